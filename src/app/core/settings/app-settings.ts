@@ -1,0 +1,101 @@
+import { InjectionToken } from '@angular/core';
+
+export type CountryCodeSetting = 'BO' | 'CO' | 'CR' | 'SV' | 'GT' | 'HN' | 'NI' | 'PA' | 'PY';
+
+export const COUNTRY_CODES: readonly CountryCodeSetting[] = ['BO', 'CO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PA', 'PY'];
+
+/** Feature switches stay texts: the code compares them with "true". */
+export type FlagText = 'true' | 'false';
+
+export type BuildTarget = 'sandbox' | 'production';
+
+/** Every value a build fixes; one object per country and target. */
+export interface AppSettings {
+  countryCode: CountryCodeSetting;
+  target: BuildTarget;
+  production: boolean;
+  /** Release environment reported to outside SDKs ("prod" turns their logging off). */
+  releaseEnvironment: string;
+
+  // Server base addresses. A value starting with "/" is taken relative to the page's origin.
+  drupalServerUrl: string;
+  paymentsServerUrl: string;
+  vandurServerUrl: string;
+  cognitoServerUrl: string;
+  heServerUrl: string;
+  publicApiHost: string;
+  invoiceBaseUrl: string;
+
+  appVersion: string;
+  /** "web", "android" or "ios"; also the platform value of the templates request. */
+  platformBuild: string;
+  isBrowser: FlagText;
+
+  identityApiKey: string;
+  heCheckApiKey: string;
+  heWebClientId: string;
+  heWebRedirectUrl: string;
+
+  auth0Domain: string;
+  auth0ClientId: string;
+  /** Sent in the refresh-token grant only when set. */
+  auth0ClientSecret: string;
+  auth0Audience: string;
+  auth0LogoutReturnUrl: string;
+  packageId: string;
+
+  webShopLoginUrl: string;
+  /** Shared with the web shop for its link hash; never shown or logged. */
+  webShopSecret: string;
+  termsUrl: string;
+  bancardPageUrl: string;
+  documentViewerUrl: string;
+  /** Hosts a page may show inside a frame; everything else opens in a new window. */
+  frameHosts: string[];
+
+  medalliaKey: string;
+  brazeApiKey: string;
+  segmentWriteKey: string;
+  newRelicKey: string;
+
+  /** Minutes in the background after which the biometric prompt returns. */
+  inactivityMinutes: number;
+
+  isEnableAuth0: FlagText;
+  isHEAUTH0: FlagText;
+  enablePrepaid: FlagText;
+  enableUserRoles: FlagText;
+  isMedalliaSdk: FlagText;
+  showUrlAlert: FlagText;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
+
+const ADDRESS_KEYS = [
+  'drupalServerUrl',
+  'paymentsServerUrl',
+  'vandurServerUrl',
+  'cognitoServerUrl',
+  'heServerUrl',
+  'publicApiHost',
+  'invoiceBaseUrl',
+  'bancardPageUrl',
+  'termsUrl',
+  'heWebRedirectUrl',
+  'auth0LogoutReturnUrl',
+] as const satisfies readonly (keyof AppSettings)[];
+
+/**
+ * Makes origin-relative server addresses absolute, so that every comparison of a request's origin with
+ * a server's origin works on full addresses. Empty addresses stay empty: they match no request.
+ */
+export function resolveSettings(settings: AppSettings, origin: string): AppSettings {
+  const resolved: AppSettings = { ...settings, frameHosts: [...settings.frameHosts] };
+  for (const key of ADDRESS_KEYS) {
+    const value = resolved[key];
+    if (value.startsWith('/') && !value.startsWith('//')) {
+      resolved[key] = origin.replace(/\/$/, '') + value;
+    }
+  }
+  return resolved;
+}

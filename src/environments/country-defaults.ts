@@ -1,0 +1,82 @@
+import type { AppSettings, CountryCodeSetting } from '../app/core/settings/app-settings';
+
+const VANDUR: readonly CountryCodeSetting[] = ['NI', 'SV', 'PA', 'BO', 'HN', 'PY', 'CR'];
+
+/**
+ * Settings of the local sandbox back end: every server lives on the page's own origin under its own
+ * path prefix, so a test can tell which server a request reached. No value here is a real secret.
+ */
+export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
+  const isVandur = VANDUR.includes(countryCode);
+  return {
+    countryCode,
+    target: 'sandbox',
+    production: false,
+    releaseEnvironment: 'sandbox',
+    drupalServerUrl: '/drupal',
+    paymentsServerUrl: isVandur ? '' : '/payments',
+    vandurServerUrl: isVandur ? '/vandur' : '',
+    cognitoServerUrl: '/dar',
+    heServerUrl: '/he',
+    publicApiHost: '/public-api',
+    invoiceBaseUrl: isVandur ? '/vandur' : '/drupal',
+    appVersion: '4.12.0',
+    platformBuild: 'web',
+    isBrowser: 'true',
+    identityApiKey: 'sandbox-identity-key',
+    heCheckApiKey: 'sandbox-he-key',
+    heWebClientId: 'sandbox-he-client',
+    heWebRedirectUrl: '/ingresar',
+    auth0Domain: 'auth0.sandbox.invalid',
+    auth0ClientId: 'sandbox-auth0-client',
+    auth0ClientSecret: '',
+    auth0Audience: 'https://auth0.sandbox.invalid/api',
+    auth0LogoutReturnUrl: '/ingresar',
+    packageId: 'com.wexo.lumora',
+    webShopLoginUrl: 'https://tienda.sandbox.invalid/autologin',
+    webShopSecret: 'sandbox-web-shop-secret',
+    termsUrl: 'https://www.sandbox.invalid/terminos',
+    bancardPageUrl: '/assets/public/bancard.html',
+    documentViewerUrl: 'https://docs.sandbox.invalid/viewer?url=',
+    frameHosts: ['127.0.0.1', 'localhost'],
+    medalliaKey: '',
+    brazeApiKey: '',
+    segmentWriteKey: '',
+    newRelicKey: '',
+    inactivityMinutes: 5,
+    isEnableAuth0: 'false',
+    isHEAUTH0: 'false',
+    enablePrepaid: 'true',
+    enableUserRoles: 'true',
+    isMedalliaSdk: 'false',
+    showUrlAlert: 'false',
+  };
+}
+
+/**
+ * A production build starts from empty addresses and keys: every real value comes from the deploying
+ * environment (see scripts/build.mjs), never from the repository.
+ */
+export function productionBase(countryCode: CountryCodeSetting): AppSettings {
+  const base = sandboxSettings(countryCode);
+  const blank = Object.fromEntries(
+    Object.entries(base).map(([key, value]) => [key, typeof value === 'string' ? '' : value]),
+  ) as unknown as AppSettings;
+  return {
+    ...blank,
+    countryCode,
+    target: 'production',
+    production: true,
+    releaseEnvironment: 'prod',
+    platformBuild: 'web',
+    isBrowser: 'true',
+    frameHosts: [],
+    inactivityMinutes: base.inactivityMinutes,
+    isEnableAuth0: 'false',
+    isHEAUTH0: 'false',
+    enablePrepaid: 'true',
+    enableUserRoles: 'true',
+    isMedalliaSdk: 'false',
+    showUrlAlert: 'false',
+  };
+}

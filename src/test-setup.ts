@@ -1,0 +1,6 @@
+// jsdom has no zone-patched listener entry point, which Ionic's zone integration expects.
+const target = EventTarget.prototype as EventTarget & Record<string, unknown>;
+if (!target['__zone_symbol__addEventListener']) {
+  target['__zone_symbol__addEventListener'] = EventTarget.prototype.addEventListener;
+  target['__zone_symbol__removeEventListener'] = EventTarget.prototype.removeEventListener;
+}
