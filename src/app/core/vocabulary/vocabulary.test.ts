@@ -1,0 +1,91 @@
+import {
+  ACCOUNT_TYPE_FLAGS,
+  HYBRID_BILLING_TYPES,
+  PASSWORD_PATTERN,
+  PAYMENT_FLOW_PREFIXES,
+  PAYMENT_STEP_SUFFIXES,
+  POSTPAID_BILLING_TYPES,
+  PREPAID_BILLING_TYPES,
+  PREPAID_HOME_BILLING_TYPES,
+  ROUTE_PATHS,
+} from '.';
+
+describe('PASSWORD_PATTERN', () => {
+  it.each([
+    ['Abcdef1-', true],
+    ['Abcdef1\\', true],
+    ['Abcdef1"', true],
+    ['Abc~`{}1', true],
+    ['Abcde f1-', false],
+    ['Abcdeñ1-', false],
+    ['Abcd1-x', false],
+    ['abcdef1-', false],
+    ['ABCDEF1-', false],
+    ['Abcdefg-', false],
+    ['Abcdefg1', false],
+  ])('%s -> %s', (password, valid) => {
+    expect(PASSWORD_PATTERN.test(password)).toBe(valid);
+  });
+
+  // A backtracking pattern would never finish on these.
+  it('rejects long inputs that fail only at the end', () => {
+    expect(PASSWORD_PATTERN.test('Aa1-' + 'x'.repeat(200_000) + ' ')).toBe(false);
+    expect(PASSWORD_PATTERN.test('a'.repeat(200_000))).toBe(false);
+  });
+});
+
+describe('billing-type aliases', () => {
+  const lists = [PREPAID_BILLING_TYPES, POSTPAID_BILLING_TYPES, HYBRID_BILLING_TYPES, PREPAID_HOME_BILLING_TYPES];
+
+  it('are disjoint, so the order of the tests cannot change a result', () => {
+    const all = lists.flat();
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it.each(['PoS', 'Prepaid', 'HYBRID'])('%s is in no list', (value) => {
+    expect(lists.some((list) => list.includes(value))).toBe(false);
+  });
+
+  it('marks exactly the named type in every flag set, with ATP only for hybrid', () => {
+    const named = {
+      prepaid: 'isPrepaid',
+      postpaid: 'isPostpaid',
+      hybrid: 'isHybrid',
+      home: 'isHome',
+      prepaid_home: 'isPrepaidHome',
+    } as const;
+    for (const [key, flag] of Object.entries(named)) {
+      const set = ACCOUNT_TYPE_FLAGS[key as keyof typeof named];
+      const trueFlags = Object.entries(set)
+        .filter(([, v]) => v === true)
+        .map(([k]) => k);
+      expect(trueFlags).toEqual(key === 'hybrid' ? ['isHybrid', 'isATP'] : [flag]);
+    }
+  });
+});
+
+describe('ROUTE_PATHS', () => {
+  it('names every payment step as prefix, hyphen and step word', () => {
+    const stepWords: Record<string, string> = {
+      inicio: 'inicio',
+      card: 'tarjeta',
+      nequi_card: 'suscripcion',
+      savingsaccount: 'informacion-bancaria',
+      transactionprocess: 'transaccion-proceso',
+      qrpayment: 'qr',
+      verificar: 'verificar',
+      confirmacion: 'confirmacion',
+      invoicedetail: 'datos-factura',
+      loan: 'prestamo',
+      he_login: 'he-login',
+    };
+    const prefixes = Object.values(PAYMENT_FLOW_PREFIXES);
+    const stepKeys = Object.entries(ROUTE_PATHS).filter(([key]) => prefixes.some((p) => key.startsWith(`${p}_`)));
+    expect(stepKeys).toHaveLength(43);
+    for (const [key, segment] of stepKeys) {
+      const prefix = prefixes.find((p) => key.startsWith(`${p}_`))!;
+      expect(segment).toBe(`${prefix}-${stepWords[key.slice(prefix.length + 1)]}`);
+    }
+    expect(Object.values(PAYMENT_STEP_SUFFIXES)).toEqual(expect.arrayContaining(Object.values(stepWords)));
+  });
+});
