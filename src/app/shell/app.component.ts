@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../core/settings';
+import { RemoteConfigService } from './start-up/remote-config.service';
 
 @Component({
   selector: 'lumora-root',
@@ -11,5 +12,8 @@ export class AppComponent {
   constructor() {
     const settings = inject(APP_SETTINGS);
     inject(TranslateService).use(settings.countryCode.toLowerCase());
+    inject(RemoteConfigService)
+      .read()
+      .catch(() => undefined);
   }
 }

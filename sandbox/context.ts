@@ -1,0 +1,44 @@
+import { defaultConfiguration } from './routes/content';
+import { COUNTRIES, type SandboxCountry } from './fixtures/countries';
+import { SandboxState } from './state';
+
+/** Everything the route handlers share: the country, the users, live sessions and switchable answers. */
+export class SandboxContext {
+  readonly state: SandboxState;
+  /** ID token → user id, for every token this process issued. */
+  readonly sessions = new Map<string, string>();
+  config = defaultConfiguration();
+
+  constructor(readonly country: SandboxCountry) {
+    this.state = new SandboxState(country);
+  }
+
+  reset(): void {
+    this.state.reset();
+    this.sessions.clear();
+    this.config = defaultConfiguration();
+  }
+
+  userOf(authorization: string | undefined): string | undefined {
+    const token = authorization?.replace(/^Bearer\s+/i, '');
+    return token ? this.sessions.get(token) : undefined;
+  }
+
+  authorizedAs(authorization: string | undefined, uuid: string): boolean {
+    return this.userOf(authorization) === uuid;
+  }
+
+  loginConfiguration() {
+    const c = COUNTRIES[this.country];
+    return {
+      data: {
+        logo: { url: 'assets/imgs/logo-lumora.svg', alt: 'Lumora' },
+        title: 'Ingresa a tu cuenta',
+        secure: { label: 'Ingreso seguro', show: true },
+        express: { label: 'Ingreso express', show: this.country !== 'PA' && this.country !== 'NI' && this.country !== 'CR' },
+        country: c.name,
+      },
+      config: {},
+    };
+  }
+}

@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { SandboxContext } from './context';
+import { registerFaults } from './faults';
+import { COUNTRIES, type SandboxCountry } from './fixtures/countries';
+import { registerContentRoutes } from './routes/content';
+import { registerIdentityRoutes } from './routes/identity';
+
+export interface SandboxOptions {
+  country?: string;
+  /** Folder of the built web app; absent serves the API only. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  context: SandboxContext;
+}
+
+export function parseCountry(value: string | undefined): SandboxCountry {
+  const code = (value ?? 'CO').toUpperCase();
+  if (!(code in COUNTRIES)) throw new Error(`Unknown country "${value}": use one of ${Object.keys(COUNTRIES).join(', ')}`);
+  return code as SandboxCountry;
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const context = new SandboxContext(parseCountry(options.country));
+  const app = Fastify({ logger: options.logger ?? false });
+
+  registerFaults(app);
+  app.get('/__sandbox/health', async () => ({ status: 'ok', country: context.country }));
+  app.post('/__sandbox/reset', async () => {
+    context.reset();
+    return { reset: true };
+  });
+  app.put('/__sandbox/configuration', async (request) => {
+    context.config = { ...context.config, ...(request.body as object) };
+    return context.config;
+  });
+
+  for (const prefix of ['/drupal', '/payments', '/vandur']) {
+    await app.register(async (scope) => registerContentRoutes(scope, context), { prefix });
+  }
+  await app.register(async (scope) => registerIdentityRoutes(scope, context), { prefix: '/dar' });
+
+  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  if (appDir && existsSync(join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false });
+    // Every app route is answered by the single page; unknown API paths stay 404.
+    app.setNotFoundHandler((request, reply) => {
+      const isApi = /^\/(drupal|payments|vandur|dar|he|public-api|__sandbox)\//.test(request.url);
+      if (request.method === 'GET' && !isApi && !/\.[a-z0-9]+(\?|$)/i.test(request.url)) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ message: 'Not found' });
+    });
+  }
+  return { app, context };
+}

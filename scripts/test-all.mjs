@@ -1,0 +1,57 @@
+// The whole check: lint, unit tests, the production build with its budgets, and the browser tests.
+// Ends with one plain line "N passed, N failed" summed over the unit and browser tests.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { npx, run } from './lib.mjs';
+
+const env = { NO_COLOR: '1', FORCE_COLOR: '0' };
+mkdirSync('test-results', { recursive: true });
+const unitReport = 'test-results/unit-results.json';
+const e2eReport = 'test-results/e2e-results.json';
+for (const file of [unitReport, e2eReport]) rmSync(file, { force: true });
+
+const steps = [];
+async function step(name, command) {
+  console.log(`\n=== ${name}`);
+  const code = await command();
+  steps.push({ name, code });
+  return code;
+}
+
+function readJson(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function unitCounts() {
+  const report = readJson(unitReport);
+  if (!report) return { passed: 0, failed: 0 };
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0) };
+}
+
+function e2eCounts() {
+  const report = readJson(e2eReport);
+  if (!report?.stats) return { passed: 0, failed: 0 };
+  return { passed: report.stats.expected ?? 0, failed: (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0) };
+}
+
+await step('lint', () => npx(['eslint', '.'], { env }));
+await step('unit tests', () =>
+  npx(['ng', 'test', '--watch=false', '--reporters=default', `--reporters=json`, `--output-file=${unitReport}`], { env }),
+);
+await step('production build', () =>
+  run(process.execPath, ['scripts/build.mjs'], { env: { ...env, TARGET: 'production', COUNTRY: 'CO' } }),
+);
+await step('browser tests', () => npx(['playwright', 'test'], { env }));
+
+const unit = unitCounts();
+const e2e = e2eCounts();
+const failedSteps = steps.filter((s) => s.code !== 0);
+for (const s of steps) console.log(`${s.code === 0 ? 'ok  ' : 'FAIL'} ${s.name}`);
+const passed = unit.passed + e2e.passed;
+// A failing step without failing tests (lint, build, a crash) still counts as one failure.
+const failed = unit.failed + e2e.failed + failedSteps.filter((s) => s.name === 'lint' || s.name === 'production build').length;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length ? 1 : 0);
