@@ -52,6 +52,12 @@ export interface AppSettings {
   documentViewerUrl: string;
   /** Hosts a page may show inside a frame; everything else opens in a new window. */
   frameHosts: string[];
+  /** Origins of the Bancard secure card window (https with an explicit port); matched exactly. */
+  bancardOrigins: string[];
+  /** Host of the Braze SDK endpoint. */
+  brazeSdkEndpoint: string;
+  /** The face-scan kit vendor's help page, linked from one of its texts. */
+  faceTecHelpUrl: string;
 
   medalliaKey: string;
   brazeApiKey: string;
@@ -90,7 +96,11 @@ const ADDRESS_KEYS = [
  * a server's origin works on full addresses. Empty addresses stay empty: they match no request.
  */
 export function resolveSettings(settings: AppSettings, origin: string): AppSettings {
-  const resolved: AppSettings = { ...settings, frameHosts: [...settings.frameHosts] };
+  const resolved: AppSettings = {
+    ...settings,
+    frameHosts: [...settings.frameHosts],
+    bancardOrigins: [...settings.bancardOrigins],
+  };
   for (const key of ADDRESS_KEYS) {
     const value = resolved[key];
     if (value.startsWith('/') && !value.startsWith('//')) {

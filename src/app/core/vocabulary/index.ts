@@ -7,3 +7,4 @@ export * from './texts';
 export * from './tables';
 export * from './routes';
 export * from './billing-types';
+export * from './configured-values';

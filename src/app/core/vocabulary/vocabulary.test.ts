@@ -1,5 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTestSettings } from '../settings/testing';
 import {
   ACCOUNT_TYPE_FLAGS,
+  BANCARD_ORIGINS,
+  BRAZE_SDK_ENDPOINT,
+  FACETEC_TEXTS,
   HYBRID_BILLING_TYPES,
   PASSWORD_PATTERN,
   PAYMENT_FLOW_PREFIXES,
@@ -87,5 +92,29 @@ describe('ROUTE_PATHS', () => {
       expect(segment).toBe(`${prefix}-${stepWords[key.slice(prefix.length + 1)]}`);
     }
     expect(Object.values(PAYMENT_STEP_SUFFIXES)).toEqual(expect.arrayContaining(Object.values(stepWords)));
+  });
+});
+
+describe('settings-bound values', () => {
+  it('come from the build settings', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestSettings('PY', {
+          bancardOrigins: ['https://card.example:8443'],
+          brazeSdkEndpoint: 'sdk.braze.example',
+          faceTecHelpUrl: 'https://help.example/a?b=1&c="x"',
+        }),
+      ],
+    });
+    expect(TestBed.inject(BANCARD_ORIGINS)).toEqual(['https://card.example:8443']);
+    expect(TestBed.inject(BRAZE_SDK_ENDPOINT)).toBe('sdk.braze.example');
+    const texts = TestBed.inject(FACETEC_TEXTS);
+    expect(Object.keys(texts)).toHaveLength(86);
+    expect(Object.keys(texts).every((key) => key.startsWith('FaceTec_'))).toBe(true);
+    expect(texts['FaceTec_result_success_message']).toBe('¡Éxito!');
+    const linked = Object.values(texts).filter((text) => text.includes('Learn More Here'));
+    expect(linked).toHaveLength(1);
+    // The address is a setting; it must not be able to break out of the attribute.
+    expect(linked[0]).toContain('href="https://help.example/a?b=1&amp;c=&quot;x&quot;"');
   });
 });
