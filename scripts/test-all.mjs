@@ -4,9 +4,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { npx, run } from './lib.mjs';
 
 const env = { NO_COLOR: '1', FORCE_COLOR: '0' };
-mkdirSync('test-results', { recursive: true });
-const unitReport = 'test-results/unit-results.json';
-const e2eReport = 'test-results/e2e-results.json';
+mkdirSync('reports', { recursive: true });
+const unitReport = 'reports/unit-results.json';
+const e2eReport = 'reports/e2e-results.json';
 for (const file of [unitReport, e2eReport]) rmSync(file, { force: true });
 
 const steps = [];

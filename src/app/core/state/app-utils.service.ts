@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { AnalyticsPropertyHelpers } from '../analytics/analytics-properties';
+import { SurveyMarketingHelpers } from '../analytics/survey-marketing';
+import { AccountHelpers } from '../app-utils/account-helpers';
+import { Auth0SessionHelpers } from '../app-utils/auth0-session';
+import { BrowserHelpers } from '../app-utils/browser-helpers';
+import { composeFamily, type FamilyApi } from '../app-utils/compose';
+import { CountryRulesHelpers } from '../app-utils/country-rules';
+import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
+import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
+import { TabRouteHelpers } from '../app-utils/tab-route-helpers';
+import { UiStateHelpers } from '../app-utils/ui-state';
+
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
+/** Everything the helper families offer, as members of the one service. */
+export interface AppUtilsService
+  extends FamilyApi<UiStateHelpers>,
+    FamilyApi<CountryRulesHelpers>,
+    FamilyApi<AccountHelpers>,
+    FamilyApi<TabRouteHelpers>,
+    FamilyApi<BrowserHelpers>,
+    FamilyApi<AnalyticsPropertyHelpers>,
+    FamilyApi<SurveyMarketingHelpers>,
+    FamilyApi<SessionBookkeeping>,
+    FamilyApi<Auth0SessionHelpers>,
+    FamilyApi<PaymentFlowStateHelpers> {}
+
+/**
+ * The app-wide utility service every screen injects as `appUtils`. Its members are written in helper
+ * families (core/app-utils, core/analytics); this class only holds them together, so each family can
+ * call any other through `u`.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUtilsService {
+  constructor() {
+    // Families are created inside the injection context, so they may use inject() in their fields.
+    const families = [
+      new UiStateHelpers(this),
+      new CountryRulesHelpers(this),
+      new AccountHelpers(this),
+      new TabRouteHelpers(this),
+      new BrowserHelpers(this),
+      new AnalyticsPropertyHelpers(this),
+      new SurveyMarketingHelpers(this),
+      new SessionBookkeeping(this),
+      new Auth0SessionHelpers(this),
+      new PaymentFlowStateHelpers(this),
+    ];
+    for (const family of families) composeFamily(this, family);
+  }
+}
