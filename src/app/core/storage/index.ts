@@ -1,0 +1,2 @@
+export * from './app-storage.service';
+export * from './segment-native.service';

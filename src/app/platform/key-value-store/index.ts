@@ -1,0 +1,2 @@
+export * from './fake-key-value-backend';
+export * from './key-value-backend';
