@@ -14,7 +14,8 @@ import { UiStateHelpers } from '../app-utils/ui-state';
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
 /** Everything the helper families offer, as members of the one service. */
 export interface AppUtilsService
-  extends FamilyApi<UiStateHelpers>,
+  extends
+    FamilyApi<UiStateHelpers>,
     FamilyApi<CountryRulesHelpers>,
     FamilyApi<AccountHelpers>,
     FamilyApi<TabRouteHelpers>,

@@ -1,0 +1,2 @@
+export * from './data.service';
+export * from './held-records';
