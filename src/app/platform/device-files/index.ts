@@ -1,0 +1,2 @@
+export * from './device-files';
+export * from './fake-device-files';
