@@ -52,6 +52,8 @@ export interface AppSettings {
   documentViewerUrl: string;
   /** Hosts a page may show inside a frame; everything else opens in a new window. */
   frameHosts: string[];
+  /** Hosts besides the app's own origin whose scripts (payment-gateway fingerprints) may be loaded. */
+  scriptHosts: string[];
   /** Origins of the Bancard secure card window (https with an explicit port); matched exactly. */
   bancardOrigins: string[];
   /** Host of the Braze SDK endpoint. */
@@ -99,6 +101,7 @@ export function resolveSettings(settings: AppSettings, origin: string): AppSetti
   const resolved: AppSettings = {
     ...settings,
     frameHosts: [...settings.frameHosts],
+    scriptHosts: [...settings.scriptHosts],
     bancardOrigins: [...settings.bancardOrigins],
   };
   for (const key of ADDRESS_KEYS) {

@@ -10,12 +10,22 @@ import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
 import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
 import { TabRouteHelpers } from '../app-utils/tab-route-helpers';
 import { UiStateHelpers } from '../app-utils/ui-state';
+import { PlatformHelpers } from '../app-utils/platform-checks';
+import { TestIdHelpers } from '../app-utils/test-ids';
+import { LoaderAlertHelpers } from '../app-utils/loader-alerts';
+import { DataEventHelpers } from '../app-utils/data-events';
+import { ServiceHandles } from '../app-utils/service-handles';
 
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
 /** Everything the helper families offer, as members of the one service. */
 export interface AppUtilsService
   extends
     FamilyApi<UiStateHelpers>,
+    FamilyApi<PlatformHelpers>,
+    FamilyApi<TestIdHelpers>,
+    FamilyApi<LoaderAlertHelpers>,
+    FamilyApi<DataEventHelpers>,
+    FamilyApi<ServiceHandles>,
     FamilyApi<CountryRulesHelpers>,
     FamilyApi<AccountHelpers>,
     FamilyApi<TabRouteHelpers>,
@@ -37,6 +47,11 @@ export class AppUtilsService {
     // Families are created inside the injection context, so they may use inject() in their fields.
     const families = [
       new UiStateHelpers(this),
+      new PlatformHelpers(this),
+      new TestIdHelpers(this),
+      new LoaderAlertHelpers(this),
+      new DataEventHelpers(this),
+      new ServiceHandles(this),
       new CountryRulesHelpers(this),
       new AccountHelpers(this),
       new TabRouteHelpers(this),

@@ -17,6 +17,8 @@ export const LocalStorageKey = {
   BROWSER_FORWARD_HISTORY_STACK: 'browserForwardHistoryStack',
   /** The one-time-code user already has a password. */
   HAS_PASSWORD: 'hasPassword',
+  /** The device id of this installation; kept across logout. */
+  DEVICE_ID: 'deviceID',
 } as const;
 export type LocalStorageKey = (typeof LocalStorageKey)[keyof typeof LocalStorageKey];
 

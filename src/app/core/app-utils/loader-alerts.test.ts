@@ -1,0 +1,229 @@
+import type { AlertButton } from '@ionic/angular';
+import { setUpAppUtils } from './testing/app-utils-fixture';
+
+/** Lets the fakes' resolved promises and the helpers' continuations run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('counted loader', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('shows one indicator for three nested shows and removes it on the third hide', async () => {
+    const { appUtils, loading } = setUpAppUtils();
+    await appUtils.showLoading('payment');
+    await appUtils.showLoading('payment');
+    await appUtils.showLoading('cards');
+    await settle();
+    expect(loading.created).toHaveLength(1);
+    expect(loading.visible).toHaveLength(1);
+    expect(loading.created[0].options).toEqual({ spinner: 'crescent', cssClass: 'payment generic-loader' });
+
+    await appUtils.hideLoading();
+    await appUtils.hideLoading();
+    expect(loading.visible).toHaveLength(1);
+    expect(appUtils.isLoading).toBe(true);
+
+    await appUtils.hideLoading();
+    expect(loading.visible).toHaveLength(0);
+    expect(appUtils.isLoading).toBe(false);
+    expect(appUtils.loadingQueue).toEqual([0]);
+  });
+
+  it('ignores a hide at count 0, so the next show still counts from one', async () => {
+    const { appUtils, loading } = setUpAppUtils();
+    await appUtils.hideLoading();
+    expect(appUtils.loadingQueue).toEqual([0]);
+
+    await appUtils.showLoading('x');
+    await settle();
+    await appUtils.hideLoading();
+    await appUtils.hideLoading();
+    expect(appUtils.loadingQueue).toEqual([0]);
+    expect(loading.visible).toHaveLength(0);
+  });
+
+  it('counts up before the indicator exists, so interleaved callers see one nesting', () => {
+    const { appUtils, loading } = setUpAppUtils();
+    void appUtils.showLoading('a');
+    void appUtils.showLoading('b');
+    expect(appUtils.isLoading).toBe(true);
+    expect(appUtils.loadingQueue).toEqual([2]);
+    expect(loading.created).toHaveLength(1);
+    expect(loading.visible).toHaveLength(0);
+  });
+
+  it('dismisses an indicator whose hide came while it was still being shown', async () => {
+    const { appUtils, loading } = setUpAppUtils();
+    loading.holdPresent = true;
+    await appUtils.showLoading('slow');
+    await appUtils.hideLoading();
+    expect(loading.created[0].dismissed).toBe(false);
+
+    loading.created[0].finishPresent();
+    await settle();
+    expect(loading.visible).toHaveLength(0);
+  });
+
+  it('leaves no stale indicator when a new nesting starts before the old one was shown', async () => {
+    const { appUtils, loading } = setUpAppUtils();
+    loading.holdPresent = true;
+    await appUtils.showLoading('first');
+    await appUtils.hideLoading();
+    await appUtils.showLoading('second');
+    loading.created.forEach((overlay) => overlay.finishPresent());
+    await settle();
+    expect(loading.visible.map((overlay) => overlay.options.cssClass)).toEqual(['second generic-loader']);
+
+    await appUtils.hideLoading();
+    expect(loading.visible).toHaveLength(0);
+  });
+
+  it('hides only while loading', async () => {
+    const { appUtils } = setUpAppUtils();
+    const hide = vi.spyOn(appUtils, 'hideLoading');
+    await appUtils.hideLoadingIfLoading();
+    expect(hide).not.toHaveBeenCalled();
+    await appUtils.showLoading('x');
+    await appUtils.hideLoadingIfLoading();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('alerts', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  const translations = {
+    CANCEL: 'CANCELAR',
+    SETTINGS: 'AJUSTES',
+    GENERIC: { CONTINUE: 'CONTINUAR' },
+    THIRDPARTY: {
+      CONTACT_HEADER: '¿Qué número te gustaría usar?',
+      SETTINGS_TEXT: 'Permite el acceso a tus contactos',
+      SETTINGS_BARCODE_TEXT: 'Permite el acceso a la cámara',
+    },
+  };
+
+  it('opens a custom alert with its fixed options and gives title, message and buttons their test ids', async () => {
+    const { appUtils, alerts } = setUpAppUtils();
+    await appUtils.presentCustomAlert(
+      '¿Salir?',
+      'Tu sesión se cerrará',
+      [{ text: 'CANCELAR' }, { text: 'AJUSTES' }],
+      'logout',
+    );
+    expect(alerts.created[0].options).toEqual({
+      id: 'alertMessage',
+      mode: 'md',
+      header: '¿Salir?',
+      message: 'Tu sesión se cerrará',
+      buttons: [{ text: 'CANCELAR' }, { text: 'AJUSTES' }],
+      cssClass: 'logout',
+      backdropDismiss: false,
+    });
+    expect(document.querySelector('.alert-title')!.id).toBe('titleId');
+    expect(document.querySelector('.alert-message')!.id).toBe('messageID');
+    expect(Array.from(document.querySelectorAll('.alert-button'), (b) => b.id)).toEqual(['CANCELARBtn', 'AJUSTESBtn']);
+  });
+
+  it('gives a simple alert one OK button, no tap-outside dismissal and the test ids', async () => {
+    const { appUtils, alerts } = setUpAppUtils();
+    await appUtils.presentSimpleAlert('Sin conexión');
+    expect(alerts.created[0].options).toEqual({ header: 'Sin conexión', buttons: ['OK'], backdropDismiss: false });
+    expect(document.getElementById('OKBtn')).not.toBeNull();
+    expect(document.getElementById('titleId')!.textContent).toBe('Sin conexión');
+  });
+
+  it('closes every open custom alert on a truthy "CLOSE_SESSION_LOGOUT_POPUP" and sets it back to null', async () => {
+    const { appUtils, alerts } = setUpAppUtils();
+    await appUtils.presentCustomAlert('Uno', '', ['OK']);
+    await appUtils.presentCustomAlert('Dos', '', ['OK']);
+    appUtils.setDataEvent('CLOSE_SESSION_LOGOUT_POPUP', true);
+    await settle();
+    expect(alerts.visible).toHaveLength(0);
+    const values: unknown[] = [];
+    appUtils.getDataEvent('CLOSE_SESSION_LOGOUT_POPUP').subscribe((v) => values.push(v));
+    expect(values).toEqual([null]);
+  });
+
+  it('closes at once an alert opened while the close event still holds a truthy value', async () => {
+    const { appUtils, alerts } = setUpAppUtils();
+    appUtils.setDataEvent('CLOSE_SESSION_LOGOUT_POPUP', true);
+    await appUtils.presentCustomAlert('Tarde', '', ['OK']);
+    await settle();
+    expect(alerts.created[0].dismissed).toBe(true);
+  });
+
+  it('asks which contact number to use and resolves with the cleaned number chosen', async () => {
+    const { appUtils, alerts } = setUpAppUtils({ translations });
+    const getNumberList = vi.spyOn(appUtils, 'getNumberList').mockImplementation((n) => `clean:${n}`);
+    const chosen = appUtils.presentAlertRadio([{ value: '+57 300 111 2233' }, { value: '300-444-5566' }]);
+    await settle();
+    const options = alerts.created[0].options;
+    expect(options).toMatchObject({ header: '¿Qué número te gustaría usar?', cssClass: 'contact-alert', mode: 'ios' });
+    expect(options.inputs).toEqual([
+      { name: 'radio0', type: 'radio', label: '+57 300 111 2233', value: 'clean:+57 300 111 2233', checked: true },
+      { name: 'radio1', type: 'radio', label: '300-444-5566', value: 'clean:300-444-5566', checked: false },
+    ]);
+    expect((options.buttons as AlertButton[]).map((b) => [b.text, b.role, b.cssClass])).toEqual([
+      ['CANCELAR', 'cancel', 'secondary'],
+      ['CONTINUAR', undefined, undefined],
+    ]);
+    expect(getNumberList).toHaveBeenCalledTimes(2);
+    alerts.tap(alerts.created[0], 'CONTINUAR', 'clean:300-444-5566');
+    await expect(chosen).resolves.toBe('clean:300-444-5566');
+  });
+
+  it.each([
+    ['contact', 'Permite el acceso a tus contactos'],
+    ['barcode', 'Permite el acceso a la cámara'],
+    ['camera', ''],
+  ])('prompts for the settings of %s and resolves "" on the settings button', async (kind, message) => {
+    const { appUtils, alerts } = setUpAppUtils({ translations });
+    const answer = appUtils.alertSetting(kind);
+    await settle();
+    const alert = alerts.created[0];
+    expect(alert.options).toMatchObject({ id: 'alertMessage', header: '', message });
+    expect(document.getElementById('CANCELARBtn')).not.toBeNull();
+    expect(document.getElementById('AJUSTESBtn')).not.toBeNull();
+    alerts.tap(alert, 'AJUSTES');
+    await expect(answer).resolves.toBe('');
+  });
+
+  it("presents a toast at the top with the caller's controller", async () => {
+    const { appUtils, toasts } = setUpAppUtils();
+    await appUtils.showToast(toasts as never, 'No pudimos cerrar la sesión', 3000);
+    expect(toasts.created[0].options).toEqual({
+      message: 'No pudimos cerrar la sesión',
+      duration: 3000,
+      position: 'top',
+    });
+    expect(toasts.created[0].presented).toBe(true);
+  });
+});
+
+describe('error bodies', () => {
+  it.each([
+    [{ success: false, status: [{ code: 'LOGIN:ERR4', errorDetails: 'x' }] }, 'LOGIN:ERR4'],
+    [{ status: [] }, ''],
+    [{ message: 'fallo' }, ''],
+    [null, ''],
+    ['texto', ''],
+  ])('reads the identity-API code of %j', (body, code) => {
+    const { appUtils } = setUpAppUtils();
+    expect(appUtils.returnErrorTextFromErrorResponse(body)).toBe(code);
+  });
+
+  it('parses the JSON of a binary error body, from `error` or else `body`', async () => {
+    const { appUtils } = setUpAppUtils();
+    const blob = new Blob([JSON.stringify({ message: 'Factura no disponible' })], { type: 'application/json' });
+    await expect(appUtils.getErrorResponseBlob({ error: blob })).resolves.toEqual({ message: 'Factura no disponible' });
+    await expect(appUtils.getErrorResponseBlob({ error: null, body: blob })).resolves.toEqual({
+      message: 'Factura no disponible',
+    });
+    await expect(appUtils.getErrorResponseBlob({ status: 500 })).resolves.toBeNull();
+  });
+
+  it('fails when the body is not JSON', async () => {
+    const { appUtils } = setUpAppUtils();
+    await expect(appUtils.getErrorResponseBlob({ error: new Blob(['<html>']) })).rejects.toThrow(SyntaxError);
+  });
+});

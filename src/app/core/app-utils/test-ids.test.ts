@@ -1,0 +1,90 @@
+import { setUpAppUtils } from './testing/app-utils-fixture';
+
+/** The markup of an open select popover: a header item, then one item per option. */
+function openPopover(options: string[], withLabels = true): void {
+  const items = options
+    .map(
+      (text) =>
+        `<ion-item>${withLabels ? `<ion-label>${text}</ion-label>` : ''}<ion-radio>${text}</ion-radio></ion-item>`,
+    )
+    .join('');
+  document.body.innerHTML = `<ion-select-popover><ion-list><ion-list-header>Tipo</ion-list-header><ion-radio-group>${items}</ion-radio-group></ion-list></ion-select-popover>`;
+}
+
+/** A select control with its shown text in its shadow root, as the screen framework draws it. */
+function select(id: string, shownText: string, options: [string, string][]): HTMLElement {
+  const element = document.createElement('ion-select');
+  element.id = id;
+  for (const [value, text] of options) {
+    const option = document.createElement('ion-select-option') as HTMLElement & { value: string };
+    option.value = value;
+    option.textContent = text;
+    element.appendChild(option);
+  }
+  const shadow = element.attachShadow({ mode: 'open' });
+  shadow.innerHTML = `<div class="select-text">${shownText}</div><ion-icon class="select-icon"></ion-icon>`;
+  document.body.appendChild(element);
+  return element;
+}
+
+describe('test ids of select controls', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    vi.useRealTimers();
+  });
+
+  it('numbers the options of the open popover from 1 after 100 ms', () => {
+    vi.useFakeTimers();
+    const { appUtils } = setUpAppUtils();
+    openPopover(['Cédula', 'Pasaporte']);
+    appUtils.setDropDownItemsIds('docType');
+    expect(document.getElementById('docTypeRadioItemId1')).toBeNull();
+    vi.advanceTimersByTime(100);
+    const items = document.querySelectorAll('ion-radio-group ion-item');
+    expect(Array.from(items, (item) => item.id)).toEqual(['docTypeRadioItemId1', 'docTypeRadioItemId2']);
+    expect(document.getElementById('docTypeRadioLabelId2')!.textContent).toBe('Pasaporte');
+    expect(document.getElementById('docTypeRadioBtnId1')!.tagName).toBe('ION-RADIO');
+    expect(document.querySelector('ion-list-header')!.id).toBe('');
+  });
+
+  it('does nothing when no popover is open', () => {
+    vi.useFakeTimers();
+    const { appUtils } = setUpAppUtils();
+    appUtils.setDropDownItemsIds('docType');
+    expect(() => vi.advanceTimersByTime(100)).not.toThrow();
+  });
+
+  it('moves the selected-item class to the chosen option', () => {
+    const { appUtils } = setUpAppUtils();
+    const first = select('bank', 'Banco A', [
+      ['a', 'Banco A'],
+      ['b', 'Banco B'],
+    ]);
+    const other = select('city', 'Lima', [['x', 'Lima']]);
+    first.querySelector('ion-select-option')!.classList.add('bankSelectedItemClass');
+    appUtils.setClassOnSelectionChange({ target: first, detail: { value: 'b' } }, 'bank');
+    const marked = document.querySelectorAll('.bankSelectedItemClass');
+    expect(Array.from(marked, (el) => el.textContent)).toEqual(['Banco B']);
+    expect(other.querySelectorAll('.bankSelectedItemClass')).toHaveLength(0);
+  });
+
+  it('marks the option whose text the select shows', () => {
+    const { appUtils } = setUpAppUtils();
+    select('bank', 'Banco B', [
+      ['a', 'Banco A'],
+      ['b', 'Banco B'],
+    ]);
+    appUtils.setDefaultClassOnSelection('bank');
+    expect(document.querySelector('.bankSelectedItemClass')!.textContent).toBe('Banco B');
+    expect(() => appUtils.setDefaultClassOnSelection('missing')).not.toThrow();
+  });
+
+  it('hides the built-in arrow of every select', () => {
+    const { appUtils } = setUpAppUtils();
+    const selects = [select('a', '', []), select('b', '', [])];
+    appUtils.hideDefaultDropdownIcon();
+    selects.forEach((s) =>
+      expect(s.shadowRoot!.querySelector('.select-icon')!.getAttribute('style')).toBe('display: none;'),
+    );
+  });
+});

@@ -1,0 +1,3 @@
+export * from './bowser-browser-detector';
+export * from './browser-detector';
+export * from './fake-browser-detector';

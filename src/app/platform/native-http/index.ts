@@ -1,0 +1,3 @@
+export * from './capacitor-native-http';
+export * from './fake-native-http';
+export * from './native-http';

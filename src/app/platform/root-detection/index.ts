@@ -1,0 +1,3 @@
+export * from './capacitor-root-detection';
+export * from './fake-root-detection';
+export * from './root-detection';
