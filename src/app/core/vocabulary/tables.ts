@@ -1,22 +1,22 @@
 /* Small read-only lookup tables shared by several screens. */
 
-import { HomeComponentName } from './enumerations';
+import { CountryDialCode, HomeComponentName } from './enumerations';
 
 export interface CountryOption {
   readonly key: string;
   readonly value: string;
 }
 
-const COUNTRY_NAMES: readonly (readonly [code: string, name: string, dial: string])[] = [
-  ['BO', 'Bolivia', '591'],
-  ['CO', 'Colombia', '57'],
-  ['CR', 'Costa Rica', '506'],
-  ['SV', 'El Salvador', '503'],
-  ['GT', 'Guatemala', '502'],
-  ['HN', 'Honduras', '504'],
-  ['NI', 'Nicaragua', '505'],
-  ['PY', 'Paraguay', '595'],
-  ['PA', 'Panama', '507'],
+const COUNTRY_NAMES: readonly (readonly [code: keyof typeof CountryDialCode, name: string])[] = [
+  ['BO', 'Bolivia'],
+  ['CO', 'Colombia'],
+  ['CR', 'Costa Rica'],
+  ['SV', 'El Salvador'],
+  ['GT', 'Guatemala'],
+  ['HN', 'Honduras'],
+  ['NI', 'Nicaragua'],
+  ['PY', 'Paraguay'],
+  ['PA', 'Panama'],
 ];
 
 /** Country picker of the identity-document form. */
@@ -26,7 +26,7 @@ export const COUNTRY_OPTIONS: readonly CountryOption[] = Object.freeze(
 
 /** Country pickers of the sign-up and add-services forms: "Bolivia (+591)" and so on. */
 export const COUNTRY_DIAL_CODE_OPTIONS: readonly CountryOption[] = Object.freeze(
-  COUNTRY_NAMES.map(([key, name, dial]) => Object.freeze({ key, value: `${name} (+${dial})` })),
+  COUNTRY_NAMES.map(([key, name]) => Object.freeze({ key, value: `${name} (+${CountryDialCode[key]})` })),
 );
 
 export interface CustomerFormField {

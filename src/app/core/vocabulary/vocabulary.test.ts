@@ -4,6 +4,8 @@ import {
   ACCOUNT_TYPE_FLAGS,
   BANCARD_ORIGINS,
   BRAZE_SDK_ENDPOINT,
+  COUNTRY_DIAL_CODE_OPTIONS,
+  COUNTRY_OPTIONS,
   FACETEC_TEXTS,
   HYBRID_BILLING_TYPES,
   PASSWORD_PATTERN,
@@ -116,5 +118,13 @@ describe('settings-bound values', () => {
     expect(linked).toHaveLength(1);
     // The address is a setting; it must not be able to break out of the attribute.
     expect(linked[0]).toContain('href="https://help.example/a?b=1&amp;c=&quot;x&quot;"');
+  });
+});
+
+describe('country pickers', () => {
+  it('list the nine countries in picker order, with the dial code in the second list', () => {
+    expect(COUNTRY_OPTIONS.map((o) => o.key)).toEqual(['BO', 'CO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PY', 'PA']);
+    expect(COUNTRY_DIAL_CODE_OPTIONS[0]).toEqual({ key: 'BO', value: 'Bolivia (+591)' });
+    expect(COUNTRY_DIAL_CODE_OPTIONS[8]).toEqual({ key: 'PA', value: 'Panama (+507)' });
   });
 });
