@@ -2,13 +2,18 @@ import { Injectable } from '@angular/core';
 import { AnalyticsPropertyHelpers } from '../analytics/analytics-properties';
 import { SurveyMarketingHelpers } from '../analytics/survey-marketing';
 import { AccountHelpers } from '../app-utils/account-helpers';
+import { AccountListHelpers } from '../app-utils/account-lists';
 import { Auth0SessionHelpers } from '../app-utils/auth0-session';
 import { BrowserHelpers } from '../app-utils/browser-helpers';
 import { composeFamily, type FamilyApi } from '../app-utils/compose';
 import { CountryRulesHelpers } from '../app-utils/country-rules';
+import { ValueFormattingHelpers } from '../app-utils/value-formatting';
+import { FormValidatorHelpers } from '../app-utils/form-validators';
 import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
 import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
 import { TabRouteHelpers } from '../app-utils/tab-route-helpers';
+import { PurchaseRouteHelpers } from '../app-utils/purchase-routes';
+import { FeatureSwitchHelpers } from '../app-utils/feature-switches';
 import { UiStateHelpers } from '../app-utils/ui-state';
 import { PlatformHelpers } from '../app-utils/platform-checks';
 import { TestIdHelpers } from '../app-utils/test-ids';
@@ -27,8 +32,13 @@ export interface AppUtilsService
     FamilyApi<DataEventHelpers>,
     FamilyApi<ServiceHandles>,
     FamilyApi<CountryRulesHelpers>,
+    FamilyApi<ValueFormattingHelpers>,
+    FamilyApi<FormValidatorHelpers>,
     FamilyApi<AccountHelpers>,
+    FamilyApi<AccountListHelpers>,
     FamilyApi<TabRouteHelpers>,
+    FamilyApi<PurchaseRouteHelpers>,
+    FamilyApi<FeatureSwitchHelpers>,
     FamilyApi<BrowserHelpers>,
     FamilyApi<AnalyticsPropertyHelpers>,
     FamilyApi<SurveyMarketingHelpers>,
@@ -53,8 +63,13 @@ export class AppUtilsService {
       new DataEventHelpers(this),
       new ServiceHandles(this),
       new CountryRulesHelpers(this),
+      new ValueFormattingHelpers(this),
+      new FormValidatorHelpers(this),
       new AccountHelpers(this),
+      new AccountListHelpers(this),
       new TabRouteHelpers(this),
+      new PurchaseRouteHelpers(this),
+      new FeatureSwitchHelpers(this),
       new BrowserHelpers(this),
       new AnalyticsPropertyHelpers(this),
       new SurveyMarketingHelpers(this),

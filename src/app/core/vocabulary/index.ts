@@ -8,3 +8,4 @@ export * from './tables';
 export * from './routes';
 export * from './billing-types';
 export * from './configured-values';
+export * from './page-titles';

@@ -1,0 +1,185 @@
+import { setUpAppUtils } from './testing/app-utils-fixture';
+
+describe('value formatting', () => {
+  describe('amounts', () => {
+    it.each([
+      ['Gs. 10.000', '10.000'],
+      ['Bs. 25.50', '25.50'],
+      // The first group is part of the number, not a currency abbreviation.
+      ['1.234.567', '1.234.567'],
+      ['Gs. 1.234.567', '1.234.567'],
+      ['$ 1,234.50', '$ 1,234.50'],
+      ['Bs. 25', 'Bs. 25'],
+    ])('getAmountFromCurrency reads %s as %s', (text, expected) => {
+      expect(setUpAppUtils().appUtils.getAmountFromCurrency(text)).toBe(expected);
+    });
+
+    it('gives values that are not text back unchanged', () => {
+      const { appUtils } = setUpAppUtils();
+      const record = { amount: 1 };
+
+      expect(appUtils.getAmountFromCurrency(12)).toBe(12);
+      expect(appUtils.getAmountFromCurrency(record)).toBe(record);
+    });
+
+    it.each([
+      ['$ 1,234.50', '1,234.50'],
+      ['Gs. 10.000', '10.000'],
+      ['1.234.567', '1.234.567'],
+      // The abbreviation's dot must not turn 25 into .25.
+      ['Bs. 25', '25'],
+      ['Gs.10', '10'],
+      ['-5.00 USD', '-5.00'],
+      [12, 12],
+      [0, null],
+      ['', null],
+    ])('getAmountNumber reads %s as %s', (value, expected) => {
+      expect(setUpAppUtils().appUtils.getAmountNumber(value)).toBe(expected);
+    });
+
+    it('gives a percentage', () => {
+      expect(setUpAppUtils().appUtils.calculatePercentage(1, 4)).toBe(25);
+    });
+  });
+
+  describe('server fields', () => {
+    it.each([
+      ['a number', { price: 5 }, 5],
+      ['a text', { price: '5.00' }, '5.00'],
+      ['a list value', { price: { value: [{ amount: 5, currencyId: 'USD' }] } }, 5],
+      ['a text value', { price: { value: '9.90' } }, '9.90'],
+      ['a record value', { price: { value: { amount: 7 } } }, 7],
+      ['a zero value', { price: { value: 0, formattedValue: '$0' } }, 0],
+      ['only a formatted value', { price: { formattedValue: '$ 3' } }, '$ 3'],
+      ['nothing', { price: {} }, ''],
+      ['no member', {}, ''],
+    ])('getPriceValue of %s', (_label, record, expected) => {
+      expect(setUpAppUtils().appUtils.getPriceValue(record, 'price')).toEqual(expected);
+    });
+
+    it('prefers a formatted value of 0 to the raw value', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect(appUtils.getFormattedValue({ a: { formattedValue: 0, value: 9 } }, 'a')).toBe(0);
+      expect(appUtils.getFormattedValue({ a: { formattedValue: '', value: 0 } }, 'a')).toBe(0);
+      expect(appUtils.getFormattedValue({ a: {} }, 'a')).toBe('');
+      expect(appUtils.getFormattedValue(null, 'a')).toBe('');
+    });
+
+    it('reads a display text from the key, then from the alternative key', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect(appUtils.getCurrentData({ price: { value: { amount: 7 } } }, 'price', 'x')).toBe(7);
+      expect(appUtils.getCurrentData({ name: { formattedValue: 'Plan A', value: 'a' } }, 'name', 'alt')).toBe('Plan A');
+      expect(appUtils.getCurrentData({ alt: { formattedValue: 'Alt' } }, 'name', 'alt')).toBe('Alt');
+      expect(appUtils.getCurrentData({ alt: 'plain' }, 'name', 'alt')).toBe('plain');
+      expect(appUtils.getCurrentData({}, 'name', 'alt')).toBe('');
+    });
+
+    it('tells a set value or exactly 0 from an empty one', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect([0, 'x', 3].map((v) => appUtils.checkIfZero(v))).toEqual([true, true, true]);
+      expect(['', null, undefined, false].map((v) => appUtils.checkIfZero(v))).toEqual([false, false, false, false]);
+    });
+
+    it('shows a label only when the item is shown, and the default only without an item', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect(appUtils.getLabel(undefined, 'Default')).toBe('Default');
+      expect(appUtils.getLabel({ show: false, value: 'Hidden' }, 'Default')).toBe('');
+      expect(appUtils.getLabel({ show: true, value: 'Shown' }, 'Default')).toBe('Shown');
+    });
+  });
+
+  describe('dates', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['05-Ago-2023', 'Aug 05 2023'],
+      ['05-Xyz-2023', 'Xyz 05 2023'],
+      ['05-08-2023', '08 05 2023'],
+      ['5-8-2023', undefined],
+      ['', undefined],
+    ])('convertToEnglish turns %s into %s', (text, expected) => {
+      expect(setUpAppUtils().appUtils.convertToEnglish(text)).toBe(expected);
+    });
+
+    it('gives the time 24 hours ahead in UTC without a fraction of a second', () => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2024-02-28T23:30:15.678Z'));
+
+      expect(setUpAppUtils().appUtils.getExpirationDate()).toBe('2024-02-29T23:30:15Z');
+    });
+
+    it('formats with the library tokens in Spanish and keeps a date-only text on its day', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect(appUtils.getFormattedDate('2023-08-05', 'dd MMM yyyy')).toBe('05 ago 2023');
+      expect(appUtils.getFormattedDate(new Date(2024, 0, 31), 'dd/MM/yyyy')).toBe('31/01/2024');
+      expect(appUtils.getFormattedDate('not a date', 'dd/MM/yyyy')).toBe('');
+      expect(appUtils.getFormattedDate(null, 'dd/MM/yyyy')).toBe('');
+    });
+  });
+
+  describe('names and people', () => {
+    it.each([
+      ['Ana María López', { firstName: 'Ana', lastName: 'María López' }],
+      ['Ana', { firstName: 'Ana', lastName: 'usuario' }],
+      ['', { firstName: 'usuario', lastName: 'usuario' }],
+      [undefined, { firstName: 'usuario', lastName: 'usuario' }],
+    ])('splits %s', (name, expected) => {
+      expect(setUpAppUtils().appUtils.getFirstAndLastName(name)).toEqual(expected);
+    });
+
+    it('maps genders to their letters exactly as spelled', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect(['Female', 'male', 'Male', 'female', ''].map((g) => appUtils.getGender(g))).toEqual([
+        'f',
+        'm',
+        'u',
+        'u',
+        'u',
+      ]);
+    });
+
+    it('puts "+" before a number, or before the first linked line without one', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect(appUtils.getPhone('573001234567')).toBe('+573001234567');
+      expect(appUtils.getPhone(null)).toBeNull();
+      appUtils.dataService.setAccountList([{ businessUnit: 'mobile', msisdn: '573009999999' }]);
+      expect(appUtils.getPhone(null)).toBe('+573009999999');
+    });
+
+    it('labels an invoice period with the selected account number', () => {
+      const { appUtils } = setUpAppUtils();
+      appUtils.dataService.setSelectedData({ businessUnit: 'home', billingAccountId: 'H-1' });
+
+      expect(appUtils.getPeriod({ invoiceId: { value: 'INV9' } })).toBe('H-1-INV9');
+      expect(appUtils.getPeriod({})).toBe('H-1');
+    });
+  });
+
+  describe('query text', () => {
+    it('keeps values undecoded, a name without value, and the last of a repeated name', () => {
+      const params = setUpAppUtils().appUtils.parseParams('a=1&b=&c&d=x=y&a=2&e=%20');
+
+      expect(params).toEqual({ a: '2', b: '', c: undefined, d: 'x', e: '%20' });
+      expect('c' in params).toBe(true);
+    });
+
+    it('keeps a "__proto__" name as a plain member', () => {
+      const params = setUpAppUtils().appUtils.parseParams('__proto__=x&isAdmin=1');
+
+      expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+      expect(Object.keys(params)).toEqual(['__proto__', 'isAdmin']);
+      expect(({} as Record<string, unknown>)['isAdmin']).toBeUndefined();
+    });
+  });
+
+  it('keeps insertion order as a comparator', () => {
+    expect(setUpAppUtils().appUtils.originalOrder()).toBe(0);
+  });
+});
