@@ -1,6 +1,13 @@
 import { platformBrowser } from '@angular/platform-browser';
+import { buildSettings } from './environments/environment';
 import { AppModule } from './app/shell/app.module';
 
 platformBrowser()
   .bootstrapModule(AppModule, { ngZoneEventCoalescing: true })
+  .then(async (ref) => {
+    if (buildSettings().target === 'sandbox') {
+      const { exposeSandboxTestHooks } = await import('./app/shell/sandbox-test-hooks');
+      exposeSandboxTestHooks(ref.injector);
+    }
+  })
   .catch((err: unknown) => console.error(err));
