@@ -147,6 +147,20 @@ describe('small UI state', () => {
     });
   });
 
+  it('lists the automatic-payment properties in order, with the selected account', () => {
+    const { appUtils } = setUpAppUtils();
+    appUtils.selectedAccountNumber = '59171234567';
+    appUtils.selectedAccountType = 'mobile';
+    expect(appUtils.autoPaySegmentPropertiesForVandur()).toEqual([
+      { field: 'destination_options', value: null },
+      { field: 'payment_account', value: '59171234567' },
+      { field: 'payment_method', value: 'credit_card' },
+      { field: 'journey', value: 'recurrent payments' },
+      { field: 'destination_business_category', value: 'mobile' },
+      { field: 'destination_msisdn', value: null },
+    ]);
+  });
+
   it('holds the fixed tab titles and a do-nothing handler', () => {
     const { appUtils } = setUpAppUtils();
     expect(appUtils.TABS_NAME).toEqual(['Factura', 'Consumos', 'Servicios', 'Compras', 'Soporte']);

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, pairwise, type Subscription } from 'rxjs';
+import type { SegmentField } from '../analytics/segment-field';
 import type { EmitEvent } from '../messaging';
 import type { AppUtilsService } from '../state/app-utils.service';
 import type { UpdateCallName } from '../state/data.service';
@@ -41,6 +42,8 @@ export class UiStateHelpers {
   selectedTabNumber: number | '' = '';
   /** Holder name typed in the add-card form. */
   addCardHolderName = '';
+  /** Id of the purchase order in progress, set by the payment screens; order requests carry it. */
+  transactionId = '';
   backButtonDisableSubscription: Subscription | undefined;
 
   // Flags that only other areas set and read.
@@ -65,6 +68,18 @@ export class UiStateHelpers {
   /** Does nothing: an alert-button handler, or a promise handler that swallows a failure. */
   noop(): void {
     // Intentionally empty.
+  }
+
+  /** Analytics properties of an automatic-payment enrolment by card. */
+  autoPaySegmentPropertiesForVandur(): SegmentField[] {
+    return [
+      { field: 'destination_options', value: null },
+      { field: 'payment_account', value: this.u.selectedAccountNumber },
+      { field: 'payment_method', value: 'credit_card' },
+      this.u.getJourneyObject(),
+      { field: 'destination_business_category', value: this.u.selectedAccountType },
+      { field: 'destination_msisdn', value: null },
+    ];
   }
 
   getIsNoData(tab: string | number): boolean {

@@ -1,0 +1,3 @@
+export * from './navigate-web-back/navigate-web-back.component';
+export * from './shared-base.module';
+export * from './shared-components.module';
