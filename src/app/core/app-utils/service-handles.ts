@@ -11,11 +11,21 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { DEVICE_FILES, type DeviceFiles } from '../../platform/device-files';
+import { DIAGNOSTIC_PLUGIN, type DiagnosticPlugin } from '../../platform/diagnostic';
+import {
+  IN_APP_BROWSER,
+  SAFARI_VIEW_CONTROLLER,
+  type InAppBrowserPlugin,
+  type SafariViewControllerPlugin,
+} from '../../platform/in-app-browser';
 import { NATIVE_HTTP, type NativeHttpClient } from '../../platform/native-http';
+import { SegmentService } from '../analytics/segment.service';
 import { EventEmitService, EventsService } from '../messaging';
 import type { AppUtilsService } from '../state/app-utils.service';
 import { DataService } from '../state/data.service';
 import { AppStorageService } from '../storage';
+import { EncryptionService } from '../storage/encryption.service';
 
 /**
  * The services every helper family reaches through `u`. Each is looked up on first use: several of
@@ -47,6 +57,10 @@ export class ServiceHandles {
     return this.#get(DataService);
   }
 
+  get segmentService(): SegmentService {
+    return this.#get(SegmentService);
+  }
+
   get appStorage(): AppStorageService {
     return this.#get(AppStorageService);
   }
@@ -61,6 +75,10 @@ export class ServiceHandles {
 
   get events(): EventsService {
     return this.#get(EventsService);
+  }
+
+  get inAppBrowser(): InAppBrowserPlugin {
+    return this.#get(IN_APP_BROWSER);
   }
 
   get translate(): TranslateService {
@@ -79,6 +97,10 @@ export class ServiceHandles {
     return this.#get(EventEmitService);
   }
 
+  get encryptionService(): EncryptionService {
+    return this.#get(EncryptionService);
+  }
+
   /** The device's native HTTP client. */
   get http(): NativeHttpClient {
     return this.#get(NATIVE_HTTP);
@@ -91,6 +113,21 @@ export class ServiceHandles {
 
   get toastCtrl(): ToastController {
     return this.#get(ToastController);
+  }
+
+  /** iOS only. */
+  get safariViewController(): SafariViewControllerPlugin {
+    return this.#get(SAFARI_VIEW_CONTROLLER);
+  }
+
+  /** The device file system. */
+  get file(): DeviceFiles {
+    return this.#get(DEVICE_FILES);
+  }
+
+  /** Permission diagnostics. */
+  get diagnostic(): DiagnosticPlugin {
+    return this.#get(DIAGNOSTIC_PLUGIN);
   }
 
   #get<T>(token: ProviderToken<T>): T {

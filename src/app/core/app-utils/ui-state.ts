@@ -5,7 +5,7 @@ import type { SegmentField } from '../analytics/segment-field';
 import type { EmitEvent } from '../messaging';
 import type { AppUtilsService } from '../state/app-utils.service';
 import type { UpdateCallName } from '../state/data.service';
-import { EventChannel } from '../vocabulary';
+import { EventChannel, KeyValueStoreKey } from '../vocabulary';
 
 /** The remote configuration answer: feature records by key, each with its `enable` switch. */
 export interface RemoteConfigurationLike {
@@ -31,6 +31,14 @@ export type TabBarState = 'hide' | 'show';
 export class UiStateHelpers {
   /** The tab titles a refresh value is compared with to tell it names a tab. */
   readonly TABS_NAME: readonly string[] = Object.freeze(['Factura', 'Consumos', 'Servicios', 'Compras', 'Soporte']);
+
+  // Key-value store keys, as callers name them on this service.
+  readonly AMPLIFY_ACCESS_TOKEN = KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN;
+  readonly AMPLIFY_REFRESH_TOKEN = KeyValueStoreKey.AMPLIFY_REFRESH_TOKEN;
+  readonly USER_EMAIL = KeyValueStoreKey.USER_EMAIL;
+  readonly IS_SELECTED_ACCOUNT = KeyValueStoreKey.IS_SELECTED_ACCOUNT;
+  readonly USER_ACCOUNTS = KeyValueStoreKey.USER_ACCOUNTS;
+  readonly USER_ACCOUNT_DATA = KeyValueStoreKey.USER_ACCOUNT_DATA;
 
   configApiData: RemoteConfigurationLike | undefined;
   /** Address of the navigation before the latest one. */
