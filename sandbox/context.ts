@@ -1,5 +1,6 @@
 import { defaultConfiguration } from './routes/content';
 import { COUNTRIES, type SandboxCountry } from './fixtures/countries';
+import { OrderBook } from './orders';
 import { SandboxState } from './state';
 
 /** Everything the route handlers share: the country, the users, live sessions and switchable answers. */
@@ -7,6 +8,11 @@ export class SandboxContext {
   readonly state: SandboxState;
   /** ID token → user id, for every token this process issued. */
   readonly sessions = new Map<string, string>();
+  /** Refresh token → user id. */
+  readonly refreshTokens = new Map<string, string>();
+  /** One-time codes waiting to be confirmed, by phone number, e-mail or user id. */
+  readonly codes = new Map<string, string>();
+  readonly orders = new OrderBook();
   config = defaultConfiguration();
 
   constructor(readonly country: SandboxCountry) {
@@ -16,6 +22,9 @@ export class SandboxContext {
   reset(): void {
     this.state.reset();
     this.sessions.clear();
+    this.refreshTokens.clear();
+    this.codes.clear();
+    this.orders.reset();
     this.config = defaultConfiguration();
   }
 

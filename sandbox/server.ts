@@ -6,7 +6,13 @@ import { SandboxContext } from './context';
 import { registerFaults } from './faults';
 import { COUNTRIES, type SandboxCountry } from './fixtures/countries';
 import { registerContentRoutes } from './routes/content';
+import { registerOrderControls } from './orders';
+import { registerHeaderEnrichmentRoutes, registerPublicApiRoutes } from './routes/carrier';
 import { registerIdentityRoutes } from './routes/identity';
+import { registerIdentityUserRoutes } from './routes/identity-users';
+import { registerOffersRoutes } from './routes/offers';
+import { registerPaymentsRoutes } from './routes/payments';
+import { registerSelfCareRoutes } from './routes/self-care';
 
 export interface SandboxOptions {
   country?: string;
@@ -41,10 +47,28 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return context.config;
   });
 
+  registerOrderControls(app, context.orders);
+
   for (const prefix of ['/drupal', '/payments', '/vandur']) {
-    await app.register(async (scope) => registerContentRoutes(scope, context), { prefix });
+    await app.register(
+      async (scope) => {
+        registerContentRoutes(scope, context);
+        registerSelfCareRoutes(scope, context);
+        registerOffersRoutes(scope, context);
+        registerPaymentsRoutes(scope, context);
+      },
+      { prefix },
+    );
   }
-  await app.register(async (scope) => registerIdentityRoutes(scope, context), { prefix: '/dar' });
+  await app.register(
+    async (scope) => {
+      registerIdentityRoutes(scope, context);
+      registerIdentityUserRoutes(scope, context);
+    },
+    { prefix: '/dar' },
+  );
+  await app.register(async (scope) => registerHeaderEnrichmentRoutes(scope, context), { prefix: '/he' });
+  await app.register(async (scope) => registerPublicApiRoutes(scope, context), { prefix: '/public-api' });
 
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (appDir && existsSync(join(appDir, 'index.html'))) {

@@ -1,5 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { DEMO_PASSWORD, demoAccounts, demoEmail, COUNTRIES, type SandboxAccount, type SandboxCountry } from './fixtures/countries';
+import { demoCards, type SandboxCard } from './fixtures/payments';
+
+export interface SandboxIdentification {
+  documentType: string;
+  documentNumber: string;
+  country: string;
+  verified: boolean;
+}
 
 export interface SandboxUser {
   uuid: string;
@@ -11,6 +19,8 @@ export interface SandboxUser {
   verified: boolean;
   createdAt: string;
   accounts: SandboxAccount[];
+  cards: SandboxCard[];
+  identifications: SandboxIdentification[];
 }
 
 /** Per-user state kept in memory for the life of the process. */
@@ -34,6 +44,8 @@ export class SandboxState {
       verified: true,
       createdAt: '2024-03-15T10:20:00Z',
       accounts: demoAccounts(this.country),
+      cards: demoCards(),
+      identifications: [{ documentType: 'CC', documentNumber: '1020304050', country: this.country, verified: true }],
     });
     this.add({
       uuid: randomUUID(),
@@ -44,6 +56,8 @@ export class SandboxState {
       verified: false,
       createdAt: '2025-01-02T08:00:00Z',
       accounts: [],
+      cards: [],
+      identifications: [],
     });
   }
 

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+
+export type FinalOrderState =
+  'FULFILLMENT_COMPLETE' | 'FULFILLMENT_NON_COMPLETE' | 'PAYMENT_COMPLETE' | 'PAYMENT_NON_COMPLETE';
+
+/** How orders end: after `pendingPolls` open answers the status becomes `finalState`. */
+export interface OrderPlan {
+  pendingPolls: number;
+  finalState: FinalOrderState;
+}
+
+const FINAL_STATES: readonly string[] = [
+  'FULFILLMENT_COMPLETE',
+  'FULFILLMENT_NON_COMPLETE',
+  'PAYMENT_COMPLETE',
+  'PAYMENT_NON_COMPLETE',
+];
+export const OPEN_STATE = 'PAYMENT_IN_PROGRESS';
+
+export function defaultOrderPlan(): OrderPlan {
+  return { pendingPolls: 1, finalState: 'FULFILLMENT_COMPLETE' };
+}
+
+export interface SandboxOrder {
+  id: string;
+  userUuid: string;
+  accountType: string;
+  purchaseType: string;
+  subscriber: string;
+  target?: string;
+  created: Record<string, unknown>;
+  completion?: Record<string, unknown>;
+  polls: number;
+  state: string;
+  plan: OrderPlan;
+}
+
+/** Purchase orders of this process: created by POST, completed by PUT, advanced by each status poll. */
+export class OrderBook {
+  readonly orders = new Map<string, SandboxOrder>();
+  plan = defaultOrderPlan();
+  #next = 1;
+
+  reset(): void {
+    this.orders.clear();
+    this.plan = defaultOrderPlan();
+    this.#next = 1;
+  }
+
+  create(order: Omit<SandboxOrder, 'id' | 'polls' | 'state' | 'plan'>): SandboxOrder {
+    const id = `PO-${String(this.#next++).padStart(6, '0')}`;
+    // The plan is fixed when the order is made, so a test may change it for the next order only.
+    const record: SandboxOrder = { ...order, id, polls: 0, state: OPEN_STATE, plan: { ...this.plan } };
+    this.orders.set(id, record);
+    return record;
+  }
+
+  /** One status check: open while polls remain, final afterwards, final at once when forced. */
+  poll(order: SandboxOrder, force: boolean): string {
+    order.polls += 1;
+    if (!FINAL_STATES.includes(order.state)) {
+      if (!order.completion) {
+        order.state = force ? 'PAYMENT_NON_COMPLETE' : OPEN_STATE;
+      } else if (force || order.polls > order.plan.pendingPolls) {
+        order.state = order.plan.finalState;
+      }
+    }
+    return order.state;
+  }
+}
+
+/** Lets a test choose how the next orders end: PUT /__sandbox/orders {pendingPolls?, finalState?}. */
+export function registerOrderControls(app: FastifyInstance, book: OrderBook): void {
+  app.put<{ Body: Partial<OrderPlan> }>('/__sandbox/orders', async (request, reply) => {
+    const { pendingPolls, finalState } = request.body ?? {};
+    if (pendingPolls !== undefined && (!Number.isInteger(pendingPolls) || pendingPolls < 0)) {
+      return reply.code(400).send({ message: 'pendingPolls must be a whole number from 0' });
+    }
+    if (finalState !== undefined && !FINAL_STATES.includes(finalState)) {
+      return reply.code(400).send({ message: `finalState must be one of ${FINAL_STATES.join(', ')}` });
+    }
+    book.plan = {
+      ...book.plan,
+      ...(pendingPolls !== undefined ? { pendingPolls } : {}),
+      ...(finalState ? { finalState } : {}),
+    };
+    return book.plan;
+  });
+  app.get('/__sandbox/orders', async () => ({ plan: book.plan, orders: [...book.orders.values()] }));
+}

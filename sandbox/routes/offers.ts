@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { availableOffers, contentPackages, findOffer, turboButton } from '../fixtures/offers';
+import { packetOrderDetails, rechargeOrderDetails } from '../fixtures/payments';
+import { item } from '../fixtures/self-care';
+import { envelope, requireAccount } from './access';
+
+type Query = Record<string, string | undefined>;
+
+/** Offers, package purchases and the order details of packages and top-ups. */
+export function registerOffersRoutes(app: FastifyInstance, context: SandboxContext): void {
+  const country = context.country;
+
+  app.get<{ Params: { type: string; number: string }; Querystring: Query }>(
+    '/api/v2.0/:type/upselling/subscribers/:number/availableoffers',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      return availableOffers(country, Boolean(request.query['targetmsisdn']));
+    },
+  );
+
+  // Buying with the line's balance or a loan: the purchase is made at once.
+  app.post<{ Params: { number: string }; Querystring: Query; Body: Record<string, unknown> }>(
+    '/api/v2.0/mobile/upselling/subscribers/:number/acquiredoffers',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      const offerId = String(request.body?.['offerId'] ?? '');
+      const offer = findOffer(country, offerId);
+      if (!offer) return reply.code(404).send({ message: 'Oferta no disponible', code: 'ACQUIRED-OFFER:ERR1' });
+      const loan = request.query['type'] === 'loan';
+      return {
+        data: {
+          offerName: offer.offerName,
+          status: item('SUCCESS', loan ? 'Préstamo aprobado' : 'Compra exitosa'),
+          loan: item(loan),
+        },
+        config: { message: { show: true, label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo' } },
+      };
+    },
+  );
+
+  app.get<{ Params: { type: string; kind: string; number: string }; Querystring: Query }>(
+    '/api/v2.0/:type/upselling/:kind/:number/packets/orderdetails',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      const offer = findOffer(country, request.query['packetId'] ?? '');
+      if (!offer) return reply.code(404).send({ message: 'Paquete no disponible' });
+      return packetOrderDetails(country, offer, request.query['targetMsisdn'] ?? request.params.number);
+    },
+  );
+
+  app.get<{ Params: { type: string; kind: string; number: string }; Querystring: Query }>(
+    '/api/v2.0/:type/upselling/:kind/:number/recharge/orderdetails',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      const amount = Number(request.query['amount']);
+      if (!Number.isFinite(amount) || amount <= 0) return reply.code(400).send({ message: 'Monto inválido' });
+      return rechargeOrderDetails(country, amount, request.query['targetMsisdn'] ?? request.params.number);
+    },
+  );
+
+  // The older content API's internet packages.
+  app.get<{ Params: { number: string } }>('/api/account/:number/paquewexos/0/2/0', async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? contentPackages(country) : reply,
+  );
+  app.get<{ Params: { number: string } }>('/qel/addons/:number', async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? contentPackages(country) : reply,
+  );
+  app.get<{ Params: { number: string; packageId: string } }>(
+    '/qel/addons/:number/:packageId',
+    async (request, reply) => {
+      if (!requireAccount(context, request, reply, request.params.number)) return reply;
+      const known = contentPackages(country).data.some((p) => p.packageId === request.params.packageId);
+      if (!known) return reply.code(404).send(envelope(false, 'ADDONS:ERR1', {}, 'Paquete no disponible'));
+      return envelope(true, 'ADDONS:SUCCESS', { packageId: request.params.packageId });
+    },
+  );
+  app.get<{ Params: { number: string } }>('/api/account/:number/internet/turbobutton', async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? turboButton(country) : reply,
+  );
+  app.post<{ Body: Record<string, unknown> }>('/api/account/paquewexos/compra', async (request, reply) => {
+    const uuid = context.userOf(request.headers.authorization);
+    if (!uuid) return reply.code(401).send({ message: 'Unauthorized' });
+    const id = request.body?.['paqueteId'];
+    const known = contentPackages(country).data.some((p) => p.packageId === id);
+    if (!known) return reply.code(404).send(envelope(false, 'PAQUETE:ERR1', {}, 'Paquete no disponible'));
+    return envelope(true, 'PAQUETE:SUCCESS', { paqueteId: id, paqueteName: request.body['paqueteName'] });
+  });
+}

@@ -1,0 +1,208 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CARD_PUBLIC_KEY, checkEncryptedCard, decryptCardField } from '../card-key';
+import type { SandboxContext } from '../context';
+import {
+  cardsAnswer,
+  invoiceHistory,
+  invoiceOrderDetails,
+  purchaseOrderCreated,
+  type SandboxCard,
+} from '../fixtures/payments';
+import { item } from '../fixtures/self-care';
+import type { SandboxOrder } from '../orders';
+import type { SandboxUser } from '../state';
+import { findAccount, requireAccount, requireOwnUuid, requireUser } from './access';
+
+type Body = Record<string, unknown>;
+type Query = Record<string, string | undefined>;
+type OrderParams = { type: string; purchaseType: string; kind: string; number: string };
+
+const CARD_METHODS = ['creditCard', 'bancard', 'bancardAsync'];
+
+function methodOf(body: Body): string {
+  return String(body['paymentMethod'] ?? body['paymentMethodName'] ?? '');
+}
+
+/** The order's owner, or an answer: 401 without a session, 404 for someone else's or unknown order. */
+function ownOrder(
+  context: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  id: string,
+): SandboxOrder | undefined {
+  const user = requireUser(context, request, reply);
+  if (!user) return undefined;
+  const order = context.orders.orders.get(id);
+  if (!order || order.userUuid !== user.uuid) {
+    void reply.code(404).send({ message: 'Orden no encontrada', code: 'PURCHASE-ORDER:ERR1' });
+    return undefined;
+  }
+  return order;
+}
+
+function storeCard(user: SandboxUser, number: string, body: Body): SandboxCard {
+  const month = String(body['expirationMonth'] ?? body['expiration_month'] ?? '12').padStart(2, '0');
+  const year = String(body['expirationYear'] ?? body['expiration_year'] ?? '2030');
+  const brand = number.startsWith('4')
+    ? 'VISA'
+    : number.startsWith('5')
+      ? 'MASTERCARD'
+      : number.startsWith('3')
+        ? 'AMEX'
+        : 'CARD';
+  const card: SandboxCard = {
+    id: `TK-${brand}-${number.slice(-4)}-${user.cards.length + 1}`,
+    brand,
+    last4: number.slice(-4),
+    month,
+    year,
+    holder: String(body['name'] ?? ''),
+  };
+  user.cards.push(card);
+  return card;
+}
+
+function statusAnswer(order: SandboxOrder, state: string) {
+  const done = state === 'FULFILLMENT_COMPLETE' || state === 'PAYMENT_COMPLETE';
+  const final = state !== 'PAYMENT_IN_PROGRESS';
+  return {
+    data: {
+      stateOrder: item(state),
+      transactionId: item(order.id),
+      orderId: item(order.id),
+      numberReference: item(final ? `REF-${order.id.slice(3)}` : ''),
+      numberAccess: item(final ? `ACC-${order.polls}` : ''),
+    },
+    config: {
+      options: { retries: item(5), retryTime: item(4) },
+      status: item(done ? 'success' : final ? 'failure' : 'pending'),
+      message: item(
+        done ? '¡Listo! Tu pago fue exitoso' : final ? 'No pudimos completar tu pago' : 'Estamos procesando tu pago',
+      ),
+      actions: { home: { show: true, label: 'Volver al inicio' }, submit: { show: !done, label: 'Intentar de nuevo' } },
+    },
+  };
+}
+
+/** Purchase orders and their status, bill order details, the card public key, stored cards and invoices. */
+export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxContext): void {
+  const country = context.country;
+  const base = '/api/v2.0/payment/:type/:purchaseType/:kind/:number/purchaseorders';
+
+  app.post<{ Params: OrderParams; Querystring: Query; Body: Body }>(base, async (request, reply) => {
+    const found = requireAccount(context, request, reply, request.params.number);
+    if (!found) return reply;
+    const body = request.body ?? {};
+    if (!methodOf(body))
+      return reply.code(400).send({ message: 'paymentMethod is required', code: 'PURCHASE-ORDER:ERR2' });
+    const order = context.orders.create({
+      userUuid: found.user.uuid,
+      accountType: request.params.type,
+      purchaseType: request.params.purchaseType,
+      subscriber: request.params.number,
+      target: request.query['targetMsisdn'],
+      created: body,
+    });
+    // Only card payments wait for the card step; other methods are charged with the order itself.
+    if (!CARD_METHODS.includes(methodOf(body))) order.completion = body;
+    return purchaseOrderCreated(country, order.id, found.user.cards);
+  });
+
+  app.put<{ Params: OrderParams & { id: string }; Body: Body }>(`${base}/:id`, async (request, reply) => {
+    const order = ownOrder(context, request, reply, request.params.id);
+    if (!order) return reply;
+    const user = context.state.users.get(order.userUuid)!;
+    const body = request.body ?? {};
+    if (body['numberCard'] !== undefined || body['numcard'] !== undefined) {
+      const card = checkEncryptedCard(body);
+      if (!card.ok) return reply.code(400).send({ message: card.details, code: card.code });
+      if (body['createPaymentToken'] === true) storeCard(user, card.number, body);
+    } else if (body['cvv'] !== undefined && body['cvv'] !== '' && decryptCardField(body['cvv']) === null) {
+      return reply.code(400).send({ message: 'Código de seguridad incorrecto', code: 'CARD:ERR3' });
+    }
+    order.completion = body;
+    return { data: { purchaseOrderId: item(order.id) }, config: { params: { purchaseorderId: order.id } } };
+  });
+
+  app.get<{ Params: OrderParams & { id: string }; Querystring: Query }>(
+    `${base}/:id/status`,
+    async (request, reply) => {
+      const order = ownOrder(context, request, reply, request.params.id);
+      if (!order) return reply;
+      const state = context.orders.poll(order, request.query['force'] === 'true');
+      return statusAnswer(order, state);
+    },
+  );
+
+  app.get<{ Params: { type: string; kind: string; number: string }; Querystring: Query }>(
+    '/api/v2.0/payment/:type/invoices/:kind/:number/orderdetails',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      const amount = Number(request.query['dueamount']);
+      if (!Number.isFinite(amount) || amount <= 0) return reply.code(400).send({ message: 'Monto inválido' });
+      return invoiceOrderDetails(country, found.account, amount, request.query['isPartialPayment'] === 'true');
+    },
+  );
+
+  app.get<{ Params: { type: string; uuid: string } }>(
+    '/api/v2.0/payment/:type/uuid/:uuid/code',
+    async (request, reply) =>
+      requireOwnUuid(context, request, reply, request.params.uuid) ? { body: { publicKey: CARD_PUBLIC_KEY } } : reply,
+  );
+
+  const cards = '/api/v2.0/payment/:type/invoices/uuid/:uuid/cards';
+  app.get<{ Params: { type: string; uuid: string } }>(cards, async (request, reply) => {
+    const user = requireOwnUuid(context, request, reply, request.params.uuid);
+    return user ? cardsAnswer(user.cards) : reply;
+  });
+  app.post<{ Params: { type: string; uuid: string }; Body: Body }>(cards, async (request, reply) => {
+    const user = requireOwnUuid(context, request, reply, request.params.uuid);
+    if (!user) return reply;
+    const card = checkEncryptedCard(request.body ?? {});
+    if (!card.ok) return reply.code(400).send({ message: card.details, code: card.code });
+    const stored = storeCard(user, card.number, request.body);
+    return {
+      data: { tokenizedCardId: item(stored.id) },
+      config: { message: { show: true, label: 'Tarjeta agregada' } },
+    };
+  });
+  app.delete<{ Params: { type: string; uuid: string; id: string } }>(`${cards}/:id`, async (request, reply) => {
+    const user = requireOwnUuid(context, request, reply, request.params.uuid);
+    if (!user) return reply;
+    const index = user.cards.findIndex((c) => c.id === request.params.id);
+    if (index < 0) return reply.code(404).send({ config: { message: 'Tarjeta no encontrada' } });
+    user.cards.splice(index, 1);
+    return { data: { deleted: item(true) }, config: { message: 'Tarjeta eliminada' } };
+  });
+
+  for (const list of ['invoices', 'historyinvoices']) {
+    app.get<{ Params: { type: string; kind: string; number: string } }>(
+      `/api/v2.0/:type/billing/:kind/:number/${list}`,
+      async (request, reply) => {
+        const found = requireAccount(context, request, reply, request.params.number);
+        if (!found) return reply;
+        if (found.account.billingType === 'prepaid')
+          return { data: { noData: { value: 'empty' } }, config: { message: 'No tienes facturas' } };
+        return invoiceHistory(country, found.account, list === 'historyinvoices');
+      },
+    );
+  }
+
+  app.get<{ Params: { invoiceId: string; kind: string } }>(
+    '/api/v2.0/invoices/:invoiceId/:kind',
+    async (request, reply) => {
+      const user = requireUser(context, request, reply);
+      if (!user) return reply;
+      const owner = request.params.invoiceId.replace(/-\d{4}$/, '');
+      if (!findAccount(user, owner)) return reply.code(404).send({ message: 'Factura no encontrada' });
+      const kind = request.params.kind.toLowerCase();
+      if (kind === 'xml') {
+        return reply.type('application/xml').send(`<?xml version="1.0"?><factura id="${request.params.invoiceId}"/>`);
+      }
+      return reply
+        .type('application/pdf')
+        .send(Buffer.from(`%PDF-1.4\n% Factura ${request.params.invoiceId}\n%%EOF\n`));
+    },
+  );
+}

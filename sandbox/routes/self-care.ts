@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import * as care from '../fixtures/self-care';
+import { templatesFor } from '../fixtures/templates';
+import { requireAccount } from './access';
+
+type NumberParams = { Params: { number: string } };
+
+/**
+ * Templates, balances, plans, usage and bill balances of the newer API (paths under "/api/v2.0/"),
+ * plus the terms page; the same handlers answer under the content, payments and Vandur prefixes.
+ */
+export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxContext): void {
+  const country = context.country;
+
+  app.get<{
+    Params: { unit: string; kind: string; number: string };
+    Querystring: { billingType?: string; platform?: string };
+  }>('/api/v2.0/:unit/:kind/:number/templates', async (request, reply) => {
+    const uuid = context.userOf(request.headers.authorization);
+    // A temporary account is addressed by the user's own id.
+    const found =
+      uuid === request.params.number ? { ok: true } : requireAccount(context, request, reply, request.params.number);
+    if (!found) return reply;
+    if (!request.query.billingType) return reply.code(400).send({ message: 'billingType is required' });
+    return templatesFor(request.query.billingType);
+  });
+
+  const upselling = '/api/v2.0/mobile/upselling/subscribers/:number';
+  app.get<NumberParams>(`${upselling}/balances`, async (request, reply) => {
+    const found = requireAccount(context, request, reply, request.params.number);
+    if (!found) return reply;
+    if (found.account.businessUnit !== 'mobile') return reply.code(400).send({ message: 'Not a mobile line' });
+    return care.balances(country, found.account);
+  });
+  app.get<NumberParams>(`${upselling}/balances/datadetail`, async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? care.dataDetail() : reply,
+  );
+  app.get<NumberParams>(`${upselling}/balances/data`, async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? care.internetUsage() : reply,
+  );
+  for (const kind of ['voice', 'sms'] as const) {
+    app.get<NumberParams>(`${upselling}/balance/${kind}`, async (request, reply) =>
+      requireAccount(context, request, reply, request.params.number) ? care.voiceOrSms(kind) : reply,
+    );
+  }
+  app.get<NumberParams>(`${upselling}/thirdpartypurchase`, async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? care.thirdPartyPurchases(country) : reply,
+  );
+  app.get<NumberParams>(`${upselling}/recipients`, async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? care.recipients(country) : reply,
+  );
+
+  app.get<NumberParams>('/api/v2.0/mobile/plans/subscribers/:number/current', async (request, reply) => {
+    const found = requireAccount(context, request, reply, request.params.number);
+    return found ? care.mobilePlan(country, found.account) : reply;
+  });
+  app.get<{ Params: { kind: string; number: string } }>(
+    '/api/v2.0/home/services/:kind/:number/products',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      return found ? care.homeProducts(country, found.account) : reply;
+    },
+  );
+  app.get<{ Params: { type: string; kind: string; number: string } }>(
+    '/api/v2.0/:type/billing/:kind/:number/balance',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      if (found.account.billingType === 'prepaid') return { data: { noData: { value: 'hide' } }, config: {} };
+      return care.billBalance(country, found.account);
+    },
+  );
+
+  // The older content API of Colombia and Guatemala.
+  app.get<NumberParams>('/api/account/:number/internet', async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? care.internetUsage() : reply,
+  );
+  app.get<NumberParams>('/api/account/:number/upselling/apps', async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? care.appsData() : reply,
+  );
+
+  // The terms page is public: it is shown before sign-in.
+  app.get<{ Params: { page: string } }>('/api/tc_modal/modal/nojs/1/:page', async (request, reply) => {
+    const expected = country === 'GT' ? '4' : '3';
+    if (request.params.page !== expected) return reply.code(404).send({ message: 'No such terms page' });
+    return care.terms(country);
+  });
+}
