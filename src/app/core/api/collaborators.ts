@@ -1,5 +1,5 @@
 import type { UserAccount } from '../app-utils/user-account';
-import type { ReportField } from './failure-report';
+import type { SegmentField } from '../analytics/segment-field';
 
 /** What the API client reads and calls on the app utility service. */
 export interface ApiAppUtils {
@@ -10,7 +10,7 @@ export interface ApiAppUtils {
   comprasActiveTabFalg: boolean;
   isCurrentCountry(country?: string): boolean;
   isPlatformBrowser(): boolean;
-  segmentTrack(event: string, fields?: ReportField[]): void;
+  segmentTrack(event: string, fields?: SegmentField[]): void;
   setDataEvent(key: string, value: unknown): void;
   setConfigApiData(config: unknown): void;
   getCurrentAccountNumber(account?: UserAccount): string;
@@ -20,7 +20,7 @@ export interface ApiAppUtils {
   getSelectedAccountType(account?: UserAccount): string;
   getSelectedAccountTypeForTemplate(): string;
   getSubscriptionType(): string;
-  getSubscriberId(id: string): string;
+  getSubscriberId(id: string): string | undefined;
   getPurchasesType(): string;
   getAutoPacksRecurrent(): boolean | undefined;
   setComprasTab(name: string): void;

@@ -1,3 +1,5 @@
+import type { SegmentField } from '../analytics/segment-field';
+
 /** Name of the analytics event of every failed back-end request. */
 export const SERVER_RESPONSE_FAILED = 'Server Response Failed';
 
@@ -14,12 +16,6 @@ export interface ApiFailure {
   error?: unknown;
 }
 
-/** One analytics property, in the order it is sent. */
-export interface ReportField {
-  field: string;
-  value: unknown;
-}
-
 function bodyMessage(error: unknown): unknown {
   if (error && typeof error === 'object' && 'message' in error) {
     const message = (error as { message?: unknown }).message;
@@ -32,7 +28,7 @@ function bodyMessage(error: unknown): unknown {
  * The properties of the failure report, or null when there is nothing to report. A failure that
  * carries no URL did not come from the HTTP client, so only the caller's names and the record go out.
  */
-export function failureReportFields(failure: unknown, tag: string, label: string): ReportField[] | null {
+export function failureReportFields(failure: unknown, tag: string, label: string): SegmentField[] | null {
   if (failure === undefined || failure === null) return null;
   const record = (typeof failure === 'object' ? failure : {}) as ApiFailure;
   if (typeof record.url !== 'string' || record.url === '') {

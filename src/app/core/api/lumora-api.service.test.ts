@@ -77,7 +77,9 @@ describe('LumoraApiService', () => {
       const result = firstValueFrom(api.getData('https://x.test/f', 'load_x', '{S}/f', undefined, 2));
       for (let attempt = 0; attempt < 3; attempt++) {
         expect(appUtil.tracks).toHaveLength(0);
-        http.expectOne('https://x.test/f').flush({ message: 'down' }, { status: 503, statusText: 'Service Unavailable' });
+        http
+          .expectOne('https://x.test/f')
+          .flush({ message: 'down' }, { status: 503, statusText: 'Service Unavailable' });
       }
       await expect(result).rejects.toMatchObject({ status: 503, url: 'https://x.test/f' });
       http.expectNone('https://x.test/f');
@@ -99,11 +101,26 @@ describe('LumoraApiService', () => {
     it('sends the six properties in order, with the error body message', async () => {
       const { api, http, appUtil } = setUpApi();
       const result = firstValueFrom(api.getData('https://x.test/h', 'load_accounts', '{S}/h'));
-      http.expectOne('https://x.test/h').flush({ message: 'Cuenta no encontrada' }, { status: 404, statusText: 'Not Found' });
+      http
+        .expectOne('https://x.test/h')
+        .flush({ message: 'Cuenta no encontrada' }, { status: 404, statusText: 'Not Found' });
       await result.catch(() => undefined);
       const fields = appUtil.tracks[0].fields!;
-      expect(fields.map((f) => f.field)).toEqual(['error_event', 'error_id', 'error_message', 'error_type', 'endpoint', 'raw_response']);
-      expect(fields.slice(0, 5).map((f) => f.value)).toEqual(['load_accounts', 404, 'Cuenta no encontrada', 'Not Found', '{S}/h']);
+      expect(fields.map((f) => f.field)).toEqual([
+        'error_event',
+        'error_id',
+        'error_message',
+        'error_type',
+        'endpoint',
+        'raw_response',
+      ]);
+      expect(fields.slice(0, 5).map((f) => f.value)).toEqual([
+        'load_accounts',
+        404,
+        'Cuenta no encontrada',
+        'Not Found',
+        '{S}/h',
+      ]);
     });
 
     it('reports a network failure (status 0) with error_id 0, not its statusCode', () => {
@@ -154,7 +171,9 @@ describe('LumoraApiService', () => {
       const { api, nativeHttp } = setUpApi();
       nativeHttp.response = { status: 200, data: '{"ok":true}', headers: {}, url: '' };
       const answer = await api.nativePost('http://carrier.test/x', { apikey: 'k' });
-      expect(nativeHttp.requests).toEqual([{ method: 'POST', url: 'http://carrier.test/x', body: {}, headers: { apikey: 'k' } }]);
+      expect(nativeHttp.requests).toEqual([
+        { method: 'POST', url: 'http://carrier.test/x', body: {}, headers: { apikey: 'k' } },
+      ]);
       expect(answer.data).toBe('{"ok":true}');
     });
 

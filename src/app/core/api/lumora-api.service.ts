@@ -35,7 +35,8 @@ function retries(count: unknown): number {
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
 /** The endpoint methods, each group written in its own file. */
 export interface LumoraApiService
-  extends FamilyApi<SelfCareEndpoints>,
+  extends
+    FamilyApi<SelfCareEndpoints>,
     FamilyApi<OffersEndpoints>,
     FamilyApi<PaymentsEndpoints>,
     FamilyApi<IdentityEndpoints>,
@@ -72,7 +73,7 @@ export class LumoraApiService {
 
   // Looked up on first use: the app utility service and analytics may themselves use this client.
   get appUtil(): ApiAppUtils {
-    return (this.#appUtil ??= this.#injector.get(AppUtilsService) as unknown as ApiAppUtils);
+    return (this.#appUtil ??= this.#injector.get(AppUtilsService));
   }
 
   get segmentService(): ApiAnalytics {
@@ -116,9 +117,7 @@ export class LumoraApiService {
   }
 
   deleteData<T = unknown>(url: string, tag: string, label: string, body?: unknown, tokenFlag?: boolean): Observable<T> {
-    return this.http
-      .delete<T>(url, { headers: tokenMarker(tokenFlag), body })
-      .pipe(this.reportFailure<T>(tag, label));
+    return this.http.delete<T>(url, { headers: tokenMarker(tokenFlag), body }).pipe(this.reportFailure<T>(tag, label));
   }
 
   /** A PUT that leaves the token to the interceptor's default rules. */

@@ -31,7 +31,8 @@ export interface PurchaseOrderResponse {
 }
 
 /** Final states of an order; any other value (or none) means it is still open. */
-export type OrderState = 'FULFILLMENT_COMPLETE' | 'FULFILLMENT_NON_COMPLETE' | 'PAYMENT_COMPLETE' | 'PAYMENT_NON_COMPLETE';
+export type OrderState =
+  'FULFILLMENT_COMPLETE' | 'FULFILLMENT_NON_COMPLETE' | 'PAYMENT_COMPLETE' | 'PAYMENT_NON_COMPLETE';
 
 /** Answer of the order-status check. */
 export interface OrderStatusResponse {

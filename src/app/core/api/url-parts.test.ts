@@ -15,7 +15,10 @@ describe('url parts', () => {
 
   describe('isOwnServerUrl', () => {
     const settings = resolveSettings(
-      testSettings('CO', { drupalServerUrl: 'https://api.wexo.test', paymentsServerUrl: 'https://pay.wexo.test:8443/v1' }),
+      testSettings('CO', {
+        drupalServerUrl: 'https://api.wexo.test',
+        paymentsServerUrl: 'https://pay.wexo.test:8443/v1',
+      }),
       'http://127.0.0.1:8100',
     );
 
@@ -34,7 +37,14 @@ describe('url parts', () => {
     });
 
     it('an empty server setting matches nothing', () => {
-      expect(isOwnServerUrl('http://127.0.0.1:8100/x', { ...settings, vandurServerUrl: '', cognitoServerUrl: '', invoiceBaseUrl: '' })).toBe(false);
+      expect(
+        isOwnServerUrl('http://127.0.0.1:8100/x', {
+          ...settings,
+          vandurServerUrl: '',
+          cognitoServerUrl: '',
+          invoiceBaseUrl: '',
+        }),
+      ).toBe(false);
     });
   });
 });

@@ -29,7 +29,12 @@ describe('carrier endpoints', () => {
       nativeHttp.response = { status: 200, data: '{"hash":"H2"}', headers: {}, url: HE_CHECK };
       expect((await api.checkHeaderValidity()).data).toBe('{"hash":"H2"}');
       expect(nativeHttp.requests).toEqual([
-        { method: 'POST', url: HE_CHECK, body: {}, headers: { 'Content-Type': 'application/json', apikey: 'sandbox-he-key' } },
+        {
+          method: 'POST',
+          url: HE_CHECK,
+          body: {},
+          headers: { 'Content-Type': 'application/json', apikey: 'sandbox-he-key' },
+        },
       ]);
       http.expectNone(() => true);
     });

@@ -79,10 +79,12 @@ describe('identity endpoints', () => {
   it('createUser resolves with the failure record after reporting it', async () => {
     const { api, http, appUtil } = setUpApi();
     const created = api.createUser({ email: 'taken@lumora.test' });
-    http.expectOne(`${IDENTITY}/users`).flush(
-      { success: false, status: [{ code: 'SIGNUP:ERR3', errorDetails: 'El usuario ya existe' }] },
-      { status: 409, statusText: 'Conflict' },
-    );
+    http
+      .expectOne(`${IDENTITY}/users`)
+      .flush(
+        { success: false, status: [{ code: 'SIGNUP:ERR3', errorDetails: 'El usuario ya existe' }] },
+        { status: 409, statusText: 'Conflict' },
+      );
     expect(await created).toMatchObject({ status: 409, error: { status: [{ code: 'SIGNUP:ERR3' }] } });
     expect(appUtil.tracks[0].fields).toContainEqual({ field: 'endpoint', value: `${IDENTITY}/users` });
   });
@@ -152,7 +154,9 @@ describe('identity endpoints', () => {
     expect(events).toContain(HttpEventType.UploadProgress);
     expect(events.at(-1)).toBe(HttpEventType.Response);
 
-    const failing = new Promise((resolve) => api.postFacetecData(url, {}, 'document_scan', '{S}/scan', {}).subscribe({ error: resolve }));
+    const failing = new Promise((resolve) =>
+      api.postFacetecData(url, {}, 'document_scan', '{S}/scan', {}).subscribe({ error: resolve }),
+    );
     http.expectOne(url).flush({}, { status: 500, statusText: 'Error' });
     await failing;
     expect(appUtil.tracks[0].fields).toContainEqual({ field: 'error_event', value: 'document_scan' });

@@ -17,7 +17,11 @@ export class IdentityEndpoints {
   /** Never rejects: the sign-up page tells a failure from an answer by its content. */
   createUser(body: Body): Promise<AuthApiResponse | unknown> {
     const url = `${this.#identity()}/users`;
-    return settle(this.api.postData<AuthApiResponse>(url, body, 'create_user', url).pipe(catchError((failure: unknown) => of(failure))));
+    return settle(
+      this.api
+        .postData<AuthApiResponse>(url, body, 'create_user', url)
+        .pipe(catchError((failure: unknown) => of(failure))),
+    );
   }
 
   userLogin(body: Body): Promise<AuthApiResponse> {
@@ -49,7 +53,11 @@ export class IdentityEndpoints {
     const u = this.api.appUtil;
     const body: Body =
       u.isPlatformBrowser() && !HE_UNSUPPORTED_ON_WEB.includes(this.api.countryCode)
-        ? { code: result.code, clientId: this.api.settings.heWebClientId, redirectURL: this.api.settings.heWebRedirectUrl }
+        ? {
+            code: result.code,
+            clientId: this.api.settings.heWebClientId,
+            redirectURL: this.api.settings.heWebRedirectUrl,
+          }
         : { msisdnHash: result.hash };
     if (u.validateAuth0HEEnabledVandurCountries()) body['idp'] = 'auth0';
     body['trace'] = { creationChannel: 'lumora', creationChannelType: 'he' };
@@ -72,7 +80,9 @@ export class IdentityEndpoints {
     // A public client has no secret; the grant then goes without one.
     if (settings.auth0ClientSecret) body['client_secret'] = settings.auth0ClientSecret;
     const url = `https://${settings.auth0Domain}/oauth/token`;
-    return settle(this.api.postData<Auth0TokenResponse>(url, body, 'Auth0 refresh token', 'https://{env.AUTH0_DOMAIN}/oauth/token'));
+    return settle(
+      this.api.postData<Auth0TokenResponse>(url, body, 'Auth0 refresh token', 'https://{env.AUTH0_DOMAIN}/oauth/token'),
+    );
   }
 
   fectchUserDetailsByUDID(): Promise<AuthApiResponse> {
@@ -89,17 +99,31 @@ export class IdentityEndpoints {
   }
 
   /** Creates a password for a user who signed in by header enrichment or one-time code. */
-  callSetPasswordFlow(isBrowser: boolean, isHeaderEnrichment: boolean, data: SetPasswordFlowData): Promise<AuthApiResponse> {
+  callSetPasswordFlow(
+    isBrowser: boolean,
+    isHeaderEnrichment: boolean,
+    data: SetPasswordFlowData,
+  ): Promise<AuthApiResponse> {
     const body: Body = {
       password: data.password,
       mfa: { deviceId: data.deviceId },
       appCountry: this.api.countryCode,
-      trace: { creationChannel: isBrowser ? 'vandurweb' : 'vandur', creationChannelType: isHeaderEnrichment ? 'he' : 'otp' },
+      trace: {
+        creationChannel: isBrowser ? 'vandurweb' : 'vandur',
+        creationChannelType: isHeaderEnrichment ? 'he' : 'otp',
+      },
     };
     if (data.email) body['email'] = data.email;
     if (this.api.appUtil.validateAuth0VandurCountries()) body['idp'] = 'auth0';
     const url = `${this.#identity()}/users/me/auth/set-password-flow`;
-    return settle(this.api.postData<AuthApiResponse>(url, body, 'Set password flow', '{COGNITO_SERVER_URL}/me/auth/set-password-flow'));
+    return settle(
+      this.api.postData<AuthApiResponse>(
+        url,
+        body,
+        'Set password flow',
+        '{COGNITO_SERVER_URL}/me/auth/set-password-flow',
+      ),
+    );
   }
 
   /** Adds the code and the identity provider to the caller's own record. */
@@ -107,7 +131,9 @@ export class IdentityEndpoints {
     if (otp) body['otp'] = otp;
     if (this.api.appUtil.validateAuth0VandurCountries()) body['idp'] = 'auth0';
     const url = `${this.#identity()}/users/me/auth/set-password`;
-    return settle(this.api.postData<AuthApiResponse>(url, body, 'Set Password', '{COGNITO_SERVER_URL}/me/auth/set-password'));
+    return settle(
+      this.api.postData<AuthApiResponse>(url, body, 'Set Password', '{COGNITO_SERVER_URL}/me/auth/set-password'),
+    );
   }
 
   changePassword(body: Body): Promise<AuthApiResponse> {
@@ -116,7 +142,12 @@ export class IdentityEndpoints {
 
   /** Links the accounts of an identity document. */
   autoLinkUser(body: Body): Promise<AuthApiResponse> {
-    return this.#post('/users/me/identifications', body, 'auto_account_link', '{DAR_SERVER_URL}/users/me/identifications');
+    return this.#post(
+      '/users/me/identifications',
+      body,
+      'auto_account_link',
+      '{DAR_SERVER_URL}/users/me/identifications',
+    );
   }
 
   /** Starts linking an account; the server sends a one-time code. */

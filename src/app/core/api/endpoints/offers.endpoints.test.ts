@@ -11,7 +11,11 @@ describe('offers and purchase endpoints', () => {
   describe('getAvaliableOffersList', () => {
     it.each([
       [undefined, OFFERS, OFFERS_LABEL],
-      ['50589990000', `${OFFERS}&targetmsisdn=50589990000`, `${OFFERS_LABEL}&targetmsisdn={dataService.thirdPartyPaymentNumber}`],
+      [
+        '50589990000',
+        `${OFFERS}&targetmsisdn=50589990000`,
+        `${OFFERS_LABEL}&targetmsisdn={dataService.thirdPartyPaymentNumber}`,
+      ],
     ])('with the other number %s asks %s and labels it so', async (other, url, label) => {
       const { api, http, data, appUtil } = setUpApi({ country: 'NI' });
       data.thirdPartyPaymentNumber = other;

@@ -15,7 +15,8 @@ export class OffersEndpoints {
     let url =
       `${this.api.getServerURL(true)}/api/v2.0/${type}/upselling/subscribers/${enc(accountNumber)}` +
       '/availableoffers?_format=json';
-    let label = '{DRUPAL_SERVER_URL_NI}/api/v2.0/{accountType}/upselling/subscribers/{accountNumber}/availableoffers?_format=json';
+    let label =
+      '{DRUPAL_SERVER_URL_NI}/api/v2.0/{accountType}/upselling/subscribers/{accountNumber}/availableoffers?_format=json';
     if (target) {
       url += `&targetmsisdn=${enc(target)}`;
       label += '&targetmsisdn={dataService.thirdPartyPaymentNumber}';
@@ -45,7 +46,12 @@ export class OffersEndpoints {
     }
   }
 
-  packagePurchaseSaldoPayment(body: unknown, accountNumber: string, targetNumber: string, loan: boolean): Promise<unknown> {
+  packagePurchaseSaldoPayment(
+    body: unknown,
+    accountNumber: string,
+    targetNumber: string,
+    loan: boolean,
+  ): Promise<unknown> {
     const url =
       `${this.api.getServerURL(true)}/api/v2.0/mobile/upselling/subscribers/${enc(accountNumber)}/acquiredoffers?` +
       `${loan ? 'type=loan&' : ''}targetMsisdn=${enc(targetNumber)}&_format=json`;
@@ -102,7 +108,8 @@ export class OffersEndpoints {
     accountNumber: string,
     targetNumber: string,
   ): Promise<PurchaseOrderResponse> {
-    const query = flow === PaymentFlowType.AutoPacks ? '?_format=json' : `?targetMsisdn=${enc(targetNumber)}&_format=json`;
+    const query =
+      flow === PaymentFlowType.AutoPacks ? '?_format=json' : `?targetMsisdn=${enc(targetNumber)}&_format=json`;
     const url = `${this.#orderBase(flow, accountNumber)}${query}`;
     const tag = flow === PaymentFlowType.Recargas ? 'recargaPurchaseOrder' : 'buyPackagePurchaseOrder';
     return settle(this.api.updateData<PurchaseOrderResponse>(url, body, tag, ''));

@@ -112,7 +112,9 @@ describe('payment and card endpoints', () => {
   it('deleteCardForVandurCountry sets the JSON content type and reports a failure', async () => {
     const { api, http, appUtil } = setUpApi({ country: 'PY' });
     const deleted = api.deleteCardForVandurCountry('TK/1', 'mobile');
-    const request = http.expectOne(`${TEST_ORIGIN}/vandur/api/v2.0/payment/mobile/invoices/uuid/u-1/cards/TK%2F1?_format=json`);
+    const request = http.expectOne(
+      `${TEST_ORIGIN}/vandur/api/v2.0/payment/mobile/invoices/uuid/u-1/cards/TK%2F1?_format=json`,
+    );
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush({}, { status: 404, statusText: 'Not Found' });
     await deleted.catch(() => undefined);

@@ -50,9 +50,15 @@ export class PaymentsEndpoints {
       '{this.getServerURL(true)}/api/v2.0/payment/{accountType}/{purchaseType}/{billingType}/{accountNumber}' +
       '/purchaseorders/{transactionId}/status?';
     const query = (target: string) =>
-      recurrent ? `attempt=${enc(attempt)}${ending}&renew=true` : `targetMsisdn=${target}&attempt=${enc(attempt)}${ending}`;
+      recurrent
+        ? `attempt=${enc(attempt)}${ending}&renew=true`
+        : `targetMsisdn=${target}&attempt=${enc(attempt)}${ending}`;
     return settle(
-      this.api.getData<OrderStatusResponse>(url + query(enc(targetNumber)), 'payment_status', label + query('{currentAccount}')),
+      this.api.getData<OrderStatusResponse>(
+        url + query(enc(targetNumber)),
+        'payment_status',
+        label + query('{currentAccount}'),
+      ),
     );
   }
 

@@ -20,7 +20,9 @@ describe('self-care endpoints', () => {
       const { api, http, appUtil } = setUpApi({ country });
       const answer = firstValueFrom(api.getCoreBlanceForVandurCountry(true));
       const request = http.expectOne((r) => r.url.includes('/balances'));
-      expect(request.request.url).toBe(`${TEST_ORIGIN}/vandur/api/v2.0/mobile/upselling/subscribers/50255501234/balances?coreBalancePayment=true&_format=json`);
+      expect(request.request.url).toBe(
+        `${TEST_ORIGIN}/vandur/api/v2.0/mobile/upselling/subscribers/50255501234/balances?coreBalancePayment=true&_format=json`,
+      );
       request.flush(balances);
       expect(await answer).toEqual(balances);
       expect(appUtil.setDataEvent).toHaveBeenCalledWith('coreBalanceData', shown);
@@ -56,22 +58,27 @@ describe('self-care endpoints', () => {
     expect(appUtil.setDataEvent).toHaveBeenCalledWith('coreBalanceData', '$12.50');
   });
 
-  it.each([
-    { data: { uuid: 'u-1', accountList: [] }, config: {} },
-    { data: { uuid: 'u-1' } },
-  ])('loadAccounts passes the answer on unchanged (%o)', async (body) => {
-    const { api, http } = setUpApi({ country: 'PY' });
-    const answer = api.loadAccounts('u-1');
-    http.expectOne(`${TEST_ORIGIN}/vandur/api/v2.0/party/uuid/u-1/accounts?_format=json`).flush(body);
-    expect(await answer).toEqual(body);
-  });
+  it.each([{ data: { uuid: 'u-1', accountList: [] }, config: {} }, { data: { uuid: 'u-1' } }])(
+    'loadAccounts passes the answer on unchanged (%o)',
+    async (body) => {
+      const { api, http } = setUpApi({ country: 'PY' });
+      const answer = api.loadAccounts('u-1');
+      http.expectOne(`${TEST_ORIGIN}/vandur/api/v2.0/party/uuid/u-1/accounts?_format=json`).flush(body);
+      expect(await answer).toEqual(body);
+    },
+  );
 
   it('getTermsConditions in Paraguay asks for page 3 and reports with the matching label', async () => {
     const { api, http, appUtil } = setUpApi({ country: 'PY' });
     const answer = api.getTermsConditions();
-    http.expectOne(`${TEST_ORIGIN}/drupal/api/tc_modal/modal/nojs/1/3?_format=json`).flush({}, { status: 502, statusText: 'Bad Gateway' });
+    http
+      .expectOne(`${TEST_ORIGIN}/drupal/api/tc_modal/modal/nojs/1/3?_format=json`)
+      .flush({}, { status: 502, statusText: 'Bad Gateway' });
     await answer.catch(() => undefined);
-    expect(appUtil.tracks[0].fields).toContainEqual({ field: 'endpoint', value: '{DRUPAL_SERVER_URL}/api/tc_modal/modal/nojs/1/3?_format=json' });
+    expect(appUtil.tracks[0].fields).toContainEqual({
+      field: 'endpoint',
+      value: '{DRUPAL_SERVER_URL}/api/tc_modal/modal/nojs/1/3?_format=json',
+    });
   });
 
   it('getLoginTemplateData never carries the ID token', () => {
@@ -83,7 +90,9 @@ describe('self-care endpoints', () => {
   it('checkAppUpdateVersion keeps the configuration before resolving and asks without the token', async () => {
     const { api, http, appUtil } = setUpApi({ country: 'HN' });
     const answer = api.checkAppUpdateVersion();
-    const request = http.expectOne((r) => r.url.startsWith(`${TEST_ORIGIN}/vandur/api/app/configuration?_format=json&timestamp=`));
+    const request = http.expectOne((r) =>
+      r.url.startsWith(`${TEST_ORIGIN}/vandur/api/app/configuration?_format=json&timestamp=`),
+    );
     expect(request.request.headers.get('noToken')).toBe('true');
     request.flush({ maintenance: { enable: false } });
     await answer;

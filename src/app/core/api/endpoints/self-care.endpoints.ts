@@ -99,13 +99,16 @@ export class SelfCareEndpoints {
 
   getInternetUsageForVandur(): Promise<unknown> {
     const url = `${this.#upselling()}/balances/data?_format=json`;
-    const label = '{this.getServerURL(true)}/api/v2.0/mobile/upselling/subscribers/{accountNumber}/balances/data?_format=json';
+    const label =
+      '{this.getServerURL(true)}/api/v2.0/mobile/upselling/subscribers/{accountNumber}/balances/data?_format=json';
     return settle(this.api.getData(url, 'internet_usage', label));
   }
 
   getMyPlanDataVandurMobile(): Observable<unknown> {
     const number = enc(this.api.getCurrentAccountNumber());
-    return this.api.http.get(`${this.api.getServerURL(true)}/api/v2.0/mobile/plans/subscribers/${number}/current?_format=json`);
+    return this.api.http.get(
+      `${this.api.getServerURL(true)}/api/v2.0/mobile/plans/subscribers/${number}/current?_format=json`,
+    );
   }
 
   getMyPlanDataForVandur(): Promise<unknown> {
@@ -129,13 +132,15 @@ export class SelfCareEndpoints {
   /** Packages bought for other numbers, then the numbers recharged, one after the other. */
   getCombinedData(): Observable<CombinedThirdPartyData> {
     const base = this.#upselling();
-    return this.api.http.get(`${base}/thirdpartypurchase?_format=json`).pipe(
-      switchMap((thirdPartyPackage) =>
-        this.api.http
-          .get(`${base}/recipients?_format=json`)
-          .pipe(map((thirdPartyRecharge) => ({ thirdPartyPackage, thirdPartyRecharge }))),
-      ),
-    );
+    return this.api.http
+      .get(`${base}/thirdpartypurchase?_format=json`)
+      .pipe(
+        switchMap((thirdPartyPackage) =>
+          this.api.http
+            .get(`${base}/recipients?_format=json`)
+            .pipe(map((thirdPartyRecharge) => ({ thirdPartyPackage, thirdPartyRecharge }))),
+        ),
+      );
   }
 
   getInternetUsages(): Promise<unknown> {

@@ -10,12 +10,14 @@ import { provideTestSettings } from '../../settings/testing';
 import { AppUtilsService } from '../../state/app-utils.service';
 import { DataService } from '../../state/data.service';
 import type { ApiAppUtils } from '../collaborators';
-import type { ReportField } from '../failure-report';
+import type { SegmentField } from '../../analytics/segment-field';
 import { LumoraApiService } from '../lumora-api.service';
 
 /** The app utility members the client uses, with plain values a test can change. */
-export function fakeAppUtils(country: CountryCodeSetting): ApiAppUtils & { tracks: { event: string; fields?: ReportField[] }[] } {
-  const tracks: { event: string; fields?: ReportField[] }[] = [];
+export function fakeAppUtils(
+  country: CountryCodeSetting,
+): ApiAppUtils & { tracks: { event: string; fields?: SegmentField[] }[] } {
+  const tracks: { event: string; fields?: SegmentField[] }[] = [];
   const vandur = ['NI', 'SV', 'PA', 'BO', 'HN', 'PY', 'CR'];
   return {
     tracks,
@@ -26,7 +28,7 @@ export function fakeAppUtils(country: CountryCodeSetting): ApiAppUtils & { track
     comprasActiveTabFalg: false,
     isCurrentCountry: vi.fn((code: string = country) => vandur.includes(code)),
     isPlatformBrowser: vi.fn(() => true),
-    segmentTrack: vi.fn((event: string, fields?: ReportField[]) => {
+    segmentTrack: vi.fn((event: string, fields?: SegmentField[]) => {
       tracks.push({ event, fields });
     }),
     setDataEvent: vi.fn(),
