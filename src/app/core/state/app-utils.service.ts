@@ -1,10 +1,14 @@
 import { Injectable } from '@angular/core';
 import { AnalyticsPropertyHelpers } from '../analytics/analytics-properties';
 import { SurveyMarketingHelpers } from '../analytics/survey-marketing';
+import { AnalyticsFieldHelpers } from '../analytics/analytics-fields';
+import { BrazeMarketingHelpers } from '../analytics/braze-marketing';
 import { AccountHelpers } from '../app-utils/account-helpers';
 import { AccountListHelpers } from '../app-utils/account-lists';
 import { Auth0SessionHelpers } from '../app-utils/auth0-session';
 import { BrowserHelpers } from '../app-utils/browser-helpers';
+import { BancardWindowHelpers } from '../app-utils/bancard-window';
+import { FileDownloadHelpers } from '../app-utils/file-downloads';
 import { composeFamily, type FamilyApi } from '../app-utils/compose';
 import { CountryRulesHelpers } from '../app-utils/country-rules';
 import { ValueFormattingHelpers } from '../app-utils/value-formatting';
@@ -40,8 +44,12 @@ export interface AppUtilsService
     FamilyApi<PurchaseRouteHelpers>,
     FamilyApi<FeatureSwitchHelpers>,
     FamilyApi<BrowserHelpers>,
+    FamilyApi<BancardWindowHelpers>,
+    FamilyApi<FileDownloadHelpers>,
     FamilyApi<AnalyticsPropertyHelpers>,
+    FamilyApi<AnalyticsFieldHelpers>,
     FamilyApi<SurveyMarketingHelpers>,
+    FamilyApi<BrazeMarketingHelpers>,
     FamilyApi<SessionBookkeeping>,
     FamilyApi<Auth0SessionHelpers>,
     FamilyApi<PaymentFlowStateHelpers> {}
@@ -71,8 +79,12 @@ export class AppUtilsService {
       new PurchaseRouteHelpers(this),
       new FeatureSwitchHelpers(this),
       new BrowserHelpers(this),
+      new BancardWindowHelpers(this),
+      new FileDownloadHelpers(this),
       new AnalyticsPropertyHelpers(this),
+      new AnalyticsFieldHelpers(this),
       new SurveyMarketingHelpers(this),
+      new BrazeMarketingHelpers(this),
       new SessionBookkeeping(this),
       new Auth0SessionHelpers(this),
       new PaymentFlowStateHelpers(this),

@@ -1,0 +1,2 @@
+export * from './in-app-browser';
+export * from './safari-view-controller';

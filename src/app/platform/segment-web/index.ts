@@ -1,0 +1,3 @@
+export * from './analytics-next-client';
+export * from './recording-segment-web-client';
+export * from './segment-web-client';
