@@ -1,0 +1,2 @@
+export * from './biometric-prompt';
+export * from './fake-biometric-prompt';
