@@ -9,6 +9,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerOrderControls } from './orders';
 import { registerHeaderEnrichmentRoutes, registerPublicApiRoutes } from './routes/carrier';
 import { registerIdentityRoutes } from './routes/identity';
+import { registerIdentitySessionRoutes } from './routes/identity-session';
 import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
@@ -63,6 +64,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   await app.register(
     async (scope) => {
       registerIdentityRoutes(scope, context);
+      registerIdentitySessionRoutes(scope, context);
       registerIdentityUserRoutes(scope, context);
     },
     { prefix: '/dar' },

@@ -7,6 +7,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '../../environments/environment';
 import { provideAppSettings } from '../core/settings';
+import { provideAuthInterceptor } from '../session/http/auth.interceptor';
 import { AppComponent } from './app.component';
 import { APP_ROUTES } from './app.routes';
 import { BundledTranslationLoader } from './translations/translation-loader';
@@ -29,6 +30,7 @@ const settings = buildSettings();
     provideAppSettings(settings),
     // Interceptors are registered through HTTP_INTERCEPTORS by the session layer.
     provideHttpClient(withInterceptorsFromDi()),
+    provideAuthInterceptor(),
     provideTranslateService({
       loader: { provide: TranslateLoader, useClass: BundledTranslationLoader },
       fallbackLang: settings.countryCode.toLowerCase(),
