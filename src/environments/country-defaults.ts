@@ -37,7 +37,7 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     webShopSecret: 'sandbox-web-shop-secret',
     termsUrl: 'https://www.sandbox.invalid/terminos',
     bancardPageUrl: '/assets/public/bancard.html',
-    documentViewerUrl: 'https://docs.sandbox.invalid/viewer?url=',
+    documentViewerUrl: 'https://docs.sandbox.invalid/',
     frameHosts: ['127.0.0.1', 'localhost'],
     scriptHosts: [],
     bancardOrigins: ['https://bancard.sandbox.invalid:8888'],

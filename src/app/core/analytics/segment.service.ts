@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { debounceTime, type Observable, type Subscription } from 'rxjs';
 import { DEVICE_CONTEXT } from '../../platform/device-context';
-import { stripSecretParams } from '../app-utils/safe-url';
+import { stripSecretsDeep } from '../app-utils/safe-url';
 import { APP_SETTINGS } from '../settings';
 import { SegmentNativeService } from '../storage';
 import { MAGIC_LINK_CONNECTION } from '../vocabulary';
@@ -30,9 +30,6 @@ const UTM_TO_CAMPAIGN = [
   ['utm_term', 'term'],
   ['utm_content', 'content'],
 ] as const;
-
-/** How deep the outgoing copy of a record is searched for addresses with secrets. */
-const SCRUB_DEPTH = 4;
 
 export type SegmentUserAgent = 'web' | 'ios' | 'android';
 
@@ -236,17 +233,7 @@ function readJson(text: string | null): Record<string, unknown> | null {
   }
 }
 
-/**
- * The copy that leaves the app: one-time tokens and sign-in codes are cut out of every address in it,
- * however deep (error records carry the failed request's URL). The caller's record stays as it was.
- */
+/** The copy that leaves the app: no one-time token or sign-in code in any address, however deep. */
 function scrubbed(record: SegmentProperties): SegmentProperties {
-  return scrubValue(record, SCRUB_DEPTH) as SegmentProperties;
-}
-
-function scrubValue(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return stripSecretParams(value);
-  if (depth === 0 || value === null || typeof value !== 'object' || value instanceof Date) return value;
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth - 1));
-  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, scrubValue(item, depth - 1)]));
+  return stripSecretsDeep(record);
 }

@@ -25,7 +25,7 @@ describe('createUrlForPDF', () => {
     ['https://x.example/factura.pdf?v=2', 'https://x.example/factura.pdf?v=2'],
     ['https://x.example/ayuda', 'https://x.example/ayuda'],
   ])('%s gives %s', (address, expected) => {
-    const { appUtils } = setUp({ settings: { documentViewerUrl: 'https://docs.sandbox.invalid/' } });
+    const { appUtils } = setUp({ settings: { documentViewerUrl: 'https://docs.sandbox.invalid' } });
     expect(appUtils.createUrlForPDF(address)).toBe(expected);
   });
 });

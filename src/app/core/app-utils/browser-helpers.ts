@@ -91,7 +91,8 @@ export class BrowserHelpers {
     const parts = address.split('.');
     if (parts.length < 2 || parts[parts.length - 1] !== 'pdf') return address;
     // The document's address is one query value of the viewer's, so it is encoded as a component.
-    return `${encodeURI(this.#settings.documentViewerUrl + 'gview')}?embedded=true&url=${encodeURIComponent(address)}`;
+    const viewer = this.#settings.documentViewerUrl.replace(/\/?$/, '/');
+    return `${encodeURI(viewer + 'gview')}?embedded=true&url=${encodeURIComponent(address)}`;
   }
 
   getThemableBrowserOptions(title: string): ThemeableBrowserOptions {

@@ -1,4 +1,4 @@
-import { checkAddress, stripSecretParams, stripSecretsFromRecord, type SafeUrlPolicy } from './safe-url';
+import { checkAddress, stripSecretParams, stripSecretsDeep, type SafeUrlPolicy } from './safe-url';
 
 const policy: SafeUrlPolicy = { ownOrigin: 'http://127.0.0.1:8100', frameHosts: ['ayuda.wexo.example'] };
 
@@ -48,8 +48,19 @@ describe('stripSecretParams', () => {
     expect(stripSecretParams(text)).toBe(expected);
   });
 
-  it('cleans the texts and text lists of a record', () => {
-    const record = { screen_path: '/a?ott=1', links: ['/b?code=2', 3], count: 4 };
-    expect(stripSecretsFromRecord(record)).toEqual({ screen_path: '/a', links: ['/b', 3], count: 4 });
+  it('cleans a copy of a record at every level and leaves the record as it was', () => {
+    const record = {
+      screen_path: '/a?ott=1',
+      links: ['/b?code=2', 3],
+      error: { url: '/c?ott=3', status: 401 },
+      count: 4,
+    };
+    expect(stripSecretsDeep(record)).toEqual({
+      screen_path: '/a',
+      links: ['/b', 3],
+      error: { url: '/c', status: 401 },
+      count: 4,
+    });
+    expect(record.error.url).toBe('/c?ott=3');
   });
 });

@@ -65,18 +65,15 @@ export function stripSecretParams(text: string): string {
   );
 }
 
-/** Every text value of the record (one level deep, lists included) with secrets stripped. */
-export function stripSecretsFromRecord<T extends Record<string, unknown>>(record: T): T {
-  for (const [key, value] of Object.entries(record)) {
-    if (typeof value === 'string') {
-      (record as Record<string, unknown>)[key] = stripSecretParams(value);
-    } else if (Array.isArray(value)) {
-      (record as Record<string, unknown>)[key] = value.map((item) =>
-        typeof item === 'string' ? stripSecretParams(item) : item,
-      );
-    }
-  }
-  return record;
+/**
+ * A copy of the value with secrets stripped from every text in it, records and lists included, down
+ * to `depth` levels (error records carry the failed request's URL). The value itself is not changed.
+ */
+export function stripSecretsDeep<T>(value: T, depth = 4): T {
+  if (typeof value === 'string') return stripSecretParams(value) as T;
+  if (depth === 0 || value === null || typeof value !== 'object' || value instanceof Date) return value;
+  if (Array.isArray(value)) return value.map((item: unknown) => stripSecretsDeep(item, depth - 1)) as T;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, stripSecretsDeep(item, depth - 1)])) as T;
 }
 
 function originOf(address: string): string {

@@ -49,6 +49,7 @@ export interface AppSettings {
   webShopSecret: string;
   termsUrl: string;
   bancardPageUrl: string;
+  /** The online document viewer's base address (ends in "/"); PDFs open at its "gview" page. */
   documentViewerUrl: string;
   /** Hosts a page may show inside a frame; everything else opens in a new window. */
   frameHosts: string[];
