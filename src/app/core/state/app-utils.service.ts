@@ -15,26 +15,30 @@ import { ValueFormattingHelpers } from '../app-utils/value-formatting';
 import { FormValidatorHelpers } from '../app-utils/form-validators';
 import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
 import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
+import { AccountLinkTokenHelpers } from '../app-utils/account-link-tokens';
+import { OtpCountdownHelpers } from '../app-utils/otp-countdown';
+import { SessionEndHelpers } from '../app-utils/session-end';
+import { SetPasswordFlowHelpers } from '../app-utils/set-password-flow';
 import { TabRouteHelpers } from '../app-utils/tab-route-helpers';
 import { PurchaseRouteHelpers } from '../app-utils/purchase-routes';
 import { FeatureSwitchHelpers } from '../app-utils/feature-switches';
 import { UiStateHelpers } from '../app-utils/ui-state';
-import { PlatformHelpers } from '../app-utils/platform-checks';
-import { TestIdHelpers } from '../app-utils/test-ids';
-import { LoaderAlertHelpers } from '../app-utils/loader-alerts';
 import { DataEventHelpers } from '../app-utils/data-events';
+import { LoaderAlertHelpers } from '../app-utils/loader-alerts';
+import { PlatformHelpers } from '../app-utils/platform-checks';
 import { ServiceHandles } from '../app-utils/service-handles';
+import { TestIdHelpers } from '../app-utils/test-ids';
 
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
 /** Everything the helper families offer, as members of the one service. */
 export interface AppUtilsService
   extends
     FamilyApi<UiStateHelpers>,
-    FamilyApi<PlatformHelpers>,
-    FamilyApi<TestIdHelpers>,
-    FamilyApi<LoaderAlertHelpers>,
-    FamilyApi<DataEventHelpers>,
     FamilyApi<ServiceHandles>,
+    FamilyApi<DataEventHelpers>,
+    FamilyApi<LoaderAlertHelpers>,
+    FamilyApi<TestIdHelpers>,
+    FamilyApi<PlatformHelpers>,
     FamilyApi<CountryRulesHelpers>,
     FamilyApi<ValueFormattingHelpers>,
     FamilyApi<FormValidatorHelpers>,
@@ -51,6 +55,10 @@ export interface AppUtilsService
     FamilyApi<SurveyMarketingHelpers>,
     FamilyApi<BrazeMarketingHelpers>,
     FamilyApi<SessionBookkeeping>,
+    FamilyApi<AccountLinkTokenHelpers>,
+    FamilyApi<OtpCountdownHelpers>,
+    FamilyApi<SessionEndHelpers>,
+    FamilyApi<SetPasswordFlowHelpers>,
     FamilyApi<Auth0SessionHelpers>,
     FamilyApi<PaymentFlowStateHelpers> {}
 
@@ -65,11 +73,11 @@ export class AppUtilsService {
     // Families are created inside the injection context, so they may use inject() in their fields.
     const families = [
       new UiStateHelpers(this),
-      new PlatformHelpers(this),
-      new TestIdHelpers(this),
-      new LoaderAlertHelpers(this),
-      new DataEventHelpers(this),
       new ServiceHandles(this),
+      new DataEventHelpers(this),
+      new LoaderAlertHelpers(this),
+      new TestIdHelpers(this),
+      new PlatformHelpers(this),
       new CountryRulesHelpers(this),
       new ValueFormattingHelpers(this),
       new FormValidatorHelpers(this),
@@ -86,6 +94,10 @@ export class AppUtilsService {
       new SurveyMarketingHelpers(this),
       new BrazeMarketingHelpers(this),
       new SessionBookkeeping(this),
+      new AccountLinkTokenHelpers(this),
+      new OtpCountdownHelpers(this),
+      new SessionEndHelpers(this),
+      new SetPasswordFlowHelpers(this),
       new Auth0SessionHelpers(this),
       new PaymentFlowStateHelpers(this),
     ];

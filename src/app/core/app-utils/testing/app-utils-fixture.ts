@@ -20,6 +20,10 @@ export class FakePlatform {
     return this.platforms.includes(name);
   }
 
+  ready(): Promise<string> {
+    return Promise.resolve('dom');
+  }
+
   readonly backButton = {
     subscribeWithPriority: (priority: number, handler: () => void): Subscription => {
       const subscription = new Subscription();

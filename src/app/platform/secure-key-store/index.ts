@@ -1,0 +1,2 @@
+export * from './fake-secure-key-store';
+export * from './secure-key-store';

@@ -1,0 +1,2 @@
+export * from './fake-zendesk-widget';
+export * from './zendesk-widget';
