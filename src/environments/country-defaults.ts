@@ -54,6 +54,7 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     enableUserRoles: 'true',
     isMedalliaSdk: 'false',
     showUrlAlert: 'false',
+    debugMode: 'false',
   };
 }
 
@@ -84,5 +85,6 @@ export function productionBase(countryCode: CountryCodeSetting): AppSettings {
     enableUserRoles: 'true',
     isMedalliaSdk: 'false',
     showUrlAlert: 'false',
+    debugMode: 'false',
   };
 }

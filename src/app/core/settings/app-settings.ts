@@ -76,6 +76,8 @@ export interface AppSettings {
   enableUserRoles: FlagText;
   isMedalliaSdk: FlagText;
   showUrlAlert: FlagText;
+  /** "true" lets the deep-link service write its diagnostic lines to the console. */
+  debugMode: FlagText;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
