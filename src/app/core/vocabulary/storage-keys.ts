@@ -19,6 +19,21 @@ export const LocalStorageKey = {
   HAS_PASSWORD: 'hasPassword',
   /** The device id of this installation; kept across logout. */
   DEVICE_ID: 'deviceID',
+  /** JSON of the last accepted link that is not a passwordless-session link. */
+  DEEPLINK_OBJECT: 'deeplinkObject',
+  /** JSON of a link that arrived before an Auth0 login and waits for it. */
+  AUTH0_DEEPLINK_OBJECT: 'auth0DeeplinkObject',
+  /** "true" after a passwordless-session link arrived. */
+  IS_FROM_PASSWORD_LESS_URL: 'isFromPasswordLessURL',
+  /** "true" from a header-enrichment login started by a link until the dashboard has run the kept link. */
+  IS_HE_LOGIN_SUCCESS: 'isHELoginSuccess',
+  IS_HE_DEEP_LINK: 'isHEDeepLink',
+  /** "true" while a header-enrichment login runs outside the app. */
+  IS_HE_FLOW: 'isHEFlow',
+  /** Devices: a link for a single-account user; the dashboard leaves the opening to the link. */
+  IS_SINGLE_ACCOUNT: 'isSingleAccount',
+  /** "true" while a payment screen opened by a return link is shown. */
+  IS_REQUEST_FROM_DEEPLINK_AND_BACK_CLICK: 'isRequestFromDeeplinkAndBackClick',
 } as const;
 export type LocalStorageKey = (typeof LocalStorageKey)[keyof typeof LocalStorageKey];
 
