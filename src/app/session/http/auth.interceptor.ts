@@ -56,7 +56,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   // Looked up on first request: both reach the HTTP client themselves.
   get appUtils(): SessionUtils {
-    return this.#injector.get(AppUtilsService) as unknown as SessionUtils;
+    return this.#injector.get(AppUtilsService);
   }
 
   get refreshTokenClass(): RefreshTokenHandler {

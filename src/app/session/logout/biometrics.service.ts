@@ -28,7 +28,7 @@ export class BiometricsService {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly appUtils = inject(AppUtilsService) as unknown as SessionUtils;
+  private readonly appUtils: SessionUtils = inject(AppUtilsService);
 
   /** Offer biometric activation after the next login. */
   checkBiometric = false;

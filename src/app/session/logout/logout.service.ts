@@ -20,7 +20,7 @@ export interface MagicLinkLogoutBody {
  */
 @Injectable({ providedIn: 'root' })
 export class LogoutService {
-  private readonly appUtils = inject(AppUtilsService) as unknown as SessionUtils;
+  private readonly appUtils: SessionUtils = inject(AppUtilsService);
   private readonly lumoraApiService = inject(LumoraApiService);
   private readonly dataService = inject(DataService);
   private readonly events = inject(EventsService);

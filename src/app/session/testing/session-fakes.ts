@@ -7,7 +7,7 @@ import { of } from 'rxjs';
 import { vi } from 'vitest';
 import type { IdTokenClaims, TraceObject } from '../../core/app-utils/session-types';
 import type { AppSettings, CountryCodeSetting } from '../../core/settings';
-import { provideTestSettings, TEST_ORIGIN } from '../../core/settings/testing';
+import { provideTestSettings } from '../../core/settings/testing';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { EncryptionService } from '../../core/storage/encryption.service';
 import { AUTH0_WEB_CLIENT, FakeAuth0WebClient } from '../../platform/auth0';
@@ -127,6 +127,8 @@ export interface SessionFixtureOptions {
   country?: CountryCodeSetting;
   settings?: Partial<AppSettings>;
   providers?: Provider[];
+  /** Leave `AppUtilsService` to the caller, who provides the real one. */
+  realAppUtils?: boolean;
 }
 
 /**
@@ -148,7 +150,7 @@ export function setUpSession(options: SessionFixtureOptions = {}) {
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       provideAuthInterceptor(),
-      { provide: AppUtilsService, useValue: appUtils },
+      ...(options.realAppUtils ? [] : [{ provide: AppUtilsService, useValue: appUtils }]),
       { provide: EncryptionService, useValue: encryption },
       { provide: AUTH0_WEB_CLIENT, useValue: auth0 },
       { provide: BIOMETRIC_PROMPT, useValue: biometricPrompt },
@@ -162,5 +164,3 @@ export function setUpSession(options: SessionFixtureOptions = {}) {
   });
   return { appUtils, encryption, auth0, biometricPrompt, modals, deepLinks, navCtrl, keyValue };
 }
-
-export { TEST_ORIGIN };

@@ -59,7 +59,7 @@ export function delay(ms: number): Promise<void> {
  */
 export abstract class RefreshTokenState {
   protected readonly settings = inject(APP_SETTINGS);
-  protected readonly appUtils = inject(AppUtilsService) as unknown as SessionUtils;
+  protected readonly appUtils: SessionUtils = inject(AppUtilsService);
   protected readonly lumoraApiService = inject(LumoraApiService);
   protected readonly appStorage = inject(AppStorageService);
   protected readonly events = inject(EventsService);

@@ -9,14 +9,14 @@ export interface TrackField {
 }
 
 /**
- * What the session layer reads and calls on `AppUtilsService`. Kept as its own shape so the session
- * code states exactly which members of the shared service it depends on.
+ * What the session layer reads and calls on `AppUtilsService`. The session code types its handle on the
+ * service with this, so the compiler checks the real service against it and tests can stand in for it.
  */
 export interface SessionUtils {
   /** The ID token in memory, sent as the bearer token. */
   token: string;
   /** The refresh token in plain, sent as "x-refresh-token". */
-  refreshToken: string;
+  refreshToken: string | undefined;
   isDeeplinkInprogress: boolean;
 
   updateToken(): Observable<void>;
