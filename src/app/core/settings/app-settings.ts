@@ -27,6 +27,8 @@ export interface AppSettings {
   invoiceBaseUrl: string;
 
   appVersion: string;
+  /** Shown beside the version in the side menu outside production releases. */
+  buildNumber: string;
   /** "web", "android" or "ios"; also the platform value of the templates request. */
   platformBuild: string;
   isBrowser: FlagText;
@@ -35,6 +37,8 @@ export interface AppSettings {
   heCheckApiKey: string;
   heWebClientId: string;
   heWebRedirectUrl: string;
+  /** OAuth web client id of the app's Google project, for Google sign-in. */
+  googleWebClientId: string;
 
   auth0Domain: string;
   auth0ClientId: string;
@@ -45,6 +49,8 @@ export interface AppSettings {
   packageId: string;
 
   webShopLoginUrl: string;
+  /** The operator's portal, linked from the desktop top bar. */
+  discoveryPortalUrl: string;
   /** Shared with the web shop for its link hash; never shown or logged. */
   webShopSecret: string;
   termsUrl: string;
