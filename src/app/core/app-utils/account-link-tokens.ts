@@ -1,6 +1,5 @@
-import { inject, Injector } from '@angular/core';
 import type { AppUtilsService } from '../state/app-utils.service';
-import { type EncryptedEntry, EncryptionService } from '../storage/encryption.service';
+import type { EncryptedEntry } from '../storage/encryption.service';
 import { KeyValueStoreKey, MAGIC_LINK_CONNECTION } from '../vocabulary';
 import { SessionKey } from './session-keys';
 import type { AuthApiBody, AuthApiResponse, AuthApiStatus, UserInfo } from './session-types';
@@ -28,13 +27,8 @@ const ACCOUNT_SYNC_JOURNEY = { field: 'journey', value: 'Account Sync' } as cons
 
 /** Tokens handed back by account linking and account sync, and the user record of the session. */
 export class AccountLinkTokenHelpers {
-  readonly #injector = inject(Injector);
 
   constructor(private readonly u: AppUtilsService) {}
-
-  get #encryption(): EncryptionService {
-    return this.#injector.get(EncryptionService);
-  }
 
   /** After an automatic account link: keep the new tokens, then open the dashboard. */
   async handleOnSuccessAutoLink(body: AuthApiBody | null | undefined): Promise<void> {
@@ -55,7 +49,7 @@ export class AccountLinkTokenHelpers {
       entries.unshift(SessionKey.ACCESS_TOKEN);
     }
     this.u.navigateToDashboardOnAccountLinkingSuccess();
-    await this.#encryption.encrypt(entries).catch(() => undefined);
+    await this.u.encryptionService.encrypt(entries).catch(() => undefined);
     void this.u.hideLoading();
   }
 
@@ -64,7 +58,7 @@ export class AccountLinkTokenHelpers {
     this.u.token = idToken;
     this.u.decodeOTPIDToken(idToken);
     if (loadKey) {
-      await this.#encryption.generateEncryptionKey().catch(() => undefined);
+      await this.u.encryptionService.generateEncryptionKey().catch(() => undefined);
     }
     localStorage.setItem(SessionKey.ID_TOKEN, idToken);
     await this.#replaceStored(KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN, idToken);
@@ -72,7 +66,7 @@ export class AccountLinkTokenHelpers {
     if (!refreshToken) return;
     await this.u.appStorage.setIntoStorage(KeyValueStoreKey.AMPLIFY_REFRESH_TOKEN, refreshToken);
     void this.u.hideLoading();
-    await this.#encryption
+    await this.u.encryptionService
       .encrypt([KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN, KeyValueStoreKey.AMPLIFY_REFRESH_TOKEN])
       .catch(() => undefined);
   }
@@ -87,10 +81,10 @@ export class AccountLinkTokenHelpers {
     ) {
       return;
     }
-    await this.#encryption.generateEncryptionKey().catch(() => undefined);
+    await this.u.encryptionService.generateEncryptionKey().catch(() => undefined);
     localStorage.setItem(SessionKey.REFRESH_TOKEN, refreshToken);
     await this.u.appStorage.setIntoStorage(KeyValueStoreKey.AMPLIFY_REFRESH_TOKEN, refreshToken);
-    await this.#encryption
+    await this.u.encryptionService
       .encrypt([SessionKey.REFRESH_TOKEN, KeyValueStoreKey.AMPLIFY_REFRESH_TOKEN])
       .catch(() => undefined);
   }
@@ -109,7 +103,7 @@ export class AccountLinkTokenHelpers {
     this.u.token = body.IdToken;
     this.u.decodeUserIDToken(body.IdToken);
     await this.u.appStorage.setIntoStorage(KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN, body.IdToken);
-    await this.#encryption.encrypt(entries).catch(() => undefined);
+    await this.u.encryptionService.encrypt(entries).catch(() => undefined);
   }
 
   handleSyncAPIFailure(failure: SyncFailure | null | undefined): void {

@@ -4,7 +4,7 @@ import { filter, type Subscription } from 'rxjs';
 import { AUTH0_DEVICE_CLIENT_FACTORY, AUTH0_WEB_CLIENT, type Auth0DeviceClient, type Auth0WebClient } from '../../platform/auth0';
 import { APP_SETTINGS, type FlagText } from '../settings';
 import type { AppUtilsService } from '../state/app-utils.service';
-import { type EncryptedEntry, EncryptionService } from '../storage/encryption.service';
+import type { EncryptedEntry } from '../storage/encryption.service';
 import {
   AuthenticationMethod,
   AuthenticationProvider,
@@ -70,10 +70,6 @@ export class Auth0SessionHelpers {
 
   get auth0WebClient(): Auth0WebClient {
     return this.#injector.get(AUTH0_WEB_CLIENT);
-  }
-
-  get #encryption(): EncryptionService {
-    return this.#injector.get(EncryptionService);
   }
 
   validateAuth0VandurCountries(): boolean {
@@ -154,7 +150,7 @@ export class Auth0SessionHelpers {
     const entries: EncryptedEntry[] = refreshTokenStored
       ? [SessionKey.ACCESS_TOKEN, SessionKey.REFRESH_TOKEN]
       : [SessionKey.ACCESS_TOKEN];
-    await this.#encryption.encrypt(entries).catch(() => undefined);
+    await this.u.encryptionService.encrypt(entries).catch(() => undefined);
 
     void this.u.hideLoading();
     this.u.platform.ready().then(() => this.u.initializeAppboy(), () => undefined);

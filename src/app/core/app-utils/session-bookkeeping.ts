@@ -1,8 +1,6 @@
-import { inject, Injector } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { from, type Observable } from 'rxjs';
 import type { AppUtilsService } from '../state/app-utils.service';
-import { EncryptionService } from '../storage/encryption.service';
 import {
   AuthenticationMethod,
   AuthenticationProvider,
@@ -43,7 +41,6 @@ function storedNumber(key: string): number | null {
 
 /** The stored session: token decoders, the refresh token, the restore before requests and the clock check. */
 export class SessionBookkeeping {
-  readonly #injector = inject(Injector);
 
   /** The ID token in memory, sent as the bearer token. */
   token = '';
@@ -53,10 +50,6 @@ export class SessionBookkeeping {
   awsTimeAlertOpened = false;
 
   constructor(private readonly u: AppUtilsService) {}
-
-  get #encryption(): EncryptionService {
-    return this.#injector.get(EncryptionService);
-  }
 
   // Token decoders.
 
@@ -142,7 +135,7 @@ export class SessionBookkeeping {
     }
     if (this.checkRefreshTokenLength(stored)) return stored;
     try {
-      const plain = await this.#encryption.decrypt(stored);
+      const plain = await this.u.encryptionService.decrypt(stored);
       if (this.checkRefreshTokenLength(plain)) return plain;
     } catch {
       // Unreadable: dropped below.
@@ -164,7 +157,7 @@ export class SessionBookkeeping {
 
   /** The stored refresh token in plain, for the Auth0 refresh grant. */
   getDecryptedTokenForCR(): Promise<string> {
-    return this.#encryption.decrypt(localStorage.getItem(SessionKey.REFRESH_TOKEN));
+    return this.u.encryptionService.decrypt(localStorage.getItem(SessionKey.REFRESH_TOKEN));
   }
 
   // Session state.
@@ -307,7 +300,7 @@ export class SessionBookkeeping {
   async #readStoredToken(stored: string | null): Promise<string> {
     if (!stored) return '';
     try {
-      return await this.#encryption.decrypt(stored);
+      return await this.u.encryptionService.decrypt(stored);
     } catch {
       return isWellFormedJwt(stored) ? stored : '';
     }

@@ -147,6 +147,23 @@ describe('session end', () => {
     expect(localStorage.getItem('isFromHeOTP')).toBe('true');
   });
 
+  it('the logout confirmation cancels into a disabled menu and confirms into a logout', async () => {
+    const { appUtils, alerts, root, navigate } = start();
+
+    appUtils.showLogoutConfirmationAlert('CANCELAR', 'SALIR', '¿Salir?', 'Se cerrará tu sesión', true);
+    await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
+    const [alert] = alerts.created;
+    expect(alert.options).toMatchObject({ id: 'alertMessage', header: '¿Salir?', message: 'Se cerrará tu sesión' });
+
+    alerts.tap(alert, 'CANCELAR');
+    expect(appUtils.menu.enable).toHaveBeenCalledWith(false);
+    expect(navigate).not.toHaveBeenCalled();
+    // The set-password flag travels to the logout, which then sends the user to create a password.
+    alerts.tap(alert, 'SALIR');
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['registro'], { state: { pageType: 'phoneOTP' } }));
+    expect(root).not.toHaveBeenCalled();
+  });
+
   it('removeSavedUsername uses the secure key store on devices', async () => {
     const { appUtils, secureStore } = setUpSession({ settings: { isBrowser: 'false' } });
     secureStore.entries.set('savedUsername', 'ana@x.co');

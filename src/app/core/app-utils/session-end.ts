@@ -3,10 +3,8 @@ import type { ToastController } from '@ionic/angular';
 import { SECURE_KEY_STORE } from '../../platform/secure-key-store';
 import { ZENDESK_WIDGET } from '../../platform/zendesk';
 import type { AnalyticsErrorLike } from '../analytics/analytics-fields';
-import { SegmentService } from '../analytics/segment.service';
 import type { SegmentField } from '../analytics/segment-field';
 import type { AppUtilsService } from '../state/app-utils.service';
-import { EncryptionService } from '../storage/encryption.service';
 import { AuthenticationType, DataEventKey, EventChannel, ROUTE_PATHS } from '../vocabulary';
 import { KeptKey, LoginUserType, LogoutMarkerKey, SessionKey } from './session-keys';
 
@@ -118,7 +116,7 @@ export class SessionEndHelpers {
     this.u.setDataEvent(DataEventKey.CLOSE_POPUP, true);
     this.u.events.publish(EventChannel.ACTION_AFTER_LOGOUT);
     this.u.stopAvailableOfferLoop();
-    this.#injector.get(EncryptionService).logout();
+    this.u.encryptionService.logout();
     this.u.resetPlanIdsData();
     const dataService = this.u.dataService;
     dataService.userDetailAPICalledFromDashboard = false;
@@ -126,7 +124,7 @@ export class SessionEndHelpers {
     const zendesk = this.#injector.get(ZENDESK_WIDGET);
     zendesk.command('logout');
     zendesk.command('hide');
-    const segment = this.#injector.get(SegmentService);
+    const segment = this.u.segmentService;
     segment.clearIdentify();
 
     writeBack(KeptKey.HELP_OBJECT, saved.helpObject);
