@@ -1,0 +1,66 @@
+import { expect, openApp, test } from './support/fixtures';
+
+const CONFIGURATION = '/api/app/configuration?_format=json';
+
+function claims(jwt: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+test.describe('session renewal in the page', () => {
+  test('requests leave dressed by the interceptor, without the token marker', async ({ page, sandbox }) => {
+    await openApp(page, '/ingresar');
+    await expect
+      .poll(async () => (await sandbox.requests((r) => r.url.includes(CONFIGURATION))).length)
+      .toBeGreaterThan(0);
+    const [configuration] = await sandbox.requests((r) => r.url.includes(CONFIGURATION));
+    expect(configuration.headers['client-version']).toBe('4.12.0');
+    expect(configuration.headers['content-type']).toBe('application/json');
+    expect(configuration.headers['notoken']).toBeUndefined();
+    expect(configuration.headers['authorization']).toBeUndefined();
+    expect(configuration.headers['x-api-key']).toBeUndefined();
+  });
+
+  test('a refused token is renewed once and the request is sent again with the new one', async ({ page, sandbox }) => {
+    const country = sandbox.country;
+    const login = await fetch(`${sandbox.url}/dar/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: `demo.${country.toLowerCase()}@lumora.test`, password: 'Lumora2026!', country }),
+    });
+    const { IdToken } = ((await login.json()) as { body: { IdToken: string } }).body;
+    const uuid = claims(IdToken)['custom:UUID'] as string;
+    // A refresh token stored in plain, as a session from before token encryption holds it.
+    const header = Buffer.from(JSON.stringify({ alg: 'RSA-OAEP', enc: 'A256GCM' })).toString('base64url');
+    const refreshToken = [header, 'a2V5', 'aXY', 'Y2lwaGVy', 'dGFn'].join('.');
+    sandbox.context.refreshTokens.set(refreshToken, uuid);
+
+    await page.addInitScript(
+      ({ idToken, refreshToken, uuid }) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', 'true');
+        localStorage.setItem('IdToken', idToken);
+        localStorage.setItem('tokenexpiry', String(Date.now() + 3_600_000));
+        localStorage.setItem('userUUID', uuid);
+        localStorage.setItem('currentuser', 'demo@lumora.test');
+        localStorage.setItem('RefreshToken', refreshToken);
+      },
+      { idToken: IdToken, refreshToken, uuid },
+    );
+    await sandbox.fault({ pattern: CONFIGURATION, expiredToken: true, times: 1 });
+    await openApp(page, '/ingresar');
+
+    await expect
+      .poll(async () => (await sandbox.requests((r) => r.url.includes(CONFIGURATION))).length)
+      .toBeGreaterThanOrEqual(2);
+    const renewals = await sandbox.requests((r) => r.url === '/dar/auth/refresh-token');
+    expect(renewals).toHaveLength(1);
+    expect(renewals[0].headers['x-refresh-token']).toBe(refreshToken);
+    expect(renewals[0].headers['x-id-token']).toBe(IdToken);
+    expect(renewals[0].headers['x-api-key']).toBeDefined();
+
+    const renewedToken = await page.evaluate(() => localStorage.getItem('IdToken'));
+    expect(renewedToken).not.toBe(IdToken);
+    const [, resend] = await sandbox.requests((r) => r.url.includes(CONFIGURATION));
+    expect(resend.headers['authorization']).toBe(`Bearer ${renewedToken}`);
+  });
+});
