@@ -56,6 +56,8 @@ export class UiStateHelpers {
 
   // Flags that only other areas set and read.
   isDeeplinkInprogress = false;
+  /** Set once a link's one-time-token login has stored the session. */
+  clearSessionAlertMessage = false;
   deeplinkUrl: string | undefined;
   browserName: string | undefined;
   isOneClickPaymentMethodName: string | undefined;
