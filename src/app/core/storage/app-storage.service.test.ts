@@ -48,11 +48,14 @@ describe('AppStorageService', () => {
 
   describe('over a backend that answers out of order or fails', () => {
     /** Finishes a write of "slow" only after later operations have had their chance to run. */
-    class UnevenBackend extends FakeKeyValueBackend {
-      override async set(key: string, value: string): Promise<void> {
+    function unevenBackend(): FakeKeyValueBackend {
+      const backend = new FakeKeyValueBackend();
+      const set = backend.set.bind(backend);
+      backend.set = async (key: string, value: string) => {
         if (value === '"slow"') await new Promise((resolve) => setTimeout(resolve, 0));
-        return super.set(key, value);
-      }
+        return set(key, value);
+      };
+      return backend;
     }
 
     function withBackend(backend: FakeKeyValueBackend): AppStorageService {
@@ -62,7 +65,7 @@ describe('AppStorageService', () => {
     }
 
     it('starts each operation only after the one issued before it has finished', async () => {
-      const backend = new UnevenBackend();
+      const backend = unevenBackend();
       const store = withBackend(backend);
       void store.setIntoStorage('user_email', 'slow');
       void store.removeFromStorage('user_email');
