@@ -19,13 +19,14 @@ const NEW_TOKEN = makeIdToken({
 describe('AuthInterceptor with the app utility service', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
+  let alerts: ReturnType<typeof setUpAppUtils>['alerts'];
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(1_000_000);
     localStorage.clear();
     setUpSession({ realAppUtils: true });
-    setUpAppUtils({ settings: SERVERS });
+    alerts = setUpAppUtils({ settings: SERVERS }).alerts;
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -75,5 +76,22 @@ describe('AuthInterceptor with the app utility service', () => {
     expect(held.request.headers.get('Authorization')).toBe(`Bearer ${NEW_TOKEN}`);
     held.flush({ ok: true });
     expect(answers).toEqual([{ ok: true }]);
+  });
+
+  it('shows the device-time alert once when several profile changes are refused for the clock together', async () => {
+    storeSession(OLD_TOKEN, 4_000_000_000_000);
+    const url = 'https://id.wexo.test/v1/users/me';
+    const failures: unknown[] = [];
+    for (const name of ['a', 'b']) http.patch(url, { name }).subscribe({ error: (e: unknown) => failures.push(e) });
+    await vi.advanceTimersByTimeAsync(0);
+    for (const request of backend.match(url)) {
+      request.flush(
+        { message: 'Signature not yet current: 20250101T000000Z' },
+        { status: 403, statusText: 'Forbidden' },
+      );
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures).toHaveLength(2);
+    expect(alerts.created).toHaveLength(1);
   });
 });
