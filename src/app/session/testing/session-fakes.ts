@@ -15,6 +15,7 @@ import { BIOMETRIC_PROMPT, FakeBiometricPrompt } from '../../platform/biometrics
 import { FakeKeyValueBackend, KEY_VALUE_BACKEND } from '../../platform/key-value-store';
 import { FakeNativeHttp, NATIVE_HTTP } from '../../platform/native-http';
 import { DeepLinkService } from '../deep-links/deep-link.service';
+import { HeUserAuthentication } from '../login/he-user-authentication.service';
 import type { DeepLinkObject } from '../deep-links/deep-link-object';
 import { provideAuthInterceptor } from '../http/auth.interceptor';
 import type { SessionUtils, TrackField } from '../tokens/session-utils';
@@ -144,6 +145,7 @@ export function setUpSession(options: SessionFixtureOptions = {}) {
   const deepLinks = new FakeDeepLinkService();
   const navCtrl = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const keyValue = new FakeKeyValueBackend();
+  const heLogin = { heRefreshTokenStatus: true };
   TestBed.configureTestingModule({
     providers: [
       provideTestSettings(options.country ?? 'CO', { ...SERVERS, ...options.settings }),
@@ -157,10 +159,11 @@ export function setUpSession(options: SessionFixtureOptions = {}) {
       { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: navCtrl },
       { provide: DeepLinkService, useValue: deepLinks },
+      { provide: HeUserAuthentication, useValue: heLogin },
       { provide: KEY_VALUE_BACKEND, useValue: keyValue },
       { provide: NATIVE_HTTP, useValue: new FakeNativeHttp() },
       ...(options.providers ?? []),
     ],
   });
-  return { appUtils, encryption, auth0, biometricPrompt, modals, deepLinks, navCtrl, keyValue };
+  return { appUtils, encryption, auth0, biometricPrompt, modals, deepLinks, navCtrl, keyValue, heLogin };
 }

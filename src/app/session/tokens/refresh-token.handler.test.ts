@@ -463,5 +463,6 @@ describe('RefreshTokenHandler', () => {
     events.publish(EventChannel.RT_RESET_API_CALL_STATUS, 'late');
     expect(heard).toEqual([]);
     expect(handler.isApiCallStarted()).toBe(false);
+    expect(fixture.heLogin.heRefreshTokenStatus).toBe(false);
   });
 });
