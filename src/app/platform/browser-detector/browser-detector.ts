@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { BowserBrowserDetector } from './bowser-browser-detector';
+import { UserAgentBrowserDetector } from './user-agent-browser-detector';
 
 /** Names the browser the app runs in, as a user-agent parser reports it ("Chrome", "Safari", ...). */
 export interface BrowserDetector {
@@ -8,5 +8,5 @@ export interface BrowserDetector {
 
 export const BROWSER_DETECTOR = new InjectionToken<BrowserDetector>('BrowserDetector', {
   providedIn: 'root',
-  factory: () => new BowserBrowserDetector(),
+  factory: () => new UserAgentBrowserDetector(),
 });

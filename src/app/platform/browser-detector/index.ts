@@ -1,3 +1,3 @@
-export * from './bowser-browser-detector';
+export * from './user-agent-browser-detector';
 export * from './browser-detector';
 export * from './fake-browser-detector';
