@@ -1,0 +1,2 @@
+export * from './keyboard-notices';
+export * from './fake-keyboard-notices';

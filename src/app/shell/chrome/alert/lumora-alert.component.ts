@@ -1,0 +1,131 @@
+import { Component, EventEmitter, inject, Input, type OnDestroy, Output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+import { SafeUrlService } from '../../../core/app-utils/safe-url';
+import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
+import { EventsService } from '../../../core/messaging';
+import { AppUtilsService } from '../../../core/state/app-utils.service';
+import { EventChannel } from '../../../core/vocabulary';
+import { DEVICE_CONTEXT } from '../../../platform/device-context';
+import { KEYBOARD_NOTICES } from '../../../platform/keyboard-notices';
+import { TapPressDirective } from '../press/tap-press.directive';
+import type { AlertButtonSpec, AlertClickKind, AlertLink, AlertType } from './alert-show-params';
+
+const ALERT_TYPES: readonly string[] = ['success', 'warning', 'error', 'info'] satisfies AlertType[];
+const MOTO_FIX_MS = 500;
+
+/**
+ * The message banner a page places at the top of its content. One message at a time, no queue and no
+ * timer: it stays until a control, the page or the bus channel "event" hides it. `hide` reads opposite
+ * to its meaning (true while visible) because pages across the app set it directly.
+ */
+@Component({
+  selector: 'lumora-alert',
+  imports: [IonicModule, TapPressDirective],
+  templateUrl: './lumora-alert.component.html',
+  styleUrl: './lumora-alert.component.scss',
+})
+export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy {
+  hide = false;
+  type: AlertType | string | undefined;
+  text: string | undefined;
+  link: AlertLink | null = null;
+  closeButton = true;
+  seconderyButton: AlertButtonSpec | null = null;
+  primaryButton: AlertButtonSpec | null = null;
+  /** A CSS width; the desktop box only. */
+  @Input() width: string | null = null;
+  isMotoDevice = false;
+
+  @Output() readonly closeClicked = new EventEmitter<unknown>();
+  @Output() readonly primaryClicked = new EventEmitter<unknown>();
+  @Output() readonly reciveSeconderyClick = new EventEmitter<unknown>();
+
+  private readonly appUtils = inject(AppUtilsService);
+  private readonly safeUrl = inject(SafeUrlService);
+  private readonly deviceContext = inject(DEVICE_CONTEXT);
+  readonly #busSubscription: Subscription;
+  readonly #stopKeyboardWatch: () => void;
+  #motoTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    this.#busSubscription = inject(EventsService).subscribe(EventChannel.EVENT, (value) =>
+      this.handleClick(value, 'close'),
+    );
+    this.#stopKeyboardWatch = inject(KEYBOARD_NOTICES).onHide(() => this.keyboardHideDetected());
+  }
+
+  /** Shows a banner, replacing whatever this banner showed before, and reports it to analytics. */
+  show(
+    type: AlertType | string,
+    text: string,
+    link: AlertLink | null = null,
+    closeButton = false,
+    seconderyButton: AlertButtonSpec | null = null,
+    primaryButton: AlertButtonSpec | null = null,
+  ): void {
+    this.checkForMoto();
+    this.hide = true;
+    this.type = type;
+    this.text = text;
+    this.link = link;
+    this.closeButton = closeButton;
+    this.seconderyButton = seconderyButton;
+    this.primaryButton = primaryButton;
+    this.appUtils.segmentTrack('Message Displayed', [
+      { field: 'message', value: text },
+      { field: 'message_type', value: type },
+    ]);
+  }
+
+  hideAlert(): void {
+    this.hide = false;
+  }
+
+  /** The banner is hidden before the page's handler runs. */
+  handleClick(event: unknown, kind: AlertClickKind | string): void {
+    this.hide = false;
+    if (kind === 'primary') this.primaryClicked.emit(event);
+    else if (kind === 'secondery') this.reciveSeconderyClick.emit(event);
+    else this.closeClicked.emit(event);
+  }
+
+  keyboardHideDetected(): void {
+    if (this.hide) this.checkForMoto();
+  }
+
+  /** On some Moto G phones the sign-up page's banner jumps when the keyboard moves; take it out of the flow briefly. */
+  checkForMoto(): void {
+    const model = this.deviceContext.details.model ?? '';
+    if (!model.includes('Moto G') || !this.appUtils.getCurrentScreen().includes('registro')) return;
+    this.isMotoDevice = true;
+    if (this.#motoTimer !== undefined) clearTimeout(this.#motoTimer);
+    this.#motoTimer = setTimeout(() => {
+      this.#motoTimer = undefined;
+      this.isMotoDevice = false;
+    }, MOTO_FIX_MS);
+  }
+
+  get knownType(): AlertType | null {
+    return ALERT_TYPES.includes(this.type ?? '') ? (this.type as AlertType) : null;
+  }
+
+  /** The link's address once it passed the shared address check; null shows the label alone. */
+  get linkHref(): string | null {
+    return this.link ? this.safeUrl.check(this.link.linkUrl) : null;
+  }
+
+  /** The login pages draw the strip under the status bar. */
+  get padForSafeArea(): boolean {
+    const path = this.appUtils.getCurrentScreen();
+    return path.includes('ingresar') && !path.includes('telefono');
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.#busSubscription.unsubscribe();
+    this.#stopKeyboardWatch();
+    if (this.#motoTimer !== undefined) clearTimeout(this.#motoTimer);
+  }
+}

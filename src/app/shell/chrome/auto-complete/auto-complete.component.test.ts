@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { AutoCompleteComponent, type AutoCompleteItem } from './auto-complete.component';
+import { filterListByText } from './filter-list-by-text.pipe';
+
+const BANKS = [
+  { value: '', label: 'Selecciona' },
+  { value: 'A', label: 'Banco A' },
+  { value: 'B', label: 'Banco B' },
+];
+const ACCOUNTS = [
+  { customerAccountId: 11, customerAccountIdAlias: 'Casa', searchKey: 'Casa #11' },
+  { customerAccountId: 22, customerAccountIdAlias: 'Oficina', searchKey: 'Oficina #22' },
+];
+
+function setUp(inputs: Partial<Record<keyof AutoCompleteComponent, unknown>>) {
+  vi.useFakeTimers();
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'co' })] });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('co', { BILLPAY: { NO_RESULTS: 'No hay resultados' } });
+  translate.use('co');
+  const fixture = TestBed.createComponent(AutoCompleteComponent);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const emitted: (AutoCompleteItem | '' | undefined)[] = [];
+  fixture.componentInstance.setSelectedItem.subscribe((item) => emitted.push(item));
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const field = root.querySelector<HTMLInputElement>('input')!;
+  const type = (text: string) => {
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('keyup'));
+    vi.advanceTimersByTime(200);
+    fixture.detectChanges();
+  };
+  const rows = () => [...root.querySelectorAll('.drop-down-row')].map((row) => row.textContent!.trim());
+  const open = () => {
+    field.dispatchEvent(new Event('focus'));
+    fixture.detectChanges();
+  };
+  return { fixture, component: fixture.componentInstance, root, field, type, rows, open, emitted };
+}
+
+describe('filterListByText', () => {
+  it.each([
+    ['no list', undefined, 'a', 'label', []],
+    ['an empty text', ['123', '456'], '', 'payerAccount', ['123', '456']],
+    ['account numbers, by substring', ['123', '456'], '23', 'payerAccount', ['123']],
+    ['account numbers, case-sensitive', ['AB1', 'ab2'], 'ab', 'payerAccount', ['ab2']],
+    ['records, case-insensitive', [{ label: 'Banco Á' }, { label: 'Caja' }], 'BANCO á', 'label', [{ label: 'Banco Á' }]],
+    ['records lacking the field', [{ other: 'x' }], 'x', 'label', []],
+  ])('%s', (_case, list, text, field, expected) => {
+    expect(filterListByText(list as unknown[] | undefined, text, field)).toEqual(expected);
+  });
+});
+
+describe('AutoCompleteComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('plain mode over bank options', () => {
+    const inputs = { items: BANKS, fieldToFilter: 'label', placeholder: 'Selecciona' };
+
+    it('opens on focus without the leading placeholder item and filters case-insensitively', () => {
+      const t = setUp(inputs);
+      expect(t.field.id).toBe('normalInputField');
+      t.open();
+      expect(t.rows()).toEqual(['Banco A', 'Banco B']);
+      t.type('b');
+      expect(t.rows()).toEqual(['Banco A', 'Banco B']);
+    });
+
+    it.each(['z', 'Selec'])('typing %s shows "No hay resultados"', (text) => {
+      const t = setUp(inputs);
+      t.open();
+      t.type(text);
+      expect(t.rows()).toEqual(['No hay resultados']);
+    });
+
+    it('choosing a row on pointer-down closes the list, shows its label and emits it', () => {
+      const t = setUp(inputs);
+      t.open();
+      t.root.querySelectorAll('.drop-down-row')[1].dispatchEvent(new Event('pointerdown'));
+      t.fixture.detectChanges();
+      expect(t.emitted).toEqual([BANKS[2]]);
+      expect(t.field.value).toBe('Banco B');
+      expect(t.root.querySelector('ion-list')).toBeNull();
+    });
+
+    it('closes the list when the field loses focus', () => {
+      const t = setUp(inputs);
+      t.open();
+      t.field.dispatchEvent(new Event('blur'));
+      t.fixture.detectChanges();
+      expect(t.root.querySelector('ion-list')).toBeNull();
+    });
+  });
+
+  describe('payer-account mode', () => {
+    const inputs = { items: ['123', '456'], isPayerAccountModel: true, validations: { maxLength: '3' }, label: 'Cuenta' };
+
+    it('lists by substring and emits only a number typed in full', () => {
+      const t = setUp(inputs);
+      expect(t.field.id).toBe('payerAccountFieldWithDropdown');
+      t.open();
+      t.type('12');
+      expect(t.rows()).toEqual(['123']);
+      t.type('123');
+      t.type('111');
+      expect(t.emitted).toEqual(['', '123', undefined]);
+    });
+
+    it('emits the empty text at once when the field is emptied, and drops a repeated text', () => {
+      const t = setUp(inputs);
+      t.type('123');
+      t.field.dispatchEvent(new Event('keyup'));
+      vi.advanceTimersByTime(100);
+      t.field.value = '';
+      t.field.dispatchEvent(new Event('keyup'));
+      expect(t.emitted).toEqual(['123', '']);
+    });
+
+    it('emits the empty text for every text without validations', () => {
+      const t = setUp({ items: ['123'], isPayerAccountModel: true });
+      t.type('123');
+      expect(t.emitted).toEqual(['']);
+    });
+  });
+
+  describe('user-account mode', () => {
+    it('shows the first account as chosen once the items arrive, and a choice replaces it', () => {
+      const t = setUp({ isUserAccountListModel: true, items: [] });
+      expect(t.field.value).toBe('');
+      t.fixture.componentRef.setInput('items', ACCOUNTS);
+      t.fixture.detectChanges();
+      expect(t.field.value).toBe('Casa #11');
+      t.open();
+      expect(t.rows()).toEqual(['Casa #11']);
+      t.type('');
+      expect(t.rows()).toEqual(['Casa #11', 'Oficina #22']);
+      t.root.querySelectorAll('.drop-down-row')[1].dispatchEvent(new Event('pointerdown'));
+      t.fixture.detectChanges();
+      expect(t.field.value).toBe('Oficina #22');
+      expect(t.emitted).toEqual(['', ACCOUNTS[1]]);
+    });
+  });
+});

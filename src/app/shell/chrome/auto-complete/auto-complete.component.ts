@@ -1,0 +1,149 @@
+import { Component, EventEmitter, Input, type OnChanges, type OnDestroy, Output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { debounceTime, distinctUntilChanged, Subject, type Subscription } from 'rxjs';
+import type { FieldValidations } from '../../../core/app-utils/server-driven';
+import { FilterListByTextPipe, PAYER_ACCOUNT_FIELD } from './filter-list-by-text.pipe';
+
+/** A customer account of the organization-users chooser; `searchKey` is set by the caller. */
+export interface AutoCompleteAccount {
+  customerAccountId: string | number;
+  customerAccountIdAlias: string;
+  searchKey?: string;
+  [member: string]: unknown;
+}
+
+/** An item of the plain chooser: a `label` and the field it is filtered on. */
+export interface AutoCompleteOption {
+  label?: string;
+  [member: string]: unknown;
+}
+
+export type AutoCompleteItem = AutoCompleteOption | AutoCompleteAccount | string;
+
+const SEARCH_DELAY_MS = 200;
+const MATCH_DEBOUNCE_MS = 100;
+const USER_ACCOUNT_FIELD = 'searchKey';
+
+function accountText(account: AutoCompleteAccount): string {
+  return `${account.customerAccountIdAlias} #${account.customerAccountId}`;
+}
+
+/**
+ * A text field with a drop-down list filtered by what is typed. Plain mode lists records by `label`;
+ * the payer-account mode lists account numbers and reports a number once it is typed in full; the
+ * user-account mode lists customer accounts and starts with the first one chosen.
+ */
+@Component({
+  selector: 'lumora-auto-complete',
+  imports: [IonicModule, TranslatePipe, FilterListByTextPipe],
+  templateUrl: './auto-complete.component.html',
+  styleUrl: './auto-complete.component.scss',
+})
+export class AutoCompleteComponent implements OnChanges, OnDestroy {
+  @Input() items: AutoCompleteItem[] = [];
+  @Input() placeholder = '';
+  @Input() label = '';
+  @Input() fieldToFilter = '';
+  @Input() isPayerAccountModel = false;
+  @Input() isUserAccountListModel = false;
+  @Input() validations: FieldValidations | null | undefined;
+
+  /** The chosen item; the empty text, or no item, when the text typed matches no choice. */
+  @Output() readonly setSelectedItem = new EventEmitter<AutoCompleteItem | '' | undefined>();
+
+  searchItem = '';
+  shouldShowList = false;
+  readonly filterTextChanged = new Subject<string>();
+
+  #matchSubscription: Subscription | undefined;
+  #searchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get isAccountMode(): boolean {
+    return this.isPayerAccountModel || this.isUserAccountListModel;
+  }
+
+  /** The field the list filters on in the current mode. */
+  get filterField(): string {
+    if (this.isPayerAccountModel) return PAYER_ACCOUNT_FIELD;
+    if (this.isUserAccountListModel) return USER_ACCOUNT_FIELD;
+    return this.fieldToFilter;
+  }
+
+  /** Lists whose filter field is named lead with their placeholder, which is not a choice. */
+  get choices(): AutoCompleteItem[] {
+    const items = this.items ?? [];
+    return this.fieldToFilter ? items.slice(1) : items;
+  }
+
+  ngOnChanges(): void {
+    if (!this.isUserAccountListModel) return;
+    const first = this.items?.[0] as AutoCompleteAccount | undefined;
+    if (first) this.searchItem = accountText(first);
+  }
+
+  rowText(item: AutoCompleteItem): string {
+    if (this.isPayerAccountModel) return String(item);
+    if (this.isUserAccountListModel) return String((item as AutoCompleteAccount).searchKey ?? '');
+    return String((item as AutoCompleteOption).label ?? '');
+  }
+
+  addFocus(): void {
+    this.shouldShowList = true;
+  }
+
+  removeFocus(): void {
+    this.shouldShowList = false;
+  }
+
+  /** The list filters on the text once typing has paused. */
+  onInput(event: Event): void {
+    const text = (event.target as HTMLInputElement).value;
+    if (this.#searchTimer !== undefined) clearTimeout(this.#searchTimer);
+    this.#searchTimer = setTimeout(() => {
+      this.#searchTimer = undefined;
+      this.searchItem = text;
+    }, SEARCH_DELAY_MS);
+  }
+
+  onKeyUp(event: Event): void {
+    const text = (event.target as HTMLInputElement).value;
+    if (!text) {
+      this.setSelectedItem.emit('');
+      return;
+    }
+    this.debounceEventValue(text);
+  }
+
+  debounceEventValue(text: string): void {
+    this.#matchSubscription ??= this.filterTextChanged
+      .pipe(debounceTime(MATCH_DEBOUNCE_MS), distinctUntilChanged())
+      .subscribe((typed) => this.setSelectedItem.emit(this.sendMatchedSelectedValue(typed)));
+    this.filterTextChanged.next(text);
+  }
+
+  /** A text of the full length names the item equal to it (or none); a shorter one names nothing yet. */
+  sendMatchedSelectedValue(text: string): AutoCompleteItem | '' | undefined {
+    const maxLength = this.validations?.maxLength;
+    if (maxLength !== undefined && maxLength !== null && String(text.length) === String(maxLength)) {
+      return (this.items ?? []).find((item) => item === text);
+    }
+    return '';
+  }
+
+  itemClicked(item: AutoCompleteItem | null | undefined): void {
+    if (!item) return;
+    const filterValue = (item as AutoCompleteOption)[this.fieldToFilter];
+    if (!this.isAccountMode && (filterValue === undefined || filterValue === null || filterValue === '')) return;
+    this.shouldShowList = false;
+    if (this.isPayerAccountModel) this.searchItem = String(item);
+    else if (this.isUserAccountListModel) this.searchItem = accountText(item as AutoCompleteAccount);
+    else this.searchItem = String((item as AutoCompleteOption).label ?? '');
+    this.setSelectedItem.emit(item);
+  }
+
+  ngOnDestroy(): void {
+    this.#matchSubscription?.unsubscribe();
+    if (this.#searchTimer !== undefined) clearTimeout(this.#searchTimer);
+  }
+}
