@@ -1,22 +1,470 @@
 import { inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
-import { APP_SETTINGS } from '../../core/settings';
-import type { DeepLinkObject } from './deep-link-object';
+import type { Subscription } from 'rxjs';
+import { SessionKey } from '../../core/app-utils/session-keys';
+import type { UserAccount } from '../../core/state/held-records';
+import { BEFORE_LOGIN_PATHS, DataEventKey, EventChannel, KeyValueStoreKey, LocalStorageKey, ROUTE_PATHS } from '../../core/vocabulary';
+import { APP_LINKS, type AppLinkReport } from '../../platform/app-links';
+import { emptyDeepLink, parseStoredLink, type DeepLinkObject } from './deep-link-object';
+import { DeepLinkRedirectBase } from './deep-link-redirect-base';
+import type { RedirectTarget } from './deep-link-redirect-targets';
+import {
+  DASHBOARD_LINK,
+  IOS_REDIRECT_DELAY_MS,
+  PROFILE_PAGE_LIST,
+  REDIRECT_DELAY_MS,
+  type DeepLinkRoute,
+} from './deep-link-routes';
+import { safeDecode } from './link-values';
+import {
+  businessUnitOf,
+  firstAccountTypes,
+  isNavigationRestricted,
+  isPaymentStatusPath,
+  routesForPath,
+  selectAccountBasedOnBillingType,
+  selectAccountBasedOnMSISDN,
+  selectFirstAccount,
+  usableAccounts,
+} from './route-lookup';
+
+const DASHBOARD_PATH = `/${ROUTE_PATHS.dashboard}`;
+const CUSTOM_SCHEME = 'lumora://';
+const REDIRECT_PARAM = 'redirect=';
+const OTT_PAIR_CLEAR_MS = 3000;
+const RUN_END_MS = 1000;
+const LOADER_HIDE_MS = 1000;
+const STORED_FLAG_REMOVAL_MS = 5000;
+/** Links after which the dashboard leaves a single account's opening to the link, on devices. */
+const SINGLE_ACCOUNT_LINK_PARTS: readonly string[] = ['/services', '/balances', '/purchase', '/consumptions', '/other'];
 
 /**
- * Runs links from outside the app. This first form opens the link's path with its query; the route
- * table, the link logins and the account choice build on it.
+ * Runs every link that reaches the app: payment-return preparation, the logins a link may carry,
+ * recognition against the route table, then the before-login handling or, with a session, the account
+ * choice, templates, the redirect delay and the redirect. Every run ends in a reset.
  */
 @Injectable({ providedIn: 'root' })
-export class DeepLinkService {
-  private readonly router = inject(Router);
+export class DeepLinkService extends DeepLinkRedirectBase {
+  readonly deeplinks = inject(APP_LINKS);
+  deeplinkSubs$: Subscription | undefined;
 
-  /** A link taken from the browser's address at page load still waits for the dashboard. */
-  freshStart = inject(APP_SETTINGS).isBrowser === 'true';
-
-  async executeDeepLink(link: DeepLinkObject, _isRetry = false): Promise<void> {
-    const path = link.path.startsWith('/') ? link.path : `/${link.path}`;
-    const query = link.queryString.replace(/^\?/, '');
-    await this.router.navigateByUrl(query ? `${path}?${query}` : path);
+  /** Device intake; started once when the platform is ready. */
+  subscribeDeeplink(): void {
+    this.deeplinkSubs$?.unsubscribe();
+    this.deeplinkSubs$ = this.deeplinks.links.subscribe((report) => this.#onDeviceLink(report));
   }
+
+  #onDeviceLink(report: AppLinkReport): void {
+    let { host, path, queryString } = report;
+    if (report.url.includes(REDIRECT_PARAM)) ({ path, queryString } = this.filterDeeplinkWithRedirect(report, path, queryString));
+    if (!path) {
+      path = host;
+      host = '';
+    }
+    void this.filterDeeplinkSubscribedData(host, path, report.url, queryString);
+  }
+
+  /** A link that carries "redirect=" to an address on its own host runs with that address's path and query. */
+  filterDeeplinkWithRedirect(
+    report: AppLinkReport,
+    path: string,
+    queryString: string,
+  ): { path: string; queryString: string } {
+    const url = safeDecode(report.url);
+    const target = url.slice(url.indexOf(REDIRECT_PARAM) + REDIRECT_PARAM.length);
+    if (!target || !report.host) return { path, queryString };
+    const at = target.indexOf(report.host);
+    const rest = at < 0 ? '' : target.slice(at + report.host.length);
+    if (!rest) return { path, queryString };
+    const cut = rest.indexOf('?');
+    return cut < 0 ? { path: rest, queryString: '' } : { path: rest.slice(0, cut), queryString: rest.slice(cut + 1) };
+  }
+
+  filterDeeplinkSubscribedData(host: string, path: string, url: string, queryString: string): Promise<void> {
+    const link: DeepLinkObject = {
+      host,
+      path: safeDecode(path),
+      url: safeDecode(url),
+      queryString: safeDecode(queryString ?? ''),
+    };
+    if (!this.appUtils.isPlatformBrowser() && link.url.includes(CUSTOM_SCHEME) && host) {
+      link.path = `/${host}${link.path}`;
+    }
+    return this.executeDeepLink(link);
+  }
+
+  /** Resolves once the run has handed over to its waits and requests. */
+  async executeDeepLink(incoming: DeepLinkObject, isRetry = false): Promise<void> {
+    const link: DeepLinkObject = { ...incoming, queryString: this.getAsyncWexoMoneyCode(incoming) };
+    this.setDeeplinkInprogress();
+    if (
+      !this.appUtils.isPlatformBrowser() &&
+      !isRetry &&
+      link.url.includes('username') &&
+      localStorage.getItem(SessionKey.REFRESH_TOKEN)
+    ) {
+      localStorage.setItem(LocalStorageKey.DEEPLINK_OTT_FOR_REFRESH_TOKEN, JSON.stringify(link));
+    }
+    this.setParamsValue(link);
+    if ((await this.checkIfLoginWithOTT(link)) || isRetry) {
+      if (await this.callLoginWithOTTAPI(link, isRetry)) await this.updateAccountsData();
+    }
+    if (this.checkIfLoginWithHE()) this.callLoginWithHE();
+    void this.appUtils.closeMenu().catch(() => undefined);
+    this.appUtils.hideTabBar('hide');
+    this.isDeepLinkExists = this.setDataEventForDeepLink(link);
+    if (!this.isDeepLinkExists) {
+      this.resetAllDeepLinkData(false, true);
+      return;
+    }
+    this.isProcessStarted = true;
+    this.deeplinkObject = link;
+    this.handlePasswordLessAuthenticationFlow(link);
+    const routes = this.getFilterDeeplinkRoutes(link.path);
+    this.logInfo('deep link', routes[0]?.deepLinkUrl);
+    if (localStorage.getItem(SessionKey.ID_TOKEN)) {
+      setTimeout(() => this.dataService.setLoginWithOTTCredentials({ username: '', ott: '' }), OTT_PAIR_CLEAR_MS);
+      const first = routes[0];
+      if (first && PROFILE_PAGE_LIST.includes(first.deepLinkUrl)) {
+        await this.processDeeplinkRedirection({ pathOrType: first.translatedAppUrl, isPath: true });
+      } else {
+        await this.setRequiredDataBeforeProceed(link, routes);
+      }
+    } else {
+      this.processBeforeLoginPath(routes);
+      this.appUtils.isDeeplinkInprogress = false;
+    }
+  }
+
+  setDeeplinkInprogress(): void {
+    this.appUtils.isDeeplinkInprogress = true;
+  }
+
+  /** Also notes whether the path is a payment-status link; "/" is never a link. */
+  isRequestCameThroughDeeplink(path: string): boolean {
+    if (path === '/') return false;
+    this.isURLForPaymentTransactionScreen = isPaymentStatusPath(path);
+    return this.isURLForPaymentTransactionScreen || this.getFilterDeeplinkRoutes(path).length > 0;
+  }
+
+  setDataEventForDeepLink(link: DeepLinkObject): boolean {
+    const isLink = this.isRequestCameThroughDeeplink(link.path);
+    this.appUtils.setDataEvent(DataEventKey.DEEP_LINK_EXISTS, isLink);
+    return isLink;
+  }
+
+  getFilterDeeplinkRoutes(path: string): DeepLinkRoute[] {
+    return routesForPath(path, this.isURLForPaymentTransactionScreen);
+  }
+
+  handlePasswordLessAuthenticationFlow(link: DeepLinkObject): void {
+    if (link.path.includes('session')) {
+      localStorage.setItem(LocalStorageKey.IS_FROM_PASSWORD_LESS_URL, 'true');
+    } else {
+      localStorage.setItem(LocalStorageKey.DEEPLINK_OBJECT, JSON.stringify(link));
+    }
+  }
+
+  processBeforeLoginPath(routes: readonly DeepLinkRoute[]): void {
+    const first = routes[0];
+    if (first && this.isTranslatedUrlForBeforeLoginScreen(first.translatedAppUrl)) {
+      this.appUtils.isDeeplinkInprogress = false;
+      if (this.appUtils.validateAuth0VandurCountries()) {
+        void this.appUtils.auth0Login().catch(() => undefined);
+        this.resetAllDeepLinkData(true, true);
+        return;
+      }
+      setTimeout(() => void this.processRedirectionForPath(first.translatedAppUrl), this.#redirectDelay());
+      return;
+    }
+    if (this.appUtils.validateAuth0VandurCountries()) {
+      localStorage.setItem(LocalStorageKey.AUTH0_DEEPLINK_OBJECT, JSON.stringify(this.deeplinkObject));
+    }
+    // The link waits for the login; the dashboard runs it again afterwards.
+    this.resetDeepLinkParams(false);
+  }
+
+  isTranslatedUrlForBeforeLoginScreen(path: string): boolean {
+    return BEFORE_LOGIN_PATHS.includes(path);
+  }
+
+  async setRequiredDataBeforeProceed(link: DeepLinkObject | undefined, routes: readonly DeepLinkRoute[]): Promise<void> {
+    const first = routes[0];
+    if (!link || !first) {
+      await this.resetDeeplinkWithSingleAccChk();
+      return;
+    }
+    this.setParamsValue(link);
+    const usable = usableAccounts(this.dataService.getAccountList());
+    const waiting = parseStoredLink(localStorage.getItem(LocalStorageKey.DEEPLINK_OBJECT));
+    if (first.deepLinkUrl.includes('session') && waiting) {
+      localStorage.removeItem(LocalStorageKey.DEEPLINK_OBJECT);
+      void this.navCtrl.navigateRoot(DASHBOARD_PATH);
+      this.resetAllDeepLinkData(true, true);
+      await this.executeDeepLink(waiting);
+      return;
+    }
+    if (first.deepLinkUrl === DASHBOARD_LINK && usable.length === 1 && this.appUtils.isPlatformBrowser()) {
+      await this.resetDeeplinkWithSingleAccChk();
+      return;
+    }
+    if (first.deepLinkUrl === DASHBOARD_LINK) {
+      void this.navCtrl.navigateRoot(DASHBOARD_PATH);
+      this.resetAllDeepLinkData(true, true);
+      return;
+    }
+    this.setTransactionProcessData(link);
+    await this.processAccountList(first);
+  }
+
+  async processAccountList(route: DeepLinkRoute): Promise<void> {
+    const account = this.isTranslatedUrlForBeforeLoginScreen(route.translatedAppUrl)
+      ? undefined
+      : await this.getSelectedAccount(route);
+    if (account?.accountNumber) this.appUtils.selectedAccountNumber = account.accountNumber;
+    if (account) {
+      await this.processAfterSelectedAccount(account, route);
+      return;
+    }
+    if (this.deeplinkQueryParamsData.paymentmethod) this.appUtils.isDeeplinkInprogress = false;
+    await this.resetDeeplinkWithSingleAccChk();
+  }
+
+  /** The account list of `DataService`, else the stored one, which then also goes to `DataService`. */
+  async getAccountList(): Promise<UserAccount[]> {
+    const held = this.dataService.getAccountList();
+    if (held) return held;
+    let stored: unknown = null;
+    try {
+      stored = await this.appStorage.getFromStorage(KeyValueStoreKey.USER_ACCOUNTS);
+    } catch {
+      stored = null;
+    }
+    const list = parseAccountList(stored);
+    if (list) {
+      this.dataService.setAccountList(list);
+      this.appUtils.setAvailablePlanIds(list);
+    }
+    return list ?? [];
+  }
+
+  async getSelectedAccount(route: DeepLinkRoute): Promise<UserAccount | undefined> {
+    const usable = usableAccounts(await this.getAccountList());
+    if (
+      !this.appUtils.isPlatformBrowser() &&
+      usable.length === 1 &&
+      SINGLE_ACCOUNT_LINK_PARTS.some((part) => route.deepLinkUrl.includes(part))
+    ) {
+      localStorage.setItem(LocalStorageKey.IS_SINGLE_ACCOUNT, 'true');
+    }
+    const unit = this.getBusinessUnit(route);
+    if (usable.length === 0) return undefined;
+    const { msisdn, billingAccount, billingType } = this.deeplinkQueryParamsData;
+    const number = msisdn || billingAccount;
+    let account: UserAccount | undefined;
+    if (number) account = selectAccountBasedOnMSISDN(usable, unit, number);
+    else if (billingType) account = selectAccountBasedOnBillingType(usable, billingType, this.deeplinkObject.path.includes('home'));
+    else account = selectFirstAccount(usable, unit, firstAccountTypes(route));
+    return this.appUtils.getUpdatedSelectedAccount(account);
+  }
+
+  getBusinessUnit(route: DeepLinkRoute): ReturnType<typeof businessUnitOf> {
+    return businessUnitOf(route);
+  }
+
+  async processAfterSelectedAccount(account: UserAccount, route: DeepLinkRoute): Promise<void> {
+    const accountType = this.appUtils.getSelectedAccountType(account);
+    this.appUtils.setAccountType(accountType);
+    if (isNavigationRestricted(accountType, route.deepLinkUrl)) {
+      this.dataService.setSelectedData(account);
+      await this.resetDeeplinkWithSingleAccChk();
+      return;
+    }
+    this.setSelectedAccount(account);
+    const type = this.getReditectedType(route);
+    if (route.deepLinkUrl !== DASHBOARD_LINK && !this.isTemplatesAPICalled) await this.callTemplatesAPI(type || undefined);
+    const target = this.getDeepLinkRequestFor(accountType, route);
+    setTimeout(() => void this.processDeeplinkRedirection(target), this.#redirectDelay());
+  }
+
+  setSelectedAccount(account: UserAccount): void {
+    if (this.isTabEnabled() && this.canCallAccountChangeEvent(account)) {
+      this.appUtils.setDataEvent(DataEventKey.CHANGES_ACCOUNT_BASED_ON_DATA, [account, true]);
+    } else {
+      this.dataService.setSelectedData(account);
+      this.appUtils.setCurrentSelectedPlanId();
+    }
+    void this.appStorage
+      .setIntoStorage(KeyValueStoreKey.IS_SELECTED_ACCOUNT, this.appUtils.getUpdatedSelectedAccount(account))
+      .catch(() => undefined);
+    this.setSelectedData(account);
+  }
+
+  /** The tab shell shows whenever the dashboard does not. */
+  isTabEnabled(): boolean {
+    return !this.locationPath.includes(ROUTE_PATHS.dashboard);
+  }
+
+  canCallAccountChangeEvent(account: UserAccount): boolean {
+    const selected = this.dataService.getSelectedData();
+    return !!selected && selected.displayId !== account.displayId;
+  }
+
+  setSelectedData(account: UserAccount): void {
+    this.dataService.setSelectedData(account);
+  }
+
+  getDeepLinkRequestFor(accountType: string, route: DeepLinkRoute): RedirectTarget {
+    const type = this.getReditectedType(route);
+    if (type) return { pathOrType: type, isPath: false };
+    return { pathOrType: this.getRedirectionPath(accountType, route), isPath: true };
+  }
+
+  async processDeeplinkRedirection(target: RedirectTarget): Promise<void> {
+    if (!target.pathOrType) await this.resetDeeplinkWithSingleAccChk();
+    else if (target.isPath) await this.processRedirectionForPath(target.pathOrType);
+    else await this.processRedirectionForType(target);
+  }
+
+  async processRedirectionForPath(path: string): Promise<void> {
+    if (!path) {
+      await this.resetDeeplinkWithSingleAccChk();
+      return;
+    }
+    const isSameTab = path === `/${this.appUtils.selectedTabRoute}`;
+    this.setSelectedTabRoute(path);
+    const queryParams = this.getQueryParamsForWebComponent(path);
+    await this.navCtrl.navigateForward(path, queryParams ? { queryParams } : {}).catch(() => false);
+    this.setDataAndTriggerEventAfterRedirectionToPath(isSameTab);
+    setTimeout(() => {
+      const here = this.locationPath;
+      if (
+        this.appUtils.isIOS() &&
+        path === here &&
+        (path.includes(ROUTE_PATHS.mobileTabs) || path.includes(ROUTE_PATHS.homeTabs)) &&
+        !path.includes(ROUTE_PATHS.premium)
+      ) {
+        this.appUtils.hideTabBar('show');
+      }
+      this.resetAllDeepLinkData(true, true);
+    }, RUN_END_MS);
+  }
+
+  setSelectedTabRoute(path: string): void {
+    if (!path) return;
+    const parts = path.split('/');
+    if (parts.length > 2) this.appUtils.selectedTabRoute = `/${parts[1]}/${parts[2]}`;
+    if (!this.appUtils.isPlatformBrowser() && this.locationPath.includes(path)) {
+      this.events.publish(EventChannel.SELECTED_TAB_CHANGE, { tab: tabSegmentOf(path) });
+    }
+  }
+
+  async resetDeeplinkWithSingleAccChk(resetDataEvent = true, hideLoader = false): Promise<void> {
+    await this.handleRequestForSingleAccount(resetDataEvent, hideLoader);
+  }
+
+  async handleRequestForSingleAccount(resetDataEvent: boolean, hideLoader: boolean): Promise<void> {
+    const single = this.isSingleAccountUser();
+    const here = this.locationPath;
+    const onDashboard = here.includes(ROUTE_PATHS.dashboard);
+    const fromOtt = !!this.deeplinkQueryParamsData.username;
+    if (!single && fromOtt && !onDashboard) {
+      void this.navCtrl.navigateForward(DASHBOARD_PATH);
+      void this.appUtils.hideLoading();
+    }
+    const browser = this.appUtils.isPlatformBrowser();
+    if (
+      single &&
+      ((!browser && !onDashboard) || (browser && onDashboard) || (fromOtt && here.includes(ROUTE_PATHS.loginMethod)))
+    ) {
+      await this.singleAccountForDeeplinks();
+    }
+    this.resetAllDeepLinkData(resetDataEvent, hideLoader);
+  }
+
+  /** Opens the only account on its first tab. */
+  async singleAccountForDeeplinks(): Promise<void> {
+    if (!this.isTemplatesAPICalled) await this.callTemplatesAPI();
+    const firstTab = this.appUtils.currentTab?.[0];
+    if (!firstTab) return;
+    const route = `${this.appUtils.getAccountTypeRoute()}/${firstTab.pageType}`;
+    this.appUtils.selectedTabRoute = route;
+    await this.navCtrl.navigateForward(`/${route}`).catch(() => false);
+    this.events.publish(EventChannel.SELECTED_TAB_CHANGE, { tab: firstTab.pageType });
+    this.setDataAndTriggerEventAfterRedirectionToPath();
+    void this.appUtils.hideLoading();
+  }
+
+  resetDeepLinkParams(resetData = true, resetLinkObject = false): void {
+    this.#releaseAppFlag();
+    this.resetQueryParams(true, true);
+    this.isURLForPaymentTransactionScreen = false;
+    this.isDeepLinkExists = false;
+    this.freshStart = false;
+    this.isProcessStarted = false;
+    this.isAutoPay = false;
+    this.isBillPay = false;
+    this.isTemplatesAPICalled = false;
+    if (resetData) {
+      this.dataService.reset();
+      this.deeplinkObject = emptyDeepLink();
+    }
+    if (resetLinkObject) this.resetDeepLinkObject();
+    if (!this.appUtils.isPlatformBrowser() && localStorage.getItem(LocalStorageKey.IS_SINGLE_ACCOUNT)) {
+      setTimeout(() => localStorage.removeItem(LocalStorageKey.IS_SINGLE_ACCOUNT), STORED_FLAG_REMOVAL_MS);
+    }
+    if (localStorage.getItem(LocalStorageKey.DEEPLINK_OTT_FOR_REFRESH_TOKEN)) {
+      setTimeout(() => localStorage.removeItem(LocalStorageKey.DEEPLINK_OTT_FOR_REFRESH_TOKEN), STORED_FLAG_REMOVAL_MS);
+    }
+  }
+
+  resetAllDeepLinkData(resetDataEvent = true, hideLoader = true): void {
+    this.#releaseAppFlag();
+    if (resetDataEvent) this.appUtils.setDataEvent(DataEventKey.DEEP_LINK_EXISTS, false);
+    this.#forgetUsedStoredLink();
+    this.resetDeepLinkParams(false, true);
+    if (hideLoader) setTimeout(() => void this.appUtils.hideLoading(), LOADER_HIDE_MS);
+  }
+
+  resetDeepLinkObject(): void {
+    this.deeplinkObject = emptyDeepLink();
+  }
+
+  /** The payment pages clear the app-wide flag themselves when a payment link handed them its data. */
+  #releaseAppFlag(): void {
+    if (!this.isPaymentDeepLinkInProgress && !this.deeplinkQueryParamsData.paymentmethod) {
+      this.appUtils.isDeeplinkInprogress = false;
+    }
+  }
+
+  /** A stored copy of a link that has now run with a session is not kept: it may hold a one-time token. */
+  #forgetUsedStoredLink(): void {
+    if (!localStorage.getItem(SessionKey.ID_TOKEN) || !this.deeplinkObject.path) return;
+    const stored = parseStoredLink(localStorage.getItem(LocalStorageKey.DEEPLINK_OBJECT));
+    if (stored?.path === this.deeplinkObject.path && stored.queryString === this.deeplinkObject.queryString) {
+      localStorage.removeItem(LocalStorageKey.DEEPLINK_OBJECT);
+    }
+  }
+
+  #redirectDelay(): number {
+    return this.appUtils.isIOS() ? IOS_REDIRECT_DELAY_MS : REDIRECT_DELAY_MS;
+  }
+}
+
+/** The page segment after "movil" or "residencial". */
+function tabSegmentOf(path: string): string {
+  const parts = path.split('/');
+  const at = parts.findIndex((part) => part === ROUTE_PATHS.mobileTabs || part === ROUTE_PATHS.homeTabs);
+  return at < 0 ? '' : (parts[at + 1] ?? '');
+}
+
+function parseAccountList(stored: unknown): UserAccount[] | null {
+  let value = stored;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  return Array.isArray(value) ? (value as UserAccount[]) : null;
 }

@@ -1,0 +1,2 @@
+export * from './app-links';
+export * from './fake-app-links';
