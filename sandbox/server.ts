@@ -11,6 +11,7 @@ import { registerHeaderEnrichmentRoutes, registerPublicApiRoutes } from './route
 import { registerIdentityRoutes } from './routes/identity';
 import { registerIdentitySessionRoutes } from './routes/identity-session';
 import { registerIdentityUserRoutes } from './routes/identity-users';
+import { registerLoginAnswers } from './routes/login-answers';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerSelfCareRoutes } from './routes/self-care';
@@ -43,8 +44,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     context.reset();
     return { reset: true };
   });
+  // Merges one level deep, so {"maintenance": {"enable": true}} keeps the other maintenance fields.
   app.put('/__sandbox/configuration', async (request) => {
-    context.config = { ...context.config, ...(request.body as object) };
+    const patch = (request.body ?? {}) as Record<string, unknown>;
+    const current = context.config as Record<string, unknown>;
+    const merged: Record<string, unknown> = { ...current };
+    for (const [key, value] of Object.entries(patch)) {
+      const before = current[key];
+      const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+      merged[key] = isObject(before) && isObject(value) ? { ...(before as object), ...(value as object) } : value;
+    }
+    context.config = merged as typeof context.config;
     return context.config;
   });
 
@@ -63,6 +73,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
   await app.register(
     async (scope) => {
+      registerLoginAnswers(scope, context);
       registerIdentityRoutes(scope, context);
       registerIdentitySessionRoutes(scope, context);
       registerIdentityUserRoutes(scope, context);

@@ -1,42 +1,45 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule } from '@angular/core';
+import { ApplicationRef, DoBootstrap, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, RouterModule } from '@angular/router';
+import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '../../environments/environment';
 import { provideAppSettings } from '../core/settings';
 import { provideAuthInterceptor } from '../session/http/auth.interceptor';
+import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { APP_ROUTES } from './app.routes';
-import { BundledTranslationLoader } from './translations/translation-loader';
+import { CountryTranslationLoader } from './translations/translation-loader';
 
 const settings = buildSettings();
 
 @NgModule({
-  declarations: [AppComponent],
   imports: [
     BrowserModule,
     IonicModule.forRoot({ mode: 'md' }),
-    RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: PreloadAllModules }),
-    // Only production builds cache the app; the sandbox must always serve the fresh build.
+    AppRoutingModule,
+    // Only production builds ship the worker file; the sandbox must always serve the fresh build.
     ServiceWorkerModule.register('ngsw-worker.js', {
       enabled: settings.production,
       registrationStrategy: 'registerWhenStable:30000',
     }),
   ],
   providers: [
+    // Module bootstrap is zoneless by default since Angular 21; the app is built on zone.js change detection.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideAppSettings(settings),
-    // Interceptors are registered through HTTP_INTERCEPTORS by the session layer.
     provideHttpClient(withInterceptorsFromDi()),
     provideAuthInterceptor(),
     provideTranslateService({
-      loader: { provide: TranslateLoader, useClass: BundledTranslationLoader },
+      loader: { provide: TranslateLoader, useClass: CountryTranslationLoader },
       fallbackLang: settings.countryCode.toLowerCase(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
-  bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule implements DoBootstrap {
+  ngDoBootstrap(appRef: ApplicationRef): void {
+    appRef.bootstrap(AppComponent);
+  }
+}

@@ -1,11 +1,116 @@
 import { Routes } from '@angular/router';
+import { ROUTE_PATHS } from '../core/vocabulary';
+import { LoggedInGuard, LoginPagesGuard, ProfileModificationGuard } from '../session/guards';
+import { PlaceholderPage } from './placeholder/placeholder.page';
+import { SignupRedirectGuard } from './signup-redirect.guard';
 
+// Opening the address already shown runs its guards again, not only when its parameters change.
+const always = { runGuardsAndResolvers: 'always' } as const;
+const signedOut = { canMatch: [LoginPagesGuard], canActivate: [LoginPagesGuard], ...always };
+const signedIn = { canMatch: [LoggedInGuard], canActivate: [LoggedInGuard], ...always };
+
+/** The root route table; the first matching row wins and the wildcard row ends it. */
 export const APP_ROUTES: Routes = [
-  { path: '', redirectTo: 'ingresar', pathMatch: 'full' },
   {
-    path: 'ingresar',
-    loadComponent: () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { titleKey: 'LOGIN.TITLE', subtitleKey: 'LOGIN.SUBTITLE' },
+    path: ROUTE_PATHS.loginMethod,
+    loadChildren: () => import('./placeholder/areas/login-methods.module').then((m) => m.LoginMethodsModule),
+    ...signedOut,
   },
-  { path: '**', redirectTo: 'ingresar' },
+  {
+    path: ROUTE_PATHS.deeplinkLogin,
+    loadChildren: () => import('./placeholder/areas/login-page.module').then((m) => m.LoginPageModule),
+    ...signedOut,
+  },
+  {
+    path: ROUTE_PATHS.reviewEmailPhone,
+    loadChildren: () =>
+      import('./placeholder/areas/review-email-phone.module').then((m) => m.ReviewEmailPhonePageModule),
+    ...signedOut,
+  },
+  {
+    path: ROUTE_PATHS.deeplinkPhoneLogin,
+    loadChildren: () => import('./placeholder/areas/phone-login.module').then((m) => m.PhoneLoginPageModule),
+    ...signedOut,
+  },
+  {
+    path: ROUTE_PATHS.addDocument,
+    loadChildren: () => import('./placeholder/areas/add-document-id.module').then((m) => m.AddDocumentIdPageModule),
+    canMatch: [SignupRedirectGuard],
+    canActivate: [SignupRedirectGuard],
+    ...always,
+  },
+  {
+    path: ROUTE_PATHS.signup,
+    loadChildren: () => import('./placeholder/areas/signup.module').then((m) => m.SignupPageModule),
+    ...signedOut,
+  },
+  {
+    path: '',
+    loadChildren: () => import('./placeholder/areas/tabs.module').then((m) => m.TabsModule),
+    ...signedIn,
+  },
+  {
+    path: ROUTE_PATHS.dashboard,
+    loadChildren: () => import('./placeholder/areas/dashboard.module').then((m) => m.DashboardPageModule),
+    ...signedIn,
+  },
+  {
+    path: ROUTE_PATHS.profile,
+    loadChildren: () => import('./placeholder/areas/profile.module').then((m) => m.ProfilePageModule),
+    canMatch: [LoggedInGuard, ProfileModificationGuard],
+    canActivate: [LoggedInGuard, ProfileModificationGuard],
+    ...always,
+  },
+  {
+    path: ROUTE_PATHS.users,
+    loadChildren: () => import('./placeholder/areas/users.module').then((m) => m.UsersPageModule),
+    ...signedIn,
+  },
+  {
+    path: ROUTE_PATHS.notifications,
+    loadChildren: () => import('./placeholder/areas/notifications.module').then((m) => m.NotificationsPageModule),
+  },
+  {
+    path: ROUTE_PATHS.seguridad,
+    loadChildren: () => import('./placeholder/areas/security.module').then((m) => m.SecurityPageModule),
+    ...signedIn,
+  },
+  {
+    path: ROUTE_PATHS.privacidad,
+    loadChildren: () => import('./placeholder/areas/privacy.module').then((m) => m.PrivacyPageModule),
+    ...signedIn,
+  },
+  {
+    path: ROUTE_PATHS.addServices,
+    loadChildren: () => import('./placeholder/areas/add-services.module').then((m) => m.AddServicesPageModule),
+    ...signedIn,
+  },
+  {
+    path: 'landing',
+    loadChildren: () => import('./placeholder/areas/landing.module').then((m) => m.LandingPageModule),
+    ...signedIn,
+  },
+  {
+    path: ROUTE_PATHS.resetPassword,
+    loadChildren: () => import('./placeholder/areas/reset-password.module').then((m) => m.ResetPasswordPageModule),
+    ...signedOut,
+  },
+  {
+    path: ROUTE_PATHS.resetPhonePassword,
+    loadChildren: () =>
+      import('./placeholder/areas/reset-phone-password.module').then((m) => m.ResetPhonePasswordPageModule),
+    ...signedOut,
+  },
+  {
+    path: ROUTE_PATHS.biometrics_verification,
+    loadChildren: () =>
+      import('./placeholder/areas/biometrics-activate.module').then((m) => m.BiometricsActivateComponentPageModule),
+    ...signedIn,
+  },
+  {
+    path: ROUTE_PATHS.pago_he_login,
+    component: PlaceholderPage,
+    data: { isFromDashboard: true, titleKey: 'HE_LOGIN_PAGE.PAGE_TITLE' },
+  },
+  { path: '**', redirectTo: ROUTE_PATHS.loginMethod },
 ];

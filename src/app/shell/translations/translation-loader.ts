@@ -19,7 +19,7 @@ const TABLES: Record<Lowercase<CountryCodeSetting>, TableImport> = {
 };
 
 @Injectable()
-export class BundledTranslationLoader implements TranslateLoader {
+export class CountryTranslationLoader implements TranslateLoader {
   private readonly settings = inject(APP_SETTINGS);
 
   getTranslation(lang: string): Observable<TranslationObject> {

@@ -1,0 +1,2 @@
+export * from './device-shell-adapter';
+export * from './fake-device-shell-adapter';

@@ -1,0 +1,2 @@
+export * from './fake-network-adapter';
+export * from './network-adapter';

@@ -1,0 +1,3 @@
+export * from './logged-in.guard';
+export * from './login-pages.guard';
+export * from './profile-modification.guard';
