@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataEventKey } from '../../core/vocabulary';
+import { PREPAID_LINE, setUpDeepLinks } from '../deep-links/testing/deep-link-fixture';
+import { AuthNavigationService } from './auth-navigation.service';
+import { browserRefreshFlag, type HistoryEntry } from './history-entry';
+
+function setUp() {
+  const fixture = setUpDeepLinks();
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const history = TestBed.inject(AuthNavigationService);
+  let id = 1;
+  const visit = (...urls: string[]) => {
+    for (const url of urls) history.subscribeEventBackAction(new NavigationStart(id++, url, 'imperative'));
+  };
+  const pop = (url: string) => history.subscribeEventBackAction(new NavigationStart(id++, url, 'popstate'));
+  const urls = (entries: HistoryEntry[]) => entries.map((entry) => entry.url);
+  const reopened = () => navigate.mock.calls.map(([url]) => String(url));
+  return { ...fixture, router, navigate, history, visit, pop, urls, reopened };
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('going back and forward in the browser', () => {
+  it('moves the page left by a back to the forward list, and turns the forward again back', () => {
+    const t = setUp();
+    t.visit('/mis-servicios', '/perfil', '/perfil/nombres');
+    t.pop('/perfil');
+    expect(t.urls(t.history.historyStack)).toEqual(['/mis-servicios', '/perfil']);
+    expect(t.urls(t.history.forwardHistoryStack)).toEqual(['/perfil/nombres']);
+    expect(t.reopened()).toEqual([]);
+    t.pop('/perfil/nombres');
+    expect(t.reopened()).toEqual(['/perfil']);
+    expect(t.history.forwardHistoryStack).toEqual([]);
+  });
+
+  it('reopens a summary instead of going back into its finished step', () => {
+    const t = setUp();
+    t.visit('/movil/compras', '/movil/compras/recarga-verificar', '/movil/compras/recarga-confirmacion');
+    t.pop('/movil/compras/recarga-verificar');
+    expect(t.reopened()).toEqual(['/movil/compras/recarga-confirmacion']);
+    expect(t.history.historyStack).toHaveLength(3);
+    expect(t.history.forwardHistoryStack).toEqual([]);
+  });
+
+  it('leads any history navigation with an account and only the dashboard to the dashboard', () => {
+    const t = setUp();
+    t.dataService.setSelectedData(PREPAID_LINE);
+    t.visit('/mis-servicios');
+    t.pop('/anything');
+    expect(t.nav.urls('root')).toEqual(['/mis-servicios']);
+  });
+
+  it('puts the dashboard before a lone page of a user with an account, then decides with two entries', () => {
+    const t = setUp();
+    t.dataService.setSelectedData(PREPAID_LINE);
+    t.visit('/perfil');
+    t.pop('/mis-servicios');
+    expect(t.urls(t.history.historyStack)).toEqual(['/mis-servicios']);
+    expect(t.urls(t.history.forwardHistoryStack)).toEqual(['/perfil']);
+  });
+
+  it('sends a user without an account and without history to the sign-in entry', () => {
+    const t = setUp();
+    t.visit('/ingresar');
+    t.pop('/registro');
+    expect(t.nav.urls('root')).toEqual(['/ingresar']);
+  });
+
+  it('lets the back from identity documents to the sign-up page go through', () => {
+    const t = setUp();
+    t.visit('/asociar');
+    t.pop('/registro');
+    expect(t.urls(t.history.forwardHistoryStack)).toEqual(['/asociar']);
+    expect(t.nav.calls).toEqual([]);
+  });
+
+  it('ends an expired session before going back from the header-enrichment login', () => {
+    const t = setUp();
+    const clear = vi.spyOn(t.appUtils, 'clearSession').mockResolvedValue();
+    t.visit('/movil/compras', '/movil/compras/paquete-inicio', '/movil/compras/pago-he-login');
+    t.refreshTokenHandler.isTokenExpired.mockReturnValue(true);
+    t.pop('/movil/compras/paquete-inicio');
+    expect(clear).toHaveBeenCalledWith(true, false, null, false, true);
+    t.visit('/perfil', '/perfil/nombres');
+    t.pop('/perfil');
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopens the progress page once after a back from a payment opened by a link', () => {
+    const t = setUp();
+    localStorage.setItem('isRequestFromDeeplinkAndBackClick', 'true');
+    t.visit('/movil/compras', '/movil/compras/paquete-verificar', '/movil/compras/paquete-transaccion-proceso');
+    t.pop('/movil/compras/paquete-verificar');
+    expect(t.reopened()).toEqual(['/movil/compras/paquete-transaccion-proceso']);
+    expect(localStorage.getItem('isRequestFromDeeplinkAndBackClick')).toBeNull();
+    t.pop('/movil/compras/paquete-verificar');
+    expect(t.urls(t.history.forwardHistoryStack)).toEqual(['/movil/compras/paquete-transaccion-proceso']);
+  });
+
+  it('shows a reopened page title with "-" in place of its "|"', () => {
+    const t = setUp();
+    const title = vi.spyOn(t.appUtils, 'setPageTitle');
+    t.dataService.setSelectedData(PREPAID_LINE);
+    t.visit('/movil/consumos');
+    t.pop('/perfil');
+    expect(t.reopened()).toEqual(['/mis-servicios']);
+    expect(title).toHaveBeenLastCalledWith('Lumora - Mis Servicios');
+  });
+});
+
+describe('recording the app\'s own navigations', () => {
+  it('drops what was visited after a page the app returns to', () => {
+    const t = setUp();
+    t.visit('/perfil', '/perfil/nombres', '/perfil/correo', '/perfil/nombres');
+    expect(t.urls(t.history.historyStack)).toEqual(['/perfil', '/perfil/nombres']);
+  });
+
+  it('keeps each tab once, so reopening a tab drops the tabs visited after it', () => {
+    const t = setUp();
+    t.dataService.setSelectedData(PREPAID_LINE);
+    t.visit('/movil/consumos', '/movil/saldos', '/movil/consumos');
+    expect(t.urls(t.history.historyStack)).toEqual(['/movil/consumos']);
+    t.visit('/movil/consumos?detalle=1');
+    expect(t.urls(t.history.historyStack)).toEqual(['/movil/consumos?detalle=1']);
+  });
+
+  it('never stores a one-time token or sign-in code in the history', () => {
+    const t = setUp();
+    t.visit('/movil/consumos?username=ana&ott=tok-1&code=c9');
+    const stored = localStorage.getItem('browserHistory') ?? '';
+    expect(stored).not.toContain('tok-1');
+    expect(stored).not.toContain('c9');
+    expect(t.urls(JSON.parse(stored))).toEqual(['/movil/consumos?username=ana']);
+  });
+
+  it('continues the stored history after a reload', () => {
+    const first = setUp();
+    first.visit('/perfil', '/perfil/nombres');
+    TestBed.resetTestingModule();
+    const second = setUp();
+    second.pop('/perfil');
+    expect(second.urls(second.history.forwardHistoryStack)).toEqual(['/perfil/nombres']);
+  });
+
+  it('tells the code modal and the tabs shell about navigations', async () => {
+    const t = setUp();
+    t.history.subscribeEventBackAction(new NavigationEnd(1, '/perfil', '/perfil'));
+    expect(await firstValueFrom(t.appUtils.getDataEvent(DataEventKey.CLOSE_POPUP))).toBe(true);
+    expect(await firstValueFrom(t.appUtils.getDataEvent(DataEventKey.ROUTE_CHANGE))).toBe('route_change');
+  });
+});
+
+describe('the reload flag', () => {
+  it('is true during the first navigation after a load and false from the next one on', async () => {
+    const fixture = setUpDeepLinks();
+    const router = TestBed.inject(Router);
+    TestBed.inject(AuthNavigationService).handleBrowserBackButton();
+    await router.navigateByUrl('/perfil');
+    expect(browserRefreshFlag).toBe(true);
+    await router.navigateByUrl('/perfil/nombres');
+    expect(browserRefreshFlag).toBe(false);
+    expect(fixture.nav.calls).toEqual([]);
+  });
+});
