@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { DEMO_PASSWORD, demoAccounts, demoEmail, COUNTRIES, type SandboxAccount, type SandboxCountry } from './fixtures/countries';
+import { loginAnswerUsers } from './fixtures/login-answers';
 import { demoCards, type SandboxCard } from './fixtures/payments';
 
 export interface SandboxIdentification {
@@ -59,6 +60,7 @@ export class SandboxState {
       cards: [],
       identifications: [],
     });
+    for (const user of loginAnswerUsers(this.country)) this.add(user);
   }
 
   add(user: SandboxUser): void {

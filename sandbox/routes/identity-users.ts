@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context';
 import { COUNTRIES, demoAccounts, type SandboxAccount } from '../fixtures/countries';
 import { DEMO_OTP } from '../fixtures/identity';
 import { envelope, requireUser } from './access';
+import { openSession } from './identity';
 
 type Body = Record<string, unknown>;
 
@@ -49,7 +50,8 @@ export function registerIdentityUserRoutes(app: FastifyInstance, context: Sandbo
     }
     context.codes.delete(key);
     user.password = password;
-    return envelope(true, 'SET-PASSWORD:SUCCESS');
+    // The password session replaces the one without a password.
+    return envelope(true, 'SET-PASSWORD:SUCCESS', await openSession(context, user));
   });
   app.post<{ Body: Body }>('/users/me/change-password', async (request, reply) => {
     const user = requireUser(context, request, reply);

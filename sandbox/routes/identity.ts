@@ -118,7 +118,7 @@ export function registerIdentityRoutes(app: FastifyInstance, context: SandboxCon
     // Any provider token is taken as valid; it signs in the given e-mail, else the demo user.
     const token = text(request.body?.['token'] ?? request.body?.['accessToken']);
     const user = token ? context.state.findByLogin(text(request.body?.['email']) || demoEmail(country)) : undefined;
-    if (!user) return reply.code(401).send(envelope(false, 'SOCIAL-LOGIN:ERR1', {}, 'No pudimos validar tu cuenta'));
+    if (!user) return reply.code(401).send(envelope(false, 'SOCIAL_LOGIN:ERR1', {}, 'No pudimos validar tu cuenta'));
     return envelope(
       true,
       'LOGIN:SUCCESS',

@@ -28,6 +28,7 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     heCheckApiKey: 'sandbox-he-key',
     heWebClientId: 'sandbox-he-client',
     heWebRedirectUrl: '/ingresar',
+    googleWebClientId: '123456789012-sandboxclientidforlumorasignin00.apps.googleusercontent.com',
     googleWebClientId: '123456789012-sandboxclientidforlumorasignin0.apps.googleusercontent.com',
     auth0Domain: 'auth0.sandbox.invalid',
     auth0ClientId: 'sandbox-auth0-client',

@@ -1,0 +1,2 @@
+export * from './fake-keyboard';
+export * from './keyboard';

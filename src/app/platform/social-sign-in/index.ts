@@ -1,0 +1,3 @@
+export * from './facebook-sign-in';
+export * from './fake-social-sign-in';
+export * from './google-sign-in';

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { NavigateWebBackComponent, SharedComponentsModule } from '../../../core/shared';
+import { ReviewEmailPhonePage } from './review-email-phone.page';
+
+@NgModule({
+  imports: [
+    SharedComponentsModule,
+    NavigateWebBackComponent,
+    RouterModule.forChild([{ path: '', component: ReviewEmailPhonePage }]),
+  ],
+  declarations: [ReviewEmailPhonePage],
+})
+export class ReviewEmailPhonePageModule {}
