@@ -12,6 +12,11 @@ const signedIn = { canMatch: [LoggedInGuard], canActivate: [LoggedInGuard], ...a
 /** The root route table; the first matching row wins and the wildcard row ends it. */
 export const APP_ROUTES: Routes = [
   {
+    path: `${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`,
+    loadChildren: () => import('./placeholder/areas/login-page.module').then((m) => m.LoginPageModule),
+    ...signedOut,
+  },
+  {
     path: ROUTE_PATHS.loginMethod,
     loadChildren: () => import('./placeholder/areas/login-methods.module').then((m) => m.LoginMethodsModule),
     ...signedOut,
