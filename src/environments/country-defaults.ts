@@ -29,7 +29,6 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     heWebClientId: 'sandbox-he-client',
     heWebRedirectUrl: '/ingresar',
     googleWebClientId: '123456789012-sandboxclientidforlumorasignin00.apps.googleusercontent.com',
-    googleWebClientId: '123456789012-sandboxclientidforlumorasignin0.apps.googleusercontent.com',
     auth0Domain: 'auth0.sandbox.invalid',
     auth0ClientId: 'sandbox-auth0-client',
     auth0ClientSecret: '',
