@@ -33,11 +33,6 @@ export interface OttLoginRequest {
   device?: { id: string; remember: true };
 }
 
-/** The phone login of the header-enrichment service, once that service offers it. */
-interface PhoneLoginStarter {
-  goToPhoneLogin?(isFromDashboard: boolean, isFromDeeplink: boolean): unknown;
-}
-
 const OTT_LOGIN_PATH = '/auth/login/ott';
 const OTT_LOGIN_LABEL = '{DAR_SERVER_URL}/auth/login/ott';
 const DEEPLINKS_TAG = 'deeplinks';
@@ -287,7 +282,7 @@ export abstract class DeepLinkLinkLogins extends DeepLinkRedirectTargets {
       return;
     }
     if (heThroughAuth0 || !browser || this.appUtils.heUnSupportedCountriesForWeb.includes(this.countryCode)) {
-      (this.heUserAuthenticationClass as PhoneLoginStarter).goToPhoneLogin?.(false, true);
+      void this.heUserAuthenticationClass.goToPhoneLogin(false, true).catch(() => undefined);
       return;
     }
     this.appUtils.isDeeplinkInprogress = true;

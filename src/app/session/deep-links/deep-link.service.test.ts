@@ -175,7 +175,8 @@ describe('header-enrichment links', () => {
     } else {
       expect(fixture.pageAddress.replace).not.toHaveBeenCalled();
     }
-    expect(fixture.phoneLogin.goToPhoneLogin).toHaveBeenCalledTimes(expected === 'phone login' ? 1 : 0);
+    if (expected === 'phone login') expect(fixture.phoneLogin.goToPhoneLogin).toHaveBeenCalledExactlyOnceWith(false, true);
+    else expect(fixture.phoneLogin.goToPhoneLogin).not.toHaveBeenCalled();
   });
 });
 

@@ -119,7 +119,7 @@ export function setUpDeepLinks(options: AppUtilsFixtureOptions = {}) {
   const pageAddress = { replace: vi.fn() };
   const keyValue = new FakeKeyValueBackend();
   const encryption = { encrypt: vi.fn(async () => undefined), decrypt: vi.fn(async (text?: string | null) => text ?? '') };
-  const phoneLogin = { heRefreshTokenStatus: false, goToPhoneLogin: vi.fn() };
+  const phoneLogin = { heRefreshTokenStatus: false, goToPhoneLogin: vi.fn(async (_diagnostic?: boolean, _fromLink?: boolean) => undefined) };
   const refreshTokenHandler = { isTokenExpired: vi.fn(() => false) };
   TestBed.configureTestingModule({
     providers: [
