@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpAppUtils, setWindowWidth } from '../../../core/app-utils/testing/app-utils-fixture';
 import { EventsService } from '../../../core/messaging';
@@ -5,6 +6,16 @@ import { EventChannel } from '../../../core/vocabulary';
 import { DEVICE_CONTEXT, FakeDeviceContext } from '../../../platform/device-context';
 import { FakeKeyboardNotices, KEYBOARD_NOTICES } from '../../../platform/keyboard-notices';
 import { LumoraAlertComponent } from './lumora-alert.component';
+
+@Component({
+  selector: 'lumora-test-onpush-page',
+  imports: [LumoraAlertComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<lumora-alert />',
+})
+class OnPushPage {
+  readonly lumoraAlertComponent = viewChild.required(LumoraAlertComponent);
+}
 
 function setUp(options: { width?: number; model?: string; path?: string } = {}) {
   setWindowWidth(options.width ?? 390);
@@ -194,6 +205,18 @@ describe('LumoraAlertComponent', () => {
       t.banner.show('error', 'x');
       expect(t.banner.isMotoDevice).toBe(false);
     });
+  });
+
+  it('is drawn when an OnPush page drives it from code', () => {
+    setUp();
+    const page = TestBed.createComponent(OnPushPage);
+    page.detectChanges();
+    page.componentInstance.lumoraAlertComponent().show('info', 'Desde el código');
+    page.detectChanges();
+    expect((page.nativeElement as HTMLElement).querySelector('.strip-message')?.textContent?.trim()).toBe('Desde el código');
+    page.componentInstance.lumoraAlertComponent().hideAlert();
+    page.detectChanges();
+    expect((page.nativeElement as HTMLElement).querySelector('[role=alert]')).toBeNull();
   });
 
   it('stops listening to the bus and the keyboard when destroyed', () => {

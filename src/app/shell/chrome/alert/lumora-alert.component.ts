@@ -1,11 +1,11 @@
-import { Component, EventEmitter, inject, Input, type OnDestroy, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, inject, Input, type OnDestroy, Output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { SafeUrlService } from '../../../core/app-utils/safe-url';
 import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
 import { EventsService } from '../../../core/messaging';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
-import { EventChannel } from '../../../core/vocabulary';
+import { DataEventKey, EventChannel } from '../../../core/vocabulary';
 import { DEVICE_CONTEXT } from '../../../platform/device-context';
 import { KEYBOARD_NOTICES } from '../../../platform/keyboard-notices';
 import { TapPressDirective } from '../press/tap-press.directive';
@@ -44,7 +44,9 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
   private readonly appUtils = inject(AppUtilsService);
   private readonly safeUrl = inject(SafeUrlService);
   private readonly deviceContext = inject(DEVICE_CONTEXT);
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly #busSubscription: Subscription;
+  readonly #layoutSubscription: Subscription;
   readonly #stopKeyboardWatch: () => void;
   #motoTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -54,6 +56,8 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
       this.handleClick(value, 'close'),
     );
     this.#stopKeyboardWatch = inject(KEYBOARD_NOTICES).onHide(() => this.keyboardHideDetected());
+    // Pages drive the banner from code and may be OnPush: every change of state asks for a redraw.
+    this.#layoutSubscription = this.appUtils.getDataEvent(DataEventKey.IS_DESKTOP).subscribe(() => this.cdr.markForCheck());
   }
 
   /** Shows a banner, replacing whatever this banner showed before, and reports it to analytics. */
@@ -73,6 +77,7 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     this.closeButton = closeButton;
     this.seconderyButton = seconderyButton;
     this.primaryButton = primaryButton;
+    this.cdr.markForCheck();
     this.appUtils.segmentTrack('Message Displayed', [
       { field: 'message', value: text },
       { field: 'message_type', value: type },
@@ -81,11 +86,13 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
 
   hideAlert(): void {
     this.hide = false;
+    this.cdr.markForCheck();
   }
 
   /** The banner is hidden before the page's handler runs. */
   handleClick(event: unknown, kind: AlertClickKind | string): void {
     this.hide = false;
+    this.cdr.markForCheck();
     if (kind === 'primary') this.primaryClicked.emit(event);
     else if (kind === 'secondery') this.reciveSeconderyClick.emit(event);
     else this.closeClicked.emit(event);
@@ -104,6 +111,7 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     this.#motoTimer = setTimeout(() => {
       this.#motoTimer = undefined;
       this.isMotoDevice = false;
+      this.cdr.markForCheck();
     }, MOTO_FIX_MS);
   }
 
@@ -125,6 +133,7 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     this.#busSubscription.unsubscribe();
+    this.#layoutSubscription.unsubscribe();
     this.#stopKeyboardWatch();
     if (this.#motoTimer !== undefined) clearTimeout(this.#motoTimer);
   }

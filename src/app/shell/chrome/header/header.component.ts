@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, Input, type OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Input, type OnDestroy } from '@angular/core';
 import { IonicModule, MenuController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { SegmentService } from '../../../core/analytics/segment.service';
@@ -38,7 +38,9 @@ export class HeaderComponent extends DesktopAwarePage implements OnDestroy {
   private readonly segmentService = inject(SegmentService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly safeUrl = inject(SafeUrlService);
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly #disableHeader: Subscription;
+  readonly #layout: Subscription;
   #documentClickAttached = false;
 
   readonly #closeOnDocumentClick = (): void => void this.#closeOpenMenu();
@@ -47,7 +49,12 @@ export class HeaderComponent extends DesktopAwarePage implements OnDestroy {
     super();
     this.#disableHeader = this.appUtils
       .getDataEvent(DataEventKey.DISABLE_HEADER)
-      .subscribe((value) => (this.isUnderMaintenance = value === true));
+      .subscribe((value) => {
+        this.isUnderMaintenance = value === true;
+        this.cdr.markForCheck();
+      });
+    // The pages that hold the header may be OnPush: a layout change must still redraw it.
+    this.#layout = this.appUtils.getDataEvent(DataEventKey.IS_DESKTOP).subscribe(() => this.cdr.markForCheck());
   }
 
   get showNotifications(): boolean {
@@ -100,6 +107,7 @@ export class HeaderComponent extends DesktopAwarePage implements OnDestroy {
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     this.#disableHeader.unsubscribe();
+    this.#layout.unsubscribe();
     document.removeEventListener('click', this.#closeOnDocumentClick);
   }
 }

@@ -1,4 +1,14 @@
-import { Component, EventEmitter, HostListener, inject, Input, type OnDestroy, type OnInit, Output } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  HostListener,
+  inject,
+  Input,
+  type OnDestroy,
+  type OnInit,
+  Output,
+} from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { SafeUrlService } from '../../../core/app-utils/safe-url';
@@ -31,18 +41,24 @@ export class WebTopHeaderComponent implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly settings = inject(APP_SETTINGS);
   private readonly safeUrl = inject(SafeUrlService);
+  private readonly cdr = inject(ChangeDetectorRef);
   #subscription: Subscription | undefined;
   #menuNoticeSeen = false;
 
   ngOnInit(): void {
     this.#subscription = this.appUtils
       .getDataEvent(DataEventKey.DISABLE_HEADER)
-      .subscribe((value) => (this.isUnderMaintenance = value === true));
+      .subscribe((value) => {
+        this.isUnderMaintenance = value === true;
+        this.cdr.markForCheck();
+      });
     // A menu notice that arrives before this first answer is the newer state.
     void this.menu
       .isOpen()
       .then((open) => {
-        if (!this.#menuNoticeSeen) this.isMenuOpen = open;
+        if (this.#menuNoticeSeen) return;
+        this.isMenuOpen = open;
+        this.cdr.markForCheck();
       })
       .catch(() => undefined);
   }
