@@ -40,14 +40,19 @@ async function waitForPage(page: Page): Promise<void> {
 }
 
 test.describe('reloading a page of the app', () => {
-  test('with a session, a reload on a payment step returns to the tab the step belongs to', async ({ page, sandbox }) => {
+  test('with a session, a reload on a payment step returns to the tab the step belongs to', async ({
+    page,
+    sandbox,
+  }) => {
     await openApp(page, '/ingresar');
     await storeSession(page, sandbox);
     await openApp(page, '/movil/facturacion/pago-verificar');
     await expect(page).toHaveURL(/\/movil\/facturacion$/);
     const templates = await sandbox.requests((r) => r.url.includes('/templates?'));
     expect(templates.length).toBeGreaterThan(0);
-    expect(templates[0].headers['authorization']).toBe(`Bearer ${await page.evaluate(() => localStorage.getItem('IdToken'))}`);
+    expect(templates[0].headers['authorization']).toBe(
+      `Bearer ${await page.evaluate(() => localStorage.getItem('IdToken'))}`,
+    );
   });
 
   for (const [path, target] of [
@@ -82,7 +87,9 @@ test.describe('browser back from a payment summary', () => {
     await openWithHistory(page, sandbox, ['/movil/compras/recarga-verificar', '/movil/compras/recarga-confirmacion']);
     await page.goBack();
     await expect(page).toHaveURL(/\/movil\/compras\/recarga-confirmacion$/);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('browserHistory') ?? '[]') as { url: string }[]);
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('browserHistory') ?? '[]') as { url: string }[],
+    );
     expect(stored.map((entry) => entry.url)).toEqual([
       '/mis-servicios',
       '/movil/compras/recarga-verificar',

@@ -69,7 +69,8 @@ export abstract class DeepLinkLinkLogins extends DeepLinkRedirectTargets {
   async checkIfLoginWithOTT(link: DeepLinkObject): Promise<boolean> {
     if (this.checkIfOTTCalledAgain() && !isPasswordlessSessionLink(link)) return false;
     const { username, ott } = this.deeplinkQueryParamsData;
-    const login = !!username && !!ott && ((await this.checkIfOTTandAgent()) || !localStorage.getItem(SessionKey.ID_TOKEN));
+    const login =
+      !!username && !!ott && ((await this.checkIfOTTandAgent()) || !localStorage.getItem(SessionKey.ID_TOKEN));
     if (login) this.dataService.setLoginWithOTTCredentials({ username, ott });
     return login;
   }
@@ -221,7 +222,9 @@ export abstract class DeepLinkLinkLogins extends DeepLinkRedirectTargets {
     void this.appStorage.setIntoStorage(KeyValueStoreKey.USER_DETAILS, details).catch(() => undefined);
     const accounts = data.accountList ?? [];
     this.appUtils.setAvailablePlanIds(accounts);
-    void this.appStorage.setIntoStorage(KeyValueStoreKey.USER_ACCOUNTS, JSON.stringify(accounts)).catch(() => undefined);
+    void this.appStorage
+      .setIntoStorage(KeyValueStoreKey.USER_ACCOUNTS, JSON.stringify(accounts))
+      .catch(() => undefined);
     this.dataService.setAccountList(accounts);
     this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, '');
     this.appUtils.setDataEvent(DataEventKey.REFRESH_ACCOUNTS_LIST, DataEventKey.REFRESH_ACCOUNTS_LIST);

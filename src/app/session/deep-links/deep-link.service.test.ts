@@ -54,7 +54,10 @@ describe('query parameters of a link', () => {
     const { service } = setUpDeepLinks();
     const deepLinks = service();
     deepLinks.setParamsValue(link('/mobile/billing/pay', `${name}=${value}`));
-    const holders = { ...deepLinks.deeplinkQueryParamsData, ...deepLinks.choosepayQueryParamsData } as Record<string, unknown>;
+    const holders = { ...deepLinks.deeplinkQueryParamsData, ...deepLinks.choosepayQueryParamsData } as Record<
+      string,
+      unknown
+    >;
     expect(holders[key]).toBe('');
   });
 
@@ -175,7 +178,8 @@ describe('header-enrichment links', () => {
     } else {
       expect(fixture.pageAddress.replace).not.toHaveBeenCalled();
     }
-    if (expected === 'phone login') expect(fixture.phoneLogin.goToPhoneLogin).toHaveBeenCalledExactlyOnceWith(false, true);
+    if (expected === 'phone login')
+      expect(fixture.phoneLogin.goToPhoneLogin).toHaveBeenCalledExactlyOnceWith(false, true);
     else expect(fixture.phoneLogin.goToPhoneLogin).not.toHaveBeenCalled();
   });
 });
@@ -218,12 +222,16 @@ describe('links before login', () => {
 describe('links with a session', () => {
   beforeEach(() => signIn());
 
-  it('opens a profile link at once, without choosing an account or asking for templates', async () => {
+  it.each([
+    ['/profile', ''],
+    ['/view-document', true],
+  ])('opens %s at once, without choosing an account or asking for templates', async (path, documentList) => {
     const fixture = setUpDeepLinks();
-    void fixture.service().executeDeepLink(link('/profile'));
+    void fixture.service().executeDeepLink(link(path));
     await flush();
     expect(fixture.nav.urls('forward')).toEqual(['/perfil']);
     fixture.http.expectNone((r) => r.url.includes('/templates'));
+    expect(await firstValueFrom(fixture.appUtils.getDataEvent(DataEventKey.GOTO_DOCUMENT_LIST))).toBe(documentList);
   });
 
   it('chooses the postpaid line for the billing link, loads its tabs and opens the billing tab', async () => {
@@ -410,17 +418,26 @@ describe('payment-status links', () => {
   });
 
   it('take the wallet code after the order id on Android', async () => {
-    const fixture = setUpDeepLinks({ platforms: ['android'], settings: { isBrowser: 'false', platformBuild: 'android' } });
+    const fixture = setUpDeepLinks({
+      platforms: ['android'],
+      settings: { isBrowser: 'false', platformBuild: 'android' },
+    });
     fixture.dataService.setAccountList([PREPAID_LINE]);
     localStorage.setItem('payment_type_for_deeplink', 'Async_WexoMoney');
-    void fixture.service().executeDeepLink(link(`/status/mobile/topups/subscribers/${PREPAID_LINE.msisdn}/po/PO-5&code=W77`));
+    void fixture
+      .service()
+      .executeDeepLink(link(`/status/mobile/topups/subscribers/${PREPAID_LINE.msisdn}/po/PO-5&code=W77`));
     await flush();
     fixture.answerTemplates(purchases());
     await vi.advanceTimersByTimeAsync(1150);
     const handed = (await firstValueFrom(fixture.appUtils.getDataEvent(DataEventKey.DEEPLINK_PAYMENT))) as {
       state: Record<string, unknown>;
     };
-    expect(handed.state).toMatchObject({ selectedPaymentFlowName: 'recargas', purchaseOrderId: 'PO-5', wexoMoneyCode: 'W77' });
+    expect(handed.state).toMatchObject({
+      selectedPaymentFlowName: 'recargas',
+      purchaseOrderId: 'PO-5',
+      wexoMoneyCode: 'W77',
+    });
     expect(localStorage.getItem('isDeeplinkForCompras')).toBe('true');
   });
 });
@@ -429,7 +446,10 @@ describe('links from the device', () => {
   const onDevice = { platforms: ['android'], settings: { isBrowser: 'false' as const, platformBuild: 'android' } };
 
   it.each([
-    ['lumora://mobile/purchase?category=packs', { host: 'mobile', path: '/mobile/purchase', queryString: 'category=packs' }],
+    [
+      'lumora://mobile/purchase?category=packs',
+      { host: 'mobile', path: '/mobile/purchase', queryString: 'category=packs' },
+    ],
     ['lumora://dashboard', { host: '', path: 'dashboard', queryString: '' }],
     [
       'https://app.wexo.test/open?redirect=https://app.wexo.test/mobile/balances?msisdn=573001110000',
@@ -469,5 +489,120 @@ describe('links from the device', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(localStorage.getItem('isSingleAccount')).toBeNull();
     expect(localStorage.getItem('deeplinkOTTForRefreshToken')).toBeNull();
+  });
+});
+
+describe('premium links', () => {
+  const premium = () => templates({ consumos: [], servicios: ['PremiumServiceComponent'] });
+
+  function premiumPath(fixture: ReturnType<typeof setUpDeepLinks>, path: string, accountType: string) {
+    const deepLinks = fixture.service();
+    deepLinks.deeplinkObject = link(path);
+    return deepLinks.getPathForPremiumCard(
+      accountType,
+      path.startsWith('/home') ? '/home/premium' : '/mobile/premium',
+      'PremiumServiceComponent',
+    );
+  }
+
+  it.each([
+    ['CO', '/mobile/premium', '/movil/servicios/premium'],
+    ['CO', '/mobile/premium/netflix', '/movil/servicios/premium/netflix'],
+    ['CO', '/mobile/premium/../../perfil', '/movil/servicios/premium'],
+    ['CO', '/mobile/premium/a(b:c)', '/movil/servicios/premium'],
+    ['CR', '/mobile/premium/netflix', '/mis-servicios'],
+  ] as const)('in %s, %s for a prepaid line opens %s', (country, path, expected) => {
+    const fixture = setUpDeepLinks({ country });
+    fixture.dataService.setAccountList([PREPAID_LINE, POSTPAID_LINE]);
+    fixture.dataService.setSelectedData(PREPAID_LINE);
+    fixture.appUtils.setTabListFromTemplateApi(premium(), 'deeplinks');
+    expect(premiumPath(fixture, path, 'prepaid')).toBe(expected);
+  });
+
+  it.each([
+    [[HOME_CONTRACT, PREPAID_LINE], '/mis-servicios'],
+    [[HOME_CONTRACT], 'residencial/consumos'],
+  ])('without a premium card a home link falls back to %#', (accounts, expected) => {
+    const fixture = setUpDeepLinks();
+    fixture.dataService.setAccountList(accounts);
+    fixture.dataService.setSelectedData(HOME_CONTRACT);
+    fixture.appUtils.setTabListFromTemplateApi(templates({ consumos: [] }), 'deeplinks');
+    expect(premiumPath(fixture, '/home/premium', 'home')).toBe(expected);
+  });
+});
+
+describe('purchase links', () => {
+  beforeEach(() => signIn());
+
+  it.each([
+    ['CO', '/mobile/purchase/topups', '', 'recargas'],
+    ['PY', '/mobile/purchase/topups', '', 'recharges'],
+    ['CO', '/mobile/purchase', '', 'firstTab'],
+    ['CO', '/mobile/purchase', 'category=packs', 'packs'],
+  ] as const)(
+    'in %s, %s?%s opens the purchases sub-tab %s and ends 3000 ms later',
+    async (country, path, query, subTab) => {
+      const fixture = setUpDeepLinks({ country });
+      fixture.dataService.setAccountList([PREPAID_LINE, POSTPAID_LINE]);
+      const open = vi.spyOn(fixture.appUtils, 'navigateToComprar').mockReturnValue();
+      const deepLinks = fixture.service();
+      void deepLinks.executeDeepLink(link(path, query));
+      await flush();
+      fixture.answerTemplates(templates({ consumos: [], compras: [] }));
+      await vi.advanceTimersByTimeAsync(150);
+      expect(open).toHaveBeenCalledExactlyOnceWith(subTab, false);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(deepLinks.isProcessStarted).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(deepLinks.isProcessStarted).toBe(false);
+    },
+  );
+
+  it('hands a product found in a subcategory to the payment hub of the purchases flow', async () => {
+    const fixture = setUpDeepLinks();
+    fixture.dataService.setAccountList([PREPAID_LINE]);
+    void fixture
+      .service()
+      .executeDeepLink(link('/mobile/purchase', 'category=packs&productId=77&paymentmethod=creditCard'));
+    await flush();
+    fixture.answerTemplates(templates({ consumos: [], compras: ['RechargeTypeComponent'] }));
+    await vi.advanceTimersByTimeAsync(150);
+    const product = { offerId: { value: 77 }, offerName: { value: 'Pack 77' } };
+    fixture.http
+      .expectOne((r) => r.url.includes(`/subscribers/${PREPAID_LINE.msisdn}/availableoffers`))
+      .flush({ data: { sections: [{ class: 'packs', categories: [{ subcategories: [{ products: [product] }] }] }] } });
+    await flush();
+    const handOff = {
+      billingInfo: {
+        packageInfo: product,
+        selectedAccountNumber: PREPAID_LINE.msisdn,
+        packageTab: '',
+        isRequestFromDeeplink: true,
+      },
+      paymentFlowName: 'compras',
+      selectedPaymentMethodName: 'creditCard',
+    };
+    expect(fixture.nav.calls.at(-1)).toEqual({
+      kind: 'forward',
+      url: '/movil/compras/paquete-inicio',
+      options: { state: handOff },
+    });
+    expect(fixture.dataService.getPagoInicioRoutesData()).toEqual(handOff);
+  });
+
+  it('ends without a purchase when the category matches no section', async () => {
+    const fixture = setUpDeepLinks();
+    fixture.dataService.setAccountList([PREPAID_LINE, POSTPAID_LINE]);
+    void fixture.service().executeDeepLink(link('/mobile/purchase', 'category=none&productId=77'));
+    await flush();
+    fixture.answerTemplates(templates({ consumos: [], compras: [] }));
+    await vi.advanceTimersByTimeAsync(150);
+    fixture.http
+      .expectOne((r) => r.url.includes('/availableoffers'))
+      .flush({ data: { sections: [{ class: 'packs', categories: [] }] } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fixture.nav.calls).toEqual([]);
+    expect(fixture.dataService.getPagoInicioRoutesData()).toBeNull();
+    expect(fixture.appUtils.isDeeplinkInprogress).toBe(false);
   });
 });

@@ -2,7 +2,14 @@ import { inject, Injectable } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { UserAccount } from '../../core/state/held-records';
-import { BEFORE_LOGIN_PATHS, DataEventKey, EventChannel, KeyValueStoreKey, LocalStorageKey, ROUTE_PATHS } from '../../core/vocabulary';
+import {
+  BEFORE_LOGIN_PATHS,
+  DataEventKey,
+  EventChannel,
+  KeyValueStoreKey,
+  LocalStorageKey,
+  ROUTE_PATHS,
+} from '../../core/vocabulary';
 import { APP_LINKS, type AppLinkReport } from '../../platform/app-links';
 import { emptyDeepLink, parseStoredLink, type DeepLinkObject } from './deep-link-object';
 import { DeepLinkRedirectBase } from './deep-link-redirect-base';
@@ -55,7 +62,8 @@ export class DeepLinkService extends DeepLinkRedirectBase {
 
   #onDeviceLink(report: AppLinkReport): void {
     let { host, path, queryString } = report;
-    if (report.url.includes(REDIRECT_PARAM)) ({ path, queryString } = this.filterDeeplinkWithRedirect(report, path, queryString));
+    if (report.url.includes(REDIRECT_PARAM))
+      ({ path, queryString } = this.filterDeeplinkWithRedirect(report, path, queryString));
     if (!path) {
       path = host;
       host = '';
@@ -187,7 +195,10 @@ export class DeepLinkService extends DeepLinkRedirectBase {
     return BEFORE_LOGIN_PATHS.includes(path);
   }
 
-  async setRequiredDataBeforeProceed(link: DeepLinkObject | undefined, routes: readonly DeepLinkRoute[]): Promise<void> {
+  async setRequiredDataBeforeProceed(
+    link: DeepLinkObject | undefined,
+    routes: readonly DeepLinkRoute[],
+  ): Promise<void> {
     const first = routes[0];
     if (!link || !first) {
       await this.resetDeeplinkWithSingleAccChk();
@@ -262,7 +273,8 @@ export class DeepLinkService extends DeepLinkRedirectBase {
     const number = msisdn || billingAccount;
     let account: UserAccount | undefined;
     if (number) account = selectAccountBasedOnMSISDN(usable, unit, number);
-    else if (billingType) account = selectAccountBasedOnBillingType(usable, billingType, this.deeplinkObject.path.includes('home'));
+    else if (billingType)
+      account = selectAccountBasedOnBillingType(usable, billingType, this.deeplinkObject.path.includes('home'));
     else account = selectFirstAccount(usable, unit, firstAccountTypes(route));
     return this.appUtils.getUpdatedSelectedAccount(account);
   }
@@ -281,7 +293,8 @@ export class DeepLinkService extends DeepLinkRedirectBase {
     }
     this.setSelectedAccount(account);
     const type = this.getReditectedType(route);
-    if (route.deepLinkUrl !== DASHBOARD_LINK && !this.isTemplatesAPICalled) await this.callTemplatesAPI(type || undefined);
+    if (route.deepLinkUrl !== DASHBOARD_LINK && !this.isTemplatesAPICalled)
+      await this.callTemplatesAPI(type || undefined);
     const target = this.getDeepLinkRequestFor(accountType, route);
     setTimeout(() => void this.processDeeplinkRedirection(target), this.#redirectDelay());
   }

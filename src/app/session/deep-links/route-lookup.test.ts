@@ -123,11 +123,15 @@ describe('choosing the account of a link', () => {
   const billPay = DEEP_LINK_ROUTES[11];
 
   it('takes the postpaid line for the mobile billing link over an earlier prepaid one', () => {
-    expect(selectFirstAccount([prepaid, postpaid, home], LinkBusinessUnit.Mobile, firstAccountTypes(billing))).toBe(postpaid);
+    expect(selectFirstAccount([prepaid, postpaid, home], LinkBusinessUnit.Mobile, firstAccountTypes(billing))).toBe(
+      postpaid,
+    );
   });
 
   it('chooses nobody when several lines are all prepaid', () => {
-    expect(selectFirstAccount([prepaid, prepaid2], LinkBusinessUnit.Mobile, firstAccountTypes(billing))).toBeUndefined();
+    expect(
+      selectFirstAccount([prepaid, prepaid2], LinkBusinessUnit.Mobile, firstAccountTypes(billing)),
+    ).toBeUndefined();
   });
 
   it('accepts only the literal "postpaid" and "hybrid" billing types for mobile bill-payment links', () => {
@@ -152,7 +156,12 @@ describe('choosing the account of a link', () => {
 describe('reading a payment-status path', () => {
   it('takes kind, number and order id, and no method from a plain prefix', () => {
     const read = readPaymentStatusPath('/status_tm/mobile/topups/subscribers/573001234567/po/PO-77&code=ab12', false);
-    expect(read).toEqual({ paymentFlowName: 'topups', paymentMethod: '', purchaseOrderId: 'PO-77', msisdn: '573001234567' });
+    expect(read).toEqual({
+      paymentFlowName: 'topups',
+      paymentMethod: '',
+      purchaseOrderId: 'PO-77',
+      msisdn: '573001234567',
+    });
     expect(paymentFlowOf(read.paymentFlowName)).toBe(PaymentFlowType.Recargas);
   });
 
@@ -168,7 +177,10 @@ describe('reading a payment-status path', () => {
   });
 
   it('lets a method parameter anywhere in the path replace the prefix method', () => {
-    const read = readPaymentStatusPath('/yappy/mobile/packets/subscribers/5076/po/X9&lapPaymentMethodType=PSE&z=1', false);
+    const read = readPaymentStatusPath(
+      '/yappy/mobile/packets/subscribers/5076/po/X9&lapPaymentMethodType=PSE&z=1',
+      false,
+    );
     expect(read.paymentMethod).toBe('PSE');
     expect(paymentMethodFromName(read.paymentMethod)).toBe(PaymentMethodType.PSE);
     expect(paymentFlowOf(read.paymentFlowName)).toBe(PaymentFlowType.Compras);

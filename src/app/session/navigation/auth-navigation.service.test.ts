@@ -221,7 +221,10 @@ describe('browser links captured from navigation', () => {
     if (refreshToken) localStorage.setItem('RefreshToken', refreshToken);
     await fixture.router.navigateByUrl('/mobile/balances?username=ana&ott=tok-1');
     await vi.advanceTimersByTimeAsync(0);
-    expect(JSON.parse(localStorage.getItem(key) ?? 'null')).toMatchObject({ id: 1, url: '/mobile/balances?username=ana&ott=tok-1' });
+    expect(JSON.parse(localStorage.getItem(key) ?? 'null')).toMatchObject({
+      id: 1,
+      url: '/mobile/balances?username=ana&ott=tok-1',
+    });
     const other = key === 'deeplinkOTT' ? 'deeplinkOTTForRefreshToken' : 'deeplinkOTT';
     expect(localStorage.getItem(other)).toBeNull();
   });

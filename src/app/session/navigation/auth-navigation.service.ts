@@ -232,7 +232,9 @@ export class AuthNavigationService extends BrowserHistoryNavigation {
       return;
     }
     if (!restricted) return;
-    const next = this.isValidatePagarFlow(restricted, PAGO_SUFFIX) ? restricted.slice(0, -`/${PAGO_SUFFIX}`.length) : restricted;
+    const next = this.isValidatePagarFlow(restricted, PAGO_SUFFIX)
+      ? restricted.slice(0, -`/${PAGO_SUFFIX}`.length)
+      : restricted;
     void this.router.navigateByUrl(next).catch(() => false);
   }
 

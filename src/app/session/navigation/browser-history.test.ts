@@ -112,7 +112,7 @@ describe('going back and forward in the browser', () => {
   });
 });
 
-describe('recording the app\'s own navigations', () => {
+describe("recording the app's own navigations", () => {
   it('drops what was visited after a page the app returns to', () => {
     const t = setUp();
     t.visit('/perfil', '/perfil/nombres', '/perfil/correo', '/perfil/nombres');

@@ -208,7 +208,10 @@ export abstract class BrowserHistoryNavigation extends DesktopAwarePage {
   }
 
   isEventForAutoLink(event: NavigationStart): boolean {
-    return this.getLatestHistoryItem()?.url === `/${ROUTE_PATHS.addDocument}` && historyUrl(event) === `/${ROUTE_PATHS.signup}`;
+    return (
+      this.getLatestHistoryItem()?.url === `/${ROUTE_PATHS.addDocument}` &&
+      historyUrl(event) === `/${ROUTE_PATHS.signup}`
+    );
   }
 
   isEventForTransactionProcess(target: NavigationStart | HistoryEntry | string): boolean {

@@ -32,8 +32,12 @@ export interface NavigationCall {
 export class FakeNavController {
   readonly calls: NavigationCall[] = [];
 
-  readonly navigateForward = vi.fn(async (url: string, options?: NavigationCall['options']) => this.#go('forward', url, options));
-  readonly navigateRoot = vi.fn(async (url: string, options?: NavigationCall['options']) => this.#go('root', url, options));
+  readonly navigateForward = vi.fn(async (url: string, options?: NavigationCall['options']) =>
+    this.#go('forward', url, options),
+  );
+  readonly navigateRoot = vi.fn(async (url: string, options?: NavigationCall['options']) =>
+    this.#go('root', url, options),
+  );
   readonly back = vi.fn();
   readonly setDirection = vi.fn();
 
@@ -86,7 +90,10 @@ export const HOME_CONTRACT: UserAccount = {
 };
 
 /** A templates answer: one page per page type, each holding the named native cards. */
-export function templates(pages: Record<string, string[]>, extraItems: Record<string, unknown[]> = {}): TemplatesResponse {
+export function templates(
+  pages: Record<string, string[]>,
+  extraItems: Record<string, unknown[]> = {},
+): TemplatesResponse {
   return {
     data: Object.entries(pages).map(([pageType, components]) => ({
       pageType,
@@ -118,8 +125,14 @@ export function setUpDeepLinks(options: AppUtilsFixtureOptions = {}) {
   const links = new FakeAppLinks();
   const pageAddress = { replace: vi.fn() };
   const keyValue = new FakeKeyValueBackend();
-  const encryption = { encrypt: vi.fn(async () => undefined), decrypt: vi.fn(async (text?: string | null) => text ?? '') };
-  const phoneLogin = { heRefreshTokenStatus: false, goToPhoneLogin: vi.fn(async (_diagnostic?: boolean, _fromLink?: boolean) => undefined) };
+  const encryption = {
+    encrypt: vi.fn(async () => undefined),
+    decrypt: vi.fn(async (text?: string | null) => text ?? ''),
+  };
+  const phoneLogin = {
+    heRefreshTokenStatus: false,
+    goToPhoneLogin: vi.fn(async (_diagnostic?: boolean, _fromLink?: boolean) => undefined),
+  };
   const refreshTokenHandler = { isTokenExpired: vi.fn(() => false) };
   TestBed.configureTestingModule({
     providers: [
