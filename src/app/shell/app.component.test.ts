@@ -36,23 +36,14 @@ describe('lumora-root start-up', () => {
     expect(bed.refreshTokenHandler.resetApiCallStarted).toHaveBeenCalledWith();
   });
 
-  it.each([
-    ['/', null, '/ingresar'],
-    ['/xyz', null, '/ingresar'],
-    ['/reiniciar-contrasena', null, '/ingresar/correo'],
-    ['/registro', null, undefined],
-    ['/', 'a.b.c', '/mis-servicios'],
-    ['/perfil', 'a.b.c', undefined],
-  ])('at %s with the ID token %s, the deferred session check opens %s', async (path, token, target) => {
-    vi.useFakeTimers();
-    history.replaceState(null, '', path);
-    if (token) localStorage.setItem('IdToken', token);
+  it('asks the navigation base for the first screen after marking maintenance off, and watches the history', async () => {
     const bed = rootTestBed();
+    bed.checkSession.mockImplementation(() => expect(localStorage.getItem('isSiteUnderMaintenance')).toBe('false'));
     bed.create();
-    expect(bed.navCtrl.navigateRoot).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
-    if (target) expect(bed.navCtrl.navigateRoot).toHaveBeenCalledWith(target);
-    else expect(bed.navCtrl.navigateRoot).not.toHaveBeenCalled();
+    expect(bed.checkSession).toHaveBeenCalledTimes(1);
+    expect(bed.watchHistory).not.toHaveBeenCalled();
+    await bed.start();
+    expect(bed.watchHistory).toHaveBeenCalledTimes(1);
   });
 
   it('sets the country language, disables the menu and reports the splash page with the app version', async () => {

@@ -4,7 +4,7 @@ import { IonicModule, MenuController, Platform } from '@ionic/angular';
 import { jwtDecode } from 'jwt-decode';
 import { Subject, debounceTime } from 'rxjs';
 import { SegmentService } from '../core/analytics/segment.service';
-import { DataEventKey, DESKTOP_WIDTH, EventChannel } from '../core/vocabulary';
+import { DataEventKey, DESKTOP_WIDTH } from '../core/vocabulary';
 import { NETWORK_ADAPTER } from '../platform/network';
 import { DeepLinkService } from '../session/deep-links/deep-link.service';
 import { RefreshTokenHandler } from '../session/tokens/refresh-token.handler';
@@ -33,13 +33,14 @@ const OFFLINE_IMAGES = [
   host: { '(click)': 'resetTimer()' },
 })
 export class AppComponent extends RootRemoteConfig implements OnInit {
-  private readonly platform = inject(Platform);
-  private readonly menu = inject(MenuController);
-  private readonly segmentService = inject(SegmentService);
-  private readonly route = inject(ActivatedRoute);
-  private readonly network = inject(NETWORK_ADAPTER);
-  private readonly deepLinkService = inject(DeepLinkService);
-  private readonly refreshTokenHandler = inject(RefreshTokenHandler);
+  // ES-private handles: the navigation base may keep its own under the usual names.
+  readonly #platform = inject(Platform);
+  readonly #menu = inject(MenuController);
+  readonly #segment = inject(SegmentService);
+  readonly #route = inject(ActivatedRoute);
+  readonly #network = inject(NETWORK_ADAPTER);
+  readonly #deepLinks = inject(DeepLinkService);
+  readonly #refreshTokens = inject(RefreshTokenHandler);
 
   readonly countryCode = this.appUtils.countryCode;
   isInValidBrowserFlag = false;
@@ -59,34 +60,34 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
     super();
     localStorage.setItem('isSiteUnderMaintenance', 'false');
     this.checkUserAuthenticationStatus();
-    this.refreshTokenHandler.resetApiCallStarted();
+    this.#refreshTokens.resetApiCallStarted();
     this.subscribeSwUpdateEvent();
   }
 
   ngOnInit(): void {
-    this.route.queryParams.subscribe((params) => {
+    this.#route.queryParams.subscribe((params) => {
       this.setTranslationLang(this.countryCode);
       this.subscribeQueryParamsForForceUpdate(params);
       this.subscribeQueryParamsForAndroidCheck(params);
     });
-    void this.menu.enable(false);
+    void this.#menu.enable(false);
     void this.initializeApp();
     this.subscribeEvents();
     this.appUtils.isWebviewOpen = false;
     this.handleBrowserBackButton();
     this.initiateCheckForInactiveSession();
-    this.segmentService.watchActivity(this.activity);
+    this.#segment.watchActivity(this.activity);
     this.loadSVGOnInit(OFFLINE_IMAGES);
   }
 
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
+    await this.#platform.ready();
     await this.createNetworkModal();
     this.subscribePlatformEvents();
-    this.deepLinkService.freshStart = true;
-    if (this.isDevice) this.deepLinkService.subscribeDeeplink();
+    this.#deepLinks.freshStart = true;
+    if (this.isDevice) this.#deepLinks.subscribeDeeplink();
     this.setTranslationLang(this.countryCode);
-    this.segmentService.setPage({ name: 'Splash Page', version: this.settings.appVersion });
+    this.#segment.setPage({ name: 'Splash Page', version: this.settings.appVersion });
     if (this.isDevice) {
       void this.deviceShell
         .setStatusBarLook('default')
@@ -99,7 +100,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
     this.checkAuth0AuthenticationAppUpdate();
     void this.registerIDFA();
     this.checkConfigurationOnStart();
-    this.segmentService.getAnonymousId();
+    this.#segment.getAnonymousId();
     this.setEventOnResize();
     this.checkBrowser();
     this.setNetworkAvailability();
@@ -147,9 +148,9 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   }
 
   checkForMenuClose(): void {
-    this.platform.backButton.subscribe(async () => {
+    this.#platform.backButton.subscribe(async () => {
       if (!this.maintenanceModal) {
-        if (await this.menu.isOpen()) await this.onMenuClose();
+        if (await this.#menu.isOpen()) await this.onMenuClose();
       } else if (!this.deviceShell.hideHelpDeskWidget()) {
         await this.deviceShell.exitApp().catch(() => undefined);
       }
@@ -157,8 +158,8 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   }
 
   async onMenuClose(): Promise<void> {
-    await this.menu.enable(false);
-    await this.menu.close();
+    await this.#menu.enable(false);
+    await this.#menu.close();
   }
 
   /** Survey kit of the device builds; the browser build loads the web embed from the host page. */
@@ -212,7 +213,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   }
 
   setEventOnResize(): void {
-    this.platform.resize.subscribe(() => {
+    this.#platform.resize.subscribe(() => {
       if (!this.isDevice) this.appUtils.setDataEvent(DataEventKey.IS_DESKTOP, this.appUtils.isDesktop());
     });
   }
@@ -220,7 +221,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   /** Pages that embed web content reload it when the window crosses the two-column width. */
   reLoadMasterOnResize(): void {
     let oldWidth = window.innerWidth;
-    this.platform.resize.pipe(debounceTime(RESIZE_DEBOUNCE)).subscribe(() => {
+    this.#platform.resize.pipe(debounceTime(RESIZE_DEBOUNCE)).subscribe(() => {
       const newWidth = window.innerWidth;
       if (crossesWidth(oldWidth, newWidth, this.desktopWidth)) {
         this.appUtils.setDataEvent(DataEventKey.BROWSER_RESIZED, true);
@@ -230,29 +231,29 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   }
 
   setNetworkAvailability(): void {
-    this.network.addStatusListener((report) => {
+    this.#network.addStatusListener((report) => {
       if (report.connected && this.networkStatusService.getStatus()) void this.closeNetworkModal();
     });
   }
 
   /** The channels of the event bus the root listens to for the whole run. */
   subscribeEvents(): void {
-    this.events.subscribe(EventChannel.TOGGLE_UNDER_MAINTENANCE, (value) => this.onMaintenanceToggled(value));
+    this.subscribeMaintenanceToggle();
   }
 
   subscribePlatformEvents(): void {
-    this.platform.resume.subscribe(() => {
+    this.#platform.resume.subscribe(() => {
       if (!this.isDevice && this.regexForSafari.test(navigator.userAgent)) void this.callConfigurationAPI();
-      this.segmentService.checkUTMParamsSession();
+      this.#segment.checkUTMParamsSession();
       this.callNetworkPrivacyAPI();
       this.checkConfigurationOnResume();
     });
   }
 
   initiateCheckForInactiveSession(): void {
-    void this.platform.ready().then(() =>
-      this.platform.pause.subscribe(() => {
-        this.segmentService.setTimerForUTMParams();
+    void this.#platform.ready().then(() =>
+      this.#platform.pause.subscribe(() => {
+        this.#segment.setTimerForUTMParams();
         this.isBrowserTabActive = false;
       }),
     );

@@ -9,6 +9,7 @@ import { buildSettings } from '../../environments/environment';
 import { provideAppSettings } from '../core/settings';
 import { provideAuthInterceptor } from '../session/http/auth.interceptor';
 import { AppRoutingModule } from './app-routing.module';
+import { provideAuth0CallbackProcessing } from './auth0-callback';
 import { AppComponent } from './app.component';
 import { CountryTranslationLoader } from './translations/translation-loader';
 
@@ -36,6 +37,7 @@ const settings = buildSettings();
       fallbackLang: settings.countryCode.toLowerCase(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideAuth0CallbackProcessing(),
   ],
 })
 export class AppModule implements DoBootstrap {

@@ -1,11 +1,13 @@
 import { Location } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideTestSettings } from '../core/settings/testing';
 import { DataService } from '../core/state';
 import { LoggedInGuard, ProfileModificationGuard } from '../session/guards';
 import { AppRoutingModule } from './app-routing.module';
@@ -15,8 +17,12 @@ async function open(url: string, prepare: () => void = () => undefined) {
   TestBed.configureTestingModule({
     imports: [AppRoutingModule],
     providers: [
+      provideTestSettings('CO'),
       { provide: NavController, useValue: { setDirection: vi.fn(), navigateRoot: vi.fn() } },
       provideTranslateService(),
+      // The header-enrichment page is a real screen: it reaches the API client and the modal controller.
+      provideHttpClient(),
+      { provide: ModalController, useValue: {} },
     ],
   });
   prepare();

@@ -85,7 +85,15 @@ export class SpaAuth0WebClient implements Auth0WebClient {
       const client = await createAuth0Client({
         domain: this.config.domain,
         clientId: this.config.clientId,
-        authorizationParams: { redirect_uri: this.config.redirectUri, audience: this.config.audience },
+        authorizationParams: {
+          redirect_uri: this.config.redirectUri,
+          audience: this.config.audience,
+          scope: 'openid profile email read:current_user offline_access',
+        },
+        // Sessions renew with refresh tokens kept in local storage, never through a hidden frame.
+        useRefreshTokens: true,
+        useRefreshTokensFallback: false,
+        cacheLocation: 'localstorage',
       });
       this.#authenticated.next(await client.isAuthenticated());
       return client;

@@ -2,10 +2,11 @@ import { inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { EventsService } from '../../core/messaging';
+import { filter, firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../../core/settings';
+import { EventChannel } from '../../core/vocabulary';
 import { DEVICE_SHELL } from '../../platform/device-shell';
 import { AppUnderMaintenanceComponent } from '../maintenance/app-under-maintenance.component';
 import { NetworkStatusService } from '../network/network-status.service';
@@ -13,7 +14,7 @@ import { AppOfflineComponent } from '../offline/app-offline.component';
 import type { AppConfiguration, AppVersionRule } from '../start-up/app-configuration';
 import { compareVersions, isKnownVersion, isVersionBelow } from '../start-up/app-version';
 import { regexForSafari } from '../start-up/browser-check';
-import { RootNavigationSeam } from './root-navigation-seam';
+import { AuthNavigationService } from '../../session/navigation/auth-navigation.service';
 
 const SW_RELOAD_PROMPT_DELAY = 500;
 
@@ -21,16 +22,17 @@ const SW_RELOAD_PROMPT_DELAY = 500;
  * The root component's handling of the remote configuration: maintenance, the offline modal, the
  * update prompts and the reload prompt of the service worker.
  */
-export abstract class RootRemoteConfig extends RootNavigationSeam {
+export abstract class RootRemoteConfig extends AuthNavigationService {
   protected readonly settings = inject(APP_SETTINGS);
   protected readonly modalCtrl = inject(ModalController);
   protected readonly alertCtrl = inject(AlertController);
-  protected readonly events = inject(EventsService);
   protected readonly networkStatusService = inject(NetworkStatusService);
-  protected readonly lumoraApi = inject(LumoraApiService);
   protected readonly translate = inject(TranslateService);
   protected readonly swUpdate = inject(SwUpdate);
   protected readonly deviceShell = inject(DEVICE_SHELL);
+  // Own handles, whatever the navigation base keeps under the usual names.
+  readonly #events = inject(EventsService);
+  readonly #lumoraApi = inject(LumoraApiService);
 
   maintenanceModal: HTMLIonModalElement | null = null;
   networkModal: HTMLIonModalElement | undefined;
@@ -58,7 +60,7 @@ export abstract class RootRemoteConfig extends RootNavigationSeam {
   async checkFormaintenance(): Promise<AppConfiguration> {
     let configuration: AppConfiguration;
     try {
-      configuration = ((await this.lumoraApi.checkAppUpdateVersion()) ?? {}) as AppConfiguration;
+      configuration = ((await this.#lumoraApi.checkAppUpdateVersion()) ?? {}) as AppConfiguration;
     } catch (error) {
       const status = (error as { status?: unknown } | null)?.status;
       if (status === 0 || status === 504) {
@@ -155,8 +157,10 @@ export abstract class RootRemoteConfig extends RootNavigationSeam {
   }
 
   /** Channel "toggleUnderMaintenance": a retry found maintenance over, so the web page shows the app again. */
-  onMaintenanceToggled(value: unknown): void {
-    if ((value as { status?: unknown } | null)?.status === true) this.isMaintenanceModeEnabled = false;
+  subscribeMaintenanceToggle(): void {
+    this.#events.subscribe(EventChannel.TOGGLE_UNDER_MAINTENANCE, (value) => {
+      if ((value as { status?: unknown } | null)?.status === true) this.isMaintenanceModeEnabled = false;
+    });
   }
 
   async createNetworkModal(): Promise<void> {
@@ -305,7 +309,7 @@ export abstract class RootRemoteConfig extends RootNavigationSeam {
     if (!this.isDevice || !localStorage.getItem('IdToken') || !this.appUtils.isShowPrivacyOrNetworkCard()) return;
     void this.appUtils.showLoading('app-1');
     const path = '/api/v2.0/app/configuration/network/privacy?_format=json';
-    this.lumoraApi.getData<PrivacyAnswer>(`${this.lumoraApi.getServerURL(true)}${path}`, '', `{serverURL}${path}`).subscribe({
+    this.#lumoraApi.getData<PrivacyAnswer>(`${this.#lumoraApi.getServerURL(true)}${path}`, '', `{serverURL}${path}`).subscribe({
       next: (answer) => {
         void this.appUtils.hideLoading();
         const granted = answer?.config?.form?.terms?.value;

@@ -13,7 +13,9 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DEVICE_SHELL, FakeDeviceShellAdapter } from '../../platform/device-shell';
 import { FakeNetworkAdapter, NETWORK_ADAPTER } from '../../platform/network';
 import { DeepLinkService } from '../../session/deep-links/deep-link.service';
+import { AuthNavigationService } from '../../session/navigation/auth-navigation.service';
 import { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler';
+import { AppStorageService } from '../../core/storage';
 import { AppComponent } from '../app.component';
 import { NetworkStatusService } from '../network/network-status.service';
 import {
@@ -57,7 +59,10 @@ export function rootTestBed(options: RootOptions = {}) {
     setTimerForUTMParams: vi.fn(),
   };
   const networkStatus = { getStatus: vi.fn(() => options.online ?? true) };
-  const deepLinks = { freshStart: false, subscribeDeeplink: vi.fn() };
+  const deepLinks = { freshStart: false, subscribeDeeplink: vi.fn(), isRequestCameThroughDeeplink: vi.fn(() => false) };
+  // The session check and the history watch of the navigation base are its own; here they only record.
+  const checkSession = vi.spyOn(AuthNavigationService.prototype, 'checkUserAuthenticationStatus').mockImplementation(() => undefined);
+  const watchHistory = vi.spyOn(AuthNavigationService.prototype, 'handleBrowserBackButton').mockImplementation(() => undefined);
   const refreshTokenHandler = { resetApiCallStarted: vi.fn() };
   const queryParams = new BehaviorSubject<Record<string, string>>({});
   let answer: unknown = options.configuration ?? { maintenance: { enable: false } };
@@ -89,6 +94,7 @@ export function rootTestBed(options: RootOptions = {}) {
       { provide: ActivatedRoute, useValue: { queryParams } },
       { provide: DeepLinkService, useValue: deepLinks },
       { provide: RefreshTokenHandler, useValue: refreshTokenHandler },
+      { provide: AppStorageService, useValue: { getFromStorage: vi.fn(async () => null) } },
     ],
   });
 
@@ -110,6 +116,8 @@ export function rootTestBed(options: RootOptions = {}) {
     lumoraApi,
     deepLinks,
     refreshTokenHandler,
+    checkSession,
+    watchHistory,
     /** Changes what later configuration requests answer. */
     answer: (next: unknown) => (answer = next),
     create: () => TestBed.runInInjectionContext(() => new AppComponent()),
