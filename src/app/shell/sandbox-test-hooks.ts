@@ -1,8 +1,9 @@
 import type { Injector } from '@angular/core';
 import { AppStorageService } from '../core/storage/app-storage.service';
+import { AuthUserService } from '../session/login/auth-user.service';
 
 /** Services the browser tests may reach from the page, by name. */
-const REACHABLE = { appStorage: AppStorageService } as const;
+const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService } as const;
 
 export type SandboxTestHooks = {
   [name in keyof typeof REACHABLE]: InstanceType<(typeof REACHABLE)[name]>;
@@ -13,8 +14,7 @@ export type SandboxTestHooks = {
  * builds never call this, so the bundler drops it.
  */
 export function exposeSandboxTestHooks(injector: Injector): void {
-  const hooks = Object.fromEntries(
-    Object.entries(REACHABLE).map(([name, token]) => [name, injector.get(token)]),
-  ) as SandboxTestHooks;
-  (globalThis as { lumoraTestHooks?: SandboxTestHooks }).lumoraTestHooks = hooks;
+  const hooks: Record<string, unknown> = {};
+  for (const [name, token] of Object.entries(REACHABLE)) hooks[name] = injector.get<unknown>(token);
+  (globalThis as { lumoraTestHooks?: SandboxTestHooks }).lumoraTestHooks = hooks as SandboxTestHooks;
 }
