@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { ROUTE_PATHS } from '../core/vocabulary';
 import { LoggedInGuard, LoginPagesGuard, ProfileModificationGuard } from '../session/guards';
-import { PlaceholderPage } from './placeholder/placeholder.page';
 import { SignupRedirectGuard } from './signup-redirect.guard';
 
 // Opening the address already shown runs its guards again, not only when its parameters change.
@@ -11,6 +10,12 @@ const signedIn = { canMatch: [LoggedInGuard], canActivate: [LoggedInGuard], ...a
 
 /** The root route table; the first matching row wins and the wildcard row ends it. */
 export const APP_ROUTES: Routes = [
+  {
+    path: `${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}/${ROUTE_PATHS.reviewEmailPhone}`,
+    loadChildren: () =>
+      import('../session/login/review-email-phone/review-email-phone.module').then((m) => m.ReviewEmailPhonePageModule),
+    ...signedOut,
+  },
   {
     path: `${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`,
     loadChildren: () => import('./placeholder/areas/login-page.module').then((m) => m.LoginPageModule),
@@ -29,7 +34,7 @@ export const APP_ROUTES: Routes = [
   {
     path: ROUTE_PATHS.reviewEmailPhone,
     loadChildren: () =>
-      import('./placeholder/areas/review-email-phone.module').then((m) => m.ReviewEmailPhonePageModule),
+      import('../session/login/review-email-phone/review-email-phone.module').then((m) => m.ReviewEmailPhonePageModule),
     ...signedOut,
   },
   {
@@ -114,8 +119,8 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.pago_he_login,
-    component: PlaceholderPage,
-    data: { isFromDashboard: true, titleKey: 'HE_LOGIN_PAGE.PAGE_TITLE' },
+    loadComponent: () => import('../session/login/he-login/he-login.component').then((m) => m.HeLoginComponent),
+    data: { isFromDashboard: true },
   },
   { path: '**', redirectTo: ROUTE_PATHS.loginMethod },
 ];

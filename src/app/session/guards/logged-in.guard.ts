@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router, UrlTree } from '@angular/router';
+import { RedirectCommand, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { ROUTE_PATHS } from '../../core/vocabulary';
 import { hasIdToken } from './session-marks';
@@ -11,13 +11,14 @@ export class LoggedInGuard {
   private readonly navCtrl = inject(NavController);
 
   // A refusal lets the router try the next rows; the wildcard row then leads to the sign-in entry.
+  // Redirecting here instead would also catch the empty-path tabs row that every address passes.
   canMatch(): boolean {
     return hasIdToken();
   }
 
-  canActivate(): boolean | UrlTree {
+  canActivate(): true | RedirectCommand {
     if (hasIdToken()) return true;
     this.navCtrl.setDirection('root', false);
-    return this.router.parseUrl(`/${ROUTE_PATHS.loginMethod}`);
+    return new RedirectCommand(this.router.parseUrl(`/${ROUTE_PATHS.loginMethod}`), { replaceUrl: true });
   }
 }

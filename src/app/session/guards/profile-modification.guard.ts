@@ -1,25 +1,37 @@
 import { Injectable, inject } from '@angular/core';
-import { Router, UrlTree } from '@angular/router';
+import { RedirectCommand, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { AppUtilsService } from '../../core/state/app-utils.service';
 import { ROUTE_PATHS } from '../../core/vocabulary';
 
-/** A header-enrichment or one-time-code session without a password may not edit the profile. */
+/** The restriction popup waits until the dashboard has settled. */
+export const PROFILE_RESTRICTION_DELAY_MS = 5000;
+
+/**
+ * A header-enrichment or one-time-code session without a password may not change the profile: the
+ * dashboard stays, and a popup offers to set a password.
+ */
 @Injectable({ providedIn: 'root' })
 export class ProfileModificationGuard {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
+  private readonly appUtils = inject(AppUtilsService);
 
-  canMatch(): boolean | UrlTree {
-    return this.check();
+  canMatch(): true | RedirectCommand {
+    return this.#check();
   }
 
-  canActivate(): boolean | UrlTree {
-    return this.check();
+  canActivate(): true | RedirectCommand {
+    return this.#check();
   }
 
-  private check(): boolean | UrlTree {
-    if (localStorage.getItem('secureLogin') !== 'false') return true;
+  #check(): true | RedirectCommand {
+    if (!this.appUtils.isHEOTPUserLoggedIn()) return true;
+    setTimeout(() => {
+      this.appUtils.restrictModifyProfileFeature(true);
+      void this.appUtils.hideLoading();
+    }, PROFILE_RESTRICTION_DELAY_MS);
     this.navCtrl.setDirection('forward', false);
-    return this.router.parseUrl(`/${ROUTE_PATHS.dashboard}`);
+    return new RedirectCommand(this.router.parseUrl(`/${ROUTE_PATHS.dashboard}`));
   }
 }

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
@@ -26,14 +26,20 @@ export abstract class LoginServiceBase {
   protected readonly appStorage = inject(AppStorageService);
   protected readonly encryption = inject(EncryptionService);
   protected readonly segmentService = inject(SegmentService);
-  protected readonly biometrics = inject(BiometricsService);
   protected readonly settings = inject(APP_SETTINGS);
   protected readonly secureKeyStore = inject(SECURE_KEY_STORE);
+
+  readonly #injector = inject(Injector);
 
   /** User name of the current attempt: an e-mail address or a phone number. */
   username: string | undefined;
 
   #pending: PendingCredentials | undefined;
+
+  // Looked up when a login ends: the sign-in pages that create this service never show its backdrop.
+  protected get biometrics(): BiometricsService {
+    return this.#injector.get(BiometricsService);
+  }
 
   /**
    * The credentials of the attempt a challenge page completes (multi-factor code, phone verification);

@@ -1,4 +1,4 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, inject, Injector, type OnDestroy, type OnInit } from '@angular/core';
 import { FormBuilder, type FormControl, type FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
@@ -71,7 +71,8 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly formBuilder = inject(FormBuilder);
-  private readonly modalCtrl = inject(ModalController);
+  // Looked up when the code modal opens: most visits of the screen never need it.
+  readonly #injector = inject(Injector);
   private readonly headerService = inject(HeaderService);
   private readonly authUserService = inject(AuthUserService);
   private readonly lumoraApiService = inject(LumoraApiService);
@@ -245,7 +246,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
       isRedirectionReq: !!this.isRedirectionReq,
       isPartyObjReq: false,
     };
-    const modal = await this.modalCtrl.create({
+    const modal = await this.#injector.get(ModalController).create({
       component: VerifyCodeComponent,
       cssClass: 'auto-height',
       componentProps: {
