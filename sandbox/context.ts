@@ -1,5 +1,6 @@
 import { defaultConfiguration } from './routes/content';
-import { COUNTRIES, type SandboxCountry } from './fixtures/countries';
+import type { SandboxCountry } from './fixtures/countries';
+import { loginConfiguration } from './fixtures/login-configuration';
 import { OrderBook } from './orders';
 import { SandboxState } from './state';
 
@@ -38,16 +39,6 @@ export class SandboxContext {
   }
 
   loginConfiguration() {
-    const c = COUNTRIES[this.country];
-    return {
-      data: {
-        logo: { url: 'assets/imgs/logo-lumora.svg', alt: 'Lumora' },
-        title: 'Ingresa a tu cuenta',
-        secure: { label: 'Ingreso seguro', show: true },
-        express: { label: 'Ingreso express', show: this.country !== 'PA' && this.country !== 'NI' && this.country !== 'CR' },
-        country: c.name,
-      },
-      config: {},
-    };
+    return loginConfiguration(this.country);
   }
 }

@@ -36,6 +36,7 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     auth0LogoutReturnUrl: '/ingresar',
     packageId: 'com.wexo.lumora',
     webShopLoginUrl: 'https://tienda.sandbox.invalid/autologin',
+    newMobileServiceUrl: 'https://tienda.sandbox.invalid/nuevo-servicio',
     discoveryPortalUrl: 'https://www.sandbox.invalid/',
     webShopSecret: 'sandbox-web-shop-secret',
     termsUrl: 'https://www.sandbox.invalid/terminos',
@@ -58,6 +59,9 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     isMedalliaSdk: 'false',
     showUrlAlert: 'false',
     debugMode: 'false',
+    wexoLandingPage: 'false',
+    enableSocialLogin: 'true',
+    landingRedirectHosts: ['www.sandbox.invalid'],
   };
 }
 
@@ -89,5 +93,8 @@ export function productionBase(countryCode: CountryCodeSetting): AppSettings {
     isMedalliaSdk: 'false',
     showUrlAlert: 'false',
     debugMode: 'false',
+    wexoLandingPage: 'false',
+    enableSocialLogin: 'true',
+    landingRedirectHosts: [],
   };
 }

@@ -18,17 +18,17 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: `${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`,
-    loadChildren: () => import('./placeholder/areas/login-page.module').then((m) => m.LoginPageModule),
+    loadChildren: () => import('../sign-in/login/login-page.module').then((m) => m.LoginPageModule),
     ...signedOut,
   },
   {
     path: ROUTE_PATHS.loginMethod,
-    loadChildren: () => import('./placeholder/areas/login-methods.module').then((m) => m.LoginMethodsModule),
+    loadChildren: () => import('../sign-in/login-methods/login-methods.module').then((m) => m.LoginMethodsModule),
     ...signedOut,
   },
   {
     path: ROUTE_PATHS.deeplinkLogin,
-    loadChildren: () => import('./placeholder/areas/login-page.module').then((m) => m.LoginPageModule),
+    loadChildren: () => import('../sign-in/login/login-page.module').then((m) => m.LoginPageModule),
     ...signedOut,
   },
   {
@@ -102,7 +102,8 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.resetPassword,
-    loadChildren: () => import('./placeholder/areas/reset-password.module').then((m) => m.ResetPasswordPageModule),
+    loadChildren: () =>
+      import('../sign-in/reset-password/reset-password-page.module').then((m) => m.ResetPasswordPageModule),
     ...signedOut,
   },
   {

@@ -49,6 +49,8 @@ export interface AppSettings {
   packageId: string;
 
   webShopLoginUrl: string;
+  /** Where a user without services can get a new mobile line. */
+  newMobileServiceUrl: string;
   /** The operator's portal, linked from the desktop top bar. */
   discoveryPortalUrl: string;
   /** Shared with the web shop for its link hash; never shown or logged. */
@@ -84,6 +86,12 @@ export interface AppSettings {
   showUrlAlert: FlagText;
   /** "true" lets the deep-link service write its diagnostic lines to the console. */
   debugMode: FlagText;
+  /** Browser build: "true" replaces the login entry with the remote landing component. */
+  wexoLandingPage: FlagText;
+  /** "false" hides the Google and Facebook buttons of the sign-in screens. */
+  enableSocialLogin: FlagText;
+  /** Hosts besides the app's own origin that the landing component may send the browser to (https only). */
+  landingRedirectHosts: string[];
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
@@ -112,6 +120,7 @@ export function resolveSettings(settings: AppSettings, origin: string): AppSetti
     frameHosts: [...settings.frameHosts],
     scriptHosts: [...settings.scriptHosts],
     bancardOrigins: [...settings.bancardOrigins],
+    landingRedirectHosts: [...settings.landingRedirectHosts],
   };
   for (const key of ADDRESS_KEYS) {
     const value = resolved[key];

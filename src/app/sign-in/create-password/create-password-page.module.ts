@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { NavigateWebBackComponent } from '../../core/shared';
+import { SharedPageModule } from '../../home/shared/shared-page.module';
+import { TabHeaderComponent } from '../../home/tab-header/tab-header.component';
+import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { AuthHeaderComponent } from '../../shell/chrome/auth-header/auth-header.component';
+import { CreatePasswordPage } from './create-password.page';
+
+@NgModule({
+  imports: [
+    SharedPageModule,
+    AuthHeaderComponent,
+    LumoraAlertComponent,
+    NavigateWebBackComponent,
+    TabHeaderComponent,
+    RouterModule.forChild([{ path: '', component: CreatePasswordPage }]),
+  ],
+  declarations: [CreatePasswordPage],
+})
+export class CreatePasswordPageModule {}
