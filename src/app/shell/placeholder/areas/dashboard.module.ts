@@ -1,6 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../placeholder-routes';
+import { PlaceholderPage } from '../placeholder.page';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('DASHBOARD.MY_SERVICES'))] })
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: PlaceholderPage, data: { titleKey: 'DASHBOARD.MY_SERVICES', appHeader: true } },
+    ]),
+  ],
+})
 export class DashboardPageModule {}
