@@ -81,7 +81,12 @@ export function setUpSignIn(options: SignInFixtureOptions = {}) {
   const deepLink = { freshStart: false };
   const queryParams = new BehaviorSubject<Params>({});
   const route = { queryParams, snapshot: { data: options.routeData ?? {} } };
-  const menu = { enable: vi.fn(async () => undefined), open: vi.fn(async () => true), close: vi.fn(async () => true) };
+  const menu = {
+    enable: vi.fn(async () => undefined),
+    open: vi.fn(async () => true),
+    close: vi.fn(async () => true),
+    isOpen: vi.fn(async () => false),
+  };
   TestBed.configureTestingModule({
     imports: (options.modules ?? []) as never[],
     providers: [
