@@ -116,10 +116,9 @@ export class VerifyCodeComponent implements OnInit, OnDestroy {
         password: request.heUserDetails.password,
         deviceId: this.appUtils.getDeviceId(),
       });
+      void this.appUtils.hideLoading();
     } catch (failure) {
       this.#showFailure(failure as { error?: unknown });
-    } finally {
-      void this.appUtils.hideLoading();
     }
   }
 
