@@ -9,7 +9,9 @@ import { NETWORK_ADAPTER } from '../platform/network';
 import { DeepLinkService } from '../session/deep-links/deep-link.service';
 import { RefreshTokenHandler } from '../session/tokens/refresh-token.handler';
 import { AppUnderMaintenanceComponent } from './maintenance/app-under-maintenance.component';
+import { LumoraMenuComponent } from './menu/lumora-menu.component';
 import { RootRemoteConfig } from './root/root-remote-config';
+import { RootSessionEvents } from './root/session-events';
 import { type DetectedBrowser, crossesWidth, detectBrowser, isSupportedBrowser } from './start-up/browser-check';
 
 const SPLASH_HIDE_DELAY = 5000;
@@ -27,7 +29,7 @@ const OFFLINE_IMAGES = [
  */
 @Component({
   selector: 'lumora-root',
-  imports: [IonicModule, RouterLink, AppUnderMaintenanceComponent],
+  imports: [IonicModule, RouterLink, AppUnderMaintenanceComponent, LumoraMenuComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   host: { '(click)': 'resetTimer()' },
@@ -41,13 +43,16 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   readonly #network = inject(NETWORK_ADAPTER);
   readonly #deepLinks = inject(DeepLinkService);
   readonly #refreshTokens = inject(RefreshTokenHandler);
+  readonly #sessionEvents = inject(RootSessionEvents);
 
   readonly countryCode = this.appUtils.countryCode;
   isInValidBrowserFlag = false;
   browserName: string | undefined;
   readonly activity = new Subject<void>();
   /** The user record shown in the mobile menu header. */
-  accountInfo: { firstName?: string; email?: string } | undefined;
+  get accountInfo(): { firstName?: string; email?: string } | undefined {
+    return this.#sessionEvents.accountInfo;
+  }
   readonly isAndroid = this.appUtils.isAndroid();
   private readonly preloadedImages: HTMLImageElement[] = [];
 
@@ -239,12 +244,14 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   /** The channels of the event bus the root listens to for the whole run. */
   subscribeEvents(): void {
     this.subscribeMaintenanceToggle();
+    this.#sessionEvents.subscribeEvents();
   }
 
   subscribePlatformEvents(): void {
     this.#platform.resume.subscribe(() => {
       if (!this.isDevice && this.regexForSafari.test(navigator.userAgent)) void this.callConfigurationAPI();
       this.#segment.checkUTMParamsSession();
+      this.#sessionEvents.onResume();
       this.callNetworkPrivacyAPI();
       this.checkConfigurationOnResume();
     });
@@ -254,6 +261,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
     void this.#platform.ready().then(() =>
       this.#platform.pause.subscribe(() => {
         this.#segment.setTimerForUTMParams();
+        this.#sessionEvents.onPause();
         this.isBrowserTabActive = false;
       }),
     );

@@ -18,6 +18,7 @@ import { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler'
 import { AppStorageService } from '../../core/storage';
 import { AppComponent } from '../app.component';
 import { NetworkStatusService } from '../network/network-status.service';
+import { RootSessionEvents } from '../root/session-events';
 import {
   fakeAlertController,
   fakeAppUtils,
@@ -64,6 +65,8 @@ export function rootTestBed(options: RootOptions = {}) {
   const checkSession = vi.spyOn(AuthNavigationService.prototype, 'checkUserAuthenticationStatus').mockImplementation(() => undefined);
   const watchHistory = vi.spyOn(AuthNavigationService.prototype, 'handleBrowserBackButton').mockImplementation(() => undefined);
   const refreshTokenHandler = { resetApiCallStarted: vi.fn() };
+  // The session events are tested on their own; the root only hands its pause, resume and start-up to them.
+  const sessionEvents = { subscribeEvents: vi.fn(), onPause: vi.fn(), onResume: vi.fn(), accountInfo: undefined };
   const queryParams = new BehaviorSubject<Record<string, string>>({});
   let answer: unknown = options.configuration ?? { maintenance: { enable: false } };
   const lumoraApi = {
@@ -95,6 +98,7 @@ export function rootTestBed(options: RootOptions = {}) {
       { provide: DeepLinkService, useValue: deepLinks },
       { provide: RefreshTokenHandler, useValue: refreshTokenHandler },
       { provide: AppStorageService, useValue: { getFromStorage: vi.fn(async () => null) } },
+      { provide: RootSessionEvents, useValue: sessionEvents },
     ],
   });
 
@@ -116,6 +120,7 @@ export function rootTestBed(options: RootOptions = {}) {
     lumoraApi,
     deepLinks,
     refreshTokenHandler,
+    sessionEvents,
     checkSession,
     watchHistory,
     /** Changes what later configuration requests answer. */
