@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { DEMO_PASSWORD, demoAccounts, demoEmail, COUNTRIES, type SandboxAccount, type SandboxCountry } from './fixtures/countries';
+import { homeUsers } from './fixtures/home-accounts';
 import { loginAnswerUsers } from './fixtures/login-answers';
 import { demoCards, type SandboxCard } from './fixtures/payments';
 
@@ -61,6 +62,7 @@ export class SandboxState {
       identifications: [],
     });
     for (const user of loginAnswerUsers(this.country)) this.add(user);
+    for (const user of homeUsers(this.country)) this.add(user);
   }
 
   add(user: SandboxUser): void {

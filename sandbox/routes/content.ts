@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { infoMessageFor } from '../fixtures/home-accounts';
 
 /** The remote configuration; tests switch maintenance and version rules through `context.config`. */
 export function defaultConfiguration() {
@@ -40,7 +41,7 @@ export function registerContentRoutes(app: FastifyInstance, context: SandboxCont
         authTime: user.createdAt,
         accountList: user.accounts,
       },
-      config: { infoMessage: { show: false, value: '' } },
+      config: { infoMessage: infoMessageFor(user.email, context.country) },
     };
   });
 }

@@ -22,8 +22,12 @@ export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxCon
     const found =
       uuid === request.params.number ? { ok: true } : requireAccount(context, request, reply, request.params.number);
     if (!found) return reply;
-    if (!request.query.billingType) return reply.code(400).send({ message: 'billingType is required' });
-    return templatesFor(request.query.billingType);
+    const billingType = request.query.billingType;
+    if (!billingType) return reply.code(400).send({ message: 'billingType is required' });
+    // Home and convergent contracts get their own tabs whatever their billing type.
+    const unit = 'account' in found ? found.account.businessUnit : undefined;
+    const kind = unit !== 'mobile' && unit !== undefined && billingType !== 'temp' ? unit : billingType;
+    return templatesFor(kind);
   });
 
   const upselling = '/api/v2.0/mobile/upselling/subscribers/:number';

@@ -56,12 +56,12 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: '',
-    loadChildren: () => import('./placeholder/areas/tabs.module').then((m) => m.TabsModule),
+    loadChildren: () => import('../home/tabs/tabs.module').then((m) => m.TabsModule),
     ...signedIn,
   },
   {
     path: ROUTE_PATHS.dashboard,
-    loadChildren: () => import('./placeholder/areas/dashboard.module').then((m) => m.DashboardPageModule),
+    loadChildren: () => import('../home/dashboard/dashboard-page.module').then((m) => m.DashboardPageModule),
     ...signedIn,
   },
   {

@@ -120,6 +120,15 @@ describe('value formatting', () => {
       expect(appUtils.getFormattedDate('not a date', 'dd/MM/yyyy')).toBe('');
       expect(appUtils.getFormattedDate(null, 'dd/MM/yyyy')).toBe('');
     });
+
+    it('gives the ISO 8601 form, with the offset, for an empty pattern', () => {
+      const { appUtils } = setUpAppUtils();
+      const text = appUtils.getFormattedDate('2024-03-15T10:20:00Z', '');
+
+      expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(Z|[+-]\d{2}:\d{2})$/);
+      expect(new Date(text).toISOString()).toBe('2024-03-15T10:20:00.000Z');
+      expect(appUtils.getFormattedDate('not a date', '')).toBe('');
+    });
   });
 
   describe('names and people', () => {

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format, formatISO, isValid, parseISO } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import type { AppUtilsService } from '../state/app-utils.service';
 import type { DisplayItem, PriceEntry } from './server-driven';
@@ -54,11 +54,12 @@ function memberOf(record: FieldRecord, key: string): unknown {
 export class ValueFormattingHelpers {
   constructor(private readonly u: AppUtilsService) {}
 
-  /** `pattern` uses the date library's format tokens; an invalid date gives "". */
+  /** `pattern` uses the date library's format tokens, none gives ISO 8601; an invalid date gives "". */
   getFormattedDate(date: Date | number | string | null | undefined, pattern: string): string {
     if (date === null || date === undefined || date === '') return '';
     const value = toDateValue(date);
-    return isValid(value) ? format(value, pattern, { locale: es }) : '';
+    if (!isValid(value)) return '';
+    return pattern ? format(value, pattern, { locale: es }) : formatISO(value);
   }
 
   /** 24 hours from now, UTC, ISO 8601 without a fraction of a second. */

@@ -115,5 +115,7 @@ export const UpdateCallMarker = {
   TAB_HEADER_UPDATE: 'tab_header_update',
   SET_PASSWORD_UPDATES: 'set_password-updates',
   RECHARGE_UPDATE_IN_ERROR: 'rechargeUpdateInError',
+  /** The first tab page has reloaded after a set-password login. */
+  TAB1_PAGE_UPDATE: 'tab1-page-update',
 } as const;
 export type UpdateCallMarker = (typeof UpdateCallMarker)[keyof typeof UpdateCallMarker];

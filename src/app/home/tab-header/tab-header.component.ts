@@ -1,0 +1,279 @@
+import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import { IonicModule, MenuController, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
+import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
+import { SafeUrlService } from '../../core/app-utils/safe-url';
+import { SessionKey } from '../../core/app-utils/session-keys';
+import type { UserAccount } from '../../core/app-utils/user-account';
+import { EventsService } from '../../core/messaging';
+import { AppUtilsService } from '../../core/state/app-utils.service';
+import { DataService } from '../../core/state/data.service';
+import { AppStorageService } from '../../core/storage';
+import {
+  DataEventKey,
+  EventChannel,
+  EXPRESS_LOGIN_BACK_CLICKED,
+  KeyValueStoreKey,
+  UpdateCallMarker,
+} from '../../core/vocabulary';
+import { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler';
+import { readStoredHelp } from '../../shell/chrome/help/stored-help';
+import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive';
+import type { HelpObject } from '../../shell/start-up/app-configuration';
+import { WebTopHeaderComponent } from '../../shell/chrome/web-top-header/web-top-header.component';
+import { AvailableOffersLoader } from '../shared/available-offers';
+
+const NOTIFICATION_CENTER = 'notification_center';
+const OFFER_ACCOUNT_TYPES: readonly string[] = ['prepaid', 'postpaid', 'hybrid'];
+const RELOAD_TAB = 'RELOAD_TAB';
+const RELOAD_TAB_ONE = 'RELOAD_TAB_ONE';
+
+/** Hosts bind booleans or the text "true"; any truthy value counts. */
+type FlagInput = boolean | string | null | undefined;
+
+interface UserInfoLike {
+  firstName?: string;
+}
+
+function firstNameOf(value: unknown): string | undefined {
+  let record = value;
+  if (typeof record === 'string') {
+    if (record === '') return undefined;
+    try {
+      record = JSON.parse(record);
+    } catch {
+      return undefined;
+    }
+  }
+  const name = (record as UserInfoLike | null | undefined)?.firstName;
+  return typeof name === 'string' ? name : undefined;
+}
+
+/**
+ * The header of signed-in pages: logo, back arrow, the selected account's chip or a title, the bell,
+ * help and the profile button. It also keeps the offers of the selected line fresh while it exists
+ * and reloads the templates after a set-password login.
+ */
+@Component({
+  selector: 'lumora-tabheader',
+  imports: [IonicModule, TranslatePipe, TapPressDirective, WebTopHeaderComponent],
+  templateUrl: './tab-header.component.html',
+  styleUrl: './tab-header.component.scss',
+})
+export class TabHeaderComponent extends DesktopAwarePage implements OnInit, OnChanges, OnDestroy {
+  @Input() shouldShowBackButton: FlagInput = false;
+  @Input() previousRoute: string | null | undefined = '';
+  @Input() showSimpleHeader: FlagInput = false;
+  @Input() titleHeader: string | null | undefined;
+  @Input() isTranslationRequired: FlagInput = false;
+  @Input() hideSimpleHeaderForDesktop: FlagInput;
+  @Input() hidden: FlagInput = false;
+  @Input() shouldOpenSideMenu: FlagInput = false;
+
+  selectedItem: UserAccount | undefined;
+  currentSelectedAccountNumber = '';
+  isToolbarVisible = true;
+  canShowHeaderTitle = false;
+  displayName = '';
+  userType = '';
+  help: HelpObject | undefined;
+
+  readonly appUtils = inject(AppUtilsService);
+  private readonly menu = inject(MenuController);
+  private readonly events = inject(EventsService);
+  private readonly dataService = inject(DataService);
+  private readonly navCtrl = inject(NavController);
+  private readonly appStorage = inject(AppStorageService);
+  private readonly api = inject(LumoraApiService);
+  private readonly refreshTokenHandler = inject(RefreshTokenHandler);
+  private readonly offers = inject(AvailableOffersLoader);
+  private readonly safeUrl = inject(SafeUrlService);
+
+  readonly #subscriptions: Subscription[] = [];
+  #userName: Subscription | undefined;
+  #pageClickInstalled = false;
+  #installTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #closeMenuOnPageClick = (): void => void this.#closeOpenMenu();
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const simple = changes['showSimpleHeader'];
+    if (simple && !!simple.previousValue !== !!simple.currentValue) {
+      this.setShowTitleHeaderFlag(simple.currentValue as FlagInput);
+    }
+  }
+
+  ngOnInit(): void {
+    this.userType = localStorage.getItem(SessionKey.USER_TYPE) ?? '';
+    if (localStorage.getItem('help_object')) this.help = readStoredHelp();
+    this.#watchData(DataEventKey.CHANGE_MSISDN, (changed) => {
+      if (!changed) return;
+      this.selectedItem = this.dataService.getSelectedData() ?? undefined;
+      this.appUtils.setDataEvent(DataEventKey.ACCOUNT_TYPE, this.selectedItem);
+    });
+    this.isToolbarVisible = true;
+    this.getUserDetails();
+    this.#watchData<UserAccount | ''>(DataEventKey.TAB_CHANGE, (account) => {
+      if (account) {
+        this.selectedItem = account;
+        this.currentSelectedAccountNumber = this.appUtils.getCurrentAccountNumber(account);
+        this.userType = localStorage.getItem(SessionKey.USER_TYPE) ?? '';
+      }
+      this.isToolbarVisible = true;
+    });
+    this.#subscriptions.push(this.events.subscribe(EventChannel.REFRESH_HEADER_NAME, () => this.getUserDetails()));
+    this.#watchData(DataEventKey.IS_DESKTOP, () => this.setShowTitleHeaderFlag(this.showSimpleHeader));
+    this.#subscriptions.push(this.events.subscribe(EventChannel.RELOAD_TAB, (value) => this.reloadTabHeaderButton(value)));
+    this.subscribeToComprasLoopCall();
+    this.subscribeToAfterPurchaseCall();
+  }
+
+  get showNotifications(): boolean {
+    return this.appUtils.getConfigApiEnableStatusByKey(NOTIFICATION_CENTER) === true;
+  }
+
+  get unviewedCount(): number {
+    return Number(this.appUtils.unviewedCardCount) || 0;
+  }
+
+  get titleIsKey(): boolean {
+    return !!this.isTranslationRequired;
+  }
+
+  /** The configured help icon once it passed the shared address check. */
+  get helpIcon(): string | null {
+    return this.help?.help_icon ? this.safeUrl.check(this.help.help_icon) : null;
+  }
+
+  setShowTitleHeaderFlag(flag: FlagInput): void {
+    this.canShowHeaderTitle = !!flag && !(this.appUtils.isDesktop() && !!this.hideSimpleHeaderForDesktop);
+  }
+
+  getImageType(account: UserAccount | null | undefined): string {
+    if (account?.businessUnit === 'mobile') return 'assets/imgs/phone.svg';
+    if (account?.businessUnit === 'home' || account?.businessUnit === 'convergent') return 'assets/imgs/home.svg';
+    return '';
+  }
+
+  /** The first name follows the user record once the root component has started reading it. */
+  getUserDetails(): void {
+    this.#userName?.unsubscribe();
+    this.#userName = undefined;
+    if (this.dataService.getUserAccountData()) {
+      this.#userName = this.appUtils.getDataEvent(DataEventKey.USER_ACCOUNT_DATA).subscribe((record) => {
+        const name = firstNameOf(record);
+        if (name !== undefined) this.displayName = name;
+      });
+      return;
+    }
+    void this.appStorage
+      .getFromStorage(KeyValueStoreKey.USER_ACCOUNT_DATA)
+      .then((stored) => {
+        const name = firstNameOf(stored);
+        if (name !== undefined) this.displayName = name;
+      })
+      .catch(() => undefined);
+  }
+
+  onBackPress(): void {
+    if (this.shouldOpenSideMenu) void this.#openMenu();
+    const previous = this.previousRoute ?? '';
+    if (previous === EXPRESS_LOGIN_BACK_CLICKED) {
+      void this.appUtils.clearSession(true, false, null, false, true);
+    } else if (previous) {
+      void this.navCtrl.navigateBack(previous);
+    } else {
+      this.navCtrl.back();
+    }
+  }
+
+  async openDrawer(): Promise<void> {
+    if (this.refreshTokenHandler.isTokenExpired()) return;
+    void this.appUtils.showLoading('tabheader-2');
+    this.appUtils.segmentTrack('Profile Clicked', this.appUtils.getSegmentObjectForProfile());
+    try {
+      await this.#openMenu();
+    } finally {
+      if (!this.#pageClickInstalled) {
+        this.#pageClickInstalled = true;
+        // From the next task on: the click that opened the menu is still bubbling up to the document.
+        this.#installTimer = setTimeout(() => document.addEventListener('click', this.#closeMenuOnPageClick), 0);
+      }
+      this.isToolbarVisible = true;
+      void this.appUtils.hideLoading();
+    }
+  }
+
+  /** The chip opens the account drawer; without the drawer there is nothing to switch here yet. */
+  openAccounts(close = false): void {
+    if (close) this.isToolbarVisible = true;
+  }
+
+  reloadTabHeaderButton(value: unknown): void {
+    if (value !== RELOAD_TAB) return;
+    this.userType = localStorage.getItem(SessionKey.USER_TYPE) ?? '';
+    if (this.appUtils.isUpdateCallRegistered(UpdateCallMarker.SET_PASSWORD_UPDATES)) return;
+    this.dataService.registerUpdateCall(UpdateCallMarker.SET_PASSWORD_UPDATES);
+    this.api.getAccountTemplatesDataFromApi().subscribe({
+      next: (answer) => {
+        this.appUtils.setDataEvent(DataEventKey.TEMPLATES_API_DATA, answer);
+        this.events.publish(EventChannel.RELOAD_TAB_ONE, RELOAD_TAB_ONE);
+      },
+      // The registration stays: no second attempt until the update-call list is cleared.
+      error: () => undefined,
+    });
+  }
+
+  /** The offers timer's mark: one live header reloads, the running mark keeps the others quiet. */
+  subscribeToComprasLoopCall(): void {
+    this.#watchData(DataEventKey.REFRESH_COMPRAS_TAB, (due) => {
+      if (!due || this.dataService.getComprasLoopCall() || !this.#offersApply()) return;
+      this.dataService.setComprasLoopNoReq(true);
+      this.dataService.thirdPartyPaymentNumber = undefined;
+      void this.getAvailableOffers();
+    });
+  }
+
+  /** After a payment the first live header reloads the offers; the registration keeps the others quiet. */
+  subscribeToAfterPurchaseCall(): void {
+    this.#subscriptions.push(
+      this.events.subscribe(EventChannel.REFRESH_COMPRAS_TAB, (value) => {
+        if (!value || this.appUtils.isUpdateCallRegistered(UpdateCallMarker.TAB_HEADER_UPDATE)) return;
+        if (!this.#offersApply()) return;
+        this.dataService.registerUpdateCall(UpdateCallMarker.TAB_HEADER_UPDATE);
+        void this.getAvailableOffers();
+      }),
+    );
+  }
+
+  getAvailableOffers(): Promise<void> {
+    return this.offers.load();
+  }
+
+  #offersApply(): boolean {
+    return this.appUtils.featureAll(OFFER_ACCOUNT_TYPES);
+  }
+
+  async #openMenu(): Promise<void> {
+    await this.menu.enable(true);
+    await this.menu.open();
+  }
+
+  async #closeOpenMenu(): Promise<void> {
+    if (await this.menu.isOpen()) await this.menu.close();
+  }
+
+  #watchData<T = unknown>(key: string, handler: (value: T) => void): void {
+    this.#subscriptions.push(this.appUtils.getDataEvent<T>(key).subscribe(handler));
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    this.#userName?.unsubscribe();
+    clearTimeout(this.#installTimer);
+    document.removeEventListener('click', this.#closeMenuOnPageClick);
+    this.appUtils.stopAvailableOfferLoop();
+  }
+}
