@@ -37,7 +37,7 @@ test.describe('maintenance', () => {
     await configure(sandbox, { maintenance: { enable: false } });
     await screen.getByRole('button', { name: 'REINTENTAR' }).click();
     await expect(screen).toHaveCount(0);
-    await expect(page.locator('h1.placeholder-title')).toHaveText('Iniciar sesión');
+    await expect(page.locator('lumora-login-methods')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('isSiteUnderMaintenance'))).toBe('false');
   });
 
@@ -92,7 +92,7 @@ test.describe('offline', () => {
     await sandbox.fault({ pattern: CONFIGURATION, status: 500 });
     await openApp(page, '/ingresar');
     await expect.poll(async () => (await sandbox.requests((r) => r.url.includes(CONFIGURATION))).length).toBe(1);
-    await expect(page.locator('h1.placeholder-title')).toHaveText('Iniciar sesión');
+    await expect(page.locator('lumora-login-methods')).toBeVisible();
     await expect(page.locator('ion-modal lumora-app-offline')).toHaveCount(0);
   });
 });

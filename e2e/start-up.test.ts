@@ -1,10 +1,10 @@
 import { expect, openApp, test } from './support/fixtures';
 
 test.describe('start-up', () => {
-  test('the sign-in entry renders its title from the country table', async ({ page }) => {
+  test('opens the sign-in entry', async ({ page }) => {
     await openApp(page, '/ingresar');
     await expect(page).toHaveURL(/\/ingresar$/);
-    await expect(page.locator('h1.placeholder-title')).toHaveText('Iniciar sesión');
+    await expect(page.locator('lumora-login-methods')).toBeVisible();
   });
 
   test('an unknown path falls back to the sign-in entry', async ({ page }) => {

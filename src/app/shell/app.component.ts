@@ -8,6 +8,7 @@ import { DataEventKey, DESKTOP_WIDTH } from '../core/vocabulary';
 import { NETWORK_ADAPTER } from '../platform/network';
 import { DeepLinkService } from '../session/deep-links/deep-link.service';
 import { RefreshTokenHandler } from '../session/tokens/refresh-token.handler';
+import { HeaderComponent } from './chrome/header/header.component';
 import { AppUnderMaintenanceComponent } from './maintenance/app-under-maintenance.component';
 import { LumoraMenuComponent } from './menu/lumora-menu.component';
 import { RootRemoteConfig } from './root/root-remote-config';
@@ -29,7 +30,7 @@ const OFFLINE_IMAGES = [
  */
 @Component({
   selector: 'lumora-root',
-  imports: [IonicModule, RouterLink, AppUnderMaintenanceComponent, LumoraMenuComponent],
+  imports: [IonicModule, RouterLink, HeaderComponent, AppUnderMaintenanceComponent, LumoraMenuComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   host: { '(click)': 'resetTimer()' },
