@@ -75,12 +75,14 @@ describe('HeLoginComponent', () => {
       expect(clear).toHaveBeenCalledWith(true, false, null, false, true);
     });
 
-    it('shows the login error once and sets the event back', async () => {
+    it('shows the login error in the banner once and sets the event back', async () => {
       const { page, appUtils } = start(true);
+      const banner = { show: vi.fn() };
+      page.lumoraAlertComponent = banner;
 
       appUtils.setDataEvent('login_error', 'login_error');
 
-      expect(page.alertMessageKey).toBe('AUTH.LOGIN_ERROR');
+      expect(banner.show).toHaveBeenCalledWith('error', 'AUTH.LOGIN_ERROR', null, true);
       expect(await firstValueFrom(appUtils.getDataEvent('login_error'))).toBeNull();
     });
   });

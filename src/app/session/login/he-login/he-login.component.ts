@@ -1,4 +1,4 @@
-import { Component, inject, Injector, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, inject, Injector, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormBuilder, type FormControl, type FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
@@ -23,6 +23,8 @@ import {
   VerifyCodePopupType,
 } from '../../../core/vocabulary';
 import { PaymentFlowBase } from '../../../payments/payment-flow-base';
+import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
+import { HeaderComponent } from '../../../shell/chrome/header/header.component';
 import { type SetPasswordCodeRequest, VerifyCodeComponent } from '../../../payments/verify-code/verify-code.component';
 import { KEYBOARD } from '../../../platform/keyboard';
 import { RefreshTokenHandler } from '../../tokens/refresh-token.handler';
@@ -48,7 +50,7 @@ export const FORGOT_PASSWORD_ALERT_HEADER = 'Ingresa tu correo o tu teléfono pa
  */
 @Component({
   selector: 'lumora-he-login',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, NavigateWebBackComponent],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, NavigateWebBackComponent, HeaderComponent, LumoraAlertComponent],
   templateUrl: './he-login.component.html',
   styleUrl: './he-login.component.scss',
 })
@@ -62,8 +64,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
   setPasswordError = false;
   isEmailEntered: boolean | undefined;
   displayName = '';
-  /** Translation key of the page banner's error; empty while none shows. */
-  alertMessageKey = '';
+  @ViewChild(LumoraAlertComponent) lumoraAlertComponent: Pick<LumoraAlertComponent, 'show'> | undefined;
 
   #loginErrorSubscription: Subscription | undefined;
   #routeSubscription: Subscription | undefined;
@@ -103,7 +104,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
     if (this.appUtils.isPlatformBrowser()) this.events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     this.#loginErrorSubscription = this.appUtils.getDataEvent(DataEventKey.LOGIN_ERROR).subscribe((error) => {
       if (error) {
-        this.alertMessageKey = 'AUTH.LOGIN_ERROR';
+        this.lumoraAlertComponent?.show('error', this.appUtils.getTranslateInstant('AUTH.LOGIN_ERROR'), null, true);
         this.appUtils.setDataEvent(DataEventKey.LOGIN_ERROR, null);
       }
     });
@@ -353,10 +354,6 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
     } else {
       this.appUtils.navigateBack();
     }
-  }
-
-  closeAlert(): void {
-    this.alertMessageKey = '';
   }
 
   override ngOnDestroy(): void {
