@@ -10,6 +10,7 @@ import { registerOrderControls } from './orders';
 import { registerHeaderEnrichmentRoutes, registerPublicApiRoutes } from './routes/carrier';
 import { registerIdentityRoutes } from './routes/identity';
 import { registerIdentitySessionRoutes } from './routes/identity-session';
+import { registerHomeAccountRoutes } from './routes/home-accounts';
 import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
 import { registerOffersRoutes } from './routes/offers';
@@ -77,6 +78,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerIdentityRoutes(scope, context);
       registerIdentitySessionRoutes(scope, context);
       registerIdentityUserRoutes(scope, context);
+      registerHomeAccountRoutes(scope, context);
     },
     { prefix: '/dar' },
   );
