@@ -19,6 +19,7 @@ import {
   LocalStorageKey,
   ROUTE_PATHS,
 } from '../../core/vocabulary';
+import { HeBrowserFlow } from '../login/he-browser-flow';
 import { HeUserAuthentication } from '../login/he-user-authentication.service';
 import type { DeepLinkObject } from './deep-link-object';
 import { DeepLinkRedirectTargets } from './deep-link-redirect-targets';
@@ -57,6 +58,7 @@ export abstract class DeepLinkLinkLogins extends DeepLinkRedirectTargets {
   protected readonly encryptionService = inject(EncryptionService);
   protected readonly heUserAuthenticationClass = inject(HeUserAuthentication);
   readonly #pageAddress = inject(PAGE_ADDRESS);
+  readonly #heBrowserFlow = inject(HeBrowserFlow);
 
   loggedInUserEmail = '';
   loggedInUserPhone = '';
@@ -290,7 +292,8 @@ export abstract class DeepLinkLinkLogins extends DeepLinkRedirectTargets {
     }
     this.appUtils.isDeeplinkInprogress = true;
     localStorage.setItem(LocalStorageKey.IS_HE_FLOW, 'true');
-    this.#pageAddress.replace(this.heAuthorizeUrl());
+    // The returned code is only exchanged for the state this tab sent.
+    this.#pageAddress.replace(this.#heBrowserFlow.withState(this.heAuthorizeUrl()));
   }
 
   heAuthorizeUrl(): string {

@@ -170,9 +170,11 @@ describe('header-enrichment links', () => {
     void fixture.service().executeDeepLink(link('/mobile/balances', 'phone=true'));
     await flush();
     if (expected === 'authorize') {
+      const state = sessionStorage.getItem('heFlowState');
+      expect(state).toMatch(/^[0-9a-f]{32}$/);
       expect(fixture.pageAddress.replace).toHaveBeenCalledWith(
         'https://he.wexo.test/oauth/v2/authorize?client_id=web-client&redirect_uri=https%3A%2F%2Fapp.wexo.test%2Fingresar' +
-          '&prompt=none&scope=openid%20mobileid&response_type=code',
+          `&prompt=none&scope=openid%20mobileid&response_type=code&state=${state}`,
       );
       expect(localStorage.getItem('isHEFlow')).toBe('true');
     } else {
