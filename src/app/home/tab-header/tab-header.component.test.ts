@@ -1,10 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../core/messaging';
 import { DataEventKey, EventChannel } from '../../core/vocabulary';
-import { FakeMenu } from '../../shell/chrome/testing/chrome-fixture';
 import { HOME, POSTPAID, PREPAID, settle, setUpHome, templatesOf } from '../testing/home-fixture';
 import { TabHeaderComponent } from './tab-header.component';
 
@@ -34,8 +32,7 @@ interface Options {
 }
 
 function setUp(options: Options = {}) {
-  const menu = new FakeMenu();
-  const t = setUpHome({ width: options.width, overrides: [[MenuController, menu]] });
+  const t = setUpHome({ width: options.width });
   t.appUtils.setConfigApiData({ notification_center: { enable: options.notifications ?? true } });
   t.appUtils.unviewedCardCount = options.unviewed ?? 0;
   const fixture = TestBed.createComponent(Host);
@@ -44,7 +41,7 @@ function setUp(options: Options = {}) {
   const header = fixture.debugElement.children[0].componentInstance as TabHeaderComponent;
   const root = fixture.nativeElement as HTMLElement;
   const events = TestBed.inject(EventsService);
-  return { ...t, fixture, header, root, menu, events, render: () => fixture.detectChanges() };
+  return { ...t, fixture, header, root, events, render: () => fixture.detectChanges() };
 }
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import type { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
 import { vi } from 'vitest';
 import type { AppUtilsFixtureOptions } from '../../core/app-utils/testing/app-utils-fixture';
 import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
@@ -10,6 +11,7 @@ import { RechargeTypeService } from '../../core/app-utils/recharge-type.service'
 import { DEVICE_SHELL, FakeDeviceShellAdapter } from '../../platform/device-shell';
 import { KEYBOARD } from '../../platform/keyboard';
 import { setUpDeepLinks } from '../../session/deep-links/testing/deep-link-fixture';
+import { FakeMenu } from '../../shell/chrome/testing/chrome-fixture';
 
 export const PREPAID: UserAccount = {
   businessUnit: 'mobile',
@@ -100,6 +102,8 @@ export function setUpHome(options: HomeFixtureOptions = {}) {
       { provide: KEYBOARD, useValue: keyboard },
     ],
   });
+  const menu = new FakeMenu();
+  TestBed.overrideProvider(MenuController, { useValue: menu });
   for (const [token, value] of options.overrides ?? []) TestBed.overrideProvider(token, { useValue: value });
   const base = setUpDeepLinks(options);
   const offers = vi.spyOn(TestBed.inject(RechargeTypeService), 'initilizeAvailableOffersData').mockResolvedValue({});
@@ -107,9 +111,14 @@ export function setUpHome(options: HomeFixtureOptions = {}) {
   const router = TestBed.inject(Router);
   /** Addresses of the screen framework's back navigations. */
   const backs: string[] = [];
-  Object.assign(base.nav, { navigateBack: vi.fn(async (url: string) => backs.push(url) > 0) });
+  Object.assign(base.nav, {
+    navigateBack: vi.fn(async (url: string) => backs.push(url) > 0),
+    // The screen framework's outlets register themselves with the navigation controller.
+    setTopOutlet: vi.fn(),
+  });
   return {
     ...base,
+    menu,
     backs,
     deviceShell,
     keyboard,
