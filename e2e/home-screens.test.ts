@@ -7,6 +7,12 @@ const RAW_KEY = /\b[A-Z][A-Z0-9_]+\.[A-Z0-9_.]+\b/;
 
 async function checkScreen(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
+  // A page transition has ended once every outlet shows one page only.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) => [...outlet.children].filter((p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden')).length <= 1,
+    ),
+  );
   const text = await page.locator('ion-app').innerText();
   expect(text, `${name} shows a raw translation key`).not.toMatch(RAW_KEY);
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
@@ -38,6 +44,12 @@ for (const width of [390, 1280]) {
       await expect(page).toHaveURL(/\/movil\/mas$/);
       await expect(page.locator('#navigateToDashboard')).toBeVisible();
       await checkScreen(page, `more-${width}`);
+
+      await page.locator('#selectTab3').click();
+      await expect(page).toHaveURL(width < 769 ? /\/movil\/Compras$/ : /\/movil\/compras$/);
+      if (width < 769) await expect(page.locator('lumora-modal-popup-header .title')).toHaveText('Comprar');
+      await expect(page.locator('.home-card-title', { hasText: 'Recargas y paquetes' }).last()).toBeVisible();
+      await checkScreen(page, `purchases-${width}`);
     });
 
     test('a user without accounts sees what to add, and the failure banner looks finished', async ({ page, sandbox }) => {
