@@ -16,6 +16,7 @@ import { registerLoginAnswers } from './routes/login-answers';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerSelfCareRoutes } from './routes/self-care';
+import { registerSignInRoutes } from './routes/sign-in';
 
 export interface SandboxOptions {
   country?: string;
@@ -40,6 +41,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const app = Fastify({ logger: options.logger ?? false });
 
   registerFaults(app);
+  registerSignInRoutes(app, context);
   app.get('/__sandbox/health', async () => ({ status: 'ok', country: context.country }));
   app.post('/__sandbox/reset', async () => {
     context.reset();

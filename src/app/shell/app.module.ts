@@ -18,7 +18,8 @@ const settings = buildSettings();
 @NgModule({
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ mode: 'md' }),
+    // Alert messages carry markup (links, line breaks); Ionic sanitises it, and typed values are escaped.
+    IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
     // Only production builds ship the worker file; the sandbox must always serve the fresh build.
     ServiceWorkerModule.register('ngsw-worker.js', {

@@ -16,12 +16,8 @@ const signedOut = { canMatch: [LoginPagesGuard], canActivate: [LoginPagesGuard] 
 
 const routes: Routes = [
   { path: '', component: LoginPage },
-  {
-    path: ROUTE_PATHS.loginEmailPass,
-    loadChildren: () => import('./login-page.module').then((m) => m.LoginPageModule),
-    data: { isEmailPassScreen: true },
-    ...signedOut,
-  },
+  // The page itself rather than this module again: a module that loads itself never stops preloading.
+  { path: ROUTE_PATHS.loginEmailPass, component: LoginPage, data: { isEmailPassScreen: true }, ...signedOut },
   {
     path: ROUTE_PATHS.passwordlessCaptcha,
     loadChildren: () => import('../pending/pending-pages.module').then((m) => m.PasswordlessCaptchaPageModule),

@@ -179,12 +179,14 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
     this.#clearInlineError();
     if (this.isEmailPassScreen) this.passwordControl?.setValue('');
     this.deviceAnonId = this.appUtils.getDeviceId();
+    // What the user types from here on, while the page slides in, is kept when it has appeared.
+    this.loginForm.markAsPristine();
   }
 
   ionViewDidEnter(): void {
     this.passwordComponent?.applyConfiguredType();
-    this.setEmailOnIntialLoad();
-    if (this.isEmailPassScreen) this.passwordControl?.setValue('');
+    if (!this.emailControl?.dirty) this.setEmailOnIntialLoad();
+    if (this.isEmailPassScreen && !this.passwordControl?.dirty) this.passwordControl?.setValue('');
   }
 
   ionViewWillLeave(): void {

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { loginAddress } from '../sandbox/fixtures/login-answers';
+import { serverErrorLogin } from '../sandbox/routes/sign-in';
+import { expect, openApp, test } from './support/fixtures';
+
+const LOGIN_ERROR = 'Tu ingreso no ha sido posible. Por favor intenta de nuevo con otro método.';
+
+/** An element of the newest login page: the page of the previous step stays in the DOM behind it. */
+const shown = (page: Page, selector: string) => page.locator('lumora-login').last().locator(selector);
+
+/** The password step, reached the way a user does: the entry, the secure method, the address. */
+async function toPasswordStep(page: Page, username: string, country: string): Promise<void> {
+  await openApp(page, '/ingresar');
+  await page.locator('#secureLoginBtn').click();
+  // Paraguay asks for the terms of use before every method.
+  if (country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/ingresar\/correo$/);
+  await shown(page, '#user-text-field input').fill(username);
+  await shown(page, '#enterEmailPassButton').click();
+  await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
+  await expect(shown(page, '#user-text-field input')).toHaveValue(username);
+}
+
+async function submitPassword(page: Page, password: string): Promise<void> {
+  await shown(page, '#password-input-field input').fill(password);
+  await shown(page, '#enterOk').click();
+}
+
+test.describe('sign-in screens', () => {
+  test('the entry asks for the login configuration and shows the secure and express methods of the country', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, '/ingresar');
+    const { secure, express } = sandbox.context.loginConfiguration().config.actions.authMethods;
+    await expect(page.locator('#secureLoginBtn')).toHaveText(secure.label);
+    await expect(page.locator('#expressLoginBtn')).toHaveText(express.label);
+    const [request] = await sandbox.requests((r) => r.url === `/${sandbox.country === 'CO' ? 'payments' : 'vandur'}/api/login/configuration`);
+    expect(request.headers['authorization']).toBeUndefined();
+    await expect(page.locator('lumora-social-login #googleLoginBtn')).toBeVisible();
+  });
+
+  test('a failed configuration shows the server message and no buttons', async ({ page, sandbox }) => {
+    await sandbox.fault({ pattern: '/api/login/configuration', status: 503, body: { message: 'El ingreso no está disponible' } });
+    await openApp(page, '/ingresar');
+    await expect(page.locator('lumora-alert')).toContainText('El ingreso no está disponible');
+    await expect(page.locator('#secureLoginBtn')).toHaveCount(0);
+    await expect(page.locator('#expressLoginBtn')).toHaveCount(0);
+    await expect(page.locator('lumora-social-login')).toHaveCount(0);
+  });
+
+  test('the e-mail login posts the credentials and lands on the dashboard as an e-mail user', async ({ page, sandbox }) => {
+    const email = demoEmail(sandbox.country as SandboxCountry);
+    await toPasswordStep(page, email, sandbox.country);
+    await submitPassword(page, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/mis-servicios$/);
+    const [login] = await sandbox.requests((r) => r.url === '/dar/auth/login');
+    // The interceptor adds the creation trace to every identity body; the page sends the rest.
+    const { trace, ...sent } = login.body as Record<string, unknown>;
+    expect(sent).toEqual({ username: email, password: DEMO_PASSWORD, country: sandbox.country.toLowerCase() });
+    expect(trace).toEqual({ creationChannel: 'vandurweb', creationChannelType: 'email' });
+    expect(await page.evaluate(() => localStorage.getItem('userType'))).toBe('EL');
+  });
+
+  test('an unverified account leads to the e-mail verification page, which sends the message again', async ({
+    page,
+    sandbox,
+  }) => {
+    const email = `sin.verificar.${sandbox.country.toLowerCase()}@lumora.test`;
+    await toPasswordStep(page, email, sandbox.country);
+    await submitPassword(page, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/ingresar\/correo\/verificacion$/);
+    await expect(page.locator('#emailVerificationAddress')).toHaveText(email);
+    await page.locator('#resendVerificationBtn').click();
+    await expect(page.locator('ion-alert')).toContainText('Revisa tu correo electrónico');
+    const [resend] = await sandbox.requests((r) => r.url === '/dar/auth/resend-confirmation-code');
+    expect(resend.body).toMatchObject({ email, country: sandbox.country });
+  });
+
+  test('any other failure shows the login error on the password step', async ({ page, sandbox }) => {
+    await toPasswordStep(page, serverErrorLogin(sandbox.country as SandboxCountry), sandbox.country);
+    await submitPassword(page, DEMO_PASSWORD);
+    await expect(shown(page, '#errorMessageNotEmailPhone')).toHaveText(LOGIN_ERROR);
+    await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
+
+    await shown(page, '#user-text-field input').fill(demoEmail(sandbox.country as SandboxCountry));
+    await submitPassword(page, 'Equivocada1!');
+    await expect(shown(page, '#errorMessageNotEmailPhone')).toHaveText(LOGIN_ERROR);
+    expect(await page.evaluate(() => localStorage.getItem('IdToken'))).toBeNull();
+  });
+
+  test('the submit stays disabled for an invalid address', async ({ page }) => {
+    await openApp(page, '/ingresar/correo-contraseña');
+    await shown(page, '#user-text-field input').fill('ana@lumora');
+    await shown(page, '#password-input-field input').fill(DEMO_PASSWORD);
+    await expect(shown(page, '#enterOk')).toHaveAttribute('aria-disabled', 'true');
+    await shown(page, '#user-text-field input').fill('ana@lumora.test');
+    await expect(shown(page, '#enterOk')).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('a login without password asks for a new one and then opens the dashboard', async ({ page, sandbox }) => {
+    await toPasswordStep(page, loginAddress('clave.nueva', sandbox.country as SandboxCountry), sandbox.country);
+    await submitPassword(page, 'Cualquiera1!');
+    await expect(page).toHaveURL(/\/ingresar\/correo\/contrase(ñ|%C3%B1)a$/);
+    await page.locator('#createPasswordInput input').fill('Nueva2026!');
+    await page.locator('#createPasswordSubmit').click();
+    await expect(page).toHaveURL(/\/mis-servicios$/);
+    const logins = await sandbox.requests((r) => r.url === '/dar/auth/login');
+    expect(logins.at(-1)?.body).toMatchObject({ password: 'Nueva2026!', challengeName: 'NEW_PASSWORD_REQUIRED' });
+  });
+
+  test('forgot password with an e-mail asks for the instructions and confirms', async ({ page, sandbox }) => {
+    const email = demoEmail(sandbox.country as SandboxCountry);
+    await toPasswordStep(page, email, sandbox.country);
+    await shown(page, '#forgotPasswordLbl').click();
+    await expect(page).toHaveURL(/\/reiniciar-contrasena$/);
+    await expect(page.locator('#passwordEmailSentAddess')).toHaveText(email);
+    await page.locator('#requestCodeBtn').click();
+    await expect(page.locator('ion-alert')).toContainText('Revisa tu correo electrónico');
+    const [reset] = await sandbox.requests((r) => r.url === '/dar/auth/forgot-password');
+    expect(reset.body).toMatchObject({ username: email, country: sandbox.country });
+  });
+});
