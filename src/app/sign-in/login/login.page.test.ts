@@ -202,6 +202,21 @@ describe('LoginPage', () => {
       expect(t.page.emailControl!.value).toBe('guardada@lumora.test');
     });
 
+    it('keeps what the user typed while the page slid in, and empties the field otherwise', () => {
+      localStorage.setItem('savedUsername', 'guardada@lumora.test');
+      const t = setUp({ state: { templateData: loginConfiguration() } });
+      t.render();
+      t.page.ionViewWillEnter();
+      t.page.emailControl!.setValue('escrita@lumora.test');
+      t.page.emailControl!.markAsDirty();
+      t.page.ionViewDidEnter();
+      expect(t.page.emailControl!.value).toBe('escrita@lumora.test');
+
+      t.page.ionViewWillEnter();
+      t.page.ionViewDidEnter();
+      expect(t.page.emailControl!.value).toBe('guardada@lumora.test');
+    });
+
     it('on a device takes the remembered name from the secure store and starts remember-me', async () => {
       const t = setUp({ passwordStep: false, settings: { isBrowser: 'false' }, platforms: ['android'], state: { templateData: loginConfiguration() } });
       t.authUser.getStoredUserName.mockResolvedValue({ username: '3001234567' });
