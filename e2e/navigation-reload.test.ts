@@ -35,8 +35,10 @@ async function storeSession(page: Page, sandbox: SandboxHandle): Promise<void> {
   );
 }
 
+/** Waits until the router has shown a page and the start-up requests have settled. */
 async function waitForPage(page: Page): Promise<void> {
-  await page.locator('h1.placeholder-title').first().waitFor();
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').first().waitFor();
+  await page.waitForLoadState('networkidle');
 }
 
 test.describe('reloading a page of the app', () => {
