@@ -3,8 +3,7 @@ export type BusinessUnit = 'mobile' | 'home' | 'convergent';
 
 /**
  * One linked account of the signed-in user, as the accounts answer sends it (every member may be
- * missing). `accountNumber` is the only member the client sets itself. The data service's copy of
- * this record has the same members, so the two are interchangeable.
+ * missing). `accountNumber` is the only member the client sets itself.
  */
 export interface UserAccount {
   /** A `BusinessUnit`; kept as text because the answer is not checked. */

@@ -1,39 +1,11 @@
 /*
- * Records the data service holds. `UserAccount`, `UserDetails`, `IdentificationData` and the payment
- * hand-off are complete here; the records owned by the screens (templates, stored cards, offers,
+ * Records the data service holds (`UserAccount` is the account model's own). `UserDetails`,
+ * `IdentificationData` and the payment hand-off are complete here; the records owned by the screens (templates, stored cards, offers,
  * web-component requests) are given with the fields the shared code reads, and their areas extend them.
  */
 import type { PaymentFlowType, PaymentMethodType } from '../vocabulary';
 
-/** One linked account of the user: a mobile line, a home contract or a convergent contract. */
-export interface UserAccount {
-  /** "mobile", "home" or "convergent"; convergent accounts are handled as home accounts. */
-  businessUnit?: string;
-  billingType?: string;
-  msisdn?: string;
-  billingAccountId?: string;
-  customerAccountId?: string;
-  primarySubscriberId?: string;
-  linkedAccountId?: string;
-  homeid?: string;
-  partyType?: string;
-  partyRole?: string;
-  b2bUserRole?: string;
-  segment?: string;
-  planId?: string;
-  planName?: string;
-  planType?: string;
-  type?: string;
-  id?: string;
-  name?: string;
-  displayLabel?: string;
-  displayId?: string;
-  maintenanceMode?: boolean;
-  maintenanceModeMessage?: string;
-  sourceSystemId?: string;
-  /** Set by the client: `msisdn` for mobile accounts, else `billingAccountId`. */
-  accountNumber?: string;
-}
+export type { UserAccount } from '../app-utils/user-account';
 
 /** The signed-in or just registered user; the sign-up page writes it without `created`. */
 export interface UserDetails {
