@@ -63,8 +63,9 @@ describe('billing-type aliases', () => {
     } as const;
     for (const [key, flag] of Object.entries(named)) {
       const set = ACCOUNT_TYPE_FLAGS[key as keyof typeof named];
+      // Only the type flags: the screen flags (set…) are shared state that choosing an account rewrites.
       const trueFlags = Object.entries(set)
-        .filter(([, v]) => v === true)
+        .filter(([k, v]) => k.startsWith('is') && v === true)
         .map(([k]) => k);
       expect(trueFlags).toEqual(key === 'hybrid' ? ['isHybrid', 'isATP'] : [flag]);
     }
