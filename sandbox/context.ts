@@ -1,6 +1,7 @@
 import { defaultConfiguration } from './routes/content';
 import type { SandboxCountry } from './fixtures/countries';
 import { loginConfiguration } from './fixtures/login-configuration';
+import { MagicLinkBook } from './magic-links';
 import { OrderBook } from './orders';
 import { SandboxState } from './state';
 
@@ -14,6 +15,7 @@ export class SandboxContext {
   /** One-time codes waiting to be confirmed, by phone number, e-mail or user id. */
   readonly codes = new Map<string, string>();
   readonly orders = new OrderBook();
+  readonly magicLinks = new MagicLinkBook();
   config = defaultConfiguration();
 
   constructor(readonly country: SandboxCountry) {
@@ -26,6 +28,7 @@ export class SandboxContext {
     this.refreshTokens.clear();
     this.codes.clear();
     this.orders.reset();
+    this.magicLinks.reset();
     this.config = defaultConfiguration();
   }
 

@@ -13,6 +13,7 @@ import { registerIdentitySessionRoutes } from './routes/identity-session';
 import { registerHomeAccountRoutes } from './routes/home-accounts';
 import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
+import { registerMagicLinkRoutes } from './routes/magic-links';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerSelfCareRoutes } from './routes/self-care';
@@ -79,6 +80,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerLoginAnswers(scope, context);
       registerIdentityRoutes(scope, context);
       registerIdentitySessionRoutes(scope, context);
+      registerMagicLinkRoutes(scope, context);
       registerIdentityUserRoutes(scope, context);
       registerHomeAccountRoutes(scope, context);
     },

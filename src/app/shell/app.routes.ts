@@ -82,7 +82,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.seguridad,
-    loadChildren: () => import('./placeholder/areas/security.module').then((m) => m.SecurityPageModule),
+    loadChildren: () => import('../sign-in/security/security-page.module').then((m) => m.SecurityPageModule),
     ...signedIn,
   },
   {
@@ -115,7 +115,9 @@ export const APP_ROUTES: Routes = [
   {
     path: ROUTE_PATHS.biometrics_verification,
     loadChildren: () =>
-      import('./placeholder/areas/biometrics-activate.module').then((m) => m.BiometricsActivateComponentPageModule),
+      import('../sign-in/biometrics-activate/biometrics-activate-page.module').then(
+        (m) => m.BiometricsActivateComponentPageModule,
+      ),
     ...signedIn,
   },
   {

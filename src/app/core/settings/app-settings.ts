@@ -56,6 +56,8 @@ export interface AppSettings {
   /** Shared with the web shop for its link hash; never shown or logged. */
   webShopSecret: string;
   termsUrl: string;
+  /** Terms and conditions of biometric sign-in. */
+  biometricsTermsUrl: string;
   bancardPageUrl: string;
   /** The online document viewer's base address (ends in "/"); PDFs open at its "gview" page. */
   documentViewerUrl: string;
@@ -106,6 +108,7 @@ const ADDRESS_KEYS = [
   'invoiceBaseUrl',
   'bancardPageUrl',
   'termsUrl',
+  'biometricsTermsUrl',
   'heWebRedirectUrl',
   'auth0LogoutReturnUrl',
 ] as const satisfies readonly (keyof AppSettings)[];

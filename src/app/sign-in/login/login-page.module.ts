@@ -20,7 +20,8 @@ const routes: Routes = [
   { path: ROUTE_PATHS.loginEmailPass, component: LoginPage, data: { isEmailPassScreen: true }, ...signedOut },
   {
     path: ROUTE_PATHS.passwordlessCaptcha,
-    loadChildren: () => import('../pending/pending-pages.module').then((m) => m.PasswordlessCaptchaPageModule),
+    loadChildren: () =>
+      import('../passwordless-captcha/passwordless-captcha-page.module').then((m) => m.PasswordlessCaptchaPageModule),
     ...signedOut,
   },
   {

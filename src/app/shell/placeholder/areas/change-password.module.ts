@@ -2,5 +2,5 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { placeholderRoutes } from '../placeholder-routes';
 
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('GLOBAL_LOGOUT.SECURITY_TITLE'))] })
-export class SecurityPageModule {}
+@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('CHANGE_PASSWORD.TITLE'))] })
+export class ChangePasswordPageModule {}

@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { NavigateWebBackComponent, SharedComponentsModule } from '../../core/shared';
+import { SrcsetDirective } from '../../profile/srcset/srcset.directive';
+import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { AuthHeaderComponent } from '../../shell/chrome/auth-header/auth-header.component';
+import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive';
+import { SocialLoginComponent } from '../social-login/social-login.component';
+import { PasswordlessCaptchaPage } from './passwordless-captcha.page';
+
+@NgModule({
+  imports: [
+    SharedComponentsModule,
+    AuthHeaderComponent,
+    LumoraAlertComponent,
+    NavigateWebBackComponent,
+    SocialLoginComponent,
+    SrcsetDirective,
+    TapPressDirective,
+    RouterModule.forChild([{ path: '', component: PasswordlessCaptchaPage }]),
+  ],
+  declarations: [PasswordlessCaptchaPage],
+})
+export class PasswordlessCaptchaPageModule {}
