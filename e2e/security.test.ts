@@ -37,7 +37,10 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 test.describe('security menu', () => {
-  test('an e-mail user reaches it from the side menu; "Cambiar Contraseña" opens its page', async ({ page, sandbox }) => {
+  test('an e-mail user reaches it from the side menu; "Cambiar Contraseña" opens its page', async ({
+    page,
+    sandbox,
+  }) => {
     await signIn(page, sandbox);
     await openDashboard(page);
     await page.locator('#openDrawer').click();
@@ -72,7 +75,9 @@ test.describe('biometrics activation offer', () => {
     await page.evaluate(() => void window.lumoraTestHooks!.authUser.redirectToBiometricActivate('login'));
     await expect(page).toHaveURL(/\/biometrics-verification;redirectUrl=%2Fmis-servicios$/);
 
-    await expect(offer(page).locator('#biometricVerificationSubtitle')).toHaveText('Accede ahora por reconocimiento facial');
+    await expect(offer(page).locator('#biometricVerificationSubtitle')).toHaveText(
+      'Accede ahora por reconocimiento facial',
+    );
     await expect(offer(page).locator('img[alt="Biometrics"]')).toHaveAttribute('src', 'assets/imgs/faceid.png');
     await offer(page).locator('#biometricVerificationActivateButton').click();
 
@@ -80,9 +85,15 @@ test.describe('biometrics activation offer', () => {
     expect(await stored(page)).toEqual(['true', 'true']);
     const events = await tracked(page);
     expect(events).toEqual(
-      expect.arrayContaining(['Biometrics Activation Loaded', 'Biometrics Activation Clicked', 'Biometrics Login Succeeded']),
+      expect.arrayContaining([
+        'Biometrics Activation Loaded',
+        'Biometrics Activation Clicked',
+        'Biometrics Login Succeeded',
+      ]),
     );
-    expect(events.indexOf('Biometrics Activation Clicked')).toBeGreaterThan(events.indexOf('Biometrics Activation Loaded'));
+    expect(events.indexOf('Biometrics Activation Clicked')).toBeGreaterThan(
+      events.indexOf('Biometrics Activation Loaded'),
+    );
     await page.goBack();
     await expect(page).toHaveURL(/\/mis-servicios$/);
     await expect(offer(page)).toHaveCount(0);

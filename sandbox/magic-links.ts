@@ -71,7 +71,10 @@ function escapeXml(text: string): string {
  */
 export function captchaSvg(answer: string): string {
   const letters = [...answer]
-    .map((c, i) => `<text x="${18 + i * 26}" y="${40 + (i % 2 ? 6 : -4)}" transform="rotate(${i % 2 ? 8 : -8} ${18 + i * 26} 40)">${escapeXml(c)}</text>`)
+    .map(
+      (c, i) =>
+        `<text x="${18 + i * 26}" y="${40 + (i % 2 ? 6 : -4)}" transform="rotate(${i % 2 ? 8 : -8} ${18 + i * 26} 40)">${escapeXml(c)}</text>`,
+    )
     .join('');
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="180" height="64" viewBox="0 0 180 64" onload="window.captchaScriptRan = true">',

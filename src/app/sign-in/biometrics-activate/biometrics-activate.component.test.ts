@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { BIOMETRIC_PROMPT, type BiometricScript, type BiometricPromptKind, FakeBiometricPrompt } from '../../platform/biometrics';
+import {
+  BIOMETRIC_PROMPT,
+  type BiometricScript,
+  type BiometricPromptKind,
+  FakeBiometricPrompt,
+} from '../../platform/biometrics';
 import { BiometricsService } from '../../session/logout/biometrics.service';
 import { flush, setUpSignIn } from '../testing/sign-in-fixture';
 import { BiometricsActivateComponentPageModule } from './biometrics-activate-page.module';
@@ -72,7 +77,9 @@ describe('BiometricsActivateComponent', () => {
     expect(t.root.querySelector('#biometricVerificationSubtitle')?.textContent).toBe(subtitle);
     expect(t.root.querySelector('img[alt="Biometrics"]')?.getAttribute('src')).toBe(icon);
     expect(t.events()).toEqual(['Biometrics Activation Loaded']);
-    expect(t.tracked).toHaveBeenCalledWith('Biometrics Activation Loaded', [{ field: 'journey', value: 'Registration' }]);
+    expect(t.tracked).toHaveBeenCalledWith('Biometrics Activation Loaded', [
+      { field: 'journey', value: 'Registration' },
+    ]);
     expect(t.biometrics.biometricsType).toBe(kind);
   });
 
@@ -102,7 +109,9 @@ describe('BiometricsActivateComponent', () => {
 
   it('a device without biometrics shows the general offer; ACTIVAR then invites to the settings (-106) or leaves (-100)', async () => {
     const enrolment = await setUp({ availability: { fail: { code: -106 } } });
-    expect(enrolment.root.querySelector('#biometricVerificationSubtitle')?.textContent).toBe('Accede ahora por biométricos');
+    expect(enrolment.root.querySelector('#biometricVerificationSubtitle')?.textContent).toBe(
+      'Accede ahora por biométricos',
+    );
     expect(enrolment.events()).toEqual([]);
     await enrolment.press(ACTIVATE);
     expect(enrolment.popup).toHaveBeenCalledWith('/mis-servicios');

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { BIOMETRIC_PROMPT, type BiometricScript, type BiometricPromptKind, FakeBiometricPrompt } from '../../platform/biometrics';
+import {
+  BIOMETRIC_PROMPT,
+  type BiometricScript,
+  type BiometricPromptKind,
+  FakeBiometricPrompt,
+} from '../../platform/biometrics';
 import { BiometricsService } from '../../session/logout/biometrics.service';
 import { flush, setUpSignIn } from '../testing/sign-in-fixture';
 import { BiometricsSecurityPageModule } from './biometrics-security-page.module';
@@ -39,7 +44,8 @@ async function setUp(options: Options = {}) {
   await flush();
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  const toggle = () => (fixture.nativeElement as HTMLElement).querySelector('#biometricsToggle') as HTMLIonToggleElement;
+  const toggle = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('#biometricsToggle') as HTMLIonToggleElement;
   /** What the user does to the switch: the element changes, then Ionic reports it. */
   const flip = async (checked: boolean) => {
     toggle().checked = checked;
@@ -55,34 +61,92 @@ describe('BiometricsSecurityPage', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    { code: 'none (face)', availability: { ok: 'face' }, checked: true, available: true, enrolled: true, stored: 'true', popup: 0 },
-    { code: -106, availability: { fail: { code: -106 } }, checked: false, available: true, enrolled: false, stored: 'false', popup: 1 },
-    { code: -100, availability: { fail: { code: -100 } }, checked: false, available: false, enrolled: false, stored: 'true', popup: 0 },
-    { code: -101, availability: { fail: { code: -101 } }, checked: false, available: false, enrolled: false, stored: 'true', popup: 0 },
-    { code: -104, availability: { fail: { code: -104 } }, checked: false, available: true, enrolled: false, stored: 'true', popup: 0 },
-  ] as const)('opened switched on, a check answering $code', async ({ availability, checked, available, enrolled, stored, popup }) => {
-    const t = await setUp({ availability, stored: 'true' });
-    expect(t.toggle().checked).toBe(checked);
-    expect([t.page.isBiometricAvailable, t.page.isBiometricsEnrolled]).toEqual([available, enrolled]);
-    expect(localStorage.getItem('isBiometricsEnabled')).toBe(stored);
-    expect(t.popup).toHaveBeenCalledTimes(popup);
-    if (popup) expect(t.popup).toHaveBeenCalledWith();
-  });
+    {
+      code: 'none (face)',
+      availability: { ok: 'face' },
+      checked: true,
+      available: true,
+      enrolled: true,
+      stored: 'true',
+      popup: 0,
+    },
+    {
+      code: -106,
+      availability: { fail: { code: -106 } },
+      checked: false,
+      available: true,
+      enrolled: false,
+      stored: 'false',
+      popup: 1,
+    },
+    {
+      code: -100,
+      availability: { fail: { code: -100 } },
+      checked: false,
+      available: false,
+      enrolled: false,
+      stored: 'true',
+      popup: 0,
+    },
+    {
+      code: -101,
+      availability: { fail: { code: -101 } },
+      checked: false,
+      available: false,
+      enrolled: false,
+      stored: 'true',
+      popup: 0,
+    },
+    {
+      code: -104,
+      availability: { fail: { code: -104 } },
+      checked: false,
+      available: true,
+      enrolled: false,
+      stored: 'true',
+      popup: 0,
+    },
+  ] as const)(
+    'opened switched on, a check answering $code',
+    async ({ availability, checked, available, enrolled, stored, popup }) => {
+      const t = await setUp({ availability, stored: 'true' });
+      expect(t.toggle().checked).toBe(checked);
+      expect([t.page.isBiometricAvailable, t.page.isBiometricsEnrolled]).toEqual([available, enrolled]);
+      expect(localStorage.getItem('isBiometricsEnabled')).toBe(stored);
+      expect(t.popup).toHaveBeenCalledTimes(popup);
+      if (popup) expect(t.popup).toHaveBeenCalledWith();
+    },
+  );
 
   it.each([
-    { kind: 'face', title: 'Reconocimiento facial', description: 'Utiliza reconocimiento facial para ingresar en Wexo' },
+    {
+      kind: 'face',
+      title: 'Reconocimiento facial',
+      description: 'Utiliza reconocimiento facial para ingresar en Wexo',
+    },
     { kind: 'finger', title: 'Huella dactilar', description: 'Utiliza tu huella dactilar para ingresar en Wexo' },
-    { kind: 'biometric', title: 'Opciones', description: 'Utiliza datos biométricos (iris, voz u otros) para ingresar en Wexo' },
+    {
+      kind: 'biometric',
+      title: 'Opciones',
+      description: 'Utiliza datos biométricos (iris, voz u otros) para ingresar en Wexo',
+    },
   ] as const)('a $kind device titles the page "$title"', async ({ kind, title, description }) => {
     const t = await setUp({ availability: { ok: kind } });
-    expect([t.page.titleHeader, t.page.descriptionLabel, t.biometrics.biometricsType]).toEqual([title, description, kind]);
+    expect([t.page.titleHeader, t.page.descriptionLabel, t.biometrics.biometricsType]).toEqual([
+      title,
+      description,
+      kind,
+    ]);
   });
 
   it('ticking and passing the prompt stores "true" for both keys and keeps the switch on', async () => {
     const t = await setUp();
     await t.flip(true);
     expect(t.prompt.callsOf('show')).toHaveLength(1);
-    expect(t.events()).toEqual(['Biometrics Recognition Activate Attempted', 'Biometrics Recognition Activate Succeeded']);
+    expect(t.events()).toEqual([
+      'Biometrics Recognition Activate Attempted',
+      'Biometrics Recognition Activate Succeeded',
+    ]);
     expect(t.tracked).toHaveBeenCalledWith('Biometrics Recognition Activate Attempted', [
       { field: 'journey', value: 'User Profile' },
     ]);
@@ -121,7 +185,10 @@ describe('BiometricsSecurityPage', () => {
     const t = await setUp({ stored: 'true' });
     await t.flip(false);
     expect(localStorage.getItem('isBiometricsEnabled')).toBe('false');
-    expect(t.events()).toEqual(['Biometrics Recognition Deactivate Attempted', 'Biometrics Recognition Deativate Succeeded']);
+    expect(t.events()).toEqual([
+      'Biometrics Recognition Deactivate Attempted',
+      'Biometrics Recognition Deativate Succeeded',
+    ]);
     expect(t.prompt.callsOf('show')).toHaveLength(0);
   });
 

@@ -10,7 +10,8 @@ import { PasswordlessCaptchaPage } from './passwordless-captcha.page';
 
 const CHALLENGE = `${IDENTITY}/auth/captcha/challenge`;
 const MAGIC_LINKS = `${IDENTITY}/auth/magic-links`;
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg"><title>Código ✓ año</title><script>window.ran = 1</script><text>K7P2QX</text></svg>';
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg"><title>Código ✓ año</title><script>window.ran = 1</script><text>K7P2QX</text></svg>';
 
 function configuration(): LoginConfiguration {
   const config = loginConfiguration();
@@ -143,7 +144,11 @@ describe('PasswordlessCaptchaPage', () => {
     expect(t.page.lumoraAlertComponent?.type).toBe('error');
     expect(t.page.lumoraAlertComponent?.text).toBe(text('LOGIN.CAPTCHA_ERROR_MESSAGE'));
     expect(t.events()).toEqual(
-      expect.arrayContaining(['Captcha Validation Failed', 'Passwordless Login Email Failed', 'Captcha Update Requested']),
+      expect.arrayContaining([
+        'Captcha Validation Failed',
+        'Passwordless Login Email Failed',
+        'Captcha Update Requested',
+      ]),
     );
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
 
@@ -192,7 +197,7 @@ describe('PasswordlessCaptchaPage', () => {
     expect(t.events().filter((e) => e === 'Captcha Update Requested')).toHaveLength(2);
   });
 
-  it('the social block\'s sign-up hands over the user name alone', () => {
+  it("the social block's sign-up hands over the user name alone", () => {
     const t = setUp({ country: 'PY', email: '0981234567' });
     t.answerChallenge('req-1');
     t.page.navigateToSignupOrReviewEmailScreen(true);

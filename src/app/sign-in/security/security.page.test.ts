@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Title } from '@angular/platform-browser';
-import { BIOMETRIC_PROMPT, type BiometricScript, type BiometricPromptKind, FakeBiometricPrompt } from '../../platform/biometrics';
+import {
+  BIOMETRIC_PROMPT,
+  type BiometricScript,
+  type BiometricPromptKind,
+  FakeBiometricPrompt,
+} from '../../platform/biometrics';
 import { BiometricsService } from '../../session/logout/biometrics.service';
 import { flush, setUpSignIn } from '../testing/sign-in-fixture';
 import { SecurityPageModule } from './security-page.module';
@@ -53,7 +58,12 @@ describe('SecurityPage', () => {
   it.each([
     { case: 'face', availability: { ok: 'face' }, shown: 'Opciones de reconocimiento facial', kind: 'face' },
     { case: 'finger', availability: { ok: 'finger' }, shown: 'Opciones de huella dactilar', kind: 'finger' },
-    { case: 'biometric', availability: { ok: 'biometric' }, shown: 'Habilitar acceso por biométricos', kind: 'biometric' },
+    {
+      case: 'biometric',
+      availability: { ok: 'biometric' },
+      shown: 'Habilitar acceso por biométricos',
+      kind: 'biometric',
+    },
     { case: '-106 alone', availability: { fail: { code: -106 } }, shown: 'Habilitar acceso por biométricos', kind: '' },
     {
       case: '-106 after a face check',

@@ -41,7 +41,9 @@ export class SecurityPage extends DesktopAwarePage implements OnInit {
 
   /** Biometric sign-in belongs to the phone app, and Auth0 sessions never use it. */
   get showBiometricItem(): boolean {
-    return !!this.isBiometricAvailable && !this.appUtils.isPlatformBrowser() && !this.appUtils.validateAuth0VandurCountries();
+    return (
+      !!this.isBiometricAvailable && !this.appUtils.isPlatformBrowser() && !this.appUtils.validateAuth0VandurCountries()
+    );
   }
 
   ngOnInit(): void {
