@@ -73,8 +73,8 @@ describe('BiometricsActivateComponent', () => {
     { kind: 'biometric', icon: 'assets/imgs/biometric.png', subtitle: 'Accede ahora por biométricos' },
   ] as const)('offers the $kind kind', async ({ kind, icon, subtitle }) => {
     const t = await setUp({ availability: { ok: kind } });
-    expect(t.root.querySelector('#biometricVerificationTitle')?.textContent).toBe('Con Wexo todo es más fácil');
-    expect(t.root.querySelector('#biometricVerificationSubtitle')?.textContent).toBe(subtitle);
+    expect(t.root.querySelector('#biometricVerificationTitle')?.textContent?.trim()).toBe('Con Wexo todo es más fácil');
+    expect(t.root.querySelector('#biometricVerificationSubtitle')?.textContent?.trim()).toBe(subtitle);
     expect(t.root.querySelector('img[alt="Biometrics"]')?.getAttribute('src')).toBe(icon);
     expect(t.events()).toEqual(['Biometrics Activation Loaded']);
     expect(t.tracked).toHaveBeenCalledWith('Biometrics Activation Loaded', [
@@ -109,7 +109,7 @@ describe('BiometricsActivateComponent', () => {
 
   it('a device without biometrics shows the general offer; ACTIVAR then invites to the settings (-106) or leaves (-100)', async () => {
     const enrolment = await setUp({ availability: { fail: { code: -106 } } });
-    expect(enrolment.root.querySelector('#biometricVerificationSubtitle')?.textContent).toBe(
+    expect(enrolment.root.querySelector('#biometricVerificationSubtitle')?.textContent?.trim()).toBe(
       'Accede ahora por biométricos',
     );
     expect(enrolment.events()).toEqual([]);
