@@ -96,10 +96,17 @@ describe('root route table', () => {
   });
 
   it('sends a session without a password from "perfil" to the dashboard', async () => {
-    localStorage.setItem('IdToken', 'a.b.c');
-    localStorage.setItem('secureLogin', 'false');
-    const { location } = await open('/perfil');
-    expect(location.path()).toBe('/mis-servicios');
+    // The guard's delayed restriction alert must not fire into a later test's torn-down injector.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      localStorage.setItem('IdToken', 'a.b.c');
+      localStorage.setItem('secureLogin', 'false');
+      const { location } = await open('/perfil');
+      expect(location.path()).toBe('/mis-servicios');
+    } finally {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    }
   });
 
   it.each([

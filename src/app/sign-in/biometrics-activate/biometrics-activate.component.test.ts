@@ -9,6 +9,7 @@ import {
   FakeBiometricPrompt,
 } from '../../platform/biometrics';
 import { BiometricsService } from '../../session/logout/biometrics.service';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { flush, setUpSignIn } from '../testing/sign-in-fixture';
 import { BiometricsActivateComponentPageModule } from './biometrics-activate-page.module';
 import { BiometricsActivateComponent } from './biometrics-activate.component';
@@ -65,7 +66,11 @@ const ACTIVATE = 'biometricVerificationActivateButton';
 const SKIP = 'biometricVerificationSkipButton';
 
 describe('BiometricsActivateComponent', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    // The page tests draw at phone width; the files that run after them in this worker expect jsdom's own.
+    setWindowWidth(1024);
+  });
 
   it.each([
     { kind: 'face', icon: 'assets/imgs/faceid.png', subtitle: 'Accede ahora por reconocimiento facial' },

@@ -8,6 +8,7 @@ import {
   FakeBiometricPrompt,
 } from '../../platform/biometrics';
 import { BiometricsService } from '../../session/logout/biometrics.service';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { flush, setUpSignIn } from '../testing/sign-in-fixture';
 import { BiometricsSecurityPageModule } from './biometrics-security-page.module';
 import { BiometricsSecurityPage } from './biometrics-security.page';
@@ -58,7 +59,11 @@ async function setUp(options: Options = {}) {
 }
 
 describe('BiometricsSecurityPage', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    // The page tests draw at phone width; the files that run after them in this worker expect jsdom's own.
+    setWindowWidth(1024);
+  });
 
   it.each([
     {

@@ -1,5 +1,6 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { loginConfiguration } from '../testing/login-configuration.fixture';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { flush, IDENTITY, setUpSignIn, text } from '../testing/sign-in-fixture';
 import type { LoginConfiguration } from '../login-configuration';
 import type { CountryCodeSetting } from '../../core/settings/app-settings';
@@ -66,7 +67,11 @@ function setUp(options: { country?: CountryCodeSetting; email?: string; state?: 
 }
 
 describe('PasswordlessCaptchaPage', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    // The page tests draw at phone width; the files that run after them in this worker expect jsdom's own.
+    setWindowWidth(1024);
+  });
 
   it('loads the first captcha silently and shows it as an image, never as markup', () => {
     const t = setUp({ email: 'ana@test.co' });

@@ -8,6 +8,7 @@ import {
   FakeBiometricPrompt,
 } from '../../platform/biometrics';
 import { BiometricsService } from '../../session/logout/biometrics.service';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { flush, setUpSignIn } from '../testing/sign-in-fixture';
 import { SecurityPageModule } from './security-page.module';
 import { SecurityPage } from './security.page';
@@ -44,7 +45,11 @@ async function setUp(options: Options = {}) {
 }
 
 describe('SecurityPage', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    // The page tests draw at phone width; the files that run after them in this worker expect jsdom's own.
+    setWindowWidth(1024);
+  });
 
   it('lists password change and global logout, titled "Lumora | Mi Seguridad", and hides the keyboard on devices', async () => {
     const t = await setUp();
