@@ -19,7 +19,7 @@ async function openCaptcha(page: Page, sandbox: SandboxHandle, username: string)
   await openApp(page, '/ingresar/correo');
   const login = page.locator('lumora-login').last();
   await login.locator('#user-text-field input').fill(username);
-  await login.locator('#enterWithMagicLinkButton').click();
+  await login.locator('#enterWithMagicLinkButton', { hasText: 'Recibir un enlace de acceso' }).click();
   await expect(page).toHaveURL(/\/ingresar\/correo\/passwordless-captcha$/);
   await expect(captcha(page).locator('img.captcha-image')).toBeVisible();
   await expect.poll(async () => (await challenges(sandbox)).length).toBe(1);
