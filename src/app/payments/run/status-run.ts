@@ -11,6 +11,13 @@ export type SettledCheck<A> =
   | { attempt: number; last: boolean; ok: true; answer: A }
   | { attempt: number; last: boolean; ok: false; error: unknown };
 
+export interface RunStart {
+  /** Checks already made for this order; the next one has the number after them. */
+  attemptsMade?: number;
+  /** false: the first check waits one interval. */
+  checkAtOnce?: boolean;
+}
+
 /** What the judge makes of a check: an outcome ends the run, a new plan goes on counting under it. */
 export type Verdict<O> = { end: O } | { replan: RunPlan } | undefined;
 
@@ -56,9 +63,14 @@ export class StatusRun<A, O> {
     return !this.#done;
   }
 
-  /** Sends the first check and, unless the plan has one check only, starts the timer. */
-  start(): this {
-    this.#check();
+  /**
+   * Sends the first check and, unless the plan has one check only, starts the timer. A run that goes on
+   * from checks made elsewhere starts counting after them and waits one interval first.
+   */
+  start(options: RunStart = {}): this {
+    this.#attempts = options.attemptsMade ?? 0;
+    if (options.checkAtOnce ?? true) this.#check();
+    else if (this.#attempts >= this.#plan.maxAttempts) this.stop();
     this.#schedule();
     return this;
   }
@@ -135,11 +147,11 @@ export class StatusRunner {
     return this.#current?.running ? this.#current : undefined;
   }
 
-  start<A, O>(plan: RunPlan, steps: RunSteps<A, O>): StatusRun<A, O> {
+  start<A, O>(plan: RunPlan, steps: RunSteps<A, O>, options?: RunStart): StatusRun<A, O> {
     this.stop();
     const run = new StatusRun(plan, steps, this.timers);
     this.#current = run as StatusRun<unknown, unknown>;
-    return run.start();
+    return run.start(options);
   }
 
   stop(): void {
