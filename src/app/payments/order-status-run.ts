@@ -58,12 +58,16 @@ export function retryPlanOf(answer: OrderStatusResponse | null | undefined): Ret
  * run, asks for a final answer), judged by the order's state; a state outside the four never ends in
  * success.
  */
-export function orderStatusSteps(host: OrderStatusHost, mode: OrderRunMode): RunSteps<OrderStatusResponse, OrderRunOutcome> {
+export function orderStatusSteps(
+  host: OrderStatusHost,
+  mode: OrderRunMode,
+): RunSteps<OrderStatusResponse, OrderRunOutcome> {
   const bancolombia = () => host.selectedPaymentMethod === PaymentMethodType.Bancolombia;
   return {
     send: (attempt) => host.sendStatusCheck(attempt, mode.force || attempt === host.statusMaxInterval),
     judge: (check: SettledCheck<OrderStatusResponse>) => {
-      if (!check.ok) return mode.retryMode ? { end: { status: 'failed', data: failureData(check.error), settled: false } } : OPEN;
+      if (!check.ok)
+        return mode.retryMode ? { end: { status: 'failed', data: failureData(check.error), settled: false } } : OPEN;
       host.noteTransactionId(check.answer);
       const state = check.answer?.data?.stateOrder?.value;
       if (state === 'FULFILLMENT_COMPLETE') return { end: { status: 'success', data: check.answer, settled: true } };

@@ -3,7 +3,14 @@ import { settle } from '../core/api/settle';
 import { enc } from '../core/api/url-parts';
 import type { VerdanixGlobal } from '../core/analytics/survey-types';
 import { SessionTimers } from '../core/state/session-timers';
-import { CountryCode, LocalStorageKey, PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES, ROUTE_PATHS } from '../core/vocabulary';
+import {
+  CountryCode,
+  LocalStorageKey,
+  PaymentFlowType,
+  PaymentMethodType,
+  PAYMENT_STEP_SUFFIXES,
+  ROUTE_PATHS,
+} from '../core/vocabulary';
 import {
   failureData,
   type OrderRunOutcome,
@@ -101,7 +108,12 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
   }
 
   /** The pending payment's member when there is a pending payment, else the live value. */
-  checkTempDataAndReturn<T>(pending: HeOtpTempData | null | undefined, key: keyof HeOtpTempData, fallback: T, fallbackKey?: string): unknown {
+  checkTempDataAndReturn<T>(
+    pending: HeOtpTempData | null | undefined,
+    key: keyof HeOtpTempData,
+    fallback: T,
+    fallbackKey?: string,
+  ): unknown {
     if (pending) return pending[key];
     if (fallbackKey === undefined) return fallback;
     return (fallback as Record<string, unknown> | null | undefined)?.[fallbackKey];
@@ -112,10 +124,14 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
     billingInfo: BillingInfo | null | undefined,
   ): Pick<PurchaseOrderBody, 'amount' | 'accountNumber'> {
     return {
-      amount: this.checkTempDataAndReturn(pending, 'enteredAmount', billingInfo, 'enteredAmount') as number | string | undefined,
-      accountNumber: this.checkTempDataAndReturn(pending, 'selectedAccountNumber', billingInfo, 'selectedAccountNumber') as
-        | string
-        | undefined,
+      amount: this.checkTempDataAndReturn(pending, 'enteredAmount', billingInfo, 'enteredAmount') as
+        number | string | undefined,
+      accountNumber: this.checkTempDataAndReturn(
+        pending,
+        'selectedAccountNumber',
+        billingInfo,
+        'selectedAccountNumber',
+      ) as string | undefined,
     };
   }
 
@@ -156,31 +172,46 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
     if (showLoader) void this.appUtils.showLoading('payment-update');
     let request: AsyncOrderRequest;
     try {
-      request = this.createPayloadAndUrl(step, alert, numberSubscription, billingInfo, offerId, purchaseorderId, tokenId, bancolombiaPayload);
+      request = this.createPayloadAndUrl(
+        step,
+        alert,
+        numberSubscription,
+        billingInfo,
+        offerId,
+        purchaseorderId,
+        tokenId,
+        bancolombiaPayload,
+      );
     } catch {
       void this.appUtils.hideLoading();
       return;
     }
     this.#updateInFlight = true;
-    settle(this.apiService.updateData<PurchaseOrderResponse>(request.url, request.orderObj, this.selectedPaymentMethod, request.segmentUrl))
-      .then(
-        (answer) => {
-          this.#updateInFlight = false;
-          const id = answer?.data?.purchaseOrderId?.value;
-          if (id !== undefined && id !== null) this.appUtils.transactionId = String(id);
-          this.validateSubscriptionSuccessFlows(step, answer, billingInfo, purchaseorderId);
-        },
-        (error: unknown) => {
-          this.#updateInFlight = false;
-          if (this.selectedPaymentMethod === PaymentMethodType.Async_Yappy) {
-            const message = (failureData(error) as { message?: unknown } | null)?.message;
-            alert?.show('error', typeof message === 'string' ? message : '', null, true);
-            void this.appUtils.hideLoading();
-          } else {
-            this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, true, billingInfo);
-          }
-        },
-      );
+    settle(
+      this.apiService.updateData<PurchaseOrderResponse>(
+        request.url,
+        request.orderObj,
+        this.selectedPaymentMethod,
+        request.segmentUrl,
+      ),
+    ).then(
+      (answer) => {
+        this.#updateInFlight = false;
+        const id = answer?.data?.purchaseOrderId?.value;
+        if (id !== undefined && id !== null) this.appUtils.transactionId = String(id);
+        this.validateSubscriptionSuccessFlows(step, answer, billingInfo, purchaseorderId);
+      },
+      (error: unknown) => {
+        this.#updateInFlight = false;
+        if (this.selectedPaymentMethod === PaymentMethodType.Async_Yappy) {
+          const message = (failureData(error) as { message?: unknown } | null)?.message;
+          alert?.show('error', typeof message === 'string' ? message : '', null, true);
+          void this.appUtils.hideLoading();
+        } else {
+          this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, true, billingInfo);
+        }
+      },
+    );
   }
 
   createPayloadAndUrl(
@@ -274,7 +305,9 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
     billingInfo: BillingInfo | null | undefined,
     bancolombiaUnresolved = false,
   ): Promise<boolean> {
-    const direct = this.selectedPaymentMethod === PaymentMethodType.Async_Yappy || this.selectedPaymentMethod === PaymentMethodType.Bancolombia;
+    const direct =
+      this.selectedPaymentMethod === PaymentMethodType.Async_Yappy ||
+      this.selectedPaymentMethod === PaymentMethodType.Bancolombia;
     const pendingActions = (answer?.config?.pending as { actions?: { redirect?: unknown } } | undefined)?.actions;
     const state: PaymentNavState = {
       billingInfo: billingInfo ?? undefined,
@@ -292,7 +325,11 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
     return this.navCtrl.navigateForward(route, { state });
   }
 
-  redirecToTransactionSummary(status: OrderOutcome, answer: unknown, billingInfo: BillingInfo | null | undefined): Promise<boolean> {
+  redirecToTransactionSummary(
+    status: OrderOutcome,
+    answer: unknown,
+    billingInfo: BillingInfo | null | undefined,
+  ): Promise<boolean> {
     this.statusCurruntInterval = 0;
     void this.appUtils.hideLoading();
     const state: PaymentNavState = {
@@ -316,7 +353,11 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
   // The order-status run.
 
   /** A run of `statusMaxInterval` checks 4000 ms apart, or one forced check. */
-  setAsyncNequiStatusApiTimeInterval(purchaseorderId: string, force: boolean, billingInfo: BillingInfo | null | undefined): void {
+  setAsyncNequiStatusApiTimeInterval(
+    purchaseorderId: string,
+    force: boolean,
+    billingInfo: BillingInfo | null | undefined,
+  ): void {
     this.statusCurruntInterval = 0;
     const plan = { maxAttempts: force ? 1 : this.statusMaxInterval, intervalMs: STATUS_INTERVAL_MS };
     this.asyncNequiTimeInterval.start(plan, this.#steps(purchaseorderId, billingInfo, { force, retryMode: false }));
@@ -337,7 +378,12 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
   }
 
   /** One check; in retry mode a Bancolombia answer may bring the plan the run goes on with. */
-  callStatusAPI(purchaseorderId: string, force: boolean, billingInfo: BillingInfo | null | undefined, retryMode = false): void {
+  callStatusAPI(
+    purchaseorderId: string,
+    force: boolean,
+    billingInfo: BillingInfo | null | undefined,
+    retryMode = false,
+  ): void {
     this.asyncNequiTimeInterval.start(
       { maxAttempts: 1, intervalMs: STATUS_INTERVAL_MS },
       this.#steps(purchaseorderId, billingInfo, { force, retryMode }),
@@ -365,7 +411,15 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
       this.callStatusAPIOrClearInterval(purchaseorderId, force, billingInfo, plan.timeInterval);
       return;
     }
-    this.validateStatusApiMaxIntervals(this.statusCurruntInterval, 'warning', answer, force, billingInfo, undefined, retryMode);
+    this.validateStatusApiMaxIntervals(
+      this.statusCurruntInterval,
+      'warning',
+      answer,
+      force,
+      billingInfo,
+      undefined,
+      retryMode,
+    );
   }
 
   /** Ends the run when due: at its last check, or at once when forced or in retry mode. */
@@ -383,7 +437,11 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
     this.#endRun({ status, data: httpStatus === 0 ? '' : data, settled: false }, billingInfo);
   }
 
-  #steps(purchaseorderId: string, billingInfo: BillingInfo | null | undefined, mode: { force: boolean; retryMode: boolean }) {
+  #steps(
+    purchaseorderId: string,
+    billingInfo: BillingInfo | null | undefined,
+    mode: { force: boolean; retryMode: boolean },
+  ) {
     // The judge reads and replaces the screen's own limit and plan, which later runs go on with.
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const screen = this;
@@ -432,7 +490,9 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
     const url = this.#orderPath(this.getCurrentPaymentFlowType()) + tail(enc(this.#targetNumber()));
     const template =
       '{hostName}/api/v2.0/payment/{accountType}/{purchaseType}/{billingType}/{this.selectedAccountNumber}' +
-      tail('{currentAccount}').replace(enc(purchaseorderId), '{purchaseorderId}').replace(`attempt=${attempt}`, 'attempt={statusCurruntInterval}');
+      tail('{currentAccount}')
+        .replace(enc(purchaseorderId), '{purchaseorderId}')
+        .replace(`attempt=${attempt}`, 'attempt={statusCurruntInterval}');
     this.#writeSurvey('payment_method', this.selectedPaymentMethod);
     this.#writeSurvey('transaction_type', this.getTransactionType());
     return settle(this.apiService.getData<OrderStatusResponse>(url, this.selectedPaymentMethod, template));
@@ -450,13 +510,16 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
     pending: HeOtpTempData | null | undefined,
   ): { url: string; body: PurchaseOrderBody } {
     const flow = this.checkTempDataAndReturn(pending, 'selectedPaymentFlowName', this.selectedPaymentFlowName);
-    const method = String(this.checkTempDataAndReturn(pending, 'selectedPaymentMethod', this.selectedPaymentMethod) ?? '');
+    const method = String(
+      this.checkTempDataAndReturn(pending, 'selectedPaymentMethod', this.selectedPaymentMethod) ?? '',
+    );
     let body: PurchaseOrderBody;
     let purchaseType: string;
     if (flow === PaymentFlowType.Factura) {
       body = {
         ...this.getFacturaRechargesPurchaseOrderBody(pending, billingInfo),
-        isPartialPayment: this.checkTempDataAndReturn(pending, 'isPartialPayment', billingInfo, 'isPartialPayment') as boolean | undefined,
+        isPartialPayment: this.checkTempDataAndReturn(pending, 'isPartialPayment', billingInfo, 'isPartialPayment') as
+          boolean | undefined,
         deviceId: '',
       };
       purchaseType = 'invoices';
@@ -464,15 +527,21 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
       body = { ...this.getFacturaRechargesPurchaseOrderBody(pending, billingInfo), deviceId: '' };
       purchaseType = 'topups';
     } else {
-      body = { offerId: this.checkTempDataAndReturn(pending, 'offerId', target, 'offerId') as string | undefined, deviceId: '' };
+      body = {
+        offerId: this.checkTempDataAndReturn(pending, 'offerId', target, 'offerId') as string | undefined,
+        deviceId: '',
+      };
       purchaseType = this.appUtils.getPurchasesType();
     }
     body[this.getPaymentMethodName(method)] = method;
     body.deviceId = this.appUtils.getDeviceId();
     const number = String(this.checkTempDataAndReturn(pending, 'selectedAccountNumber', target, 'updatedMsidn') ?? '');
-    const targetNumber = String(this.checkTempDataAndReturn(pending, 'selectedAccountNumber', target, 'currentAccount') ?? '');
+    const targetNumber = String(
+      this.checkTempDataAndReturn(pending, 'selectedAccountNumber', target, 'currentAccount') ?? '',
+    );
     const subscriberId = this.appUtils.getSubscriberId(number) ?? '';
-    const query = flow === PaymentFlowType.Factura ? '?_format=json' : `?targetMsisdn=${enc(targetNumber)}&_format=json`;
+    const query =
+      flow === PaymentFlowType.Factura ? '?_format=json' : `?targetMsisdn=${enc(targetNumber)}&_format=json`;
     const url =
       `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(this.appUtils.getCurrentAccountType())}/${purchaseType}` +
       `/${this.appUtils.getSubscriptionType()}/${enc(subscriberId)}/${this.getPurchaseOrderQueryParams(pending)}${query}`;
@@ -495,7 +564,12 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
     let answer: PurchaseOrderResponse;
     try {
       answer = await settle(
-        this.apiService.postData<PurchaseOrderResponse>(url, { offerId, deviceId: this.appUtils.getDeviceId() }, 'renew_autopacks', RENEW_TEMPLATE),
+        this.apiService.postData<PurchaseOrderResponse>(
+          url,
+          { offerId, deviceId: this.appUtils.getDeviceId() },
+          'renew_autopacks',
+          RENEW_TEMPLATE,
+        ),
       );
     } catch (error) {
       void this.appUtils.hideLoading();
@@ -552,7 +626,10 @@ export abstract class PaymentFlowBase extends PaymentFlowHelpers {
       addNewSubscription: true,
       wompiSubscriptionCount,
     };
-    await this.navCtrl.navigateForward(this.appUtils.getPaymentRoute(PaymentFlowType.Factura, PAYMENT_STEP_SUFFIXES.nequiPay), { state });
+    await this.navCtrl.navigateForward(
+      this.appUtils.getPaymentRoute(PaymentFlowType.Factura, PAYMENT_STEP_SUFFIXES.nequiPay),
+      { state },
+    );
   }
 
   #orderPath(purchaseType: string): string {

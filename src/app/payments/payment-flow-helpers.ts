@@ -9,7 +9,14 @@ import { AppUtilsService } from '../core/state/app-utils.service';
 import { DataService } from '../core/state/data.service';
 import { AccountType, PaymentFlowType, PaymentMethodType } from '../core/vocabulary';
 import { type MethodFlags, methodFlagsOf, NO_METHOD_FLAGS } from './payment-method-flags';
-import type { BillingInfo, OrderOutcome, PackageInfo, PaymentMethodEntry, PurchaseOrderResponse, TokenizedCard } from './payment-records';
+import type {
+  BillingInfo,
+  OrderOutcome,
+  PackageInfo,
+  PaymentMethodEntry,
+  PurchaseOrderResponse,
+  TokenizedCard,
+} from './payment-records';
 import { type LabelValueRow, type PaymentDetailKey, type PaymentDetailOptions, ProductTypeRows } from './payment-rows';
 
 /** Methods whose payments may be kept as a payment subscription. */
@@ -34,7 +41,10 @@ const LOAN_PURCHASE_METHODS: readonly string[] = [
   PaymentMethodType.LoanBalance,
   PaymentMethodType.LoanPackets,
 ];
-const WALLET_INVOICE_METHODS: readonly string[] = [PaymentMethodType.Async_WexoMoney_Inv, PaymentMethodType.WexoMoney_Inv];
+const WALLET_INVOICE_METHODS: readonly string[] = [
+  PaymentMethodType.Async_WexoMoney_Inv,
+  PaymentMethodType.WexoMoney_Inv,
+];
 
 type Properties = Record<string, unknown>;
 
@@ -184,7 +194,10 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
   }
 
   isBancardPaymentFlow(): boolean {
-    return this.selectedPaymentMethod === PaymentMethodType.Bancard || this.selectedPaymentMethod === PaymentMethodType.BancardAsync;
+    return (
+      this.selectedPaymentMethod === PaymentMethodType.Bancard ||
+      this.selectedPaymentMethod === PaymentMethodType.BancardAsync
+    );
   }
 
   isScreeTypeSaldo(): boolean {
@@ -250,18 +263,29 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
     return Boolean((asRecord(record?.[key]) as DisplayItem | undefined)?.show);
   }
 
-  isValueAvailable<K extends keyof PaymentDetailOptions>(options: PaymentDetailOptions | undefined, key: K): PaymentDetailOptions[K] | undefined {
+  isValueAvailable<K extends keyof PaymentDetailOptions>(
+    options: PaymentDetailOptions | undefined,
+    key: K,
+  ): PaymentDetailOptions[K] | undefined {
     return options ? options[key] : undefined;
   }
 
-  setKeyValueIfShowEnable(target: Record<string, unknown>, record: Record<string, unknown> | null | undefined, keys: readonly string[]): void {
+  setKeyValueIfShowEnable(
+    target: Record<string, unknown>,
+    record: Record<string, unknown> | null | undefined,
+    keys: readonly string[],
+  ): void {
     for (const key of keys) {
       const member = asRecord(record?.[key]) as DisplayItem | undefined;
       if (member?.show && member.label !== undefined) target[member.label] = member.formattedValue;
     }
   }
 
-  setCommonDataWithArray(rows: LabelValueRow[], record: Record<string, unknown> | null | undefined, keys: readonly PaymentDetailKey[]): void {
+  setCommonDataWithArray(
+    rows: LabelValueRow[],
+    record: Record<string, unknown> | null | undefined,
+    keys: readonly PaymentDetailKey[],
+  ): void {
     for (const entry of keys) this.setDataForCommonValueComp(rows, record, entry.keyName, entry.paymentDetailOptions);
   }
 
@@ -279,12 +303,20 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
     }
   }
 
-  isLabelPresentInComponentArray(rows: readonly LabelValueRow[], record: Record<string, unknown>, keyName: string): boolean {
+  isLabelPresentInComponentArray(
+    rows: readonly LabelValueRow[],
+    record: Record<string, unknown>,
+    keyName: string,
+  ): boolean {
     const label = (asRecord(record[keyName]) as DisplayItem | undefined)?.label;
     return rows.some((row) => row.label === label);
   }
 
-  pushObjectInPaymentArray(record: Record<string, unknown>, keyName: string, options?: PaymentDetailOptions): LabelValueRow {
+  pushObjectInPaymentArray(
+    record: Record<string, unknown>,
+    keyName: string,
+    options?: PaymentDetailOptions,
+  ): LabelValueRow {
     const other = this.isValueAvailable(options, 'thirdPartyAccountNumber');
     const value = other
       ? this.appUtils.getClippedAccountNum(other)
@@ -303,7 +335,12 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
     };
   }
 
-  checkAndSetTranslateValues(rows: LabelValueRow[], record: Record<string, unknown>, keyName: string, options?: PaymentDetailOptions): void {
+  checkAndSetTranslateValues(
+    rows: LabelValueRow[],
+    record: Record<string, unknown>,
+    keyName: string,
+    options?: PaymentDetailOptions,
+  ): void {
     this.#productTypeRows.add(rows, record, keyName, options);
   }
 
@@ -333,7 +370,10 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
     return fromPackage || '';
   }
 
-  getSegmentInfoObject(billingInfo: BillingInfo | null | undefined, entry?: PaymentMethodEntry | null): Properties | undefined {
+  getSegmentInfoObject(
+    billingInfo: BillingInfo | null | undefined,
+    entry?: PaymentMethodEntry | null,
+  ): Properties | undefined {
     const flow = this.selectedPaymentFlowName;
     const withProduct =
       (flow === PaymentFlowType.Compras && billingInfo?.packageInfo) ||
@@ -361,7 +401,8 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
       product_price: this.getProductPrice(billingInfo),
       core_balance: this.appUtils.getAmountNumber(coreBalance),
     };
-    if (this.selectedPaymentFlowName === PaymentFlowType.Compras) properties['product_label'] = billingInfo?.productLabel ?? null;
+    if (this.selectedPaymentFlowName === PaymentFlowType.Compras)
+      properties['product_label'] = billingInfo?.productLabel ?? null;
     return properties;
   }
 
@@ -394,11 +435,16 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
       payment_method: this.selectedPaymentMethod,
       ...this.#destination(otherNumber, 'Self'),
     };
-    if (this.selectedPaymentFlowName === PaymentFlowType.Compras) properties['product_label'] = billingInfo?.productLabel ?? null;
+    if (this.selectedPaymentFlowName === PaymentFlowType.Compras)
+      properties['product_label'] = billingInfo?.productLabel ?? null;
     return properties;
   }
 
-  getAddOnPropOrderDetails(billingInfo: BillingInfo | null | undefined, otherNumber?: string | null, invoiceMode = false): Properties {
+  getAddOnPropOrderDetails(
+    billingInfo: BillingInfo | null | undefined,
+    otherNumber?: string | null,
+    invoiceMode = false,
+  ): Properties {
     let properties: Properties;
     if (billingInfo?.orderDetails && !invoiceMode) {
       properties = this.getAddOnProp(billingInfo, otherNumber);
@@ -417,13 +463,22 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
   }
 
   conditionalKeysAddition(properties: Properties, billingInfo: BillingInfo | null | undefined): Properties {
-    if (this.selectedPaymentMethod === PaymentMethodType.CreditCard && billingInfo && billingInfo.isCreditCardSelected !== undefined) {
+    if (
+      this.selectedPaymentMethod === PaymentMethodType.CreditCard &&
+      billingInfo &&
+      billingInfo.isCreditCardSelected !== undefined
+    ) {
       properties['existing_card'] = billingInfo.isCreditCardSelected === true ? 'yes' : 'no';
     }
     return properties;
   }
 
-  updateMedalliaValues(transactionType?: string | null, method?: string | null, transactionId = '', result?: string | null): void {
+  updateMedalliaValues(
+    transactionType?: string | null,
+    method?: string | null,
+    transactionId = '',
+    result?: string | null,
+  ): void {
     this.appUtils.setMedaliaWindowVariable();
     const survey = (globalThis as VerdanixGlobal).verdanix!.nps as NpsSurveyData;
     const write = (member: string, value: unknown) => {
@@ -471,7 +526,9 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
 
   getInvoiceDetailsData(forms: unknown): TemplateForm | '' {
     if (Array.isArray(forms)) {
-      const entry = forms.map(asRecord).find((candidate) => candidate && Object.keys(candidate)[0] === 'billingDataForm');
+      const entry = forms
+        .map(asRecord)
+        .find((candidate) => candidate && Object.keys(candidate)[0] === 'billingDataForm');
       return (entry?.['billingDataForm'] as TemplateForm | undefined) ?? '';
     }
     return (asRecord(forms)?.['billingDataForm'] as TemplateForm | undefined) ?? '';
@@ -479,11 +536,15 @@ export abstract class PaymentFlowHelpers extends DesktopAwarePage implements Met
 
   // Payment subscriptions.
 
-  getAllowedPaymentSubscriptionsMethods(methods: Record<string, PaymentMethodEntry> | null | undefined): PaymentMethodEntry[] {
+  getAllowedPaymentSubscriptionsMethods(
+    methods: Record<string, PaymentMethodEntry> | null | undefined,
+  ): PaymentMethodEntry[] {
     return this.filterPaymentSubscriptionsMethods(this.filterPaymentMethodsAvailability(methods));
   }
 
-  filterPaymentMethodsAvailability(methods: Record<string, PaymentMethodEntry> | null | undefined): [string, PaymentMethodEntry][] {
+  filterPaymentMethodsAvailability(
+    methods: Record<string, PaymentMethodEntry> | null | undefined,
+  ): [string, PaymentMethodEntry][] {
     return Object.entries(methods ?? {}).filter(([, entry]) => entry?.show === true);
   }
 

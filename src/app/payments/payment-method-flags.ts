@@ -50,7 +50,11 @@ export const WALLET_METHODS: readonly string[] = [
   PaymentMethodType.WexoMoney_Inv,
 ];
 
-const CARD_METHODS: readonly string[] = [PaymentMethodType.CreditCard, PaymentMethodType.Bancard, PaymentMethodType.BancardAsync];
+const CARD_METHODS: readonly string[] = [
+  PaymentMethodType.CreditCard,
+  PaymentMethodType.Bancard,
+  PaymentMethodType.BancardAsync,
+];
 
 /** The one-flag methods, in the order they are tried after the wallet and card codes. */
 const SINGLE_FLAG_METHODS: readonly [string[], FlagName][] = [
@@ -65,7 +69,11 @@ const SINGLE_FLAG_METHODS: readonly [string[], FlagName][] = [
   [[PaymentMethodType.QrPayment, PaymentMethodType.WexoQrPos], 'isQrPayment'],
 ];
 
-const PSE_BANCOLOMBIA_NEQUI: readonly string[] = [PaymentMethodType.PSE, PaymentMethodType.Bancolombia, PaymentMethodType.Nequi];
+const PSE_BANCOLOMBIA_NEQUI: readonly string[] = [
+  PaymentMethodType.PSE,
+  PaymentMethodType.Bancolombia,
+  PaymentMethodType.Nequi,
+];
 
 /** Every method flag for a method code; a code outside the table sets none. */
 export function methodFlagsOf(method: string | null | undefined): MethodFlags {

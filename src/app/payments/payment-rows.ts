@@ -49,7 +49,8 @@ const LINE_NUMBER_LABEL_KEY = 'VERIFYDETAILS.LINENUMBER';
 
 function sameValue(shown: unknown, expected: unknown): boolean {
   if (typeof shown === 'string') return typeof expected === 'string' && shown.toLowerCase() === expected.toLowerCase();
-  if (shown === undefined || shown === null || expected === undefined || expected === null || expected === '') return false;
+  if (shown === undefined || shown === null || expected === undefined || expected === null || expected === '')
+    return false;
   return Number(shown) === Number(expected);
 }
 
@@ -91,7 +92,8 @@ export class ProductTypeRows {
 
   /** Looks through the shown members, in order, for the expected value; leaves the member visited last. */
   findMatch(record: Record<string, unknown>, keyName: string): boolean {
-    const expected = keyName === PRODUCT_TYPE ? this.host.translate.instant(this.#productTypeKey()) : this.#lineNumber();
+    const expected =
+      keyName === PRODUCT_TYPE ? this.host.translate.instant(this.#productTypeKey()) : this.#lineNumber();
     for (const [key, member] of Object.entries(record)) {
       const item = member as DisplayItem | null | undefined;
       if (!item || typeof item !== 'object' || !item.show) continue;

@@ -5,8 +5,13 @@ type Answer = string;
 
 /** Steps whose checks the test settles by hand, recording when each went out. */
 function recordingSteps(judge: (check: SettledCheck<Answer>) => Verdict<string> = () => undefined) {
-  const sent: { attempt: number; last: boolean; at: number; resolve: (a: Answer) => void; reject: (e: unknown) => void }[] =
-    [];
+  const sent: {
+    attempt: number;
+    last: boolean;
+    at: number;
+    resolve: (a: Answer) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const outcomes: string[] = [];
   const steps: RunSteps<Answer, string> = {
     send: (attempt, last) =>
