@@ -1,4 +1,4 @@
-import type { LoadChildren, LoadComponent } from '@angular/router';
+import type { LoadChildren, Route } from '@angular/router';
 
 /*
  * The page behind each payment step and detail page, loaded on first use. A screen still to be built
@@ -50,5 +50,5 @@ export const PAYMENT_SCREENS = {
 } satisfies Record<string, LoadChildren>;
 
 /** The header-enrichment login, one screen for the four "he-login" steps. */
-export const HE_LOGIN_SCREEN: LoadComponent = () =>
+export const HE_LOGIN_SCREEN: NonNullable<Route['loadComponent']> = () =>
   import('../session/login/he-login/he-login.component').then((m) => m.HeLoginComponent);
