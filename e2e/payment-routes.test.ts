@@ -28,7 +28,9 @@ async function go(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => window.lumoraTestHooks!.router.navigateByUrl(target), url);
 }
 
-const shownTitle = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .placeholder-title');
+// The page that is entering stands last while the one it replaces animates out.
+const shownTitle = (page: Page) =>
+  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .placeholder-title').last();
 
 test.describe('payment step routes', () => {
   test('the hub opens under any tab, the summary on "verificar" alone, the order confirmation on "paquete-verificar"', async ({
@@ -72,10 +74,20 @@ test.describe('payment step routes', () => {
     await expect(page.locator('lumora-he-login')).toBeVisible();
   });
 
-  test('reloading a payment step returns to its tab', async ({ page, sandbox }) => {
+  test('reloading a purchase step on a phone reopens the purchases popup, not the step', async ({ page, sandbox }) => {
     await openAccount(page, sandbox, 1);
     await page.goto('/movil/compras/paquete-verificar');
-    await expect(page).toHaveURL(/\/movil\/compras$/);
+    await expect(page).toHaveURL(/\/movil\/Compras$/);
+  });
+
+  test.describe('on a desktop', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('reloading a payment step returns to its tab', async ({ page, sandbox }) => {
+      await openAccount(page, sandbox, 1);
+      await page.goto('/movil/compras/paquete-verificar');
+      await expect(page).toHaveURL(/\/movil\/compras$/);
+    });
   });
 
   test('the purchases popup hosts "paquete-inicio" but not "agregar-tarjeta"', async ({ page, sandbox }) => {
