@@ -103,6 +103,26 @@ describe('StatusRun', () => {
     expect(outcomes).toEqual(['exhausted:open']);
   });
 
+  it('a run that goes on from checks made elsewhere waits one interval and keeps their count', async () => {
+    const { steps, sent } = recordingSteps();
+    new StatusRunner().start({ maxAttempts: 4, intervalMs: 5000 }, steps, { attemptsMade: 2, checkAtOnce: false });
+    expect(sent).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sent.map(({ attempt, last, at }) => [attempt, last, at])).toEqual([
+      [3, false, 5000],
+      [4, true, 10_000],
+    ]);
+  });
+
+  it('a run with nothing left to check ends at once, without a timer', () => {
+    const { steps, sent } = recordingSteps();
+    const run = new StatusRunner().start({ maxAttempts: 2, intervalMs: 5000 }, steps, {
+      attemptsMade: 2,
+      checkAtOnce: false,
+    });
+    expect([sent.length, run.running, vi.getTimerCount()]).toEqual([0, false, 0]);
+  });
+
   it('a send that throws counts as a failed check', async () => {
     const outcomes: string[] = [];
     new StatusRunner().start(
