@@ -7,6 +7,8 @@ export type FinalOrderState =
 export interface OrderPlan {
   pendingPolls: number;
   finalState: FinalOrderState;
+  /** The order stays open through every check, forced ones included. */
+  holdOpen?: boolean;
 }
 
 const FINAL_STATES: readonly string[] = [
@@ -58,6 +60,7 @@ export class OrderBook {
   /** One status check: open while polls remain, final afterwards, final at once when forced. */
   poll(order: SandboxOrder, force: boolean): string {
     order.polls += 1;
+    if (order.plan.holdOpen) return order.state;
     if (!FINAL_STATES.includes(order.state)) {
       if (!order.completion) {
         order.state = force ? 'PAYMENT_NON_COMPLETE' : OPEN_STATE;
@@ -69,10 +72,13 @@ export class OrderBook {
   }
 }
 
-/** Lets a test choose how the next orders end: PUT /__sandbox/orders {pendingPolls?, finalState?}. */
+/** Lets a test choose how the next orders end: PUT /__sandbox/orders {pendingPolls?, finalState?, holdOpen?}. */
 export function registerOrderControls(app: FastifyInstance, book: OrderBook): void {
   app.put<{ Body: Partial<OrderPlan> }>('/__sandbox/orders', async (request, reply) => {
-    const { pendingPolls, finalState } = request.body ?? {};
+    const { pendingPolls, finalState, holdOpen } = request.body ?? {};
+    if (holdOpen !== undefined && typeof holdOpen !== 'boolean') {
+      return reply.code(400).send({ message: 'holdOpen must be true or false' });
+    }
     if (pendingPolls !== undefined && (!Number.isInteger(pendingPolls) || pendingPolls < 0)) {
       return reply.code(400).send({ message: 'pendingPolls must be a whole number from 0' });
     }
@@ -83,6 +89,7 @@ export function registerOrderControls(app: FastifyInstance, book: OrderBook): vo
       ...book.plan,
       ...(pendingPolls !== undefined ? { pendingPolls } : {}),
       ...(finalState ? { finalState } : {}),
+      ...(holdOpen !== undefined ? { holdOpen } : {}),
     };
     return book.plan;
   });

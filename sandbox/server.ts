@@ -33,7 +33,8 @@ export interface Sandbox {
 
 export function parseCountry(value: string | undefined): SandboxCountry {
   const code = (value ?? 'CO').toUpperCase();
-  if (!(code in COUNTRIES)) throw new Error(`Unknown country "${value}": use one of ${Object.keys(COUNTRIES).join(', ')}`);
+  if (!(code in COUNTRIES))
+    throw new Error(`Unknown country "${value}": use one of ${Object.keys(COUNTRIES).join(', ')}`);
   return code as SandboxCountry;
 }
 

@@ -1,5 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { DEMO_PASSWORD, demoAccounts, demoEmail, COUNTRIES, type SandboxAccount, type SandboxCountry } from './fixtures/countries';
+import {
+  DEMO_PASSWORD,
+  demoAccounts,
+  demoEmail,
+  COUNTRIES,
+  type SandboxAccount,
+  type SandboxCountry,
+} from './fixtures/countries';
 import { homeUsers } from './fixtures/home-accounts';
 import { loginAnswerUsers } from './fixtures/login-answers';
 import { demoCards, type SandboxCard } from './fixtures/payments';

@@ -54,6 +54,12 @@ export async function issueTokens(subject: TokenSubject, lifetimeSeconds = TOKEN
   return {
     IdToken: await sign(claims),
     AccessToken: await sign({ 'custom:UUID': subject.uuid, token_use: 'access' }),
-    RefreshToken: ['eyJjdHkiOiJKV1QiLCJlbmMiOiJBMjU2R0NNIn0', base64url(32), base64url(12), base64url(64), base64url(16)].join('.'),
+    RefreshToken: [
+      'eyJjdHkiOiJKV1QiLCJlbmMiOiJBMjU2R0NNIn0',
+      base64url(32),
+      base64url(12),
+      base64url(64),
+      base64url(16),
+    ].join('.'),
   };
 }

@@ -12,6 +12,7 @@ import { item } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
 import type { SandboxUser } from '../state';
 import { findAccount, requireAccount, requireOwnUuid, requireUser } from './access';
+import { registerAsyncOrderRoutes } from './async-orders';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -19,12 +20,24 @@ type OrderParams = { type: string; purchaseType: string; kind: string; number: s
 
 const CARD_METHODS = ['creditCard', 'bancard', 'bancardAsync'];
 
-function methodOf(body: Body): string {
+export function methodOf(body: Body): string {
   return String(body['paymentMethod'] ?? body['paymentMethodName'] ?? '');
 }
 
+const WALLET_METHODS = ['Async_WexoMoney', 'wexoMoney', 'Async_WexoMoney_Inv', 'wexoMoney_Inv'];
+
+/** Wallets and every Paraguayan order send the method as "paymentMethodName", the others as "paymentMethod". */
+export function methodKeyProblem(country: string, body: Body): string | undefined {
+  const method = methodOf(body);
+  if (!method) return 'paymentMethod is required';
+  const key = WALLET_METHODS.includes(method) || country === 'PY' ? 'paymentMethodName' : 'paymentMethod';
+  const other = key === 'paymentMethod' ? 'paymentMethodName' : 'paymentMethod';
+  if (body[key] === undefined || body[other] !== undefined) return `${method} goes under "${key}"`;
+  return undefined;
+}
+
 /** The order's owner, or an answer: 401 without a session, 404 for someone else's or unknown order. */
-function ownOrder(
+export function ownOrder(
   context: SandboxContext,
   request: FastifyRequest,
   reply: FastifyReply,
@@ -74,7 +87,10 @@ function statusAnswer(order: SandboxOrder, state: string) {
       numberAccess: item(final ? `ACC-${order.polls}` : ''),
     },
     config: {
-      options: { retries: item(5), retryTime: item(4) },
+      // Only Bancolombia orders carry the server's retry plan.
+      ...(methodOf(order.created) === 'Async_Bancolombia'
+        ? { options: { retries: item('3'), retryTime: item('5') } }
+        : {}),
       status: item(done ? 'success' : final ? 'failure' : 'pending'),
       message: item(
         done ? '¡Listo! Tu pago fue exitoso' : final ? 'No pudimos completar tu pago' : 'Estamos procesando tu pago',
@@ -93,8 +109,11 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
     const found = requireAccount(context, request, reply, request.params.number);
     if (!found) return reply;
     const body = request.body ?? {};
-    if (!methodOf(body))
-      return reply.code(400).send({ message: 'paymentMethod is required', code: 'PURCHASE-ORDER:ERR2' });
+    // A renewal names no method: the card step that follows pays it.
+    if (request.query['renew'] !== 'true') {
+      const wrongKey = methodKeyProblem(country, body);
+      if (wrongKey) return reply.code(400).send({ message: wrongKey, code: 'PURCHASE-ORDER:ERR2' });
+    }
     const order = context.orders.create({
       userUuid: found.user.uuid,
       accountType: request.params.type,
@@ -107,6 +126,8 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
     if (!CARD_METHODS.includes(methodOf(body))) order.completion = body;
     return purchaseOrderCreated(country, order.id, found.user.cards);
   });
+
+  registerAsyncOrderRoutes(app, context);
 
   app.put<{ Params: OrderParams & { id: string }; Body: Body }>(`${base}/:id`, async (request, reply) => {
     const order = ownOrder(context, request, reply, request.params.id);

@@ -1,38 +1,414 @@
 import { Directive, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { LumoraApiService } from '../core/api/lumora-api.service';
-import { DesktopAwarePage } from '../core/app-utils/desktop-aware-page';
-import { AppUtilsService } from '../core/state/app-utils.service';
-import { DataService } from '../core/state/data.service';
-import { PaymentFlowType, PaymentMethodType } from '../core/vocabulary';
+import { settle } from '../core/api/settle';
+import { enc } from '../core/api/url-parts';
+import type { VerdanixGlobal } from '../core/analytics/survey-types';
+import { SessionTimers } from '../core/state/session-timers';
+import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../core/vocabulary';
+import {
+  failureData,
+  type OrderRunOutcome,
+  orderStatusSteps,
+  retryPlanOf,
+  STATUS_INTERVAL_MS,
+  STATUS_MAX_INTERVAL,
+} from './order-status-run';
+import { ALLOWED_PAYMENT_SUBSCRIPTION_METHODS } from './payment-flow-helpers';
+import { PaymentFlowOrders } from './payment-flow-orders';
+import {
+  type AsyncOrderPayload,
+  type AsyncOrderRequest,
+  type BillingInfo,
+  type OrderOutcome,
+  type OrderStatusResponse,
+  type PaymentNavState,
+  type PurchaseOrderResponse,
+  type RetryPlan,
+  toTransactionResult,
+} from './payment-records';
+import { StatusRunner } from './run/status-run';
 
-/** Methods whose payments may be kept as a payment subscription. */
-export const ALLOWED_PAYMENT_SUBSCRIPTION_METHODS: readonly string[] = Object.freeze([
-  PaymentMethodType.Wompi,
-  PaymentMethodType.Nequi,
-  PaymentMethodType.CreditCard,
-  PaymentMethodType.Bancard,
-]);
+export { ALLOWED_PAYMENT_SUBSCRIPTION_METHODS };
+
+/** The page banner a payment step hands in, for the messages of an asynchronous update. */
+export interface PaymentAlert {
+  hide: boolean;
+  show(type: string, text: string, link?: null, closeButton?: boolean): void;
+}
 
 /**
- * Base of the payment steps and of the screens that live among them. It keeps its collaborators and
- * the flow's flags; it has no start or destroy step of its own.
+ * Base of every payment screen: the flags, helpers and orders below it, plus the asynchronous order
+ * update, the order-status run and the two ways out (progress and summary). No order POST or PUT is
+ * retried on its own, and an update is ignored while one is in flight.
  */
 @Directive()
-export abstract class PaymentFlowBase extends DesktopAwarePage {
-  protected readonly appUtils = inject(AppUtilsService);
-  protected readonly apiService = inject(LumoraApiService);
-  protected readonly navCtrl = inject(NavController);
-  protected readonly dataService = inject(DataService);
-  protected readonly translate = inject(TranslateService);
-  readonly countryCode: string = this.appUtils.countryCode;
-  readonly paymentMethodTypes = PaymentMethodType;
-  readonly paymentFlowTypes = PaymentFlowType;
-  isSetPasswordRedirectionFlow = false;
-  isLoading = false;
-  isError: unknown = null;
-  showCard = true;
-  statusMaxInterval = 5;
-  readonly allowedPaymentSubscriptionMethods: readonly string[] = ALLOWED_PAYMENT_SUBSCRIPTION_METHODS;
+export abstract class PaymentFlowBase extends PaymentFlowOrders {
+  statusCurruntInterval = 0;
+  statusMaxInterval = STATUS_MAX_INTERVAL;
+  retryObject: RetryPlan | null = null;
+  /** The screen's one status run; starting another stops it, signing out stops it too. */
+  readonly asyncNequiTimeInterval = new StatusRunner(inject(SessionTimers));
+
+  #updateInFlight = false;
+
+  // Asynchronous order update.
+
+  continueWithNequePutCall(
+    step: number | null,
+    showLoader: boolean,
+    numberSubscription: string | undefined,
+    offerId: string | undefined,
+    purchaseorderId: string,
+    billingInfo: BillingInfo | null | undefined,
+    alert?: PaymentAlert | null,
+    tokenId?: string,
+    bancolombiaPayload?: Record<string, unknown>,
+  ): void {
+    if (this.#updateInFlight) return;
+    if (showLoader) void this.appUtils.showLoading('payment-update');
+    let request: AsyncOrderRequest;
+    try {
+      request = this.createPayloadAndUrl(
+        step,
+        alert,
+        numberSubscription,
+        billingInfo,
+        offerId,
+        purchaseorderId,
+        tokenId,
+        bancolombiaPayload,
+      );
+    } catch {
+      void this.appUtils.hideLoading();
+      return;
+    }
+    this.#updateInFlight = true;
+    settle(
+      this.apiService.updateData<PurchaseOrderResponse>(
+        request.url,
+        request.orderObj,
+        this.selectedPaymentMethod,
+        request.segmentUrl,
+      ),
+    ).then(
+      (answer) => {
+        this.#updateInFlight = false;
+        const id = answer?.data?.purchaseOrderId?.value;
+        if (id !== undefined && id !== null) this.appUtils.transactionId = String(id);
+        this.validateSubscriptionSuccessFlows(step, answer, billingInfo, purchaseorderId);
+      },
+      (error: unknown) => {
+        this.#updateInFlight = false;
+        if (this.selectedPaymentMethod === PaymentMethodType.Async_Yappy) {
+          const message = (failureData(error) as { message?: unknown } | null)?.message;
+          alert?.show('error', typeof message === 'string' ? message : '', null, true);
+          void this.appUtils.hideLoading();
+        } else {
+          this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, true, billingInfo);
+        }
+      },
+    );
+  }
+
+  createPayloadAndUrl(
+    step: number | null,
+    alert: PaymentAlert | null | undefined,
+    numberSubscription: string | undefined,
+    billingInfo: BillingInfo | null | undefined,
+    offerId: string | undefined,
+    purchaseorderId: string,
+    tokenId?: string,
+    bancolombiaPayload?: Record<string, unknown>,
+  ): AsyncOrderRequest {
+    const purchaseType = this.getCurrentPaymentFlowType();
+    const orderObj =
+      this.selectedPaymentMethod === PaymentMethodType.Bancolombia
+        ? (bancolombiaPayload ?? {})
+        : this.getAsyncOrderPayload(step, alert, numberSubscription, billingInfo, offerId, purchaseType, tokenId);
+    const invoice = this.selectedPaymentFlowName === PaymentFlowType.Factura;
+    const query = `?_format=json${invoice ? '' : `&targetMsisdn=${enc(this.#targetNumber())}`}`;
+    return {
+      url: `${this.#orderPath(purchaseType)}/purchaseordersasync/${enc(purchaseorderId)}${query}`,
+      segmentUrl:
+        '{hostName}/api/v2.0/payment/{accountType}/{purchaseType}/{billingType}/{this.selectedAccountNumber}/' +
+        `purchaseordersasync/{purchaseorderId}?_format=json${invoice ? '' : '&targetMsisdn={currentAccount}'}`,
+      orderObj,
+      purchaseorderId,
+    };
+  }
+
+  getAsyncOrderPayload(
+    step: number | null,
+    alert: PaymentAlert | null | undefined,
+    numberSubscription: string | undefined,
+    billingInfo: BillingInfo | null | undefined,
+    offerId: string | undefined,
+    purchaseType: string,
+    tokenId?: string,
+  ): AsyncOrderPayload {
+    const yappy = this.selectedPaymentMethod === PaymentMethodType.Async_Yappy;
+    if (!yappy) this.isAsyncNequiNative = true;
+    const body: AsyncOrderPayload = { paymentMethod: this.selectedPaymentMethod };
+    if (this.isAsyncNequiNative && !yappy) {
+      body.confirmSubscription = step === 2;
+      body.isNative = true;
+    }
+    if (step === 1 || yappy) {
+      if (alert) alert.hide = false;
+      body.deviceId = this.appUtils.getDeviceId();
+      body.numberSubscription = numberSubscription;
+    }
+    if (step === 1) {
+      if (purchaseType === 'topups') {
+        body.amount = billingInfo?.enteredAmount;
+      } else if (purchaseType === 'invoices') {
+        body.isPartialPayment = billingInfo?.isPartialPayment;
+        body.amount = billingInfo?.enteredAmount;
+      } else {
+        body.offerId = offerId;
+      }
+    }
+    if (tokenId) body.tokenId = tokenId;
+    return body;
+  }
+
+  validateSubscriptionSuccessFlows(
+    step: number | null,
+    answer: PurchaseOrderResponse | null | undefined,
+    billingInfo: BillingInfo | null | undefined,
+    purchaseorderId: string,
+  ): void {
+    const pending = (answer?.config?.pending as { show?: boolean } | undefined)?.show;
+    const method = this.selectedPaymentMethod;
+    if (this.isAsyncNequiNative && (step === 2 || !pending)) {
+      this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, false, billingInfo);
+    } else if (method === PaymentMethodType.Bancolombia && !answer?.data?.redirectUrl?.value) {
+      this.statusCurruntInterval = 0;
+      this.callStatusAPI(purchaseorderId, false, billingInfo, true);
+    } else if (pending || method === PaymentMethodType.Async_Yappy || method === PaymentMethodType.Bancolombia) {
+      this.redirectToTransactionProgressForAsyncPayments(answer ?? null, billingInfo);
+      void this.appUtils.hideLoading();
+    } else {
+      // No rule holds: nothing further happens here, so the loader must not stay up.
+      void this.appUtils.hideLoading();
+    }
+  }
+
+  // The ways out.
+
+  redirectToTransactionProgressForAsyncPayments(
+    answer: PurchaseOrderResponse | null,
+    billingInfo: BillingInfo | null | undefined,
+    bancolombiaUnresolved = false,
+  ): Promise<boolean> {
+    const direct =
+      this.selectedPaymentMethod === PaymentMethodType.Async_Yappy ||
+      this.selectedPaymentMethod === PaymentMethodType.Bancolombia;
+    const pendingActions = (answer?.config?.pending as { actions?: { redirect?: unknown } } | undefined)?.actions;
+    const state: PaymentNavState = {
+      billingInfo: billingInfo ?? undefined,
+      selectedPaymentMethod: this.selectedPaymentMethod,
+      selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
+      selectedAccountNumber: billingInfo?.selectedAccountNumber || this.selectedAccountNumber,
+      purchaseOrderId: this.appUtils.transactionId,
+      nequiFormResponse: answer,
+      isAsyncNequiNative: this.isAsyncNequiNative,
+      redirectUrl: direct ? answer?.data?.redirectUrl : pendingActions?.redirect,
+      isTokenBoxBanColumbiaTokenisedCardPay: bancolombiaUnresolved,
+      statusCurruntInterval: this.statusCurruntInterval,
+    };
+    const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.transactionprocess);
+    return this.navCtrl.navigateForward(route, { state });
+  }
+
+  redirecToTransactionSummary(
+    status: OrderOutcome,
+    answer: unknown,
+    billingInfo: BillingInfo | null | undefined,
+  ): Promise<boolean> {
+    this.statusCurruntInterval = 0;
+    void this.appUtils.hideLoading();
+    const state: PaymentNavState = {
+      orderStatus: status,
+      response: this.returnTransactionData(status, answer),
+      selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
+      selectedPaymentMethod: this.selectedPaymentMethod,
+      isAsyncNequiNative: this.isAsyncNequiNative,
+      billingInfo: billingInfo ?? undefined,
+    };
+    const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.summary);
+    const navigation = this.navCtrl.navigateForward(route, { state });
+    this.appUtils.isPaymentTransactionDone = true;
+    return navigation;
+  }
+
+  returnTransactionData(status: OrderOutcome, answer: unknown): unknown {
+    return status === 'success' ? toTransactionResult(answer as OrderStatusResponse) : answer;
+  }
+
+  // The order-status run.
+
+  /** A run of `statusMaxInterval` checks 4000 ms apart, or one forced check. */
+  setAsyncNequiStatusApiTimeInterval(
+    purchaseorderId: string,
+    force: boolean,
+    billingInfo: BillingInfo | null | undefined,
+  ): void {
+    this.statusCurruntInterval = 0;
+    const plan = { maxAttempts: force ? 1 : this.statusMaxInterval, intervalMs: STATUS_INTERVAL_MS };
+    this.asyncNequiTimeInterval.start(plan, this.#steps(purchaseorderId, billingInfo, { force, retryMode: false }));
+  }
+
+  /** Goes on counting from the checks already made, one check per interval. */
+  callStatusAPIOrClearInterval(
+    purchaseorderId: string,
+    force: boolean,
+    billingInfo: BillingInfo | null | undefined,
+    interval = STATUS_INTERVAL_MS,
+  ): void {
+    const plan = { maxAttempts: this.statusMaxInterval, intervalMs: interval };
+    this.asyncNequiTimeInterval.start(plan, this.#steps(purchaseorderId, billingInfo, { force, retryMode: false }), {
+      attemptsMade: this.statusCurruntInterval,
+      checkAtOnce: false,
+    });
+  }
+
+  /** One check; in retry mode a Bancolombia answer may bring the plan the run goes on with. */
+  callStatusAPI(
+    purchaseorderId: string,
+    force: boolean,
+    billingInfo: BillingInfo | null | undefined,
+    retryMode = false,
+  ): void {
+    this.asyncNequiTimeInterval.start(
+      { maxAttempts: 1, intervalMs: STATUS_INTERVAL_MS },
+      this.#steps(purchaseorderId, billingInfo, { force, retryMode }),
+      { attemptsMade: this.statusCurruntInterval },
+    );
+  }
+
+  saveRetryObject(answer: OrderStatusResponse | null | undefined): void {
+    const plan = retryPlanOf(answer);
+    if (!plan) return;
+    this.retryObject = plan;
+    this.statusMaxInterval = plan.numberOfAttempts + 1;
+  }
+
+  /** Continues a Bancolombia order on its retry plan; without one the order waits on the progress step. */
+  setAsyncBancStatusApiTimeInterval(
+    purchaseorderId: string,
+    force: boolean,
+    answer: OrderStatusResponse | null | undefined,
+    billingInfo: BillingInfo | null | undefined,
+    retryMode = false,
+  ): void {
+    const plan = this.retryObject;
+    if (plan && plan.numberOfAttempts && plan.timeInterval) {
+      this.callStatusAPIOrClearInterval(purchaseorderId, force, billingInfo, plan.timeInterval);
+      return;
+    }
+    this.validateStatusApiMaxIntervals(
+      this.statusCurruntInterval,
+      'warning',
+      answer,
+      force,
+      billingInfo,
+      undefined,
+      retryMode,
+    );
+  }
+
+  /** Ends the run when due: at its last check, or at once when forced or in retry mode. */
+  validateStatusApiMaxIntervals(
+    attempt: number,
+    status: OrderOutcome,
+    data: unknown,
+    force: boolean,
+    billingInfo: BillingInfo | null | undefined,
+    httpStatus?: number,
+    retryMode = false,
+  ): void {
+    if (attempt < this.statusMaxInterval && !force && !retryMode) return;
+    this.asyncNequiTimeInterval.stop();
+    this.#endRun({ status, data: httpStatus === 0 ? '' : data, settled: false }, billingInfo);
+  }
+
+  #steps(
+    purchaseorderId: string,
+    billingInfo: BillingInfo | null | undefined,
+    mode: { force: boolean; retryMode: boolean },
+  ) {
+    // The judge reads and replaces the screen's own limit and plan, which later runs go on with.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const screen = this;
+    return orderStatusSteps(
+      {
+        selectedPaymentMethod: this.selectedPaymentMethod,
+        get statusMaxInterval() {
+          return screen.statusMaxInterval;
+        },
+        set statusMaxInterval(value: number) {
+          screen.statusMaxInterval = value;
+        },
+        get retryObject() {
+          return screen.retryObject;
+        },
+        sendStatusCheck: (attempt, forced) => this.#sendStatusCheck(purchaseorderId, attempt, forced),
+        noteTransactionId: (answer) => this.#writeSurvey('transaction_id', answer?.data?.transactionId?.value),
+        saveRetryObject: (answer) => this.saveRetryObject(answer),
+        finishRun: (outcome) => this.#endRun(outcome, billingInfo),
+      },
+      mode,
+    );
+  }
+
+  #endRun(outcome: OrderRunOutcome, billingInfo: BillingInfo | null | undefined): void {
+    this.retryObject = null;
+    if (outcome.settled) {
+      const result = outcome.status === 'success' ? 'SUCCESS' : 'ERROR';
+      this.#writeSurvey('transaction_result', result);
+      this.callAppboyEvents(result);
+    }
+    if (this.selectedPaymentMethod === PaymentMethodType.Bancolombia && outcome.status === 'warning') {
+      void this.appUtils.hideLoading();
+      void this.redirectToTransactionProgressForAsyncPayments(null, billingInfo, true);
+      return;
+    }
+    void this.redirecToTransactionSummary(outcome.status, outcome.data, billingInfo);
+  }
+
+  #sendStatusCheck(purchaseorderId: string, attempt: number, forced: boolean): Promise<OrderStatusResponse> {
+    this.statusCurruntInterval = attempt;
+    const invoice = this.selectedPaymentFlowName === PaymentFlowType.Factura;
+    const tail = (target: string) =>
+      `/purchaseorders/${enc(purchaseorderId)}/status?attempt=${attempt}&_format=json` +
+      `${forced ? '&force=true' : ''}${invoice ? '' : `&targetMsisdn=${target}`}`;
+    const url = this.#orderPath(this.getCurrentPaymentFlowType()) + tail(enc(this.#targetNumber()));
+    const template =
+      '{hostName}/api/v2.0/payment/{accountType}/{purchaseType}/{billingType}/{this.selectedAccountNumber}' +
+      tail('{currentAccount}')
+        .replace(enc(purchaseorderId), '{purchaseorderId}')
+        .replace(`attempt=${attempt}`, 'attempt={statusCurruntInterval}');
+    this.#writeSurvey('payment_method', this.selectedPaymentMethod);
+    this.#writeSurvey('transaction_type', this.getTransactionType());
+    return settle(this.apiService.getData<OrderStatusResponse>(url, this.selectedPaymentMethod, template));
+  }
+
+  #writeSurvey(member: string, value: unknown): void {
+    this.appUtils.setMedaliaWindowVariable();
+    (globalThis as VerdanixGlobal).verdanix!.nps![member] = value;
+    this.appUtils.setParamForMedallia(`verdanix.nps.${member}`, value);
+  }
+
+  #orderPath(purchaseType: string): string {
+    const accountType = this.appUtils.getCurrentAccountType();
+    const kind = accountType === 'home' ? 'billingaccounts' : 'subscribers';
+    return (
+      `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(accountType)}/${purchaseType}/${kind}` +
+      `/${enc(this.selectedAccountNumber)}`
+    );
+  }
+
+  #targetNumber(): string {
+    return this.thirdPartyNumber || this.selectedAccountNumber;
+  }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SegmentService } from '../analytics/segment.service';
+import { SessionTimers } from '../state/session-timers';
 import { AppStorageService } from '../storage/app-storage.service';
 import { setUpSession } from './testing/session-fixture';
 
@@ -41,6 +42,17 @@ describe('session end', () => {
     vi.spyOn(appUtils.menu, 'enable').mockResolvedValue(undefined);
     return { ...session, root, navigate, tracks, clearIdentify, storage: TestBed.inject(AppStorageService) };
   }
+
+  it('stops every timer registered to end with the session', async () => {
+    const { appUtils } = start();
+    const stop = vi.fn();
+    TestBed.inject(SessionTimers).register(stop);
+
+    await appUtils.clearSession();
+
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(SessionTimers).size).toBe(0);
+  });
 
   it('keeps exactly the listed keys, the ended user as the previous one, and empties the key-value store', async () => {
     const { appUtils, storage, zendesk, clearIdentify, tracks } = start();
@@ -179,7 +191,13 @@ describe('set-password helpers', () => {
   ])('createBodyForSetPassword splits %s', (_case, userFullName, party) => {
     const { appUtils } = setUpSession({ country: 'GT' });
     expect(
-      appUtils.createBodyForSetPassword({ userPassword: 'Secreto1!', deviceId: 'd', userEmail: 'a@x.co', userFullName, isPartyObjReq: true }),
+      appUtils.createBodyForSetPassword({
+        userPassword: 'Secreto1!',
+        deviceId: 'd',
+        userEmail: 'a@x.co',
+        userFullName,
+        isPartyObjReq: true,
+      }),
     ).toEqual({ password: 'Secreto1!', mfa: { deviceId: 'd' }, appCountry: 'GT', email: 'a@x.co', party });
   });
 

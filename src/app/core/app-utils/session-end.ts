@@ -5,6 +5,7 @@ import { ZENDESK_WIDGET } from '../../platform/zendesk';
 import type { AnalyticsErrorLike } from '../analytics/analytics-fields';
 import type { SegmentField } from '../analytics/segment-field';
 import type { AppUtilsService } from '../state/app-utils.service';
+import { SessionTimers } from '../state/session-timers';
 import { AuthenticationType, DataEventKey, EventChannel, ROUTE_PATHS } from '../vocabulary';
 import { KeptKey, LoginUserType, LogoutMarkerKey, SessionKey } from './session-keys';
 
@@ -116,6 +117,7 @@ export class SessionEndHelpers {
     this.u.setDataEvent(DataEventKey.CLOSE_POPUP, true);
     this.u.events.publish(EventChannel.ACTION_AFTER_LOGOUT);
     this.u.stopAvailableOfferLoop();
+    this.#injector.get(SessionTimers).stopAll();
     this.u.encryptionService.logout();
     this.u.resetPlanIdsData();
     const dataService = this.u.dataService;

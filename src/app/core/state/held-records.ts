@@ -3,7 +3,6 @@
  * `IdentificationData` and the payment hand-off are complete here; the records owned by the screens (templates, stored cards, offers,
  * web-component requests) are given with the fields the shared code reads, and their areas extend them.
  */
-import type { PaymentFlowType, PaymentMethodType } from '../vocabulary';
 
 export type { UserAccount } from '../app-utils/user-account';
 
@@ -22,12 +21,8 @@ export interface IdentificationData {
   hasVerifiedDocument: boolean | null;
 }
 
-/** The hand-off from the screen that starts a payment to the payment hub. */
-export interface PagoInicioRoutesData {
-  billingInfo: unknown;
-  paymentFlowName: PaymentFlowType;
-  selectedPaymentMethodName?: PaymentMethodType | '';
-}
+/** The hand-off from the screen that starts a payment to the payment hub; the payment area owns it. */
+export type { PagoInicioRoutesData } from '../../payments/payment-records';
 
 /** The last one-time-token login attempt, kept to avoid logging in twice with one token. */
 export interface OttCredentials {

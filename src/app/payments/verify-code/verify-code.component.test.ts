@@ -26,19 +26,27 @@ describe('VerifyCodeComponent, set-password kind', () => {
   it.each([
     [true, 'no-redirection'],
     [false, 'haspassword'],
-  ] as const)('a good code sets the password and ends the login (payment waiting: %s, flow %s)', async (waiting, flow) => {
-    const { modal, http, success, dismiss } = start(waiting);
-    modal.code.setValue('123456');
+  ] as const)(
+    'a good code sets the password and ends the login (payment waiting: %s, flow %s)',
+    async (waiting, flow) => {
+      const { modal, http, success, dismiss } = start(waiting);
+      modal.code.setValue('123456');
 
-    modal.onSubmit();
-    vi.advanceTimersByTime(VERIFY_CODE_TAP_DELAY_MS);
-    const request = http.expectOne(`${IDENTITY}/users/me/auth/set-password`);
-    expect(request.request.body).toEqual({ password: 'S3creta!', mfa: { deviceId: 'dev-1' }, appCountry: 'CO', otp: '123456' });
-    request.flush(successAnswer());
-    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith(undefined, 'confirm'));
+      modal.onSubmit();
+      vi.advanceTimersByTime(VERIFY_CODE_TAP_DELAY_MS);
+      const request = http.expectOne(`${IDENTITY}/users/me/auth/set-password`);
+      expect(request.request.body).toEqual({
+        password: 'S3creta!',
+        mfa: { deviceId: 'dev-1' },
+        appCountry: 'CO',
+        otp: '123456',
+      });
+      request.flush(successAnswer());
+      await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith(undefined, 'confirm'));
 
-    expect(success).toHaveBeenCalledWith(successAnswer(), 'EL', flow);
-  });
+      expect(success).toHaveBeenCalledWith(successAnswer(), 'EL', flow);
+    },
+  );
 
   it('a refused code shows the banner and keeps the modal open', async () => {
     const { modal, http, dismiss } = start(false);
@@ -46,7 +54,9 @@ describe('VerifyCodeComponent, set-password kind', () => {
 
     modal.onSubmit();
     vi.advanceTimersByTime(VERIFY_CODE_TAP_DELAY_MS);
-    http.expectOne(`${IDENTITY}/users/me/auth/set-password`).flush(statusAnswer('SET-PASSWORD:ERR2', false), { status: 400, statusText: 'x' });
+    http
+      .expectOne(`${IDENTITY}/users/me/auth/set-password`)
+      .flush(statusAnswer('SET-PASSWORD:ERR2', false), { status: 400, statusText: 'x' });
 
     expect(modal.bannerKey).toBe('SALDO_TRANSFER.RE_SEND_FAIL');
     expect(dismiss).not.toHaveBeenCalled();
@@ -54,7 +64,12 @@ describe('VerifyCodeComponent, set-password kind', () => {
 
   it('only six digits make a code', () => {
     const { modal } = start(false);
-    for (const [code, valid] of [['12345', false], ['1234567', false], ['12a456', false], ['123456', true]] as const) {
+    for (const [code, valid] of [
+      ['12345', false],
+      ['1234567', false],
+      ['12a456', false],
+      ['123456', true],
+    ] as const) {
       modal.code.setValue(code);
       expect(modal.code.valid).toBe(valid);
     }

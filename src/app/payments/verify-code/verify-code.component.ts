@@ -51,7 +51,10 @@ export class VerifyCodeComponent implements OnInit, OnDestroy {
   @Input() requestBody: SetPasswordCodeRequest | undefined;
   @Input() navParams: unknown;
 
-  readonly code = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(CODE_PATTERN)] });
+  readonly code = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.pattern(CODE_PATTERN)],
+  });
   /** Translation key of the banner's message; empty while none shows. */
   bannerKey = '';
   #closeWatch: Subscription | undefined;
@@ -91,10 +94,12 @@ export class VerifyCodeComponent implements OnInit, OnDestroy {
     const body: Record<string, unknown> = { ...request.heUserDetails, otp: this.code.value };
     if (this.appUtils.validateAuth0VandurCountries()) body['idp'] = 'auth0';
     const url = `${this.api.getCognitoServerURL()}/users/me/auth/set-password`;
-    this.api.postData<AuthApiResponse>(url, body, 'Login with Email', '{COGNITO_SERVER_URL}/me/auth/set-password').subscribe({
-      next: (answer) => void this.#passwordSet(answer, request),
-      error: (failure: { error?: unknown }) => this.#showFailure(failure),
-    });
+    this.api
+      .postData<AuthApiResponse>(url, body, 'Login with Email', '{COGNITO_SERVER_URL}/me/auth/set-password')
+      .subscribe({
+        next: (answer) => void this.#passwordSet(answer, request),
+        error: (failure: { error?: unknown }) => this.#showFailure(failure),
+      });
   }
 
   async #passwordSet(answer: AuthApiResponse, request: SetPasswordCodeRequest): Promise<void> {

@@ -68,7 +68,12 @@ export class ModalPopupHeaderComponent implements OnDestroy {
     void this.appStorage.setIntoStorage(KeyValueStoreKey.SET_ACTIVE_FLOATING_TAB, null).catch(() => undefined);
 
     const isMobile = this.appUtils.isMobileAccountCheck(this.dataService.getSelectedData());
-    const route = popupReturnRoute(readHistory(), this.appUtils.selectedTabRoute, isMobile, this.appUtils.getTabRoute(0));
+    const route = popupReturnRoute(
+      readHistory(),
+      this.appUtils.selectedTabRoute,
+      isMobile,
+      this.appUtils.getTabRoute(0),
+    );
     this.appUtils.selectedTabRoute = route;
     const deepLinked = localStorage.getItem('isDeeplinkForCompras') === 'true' && !this.appUtils.isPlatformBrowser();
     if (deepLinked) {

@@ -58,7 +58,10 @@ describe('ModalPopupHeaderComponent', () => {
   it('closing after a purchase for another line reloads the own offers, goes back and settles 200 ms later', async () => {
     const t = await setUp();
     t.dataService.thirdPartyPaymentNumber = '573009999999';
-    localStorage.setItem('browserHistory', JSON.stringify([{ url: '/a' }, { url: '/movil/saldos' }, { url: '/movil/Compras' }]));
+    localStorage.setItem(
+      'browserHistory',
+      JSON.stringify([{ url: '/a' }, { url: '/movil/saldos' }, { url: '/movil/Compras' }]),
+    );
     t.header.navigateBack();
     t.header.navigateBack();
     expect(t.offers).toHaveBeenCalledExactlyOnceWith('573001110000');

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { purchaseOrderCreated } from '../fixtures/payments';
+import { item } from '../fixtures/self-care';
+import { requireAccount, requireUser } from './access';
+import { methodKeyProblem, methodOf, ownOrder } from './payments';
+
+type Body = Record<string, unknown>;
+type Query = Record<string, string | undefined>;
+type OrderParams = { type: string; purchaseType: string; kind: string; number: string };
+
+/** Methods whose payment continues on a page of the bank or wallet. */
+const REDIRECTED = ['Async_PSE', 'Async_Wompi', 'Async_Yappy', 'Async_Daviplata', 'Async_ClaveCard', 'Async_bitcoins'];
+
+/** The pending display of a Nequi payment that waits for the user's confirmation in the Nequi app. */
+function nequiPending() {
+  return {
+    show: true,
+    actions: {
+      title: item('Confirma el pago en tu app Nequi'),
+      description: item('Tienes 5 minutos para aceptar la notificación'),
+      timerDuration: 5,
+      home: { show: true, label: 'Volver al inicio' },
+      redirect: { show: true, label: 'Abrir Nequi', url: 'https://nequi.sandbox.test/pagar', timerDuration: 5 },
+    },
+  };
+}
+
+/**
+ * Asynchronous purchase orders (created by POST, completed by PUT), QR and password-less Bancard
+ * orders, and new payment subscriptions.
+ */
+export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxContext): void {
+  const country = context.country;
+  const base = '/api/v2.0/payment/:type/:purchaseType/:kind/:number';
+
+  for (const ending of ['purchaseordersasync', 'qr/purchaseorders', 'bancard/purchaseordersasync']) {
+    app.post<{ Params: OrderParams; Querystring: Query; Body: Body }>(`${base}/${ending}`, async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      const body = request.body ?? {};
+      const wrongKey = methodKeyProblem(country, body);
+      if (wrongKey) return reply.code(400).send({ message: wrongKey, code: 'PURCHASE-ORDER:ERR2' });
+      const order = context.orders.create({
+        userUuid: found.user.uuid,
+        accountType: request.params.type,
+        purchaseType: request.params.purchaseType,
+        subscriber: request.params.number,
+        target: request.query['targetMsisdn'],
+        created: body,
+      });
+      const answer = purchaseOrderCreated(country, order.id, found.user.cards) as ReturnType<
+        typeof purchaseOrderCreated
+      > & {
+        data: Record<string, unknown>;
+      };
+      if (ending === 'qr/purchaseorders' || ending === 'purchaseordersasync') {
+        answer.data['qrCode'] = item(`QR-${order.id}`);
+      }
+      return answer;
+    });
+  }
+
+  app.put<{ Params: OrderParams & { id: string }; Body: Body }>(
+    `${base}/purchaseordersasync/:id`,
+    async (request, reply) => {
+      const order = ownOrder(context, request, reply, request.params.id);
+      if (!order) return reply;
+      const body = request.body ?? {};
+      const method = methodOf(body) || methodOf(order.created);
+      order.completion = { ...order.created, ...body };
+      const data: Record<string, unknown> = { purchaseOrderId: item(order.id) };
+      const config: Record<string, unknown> = { params: { purchaseorderId: order.id } };
+      if (REDIRECTED.includes(method)) data['redirectUrl'] = item(`https://pagos.sandbox.test/${order.id}`);
+      // A first Nequi step waits for the user in the Nequi app; the confirming step goes straight to its status.
+      if (method === 'Async_Nequi' && body['confirmSubscription'] !== true) config['pending'] = nequiPending();
+      return { data, config };
+    },
+  );
+
+  app.post<{ Params: { type: string }; Querystring: Query; Body: Body }>(
+    '/api/v2.0/payment/:type/invoices/me/subscription/newsubscription',
+    async (request, reply) => {
+      const user = requireUser(context, request, reply);
+      if (!user) return reply;
+      const method = String((request.body ?? {})['paymentMethod'] ?? '');
+      if (method === 'Async_Nequi') {
+        return {
+          data: { tokenId: item(`NQ-${user.uuid.slice(0, 8)}`) },
+          config: {
+            pending: nequiPending(),
+            forms: { newSubscription: { phoneNumber: { show: true, label: 'Celular Nequi' } } },
+          },
+        };
+      }
+      if (method === 'Async_Wompi') {
+        return { data: { redirectUrl: item('https://wompi.sandbox.test/afiliar'), tokenId: item('WP-1') }, config: {} };
+      }
+      return reply.code(400).send({ message: `${method || 'paymentMethod'} cannot back a payment subscription` });
+    },
+  );
+}

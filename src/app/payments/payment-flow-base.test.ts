@@ -1,0 +1,449 @@
+import type { TestRequest } from '@angular/common/http/testing';
+import { PaymentFlowType, PaymentMethodType } from '../core/vocabulary';
+import type { BillingInfo, HeOtpTempData, PurchaseOrderTarget } from './payment-records';
+import { setUpPaymentScreen } from './testing/payment-fixture';
+
+/** Lets the promise callbacks of answered requests run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function state(stateOrder?: string, extra: Record<string, unknown> = {}) {
+  return {
+    data: {
+      ...(stateOrder ? { stateOrder: { value: stateOrder } } : {}),
+      transactionId: { value: 'TX-9' },
+      numberReference: { value: 'REF-1' },
+      numberAccess: { value: 'ACC-1' },
+    },
+    config: { message: { label: 'hola' }, ...extra },
+  };
+}
+
+describe('PaymentFlowBase purchase orders', () => {
+  const bill: BillingInfo = { enteredAmount: 25000, selectedAccountNumber: '573001112233', isPartialPayment: true };
+  const target: PurchaseOrderTarget = { updatedMsidn: '573001112233', currentAccount: '573009998877', offerId: 'OF-1' };
+
+  it.each([
+    {
+      name: 'a bill: the invoice body, no targetMsisdn',
+      country: 'CO',
+      flow: PaymentFlowType.Factura,
+      method: PaymentMethodType.CreditCard,
+      path: '/api/v2.0/payment/mobile/invoices/subscribers/573001112233/purchaseorders?_format=json',
+      body: { amount: 25000, accountNumber: '573001112233', isPartialPayment: true, paymentMethod: 'creditCard' },
+    },
+    {
+      name: 'a top-up for another line',
+      country: 'CO',
+      flow: PaymentFlowType.Recargas,
+      method: PaymentMethodType.CreditCard,
+      path: '/api/v2.0/payment/mobile/topups/subscribers/573001112233/purchaseorders?targetMsisdn=573009998877&_format=json',
+      body: { amount: 25000, accountNumber: '573001112233', paymentMethod: 'creditCard' },
+    },
+    {
+      name: 'a package paid with a wallet names "paymentMethodName"',
+      country: 'CO',
+      flow: PaymentFlowType.Compras,
+      method: PaymentMethodType.WexoMoney,
+      path: '/api/v2.0/payment/mobile/packets/subscribers/573001112233/purchaseorders?targetMsisdn=573009998877&_format=json',
+      body: { offerId: 'OF-1', paymentMethodName: 'wexoMoney' },
+    },
+    {
+      name: 'every Paraguayan order names "paymentMethodName"',
+      country: 'PY',
+      flow: PaymentFlowType.Compras,
+      method: PaymentMethodType.CreditCard,
+      path: '/api/v2.0/payment/mobile/packets/subscribers/573001112233/purchaseorders?targetMsisdn=573009998877&_format=json',
+      body: { offerId: 'OF-1', paymentMethodName: 'creditCard' },
+    },
+    {
+      name: 'QR in a bill goes to "purchaseordersasync"',
+      country: 'CO',
+      flow: PaymentFlowType.Factura,
+      method: PaymentMethodType.QrPayment,
+      path: '/api/v2.0/payment/mobile/invoices/subscribers/573001112233/purchaseordersasync?_format=json',
+      body: { amount: 25000, paymentMethod: 'qrPayment' },
+    },
+    {
+      name: 'QR in a purchase goes to "qr/purchaseorders"',
+      country: 'CO',
+      flow: PaymentFlowType.Recargas,
+      method: PaymentMethodType.WexoQrPos,
+      path: '/api/v2.0/payment/mobile/topups/subscribers/573001112233/qr/purchaseorders?targetMsisdn=573009998877&_format=json',
+      body: { paymentMethod: 'wexoQrPos' },
+    },
+    {
+      name: 'password-less Bancard goes to "bancard/purchaseordersasync"',
+      country: 'PY',
+      flow: PaymentFlowType.Compras,
+      method: PaymentMethodType.Bancard,
+      secureLogin: 'false',
+      path: '/api/v2.0/payment/mobile/packets/subscribers/573001112233/bancard/purchaseordersasync?targetMsisdn=573009998877&_format=json',
+      body: { offerId: 'OF-1', paymentMethodName: 'bancard' },
+    },
+  ] as const)('$name', async ({ country, flow, method, path, body, ...rest }) => {
+    const { screen, http, server } = setUpPaymentScreen({ country });
+    if ('secureLogin' in rest && rest.secureLogin) localStorage.setItem('secureLogin', rest.secureLogin);
+    screen.selectedPaymentFlowName = flow;
+    screen.selectedPaymentMethod = method;
+    screen.setPaymentTypeVariables();
+    const answer = screen.handlePurchaseOrder(bill, target, null);
+    const request = http.expectOne(`${server}${path}`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toMatchObject({ ...body, deviceId: 'device-1' });
+    const other = 'paymentMethodName' in body ? 'paymentMethod' : 'paymentMethodName';
+    expect(request.request.body).not.toHaveProperty(other);
+    if (flow !== PaymentFlowType.Factura) expect(request.request.body).not.toHaveProperty('isPartialPayment');
+    request.flush({ data: { purchaseOrderId: { value: 'PO-1' } } });
+    await expect(answer).resolves.toMatchObject({ data: { purchaseOrderId: { value: 'PO-1' } } });
+  });
+
+  it('takes every member of the pending payment over the live values', () => {
+    const { screen, http, server } = setUpPaymentScreen();
+    screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+    screen.selectedPaymentMethod = PaymentMethodType.Saldo;
+    const pending: HeOtpTempData = {
+      enteredAmount: 9000,
+      selectedAccountNumber: '573005550000',
+      isPartialPayment: false,
+      selectedPaymentFlowName: PaymentFlowType.Factura,
+      selectedPaymentMethod: PaymentMethodType.CreditCard,
+    };
+    void screen.handlePurchaseOrder(bill, target, pending);
+    const request = http.expectOne(
+      `${server}/api/v2.0/payment/mobile/invoices/subscribers/573005550000/purchaseorders?_format=json`,
+    );
+    expect(request.request.body).toEqual({
+      amount: 9000,
+      accountNumber: '573005550000',
+      isPartialPayment: false,
+      paymentMethod: 'creditCard',
+      deviceId: 'device-1',
+    });
+  });
+
+  it('a second tap while the order is in flight sends nothing more, and a failure rejects with the error', async () => {
+    const { screen, http } = setUpPaymentScreen();
+    screen.selectedPaymentFlowName = PaymentFlowType.Recargas;
+    screen.selectedPaymentMethod = PaymentMethodType.CreditCard;
+    const first = screen.handlePurchaseOrder(bill, target);
+    const second = screen.handlePurchaseOrder(bill, target);
+    expect(second).toBe(first);
+    const [request] = http.match((r) => r.url.includes('/purchaseorders'));
+    http.verify({ ignoreCancelled: true });
+    request.flush({ message: 'Saldo insuficiente' }, { status: 500, statusText: 'Server Error' });
+    await expect(first).rejects.toMatchObject({ status: 500, error: { message: 'Saldo insuficiente' } });
+    void screen.handlePurchaseOrder(bill, target);
+    expect(http.match((r) => r.url.includes('/purchaseorders'))).toHaveLength(1);
+  });
+});
+
+describe('PaymentFlowBase renewal and new subscriptions', () => {
+  it('renews an autopack and opens its card step under the tab, also while the popup is open', async () => {
+    const { screen, http, server, nav, appUtils, dataService } = setUpPaymentScreen();
+    dataService.setModalPopUpOpen(true);
+    const done = screen.continueRenewAutoPack(PaymentMethodType.CreditCard, 'OF-7');
+    expect(screen.continueRenewAutoPack(PaymentMethodType.CreditCard, 'OF-7')).toBe(done);
+    const request = http.expectOne(
+      `${server}/api/v2.0/payment/mobile/autopackets/subscribers/573001112233/purchaseorders?_format=json&renew=true`,
+    );
+    expect(request.request.body).toEqual({ offerId: 'OF-7', deviceId: 'device-1' });
+    request.flush({
+      config: {
+        params: { purchaseorderId: 'PO-55', fingerPrint: { link: 'https://fp.example/x.js' } },
+        tokenizedCards: [{ tokenizedCardId: { value: 'TK-1' } }],
+        forms: [{ newCardForm: { numberCard: { validations: { allowedCreditCards: ['visa'] } } } }],
+      },
+    });
+    await done;
+    expect(appUtils.transactionId).toBe('PO-55');
+    expect(appUtils.getAutoPacksRecurrent()).toBe(true);
+    expect(nav.last()).toMatchObject({
+      url: '/movil/compras/autopack-tarjeta',
+      state: {
+        billingInfo: { selectedAccountNumber: '573001112233' },
+        cards: [{ tokenizedCardId: { value: 'TK-1' } }],
+        selectedPaymentFlowName: 'autoPacks',
+        allowedCards: ['visa'],
+        fingerPrintLibrary: 'https://fp.example/x.js',
+      },
+    });
+  });
+
+  it('a failed renewal rejects and navigates nowhere', async () => {
+    const { screen, http, nav } = setUpPaymentScreen();
+    const done = screen.continueRenewAutoPack(PaymentMethodType.CreditCard, 'OF-7');
+    http.expectOne((r) => r.url.includes('renew=true')).flush({ message: 'no' }, { status: 400, statusText: 'Bad' });
+    await expect(done).rejects.toMatchObject({ status: 400 });
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('starts a new Nequi subscription and opens the wallet step of the bill flow', async () => {
+    const { screen, http, server, nav } = setUpPaymentScreen();
+    const done = screen.continueNewPaymentSubscription({ paymentMethodName: 'Async_Nequi', label: 'Nequi' }, 2);
+    const request = http.expectOne(
+      `${server}/api/v2.0/payment/mobile/invoices/me/subscription/newsubscription?_format=json&billingType=postpaid`,
+    );
+    expect(localStorage.getItem('payment_type_for_deeplink')).toBe('Async_Nequi');
+    request.flush({ data: { tokenId: { value: 'NQ' } } });
+    await done;
+    expect(nav.last()).toMatchObject({
+      url: '/movil/compras/pago-suscripcion',
+      state: { isAsyncNequiNative: true, addNewSubscription: true, wompiSubscriptionCount: 2, billingInfo: '' },
+    });
+  });
+});
+
+describe('PaymentFlowBase status run', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function started(method: string = PaymentMethodType.Nequi, flow: string = PaymentFlowType.Recargas) {
+    const fixture = setUpPaymentScreen();
+    fixture.screen.selectedPaymentMethod = method;
+    fixture.screen.selectedPaymentFlowName = flow;
+    fixture.screen.selectedAccountNumber = '573001112233';
+    const statusChecks = () => fixture.http.match((r) => r.url.includes('/status?'));
+    return { ...fixture, statusChecks };
+  }
+
+  const query = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
+
+  it('checks at 0, 4, 8, 12 and 16 s, forces only the fifth, and ends "warning" with the last answer', async () => {
+    const { screen, statusChecks, nav } = started();
+    screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, { selectedAccountNumber: '573001112233' });
+    const seen: [number, string | null, string | null][] = [];
+    for (let i = 0; i < 5; i++) {
+      for (const request of statusChecks()) {
+        seen.push([Date.now(), query(request).get('attempt'), query(request).get('force')]);
+        request.flush(state('PAYMENT_COMPLETE'));
+      }
+      await vi.advanceTimersByTimeAsync(4000);
+    }
+    expect(seen).toEqual([
+      [0, '1', null],
+      [4000, '2', null],
+      [8000, '3', null],
+      [12_000, '4', null],
+      [16_000, '5', 'true'],
+    ]);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(nav.last()).toMatchObject({ url: '/movil/compras/recarga-confirmacion', state: { orderStatus: 'warning' } });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a completed order on the second check opens the summary once with the transaction, and checks no more', async () => {
+    const { screen, statusChecks, nav, appUtils } = started();
+    screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
+    statusChecks()[0].flush(state());
+    await vi.advanceTimersByTimeAsync(4000);
+    statusChecks()[0].flush(state('FULFILLMENT_COMPLETE'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(statusChecks()).toHaveLength(0);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(nav.last()!.state).toMatchObject({
+      orderStatus: 'success',
+      response: {
+        stateOrder: { value: 'FULFILLMENT_COMPLETE' },
+        transaction: { numberReference: 'REF-1', numberAccess: 'ACC-1', transactionId: 'TX-9' },
+        config: { message: { label: 'hola' } },
+      },
+    });
+    expect(appUtils.isPaymentTransactionDone).toBe(true);
+  });
+
+  it.each(['FULFILLMENT_NON_COMPLETE', 'PAYMENT_NON_COMPLETE'])('%s ends "failed" with the answer', async (final) => {
+    const { screen, statusChecks, nav } = started();
+    screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
+    statusChecks()[0].flush(state(final));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.last()!.state).toMatchObject({
+      orderStatus: 'failed',
+      response: { data: { stateOrder: { value: final } } },
+    });
+  });
+
+  it('a check failing without a connection at the last attempt ends "failed" with an empty response', async () => {
+    const { screen, statusChecks, nav } = started();
+    screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
+    for (let i = 0; i < 4; i++) {
+      statusChecks()[0].error(new ProgressEvent('error'), { status: 0 });
+      await vi.advanceTimersByTimeAsync(4000);
+    }
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    statusChecks()[0].error(new ProgressEvent('error'), { status: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.last()!.state).toMatchObject({ orderStatus: 'failed', response: '' });
+  });
+
+  it('a late answer of check 2 after check 4 ends nothing', async () => {
+    const { screen, statusChecks, nav } = started();
+    screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
+    statusChecks()[0].flush(state());
+    await vi.advanceTimersByTimeAsync(4000);
+    const [second] = statusChecks();
+    await vi.advanceTimersByTimeAsync(8000);
+    const pending = statusChecks();
+    expect(pending.map((r) => query(r).get('attempt'))).toEqual(['3', '4']);
+    second.flush(state());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a forced check ends with its own answer', async () => {
+    const { screen, statusChecks, nav } = started();
+    screen.setAsyncNequiStatusApiTimeInterval('PO-1', true, {});
+    const [request] = statusChecks();
+    expect([query(request).get('attempt'), query(request).get('force')]).toEqual(['1', 'true']);
+    request.flush(state('SOMETHING_ELSE'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(statusChecks()).toHaveLength(0);
+    expect(nav.last()!.state).toMatchObject({ orderStatus: 'warning' });
+  });
+
+  it('follows the Bancolombia retry plan: four checks 5000 ms apart, then the progress step with the flag', async () => {
+    const { screen, statusChecks, nav } = started(PaymentMethodType.Bancolombia, PaymentFlowType.Compras);
+    screen.callStatusAPI('PO-1', false, { selectedAccountNumber: '573001112233' }, true);
+    const seen: [number, string | null, string | null][] = [];
+    const record = () => {
+      for (const request of statusChecks()) {
+        seen.push([Date.now(), query(request).get('attempt'), query(request).get('force')]);
+        request.flush(state(undefined, { options: { retries: { value: '3' }, retryTime: { value: '5' } } }));
+      }
+    };
+    record();
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      record();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([
+      [0, '1', null],
+      [5000, '2', null],
+      [10_000, '3', null],
+      [15_000, '4', 'true'],
+    ]);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(nav.last()).toMatchObject({
+      url: '/movil/compras/paquete-transaccion-proceso',
+      state: { isTokenBoxBanColumbiaTokenisedCardPay: true, nequiFormResponse: null, redirectUrl: undefined },
+    });
+  });
+
+  it('a Bancolombia answer without a plan ends the retry check at once on the progress step', async () => {
+    const { screen, statusChecks, nav } = started(PaymentMethodType.Bancolombia, PaymentFlowType.Compras);
+    screen.callStatusAPI('PO-1', false, { selectedAccountNumber: '573001112233' }, true);
+    statusChecks()[0].flush(state(undefined, { options: { retries: { value: '0' }, retryTime: { value: '5' } } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.last()).toMatchObject({
+      url: '/movil/compras/paquete-transaccion-proceso',
+      state: { billingInfo: { selectedAccountNumber: '573001112233' }, isTokenBoxBanColumbiaTokenisedCardPay: true },
+    });
+  });
+
+  it('invoices never carry targetMsisdn; a top-up for another line carries that line', async () => {
+    const bill = started(PaymentMethodType.Nequi, PaymentFlowType.Factura);
+    bill.screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
+    expect(query(bill.statusChecks()[0]).has('targetMsisdn')).toBe(false);
+    bill.screen.thirdPartyNumber = '573009998877';
+    bill.screen.selectedPaymentFlowName = PaymentFlowType.Recargas;
+    bill.screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
+    expect(query(bill.statusChecks()[0]).get('targetMsisdn')).toBe('573009998877');
+  });
+
+  it('a second start leaves one timer, and the session end stops it', async () => {
+    const { screen, statusChecks, timers } = started();
+    screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
+    screen.setAsyncNequiStatusApiTimeInterval('PO-2', false, {});
+    expect(vi.getTimerCount()).toBe(1);
+    expect(statusChecks().map((r) => r.request.url.includes('PO-2'))).toEqual([false, true]);
+    timers.stopAll();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(statusChecks()).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('PaymentFlowBase asynchronous order update', () => {
+  const alert = () => ({ hide: true, show: vi.fn() });
+
+  it('step 1 of Nequi sends the native payload, and a pending answer opens the progress step', async () => {
+    const { screen, http, server, nav } = setUpPaymentScreen();
+    screen.selectedPaymentMethod = PaymentMethodType.Nequi;
+    screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+    screen.selectedAccountNumber = '573001112233';
+    const banner = alert();
+    screen.continueWithNequePutCall(
+      1,
+      true,
+      '3001234567',
+      'OF-1',
+      'PO-9',
+      { selectedAccountNumber: '573001112233' },
+      banner,
+    );
+    screen.continueWithNequePutCall(1, true, '3001234567', 'OF-1', 'PO-9', {}, banner);
+    const request = http.expectOne(
+      `${server}/api/v2.0/payment/mobile/packets/subscribers/573001112233/purchaseordersasync/PO-9?_format=json&targetMsisdn=573001112233`,
+    );
+    expect(request.request.method).toBe('PUT');
+    expect(request.request.body).toEqual({
+      paymentMethod: 'Async_Nequi',
+      confirmSubscription: false,
+      isNative: true,
+      deviceId: 'device-1',
+      numberSubscription: '3001234567',
+      offerId: 'OF-1',
+    });
+    expect(banner.hide).toBe(false);
+    request.flush({
+      data: { purchaseOrderId: { value: 'PO-9' } },
+      config: { pending: { show: true, actions: { redirect: { show: true, url: 'nequi://x' } } } },
+    });
+    await settled();
+    expect(nav.last()).toMatchObject({
+      url: '/movil/compras/paquete-transaccion-proceso',
+      state: { purchaseOrderId: 'PO-9', redirectUrl: { url: 'nequi://x' }, isAsyncNequiNative: true },
+    });
+  });
+
+  it('a one-click Nequi update (step 0) is native without confirming, and starts a status run', async () => {
+    const { screen, http } = setUpPaymentScreen();
+    screen.selectedPaymentMethod = PaymentMethodType.Nequi;
+    screen.selectedPaymentFlowName = PaymentFlowType.Factura;
+    screen.selectedAccountNumber = '573001112233';
+    screen.continueWithNequePutCall(0, false, undefined, undefined, 'PO-3', {});
+    const request = http.expectOne((r) => r.method === 'PUT');
+    expect(request.request.body).toEqual({ paymentMethod: 'Async_Nequi', confirmSubscription: false, isNative: true });
+    request.flush({ data: { purchaseOrderId: { value: 'PO-3' } }, config: {} });
+    await settled();
+    expect(http.match((r) => r.url.includes('/PO-3/status?'))).toHaveLength(1);
+  });
+
+  it('a failed Yappy update shows the server message and asks for no status', async () => {
+    const yappy = setUpPaymentScreen();
+    yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
+    yappy.screen.selectedPaymentFlowName = PaymentFlowType.Factura;
+    const banner = alert();
+    yappy.screen.continueWithNequePutCall(1, true, '6000', undefined, 'PO-4', {}, banner);
+    const put = yappy.http.expectOne((r) => r.method === 'PUT');
+    expect(put.request.body).not.toHaveProperty('isNative');
+    put.flush({ message: 'Cuenta Yappy inválida' }, { status: 400, statusText: 'Bad' });
+    await settled();
+    expect(banner.show).toHaveBeenCalledWith('error', 'Cuenta Yappy inválida', null, true);
+    expect(yappy.http.match((r) => r.url.includes('/status?'))).toHaveLength(0);
+  });
+
+  it('another failed update asks for the status once, forced', async () => {
+    const { screen, http } = setUpPaymentScreen();
+    screen.selectedPaymentMethod = PaymentMethodType.Wompi;
+    screen.selectedPaymentFlowName = PaymentFlowType.Factura;
+    screen.continueWithNequePutCall(2, true, undefined, undefined, 'PO-5', {});
+    http.expectOne((r) => r.method === 'PUT').flush({}, { status: 502, statusText: 'Bad gateway' });
+    await settled();
+    const [check] = http.match((r) => r.url.includes('/status?'));
+    expect(new URL(check.request.urlWithParams).searchParams.get('force')).toBe('true');
+  });
+});

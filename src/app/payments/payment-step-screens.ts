@@ -1,0 +1,54 @@
+import type { LoadChildren, Route } from '@angular/router';
+
+/*
+ * The page behind each payment step and detail page, loaded on first use. A screen still to be built
+ * shows its stand-in; the issue that builds it swaps only its line here.
+ */
+
+export const PAYMENT_SCREENS = {
+  choosePayment: () =>
+    import('../shell/placeholder/areas/choose-payment-method.module').then((m) => m.ChoosePaymentMethodPageModule),
+  billPay: () => import('../shell/placeholder/areas/bill-pay.module').then((m) => m.BillPayPageModule),
+  nequiPay: () =>
+    import('../shell/placeholder/areas/choose-nequi-payment.module').then((m) => m.ChooseNequiPaymentPageModule),
+  savingsaccount: () =>
+    import('../shell/placeholder/areas/savings-account.module').then((m) => m.SavingsAccountPageModule),
+  transactionprocess: () =>
+    import('../shell/placeholder/areas/transaction-progress.module').then((m) => m.TransactionProgressPageModule),
+  qrpayment: () => import('../shell/placeholder/areas/qr-payment.module').then((m) => m.QrPaymentPageModule),
+  verifyDetail: () => import('../shell/placeholder/areas/verify-detail.module').then((m) => m.VerifyDetailPageModule),
+  invoiceDetail: () =>
+    import('../shell/placeholder/areas/invoice-details.module').then((m) => m.InvoiceDetailsPageModule),
+  summary: () => import('../shell/placeholder/areas/payment-summary.module').then((m) => m.PaymentSummaryPageModule),
+  loan: () => import('../shell/placeholder/areas/loan-package.module').then((m) => m.LoanPackagePageModule),
+  transferBalance: () =>
+    import('../shell/placeholder/areas/transfer-balance.module').then((m) => m.TransferBalancePageModule),
+  addCard: () => import('../shell/placeholder/areas/add-tokenize-card.module').then((m) => m.AddTokenizeCardPageModule),
+  masterDetail: () => import('../shell/placeholder/areas/master-detail.module').then((m) => m.MasterDetailPageModule),
+  thirdParty: () =>
+    import('../shell/placeholder/areas/third-party-recharge.module').then((m) => m.ThirdPartyRechargePageModule),
+  premium: () => import('../shell/placeholder/areas/premium.module').then((m) => m.PremiumPageModule),
+  dataConsumptionDetail: () =>
+    import('../shell/placeholder/areas/consumption-details.module').then((m) => m.ConsumptionDetailsComponentModule),
+  autopackDetail: () =>
+    import('../shell/placeholder/areas/autopack-detail.module').then((m) => m.AutopackDetailPageModule),
+  favoriteNumber: () =>
+    import('../shell/placeholder/areas/favorite-number.module').then((m) => m.FavoriteNumberPageModule),
+  usageDetails: () => import('../shell/placeholder/areas/usage-details.module').then((m) => m.UsageDetailsPageModule),
+  invoiceHistory: () =>
+    import('../shell/placeholder/areas/invoice-history.module').then((m) => m.InvoiceHistoryPageModule),
+  chooseSubscription: () =>
+    import('../shell/placeholder/areas/choose-payment-subscription.module').then(
+      (m) => m.ChoosePaymentSubscriptionPageModule,
+    ),
+  networkQualityDetails: () =>
+    import('../shell/placeholder/areas/network-quality-details.module').then((m) => m.NetworkQualityDetailsPageModule),
+  multiplePayment: () =>
+    import('../shell/placeholder/areas/multiple-account-payment-details.module').then(
+      (m) => m.MultipleAccountPaymentDetailsPageModule,
+    ),
+} satisfies Record<string, LoadChildren>;
+
+/** The header-enrichment login, one screen for the four "he-login" steps. */
+export const HE_LOGIN_SCREEN: NonNullable<Route['loadComponent']> = () =>
+  import('../session/login/he-login/he-login.component').then((m) => m.HeLoginComponent);

@@ -1,0 +1,161 @@
+import type { SessionTimers } from '../../core/state/session-timers';
+
+/** How many checks a run makes and how far apart; the first check goes out at once. */
+export interface RunPlan {
+  maxAttempts: number;
+  intervalMs: number;
+}
+
+/** One check as it settled, with its own attempt number (1-based) and whether the plan ends with it. */
+export type SettledCheck<A> =
+  | { attempt: number; last: boolean; ok: true; answer: A }
+  | { attempt: number; last: boolean; ok: false; error: unknown };
+
+export interface RunStart {
+  /** Checks already made for this order; the next one has the number after them. */
+  attemptsMade?: number;
+  /** false: the first check waits one interval. */
+  checkAtOnce?: boolean;
+}
+
+/** What the judge makes of a check: an outcome ends the run, a new plan goes on counting under it. */
+export type Verdict<O> = { end: O } | { replan: RunPlan } | undefined;
+
+/** The per-screen part of a run: how a check is sent, how its result is judged, what an outcome does. */
+export interface RunSteps<A, O> {
+  send(attempt: number, last: boolean): Promise<A>;
+  judge(check: SettledCheck<A>): Verdict<O>;
+  /** The outcome when the last check settled and the judge gave none. */
+  exhausted(check: SettledCheck<A>): O;
+  finish(outcome: O): void;
+}
+
+/**
+ * One run of numbered checks: the first at once, then one per interval until the plan's last attempt.
+ * Each result is judged by the attempt it answers, the first outcome wins, and whatever settles after
+ * it (or after `stop`) is dropped.
+ */
+export class StatusRun<A, O> {
+  #attempts = 0;
+  #plan: RunPlan;
+  #timer: ReturnType<typeof setInterval> | undefined;
+  #done = false;
+  #release: (() => void) | undefined;
+
+  constructor(
+    plan: RunPlan,
+    private readonly steps: RunSteps<A, O>,
+    timers?: SessionTimers,
+  ) {
+    this.#plan = { ...plan };
+    this.#release = timers?.register(() => this.stop());
+  }
+
+  get attempts(): number {
+    return this.#attempts;
+  }
+
+  get plan(): RunPlan {
+    return { ...this.#plan };
+  }
+
+  get running(): boolean {
+    return !this.#done;
+  }
+
+  /**
+   * Sends the first check and, unless the plan has one check only, starts the timer. A run that goes on
+   * from checks made elsewhere starts counting after them and waits one interval first.
+   */
+  start(options: RunStart = {}): this {
+    this.#attempts = options.attemptsMade ?? 0;
+    if (options.checkAtOnce ?? true) this.#check();
+    else if (this.#attempts >= this.#plan.maxAttempts) this.stop();
+    this.#schedule();
+    return this;
+  }
+
+  /** Ends the run without an outcome; results still in flight are dropped. */
+  stop(): void {
+    this.#done = true;
+    this.#clearTimer();
+    this.#release?.();
+    this.#release = undefined;
+  }
+
+  #schedule(): void {
+    this.#clearTimer();
+    if (this.#done || this.#attempts >= this.#plan.maxAttempts) return;
+    this.#timer = setInterval(() => {
+      // The tick that finds the plan used up only stops the timer; the last answer still ends the run.
+      if (this.#attempts >= this.#plan.maxAttempts) this.#clearTimer();
+      else this.#check();
+    }, this.#plan.intervalMs);
+  }
+
+  #check(): void {
+    if (this.#done) return;
+    const attempt = ++this.#attempts;
+    const last = attempt >= this.#plan.maxAttempts;
+    let sent: Promise<A>;
+    try {
+      sent = this.steps.send(attempt, last);
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    sent.then(
+      (answer) => this.#settle({ attempt, last, ok: true, answer }),
+      (error: unknown) => this.#settle({ attempt, last, ok: false, error }),
+    );
+  }
+
+  #settle(check: SettledCheck<A>): void {
+    if (this.#done) return;
+    // A plan may have grown since the check went out: it is last only if it still ends the plan.
+    const settled = { ...check, last: check.attempt >= this.#plan.maxAttempts };
+    const verdict = this.steps.judge(settled);
+    if (verdict && 'end' in verdict) return this.#end(verdict.end);
+    if (verdict && 'replan' in verdict) {
+      this.#plan = { ...verdict.replan };
+      if (this.#attempts >= this.#plan.maxAttempts && settled.attempt >= this.#plan.maxAttempts) {
+        return this.#end(this.steps.exhausted(settled));
+      }
+      this.#schedule();
+      return;
+    }
+    if (settled.last) this.#end(this.steps.exhausted(settled));
+  }
+
+  #end(outcome: O): void {
+    this.stop();
+    this.steps.finish(outcome);
+  }
+
+  #clearTimer(): void {
+    if (this.#timer !== undefined) clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+}
+
+/** Holds a screen's one run: starting another stops the one before it. */
+export class StatusRunner {
+  #current: StatusRun<unknown, unknown> | undefined;
+
+  constructor(private readonly timers?: SessionTimers) {}
+
+  get current(): StatusRun<unknown, unknown> | undefined {
+    return this.#current?.running ? this.#current : undefined;
+  }
+
+  start<A, O>(plan: RunPlan, steps: RunSteps<A, O>, options?: RunStart): StatusRun<A, O> {
+    this.stop();
+    const run = new StatusRun(plan, steps, this.timers);
+    this.#current = run as StatusRun<unknown, unknown>;
+    return run.start(options);
+  }
+
+  stop(): void {
+    this.#current?.stop();
+    this.#current = undefined;
+  }
+}
