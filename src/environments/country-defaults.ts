@@ -62,6 +62,9 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     wexoLandingPage: 'false',
     enableSocialLogin: 'true',
     landingRedirectHosts: ['www.sandbox.invalid'],
+    medalliaWebFormId: '7781',
+    medalliaIosFormId: '7782',
+    medalliaAndroidFormId: '7783',
   };
 }
 

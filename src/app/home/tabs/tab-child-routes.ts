@@ -18,4 +18,15 @@ export const TAB_CHILD_ROUTES: Routes = [
     loadChildren: () => import('./offers/offers-page.module').then((m) => m.OffersPageModule),
   },
   ...PAYMENT_STEP_ROUTES,
+  {
+    path: ROUTE_PATHS.masterDetail,
+    loadComponent: () =>
+      import('../../home-cards/stand-in/stand-in-page.component').then((m) => m.StandInPageComponent),
+  },
+  {
+    path: ROUTE_PATHS.premium,
+    loadComponent: () =>
+      import('../../home-cards/stand-in/stand-in-page.component').then((m) => m.StandInPageComponent),
+    data: { titleKey: 'MORE_MENU.PREMIUM_LINK' },
+  },
 ];
