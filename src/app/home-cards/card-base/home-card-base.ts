@@ -60,7 +60,10 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
     return this.registryName;
   }
 
+  #started = false;
+
   ngOnInit(): void {
+    this.#started = true;
     void this.loadCard(false);
     this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
       if (name !== this.registryName || this.appUtils.isUpdateCallRegistered(this.updateKey)) return;
@@ -69,10 +72,11 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
     });
   }
 
+  /** Inputs bound at creation are covered by the load of `ngOnInit`. */
   ngOnChanges(changes: SimpleChanges): void {
+    if (!this.#started) return;
     const changed = (name: string) =>
       !!changes[name] &&
-      !changes[name].firstChange &&
       isSet(changes[name].currentValue) &&
       changes[name].currentValue !== changes[name].previousValue;
     if (changed('refreshCard') || changed('account')) void this.loadCard(false);

@@ -35,14 +35,19 @@ export class MyPlanComponent implements OnInit, OnChanges {
     return planView(this.completeVandurData);
   }
 
+  #started = false;
+
   ngOnInit(): void {
+    this.#started = true;
     this.getData();
   }
 
+  /** Inputs bound at creation are covered by the load of `ngOnInit`. */
   ngOnChanges(changes: SimpleChanges): void {
+    if (!this.#started) return;
     for (const name of ['account', 'refreshCard']) {
       const change = changes[name];
-      if (change && !change.firstChange && isSet(change.currentValue) && change.currentValue !== change.previousValue) {
+      if (change && isSet(change.currentValue) && change.currentValue !== change.previousValue) {
         this.getData();
       }
     }
