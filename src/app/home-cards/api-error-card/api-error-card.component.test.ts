@@ -27,7 +27,11 @@ const BUTTONS = {
 
 describe('ApiErrorCardComponent', () => {
   it.each<[string, ErrorCardInfo, string[]]>([
-    ['no_access: title and message only', { type: 'no_access', title: TITLE, message: 'Sin acceso', ...BUTTONS }, ['errorTitle', 'errorMessageNoAccess']],
+    [
+      'no_access: title and message only',
+      { type: 'no_access', title: TITLE, message: 'Sin acceso', ...BUTTONS },
+      ['errorTitle', 'errorMessageNoAccess'],
+    ],
     [
       'empty: box, buttons and detail link',
       { type: 'empty', title: TITLE, message: 'Sin paquetes', ...BUTTONS },
@@ -40,12 +44,23 @@ describe('ApiErrorCardComponent', () => {
     ],
     [
       'empty with both links: only the web-component link',
-      { type: 'empty', message: 'm', verDetallesBtn: BUTTONS.verDetallesBtn, webComponentBtn: { show: true, name: 'VER', value: {} } },
+      {
+        type: 'empty',
+        message: 'm',
+        verDetallesBtn: BUTTONS.verDetallesBtn,
+        webComponentBtn: { show: true, name: 'VER', value: {} },
+      },
       ['errorMessageEmpty', 'webComponentBtn'],
     ],
     [
       'another type: the title alone, with an enabled web-component link',
-      { type: 'error', title: TITLE, message: 'm', ...BUTTONS, webComponentBtn: { show: true, name: 'VER', value: {} } },
+      {
+        type: 'error',
+        title: TITLE,
+        message: 'm',
+        ...BUTTONS,
+        webComponentBtn: { show: true, name: 'VER', value: {} },
+      },
       ['errorTitle', 'webComponentBtn'],
     ],
     [
@@ -129,7 +144,11 @@ describe('ApiErrorCardComponent', () => {
     ]);
     t.fixture.componentRef.setInput('isError', {
       type: 'empty',
-      verDetallesBtn: { show: true, name: 'VER', value: { url: '/movil/saldos/datos', queryParam: { queryParams: { a: '1' } } } },
+      verDetallesBtn: {
+        show: true,
+        name: 'VER',
+        value: { url: '/movil/saldos/datos', queryParam: { queryParams: { a: '1' } } },
+      },
     });
     const navigate = vi.spyOn(t.router, 'navigate').mockResolvedValue(true);
     t.card.verDetallesBtnClick();

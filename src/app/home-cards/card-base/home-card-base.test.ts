@@ -31,7 +31,14 @@ const CONFIG = {
   actions: {
     purchase: { show: true, label: 'COMPRAR' },
     detail: { show: true, label: 'VER', url: '/movil/saldos/datos' },
-    webComponent: { show: true, label: 'WC', scriptUrl: 's', tagHtml: 'wc-a', slug: 'a', supportedVersions: { min: '1.0.0', max: '' } },
+    webComponent: {
+      show: true,
+      label: 'WC',
+      scriptUrl: 's',
+      tagHtml: 'wc-a',
+      slug: 'a',
+      supportedVersions: { min: '1.0.0', max: '' },
+    },
   },
 };
 
@@ -93,11 +100,22 @@ describe('home card pattern', () => {
       message: 'No tienes paquetes',
       icon: { src: 'assets/imgs/sms.svg' },
       comprarBtn: { show: true, name: 'COMPRAR', value: 'paquetes' },
-      verDetallesBtn: { show: true, name: 'VER', value: { externalUrl: undefined, webViewTitle: 'VER', url: '/movil/saldos/datos' } },
+      verDetallesBtn: {
+        show: true,
+        name: 'VER',
+        value: { externalUrl: undefined, webViewTitle: 'VER', url: '/movil/saldos/datos' },
+      },
       webComponentBtn: { show: true, name: 'WC', value: CONFIG.actions.webComponent },
     });
-    expect(t.card.createIsErrorObj(CONFIG, 'no_access')).toEqual({ type: 'no_access', title: CONFIG.title, message: 'No tienes paquetes' });
-    const tooNew = { ...CONFIG, actions: { webComponent: { ...CONFIG.actions.webComponent, supportedVersions: { min: '99.0.0', max: '' } } } };
+    expect(t.card.createIsErrorObj(CONFIG, 'no_access')).toEqual({
+      type: 'no_access',
+      title: CONFIG.title,
+      message: 'No tienes paquetes',
+    });
+    const tooNew = {
+      ...CONFIG,
+      actions: { webComponent: { ...CONFIG.actions.webComponent, supportedVersions: { min: '99.0.0', max: '' } } },
+    };
     expect(t.card.createIsErrorObj(tooNew, 'empty').webComponentBtn?.show).toBe(false);
   });
 

@@ -1,4 +1,12 @@
-import { Directive, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import {
+  Directive,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Observable, Subscription } from 'rxjs';
 import { firstValueFrom, isObservable } from 'rxjs';
@@ -153,7 +161,9 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
   protected onFailure(failure: unknown): void {
     const body = (failure as { error?: { message?: unknown } } | null)?.error;
     const message =
-      typeof body?.message === 'string' && body.message ? body.message : (this.translate.instant(this.fallbackMessageKey) as string);
+      typeof body?.message === 'string' && body.message
+        ? body.message
+        : (this.translate.instant(this.fallbackMessageKey) as string);
     this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',

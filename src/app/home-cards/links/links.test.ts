@@ -32,7 +32,7 @@ describe('survey link', () => {
     return { ...t, fixture, root, kits, survey };
   }
 
-  it('is one row with the country\'s text', async () => {
+  it("is one row with the country's text", async () => {
     const t = await create('web', 'true');
     expect(t.root.querySelector('#openMedalliaForm')).not.toBeNull();
     expect(t.root.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/menu-list-imgs/pq-rs.png');

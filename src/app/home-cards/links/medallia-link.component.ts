@@ -47,7 +47,8 @@ export class MedalliaLinkComponent implements OnInit, OnDestroy {
     if (this.appUtils.isPlatformBrowser()) {
       this.medallia.showForm('web', this.settings.medalliaWebFormId);
     } else {
-      const formId = this.appUtils.platformbuild === 'ios' ? this.settings.medalliaIosFormId : this.settings.medalliaAndroidFormId;
+      const formId =
+        this.appUtils.platformbuild === 'ios' ? this.settings.medalliaIosFormId : this.settings.medalliaAndroidFormId;
       this.medallia.showForm('device', formId);
     }
   }

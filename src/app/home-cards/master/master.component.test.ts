@@ -24,10 +24,19 @@ function card(title: string, component = 'BalanceCardComponent', supportedVersio
 }
 
 function answer(pageType: string, items: TemplateItem[]): TemplatesResponse {
-  return { data: [{ pageType: 'otra', items: [card('De otra página')] }, { pageType, items }] };
+  return {
+    data: [
+      { pageType: 'otra', items: [card('De otra página')] },
+      { pageType, items },
+    ],
+  };
 }
 
-async function render(url: string, templates: TemplatesResponse | '', options: { width?: number; account?: string } = {}) {
+async function render(
+  url: string,
+  templates: TemplatesResponse | '',
+  options: { width?: number; account?: string } = {},
+) {
   const t = setUpHome({ width: options.width ?? 390 });
   await t.goTo(url);
   t.appUtils.setDataEvent(DataEventKey.TEMPLATES_API_DATA, templates);
@@ -110,11 +119,25 @@ describe('MasterComponent', () => {
 
     it.each<[string, number, string[][]]>([
       // The unknown name keeps position 2, so C and D change sides; dropped items take no position.
-      ['/movil/saldos', 1234, [['A', 'D'], ['B', 'C']]],
+      [
+        '/movil/saldos',
+        1234,
+        [
+          ['A', 'D'],
+          ['B', 'C'],
+        ],
+      ],
       ['/movil/saldos', 1233, [['A', 'B', 'C', 'D'], []]],
       ['/movil/mas', 1440, [['A', 'B', 'C', 'D'], []]],
       ['/movil/compras', 1440, [['A', 'B', 'C', 'D'], []]],
-      ['/movil/Compras', 1440, [['A', 'D'], ['B', 'C']]],
+      [
+        '/movil/Compras',
+        1440,
+        [
+          ['A', 'D'],
+          ['B', 'C'],
+        ],
+      ],
     ])('on %s at %i px', async (url, width, expected) => {
       const pageType = url.split('/').pop() ?? '';
       const t = await render(url, answer(pageType, items()), { width });
@@ -128,7 +151,10 @@ describe('MasterComponent', () => {
     });
 
     it('creates two cards for two items of one name, and the real card where the registry has one', async () => {
-      const t = await render('/movil/servicios', answer('servicios', [card('Plan', 'MyPlanComponent'), card('X'), card('X')]));
+      const t = await render(
+        '/movil/servicios',
+        answer('servicios', [card('Plan', 'MyPlanComponent'), card('X'), card('X')]),
+      );
       expect(t.columns()[0]).toEqual(['lumora-my-plan', 'X', 'X']);
     });
 

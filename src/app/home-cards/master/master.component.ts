@@ -68,7 +68,12 @@ export class MasterComponent implements OnChanges, OnDestroy {
 
   ngOnChanges(changes: SimpleChanges): void {
     const refresh = changes['refreshCard'];
-    if (refresh && isSet(refresh.currentValue) && refresh.currentValue !== refresh.previousValue && this.templatesApiData) {
+    if (
+      refresh &&
+      isSet(refresh.currentValue) &&
+      refresh.currentValue !== refresh.previousValue &&
+      this.templatesApiData
+    ) {
       this.renderComponent(true);
     }
     const account = changes['account'];
@@ -105,9 +110,7 @@ export class MasterComponent implements OnChanges, OnDestroy {
       this.componentTypeNameList = [];
       return;
     }
-    const named = namedItems(Array.isArray(page.items) ? page.items : [], (item) =>
-      this.#fitsAppVersion(item),
-    );
+    const named = namedItems(Array.isArray(page.items) ? page.items : [], (item) => this.#fitsAppVersion(item));
     page.items = named.map(({ item }) => item);
     this.pageDataFromApi = page;
     this.componentTypeNameList = named.map(({ name }) => name);

@@ -26,7 +26,13 @@ const PLAN: MyPlanResponse = {
     titleAdditional: { show: true, label: 'Valores mensuales' },
     actions: {
       help: { show: true, label: 'Conoce tu factura', title: 'Tu factura llega pronto', url: 'https://ayuda.test/f' },
-      updatePlanButton: { show: true, label: 'CAMBIAR', type: 'link', url: 'https://tienda.test/u', externalUrl: 'https://tienda.test/x' },
+      updatePlanButton: {
+        show: true,
+        label: 'CAMBIAR',
+        type: 'link',
+        url: 'https://tienda.test/u',
+        externalUrl: 'https://tienda.test/x',
+      },
     },
   },
 };
@@ -83,11 +89,25 @@ describe('plan card layout', () => {
       withData({ lastInvoiceAmount: { label: 'Última', formattedValue: '$ 1' } }),
       { invoiceLine: '', helpLabel: 'Conoce tu factura' },
     ],
-    ['no last invoice: the help title in its place', withData({ lastInvoiceAmount: undefined }), { invoiceLine: 'Tu factura llega pronto' }],
+    [
+      'no last invoice: the help title in its place',
+      withData({ lastInvoiceAmount: undefined }),
+      { invoiceLine: 'Tu factura llega pronto' },
+    ],
     [
       'members missing: their parts are not drawn',
       { data: {}, config: {} },
-      { title: '', subtitle: '', details: [], amountsHeading: null, amountsGrid: null, monthlyBlock: null, invoiceLine: null, helpLabel: null, changePlanLabel: null },
+      {
+        title: '',
+        subtitle: '',
+        details: [],
+        amountsHeading: null,
+        amountsGrid: null,
+        monthlyBlock: null,
+        invoiceLine: null,
+        helpLabel: null,
+        changePlanLabel: null,
+      },
     ],
   ])('%s', (_case, answer, expected) => {
     expect(planView(answer)).toMatchObject(expected);
@@ -117,7 +137,7 @@ describe('MyPlanComponent', () => {
     return { ...t, fixture, root, alerts, open, answer, card: fixture.componentInstance };
   }
 
-  it('loads the selected line\'s plan when created and draws it', async () => {
+  it("loads the selected line's plan when created and draws it", async () => {
     const t = await create();
     expect(t.root.querySelector('.spinner')).not.toBeNull();
     t.answer(PLAN);
@@ -155,7 +175,11 @@ describe('MyPlanComponent', () => {
     const t = await create();
     t.answer(body, 500);
     expect(t.alerts).toEqual([
-      { eventId: 'show_alert', eventType: 'alert', data: { message, type: 'error', show: true, pageName: 'servicios' } },
+      {
+        eventId: 'show_alert',
+        eventType: 'alert',
+        data: { message, type: 'error', show: true, pageName: 'servicios' },
+      },
     ]);
     const failed = t.tracked('Server Response Failed')[0] as { field: string; value: unknown }[];
     expect(failed).toEqual(
@@ -172,20 +196,29 @@ describe('MyPlanComponent', () => {
   it.each<[string, string, string, boolean]>([
     ['link', 'https://tienda.test/x', 'https://tienda.test/x', true],
     ['webview', 'https://tienda.test/x', 'https://tienda.test/u', true],
-  ])('change plan of type "%s" opens its address in the frame-capable browser and reports it', async (type, externalUrl, expected) => {
-    const t = await create();
-    t.answer({
-      ...PLAN,
-      config: { ...PLAN.config, actions: { ...PLAN.config?.actions, updatePlanButton: { show: true, label: 'CAMBIAR', type, url: 'https://tienda.test/u', externalUrl } } },
-    });
-    (t.root.querySelector('#myPlanChange') as HTMLElement).click();
-    expect(t.open).toHaveBeenCalledWith(expected, 'CAMBIAR', undefined, true);
-    expect(t.tracked('Webview Clicked')[0]).toEqual([
-      { field: 'flag', value: 'Mi plan CAMBIAR' },
-      { field: 'webview_path', value: expected },
-      { field: 'journey', value: 'webview' },
-    ]);
-  });
+  ])(
+    'change plan of type "%s" opens its address in the frame-capable browser and reports it',
+    async (type, externalUrl, expected) => {
+      const t = await create();
+      t.answer({
+        ...PLAN,
+        config: {
+          ...PLAN.config,
+          actions: {
+            ...PLAN.config?.actions,
+            updatePlanButton: { show: true, label: 'CAMBIAR', type, url: 'https://tienda.test/u', externalUrl },
+          },
+        },
+      });
+      (t.root.querySelector('#myPlanChange') as HTMLElement).click();
+      expect(t.open).toHaveBeenCalledWith(expected, 'CAMBIAR', undefined, true);
+      expect(t.tracked('Webview Clicked')[0]).toEqual([
+        { field: 'flag', value: 'Mi plan CAMBIAR' },
+        { field: 'webview_path', value: expected },
+        { field: 'journey', value: 'webview' },
+      ]);
+    },
+  );
 
   it('help opens its address without the frame', async () => {
     const t = await create();

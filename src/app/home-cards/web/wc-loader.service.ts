@@ -110,7 +110,9 @@ export class WcLoaderService {
     const account = this.#appUtils.dataService.getSelectedData();
     const params: WcParams = { urlBase: this.#api.getServerURL(true) };
     const accountType = account ? this.#appUtils.getCurrentAccountType(account) : '';
-    params['id'] = account ? (account.businessUnit === 'mobile' ? account.msisdn : account.billingAccountId) ?? '' : '';
+    params['id'] = account
+      ? ((account.businessUnit === 'mobile' ? account.msisdn : account.billingAccountId) ?? '')
+      : '';
     params['idType'] = accountType === 'home' ? 'billingaccounts' : 'subscribers';
     if (accountType) params['businessUnit'] = accountType;
     params['countryCode'] = this.#settings.countryCode;

@@ -6,7 +6,13 @@ import { POSTPAID, setUpHome } from '../../home/testing/home-fixture';
 import { isCustomElementName, WcLoaderService } from './wc-loader.service';
 import { WebComponent } from './web.component';
 
-const ITEM = { title: 'Mis beneficios', icon: 'assets/imgs/b.png', tagHtml: 'wc-benefits', slug: 'benefits', scriptUrl: '/wc/benefits.js' };
+const ITEM = {
+  title: 'Mis beneficios',
+  icon: 'assets/imgs/b.png',
+  tagHtml: 'wc-benefits',
+  slug: 'benefits',
+  scriptUrl: '/wc/benefits.js',
+};
 
 @Component({ selector: 'lumora-host', template: '<div id="a"></div><div id="b"></div>' })
 class Host {}
@@ -39,7 +45,9 @@ describe('WcLoaderService', () => {
     await expect(first).resolves.toEqual({ message: 'Wc loaded', loaded: true });
     await t.service.load({ ...ITEM, tagHtml: 'wc-other' }, t.b);
     expect(document.querySelectorAll('#benefits_script')).toHaveLength(1);
-    expect((document.querySelector('#benefits_script') as HTMLScriptElement).src).toBe(`${location.origin}/wc/benefits.js`);
+    expect((document.querySelector('#benefits_script') as HTMLScriptElement).src).toBe(
+      `${location.origin}/wc/benefits.js`,
+    );
     const element = t.a.querySelector('wc-benefits') as HTMLElement & { wcData: Record<string, unknown> };
     expect(element.wcData).toMatchObject({
       id: POSTPAID.msisdn,
@@ -62,7 +70,7 @@ describe('WcLoaderService', () => {
     expect(t.b.querySelectorAll('wc-benefits')).toHaveLength(1);
   });
 
-  it('hands the element\'s events to the host\'s handler', async () => {
+  it("hands the element's events to the host's handler", async () => {
     const t = loader();
     const handler = vi.fn();
     t.service.eventHandler = handler;
@@ -70,7 +78,11 @@ describe('WcLoaderService', () => {
     settleScripts();
     await p;
     t.a.querySelector('wc-benefits')?.dispatchEvent(new CustomEvent('wcSegment', { detail: { name: 'x' } }));
-    expect(handler).toHaveBeenCalledWith('wcSegment', expect.any(CustomEvent), expect.objectContaining({ slug: 'benefits' }));
+    expect(handler).toHaveBeenCalledWith(
+      'wcSegment',
+      expect.any(CustomEvent),
+      expect.objectContaining({ slug: 'benefits' }),
+    );
   });
 
   it.each<[string, Partial<typeof ITEM>, object]>([
@@ -119,13 +131,15 @@ describe('WebComponent item', () => {
     return { ...t, fixture, root };
   }
 
-  it('on the more tab is a row that loads nothing and opens the detail page with the item\'s values', async () => {
+  it("on the more tab is a row that loads nothing and opens the detail page with the item's values", async () => {
     const t = await create('/movil/mas');
     expect(t.root.querySelector('#openWebComponent')?.textContent?.trim()).toBe('Mis beneficios');
     expect(document.head.querySelector('script')).toBeNull();
     const navigate = vi.spyOn(t.router, 'navigateByUrl').mockResolvedValue(true);
     (t.root.querySelector('#openWebComponent') as HTMLElement).click();
-    expect(String(navigate.mock.calls[0][0])).toBe('/movil/mas/detalles?title=Mis%20beneficios&tagHtml=wc-benefits&slug=benefits');
+    expect(String(navigate.mock.calls[0][0])).toBe(
+      '/movil/mas/detalles?title=Mis%20beneficios&tagHtml=wc-benefits&slug=benefits',
+    );
   });
 
   it('falls back to the default icon when its image fails', async () => {
