@@ -5,6 +5,7 @@ import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import type { SupportedVersions, TemplateItem, TemplatesResponse } from '../../core/app-utils/templates-response';
 import { DataEventKey } from '../../core/vocabulary';
 import { setUpHome } from '../../home/testing/home-fixture';
+import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { mapList } from './card-registry';
 import { MasterComponent } from './master.component';
 
@@ -70,6 +71,20 @@ describe('MasterComponent', () => {
     expect(names.slice(0, 2)).toEqual(['WebviewsComponent', 'WebComponent']);
     expect(names[18]).toBe('MyPlanComponent');
     expect(names[26]).toBe('ThirdPartyPackageComponent');
+  });
+
+  it('creates a card or a stand-in for every registry name', async () => {
+    const items = mapList.map((entry) =>
+      entry.componentType === 'NativeComponent'
+        ? card(entry.componentDataType, entry.componentDataType)
+        : { componentType: entry.componentType, data: { title: entry.componentDataType }, supportedVersions: ALL },
+    );
+    const t = await render('/movil/saldos', answer('saldos', items));
+    const created = [...t.root.querySelectorAll('.card-container > *')];
+    expect(created).toHaveLength(27);
+    expect(created.filter((e) => e.tagName === 'LUMORA-STAND-IN-CARD').map((e) => e.textContent?.trim())).toEqual(
+      mapList.filter((entry) => entry.component === StandInCardComponent).map((entry) => entry.componentDataType),
+    );
   });
 
   it('draws the page named by the route without regard to case, and nothing for a page the answer lacks', async () => {
