@@ -18,6 +18,7 @@ import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
+import { registerWebComponentScripts } from './routes/web-components';
 
 export interface SandboxOptions {
   country?: string;
@@ -64,6 +65,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   registerOrderControls(app, context.orders);
+  registerWebComponentScripts(app);
 
   for (const prefix of ['/drupal', '/payments', '/vandur']) {
     await app.register(

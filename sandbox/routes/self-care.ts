@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import * as care from '../fixtures/self-care';
+import { mobilePlan } from '../fixtures/mobile-plan';
 import { templatesFor } from '../fixtures/templates';
 import { requireAccount } from './access';
 
@@ -57,7 +58,7 @@ export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxCon
 
   app.get<NumberParams>('/api/v2.0/mobile/plans/subscribers/:number/current', async (request, reply) => {
     const found = requireAccount(context, request, reply, request.params.number);
-    return found ? care.mobilePlan(country, found.account) : reply;
+    return found ? mobilePlan(country, found.account) : reply;
   });
   app.get<{ Params: { kind: string; number: string } }>(
     '/api/v2.0/home/services/:kind/:number/products',

@@ -63,6 +63,9 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     wexoLandingPage: 'false',
     enableSocialLogin: 'true',
     landingRedirectHosts: ['www.sandbox.invalid'],
+    medalliaWebFormId: '7781',
+    medalliaIosFormId: '7782',
+    medalliaAndroidFormId: '7783',
   };
 }
 

@@ -94,6 +94,10 @@ export interface AppSettings {
   enableSocialLogin: FlagText;
   /** Hosts besides the app's own origin that the landing component may send the browser to (https only). */
   landingRedirectHosts: string[];
+  /** Survey form ids of the Medallia web kit and of the iOS and Android device kits. */
+  medalliaWebFormId: string;
+  medalliaIosFormId: string;
+  medalliaAndroidFormId: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');

@@ -11,14 +11,20 @@ export interface MedalliaKits {
   readonly webSdkAvailable: boolean;
   /** Has the web form read the survey record again. */
   updatePageView(): void;
+  /** Opens a survey form of the web kit or of the device kit; a missing kit opens nothing. */
+  showForm(kit: MedalliaKit, formId: string): void;
 }
+
+export type MedalliaKit = 'web' | 'device';
 
 interface DeviceKit {
   setCustomParameter?(name: string, value: unknown): void;
+  showForm?(formId: string, success?: () => void, failure?: (error: unknown) => void): void;
 }
 
 interface WebSdk {
   updatePageView?(): void;
+  showForm?(formId: string): unknown;
 }
 
 /** The kits the native shell (`MedalliaDigital`) or the web form script (`KAMPYLE_ONSITE_SDK`) put on the page. */
@@ -42,12 +48,26 @@ export class PageMedalliaKits implements MedalliaKits {
   updatePageView(): void {
     this.host.KAMPYLE_ONSITE_SDK?.updatePageView?.();
   }
+
+  showForm(kit: MedalliaKit, formId: string): void {
+    if (kit === 'web') {
+      this.host.KAMPYLE_ONSITE_SDK?.showForm?.(formId);
+    } else {
+      // What the device kit says about the form changes nothing in the app.
+      this.host.MedalliaDigital?.showForm?.(
+        formId,
+        () => undefined,
+        () => undefined,
+      );
+    }
+  }
 }
 
 /** Records the parameters it is given and the page-view refreshes. */
 export class RecordingMedalliaKits implements MedalliaKits {
   readonly parameters = new Map<string, unknown>();
   pageViewUpdates = 0;
+  readonly forms: { kit: MedalliaKit; formId: string }[] = [];
 
   constructor(
     public deviceKitAvailable = true,
@@ -60,6 +80,11 @@ export class RecordingMedalliaKits implements MedalliaKits {
 
   updatePageView(): void {
     this.pageViewUpdates++;
+  }
+
+  showForm(kit: MedalliaKit, formId: string): void {
+    const present = kit === 'web' ? this.webSdkAvailable : this.deviceKitAvailable;
+    if (present) this.forms.push({ kit, formId });
   }
 }
 

@@ -1,0 +1,178 @@
+import {
+  Directive,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import type { Observable, Subscription } from 'rxjs';
+import { firstValueFrom, isObservable } from 'rxjs';
+import type { DataConfig, DataConfigResponse, DisplayItem } from '../../core/app-utils/server-driven';
+import type { UserAccount } from '../../core/app-utils/user-account';
+import { AppUtilsService } from '../../core/state/app-utils.service';
+import { DataService, type UpdateCallName } from '../../core/state/data.service';
+import { DataEventKey } from '../../core/vocabulary';
+import type { ErrorCardInfo } from '../api-error-card/error-card-info';
+
+/** What an "empty" answer's actions may carry. */
+interface CardActions {
+  purchase?: DisplayItem;
+  detail?: DisplayItem;
+  webComponent?: DisplayItem;
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The shared life of a server-driven home card: it loads its own answer when created, on a new
+ * account or refresh stamp and when the refresh pass names it; "hide" removes it, other no-data values
+ * become the error card, and a failed request goes to the page banner. A card names its registry
+ * entry, its request and its fallback failure text, and may adjust the error record.
+ */
+@Directive()
+export abstract class HomeCardBase<TData = Record<string, unknown>> implements OnInit, OnChanges, OnDestroy {
+  @Input() account: UserAccount | string | null | undefined;
+  @Input() refreshCard: number | string | null | undefined;
+
+  protected readonly appUtils = inject(AppUtilsService);
+  protected readonly dataService = inject(DataService);
+  protected readonly translate = inject(TranslateService);
+
+  isLoading = false;
+  isError: ErrorCardInfo | null = null;
+  showCard = true;
+  data: TData | undefined;
+  config: DataConfig | undefined;
+  readonly pageName: string = this.appUtils.getPageName();
+  readonly isDesktop: boolean = this.appUtils.isDesktop();
+
+  /** The registry name, also the key of the refresh pass unless `updateKey` says otherwise. */
+  protected abstract readonly registryName: string;
+  /** Translation key of the banner text when a failure carries no message. */
+  protected abstract readonly fallbackMessageKey: string;
+  /** The purchases sub-tab the "empty" state's main button opens. */
+  protected readonly purchasesSubTab: string = '';
+  /** The "empty" state's picture. */
+  protected readonly emptyIcon: ErrorCardInfo['icon'] = undefined;
+
+  protected abstract request(): Observable<unknown> | Promise<unknown>;
+
+  #updates: Subscription | undefined;
+
+  protected get updateKey(): string {
+    return this.registryName;
+  }
+
+  #started = false;
+
+  ngOnInit(): void {
+    this.#started = true;
+    void this.loadCard(false);
+    this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
+      if (name !== this.registryName || this.appUtils.isUpdateCallRegistered(this.updateKey)) return;
+      this.dataService.registerUpdateCall(this.updateKey as UpdateCallName);
+      void this.loadCard(true);
+    });
+  }
+
+  /** Inputs bound at creation are covered by the load of `ngOnInit`. */
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!this.#started) return;
+    const changed = (name: string) =>
+      !!changes[name] &&
+      isSet(changes[name].currentValue) &&
+      changes[name].currentValue !== changes[name].previousValue;
+    if (changed('refreshCard') || changed('account')) void this.loadCard(false);
+  }
+
+  async loadCard(isUpdate = false): Promise<void> {
+    this.isLoading = true;
+    this.isError = null;
+    this.showCard = true;
+    this.appUtils.componentLoadedInInit(isUpdate, this.registryName);
+    try {
+      const pending = this.request();
+      const answer = (await (isObservable(pending) ? firstValueFrom(pending) : pending)) as DataConfigResponse | null;
+      this.onAnswer(answer ?? {});
+    } catch (failure) {
+      this.onFailure(failure);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  protected onAnswer(answer: DataConfigResponse): void {
+    const noData = answer.data?.noData?.value;
+    this.config = answer.config;
+    if (noData === 'hide') {
+      this.showCard = false;
+      this.trackNoData(noData);
+    } else if (isSet(noData)) {
+      this.isError = this.createIsErrorObj(answer.config ?? {}, String(noData));
+      this.trackNoData(String(noData));
+    } else {
+      this.data = answer.data as TData;
+    }
+  }
+
+  createIsErrorObj(config: DataConfig, noData: string): ErrorCardInfo {
+    const info: ErrorCardInfo = { type: noData, title: config.title, message: config.message?.value as string };
+    if (noData !== 'empty') return info;
+    const actions = (config.actions ?? {}) as CardActions;
+    info.icon = this.emptyIcon;
+    if (actions.purchase) {
+      info.comprarBtn = { show: !!actions.purchase.show, name: actions.purchase.label, value: this.purchasesSubTab };
+    }
+    if (actions.detail) {
+      info.verDetallesBtn = {
+        show: !!actions.detail.show,
+        name: actions.detail.label,
+        value: {
+          externalUrl: actions.detail.externalUrl,
+          webViewTitle: actions.detail.label,
+          url: actions.detail.url,
+        },
+      };
+    }
+    const web = actions.webComponent;
+    if (web) {
+      const show = web.show === true && this.appUtils.checkSupportedVersions(web['supportedVersions'] as never);
+      info.webComponentBtn = { show, name: web.label, value: web as never };
+    }
+    return info;
+  }
+
+  protected trackNoData(noData: string): void {
+    const title = this.config?.title?.value ?? '';
+    const message = this.config?.message?.value ?? '';
+    this.appUtils.segmentTrack('Message Displayed', [
+      { field: 'error_event', value: noData },
+      { field: 'message', value: `${String(title)} - ${String(message)}` },
+      { field: 'event_type', value: this.appUtils.getEventTypeValue(noData) },
+    ]);
+  }
+
+  /** The request layer has already reported the failure; the page banner tells the user. */
+  protected onFailure(failure: unknown): void {
+    const body = (failure as { error?: { message?: unknown } } | null)?.error;
+    const message =
+      typeof body?.message === 'string' && body.message
+        ? body.message
+        : (this.translate.instant(this.fallbackMessageKey) as string);
+    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type: 'error',
+      show: true,
+      pageName: this.pageName,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.#updates?.unsubscribe();
+  }
+}
