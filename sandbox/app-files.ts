@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -30,7 +29,9 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
     index: ['index.html'],
     wildcard: false,
     cacheControl: false,
-    setHeaders: (res: ServerResponse, filePath: string) => res.setHeader('cache-control', cacheControlFor(filePath)),
+    setHeaders: (res, filePath) => {
+      res.setHeader('cache-control', cacheControlFor(filePath));
+    },
   });
   // Every app route is answered by the single page; unknown API paths and files stay 404. A route
   // rather than the not-found handler, so that the page passes the compressor too.
