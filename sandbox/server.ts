@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAppFiles } from './app-files';
 import { SandboxContext } from './context';
 import { registerFaults } from './faults';
 import { COUNTRIES, type SandboxCountry } from './fixtures/countries';
@@ -94,15 +94,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: false });
-    // Every app route is answered by the single page; unknown API paths stay 404.
-    app.setNotFoundHandler((request, reply) => {
-      const isApi = /^\/(drupal|payments|vandur|dar|he|public-api|__sandbox)\//.test(request.url);
-      if (request.method === 'GET' && !isApi && !/\.[a-z0-9]+(\?|$)/i.test(request.url)) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not found' });
-    });
+    await registerAppFiles(app, appDir);
   }
   return { app, context };
 }

@@ -1,7 +1,11 @@
 // Builds the web app for one country and target: COUNTRY=co TARGET=sandbox|production.
 // A production build takes its settings from the deploying environment: LUMORA_SETTINGS_JSON holds a
 // JSON object of AppSettings fields (server addresses, keys, switches); nothing secret lives in the repo.
+import { oversizedLazyChunks } from './lazy-chunks.mjs';
 import { country, npx } from './lib.mjs';
+
+// No lazily loaded script may pass this; the start-up chunks have their own budget in angular.json.
+const LAZY_CHUNK_LIMIT = 400_000;
 
 const code = country();
 const target = (process.env.TARGET ?? 'sandbox').toLowerCase();
@@ -24,4 +28,10 @@ if (target === 'production') {
   args.push('--define', `LUMORA_DEPLOY_SETTINGS=${JSON.stringify(deployed)}`);
 }
 console.log(`Building Lumora for ${code} (${target})`);
-process.exit(await npx(args));
+const built = await npx(args);
+if (built !== 0 || target !== 'production') process.exit(built);
+const oversized = oversizedLazyChunks('dist/lumora/browser', LAZY_CHUNK_LIMIT);
+for (const { file, bytes } of oversized) {
+  console.error(`Lazy chunk ${file} is ${(bytes / 1000).toFixed(1)} kB, above the ${LAZY_CHUNK_LIMIT / 1000} kB limit`);
+}
+process.exit(oversized.length ? 1 : 0);
