@@ -15,6 +15,7 @@ import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
+import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
 import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
 
@@ -70,6 +71,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerSelfCareRoutes(scope, context);
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
+        registerPaymentConfirmationRoutes(scope, context);
       },
       { prefix },
     );

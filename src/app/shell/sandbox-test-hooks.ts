@@ -1,4 +1,6 @@
 import type { Injector } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { AppStorageService } from '../core/storage/app-storage.service';
 import { AuthUserService } from '../session/login/auth-user.service';
 
@@ -7,6 +9,11 @@ const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService } a
 
 export type SandboxTestHooks = {
   [name in keyof typeof REACHABLE]: InstanceType<(typeof REACHABLE)[name]>;
+} & {
+  /** Opens the code modal with an opener's record; resolves with how it closed. */
+  openVerifyCode(props: Record<string, unknown>): Promise<{ data: unknown; role: string | undefined }>;
+  /** An in-app navigation, for screens that are reached only from screens not built yet. */
+  navigate(url: string): Promise<boolean>;
 };
 
 /**
@@ -16,5 +23,13 @@ export type SandboxTestHooks = {
 export function exposeSandboxTestHooks(injector: Injector): void {
   const hooks: Record<string, unknown> = {};
   for (const [name, token] of Object.entries(REACHABLE)) hooks[name] = injector.get<unknown>(token);
+  hooks['openVerifyCode'] = async (props: Record<string, unknown>) => {
+    const { VerifyCodeComponent } = await import('../payments/verify-code/verify-code.component');
+    const modal = await injector.get(ModalController).create({ component: VerifyCodeComponent, cssClass: 'auto-height', componentProps: props });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss();
+    return { data, role };
+  };
+  hooks['navigate'] = (url: string) => injector.get(Router).navigateByUrl(url);
   (globalThis as { lumoraTestHooks?: SandboxTestHooks }).lumoraTestHooks = hooks as SandboxTestHooks;
 }
