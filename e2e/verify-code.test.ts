@@ -141,7 +141,13 @@ test.describe('code modal opened through the sandbox hooks', () => {
       tokenValue: codeRequestAnswer(),
       selectedPaymentMethod: 'Async_WexoMoney',
       templateId: 'TPL-WALLET',
-      codeVerifyParams: { purchaseorderId: orderId, msisdn: line, purchaseType: 'topups', code: WALLET_PIN, billingData: {} },
+      codeVerifyParams: {
+        purchaseorderId: orderId,
+        msisdn: line,
+        purchaseType: 'topups',
+        code: WALLET_PIN,
+        billingData: {},
+      },
     });
 
     await modal(page).locator('#reSendCode').click();
@@ -157,7 +163,10 @@ test.describe('code modal opened through the sandbox hooks', () => {
 
     await typeCode(page, DEMO_OTP);
     await modal(page).locator('#onSubmit').click();
-    expect(await result(page)).toMatchObject({ role: 'confirm', data: { config: { params: { purchaseorderId: orderId } } } });
+    expect(await result(page)).toMatchObject({
+      role: 'confirm',
+      data: { config: { params: { purchaseorderId: orderId } } },
+    });
     await expect(modal(page)).toHaveCount(0);
   });
 
@@ -184,6 +193,11 @@ test.describe('code modal opened through the sandbox hooks', () => {
     const server = sandbox.country === 'CO' ? '/drupal/' : '/vandur/';
     expect(charge.url.startsWith(server)).toBe(true);
     expect(charge.url).toContain(`/subscribers/${c.localLine}/acquiredoffers?targetMsisdn=${other}`);
-    expect(charge.body).toEqual({ targetMsisdn: other, amount: 5000, paymentMethodName: 'invoiceChargeSecurity', verificationCode: DEMO_OTP });
+    expect(charge.body).toEqual({
+      targetMsisdn: other,
+      amount: 5000,
+      paymentMethodName: 'invoiceChargeSecurity',
+      verificationCode: DEMO_OTP,
+    });
   });
 });

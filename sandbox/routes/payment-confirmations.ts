@@ -36,14 +36,18 @@ export function chargeToInvoice(context: SandboxContext, request: FastifyRequest
   const user = requireUser(context, request, reply);
   if (!user) return reply;
   const params = request.params as { number: string };
-  if (!ownLine(user, params.number)) return reply.code(404).send({ message: 'Cuenta no encontrada', code: 'ACCOUNT:ERR1' });
+  if (!ownLine(user, params.number))
+    return reply.code(404).send({ message: 'Cuenta no encontrada', code: 'ACCOUNT:ERR1' });
   const body = (request.body ?? {}) as Body;
   if (text(body['verificationCode']) !== DEMO_OTP) return refuseCode(reply);
   const receiver = text((request.query as Query)['targetMsisdn']);
   if (body['targetMsisdn'] !== undefined && text(body['targetMsisdn']) !== receiver) {
     return reply.code(400).send({ message: 'El número de destino no coincide', code: 'INVOICE-CHARGE:ERR2' });
   }
-  return confirmedPurchase(transactionId(), body['packageId'] ? 'Tu paquete está activo' : '¡Listo! Tu compra fue exitosa');
+  return confirmedPurchase(
+    transactionId(),
+    body['packageId'] ? 'Tu paquete está activo' : '¡Listo! Tu compra fue exitosa',
+  );
 }
 
 /** Code requests and the confirmations they lead to: wallet PINs, invoice charges and balance transfers. */
@@ -73,7 +77,8 @@ export function registerPaymentConfirmationRoutes(app: FastifyInstance, context:
       if (text(body['code']) !== WALLET_PIN) {
         return reply.code(400).send({ message: 'El PIN de tu billetera no es correcto', code: 'WALLET:ERR1' });
       }
-      if (body['verificationCode'] !== undefined && text(body['verificationCode']) !== DEMO_OTP) return refuseCode(reply);
+      if (body['verificationCode'] !== undefined && text(body['verificationCode']) !== DEMO_OTP)
+        return refuseCode(reply);
       order.completion = body;
       return {
         data: { purchaseOrderId: item(order.id), stateOrder: item('PAYMENT_IN_PROGRESS') },

@@ -25,7 +25,9 @@ export function exposeSandboxTestHooks(injector: Injector): void {
   for (const [name, token] of Object.entries(REACHABLE)) hooks[name] = injector.get<unknown>(token);
   hooks['openVerifyCode'] = async (props: Record<string, unknown>) => {
     const { VerifyCodeComponent } = await import('../payments/verify-code/verify-code.component');
-    const modal = await injector.get(ModalController).create({ component: VerifyCodeComponent, cssClass: 'auto-height', componentProps: props });
+    const modal = await injector
+      .get(ModalController)
+      .create({ component: VerifyCodeComponent, cssClass: 'auto-height', componentProps: props });
     await modal.present();
     const { data, role } = await modal.onDidDismiss();
     return { data, role };

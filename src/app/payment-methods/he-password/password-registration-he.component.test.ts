@@ -30,9 +30,18 @@ function render(inputs: Partial<Record<keyof PasswordRegistrationHeComponent, un
 
 const serverLayout = (overrides: Partial<SignUpForm> = {}): SignUpForm => ({
   showForm: true,
-  title: { show: true, label: '¿Guardar tu cuenta?', options: { show: true, yes: { label: 'Sí, guardar' }, no: { label: 'No guardar' } } },
+  title: {
+    show: true,
+    label: '¿Guardar tu cuenta?',
+    options: { show: true, yes: { label: 'Sí, guardar' }, no: { label: 'No guardar' } },
+  },
   information: { show: true, label: 'Tu contraseña protege tus pagos' },
-  password: { show: true, label: 'Nueva contraseña', placeholder: 'Escríbela', validations: { required: true, minLength: 8, maxLength: 12 } },
+  password: {
+    show: true,
+    label: 'Nueva contraseña',
+    placeholder: 'Escríbela',
+    validations: { required: true, minLength: 8, maxLength: 12 },
+  },
   ...overrides,
 });
 
@@ -65,7 +74,9 @@ describe('lumora-password-registration-he', () => {
   it('the message line shows only once the field was edited and is invalid; a failed request shows the login error until typing', () => {
     const t = render();
     expect(t.show().querySelector('#hePasswordMessage')).toBeNull();
-    expect(t.typePassword('abc').querySelector('#hePasswordMessage')?.textContent?.trim()).toBe('SETPASSWORD.PASSWORD_CRITERIA_TEXT');
+    expect(t.typePassword('abc').querySelector('#hePasswordMessage')?.textContent?.trim()).toBe(
+      'SETPASSWORD.PASSWORD_CRITERIA_TEXT',
+    );
     expect(t.events.at(-1)).toEqual({ type: 'input', userPassword: 'abc', setPasswordError: false });
     expect(t.typePassword('Abcdef1!').querySelector('#hePasswordMessage')).toBeNull();
 
@@ -88,7 +99,16 @@ describe('lumora-password-registration-he', () => {
   });
 
   it('server layout: its texts, its default "no" hides the password row, its bounds and rule apply', () => {
-    const t = render({ dynamicSignUpForm: true, signUpForm: serverLayout({ title: { show: true, label: 'Guardar', options: { show: true, yes: { label: 'Sí' }, no: { label: 'No' }, default: { value: 'no' } } } }) });
+    const t = render({
+      dynamicSignUpForm: true,
+      signUpForm: serverLayout({
+        title: {
+          show: true,
+          label: 'Guardar',
+          options: { show: true, yes: { label: 'Sí' }, no: { label: 'No' }, default: { value: 'no' } },
+        },
+      }),
+    });
     expect(t.events).toEqual([{ type: 'radio', radioValue: false }]);
     expect(t.show().querySelector('#hePasswordInput')).toBeNull();
     t.widget.radioGroupChange({ detail: { value: 'yes' } });
@@ -96,14 +116,21 @@ describe('lumora-password-registration-he', () => {
     expect(root.textContent).toContain('Tu contraseña protege tus pagos');
     expect(root.querySelector('strong')).toBeNull();
     const control = t.widget.setPassword.controls.passwordValue;
-    for (const [value, valid] of [['Abcdef1!', true], ['Abcdefgh1!xyz', false], ['', false]] as const) {
+    for (const [value, valid] of [
+      ['Abcdef1!', true],
+      ['Abcdefgh1!xyz', false],
+      ['', false],
+    ] as const) {
       control.setValue(value);
       expect(control.valid, value).toBe(valid);
     }
   });
 
   it('server layout without lengths sets no limit beyond the rule; without "required" an empty value passes', () => {
-    const t = render({ dynamicSignUpForm: true, signUpForm: serverLayout({ password: { show: true, label: 'Clave', validations: {} } }) });
+    const t = render({
+      dynamicSignUpForm: true,
+      signUpForm: serverLayout({ password: { show: true, label: 'Clave', validations: {} } }),
+    });
     const control = t.widget.setPassword.controls.passwordValue;
     control.setValue('');
     expect(control.valid).toBe(true);
@@ -119,6 +146,9 @@ describe('lumora-password-registration-he', () => {
     expect(t.widget.type).toBe('text');
     t.widget.showInfoMsg();
     await vi.waitFor(() => expect(t.alerts.created).toHaveLength(1));
-    expect(t.alerts.created[0].options).toMatchObject({ header: 'SETPASSWORD.HE_SAVECARD_TITLE', buttons: [{ text: 'CERRAR', role: 'cancel' }] });
+    expect(t.alerts.created[0].options).toMatchObject({
+      header: 'SETPASSWORD.HE_SAVECARD_TITLE',
+      buttons: [{ text: 'CERRAR', role: 'cancel' }],
+    });
   });
 });

@@ -53,7 +53,11 @@ export class PasswordRegistrationHeComponent implements OnInit, OnChanges {
     const layout = this.dynamicSignUpForm ? this.signUpForm?.password : undefined;
     let rules: ValidatorFn[];
     if (layout?.show) {
-      rules = [...(layout.validations?.required ? [Validators.required] : []), ...lengthValidators(layout.validations), passwordPattern];
+      rules = [
+        ...(layout.validations?.required ? [Validators.required] : []),
+        ...lengthValidators(layout.validations),
+        passwordPattern,
+      ];
     } else {
       rules = [Validators.required, passwordPattern];
     }
@@ -73,12 +77,18 @@ export class PasswordRegistrationHeComponent implements OnInit, OnChanges {
   }
 
   setPassWordValue(): void {
-    this.sendPassword.emit({ type: 'input', userPassword: this.setPassword.controls.passwordValue.value, setPasswordError: false });
+    this.sendPassword.emit({
+      type: 'input',
+      userPassword: this.setPassword.controls.passwordValue.value,
+      setPasswordError: false,
+    });
   }
 
   /** Recurrent autopacks and automatic payment always need the password: there is no "no". */
   get hideRadioButton(): boolean {
-    return this.appUtils.getAutoPacksRecurrent() === true || this.selectedPaymentFlowName === PaymentFlowType.AutoPayment;
+    return (
+      this.appUtils.getAutoPacksRecurrent() === true || this.selectedPaymentFlowName === PaymentFlowType.AutoPayment
+    );
   }
 
   get clippedNumber(): string {

@@ -2,8 +2,7 @@ import type { FieldValidations } from '../../core/app-utils/server-driven';
 
 /** What the widget reports: a change of choice, or the password after a key release. */
 export type SendPasswordEvent =
-  | { type: 'radio'; radioValue: boolean }
-  | { type: 'input'; userPassword: string; setPasswordError: false };
+  { type: 'radio'; radioValue: boolean } | { type: 'input'; userPassword: string; setPasswordError: false };
 
 interface ShownLabel {
   show?: boolean;

@@ -69,7 +69,11 @@ describe('set-password family', () => {
         requestBody: {
           msisdn: '3001234567',
           isRedirectionReq: true,
-          heUserDetails: { password: 'Abcdef1!', mfa: { deviceId: 'dev-1' }, party: { givenName: 'Ana', familyName: 'María López' } },
+          heUserDetails: {
+            password: 'Abcdef1!',
+            mfa: { deviceId: 'dev-1' },
+            party: { givenName: 'Ana', familyName: 'María López' },
+          },
         },
       },
     });
@@ -111,13 +115,22 @@ describe('set-password family', () => {
     const done = t.family.goToOtpValidationScreen();
     t.http.expectOne(FLOW).flush(statusAnswer('SET-PASSWORD-OTP:SKIP-OTP-VALIDATION'));
     const request = await vi.waitFor(() => t.http.expectOne(SET));
-    expect(request.request.body).toEqual({ password: 'Abcdef1!', mfa: { deviceId: 'dev-1' }, appCountry: 'CO', party: { givenName: 'Ana', familyName: 'usuario' } });
+    expect(request.request.body).toEqual({
+      password: 'Abcdef1!',
+      mfa: { deviceId: 'dev-1' },
+      appCountry: 'CO',
+      party: { givenName: 'Ana', familyName: 'usuario' },
+    });
     request.flush(successAnswer());
     await done;
   });
 
   it.each([
-    ['the direct path answered with success false', 'SET-PASSWORD-OTP:SKIP-OTP-VALIDATION', { body: statusAnswer('SET-PASSWORD:ERR1', false), status: 200 }],
+    [
+      'the direct path answered with success false',
+      'SET-PASSWORD-OTP:SKIP-OTP-VALIDATION',
+      { body: statusAnswer('SET-PASSWORD:ERR1', false), status: 200 },
+    ],
     ['the direct path failing', 'SET-PASSWORD-OTP:SKIP-OTP-VALIDATION', { body: {}, status: 500 }],
     ['an answer with neither status', 'SET-PASSWORD:HAS-PASSWORD', undefined],
   ])('%s: a failure, the loader hidden, nothing resumed', async (_case, status, setAnswer) => {
@@ -157,7 +170,8 @@ describe('set-password family', () => {
 });
 
 describe('host password validators', () => {
-  const valid = (rules: ReturnType<typeof cardFormPasswordValidators>, value: string) => new FormControl(value, rules).valid;
+  const valid = (rules: ReturnType<typeof cardFormPasswordValidators>, value: string) =>
+    new FormControl(value, rules).valid;
   const server = { show: true, validations: { required: true, minLength: 8, maxLength: 10 } };
 
   it.each([

@@ -108,10 +108,14 @@ export class SetPasswordFamily<E = unknown> {
     localStorage.setItem(SessionKey.IS_FROM_HE_OTP, 'true');
     void this.#appUtils.showLoading(this.plan.loaderTag);
     try {
-      const answer = await this.#api.callSetPasswordFlow(this.#appUtils.isPlatformBrowser(), this.#appUtils.isHEUserLoggedIn(), {
-        password: this.heUserDetails?.userPassword ?? '',
-        deviceId: this.#appUtils.getDeviceId(),
-      });
+      const answer = await this.#api.callSetPasswordFlow(
+        this.#appUtils.isPlatformBrowser(),
+        this.#appUtils.isHEUserLoggedIn(),
+        {
+          password: this.heUserDetails?.userPassword ?? '',
+          deviceId: this.#appUtils.getDeviceId(),
+        },
+      );
       await this.isOTPRequired(answer, extras);
     } catch {
       this.#failed();
@@ -165,7 +169,11 @@ export class SetPasswordFamily<E = unknown> {
       requestBody,
       [this.plan.modalReturnFlag]: true,
     };
-    const modal = await this.#modalCtrl.create({ component: VerifyCodeComponent, cssClass: 'auto-height', componentProps });
+    const modal = await this.#modalCtrl.create({
+      component: VerifyCodeComponent,
+      cssClass: 'auto-height',
+      componentProps,
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<AuthApiResponse | ''>();
     void this.#appUtils.hideLoading();

@@ -73,7 +73,9 @@ export class PaymentConfirmations {
 
   async onSubmitInvoiceCharge(body: Body, ownNumber: string, receiver: string): Promise<void> {
     try {
-      await this.host.handleValidateTokenSuccessResponse(await this.host.api.chargeToInvoice(ownNumber, receiver, body));
+      await this.host.handleValidateTokenSuccessResponse(
+        await this.host.api.chargeToInvoice(ownNumber, receiver, body),
+      );
     } catch (failure) {
       this.host.handleValidateTokenFailureResponse(failure);
     }

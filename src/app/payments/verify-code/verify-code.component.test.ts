@@ -10,13 +10,21 @@ const CONTENT = 'http://127.0.0.1:8100/drupal';
 const VANDUR = 'http://127.0.0.1:8100/vandur';
 
 /** A code-request answer: one six-digit field. */
-function codeForm(extra: Partial<NonNullable<NonNullable<CodeFormConfig['config']>['forms']>['code']> = {}): CodeFormConfig {
+function codeForm(
+  extra: Partial<NonNullable<NonNullable<CodeFormConfig['config']>['forms']>['code']> = {},
+): CodeFormConfig {
   return {
     config: {
       title: { show: true, value: 'Ingresa el código' },
       description: { show: true, value: 'Te lo enviamos por SMS' },
       forms: {
-        code: { show: true, label: 'Código', type: 'tel', validations: { required: true, minLength: 6, maxLength: 6 }, ...extra },
+        code: {
+          show: true,
+          label: 'Código',
+          type: 'tel',
+          validations: { required: true, minLength: 6, maxLength: 6 },
+          ...extra,
+        },
       },
       actions: {
         cancel: { show: true, label: 'Cancelar' },
@@ -74,19 +82,113 @@ afterEach(() => {
 describe('VerifyCodeComponent: kinds, layouts and buttons', () => {
   // One row per kind: the element ids that must (and must not) be on screen before any input.
   it.each<[string, VerifyCodeModalProps, string[], string[]]>([
-    ['balanceTransfer', { popupType: 'balanceTransfer', tokenValue: codeForm() }, ['titleValue', 'codeInput', 'reSendCode', 'onSubmit'], ['cancel', 'popupCodeInput']],
-    ['invoiceChargeSecurity', { popupType: 'invoiceChargeSecurity', tokenValue: codeForm() }, ['codeInput', 'reSendCode', 'onSubmit'], ['cancel']],
-    ['wexoMoney (two fields)', { popupType: 'wexoMoney', codeVerifyParams: walletParams }, ['popupDescriptionValue', 'popupOTPInput', 'popupCodeInput', 'popupCancel', 'popupOnSubmit'], ['codeInput', 'titleValue']],
-    ['wexoMoney_Inv from the order', { popupType: 'wexoMoney_Inv', codeVerifyParams: walletParams }, ['popupCodeInput', 'popupOnSubmit'], ['codeInput']],
-    ['Async_WexoMoney', { popupType: 'Async_WexoMoney', tokenValue: codeForm(), codeVerifyParams: { ...walletParams, popupComponentName: undefined } }, ['codeInput', 'reSendCode', 'onSubmit'], ['cancel']],
-    ['Async_WexoMoney_Inv from the order', { popupType: 'Async_WexoMoney_Inv', tokenValue: codeForm() }, ['codeInput', 'reSendCode', 'onSubmit'], ['cancel']],
-    ['payer-account choice', { popupType: 'Async_WexoMoney_Inv', popupComponentName: 'choosePayment', tokenValue: hubEntry }, ['reSendCode', 'onSubmit'], ['codeInput']],
-    ['Async_Daviplata', { popupType: 'Async_Daviplata', postCallApiData: { url: 'x', body: {}, paymentMethodName: 'Async_Daviplata' }, tokenValue: asyncForm({ timerDuration: { show: true, value: 5 }, timerLabelDuration: { value: 'Vence en' } }) }, ['codeInput', 'timerBox', 'reSendOTP', 'cancel', 'onSubmit'], ['reSendCode']],
-    ['AsyncPaymentsAddSubscription', { popupType: 'AsyncPaymentsAddSubscription', tokenValue: asyncForm({ timerDuration: { show: true, value: 3 } }) }, ['codeInput', 'timerBox', 'cancel', 'onSubmit'], ['reSendCode']],
-    ['AutoPayment_Alert', { popupType: 'AutoPayment_Alert', codeVerifyParams: { title: 'Pago automático', description: '¿Activar?', actions: { enableEnrollment: { show: true, label: 'Activar' }, cancel: { show: true, label: 'Ahora no' } } } }, ['titleValue', 'descriptionValue', 'onSubmitVerifyCode', 'closeModal'], ['codeInput']],
-    ['autoLink', { popupType: 'autoLink', confirmation: { optRequired: { title: 'Código', description: 'Enviado', forms: { otp: { show: true, label: 'Código' } }, actions: { confirm: { show: true, label: 'Vincular' }, requestOtp: { show: false, label: 'Otro' } } } } }, ['titleValue', 'codeInput', 'onSubmit'], ['reSendCode']],
-    ['phoneVerficationOnRegistration', { popupType: 'phoneVerficationOnRegistration', requestBody: { phone: '573001234567', appCountry: 'co' } }, ['titleValue', 'descriptionValue', 'codeInput', 'reSendCode', 'onSubmit'], ['cancel']],
-    ['Set_Password_Flow', { popupType: 'Set_Password_Flow', tokenValue: statusAnswer('SET-PASSWORD-OTP:OTP-SENT'), requestBody: { heUserDetails: { password: 'x', mfa: { deviceId: 'd' }, appCountry: 'CO' }, msisdn: OWN_LINE } }, ['titleValue', 'codeInput', 'reSendCode', 'onSubmit'], ['cancel']],
+    [
+      'balanceTransfer',
+      { popupType: 'balanceTransfer', tokenValue: codeForm() },
+      ['titleValue', 'codeInput', 'reSendCode', 'onSubmit'],
+      ['cancel', 'popupCodeInput'],
+    ],
+    [
+      'invoiceChargeSecurity',
+      { popupType: 'invoiceChargeSecurity', tokenValue: codeForm() },
+      ['codeInput', 'reSendCode', 'onSubmit'],
+      ['cancel'],
+    ],
+    [
+      'wexoMoney (two fields)',
+      { popupType: 'wexoMoney', codeVerifyParams: walletParams },
+      ['popupDescriptionValue', 'popupOTPInput', 'popupCodeInput', 'popupCancel', 'popupOnSubmit'],
+      ['codeInput', 'titleValue'],
+    ],
+    [
+      'wexoMoney_Inv from the order',
+      { popupType: 'wexoMoney_Inv', codeVerifyParams: walletParams },
+      ['popupCodeInput', 'popupOnSubmit'],
+      ['codeInput'],
+    ],
+    [
+      'Async_WexoMoney',
+      {
+        popupType: 'Async_WexoMoney',
+        tokenValue: codeForm(),
+        codeVerifyParams: { ...walletParams, popupComponentName: undefined },
+      },
+      ['codeInput', 'reSendCode', 'onSubmit'],
+      ['cancel'],
+    ],
+    [
+      'Async_WexoMoney_Inv from the order',
+      { popupType: 'Async_WexoMoney_Inv', tokenValue: codeForm() },
+      ['codeInput', 'reSendCode', 'onSubmit'],
+      ['cancel'],
+    ],
+    [
+      'payer-account choice',
+      { popupType: 'Async_WexoMoney_Inv', popupComponentName: 'choosePayment', tokenValue: hubEntry },
+      ['reSendCode', 'onSubmit'],
+      ['codeInput'],
+    ],
+    [
+      'Async_Daviplata',
+      {
+        popupType: 'Async_Daviplata',
+        postCallApiData: { url: 'x', body: {}, paymentMethodName: 'Async_Daviplata' },
+        tokenValue: asyncForm({ timerDuration: { show: true, value: 5 }, timerLabelDuration: { value: 'Vence en' } }),
+      },
+      ['codeInput', 'timerBox', 'reSendOTP', 'cancel', 'onSubmit'],
+      ['reSendCode'],
+    ],
+    [
+      'AsyncPaymentsAddSubscription',
+      { popupType: 'AsyncPaymentsAddSubscription', tokenValue: asyncForm({ timerDuration: { show: true, value: 3 } }) },
+      ['codeInput', 'timerBox', 'cancel', 'onSubmit'],
+      ['reSendCode'],
+    ],
+    [
+      'AutoPayment_Alert',
+      {
+        popupType: 'AutoPayment_Alert',
+        codeVerifyParams: {
+          title: 'Pago automático',
+          description: '¿Activar?',
+          actions: { enableEnrollment: { show: true, label: 'Activar' }, cancel: { show: true, label: 'Ahora no' } },
+        },
+      },
+      ['titleValue', 'descriptionValue', 'onSubmitVerifyCode', 'closeModal'],
+      ['codeInput'],
+    ],
+    [
+      'autoLink',
+      {
+        popupType: 'autoLink',
+        confirmation: {
+          optRequired: {
+            title: 'Código',
+            description: 'Enviado',
+            forms: { otp: { show: true, label: 'Código' } },
+            actions: { confirm: { show: true, label: 'Vincular' }, requestOtp: { show: false, label: 'Otro' } },
+          },
+        },
+      },
+      ['titleValue', 'codeInput', 'onSubmit'],
+      ['reSendCode'],
+    ],
+    [
+      'phoneVerficationOnRegistration',
+      { popupType: 'phoneVerficationOnRegistration', requestBody: { phone: '573001234567', appCountry: 'co' } },
+      ['titleValue', 'descriptionValue', 'codeInput', 'reSendCode', 'onSubmit'],
+      ['cancel'],
+    ],
+    [
+      'Set_Password_Flow',
+      {
+        popupType: 'Set_Password_Flow',
+        tokenValue: statusAnswer('SET-PASSWORD-OTP:OTP-SENT'),
+        requestBody: { heUserDetails: { password: 'x', mfa: { deviceId: 'd' }, appCountry: 'CO' }, msisdn: OWN_LINE },
+      },
+      ['titleValue', 'codeInput', 'reSendCode', 'onSubmit'],
+      ['cancel'],
+    ],
   ])('%s', (_kind, props, shown, hidden) => {
     const t = openVerifyCode(props);
     const ids = t.ids();
@@ -98,17 +200,32 @@ describe('VerifyCodeComponent: kinds, layouts and buttons', () => {
     const inv = openVerifyCode({ popupType: 'Async_WexoMoney_Inv', tokenValue: codeForm() });
     expect([inv.text('reSendCode'), inv.text('onSubmit')]).toEqual(['Pedir otro', 'Pagar']);
     TestBed.resetTestingModule();
-    const hub = openVerifyCode({ popupType: 'wexoMoney_Inv', popupComponentName: 'choosePayment', tokenValue: hubEntry });
+    const hub = openVerifyCode({
+      popupType: 'wexoMoney_Inv',
+      popupComponentName: 'choosePayment',
+      tokenValue: hubEntry,
+    });
     expect([hub.text('cancel'), hub.text('onSubmit')]).toEqual(['SALDO_TRANSFER.CANCELAR', 'Continuar']);
   });
 
   it('static form: only six decimal digits enable "CONFIRMAR"; the title names the number', () => {
     const t = openVerifyCode(
       { popupType: 'phoneVerficationOnRegistration', requestBody: { phone: '573001234567' } },
-      { translations: { VERIFY_CODE: { TITLE1: 'Te hemos enviado un código de verificación al {{msisdn}}' }, SALDO_TRANSFER: { CONFIRMAR: 'CONFIRMAR' } } },
+      {
+        translations: {
+          VERIFY_CODE: { TITLE1: 'Te hemos enviado un código de verificación al {{msisdn}}' },
+          SALDO_TRANSFER: { CONFIRMAR: 'CONFIRMAR' },
+        },
+      },
     );
     expect(t.text('onSubmit')).toBe('CONFIRMAR');
-    for (const [code, enabled] of [['000000', true], ['00000', false], ['0000000', false], ['12a456', false], ['12 456', false]] as const) {
+    for (const [code, enabled] of [
+      ['000000', true],
+      ['00000', false],
+      ['0000000', false],
+      ['12a456', false],
+      ['12 456', false],
+    ] as const) {
       t.type(code);
       expect(t.isDisabled('onSubmit'), code).toBe(!enabled);
     }
@@ -125,13 +242,20 @@ describe('VerifyCodeComponent: kinds, layouts and buttons', () => {
   });
 
   it('a two-field configuration without "purchase" or "change" shows no confirm button', () => {
-    const params = { ...walletParams, tokenValue: { ...walletOrder.tokenValue, confirmation: { actions: { cancel: { show: true, label: 'x' } } } } };
+    const params = {
+      ...walletParams,
+      tokenValue: { ...walletOrder.tokenValue, confirmation: { actions: { cancel: { show: true, label: 'x' } } } },
+    };
     const t = openVerifyCode({ popupType: 'wexoMoney', codeVerifyParams: params });
     expect(t.ids()).not.toContain('popupOnSubmit');
   });
 
   it('the payer-account chooser: an empty choice keeps confirm disabled, a choice is returned as text', async () => {
-    const t = openVerifyCode({ popupType: 'Async_WexoMoney_Inv', popupComponentName: 'choosePayment', tokenValue: hubEntry });
+    const t = openVerifyCode({
+      popupType: 'Async_WexoMoney_Inv',
+      popupComponentName: 'choosePayment',
+      tokenValue: hubEntry,
+    });
     t.modal.getSelectedPayerAccount('');
     expect(t.isDisabled('onSubmit')).toBe(true);
     t.modal.getSelectedPayerAccount('3002220000');
@@ -158,8 +282,18 @@ describe('VerifyCodeComponent: ways out', () => {
 
   it.each([
     ['Daviplata cancel', { popupType: 'Async_Daviplata', tokenValue: asyncForm({}) }, 'cancel', true],
-    ['add-subscription cancel', { popupType: 'AsyncPaymentsAddSubscription', tokenValue: asyncForm({}) }, 'cancel', undefined],
-    ['payer-account cancel', { popupType: 'Async_WexoMoney_Inv', popupComponentName: 'choosePayment', tokenValue: hubEntry }, 'reSendCode', undefined],
+    [
+      'add-subscription cancel',
+      { popupType: 'AsyncPaymentsAddSubscription', tokenValue: asyncForm({}) },
+      'cancel',
+      undefined,
+    ],
+    [
+      'payer-account cancel',
+      { popupType: 'Async_WexoMoney_Inv', popupComponentName: 'choosePayment', tokenValue: hubEntry },
+      'reSendCode',
+      undefined,
+    ],
   ] as const)('%s gives %s', async (_case, props, button, result) => {
     const t = openVerifyCode(props as VerifyCodeModalProps);
     t.tap(button);
@@ -174,7 +308,11 @@ describe('VerifyCodeComponent: ways out', () => {
     const t = openVerifyCode({
       popupType: 'AutoPayment_Alert',
       popupComponentName: 'BillPayComponent',
-      codeVerifyParams: { title: 'T', description: 'D', actions: { enableEnrollment: { show: true, label: 'Sí' }, cancel: { show: true, label: 'No' } } },
+      codeVerifyParams: {
+        title: 'T',
+        description: 'D',
+        actions: { enableEnrollment: { show: true, label: 'Sí' }, cancel: { show: true, label: 'No' } },
+      },
     });
     t.tap(button);
     await t.settle();
@@ -196,7 +334,10 @@ describe('VerifyCodeComponent: ways out', () => {
 
 describe('VerifyCodeComponent: countdowns', () => {
   it('minutes countdown of 3: 3 "min", 2 "min" at 60 s, 60 "seg" at 120 s, expired at 180 s with one cancel left', () => {
-    const t = openVerifyCode({ popupType: 'AsyncPaymentsAddSubscription', tokenValue: asyncForm({ timerDuration: { show: true, value: 3 }, timerMessage: { show: true, value: 'Venció' } }) });
+    const t = openVerifyCode({
+      popupType: 'AsyncPaymentsAddSubscription',
+      tokenValue: asyncForm({ timerDuration: { show: true, value: 3 }, timerMessage: { show: true, value: 'Venció' } }),
+    });
     const shown = () => [t.modal.countdown.timerVal, t.modal.countdown.timerUnit];
     expect(shown()).toEqual([3, 'min']);
     vi.advanceTimersByTime(60_000);
@@ -220,7 +361,10 @@ describe('VerifyCodeComponent: countdowns', () => {
     [0.5, 0],
     [2.9, 120_000],
   ])('a minutes countdown of %s expires after %s ms', (minutes, expiresAt) => {
-    const t = openVerifyCode({ popupType: 'AsyncPaymentsAddSubscription', tokenValue: asyncForm({ timerDuration: { show: true, value: minutes } }) });
+    const t = openVerifyCode({
+      popupType: 'AsyncPaymentsAddSubscription',
+      tokenValue: asyncForm({ timerDuration: { show: true, value: minutes } }),
+    });
     if (expiresAt > 0) {
       vi.advanceTimersByTime(expiresAt - 1000);
       expect(t.modal.timerExpired).toBe(false);
@@ -232,7 +376,11 @@ describe('VerifyCodeComponent: countdowns', () => {
   it('Daviplata clock of 5: "5:00", follows the wall clock after a late tick; after expiry one cancel remains, giving true', async () => {
     const t = openVerifyCode({
       popupType: 'Async_Daviplata',
-      tokenValue: asyncForm({ timerDuration: { show: true, value: 5 }, timerLabelDuration: { value: 'Vence en' }, timerMessage: { show: true, value: 'Venció' } }),
+      tokenValue: asyncForm({
+        timerDuration: { show: true, value: 5 },
+        timerLabelDuration: { value: 'Vence en' },
+        timerMessage: { show: true, value: 'Venció' },
+      }),
       postCallApiData: { url: `${PAYMENTS}/x`, body: {}, paymentMethodName: 'Async_Daviplata' },
     });
     expect(t.modal.countdown.timerVal).toBe('5:00');
@@ -258,10 +406,28 @@ describe('VerifyCodeComponent: payment confirmations', () => {
   const walletUrl = `${PAYMENTS}/api/v2.0/payment/mobile/topups/subscribers/${OWN_LINE}/wexomoney/purchaseorders/PO-9?_format=json`;
 
   it.each([
-    ['with the second field empty', '', { purchaseorderId: 'PO-9', code: '4321', billingData: { fullname: 'Ana' }, paymentMethodName: 'wexoMoney' }],
-    ['with a second code', '654321', { purchaseorderId: 'PO-9', code: '4321', billingData: { fullname: 'Ana' }, paymentMethodName: 'wexoMoney', verificationCode: '654321' }],
+    [
+      'with the second field empty',
+      '',
+      { purchaseorderId: 'PO-9', code: '4321', billingData: { fullname: 'Ana' }, paymentMethodName: 'wexoMoney' },
+    ],
+    [
+      'with a second code',
+      '654321',
+      {
+        purchaseorderId: 'PO-9',
+        code: '4321',
+        billingData: { fullname: 'Ana' },
+        paymentMethodName: 'wexoMoney',
+        verificationCode: '654321',
+      },
+    ],
   ])('"wexoMoney" %s: the wallet update body', async (_case, second, body) => {
-    const t = openVerifyCode({ popupType: 'wexoMoney', selectedPaymentMethod: 'wexoMoney', codeVerifyParams: walletParams });
+    const t = openVerifyCode({
+      popupType: 'wexoMoney',
+      selectedPaymentMethod: 'wexoMoney',
+      codeVerifyParams: walletParams,
+    });
     t.type('4321');
     t.type(second, 'otpInput');
     t.tap('popupOnSubmit');
@@ -271,11 +437,19 @@ describe('VerifyCodeComponent: payment confirmations', () => {
     request.flush({ data: { ok: true } });
     await t.settle();
     expect(t.dismiss).toHaveBeenCalledWith({ data: { ok: true } }, 'confirm');
-    expect(t.common.mock.calls.map(([event]) => event)).toEqual(['PIN Validation Attempted', 'PIN Validation Succeeded']);
+    expect(t.common.mock.calls.map(([event]) => event)).toEqual([
+      'PIN Validation Attempted',
+      'PIN Validation Succeeded',
+    ]);
   });
 
   it('"Async_WexoMoney": the entered code goes as verificationCode, the wallet code as code; a refusal shows its message and stays open', async () => {
-    const t = openVerifyCode({ popupType: 'Async_WexoMoney', selectedPaymentMethod: 'Async_WexoMoney', tokenValue: codeForm(), codeVerifyParams: { ...walletParams, popupComponentName: undefined } });
+    const t = openVerifyCode({
+      popupType: 'Async_WexoMoney',
+      selectedPaymentMethod: 'Async_WexoMoney',
+      tokenValue: codeForm(),
+      codeVerifyParams: { ...walletParams, popupComponentName: undefined },
+    });
     t.type('000000');
     t.tap('onSubmit');
     const request = t.http.expectOne(walletUrl);
@@ -289,7 +463,11 @@ describe('VerifyCodeComponent: payment confirmations', () => {
   });
 
   it('taps while a wallet update is pending send nothing more', async () => {
-    const t = openVerifyCode({ popupType: 'Async_WexoMoney', tokenValue: codeForm(), codeVerifyParams: { ...walletParams, popupComponentName: undefined } });
+    const t = openVerifyCode({
+      popupType: 'Async_WexoMoney',
+      tokenValue: codeForm(),
+      codeVerifyParams: { ...walletParams, popupComponentName: undefined },
+    });
     t.type('123456');
     t.tap('onSubmit');
     t.tap('onSubmit');
@@ -303,9 +481,41 @@ describe('VerifyCodeComponent: payment confirmations', () => {
   });
 
   it.each([
-    ['"recargas" for another number', 'recargas', '3009998888', {}, `${CONTENT}/api/v2.0/mobile/upselling/subscribers/${OWN_LINE}/acquiredoffers?targetMsisdn=3009998888&_format=json`, { targetMsisdn: '3009998888', amount: 5000, paymentMethodName: 'invoiceChargeSecurity', verificationCode: '123456' }],
-    ['"compras"', 'compras', '', { packageId: 'P1', paymentAmount: 9000, paymentCurrencyId: 'COP', paymentMethodName: 'invoiceChargeSecurity' }, `${CONTENT}/api/v2.0/mobile/upselling/subscribers/${OWN_LINE}/acquiredoffers?targetMsisdn=${OWN_LINE}&_format=json`, { packageId: 'P1', paymentAmount: 9000, paymentCurrencyId: 'COP', paymentMethodName: 'invoiceChargeSecurity', verificationCode: '123456' }],
-    ['another flow', 'factura', '', {}, `${CONTENT}/api/v2.0/mobile/upselling/subscribers/${OWN_LINE}/acquiredoffers?targetMsisdn=${OWN_LINE}&_format=json`, { verificationCode: '123456' }],
+    [
+      '"recargas" for another number',
+      'recargas',
+      '3009998888',
+      {},
+      `${CONTENT}/api/v2.0/mobile/upselling/subscribers/${OWN_LINE}/acquiredoffers?targetMsisdn=3009998888&_format=json`,
+      {
+        targetMsisdn: '3009998888',
+        amount: 5000,
+        paymentMethodName: 'invoiceChargeSecurity',
+        verificationCode: '123456',
+      },
+    ],
+    [
+      '"compras"',
+      'compras',
+      '',
+      { packageId: 'P1', paymentAmount: 9000, paymentCurrencyId: 'COP', paymentMethodName: 'invoiceChargeSecurity' },
+      `${CONTENT}/api/v2.0/mobile/upselling/subscribers/${OWN_LINE}/acquiredoffers?targetMsisdn=${OWN_LINE}&_format=json`,
+      {
+        packageId: 'P1',
+        paymentAmount: 9000,
+        paymentCurrencyId: 'COP',
+        paymentMethodName: 'invoiceChargeSecurity',
+        verificationCode: '123456',
+      },
+    ],
+    [
+      'another flow',
+      'factura',
+      '',
+      {},
+      `${CONTENT}/api/v2.0/mobile/upselling/subscribers/${OWN_LINE}/acquiredoffers?targetMsisdn=${OWN_LINE}&_format=json`,
+      { verificationCode: '123456' },
+    ],
   ])('invoice charge in %s', async (_case, flow, other, packageBody, url, body) => {
     const props: VerifyCodeModalProps = {
       popupType: 'invoiceChargeSecurity',
@@ -332,10 +542,19 @@ describe('VerifyCodeComponent: payment confirmations', () => {
     ['GT', `${CONTENT}`],
     ['PY', `${VANDUR}`],
   ] as const)('balance transfer in %s goes to %s', async (country, server) => {
-    const t = openVerifyCode({ popupType: 'balanceTransfer', tokenValue: codeForm(), codeVerifyParams: { amount: 2000, targetmsisdn: '3005556666' } }, { country });
+    const t = openVerifyCode(
+      {
+        popupType: 'balanceTransfer',
+        tokenValue: codeForm(),
+        codeVerifyParams: { amount: 2000, targetmsisdn: '3005556666' },
+      },
+      { country },
+    );
     t.type('123456');
     t.tap('onSubmit');
-    const request = t.http.expectOne(`${server}/api/v2.0/mobile/balancemanagement/subscribers/${OWN_LINE}/securetransfer?_format=json`);
+    const request = t.http.expectOne(
+      `${server}/api/v2.0/mobile/balancemanagement/subscribers/${OWN_LINE}/securetransfer?_format=json`,
+    );
     expect(request.request.body).toEqual({ targetMsisdn: '3005556666', amount: 2000, verificationCode: '123456' });
     request.flush({ result: { value: 'success' } });
     await t.settle();
@@ -345,7 +564,12 @@ describe('VerifyCodeComponent: payment confirmations', () => {
 
   it('the code resend of "Async_WexoMoney_Inv" goes to the stored payer account with {templateId} only and no ID token', async () => {
     localStorage.setItem('WEXOMONEY_PAYER_ACCOUNT', '573007770000');
-    const t = openVerifyCode({ popupType: 'Async_WexoMoney_Inv', tokenValue: codeForm(), templateId: 'TPL-1', codeVerifyParams: { amount: 1, targetmsisdn: OWN_LINE } });
+    const t = openVerifyCode({
+      popupType: 'Async_WexoMoney_Inv',
+      tokenValue: codeForm(),
+      templateId: 'TPL-1',
+      codeVerifyParams: { amount: 1, targetmsisdn: OWN_LINE },
+    });
     t.type('12');
     t.tap('reSendCode');
     const request = t.http.expectOne(`${PAYMENTS}/api/v2.0/mobile/otp/subscribers/573007770000/code?_format=json`);
@@ -359,7 +583,12 @@ describe('VerifyCodeComponent: payment confirmations', () => {
   });
 
   it('the code resend of invoice charge goes to the own number with params; a failure shows the failure banner', async () => {
-    const t = openVerifyCode({ popupType: 'invoiceChargeSecurity', tokenValue: codeForm(), templateId: 'TPL-2', codeVerifyParams: { amount: 700, targetmsisdn: OWN_LINE } });
+    const t = openVerifyCode({
+      popupType: 'invoiceChargeSecurity',
+      tokenValue: codeForm(),
+      templateId: 'TPL-2',
+      codeVerifyParams: { amount: 700, targetmsisdn: OWN_LINE },
+    });
     t.tap('reSendCode');
     const request = t.http.expectOne(`${PAYMENTS}/api/v2.0/mobile/otp/subscribers/${OWN_LINE}/code?_format=json`);
     expect(request.request.body).toEqual({ templateId: 'TPL-2', params: { amount: 700, targetmsisdn: OWN_LINE } });
@@ -376,7 +605,11 @@ describe('VerifyCodeComponent: payment confirmations', () => {
     const t = openVerifyCode({
       popupType: 'Async_Daviplata',
       tokenValue: asyncForm({ timerDuration: { show: true, value: 1 } }),
-      postCallApiData: { url: `${PAYMENTS}/orders/async`, body: { offerId: 'O1' }, paymentMethodName: 'Async_Daviplata' },
+      postCallApiData: {
+        url: `${PAYMENTS}/orders/async`,
+        body: { offerId: 'O1' },
+        paymentMethodName: 'Async_Daviplata',
+      },
     });
     vi.advanceTimersByTime(61_000);
     t.tap('reSendOTP');
@@ -388,7 +621,10 @@ describe('VerifyCodeComponent: payment confirmations', () => {
   });
 
   it('Daviplata without a request to repeat shows no resend button', () => {
-    const t = openVerifyCode({ popupType: 'Async_Daviplata', tokenValue: asyncForm({ timerDuration: { show: true, value: 1 } }) });
+    const t = openVerifyCode({
+      popupType: 'Async_Daviplata',
+      tokenValue: asyncForm({ timerDuration: { show: true, value: 1 } }),
+    });
     vi.advanceTimersByTime(61_000);
     expect(t.ids()).not.toContain('reSendOTP');
   });
@@ -408,7 +644,11 @@ describe('VerifyCodeComponent: payment confirmations', () => {
 describe('VerifyCodeComponent: identity and password confirmations', () => {
   const setPassword = (isRedirectionReq: boolean, extra: VerifyCodeModalProps = {}) => ({
     popupType: 'Set_Password_Flow',
-    requestBody: { heUserDetails: { password: 'S3creta!', mfa: { deviceId: 'dev-1' }, appCountry: 'CO' }, msisdn: OWN_LINE, isRedirectionReq },
+    requestBody: {
+      heUserDetails: { password: 'S3creta!', mfa: { deviceId: 'dev-1' }, appCountry: 'CO' },
+      msisdn: OWN_LINE,
+      isRedirectionReq,
+    },
     ...extra,
   });
 
@@ -417,20 +657,28 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     [false, {}, 'haspassword', ''],
     [true, { nequiNativeFlow: true }, 'no-redirection', 'answer'],
     [true, { isTokenizeCardFlow: true }, 'no-redirection', 'answer'],
-  ] as const)('set password (redirection %s, %o): the code posted as otp, login flow %s, result %s', async (redirect, extra, flow, result) => {
-    const props = setPassword(redirect, extra);
-    const t = openVerifyCode(props);
-    t.type('123456');
-    t.tap('onSubmit');
-    const request = t.http.expectOne(`${IDENTITY}/users/me/auth/set-password`);
-    expect(request.request.body).toEqual({ password: 'S3creta!', mfa: { deviceId: 'dev-1' }, appCountry: 'CO', otp: '123456' });
-    request.flush(successAnswer());
-    await t.settle();
-    await vi.waitFor(() => expect(t.dismiss).toHaveBeenCalled());
-    expect(t.loginSuccess).toHaveBeenCalledWith(successAnswer(), 'EL', flow);
-    expect(t.dismiss).toHaveBeenCalledWith(result === 'answer' ? successAnswer() : '', 'confirm');
-    expect(props.requestBody.heUserDetails).toMatchObject({ otp: '123456' });
-  });
+  ] as const)(
+    'set password (redirection %s, %o): the code posted as otp, login flow %s, result %s',
+    async (redirect, extra, flow, result) => {
+      const props = setPassword(redirect, extra);
+      const t = openVerifyCode(props);
+      t.type('123456');
+      t.tap('onSubmit');
+      const request = t.http.expectOne(`${IDENTITY}/users/me/auth/set-password`);
+      expect(request.request.body).toEqual({
+        password: 'S3creta!',
+        mfa: { deviceId: 'dev-1' },
+        appCountry: 'CO',
+        otp: '123456',
+      });
+      request.flush(successAnswer());
+      await t.settle();
+      await vi.waitFor(() => expect(t.dismiss).toHaveBeenCalled());
+      expect(t.loginSuccess).toHaveBeenCalledWith(successAnswer(), 'EL', flow);
+      expect(t.dismiss).toHaveBeenCalledWith(result === 'answer' ? successAnswer() : '', 'confirm');
+      expect(props.requestBody.heUserDetails).toMatchObject({ otp: '123456' });
+    },
+  );
 
   it.each([
     ['SYNC_ACCOUNTS_BY_DOCUMENT:ERR1', 'SALDO_TRANSFER.RE_SEND_SUCCESS'],
@@ -439,7 +687,9 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     const t = openVerifyCode(setPassword(false));
     t.type('000000');
     t.tap('onSubmit');
-    t.http.expectOne(`${IDENTITY}/users/me/auth/set-password`).flush(statusAnswer(code, false), { status: 400, statusText: 'x' });
+    t.http
+      .expectOne(`${IDENTITY}/users/me/auth/set-password`)
+      .flush(statusAnswer(code, false), { status: 400, statusText: 'x' });
     await t.settle();
     expect(t.text('popupAlertText')).toBe(banner);
     expect(t.dismiss).not.toHaveBeenCalled();
@@ -459,7 +709,14 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
   });
 
   const identifications = () => ({ documentType: 'CC', documentNumber: '99' });
-  const confirmation = { optRequired: { title: 'T', description: 'D', forms: { otp: { show: true, label: 'Código', validations: { required: true } } }, actions: { confirm: { show: true, label: 'Vincular' }, requestOtp: { show: true, label: 'Otro código' } } } };
+  const confirmation = {
+    optRequired: {
+      title: 'T',
+      description: 'D',
+      forms: { otp: { show: true, label: 'Código', validations: { required: true } } },
+      actions: { confirm: { show: true, label: 'Vincular' }, requestOtp: { show: true, label: 'Otro código' } },
+    },
+  };
 
   it('"autoLink" with a good code closes with no result and opens the dashboard; "Add_Document" closes with the answer', async () => {
     const link = openVerifyCode({ popupType: 'autoLink', requestBody: identifications(), confirmation });
@@ -472,7 +729,11 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     await link.settle();
     expect(link.dismiss).toHaveBeenCalledWith(undefined, 'confirm');
     expect(linked).toHaveBeenCalledWith({ IdToken: 'x' });
-    expect(link.events()).toEqual(['OTP Validation Attempted', 'OTP Validation Succeeded', 'Registration User Validation Completed']);
+    expect(link.events()).toEqual([
+      'OTP Validation Attempted',
+      'OTP Validation Succeeded',
+      'Registration User Validation Completed',
+    ]);
 
     TestBed.resetTestingModule();
     const doc = openVerifyCode({ popupType: 'Add_Document', requestBody: identifications(), confirmation });
@@ -487,9 +748,16 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     const t = openVerifyCode({ popupType: 'autoLink', requestBody: identifications(), confirmation });
     t.type('000000');
     t.tap('onSubmit');
-    t.http.expectOne(`${IDENTITY}/users/me/identifications`).flush(statusAnswer('AUTO-LINK:ERR3', false), { status: 400, statusText: 'x' });
+    t.http
+      .expectOne(`${IDENTITY}/users/me/identifications`)
+      .flush(statusAnswer('AUTO-LINK:ERR3', false), { status: 400, statusText: 'x' });
     await t.settle();
-    expect(t.fieldsOf('OTP Validation Failed')).toEqual(expect.arrayContaining([{ field: 'error_id', value: 'AUTO-LINK:ERR3' }, { field: 'error_message', value: 'details of AUTO-LINK:ERR3' }]));
+    expect(t.fieldsOf('OTP Validation Failed')).toEqual(
+      expect.arrayContaining([
+        { field: 'error_id', value: 'AUTO-LINK:ERR3' },
+        { field: 'error_message', value: 'details of AUTO-LINK:ERR3' },
+      ]),
+    );
     expect(t.events()).toContain('Registration User Validation Failed');
     expect(t.modal.validateCodeForm.controls.codeInput.value).toBe('');
     expect(t.render().textContent).toContain('VERIFY_CODE.ERRORTEXT');
@@ -501,7 +769,12 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
   it.each([
     ['an answer with a body', 200, { body: { sent: true } }, null],
     ['ERR1 in a failure', 400, statusAnswer('SYNC_ACCOUNTS_BY_DOCUMENT:ERR1', false), 'SALDO_TRANSFER.RE_SEND_SUCCESS'],
-    ['ERR1 in an answer without a body', 200, { success: false, status: [{ code: 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1' }] }, 'SALDO_TRANSFER.RE_SEND_SUCCESS'],
+    [
+      'ERR1 in an answer without a body',
+      200,
+      { success: false, status: [{ code: 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1' }] },
+      'SALDO_TRANSFER.RE_SEND_SUCCESS',
+    ],
     ['another failure', 500, {}, 'SALDO_TRANSFER.RE_SEND_FAIL'],
   ])('auto-link resend: %s', async (_case, status, answer, banner) => {
     const request = identifications() as Record<string, unknown>;
@@ -523,7 +796,12 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     t.type('123456');
     t.tap('onSubmit');
     const request = t.http.expectOne(`${IDENTITY}/auth/confirm-sign-up`);
-    expect(request.request.body).toMatchObject({ username: '573001234567', confirmationCode: '123456', country: 'co', deviceId: 'dev-9' });
+    expect(request.request.body).toMatchObject({
+      username: '573001234567',
+      confirmationCode: '123456',
+      country: 'co',
+      deviceId: 'dev-9',
+    });
     expect(signUp).toMatchObject({ confirmationCode: '123456', country: 'CO' });
     request.flush({ success: true });
     await t.settle();
@@ -541,7 +819,10 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
   });
 
   it('phone resend within the 30 s wait only shows the seconds left; after it, a request and a new wait', async () => {
-    const t = openVerifyCode({ popupType: 'phoneVerficationOnRegistration', requestBody: { phone: '573001234567', appCountry: 'co' } });
+    const t = openVerifyCode({
+      popupType: 'phoneVerficationOnRegistration',
+      requestBody: { phone: '573001234567', appCountry: 'co' },
+    });
     const alert = vi.spyOn(t.appUtils, 'showResendOTPErrorModal').mockResolvedValue(undefined);
     t.appUtils.setIntervalForOTP('573001234567');
     vi.advanceTimersByTime(5000);

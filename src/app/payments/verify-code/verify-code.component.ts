@@ -61,7 +61,10 @@ function bound(value: unknown): number | undefined {
   templateUrl: './verify-code.component.html',
   styleUrl: './verify-code.component.scss',
 })
-export class VerifyCodeComponent extends DesktopAwarePage implements VerifyCodeHost, VerifyCodeModalProps, OnInit, OnDestroy {
+export class VerifyCodeComponent
+  extends DesktopAwarePage
+  implements VerifyCodeHost, VerifyCodeModalProps, OnInit, OnDestroy
+{
   readonly appUtils = inject(AppUtilsService);
   readonly api = inject(LumoraApiService);
   private readonly modalCtrl = inject(ModalController);
@@ -252,7 +255,9 @@ export class VerifyCodeComponent extends DesktopAwarePage implements VerifyCodeH
 
   /** Daviplata, add-subscription and the hub's "wexoMoney_Inv" have a plain cancel on the left. */
   get hasCancelOnLeft(): boolean {
-    return this.flags.isAsyncDaviplata || this.flags.isAsyncPaymentsAddSubscription || this.flags.isWexoMoneyInvoicePayment;
+    return (
+      this.flags.isAsyncDaviplata || this.flags.isAsyncPaymentsAddSubscription || this.flags.isWexoMoneyInvoicePayment
+    );
   }
 
   get isSecondButtonShown(): boolean {
@@ -371,7 +376,8 @@ export class VerifyCodeComponent extends DesktopAwarePage implements VerifyCodeH
   }
 
   displayErroInfo(body: unknown): void {
-    if (this.appUtils.returnErrorTextFromErrorResponse(body) === CODE_ALREADY_SENT) this.handleSendTokenSuccessResponse();
+    if (this.appUtils.returnErrorTextFromErrorResponse(body) === CODE_ALREADY_SENT)
+      this.handleSendTokenSuccessResponse();
     else this.handleSendTokenFailureResponse();
   }
 

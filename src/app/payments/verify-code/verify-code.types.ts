@@ -32,15 +32,7 @@ export interface CodeFormField {
 }
 
 export type CodeFormActionName =
-  | 'cancel'
-  | 'purchase'
-  | 'change'
-  | 'confirm'
-  | 'continue'
-  | 'newCode'
-  | 'requestOtp'
-  | 'resend'
-  | 'enableEnrollment';
+  'cancel' | 'purchase' | 'change' | 'confirm' | 'continue' | 'newCode' | 'requestOtp' | 'resend' | 'enableEnrollment';
 
 /** What the one-field and two-field layouts show. */
 export interface CodeFormConfig {

@@ -37,7 +37,8 @@ export class CodeConfirmationEndpoints {
     const url =
       `${this.api.getServerURL(false)}/api/v2.0/mobile/upselling/subscribers/${enc(ownNumber)}` +
       `/acquiredoffers?targetMsisdn=${enc(receiver)}&_format=json`;
-    const label = '{hostName}/api/v2.0/mobile/upselling/subscribers/{targetmsisdn}/acquiredoffers?targetMsisdn={receiver}&_format=json';
+    const label =
+      '{hostName}/api/v2.0/mobile/upselling/subscribers/{targetmsisdn}/acquiredoffers?targetMsisdn={receiver}&_format=json';
     return settle(this.api.postData<T>(url, body, 'invoice_charge_security', label));
   }
 
@@ -45,7 +46,8 @@ export class CodeConfirmationEndpoints {
     const url =
       `${this.api.getServerURL(this.#isColombia())}/api/v2.0/mobile/balancemanagement/subscribers/` +
       `${enc(accountNumber)}/securetransfer?_format=json`;
-    const label = '{hostName}/api/v2.0/mobile/balancemanagement/subscribers/{accountNumber}/securetransfer?_format=json';
+    const label =
+      '{hostName}/api/v2.0/mobile/balancemanagement/subscribers/{accountNumber}/securetransfer?_format=json';
     return settle(this.api.postData<T>(url, body, 'securetransferform_validate_OTP', label));
   }
 
@@ -63,13 +65,20 @@ export class CodeConfirmationEndpoints {
 
   confirmSignUp(body: Body): Promise<AuthApiResponse> {
     const url = `${this.api.getCognitoServerURL()}/auth/confirm-sign-up`;
-    return settle(this.api.postData<AuthApiResponse>(url, body, 'confirm-sign-up', '{DAR_SERVER_URL}/auth/confirm-sign-up'));
+    return settle(
+      this.api.postData<AuthApiResponse>(url, body, 'confirm-sign-up', '{DAR_SERVER_URL}/auth/confirm-sign-up'),
+    );
   }
 
   resendConfirmationCode(body: Body): Promise<AuthApiResponse> {
     const url = `${this.api.getCognitoServerURL()}/auth/resend-confirmation-code`;
     return settle(
-      this.api.postData<AuthApiResponse>(url, body, 'resend-confirmation-code', '{DAR_SERVER_URL}/auth/resend-confirmation-code'),
+      this.api.postData<AuthApiResponse>(
+        url,
+        body,
+        'resend-confirmation-code',
+        '{DAR_SERVER_URL}/auth/resend-confirmation-code',
+      ),
     );
   }
 

@@ -13,7 +13,10 @@ export const OWN_LINE = '3001234567';
  * The modal rendered with the opener's record, on the real app utility service with the HTTP backend,
  * the modal controller and the login service recorded. Fake timers run the tap delay.
  */
-export function openVerifyCode(props: VerifyCodeModalProps, options: { country?: CountryCodeSetting; translations?: Record<string, Record<string, string>> } = {}) {
+export function openVerifyCode(
+  props: VerifyCodeModalProps,
+  options: { country?: CountryCodeSetting; translations?: Record<string, Record<string, string>> } = {},
+) {
   // The component's own Ionic providers need a delegate; the tests only watch how it dismisses.
   const login = setUpLogin({
     country: options.country ?? 'CO',
@@ -60,5 +63,20 @@ export function openVerifyCode(props: VerifyCodeModalProps, options: { country?:
     for (let i = 0; i < 10; i++) await Promise.resolve();
     render();
   };
-  return { ...login, fixture, modal, root, render, tap, type, ids, text, isDisabled, settle, dismiss, loginSuccess, common };
+  return {
+    ...login,
+    fixture,
+    modal,
+    root,
+    render,
+    tap,
+    type,
+    ids,
+    text,
+    isDisabled,
+    settle,
+    dismiss,
+    loginSuccess,
+    common,
+  };
 }
