@@ -10,7 +10,6 @@ import { DataService } from '../state/data.service';
 import type { ApiAnalytics, ApiAppUtils } from './collaborators';
 import { IdentityEndpoints } from './endpoints/identity.endpoints';
 import { CarrierEndpoints } from './endpoints/carrier.endpoints';
-import { CodeConfirmationEndpoints } from './endpoints/code-confirmations.endpoints';
 import { OffersEndpoints } from './endpoints/offers.endpoints';
 import { PaymentsEndpoints } from './endpoints/payments.endpoints';
 import { SelfCareEndpoints } from './endpoints/self-care.endpoints';
@@ -41,8 +40,7 @@ export interface LumoraApiService
     FamilyApi<OffersEndpoints>,
     FamilyApi<PaymentsEndpoints>,
     FamilyApi<IdentityEndpoints>,
-    FamilyApi<CarrierEndpoints>,
-    FamilyApi<CodeConfirmationEndpoints> {}
+    FamilyApi<CarrierEndpoints> {}
 
 /**
  * The one client of the operator's back ends: server choice, the generic request helpers and the
@@ -69,7 +67,6 @@ export class LumoraApiService {
       new PaymentsEndpoints(this),
       new IdentityEndpoints(this),
       new CarrierEndpoints(this),
-      new CodeConfirmationEndpoints(this),
     ];
     for (const group of groups) composeFamily(this, group, ['api']);
   }

@@ -111,7 +111,7 @@ export class IdentityConfirmations {
   }
 
   async onSubmitPhoneVerification(entered: string): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils } = this.host;
     this.host.isOTPError = false;
     this.host.popupAlertType = '';
     const signUp = this.#signUp;
@@ -131,7 +131,7 @@ export class IdentityConfirmations {
     void appUtils.showLoading('verify-code-3');
     let answer: AuthApiResponse | undefined;
     try {
-      answer = await api.confirmSignUp(body);
+      answer = await this.host.codeRequests.confirmSignUp(body);
     } catch {
       answer = undefined;
     }
@@ -141,7 +141,7 @@ export class IdentityConfirmations {
   }
 
   async reSendCodeForPhoneRegistration(): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils } = this.host;
     this.host.isOTPError = false;
     const phone = this.#signUp.phone ?? '';
     const wait = appUtils.otpTimerObject;
@@ -152,7 +152,10 @@ export class IdentityConfirmations {
     this.host.popupAlertType = '';
     void appUtils.showLoading('verify-code-7');
     try {
-      const answer = await api.resendConfirmationCode({ username: phone, country: this.#signUp.appCountry });
+      const answer = await this.host.codeRequests.resendConfirmationCode({
+        username: phone,
+        country: this.#signUp.appCountry,
+      });
       if (answer?.success) {
         this.host.popupAlertType = 'success';
         this.host.popupAlertText = appUtils.getTranslateInstant('SALDO_TRANSFER.RE_SEND_SUCCESS');

@@ -11,7 +11,7 @@ export class PaymentConfirmations {
   constructor(private readonly host: VerifyCodeHost) {}
 
   async callPurchaseOrderWexoMoneyApi(entered: string): Promise<void> {
-    const { appUtils, api, props, flags } = this.host;
+    const { appUtils, props, flags } = this.host;
     const params = props.codeVerifyParams ?? {};
     const isSyncWallet = flags.isWexoMoneyPayment || flags.isWexoMoneyInvoicePayment;
     let body: Body;
@@ -43,7 +43,7 @@ export class PaymentConfirmations {
     };
     this.#pinEvent('PIN Validation Attempted');
     try {
-      const answer = await api.updateWalletPurchaseOrder(path, body);
+      const answer = await this.host.codeRequests.updateWalletPurchaseOrder(path, body);
       this.#pinEvent('PIN Validation Succeeded');
       await this.host.handleValidateTokenSuccessResponse(answer);
     } catch (failure) {
@@ -74,7 +74,7 @@ export class PaymentConfirmations {
   async onSubmitInvoiceCharge(body: Body, ownNumber: string, receiver: string): Promise<void> {
     try {
       await this.host.handleValidateTokenSuccessResponse(
-        await this.host.api.chargeToInvoice(ownNumber, receiver, body),
+        await this.host.codeRequests.chargeToInvoice(ownNumber, receiver, body),
       );
     } catch (failure) {
       this.host.handleValidateTokenFailureResponse(failure);
@@ -82,12 +82,12 @@ export class PaymentConfirmations {
   }
 
   async onSubmitBalanceTransfer(entered: string): Promise<void> {
-    const { appUtils, api, props } = this.host;
+    const { appUtils, props } = this.host;
     const params = props.codeVerifyParams ?? {};
     this.#transferEvent('OTP Submitted');
     const body = { targetMsisdn: params.targetmsisdn, amount: params.amount, verificationCode: entered };
     try {
-      const answer = await api.secureTransfer(appUtils.getCurrentAccountNumber(), body);
+      const answer = await this.host.codeRequests.secureTransfer(appUtils.getCurrentAccountNumber(), body);
       this.#transferEvent('OTP Succeeded');
       await this.host.handleValidateTokenSuccessResponse(answer);
     } catch (failure) {
@@ -97,7 +97,7 @@ export class PaymentConfirmations {
   }
 
   async reSendOTPCode(): Promise<void> {
-    const { appUtils, api, props, flags } = this.host;
+    const { appUtils, props, flags } = this.host;
     const params = props.codeVerifyParams ?? {};
     this.#transferEvent('OTP Requested');
     void appUtils.showLoading('verify-code-5');
@@ -111,7 +111,7 @@ export class PaymentConfirmations {
         ? (localStorage.getItem(LocalStorageKey.WEXOMONEY_PAYER_ACCOUNT) ?? '')
         : appUtils.getCurrentAccountNumber();
     try {
-      await api.resendPaymentCode(number, body);
+      await this.host.codeRequests.resendPaymentCode(number, body);
       this.host.handleSendTokenSuccessResponse();
     } catch {
       this.host.handleSendTokenFailureResponse();
@@ -120,17 +120,15 @@ export class PaymentConfirmations {
 
   /** The Daviplata resend: the same purchase order once more, whose new id goes back to the step. */
   async reSendOTP(): Promise<void> {
-    const { appUtils, api, props } = this.host;
+    const { appUtils, props } = this.host;
     const post = props.postCallApiData;
     if (!post) return;
     void appUtils.showLoading('verify-code-8');
     let newId: unknown;
     try {
-      const answer = await api.repostPurchaseOrder<{ config?: { params?: { purchaseorderId?: unknown } } }>(
-        post.url,
-        post.body,
-        post.paymentMethodName,
-      );
+      const answer = await this.host.codeRequests.repostPurchaseOrder<{
+        config?: { params?: { purchaseorderId?: unknown } };
+      }>(post.url, post.body, post.paymentMethodName);
       newId = answer?.config?.params?.purchaseorderId;
     } catch {
       newId = undefined;

@@ -1,4 +1,5 @@
 import type { FormControl, FormGroup } from '@angular/forms';
+import type { CodeConfirmationEndpoints } from '../../core/api/endpoints/code-confirmations.endpoints';
 import type { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
 import type { VerifyCodeCountdown } from './verify-code-countdown';
@@ -14,6 +15,7 @@ export interface RequestFailure {
 export interface VerifyCodeHost {
   readonly appUtils: AppUtilsService;
   readonly api: LumoraApiService;
+  readonly codeRequests: CodeConfirmationEndpoints;
   readonly props: VerifyCodeModalProps;
   readonly flags: VerifyCodeKindFlags;
   readonly validateCodeForm: FormGroup<{ codeInput: FormControl<string>; otpInput: FormControl<string> }>;

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validato
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
+import { CodeConfirmationEndpoints } from '../../core/api/endpoints/code-confirmations.endpoints';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -67,6 +68,8 @@ export class VerifyCodeComponent
 {
   readonly appUtils = inject(AppUtilsService);
   readonly api = inject(LumoraApiService);
+  // Only this modal sends these requests, so they load with it rather than with the start-up client.
+  readonly codeRequests = new CodeConfirmationEndpoints(this.api);
   private readonly modalCtrl = inject(ModalController);
   // Looked up when a password is set: most kinds never sign in.
   readonly #injector = inject(Injector);
