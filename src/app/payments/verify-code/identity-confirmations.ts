@@ -189,7 +189,8 @@ export class IdentityConfirmations {
     const flow = request.isRedirectionReq ? LoginFlow.NO_REDIRECTION : LoginFlow.HAS_PASSWORD;
     await this.authUser().handleLoginSuccess(answer, LoginUserType.EMAIL, flow);
     const handsBack = props.nequiNativeFlow === true || props.isTokenizeCardFlow === true;
-    await this.host.dismiss(handsBack ? answer : '', 'confirm');
+    // A refusal sent as an answer closes the modal too, but must not read as a set password.
+    await this.host.dismiss(handsBack ? answer : '', answer?.success === true ? 'confirm' : 'cancel');
   }
 
   /** Asks for a new set-password code; it arrives by SMS. */

@@ -680,6 +680,16 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     },
   );
 
+  it('a set-password answer with success false ends the login handling and closes without the confirm role', async () => {
+    const t = openVerifyCode(setPassword(true));
+    t.type('123456');
+    t.tap('onSubmit');
+    t.http.expectOne(`${IDENTITY}/users/me/auth/set-password`).flush(statusAnswer('LOGIN:ERR2', false));
+    await vi.waitFor(() => expect(t.dismiss).toHaveBeenCalled());
+    expect(t.loginSuccess).toHaveBeenCalledWith(statusAnswer('LOGIN:ERR2', false), 'EL', 'no-redirection');
+    expect(t.dismiss).toHaveBeenCalledWith('', 'cancel');
+  });
+
   it.each([
     ['SYNC_ACCOUNTS_BY_DOCUMENT:ERR1', 'SALDO_TRANSFER.RE_SEND_SUCCESS'],
     ['SET-PASSWORD:ERR2', 'SALDO_TRANSFER.RE_SEND_FAIL'],
