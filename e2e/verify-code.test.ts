@@ -86,7 +86,8 @@ test.describe('code modal on the header-enrichment login', () => {
     await expect(confirm).not.toHaveAttribute('disabled', '');
     await confirm.click();
 
-    await expect(page).toHaveURL(/\/mis-servicios$/);
+    // The dashboard opens; with one account it goes on to that account's first tab.
+    await expect(page).toHaveURL(/\/(mis-servicios|movil\/[a-z-]+)$/);
     await expect(modal(page)).toHaveCount(0);
     const [setPassword] = await sandbox.requests((r) => r.url === '/dar/users/me/auth/set-password');
     expect(setPassword.body).toMatchObject({ password: NEW_PASSWORD, otp: DEMO_OTP });
