@@ -15,6 +15,7 @@ import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
+import { registerProfileRoutes } from './routes/profile';
 import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
 
@@ -81,6 +82,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerIdentitySessionRoutes(scope, context);
       registerIdentityUserRoutes(scope, context);
       registerHomeAccountRoutes(scope, context);
+      registerProfileRoutes(scope, context);
     },
     { prefix: '/dar' },
   );

@@ -3,6 +3,7 @@ import { DEMO_PASSWORD, demoAccounts, demoEmail, COUNTRIES, type SandboxAccount,
 import { homeUsers } from './fixtures/home-accounts';
 import { loginAnswerUsers } from './fixtures/login-answers';
 import { demoCards, type SandboxCard } from './fixtures/payments';
+import { profileUsers } from './fixtures/profile';
 
 export interface SandboxIdentification {
   documentType: string;
@@ -63,6 +64,7 @@ export class SandboxState {
     });
     for (const user of loginAnswerUsers(this.country)) this.add(user);
     for (const user of homeUsers(this.country)) this.add(user);
+    for (const user of profileUsers(this.country)) this.add(user);
   }
 
   add(user: SandboxUser): void {
