@@ -1,4 +1,4 @@
-import { FormControl } from '@angular/forms';
+import { type AbstractControl, FormControl } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 import { FormValidatorHelpers } from '../../core/app-utils/form-validators';
 import { emailValidators, isDigitsOnly, phoneValidators } from './contact-rules';
@@ -8,7 +8,7 @@ function validPhone(country: string, value: string, typed?: string): boolean {
 }
 
 const validators = new FormValidatorHelpers(null as never);
-const emailPattern = (control: FormControl) => validators.customEmailValidator(control);
+const emailPattern = (control: AbstractControl) => validators.customEmailValidator(control);
 
 describe('phone rules by country', () => {
   // [country, shortest valid, longest valid]; one digit less and one more are refused.
