@@ -16,6 +16,7 @@ import { registerLoginAnswers } from './routes/login-answers';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerProfileRoutes } from './routes/profile';
+import { registerDeleteUserRoutes, registerSecurityRoutes } from './routes/security';
 import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
 
@@ -71,6 +72,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerSelfCareRoutes(scope, context);
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
+        registerDeleteUserRoutes(scope, context);
       },
       { prefix },
     );
@@ -83,6 +85,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerIdentityUserRoutes(scope, context);
       registerHomeAccountRoutes(scope, context);
       registerProfileRoutes(scope, context);
+      registerSecurityRoutes(scope, context);
     },
     { prefix: '/dar' },
   );

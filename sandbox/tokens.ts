@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { SignJWT } from 'jose';
+import { jwtVerify, SignJWT } from 'jose';
 
 const secret = new Uint8Array(randomBytes(32));
 
@@ -56,4 +56,14 @@ export async function issueTokens(subject: TokenSubject, lifetimeSeconds = TOKEN
     AccessToken: await sign({ 'custom:UUID': subject.uuid, token_use: 'access' }),
     RefreshToken: ['eyJjdHkiOiJKV1QiLCJlbmMiOiJBMjU2R0NNIn0', base64url(32), base64url(12), base64url(64), base64url(16)].join('.'),
   };
+}
+
+/** The user id of an access token this process issued and that has not expired; undefined otherwise. */
+export async function accessTokenUser(token: string): Promise<string | undefined> {
+  try {
+    const { payload } = await jwtVerify(token, secret);
+    return payload['token_use'] === 'access' ? (payload['custom:UUID'] as string | undefined) : undefined;
+  } catch {
+    return undefined;
+  }
 }

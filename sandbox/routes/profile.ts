@@ -74,7 +74,8 @@ export function digitalIdentityOf(context: SandboxContext, user: SandboxUser): B
 export function registerProfileRoutes(app: FastifyInstance, context: SandboxContext): void {
   const dialCode = COUNTRIES[context.country].dialCode;
   // Phones are kept with the dial code; a Paraguayan leading "0" is dropped.
-  const listed = (phone: string) => (phone.startsWith(dialCode) && phone.length > 10 ? phone : dialCode + phone.replace(/^0/, ''));
+  const listed = (phone: string) =>
+    phone.startsWith(dialCode) && phone.length > 10 ? phone : dialCode + phone.replace(/^0/, '');
   const countryMatches = (value: unknown) => text(value).toUpperCase() === context.country;
 
   app.patch<{ Body: Body }>('/users/me', async (request, reply) => {
@@ -97,13 +98,17 @@ export function registerProfileRoutes(app: FastifyInstance, context: SandboxCont
     }
     const contact = record(body['contactMedium']);
     if (contact) {
-      for (const [listName, kind] of [['phoneList', 'phone'], ['emailList', 'email']] as const) {
+      for (const [listName, kind] of [
+        ['phoneList', 'phone'],
+        ['emailList', 'email'],
+      ] as const) {
         const entries = Array.isArray(contact[listName]) ? (contact[listName] as unknown[]) : [];
         const list = kind === 'phone' ? profile.phones : profile.emails;
         for (const raw of entries) {
           const entry = record(raw) ?? {};
           const value = kind === 'phone' ? listed(text(entry[kind])) : text(entry[kind]);
-          if (!text(entry[kind])) return reply.code(400).send(envelope(false, 'USER-UPDATE:ERR3', {}, 'Contacto vacío'));
+          if (!text(entry[kind]))
+            return reply.code(400).send(envelope(false, 'USER-UPDATE:ERR3', {}, 'Contacto vacío'));
           const active = record(entry['lifecycle'])?.['isActive'] !== false;
           const at = list.findIndex((c) => c.value === value);
           if (active && at < 0) list.push({ value, verified: false });
@@ -138,7 +143,10 @@ export function registerProfileRoutes(app: FastifyInstance, context: SandboxCont
     return envelope(true, 'USER-UPDATE:SUCCESS', {});
   });
 
-  for (const [resource, kind] of [['phones', 'phone'], ['emails', 'email']] as const) {
+  for (const [resource, kind] of [
+    ['phones', 'phone'],
+    ['emails', 'email'],
+  ] as const) {
     const path = `/users/:uuid/contact-mediums/${resource}`;
     const check = (request: { body?: Body }, reply: Parameters<typeof requireUser>[2], user: SandboxUser) => {
       const body = request.body ?? {};

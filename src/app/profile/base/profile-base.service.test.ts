@@ -52,7 +52,7 @@ describe('getApiData', () => {
     expect(request.segmentUrl).toBe(`{DAR_SERVER_URL}/users/{uuid}/contact-mediums/${resource}`);
   });
 
-  it('names the build\'s country when the record has none, and an empty trace when it has none', () => {
+  it("names the build's country when the record has none, and an empty trace when it has none", () => {
     const { probe } = setUp('PY');
     const request = probe.getApiData(user({}), 'phone', '981765432');
     expect(request.data).toEqual({ country: 'PY', trace: {}, phone: '981765432' });

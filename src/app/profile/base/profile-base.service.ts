@@ -8,6 +8,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { AppStorageService } from '../../core/storage';
 import { EventChannel, ROUTE_PATHS } from '../../core/vocabulary';
 import { KEYBOARD, type KeyboardPlugin } from '../../platform/keyboard';
+import { browserRefreshFlag } from '../../session/navigation/history-entry';
 import { copiedTrace, type ContactKind, type ProfileUserInfo } from './identity-record';
 
 export const PROFILE_PATH = `/${ROUTE_PATHS.profile}`;
@@ -26,23 +27,28 @@ export interface ContactMediumRequest {
  */
 @Directive()
 export abstract class ProfileBaseService extends DesktopAwarePage implements OnInit {
-  readonly meApiUrl: string;
-  readonly meApiSegmentUrl = '{DAR_SERVER_URL}/users/me';
+  // The five collaborators every profile page shares, in the order the pages hand them over.
+  readonly appUtils = inject(AppUtilsService);
+  readonly appStorage = inject(AppStorageService);
+  readonly keyboard: KeyboardPlugin = inject(KEYBOARD);
+  readonly events = inject(EventsService);
+  readonly router = inject(Router);
   protected readonly settings = inject(APP_SETTINGS);
-
-  constructor(
-    readonly appUtils: AppUtilsService = inject(AppUtilsService),
-    readonly appStorage: AppStorageService = inject(AppStorageService),
-    readonly keyboard: KeyboardPlugin = inject(KEYBOARD),
-    readonly events: EventsService = inject(EventsService),
-    readonly router: Router = inject(Router),
-  ) {
-    super(appUtils);
-    this.meApiUrl = `${this.settings.cognitoServerUrl}/users/me`;
-  }
+  /** The user resource that name and contact changes PATCH. */
+  readonly meApiUrl = `${this.settings.cognitoServerUrl}/users/me`;
+  readonly meApiSegmentUrl = '{DAR_SERVER_URL}/users/me';
 
   ngOnInit(): void {
     if (!this.appUtils.isPlatformBrowser()) void this.keyboard.hide().catch(() => undefined);
+  }
+
+  /**
+   * The navigation values handed to this page. The browser keeps them across a reload, but the page
+   * then starts without the flow that gave them, so a reload counts as arriving with none.
+   */
+  navigationState<T>(): Partial<T> | undefined {
+    if (browserRefreshFlag) return undefined;
+    return this.router.currentNavigation()?.extras.state as Partial<T> | undefined;
   }
 
   hideLoadingAndErrorSegment(error: unknown): void {

@@ -9,7 +9,11 @@ import { copiedTrace, type IdentityParty, type ProfileUserInfo } from '../base/i
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 
 /** The body of a name change: the trimmed names with the stored birth date and gender, app country and trace. */
-export function changeNameBody(userInfo: ProfileUserInfo, firstName: string, lastName: string): Record<string, unknown> {
+export function changeNameBody(
+  userInfo: ProfileUserInfo,
+  firstName: string,
+  lastName: string,
+): Record<string, unknown> {
   const identity = userInfo.digitalIdentity ?? {};
   const party: IdentityParty = { givenName: firstName.trim(), familyName: lastName.trim() };
   if (identity.party?.dateOfBirth !== undefined) party.dateOfBirth = identity.party.dateOfBirth;
@@ -40,7 +44,7 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
     super();
     this.appUtils.setPageTitle(PAGE_TITLES.profile);
     this.#querySubscription = this.route.queryParams.subscribe(() => {
-      const state = this.router.currentNavigation()?.extras.state as { userInfo?: ProfileUserInfo } | undefined;
+      const state = this.navigationState<{ userInfo?: ProfileUserInfo }>();
       if (state?.userInfo) {
         this.userInfo = state.userInfo;
         this.#buildForm(state.userInfo);
@@ -85,7 +89,10 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
   }
 
   #buildForm(userInfo: ProfileUserInfo): void {
-    const rules = [Validators.required, (c: Parameters<typeof Validators.required>[0]) => this.appUtils.noWhitespaceValidator(c)];
+    const rules = [
+      Validators.required,
+      (c: Parameters<typeof Validators.required>[0]) => this.appUtils.noWhitespaceValidator(c),
+    ];
     this.changeNameForm = new FormGroup({
       firstName: new FormControl(userInfo.firstName ?? '', { nonNullable: true, validators: rules }),
       lastName: new FormControl(userInfo.lastName ?? '', { nonNullable: true, validators: rules }),

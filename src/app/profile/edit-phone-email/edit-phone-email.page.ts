@@ -5,7 +5,14 @@ import type { Subscription } from 'rxjs';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
-import { ContactFlowType, CountryDialCode, EventChannel, PAGE_TITLES, PROFILE_MANAGEMENT_JOURNEY, ROUTE_PATHS } from '../../core/vocabulary';
+import {
+  ContactFlowType,
+  CountryDialCode,
+  EventChannel,
+  PAGE_TITLES,
+  PROFILE_MANAGEMENT_JOURNEY,
+  ROUTE_PATHS,
+} from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { contactPatchBody } from '../base/contact-bodies';
 import { emailValidators, isDigitsOnly, phoneValidators } from '../base/contact-rules';
@@ -63,7 +70,7 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
 
   subscribeRouterNavigation(): void {
     this.#querySubscription = this.route.queryParams.subscribe(() => {
-      const state = this.router.currentNavigation()?.extras.state as Partial<ContactEditState> | undefined;
+      const state = this.navigationState<ContactEditState>();
       if (state?.userInfo || state?.flowName) {
         this.userInfo = state.userInfo;
         this.flowName = state.flowName;

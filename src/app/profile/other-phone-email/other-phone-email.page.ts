@@ -3,13 +3,23 @@ import { ActivatedRoute } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { EventChannel, KeyValueStoreKey, PAGE_TITLES, PROFILE_MANAGEMENT_JOURNEY, ROUTE_PATHS } from '../../core/vocabulary';
+import {
+  EventChannel,
+  KeyValueStoreKey,
+  PAGE_TITLES,
+  PROFILE_MANAGEMENT_JOURNEY,
+  ROUTE_PATHS,
+} from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { copiedTrace, type ContactKind, type ProfileUserInfo } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 
 /** Body that deactivates one listed phone (with its dial code) or e-mail; the app country goes as stored. */
-export function removeContactBody(userInfo: ProfileUserInfo, kind: ContactKind, value: string): Record<string, unknown> {
+export function removeContactBody(
+  userInfo: ProfileUserInfo,
+  kind: ContactKind,
+  value: string,
+): Record<string, unknown> {
   const identity = userInfo.digitalIdentity ?? {};
   const list = kind === 'phone' ? 'phoneList' : 'emailList';
   return {
@@ -60,7 +70,7 @@ export class OtherPhoneEmailPage extends ProfileBaseService implements OnDestroy
   subscribeRouterNavigation(): void {
     this.#querySubscription = this.route.queryParams.subscribe(() => {
       const navigation = this.router.currentNavigation();
-      const state = navigation?.extras.state as { userInfo?: ProfileUserInfo; message?: string } | undefined;
+      const state = this.navigationState<{ userInfo: ProfileUserInfo; message: string }>();
       if (state?.userInfo) {
         this.userInfo = state.userInfo;
         return;
@@ -79,7 +89,10 @@ export class OtherPhoneEmailPage extends ProfileBaseService implements OnDestroy
   }
 
   subscribeToProfileUpdate(): void {
-    this.#refreshSubscription = this.events.subscribe(EventChannel.REFRESH_HEADER_NAME, () => void this.getUserDetails());
+    this.#refreshSubscription = this.events.subscribe(
+      EventChannel.REFRESH_HEADER_NAME,
+      () => void this.getUserDetails(),
+    );
   }
 
   async getUserDetails(): Promise<void> {

@@ -71,7 +71,10 @@ export class ProfilePage extends DesktopAwarePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
     if (!this.appUtils.isPlatformBrowser()) void this.keyboard.hide().catch(() => undefined);
-    this.#refreshSubscription = this.events.subscribe(EventChannel.REFRESH_HEADER_NAME, () => void this.getUserDetails());
+    this.#refreshSubscription = this.events.subscribe(
+      EventChannel.REFRESH_HEADER_NAME,
+      () => void this.getUserDetails(),
+    );
     this.#documentListSubscription = this.appUtils.getDataEvent(DataEventKey.GOTO_DOCUMENT_LIST).subscribe((value) => {
       if (value !== true) return;
       this.goToViewDocument = true;
@@ -87,6 +90,8 @@ export class ProfilePage extends DesktopAwarePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.eventEmitService.hideAlert();
+    // The shared alert helper leaves a banner up for a record that names no page, as the hide record does.
+    this.alert?.hideAlert();
     this.#emitSubscription?.unsubscribe();
     this.#emitSubscription = undefined;
   }

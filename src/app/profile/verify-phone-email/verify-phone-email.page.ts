@@ -53,7 +53,7 @@ export class VerifyPhoneEmailPage extends ProfileBaseService implements OnDestro
 
   subscribeRouterNavigation(): void {
     this.#querySubscription = this.route.queryParams.subscribe(() => {
-      const state = this.router.currentNavigation()?.extras.state as Partial<ContactVerificationState> | undefined;
+      const state = this.navigationState<ContactVerificationState>();
       if (state?.userInfo || state?.flowName) {
         this.step = state.step ?? ContactFlowType.FIRST_STEP;
         this.flowName = state.flowName;
