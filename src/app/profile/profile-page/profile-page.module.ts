@@ -33,7 +33,7 @@ export const PROFILE_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.delete_account,
-    loadChildren: () => import('../stand-ins/delete-account.module').then((m) => m.DeleteAccountPageModule),
+    loadChildren: () => import('../delete-account/delete-account-page.module').then((m) => m.DeleteAccountPageModule),
   },
   {
     path: ROUTE_PATHS.masterDetail,
