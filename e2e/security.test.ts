@@ -28,6 +28,13 @@ async function logIn(page: Page, sandbox: SandboxHandle, password = DEMO_PASSWOR
   await expect(page).toHaveURL(/\/mis-servicios$/);
 }
 
+/** Opens an app address from inside the app, as a menu entry does: a reload there would go to the dashboard. */
+async function goTo(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.router));
+  await page.evaluate((url) => void window.lumoraTestHooks!.router.navigateByUrl(url), path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 async function passwordLogin(sandbox: SandboxHandle, password: string): Promise<number> {
   const answer = await fetch(`${sandbox.url}/dar/auth/login`, {
     method: 'POST',
@@ -53,7 +60,8 @@ async function isolatedContext(browser: Browser, sandbox: SandboxHandle): Promis
 test.describe('change password', () => {
   test('the new password follows the rule and says why it does not', async ({ page, sandbox }) => {
     await signIn(page, sandbox);
-    await openApp(page, CHANGE_PASSWORD);
+    await openApp(page, '/mis-servicios');
+    await goTo(page, CHANGE_PASSWORD);
     const save = page.locator('#onSavePassword');
     const field = page.locator('#newPassword input');
     await page.locator('#oldPassword input').fill(DEMO_PASSWORD);
@@ -83,7 +91,7 @@ test.describe('change password', () => {
     sandbox,
   }) => {
     await logIn(page, sandbox);
-    await openApp(page, CHANGE_PASSWORD);
+    await goTo(page, CHANGE_PASSWORD);
     await page.locator('#oldPassword input').fill(DEMO_PASSWORD);
     await page.locator('#newPassword input').fill('Nueva2026!x');
     await page.locator('#onSavePassword').click();
@@ -116,7 +124,7 @@ test.describe('change password', () => {
 
   test("a wrong old password is refused with the page's message", async ({ page, sandbox }) => {
     await logIn(page, sandbox);
-    await openApp(page, CHANGE_PASSWORD);
+    await goTo(page, CHANGE_PASSWORD);
     await page.locator('#oldPassword input').fill('Otra2026!x');
     await page.locator('#newPassword input').fill('Nueva2026!x');
     await page.locator('#onSavePassword').click();
@@ -127,8 +135,11 @@ test.describe('change password', () => {
 
   test('a session without a password is sent to the dashboard and told why', async ({ page, sandbox }) => {
     await signIn(page, sandbox);
-    await page.addInitScript(() => localStorage.setItem('secureLogin', 'false'));
-    await openApp(page, CHANGE_PASSWORD);
+    await openApp(page, '/mis-servicios');
+    await expect(page.locator('#openAccounts0')).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('secureLogin', 'false'));
+    await page.evaluate((url) => void window.lumoraTestHooks!.router.navigateByUrl(url), CHANGE_PASSWORD);
+    await expect(page.locator('#oldPassword')).toHaveCount(0);
     await expect(page).toHaveURL(/\/mis-servicios$/);
     await expect(page.locator('ion-alert')).toContainText('¿Modificar perfil?', { timeout: 9000 });
   });
@@ -140,7 +151,7 @@ test.describe('close all sessions', () => {
     const otherPage = await other.newPage();
     await logIn(otherPage, sandbox);
     await logIn(page, sandbox);
-    await openApp(page, '/seguridad/sesiones');
+    await goTo(page, '/seguridad/sesiones');
 
     await page.locator('#globalLogoutButtonClick').click();
     await expect(page.getByText('Hemos cerrado todas tus sesiones.')).toBeVisible();
@@ -151,7 +162,7 @@ test.describe('close all sessions', () => {
     expect(Object.keys(body).sort()).toEqual(['cognitoAccessToken', 'trace']);
     expect(String(body['cognitoAccessToken']).split('.')).toHaveLength(3);
 
-    await openApp(page, '/mis-servicios');
+    await goTo(page, '/mis-servicios');
     await expect(page.locator('#openAccounts0')).toBeVisible();
 
     await sandbox.fault({ pattern: '/dar/users/me', expiredToken: true, times: 1 });
@@ -163,7 +174,7 @@ test.describe('close all sessions', () => {
 
   test('a failed request says so', async ({ page, sandbox }) => {
     await logIn(page, sandbox);
-    await openApp(page, '/seguridad/sesiones');
+    await goTo(page, '/seguridad/sesiones');
     await sandbox.fault({ pattern: '/users/me/auth/logout', method: 'DELETE', status: 500 });
     await page.locator('#globalLogoutButtonClick').click();
     await expect(
@@ -202,7 +213,7 @@ test.describe('delete user', () => {
     const close = page.locator('#closeDeleteConfirmation img');
     await expect(close).toHaveAttribute('srcset', /button-cerrar@2x\.png 2x, .*button-cerrar@3x\.png 3x/);
     await page.locator('#closeDeleteConfirmation').click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('#deleteConfirmationModal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/perfil\/borrar-usuario$/);
 
     const keyword = deletionKeyword(sandbox.country as SandboxCountry);
@@ -210,7 +221,7 @@ test.describe('delete user', () => {
     const key = page.locator('#confirmationKey');
     await key.fill(keyword.toLowerCase());
     await page.locator('#deleteAccountFinish').click();
-    const wrong = page.locator('ion-modal').getByText('La palabra ingresada no es correcta.');
+    const wrong = page.locator('#deleteConfirmationModal').getByText('La palabra ingresada no es correcta.');
     await expect(wrong).toBeVisible();
     await key.fill(keyword);
     await expect(wrong).toHaveCount(0);
@@ -248,7 +259,7 @@ test.describe('delete user', () => {
     await page.locator('#openConfirmation').click();
     await page.locator('#confirmationKey').fill(deletionKeyword(sandbox.country as SandboxCountry));
     await page.locator('#deleteAccountFinish').click();
-    await expect(page.locator('ion-modal').getByText('El servicio no está disponible.')).toBeVisible();
+    await expect(page.locator('#deleteConfirmationModal').getByText('El servicio no está disponible.')).toBeVisible();
     await expect(page).toHaveURL(/\/perfil\/borrar-usuario$/);
     expect(await page.evaluate(() => localStorage.getItem('IdToken'))).toBeTruthy();
   });

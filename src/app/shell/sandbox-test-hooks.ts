@@ -1,9 +1,10 @@
 import type { Injector } from '@angular/core';
+import { Router } from '@angular/router';
 import { AppStorageService } from '../core/storage/app-storage.service';
 import { AuthUserService } from '../session/login/auth-user.service';
 
 /** Services the browser tests may reach from the page, by name. */
-const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService } as const;
+const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, router: Router } as const;
 
 export type SandboxTestHooks = {
   [name in keyof typeof REACHABLE]: InstanceType<(typeof REACHABLE)[name]>;
