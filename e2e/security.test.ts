@@ -111,9 +111,10 @@ test.describe('change password', () => {
       newPassword: 'Nueva2026!x',
       oldPassword: DEMO_PASSWORD,
       username: demoEmail(sandbox.country as SandboxCountry),
-      trace: { creationChannel: 'vandurweb', creationChannelType: 'email' },
       country: sandbox.country,
     });
+    // The request layer lays the session's own trace over the page's.
+    expect(body['trace']).toMatchObject({ creationChannel: 'vandurweb' });
     expect(String(body['cognitoAccessToken']).split('.')).toHaveLength(3);
 
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
@@ -167,7 +168,9 @@ test.describe('close all sessions', () => {
 
     await sandbox.fault({ pattern: '/dar/users/me', expiredToken: true, times: 1 });
     await otherPage.reload();
-    await expect(otherPage).toHaveURL(/\/ingresar/, { timeout: 15_000 });
+    await expect(otherPage.locator('ion-alert')).toContainText('Tu sesión ha caducado', { timeout: 15_000 });
+    await otherPage.locator('ion-alert button', { hasText: 'CERRAR' }).click();
+    await expect(otherPage).toHaveURL(/\/ingresar/);
     await expect.poll(() => otherPage.evaluate(() => localStorage.getItem('IdToken'))).toBeNull();
     await other.close();
   });
