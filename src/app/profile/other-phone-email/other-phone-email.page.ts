@@ -81,7 +81,7 @@ export class OtherPhoneEmailPage extends ProfileBaseService implements OnDestroy
         this.userInfo = stored;
         if (state?.message) {
           if (!popstate) this.alert?.show('success', state.message, null, true);
-        } else if (!popstate) {
+        } else {
           void this.router.navigateByUrl(PROFILE_PATH);
         }
       });
