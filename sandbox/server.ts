@@ -17,6 +17,8 @@ import { registerMagicLinkRoutes } from './routes/magic-links';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
+import { registerProfileRoutes } from './routes/profile';
+import { registerDeleteUserRoutes, registerSecurityRoutes } from './routes/security';
 import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerWebComponentScripts } from './routes/web-components';
@@ -76,6 +78,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
+        registerDeleteUserRoutes(scope, context);
       },
       { prefix },
     );
@@ -88,6 +91,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerMagicLinkRoutes(scope, context);
       registerIdentityUserRoutes(scope, context);
       registerHomeAccountRoutes(scope, context);
+      registerProfileRoutes(scope, context);
+      registerSecurityRoutes(scope, context);
     },
     { prefix: '/dar' },
   );

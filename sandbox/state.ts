@@ -11,6 +11,7 @@ import { homeUsers } from './fixtures/home-accounts';
 import { loginAnswerUsers } from './fixtures/login-answers';
 import { passwordLessUsers } from './fixtures/password-less';
 import { demoCards, type SandboxCard } from './fixtures/payments';
+import { profileUsers } from './fixtures/profile';
 
 export interface SandboxIdentification {
   documentType: string;
@@ -72,6 +73,7 @@ export class SandboxState {
     for (const user of loginAnswerUsers(this.country)) this.add(user);
     for (const user of homeUsers(this.country)) this.add(user);
     for (const user of passwordLessUsers(this.country)) this.add(user);
+    for (const user of profileUsers(this.country)) this.add(user);
   }
 
   add(user: SandboxUser): void {

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { SignJWT } from 'jose';
+import { jwtVerify, SignJWT } from 'jose';
 
 const secret = new Uint8Array(randomBytes(32));
 
@@ -62,4 +62,14 @@ export async function issueTokens(subject: TokenSubject, lifetimeSeconds = TOKEN
       base64url(16),
     ].join('.'),
   };
+}
+
+/** The user id of an access token this process issued and that has not expired; undefined otherwise. */
+export async function accessTokenUser(token: string): Promise<string | undefined> {
+  try {
+    const { payload } = await jwtVerify(token, secret);
+    return payload['token_use'] === 'access' ? (payload['custom:UUID'] as string | undefined) : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -53,22 +53,6 @@ export function registerIdentityUserRoutes(app: FastifyInstance, context: Sandbo
     // The password session replaces the one without a password.
     return envelope(true, 'SET-PASSWORD:SUCCESS', await openSession(context, user));
   });
-  app.post<{ Body: Body }>('/users/me/change-password', async (request, reply) => {
-    const user = requireUser(context, request, reply);
-    if (!user) return reply;
-    const current = text(request.body?.['oldPassword'] ?? request.body?.['currentPassword']);
-    const next = text(request.body?.['newPassword'] ?? request.body?.['password']);
-    if (user.password && current !== user.password) {
-      return reply.code(400).send(envelope(false, 'CHANGE-PASSWORD:ERR1', {}, 'La contraseña actual no es correcta'));
-    }
-    if (!PASSWORD_RULE.test(next))
-      return reply
-        .code(400)
-        .send(envelope(false, 'CHANGE-PASSWORD:ERR2', {}, 'La contraseña no cumple los requisitos'));
-    user.password = next;
-    return envelope(true, 'CHANGE-PASSWORD:SUCCESS');
-  });
-
   app.get('/users/me/identifications', async (request, reply) => {
     const user = requireUser(context, request, reply);
     return user ? envelope(true, 'IDENTIFICATIONS:SUCCESS', { identifications: user.identifications }) : reply;

@@ -6,6 +6,7 @@ import { DEMO_OTP, heIdentity } from '../fixtures/identity';
 import type { SandboxUser } from '../state';
 import { issueTokens, type TokenSet } from '../tokens';
 import { envelope } from './access';
+import { digitalIdentityOf } from './profile';
 
 export { envelope } from './access';
 
@@ -164,19 +165,8 @@ export function registerIdentityRoutes(app: FastifyInstance, context: SandboxCon
       accounts: user.accounts.map((a) => ({ msisdn: a.msisdn, billingAccountId: a.billingAccountId })),
       totalAccountDocumentAssociated: user.identifications.length,
       hasVerifiedDocument: user.identifications.some((i) => i.verified),
-      // The record the app reads: the user's digital identity with its party and documents.
-      digitalIdentity: {
-        uuid: user.uuid,
-        email: user.email ?? '',
-        phone: user.phone ?? '',
-        party: { givenName: user.givenName, familyName: user.familyName },
-        identificationList: user.identifications.map((i) => ({
-          documentType: i.documentType,
-          documentNumber: i.documentNumber,
-          issuingCountry: i.country,
-          documentVerified: i.verified,
-        })),
-      },
+      // The record the app reads: the user's whole digital identity.
+      digitalIdentity: digitalIdentityOf(context, user),
     });
   });
 }

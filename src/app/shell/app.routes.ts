@@ -66,7 +66,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.profile,
-    loadChildren: () => import('./placeholder/areas/profile.module').then((m) => m.ProfilePageModule),
+    loadChildren: () => import('../profile/profile-page/profile-page.module').then((m) => m.ProfilePageModule),
     canMatch: [LoggedInGuard, ProfileModificationGuard],
     canActivate: [LoggedInGuard, ProfileModificationGuard],
     ...always,

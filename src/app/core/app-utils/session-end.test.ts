@@ -70,6 +70,23 @@ describe('session end', () => {
     expect(tracks.mock.calls[0][1]).toContainEqual({ field: 'logout_method', value: 'logout clicked' });
   });
 
+  it('keeps "rememberEmail"; a user deletion also forgets the saved name, remember-me and biometrics before leaving', async () => {
+    const { appUtils, storage, root } = start();
+    localStorage.setItem('rememberEmail', 'ana@x.co');
+    await storage.setIntoStorage('amplify_access_token', 'enc');
+    let seenAtNavigation: Record<string, string> = {};
+    root.mockImplementation(async () => ((seenAtNavigation = { ...localStorage }), true));
+
+    await appUtils.clearSession(false, true, null, false, false, true);
+
+    const left = { ...KEPT, rememberEmail: 'ana@x.co', PREVIOUS_USER_UUID: 'u-1' } as Record<string, string>;
+    for (const key of ['rememberCheck', 'isBiometricsEnabled', 'savedUsername']) delete left[key];
+    expect(seenAtNavigation).toEqual(left);
+    expect({ ...localStorage }).toEqual(left);
+    expect(await storage.getFromStorage('amplify_access_token')).toBeNull();
+    expect(root).toHaveBeenCalledWith('/ingresar');
+  });
+
   it('forgets the token key and the in-memory session', async () => {
     const { appUtils, encryption, keyStore } = start();
     await encryption.generateEncryptionKey();

@@ -15,6 +15,7 @@ export interface KeptLoginValues {
   isBiometricsEnabled: string | null;
   deviceID: string | null;
   savedUsername: string | null;
+  rememberEmail?: string | null;
 }
 
 const LOGOUT_TOAST_MS = 3000;
@@ -136,6 +137,9 @@ export class SessionEndHelpers {
     dataService.authenticationProvider = undefined;
     dataService.authenticationType = AuthenticationType.NewSession;
     this.resetLocalStorageValues(saved.kept);
+    // A deleted user is not remembered. Done here, before any navigation: an Auth0 logout or a reload
+    // may leave the page before a later clean-up would run.
+    if (deletion) await this.#forgetDeletedUser();
 
     if (this.u.validateAuth0VandurCountries()) {
       await this.u.continueWithAuth0Logout(saved.cognitoUser, saved.connectionType, saved.registrationTriggered);
@@ -158,6 +162,7 @@ export class SessionEndHelpers {
     writeBack(KeptKey.IS_BIOMETRICS_ENABLED, values.isBiometricsEnabled);
     writeBack(KeptKey.DEVICE_ID, values.deviceID);
     writeBack(KeptKey.SAVED_USERNAME, values.savedUsername);
+    writeBack(KeptKey.REMEMBER_EMAIL, values.rememberEmail);
   }
 
   /** The sign-in page after a session end; an expired session returns to the page of its login kind. */
@@ -191,6 +196,12 @@ export class SessionEndHelpers {
     }
     await this.#injector.get(SECURE_KEY_STORE).remove(KeptKey.SAVED_USERNAME);
     return true;
+  }
+
+  async #forgetDeletedUser(): Promise<void> {
+    localStorage.removeItem(KeptKey.REMEMBER_CHECK);
+    localStorage.removeItem(KeptKey.IS_BIOMETRICS_ENABLED);
+    await this.removeSavedUsername().catch(() => false);
   }
 
   /** A later dashboard must not act on a hand-off of the ended session. */
@@ -229,6 +240,7 @@ function readEndingSession() {
       isBiometricsEnabled: read(KeptKey.IS_BIOMETRICS_ENABLED),
       deviceID: read(KeptKey.DEVICE_ID),
       savedUsername: read(KeptKey.SAVED_USERNAME),
+      rememberEmail: read(KeptKey.REMEMBER_EMAIL),
     } satisfies KeptLoginValues,
   };
 }

@@ -43,6 +43,7 @@ export const KeptKey = {
   IS_BIOMETRICS_ENABLED: 'isBiometricsEnabled',
   DEVICE_ID: 'deviceID',
   SAVED_USERNAME: 'savedUsername',
+  REMEMBER_EMAIL: 'rememberEmail',
 } as const;
 export type KeptKey = (typeof KeptKey)[keyof typeof KeptKey];
 

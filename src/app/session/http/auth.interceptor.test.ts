@@ -112,6 +112,20 @@ describe('AuthInterceptor', () => {
       });
     });
 
+    it.each(['phones', 'emails'])('gives the user\'s contact-medium %s the user headers and the merged trace', (kind) => {
+      const url = `${IDENTITY}/users/user-1/contact-mediums/${kind}`;
+      send('PUT', url, { body: { country: 'CO', trace: { creationChannel: 'vandur', creationChannelType: 'x' }, code: '1' } });
+      const request = only(url);
+      expect(request.headers.get('Authorization')).toBe(`Bearer ${OLD_TOKEN}`);
+      expect(request.headers.get('x-api-key')).toBe('sandbox-identity-key');
+      expect(request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.body).toEqual({
+        country: 'CO',
+        trace: { creationChannel: 'vandurweb', creationChannelType: 'email' },
+        code: '1',
+      });
+    });
+
     it('keeps the refresh token away from an Auth0 session', () => {
       appUtils.auth0Build = true;
       localStorage.setItem('aud', 'sandbox-auth0-client');

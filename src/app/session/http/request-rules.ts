@@ -31,6 +31,7 @@ export function serverTable(settings: AppSettings): ServerTable {
 }
 
 const PLAIN_PATHS = ['/app_update.json', '/oauth/token', '/dbconnections/change_password'];
+const CONTACT_MEDIUM_PATH = /^\/users\/[^/]+\/contact-mediums\/(phones|emails)$/;
 const REFRESH_TOKEN_PATHS = ['/users/me/identifications', '/users/me/accounts', '/auth/refresh-token'];
 
 /** A parsed request address and what the rules need to know of it. */
@@ -119,6 +120,8 @@ export function headerRuleOf(address: RequestAddress, marker: string | null): He
     return marker === 'true' || address.url.includes('/app/configuration?_format=json') ? 'public' : 'bearer';
   }
   if (address.isIdentityServer && isAtOrUnder(address.identityPath, '/users/me')) return 'identityUser';
+  // The user's own phones and e-mails are addressed by user id, and take the same headers as "/users/me".
+  if (address.isIdentityServer && CONTACT_MEDIUM_PATH.test(address.identityPath)) return 'identityUser';
   if (address.isPlain) return 'plain';
   return 'other';
 }

@@ -14,14 +14,16 @@ const routes: Routes = [
   {
     path: ROUTE_PATHS.changePassword,
     loadChildren: () =>
-      import('../../shell/placeholder/areas/change-password.module').then((m) => m.ChangePasswordPageModule),
+      import('../../profile/security/change-password/change-password-page.module').then(
+        (m) => m.ChangePasswordPageModule,
+      ),
     canMatch: [ProfileModificationGuard],
     canActivate: [ProfileModificationGuard],
   },
   {
     path: ROUTE_PATHS.globalLogout,
     loadChildren: () =>
-      import('../../shell/placeholder/areas/global-logout.module').then((m) => m.GlobalLogoutPageModule),
+      import('../../profile/security/global-logout/global-logout-page.module').then((m) => m.GlobalLogoutPageModule),
   },
   {
     path: ROUTE_PATHS.biometricSecurity,

@@ -137,7 +137,7 @@ export class IdentityEndpoints {
   }
 
   changePassword(body: Body): Promise<AuthApiResponse> {
-    return this.#post('/users/me/change-password', body, 'change_password', '{serverURL}/users/me/change-password');
+    return this.#post('/users/me/change-password', body, 'change_password', '{this.lumoraApiService.getCognitoServerURL()}/users/me/change-password');
   }
 
   /** Links the accounts of an identity document. */

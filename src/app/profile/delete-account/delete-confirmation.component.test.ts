@@ -1,0 +1,82 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpHome, settle } from '../../home/testing/home-fixture';
+import { DeleteConfirmationComponent } from './delete-confirmation.component';
+
+function setUp() {
+  const modal = { dismiss: vi.fn(async () => true) };
+  // The component's own Ionic imports provide a modal controller; the test's one replaces it.
+  TestBed.overrideComponent(DeleteConfirmationComponent, {
+    set: { providers: [{ provide: ModalController, useValue: modal }] },
+  });
+  const t = setUpHome();
+  localStorage.setItem('userUUID', 'u-1');
+  const fixture = TestBed.createComponent(DeleteConfirmationComponent);
+  fixture.componentInstance.config = {
+    forms: { confirmation: { show: true, label: 'Escribe BORRAR', type: 'text', placeholder: 'BORRAR' } },
+    actions: { finish: { show: true, label: 'CONFIRMAR' } },
+  };
+  fixture.detectChanges();
+  const component = fixture.componentInstance;
+  const banner = vi.spyOn(component.alert!, 'show');
+  component.deleteAccountForm.setValue({ confirmationKey: 'BORRAR' });
+  return { ...t, component, modal, banner, backend: TestBed.inject(HttpTestingController) };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('DeleteConfirmationComponent', () => {
+  function answer(backend: HttpTestingController, data: object) {
+    const request = backend.expectOne((r) => r.method === 'PUT' && r.url.endsWith('/party/uuid/u-1/accounts/delete'));
+    expect(request.request.body).toEqual({ confirmationKeyWord: 'BORRAR' });
+    request.flush({ data });
+  }
+
+  it.each([
+    ['a wrong keyword', false, 1],
+    ['a refusal with the right keyword', true, 0],
+  ])('%s (keyword valid: %s) shows the message, stays open and sends "Delete User Code Failed" %i time(s)', async (_name, keywordValid, times) => {
+    const { component, modal, banner, backend, tracked } = setUp();
+    component.deleteAccount();
+    answer(backend, { result: false, keywordValid, message: { value: 'No se pudo <b>borrar</b>' } });
+    await settle();
+    expect(banner).toHaveBeenCalledWith('error', 'No se pudo &lt;b&gt;borrar&lt;/b&gt;', null, false);
+    expect(tracked('Delete User Code Failed')).toHaveLength(times);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('closes with true once the user is deleted', async () => {
+    const { component, modal, backend } = setUp();
+    component.deleteAccount();
+    answer(backend, { result: true, keywordValid: true });
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledWith(true, undefined, 'deleteConfirmation');
+  });
+
+  it('shows the error of a failed request and reports it', async () => {
+    const { component, modal, banner, backend, tracked } = setUp();
+    component.deleteAccount();
+    backend
+      .expectOne((r) => r.method === 'PUT')
+      .flush({ error: { id: 'E1', message: 'Servicio caído', type: 'error' } }, { status: 500, statusText: 'Error' });
+    await settle();
+    expect(banner).toHaveBeenCalledWith('error', 'Servicio caído', null, false);
+    expect(tracked('Delete User Failed')[0]).toEqual(
+      expect.arrayContaining([
+        { field: 'error_id', value: 'E1' },
+        { field: 'error_message', value: 'Servicio caído' },
+      ]),
+    );
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+});

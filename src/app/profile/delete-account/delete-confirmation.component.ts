@@ -1,0 +1,88 @@
+import { Component, inject, Input, ViewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { AppUtilsService } from '../../core/state/app-utils.service';
+import { DELETE_USER_JOURNEY } from '../../core/vocabulary';
+import { escapeHtml } from '../../sign-in/shared/escape-html';
+import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { SrcsetDirective } from '../srcset/srcset.directive';
+import {
+  type DeleteAccountAnswer,
+  type DeleteAccountConfig,
+  deleteAccountUrls,
+  selfCareError,
+} from './delete-account.types';
+
+export const DELETE_CONFIRMATION_ID = 'deleteConfirmation';
+
+/** Asks for the server's keyword and sends the deletion; closes with true once the user is deleted. */
+@Component({
+  selector: 'lumora-delete-confirmation',
+  imports: [IonicModule, ReactiveFormsModule, LumoraAlertComponent, SrcsetDirective],
+  templateUrl: './delete-confirmation.component.html',
+  styleUrl: './delete-confirmation.component.scss',
+})
+export class DeleteConfirmationComponent {
+  @Input() config: DeleteAccountConfig | undefined;
+  @ViewChild('alert') alert?: LumoraAlertComponent;
+
+  readonly deleteAccountForm = new FormGroup({
+    confirmationKey: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  private readonly appUtils = inject(AppUtilsService);
+  private readonly api = inject(LumoraApiService);
+  private readonly modalCtrl = inject(ModalController);
+
+  onKeyChange(): void {
+    if (this.alert?.hide) this.alert.hideAlert();
+  }
+
+  close(): void {
+    this.appUtils.segmentTrack('Delete Cancel Clicked', [...DELETE_USER_JOURNEY]);
+    void this.modalCtrl.dismiss(undefined, undefined, DELETE_CONFIRMATION_ID);
+  }
+
+  deleteAccount(): void {
+    if (this.deleteAccountForm.invalid) return;
+    this.appUtils.segmentTrack('Delete Confirmation Submitted', [...DELETE_USER_JOURNEY]);
+    void this.appUtils.showLoading('delete-confirmation-1');
+    const urls = deleteAccountUrls(this.api.getServerURL(true), this.api.getUserUUID() ?? '');
+    const body = { confirmationKeyWord: this.deleteAccountForm.controls.confirmationKey.value };
+    this.api.putData<DeleteAccountAnswer>(urls.delete, body, 'Delete Account', urls.deleteTemplate).subscribe({
+      next: (answer) => {
+        void this.appUtils.hideLoading();
+        const data = answer?.data;
+        if (data?.result === true) {
+          void this.modalCtrl.dismiss(true, undefined, DELETE_CONFIRMATION_ID);
+          return;
+        }
+        this.#showError(data?.message?.value);
+        if (data?.keywordValid === false) {
+          this.appUtils.segmentTrack('Delete User Code Failed', [
+            ...DELETE_USER_JOURNEY,
+            { field: 'error_message', value: 'Invalid keyword entered' },
+            { field: 'error_type', value: 'Error' },
+          ]);
+        }
+      },
+      error: (failure: unknown) => {
+        void this.appUtils.hideLoading();
+        const error = selfCareError(failure);
+        this.appUtils.segmentTrack('Delete User Failed', [
+          ...DELETE_USER_JOURNEY,
+          { field: 'error_id', value: error.id },
+          { field: 'error_message', value: error.message },
+          { field: 'error_type', value: error.type },
+        ]);
+        this.#showError(error.message);
+      },
+    });
+  }
+
+  // The banner renders markup; a server's text goes in as text.
+  #showError(message: string | undefined): void {
+    this.alert?.show('error', escapeHtml(message), null, false);
+  }
+}

@@ -1,0 +1,234 @@
+import { Component, inject, type OnDestroy, ViewChild } from '@angular/core';
+import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import type { Subscription } from 'rxjs';
+import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
+import { LumoraApiService } from '../../core/api/lumora-api.service';
+import type { AuthApiResponse } from '../../core/app-utils/session-types';
+import {
+  ContactFlowType,
+  CountryDialCode,
+  EventChannel,
+  PAGE_TITLES,
+  PROFILE_MANAGEMENT_JOURNEY,
+  ROUTE_PATHS,
+} from '../../core/vocabulary';
+import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { contactPatchBody } from '../base/contact-bodies';
+import { emailValidators, isDigitsOnly, phoneValidators } from '../base/contact-rules';
+import {
+  type ContactEditState,
+  type ContactKind,
+  type ContactVerificationState,
+  type OtpDestination,
+  type ProfileUserInfo,
+} from '../base/identity-record';
+import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
+
+type FlowName = ContactEditState['flowName'];
+
+/** Adds a main phone, a main e-mail or an additional contact, and hands over to its verification. */
+@Component({
+  selector: 'lumora-edit-phone-email',
+  templateUrl: './edit-phone-email.page.html',
+  styleUrl: './edit-phone-email.page.scss',
+  standalone: false,
+})
+export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy {
+  @ViewChild('alert') alert?: LumoraAlertComponent;
+
+  flowName: FlowName | undefined;
+  userInfo: ProfileUserInfo | undefined;
+  editPhoneEmailForm = new FormGroup({ phoneOrEmail: new FormControl('', { nonNullable: true }) });
+  otherFlow: ContactKind | undefined;
+  isOtherFlow: boolean | undefined;
+  message = '';
+  readonly profile = ContactFlowType;
+
+  private readonly api = inject(LumoraApiService);
+  private readonly route = inject(ActivatedRoute);
+  #querySubscription: Subscription | undefined;
+
+  constructor() {
+    super();
+    this.appUtils.setPageTitle(PAGE_TITLES.profile);
+    this.subscribeRouterNavigation();
+  }
+
+  override ngOnDestroy(): void {
+    this.#querySubscription?.unsubscribe();
+    super.ngOnDestroy();
+  }
+
+  get effectiveFlow(): ContactKind | undefined {
+    return this.flowName === 'other' ? this.otherFlow : this.flowName;
+  }
+
+  get control(): FormControl<string> {
+    return this.editPhoneEmailForm.controls.phoneOrEmail;
+  }
+
+  subscribeRouterNavigation(): void {
+    this.#querySubscription = this.route.queryParams.subscribe(() => {
+      const state = this.navigationState<ContactEditState>();
+      if (state?.userInfo || state?.flowName) {
+        this.userInfo = state.userInfo;
+        this.flowName = state.flowName;
+        this.setFormControlValues();
+      } else {
+        void this.router.navigateByUrl(PROFILE_PATH);
+      }
+    });
+  }
+
+  setFormControlValues(): void {
+    this.editPhoneEmailForm = new FormGroup({ phoneOrEmail: new FormControl('', { nonNullable: true }) });
+    this.otherFlow = undefined;
+    this.isOtherFlow = undefined;
+    if (this.flowName === 'phone') this.control.setValidators(this.getMobileValidationsForCountry());
+    else if (this.flowName === 'email') this.control.setValidators(this.#emailRules());
+    else this.control.setValidators(Validators.required);
+    this.control.updateValueAndValidity();
+  }
+
+  getMobileValidationsForCountry(value?: string): ValidatorFn[] {
+    return phoneValidators(this.appUtils.countryCode, value);
+  }
+
+  setValidations(event: Event): void {
+    if (this.flowName !== 'other') return;
+    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+    const value = String(detail?.value ?? this.control.value ?? '');
+    if (value !== '' && isDigitsOnly(value)) {
+      this.control.setValidators(this.getMobileValidationsForCountry(value));
+      this.otherFlow = 'phone';
+    } else {
+      this.control.setValidators(this.#emailRules());
+      this.otherFlow = 'email';
+    }
+    this.isOtherFlow = true;
+    this.control.updateValueAndValidity();
+    this.editPhoneEmailForm.updateValueAndValidity();
+  }
+
+  onBackPress(): void {
+    void this.router.navigateByUrl(PROFILE_PATH);
+  }
+
+  hideKeyboard(event?: Event): void {
+    event?.preventDefault();
+    void this.keyboard.hide().catch(() => undefined);
+  }
+
+  checkForPhoneEmailInContactMediums(): boolean {
+    const value = this.control.value;
+    const contacts = this.userInfo?.digitalIdentity?.contactMedium;
+    if (this.effectiveFlow === 'phone') {
+      const dial = (CountryDialCode as Record<string, string>)[this.appUtils.countryCode] ?? '';
+      return (contacts?.phoneList ?? []).some((entry) => entry.verified === true && entry.phone === dial + value);
+    }
+    if (this.effectiveFlow === 'email') {
+      return (contacts?.emailList ?? []).some((entry) => entry.verified === true && entry.email === value);
+    }
+    return false;
+  }
+
+  onSubmitEditPhoneEmailForm(): void {
+    if (this.editPhoneEmailForm.invalid || !this.userInfo || !this.effectiveFlow) return;
+    this.alert?.hideAlert();
+    if (this.checkForPhoneEmailInContactMediums()) this.patchEmailPhone();
+    else this.patchPhoneEmailToContact();
+  }
+
+  patchPhoneEmailToContact(): void {
+    const flow = this.effectiveFlow as ContactKind;
+    const event = this.isOtherFlow
+      ? 'Additional Method Submitted'
+      : `Add ${flow.charAt(0).toUpperCase()}${flow.slice(1)} Button Clicked`;
+    this.appUtils.segmentTrack(event, [...PROFILE_MANAGEMENT_JOURNEY]);
+    const body = contactPatchBody(this.userInfo as ProfileUserInfo, flow, this.control.value, 'contactMedium');
+    this.api.patchData(this.meApiUrl, body, '', this.meApiSegmentUrl).subscribe({
+      next: () => {
+        void this.appUtils.hideLoading();
+        this.postEmailPhone();
+      },
+      error: (failure: unknown) => {
+        this.hideLoadingAndErrorSegment(failure);
+        // The typed value stays; the banner says why nothing happened.
+        this.setErrorMsg();
+        this.alert?.show('error', this.message, null, true);
+      },
+    });
+  }
+
+  postEmailPhone(): void {
+    const flow = this.effectiveFlow as ContactKind;
+    void this.appUtils.showLoading('edit-phone-email-1');
+    const request = this.getApiData(this.userInfo as ProfileUserInfo, flow, this.control.value);
+    this.api.postData(request.url, request.data, '', request.segmentUrl).subscribe({
+      next: () => {
+        this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
+        void this.appUtils.hideLoading();
+        void this.goToVerifyPhoneEmail(ContactFlowType.FIRST_STEP);
+      },
+      error: () => {
+        void this.appUtils.hideLoading();
+        this.setErrorMsg();
+        void this.goToProfileAndShowAlert(this.message);
+      },
+    });
+  }
+
+  patchEmailPhone(): void {
+    const flow = this.effectiveFlow as ContactKind;
+    void this.appUtils.showLoading('edit-phone-email-2');
+    const body = contactPatchBody(this.userInfo as ProfileUserInfo, flow, this.control.value, 'alternateUsername');
+    this.api.patchData<AuthApiResponse>(this.meApiUrl, body, '', this.meApiSegmentUrl).subscribe({
+      next: (answer) => {
+        this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
+        void this.appUtils.hideLoading();
+        void this.goToVerifyPhoneEmail(ContactFlowType.SECOND_STEP, answer?.body as OtpDestination | undefined);
+      },
+      error: (failure: unknown) => {
+        this.hideLoadingAndErrorSegment(failure as AnalyticsErrorLike);
+        this.setErrorMsg();
+        void this.goToProfileAndShowAlert(this.message);
+      },
+    });
+  }
+
+  async goToVerifyPhoneEmail(step: 1 | 2, body?: OtpDestination): Promise<void> {
+    const flow = this.effectiveFlow as ContactKind;
+    const segment = flow === 'phone' ? ROUTE_PATHS.verifyPhone : ROUTE_PATHS.verifyEmail;
+    const state: ContactVerificationState = {
+      step,
+      flowName: flow,
+      userInfo: this.userInfo as ProfileUserInfo,
+      otpSendOn: this.control.value,
+      isOtherFlow: this.isOtherFlow,
+    };
+    if (step === ContactFlowType.SECOND_STEP) state.otpVerifyOn = body;
+    await this.router.navigateByUrl(`${PROFILE_PATH}/${segment}`, { state });
+  }
+
+  setErrorMsg(): void {
+    const key = this.effectiveFlow === 'email' ? 'PROFILE.EMAIL_ERROR' : 'PROFILE.PHONE_ERROR';
+    this.message = this.appUtils.getTranslateInstant(key);
+  }
+
+  get titleKey(): string {
+    if (this.flowName === 'phone') return 'PROFILE.MOBILE';
+    if (this.flowName === 'email') return 'PROFILE.EMAIL';
+    return 'PROFILE.OTHER_ADD_TITLE';
+  }
+
+  get labelKey(): string {
+    if (this.flowName === 'phone') return 'PROFILE.PHONE';
+    if (this.flowName === 'email') return 'PROFILE.EMAIL_LABLE';
+    return 'PROFILE.OTHER_ADD_LABLE';
+  }
+
+  #emailRules(): ValidatorFn[] {
+    return emailValidators((c) => this.appUtils.customEmailValidator(c));
+  }
+}

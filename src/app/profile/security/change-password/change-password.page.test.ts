@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { EncryptionService } from '../../../core/storage/encryption.service';
+import { setUpHome, settle } from '../../../home/testing/home-fixture';
+import { ChangePasswordPage, SAVE_LOCK_MS } from './change-password.page';
+
+function setUp(decrypt: (text?: string | null) => Promise<string> = async (text) => text ?? '') {
+  const t = setUpHome({ translations: { CHANGE_PASSWORD: { ERROR_MESSAGE: 'No hemos podido cambiar la contraseña.' } } });
+  vi.spyOn(TestBed.inject(EncryptionService), 'decrypt').mockImplementation(decrypt);
+  const change = vi.spyOn(TestBed.inject(LumoraApiService), 'changePassword').mockResolvedValue({ success: true });
+  const alert = { present: vi.fn(async () => undefined) };
+  vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue(alert as never);
+  const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
+  const banner = { show: vi.fn(), hideAlert: vi.fn() };
+  page.alert = banner as never;
+  page.changePasswordForm.setValue({ oldPassword: 'Lumora2026!', newPassword: 'Nueva2026!x' });
+  return { ...t, page, change, banner, alert };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('AccessToken', 'sealed-token');
+  localStorage.setItem('currentuser', 'ana@lumora.test');
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('ChangePasswordPage', () => {
+  it('locks the save for 500 ms: a second tap inside it sends nothing', async () => {
+    const { page, change } = setUp();
+    void page.onSavePassword();
+    await settle();
+    expect(page.disableSubmitButton).toBe(true);
+    void page.onSavePassword();
+    await settle();
+    expect(change).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SAVE_LOCK_MS);
+    expect(page.disableSubmitButton).toBe(false);
+    void page.onSavePassword();
+    await settle();
+    expect(change).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the decrypted token with the fields in order', async () => {
+    const { page, change } = setUp(async () => 'plain-token');
+    await page.onSavePassword();
+    const body = change.mock.calls[0][0];
+    expect(Object.keys(body)).toEqual(['newPassword', 'oldPassword', 'username', 'cognitoAccessToken', 'trace', 'country']);
+    expect(body).toMatchObject({ username: 'ana@lumora.test', cognitoAccessToken: 'plain-token', country: 'CO' });
+  });
+
+  it('stops with the page\'s error and no loader when the stored token cannot be opened', async () => {
+    const { page, change, banner, loading } = setUp(async () => {
+      throw new Error('Not an encrypted entry');
+    });
+    await page.onSavePassword();
+    await settle();
+    expect(change).not.toHaveBeenCalled();
+    expect(banner.show).toHaveBeenCalledWith(
+      'error',
+      expect.stringContaining('No hemos podido cambiar la contraseña'),
+      null,
+      true,
+    );
+    expect(loading.visible).toHaveLength(0);
+  });
+});

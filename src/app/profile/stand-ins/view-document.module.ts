@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ROUTE_PATHS } from '../../core/vocabulary';
+import { ProfileModificationGuard } from '../../session/guards';
+import { placeholderRoutes } from '../../shell/placeholder/placeholder-routes';
+
+/** Stands in for the document list until it is built; its add and verification pages likewise. */
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      ...placeholderRoutes('PROFILE.DOCUMENTS'),
+      {
+        path: ROUTE_PATHS.addDocumentPage,
+        children: placeholderRoutes('PROFILE.ADD_DOCUMENT_MAIN_TITLE'),
+        canActivate: [ProfileModificationGuard],
+      },
+      { path: ROUTE_PATHS.document_verification_method, children: placeholderRoutes('PROFILE.VERIFY') },
+    ]),
+  ],
+})
+export class ViewDocumentPageModule {}
