@@ -71,6 +71,8 @@ test.describe('code modal on the header-enrichment login', () => {
     await signInByPhone(page, sandbox, PASSWORD_LESS_LINES.sendsCode);
     await openApp(page, '/mis-servicios');
     // The payment steps that lead here are not built yet; a reload on this address goes back to the tab.
+    // A single line opens its first tab by itself; navigate only once it has, or that opening wins.
+    await expect(page).toHaveURL(/\/movil\//);
     await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.navigate));
     await page.evaluate(() => window.lumoraTestHooks!.navigate('/pago-he-login'));
     await page.locator('#passwordValue input').fill(NEW_PASSWORD);
