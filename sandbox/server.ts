@@ -17,6 +17,7 @@ import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
+import { registerSignUpRoutes } from './routes/sign-up';
 
 export interface SandboxOptions {
   country?: string;
@@ -78,6 +79,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     async (scope) => {
       registerLoginAnswers(scope, context);
       registerIdentityRoutes(scope, context);
+      registerSignUpRoutes(scope, context);
       registerIdentitySessionRoutes(scope, context);
       registerIdentityUserRoutes(scope, context);
       registerHomeAccountRoutes(scope, context);

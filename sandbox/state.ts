@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { DEMO_PASSWORD, demoAccounts, demoEmail, COUNTRIES, type SandboxAccount, type SandboxCountry } from './fixtures/countries';
 import { homeUsers } from './fixtures/home-accounts';
 import { loginAnswerUsers } from './fixtures/login-answers';
+import { phoneLoginUsers } from './fixtures/phone-login';
 import { demoCards, type SandboxCard } from './fixtures/payments';
 
 export interface SandboxIdentification {
@@ -62,6 +63,7 @@ export class SandboxState {
       identifications: [],
     });
     for (const user of loginAnswerUsers(this.country)) this.add(user);
+    for (const user of phoneLoginUsers(this.country)) this.add(user);
     for (const user of homeUsers(this.country)) this.add(user);
   }
 

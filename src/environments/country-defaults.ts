@@ -40,6 +40,7 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     discoveryPortalUrl: 'https://www.sandbox.invalid/',
     webShopSecret: 'sandbox-web-shop-secret',
     termsUrl: 'https://www.sandbox.invalid/terminos',
+    personalDataPolicyUrl: 'https://www.sandbox.invalid/datos-personales',
     bancardPageUrl: '/assets/public/bancard.html',
     documentViewerUrl: 'https://docs.sandbox.invalid/',
     frameHosts: ['127.0.0.1', 'localhost'],

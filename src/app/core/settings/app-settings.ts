@@ -56,6 +56,8 @@ export interface AppSettings {
   /** Shared with the web shop for its link hash; never shown or logged. */
   webShopSecret: string;
   termsUrl: string;
+  /** The personal-data policy linked from Colombia's sign-up consent line. */
+  personalDataPolicyUrl?: string;
   bancardPageUrl: string;
   /** The online document viewer's base address (ends in "/"); PDFs open at its "gview" page. */
   documentViewerUrl: string;

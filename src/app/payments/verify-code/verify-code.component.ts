@@ -11,6 +11,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataEventKey, VerifyCodePopupType } from '../../core/vocabulary';
 import { AuthUserService } from '../../session/login/auth-user.service';
 import { LoginFlow } from '../../session/login/login-types';
+import { isSignUpConfirmation, SignUpConfirmation, type SignUpConfirmationRequest } from './sign-up-confirmation';
 
 /** What the set-password kind of the modal is handed. */
 export interface SetPasswordCodeRequest {
@@ -68,7 +69,21 @@ export class VerifyCodeComponent implements OnInit, OnDestroy {
   }
 
   get msisdn(): string {
+    if (this.#isSignUp) return this.#signUpRequest?.phone ?? '';
     return this.requestBody?.msisdn ?? '';
+  }
+
+  get subtitleKey(): string {
+    return this.#isSignUp ? 'VERIFY_CODE.SUBTITLE' : 'VERIFY_CODE.SUBTITLE2';
+  }
+
+  get #isSignUp(): boolean {
+    return isSignUpConfirmation(this.popupType);
+  }
+
+  // The sign-up kind is handed the registration body instead.
+  get #signUpRequest(): SignUpConfirmationRequest | undefined {
+    return this.requestBody as unknown as SignUpConfirmationRequest | undefined;
   }
 
   onSubmit(): void {
@@ -83,7 +98,34 @@ export class VerifyCodeComponent implements OnInit, OnDestroy {
     setTimeout(() => void this.#close('cancel'), VERIFY_CODE_TAP_DELAY_MS);
   }
 
+  async #submitSignUp(): Promise<void> {
+    const request = this.#signUpRequest;
+    if (!request || this.code.invalid) return;
+    this.bannerKey = '';
+    void this.appUtils.showLoading('verify-code-5');
+    const answer = await new SignUpConfirmation(this.appUtils, this.api).confirm(request, this.code.value);
+    void this.appUtils.hideLoading();
+    if (answer) {
+      await this.modalCtrl.dismiss(answer, 'confirm').catch(() => undefined);
+      return;
+    }
+    this.code.reset();
+    this.bannerKey = 'VERIFY_CODE.ERRORTEXT';
+  }
+
+  async #resendSignUp(): Promise<void> {
+    const request = this.#signUpRequest;
+    if (!request) return;
+    this.bannerKey = '';
+    void this.appUtils.showLoading('verify-code-6');
+    const outcome = await new SignUpConfirmation(this.appUtils, this.api).resend(request);
+    void this.appUtils.hideLoading();
+    if (outcome === 'sent') this.bannerKey = 'SALDO_TRANSFER.RE_SEND_SUCCESS';
+    else if (outcome === 'failed') this.bannerKey = 'SALDO_TRANSFER.RE_SEND_FAIL';
+  }
+
   async #submit(): Promise<void> {
+    if (this.#isSignUp) return this.#submitSignUp();
     const request = this.requestBody;
     if (!request || this.code.invalid) return;
     this.bannerKey = '';
@@ -106,6 +148,7 @@ export class VerifyCodeComponent implements OnInit, OnDestroy {
   }
 
   async #resend(): Promise<void> {
+    if (this.#isSignUp) return this.#resendSignUp();
     const request = this.requestBody;
     if (!request) return;
     this.code.reset();
