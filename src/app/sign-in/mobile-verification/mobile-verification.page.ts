@@ -1,4 +1,4 @@
-import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { Component, inject, Injector, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -64,7 +64,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
   readonly segment = inject(SegmentService);
   readonly authUser = inject(AuthUserService);
   readonly encryption = inject(EncryptionService);
-  readonly biometrics = inject(BiometricsService);
+  readonly #injector = inject(Injector);
   readonly settings = inject(APP_SETTINGS);
   private readonly pendingSignup = inject(PendingSignupBody);
 
@@ -89,6 +89,11 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
   constructor() {
     super();
     this.#querySubscription = this.route.queryParams.subscribe(() => this.handleRouteParams());
+  }
+
+  // Looked up by the second factor only: its overlay service is of no use to the other kinds.
+  get biometrics(): BiometricsService {
+    return this.#injector.get(BiometricsService);
   }
 
   get template() {

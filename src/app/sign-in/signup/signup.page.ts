@@ -1,4 +1,4 @@
-import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { Component, inject, Injector, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
@@ -76,7 +76,8 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   private readonly segmentService = inject(SegmentService);
   private readonly appStorage = inject(AppStorageService);
   private readonly authUserService = inject(AuthUserService);
-  private readonly modalCtrl = inject(ModalController);
+  // Looked up when the code modal opens: the page needs no overlay before that.
+  private readonly injector = inject(Injector);
   private readonly settings = inject(APP_SETTINGS);
   private readonly pendingSignup = inject(PendingSignupBody);
 
@@ -220,7 +221,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
     this.appUtils.setIntervalForOTP(body.phone ?? '');
     void this.appUtils.hideLoading();
     const { VerifyCodeComponent } = await import('../../payments/verify-code/verify-code.component');
-    const modal = await this.modalCtrl.create({
+    const modal = await this.injector.get(ModalController).create({
       component: VerifyCodeComponent,
       cssClass: 'auto-height',
       componentProps: { requestBody: body, popupType: VerifyCodePopupType.PhoneVerficationOnRegistration },
