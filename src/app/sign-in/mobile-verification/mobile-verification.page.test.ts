@@ -28,7 +28,11 @@ const stopWait = (t: ReturnType<typeof setUp>) => {
 };
 
 describe('MobileVerificationPage', () => {
-  afterEach(() => localStorage.clear());
+  // The loader and the banners settle after the handler has returned.
+  afterEach(async () => {
+    await flush();
+    localStorage.clear();
+  });
 
   it.each([
     ['/ingresar/telefono/verificacion', '/ingresar/telefono'],
