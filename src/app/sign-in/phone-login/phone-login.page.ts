@@ -1,4 +1,4 @@
-import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { Component, inject, Injector, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonSelect, NavController, PopoverController } from '@ionic/angular';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
@@ -61,7 +61,8 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   private readonly api = inject(LumoraApiService);
   private readonly dataService = inject(DataService);
   private readonly keyboard = inject(KEYBOARD);
-  private readonly popoverCtrl = inject(PopoverController);
+  // Looked up when the page is left: only then may a popover need closing.
+  private readonly injector = inject(Injector);
   private readonly settings = inject(APP_SETTINGS);
 
   readonly countries: readonly CountryOption[] = COUNTRY_DIAL_CODE_OPTIONS;
@@ -111,7 +112,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     this.phoneControl.setValue('');
     localStorage.removeItem(SessionKey.USER_PHONE);
     this.lumoraAlertComponent?.hideAlert();
-    void this.popoverCtrl.dismiss().catch(() => undefined);
+    void this.injector.get(PopoverController).dismiss().catch(() => undefined);
   }
 
   setDefaultCountry(country: string): void {
