@@ -63,6 +63,16 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await input.fill(code);
 }
 
+/** Types a well-formed code; typing before the field is wired would leave the form empty, so it retries. */
+async function typeValidCode(page: Page, code: string): Promise<void> {
+  const input = modal(page).locator('#codeInput input');
+  await expect(async () => {
+    await input.fill('');
+    await input.fill(code);
+    await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
+  }).toPass();
+}
+
 test.describe('code modal on the header-enrichment login', () => {
   test('the code-sending user: five digits keep CONFIRMAR disabled, the code sets the password, then the dashboard', async ({
     page,
@@ -72,7 +82,8 @@ test.describe('code modal on the header-enrichment login', () => {
     await openApp(page, '/mis-servicios');
     // The payment steps that lead here are not built yet; a reload on this address goes back to the tab.
     // A single line opens its first tab by itself; navigate only once it has, or that opening wins.
-    await expect(page).toHaveURL(/\/movil\//);
+    await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
+    await expect(page.locator('[aria-label="selectTab1"]:visible')).toHaveCount(1);
     await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.navigate));
     await page.evaluate(() => window.lumoraTestHooks!.navigate('/pago-he-login'));
     await page.locator('#passwordValue input').fill(NEW_PASSWORD);
@@ -84,7 +95,7 @@ test.describe('code modal on the header-enrichment login', () => {
     await expect(confirm).toHaveText('CONFIRMAR');
     await typeCode(page, '12345');
     await expect(confirm).toHaveAttribute('disabled', '');
-    await typeCode(page, DEMO_OTP);
+    await typeValidCode(page, DEMO_OTP);
     await expect(confirm).not.toHaveAttribute('disabled', '');
     await confirm.click();
 
@@ -103,7 +114,9 @@ test.describe('code modal opened through the sandbox hooks', () => {
     await openApp(page, '/mis-servicios');
     // Opening the prepaid line makes it the selected account the payment requests are built from.
     await page.locator('#openAccounts0').click();
-    await expect(page).toHaveURL(/\/movil\//);
+    // Leaving a page closes open overlays, so the modal opens only once the tab is shown.
+    await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
+    await expect(page.locator('[aria-label="selectTab1"]:visible')).toHaveCount(1);
     await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.openVerifyCode));
     return idToken;
   }
@@ -159,12 +172,12 @@ test.describe('code modal opened through the sandbox hooks', () => {
     expect(resend.headers['authorization']).toBeUndefined();
     expect(resend.body).toEqual({ templateId: 'TPL-WALLET' });
 
-    await typeCode(page, '000000');
+    await typeValidCode(page, '000000');
     await modal(page).locator('#onSubmit').click();
     await expect(modal(page).locator('#popupAlertText')).toHaveText('El código de verificación no es válido');
     await expect(modal(page)).toBeVisible();
 
-    await typeCode(page, DEMO_OTP);
+    await typeValidCode(page, DEMO_OTP);
     await modal(page).locator('#onSubmit').click();
     expect(await result(page)).toMatchObject({
       role: 'confirm',
@@ -188,7 +201,7 @@ test.describe('code modal opened through the sandbox hooks', () => {
       currentThirdPartyMsidn: other,
       codeVerifyParams: { amount: 5000, targetmsisdn: c.localLine },
     });
-    await typeCode(page, DEMO_OTP);
+    await typeValidCode(page, DEMO_OTP);
     await modal(page).locator('#onSubmit').click();
     expect(await result(page)).toMatchObject({ role: 'confirm', data: { result: { value: 'success' } } });
 
