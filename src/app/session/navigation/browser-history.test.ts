@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, RouteConfigLoadEnd, RouteConfigLoadStart, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEventKey } from '../../core/vocabulary';
@@ -151,6 +151,15 @@ describe("recording the app's own navigations", () => {
     t.history.subscribeEventBackAction(new NavigationEnd(1, '/perfil', '/perfil'));
     expect(await firstValueFrom(t.appUtils.getDataEvent(DataEventKey.CLOSE_POPUP))).toBe(true);
     expect(await firstValueFrom(t.appUtils.getDataEvent(DataEventKey.ROUTE_CHANGE))).toBe('route_change');
+  });
+
+  it('leaves open popups alone while page modules load in the background', async () => {
+    const t = setUp();
+    t.appUtils.setDataEvent(DataEventKey.CLOSE_POPUP, false);
+    const route = { path: 'perfil' };
+    t.history.subscribeEventBackAction(new RouteConfigLoadStart(route));
+    t.history.subscribeEventBackAction(new RouteConfigLoadEnd(route));
+    expect(await firstValueFrom(t.appUtils.getDataEvent(DataEventKey.CLOSE_POPUP))).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { NavigationEnd, NavigationStart, Router, type Event as RouterEvent } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router, RouterEvent as NavigationEvent, type Event as RouterEvent } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
@@ -54,6 +54,8 @@ export abstract class BrowserHistoryNavigation extends DesktopAwarePage {
   }
 
   subscribeEventBackAction(event: RouterEvent): void {
+    // Background preloading emits router events too; only a navigation closes the open popups.
+    if (!(event instanceof NavigationEvent)) return;
     this.appUtils.setDataEvent(DataEventKey.CLOSE_POPUP, true);
     if (event instanceof NavigationEnd) {
       this.appUtils.setDataEvent(DataEventKey.ROUTE_CHANGE, DataEventKey.ROUTE_CHANGE);
