@@ -186,7 +186,7 @@ test.describe('more tab items', () => {
     await expect.poll(() => recorded(page, '__forms')).toEqual(['7781']);
 
     await expect(page.locator('#navigateToPremium')).toContainText('Servicios Premium');
-    await expect(page.locator('#benefits_script')).toHaveCount(0);
+    await expect(page.locator('#test_script')).toHaveCount(0);
     await page.locator('#openWebComponent').click();
     await expect(page).toHaveURL(/\/movil\/mas\/detalles\?/);
     const query = new URL(page.url()).searchParams;
@@ -209,9 +209,9 @@ test.describe('more tab items', () => {
       body: postpaidWith([native('MyPlanComponent', 'Mi plan'), SANDBOX_WC_ITEM as Item]),
     });
     await openPostpaidTab(page, sandbox, 3);
-    const element = page.locator('lumora-web #wc_content_dynamic lumora-sandbox-benefits');
+    const element = page.locator('lumora-web #wc_content_dynamic wc-test-basic');
     await expect(element).toHaveCount(1);
-    await expect(element).toContainText(`Beneficios para ${demoAccounts(sandbox.country as SandboxCountry)[1].msisdn}`);
-    await expect(page.locator('script#benefits_script')).toHaveCount(1);
+    await expect(element).toContainText(`"id": "${demoAccounts(sandbox.country as SandboxCountry)[1].msisdn}"`);
+    await expect(page.locator('script#test_script')).toHaveCount(1);
   });
 });

@@ -38,6 +38,7 @@ const SERVER_PREFIXES: [string, string][] = [
   ['/dar/', 'identity'],
   ['/he/', 'he'],
   ['/public-api/', 'public-api'],
+  ['/__sandbox/wc/', 'web-components'],
 ];
 
 export function serverOf(url: string): string | undefined {

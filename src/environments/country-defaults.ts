@@ -67,6 +67,11 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     medalliaWebFormId: '7781',
     medalliaIosFormId: '7782',
     medalliaAndroidFormId: '7783',
+    wcScriptOrigins: [],
+    premiumWcScriptUrl: '/__sandbox/wc/premium.js',
+    notificationsWcScriptUrl: '/__sandbox/wc/notifications.js',
+    brazeApiKeyAndroid: 'sandbox-braze-android',
+    brazeApiKeyIos: 'sandbox-braze-ios',
   };
 }
 
@@ -101,5 +106,6 @@ export function productionBase(countryCode: CountryCodeSetting): AppSettings {
     wexoLandingPage: 'false',
     enableSocialLogin: 'true',
     landingRedirectHosts: [],
+    wcScriptOrigins: [],
   };
 }

@@ -24,10 +24,11 @@ export const PAYMENT_SCREENS = {
   transferBalance: () =>
     import('../shell/placeholder/areas/transfer-balance.module').then((m) => m.TransferBalancePageModule),
   addCard: () => import('../shell/placeholder/areas/add-tokenize-card.module').then((m) => m.AddTokenizeCardPageModule),
-  masterDetail: () => import('../shell/placeholder/areas/master-detail.module').then((m) => m.MasterDetailPageModule),
+  masterDetail: () =>
+    import('../home/web-components/master-detail/master-detail-page.module').then((m) => m.MasterDetailPageModule),
   thirdParty: () =>
     import('../shell/placeholder/areas/third-party-recharge.module').then((m) => m.ThirdPartyRechargePageModule),
-  premium: () => import('../shell/placeholder/areas/premium.module').then((m) => m.PremiumPageModule),
+  premium: () => import('../home/web-components/premium/premium-page.module').then((m) => m.PremiumPageModule),
   dataConsumptionDetail: () =>
     import('../shell/placeholder/areas/consumption-details.module').then((m) => m.ConsumptionDetailsComponentModule),
   autopackDetail: () =>

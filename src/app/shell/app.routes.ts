@@ -78,7 +78,8 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.notifications,
-    loadChildren: () => import('./placeholder/areas/notifications.module').then((m) => m.NotificationsPageModule),
+    loadChildren: () =>
+      import('../home/web-components/notifications/notifications-page.module').then((m) => m.NotificationsPageModule),
   },
   {
     path: ROUTE_PATHS.seguridad,

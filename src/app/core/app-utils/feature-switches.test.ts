@@ -127,6 +127,7 @@ describe('feature switches', () => {
       expect(navigate).toHaveBeenCalledWith(['/', 'movil', 'servicios', 'detalles'], {
         queryParams: { uuid: 'u1', slug: 'offers', title: 'Ofertas', tagHtml: 'x-offers', isFromBtn: 'true' },
         replaceUrl: false,
+        state: { wcInAppOpener: true },
       });
     });
 
@@ -140,6 +141,7 @@ describe('feature switches', () => {
       expect(navigate).toHaveBeenCalledWith(['/', 'perfil', 'detalles'], {
         queryParams: { slug: 'verify', title: '', tagHtml: 'x-verify', isForProfile: 'true' },
         replaceUrl: false,
+        state: { wcInAppOpener: true },
       });
     });
   });

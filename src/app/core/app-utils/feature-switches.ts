@@ -14,6 +14,12 @@ export interface DetailWebComponentConfig {
 /** Query values handed on to a remote web component. */
 export type WebComponentParams = Record<string, string | number | boolean | null | undefined>;
 
+/**
+ * Navigation state of the app's own openings of a remote component: the detail page reads more than
+ * the slug, title and tag of its address only when the app itself opened it.
+ */
+export const IN_APP_OPENER_STATE = 'wcInAppOpener';
+
 const NO_LOWER_BOUND = '0.0.0';
 
 /** Dotted numbers only; anything else is not a version. */
@@ -107,7 +113,9 @@ export class FeatureSwitchHelpers {
     }
     const parent = underProfile ? ROUTE_PATHS.profile : tabPath(this.u.selectedTabRoute);
     const commands = parent ? ['/', ...parent.split('/'), ROUTE_PATHS.masterDetail] : ['/', ROUTE_PATHS.masterDetail];
-    void this.u.router.navigate(commands, { queryParams, replaceUrl }).catch(() => undefined);
+    void this.u.router
+      .navigate(commands, { queryParams, replaceUrl, state: { [IN_APP_OPENER_STATE]: true } })
+      .catch(() => undefined);
   }
 
   // Offers refresh timer (the one data-event timer).

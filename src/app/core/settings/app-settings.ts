@@ -100,6 +100,14 @@ export interface AppSettings {
   medalliaWebFormId: string;
   medalliaIosFormId: string;
   medalliaAndroidFormId: string;
+  /** Origins ("https://host[:port]") besides the app's own whose remote web-component scripts may be loaded. */
+  wcScriptOrigins: string[];
+  /** Script addresses of the premium and the notifications web components. */
+  premiumWcScriptUrl: string;
+  notificationsWcScriptUrl: string;
+  /** Braze API keys of the Android and iOS builds (the web build's is `brazeApiKey`). */
+  brazeApiKeyAndroid: string;
+  brazeApiKeyIos: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
@@ -130,6 +138,7 @@ export function resolveSettings(settings: AppSettings, origin: string): AppSetti
     scriptHosts: [...settings.scriptHosts],
     bancardOrigins: [...settings.bancardOrigins],
     landingRedirectHosts: [...settings.landingRedirectHosts],
+    wcScriptOrigins: [...settings.wcScriptOrigins],
   };
   for (const key of ADDRESS_KEYS) {
     const value = resolved[key];

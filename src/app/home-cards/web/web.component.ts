@@ -1,10 +1,12 @@
 import { Component, ElementRef, inject, Input, ViewChild, type AfterViewInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { IN_APP_OPENER_STATE } from '../../core/app-utils/feature-switches';
 import type { TemplateItemData } from '../../core/app-utils/templates-response';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { ROUTE_PATHS } from '../../core/vocabulary';
-import { WcLoaderService } from './wc-loader.service';
+import { WcEventService } from '../../home/web-components/wc-event.service';
+import { WcLoaderService } from '../../home/web-components/wc-loader.service';
 
 const FALLBACK_ICON = 'assets/imgs/menu-list-imgs/pq-rs.png';
 
@@ -15,7 +17,7 @@ const FALLBACK_ICON = 'assets/imgs/menu-list-imgs/pq-rs.png';
 @Component({
   selector: 'lumora-web',
   imports: [IonicModule],
-  providers: [WcLoaderService],
+  providers: [WcLoaderService, WcEventService],
   templateUrl: './web.component.html',
   styleUrl: './web.component.scss',
 })
@@ -62,6 +64,7 @@ export class WebComponent implements AfterViewInit {
         this.router.createUrlTree([`${path}/${ROUTE_PATHS.masterDetail}`], {
           queryParams: { title: this.data?.title, tagHtml: this.data?.tagHtml, slug: this.data?.slug },
         }),
+        { state: { [IN_APP_OPENER_STATE]: true } },
       )
       .catch(() => undefined);
   }
