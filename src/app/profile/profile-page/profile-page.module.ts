@@ -37,7 +37,8 @@ export const PROFILE_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.masterDetail,
-    loadChildren: () => import('../stand-ins/master-detail.module').then((m) => m.MasterDetailPageModule),
+    loadChildren: () =>
+      import('../../home/web-components/master-detail/master-detail-page.module').then((m) => m.MasterDetailPageModule),
   },
 ];
 
