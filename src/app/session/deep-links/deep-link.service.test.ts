@@ -27,6 +27,8 @@ const OTT_URL = `${SERVER.cognitoServerUrl}/auth/login/ott`;
 
 beforeEach(() => {
   localStorage.clear();
+  // Phone widths route purchases through the popup; these cases are written for a desktop window.
+  Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: 1024 });
   vi.useFakeTimers();
 });
 
