@@ -1,0 +1,19 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SharedPageModule } from '../../home/shared/shared-page.module';
+import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { ApiErrorCardComponent } from '../api-error-card/api-error-card.component';
+import { UsageDetailsPage } from './usage-details.page';
+
+@NgModule({
+  declarations: [UsageDetailsPage],
+  imports: [
+    SharedPageModule,
+    TranslatePipe,
+    LumoraAlertComponent,
+    ApiErrorCardComponent,
+    RouterModule.forChild([{ path: '', component: UsageDetailsPage }]),
+  ],
+})
+export class UsageDetailsPageModule {}
