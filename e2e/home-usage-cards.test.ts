@@ -118,7 +118,10 @@ test.describe('usage cards', () => {
     const hide = (body: { config: object }) => ({ ...body, data: { noData: { value: 'hide' } } });
     await sandbox.fault([
       { pattern: '/balance/voice', body: hide(voiceOrSms(country as SandboxCountry, 'voice')) },
-      { pattern: '/balances/data', body: { data: { noData: { value: 'hide' } }, config: { title: { show: true, value: 'Internet' } } } },
+      {
+        pattern: '/balances/data',
+        body: { data: { noData: { value: 'hide' } }, config: { title: { show: true, value: 'Internet' } } },
+      },
     ]);
     await openConsumption(page, sandbox);
     await expect(page.locator('lumora-internet-usage #errorTitle')).toHaveText('Internet');
@@ -135,4 +138,3 @@ async function pickDay(page: Page, buttonId: string, datetimeId: string, day: nu
   await picker.locator('ion-button#confirm-button, ion-button', { hasText: 'Aceptar' }).first().click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
-

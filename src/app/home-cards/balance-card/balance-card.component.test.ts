@@ -12,7 +12,12 @@ import { BalanceCardComponent } from './balance-card.component';
 import { Tab1CardsService } from './tab1-cards.service';
 
 const HYBRID: UserAccount = { ...PREPAID, billingType: 'hybrid' };
-const shown = (value: unknown, formattedValue = String(value), label = '') => ({ show: true, value, formattedValue, label });
+const shown = (value: unknown, formattedValue = String(value), label = '') => ({
+  show: true,
+  value,
+  formattedValue,
+  label,
+});
 const debt = (amount: number, availableLoans = true) => ({
   data: {
     creditAvailable: shown(3, '$ 3', 'Crédito disponible'),
@@ -114,18 +119,15 @@ describe('debt and loan card', () => {
     (t.root.querySelector('#solicitarPrestamo0') as HTMLElement).click();
     await settled();
     await t.answer(t.loans, offer({ fee: 1 }));
-    expect(t.forward).toHaveBeenLastCalledWith(
-      `${String(t.appUtils.selectedTabRoute)}/paquete-prestamo`,
-      {
-        state: expect.objectContaining({
-          loanConfirmation: { fee: 1, actions: { confirm: { show: true } } },
-          selectedPaymentMethod: 'Loan_Balance',
-          selectedPaymentFlowName: 'compras',
-          thirdPartyNumber: PREPAID.msisdn,
-          billingInfo: {},
-        }),
-      },
-    );
+    expect(t.forward).toHaveBeenLastCalledWith(`${String(t.appUtils.selectedTabRoute)}/paquete-prestamo`, {
+      state: expect.objectContaining({
+        loanConfirmation: { fee: 1, actions: { confirm: { show: true } } },
+        selectedPaymentMethod: 'Loan_Balance',
+        selectedPaymentFlowName: 'compras',
+        thirdPartyNumber: PREPAID.msisdn,
+        billingInfo: {},
+      }),
+    });
     void t.card.availableLoansClick();
     await settled();
     await t.answer(t.loans, offer());

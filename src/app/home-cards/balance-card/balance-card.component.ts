@@ -1,4 +1,12 @@
-import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import {
+  Component,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { firstValueFrom } from 'rxjs';
@@ -62,7 +70,9 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   ngOnChanges(changes: SimpleChanges): void {
     if (!this.#started) return;
     const changed = (name: string) =>
-      !!changes[name] && isSet(changes[name].currentValue) && changes[name].currentValue !== changes[name].previousValue;
+      !!changes[name] &&
+      isSet(changes[name].currentValue) &&
+      changes[name].currentValue !== changes[name].previousValue;
     if (changed('refreshCard') || changed('account')) this.refreshPage(false);
   }
 
@@ -154,7 +164,12 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #alert(message: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type: 'error', show: true, pageName: this.pageName });
+    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type: 'error',
+      show: true,
+      pageName: this.pageName,
+    });
   }
 
   ngOnDestroy(): void {

@@ -13,7 +13,12 @@ const TEXTS = {
   CALL_SMS_ERROR: { CALL: 'Sin historial de llamadas.', SMS: 'Sin historial de mensajes.' },
   USAGEDETAILS: { DETAILTITLECALL: 'Llamadas', DETAILTITLESMS: 'Mensajes' },
 };
-const shown = (value: unknown, formattedValue = String(value), label = '') => ({ show: true, value, formattedValue, label });
+const shown = (value: unknown, formattedValue = String(value), label = '') => ({
+  show: true,
+  value,
+  formattedValue,
+  label,
+});
 const ROW = {
   friendlyName: shown('', 'Minutos del plan'),
   remainingValue: shown('45', '45 min', 'disponibles'),
@@ -26,7 +31,10 @@ const ACTIONS = {
   purchase: { show: true, label: 'COMPRAR' },
   showDetail: { show: true, label: 'VER DETALLES', type: 'button' },
 };
-const VOICE = { data: { voiceBalance: [ROW] }, config: { title: shown('Llamadas'), message: 'Sin minutos', actions: ACTIONS } };
+const VOICE = {
+  data: { voiceBalance: [ROW] },
+  config: { title: shown('Llamadas'), message: 'Sin minutos', actions: ACTIONS },
+};
 
 /** Lets the request's promise chain run out. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -133,7 +141,9 @@ describe('CallsMessagesComponent', () => {
     expect(t.root.querySelector('ion-card')).toBeNull();
     TestBed.resetTestingModule();
     const other = await create('CO', '', 'Minutos');
-    other.http.expectOne(other.url.replace('/voice', '/sms')).flush({ data: { smsBalance: [ROW] }, config: VOICE.config });
+    other.http
+      .expectOne(other.url.replace('/voice', '/sms'))
+      .flush({ data: { smsBalance: [ROW] }, config: VOICE.config });
     await settled();
     other.fixture.detectChanges();
     expect(other.root.querySelectorAll('.balance-row')).toHaveLength(0);

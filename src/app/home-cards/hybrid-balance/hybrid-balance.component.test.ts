@@ -9,7 +9,12 @@ import { DataService } from '../../core/state/data.service';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { HybridBalanceComponent } from './hybrid-balance.component';
 
-const shown = (value: unknown, formattedValue = String(value), label = '') => ({ show: true, value, formattedValue, label });
+const shown = (value: unknown, formattedValue = String(value), label = '') => ({
+  show: true,
+  value,
+  formattedValue,
+  label,
+});
 const BALANCE = {
   data: {
     coreBalance: shown(18000, '$ 18.000'),
@@ -78,7 +83,12 @@ describe('HybridBalanceComponent', () => {
   it.each<[string, object, number, string]>([
     ['a failure without message', {}, 500, 'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.'],
     ['a failure with one', { message: 'Saldo no disponible' }, 500, 'Saldo no disponible'],
-    ['an answer without a core balance', { data: {}, config: {} }, 200, 'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.'],
+    [
+      'an answer without a core balance',
+      { data: {}, config: {} },
+      200,
+      'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.',
+    ],
   ])('%s raises the banner and the error card', async (_, body, status, message) => {
     const t = await create();
     await t.answer(body, status);

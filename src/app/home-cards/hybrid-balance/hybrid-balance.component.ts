@@ -1,4 +1,12 @@
-import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import {
+  Component,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
@@ -55,7 +63,9 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
     void this.loadData(false);
     this.appUtils.isWebviewOpen = false;
     this.#subscriptions.push(
-      this.appUtils.getDataEvent<LoanData | ''>(DataEventKey.LOAN_CARD_LOAD).subscribe((data) => (this.loanData = data)),
+      this.appUtils
+        .getDataEvent<LoanData | ''>(DataEventKey.LOAN_CARD_LOAD)
+        .subscribe((data) => (this.loanData = data)),
       this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
         if (name !== NAME || this.appUtils.isUpdateCallRegistered(NAME)) return;
         this.dataService.registerUpdateCall(NAME as UpdateCallName);
@@ -66,7 +76,9 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
 
   ngOnChanges(changes: SimpleChanges): void {
     const changed = (name: string) =>
-      !!changes[name] && isSet(changes[name].currentValue) && changes[name].currentValue !== changes[name].previousValue;
+      !!changes[name] &&
+      isSet(changes[name].currentValue) &&
+      changes[name].currentValue !== changes[name].previousValue;
     if (changed('refreshCard')) {
       this.balanceRefresh = true;
       this.appUtils.segmentTrack('Balance Refresh Started', [this.appUtils.getJourneyForSegmentTrack('balance')]);
@@ -118,7 +130,10 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   handleSuccessResponse(): void {
-    this.appUtils.segmentTrack(this.balanceRefresh ? 'Balance Refresh Completed' : 'Balance Loaded', this.getSegmentValues());
+    this.appUtils.segmentTrack(
+      this.balanceRefresh ? 'Balance Refresh Completed' : 'Balance Loaded',
+      this.getSegmentValues(),
+    );
     this.appUtils.segmentTrack('Loan Balance Loaded', this.updatedLoanDataSegmentValue());
   }
 
@@ -147,7 +162,12 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
       );
     }
     if (!this.#loaded) this.isError = failedLoadCard(message);
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type: 'error', show: true, pageName: this.pageName });
+    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type: 'error',
+      show: true,
+      pageName: this.pageName,
+    });
   }
 
   toggleExpandColumn(): void {
@@ -196,7 +216,9 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   goToBalanceTransferPage(): void {
-    this.appUtils.segmentTrack('Transfer Balance Clicked', [this.appUtils.getJourneyForSegmentTrack('balance transfer')]);
+    this.appUtils.segmentTrack('Transfer Balance Clicked', [
+      this.appUtils.getJourneyForSegmentTrack('balance transfer'),
+    ]);
     const path = this.appUtils.getCurrentScreen().split('?')[0];
     this.appUtils.selectedTabRoute = path;
     void this.navCtrl.navigateForward(`${path}/transferencia-inicio`);

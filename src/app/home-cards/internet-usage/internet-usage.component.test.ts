@@ -9,7 +9,12 @@ import { IN_APP_BROWSER, FakeInAppBrowser } from '../../platform/in-app-browser'
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { InternetUsageComponent } from './internet-usage.component';
 
-const shown = (value: unknown, formattedValue = String(value), label = '') => ({ show: true, value, formattedValue, label });
+const shown = (value: unknown, formattedValue = String(value), label = '') => ({
+  show: true,
+  value,
+  formattedValue,
+  label,
+});
 const usage = (remaining: unknown, total: unknown, reservedText = `${String(total)} MB`) => ({
   data: {
     summaryRemainingValue: shown(remaining, `${String(remaining)} MB`, 'Disponibles'),

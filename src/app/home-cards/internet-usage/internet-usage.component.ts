@@ -1,4 +1,12 @@
-import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import {
+  Component,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
@@ -80,7 +88,9 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
   ngOnChanges(changes: SimpleChanges): void {
     if (!this.#started) return;
     const changed = (name: string) =>
-      !!changes[name] && isSet(changes[name].currentValue) && changes[name].currentValue !== changes[name].previousValue;
+      !!changes[name] &&
+      isSet(changes[name].currentValue) &&
+      changes[name].currentValue !== changes[name].previousValue;
     if (changed('refreshCard') || changed('account')) void this.pageInitData('', false);
   }
 
@@ -140,7 +150,9 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
     let percentage: number | undefined;
     if (reserved) {
       percentage =
-        reserved.formattedValue === UNLIMITED ? 100 : sharePercent(answer.data?.summaryRemainingValue?.value, reserved.value);
+        reserved.formattedValue === UNLIMITED
+          ? 100
+          : sharePercent(answer.data?.summaryRemainingValue?.value, reserved.value);
     }
     this.value = this.getGraphaData(percentage);
   }
@@ -194,7 +206,12 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
     this.isLoading = false;
     const message = failureMessage(failure);
     if (firstLoad) this.isError = failedLoadCard(message);
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type: 'error', show: true, pageName: this.pageName });
+    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type: 'error',
+      show: true,
+      pageName: this.pageName,
+    });
   }
 
   /** Rebuilds the content and the gauge at the next turn, without the spinner. */
@@ -294,7 +311,10 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   capitalise(text: unknown): string {
-    return String(text ?? '').replace(/(^|\s)(\p{L})/gu, (_, space: string, letter: string) => space + letter.toUpperCase());
+    return String(text ?? '').replace(
+      /(^|\s)(\p{L})/gu,
+      (_, space: string, letter: string) => space + letter.toUpperCase(),
+    );
   }
 
   ngOnDestroy(): void {

@@ -8,7 +8,12 @@ import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { PackageDetailsComponent } from './package-details.component';
 
-const shown = (value: unknown, formattedValue = String(value), label = '') => ({ show: true, value, formattedValue, label });
+const shown = (value: unknown, formattedValue = String(value), label = '') => ({
+  show: true,
+  value,
+  formattedValue,
+  label,
+});
 const bucket = (name: string, remaining: unknown, total: unknown, totalText = `${String(total)} GB`) => ({
   name: shown('', name),
   remainingValue: shown(remaining, `${String(remaining)} GB`, 'disponibles'),
@@ -18,12 +23,22 @@ const bucket = (name: string, remaining: unknown, total: unknown, totalText = `$
 });
 const DETAIL = {
   data: { bucketsList: { b: bucket('Social', '', '', 'Ilimitado'), '1': bucket('5 GB', 2, 7) } },
-  config: { title: shown('Mis paquetes'), imagePath: 'assets/apps', actions: { purchase: { show: true, label: 'COMPRAR' } } },
+  config: {
+    title: shown('Mis paquetes'),
+    imagePath: 'assets/apps',
+    actions: { purchase: { show: true, label: 'COMPRAR' } },
+  },
 };
 const TEMPLATES = {
   data: [
-    { pageType: 'saldos', items: [{ componentType: 'NativeComponent', data: { component: 'HybridBalanceComponent' } }] },
-    { pageType: 'consumos', items: [{ componentType: 'NativeComponent', data: { component: 'PackageDetailsComponent' } }] },
+    {
+      pageType: 'saldos',
+      items: [{ componentType: 'NativeComponent', data: { component: 'HybridBalanceComponent' } }],
+    },
+    {
+      pageType: 'consumos',
+      items: [{ componentType: 'NativeComponent', data: { component: 'PackageDetailsComponent' } }],
+    },
   ],
 } as TemplatesResponse;
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

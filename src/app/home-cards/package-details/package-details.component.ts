@@ -1,4 +1,12 @@
-import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import {
+  Component,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { firstValueFrom } from 'rxjs';
@@ -15,7 +23,8 @@ import { type DataBucket, formatPackageDetailsRows, returnIcon, returnWidth, UNL
 
 const NAME = 'PackageDetailsComponent';
 const DEFAULT_TITLE = 'Detalle de Internet';
-const FAILURE_ENDPOINT = '{DRUPAL_SERVER_URL_NI}/api/v2.0/mobile/upselling/subscribers/{accountNumber}/balances/datadetail';
+const FAILURE_ENDPOINT =
+  '{DRUPAL_SERVER_URL_NI}/api/v2.0/mobile/upselling/subscribers/{accountNumber}/balances/datadetail';
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -61,7 +70,9 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   ngOnChanges(changes: SimpleChanges): void {
     if (!this.#started) return;
     const changed = (name: string) =>
-      !!changes[name] && isSet(changes[name].currentValue) && changes[name].currentValue !== changes[name].previousValue;
+      !!changes[name] &&
+      isSet(changes[name].currentValue) &&
+      changes[name].currentValue !== changes[name].previousValue;
     if (changed('refreshCard') || changed('account')) void this.pageInitData(false);
   }
 
@@ -104,7 +115,12 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
       this.isLoading = false;
       const message = failureMessage(failure);
       if (!this.#loaded) this.isError = failedLoadCard(message);
-      this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type: 'error', show: true, pageName: this.pageName });
+      this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+        message,
+        type: 'error',
+        show: true,
+        pageName: this.pageName,
+      });
     }
   }
 

@@ -25,7 +25,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** An answer the card can read: a data and a config record (with `dataOptional`, a config alone). */
-export function requireEnvelope<T extends { data?: unknown; config?: unknown }>(answer: unknown, dataOptional = false): T {
+export function requireEnvelope<T extends { data?: unknown; config?: unknown }>(
+  answer: unknown,
+  dataOptional = false,
+): T {
   if (!isRecord(answer) || !isRecord(answer['config'])) throw new UnreadableAnswer();
   const data = answer['data'];
   if (!isRecord(data) && !(dataOptional && (data === undefined || data === null))) throw new UnreadableAnswer();

@@ -64,7 +64,8 @@ describe('call and message filters', () => {
   const form = (e: boolean, s: boolean, d: boolean): UsageFilterForm => ({
     filters: { evenType: { show: e }, startDate: { show: s }, endDate: { show: d } },
   });
-  const days = (rows: CallSmsDetailRow[]) => rows.map((r) => `${r.eventType}${String(r.dateTimeStart?.value).slice(8, 16)}`);
+  const days = (rows: CallSmsDetailRow[]) =>
+    rows.map((r) => `${r.eventType}${String(r.dateTimeStart?.value).slice(8, 16)}`);
 
   it.each<[string, boolean, boolean, boolean, string, string[]]>([
     ['E S D: event and the inclusive range', true, true, true, 'S', ['S02T09:15', 'S10T23:30']],
@@ -85,7 +86,11 @@ describe('call and message filters', () => {
 
   it('compares days by their text, so a late call stays on its day in any time zone', () => {
     const late = [row('S', '2026-05-10T23:30:00-05:00')];
-    const kept = filterRows(late, form(false, true, true), { selectedEvent: '', startDate: '2026-05-02', endDate: '2026-05-10T00:00:00' });
+    const kept = filterRows(late, form(false, true, true), {
+      selectedEvent: '',
+      startDate: '2026-05-02',
+      endDate: '2026-05-10T00:00:00',
+    });
     expect(kept).toHaveLength(1);
   });
 });
@@ -114,10 +119,10 @@ describe('package rows', () => {
   });
 
   it('builds icon addresses only with a base and a name', () => {
-    expect([returnIcon('assets/apps', 'wa.png'), returnIcon(undefined, 'wa.png'), returnIcon('assets/apps', '')]).toEqual([
-      'assets/apps/wa.png',
-      '',
-      '',
-    ]);
+    expect([
+      returnIcon('assets/apps', 'wa.png'),
+      returnIcon(undefined, 'wa.png'),
+      returnIcon('assets/apps', ''),
+    ]).toEqual(['assets/apps/wa.png', '', '']);
   });
 });

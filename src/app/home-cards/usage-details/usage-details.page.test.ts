@@ -17,7 +17,12 @@ const row = (eventType: string, value: string) => ({
   duration: { formattedValue: '01:00' },
   dateTimeStart: { value, formattedValue: value.slice(0, 16) },
 });
-const date = (value: string) => ({ show: true, label: 'Desde', value, validations: { minDate: '2026-04-01', maxDate: '2026-05-31' } });
+const date = (value: string) => ({
+  show: true,
+  label: 'Desde',
+  value,
+  validations: { minDate: '2026-04-01', maxDate: '2026-05-31' },
+});
 const CALLS = {
   data: {
     callsList: [
@@ -44,7 +49,9 @@ async function open(query = '?data=llamadas&previousRoute=/movil/consumos') {
   fixture.detectChanges();
   const server = TestBed.inject(LumoraApiService).getServerURL(true);
   const answer = async (kind: string, body: object, status = 200) => {
-    const request = t.http.expectOne(`${server}/api/v2.0/mobile/billing/subscribers/${PREPAID.msisdn}/${kind}?_format=json`);
+    const request = t.http.expectOne(
+      `${server}/api/v2.0/mobile/billing/subscribers/${PREPAID.msisdn}/${kind}?_format=json`,
+    );
     if (status === 200) request.flush(body);
     else request.flush(body, { status, statusText: 'Server Error' });
     await settled();
@@ -73,7 +80,9 @@ describe('UsageDetailsPage', () => {
     expect([t.page.endDateMin, t.page.startDateMax]).toEqual(['2026-05-02', '2026-05-10']);
     t.page.dateChange(pick('2026-04-01'), 'end');
     t.fixture.detectChanges();
-    expect(t.root.querySelector('#noRowsText')?.textContent?.trim()).toBe('No hay registro de llamadas durante este periodo');
+    expect(t.root.querySelector('#noRowsText')?.textContent?.trim()).toBe(
+      'No hay registro de llamadas durante este periodo',
+    );
   });
 
   it('a failure without a message ends the loading and tells the user', async () => {

@@ -97,7 +97,8 @@ export class UsageDetailsPage extends DesktopAwarePage implements OnInit, OnDest
 
   #apply(answer: DataConfigResponse): void {
     const config = answer.config ?? {};
-    this.subTitle = typeof config.description === 'string' ? config.description : String(config.description?.value ?? '');
+    this.subTitle =
+      typeof config.description === 'string' ? config.description : String(config.description?.value ?? '');
     this.title = String(config.title?.value ?? '');
     this.setHeaderProperties();
     if (answer.data?.noData) {

@@ -124,7 +124,11 @@ export class SelfCareEndpoints {
     const label =
       '{serverURL}/api/v2.0/mobile/upselling/subscribers/{accountNumber}/availableloans' +
       '?paymentMethodName={PAYMENT_METHOD_TYPE.LoanBalance}&_format=json';
-    return this.api.getData(`${this.#upselling()}/availableloans?paymentMethodName=Loan_Balance&_format=json`, 'comprar', label);
+    return this.api.getData(
+      `${this.#upselling()}/availableloans?paymentMethodName=Loan_Balance&_format=json`,
+      'comprar',
+      label,
+    );
   }
 
   getMyPlanDataVandurMobile(): Observable<unknown> {
