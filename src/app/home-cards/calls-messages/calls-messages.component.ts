@@ -116,6 +116,18 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
     return info;
   }
 
+  /** This answer's config.message is a plain text. */
+  protected override trackNoData(noData: string): void {
+    const message = this.config?.message as unknown;
+    const text =
+      typeof message === 'string' ? message : String((message as { value?: unknown } | undefined)?.value ?? '');
+    this.appUtils.segmentTrack('Message Displayed', [
+      { field: 'error_event', value: noData },
+      { field: 'message', value: `${String(this.config?.title?.value ?? '')} - ${text}` },
+      { field: 'event_type', value: this.appUtils.getEventTypeValue(noData) },
+    ]);
+  }
+
   setComprarBtn(info: ErrorCardInfo, actions: UsageCardActions): void {
     if (!actions.purchase) return;
     info.comprarBtn = { show: !!actions.purchase.show, name: actions.purchase.label, value: this.getComprarValue() };
