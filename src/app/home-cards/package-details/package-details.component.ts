@@ -50,7 +50,6 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   packageDetailsRows: DataBucket[] = [];
   isLoading = false;
   isError: ErrorCardInfo | null = null;
-  readonly unlimitedText = UNLIMITED;
   readonly countryCode = this.appUtils.countryCode;
   readonly pageName = this.appUtils.getPageName();
   #updates: Subscription | undefined;
@@ -137,8 +136,13 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
     return returnWidth(remaining, total);
   }
 
+  /** A total written "Ilimitado" marks an unlimited package, whatever is left. */
+  isUnlimited(row: DataBucket): boolean {
+    return row.reservedAmount?.formattedValue === UNLIMITED;
+  }
+
   barWidth(row: DataBucket): string {
-    return row.reservedAmount?.formattedValue === UNLIMITED
+    return this.isUnlimited(row)
       ? '100'
       : this.returnWidth(row.remainingValue?.value, row.reservedAmount?.value);
   }
