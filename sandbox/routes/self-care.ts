@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import * as care from '../fixtures/self-care';
 import { mobilePlan } from '../fixtures/mobile-plan';
+import * as usage from '../fixtures/usage';
 import { templatesFor } from '../fixtures/templates';
 import { requireAccount } from './access';
 
@@ -36,17 +37,28 @@ export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxCon
     const found = requireAccount(context, request, reply, request.params.number);
     if (!found) return reply;
     if (found.account.businessUnit !== 'mobile') return reply.code(400).send({ message: 'Not a mobile line' });
-    return care.balances(country, found.account);
+    return usage.balances(country, found.account);
   });
   app.get<NumberParams>(`${upselling}/balances/datadetail`, async (request, reply) =>
-    requireAccount(context, request, reply, request.params.number) ? care.dataDetail() : reply,
+    requireAccount(context, request, reply, request.params.number) ? usage.dataDetail() : reply,
   );
   app.get<NumberParams>(`${upselling}/balances/data`, async (request, reply) =>
-    requireAccount(context, request, reply, request.params.number) ? care.internetUsage() : reply,
+    requireAccount(context, request, reply, request.params.number) ? usage.internetUsage(country) : reply,
   );
   for (const kind of ['voice', 'sms'] as const) {
     app.get<NumberParams>(`${upselling}/balance/${kind}`, async (request, reply) =>
-      requireAccount(context, request, reply, request.params.number) ? care.voiceOrSms(kind) : reply,
+      requireAccount(context, request, reply, request.params.number) ? usage.voiceOrSms(country, kind) : reply,
+    );
+  }
+  app.get<NumberParams>(`${upselling}/availableloans`, async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? usage.availableLoans(country) : reply,
+  );
+  app.get<NumberParams>('/api/v2.0/mobile/lending/subscribers/:number/balance', async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? usage.lendingBalance(country) : reply,
+  );
+  for (const kind of ['calldetails', 'smsdetails'] as const) {
+    app.get<NumberParams>(`/api/v2.0/mobile/billing/subscribers/:number/${kind}`, async (request, reply) =>
+      requireAccount(context, request, reply, request.params.number) ? usage.callSmsDetails(kind) : reply,
     );
   }
   app.get<NumberParams>(`${upselling}/thirdpartypurchase`, async (request, reply) =>

@@ -35,7 +35,8 @@ export const PAYMENT_SCREENS = {
     import('../shell/placeholder/areas/autopack-detail.module').then((m) => m.AutopackDetailPageModule),
   favoriteNumber: () =>
     import('../shell/placeholder/areas/favorite-number.module').then((m) => m.FavoriteNumberPageModule),
-  usageDetails: () => import('../shell/placeholder/areas/usage-details.module').then((m) => m.UsageDetailsPageModule),
+  usageDetails: () =>
+    import('../home-cards/usage-details/usage-details-page.module').then((m) => m.UsageDetailsPageModule),
   invoiceHistory: () =>
     import('../shell/placeholder/areas/invoice-history.module').then((m) => m.InvoiceHistoryPageModule),
   chooseSubscription: () =>

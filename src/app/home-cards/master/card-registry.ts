@@ -1,8 +1,13 @@
 import type { Type } from '@angular/core';
+import { BalanceCardComponent } from '../balance-card/balance-card.component';
+import { CallsMessagesComponent } from '../calls-messages/calls-messages.component';
+import { HybridBalanceComponent } from '../hybrid-balance/hybrid-balance.component';
+import { InternetUsageComponent } from '../internet-usage/internet-usage.component';
 import { MedalliaLinkComponent } from '../links/medallia-link.component';
 import { PremiumLinkComponent } from '../links/premium-link.component';
 import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
 import { MyPlanComponent } from '../my-plan/my-plan.component';
+import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
 
@@ -19,12 +24,12 @@ const NATIVE = 'NativeComponent';
 export const mapList: readonly CardRegistryEntry[] = [
   { componentType: 'WebviewsComponent', component: StandInCardComponent, componentDataType: 'WebviewsComponent' },
   { componentType: 'WebComponent', component: WebComponent, componentDataType: 'WebComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'InternetUsageComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PackageDetailsComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'CallsMessagesComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'HybridBalanceComponent' },
+  { componentType: NATIVE, component: InternetUsageComponent, componentDataType: 'InternetUsageComponent' },
+  { componentType: NATIVE, component: PackageDetailsComponent, componentDataType: 'PackageDetailsComponent' },
+  { componentType: NATIVE, component: CallsMessagesComponent, componentDataType: 'CallsMessagesComponent' },
+  { componentType: NATIVE, component: HybridBalanceComponent, componentDataType: 'HybridBalanceComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MyPlanHomeComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'BalanceCardComponent' },
+  { componentType: NATIVE, component: BalanceCardComponent, componentDataType: 'BalanceCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PremiumServiceComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AccountStatementComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'BillingCardComponent' },

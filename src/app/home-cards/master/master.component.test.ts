@@ -20,7 +20,7 @@ class Host {
 
 const ALL: SupportedVersions = { min: '', max: '' };
 
-function card(title: string, component = 'BalanceCardComponent', supportedVersions: SupportedVersions | null = ALL) {
+function card(title: string, component = 'ZuziDezudevariComponent', supportedVersions: SupportedVersions | null = ALL) {
   return { componentType: 'NativeComponent', data: { component, title }, supportedVersions } as TemplateItem;
 }
 
@@ -124,7 +124,7 @@ describe('MasterComponent', () => {
   describe('placement', () => {
     const items = () => [
       card('A'),
-      card('Fuera de rango', 'BalanceCardComponent', { min: '9.0.0', max: '' }),
+      card('Fuera de rango', 'ZuziDezudevariComponent', { min: '9.0.0', max: '' }),
       { componentType: 'NativeComponent', data: { title: 'Sin nombre' }, supportedVersions: ALL },
       card('B'),
       card('Desconocida', 'NoSuchCard'),

@@ -24,6 +24,8 @@ export interface IosBrowserHeaderOptions {
 /** An open webview: its page-load starts and its closing. */
 export interface WebviewRef {
   onLoadStart(listener: (url: string) => void): void;
+  /** The user closed it: the themeable browser's close button, the in-app browser's exit. */
+  onClose(listener: () => void): void;
   close(): void;
 }
 
@@ -31,24 +33,28 @@ export interface WebviewRef {
 export interface InAppBrowserPlugin {
   openThemeable(url: string, target: string, options: ThemeableBrowserOptions): WebviewRef | null;
   openWithHeader(url: string, target: string, options: IosBrowserHeaderOptions): WebviewRef | null;
+  /** The in-app browser without header options. */
+  openPlain(url: string, target: string): WebviewRef | null;
 }
 
 interface NativeBrowserRef {
   addEventListener(type: 'loadstart', listener: (event: { url: string }) => void): void;
+  addEventListener(type: 'exit' | 'closePressed', listener: () => void): void;
   close(): void;
 }
 
 type BrowserHost = {
   cordova?: {
     ThemeableBrowser?: { open(url: string, target: string, options: ThemeableBrowserOptions): NativeBrowserRef };
-    InAppBrowser?: { open(url: string, target: string, options: string): NativeBrowserRef };
+    InAppBrowser?: { open(url: string, target: string, options?: string): NativeBrowserRef };
   };
 };
 
-function wrap(ref: NativeBrowserRef | undefined): WebviewRef | null {
+function wrap(ref: NativeBrowserRef | undefined, closeEvent: 'exit' | 'closePressed'): WebviewRef | null {
   if (!ref) return null;
   return {
     onLoadStart: (listener) => ref.addEventListener('loadstart', (event) => listener(event.url)),
+    onClose: (listener) => ref.addEventListener(closeEvent, () => listener()),
     close: () => ref.close(),
   };
 }
@@ -58,7 +64,7 @@ export class CordovaInAppBrowser implements InAppBrowserPlugin {
   constructor(private readonly host: BrowserHost = globalThis as object) {}
 
   openThemeable(url: string, target: string, options: ThemeableBrowserOptions): WebviewRef | null {
-    return wrap(this.host.cordova?.ThemeableBrowser?.open(url, target, options));
+    return wrap(this.host.cordova?.ThemeableBrowser?.open(url, target, options), 'closePressed');
   }
 
   openWithHeader(url: string, target: string, options: IosBrowserHeaderOptions): WebviewRef | null {
@@ -66,18 +72,24 @@ export class CordovaInAppBrowser implements InAppBrowserPlugin {
     const text = Object.entries(options)
       .map(([key, value]) => `${key}=${String(value)}`)
       .join(',');
-    return wrap(this.host.cordova?.InAppBrowser?.open(url, target, text));
+    return wrap(this.host.cordova?.InAppBrowser?.open(url, target, text), 'exit');
+  }
+
+  openPlain(url: string, target: string): WebviewRef | null {
+    return wrap(this.host.cordova?.InAppBrowser?.open(url, target), 'exit');
   }
 }
 
 export interface OpenedWebview {
-  kind: 'themeable' | 'header';
+  kind: 'themeable' | 'header' | 'plain';
   url: string;
   target: string;
-  options: ThemeableBrowserOptions | IosBrowserHeaderOptions;
+  options: ThemeableBrowserOptions | IosBrowserHeaderOptions | null;
   closed: boolean;
   /** Plays a page-load start in this webview. */
   loadStart(url: string): void;
+  /** Plays the user closing this webview. */
+  userClose(): void;
 }
 
 /** Records every webview it opens; a test plays page loads through `loadStart`. */
@@ -92,6 +104,10 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
     return this.open('header', url, target, options);
   }
 
+  openPlain(url: string, target: string): WebviewRef {
+    return this.open('plain', url, target, null);
+  }
+
   private open(
     kind: OpenedWebview['kind'],
     url: string,
@@ -99,6 +115,7 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
     options: OpenedWebview['options'],
   ): WebviewRef {
     const listeners: ((url: string) => void)[] = [];
+    const closeListeners: (() => void)[] = [];
     const webview: OpenedWebview = {
       kind,
       url,
@@ -106,9 +123,17 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
       options,
       closed: false,
       loadStart: (next) => listeners.forEach((listener) => listener(next)),
+      userClose: () => {
+        webview.closed = true;
+        closeListeners.forEach((listener) => listener());
+      },
     };
     this.opened.push(webview);
-    return { onLoadStart: (listener) => listeners.push(listener), close: () => (webview.closed = true) };
+    return {
+      onLoadStart: (listener) => listeners.push(listener),
+      onClose: (listener) => closeListeners.push(listener),
+      close: () => (webview.closed = true),
+    };
   }
 }
 

@@ -104,6 +104,33 @@ export class SelfCareEndpoints {
     return settle(this.api.getData(url, 'internet_usage', label));
   }
 
+  /** The calls ("calldetails") or text messages ("smsdetails") of the selected line. */
+  getCallSmsDetails(kind: 'calldetails' | 'smsdetails'): Observable<unknown> {
+    const number = enc(this.api.getCurrentAccountNumber());
+    const url = `${this.api.getServerURL(true)}/api/v2.0/mobile/billing/subscribers/${number}/${kind}?_format=json`;
+    const label = `{baseUrl}/api/v2.0/mobile/billing/subscribers/{accountNumber}/${kind}?_format=json`;
+    return this.api.getData(url, kind === 'smsdetails' ? 'sms_balance_failed' : 'call_balance_failed', label);
+  }
+
+  /** Debt from loans and the credit still available. */
+  getLendingBalance(): Observable<unknown> {
+    const number = enc(this.api.getCurrentAccountNumber());
+    const url = `${this.api.getServerURL(true)}/api/v2.0/mobile/lending/subscribers/${number}/balance?_format=json`;
+    return this.api.getData(url, 'loan-details', '');
+  }
+
+  /** The loans on offer, to be bought with the loan balance. */
+  getAvailableLoans(): Observable<unknown> {
+    const label =
+      '{serverURL}/api/v2.0/mobile/upselling/subscribers/{accountNumber}/availableloans' +
+      '?paymentMethodName={PAYMENT_METHOD_TYPE.LoanBalance}&_format=json';
+    return this.api.getData(
+      `${this.#upselling()}/availableloans?paymentMethodName=Loan_Balance&_format=json`,
+      'comprar',
+      label,
+    );
+  }
+
   getMyPlanDataVandurMobile(): Observable<unknown> {
     const number = enc(this.api.getCurrentAccountNumber());
     return this.api.http.get(

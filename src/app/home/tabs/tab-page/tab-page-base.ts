@@ -66,6 +66,7 @@ export abstract class TabPageBase implements OnInit, OnDestroy {
   #callTabApis: Subscription | undefined;
   #reloadTabOne: Subscription | undefined;
   #webComponentAlerts: Subscription | undefined;
+  #latestAlertRecord: unknown;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The line or contract the master component draws for; empty draws nothing. */
@@ -114,9 +115,10 @@ export abstract class TabPageBase implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.closeIframe();
     this.#webComponentAlerts?.unsubscribe();
-    this.#webComponentAlerts = this.eventEmitService.eventEmit$.subscribe((record) =>
-      this.appUtils.showHideAlert(record, this.pageName, this.alert),
-    );
+    this.#webComponentAlerts = this.eventEmitService.eventEmit$.subscribe((record) => {
+      this.#latestAlertRecord = record;
+      this.appUtils.showHideAlert(record, this.pageName, this.alert);
+    });
     this.appUtils.setTabTitle(this.pageName);
     if (this.autoPaymentCardSuccessFlage) {
       const message = this.autoPaymentSuccessMessage || (this.translate.instant(AUTOPAY_DEFAULT_KEY) as string);
@@ -131,15 +133,28 @@ export abstract class TabPageBase implements OnInit, OnDestroy {
     this.appUtils.setMultiplePaymentFlowFalse();
   }
 
+  /**
+   * The page being left hides its own banner, and clears the shared stream only while it holds this
+   * page's banner: a card of the entering page may already have raised its own, which must stay.
+   */
   ionViewWillLeave(): void {
-    this.eventEmitService.hideAlert();
+    this.alert?.hideAlert();
+    if (this.#holdsOwnAlert()) this.eventEmitService.hideAlert();
     this.autoPaymentCardSuccessFlage = false;
     this.autoPaymentSuccessMessage = '';
     this.refresherDisabled = true;
     this.currentTimeStamp = '';
     this.#webComponentAlerts?.unsubscribe();
     this.#webComponentAlerts = undefined;
+    this.#latestAlertRecord = undefined;
     void this.appUtils.hideLoading();
+  }
+
+  #holdsOwnAlert(): boolean {
+    const record = this.#latestAlertRecord as { eventType?: string; data?: { pageName?: unknown } } | undefined;
+    // Before the first entry nothing was followed: clear as before.
+    if (!this.#webComponentAlerts) return true;
+    return record?.eventType === 'alert' && record.data?.pageName === this.pageName;
   }
 
   sendPageCall(): void {

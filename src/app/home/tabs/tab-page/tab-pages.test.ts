@@ -121,6 +121,30 @@ describe('tab pages', () => {
     expect(t.page.alert?.hide).toBe(false);
   });
 
+  it("keep the entering page's banner when the page being left hides its own, whichever comes first", async () => {
+    const t = await open(Tab1Page, '/movil/facturacion');
+    t.page.ionViewWillEnter();
+    t.appUtils.callEventEmitForAlert('show_alert', 'alert', { message: 'Factura', type: 'error', show: true, pageName: 'facturacion' });
+    await t.goTo('/movil/consumos');
+    const entering = TestBed.createComponent(Tab2Page);
+    entering.detectChanges();
+    const next = entering.componentInstance;
+    // A card of the entering page fails at once: before the page has entered and before the other leaves.
+    t.appUtils.callEventEmitForAlert('show_alert', 'alert', { message: 'Consumo', type: 'error', show: true, pageName: 'consumos' });
+    next.ionViewWillEnter();
+    t.page.ionViewWillLeave();
+    expect(t.page.alert?.hide).toBe(false);
+    expect(next.alert?.hide).toBe(true);
+    expect(next.alert?.text).toBe('Consumo');
+
+    // Back again: the page left clears the stream it owns, so the banner it held is not replayed.
+    next.ionViewWillLeave();
+    await t.goTo('/movil/facturacion');
+    t.page.ionViewWillEnter();
+    expect(t.page.alert?.hide).toBe(false);
+    expect(next.alert?.hide).toBe(false);
+  });
+
   it('after a set-password reload the first tab registers its update, refreshing for a line but not for a home account', async () => {
     const t = await open(Tab1Page, '/residencial/facturacion', HOME);
     t.appUtils.setAccountType(t.appUtils.getPlanType(HOME));
