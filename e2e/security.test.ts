@@ -6,7 +6,7 @@ import { signIn } from './support/home-session';
 declare global {
   interface Window {
     lumoraTestHooks?: SandboxTestHooks;
-    __lumoraAnalytics?: { type: string; event?: string }[];
+    __lumoraAnalytics?: { type: string; event?: string; name?: string; properties?: Record<string, unknown> }[];
   }
 }
 
