@@ -39,6 +39,6 @@ export class TabOffersSync {
     this.dataService.resetAvailableOffersData();
     this.appUtils.setDataEvent(DataEventKey.SET_NEW_DATA_COMPRAS, true);
     // A failure must reach the purchases tab as a cached failure record, or its spinner stays.
-    void this.offersLoader.load();
+    void this.offersLoader.load(this.appUtils.getCurrentAccountNumber());
   }
 }

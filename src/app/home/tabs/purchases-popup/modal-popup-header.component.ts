@@ -61,7 +61,7 @@ export class ModalPopupHeaderComponent implements OnDestroy {
       this.dataService.resetAvailableOffersData();
       this.appUtils.setDataEvent(DataEventKey.SET_NEW_DATA_COMPRAS, true);
       // A failure must reach the purchases tab as a cached failure record, or its spinner stays.
-      void this.offersLoader.load();
+      void this.offersLoader.load(this.appUtils.getCurrentAccountNumber());
     }
     this.appUtils.setDataEvent(DataEventKey.RESET_COMPRAR, true);
     this.events.publish(EventChannel.TOGGLE_TABBAR, 'show');
