@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataEventKey } from '../../core/vocabulary';
 import { PREPAID, setUpHome } from '../testing/home-fixture';
@@ -26,3 +27,6 @@ describe('offers reload on leaving purchases', () => {
     expect(announced.slice(-2)).toEqual([true, true]);
   });
 });
+
+// The other test files expect jsdom's own window width.
+afterEach(() => setWindowWidth(1024));
