@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { AppStorageService } from '../core/storage/app-storage.service';
 import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometrics';
 import { AuthUserService } from '../session/login/auth-user.service';
+import { DataService } from '../core/state/data.service';
 
 /** Services the browser tests may reach from the page, by name. */
 const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, router: Router } as const;
@@ -25,6 +26,8 @@ export type SandboxTestHooks = {
 export function exposeSandboxTestHooks(injector: Injector): void {
   const hooks: Record<string, unknown> = {};
   for (const [name, token] of Object.entries(REACHABLE)) hooks[name] = injector.get<unknown>(token);
+  // The offers cache and the other number, which only later screens set.
+  hooks['dataService'] = injector.get(DataService);
   // The web build's prompt is the scriptable fake, so the tests can play any device.
   hooks['biometricPrompt'] = injector.get(BIOMETRIC_PROMPT);
   hooks['openVerifyCode'] = async (props: Record<string, unknown>) => {
