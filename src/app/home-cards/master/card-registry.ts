@@ -3,8 +3,10 @@ import { MedalliaLinkComponent } from '../links/medallia-link.component';
 import { PremiumLinkComponent } from '../links/premium-link.component';
 import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
 import { MyPlanComponent } from '../my-plan/my-plan.component';
+import { MyPlanHomeComponent } from '../my-plan-home/my-plan-home.component';
 import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
+import { WebviewsComponent } from '../webviews/webviews.component';
 
 /** One entry of the registry: the card created for an item of that name. */
 export interface CardRegistryEntry {
@@ -17,13 +19,13 @@ const NATIVE = 'NativeComponent';
 
 /** Every name a templates item may carry, in this order; a name not listed here creates nothing. */
 export const mapList: readonly CardRegistryEntry[] = [
-  { componentType: 'WebviewsComponent', component: StandInCardComponent, componentDataType: 'WebviewsComponent' },
+  { componentType: 'WebviewsComponent', component: WebviewsComponent, componentDataType: 'WebviewsComponent' },
   { componentType: 'WebComponent', component: WebComponent, componentDataType: 'WebComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'InternetUsageComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PackageDetailsComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'CallsMessagesComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'HybridBalanceComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MyPlanHomeComponent' },
+  { componentType: NATIVE, component: MyPlanHomeComponent, componentDataType: 'MyPlanHomeComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'BalanceCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PremiumServiceComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AccountStatementComponent' },
