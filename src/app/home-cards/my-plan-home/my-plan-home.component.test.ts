@@ -5,7 +5,13 @@ import { EventEmitService } from '../../core/messaging/event-emit.service';
 import { DataService } from '../../core/state/data.service';
 import { HOME, setUpHome } from '../../home/testing/home-fixture';
 import { MyPlanHomeComponent } from './my-plan-home.component';
-import { deviceRows, productImage, toggleProduct, type HomeProduct, type HomeProductsResponse } from './my-plan-home.types';
+import {
+  deviceRows,
+  productImage,
+  toggleProduct,
+  type HomeProduct,
+  type HomeProductsResponse,
+} from './my-plan-home.types';
 
 const shown = (label: string, formattedValue: string, show = true) => ({ show, label, formattedValue });
 const device = (n: number) => ({
@@ -21,12 +27,50 @@ const DEVICES = [device(1), device(2), device(3)];
 
 describe('home products rules', () => {
   it.each([
-    ['CO', [['Modelo', 'M2'], ['Identificador', 'E3']]],
-    ['GT', [['Modelo', 'M2'], ['Identificador', 'E3']]],
-    ['NI', [['Modelo', 'M1'], ['Identificador', 'E2']]],
+    [
+      'CO',
+      [
+        ['Modelo', 'M2'],
+        ['Identificador', 'E3'],
+      ],
+    ],
+    [
+      'GT',
+      [
+        ['Modelo', 'M2'],
+        ['Identificador', 'E3'],
+      ],
+    ],
+    [
+      'NI',
+      [
+        ['Modelo', 'M1'],
+        ['Identificador', 'E2'],
+      ],
+    ],
     ['BO', []],
-    ['PY', [['Modelo', 'M1'], ['Modelo', 'M2'], ['Fabricante', 'F2'], ['Modelo', 'M3'], ['Fabricante', 'F3']]],
-    ['CR', [['Modelo', 'M1'], ['Modelo', 'M2'], ['Fabricante', 'F2'], ['Modelo', 'M3'], ['Fabricante', 'F3'], ['Modelo', 'M2'], ['Identificador', 'E3']]],
+    [
+      'PY',
+      [
+        ['Modelo', 'M1'],
+        ['Modelo', 'M2'],
+        ['Fabricante', 'F2'],
+        ['Modelo', 'M3'],
+        ['Fabricante', 'F3'],
+      ],
+    ],
+    [
+      'CR',
+      [
+        ['Modelo', 'M1'],
+        ['Modelo', 'M2'],
+        ['Fabricante', 'F2'],
+        ['Modelo', 'M3'],
+        ['Fabricante', 'F3'],
+        ['Modelo', 'M2'],
+        ['Identificador', 'E3'],
+      ],
+    ],
   ])('device rows in %s', (country, rows) => {
     expect(deviceRows(country, DEVICES).map((row) => [row.label, row.value])).toEqual(rows);
   });
@@ -65,17 +109,32 @@ const ANSWER: HomeProductsResponse = {
       {
         productName: { formattedValue: 'Internet 300', class: 'internet' },
         productId: { value: 'P1' },
-        offeringList: [{ offeringName: shown('Servicio', 'Fibra'), subscriptionNumber: shown('Suscripción', 'S-1', false), devicesList: DEVICES }],
+        offeringList: [
+          {
+            offeringName: shown('Servicio', 'Fibra'),
+            subscriptionNumber: shown('Suscripción', 'S-1', false),
+            devicesList: DEVICES,
+          },
+        ],
       },
-      { productName: { formattedValue: 'TV' }, productId: { value: 'P2' }, offeringList: [{ offeringName: shown('Servicio', 'TV HD') }] },
+      {
+        productName: { formattedValue: 'TV' },
+        productId: { value: 'P2' },
+        offeringList: [{ offeringName: shown('Servicio', 'TV HD') }],
+      },
       { productName: { formattedValue: 'Voz' }, productId: { value: 'P3' } },
     ],
   },
   config: {
     title: { show: true, value: 'Mis productos' },
     actions: {
-      detailButton: { P1: { show: true, label: 'Ver detalle', externalUrl: 'https://x.test/d' }, P2: { show: true, label: 'Ver detalle' } },
-      detailButtonWebComponent: { P2: { show: true, label: 'Detalle', scriptUrl: '/wc.js', tagHtml: 'x-y', slug: 'tv', title: 'TV' } },
+      detailButton: {
+        P1: { show: true, label: 'Ver detalle', externalUrl: 'https://x.test/d' },
+        P2: { show: true, label: 'Ver detalle' },
+      },
+      detailButtonWebComponent: {
+        P2: { show: true, label: 'Detalle', scriptUrl: '/wc.js', tagHtml: 'x-y', slug: 'tv', title: 'TV' },
+      },
       diagnosticButton: { P1: { show: true, label: 'Diagnosticar', externalUrl: 'https://x.test/f' } },
     },
   },
@@ -143,7 +202,11 @@ describe('MyPlanHomeComponent', () => {
   it('in a Vandur country shows no chevron on a product without offerings', async () => {
     const t = await create('PY');
     await t.answer(ANSWER);
-    expect([...t.root.querySelectorAll('.product')].map((p) => !!p.querySelector('.chevron'))).toEqual([true, true, false]);
+    expect([...t.root.querySelectorAll('.product')].map((p) => !!p.querySelector('.chevron'))).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -153,7 +216,11 @@ describe('MyPlanHomeComponent', () => {
     const t = await create();
     await t.answer(body, 500);
     expect(t.alerts).toEqual([
-      { eventId: 'show_alert', eventType: 'alert', data: { message, type: 'error', show: true, pageName: 'servicios' } },
+      {
+        eventId: 'show_alert',
+        eventType: 'alert',
+        data: { message, type: 'error', show: true, pageName: 'servicios' },
+      },
     ]);
     expect(t.root.querySelector('ion-card')).not.toBeNull();
     expect(t.root.querySelector('.product-row')).toBeNull();
@@ -165,9 +232,13 @@ describe('MyPlanHomeComponent', () => {
     ['empty', 0, 1],
   ])('noData "%s" draws %i product cards and %i error cards', async (value, cards, errors) => {
     const t = await create();
-    await t.answer({ data: { noData: { value, message: 'Nada' } }, config: { title: { show: true, value: 'Mis productos' } } });
+    await t.answer({
+      data: { noData: { value, message: 'Nada' } },
+      config: { title: { show: true, value: 'Mis productos' } },
+    });
     expect(t.root.querySelectorAll('.products-card')).toHaveLength(cards);
     expect(t.root.querySelectorAll('lumora-api-error-card')).toHaveLength(errors);
-    if (errors) expect(t.card.isError).toMatchObject({ type: 'empty', message: 'Nada', icon: { height: 31, width: 30 } });
+    if (errors)
+      expect(t.card.isError).toMatchObject({ type: 'empty', message: 'Nada', icon: { height: 31, width: 30 } });
   });
 });

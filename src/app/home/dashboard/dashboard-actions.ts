@@ -39,6 +39,7 @@ export abstract class DashboardActions extends DesktopAwarePage {
   protected readonly dataService = inject(DataService);
   protected readonly api = inject(LumoraApiService);
   protected readonly router = inject(Router);
+  #stateReadFrom: number | undefined;
   protected readonly navCtrl = inject(NavController);
   protected readonly translate = inject(TranslateService);
   protected readonly toastCtrl = inject(ToastController);
@@ -58,7 +59,11 @@ export abstract class DashboardActions extends DesktopAwarePage {
 
   /** Reads the state of the navigation that brought the page, when there is one. */
   readNavigationState(): void {
-    const state = this.router.currentNavigation()?.extras.state as DashboardNavigationState | undefined;
+    // A page kept in the stack is entered again after the navigation that carried the state has ended.
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    if (!navigation || navigation.id === this.#stateReadFrom || navigation.trigger === 'popstate') return;
+    this.#stateReadFrom = navigation.id;
+    const state = navigation.extras.state as DashboardNavigationState | undefined;
     if (!state) return;
     this.isFromMoreOptions = state.isFromMoreOptions ?? false;
     if (state.addDocumentSuccess) {

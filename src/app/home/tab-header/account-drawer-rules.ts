@@ -11,7 +11,9 @@ export interface DrawerLists {
 export function drawerLists(accounts: readonly UserAccount[]): DrawerLists {
   return {
     movilesServices: accounts.filter((account) => account.businessUnit === 'mobile'),
-    fijosServices: accounts.filter((account) => account.businessUnit === 'home' || account.businessUnit === 'convergent'),
+    fijosServices: accounts.filter(
+      (account) => account.businessUnit === 'home' || account.businessUnit === 'convergent',
+    ),
   };
 }
 

@@ -17,7 +17,10 @@ import { TabHeaderComponent } from './tab-header.component';
 class Host {}
 
 const OTHER_UNIT: UserAccount = { ...PREPAID, businessUnit: 'fixed-voice', msisdn: '1', displayId: 'X-1' };
-const MAINTENANCE = inMaintenance({ ...PREPAID, msisdn: '573003330000', displayId: '3003330000' }, 'Estamos mejorando el servicio');
+const MAINTENANCE = inMaintenance(
+  { ...PREPAID, msisdn: '573003330000', displayId: '3003330000' },
+  'Estamos mejorando el servicio',
+);
 const OWNER: UserAccount = { ...HOME, partyRole: 'owner' };
 
 interface Options {
@@ -38,7 +41,10 @@ async function setUp(options: Options = {}) {
     overrides: overrides as never,
   });
   const storage = TestBed.inject(AppStorageService);
-  await storage.setIntoStorage(KeyValueStoreKey.USER_ACCOUNTS, JSON.stringify(options.accounts ?? [PREPAID, POSTPAID, HOME]));
+  await storage.setIntoStorage(
+    KeyValueStoreKey.USER_ACCOUNTS,
+    JSON.stringify(options.accounts ?? [PREPAID, POSTPAID, HOME]),
+  );
   t.dataService.setSelectedData(t.appUtils.getUpdatedSelectedAccount({ ...PREPAID }));
   t.appUtils.setTabListFromTemplateApi(templatesOf('saldos', 'consumos', 'compras'));
   const fixture = TestBed.createComponent(Host);
@@ -92,7 +98,14 @@ describe('account drawer rules', () => {
     ['mensajes', true, [], undefined],
     ['saldos', true, ['consumos'], undefined],
   ])('a switch on "%s" (mobile %s, tabs %j) moves to %s', (segment, mobile, tabs, route) => {
-    expect(routeForSwitchOnDetailPage(segment, 'movil', mobile, tabs.map((pageType) => ({ pageType })))).toBe(route);
+    expect(
+      routeForSwitchOnDetailPage(
+        segment,
+        'movil',
+        mobile,
+        tabs.map((pageType) => ({ pageType })),
+      ),
+    ).toBe(route);
   });
 
   it.each([
@@ -283,7 +296,7 @@ describe('account drawer deletion', () => {
     expect(t.alerts.visible).toHaveLength(0);
   });
 
-  it('deleting the chip\'s account goes to the dashboard without reloading the list', async () => {
+  it("deleting the chip's account goes to the dashboard without reloading the list", async () => {
     const t = await setUp();
     await deleteFromDrawer(t, PREPAID);
     t.requests('/billingaccounts/')[0].flush({ success: true });

@@ -95,11 +95,13 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   /** Inputs from deep links, the error card and the dashboard; called from the header's start. */
   protected watchDrawerInputs(): void {
     this.drawerSubscriptions.push(
-      this.appUtils.getDataEvent<AccountChangeRequest | null>(DataEventKey.CHANGES_ACCOUNT_BASED_ON_DATA).subscribe((pair) => {
-        if (!Array.isArray(pair) || !pair[0]) return;
-        this.appUtils.setDataEvent(DataEventKey.CHANGES_ACCOUNT_BASED_ON_DATA, [null, false]);
-        this.itemClicked(pair[0], pair[1] === true);
-      }),
+      this.appUtils
+        .getDataEvent<AccountChangeRequest | null>(DataEventKey.CHANGES_ACCOUNT_BASED_ON_DATA)
+        .subscribe((pair) => {
+          if (!Array.isArray(pair) || !pair[0]) return;
+          this.appUtils.setDataEvent(DataEventKey.CHANGES_ACCOUNT_BASED_ON_DATA, [null, false]);
+          this.itemClicked(pair[0], pair[1] === true);
+        }),
       this.appUtils.getDataEvent<string | null>(DataEventKey.REFRESH_ACCOUNTS_LIST).subscribe((value) => {
         if (value !== DataEventKey.REFRESH_ACCOUNTS_LIST) return;
         this.appUtils.setDataEvent(DataEventKey.REFRESH_ACCOUNTS_LIST, null);
@@ -325,7 +327,12 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     const url = `${this.api.getCognitoServerURL()}/users/me/accounts/billingaccounts/${id}`;
     const body = { sourceSystemId: account.sourceSystemId, country: this.appUtils.countryCode.toUpperCase() };
     this.api
-      .deleteData<DeletionAnswer | null>(url, 'delete_service', '{DAR_SERVER_URL}/users/me/accounts/{idType}/{id}', body)
+      .deleteData<DeletionAnswer | null>(
+        url,
+        'delete_service',
+        '{DAR_SERVER_URL}/users/me/accounts/{idType}/{id}',
+        body,
+      )
       .subscribe({
         next: (answer) => {
           this.deleteSegmentTrack();
@@ -406,7 +413,11 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     }
     if (this.currentSelectedAccountNumber === this.deletedAccountNumber) {
       void this.appUtils.hideLoading();
-      this.appUtils.setDataEvent(DataEventKey.REFRESH_DASHBOARD, { apiSucces: true, responseAPI: null, updateAccount: true });
+      this.appUtils.setDataEvent(DataEventKey.REFRESH_DASHBOARD, {
+        apiSucces: true,
+        responseAPI: null,
+        updateAccount: true,
+      });
       void this.navCtrl.navigateRoot(`/${ROUTE_PATHS.dashboard}`);
       return;
     }
