@@ -1,4 +1,4 @@
-import { Directive, inject, ViewChild } from '@angular/core';
+import { type AfterViewInit, Directive, inject, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -34,12 +34,13 @@ const UNLINK_KEY = 'unlink';
  * no-accounts view, and the messages other screens hand over in the navigation state.
  */
 @Directive()
-export abstract class DashboardActions extends DesktopAwarePage {
+export abstract class DashboardActions extends DesktopAwarePage implements AfterViewInit {
   readonly appUtils = inject(AppUtilsService);
   protected readonly dataService = inject(DataService);
   protected readonly api = inject(LumoraApiService);
   protected readonly router = inject(Router);
   #stateReadFrom: number | undefined;
+  #pendingAlert: [AlertType, string] | undefined;
   protected readonly navCtrl = inject(NavController);
   protected readonly translate = inject(TranslateService);
   protected readonly toastCtrl = inject(ToastController);
@@ -54,7 +55,18 @@ export abstract class DashboardActions extends DesktopAwarePage {
   isAccountListNeedToRefresh = false;
 
   showAlert(type: AlertType, text: string): void {
-    this.alert?.show(type, text, null, true, null, null);
+    // The navigation state is read while the page is created, before its banner exists.
+    if (!this.alert) {
+      this.#pendingAlert = [type, text];
+      return;
+    }
+    this.alert.show(type, text, null, true, null, null);
+  }
+
+  ngAfterViewInit(): void {
+    const pending = this.#pendingAlert;
+    this.#pendingAlert = undefined;
+    if (pending) this.showAlert(...pending);
   }
 
   /** Reads the state of the navigation that brought the page, when there is one. */
