@@ -66,14 +66,16 @@ export abstract class DashboardActions extends DesktopAwarePage implements After
   ngAfterViewInit(): void {
     const pending = this.#pendingAlert;
     this.#pendingAlert = undefined;
-    if (pending) this.showAlert(...pending);
+    // After this check: the banner changes what the view has just drawn.
+    if (pending) void Promise.resolve().then(() => this.showAlert(...pending));
   }
 
   /** Reads the state of the navigation that brought the page, when there is one. */
   readNavigationState(): void {
     // A page kept in the stack is entered again after the navigation that carried the state has ended.
     const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    if (!navigation || navigation.id === this.#stateReadFrom || navigation.trigger === 'popstate') return;
+    if (!navigation || navigation.trigger === 'popstate') return;
+    if (navigation.id !== undefined && navigation.id === this.#stateReadFrom) return;
     this.#stateReadFrom = navigation.id;
     const state = navigation.extras.state as DashboardNavigationState | undefined;
     if (!state) return;
