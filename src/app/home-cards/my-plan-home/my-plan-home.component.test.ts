@@ -73,6 +73,8 @@ describe('home products rules', () => {
     ],
   ])('device rows in %s', (country, rows) => {
     expect(deviceRows(country, DEVICES).map((row) => [row.label, row.value])).toEqual(rows);
+    if (country === 'PY')
+      expect(deviceRows(country, DEVICES).map((row) => !!row.startsDevice)).toEqual([true, true, false, true, false]);
   });
 
   it('positional rows need only the device, not its show flag; a shorter list drops them', () => {

@@ -59,6 +59,8 @@ export interface HomeProductsResponse {
 export interface LabelRow {
   label: string;
   value: string;
+  /** The first row of a device in a full device list. */
+  startsDevice?: boolean;
 }
 
 const OFFERING_KEYS = ['offeringName', 'subscriptionNumber', 'serviceAddress', 'status'] as const;
@@ -98,10 +100,12 @@ export function deviceRows(country: string, devices: readonly ProductDevice[] | 
   const rows: LabelRow[] = [];
   if (plan.fullList) {
     for (const device of list) {
+      const before = rows.length;
       for (const key of DEVICE_KEYS) {
         const item = device[key];
         if (item?.show) rows.push({ label: text(item.label), value: text(item.formattedValue) });
       }
+      if (rows.length > before) rows[before].startsDevice = true;
     }
   }
   // The positional rows appear whenever that device exists, whatever its show flag says.
