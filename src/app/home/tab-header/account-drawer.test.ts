@@ -247,6 +247,14 @@ describe('account drawer switch', () => {
     expect(JSON.stringify(records)).toContain('Hubo un error, inténtelo de nuevo más tarde.');
   });
 
+  it('a deep link to the account already shown leaves the drawer closed and asks for nothing', async () => {
+    const t = await setUp();
+    t.appUtils.setDataEvent(DataEventKey.CHANGES_ACCOUNT_BASED_ON_DATA, [{ ...PREPAID }, true]);
+    await settle();
+    expect(t.header.isToolbarVisible).toBe(true);
+    expect(t.requests('/templates')).toHaveLength(0);
+  });
+
   it('a deep link changes the account without moving the route itself', async () => {
     const t = await setUp();
     await t.goTo('/movil/saldos');

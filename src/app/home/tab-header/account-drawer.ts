@@ -153,7 +153,8 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         this.appUtils.getJourneyForSegmentTrack('user interface'),
       ]);
     }
-    this.isToolbarVisible = !this.isToolbarVisible;
+    // Closing a closed drawer (a deep link to the account already shown) must not open it.
+    this.isToolbarVisible = close ? true : !this.isToolbarVisible;
     this.isEdit = true;
     this.appUtils.hideTabBar(close ? 'show' : 'hide');
     this.#refreshView();
