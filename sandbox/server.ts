@@ -10,7 +10,7 @@ import { registerOrderControls } from './orders';
 import { registerHeaderEnrichmentRoutes, registerPublicApiRoutes } from './routes/carrier';
 import { registerIdentityRoutes } from './routes/identity';
 import { registerIdentitySessionRoutes } from './routes/identity-session';
-import { registerHomeAccountRoutes } from './routes/home-accounts';
+import { registerDeletionControls, registerHomeAccountRoutes } from './routes/home-accounts';
 import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
 import { registerMagicLinkRoutes } from './routes/magic-links';
@@ -24,6 +24,7 @@ import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerWebComponentScripts } from './routes/web-components';
 import { registerSignUpRoutes } from './routes/sign-up';
+import { registerLinkPages } from './routes/link-pages';
 
 export interface SandboxOptions {
   country?: string;
@@ -72,6 +73,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerOrderControls(app, context.orders);
   registerWebComponentScripts(app);
   registerOfferTagImages(app);
+  registerLinkPages(app);
+  registerDeletionControls(app, context);
 
   for (const prefix of ['/drupal', '/payments', '/vandur']) {
     await app.register(

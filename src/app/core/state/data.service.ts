@@ -41,6 +41,7 @@ export class DataService {
   data: UserAccount | null | undefined;
   private accountList: UserAccount[] | null = null;
   private accountToBeDeleted: UserAccount | null = null;
+  private previousSelectedAccount: UserAccount | null = null;
   private userAccountDataRequested = false;
   userDetailAPICalledFromDashboard = false;
   userDetails: UserDetails | undefined;
@@ -119,6 +120,15 @@ export class DataService {
 
   getSelectedAccountToBeDeleted(): UserAccount | null {
     return this.accountToBeDeleted;
+  }
+
+  /** The account selected before the latest switch of the account drawer. */
+  setPreviousSelectedAccount(account: UserAccount | null): void {
+    this.previousSelectedAccount = account;
+  }
+
+  getPreviousSelectedAccount(): UserAccount | null {
+    return this.previousSelectedAccount;
   }
 
   /** Flag: the users-resource details request has been started. */

@@ -9,8 +9,10 @@ import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
 import { RechargeTypeComponent } from '../../purchases/recharge-type/recharge-type.component';
 import { MyPlanComponent } from '../my-plan/my-plan.component';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
+import { MyPlanHomeComponent } from '../my-plan-home/my-plan-home.component';
 import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
+import { WebviewsComponent } from '../webviews/webviews.component';
 
 /** One entry of the registry: the card created for an item of that name. */
 export interface CardRegistryEntry {
@@ -23,13 +25,13 @@ const NATIVE = 'NativeComponent';
 
 /** Every name a templates item may carry, in this order; a name not listed here creates nothing. */
 export const mapList: readonly CardRegistryEntry[] = [
-  { componentType: 'WebviewsComponent', component: StandInCardComponent, componentDataType: 'WebviewsComponent' },
+  { componentType: 'WebviewsComponent', component: WebviewsComponent, componentDataType: 'WebviewsComponent' },
   { componentType: 'WebComponent', component: WebComponent, componentDataType: 'WebComponent' },
   { componentType: NATIVE, component: InternetUsageComponent, componentDataType: 'InternetUsageComponent' },
   { componentType: NATIVE, component: PackageDetailsComponent, componentDataType: 'PackageDetailsComponent' },
   { componentType: NATIVE, component: CallsMessagesComponent, componentDataType: 'CallsMessagesComponent' },
   { componentType: NATIVE, component: HybridBalanceComponent, componentDataType: 'HybridBalanceComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MyPlanHomeComponent' },
+  { componentType: NATIVE, component: MyPlanHomeComponent, componentDataType: 'MyPlanHomeComponent' },
   { componentType: NATIVE, component: BalanceCardComponent, componentDataType: 'BalanceCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PremiumServiceComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AccountStatementComponent' },

@@ -48,7 +48,10 @@ describe('dashboard account synchronisation', () => {
     expect(t.loading.created.at(-1)?.options.cssClass).toBe('dashboard-6 generic-loader');
     const request = t.http.expectOne(SYNC_URL);
     expect(request.request.method).toBe('PATCH');
-    expect(request.request.body).toEqual({ country: 'co', trace: expect.objectContaining({ creationChannel: 'vandurweb' }) });
+    expect(request.request.body).toEqual({
+      country: 'co',
+      trace: expect.objectContaining({ creationChannel: 'vandurweb' }),
+    });
     request.flush({ success: true, status: [{ code: 'SYNC-ACCOUNTS:SUCCESS' }], body: {} });
     await settle();
     expect(t.banner()).toEqual({ shown: true, type: 'success', text: TEXTS.DASHBOARD.ACCOUNT_API_SYNC_SUCCESS });
@@ -64,7 +67,10 @@ describe('dashboard account synchronisation', () => {
     t.page.syncAccountsList();
     t.http
       .expectOne(SYNC_URL)
-      .flush({ success: false, status: [{ code: 'SYNC:ERR1', errorDetails: 'nope' }] }, { status: 400, statusText: 'Bad Request' });
+      .flush(
+        { success: false, status: [{ code: 'SYNC:ERR1', errorDetails: 'nope' }] },
+        { status: 400, statusText: 'Bad Request' },
+      );
     await settle();
     expect(t.banner()).toEqual({ shown: true, type: 'error', text: TEXTS.DASHBOARD.ACCOUNT_API_SYNC_FAILURE });
     expect(t.tracked('Account Sync Failed')[0]).toContainEqual({ field: 'error_id', value: 'SYNC:ERR1' });
@@ -171,5 +177,35 @@ describe('dashboard add-service actions', () => {
       { field: 'journey', value: 'links clicked' },
       { field: 'link_url', value: 'https://tienda.sandbox.invalid/nuevo-servicio' },
     ]);
+  });
+});
+
+describe('dashboard navigation state on a later entry', () => {
+  it('shows the sync outcome of the navigation that entered the kept page, once', async () => {
+    const t = await setUp();
+    t.page.ionViewWillEnter();
+    vi.spyOn(t.router, 'currentNavigation').mockReturnValue(null);
+    const arrival = { id: 41, trigger: 'imperative', extras: { state: { isSyncAPISuccess: true } } };
+    vi.spyOn(
+      t.router as unknown as { lastSuccessfulNavigation: object },
+      'lastSuccessfulNavigation',
+      'get',
+    ).mockReturnValue(() => arrival);
+    t.page.ionViewWillEnter();
+    expect(t.banner()).toMatchObject({ shown: true, type: 'success', text: TEXTS.DASHBOARD.ACCOUNT_API_SYNC_SUCCESS });
+    t.page.alert?.hideAlert();
+    t.page.ionViewWillEnter();
+    expect(t.banner().shown).toBe(false);
+  });
+
+  it('keeps a banner asked for before the page has drawn its view', async () => {
+    const t = setUpHome({ translations: TEXTS, imports: [DashboardPageModule] });
+    signIn();
+    await t.goTo('/mis-servicios');
+    const fixture = TestBed.createComponent(DashboardPage);
+    fixture.componentInstance.showAlert('success', 'Cuenta agregada');
+    fixture.detectChanges();
+    await settle();
+    expect(fixture.componentInstance.alert).toMatchObject({ hide: true, text: 'Cuenta agregada' });
   });
 });

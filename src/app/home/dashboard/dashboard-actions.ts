@@ -1,4 +1,4 @@
-import { Directive, inject, ViewChild } from '@angular/core';
+import { type AfterViewInit, Directive, inject, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -34,11 +34,13 @@ const UNLINK_KEY = 'unlink';
  * no-accounts view, and the messages other screens hand over in the navigation state.
  */
 @Directive()
-export abstract class DashboardActions extends DesktopAwarePage {
+export abstract class DashboardActions extends DesktopAwarePage implements AfterViewInit {
   readonly appUtils = inject(AppUtilsService);
   protected readonly dataService = inject(DataService);
   protected readonly api = inject(LumoraApiService);
   protected readonly router = inject(Router);
+  #stateReadFrom: number | undefined;
+  #pendingAlert: [AlertType, string] | undefined;
   protected readonly navCtrl = inject(NavController);
   protected readonly translate = inject(TranslateService);
   protected readonly toastCtrl = inject(ToastController);
@@ -53,12 +55,29 @@ export abstract class DashboardActions extends DesktopAwarePage {
   isAccountListNeedToRefresh = false;
 
   showAlert(type: AlertType, text: string): void {
-    this.alert?.show(type, text, null, true, null, null);
+    // The navigation state is read while the page is created, before its banner exists.
+    if (!this.alert) {
+      this.#pendingAlert = [type, text];
+      return;
+    }
+    this.alert.show(type, text, null, true, null, null);
+  }
+
+  ngAfterViewInit(): void {
+    const pending = this.#pendingAlert;
+    this.#pendingAlert = undefined;
+    // After this check: the banner changes what the view has just drawn.
+    if (pending) void Promise.resolve().then(() => this.showAlert(...pending));
   }
 
   /** Reads the state of the navigation that brought the page, when there is one. */
   readNavigationState(): void {
-    const state = this.router.currentNavigation()?.extras.state as DashboardNavigationState | undefined;
+    // A page kept in the stack is entered again after the navigation that carried the state has ended.
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    if (!navigation || navigation.trigger === 'popstate') return;
+    if (navigation.id !== undefined && navigation.id === this.#stateReadFrom) return;
+    this.#stateReadFrom = navigation.id;
+    const state = navigation.extras.state as DashboardNavigationState | undefined;
     if (!state) return;
     this.isFromMoreOptions = state.isFromMoreOptions ?? false;
     if (state.addDocumentSuccess) {

@@ -60,6 +60,7 @@ export class DashboardPage extends DashboardHandoffs implements OnInit, OnDestro
   #refreshDashboard: Subscription | undefined;
   #lifecycle: Subscription[] = [];
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  #enteredBefore = false;
 
   constructor() {
     super();
@@ -109,6 +110,9 @@ export class DashboardPage extends DashboardHandoffs implements OnInit, OnDestro
   }
 
   ionViewWillEnter(): void {
+    // The first entry reads the state when the page is created.
+    if (this.#enteredBefore) this.readNavigationState();
+    this.#enteredBefore = true;
     this.pageEntry();
     if (!this.appUtils.isPlatformBrowser() && this.#lifecycle.length === 0) {
       this.#lifecycle = [

@@ -1,16 +1,10 @@
 import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
-import { IonicModule, MenuController, NavController } from '@ionic/angular';
+import { IonicModule, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
-import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { SafeUrlService } from '../../core/app-utils/safe-url';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { UserAccount } from '../../core/app-utils/user-account';
-import { EventsService } from '../../core/messaging';
-import { AppUtilsService } from '../../core/state/app-utils.service';
-import { DataService } from '../../core/state/data.service';
-import { AppStorageService } from '../../core/storage';
 import {
   DataEventKey,
   EventChannel,
@@ -18,12 +12,12 @@ import {
   KeyValueStoreKey,
   UpdateCallMarker,
 } from '../../core/vocabulary';
-import { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler';
 import { readStoredHelp } from '../../shell/chrome/help/stored-help';
 import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive';
 import type { HelpObject } from '../../shell/start-up/app-configuration';
 import { WebTopHeaderComponent } from '../../shell/chrome/web-top-header/web-top-header.component';
 import { AvailableOffersLoader } from '../shared/available-offers';
+import { AccountDrawer } from './account-drawer';
 
 const NOTIFICATION_CENTER = 'notification_center';
 const OFFER_ACCOUNT_TYPES: readonly string[] = ['prepaid', 'postpaid', 'hybrid'];
@@ -62,7 +56,7 @@ function firstNameOf(value: unknown): string | undefined {
   templateUrl: './tab-header.component.html',
   styleUrl: './tab-header.component.scss',
 })
-export class TabHeaderComponent extends DesktopAwarePage implements OnInit, OnChanges, OnDestroy {
+export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChanges, OnDestroy {
   @Input() shouldShowBackButton: FlagInput = false;
   @Input() previousRoute: string | null | undefined = '';
   @Input() showSimpleHeader: FlagInput = false;
@@ -72,22 +66,11 @@ export class TabHeaderComponent extends DesktopAwarePage implements OnInit, OnCh
   @Input() hidden: FlagInput = false;
   @Input() shouldOpenSideMenu: FlagInput = false;
 
-  selectedItem: UserAccount | undefined;
-  currentSelectedAccountNumber = '';
-  isToolbarVisible = true;
   canShowHeaderTitle = false;
   displayName = '';
-  userType = '';
   help: HelpObject | undefined;
 
-  readonly appUtils = inject(AppUtilsService);
   private readonly menu = inject(MenuController);
-  private readonly events = inject(EventsService);
-  private readonly dataService = inject(DataService);
-  private readonly navCtrl = inject(NavController);
-  private readonly appStorage = inject(AppStorageService);
-  private readonly api = inject(LumoraApiService);
-  private readonly refreshTokenHandler = inject(RefreshTokenHandler);
   private readonly offers = inject(AvailableOffersLoader);
   private readonly safeUrl = inject(SafeUrlService);
 
@@ -127,6 +110,7 @@ export class TabHeaderComponent extends DesktopAwarePage implements OnInit, OnCh
     this.#subscriptions.push(this.events.subscribe(EventChannel.RELOAD_TAB, (value) => this.reloadTabHeaderButton(value)));
     this.subscribeToComprasLoopCall();
     this.subscribeToAfterPurchaseCall();
+    this.watchDrawerInputs();
   }
 
   get showNotifications(): boolean {
@@ -203,11 +187,6 @@ export class TabHeaderComponent extends DesktopAwarePage implements OnInit, OnCh
       this.isToolbarVisible = true;
       void this.appUtils.hideLoading();
     }
-  }
-
-  /** The chip opens the account drawer; without the drawer there is nothing to switch here yet. */
-  openAccounts(close = false): void {
-    if (close) this.isToolbarVisible = true;
   }
 
   reloadTabHeaderButton(value: unknown): void {

@@ -5,6 +5,7 @@ import { DataEventKey, EventChannel } from '../../../core/vocabulary';
 import { HOME, PREPAID, setUpHome, templatesOf } from '../../testing/home-fixture';
 import { ModalPopupHeaderComponent } from './modal-popup-header.component';
 import { popupReturnRoute } from './popup-return-route';
+import { PURCHASES_MODAL_CHILD_ROUTES } from './purchases-modal-child-routes';
 
 describe('the purchases popup return route', () => {
   const FIRST = 'movil/saldos';
@@ -73,5 +74,26 @@ describe('ModalPopupHeaderComponent', () => {
     expect(t.dataService.getModalPopUpOpen()).toBe(false);
     expect(t.header.disabelClose).toBe(false);
     expect(t.header.coreBalance).toBe('--');
+  });
+
+  it('a package purchase started in the popup opens its hub below the popup route, which the popup hosts', async () => {
+    const t = await setUp();
+    const route = t.appUtils.getPaymentRoute('compras', 'inicio');
+    expect(route).toBe('/movil/Compras/paquete-inicio');
+    const segment = route.split('/').at(-1);
+    expect(PURCHASES_MODAL_CHILD_ROUTES.some((child) => child.path === segment)).toBe(true);
+    t.dataService.setModalPopUpOpen(false);
+    t.appUtils.selectedTabRoute = 'movil/compras';
+    expect(t.appUtils.getPaymentRoute('compras', 'inicio')).toBe('movil/compras/paquete-inicio');
+  });
+
+  it('closing from a payment step below the popup returns to the first tab', async () => {
+    const t = await setUp();
+    localStorage.setItem(
+      'browserHistory',
+      JSON.stringify([{ url: '/movil/saldos' }, { url: '/movil/Compras/paquete-tarjeta' }, { url: '/movil/Compras' }]),
+    );
+    t.header.navigateBack();
+    expect(t.backs).toEqual(['movil/saldos']);
   });
 });
