@@ -15,6 +15,7 @@ import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
 import { registerMagicLinkRoutes } from './routes/magic-links';
 import { registerOffersRoutes } from './routes/offers';
+import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
 import { registerProfileRoutes } from './routes/profile';
@@ -80,6 +81,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
+        registerOrganizationRolesRoutes(scope, context);
       },
       { prefix },
     );
@@ -95,6 +97,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerHomeAccountRoutes(scope, context);
       registerProfileRoutes(scope, context);
       registerSecurityRoutes(scope, context);
+      registerOrganizationUserRoutes(scope, context);
     },
     { prefix: '/dar' },
   );
