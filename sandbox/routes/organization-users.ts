@@ -119,7 +119,8 @@ export function registerOrganizationUserRoutes(app: FastifyInstance, context: Sa
     const body = request.body ?? {};
     const { document, account, organization } = findOrganization(context, user, body);
     if (!account) return reply.code(403).send(envelope(false, 'ORGANIZATION:ERR3', {}, 'No administras esa cuenta'));
-    if (organization) return reply.code(409).send(envelope(false, 'ORGANIZATION:ERR2', {}, 'La organización ya existe'));
+    if (organization)
+      return reply.code(409).send(envelope(false, 'ORGANIZATION:ERR2', {}, 'La organización ya existe'));
     if (!text(body['organizationType']) || !text(body['organizationName'])) {
       return reply.code(400).send(envelope(false, 'ORGANIZATION:ERR4', {}, 'Faltan datos de la organización'));
     }

@@ -58,7 +58,9 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
   }
 
   get offersAccounts(): boolean {
-    return this.flowType === AddGroupFlowType.FLOW_TYPE_EMPTY_ORG || this.flowType === AddGroupFlowType.FLOW_TYPE_WITH_ORG;
+    return (
+      this.flowType === AddGroupFlowType.FLOW_TYPE_EMPTY_ORG || this.flowType === AddGroupFlowType.FLOW_TYPE_WITH_ORG
+    );
   }
 
   subscribeRouterNavigation(): void {
@@ -133,7 +135,10 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
         // The owner's document type only: the number stays out of analytics.
         this.appUtils.segmentTrack('Client Details Submitted', [
           { field: 'journey', value: 'Plan Renewal' },
-          { field: 'national_id_type', value: this.selectedAccount?.partyOwner?.identificationPartyOwner?.documentType },
+          {
+            field: 'national_id_type',
+            value: this.selectedAccount?.partyOwner?.identificationPartyOwner?.documentType,
+          },
         ]);
         this.detailForm.reset();
         void this.router.navigateByUrl(`${USERS_PATH}/${ROUTE_PATHS.confirmation}`, { state: { userInfo } });
@@ -149,9 +154,12 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
 
   onClickDocument(): void {
     this.appUtils.segmentTrack('Add Documents Button Clicked', [...PROFILE_MANAGEMENT_JOURNEY]);
-    void this.router.navigateByUrl(`/${ROUTE_PATHS.profile}/${ROUTE_PATHS.viewDocument}/${ROUTE_PATHS.addDocumentPage}`, {
-      state: { userInfo: this.userInfo },
-    });
+    void this.router.navigateByUrl(
+      `/${ROUTE_PATHS.profile}/${ROUTE_PATHS.viewDocument}/${ROUTE_PATHS.addDocumentPage}`,
+      {
+        state: { userInfo: this.userInfo },
+      },
+    );
   }
 
   onClickProfile(): void {

@@ -24,6 +24,8 @@ export function organizationUserBody(
         }
       : undefined,
     users: [entry],
-    trace: trace ? { creationChannel: trace.creationChannel, creationChannelType: trace.creationChannelType } : undefined,
+    trace: trace
+      ? { creationChannel: trace.creationChannel, creationChannelType: trace.creationChannelType }
+      : undefined,
   };
 }
