@@ -16,6 +16,7 @@ import { registerLoginAnswers } from './routes/login-answers';
 import { registerMagicLinkRoutes } from './routes/magic-links';
 import { registerOffersRoutes } from './routes/offers';
 import { registerOfferTagImages } from './routes/offer-tags';
+import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
 import { registerProfileRoutes } from './routes/profile';
@@ -85,6 +86,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
+        registerOrganizationRolesRoutes(scope, context);
       },
       { prefix },
     );
@@ -100,6 +102,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerHomeAccountRoutes(scope, context);
       registerProfileRoutes(scope, context);
       registerSecurityRoutes(scope, context);
+      registerOrganizationUserRoutes(scope, context);
     },
     { prefix: '/dar' },
   );

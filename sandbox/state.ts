@@ -13,6 +13,7 @@ import { passwordLessUsers } from './fixtures/password-less';
 import { phoneLoginUsers } from './fixtures/phone-login';
 import { demoCards, type SandboxCard } from './fixtures/payments';
 import { profileUsers } from './fixtures/profile';
+import { organizationUsers } from './fixtures/organization-users';
 
 export interface SandboxIdentification {
   documentType: string;
@@ -76,6 +77,7 @@ export class SandboxState {
     for (const user of homeUsers(this.country)) this.add(user);
     for (const user of passwordLessUsers(this.country)) this.add(user);
     for (const user of profileUsers(this.country)) this.add(user);
+    for (const user of organizationUsers(this.country)) this.add(user);
   }
 
   add(user: SandboxUser): void {

@@ -73,7 +73,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.users,
-    loadChildren: () => import('./placeholder/areas/users.module').then((m) => m.UsersPageModule),
+    loadChildren: () => import('../profile/users/users-page/users-page.module').then((m) => m.UsersPageModule),
     ...signedIn,
   },
   {

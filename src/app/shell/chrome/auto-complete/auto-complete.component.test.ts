@@ -142,5 +142,16 @@ describe('AutoCompleteComponent', () => {
       expect(t.field.value).toBe('Oficina #22');
       expect(t.emitted).toEqual(['', ACCOUNTS[1]]);
     });
+
+    it('shows a given selected account after fresh items, and the first one again without it', () => {
+      const t = setUp({ isUserAccountListModel: true, items: ACCOUNTS, selectedItem: ACCOUNTS[1] });
+      expect(t.field.value).toBe('Oficina #22');
+      t.fixture.componentRef.setInput('items', ACCOUNTS.map((account) => ({ ...account })));
+      t.fixture.detectChanges();
+      expect(t.field.value).toBe('Oficina #22');
+      t.fixture.componentRef.setInput('selectedItem', null);
+      t.fixture.detectChanges();
+      expect(t.field.value).toBe('Casa #11');
+    });
   });
 });

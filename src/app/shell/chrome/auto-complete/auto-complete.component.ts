@@ -48,6 +48,8 @@ export class AutoCompleteComponent implements OnChanges, OnDestroy {
   @Input() isPayerAccountModel = false;
   @Input() isUserAccountListModel = false;
   @Input() validations: FieldValidations | null | undefined;
+  /** In the user-account mode, the account the field shows in place of the first one. */
+  @Input() selectedItem: AutoCompleteAccount | null | undefined;
 
   /** The chosen item; the empty text, or no item, when the text typed matches no choice. */
   @Output() readonly setSelectedItem = new EventEmitter<AutoCompleteItem | '' | undefined>();
@@ -78,8 +80,8 @@ export class AutoCompleteComponent implements OnChanges, OnDestroy {
 
   ngOnChanges(): void {
     if (!this.isUserAccountListModel) return;
-    const first = this.items?.[0] as AutoCompleteAccount | undefined;
-    if (first) this.searchItem = accountText(first);
+    const shown = this.selectedItem ?? (this.items?.[0] as AutoCompleteAccount | undefined);
+    if (shown) this.searchItem = accountText(shown);
   }
 
   rowText(item: AutoCompleteItem): string {

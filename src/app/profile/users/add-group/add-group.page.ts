@@ -1,0 +1,184 @@
+import { Component, inject, type OnInit, ViewChild } from '@angular/core';
+import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { AddGroupFlowType, KeyValueStoreKey, PROFILE_MANAGEMENT_JOURNEY, ROUTE_PATHS } from '../../../core/vocabulary';
+import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
+import type { ProfileUserInfo } from '../../base/identity-record';
+import { ProfileBaseService } from '../../base/profile-base.service';
+import { flowTypeFor, formatDocumentNumber, ROLE_OPTIONS, type CustomerAccount } from '../users.types';
+import { addUserBody, organizationBody } from './add-group-bodies';
+import { buildDetailForm, NAME_MAX_LENGTH } from './detail-form';
+
+const USERS_PATH = `/${ROUTE_PATHS.users}`;
+const ORGANIZATIONS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations';
+const ORGANIZATION_USERS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations/users';
+
+interface AddGroupState {
+  flowType: AddGroupFlowType;
+  customerAccountList: CustomerAccount[];
+  selectedAccount: CustomerAccount;
+}
+
+/** Gives another person access to an account: choose the account, then the role, then the details. */
+@Component({
+  selector: 'lumora-add-group',
+  templateUrl: './add-group.page.html',
+  styleUrl: './add-group.page.scss',
+  standalone: false,
+})
+export class AddGroupPage extends ProfileBaseService implements OnInit {
+  @ViewChild('alert') alert?: LumoraAlertComponent;
+
+  flowType: AddGroupFlowType | undefined;
+  customerAccountList: CustomerAccount[] = [];
+  selectedAccount: CustomerAccount | undefined;
+  page: 1 | 2 | 3 = 1;
+  role = '';
+  userInfo: ProfileUserInfo | undefined;
+  readonly detailForm = buildDetailForm(this.appUtils);
+  readonly user = AddGroupFlowType;
+  readonly roles = ROLE_OPTIONS;
+  readonly nameMaxLength = NAME_MAX_LENGTH;
+  readonly maskDocument = formatDocumentNumber;
+
+  private readonly api = inject(LumoraApiService);
+  readonly #organizationsUrl = `${this.api.getCognitoServerURL()}/users/me/organizations`;
+
+  constructor() {
+    super();
+    this.subscribeRouterNavigation();
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.getUserDetails();
+  }
+
+  get titleKey(): string {
+    return ['USERS.GROUP_PAGE_TITLE_ONE', 'USERS.GROUP_PAGE_TITLE_TWO', 'USERS.GROUP_PAGE_TITLE_THREE'][this.page - 1];
+  }
+
+  get offersAccounts(): boolean {
+    return (
+      this.flowType === AddGroupFlowType.FLOW_TYPE_EMPTY_ORG || this.flowType === AddGroupFlowType.FLOW_TYPE_WITH_ORG
+    );
+  }
+
+  subscribeRouterNavigation(): void {
+    const state = this.navigationState<AddGroupState>();
+    if (!state?.flowType && !state?.customerAccountList && !state?.selectedAccount) {
+      this.onBackPress();
+      return;
+    }
+    this.flowType = state.flowType;
+    this.customerAccountList = state.customerAccountList ?? [];
+    this.selectedAccount = state.selectedAccount;
+    if (this.offersAccounts && this.customerAccountList.length > 1) {
+      this.#trackContract(this.selectedAccount?.customerAccountId);
+    }
+  }
+
+  async getUserDetails(): Promise<void> {
+    try {
+      const stored = await this.appStorage.getFromStorage<string>(KeyValueStoreKey.USER_ACCOUNT_DATA);
+      if (stored) this.userInfo = (typeof stored === 'string' ? JSON.parse(stored) : stored) as ProfileUserInfo;
+    } catch {
+      this.appUtils.segmentTrack('Profile Load Failed', []);
+    }
+  }
+
+  /** The chosen account is the one acted on, with the flow its organization calls for. */
+  radioContractChange(event: Event): void {
+    const id = (event as CustomEvent<{ value: unknown }>).detail?.value;
+    const chosen = this.customerAccountList.find((account) => String(account.customerAccountId) === String(id));
+    if (!chosen) return;
+    this.selectedAccount = chosen;
+    this.flowType = flowTypeFor(chosen);
+    this.#trackContract(chosen.customerAccountId);
+  }
+
+  radioRoleChange(event: Event): void {
+    this.role = String((event as CustomEvent<{ value: unknown }>).detail?.value ?? '');
+    this.appUtils.segmentTrack('Role Selected', [{ field: 'role', value: this.role }]);
+  }
+
+  onClickFollowing(): void {
+    if (this.page < 3) this.page = (this.page + 1) as 2 | 3;
+  }
+
+  onClickFinal(): void {
+    if (this.flowType === AddGroupFlowType.FLOW_TYPE_WITH_ORG) this.addUserToOrg();
+    else if (this.flowType === AddGroupFlowType.FLOW_TYPE_EMPTY_ORG) this.createOrg();
+  }
+
+  createOrg(): void {
+    void this.appUtils.showLoading('add-group-2');
+    const body = organizationBody(this.selectedAccount, this.userInfo?.digitalIdentity);
+    this.api.postData(this.#organizationsUrl, body, 'add_user', ORGANIZATIONS_TEMPLATE).subscribe({
+      next: () => {
+        void this.appUtils.hideLoading();
+        // The organization exists now: another try only adds the person.
+        this.flowType = AddGroupFlowType.FLOW_TYPE_WITH_ORG;
+        this.addUserToOrg();
+      },
+      error: () => this.displayError(),
+    });
+  }
+
+  addUserToOrg(): void {
+    void this.appUtils.showLoading('add-group-1');
+    const details = this.detailForm.getRawValue();
+    const body = addUserBody(this.selectedAccount, this.userInfo?.digitalIdentity, details, this.role);
+    this.api.postData(`${this.#organizationsUrl}/users`, body, 'add_user', ORGANIZATION_USERS_TEMPLATE).subscribe({
+      next: () => {
+        void this.appUtils.hideLoading();
+        const userInfo = { firstName: details.firstName, lastName: details.lastName };
+        // The owner's document type only: the number stays out of analytics.
+        this.appUtils.segmentTrack('Client Details Submitted', [
+          { field: 'journey', value: 'Plan Renewal' },
+          {
+            field: 'national_id_type',
+            value: this.selectedAccount?.partyOwner?.identificationPartyOwner?.documentType,
+          },
+        ]);
+        this.detailForm.reset();
+        void this.router.navigateByUrl(`${USERS_PATH}/${ROUTE_PATHS.confirmation}`, { state: { userInfo } });
+      },
+      error: () => this.displayError(),
+    });
+  }
+
+  displayError(): void {
+    void this.appUtils.hideLoading();
+    this.alert?.show('error', this.appUtils.getTranslateInstant('USERS.ORG_USER_API_ERROR'), null, true);
+  }
+
+  onClickDocument(): void {
+    this.appUtils.segmentTrack('Add Documents Button Clicked', [...PROFILE_MANAGEMENT_JOURNEY]);
+    void this.router.navigateByUrl(
+      `/${ROUTE_PATHS.profile}/${ROUTE_PATHS.viewDocument}/${ROUTE_PATHS.addDocumentPage}`,
+      {
+        state: { userInfo: this.userInfo },
+      },
+    );
+  }
+
+  onClickProfile(): void {
+    this.appUtils.segmentTrack('Profile Clicked', this.appUtils.getSegmentObjectForProfile());
+    void this.router.navigateByUrl(`/${ROUTE_PATHS.profile}`);
+  }
+
+  onBackPress(): void {
+    const leavesToDashboard =
+      this.flowType === AddGroupFlowType.FLOW_TYPE_EMPTY || this.flowType === AddGroupFlowType.FLOW_TYPE_NOT_VERIFIED;
+    void this.router.navigateByUrl(leavesToDashboard ? `/${ROUTE_PATHS.dashboard}` : USERS_PATH);
+  }
+
+  hideKeyboard(event: Event): void {
+    event.preventDefault();
+    void this.keyboard.hide().catch(() => undefined);
+  }
+
+  #trackContract(id: string | number | undefined): void {
+    this.appUtils.segmentTrack('Contract Selected', [{ field: 'contract_id', value: id }]);
+  }
+}

@@ -1,0 +1,153 @@
+import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import type { AlertButton } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { KeyValueStoreKey, ROUTE_PATHS } from '../../../core/vocabulary';
+import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
+import type { ProfileUserInfo } from '../../base/identity-record';
+import { ProfileBaseService } from '../../base/profile-base.service';
+import { ROLE_OPTIONS, type IdentificationPartyOwner, type OrganizationUser } from '../users.types';
+import { organizationUserBody } from './edit-role-bodies';
+
+const USERS_PATH = `/${ROUTE_PATHS.users}`;
+const ORGANIZATION_USERS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations/users';
+const NAME_MAX_LENGTH = 120;
+
+/** One user of an organization: change the role, or remove the user. The server decides who may. */
+@Component({
+  selector: 'lumora-edit-role',
+  templateUrl: './edit-role.page.html',
+  styleUrl: './edit-role.page.scss',
+  standalone: false,
+})
+export class EditRolePage extends ProfileBaseService implements OnInit, OnDestroy {
+  @ViewChild('alert') alert?: LumoraAlertComponent;
+
+  userDetail: OrganizationUser | undefined;
+  identificationPartyOwner: IdentificationPartyOwner | undefined;
+  userInfo: ProfileUserInfo | undefined;
+  readonly roleOption = ROLE_OPTIONS;
+  readonly nameMaxLength = NAME_MAX_LENGTH;
+  readonly editRoleForm = new FormGroup({
+    firstName: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: Validators.required }),
+    lastName: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: Validators.required }),
+    email: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: Validators.required }),
+    phone: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: Validators.required }),
+    role: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  private readonly api = inject(LumoraApiService);
+  private readonly route = inject(ActivatedRoute);
+  readonly #url = `${this.api.getCognitoServerURL()}/users/me/organizations/users`;
+  readonly #querySubscription: Subscription;
+
+  constructor() {
+    super();
+    this.#querySubscription = this.subscribeRouterNavigation();
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.setFormControlValues();
+    void this.getUserDetails();
+  }
+
+  override ngOnDestroy(): void {
+    this.#querySubscription.unsubscribe();
+    super.ngOnDestroy();
+  }
+
+  subscribeRouterNavigation(): Subscription {
+    return this.route.queryParams.subscribe(() => {
+      const state = this.navigationState<{
+        userDetail: OrganizationUser;
+        identificationPartyOwner: IdentificationPartyOwner;
+      }>();
+      if (state?.userDetail && state.identificationPartyOwner) {
+        this.userDetail = state.userDetail;
+        this.identificationPartyOwner = state.identificationPartyOwner;
+      } else {
+        this.onBackPress();
+      }
+    });
+  }
+
+  setFormControlValues(): void {
+    const user = this.userDetail;
+    this.editRoleForm.setValue({
+      firstName: user?.givenName ?? '',
+      lastName: user?.familyName ?? '',
+      email: user?.email ?? '',
+      phone: user?.phone ?? '',
+      role: user?.organizationUserRole ?? '',
+    });
+  }
+
+  async getUserDetails(): Promise<void> {
+    try {
+      const stored = await this.appStorage.getFromStorage<string>(KeyValueStoreKey.USER_ACCOUNT_DATA);
+      if (stored) this.userInfo = (typeof stored === 'string' ? JSON.parse(stored) : stored) as ProfileUserInfo;
+    } catch {
+      this.appUtils.segmentTrack('Profile Load Failed', []);
+    }
+  }
+
+  onClickEdit(): void {
+    void this.appUtils.showLoading('edit-role-2');
+    const body = this.#body(this.editRoleForm.controls.role.value);
+    this.api.postData(this.#url, body, 'edit_user', ORGANIZATION_USERS_TEMPLATE).subscribe({
+      next: () => void this.#backWithAlert('USERS.EDIT_SUCCESS'),
+      error: () => this.#showError('USERS.EDIT_ERROR'),
+    });
+  }
+
+  confirmationPopUp(): void {
+    this.alert?.hideAlert();
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    const buttons: AlertButton[] = [
+      { text: t('PROFILE.OTHER_DELETE_CANCLE'), role: 'cancel', handler: () => this.appUtils.noop() },
+      { text: t('PROFILE.OTHER_DELETE_ELIMINAR'), handler: () => this.deleteUserFromOrganization() },
+    ];
+    void this.appUtils.presentCustomAlert('', t('USERS.DELETE_DETAIL'), buttons, 'at-delete-popup');
+  }
+
+  deleteUserFromOrganization(): void {
+    void this.appUtils.showLoading('edit-role-1');
+    this.api.deleteData(this.#url, 'delete_user', ORGANIZATION_USERS_TEMPLATE, this.#body()).subscribe({
+      next: () => void this.#backWithAlert('USERS.DELETE_SUCCESS'),
+      error: () => this.#showError('USERS.DELETE_ERROR'),
+    });
+  }
+
+  onBackPress(): void {
+    void this.router.navigateByUrl(`/${ROUTE_PATHS.dashboard}`);
+  }
+
+  hideKeyboard(event: Event): void {
+    event.preventDefault();
+    void this.keyboard.hide().catch(() => undefined);
+  }
+
+  #body(role?: string): Record<string, unknown> {
+    return organizationUserBody(this.userInfo?.digitalIdentity, this.identificationPartyOwner, this.userDetail, role);
+  }
+
+  async #backWithAlert(key: string): Promise<void> {
+    void this.appUtils.hideLoading();
+    const done = await this.router.navigateByUrl(USERS_PATH).catch(() => false);
+    if (!done) return;
+    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      message: this.appUtils.getTranslateInstant(key),
+      type: 'success',
+      show: true,
+      pageName: ROUTE_PATHS.users,
+    });
+  }
+
+  #showError(key: string): void {
+    void this.appUtils.hideLoading();
+    this.alert?.show('error', this.appUtils.getTranslateInstant(key), null, true);
+  }
+}
