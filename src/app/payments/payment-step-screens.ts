@@ -36,7 +36,7 @@ export const PAYMENT_SCREENS = {
     import('../shell/placeholder/areas/favorite-number.module').then((m) => m.FavoriteNumberPageModule),
   usageDetails: () => import('../shell/placeholder/areas/usage-details.module').then((m) => m.UsageDetailsPageModule),
   invoiceHistory: () =>
-    import('../shell/placeholder/areas/invoice-history.module').then((m) => m.InvoiceHistoryPageModule),
+    import('../billing/invoice-history/invoice-history-page.module').then((m) => m.InvoiceHistoryPageModule),
   chooseSubscription: () =>
     import('../shell/placeholder/areas/choose-payment-subscription.module').then(
       (m) => m.ChoosePaymentSubscriptionPageModule,

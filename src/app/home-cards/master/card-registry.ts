@@ -1,4 +1,6 @@
 import type { Type } from '@angular/core';
+import { AccountStatementComponent } from '../../billing/account-statement/account-statement.component';
+import { BillingCardComponent } from '../../billing/billing-card/billing-card.component';
 import { MedalliaLinkComponent } from '../links/medallia-link.component';
 import { PremiumLinkComponent } from '../links/premium-link.component';
 import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
@@ -26,8 +28,8 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MyPlanHomeComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'BalanceCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PremiumServiceComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AccountStatementComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'BillingCardComponent' },
+  { componentType: NATIVE, component: AccountStatementComponent, componentDataType: 'AccountStatementComponent' },
+  { componentType: NATIVE, component: BillingCardComponent, componentDataType: 'BillingCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MultipleAccountPaymentComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ManageCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AutoPaymentComponent' },
