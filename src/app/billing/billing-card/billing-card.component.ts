@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import type { SegmentField } from '../../core/analytics/segment-field';
 import { EventsService } from '../../core/messaging';
@@ -45,7 +44,7 @@ function isSet(value: unknown): boolean {
 /** The selected account's current bill: amount, rows, notice, documents and the payment section. */
 @Component({
   selector: 'lumora-billing-card',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, ApiErrorCardComponent, InCardAlertComponent],
+  imports: [IonicModule, ReactiveFormsModule, ApiErrorCardComponent, InCardAlertComponent],
   templateUrl: './billing-card.component.html',
   styleUrl: './billing-card.component.scss',
 })

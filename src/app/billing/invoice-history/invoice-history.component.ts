@@ -145,8 +145,9 @@ export class InvoiceHistoryComponent implements OnInit, OnDestroy {
   }
 
   async initializeComponentData(invoices: InvoiceHistoryResponse | null): Promise<void> {
-    this.invoices = invoices;
-    this.filteredInvoices = invoiceListOf(invoices);
+    // Rows open and close on the page's own copy: the card's open row must not start out open here.
+    this.invoices = invoices ? structuredClone(invoices) : null;
+    this.filteredInvoices = invoiceListOf(this.invoices);
     const account = await this.appStorage
       .getFromStorage<UserAccount>(KeyValueStoreKey.IS_SELECTED_ACCOUNT)
       .catch(() => null);

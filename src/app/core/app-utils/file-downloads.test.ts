@@ -56,6 +56,12 @@ describe('handleFileDownloadSuccess', () => {
     expect(clicks).toEqual([{ href: `blob:${location.origin}/1`, download: 'download' }]);
   });
 
+  it('on Android an opened file with a name keeps it, so invoices do not overwrite each other', () => {
+    const { appUtils, clicks } = setUp(ON_ANDROID);
+    appUtils.handleFileDownloadSuccess('PDF', 'x', 'application/pdf', '', '4711_PDF_1.pdf');
+    expect(clicks).toEqual([{ href: `blob:${location.origin}/1`, download: '4711_PDF_1.pdf' }]);
+  });
+
   it.each([
     ['invoice-history', 'FILE_SAVE_ALERT_INVOICE'],
     ['account-statement', 'FILE_SAVE_ALERT_ACCOUNT'],
