@@ -129,8 +129,7 @@ export const OPTION_COUNTRIES: readonly string[] = ['CR', 'PY', 'PA'];
 
 export const GENERIC_DOWNLOAD_ERROR =
   'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.';
-export const HISTORY_ERROR =
-  'En este momento no podemos obtener tu historial de facturas, intente de nuevo más tarde.';
+export const HISTORY_ERROR = 'En este momento no podemos obtener tu historial de facturas, intente de nuevo más tarde.';
 export const FILE_SAVED = 'La factura ha sido descargada con éxito';
 export const BILLING_JOURNEY = 'billing & invoices';
 

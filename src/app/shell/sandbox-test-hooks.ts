@@ -1,11 +1,17 @@
 import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
+import { DataService } from '../core/state/data.service';
 import { AppStorageService } from '../core/storage/app-storage.service';
 import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometrics';
 import { AuthUserService } from '../session/login/auth-user.service';
 
 /** Services the browser tests may reach from the page, by name. */
-const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, router: Router } as const;
+const REACHABLE = {
+  appStorage: AppStorageService,
+  authUser: AuthUserService,
+  router: Router,
+  dataService: DataService,
+} as const;
 
 export type SandboxTestHooks = {
   [name in keyof typeof REACHABLE]: InstanceType<(typeof REACHABLE)[name]>;

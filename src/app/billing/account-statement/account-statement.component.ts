@@ -224,7 +224,8 @@ export class AccountStatementComponent implements OnInit, OnChanges, OnDestroy {
       type: value,
       title: config?.title,
       message: config?.message,
-      comprarBtn: value === 'is_convergent' ? { show: convergent?.show ?? false, name: convergent?.label ?? '' } : undefined,
+      comprarBtn:
+        value === 'is_convergent' ? { show: convergent?.show ?? false, name: convergent?.label ?? '' } : undefined,
       ...(value === 'empty' ? { icon: this.#emptyIcon() } : {}),
     };
   }
@@ -300,12 +301,14 @@ export class AccountStatementComponent implements OnInit, OnChanges, OnDestroy {
         if (flag && (this.appUtils.isPlatformBrowser() || flag !== 'true')) return;
         void this.loadAccountStatementData(true);
       }),
-      this.appUtils.getDataEvent<{ alertType?: string } | null>(DataEventKey.FILE_SAVE_ALERT_ACCOUNT).subscribe((notice) => {
-        if (!notice || typeof notice !== 'object' || !notice.alertType) return;
-        this.appUtils.setDataEvent(DataEventKey.FILE_SAVE_ALERT_ACCOUNT, null);
-        const success = notice.alertType === 'success';
-        this.#alert(success ? FILE_SAVED : HISTORY_ERROR, success ? 'success' : 'error');
-      }),
+      this.appUtils
+        .getDataEvent<{ alertType?: string } | null>(DataEventKey.FILE_SAVE_ALERT_ACCOUNT)
+        .subscribe((notice) => {
+          if (!notice || typeof notice !== 'object' || !notice.alertType) return;
+          this.appUtils.setDataEvent(DataEventKey.FILE_SAVE_ALERT_ACCOUNT, null);
+          const success = notice.alertType === 'success';
+          this.#alert(success ? FILE_SAVED : HISTORY_ERROR, success ? 'success' : 'error');
+        }),
     ];
   }
 

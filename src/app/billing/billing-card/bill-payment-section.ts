@@ -125,7 +125,9 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
     this.appUtils.segmentTrack('Payment Amount Selected', [
       {
         field: 'invoice_status',
-        value: isHome ? ((data?.['hasPayment'] as { formattedValue?: unknown })?.formattedValue ?? '') : valueOf(data?.isDelinquent),
+        value: isHome
+          ? ((data?.['hasPayment'] as { formattedValue?: unknown })?.formattedValue ?? '')
+          : valueOf(data?.isDelinquent),
       },
       { field: 'amount_selection', value: this.paymentVal === 'total' ? 'total' : 'partial amount' },
       { field: 'due_date', value: valueOf(data?.dueDate) },

@@ -11,7 +11,13 @@ import {
 } from './bill-payment';
 import { billingLoadedFields, billRows } from './bill-view';
 
-const PARTIAL: PaymentOption = { value: 'partial', show: true, isEditable: true, minPayment: 10000, maxPayment: 100000 };
+const PARTIAL: PaymentOption = {
+  value: 'partial',
+  show: true,
+  isEditable: true,
+  minPayment: 10000,
+  maxPayment: 100000,
+};
 
 describe('payment options', () => {
   it('the partial option is found by its value, wherever it stands', () => {
@@ -103,7 +109,10 @@ describe('bill rows and analytics', () => {
   });
 
   it('leaves empty properties out of "Billing Loaded" and counts a missing amount as 0', () => {
-    const fields = billingLoadedFields({ data: { dueDate: { value: '2027-01-10' }, billingCycle: { value: '' } } }, false);
+    const fields = billingLoadedFields(
+      { data: { dueDate: { value: '2027-01-10' }, billingCycle: { value: '' } } },
+      false,
+    );
     expect(fields).toEqual([
       { field: 'invoice_status', value: 'not delinquent' },
       { field: 'due_date', value: '2027-01-10' },

@@ -14,7 +14,11 @@ function bill(patch: Partial<NonNullable<BillAnswer['data']>> = {}): BillAnswer 
   return {
     data: {
       dueAmount: { value: 100000, formattedValue: '$ 100.000' },
-      alert: { show: true, class: 'warning', formattedValue: 'Tu factura está <b>vencida</b><img src=x onerror="alert(1)">' },
+      alert: {
+        show: true,
+        class: 'warning',
+        formattedValue: 'Tu factura está <b>vencida</b><img src=x onerror="alert(1)">',
+      },
       dueDate: { show: true, label: 'Fecha límite', value: '2027-01-10', formattedValue: '10/01/2027' },
       ...patch,
     },
@@ -24,7 +28,14 @@ function bill(patch: Partial<NonNullable<BillAnswer['data']>> = {}): BillAnswer 
       options: {
         payment: [
           { value: 'total', show: true, label: 'Pago total' },
-          { value: 'partial', show: true, label: 'Otro monto', isEditable: true, minPayment: 10000, maxPayment: 100000 },
+          {
+            value: 'partial',
+            show: true,
+            label: 'Otro monto',
+            isEditable: true,
+            minPayment: 10000,
+            maxPayment: 100000,
+          },
         ],
       },
     },
@@ -113,7 +124,12 @@ describe('BillingCardComponent', () => {
     vi.useFakeTimers();
     const t = await create();
     t.appUtils.setDataEvent(DataEventKey.DEEPLINK_BILL_PAYMENT, {
-      state: { amount: 'partial', enteredAmount: entered, isRequestFromDeeplink: true, selectedPaymentMethodName: 'creditCard' },
+      state: {
+        amount: 'partial',
+        enteredAmount: entered,
+        isRequestFromDeeplink: true,
+        selectedPaymentMethodName: 'creditCard',
+      },
     });
     await t.answerBill(bill());
     await vi.advanceTimersByTimeAsync(2000);

@@ -182,7 +182,8 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
       type: value,
       title: (typeof texts?.title === 'string' ? { value: texts.title, show: true } : texts?.title) ?? undefined,
       message: texts?.message,
-      comprarBtn: value === 'is_convergent' ? { show: convergent?.show ?? false, name: convergent?.label ?? '' } : undefined,
+      comprarBtn:
+        value === 'is_convergent' ? { show: convergent?.show ?? false, name: convergent?.label ?? '' } : undefined,
     };
   }
 
@@ -248,7 +249,13 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   openDetail(): void {
     const action = this.billDetails?.config?.actions?.showDetailWebComponent;
     if (!action) return;
-    this.appUtils.showDetailWebComponentBtnClick(action.scriptUrl ?? '', action.title ?? '', action.tagHtml ?? '', action.slug ?? '', true);
+    this.appUtils.showDetailWebComponentBtnClick(
+      action.scriptUrl ?? '',
+      action.title ?? '',
+      action.tagHtml ?? '',
+      action.slug ?? '',
+      true,
+    );
   }
 
   onClickOpenFile(kind: 'PDF' | 'XML'): void {

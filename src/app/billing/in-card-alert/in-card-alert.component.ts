@@ -26,12 +26,31 @@ import { Component, Input } from '@angular/core';
       font-size: 14px;
       line-height: 1.4;
     }
-    .in-card-alert.success { border-color: #37c846; background: rgba(55, 200, 70, 0.08); }
-    .in-card-alert.warning { border-color: #f0781e; background: rgba(240, 120, 30, 0.08); }
-    .in-card-alert.error { border-color: #f01e46; background: rgba(240, 30, 70, 0.07); }
-    .in-card-alert.info { border-color: #00377d; background: rgba(0, 55, 125, 0.06); }
-    .alert-icon { flex: none; margin-top: 1px; }
-    .alert-message { flex: 1; min-width: 0; overflow-wrap: anywhere; }
+    .in-card-alert.success {
+      border-color: #37c846;
+      background: rgba(55, 200, 70, 0.08);
+    }
+    .in-card-alert.warning {
+      border-color: #f0781e;
+      background: rgba(240, 120, 30, 0.08);
+    }
+    .in-card-alert.error {
+      border-color: #f01e46;
+      background: rgba(240, 30, 70, 0.07);
+    }
+    .in-card-alert.info {
+      border-color: #00377d;
+      background: rgba(0, 55, 125, 0.06);
+    }
+    .alert-icon {
+      flex: none;
+      margin-top: 1px;
+    }
+    .alert-message {
+      flex: 1;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
   `,
 })
 export class InCardAlertComponent {

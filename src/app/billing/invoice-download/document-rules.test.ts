@@ -14,9 +14,17 @@ const BASE = 'https://vandur.wexo.test/api';
 describe('invoice document address', () => {
   it.each([
     ['/v2.0/invoices/{invoiceId}/pdf', { invoiceId: '4711' }, `${BASE}/v2.0/invoices/4711/pdf?_format=json`],
-    ['/v2.0/invoices/{invoiceId}/{pathExtension}', { invoiceId: 'A 1', pathExtension: 'xml' }, `${BASE}/v2.0/invoices/A%201/xml?_format=json`],
+    [
+      '/v2.0/invoices/{invoiceId}/{pathExtension}',
+      { invoiceId: 'A 1', pathExtension: 'xml' },
+      `${BASE}/v2.0/invoices/A%201/xml?_format=json`,
+    ],
     // A placeholder value can only ever fill its own segment.
-    ['/v2.0/invoices/{invoiceId}/pdf', { invoiceId: 'a/b?c#d' }, `${BASE}/v2.0/invoices/a%2Fb%3Fc%23d/pdf?_format=json`],
+    [
+      '/v2.0/invoices/{invoiceId}/pdf',
+      { invoiceId: 'a/b?c#d' },
+      `${BASE}/v2.0/invoices/a%2Fb%3Fc%23d/pdf?_format=json`,
+    ],
   ])('%s with %o gives %s', (template, values, expected) => {
     expect(invoiceDocumentUrl(BASE, template, values)).toBe(expected);
   });
@@ -42,7 +50,9 @@ describe('invoice document address', () => {
   });
 
   it('works with a base on the page origin', () => {
-    expect(invoiceDocumentUrl('/vandur', '/api/v2.0/invoices/1/pdf')).toBe('/vandur/api/v2.0/invoices/1/pdf?_format=json');
+    expect(invoiceDocumentUrl('/vandur', '/api/v2.0/invoices/1/pdf')).toBe(
+      '/vandur/api/v2.0/invoices/1/pdf?_format=json',
+    );
     expect(invoiceDocumentUrl('/vandur', '@evil.test/x')).toBeNull();
   });
 });

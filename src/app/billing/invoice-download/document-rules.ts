@@ -13,7 +13,9 @@ export function invoiceDocumentUrl(
   if (typeof template !== 'string' || !template || !base) return null;
   let filled = template;
   for (const [name, value] of Object.entries(placeholders)) {
-    filled = filled.split(`{${name}}`).join(encodeURIComponent(value === undefined || value === null ? '' : String(value)));
+    filled = filled
+      .split(`{${name}}`)
+      .join(encodeURIComponent(value === undefined || value === null ? '' : String(value)));
   }
   let decoded: string;
   try {

@@ -40,7 +40,10 @@ function setUp(options: AppUtilsFixtureOptions, page = true, answer: InvoiceHist
   };
   const api = {
     downloadFile: vi.fn(() => of(new Blob(['%PDF']))),
-    handlePdfDownloadForDevice: vi.fn(async (_url: string, name: string) => ({ path: name, uri: `file:///data/${name}` })),
+    handlePdfDownloadForDevice: vi.fn(async (_url: string, name: string) => ({
+      path: name,
+      uri: `file:///data/${name}`,
+    })),
   };
   const opener = new FakeFileOpener();
   const alerts: [string, string][] = [];
@@ -97,10 +100,16 @@ describe('invoice download', () => {
     const events = TestBed.inject(EventsService);
     t.tokens.getUpdateTokenForOtherRequestProvider.mockImplementation(() => undefined);
     t.download.start(INVOICE, 'pdf', 'pdf');
-    events.publish(EventChannel.TOKEN_CHECK_FOR_OTHER_PROVIDER, { isNetwork: true, requestComponentName: 'lumora-billing-card' });
+    events.publish(EventChannel.TOKEN_CHECK_FOR_OTHER_PROVIDER, {
+      isNetwork: true,
+      requestComponentName: 'lumora-billing-card',
+    });
     await t.settle();
     expect(t.api.downloadFile).not.toHaveBeenCalled();
-    events.publish(EventChannel.TOKEN_CHECK_FOR_OTHER_PROVIDER, { isNetwork: true, requestComponentName: 'lumora-account-statement' });
+    events.publish(EventChannel.TOKEN_CHECK_FOR_OTHER_PROVIDER, {
+      isNetwork: true,
+      requestComponentName: 'lumora-account-statement',
+    });
     await t.settle();
     expect(t.api.downloadFile).toHaveBeenCalledTimes(1);
   });
@@ -110,8 +119,17 @@ describe('invoice download', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
     t.download.start(INVOICE, 'pdf', 'pdf', true);
     await t.settle();
-    expect(t.api.downloadFile).toHaveBeenCalledWith(`${t.settings.invoiceBaseUrl}/api/v2.0/invoices/PY-1-2612/pdf?_format=json`);
-    expect(t.success).toHaveBeenCalledWith('pdf', expect.any(Blob), 'application/pdf', 'invoice-history', 'PY-1-2612_PDF_1700000000000.pdf', true);
+    expect(t.api.downloadFile).toHaveBeenCalledWith(
+      `${t.settings.invoiceBaseUrl}/api/v2.0/invoices/PY-1-2612/pdf?_format=json`,
+    );
+    expect(t.success).toHaveBeenCalledWith(
+      'pdf',
+      expect.any(Blob),
+      'application/pdf',
+      'invoice-history',
+      'PY-1-2612_PDF_1700000000000.pdf',
+      true,
+    );
     expect(t.tracked('Download Clicked')[0]).not.toContainEqual(expect.objectContaining({ field: 'invoice_amount' }));
     expect(t.tracked('Download Succeeded')[0]).toContainEqual({ field: 'invoice_amount', value: 187500 });
   });
@@ -124,7 +142,9 @@ describe('invoice download', () => {
       `${t.settings.invoiceBaseUrl}/api/v2.0/invoices/PY-1-2612/xml?_format=json`,
       '595981234578-PY-1-2612.xml',
     );
-    expect(t.opener.opened).toEqual([{ fileUri: 'file:///data/595981234578-PY-1-2612.xml', mimeType: 'application/xml' }]);
+    expect(t.opener.opened).toEqual([
+      { fileUri: 'file:///data/595981234578-PY-1-2612.xml', mimeType: 'application/xml' },
+    ]);
   });
 
   it('an address outside the invoice server sends no request and shows the generic error', async () => {
@@ -140,7 +160,11 @@ describe('invoice download', () => {
 
   it.each([
     [new Blob([JSON.stringify({ message: 'Factura no encontrada' })]), 'Factura no encontrada', 1],
-    [new Blob(['<html>502</html>']), 'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.', 0],
+    [
+      new Blob(['<html>502</html>']),
+      'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.',
+      0,
+    ],
   ])('a refused document with body %# shows %j and reports %i failures', async (body, message, reports) => {
     const t = setUp({ country: 'CO' });
     t.api.downloadFile.mockReturnValue(throwError(() => ({ status: 404, error: body })) as never);
@@ -151,13 +175,17 @@ describe('invoice download', () => {
     expect(t.appUtils.isLoading).toBe(false);
   });
 
-  it("the page reports a device transfer failure as it comes; the card reads its body first", async () => {
+  it('the page reports a device transfer failure as it comes; the card reads its body first', async () => {
     for (const page of [true, false]) {
       const t = setUp({ ...ON_ANDROID, country: 'CO' }, page);
       t.api.handlePdfDownloadForDevice.mockRejectedValue({ error: JSON.stringify({ message: 'Sin permiso' }) });
       t.download.start(INVOICE, 'pdf');
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(t.alerts.at(-1)?.[0]).toBe(page ? 'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.' : 'Sin permiso');
+      expect(t.alerts.at(-1)?.[0]).toBe(
+        page
+          ? 'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.'
+          : 'Sin permiso',
+      );
       TestBed.resetTestingModule();
     }
   });

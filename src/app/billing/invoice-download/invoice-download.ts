@@ -62,7 +62,6 @@ export interface DownloadCollaborators {
   settings: AppSettings;
 }
 
-
 function valueText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -163,7 +162,14 @@ export class InvoiceDownload {
       await this.fail(await readErrorBody(this.c.appUtils, failure));
       return;
     }
-    this.c.appUtils.handleFileDownloadSuccess(kind, body, 'application/pdf', this.screen.sourcePage, fileName, saveOnly);
+    this.c.appUtils.handleFileDownloadSuccess(
+      kind,
+      body,
+      'application/pdf',
+      this.screen.sourcePage,
+      fileName,
+      saveOnly,
+    );
     this.c.appUtils.segmentTrack('Download Succeeded', properties);
     void this.c.appUtils.hideLoading();
   }

@@ -58,7 +58,14 @@ const OPTION_ICONS: Record<string, string> = {
 /** Every invoice the statement card loaded, narrowed to a range of months, with all their documents. */
 @Component({
   selector: 'lumora-invoice-history',
-  imports: [IonicModule, FormsModule, TranslatePipe, LumoraAlertComponent, NavigateWebBackComponent, InvoiceRowComponent],
+  imports: [
+    IonicModule,
+    FormsModule,
+    TranslatePipe,
+    LumoraAlertComponent,
+    NavigateWebBackComponent,
+    InvoiceRowComponent,
+  ],
   templateUrl: './invoice-history.component.html',
   styleUrl: './invoice-history.component.scss',
 })
@@ -118,15 +125,18 @@ export class InvoiceHistoryComponent implements OnInit, OnDestroy {
     this.appUtils.setPageTitle(PAGE_TITLES.invoiceHistory);
     this.#subscriptions.push(
       this.route.queryParams.subscribe(() => {
-        const state = this.router.currentNavigation()?.extras.state as { invoices?: InvoiceHistoryResponse } | undefined;
+        const state = this.router.currentNavigation()?.extras.state as
+          { invoices?: InvoiceHistoryResponse } | undefined;
         if (state) void this.initializeComponentData(state.invoices ?? null);
       }),
-      this.appUtils.getDataEvent<{ alertType?: string } | null>(DataEventKey.FILE_SAVE_ALERT_INVOICE).subscribe((notice) => {
-        if (!notice || typeof notice !== 'object' || !notice.alertType) return;
-        this.appUtils.setDataEvent(DataEventKey.FILE_SAVE_ALERT_INVOICE, null);
-        const success = notice.alertType === 'success';
-        this.#alert(success ? FILE_SAVED : HISTORY_ERROR, success ? 'success' : 'error');
-      }),
+      this.appUtils
+        .getDataEvent<{ alertType?: string } | null>(DataEventKey.FILE_SAVE_ALERT_INVOICE)
+        .subscribe((notice) => {
+          if (!notice || typeof notice !== 'object' || !notice.alertType) return;
+          this.appUtils.setDataEvent(DataEventKey.FILE_SAVE_ALERT_INVOICE, null);
+          const success = notice.alertType === 'success';
+          this.#alert(success ? FILE_SAVED : HISTORY_ERROR, success ? 'success' : 'error');
+        }),
     );
   }
 
@@ -152,7 +162,8 @@ export class InvoiceHistoryComponent implements OnInit, OnDestroy {
       .getFromStorage<UserAccount>(KeyValueStoreKey.IS_SELECTED_ACCOUNT)
       .catch(() => null);
     const unit = account?.businessUnit;
-    this.selectedAccountType = unit === 'mobile' ? 'mobile' : unit === 'home' || unit === 'convergent' ? 'home' : undefined;
+    this.selectedAccountType =
+      unit === 'mobile' ? 'mobile' : unit === 'home' || unit === 'convergent' ? 'home' : undefined;
     this.loadAccountStatementData();
   }
 

@@ -67,7 +67,11 @@ describe('month choosers', () => {
 
   it("filters in the answer's order, both ends included", () => {
     const ids = (list: InvoiceRecord[]) => list.map((i) => i.invoiceId?.value);
-    expect(ids(filterInvoicesBySelectedMonth(INVOICES, 'noviembre 2026', 'diciembre 2026'))).toEqual(['dic', 'nov', 'nov-2']);
+    expect(ids(filterInvoicesBySelectedMonth(INVOICES, 'noviembre 2026', 'diciembre 2026'))).toEqual([
+      'dic',
+      'nov',
+      'nov-2',
+    ]);
     expect(ids(filterInvoicesBySelectedMonth(INVOICES, 'diciembre 2026', 'diciembre 2026'))).toEqual(['dic']);
     expect(ids(filterInvoicesBySelectedMonth(INVOICES, 'enero 2026', 'enero 2026'))).toEqual(['ene']);
   });

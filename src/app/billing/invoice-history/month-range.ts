@@ -41,7 +41,10 @@ export function isLesserOrEqual(label: string, than: string): boolean {
 
 /** A day/month/year text compares as year, month, day; a text without "/" compares as it is. */
 function sortKey(invoice: InvoiceRecord): string {
-  return String(cycleOf(invoice).startDateTime ?? '').split('/').reverse().join('/');
+  return String(cycleOf(invoice).startDateTime ?? '')
+    .split('/')
+    .reverse()
+    .join('/');
 }
 
 export interface MonthChoosers {

@@ -49,6 +49,7 @@ export class InvoiceRowComponent {
   }
 
   itemOf(key: string) {
-    return this.invoice[key] as { show?: boolean; label?: string; value?: unknown; formattedValue?: unknown } | undefined;
+    return this.invoice[key] as
+      { show?: boolean; label?: string; value?: unknown; formattedValue?: unknown } | undefined;
   }
 }
