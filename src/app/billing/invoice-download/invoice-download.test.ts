@@ -165,22 +165,25 @@ describe('invoice download', () => {
       'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.',
       0,
     ],
-  ])('a refused document with body %# shows %j and reports %i failures', async (body, message, reports) => {
-    const t = setUp({ country: 'CO' });
-    t.api.downloadFile.mockReturnValue(throwError(() => ({ status: 404, error: body })) as never);
-    t.download.start(INVOICE, 'pdf');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(t.alerts.at(-1)).toEqual([message, 'error']);
-    expect(t.tracked('Download Failed')).toHaveLength(reports);
-    expect(t.appUtils.isLoading).toBe(false);
-  });
+  ])(
+    'a refused document with body %# shows its alert and reports the failure only with a JSON body',
+    async (body, message, reports) => {
+      const t = setUp({ country: 'CO' });
+      t.api.downloadFile.mockReturnValue(throwError(() => ({ status: 404, error: body })) as never);
+      t.download.start(INVOICE, 'pdf');
+      await vi.waitFor(() => expect(t.alerts).toHaveLength(1));
+      expect(t.alerts.at(-1)).toEqual([message, 'error']);
+      expect(t.tracked('Download Failed')).toHaveLength(reports);
+      expect(t.appUtils.isLoading).toBe(false);
+    },
+  );
 
   it('the page reports a device transfer failure as it comes; the card reads its body first', async () => {
     for (const page of [true, false]) {
       const t = setUp({ ...ON_ANDROID, country: 'CO' }, page);
       t.api.handlePdfDownloadForDevice.mockRejectedValue({ error: JSON.stringify({ message: 'Sin permiso' }) });
       t.download.start(INVOICE, 'pdf');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.waitFor(() => expect(t.alerts).toHaveLength(1));
       expect(t.alerts.at(-1)?.[0]).toBe(
         page
           ? 'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.'

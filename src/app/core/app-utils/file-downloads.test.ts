@@ -35,9 +35,9 @@ describe('getFileDownloadLink', () => {
     },
   };
   it.each([
-    ['pdf', 'http://127.0.0.1:8100/drupal/f/1.pdf?_format=json'],
-    ['kude', 'http://127.0.0.1:8100/drupal/f/1-kude?_format=json'],
-    ['xml', 'http://127.0.0.1:8100/drupal/f/1.xml?_format=json'],
+    ['pdf', 'http://127.0.0.1:8100/vandur/f/1.pdf?_format=json'],
+    ['kude', 'http://127.0.0.1:8100/vandur/f/1-kude?_format=json'],
+    ['xml', 'http://127.0.0.1:8100/vandur/f/1.xml?_format=json'],
     ['zip', ''],
     ['toString', ''],
   ])('for %s gives %j', (kind, expected) => {
