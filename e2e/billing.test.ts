@@ -194,6 +194,10 @@ test.describe('invoice history', () => {
     await expect(page).toHaveURL(/\/movil\/facturacion\/historial-de-facturas$/);
     const history = page.locator('lumora-invoice-history');
     await expect(history.locator('lumora-invoice-row')).toHaveCount(4);
+    // The row opened on the card starts closed here: one tap opens it.
+    await history.locator('#onRecordClick0').click();
+    await expect(history.locator('.details')).toHaveCount(1);
+    await expect(history.locator('#invoiceIdValue0')).toHaveText('PY-BA-1002-2612');
     await history.locator('#desde').click();
     await page.locator('ion-alert').getByText('noviembre 2026').click();
     await page.locator('ion-alert').getByRole('button', { name: 'CONTINUAR' }).click();

@@ -158,6 +158,7 @@ export class InvoiceHistoryComponent implements OnInit, OnDestroy {
     // Rows open and close on the page's own copy: the card's open row must not start out open here.
     this.invoices = invoices ? structuredClone(invoices) : null;
     this.filteredInvoices = invoiceListOf(this.invoices);
+    for (const invoice of this.filteredInvoices) invoice.open = false;
     const account = await this.appStorage
       .getFromStorage<UserAccount>(KeyValueStoreKey.IS_SELECTED_ACCOUNT)
       .catch(() => null);
