@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, NgZone } from '@angular/core';
 import { FormControl, FormGroup, type ValidatorFn } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
@@ -41,6 +41,7 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
   protected readonly dataService = inject(DataService);
   protected readonly navCtrl = inject(NavController);
   protected readonly settings = inject(APP_SETTINGS);
+  readonly #zone = inject(NgZone);
   readonly countryCode: string = this.settings.countryCode;
 
   abstract billDetails: BillAnswer | null;
@@ -267,10 +268,13 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
   }
 
   unsubscribeDeeplinksEvent(): void {
-    setTimeout(() => {
-      this.deeplinkSubscription?.unsubscribe();
-      this.deeplinkSubscription = undefined;
-    }, DEEPLINK_RELEASE_MS);
+    // Only a subscription ends here, no view work: the page need not wait for it to be stable.
+    this.#zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        this.deeplinkSubscription?.unsubscribe();
+        this.deeplinkSubscription = undefined;
+      }, DEEPLINK_RELEASE_MS),
+    );
   }
 
   #trackPaymentClicked(): void {
