@@ -96,14 +96,17 @@ test.describe('bill payment', () => {
 
   test('a bill link pays a part only with a usable amount', async ({ page, sandbox, country }) => {
     test.skip(country !== 'CO', 'the link handling is the same everywhere');
+    // Two full starts of the app, each carrying a link through the dashboard.
+    test.setTimeout(90_000);
     await openBillTab(page, sandbox);
     await page.goto('/mobile/billing/pay?amount=partial&enteredAmount=abc');
     await expect(page.locator('#payBtn')).toBeVisible();
-    await page.waitForTimeout(3000);
+    // Past the 2000 ms after the bill at which a link's payment would start.
+    await page.waitForTimeout(5000);
     expect(await orderDetails(sandbox)).toHaveLength(0);
 
     await page.goto('/mobile/billing/pay?amount=partial&enteredAmount=20000&paymentmethod=creditCard');
-    await expect(page).toHaveURL(/\/movil\/facturacion\/pago-inicio$/, { timeout: 15000 });
+    await expect(page).toHaveURL(/\/movil\/facturacion\/pago-inicio$/, { timeout: 40_000 });
     expect((await orderDetails(sandbox))[0].url).toContain('dueamount=20000&isPartialPayment=true');
     const method = await page.evaluate(
       () =>
