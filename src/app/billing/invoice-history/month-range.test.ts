@@ -27,6 +27,7 @@ describe('month labels', () => {
     ['2026-12-31', 'diciembre 2026'],
     ['2026-09-30T23:59:59', 'septiembre 2026'],
     ['30/09/2026', ''],
+    ['2026-02-30', ''],
     ['', ''],
   ])('an end date %j reads as %j', (end, label) => {
     expect(getSplitedMonthAndYear(invoice('x', '', end))).toBe(label);

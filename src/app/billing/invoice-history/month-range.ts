@@ -1,5 +1,5 @@
-import { format, isValid, parse } from 'date-fns';
-import { es } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { es } from 'date-fns/locale/es';
 import type { InvoiceRecord } from '../billing.types';
 
 interface Cycle {
@@ -12,19 +12,32 @@ function cycleOf(invoice: InvoiceRecord): Cycle {
   return value && typeof value === 'object' ? (value as Cycle) : {};
 }
 
+// The date library's parser would join the start-up bundle; these two fixed shapes are read here.
+const MONTH_NAMES = Array.from({ length: 12 }, (_, month) =>
+  format(new Date(2000, month, 1), 'MMMM', { locale: es }).toLowerCase(),
+);
+
+/** A "yyyy-MM-dd…" text as that day, or null when it is no real date. */
+function dayOf(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const day = new Date(year, month, date);
+  return day.getFullYear() === year && day.getMonth() === month && day.getDate() === date ? day : null;
+}
+
 /** "diciembre 2026": the Spanish month and year of an invoice's cycle end, read as year-month-day. */
 export function getSplitedMonthAndYear(invoice: InvoiceRecord): string {
   const end = cycleOf(invoice).endDateTime;
-  if (typeof end !== 'string') return '';
-  const day = parse(end.slice(0, 10), 'yyyy-MM-dd', new Date());
-  return isValid(day) ? format(day, 'MMMM yyyy', { locale: es }).toLowerCase() : '';
+  const day = typeof end === 'string' ? dayOf(end) : null;
+  return day ? `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}` : '';
 }
 
 /** The first day of a month label's month, or null for a label that is not one. */
 export function monthStart(label: string | null | undefined): Date | null {
-  if (!label) return null;
-  const day = parse(label, 'MMMM yyyy', new Date(), { locale: es });
-  return isValid(day) ? day : null;
+  const match = /^(\p{L}+) (\d{4})$/u.exec(label ?? '');
+  const month = match ? MONTH_NAMES.indexOf(match[1].toLowerCase()) : -1;
+  return match && month >= 0 ? new Date(Number(match[2]), month, 1) : null;
 }
 
 export function isGreaterOrEqual(label: string, than: string): boolean {
