@@ -4,6 +4,7 @@ import type { SandboxContext } from '../context';
 import {
   cardsAnswer,
   invoiceHistory,
+  invoiceHistoryNoData,
   invoiceOrderDetails,
   purchaseOrderCreated,
   type SandboxCard,
@@ -203,9 +204,8 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
       async (request, reply) => {
         const found = requireAccount(context, request, reply, request.params.number);
         if (!found) return reply;
-        if (found.account.billingType === 'prepaid')
-          return { data: { noData: { value: 'empty' } }, config: { message: 'No tienes facturas' } };
-        return invoiceHistory(country, found.account, list === 'historyinvoices');
+        if (found.account.billingType === 'prepaid') return invoiceHistoryNoData('empty');
+        return invoiceHistory(country, found.account);
       },
     );
   }

@@ -19,7 +19,8 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     cognitoServerUrl: '/dar',
     heServerUrl: '/he',
     publicApiHost: '/public-api',
-    invoiceBaseUrl: isVandur ? '/vandur' : '/drupal',
+    // Invoice documents come from the Vandur server in every country, Colombia and Guatemala included.
+    invoiceBaseUrl: '/vandur',
     appVersion: '4.12.0',
     buildNumber: '1',
     platformBuild: 'web',

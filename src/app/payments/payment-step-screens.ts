@@ -38,7 +38,7 @@ export const PAYMENT_SCREENS = {
   usageDetails: () =>
     import('../home-cards/usage-details/usage-details-page.module').then((m) => m.UsageDetailsPageModule),
   invoiceHistory: () =>
-    import('../shell/placeholder/areas/invoice-history.module').then((m) => m.InvoiceHistoryPageModule),
+    import('../billing/invoice-history/invoice-history-page.module').then((m) => m.InvoiceHistoryPageModule),
   chooseSubscription: () =>
     import('../shell/placeholder/areas/choose-payment-subscription.module').then(
       (m) => m.ChoosePaymentSubscriptionPageModule,

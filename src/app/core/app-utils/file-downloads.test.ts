@@ -35,9 +35,9 @@ describe('getFileDownloadLink', () => {
     },
   };
   it.each([
-    ['pdf', 'http://127.0.0.1:8100/drupal/f/1.pdf?_format=json'],
-    ['kude', 'http://127.0.0.1:8100/drupal/f/1-kude?_format=json'],
-    ['xml', 'http://127.0.0.1:8100/drupal/f/1.xml?_format=json'],
+    ['pdf', 'http://127.0.0.1:8100/vandur/f/1.pdf?_format=json'],
+    ['kude', 'http://127.0.0.1:8100/vandur/f/1-kude?_format=json'],
+    ['xml', 'http://127.0.0.1:8100/vandur/f/1.xml?_format=json'],
     ['zip', ''],
     ['toString', ''],
   ])('for %s gives %j', (kind, expected) => {
@@ -54,6 +54,12 @@ describe('handleFileDownloadSuccess', () => {
     expect(appUtils.isLoading).toBe(false);
     // On Android an opened file is downloaded under the default name, without an alert.
     expect(clicks).toEqual([{ href: `blob:${location.origin}/1`, download: 'download' }]);
+  });
+
+  it('on Android an opened file with a name keeps it, so invoices do not overwrite each other', () => {
+    const { appUtils, clicks } = setUp(ON_ANDROID);
+    appUtils.handleFileDownloadSuccess('PDF', 'x', 'application/pdf', '', '4711_PDF_1.pdf');
+    expect(clicks).toEqual([{ href: `blob:${location.origin}/1`, download: '4711_PDF_1.pdf' }]);
   });
 
   it.each([

@@ -78,7 +78,8 @@ export class FileDownloadHelpers {
       window.location.href = this.#viewAddress(blob, address);
       this.revokeObject(address);
     } else if (this.u.isAndroid()) {
-      this.downloadFileWithoutOpening(address, '');
+      // Saved under the file's own name; "download" would make every invoice overwrite the last.
+      this.downloadFileWithoutOpening(address, '', fileName);
     } else {
       const view = window.open('', '_blank');
       if (view) {

@@ -1,4 +1,6 @@
 import type { Type } from '@angular/core';
+import { AccountStatementComponent } from '../../billing/account-statement/account-statement.component';
+import { BillingCardComponent } from '../../billing/billing-card/billing-card.component';
 import { BalanceCardComponent } from '../balance-card/balance-card.component';
 import { CallsMessagesComponent } from '../calls-messages/calls-messages.component';
 import { HybridBalanceComponent } from '../hybrid-balance/hybrid-balance.component';
@@ -34,8 +36,8 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: MyPlanHomeComponent, componentDataType: 'MyPlanHomeComponent' },
   { componentType: NATIVE, component: BalanceCardComponent, componentDataType: 'BalanceCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PremiumServiceComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AccountStatementComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'BillingCardComponent' },
+  { componentType: NATIVE, component: AccountStatementComponent, componentDataType: 'AccountStatementComponent' },
+  { componentType: NATIVE, component: BillingCardComponent, componentDataType: 'BillingCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MultipleAccountPaymentComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ManageCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AutoPaymentComponent' },

@@ -60,7 +60,8 @@ function paymentParams(): PaymentQueryParams {
 const SHAPED: Readonly<Record<string, (value: string) => string>> = {
   msisdn: digitsOnly,
   billingAccount: digitsOnly,
-  amount: amountOnly,
+  // A bill link's amount choice: "partial" asks for a part, anything else pays the total.
+  amount: (value) => (value === 'partial' ? value : amountOnly(value)),
   enteredAmount: amountOnly,
 };
 

@@ -284,6 +284,21 @@ describe('links with a session', () => {
     expect(fixture.appUtils.isDeeplinkInprogress).toBe(true);
   });
 
+  it.each([
+    ['amount=partial&enteredAmount=20000', 'partial', '20000'],
+    ['amount=partial&enteredAmount=abc', 'partial', ''],
+    ['amount=parcial', '', 0],
+  ])('hands the amount choice of %s to the bill card', async (query, amount, enteredAmount) => {
+    const fixture = setUpDeepLinks();
+    fixture.dataService.setAccountList([POSTPAID_LINE]);
+    void fixture.service().executeDeepLink(link('/mobile/billing/pay', query));
+    await flush();
+    fixture.answerTemplates(templates({ facturacion: ['BillingCardComponent'] }));
+    await vi.advanceTimersByTimeAsync(150);
+    const handed = await firstValueFrom(fixture.appUtils.getDataEvent(DataEventKey.DEEPLINK_BILL_PAYMENT));
+    expect(handed).toMatchObject({ state: { amount, enteredAmount } });
+  });
+
   it('sends a home link with a number to the home contract with that account number', async () => {
     const fixture = setUpDeepLinks();
     fixture.dataService.setAccountList([PREPAID_LINE, HOME_CONTRACT]);

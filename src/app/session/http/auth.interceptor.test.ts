@@ -13,6 +13,8 @@ import {
 } from '../testing/session-fakes';
 import { RefreshTokenHandler } from '../tokens/refresh-token.handler';
 
+import { TEST_ORIGIN } from '../../core/settings/testing';
+
 const CONTENT = 'https://content.wexo.test/drupal';
 const IDENTITY = 'https://id.wexo.test/v1';
 const OLD_TOKEN = makeIdToken({ 'custom:UUID': 'user-1', email: 'ana@lumora.test', exp: 1000 });
@@ -89,6 +91,7 @@ describe('AuthInterceptor', () => {
         false,
       ],
       ['payments server', 'https://payments.wexo.test/api/v2.0/orders?_format=json', {}, true],
+      ['invoice documents of a Colombian build', `${TEST_ORIGIN}/vandur/api/v2.0/invoices/1/pdf?_format=json`, {}, true],
     ])('%s', (_name, url, headers, withToken) => {
       send('GET', url, { headers });
       const request = only(url);

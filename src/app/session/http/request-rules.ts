@@ -16,6 +16,8 @@ export interface ServerTable {
   content: ServerBase | null;
   payments: ServerBase | null;
   vandur: ServerBase | null;
+  /** Where invoice documents come from; in Colombia and Guatemala the Vandur server beside their own. */
+  invoices?: ServerBase | null;
   identity: ServerBase | null;
   he: ServerBase | null;
 }
@@ -25,6 +27,7 @@ export function serverTable(settings: AppSettings): ServerTable {
     content: parseServer(settings.drupalServerUrl),
     payments: parseServer(settings.paymentsServerUrl),
     vandur: parseServer(settings.vandurServerUrl),
+    invoices: parseServer(settings.invoiceBaseUrl),
     identity: parseServer(settings.cognitoServerUrl),
     he: parseServer(settings.heServerUrl),
   };
@@ -46,8 +49,8 @@ export class RequestAddress {
   }
 
   get isSelfCareServer(): boolean {
-    const { content, payments, vandur } = this.servers;
-    return [content, payments, vandur].some((server) => belongsTo(this.parsed, server));
+    const { content, payments, vandur, invoices } = this.servers;
+    return [content, payments, vandur, invoices].some((server) => belongsTo(this.parsed, server ?? null));
   }
 
   get isIdentityServer(): boolean {

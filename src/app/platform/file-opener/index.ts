@@ -1,0 +1,2 @@
+export * from './file-opener';
+export * from './fake-file-opener';
