@@ -16,6 +16,7 @@ import { registerLoginAnswers } from './routes/login-answers';
 import { registerMagicLinkRoutes } from './routes/magic-links';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
+import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
 import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerWebComponentScripts } from './routes/web-components';
@@ -74,6 +75,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerSelfCareRoutes(scope, context);
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
+        registerPaymentConfirmationRoutes(scope, context);
       },
       { prefix },
     );

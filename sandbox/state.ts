@@ -9,6 +9,7 @@ import {
 } from './fixtures/countries';
 import { homeUsers } from './fixtures/home-accounts';
 import { loginAnswerUsers } from './fixtures/login-answers';
+import { passwordLessUsers } from './fixtures/password-less';
 import { demoCards, type SandboxCard } from './fixtures/payments';
 
 export interface SandboxIdentification {
@@ -70,6 +71,7 @@ export class SandboxState {
     });
     for (const user of loginAnswerUsers(this.country)) this.add(user);
     for (const user of homeUsers(this.country)) this.add(user);
+    for (const user of passwordLessUsers(this.country)) this.add(user);
   }
 
   add(user: SandboxUser): void {

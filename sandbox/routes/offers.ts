@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { chargeToInvoice } from './payment-confirmations';
 import { availableOffers, contentPackages, findOffer, turboButton } from '../fixtures/offers';
 import { packetOrderDetails, rechargeOrderDetails } from '../fixtures/payments';
 import { item } from '../fixtures/self-care';
@@ -24,6 +25,7 @@ export function registerOffersRoutes(app: FastifyInstance, context: SandboxConte
   app.post<{ Params: { number: string }; Querystring: Query; Body: Record<string, unknown> }>(
     '/api/v2.0/mobile/upselling/subscribers/:number/acquiredoffers',
     async (request, reply) => {
+      if (request.body?.['verificationCode'] !== undefined) return chargeToInvoice(context, request, reply);
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
       const offerId = String(request.body?.['offerId'] ?? '');

@@ -1,5 +1,6 @@
 import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { AppStorageService } from '../core/storage/app-storage.service';
 import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometrics';
 import { AuthUserService } from '../session/login/auth-user.service';
@@ -9,7 +10,13 @@ const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, ro
 
 export type SandboxTestHooks = {
   [name in keyof typeof REACHABLE]: InstanceType<(typeof REACHABLE)[name]>;
-} & { biometricPrompt: FakeBiometricPrompt };
+} & {
+  biometricPrompt: FakeBiometricPrompt;
+  /** Opens the code modal with an opener's record; resolves with how it closed. */
+  openVerifyCode(props: Record<string, unknown>): Promise<{ data: unknown; role: string | undefined }>;
+  /** An in-app navigation, for screens that are reached only from screens not built yet. */
+  navigate(url: string): Promise<boolean>;
+};
 
 /**
  * Sandbox builds only: lets the browser tests drive a service that no screen exposes yet. Production
@@ -20,5 +27,15 @@ export function exposeSandboxTestHooks(injector: Injector): void {
   for (const [name, token] of Object.entries(REACHABLE)) hooks[name] = injector.get<unknown>(token);
   // The web build's prompt is the scriptable fake, so the tests can play any device.
   hooks['biometricPrompt'] = injector.get(BIOMETRIC_PROMPT);
+  hooks['openVerifyCode'] = async (props: Record<string, unknown>) => {
+    const { VerifyCodeComponent } = await import('../payments/verify-code/verify-code.component');
+    const modal = await injector
+      .get(ModalController)
+      .create({ component: VerifyCodeComponent, cssClass: 'auto-height', componentProps: props });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss();
+    return { data, role };
+  };
+  hooks['navigate'] = (url: string) => injector.get(Router).navigateByUrl(url);
   (globalThis as { lumoraTestHooks?: SandboxTestHooks }).lumoraTestHooks = hooks as SandboxTestHooks;
 }

@@ -34,6 +34,8 @@ export const LocalStorageKey = {
   IS_SINGLE_ACCOUNT: 'isSingleAccount',
   /** "true" while a payment screen opened by a return link is shown. */
   IS_REQUEST_FROM_DEEPLINK_AND_BACK_CLICK: 'isRequestFromDeeplinkAndBackClick',
+  /** The payer account of a wallet invoice payment, with the dial code in front. */
+  WEXOMONEY_PAYER_ACCOUNT: 'WEXOMONEY_PAYER_ACCOUNT',
 } as const;
 export type LocalStorageKey = (typeof LocalStorageKey)[keyof typeof LocalStorageKey];
 

@@ -1,139 +1,460 @@
-import { Component, inject, Input, type OnDestroy, type OnInit } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, inject, Injector, Input, type OnDestroy, type OnInit } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
+import { CodeConfirmationEndpoints } from '../../core/api/endpoints/code-confirmations.endpoints';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { LoginUserType } from '../../core/app-utils/session-keys';
-import type { AuthApiResponse } from '../../core/app-utils/session-types';
-import type { SetPasswordBody } from '../../core/app-utils/set-password-flow';
+import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../core/state/app-utils.service';
-import { DataEventKey, VerifyCodePopupType } from '../../core/vocabulary';
+import { AUTOMATIC_PAYMENT_JOURNEY, DataEventKey, VerifyCodePopupType } from '../../core/vocabulary';
 import { AuthUserService } from '../../session/login/auth-user.service';
-import { LoginFlow } from '../../session/login/login-types';
+import { AutoCompleteComponent, type AutoCompleteItem } from '../../shell/chrome/auto-complete/auto-complete.component';
+import { IdentityConfirmations } from './identity-confirmations';
+import { PaymentConfirmations } from './payment-confirmations';
+import { VerifyCodeCountdown } from './verify-code-countdown';
+import { errorBodyOf, type VerifyCodeHost } from './verify-code-host';
+import {
+  isReturnOTPFlow,
+  isValidateWexoMoneyFlows,
+  kindFlags,
+  toCodeFormConfig,
+  type VerifyCodeKindFlags,
+} from './verify-code-kind';
+import type {
+  CodeFormAction,
+  CodeFormActionName,
+  CodeFormConfig,
+  CodeFormField,
+  CodeVerifyParams,
+  ConfirmationTemplate,
+  EnrollmentResult,
+  PostCallApiData,
+  SetPasswordCodeRequest,
+  SignUpCodeRequest,
+  VerifyCodeCloseRole,
+  VerifyCodeModalProps,
+} from './verify-code.types';
 
-/** What the set-password kind of the modal is handed. */
-export interface SetPasswordCodeRequest {
-  heUserDetails: SetPasswordBody;
-  /** The number shown in the title. */
-  msisdn: string | null;
-  isRedirectionReq: boolean;
-  isPartyObjReq?: boolean;
+export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
+
+/** Every button acts this long after the tap. */
+export const VERIFY_CODE_TAP_DELAY_MS = 100;
+/** The static form's code length. */
+export const STATIC_CODE_LENGTH = 6;
+const DIGITS_ONLY = '^[0-9]\\d*$';
+const DEFAULT_PLACEHOLDER = '000000';
+const CODE_ALREADY_SENT = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
+
+function bound(value: unknown): number | undefined {
+  const n = Number(value);
+  return value === undefined || value === null || value === '' || !Number.isFinite(n) ? undefined : n;
 }
 
-/** How the modal closed: `confirm` after the password was set, `cancel` otherwise. */
-export type VerifyCodeCloseRole = 'confirm' | 'cancel';
-
-/** Taps act after this delay, as the other code modals do. */
-export const VERIFY_CODE_TAP_DELAY_MS = 100;
-const CODE_PATTERN = /^\d{6}$/;
-const RESENT_CODE = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
-
 /**
- * The one-time-code modal. This first form serves the set-password kind of the header-enrichment login
- * screen; the payment kinds join it with the payment flow.
+ * The code modal: a one-time code, a wallet PIN, a payer account or a yes/no on automatic payment.
+ * The kind decides the layout and what the buttons do; the result is the dismissal data, and the role
+ * is `confirm` for the result of a confirmation, `cancel` for every other way out.
  */
 @Component({
   selector: 'lumora-verify-code',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, AutoCompleteComponent],
   templateUrl: './verify-code.component.html',
   styleUrl: './verify-code.component.scss',
 })
-export class VerifyCodeComponent implements OnInit, OnDestroy {
-  private readonly appUtils = inject(AppUtilsService);
-  private readonly api = inject(LumoraApiService);
+export class VerifyCodeComponent
+  extends DesktopAwarePage
+  implements VerifyCodeHost, VerifyCodeModalProps, OnInit, OnDestroy
+{
+  readonly appUtils = inject(AppUtilsService);
+  readonly api = inject(LumoraApiService);
+  // Only this modal sends these requests, so they load with it rather than with the start-up client.
+  readonly codeRequests = new CodeConfirmationEndpoints(this.api);
   private readonly modalCtrl = inject(ModalController);
-  private readonly authUser = inject(AuthUserService);
+  // Looked up when a password is set: most kinds never sign in.
+  readonly #injector = inject(Injector);
 
-  @Input() popupType: VerifyCodePopupType | string = VerifyCodePopupType.SetPasswordFlow;
-  /** The set-password-flow answer that sent the code. */
-  @Input() tokenValue: AuthApiResponse | undefined;
-  @Input() requestBody: SetPasswordCodeRequest | undefined;
+  @Input() popupType: VerifyCodePopupType | string | undefined;
+  @Input() tokenValue: unknown;
+  @Input() codeVerifyParams: CodeVerifyParams | undefined;
+  @Input() requestBody: Record<string, unknown> | SetPasswordCodeRequest | SignUpCodeRequest | undefined;
+  @Input() confirmation: ConfirmationTemplate | undefined;
+  @Input() currentThirdPartyMsidn: string | undefined;
+  @Input() selectedFlowName: string | undefined;
+  @Input() selectedPaymentMethod: string | undefined;
+  @Input() templateId: string | undefined;
+  @Input() packageBody: Record<string, unknown> | undefined;
+  @Input() postCallApiData: PostCallApiData | undefined;
+  @Input() popupComponentName: string | undefined;
+  @Input() nequiNativeFlow: boolean | undefined;
+  @Input() isTokenizeCardFlow: boolean | undefined;
   @Input() navParams: unknown;
+  @Input() uuid: string | undefined;
 
-  readonly code = new FormControl('', {
-    nonNullable: true,
-    validators: [Validators.required, Validators.pattern(CODE_PATTERN)],
+  flags: VerifyCodeKindFlags = kindFlags(undefined, undefined, undefined);
+  codeForm: CodeFormConfig = {};
+  readonly validateCodeForm = new FormGroup({
+    codeInput: new FormControl('', { nonNullable: true }),
+    otpInput: new FormControl('', { nonNullable: true }),
   });
-  /** Translation key of the banner's message; empty while none shows. */
-  bannerKey = '';
+  readonly countdown = new VerifyCodeCountdown();
+  readonly staticMinMaxLength = STATIC_CODE_LENGTH;
+  formLabels = { title: '', subTitle: '', errorText: '', textLabel: '' };
+  /** The number the static form's title names. */
+  titleParams: { msisdn: string } = { msisdn: '' };
+  popupAlertType: 'success' | 'error' | '' = '';
+  popupAlertText = '';
+  isOTPError = false;
+
+  readonly #payments = new PaymentConfirmations(this);
+  readonly #identity = new IdentityConfirmations(this, () => this.#injector.get(AuthUserService));
   #closeWatch: Subscription | undefined;
+  /** A submission or resend is under way: further taps do nothing until it has an outcome. */
+  #busy = false;
+  #closed = false;
+
+  get props(): VerifyCodeModalProps {
+    return this;
+  }
 
   ngOnInit(): void {
+    // Set before subscribing, so that a true left over from an earlier modal does not close this one.
     this.appUtils.setDataEvent(DataEventKey.CLOSE_POPUP, false);
     this.#closeWatch = this.appUtils.getDataEvent(DataEventKey.CLOSE_POPUP).subscribe((close) => {
-      if (close) void this.#close('cancel');
+      if (close === true) void this.dismiss(undefined, 'cancel');
     });
+    this.setLocalVerifyPopupType();
+    if (this.popupType !== VerifyCodePopupType.AutoPaymentAlert) this.buildForm();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.#closeWatch?.unsubscribe();
+    this.countdown.stop();
+    super.ngOnDestroy();
   }
 
-  get msisdn(): string {
-    return this.requestBody?.msisdn ?? '';
+  setLocalVerifyPopupType(): void {
+    this.flags = kindFlags(this.popupType, this.codeVerifyParams, this.popupComponentName);
   }
 
-  onSubmit(): void {
-    setTimeout(() => void this.#submit(), VERIFY_CODE_TAP_DELAY_MS);
+  buildForm(): void {
+    if (isReturnOTPFlow(this.flags)) this.countdown.timerExpired = false;
+    this.codeForm = toCodeFormConfig(this.flags, this.tokenValue, this.codeVerifyParams, this.confirmation);
+    this.tokenValue = this.codeForm;
+    this.validateCodeForm.reset();
+    if (this.flags.isStaticFormAvailable) this.buildStaticForm();
+    else if (this.codeField?.show) this.buildDynamicForm();
   }
 
-  onResend(): void {
-    setTimeout(() => void this.#resend(), VERIFY_CODE_TAP_DELAY_MS);
+  buildStaticForm(): void {
+    this.validateCodeForm.controls.codeInput.setValidators([
+      Validators.required,
+      Validators.minLength(STATIC_CODE_LENGTH),
+      Validators.maxLength(STATIC_CODE_LENGTH),
+      Validators.pattern(DIGITS_ONLY),
+    ]);
+    this.validateCodeForm.controls.codeInput.updateValueAndValidity();
+    const request = (this.requestBody ?? {}) as { phone?: string; msisdn?: string | null };
+    const msisdn = this.flags.isPhoneVerificationOnRegistration ? request.phone : (request.msisdn ?? request.phone);
+    this.titleParams = { msisdn: msisdn ?? '' };
+    this.formLabels = {
+      title: 'VERIFY_CODE.TITLE1',
+      subTitle: this.flags.isSetPasswordFlow ? 'VERIFY_CODE.SUBTITLE2' : 'VERIFY_CODE.SUBTITLE',
+      errorText: 'VERIFY_CODE.ERRORTEXT',
+      textLabel: 'VERIFY_CODE.TEXTLABEL',
+    };
   }
 
-  onCancel(): void {
-    setTimeout(() => void this.#close('cancel'), VERIFY_CODE_TAP_DELAY_MS);
+  buildDynamicForm(): void {
+    this.setDynamicValidations('codeInput', this.codeField);
+    this.setDynamicValidations('otpInput', this.codeForm.config?.forms?.otp);
+    this.validateCodeForm.updateValueAndValidity();
+    const duration = this.codeField?.timerDuration;
+    if (!duration?.show) return;
+    if (this.flags.isAsyncPaymentsAddSubscription) this.countdown.startMinutes(duration.value);
+    else if (this.flags.isAsyncDaviplata) this.countdown.startClock(duration.value);
   }
 
-  async #submit(): Promise<void> {
-    const request = this.requestBody;
-    if (!request || this.code.invalid) return;
-    this.bannerKey = '';
-    void this.appUtils.showLoading('verify-code-1');
-    const body: Record<string, unknown> = { ...request.heUserDetails, otp: this.code.value };
-    if (this.appUtils.validateAuth0VandurCountries()) body['idp'] = 'auth0';
-    const url = `${this.api.getCognitoServerURL()}/users/me/auth/set-password`;
-    this.api
-      .postData<AuthApiResponse>(url, body, 'Login with Email', '{COGNITO_SERVER_URL}/me/auth/set-password')
-      .subscribe({
-        next: (answer) => void this.#passwordSet(answer, request),
-        error: (failure: { error?: unknown }) => this.#showFailure(failure),
-      });
+  setDynamicValidations(name: 'codeInput' | 'otpInput', field: CodeFormField | undefined): void {
+    if (!field?.show) return;
+    const rules: ValidatorFn[] = [];
+    const min = bound(field.validations?.minLength);
+    const max = bound(field.validations?.maxLength);
+    if (min !== undefined) rules.push(Validators.minLength(min));
+    if (max !== undefined) rules.push(Validators.maxLength(max));
+    if (field.validations?.required) {
+      rules.push(Validators.required, (control) => this.appUtils.noWhitespaceValidator(control));
+    }
+    const control = this.validateCodeForm.controls[name];
+    control.setValidators(rules);
+    control.updateValueAndValidity();
   }
 
-  async #passwordSet(answer: AuthApiResponse, request: SetPasswordCodeRequest): Promise<void> {
-    await this.appUtils.doAuth0LogoutAfterSetPassword().catch(() => undefined);
-    this.appUtils.callUserAPIForSetPasswordFlow();
-    const flow = request.isRedirectionReq ? LoginFlow.NO_REDIRECTION : LoginFlow.HAS_PASSWORD;
-    await this.authUser.handleLoginSuccess(answer, LoginUserType.EMAIL, flow);
-    await this.#close('confirm');
+  // What the layouts read.
+
+  get codeField(): CodeFormField | undefined {
+    return this.codeForm.config?.forms?.code;
   }
 
-  async #resend(): Promise<void> {
-    const request = this.requestBody;
-    if (!request) return;
-    this.code.reset();
-    this.bannerKey = '';
-    void this.appUtils.showLoading('verify-code-4');
-    try {
-      await this.api.callSetPasswordFlow(this.appUtils.isPlatformBrowser(), this.appUtils.isHEUserLoggedIn(), {
-        password: request.heUserDetails.password,
-        deviceId: this.appUtils.getDeviceId(),
-      });
-      void this.appUtils.hideLoading();
-    } catch (failure) {
-      this.#showFailure(failure as { error?: unknown });
+  get otpField(): CodeFormField | undefined {
+    return this.codeForm.config?.forms?.otp;
+  }
+
+  get timerExpired(): boolean {
+    return this.countdown.timerExpired;
+  }
+
+  get isPayerAccountChooser(): boolean {
+    return Array.isArray(this.codeField?.options);
+  }
+
+  get isCodeFieldShown(): boolean {
+    if (this.isPayerAccountChooser) return false;
+    return (
+      this.flags.isStaticFormAvailable || this.flags.isAsyncDaviplata || (!!this.codeField?.show && !this.timerExpired)
+    );
+  }
+
+  /** The Daviplata and add-subscription kinds show the description under the field. */
+  get isDescriptionBelow(): boolean {
+    return this.flags.isAsyncDaviplata || this.flags.isAsyncPaymentsAddSubscription;
+  }
+
+  get titleText(): string {
+    if (this.flags.isStaticFormAvailable) return this.formLabels.title;
+    const title = this.codeForm.config?.title;
+    return title?.show ? (title.value ?? '') : '';
+  }
+
+  get descriptionText(): string {
+    const description = this.codeForm.config?.description;
+    return description?.show ? (description.value ?? '') : '';
+  }
+
+  get codeLabel(): string {
+    return this.flags.isStaticFormAvailable ? this.formLabels.textLabel : (this.codeField?.label ?? '');
+  }
+
+  get codeType(): string {
+    return this.flags.isStaticFormAvailable ? 'tel' : (this.codeField?.type ?? 'text');
+  }
+
+  get codeMinLength(): number | undefined {
+    return this.flags.isStaticFormAvailable ? STATIC_CODE_LENGTH : bound(this.codeField?.validations?.minLength);
+  }
+
+  get codeMaxLength(): number | undefined {
+    return this.flags.isStaticFormAvailable ? STATIC_CODE_LENGTH : bound(this.codeField?.validations?.maxLength);
+  }
+
+  getPlaceHolderValue(): string {
+    const placeholder = this.codeField?.placeholder;
+    return placeholder ? placeholder : DEFAULT_PLACEHOLDER;
+  }
+
+  action(name: CodeFormActionName): CodeFormAction | undefined {
+    return this.codeForm.config?.actions?.[name];
+  }
+
+  /** Daviplata, add-subscription and the hub's "wexoMoney_Inv" have a plain cancel on the left. */
+  get hasCancelOnLeft(): boolean {
+    return (
+      this.flags.isAsyncDaviplata || this.flags.isAsyncPaymentsAddSubscription || this.flags.isWexoMoneyInvoicePayment
+    );
+  }
+
+  get isSecondButtonShown(): boolean {
+    const f = this.flags;
+    if (this.hasCancelOnLeft) return false;
+    if (f.isAutoLink) return !!this.action('requestOtp')?.show;
+    return (
+      f.isPhoneVerificationOnRegistration ||
+      f.isBalanceTransfer ||
+      f.isSetPasswordFlow ||
+      f.isInvoiceChargeSecurity ||
+      f.isAsyncWexoMoneyPayment ||
+      f.isAsyncWexoMoneyInvoicePayment
+    );
+  }
+
+  /** A label to translate (a key) or the server's own text. */
+  get secondButtonLabel(): string {
+    if (this.flags.isWexoMoneyInvoiceFromChoosePayment) return this.action('cancel')?.label ?? '';
+    if (this.popupType === VerifyCodePopupType.Async_WexoMoney_Inv) return this.action('newCode')?.label ?? '';
+    if (this.flags.isAutoLink) return this.action('requestOtp')?.label ?? '';
+    return 'SALDO_TRANSFER.NUEVO_CODIGO';
+  }
+
+  get isConfirmShown(): boolean {
+    const f = this.flags;
+    if (f.isAutoLink) return !!this.action('confirm')?.show;
+    if (f.isWexoMoneyInvoicePayment) return !!(this.action('continue')?.show || this.action('confirm')?.show);
+    return (
+      f.isPhoneVerificationOnRegistration ||
+      f.isBalanceTransfer ||
+      f.isSetPasswordFlow ||
+      f.isInvoiceChargeSecurity ||
+      f.isWexoMoneyPayment ||
+      f.isAsyncWexoMoneyPayment ||
+      f.isAsyncWexoMoneyInvoicePayment ||
+      f.isAsyncDaviplata ||
+      f.isAsyncPaymentsAddSubscription
+    );
+  }
+
+  get confirmLabel(): string {
+    if (this.flags.isWexoMoneyInvoiceFromChoosePayment) return this.action('continue')?.label ?? '';
+    if (this.popupType === VerifyCodePopupType.Async_WexoMoney_Inv || this.flags.isAutoLink) {
+      return this.action('confirm')?.label ?? '';
+    }
+    return 'SALDO_TRANSFER.CONFIRMAR';
+  }
+
+  get isTwoFieldConfirmShown(): boolean {
+    return !!(this.action('purchase')?.show || this.action('change')?.show);
+  }
+
+  get twoFieldConfirmLabel(): string {
+    return this.action('purchase')?.label || this.action('change')?.label || '';
+  }
+
+  /** Texts of the server are shown as they are; our own keys go through the translation table. */
+  isTranslationKey(label: string): boolean {
+    return label.startsWith('SALDO_TRANSFER.');
+  }
+
+  // Buttons.
+
+  getSelectedPayerAccount(selection: AutoCompleteItem | '' | undefined): void {
+    const control = this.validateCodeForm.controls.codeInput;
+    const value = typeof selection === 'string' ? selection : '';
+    if (value) {
+      control.setValue(value);
+    } else {
+      control.setValue('');
+      control.setErrors({ incorrect: true });
     }
   }
 
-  #showFailure(failure: { error?: unknown } | null | undefined): void {
-    void this.appUtils.hideLoading();
-    const code = this.appUtils.returnErrorTextFromErrorResponse(failure?.error);
-    this.bannerKey = code === RESENT_CODE ? 'SALDO_TRANSFER.RE_SEND_SUCCESS' : 'SALDO_TRANSFER.RE_SEND_FAIL';
+  onSubmit(): void {
+    this.#afterTap(() => this.#submit());
   }
 
-  async #close(role: VerifyCodeCloseRole): Promise<void> {
-    await this.modalCtrl.dismiss(undefined, role).catch(() => undefined);
+  reSendCode(): void {
+    this.#afterTap(() => this.#resend());
+  }
+
+  reSendOTP(): void {
+    if (!this.timerExpired) return;
+    this.#afterTap(() => this.#payments.reSendOTP());
+  }
+
+  closeModal(enrollMe = false): void {
+    setTimeout(() => void this.#close(enrollMe), VERIFY_CODE_TAP_DELAY_MS);
+  }
+
+  // Outcomes.
+
+  async handleValidateTokenSuccessResponse(answer: unknown): Promise<void> {
+    void this.appUtils.hideLoading();
+    await this.dismiss(answer, 'confirm');
+  }
+
+  handleValidateTokenFailureResponse(failure: unknown): void {
+    void this.appUtils.hideLoading();
+    const message = (errorBodyOf(failure) as { message?: unknown } | null | undefined)?.message;
+    this.#banner('error', typeof message === 'string' ? message : '');
+  }
+
+  handleSendTokenSuccessResponse(): void {
+    void this.appUtils.hideLoading();
+    this.#banner('success', this.appUtils.getTranslateInstant('SALDO_TRANSFER.RE_SEND_SUCCESS'));
+    void this.appUtils.hideLoading();
+  }
+
+  handleSendTokenFailureResponse(): void {
+    void this.appUtils.hideLoading();
+    this.#banner('error', this.appUtils.getTranslateInstant('SALDO_TRANSFER.RE_SEND_FAIL'));
+    void this.appUtils.hideLoading();
+  }
+
+  displayErroInfo(body: unknown): void {
+    if (this.appUtils.returnErrorTextFromErrorResponse(body) === CODE_ALREADY_SENT)
+      this.handleSendTokenSuccessResponse();
+    else this.handleSendTokenFailureResponse();
+  }
+
+  async dismiss(data: unknown, role: VerifyCodeCloseRole): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.countdown.stop();
+    await this.modalCtrl.dismiss(data, role).catch(() => undefined);
+  }
+
+  #afterTap(action: () => Promise<void>): void {
+    if (this.#busy || this.#closed) return;
+    this.#busy = true;
+    setTimeout(() => {
+      action()
+        .catch(() => void this.appUtils.hideLoading())
+        .finally(() => (this.#busy = false));
+    }, VERIFY_CODE_TAP_DELAY_MS);
+  }
+
+  async #submit(): Promise<void> {
+    if (this.validateCodeForm.invalid) return;
+    const f = this.flags;
+    const entered = this.validateCodeForm.controls.codeInput.value;
+    this.popupAlertType = '';
+    void this.appUtils.showLoading('verify-code-1');
+    if (f.isBalanceTransfer) return this.#payments.onSubmitBalanceTransfer(entered);
+    if (f.isAutoLink) return this.#identity.onSubmitAutoLink(entered);
+    if (f.isPhoneVerificationOnRegistration) return this.#identity.onSubmitPhoneVerification(entered);
+    if (f.isInvoiceChargeSecurity) return this.#payments.setInVoiceChargeReqBody(entered);
+    if (isReturnOTPFlow(f)) {
+      // The loader's count stays for the opener, which hides it when the modal closes.
+      this.countdown.stop();
+      return this.dismiss(entered, 'confirm');
+    }
+    if (isValidateWexoMoneyFlows(f)) return this.#payments.callPurchaseOrderWexoMoneyApi(entered);
+    if (f.isSetPasswordFlow) return this.#identity.validateOtp(entered);
+    void this.appUtils.hideLoading();
+  }
+
+  async #resend(): Promise<void> {
+    const f = this.flags;
+    if (f.isWexoMoneyInvoiceFromChoosePayment) return this.dismiss(undefined, 'cancel');
+    if (
+      f.isBalanceTransfer ||
+      f.isInvoiceChargeSecurity ||
+      f.isAsyncWexoMoneyPayment ||
+      f.isAsyncWexoMoneyInvoicePayment ||
+      f.isWexoMoneyInvoicePayment
+    ) {
+      return this.#payments.reSendOTPCode();
+    }
+    if (f.isAutoLink) return this.#identity.reSendCodeForAutoLink();
+    if (f.isPhoneVerificationOnRegistration) return this.#identity.reSendCodeForPhoneRegistration();
+    if (f.isSetPasswordFlow) return this.#identity.callSetPasswordFlow();
+  }
+
+  async #close(enrollMe: boolean): Promise<void> {
+    if (this.flags.isAsyncDaviplata) {
+      this.countdown.stop();
+      return this.dismiss(true, 'cancel');
+    }
+    if (this.flags.isAutoPaymentFacturaFlow) {
+      this.appUtils.segmentTrack(enrollMe ? 'Automatic Payment Activated' : 'Automatic Payment Rejected', [
+        AUTOMATIC_PAYMENT_JOURNEY,
+      ]);
+      const result: EnrollmentResult = { pageName: this.popupComponentName, navigateToVerify: true, enrollMe };
+      return this.dismiss(result, enrollMe ? 'confirm' : 'cancel');
+    }
+    return this.dismiss(undefined, 'cancel');
+  }
+
+  #banner(type: 'success' | 'error', text: string): void {
+    this.popupAlertType = type;
+    this.popupAlertText = text;
   }
 }
