@@ -1,6 +1,7 @@
 import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
+import { DataService } from '../core/state/data.service';
 import { AppStorageService } from '../core/storage/app-storage.service';
 import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometrics';
 import { AuthUserService } from '../session/login/auth-user.service';
@@ -16,6 +17,8 @@ export type SandboxTestHooks = {
   openVerifyCode(props: Record<string, unknown>): Promise<{ data: unknown; role: string | undefined }>;
   /** An in-app navigation, for screens that are reached only from screens not built yet. */
   navigate(url: string): Promise<boolean>;
+  /** Hands a payment to the hub as a starter does: stored, then navigated to with the same record. */
+  startPayment(url: string, record: Record<string, unknown>): Promise<boolean>;
 };
 
 /**
@@ -37,5 +40,9 @@ export function exposeSandboxTestHooks(injector: Injector): void {
     return { data, role };
   };
   hooks['navigate'] = (url: string) => injector.get(Router).navigateByUrl(url);
+  hooks['startPayment'] = (url: string, record: Record<string, unknown>) => {
+    injector.get(DataService).setPagoInicioRoutesData(record as never);
+    return injector.get(Router).navigateByUrl(url, { state: record });
+  };
   (globalThis as { lumoraTestHooks?: SandboxTestHooks }).lumoraTestHooks = hooks as SandboxTestHooks;
 }
