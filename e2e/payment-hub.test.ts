@@ -83,7 +83,9 @@ test.describe('payment hub', () => {
     await expect(page).toHaveURL(/\/paquete-tarjeta$/);
     const orders = await sandbox.requests(byPath('/purchaseorders?', 'POST'));
     expect(orders).toHaveLength(1);
-    expect(orders[0]!.url).toContain(`/packets/subscribers/${prepaidLine(sandbox.country)}/purchaseorders?targetMsisdn=`);
+    expect(orders[0]!.url).toContain(
+      `/packets/subscribers/${prepaidLine(sandbox.country)}/purchaseorders?targetMsisdn=`,
+    );
     const key = sandbox.country === 'PY' ? 'paymentMethodName' : 'paymentMethod';
     expect(orders[0]!.body).toEqual({ offerId: 'PKT-DATA-5GB', [key]: 'creditCard', deviceId: expect.any(String) });
     expect(await sandbox.requests(byPath('/code?_format=json', 'GET'))).not.toHaveLength(0);

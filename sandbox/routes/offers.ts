@@ -35,7 +35,10 @@ export function registerOffersRoutes(app: FastifyInstance, context: SandboxConte
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
       const problem = acquiredOfferProblem(context, request.body ?? {});
-      if (problem) return reply.code(problem === 'Oferta no disponible' ? 404 : 400).send({ message: problem, code: 'ACQUIRED-OFFER:ERR1' });
+      if (problem)
+        return reply
+          .code(problem === 'Oferta no disponible' ? 404 : 400)
+          .send({ message: problem, code: 'ACQUIRED-OFFER:ERR1' });
       return acquiredOfferAnswer(context, request.body ?? {}, request.query['type'] === 'loan');
     },
   );

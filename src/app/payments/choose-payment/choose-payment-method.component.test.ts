@@ -13,7 +13,13 @@ import { ChoosePaymentMethodComponent } from './choose-payment-method.component'
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const LINE = '573001112233';
 
-const CARD = { paymentMethodName: 'creditCard', label: 'Tarjeta', show: true, offerId: 'CARD-OFFER', isRecurrent: true };
+const CARD = {
+  paymentMethodName: 'creditCard',
+  label: 'Tarjeta',
+  show: true,
+  offerId: 'CARD-OFFER',
+  isRecurrent: true,
+};
 const balance = (validForPurchase: boolean) => ({
   paymentMethodName: 'coreBalance',
   label: 'Saldo',
@@ -172,25 +178,28 @@ describe('ChoosePaymentMethodComponent roads', () => {
   it.each([
     ['CO', 'CARD-OFFER', 'paymentMethod'],
     ['PY', 'PKG-1', 'paymentMethodName'],
-  ] as const)('in %s a card order names offer %s under "%s" and opens the card step once, even on a double tap', async (country, offerId, key) => {
-    const f = setUpHub({ country });
-    f.hub.isDesktop = true;
-    f.hub.orderDetails = orderDetails({ creditCard: CARD });
-    f.hub.onMethodTap(CARD);
-    f.hub.onMethodTap(CARD);
-    await settled();
-    const order = f.http.expectOne((r) => r.method === 'POST' && r.url.includes('/purchaseorders'));
-    expect(order.request.url).toBe(
-      `${f.server}/api/v2.0/payment/mobile/packets/subscribers/${LINE}/purchaseorders?targetMsisdn=${LINE}&_format=json`,
-    );
-    expect(order.request.body).toEqual({ offerId, [key]: 'creditCard', deviceId: 'device-1' });
-    order.flush({ config: { params: { purchaseorderId: 'PO-1' }, tokenizedCards: [] } });
-    await settled();
-    await settled();
-    expect(f.nav.last()?.url).toBe('/movil/compras/paquete-tarjeta');
-    expect(f.appUtils.transactionId).toBe('PO-1');
-    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'in %s a card order names offer %s under "%s" and opens the card step once, even on a double tap',
+    async (country, offerId, key) => {
+      const f = setUpHub({ country });
+      f.hub.isDesktop = true;
+      f.hub.orderDetails = orderDetails({ creditCard: CARD });
+      f.hub.onMethodTap(CARD);
+      f.hub.onMethodTap(CARD);
+      await settled();
+      const order = f.http.expectOne((r) => r.method === 'POST' && r.url.includes('/purchaseorders'));
+      expect(order.request.url).toBe(
+        `${f.server}/api/v2.0/payment/mobile/packets/subscribers/${LINE}/purchaseorders?targetMsisdn=${LINE}&_format=json`,
+      );
+      expect(order.request.body).toEqual({ offerId, [key]: 'creditCard', deviceId: 'device-1' });
+      order.flush({ config: { params: { purchaseorderId: 'PO-1' }, tokenizedCards: [] } });
+      await settled();
+      await settled();
+      expect(f.nav.last()?.url).toBe('/movil/compras/paquete-tarjeta');
+      expect(f.appUtils.transactionId).toBe('PO-1');
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a failed card order shows the server text and lets the user choose again', async () => {
     const f = setUpHub();
@@ -226,7 +235,9 @@ describe('ChoosePaymentMethodComponent roads', () => {
     const f = setUpHub({ flow, billingInfo });
     vi.spyOn(f.appUtils, 'featureAll').mockReturnValue(true);
     vi.spyOn(f.api, 'getCurrentAccountNumber').mockReturnValue(LINE);
-    f.hub.orderDetails = orderDetails({ coreBalance: { ...balance(false), offerId: flow === PaymentFlowType.Compras ? 'PKG-1' : undefined } });
+    f.hub.orderDetails = orderDetails({
+      coreBalance: { ...balance(false), offerId: flow === PaymentFlowType.Compras ? 'PKG-1' : undefined },
+    });
     f.hub.choosePayment(balance(false));
     const request = f.http.expectOne((r) => r.url.includes('/availableloans'));
     expect(request.request.urlWithParams).toBe(
@@ -261,7 +272,9 @@ describe('ChoosePaymentMethodComponent roads', () => {
     f.hub.orderDetails = orderDetails({ coreBalance: balance(false) });
     f.hub.choosePayment(balance(false));
     f.http.expectNone((r) => r.url.includes('/availableloans'));
-    expect(f.banner.show).toHaveBeenCalledWith('warning', 'Tu saldo no alcanza', null, true, null, { text: 'RECARGAR' });
+    expect(f.banner.show).toHaveBeenCalledWith('warning', 'Tu saldo no alcanza', null, true, null, {
+      text: 'RECARGAR',
+    });
   });
 
   it.each([
@@ -321,7 +334,13 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     f.hub.oneClickPayment = oneClick(true);
     f.hub.isOneClickPayButtonDisabled = true;
     const key = (value: string) => f.hub.onCVVKeyUp({ target: { value } } as unknown as Event);
-    for (const [value, disabled] of [['12', true], ['123', false], ['12345', true], ['1234', false], ['12', true]] as const) {
+    for (const [value, disabled] of [
+      ['12', true],
+      ['123', false],
+      ['12345', true],
+      ['1234', false],
+      ['12', true],
+    ] as const) {
       key(value);
       expect(f.hub.oneClickButtonDisabled).toBe(disabled);
     }

@@ -1,4 +1,5 @@
 import { Component, ElementRef, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { SafeUrlService } from '../../core/app-utils/safe-url';
 import { ScriptLoaderService } from '../../core/app-utils/script-loader.service';
 import { EventChannel, LocalStorageKey, PaymentFlowType } from '../../core/vocabulary';
@@ -7,7 +8,13 @@ import type { PaymentMethodEntry } from '../payment-records';
 import type { LabelValueRow } from '../payment-rows';
 import type { WebViewData } from './hub-page-data';
 import { HubRoads } from './hub-roads';
-import { frequencyOf, frequencyOptions, getPaymentTypeImagePath, isFingerprintImage, oneClickPayCode } from './hub-rules';
+import {
+  frequencyOf,
+  frequencyOptions,
+  getPaymentTypeImagePath,
+  isFingerprintImage,
+  oneClickPayCode,
+} from './hub-rules';
 
 type OneClickMethod = Record<string, unknown> & {
   maskedCreditCardNumber?: { show?: boolean; value?: string; formattedValue?: string };
@@ -33,6 +40,7 @@ export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, On
 
   @ViewChild('lumoraAlert') lumoraAlert: LumoraAlertComponent | undefined;
   @ViewChild('fingerprintFrame') fingerprintFrame: ElementRef<HTMLIFrameElement> | undefined;
+  @ViewChild(IonContent) content: IonContent | undefined;
 
   oneClickPayCVV = '';
   /** The address the hidden fingerprint frame loads; set on the element only after the frame check. */
@@ -101,6 +109,13 @@ export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, On
     this.events.publish(EventChannel.LOAD_IFRAME_EVENT_HANDLER, data);
   }
 
+  /** The banner sits above the cards; a message from a tap further down must not go unseen. */
+  override showAlert(type: string, text: string, primaryButton: string | null = null): Promise<string> {
+    const shown = super.showAlert(type, text, primaryButton);
+    void this.content?.scrollToTop(200);
+    return shown;
+  }
+
   buttonClick(row: LabelValueRow): void {
     if (row.clickEventName === 'thirdPartyRecharge') this.thirdPartyRecharge();
   }
@@ -108,7 +123,8 @@ export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, On
   // Screen helpers.
 
   get orderTitle(): string {
-    if (this.selectedPaymentFlowName === PaymentFlowType.Compras) return this.translate.instant('BILLPAY.PKG_PURCHASE_METHOD_DETAILS');
+    if (this.selectedPaymentFlowName === PaymentFlowType.Compras)
+      return this.translate.instant('BILLPAY.PKG_PURCHASE_METHOD_DETAILS');
     if (this.selectedPaymentFlowName === PaymentFlowType.AutoPayment) {
       const title = (this.billInfo?.enrollmentDetail as { config?: { title?: { show?: boolean; value?: string } } })
         ?.config?.title;
@@ -296,7 +312,9 @@ export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, On
   // Analytics of the one-click card and of the loaded order.
 
   segmentTrackForOneClickToPay(event: string): void {
-    const destination = this.getDestinationMsisdn(this.appUtils.getDestinationAccountNumber(this.thirdPartyAccountNumber));
+    const destination = this.getDestinationMsisdn(
+      this.appUtils.getDestinationAccountNumber(this.thirdPartyAccountNumber),
+    );
     const extras: Record<string, unknown> = {
       destination_msisdn: destination,
       destination_options: this.thirdPartyAccountNumber ? 'Other' : destination ? 'self' : null,
@@ -313,8 +331,9 @@ export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, On
       extras['currency'] = this.appUtils.getCurrencyCode();
       extras['payment_account'] = account ?? null;
     } else if (this.selectedPaymentFlowName === PaymentFlowType.Compras) {
-      const price = (this.billInfo?.packageInfo as { price?: { value?: unknown; formattedValue?: unknown } } | undefined)
-        ?.price;
+      const price = (
+        this.billInfo?.packageInfo as { price?: { value?: unknown; formattedValue?: unknown } } | undefined
+      )?.price;
       extras['amount'] = this.appUtils.getAmountNumber(price?.formattedValue);
       extras['currency'] = this.appUtils.getCurrencyForAmount(price?.value, price?.formattedValue);
       extras['payment_account'] = account ?? null;

@@ -128,7 +128,8 @@ export abstract class HubPageData extends VerifyDetailComponent {
     this.appUtils.setDataEvent(DataEventKey.PHONE_NO_FOR_RECHARGE, false);
     this.events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     this.billInfo ??= this.dataService.getPagoInicioRoutesData()?.billingInfo;
-    if (this.dataService.thirdPartyPaymentNumber) this.thirdPartyAccountNumber = this.dataService.thirdPartyPaymentNumber;
+    if (this.dataService.thirdPartyPaymentNumber)
+      this.thirdPartyAccountNumber = this.dataService.thirdPartyPaymentNumber;
     this.initPageDataForMobile(false);
     this.headerService.setHeaderProperties({
       shouldShowBackButton: true,
@@ -189,7 +190,8 @@ export abstract class HubPageData extends VerifyDetailComponent {
   handleAPIError(error: unknown): void {
     this.appUtils.isDeeplinkInprogress = false;
     const message = (error as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-    const text = typeof message === 'string' && message ? message : this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
+    const text =
+      typeof message === 'string' && message ? message : this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
     void this.showAlert('error', text);
   }
 
@@ -321,7 +323,12 @@ export abstract class HubPageData extends VerifyDetailComponent {
       if (key === 'changeMsisdn') {
         const change = asRecord(actions?.['changeMsisdn']) as DisplayItem | undefined;
         if (change?.show)
-          rows.push({ label: change.label ?? '', value: '', clickEventName: 'thirdPartyRecharge', isChoosePaymentMethodButton: true });
+          rows.push({
+            label: change.label ?? '',
+            value: '',
+            clickEventName: 'thirdPartyRecharge',
+            isChoosePaymentMethodButton: true,
+          });
         continue;
       }
       const full = asRecord(actions?.['fullDescription']) as DisplayItem | undefined;
@@ -371,7 +378,8 @@ export abstract class HubPageData extends VerifyDetailComponent {
     this.setDataForCommonValueComp(rows, form as Record<string, unknown>, 'detail');
     this.setKeyValueIfShowEnableToInvoice(rows, form, INVOICE_KEYS);
     const change = this.oneClickPayment?.actions?.changeBillingData;
-    if (change?.show) rows.push({ label: change.label ?? '', value: '', clickEventName: '', isChoosePaymentMethodButton: true });
+    if (change?.show)
+      rows.push({ label: change.label ?? '', value: '', clickEventName: '', isChoosePaymentMethodButton: true });
     this.invoiceInfo = rows;
   }
 
@@ -413,7 +421,8 @@ export abstract class HubPageData extends VerifyDetailComponent {
 
   sendRecurringProductTrack(): void {
     const extras = this.getAddOnPropOrderDetails(this.billInfo, this.thirdPartyAccountNumber);
-    if (this.purchaseFrequency) extras['journey'] = this.purchaseFrequency === 'once' ? 'purchases' : 'recurrent purchases';
+    if (this.purchaseFrequency)
+      extras['journey'] = this.purchaseFrequency === 'once' ? 'purchases' : 'recurrent purchases';
     void this.appUtils.callSegmentWithCommonProp(
       'Recurring Purchase Product Selected',
       this.getSegmentInfoObject(this.billInfo, this.paymentObj),
@@ -432,7 +441,8 @@ export abstract class HubPageData extends VerifyDetailComponent {
   }
 
   #needsSecurityCode(oneClick: OneClickPayment | undefined): boolean {
-    const card = oneClick?.paymentMethod?.['creditCard'] as { extraValidationRequired?: { value?: unknown } } | undefined;
+    const card = oneClick?.paymentMethod?.['creditCard'] as
+      { extraValidationRequired?: { value?: unknown } } | undefined;
     return Boolean(card?.extraValidationRequired?.value);
   }
 }

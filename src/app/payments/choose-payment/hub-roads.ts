@@ -26,7 +26,13 @@ import type {
   PurchaseOrderTarget,
 } from '../payment-records';
 import { HubPageData } from './hub-page-data';
-import { checkOneClickToPayConditionsForDeeplink, getOfferId, HUB_STORAGE, keepsDeeplinkMethod, roadOf } from './hub-rules';
+import {
+  checkOneClickToPayConditionsForDeeplink,
+  getOfferId,
+  HUB_STORAGE,
+  keepsDeeplinkMethod,
+  roadOf,
+} from './hub-rules';
 
 const DEEPLINK_MARKER_MS = 3000;
 const THIRD_PARTY_ROUTE = 'modificar-numero';
@@ -74,7 +80,11 @@ export abstract class HubRoads extends HubPageData {
       entry &&
       flow !== PaymentFlowType.Recargas &&
       flow !== PaymentFlowType.AutoPacks &&
-      checkOneClickToPayConditionsForDeeplink(this.selectedPaymentMethodName, this.oneClickPayment, this.isPurchaseTypeRecurrent)
+      checkOneClickToPayConditionsForDeeplink(
+        this.selectedPaymentMethodName,
+        this.oneClickPayment,
+        this.isPurchaseTypeRecurrent,
+      )
     ) {
       this.cleanDeeplinksData();
       this.choosePayment(entry);
@@ -110,7 +120,8 @@ export abstract class HubRoads extends HubPageData {
     this.setAutoPacksRecurrentData();
     this.appUtils.setPaymentFlow(String(this.selectedPaymentFlowName));
     const road = roadOf(this.selectedPaymentMethod);
-    if (keepsDeeplinkMethod(road)) localStorage.setItem(LocalStorageKey.PAYMENT_TYPE_FOR_DEEPLINK, this.selectedPaymentMethod);
+    if (keepsDeeplinkMethod(road))
+      localStorage.setItem(LocalStorageKey.PAYMENT_TYPE_FOR_DEEPLINK, this.selectedPaymentMethod);
     switch (road) {
       case 'card':
         this.#cardRoad();
@@ -445,11 +456,7 @@ export abstract class HubRoads extends HubPageData {
         this.getSegmentInfoObject(this.billInfo, this.paymentObj),
         null,
       );
-    void this.showAlert(
-      'warning',
-      String(this.paymentObj?.confirmation?.message?.label ?? ''),
-      RECHARGE_BUTTON,
-    );
+    void this.showAlert('warning', String(this.paymentObj?.confirmation?.message?.label ?? ''), RECHARGE_BUTTON);
   }
 
   setPackageAddOnSegments(): void {
@@ -580,8 +587,8 @@ export abstract class HubRoads extends HubPageData {
   }
 
   setMedalliForFreePackagePurchase(status: string | undefined, outcome: unknown): void {
-    const orderId = (outcome as { data?: { transactionDetails?: { orderId?: DisplayItem } } } | null | undefined)
-      ?.data?.transactionDetails?.orderId?.formattedValue;
+    const orderId = (outcome as { data?: { transactionDetails?: { orderId?: DisplayItem } } } | null | undefined)?.data
+      ?.transactionDetails?.orderId?.formattedValue;
     const id = orderId === undefined || orderId === null ? '' : String(orderId);
     const result = status ? this.getTransactionResult(status) : undefined;
     if (this.appUtils.isPlatformBrowser()) {
@@ -652,7 +659,9 @@ export abstract class HubRoads extends HubPageData {
 
   #takeOtherLine(value: ThirdPartyValue): void {
     const result = value.msisdnResponse?.data?.result;
-    const message = result ? String(result.formattedValue ?? '') : this.translate.instant('THIRDPARTY.ERROR_NUMBER_CHANGE');
+    const message = result
+      ? String(result.formattedValue ?? '')
+      : this.translate.instant('THIRDPARTY.ERROR_NUMBER_CHANGE');
     this.isThirdParty = true;
     this.thirdPartyAccountNumber = `${this.appUtils.getCountryCodePrefix()}${(value.phoneNo ?? '').replace(/\s/g, '')}`;
     void this.showAlert('success', message);
@@ -688,7 +697,9 @@ export abstract class HubRoads extends HubPageData {
       return;
     }
     this.appUtils.setDataEvent(DataEventKey.SET_ACTIVE_FLOATING_TAB, subTab);
-    void this.appUtils.appStorage.setIntoStorage(KeyValueStoreKey.SET_ACTIVE_FLOATING_TAB, subTab).catch(() => undefined);
+    void this.appUtils.appStorage
+      .setIntoStorage(KeyValueStoreKey.SET_ACTIVE_FLOATING_TAB, subTab)
+      .catch(() => undefined);
     this.navCtrl.back();
   }
 
@@ -705,14 +716,9 @@ export abstract class HubRoads extends HubPageData {
   }
 
   warningInfo(): void {
-    this.lumoraAlertComponent?.show(
-      'info',
-      this.sessionLogoutMessage ?? '',
-      null,
-      false,
-      null,
-      { text: SIGN_IN_BUTTON },
-    );
+    this.lumoraAlertComponent?.show('info', this.sessionLogoutMessage ?? '', null, false, null, {
+      text: SIGN_IN_BUTTON,
+    });
     void this.appUtils.hideLoading();
     this.cdr.markForCheck();
   }

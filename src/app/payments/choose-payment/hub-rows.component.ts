@@ -11,7 +11,9 @@ import type { LabelValueRow } from '../payment-rows';
     <div class="rows" [id]="titleId" [class.one-click]="oneClick">
       @for (row of rows; track $index) {
         @if (row.isChoosePaymentMethodButton) {
-          <ion-button fill="clear" size="small" class="row-button" (click)="buttonClicked.emit(row)">{{ row.label }}</ion-button>
+          <ion-button fill="clear" size="small" class="row-button" (click)="buttonClicked.emit(row)">{{
+            row.label
+          }}</ion-button>
         } @else if (!oneClick || (row.value !== '' && row.value !== null && row.value !== undefined)) {
           <div class="row">
             <span class="label">{{ row.isLabelTransRequired ? (row.label | translate) : row.label }}</span>

@@ -18,7 +18,10 @@ function details(methods: Record<string, unknown>): OrderDetailsResponse {
   return { config: { actions: { paymentMethods: [methods] } } };
 }
 
-const storedCard: OneClickPayment = { show: true, paymentMethod: { creditCard: { tokenizedCardId: { value: 'TK-1' } } } };
+const storedCard: OneClickPayment = {
+  show: true,
+  paymentMethod: { creditCard: { tokenizedCardId: { value: 'TK-1' } } },
+};
 
 describe('the method list', () => {
   it('keeps the server key order, drops codes outside the filter and hidden entries', () => {
@@ -66,7 +69,11 @@ describe('the frequency chooser', () => {
   it('shows the options in ascending key order, hidden ones left out', () => {
     expect(
       frequencyOptions({
-        options: { recurrent: { show: true, label: 'Cada mes' }, once: { show: true, label: 'Una vez' }, weekly: { show: false } },
+        options: {
+          recurrent: { show: true, label: 'Cada mes' },
+          once: { show: true, label: 'Una vez' },
+          weekly: { show: false },
+        },
       }),
     ).toEqual([
       { key: 'once', label: 'Una vez' },

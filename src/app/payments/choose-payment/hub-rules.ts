@@ -53,14 +53,7 @@ const ONE_CLICK_METHODS: readonly string[] = [
 ];
 
 export type HubRoad =
-  | 'card'
-  | 'balance'
-  | 'freePacket'
-  | 'loanPackets'
-  | 'loanOffers'
-  | 'async'
-  | 'walletInvoice'
-  | 'none';
+  'card' | 'balance' | 'freePacket' | 'loanPackets' | 'loanOffers' | 'async' | 'walletInvoice' | 'none';
 
 const ROADS: readonly [readonly string[], HubRoad][] = [
   [['creditCard', 'bancard', 'bancardAsync', 'qrPayment', 'wexoQrPos'], 'card'],
@@ -95,7 +88,9 @@ export function isPaymentMehtodAllowed(code: string, criteria: readonly string[]
 /** The first element of config.actions.paymentMethods, when it is a record. */
 export function methodRecord(source: { config?: OrderDetailsResponse['config'] } | null | undefined) {
   const first = source?.config?.actions?.paymentMethods?.[0];
-  return first !== null && typeof first === 'object' ? (first as Record<string, PaymentMethodEntry | undefined>) : undefined;
+  return first !== null && typeof first === 'object'
+    ? (first as Record<string, PaymentMethodEntry | undefined>)
+    : undefined;
 }
 
 /** The listed entries, in the server's key order; a recurrent purchase lists only recurrent-capable ones. */
@@ -172,7 +167,10 @@ export function checkOneClickToPayConditionsForDeeplink(
   recurrent: boolean,
 ): boolean {
   const oneClickApplies =
-    ONE_CLICK_METHODS.includes(preselected ?? '') && holdsOneClickMethod(oneClick) && oneClick?.show === true && !recurrent;
+    ONE_CLICK_METHODS.includes(preselected ?? '') &&
+    holdsOneClickMethod(oneClick) &&
+    oneClick?.show === true &&
+    !recurrent;
   return !oneClickApplies;
 }
 

@@ -13,7 +13,6 @@ class TestConfirmation extends VerifyDetailComponent {
   }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const LINE = '573001112233';
 
 function setUp(country: 'CO' | 'PY' = 'CO') {
@@ -70,7 +69,9 @@ describe('the card order of a one-click body', () => {
     f.http.expectNone((r) => r.url.includes('/status'));
     await vi.advanceTimersByTimeAsync(4000);
     const first = f.http.expectOne((r) => r.url.includes('/status'));
-    expect(first.request.urlWithParams).toContain(`/packets/subscribers/${LINE}/purchaseorders/PO-3/status?targetMsisdn=${LINE}&attempt=1&_format=json`);
+    expect(first.request.urlWithParams).toContain(
+      `/packets/subscribers/${LINE}/purchaseorders/PO-3/status?targetMsisdn=${LINE}&attempt=1&_format=json`,
+    );
     first.flush({ data: { stateOrder: { value: 'PAYMENT_COMPLETE' }, transactionId: { value: 'TX' } } });
     await vi.advanceTimersByTimeAsync(0);
     expect(f.nav.last()?.url).toBe('/movil/compras/paquete-confirmacion');

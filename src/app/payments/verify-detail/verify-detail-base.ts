@@ -134,7 +134,10 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /** The card record of the confirmation's own card form; the hub always sends its one-click body. */
   prepareNewApiCardObj(): Record<string, unknown> {
-    return { ...((this.currentCardInfo as Record<string, unknown> | null) || {}), deviceId: this.appUtils.getDeviceId() };
+    return {
+      ...((this.currentCardInfo as Record<string, unknown> | null) || {}),
+      deviceId: this.appUtils.getDeviceId(),
+    };
   }
 
   /** Four-digit year and the fiscal data of the purchase. */
@@ -249,11 +252,21 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
         if (state === undefined || state === null) return undefined;
         const verdict = cardOrderVerdict(this.countryCode, state);
         if (verdict === 'success') {
-          this.updateMedalliaValues(this.getTransactionType(), 'CREDIT_CARD', String(check.answer.data?.transactionId?.value ?? ''), 'SUCCESS');
+          this.updateMedalliaValues(
+            this.getTransactionType(),
+            'CREDIT_CARD',
+            String(check.answer.data?.transactionId?.value ?? ''),
+            'SUCCESS',
+          );
           return { end: { status: 'success', answer: check.answer } };
         }
         if (verdict === 'failure') {
-          this.updateMedalliaValues(this.getTransactionType(), 'CREDIT_CARD', String(check.answer.data?.transactionId?.value ?? ''), 'ERROR');
+          this.updateMedalliaValues(
+            this.getTransactionType(),
+            'CREDIT_CARD',
+            String(check.answer.data?.transactionId?.value ?? ''),
+            'ERROR',
+          );
           return { end: { status: 'failed', answer: check.answer } };
         }
         return undefined;
