@@ -15,6 +15,7 @@ import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
 import { registerMagicLinkRoutes } from './routes/magic-links';
 import { registerOffersRoutes } from './routes/offers';
+import { registerOfferTagImages } from './routes/offer-tags';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
 import { registerSelfCareRoutes } from './routes/self-care';
@@ -67,6 +68,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   registerOrderControls(app, context.orders);
   registerWebComponentScripts(app);
+  registerOfferTagImages(app);
 
   for (const prefix of ['/drupal', '/payments', '/vandur']) {
     await app.register(

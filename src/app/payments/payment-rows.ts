@@ -13,6 +13,10 @@ export interface LabelValueRow {
   isValueTransRequired?: boolean;
   clickEventName?: string;
   isChoosePaymentMethodButton?: boolean;
+  /** The value is a card number shown half masked. */
+  isHalfCreditCardMaskRequired?: boolean;
+  /** Written by the list: the clamped value overflows its cell. */
+  isOverFlown?: boolean;
 }
 
 export interface PaymentDetailOptions {

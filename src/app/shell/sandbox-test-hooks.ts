@@ -7,7 +7,12 @@ import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometri
 import { AuthUserService } from '../session/login/auth-user.service';
 
 /** Services the browser tests may reach from the page, by name. */
-const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, router: Router } as const;
+const REACHABLE = {
+  appStorage: AppStorageService,
+  authUser: AuthUserService,
+  router: Router,
+  dataService: DataService,
+} as const;
 
 export type SandboxTestHooks = {
   [name in keyof typeof REACHABLE]: InstanceType<(typeof REACHABLE)[name]>;

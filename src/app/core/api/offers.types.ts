@@ -4,28 +4,57 @@ import type { DisplayItem } from '../app-utils/server-driven';
 export interface OfferProduct {
   offerId?: DisplayItem;
   offerName?: DisplayItem;
+  /** Outside GT `value` is a list whose first entry holds amount and currencyId; in GT the amount. */
+  price?: DisplayItem;
+  description?: DisplayItem;
+  validity?: DisplayItem;
+  /** The apps the package covers: image file names under the answer's `config.imagePath`. */
+  tags?: { show?: boolean; imageName?: string[] };
+  /** Also read, when present: `packageId` and `name` (texts for analytics). */
+  [member: string]: unknown;
+}
+
+/** A group of a split category; its `expand` is written back by the roaming card. */
+export interface OfferSubcategory {
+  label?: string;
+  show?: boolean;
+  expand?: boolean;
+  products?: OfferProduct[] | string;
   [member: string]: unknown;
 }
 
 export interface OfferCategory {
   label?: string;
-  products?: OfferProduct[];
-  subcategories?: OfferCategory[];
+  show?: boolean;
+  /** Starting state on narrow screens; absent means expanded. */
+  expand?: boolean;
+  products?: OfferProduct[] | string;
+  subcategories?: OfferSubcategory[];
   [member: string]: unknown;
+}
+
+/** The notice shown above a section's cards. */
+export interface OfferBanner {
+  show?: boolean;
+  title?: string;
+  description?: string;
 }
 
 export interface OfferSection {
   /** Name of the purchases tab the section fills. */
   label?: string;
   class?: string;
-  categories?: OfferCategory[];
+  show?: boolean;
+  banner?: OfferBanner;
+  /** A text stands for an empty list. */
+  categories?: OfferCategory[] | string;
   [member: string]: unknown;
 }
 
 /** The offers a line can buy, by purchases tab. */
 export interface AvailableOffersResponse {
   data?: { sections?: OfferSection[]; [member: string]: unknown };
-  config?: Record<string, unknown>;
+  config?: { imagePath?: string; [member: string]: unknown };
 }
 
 /** A package of the older content API's internet-packages list. */

@@ -2,6 +2,7 @@ import type { Type } from '@angular/core';
 import { MedalliaLinkComponent } from '../links/medallia-link.component';
 import { PremiumLinkComponent } from '../links/premium-link.component';
 import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
+import { RechargeTypeComponent } from '../../purchases/recharge-type/recharge-type.component';
 import { MyPlanComponent } from '../my-plan/my-plan.component';
 import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
@@ -38,7 +39,7 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: MyPlanComponent, componentDataType: 'MyPlanComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'InternetPackagesComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ZuziDezudevariComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'RechargeTypeComponent' },
+  { componentType: NATIVE, component: RechargeTypeComponent, componentDataType: 'RechargeTypeComponent' },
   { componentType: NATIVE, component: MedalliaLinkComponent, componentDataType: 'MedalliaLinkComponent' },
   { componentType: NATIVE, component: PremiumLinkComponent, componentDataType: 'PremiumLinkComponent' },
   { componentType: NATIVE, component: PrepaidLaunchComponent, componentDataType: 'PrepaidLaunchComponent' },

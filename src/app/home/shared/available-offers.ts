@@ -18,14 +18,17 @@ export class AvailableOffersLoader {
   private readonly rechargeTypeService = inject(RechargeTypeService);
   private readonly translate = inject(TranslateService);
 
-  /** Settles when the load has ended, either way. */
-  async load(): Promise<void> {
-    const subscriberId = this.appUtils.getSubscriberId(this.appUtils.selectedAccountNumber ?? '') ?? '';
+  /** Settles when the load has ended, either way; the line is the selected one unless named. */
+  async load(accountNumber?: string): Promise<void> {
+    const subscriberId =
+      this.appUtils.getSubscriberId(accountNumber ?? this.appUtils.selectedAccountNumber ?? '') ?? '';
     try {
       await this.rechargeTypeService.initilizeAvailableOffersData(subscriberId);
     } catch (failure) {
       const message = (failure as Partial<OffersLoadFailure> | null)?.errorMsg;
-      this.dataService.setAvailableOffersData({ error: message || (this.translate.instant(OFFERS_ERROR_KEY) as string) });
+      this.dataService.setAvailableOffersData({
+        error: message || (this.translate.instant(OFFERS_ERROR_KEY) as string),
+      });
       this.appUtils.setDataEvent(DataEventKey.SET_NEW_DATA_COMPRAS, true);
       this.appUtils.stopAvailableOfferLoop();
       return;

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import type { AvailableOffersResponse } from '../../core/api/offers.types';
-import { RechargeTypeService } from '../../core/app-utils/recharge-type.service';
 import { EventsService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
 import { DataEventKey, EventChannel, ROUTE_PATHS, UpdateCallMarker } from '../../core/vocabulary';
+import { AvailableOffersLoader } from '../shared/available-offers';
 
 const RECHARGE_SECTIONS: readonly string[] = ['recargas', 'recharges'];
 
@@ -14,7 +14,7 @@ export class TabOffersSync {
   private readonly appUtils = inject(AppUtilsService);
   private readonly dataService = inject(DataService);
   private readonly events = inject(EventsService);
-  private readonly rechargeTypeService = inject(RechargeTypeService);
+  private readonly offersLoader = inject(AvailableOffersLoader);
 
   /** Entering purchases with only the top-up section reloads its amounts; after a failure, the offers. */
   checkIfRechargeRefreshReq(): void {
@@ -38,7 +38,7 @@ export class TabOffersSync {
     this.dataService.thirdPartyPaymentNumber = undefined;
     this.dataService.resetAvailableOffersData();
     this.appUtils.setDataEvent(DataEventKey.SET_NEW_DATA_COMPRAS, true);
-    const subscriberId = this.appUtils.getSubscriberId(this.appUtils.getCurrentAccountNumber()) ?? '';
-    void this.rechargeTypeService.initilizeAvailableOffersData(subscriberId).catch(() => undefined);
+    // A failure must reach the purchases tab as a cached failure record, or its spinner stays.
+    void this.offersLoader.load(this.appUtils.getCurrentAccountNumber());
   }
 }

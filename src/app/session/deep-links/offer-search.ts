@@ -10,14 +10,14 @@ export function findOfferProduct(
   productId: string,
 ): OfferProduct | undefined {
   const section = (answer?.data?.sections ?? []).find((candidate) => candidate?.class === sectionClass);
-  return section ? getFilteredProduct(section.categories ?? [], productId) : undefined;
+  return section && Array.isArray(section.categories) ? getFilteredProduct(section.categories, productId) : undefined;
 }
 
 export function getFilteredProduct(categories: readonly OfferCategory[], productId: string): OfferProduct | undefined {
   for (const category of categories) {
     const found = Array.isArray(category?.products)
       ? filterProductArray(category.products, productId)
-      : getFilteredProduct(category?.subcategories ?? [], productId);
+      : getFilteredProduct((category?.subcategories ?? []) as OfferCategory[], productId);
     if (found) return found;
   }
   return undefined;

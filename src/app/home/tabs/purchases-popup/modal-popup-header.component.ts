@@ -2,7 +2,7 @@ import { Component, inject, Input, type OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
-import { RechargeTypeService } from '../../../core/app-utils/recharge-type.service';
+import { AvailableOffersLoader } from '../../shared/available-offers';
 import { EventsService } from '../../../core/messaging';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { DataService } from '../../../core/state/data.service';
@@ -41,7 +41,7 @@ export class ModalPopupHeaderComponent implements OnDestroy {
   private readonly events = inject(EventsService);
   private readonly appStorage = inject(AppStorageService);
   private readonly navCtrl = inject(NavController);
-  private readonly rechargeTypeService = inject(RechargeTypeService);
+  private readonly offersLoader = inject(AvailableOffersLoader);
   readonly #balance: Subscription = this.appUtils
     .getDataEvent<unknown>(DataEventKey.CORE_BALANCE_DATA)
     .subscribe((value) => {
@@ -60,8 +60,8 @@ export class ModalPopupHeaderComponent implements OnDestroy {
       this.dataService.thirdPartyPaymentNumber = undefined;
       this.dataService.resetAvailableOffersData();
       this.appUtils.setDataEvent(DataEventKey.SET_NEW_DATA_COMPRAS, true);
-      const own = this.appUtils.getSubscriberId(this.appUtils.getCurrentAccountNumber()) ?? '';
-      void this.rechargeTypeService.initilizeAvailableOffersData(own).catch(() => undefined);
+      // A failure must reach the purchases tab as a cached failure record, or its spinner stays.
+      void this.offersLoader.load(this.appUtils.getCurrentAccountNumber());
     }
     this.appUtils.setDataEvent(DataEventKey.RESET_COMPRAR, true);
     this.events.publish(EventChannel.TOGGLE_TABBAR, 'show');

@@ -1,0 +1,74 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+/** A section's notice with a close icon; the host decides when it goes. */
+@Component({
+  selector: 'lumora-notification-plans',
+  imports: [IonicModule],
+  template: `
+    <div class="notification-plans" role="note">
+      <ion-icon
+        name="close"
+        class="close-icon"
+        id="closeNotificationPlans"
+        role="button"
+        aria-label="close"
+        tabindex="0"
+        (click)="disableNotification()"
+        (keyup.enter)="disableNotification()"
+      ></ion-icon>
+      <p class="header-txt" id="notificationHeaderTxt">{{ headerTxt ?? '' }}</p>
+      <p class="body-txt" id="notificationBodyTxt">{{ bodyTxt ?? '' }}</p>
+      <p class="sub-body-txt" id="notificationSubBodyTxt">{{ subBodyTxt ?? '' }}</p>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin-bottom: 12px;
+    }
+    .notification-plans {
+      position: relative;
+      background: #e8f1fc;
+      border-left: 4px solid var(--ion-color-primary, #00377b);
+      border-radius: 10px;
+      padding: 12px 40px 10px 14px;
+      color: #1f2a37;
+    }
+    .close-icon {
+      position: absolute;
+      top: 10px;
+      right: 10px;
+      font-size: 20px;
+      color: #5b6472;
+      cursor: pointer;
+    }
+    p {
+      margin: 0 0 4px;
+    }
+    .header-txt {
+      font-weight: 700;
+      font-size: 15px;
+    }
+    .body-txt {
+      font-size: 14px;
+    }
+    .sub-body-txt {
+      font-size: 12px;
+      color: #5b6472;
+    }
+    .sub-body-txt:empty {
+      display: none;
+    }
+  `,
+})
+export class NotificationPlansComponent {
+  @Input() headerTxt: string | null | undefined;
+  @Input() bodyTxt: string | null | undefined;
+  @Input() subBodyTxt: string | null | undefined;
+  @Output() readonly closeEvent = new EventEmitter<void>();
+
+  disableNotification(): void {
+    this.closeEvent.emit();
+  }
+}
