@@ -59,7 +59,7 @@ test.describe('payment hub', () => {
       `/upselling/subscribers/${line}/packets/orderdetails?targetMsisdn=${line}&packetId=PKT-DATA-5GB&deviceId=`,
     );
     expect(details!.url).not.toContain('paymentMethod=');
-    const labels = await hub(page).locator('#paymentInfoId .label').allTextContents();
+    const labels = (await hub(page).locator('[id^="itemLabelpaymentInfoId"]').allTextContents()).map((t) => t.trim());
     expect(labels).toEqual(['Paquete', 'Periodo', 'Vigencia', 'Número', 'Subtotal', 'Total']);
     const methods = await hub(page).locator('.method-row h3').allTextContents();
     expect(methods).toEqual(
@@ -206,7 +206,7 @@ test.describe('payment hub', () => {
     const before = (await sandbox.requests(byPath('/packets/orderdetails'))).length;
     await page.goBack();
     await expect(page).toHaveURL(/\/paquete-inicio$/);
-    await expect(hub(page).locator('#paymentInfoId .label').first()).toHaveText('Paquete');
+    await expect(hub(page).locator('[id^="itemLabelpaymentInfoId"]').first()).toHaveText('Paquete');
     await expect(hub(page).locator('.method-row')).toHaveCount(3);
     expect(await sandbox.requests(byPath('/packets/orderdetails'))).toHaveLength(before);
   });

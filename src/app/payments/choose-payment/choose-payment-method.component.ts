@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { SafeUrlService } from '../../core/app-utils/safe-url';
 import { ScriptLoaderService } from '../../core/app-utils/script-loader.service';
 import { EventChannel, LocalStorageKey, PaymentFlowType } from '../../core/vocabulary';
+import type { LabelValueClick } from '../../billing/widgets/common-label-value/common-label-value.component';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { PaymentMethodEntry } from '../payment-records';
 import type { LabelValueRow } from '../payment-rows';
@@ -116,6 +117,10 @@ export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, On
     return shown;
   }
 
+  onRowButton(event: LabelValueClick): void {
+    this.buttonClick({ label: '', value: '', clickEventName: event.clickEventName });
+  }
+
   buttonClick(row: LabelValueRow): void {
     if (row.clickEventName === 'thirdPartyRecharge') this.thirdPartyRecharge();
   }
@@ -203,12 +208,6 @@ export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, On
     if (methods['Async_Bancolombia']) return 'assets/bill-pay-icons/Async_Bancolombia.png';
     if (methods['Async_Nequi']) return 'assets/credit-card-icons/nequi-icon.png';
     return '';
-  }
-
-  /** Brand name of a stored card, for its icon. */
-  cardBrandOf(value: string | undefined): string {
-    const brand = (value ?? '').toLowerCase().replace(/[^a-z]/g, '');
-    return brand || 'card';
   }
 
   toggleBillingDetail(): void {

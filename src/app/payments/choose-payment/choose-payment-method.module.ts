@@ -4,10 +4,11 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WebIframeComponent } from '../../billing/web-iframe/web-iframe.component';
+import { CommonLabelValueComponent } from '../../billing/widgets/common-label-value/common-label-value.component';
+import { CreditCardInfoPipe } from '../../billing/widgets/credit-card-info.pipe';
 import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
-import { HubRowsComponent } from './hub-rows.component';
 
 @NgModule({
   declarations: [ChoosePaymentMethodComponent],
@@ -18,7 +19,8 @@ import { HubRowsComponent } from './hub-rows.component';
     LumoraAlertComponent,
     NavigateWebBackComponent,
     WebIframeComponent,
-    HubRowsComponent,
+    CommonLabelValueComponent,
+    CreditCardInfoPipe,
     RouterModule.forChild([{ path: '', component: ChoosePaymentMethodComponent }]),
   ],
 })
