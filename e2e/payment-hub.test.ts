@@ -48,6 +48,26 @@ const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
 const historyState = (page: Page) => page.evaluate(() => history.state as Record<string, unknown>);
 
 test.describe('payment hub', () => {
+  test('a product of the purchases tab opens the hub with its order; the balance leads to the order confirmation', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await page.locator('#selectTab3').click();
+    await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
+    await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
+    await expect(page).toHaveURL(/\/paquete-inicio$/);
+    await expect(hub(page).locator('.method-row').first()).toBeVisible();
+    const [details] = await sandbox.requests(byPath('/packets/orderdetails'));
+    expect(details!.url).toContain(`targetMsisdn=${prepaidLine(sandbox.country)}&packetId=PKT-DATA-1GB&deviceId=`);
+    await hub(page).locator('#choosePayment0').click();
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+    expect((await historyState(page))['isValidForPurchase']).toBe(true);
+  });
+
   test('a package: order details of the line, rows in the server order, methods in key order without Wompi', async ({
     page,
     sandbox,
@@ -59,8 +79,10 @@ test.describe('payment hub', () => {
       `/upselling/subscribers/${line}/packets/orderdetails?targetMsisdn=${line}&packetId=PKT-DATA-5GB&deviceId=`,
     );
     expect(details!.url).not.toContain('paymentMethod=');
-    const labels = (await hub(page).locator('[id^="itemLabelpaymentInfoId"]').allTextContents()).map((t) => t.trim());
-    expect(labels).toEqual(['Paquete', 'Periodo', 'Vigencia', 'Número', 'Subtotal', 'Total']);
+    const labels = (await hub(page).locator('.label-value-row [id^="itemLabelpaymentInfoId"]').allTextContents()).map(
+      (t) => t.trim(),
+    );
+    expect(labels).toEqual(['Paquete', 'Periodo', 'Número', 'Subtotal', 'Total']);
     const methods = await hub(page).locator('.method-row h3').allTextContents();
     expect(methods).toEqual(
       sandbox.country === 'CO'
@@ -105,18 +127,16 @@ test.describe('payment hub', () => {
     await expect(page).toHaveURL(/\/paquete-inicio$/);
   });
 
-  test('failed order details show the server text, or the default one for a message that is not text', async ({
-    page,
-    sandbox,
-  }) => {
-    await signIn(page, sandbox);
-    await openApp(page, '/mis-servicios');
-    await page.locator('#openAccounts0').click();
-    await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
-    for (const [body, text] of [
-      [{ message: 'Servicio no disponible' }, 'Servicio no disponible'],
-      [{ message: { code: 'X' } }, 'Hubo un error'],
-    ] as const) {
+  for (const [name, body, text] of [
+    ['a text message', { message: 'Servicio no disponible' }, 'Servicio no disponible'],
+    ['a message that is not text', { message: { code: 'X' } }, 'Hubo un error'],
+  ] as const) {
+    test(`failed order details with ${name} show ${text} and no methods`, async ({ page, sandbox }) => {
+      await signIn(page, sandbox);
+      await openApp(page, '/mis-servicios');
+      await page.locator('#openAccounts0').click();
+      await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
+      await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
       await sandbox.fault({ pattern: '/packets/orderdetails', status: 500, body, times: 1 });
       await page.evaluate(
         (msisdn) =>
@@ -128,9 +148,8 @@ test.describe('payment hub', () => {
       );
       await expect(hub(page).locator('lumora-alert').getByText(text)).toBeVisible();
       await expect(hub(page).locator('.method-row')).toHaveCount(0);
-      await page.evaluate(() => window.lumoraTestHooks!.navigate('/mis-servicios'));
-    }
-  });
+    });
+  }
 
   test('one click with the stored card reaches the summary with "success"', async ({ page, sandbox }) => {
     await openHub(page, sandbox, 'PKT-DATA-5GB');
@@ -206,7 +225,7 @@ test.describe('payment hub', () => {
     const before = (await sandbox.requests(byPath('/packets/orderdetails'))).length;
     await page.goBack();
     await expect(page).toHaveURL(/\/paquete-inicio$/);
-    await expect(hub(page).locator('[id^="itemLabelpaymentInfoId"]').first()).toHaveText('Paquete');
+    await expect(hub(page).locator('.label-value-row [id^="itemLabelpaymentInfoId"]').first()).toHaveText('Paquete');
     await expect(hub(page).locator('.method-row')).toHaveCount(3);
     expect(await sandbox.requests(byPath('/packets/orderdetails'))).toHaveLength(before);
   });

@@ -325,7 +325,7 @@ export abstract class HubPageData extends VerifyDetailComponent {
         if (change?.show)
           rows.push({
             label: change.label ?? '',
-            value: '',
+            value: undefined,
             clickEventName: 'thirdPartyRecharge',
             isChoosePaymentMethodButton: true,
           });
@@ -379,7 +379,7 @@ export abstract class HubPageData extends VerifyDetailComponent {
     this.setKeyValueIfShowEnableToInvoice(rows, form, INVOICE_KEYS);
     const change = this.oneClickPayment?.actions?.changeBillingData;
     if (change?.show)
-      rows.push({ label: change.label ?? '', value: '', clickEventName: '', isChoosePaymentMethodButton: true });
+      rows.push({ label: change.label ?? '', value: undefined, clickEventName: '', isChoosePaymentMethodButton: true });
     this.invoiceInfo = rows;
   }
 
