@@ -10,7 +10,9 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   // A page transition has ended once every outlet shows one page only.
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-router-outlet')].every(
-      (outlet) => [...outlet.children].filter((p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden')).length <= 1,
+      (outlet) =>
+        [...outlet.children].filter((p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'))
+          .length <= 1,
     ),
   );
   const text = await page.locator('ion-app').innerText();
@@ -48,11 +50,14 @@ for (const width of [390, 1280]) {
       await page.locator('#selectTab3').click();
       await expect(page).toHaveURL(width < 769 ? /\/movil\/Compras$/ : /\/movil\/compras$/);
       if (width < 769) await expect(page.locator('lumora-modal-popup-header .title')).toHaveText('Comprar');
-      await expect(page.locator('.home-card-title', { hasText: 'Recargas y paquetes' }).last()).toBeVisible();
+      await expect(page.locator('lumora-recharge-type lumora-floating-tab-card').last()).toBeVisible();
       await checkScreen(page, `purchases-${width}`);
     });
 
-    test('a user without accounts sees what to add, and the failure banner looks finished', async ({ page, sandbox }) => {
+    test('a user without accounts sees what to add, and the failure banner looks finished', async ({
+      page,
+      sandbox,
+    }) => {
       await sandbox.fault({ pattern: '/accounts?_format=json', method: 'GET', status: 500 });
       await signIn(page, sandbox);
       await openApp(page, '/mis-servicios');

@@ -17,7 +17,9 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/movil\/Compras$/);
     await expect(page.locator('lumora-modal-popup-header .title')).toHaveText('Comprar');
     await expect(page.locator('.bottom-tabs')).toHaveCount(0);
-    await expect(page.locator('lumora-modal-popup .home-card-title').first()).toHaveText('Recargas y paquetes');
+    // The purchases body comes first, the other cards after it.
+    await expect(page.locator('lumora-modal-popup lumora-recharge-type lumora-floating-tabs')).toBeVisible();
+    await expect(page.locator('lumora-modal-popup .home-card-title').first()).toHaveText('Números favoritos');
 
     await page.locator('#closeModalPopup').click();
     await expect(page).toHaveURL(/\/movil\/saldos$/);
@@ -34,11 +36,15 @@ test.describe('tab shell', () => {
       await page.locator('#selectTab3').click();
       await expect(page).toHaveURL(/\/movil\/compras$/);
       await expect(page.locator('.side-tabs #selectTab3')).toHaveClass(/lumora-selected-tab/);
-      await expect(page.locator('lumora-tab4 .home-card-title').first()).toHaveText('Recargas y paquetes');
+      await expect(page.locator('lumora-tab4 lumora-recharge-type lumora-floating-tabs')).toBeVisible();
+      await expect(page.locator('lumora-tab4 .home-card-title').first()).toHaveText('Números favoritos');
     });
   });
 
-  test('"Ver mis servicios" brings a single-account user back to the list, which then stays', async ({ page, sandbox }) => {
+  test('"Ver mis servicios" brings a single-account user back to the list, which then stays', async ({
+    page,
+    sandbox,
+  }) => {
     await signIn(page, sandbox, homeAddress(HOME_USERS.singleLine, sandbox.country as SandboxCountry));
     await openApp(page, '/mis-servicios');
     await expect(page).toHaveURL(/\/movil\/saldos$/);

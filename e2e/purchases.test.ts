@@ -139,7 +139,10 @@ test.describe('purchases tab body', () => {
     await expect(body(page).locator('img[alt="loading"]')).toHaveCount(0);
 
     // Offers for another number: closing the popup reloads the own line's, which fails too.
-    await page.evaluate(() => (window.lumoraTestHooks!.dataService.thirdPartyPaymentNumber = '0999'));
+    await page.evaluate(() => {
+      const hooks = window.lumoraTestHooks as unknown as { dataService: { thirdPartyPaymentNumber?: string } };
+      hooks.dataService.thirdPartyPaymentNumber = '0999';
+    });
     await page.locator('#closeModalPopup').click();
     await expect(page).toHaveURL(/\/movil\/saldos$/);
     await page.locator('#selectTab3').click();

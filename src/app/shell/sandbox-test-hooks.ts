@@ -7,12 +7,7 @@ import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometri
 import { AuthUserService } from '../session/login/auth-user.service';
 
 /** Services the browser tests may reach from the page, by name. */
-const REACHABLE = {
-  appStorage: AppStorageService,
-  authUser: AuthUserService,
-  router: Router,
-  dataService: DataService,
-} as const;
+const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, router: Router } as const;
 
 export type SandboxTestHooks = {
   [name in keyof typeof REACHABLE]: InstanceType<(typeof REACHABLE)[name]>;
@@ -33,6 +28,8 @@ export type SandboxTestHooks = {
 export function exposeSandboxTestHooks(injector: Injector): void {
   const hooks: Record<string, unknown> = {};
   for (const [name, token] of Object.entries(REACHABLE)) hooks[name] = injector.get<unknown>(token);
+  // The offers cache and the other number, which only later screens set.
+  hooks['dataService'] = injector.get(DataService);
   // The web build's prompt is the scriptable fake, so the tests can play any device.
   hooks['biometricPrompt'] = injector.get(BIOMETRIC_PROMPT);
   hooks['openVerifyCode'] = async (props: Record<string, unknown>) => {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../core/messaging';
 import { EventChannel } from '../../core/vocabulary';
@@ -232,3 +233,6 @@ describe('lumora-navigate-back', () => {
     expect(home.platform.backHandlers).toHaveLength(0);
   });
 });
+
+// The other test files expect jsdom's own window width.
+afterEach(() => setWindowWidth(1024));

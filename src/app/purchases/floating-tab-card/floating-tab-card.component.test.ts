@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OfferProduct } from '../../core/api/offers.types';
 import type { CountryCodeSetting } from '../../core/settings';
@@ -230,3 +231,6 @@ describe('roaming card', () => {
     expect(category.subcategories[0].expand).toBeUndefined();
   });
 });
+
+// The other test files expect jsdom's own window width.
+afterEach(() => setWindowWidth(1024));

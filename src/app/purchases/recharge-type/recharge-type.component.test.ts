@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import type { NavigationStart } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AvailableOffersResponse } from '../../core/api/offers.types';
@@ -205,3 +206,6 @@ describe('purchases tab body', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 });
+
+// The other test files expect jsdom's own window width.
+afterEach(() => setWindowWidth(1024));
