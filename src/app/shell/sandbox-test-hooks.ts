@@ -22,6 +22,8 @@ export type SandboxTestHooks = {
   openVerifyCode(props: Record<string, unknown>): Promise<{ data: unknown; role: string | undefined }>;
   /** An in-app navigation, for screens that are reached only from screens not built yet. */
   navigate(url: string): Promise<boolean>;
+  /** Hands a payment to the hub as a starter does: stored, then navigated to with the same record. */
+  startPayment(url: string, record: Record<string, unknown>): Promise<boolean>;
 };
 
 /**
@@ -43,5 +45,9 @@ export function exposeSandboxTestHooks(injector: Injector): void {
     return { data, role };
   };
   hooks['navigate'] = (url: string) => injector.get(Router).navigateByUrl(url);
+  hooks['startPayment'] = (url: string, record: Record<string, unknown>) => {
+    injector.get(DataService).setPagoInicioRoutesData(record as never);
+    return injector.get(Router).navigateByUrl(url, { state: record });
+  };
   (globalThis as { lumoraTestHooks?: SandboxTestHooks }).lumoraTestHooks = hooks as SandboxTestHooks;
 }
