@@ -10,6 +10,7 @@ import {
   hubPacketOrderDetails,
 } from '../fixtures/hub-orders';
 import { item } from '../fixtures/self-care';
+import { availableLoans as usageLoans } from '../fixtures/usage';
 import { requireAccount } from './access';
 
 type Query = Record<string, string | undefined>;
@@ -88,6 +89,8 @@ export function registerPaymentHubRoutes(app: FastifyInstance, context: SandboxC
       if (!['Loan_Balance', 'Loan_Packets', 'emergencyLoan'].includes(method))
         return reply.code(400).send({ message: 'Método de préstamo inválido' });
       const packageId = request.query['packageId'];
+      // Without a package it is the loan balance card asking what can be borrowed.
+      if (!packageId) return usageLoans(context.country);
       const offer = packageId ? hubOffer(context.country, packageId) : undefined;
       if (packageId && !offer) return reply.code(404).send({ message: 'Paquete no disponible' });
       return availableLoans(context.country, offer, method, packageId === SKIP_OFFER_PACKAGE);
