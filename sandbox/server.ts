@@ -22,6 +22,7 @@ import { registerDeleteUserRoutes, registerSecurityRoutes } from './routes/secur
 import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerWebComponentScripts } from './routes/web-components';
+import { registerSignUpRoutes } from './routes/sign-up';
 
 export interface SandboxOptions {
   country?: string;
@@ -87,6 +88,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     async (scope) => {
       registerLoginAnswers(scope, context);
       registerIdentityRoutes(scope, context);
+      registerSignUpRoutes(scope, context);
       registerIdentitySessionRoutes(scope, context);
       registerMagicLinkRoutes(scope, context);
       registerIdentityUserRoutes(scope, context);

@@ -10,6 +10,7 @@ import {
 import { homeUsers } from './fixtures/home-accounts';
 import { loginAnswerUsers } from './fixtures/login-answers';
 import { passwordLessUsers } from './fixtures/password-less';
+import { phoneLoginUsers } from './fixtures/phone-login';
 import { demoCards, type SandboxCard } from './fixtures/payments';
 import { profileUsers } from './fixtures/profile';
 
@@ -71,6 +72,7 @@ export class SandboxState {
       identifications: [],
     });
     for (const user of loginAnswerUsers(this.country)) this.add(user);
+    for (const user of phoneLoginUsers(this.country)) this.add(user);
     for (const user of homeUsers(this.country)) this.add(user);
     for (const user of passwordLessUsers(this.country)) this.add(user);
     for (const user of profileUsers(this.country)) this.add(user);

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { demoEmail } from '../fixtures/countries';
@@ -58,34 +57,6 @@ export function registerIdentityRoutes(app: FastifyInstance, context: SandboxCon
     return envelope(true, 'LOGIN:SUCCESS', await openSession(context, user));
   });
 
-  app.post<{ Body: Body }>('/users', async (request, reply) => {
-    const body = request.body ?? {};
-    const email = text(body['email']).trim().toLowerCase();
-    const password = text(body['password']);
-    if (!email.includes('@') || password.length < 8) {
-      return reply.code(400).send(envelope(false, 'SIGNUP:ERR1', {}, 'Datos de registro incompletos'));
-    }
-    if (context.state.findByLogin(email)) {
-      return reply.code(409).send(envelope(false, 'SIGNUP:ERR3', {}, 'El usuario ya existe'));
-    }
-    const user: SandboxUser = {
-      uuid: randomUUID(),
-      email,
-      phone: text(body['phone']) || undefined,
-      password,
-      givenName: text(body['givenName']) || text(body['name']),
-      familyName: text(body['familyName']),
-      verified: false,
-      createdAt: new Date().toISOString(),
-      accounts: [],
-      cards: [],
-      identifications: [],
-    };
-    context.state.add(user);
-    context.codes.set(email, DEMO_OTP);
-    return envelope(true, 'SIGNUP:SUCCESS', { uuid: user.uuid });
-  });
-
   app.post<{ Body: Body }>('/auth/resend-confirmation-code', async (request, reply) => {
     const user = context.state.findByLogin(text(request.body?.['email'] ?? request.body?.['username']));
     if (!user) return reply.code(404).send(envelope(false, 'RESEND-CODE:ERR1', {}, 'Usuario no encontrado'));
@@ -108,9 +79,9 @@ export function registerIdentityRoutes(app: FastifyInstance, context: SandboxCon
     const phone = text(request.body?.['phone'] ?? request.body?.['username']);
     const code = text(request.body?.['code'] ?? request.body?.['otp']);
     const user = context.state.findByLogin(phone);
-    if (!user?.phone || context.codes.get(user.phone) !== code) {
-      return reply.code(400).send(envelope(false, 'PHONE-LOGIN:ERR2', {}, 'El código no es válido'));
-    }
+    if (!user?.phone) return reply.code(404).send(envelope(false, 'PHONE-LOGIN:ERR1', {}, 'El número no está registrado'));
+    // A wrong code is an answer, not an error.
+    if (context.codes.get(user.phone) !== code) return envelope(false, 'PHONE-LOGIN:ERR2', {}, 'El código no es válido');
     context.codes.delete(user.phone);
     return envelope(true, 'LOGIN:SUCCESS', await openSession(context, user, { secureLogin: false }));
   });

@@ -39,7 +39,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.deeplinkPhoneLogin,
-    loadChildren: () => import('./placeholder/areas/phone-login.module').then((m) => m.PhoneLoginPageModule),
+    loadChildren: () => import('../sign-in/phone-login/phone-login-page.module').then((m) => m.PhoneLoginPageModule),
     ...signedOut,
   },
   {
@@ -51,7 +51,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.signup,
-    loadChildren: () => import('./placeholder/areas/signup.module').then((m) => m.SignupPageModule),
+    loadChildren: () => import('../sign-in/signup/signup-page.module').then((m) => m.SignupPageModule),
     ...signedOut,
   },
   {
@@ -97,7 +97,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: 'landing',
-    loadChildren: () => import('./placeholder/areas/landing.module').then((m) => m.LandingPageModule),
+    loadChildren: () => import('../sign-in/landing/landing-page.module').then((m) => m.LandingPageModule),
     ...signedIn,
   },
   {
@@ -109,7 +109,9 @@ export const APP_ROUTES: Routes = [
   {
     path: ROUTE_PATHS.resetPhonePassword,
     loadChildren: () =>
-      import('./placeholder/areas/reset-phone-password.module').then((m) => m.ResetPhonePasswordPageModule),
+      import('../sign-in/reset-phone-password/reset-phone-password-page.module').then(
+        (m) => m.ResetPhonePasswordPageModule,
+      ),
     ...signedOut,
   },
   {

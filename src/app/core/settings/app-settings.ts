@@ -58,6 +58,8 @@ export interface AppSettings {
   termsUrl: string;
   /** Terms and conditions of biometric sign-in. */
   biometricsTermsUrl: string;
+  /** The personal-data policy linked from Colombia's sign-up consent line. */
+  personalDataPolicyUrl?: string;
   bancardPageUrl: string;
   /** The online document viewer's base address (ends in "/"); PDFs open at its "gview" page. */
   documentViewerUrl: string;

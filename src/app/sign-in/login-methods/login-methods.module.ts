@@ -27,7 +27,7 @@ const routes: Routes = [
   {
     path: ROUTE_PATHS.phoneLogin,
     loadChildren: () =>
-      import('../../shell/placeholder/areas/phone-login.module').then((m) => m.PhoneLoginPageModule),
+      import('../phone-login/phone-login-page.module').then((m) => m.PhoneLoginPageModule),
     ...signedOut,
   },
 ];

@@ -44,7 +44,8 @@ const routes: Routes = [
   },
   {
     path: ROUTE_PATHS.mfaVerification,
-    loadChildren: () => import('../pending/pending-pages.module').then((m) => m.MobileVerificationPageModule),
+    loadChildren: () =>
+      import('../mobile-verification/mobile-verification-page.module').then((m) => m.MobileVerificationPageModule),
   },
 ];
 

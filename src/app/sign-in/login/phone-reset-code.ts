@@ -2,7 +2,7 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { settle } from '../../core/api/settle';
 
 export interface PhoneResetCodeBody {
-  username: string;
+  username?: string;
   country: string;
   idp?: string;
 }

@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { setUpSignIn } from '../testing/sign-in-fixture';
+import { LandingPageModule } from './landing-page.module';
+import { LandingPage } from './landing.page';
+
+function open(state?: Record<string, unknown>) {
+  const world = setUpSignIn({ state, modules: [LandingPageModule] });
+  const fixture = TestBed.createComponent(LandingPage);
+  fixture.detectChanges();
+  return { ...world, page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement };
+}
+
+describe('LandingPage', () => {
+  it('shows the fixed welcome texts and the three sign-up buttons', () => {
+    const { root } = open();
+    expect(root.querySelector('.landing-title')?.textContent).toBe(' Bienvenido(a) a Lumora! ');
+    expect([...root.querySelectorAll('.landing-button')].map((b) => b.textContent?.trim())).toEqual([
+      'CORREO ELECTRÓNICO',
+      'FACEBOOK',
+      'GOOGLE',
+      'INGRESAR',
+    ]);
+  });
+
+  it.each([
+    [{ email: 'ana@lumora.test' }, 'ana@lumora.test'],
+    [undefined, undefined],
+  ])('with the state %j hands %j on to the sign-up page', (state, email) => {
+    const t = open(state);
+    t.page.goToSignupPage();
+    expect(t.track).toHaveBeenCalledWith('Registration Clicked', [{ field: 'journey', value: 'registration' }]);
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/registro', { state: { email } });
+  });
+
+  it('"INGRESAR" goes back', () => {
+    const t = open();
+    (t.root.querySelector('#landingLoginBtn') as HTMLElement).click();
+    expect(t.nav.back).toHaveBeenCalled();
+  });
+});
