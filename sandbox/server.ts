@@ -23,6 +23,7 @@ import { registerSelfCareRoutes } from './routes/self-care';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerWebComponentScripts } from './routes/web-components';
 import { registerSignUpRoutes } from './routes/sign-up';
+import { registerAccountLinkingRoutes, registerLinkingConfigurationRoutes } from './routes/account-linking';
 
 export interface SandboxOptions {
   country?: string;
@@ -80,6 +81,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
+        registerLinkingConfigurationRoutes(scope, context);
       },
       { prefix },
     );
@@ -95,6 +97,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerHomeAccountRoutes(scope, context);
       registerProfileRoutes(scope, context);
       registerSecurityRoutes(scope, context);
+      registerAccountLinkingRoutes(scope, context);
     },
     { prefix: '/dar' },
   );
