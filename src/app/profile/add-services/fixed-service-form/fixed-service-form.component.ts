@@ -108,6 +108,10 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
     return String(idType?.defaultValue || idType?.options?.[0]?.value || '');
   }
 
+  get countryPickerInitial(): string {
+    return String(this.homeForm['countryCode']?.defaultValue || this.getCountryCodeNumber());
+  }
+
   ngOnChanges(): void {
     this.setUpForm();
   }
