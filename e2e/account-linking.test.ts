@@ -39,7 +39,7 @@ async function signedInAt(page: Page, sandbox: SandboxHandle, url: string, email
 async function choose(page: Page, opener: string, label: string): Promise<void> {
   await page.locator(opener).last().click();
   const alert = page.locator('ion-alert').last();
-  await alert.getByRole('radio', { name: label }).click();
+  await alert.getByRole('radio', { name: label, exact: true }).click();
   await alert.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
@@ -85,9 +85,11 @@ test.describe('linking a mobile line', () => {
     await expect(page).toHaveURL(/\/agregar-servicios\/verificacion$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/agregar-servicios$/);
+    await expect(page.locator('lumora-mobile-verification')).toHaveCount(0);
     // The page comes back with the line section open and an empty number.
     await expect(addServices(page).locator('#lineNumber input')).toHaveValue('');
     await addServices(page).locator('#lineNumber input').fill(line.again);
+    await expect(addServices(page).locator('#lineNumber input')).toHaveValue(line.again);
     await addServices(page).locator('#addMobileAccountBtn').click();
     await expect(page.locator('ion-alert')).toContainText(/La transacción está en curso, puedes validar el estado en \d+ segundos/);
     expect(await posts(sandbox, '/dar/users/me/accounts/mobile')).toHaveLength(1);
@@ -242,7 +244,9 @@ test.describe('adding a document', () => {
     await navigate(page, '/perfil/documento/anadir');
     await typeInto(page, addDocument(page), 'documentNumberNotCurrentCountry', LINK_DOCUMENTS.withTokens);
     await addDocument(page).locator('#submitBtnAddDocumentForm').click();
-    await expect(page.locator('lumora-add-document lumora-alert').last()).toContainText(GENERIC_DOCUMENT_ERROR);
+    await expect(page.locator('lumora-add-document').last().locator('lumora-alert').first()).toContainText(
+      GENERIC_DOCUMENT_ERROR,
+    );
     await expect(page.locator('.generic-loader')).toHaveCount(0);
   });
 
@@ -254,6 +258,7 @@ test.describe('adding a document', () => {
     await typeInto(page, form, 'documentNumberNotCurrentCountry', LINK_DOCUMENTS.withoutTokens);
     await typeInto(page, form, 'msisdn', line.typed);
     await form.locator('#birthdate input').pressSequentially('29022023');
+    await expect(form.locator('#birthdate input')).toHaveValue('29/02/2023');
     await expect(form.locator('#submitBtnAddDocumentForm')).toHaveAttribute('disabled', '');
     await form.locator('#birthdate input').fill('');
     await form.locator('#birthdate input').pressSequentially('29022024');

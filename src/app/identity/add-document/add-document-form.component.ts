@@ -42,7 +42,7 @@ import {
   IDENTIFIER_CONTROLS,
   type IdentifierControl,
 } from './add-document.types';
-import { DATE_MASK, isPastCalendarDate } from './document-dates';
+import { DATE_MASK, ionInputElement, isPastCalendarDate } from './document-dates';
 import { filterService } from './identifier-switch';
 import { wcReturnOf } from './wc-return';
 
@@ -93,6 +93,7 @@ export class AddDocumentFormComponent extends ProfileBaseService implements OnDe
   readonly countryCode = this.appUtils.countryCode;
   readonly customPopoverOptions = { cssClass: 'custom-pop-over' };
   readonly dateMask = DATE_MASK;
+  readonly maskElement = ionInputElement;
   browserRefresh = false;
 
   constructor() {

@@ -1,4 +1,4 @@
-import type { MaskitoOptions } from '@maskito/core';
+import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 
 /** Dates typed as day/month/year, as the linking and document forms take them. */
 
@@ -38,3 +38,7 @@ export const DATE_MASK: MaskitoOptions = {
 export function isCalendarDate(text: string): boolean {
   return isPastCalendarDate(text, new Date(9999, 11, 31, 23, 59));
 }
+
+/** The mask works on the native input inside the screen framework's input. */
+export const ionInputElement: MaskitoElementPredicate = async (host) =>
+  (host as unknown as HTMLIonInputElement).getInputElement();

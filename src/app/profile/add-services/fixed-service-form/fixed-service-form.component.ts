@@ -14,7 +14,12 @@ import { DataService } from '../../../core/state/data.service';
 import { AppStorageService } from '../../../core/storage/app-storage.service';
 import { EncryptionService } from '../../../core/storage/encryption.service';
 import { CountryDialCode, DataEventKey, KeyValueStoreKey, ROUTE_PATHS } from '../../../core/vocabulary';
-import { DATE_MASK, isCalendarDate, isPastCalendarDate } from '../../../identity/add-document/document-dates';
+import {
+  DATE_MASK,
+  ionInputElement,
+  isCalendarDate,
+  isPastCalendarDate,
+} from '../../../identity/add-document/document-dates';
 import { KEYBOARD } from '../../../platform/keyboard';
 import type { AccountLinkingConfiguration, AddServiceErrorEvent, HomeFieldName, LinkingForm } from '../add-services.types';
 import { keepRenewedTokens, needsAuth0Renewal, renewAuth0Tokens } from '../auth0-renewal';
@@ -84,6 +89,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   countryCode: string | undefined = this.appUtils.countryCode;
   disableSubmitButton = false;
   readonly dateMask = DATE_MASK;
+  readonly maskElement = ionInputElement;
   /** The options the pickers show; a rebuilt form shows these again, not the configuration's defaults. */
   chosenService: string | undefined;
   chosenDocumentType: string | undefined;
