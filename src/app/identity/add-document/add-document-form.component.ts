@@ -4,8 +4,8 @@ import {
   Component,
   EventEmitter,
   inject,
+  Injector,
   Input,
-  type OnDestroy,
   Output,
   ViewChild,
 } from '@angular/core';
@@ -63,12 +63,13 @@ type ControlName = 'country' | 'documentType' | 'chooseIdentifier' | IdentifierC
   templateUrl: './add-document-form.component.html',
   styleUrl: './add-document-form.component.scss',
 })
-export class AddDocumentFormComponent extends ProfileBaseService implements OnDestroy {
+export class AddDocumentFormComponent extends ProfileBaseService {
   private readonly formBuilder = inject(FormBuilder);
   private readonly dataService = inject(DataService);
   private readonly segmentService = inject(SegmentService);
   private readonly api = inject(LumoraApiService);
-  private readonly modalCtrl = inject(ModalController);
+  // Looked up when a code is demanded: most submissions never open the modal.
+  readonly #injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly encryptionService = inject(EncryptionService);
   private readonly navCtrl = inject(NavController);
@@ -115,10 +116,6 @@ export class AddDocumentFormComponent extends ProfileBaseService implements OnDe
     this.getBrowserRefreshStatusFromApp();
   }
 
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-  }
-
   getAddDocumentFormData(): void {
     const baseUrl = this.api.getServerURL(true);
     const uuid = encodeURIComponent(this.api.getUserUUID() ?? '');
@@ -146,7 +143,8 @@ export class AddDocumentFormComponent extends ProfileBaseService implements OnDe
 
   getBrowserRefreshStatusFromApp(): void {
     this.browserRefresh = browserRefreshFlag;
-    if (this.browserRefresh) void this.router.navigateByUrl(PROFILE_PATH).catch(() => false);
+    // "asociar" cannot be reloaded (its guard needs the in-memory sign-up flag), so only the profile's page can.
+    if (this.browserRefresh && !this.isAutoLink) void this.router.navigateByUrl(PROFILE_PATH).catch(() => false);
   }
 
   setFormDataVandurCountries(): void {
@@ -391,7 +389,7 @@ export class AddDocumentFormComponent extends ProfileBaseService implements OnDe
   async openVerifyOTPModal(body: AddDocumentRequest): Promise<void> {
     void this.appUtils.hideLoading();
     const { VerifyCodeComponent } = await import('../../payments/verify-code/verify-code.component');
-    const modal = await this.modalCtrl.create({
+    const modal = await this.#injector.get(ModalController).create({
       component: VerifyCodeComponent,
       cssClass: 'auto-height',
       componentProps: {
