@@ -72,8 +72,8 @@ test.describe('sign-up', () => {
     const [request] = await registrations(sandbox);
     expect(request.body).toMatchObject({ phone: phone.sent });
     expect(request.body).not.toHaveProperty('email');
-    await modal.locator('#verifyCodeInput input').fill('123456');
-    await modal.locator('#verifyCodeSubmitBtn').click();
+    await modal.locator('#codeInput input').fill('123456');
+    await modal.locator('#onSubmit').click();
     await expect(page).toHaveURL(/\/asociar$/);
     const [confirm] = await sandbox.requests((r) => r.url === '/dar/auth/confirm-sign-up');
     expect(confirm.body).toMatchObject({ username: phone.sent, confirmationCode: '123456', country: sandbox.country.toLowerCase() });
@@ -84,8 +84,8 @@ test.describe('sign-up', () => {
     await fillSignup(page, newPhone(sandbox).typed);
     await submitSignup(page);
     const modal = page.locator('ion-modal lumora-verify-code');
-    await expect(modal.locator('#verifyCodeCancelBtn')).toBeVisible();
-    await modal.locator('#verifyCodeCancelBtn').click();
+    await expect(modal.locator('#cancel')).toBeVisible();
+    await modal.locator('#cancel').click();
     await expect(modal).toHaveCount(0);
     await expect(page).toHaveURL(/\/registro$/);
     await expect(signupPage(page).locator('#realEmailSignUp input')).toHaveValue('');
