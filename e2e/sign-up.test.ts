@@ -84,8 +84,9 @@ test.describe('sign-up', () => {
     await fillSignup(page, newPhone(sandbox).typed);
     await submitSignup(page);
     const modal = page.locator('ion-modal lumora-verify-code');
-    await expect(modal.locator('#cancel')).toBeVisible();
-    await modal.locator('#cancel').click();
+    await expect(modal.locator('#codeInput')).toBeVisible();
+    // The sign-up kind of the modal has no cancel button: it is closed as any modal is.
+    await page.keyboard.press('Escape');
     await expect(modal).toHaveCount(0);
     await expect(page).toHaveURL(/\/registro$/);
     await expect(signupPage(page).locator('#realEmailSignUp input')).toHaveValue('');
