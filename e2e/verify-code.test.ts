@@ -85,6 +85,8 @@ test.describe('code modal on the header-enrichment login', () => {
     await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
     await expect(page.locator('[aria-label="selectTab1"]:visible')).toHaveCount(1);
     await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.navigate));
+    // The single-account user is moved on to the account's tab; leave only after that, or the move wins.
+    await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
     await page.evaluate(() => window.lumoraTestHooks!.navigate('/pago-he-login'));
     await page.locator('#passwordValue input').fill(NEW_PASSWORD);
     await page.locator('#continueLoginBtn').click();

@@ -26,6 +26,7 @@ import { registerSignInRoutes } from './routes/sign-in';
 import { registerWebComponentScripts } from './routes/web-components';
 import { registerSignUpRoutes } from './routes/sign-up';
 import { registerLinkPages } from './routes/link-pages';
+import { registerAccountLinkingRoutes, registerLinkingConfigurationRoutes } from './routes/account-linking';
 
 export interface SandboxOptions {
   country?: string;
@@ -87,6 +88,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerPaymentConfirmationRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
         registerOrganizationRolesRoutes(scope, context);
+        registerLinkingConfigurationRoutes(scope, context);
       },
       { prefix },
     );
@@ -103,6 +105,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerProfileRoutes(scope, context);
       registerSecurityRoutes(scope, context);
       registerOrganizationUserRoutes(scope, context);
+      registerAccountLinkingRoutes(scope, context);
     },
     { prefix: '/dar' },
   );

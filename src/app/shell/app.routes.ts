@@ -44,7 +44,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.addDocument,
-    loadChildren: () => import('./placeholder/areas/add-document-id.module').then((m) => m.AddDocumentIdPageModule),
+    loadChildren: () => import('../identity/add-document-id/add-document-id-page.module').then((m) => m.AddDocumentIdPageModule),
     canMatch: [SignupRedirectGuard],
     canActivate: [SignupRedirectGuard],
     ...always,
@@ -93,7 +93,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.addServices,
-    loadChildren: () => import('./placeholder/areas/add-services.module').then((m) => m.AddServicesPageModule),
+    loadChildren: () => import('../profile/add-services/add-services-page.module').then((m) => m.AddServicesPageModule),
     ...signedIn,
   },
   {

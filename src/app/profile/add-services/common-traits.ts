@@ -1,0 +1,38 @@
+import type { SegmentService } from '../../core/analytics/segment.service';
+import type { AppUtilsService } from '../../core/state/app-utils.service';
+import type { UserDetails } from '../../core/state/held-records';
+
+/** The identify traits of a linking: who the user is and where, never a document or a line. */
+export function getCommonTraits(
+  appUtils: AppUtilsService,
+  segment: SegmentService,
+  details: UserDetails | undefined,
+  country: string,
+): Record<string, unknown> {
+  return {
+    wexo_id: details?.uuid,
+    user_name: details?.user_name,
+    email: details?.email,
+    // User details written at sign-up carry no creation date.
+    registration_date: appUtils.getFormattedDate(details?.created ?? new Date(), ''),
+    country: appUtils.countryCode,
+    currency: appUtils.getCurrencyCode(false),
+    segment_source_name: `Lumora-${country}-${segment.userAgent}`,
+  };
+}
+
+/** Identify with the common traits (and any extra), plus the plan id unless a home account is chosen. */
+export function identifyUser(
+  appUtils: AppUtilsService,
+  segment: SegmentService,
+  details: UserDetails | undefined,
+  country: string,
+  extra: Record<string, unknown> = {},
+): void {
+  const identify = {
+    userId: details?.uuid ?? '',
+    traits: { ...getCommonTraits(appUtils, segment, details, country), ...extra },
+  };
+  appUtils.appendPlanIdSegmentTrackProperties(identify, 'traits');
+  segment.setIdentify(identify);
+}

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { setUpHome, settle } from '../../../home/testing/home-fixture';
+import type { AccountLinkingConfiguration } from '../add-services.types';
+import { MobileServiceFormComponent, SUBMIT_LOCK_MS } from './mobile-service-form.component';
+
+const CONFIG: AccountLinkingConfiguration = {
+  config: {
+    actions: { continue: { show: true, label: 'CONTINUAR' } },
+    forms: [{ mobileForm: { msisdn: { show: true, label: 'Línea', validations: { required: true, minLength: '8', maxLength: '10' } } } }],
+    confirmation: { optRequired: { title: 'Código' } },
+    errors: { generic: { description: 'No pudimos enviar el código.' } },
+  },
+};
+
+function setUp(country: 'CO' | 'PY' | 'GT', answer: Promise<unknown> = Promise.resolve({ success: true })) {
+  const t = setUpHome({ country });
+  const send = vi.spyOn(TestBed.inject(LumoraApiService), 'sendOTPForAccountLinking').mockReturnValue(answer as never);
+  const navigate = vi.spyOn(t.router, 'navigateByUrl').mockResolvedValue(true);
+  const form = TestBed.runInInjectionContext(() => new MobileServiceFormComponent());
+  form.templateData = CONFIG;
+  form.dropdownData = country;
+  form.ngOnChanges();
+  const errors: unknown[] = [];
+  form.getAddServiceError.subscribe((e) => errors.push(e));
+  return { ...t, form, send, navigate, errors };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('MobileServiceFormComponent', () => {
+  it.each([
+    ['GT', '51234567', { country: 'gt', phone: '50251234567' }, '51234567', '502'],
+    ['PY', '0981765432', { country: 'py', phone: '595981765432' }, '981765432', '595'],
+    ['PY', '981765432', { country: 'py', phone: '595981765432' }, '981765432', '595'],
+  ] as const)('%s %s goes out as %o and the code page gets the national number', async (country, typed, body, number, dial) => {
+    const { form, send, navigate } = setUp(country);
+    form.addMovilServicesForm.controls.lineNumber.setValue(typed);
+    await form.addMobileAccount();
+    expect(send).toHaveBeenCalledWith(body, 'mobile');
+    expect(navigate).toHaveBeenCalledWith('/agregar-servicios/verificacion', {
+      state: expect.objectContaining({ phoneNumber: number, countryCode: dial, pageType: 'ACCOUNT_LINKING', countryName: country.toLowerCase() }),
+    });
+    expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('');
+  });
+
+  it('sends one request for two taps within 500 ms', async () => {
+    const { form, send } = setUp('CO');
+    form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
+    void form.addMobileAccount();
+    void form.addMobileAccount();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SUBMIT_LOCK_MS);
+    expect(form.disableSubmitButton).toBe(false);
+  });
+
+  it('sends nothing for a country without a dial code and shows the generic error', async () => {
+    const { form, send, errors, loading } = setUp('CO');
+    form.dropdownData = 'XX';
+    form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
+    await form.addMobileAccount();
+    expect(send).not.toHaveBeenCalled();
+    expect(errors).toEqual([{ alertType: 'error', message: 'No pudimos enviar el código.' }]);
+    await settle();
+    expect(loading.visible).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', Promise.resolve({ success: false })],
+    ['failed', Promise.reject(new Error('500'))],
+  ])('a %s start keeps the number and reports the generic error', async (_case, answer) => {
+    const { form, errors, navigate } = setUp('CO', answer);
+    form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
+    await form.addMobileAccount();
+    expect(errors).toEqual([{ alertType: 'error', message: 'No pudimos enviar el código.' }]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('3009876543');
+  });
+
+  it('keeps letters out and lets digits and dots pass', () => {
+    const { form } = setUp('CO');
+    const control = form.addMovilServicesForm.controls.lineNumber;
+    control.setValue('30098a6543');
+    expect(control.valid).toBe(false);
+    control.setValue('300.987.65');
+    expect(control.valid).toBe(true);
+  });
+});

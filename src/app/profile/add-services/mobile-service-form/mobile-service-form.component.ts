@@ -1,0 +1,151 @@
+import { Component, EventEmitter, inject, Input, type OnChanges, type OnDestroy, Output } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { AppUtilsService } from '../../../core/state/app-utils.service';
+import { ACCOUNT_LINKING_PAGE_TYPE, ROUTE_PATHS } from '../../../core/vocabulary';
+import { KEYBOARD } from '../../../platform/keyboard';
+import type { AccountLinkingConfiguration, AddServiceErrorEvent, LinkingField } from '../add-services.types';
+
+/** The submit button rests this long after a tap. */
+export const SUBMIT_LOCK_MS = 500;
+const LINE_PATTERN = '[0-9.]*';
+
+/** The body that starts linking a line: the line's country and its number with the dial code. */
+export interface MobileAccountLinkRequest {
+  country: string;
+  phone: string;
+}
+
+/** A mobile line to link: the server sends it a code, and the code page finishes the linking. */
+@Component({
+  selector: 'lumora-mobile-service-form',
+  imports: [IonicModule, ReactiveFormsModule],
+  templateUrl: './mobile-service-form.component.html',
+  styleUrl: '../add-services-forms.scss',
+})
+export class MobileServiceFormComponent implements OnChanges, OnDestroy {
+  private readonly appUtils = inject(AppUtilsService);
+  private readonly api = inject(LumoraApiService);
+  private readonly router = inject(Router);
+  private readonly keyboard = inject(KEYBOARD);
+
+  @Input() templateData: AccountLinkingConfiguration | null | undefined;
+  @Input() isFromMobileForm = true;
+  @Input() dropdownData: string | null | undefined;
+  @Input() refreshChild: unknown;
+  @Output() readonly getAddServiceError = new EventEmitter<AddServiceErrorEvent>();
+
+  addMovilServicesForm = this.#newForm();
+  disableSubmitButton = false;
+  countryCode: number | undefined;
+  currentPhoneNumber = '';
+  readonly countryCodeForApp = this.appUtils.countryCode;
+  field: LinkingField | undefined;
+  readonly linePattern = LINE_PATTERN;
+  #lockTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    if (!this.appUtils.isPlatformBrowser()) void this.keyboard.hide().catch(() => undefined);
+  }
+
+  get continueAction() {
+    return this.templateData?.config?.actions?.continue;
+  }
+
+  ngOnChanges(): void {
+    this.setUpForm();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.#lockTimer);
+  }
+
+  setUpForm(): void {
+    this.addMovilServicesForm = this.#newForm();
+    this.initializeForm();
+  }
+
+  initializeForm(): void {
+    const forms = this.templateData?.config?.forms?.[0];
+    this.field = (this.isFromMobileForm ? forms?.mobileForm : forms?.homeForm)?.['msisdn'];
+    const control = this.addMovilServicesForm.controls.lineNumber;
+    control.setValidators([
+      ...this.appUtils.getFormValidatorsFromTemplateApi(this.field?.validations),
+      Validators.pattern(LINE_PATTERN),
+    ]);
+    control.updateValueAndValidity();
+  }
+
+  hideKeyboard(): void {
+    void this.keyboard.hide().catch(() => undefined);
+  }
+
+  async addMobileAccount(): Promise<void> {
+    if (this.disableSubmitButton || this.addMovilServicesForm.invalid) return;
+    this.disableSubmitButton = true;
+    this.#lockTimer = setTimeout(() => (this.disableSubmitButton = false), SUBMIT_LOCK_MS);
+    const typed = this.addMovilServicesForm.controls.lineNumber.value;
+    const wait = this.appUtils.otpTimerObject;
+    if (wait.resendOTPTimerStatus && String(wait.msisdn) === typed) {
+      await this.appUtils.showResendOTPErrorModal(false);
+      return;
+    }
+    void this.appUtils.showLoading('mobile-service-form-1');
+    this.setCountryCode();
+    this.currentPhoneNumber = this.appUtils.getCurrentPhoneNumber(typed);
+    // A country outside the dial-code table has no number to send.
+    if (this.countryCode === undefined) {
+      this.displayErroInfo(this.#genericError());
+      return;
+    }
+    const body: MobileAccountLinkRequest = {
+      country: (this.dropdownData ?? '').toLowerCase(),
+      phone: `${this.countryCode}${this.currentPhoneNumber}`,
+    };
+    try {
+      const answer = await this.api.sendOTPForAccountLinking({ ...body }, 'mobile');
+      if (answer?.success === true) await this.sendOTPSuccess();
+      else this.displayErroInfo(this.#genericError());
+    } catch {
+      this.displayErroInfo(this.#genericError());
+    }
+  }
+
+  setCountryCode(): void {
+    this.countryCode = this.appUtils.countryCodes.find((entry) => entry.key === this.dropdownData)?.value;
+  }
+
+  async sendOTPSuccess(): Promise<void> {
+    this.appUtils.setIntervalForOTP(this.currentPhoneNumber);
+    const state = {
+      phoneNumber: this.currentPhoneNumber,
+      countryCode: String(this.countryCode),
+      countryName: String(this.countryCodeForApp).toLowerCase(),
+      pageType: ACCOUNT_LINKING_PAGE_TYPE,
+      confirmationForm: this.templateData?.config?.confirmation,
+    };
+    const path = `/${ROUTE_PATHS.addServices}/${ROUTE_PATHS.phoneVerification}`;
+    await this.router.navigateByUrl(path, { state }).catch(() => false);
+    this.appUtils.setMultiplePaymentFlowFalse();
+    this.addMovilServicesForm.controls.lineNumber.setValue('');
+    void this.appUtils.hideLoading();
+  }
+
+  displayErroInfo(message: string): void {
+    void this.appUtils.hideLoading();
+    this.getAddServiceError.emit({ alertType: 'error', message });
+  }
+
+  #genericError(): string {
+    return (
+      this.templateData?.config?.errors?.generic?.description ||
+      this.appUtils.translate.instant('ADD_SERVICES.DEFAULT_LINKING_ERROR')
+    );
+  }
+
+  #newForm() {
+    return new FormGroup({ lineNumber: new FormControl('', { nonNullable: true }) });
+  }
+}
