@@ -59,7 +59,10 @@ describe('the identifications body', () => {
     ['PY', '595', '981765432', '595981765432'],
     ['GT', '502', '51234567', '50251234567'],
   ])('%s line %s goes out as %s', (country, dial, typed, sent) => {
-    const body = buildAddDocumentRequest({ ...EMPTY, documentNumber: '1020304051', msisdn: typed }, rules(country, dial));
+    const body = buildAddDocumentRequest(
+      { ...EMPTY, documentNumber: '1020304051', msisdn: typed },
+      rules(country, dial),
+    );
     expect(body.msisdn).toBe(sent);
   });
 

@@ -32,26 +32,38 @@ const TEMPLATE: AddDocumentTemplate = {
     ],
     actions: { continue: { show: true, label: 'CONTINUAR' } },
     confirmation: { optRequired: { title: 'Confirma' }, success: { description: 'Documento agregado.' } },
-    errors: { generic: { description: 'No pudimos agregar tu documento.' }, convergent: { description: 'Hogar y móvil.' } },
+    errors: {
+      generic: { description: 'No pudimos agregar tu documento.' },
+      convergent: { description: 'Hogar y móvil.' },
+    },
   },
 };
 
 function setUp(options: { autoLink?: boolean; answer?: Promise<unknown>; country?: 'CO' | 'PY' } = {}) {
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
   const modalCtrl = { create: vi.fn(async (_options: { componentProps?: unknown; cssClass?: string }) => modal) };
-  const t = setUpHome({ country: options.country ?? 'CO', overrides: [
+  const t = setUpHome({
+    country: options.country ?? 'CO',
+    overrides: [
       [ModalController, modalCtrl],
       [ChangeDetectorRef, { detectChanges: vi.fn() }],
     ],
   });
   const api = TestBed.inject(LumoraApiService);
   vi.spyOn(api, 'getData').mockReturnValue(of(TEMPLATE) as never);
-  const link = vi.spyOn(api, 'autoLinkUser').mockReturnValue((options.answer ?? Promise.resolve({ success: true, body: {} })) as never);
+  const link = vi
+    .spyOn(api, 'autoLinkUser')
+    .mockReturnValue((options.answer ?? Promise.resolve({ success: true, body: {} })) as never);
   const identify = vi.spyOn(TestBed.inject(SegmentService), 'setIdentify').mockImplementation(() => undefined);
   const createModal = modalCtrl.create;
   const navigate = vi.spyOn(t.router, 'navigateByUrl').mockResolvedValue(true);
   const publish = vi.spyOn(TestBed.inject(EventsService), 'publish');
-  TestBed.inject(DataService).userDetails = { uuid: 'u-1', user_name: 'ana', email: 'ana@lumora.test', created: '2024-03-15' } as never;
+  TestBed.inject(DataService).userDetails = {
+    uuid: 'u-1',
+    user_name: 'ana',
+    email: 'ana@lumora.test',
+    created: '2024-03-15',
+  } as never;
   const form = TestBed.runInInjectionContext(() => new AddDocumentFormComponent());
   form.isAutoLink = options.autoLink ?? false;
   const errors: unknown[] = [];
@@ -74,7 +86,11 @@ afterEach(() => {
 describe('AddDocumentFormComponent: the identifier switch', () => {
   it('starts on the first type and the default service, the country on the build dial code', () => {
     const { form } = setUp();
-    expect(form.addDocumentForm!.getRawValue()).toMatchObject({ country: '57', documentType: 'CC', chooseIdentifier: 'home' });
+    expect(form.addDocumentForm!.getRawValue()).toMatchObject({
+      country: '57',
+      documentType: 'CC',
+      chooseIdentifier: 'home',
+    });
     expect(form.dynamicFormControls).toMatchObject({ documentNumber: true, msisdn: false, birthdate: false });
   });
 
@@ -136,7 +152,9 @@ describe('AddDocumentFormComponent: submission', () => {
   });
 
   it('a profile success without tokens stays signed in and returns to the profile with the text', async () => {
-    const { form, navigate, publish } = setUp({ answer: Promise.resolve({ success: true, body: { message: 'linked' } }) });
+    const { form, navigate, publish } = setUp({
+      answer: Promise.resolve({ success: true, body: { message: 'linked' } }),
+    });
     controls(form).documentNumber.setValue('1020304053');
     await form.submit();
     await settle();

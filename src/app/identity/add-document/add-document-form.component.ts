@@ -1,14 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectorRef,
-  Component,
-  EventEmitter,
-  inject,
-  Injector,
-  Input,
-  Output,
-  ViewChild,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, inject, Injector, Input, Output, ViewChild } from '@angular/core';
 import { FormBuilder, type FormControl, type FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, ModalController, NavController } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
@@ -454,7 +445,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
 
   #wcReturn(success: boolean) {
     const ownOrigin = this.document.defaultView?.location.origin ?? '';
-    return wcReturnOf(this.dataService.wcAddDocument, success, ownOrigin, this.settings.scriptHosts);
+    return wcReturnOf(this.dataService.wcAddDocument, success, ownOrigin, this.settings.wcScriptOrigins);
   }
 
   #buildDialCode(): string {

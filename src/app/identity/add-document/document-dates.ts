@@ -26,7 +26,10 @@ export function isPastCalendarDate(text: string, now: Date = new Date()): boolea
 /** "05/03/2030" → "2030-03-05": the typed parts in reverse order, joined by hyphens. */
 export function toIsoDate(text: string): string {
   if (!text) return '';
-  return text.split(/[^0-9]/).reverse().join('-');
+  return text
+    .split(/[^0-9]/)
+    .reverse()
+    .join('-');
 }
 
 /** The date fields' mask "d0/M0/0000": two-digit day and month, four-digit year, slashes kept in the value. */
