@@ -2,7 +2,10 @@ import type { Type } from '@angular/core';
 import { MedalliaLinkComponent } from '../links/medallia-link.component';
 import { PremiumLinkComponent } from '../links/premium-link.component';
 import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
+import { ZuziDezudevariComponent } from '../home-wifi/zuzi-dezudevari.component';
 import { MyPlanComponent } from '../my-plan/my-plan.component';
+import { NetworkQualityComponent } from '../network-quality/network-quality.component';
+import { PremiumServiceComponent } from '../premium-service/premium-service.component';
 import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
 
@@ -25,7 +28,7 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'HybridBalanceComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MyPlanHomeComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'BalanceCardComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PremiumServiceComponent' },
+  { componentType: NATIVE, component: PremiumServiceComponent, componentDataType: 'PremiumServiceComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AccountStatementComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'BillingCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MultipleAccountPaymentComponent' },
@@ -37,12 +40,12 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'FavoriteNumberComponent' },
   { componentType: NATIVE, component: MyPlanComponent, componentDataType: 'MyPlanComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'InternetPackagesComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ZuziDezudevariComponent' },
+  { componentType: NATIVE, component: ZuziDezudevariComponent, componentDataType: 'ZuziDezudevariComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'RechargeTypeComponent' },
   { componentType: NATIVE, component: MedalliaLinkComponent, componentDataType: 'MedalliaLinkComponent' },
   { componentType: NATIVE, component: PremiumLinkComponent, componentDataType: 'PremiumLinkComponent' },
   { componentType: NATIVE, component: PrepaidLaunchComponent, componentDataType: 'PrepaidLaunchComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'NetworkQualityComponent' },
+  { componentType: NATIVE, component: NetworkQualityComponent, componentDataType: 'NetworkQualityComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ThirdPartyPackageComponent' },
 ];
 
