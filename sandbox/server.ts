@@ -14,6 +14,7 @@ import { registerHomeAccountRoutes } from './routes/home-accounts';
 import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
 import { registerMagicLinkRoutes } from './routes/magic-links';
+import { registerNetworkRoutes } from './routes/network';
 import { registerOffersRoutes } from './routes/offers';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
@@ -80,6 +81,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
+        registerNetworkRoutes(scope, context);
       },
       { prefix },
     );
