@@ -32,7 +32,10 @@ const permissionCalls = (sandbox: SandboxHandle) =>
 test.describe('network quality and consent (CO)', () => {
   test.skip(({ country }) => country !== 'CO', 'the measurement lives in Colombia');
 
-  test('support card: consent ticks start on, start opens the speed test with only the spinner', async ({ page, sandbox }) => {
+  test('support card: consent ticks start on, start opens the speed test with only the spinner', async ({
+    page,
+    sandbox,
+  }) => {
     await openTab(page, sandbox, HOME_ACCOUNT, 3);
     await expect(page).toHaveURL(/\/residencial\/soporte-tecnico$/);
     await expect(card(page).locator('#networkQualityTitle')).toHaveText('Calidad de tu red móvil');
@@ -63,7 +66,10 @@ test.describe('network quality and consent (CO)', () => {
     await expect(card(page).locator('#startSpeedTest')).toHaveAttribute('disabled', '');
   });
 
-  test('side menu "Privacidad": withdraw with DELETE, then the support card is off; a failed grant goes back', async ({ page, sandbox }) => {
+  test('side menu "Privacidad": withdraw with DELETE, then the support card is off; a failed grant goes back', async ({
+    page,
+    sandbox,
+  }) => {
     await openTab(page, sandbox, HOME_ACCOUNT, 3);
     await card(page).locator('#networkTermsCheckbox').click();
     await expect(card(page).locator('#startSpeedTest')).not.toHaveAttribute('disabled', '');
@@ -84,7 +90,13 @@ test.describe('network quality and consent (CO)', () => {
     await expect(page).toHaveURL(/\/residencial\/soporte-tecnico$/);
     await expect(card(page).locator('#startSpeedTest')).toHaveAttribute('disabled', '');
 
-    await sandbox.fault({ pattern: PERMISSION, method: 'POST', status: 500, body: { message: 'Sin servicio' }, times: 1 });
+    await sandbox.fault({
+      pattern: PERMISSION,
+      method: 'POST',
+      status: 500,
+      body: { message: 'Sin servicio' },
+      times: 1,
+    });
     await openApp(page, '/privacidad');
     await expect(page.locator('#privacyToggle')).not.toHaveClass(/toggle-checked/);
     await page.locator('#privacyToggle').click();
@@ -114,7 +126,9 @@ test.describe('home WiFi and premium cards (PY)', () => {
     const wifi = page.locator('lumora-zuzi-dezudevari');
     await expect(wifi.locator('#wifiDescription b')).toHaveText('Wexo Fibra 300');
     const [request] = await sandbox.requests((r) => r.url.includes('/wifi?'));
-    expect(request.url).toMatch(/^\/vandur\/api\/v2\.0\/home\/billingaccounts\/PY-HOME-5501\/wifi\?anonId=[^&]*&_format=json$/);
+    expect(request.url).toMatch(
+      /^\/vandur\/api\/v2\.0\/home\/billingaccounts\/PY-HOME-5501\/wifi\?anonId=[^&]*&_format=json$/,
+    );
     expect(await wifi.locator('#wifiDescription script').count()).toBe(0);
     expect(await wifi.locator('#wifiDescription').innerHTML()).not.toContain('onerror');
     expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__wifi')))).toEqual([]);

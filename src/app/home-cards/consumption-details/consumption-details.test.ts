@@ -37,14 +37,22 @@ const ANSWER: DataTransparencyResponse = {
     packageHistory: [
       { appConsumption: [app('cero', 1)], message: 'm0' },
       { appConsumption: [app('uno', 1)], message: 'm1' },
-      { summaryConsumption: { usedData: { show: true, label: 'usados', formattedValue: '8 GB' } }, appConsumption: TWELVE, message: 'm2' },
+      {
+        summaryConsumption: { usedData: { show: true, label: 'usados', formattedValue: '8 GB' } },
+        appConsumption: TWELVE,
+        message: 'm2',
+      },
     ],
   },
 };
 
 describe('data-use rules', () => {
   it.each<[string, Parameters<typeof periodChoice>[0], ReturnType<typeof periodChoice>]>([
-    ['first visible value', ANSWER.config!.form!.filters!.options, { filterOption: [{ show: true, value: 2, formattedValue: 'Dic' }], selectedIndex: 2 }],
+    [
+      'first visible value',
+      ANSWER.config!.form!.filters!.options,
+      { filterOption: [{ show: true, value: 2, formattedValue: 'Dic' }], selectedIndex: 2 },
+    ],
     ['none visible', [{ show: false, value: 3 }], { filterOption: [], selectedIndex: 0 }],
     ['no options', undefined, { selectedIndex: 0 }],
   ])('%s', (_name, options, expected) => expect(periodChoice(options)).toEqual(expected));
@@ -69,7 +77,15 @@ async function open(country: 'GT' | 'CO') {
   fixture.componentInstance.ionViewWillEnter();
   const server = TestBed.inject(LumoraApiService).getServerURL(true);
   const url = `${server}/api/v2.0/mobile/billing/subscribers/${POSTPAID.msisdn}/balances/datatransparency?_format=json`;
-  return { ...t, fixture, page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement, tracking, headers, url };
+  return {
+    ...t,
+    fixture,
+    page: fixture.componentInstance,
+    root: fixture.nativeElement as HTMLElement,
+    tracking,
+    headers,
+    url,
+  };
 }
 
 describe('data use by application page', () => {

@@ -36,7 +36,10 @@ export interface DataTransparencyResponse {
 }
 
 /** The visible options and the period they select: the first visible one's value, else period 0. */
-export function periodChoice(options: PeriodOption[] | undefined): { filterOption?: PeriodOption[]; selectedIndex: number } {
+export function periodChoice(options: PeriodOption[] | undefined): {
+  filterOption?: PeriodOption[];
+  selectedIndex: number;
+} {
   if (!Array.isArray(options) || options.length === 0) return { selectedIndex: 0 };
   const filterOption = options.filter((option) => option?.show === true);
   const first = filterOption[0]?.value;
@@ -50,7 +53,9 @@ export function barWidth(value: unknown): number {
 }
 
 /** "Internet Details Loaded" properties of a period, or undefined when it has no application list. */
-export function consumptionTrackProperties(period: PackageHistoryEntry | undefined): Record<string, unknown> | undefined {
+export function consumptionTrackProperties(
+  period: PackageHistoryEntry | undefined,
+): Record<string, unknown> | undefined {
   const rows = period?.appConsumption;
   if (!Array.isArray(rows)) return undefined;
   const properties: Record<string, unknown> = {};

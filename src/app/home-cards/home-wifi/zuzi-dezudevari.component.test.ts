@@ -42,7 +42,9 @@ describe('home WiFi card', () => {
     ['GT', 'subscribers', 'SUB-77'],
   ] as const)('%s asks %s/<id>/wifi', async (country, kind, id) => {
     const t = await create(country);
-    expect(t.request.request.url).toMatch(new RegExp(`/api/v2\\.0/home/${kind}/${id}/wifi\\?anonId=[^&]*&_format=json$`));
+    expect(t.request.request.url).toMatch(
+      new RegExp(`/api/v2\\.0/home/${kind}/${id}/wifi\\?anonId=[^&]*&_format=json$`),
+    );
   });
 
   it('keeps the markup but no script or handler; the button opens the page with the title', async () => {
@@ -58,7 +60,13 @@ describe('home WiFi card', () => {
 
   it('the title hidden still names the page; without an address the button does nothing', async () => {
     const t = await create();
-    t.answer({ config: { ...WIFI.config, title: { show: false, value: 'Tu WiFi' }, actions: { iframe: { show: true, label: 'IR', url: '' } } } });
+    t.answer({
+      config: {
+        ...WIFI.config,
+        title: { show: false, value: 'Tu WiFi' },
+        actions: { iframe: { show: true, label: 'IR', url: '' } },
+      },
+    });
     expect(t.root.querySelector('#wifiTitle')).toBeNull();
     (t.root.querySelector('#wifiButton') as HTMLElement).click();
     expect(t.open).not.toHaveBeenCalled();

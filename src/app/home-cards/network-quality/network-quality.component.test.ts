@@ -46,7 +46,21 @@ async function create(terms = false) {
     element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: element.checked } }));
     fixture.detectChanges();
   };
-  return { ...t, fixture, root, card: fixture.componentInstance, enabled, disabled, alerts, start, box, click, permission, measurement, configAnswer };
+  return {
+    ...t,
+    fixture,
+    root,
+    card: fixture.componentInstance,
+    enabled,
+    disabled,
+    alerts,
+    start,
+    box,
+    click,
+    permission,
+    measurement,
+    configAnswer,
+  };
 }
 
 describe('network quality card', () => {
@@ -69,7 +83,9 @@ describe('network quality card', () => {
     expect(t.start().disabled).toBe(false);
     expect(t.box()?.checked).toBe(true);
     expect(t.enabled).toHaveBeenCalledTimes(1);
-    expect(t.tracked('Quality Measure Authorization Clicked')).toEqual([[{ field: 'journey', value: 'Quality Measurement' }]]);
+    expect(t.tracked('Quality Measure Authorization Clicked')).toEqual([
+      [{ field: 'journey', value: 'Quality Measurement' }],
+    ]);
   });
 
   it('a grant answered success false leaves the box unticked and testing off', async () => {
@@ -108,7 +124,10 @@ describe('network quality card', () => {
     t.fixture.detectChanges();
     expect(t.box()?.checked).toBe(false);
     expect(t.enabled).not.toHaveBeenCalled();
-    expect(t.alerts.at(-1)).toMatchObject({ eventId: 'show_alert', data: { message, type: 'error', pageName: 'soporte-tecnico' } });
+    expect(t.alerts.at(-1)).toMatchObject({
+      eventId: 'show_alert',
+      data: { message, type: 'error', pageName: 'soporte-tecnico' },
+    });
   });
 
   it('with consent: no row, start enabled and it opens the tab speed test with the configuration', async () => {

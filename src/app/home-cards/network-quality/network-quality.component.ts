@@ -60,7 +60,11 @@ export class NetworkQualityComponent implements OnInit, OnDestroy {
     this.isLoading = true;
     const server = this.lumoraApi.getServerURL(true);
     this.lumoraApi
-      .getData<NetworkMeasurementConfig>(server + MEASUREMENT_PATH, 'network_measurement', `{serverURL}${MEASUREMENT_PATH}`)
+      .getData<NetworkMeasurementConfig>(
+        server + MEASUREMENT_PATH,
+        'network_measurement',
+        `{serverURL}${MEASUREMENT_PATH}`,
+      )
       .subscribe({
         next: (answer) => {
           this.isLoading = false;

@@ -42,9 +42,15 @@ describe('premium card', () => {
     expect(scripts()).toHaveLength(1);
     settleScript('load');
     await flush();
-    const element = (first.nativeElement as HTMLElement).querySelector('wc-premium-portfolio') as HTMLElement & { data?: string };
+    const element = (first.nativeElement as HTMLElement).querySelector('wc-premium-portfolio') as HTMLElement & {
+      data?: string;
+    };
     expect(element).not.toBeNull();
-    expect(JSON.parse(element.data ?? '{}')).toMatchObject({ id: POSTPAID.msisdn, route: '/movil/servicios', refresh: expect.any(Number) });
+    expect(JSON.parse(element.data ?? '{}')).toMatchObject({
+      id: POSTPAID.msisdn,
+      route: '/movil/servicios',
+      refresh: expect.any(Number),
+    });
     expect(second.componentInstance.isLoading).toBe(true);
   });
 

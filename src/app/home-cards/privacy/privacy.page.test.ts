@@ -34,7 +34,18 @@ async function create(answer: NetworkPrivacyConfig) {
   const updates: unknown[] = [];
   t.appUtils.getDataEvent(DataEventKey.UPDATE_NETWORK_CARD).subscribe((value) => updates.push(value));
   const show = vi.spyOn(fixture.componentInstance.lumoraAlertComponent!, 'show');
-  return { ...t, fixture, root, toggle, flip, enabled, disabled, updates, show, permission: `${server}/api/v2.0/app/user/permission?_format=json` };
+  return {
+    ...t,
+    fixture,
+    root,
+    toggle,
+    flip,
+    enabled,
+    disabled,
+    updates,
+    show,
+    permission: `${server}/api/v2.0/app/user/permission?_format=json`,
+  };
 }
 
 describe('network consent page', () => {
@@ -45,11 +56,17 @@ describe('network consent page', () => {
     t.flip();
     const withdraw = t.http.expectOne(t.permission);
     expect(withdraw.request.method).toBe('DELETE');
-    expect(withdraw.request.body).toEqual({ permissionType: 'network_privacy', trace: expect.objectContaining({ creationChannel: 'vandurweb' }) });
+    expect(withdraw.request.body).toEqual({
+      permissionType: 'network_privacy',
+      trace: expect.objectContaining({ creationChannel: 'vandurweb' }),
+    });
     withdraw.flush({});
     expect(t.updates.at(-1)).toBe(true);
     expect(t.disabled).toHaveBeenCalledTimes(1);
-    expect(t.tracked('Quality Measure Authorization Clicked')[0]).toContainEqual({ field: 'confirmation', value: 'No' });
+    expect(t.tracked('Quality Measure Authorization Clicked')[0]).toContainEqual({
+      field: 'confirmation',
+      value: 'No',
+    });
   });
 
   it.each([
@@ -58,7 +75,10 @@ describe('network consent page', () => {
   ])('a failed grant returns the switch and shows %s', async (_name, body, message) => {
     const t = await create(privacy(false));
     t.flip();
-    expect(t.tracked('Quality Measure Authorization Clicked')[0]).toContainEqual({ field: 'confirmation', value: 'Yes' });
+    expect(t.tracked('Quality Measure Authorization Clicked')[0]).toContainEqual({
+      field: 'confirmation',
+      value: 'Yes',
+    });
     t.http.expectOne(t.permission).flush(body, { status: 500, statusText: 'Server Error' });
     expect(t.toggle()?.checked).toBe(false);
     expect(t.show).toHaveBeenCalledWith('error', message, null, true, null, null);

@@ -3,8 +3,17 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { HeaderService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
-import { SPEED_TEST_PLUGIN, type SpeedTestCallbacks, type SpeedTestProgress, type SpeedTestResult } from '../../platform/speed-test';
-import { QUALITY_JOURNEY, type MeasurementLabel, type NetworkMeasurementConfig } from '../network-quality/network-measurement.types';
+import {
+  SPEED_TEST_PLUGIN,
+  type SpeedTestCallbacks,
+  type SpeedTestProgress,
+  type SpeedTestResult,
+} from '../../platform/speed-test';
+import {
+  QUALITY_JOURNEY,
+  type MeasurementLabel,
+  type NetworkMeasurementConfig,
+} from '../network-quality/network-measurement.types';
 import {
   errorMessageKey,
   generateReport,
@@ -107,7 +116,9 @@ export class NetworkQualityDetailsComponent {
     this.reportDetails = generateReport(this.speedForm, reportValues(result, this.#platform()));
     this.measuredAt = measurementTime(new Date());
     this.reportComplete = true;
-    this.appUtils.segmentTrack('Quality Measure Test Succeeded', [this.appUtils.getJourneyForSegmentTrack(QUALITY_JOURNEY)]);
+    this.appUtils.segmentTrack('Quality Measure Test Succeeded', [
+      this.appUtils.getJourneyForSegmentTrack(QUALITY_JOURNEY),
+    ]);
   }
 
   displaySpeedTestError(error: number | string): void {

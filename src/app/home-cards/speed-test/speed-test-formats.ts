@@ -52,7 +52,10 @@ export const REPORT_ORDER: readonly ReportKey[] = [
 ];
 
 /** Each row's value from a result. */
-export function reportValues(result: SpeedTestResult | null | undefined, platform: SpeedTestPlatform): Record<ReportKey, string> {
+export function reportValues(
+  result: SpeedTestResult | null | undefined,
+  platform: SpeedTestPlatform,
+): Record<ReportKey, string> {
   const r = result ?? {};
   const speed = (value: unknown) => (isNumber(value) ? `${twoDecimals(value)} Mbps` : NO_VALUE);
   return {

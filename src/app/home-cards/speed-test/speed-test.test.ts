@@ -26,7 +26,15 @@ describe('speed-test values', () => {
   it('writes each report row as the plug-in delivers it per platform', () => {
     expect(
       reportValues(
-        { downloadSpeed: 0, uploadSpeed: 2.675, packetLoss: 0.5, ping: 23.456, jitter: 4.9, server: 'srv', connectionType: 'LTE' },
+        {
+          downloadSpeed: 0,
+          uploadSpeed: 2.675,
+          packetLoss: 0.5,
+          ping: 23.456,
+          jitter: 4.9,
+          server: 'srv',
+          connectionType: 'LTE',
+        },
         'android',
       ),
     ).toEqual({
@@ -83,7 +91,11 @@ const CONFIG: NetworkMeasurementConfig = {
 function open(platform: AppUtilsFixtureOptions, run: readonly SpeedTestStep[], country: 'CO' | 'PY' = 'CO') {
   const nav = { back: vi.fn(), navigateForward: vi.fn() };
   TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
-  const t = setUpAnalytics({ ...platform, country, translations: { NETWORK_POPUP: co.NETWORK_POPUP, SPEEDTEST: co.SPEEDTEST } as never });
+  const t = setUpAnalytics({
+    ...platform,
+    country,
+    translations: { NETWORK_POPUP: co.NETWORK_POPUP, SPEEDTEST: co.SPEEDTEST } as never,
+  });
   const plugin: RecordingSpeedTestPlugin = t.speedTest;
   plugin.run = run;
   const router = TestBed.inject(Router);
@@ -97,7 +109,9 @@ function open(platform: AppUtilsFixtureOptions, run: readonly SpeedTestStep[], c
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const rows = () =>
-    [...root.querySelectorAll('.report-row')].map((r) => [...r.querySelectorAll('ion-col')].map((c) => c.textContent?.trim()));
+    [...root.querySelectorAll('.report-row')].map((r) =>
+      [...r.querySelectorAll('ion-col')].map((c) => c.textContent?.trim()),
+    );
   return { ...t, plugin, nav, fixture, screen, root, headers, rows };
 }
 
@@ -106,11 +120,26 @@ describe('speed-test screen', () => {
     const t = open(ON_ANDROID, [
       ['receivedServers'],
       ['downloadProgress', { progress: 37.8 }],
-      ['finished', { downloadSpeed: 37.125, uploadSpeed: 2.675, packetLoss: 0.5, ping: 23.456, jitter: 4.9, server: 'srv', connectionType: 'LTE' }],
+      [
+        'finished',
+        {
+          downloadSpeed: 37.125,
+          uploadSpeed: 2.675,
+          packetLoss: 0.5,
+          ping: 23.456,
+          jitter: 4.9,
+          server: 'srv',
+          connectionType: 'LTE',
+        },
+      ],
     ]);
     t.screen.ionViewWillEnter();
     t.fixture.detectChanges();
-    expect(t.headers.at(-1)).toMatchObject({ titleHeader: 'Calidad de red', shouldShowBackButton: true, hideSimpleHeaderForDesktop: true });
+    expect(t.headers.at(-1)).toMatchObject({
+      titleHeader: 'Calidad de red',
+      shouldShowBackButton: true,
+      hideSimpleHeaderForDesktop: true,
+    });
     expect(t.screen.downloadPercent).toBe('37%');
     expect(t.rows()).toEqual([
       ['Servidor', 'srv'],

@@ -43,7 +43,8 @@ function setUp(options: AppUtilsFixtureOptions & { status?: string; lookup?: obj
   const http = TestBed.inject(HttpTestingController);
   const prompt = TestBed.inject(DashboardLocationPrompt);
   const privacyUrl = `${api.getServerURL(true)}/api/v2.0/app/configuration/network/privacy?_format=json`;
-  const speed = (action: string) => t.speedTest.calls.filter((call) => call.action === action).map((call) => call.value);
+  const speed = (action: string) =>
+    t.speedTest.calls.filter((call) => call.action === action).map((call) => call.value);
   return { ...t, geolocation, permissions, http, prompt, privacyUrl, speed };
 }
 
@@ -59,7 +60,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const declinedAgo = (ms: number) => localStorage.setItem('locationPermissionCancelledTiming', JSON.stringify(new Date(NOW - ms)));
+const declinedAgo = (ms: number) =>
+  localStorage.setItem('locationPermissionCancelledTiming', JSON.stringify(new Date(NOW - ms)));
 
 describe('location prompt after the accounts load', () => {
   it.each<[string, AppUtilsFixtureOptions]>([

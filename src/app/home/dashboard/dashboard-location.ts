@@ -107,14 +107,16 @@ export class DashboardLocationPrompt {
   callNetworkPrivacyAPI(): void {
     void this.appUtils.showLoading('dashboard-3');
     const url = this.api.getServerURL(true) + PRIVACY_PATH;
-    this.api.getData<{ config?: { form?: { terms?: { value?: unknown } } } }>(url, '', `{serverURL}${PRIVACY_PATH}`).subscribe({
-      next: (answer) => {
-        void this.appUtils.hideLoading();
-        if (answer?.config?.form?.terms?.value === true) this.appUtils.setNetworkBackgroundTestEnabled();
-        else this.appUtils.setNetworkBackgroundTestDisabled();
-      },
-      error: () => void this.appUtils.hideLoading(),
-    });
+    this.api
+      .getData<{ config?: { form?: { terms?: { value?: unknown } } } }>(url, '', `{serverURL}${PRIVACY_PATH}`)
+      .subscribe({
+        next: (answer) => {
+          void this.appUtils.hideLoading();
+          if (answer?.config?.form?.terms?.value === true) this.appUtils.setNetworkBackgroundTestEnabled();
+          else this.appUtils.setNetworkBackgroundTestDisabled();
+        },
+        error: () => void this.appUtils.hideLoading(),
+      });
   }
 
   getUserIdForMedux(accounts: readonly UserAccount[], userDetails: UserDetails | null | undefined): string {
@@ -152,6 +154,8 @@ export class DashboardLocationPrompt {
     } catch {
       msisdn = undefined;
     }
-    this.appUtils.setUserID(typeof msisdn === 'string' && msisdn ? msisdn : this.getUserIdForMedux(accounts, userDetails));
+    this.appUtils.setUserID(
+      typeof msisdn === 'string' && msisdn ? msisdn : this.getUserIdForMedux(accounts, userDetails),
+    );
   }
 }

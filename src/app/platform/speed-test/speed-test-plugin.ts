@@ -141,8 +141,10 @@ export const IOS_SPEED_TEST_RUN: readonly SpeedTestStep[] = [
 ];
 
 export class RecordingSpeedTestPlugin implements SpeedTestPlugin {
-  readonly calls: { action: 'setBackgroundNetworkTestingEnabled' | 'setMSISDN' | 'startTest'; value: boolean | string }[] =
-    [];
+  readonly calls: {
+    action: 'setBackgroundNetworkTestingEnabled' | 'setMSISDN' | 'startTest';
+    value: boolean | string;
+  }[] = [];
   /** The callbacks of the last `startTest`, so a test can call back later (after leaving, say). */
   lastCallbacks: SpeedTestCallbacks | undefined;
 
