@@ -86,7 +86,6 @@ test.describe('network quality and consent (CO)', () => {
     expect(withdraw.body).toEqual(grant.body);
 
     await page.goBack();
-    await page.goBack();
     await expect(page).toHaveURL(/\/residencial\/soporte-tecnico$/);
     await expect(card(page).locator('#startSpeedTest')).toHaveAttribute('disabled', '');
 
