@@ -14,6 +14,7 @@ import { registerDeletionControls, registerHomeAccountRoutes } from './routes/ho
 import { registerIdentityUserRoutes } from './routes/identity-users';
 import { registerLoginAnswers } from './routes/login-answers';
 import { registerMagicLinkRoutes } from './routes/magic-links';
+import { registerNetworkRoutes } from './routes/network';
 import { registerOffersRoutes } from './routes/offers';
 import { registerOfferTagImages } from './routes/offer-tags';
 import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
@@ -89,6 +90,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerDeleteUserRoutes(scope, context);
         registerOrganizationRolesRoutes(scope, context);
         registerLinkingConfigurationRoutes(scope, context);
+        registerNetworkRoutes(scope, context);
       },
       { prefix },
     );

@@ -30,7 +30,9 @@ export const PAYMENT_SCREENS = {
     import('../shell/placeholder/areas/third-party-recharge.module').then((m) => m.ThirdPartyRechargePageModule),
   premium: () => import('../home/web-components/premium/premium-page.module').then((m) => m.PremiumPageModule),
   dataConsumptionDetail: () =>
-    import('../shell/placeholder/areas/consumption-details.module').then((m) => m.ConsumptionDetailsComponentModule),
+    import('../home-cards/consumption-details/consumption-details.module').then(
+      (m) => m.ConsumptionDetailsComponentModule,
+    ),
   autopackDetail: () =>
     import('../shell/placeholder/areas/autopack-detail.module').then((m) => m.AutopackDetailPageModule),
   favoriteNumber: () =>
@@ -44,7 +46,9 @@ export const PAYMENT_SCREENS = {
       (m) => m.ChoosePaymentSubscriptionPageModule,
     ),
   networkQualityDetails: () =>
-    import('../shell/placeholder/areas/network-quality-details.module').then((m) => m.NetworkQualityDetailsPageModule),
+    import('../home-cards/speed-test/network-quality-details-page.module').then(
+      (m) => m.NetworkQualityDetailsPageModule,
+    ),
   multiplePayment: () =>
     import('../shell/placeholder/areas/multiple-account-payment-details.module').then(
       (m) => m.MultipleAccountPaymentDetailsPageModule,

@@ -88,7 +88,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.privacidad,
-    loadChildren: () => import('./placeholder/areas/privacy.module').then((m) => m.PrivacyPageModule),
+    loadChildren: () => import('../home-cards/privacy/privacy-page.module').then((m) => m.PrivacyPageModule),
     ...signedIn,
   },
   {

@@ -12,6 +12,9 @@ import { RechargeTypeComponent } from '../../purchases/recharge-type/recharge-ty
 import { MyPlanComponent } from '../my-plan/my-plan.component';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { MyPlanHomeComponent } from '../my-plan-home/my-plan-home.component';
+import { ZuziDezudevariComponent } from '../home-wifi/zuzi-dezudevari.component';
+import { NetworkQualityComponent } from '../network-quality/network-quality.component';
+import { PremiumServiceComponent } from '../premium-service/premium-service.component';
 import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
 import { WebviewsComponent } from '../webviews/webviews.component';
@@ -35,7 +38,7 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: HybridBalanceComponent, componentDataType: 'HybridBalanceComponent' },
   { componentType: NATIVE, component: MyPlanHomeComponent, componentDataType: 'MyPlanHomeComponent' },
   { componentType: NATIVE, component: BalanceCardComponent, componentDataType: 'BalanceCardComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'PremiumServiceComponent' },
+  { componentType: NATIVE, component: PremiumServiceComponent, componentDataType: 'PremiumServiceComponent' },
   { componentType: NATIVE, component: AccountStatementComponent, componentDataType: 'AccountStatementComponent' },
   { componentType: NATIVE, component: BillingCardComponent, componentDataType: 'BillingCardComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MultipleAccountPaymentComponent' },
@@ -47,12 +50,12 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'FavoriteNumberComponent' },
   { componentType: NATIVE, component: MyPlanComponent, componentDataType: 'MyPlanComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'InternetPackagesComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ZuziDezudevariComponent' },
+  { componentType: NATIVE, component: ZuziDezudevariComponent, componentDataType: 'ZuziDezudevariComponent' },
   { componentType: NATIVE, component: RechargeTypeComponent, componentDataType: 'RechargeTypeComponent' },
   { componentType: NATIVE, component: MedalliaLinkComponent, componentDataType: 'MedalliaLinkComponent' },
   { componentType: NATIVE, component: PremiumLinkComponent, componentDataType: 'PremiumLinkComponent' },
   { componentType: NATIVE, component: PrepaidLaunchComponent, componentDataType: 'PrepaidLaunchComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'NetworkQualityComponent' },
+  { componentType: NATIVE, component: NetworkQualityComponent, componentDataType: 'NetworkQualityComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ThirdPartyPackageComponent' },
 ];
 

@@ -13,6 +13,7 @@ import { DataEventKey, EventChannel, KeyValueStoreKey, LocalStorageKey, PAGE_TIT
 import { DEVICE_SHELL } from '../../platform/device-shell';
 import { AvailableOffersLoader } from '../shared/available-offers';
 import { DashboardHandoffs, type RefreshDashboardValue } from './dashboard-handoffs';
+import { DashboardLocationPrompt } from './dashboard-location';
 import { getSegmentIdentifyObjectCountry, segmentTrackObject, serviceClickedFields } from './dashboard-analytics';
 
 const DASHBOARD_PATH = `/${ROUTE_PATHS.dashboard}`;
@@ -42,6 +43,7 @@ export class DashboardPage extends DashboardHandoffs implements OnInit, OnDestro
   private readonly segmentService = inject(SegmentService);
   private readonly offers = inject(AvailableOffersLoader);
   private readonly deviceShell = inject(DEVICE_SHELL);
+  private readonly locationPrompt = inject(DashboardLocationPrompt);
 
   readonly countryCode = this.appUtils.countryCode;
   displayName: string | undefined;
@@ -403,7 +405,7 @@ export class DashboardPage extends DashboardHandoffs implements OnInit, OnDestro
 
   /** Devices in Colombia only ask for the location permission; the web build has nothing to check. */
   getLocationPopup(): void {
-    // The device build's permission prompt hooks in here.
+    void this.locationPrompt.getLocationPopup(this.movilesServices, this.dataService.userDetails);
   }
 
   #networkBack(): void {

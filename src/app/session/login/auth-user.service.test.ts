@@ -301,15 +301,13 @@ describe('AuthUserService', () => {
     });
   });
 
-  it('a Colombian sign-up grants the network-measurement permission', async () => {
+  it('a Colombian sign-up grants no network-measurement consent for the user', async () => {
     const { service, http, appUtils } = start();
     const enabled = vi.spyOn(appUtils, 'setNetworkBackgroundTestEnabled').mockImplementation(() => undefined);
 
     await service.handleLoginSuccess(successAnswer(), 'EL', 'signup');
 
-    const request = http.expectOne((r) => r.url.endsWith('/api/v2.0/app/user/permission?_format=json'));
-    expect(request.request.body).toMatchObject({ permissionType: 'network_measurement' });
-    request.flush({});
-    expect(enabled).toHaveBeenCalled();
+    http.expectNone((r) => r.url.endsWith('/api/v2.0/app/user/permission?_format=json'));
+    expect(enabled).not.toHaveBeenCalled();
   });
 });

@@ -337,9 +337,7 @@ export class AuthUserService extends SocialLogin {
     void this.saveOrDeleteUsername(userType);
     // Sealed before the first screen opens, so its requests read the tokens in their final form.
     await this.encryption.encrypt().catch(() => undefined);
+    // Consent to the network measurement is the user's own choice, never given at sign-up.
     await this.redirectionAndBioMetrics(flow);
-    if (this.appUtils.isShowPrivacyOrNetworkCard() && flow === LoginFlow.SIGNUP) {
-      this.userPermissionAPIForNetworkPrivacy();
-    }
   }
 }

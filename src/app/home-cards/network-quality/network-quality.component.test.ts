@@ -1,0 +1,173 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { EventEmitService } from '../../core/messaging';
+import { DataService } from '../../core/state/data.service';
+import { DataEventKey, GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
+import { HOME, setUpHome } from '../../home/testing/home-fixture';
+import { NetworkQualityComponent } from './network-quality.component';
+import type { NetworkMeasurementConfig } from './network-measurement.types';
+
+const config = (terms: boolean): NetworkMeasurementConfig => ({
+  config: {
+    title: { show: true, value: 'Calidad de tu red' },
+    description: { show: true, value: 'Mide tu conexión' },
+    form: { terms: { value: terms, description: 'Acepto la medición.', link: { label: 'Conoce más' } } },
+    actions: { speedTest: { show: true, label: 'INICIAR PRUEBA' } },
+  },
+});
+
+async function create(terms = false) {
+  const t = setUpHome();
+  TestBed.inject(DataService).setSelectedData(HOME);
+  await t.goTo('/residencial/soporte-tecnico');
+  t.appUtils.selectedTabRoute = '/residencial/soporte-tecnico';
+  const enabled = vi.spyOn(t.appUtils, 'setNetworkBackgroundTestEnabled').mockImplementation(() => undefined);
+  const disabled = vi.spyOn(t.appUtils, 'setNetworkBackgroundTestDisabled').mockImplementation(() => undefined);
+  const alerts: unknown[] = [];
+  TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push(record));
+  const server = TestBed.inject(LumoraApiService).getServerURL(true);
+  const fixture = TestBed.createComponent(NetworkQualityComponent);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const measurement = `${server}/api/v2.0/app/configuration/network/measurement?_format=json`;
+  const permission = `${server}/api/v2.0/app/user/permission?_format=json`;
+  const configAnswer = (body: object = config(terms)) => {
+    t.http.expectOne(measurement).flush(body);
+    fixture.detectChanges();
+  };
+  configAnswer();
+  const start = () => root.querySelector('#startSpeedTest') as HTMLElement & { disabled: boolean };
+  const box = () => root.querySelector('#networkTermsCheckbox') as (HTMLElement & { checked: boolean }) | null;
+  /** A click on the box: Ionic fires ionChange with the new state. */
+  const click = () => {
+    const element = box()!;
+    element.checked = !element.checked;
+    element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: element.checked } }));
+    fixture.detectChanges();
+  };
+  return {
+    ...t,
+    fixture,
+    root,
+    card: fixture.componentInstance,
+    enabled,
+    disabled,
+    alerts,
+    start,
+    box,
+    click,
+    permission,
+    measurement,
+    configAnswer,
+  };
+}
+
+describe('network quality card', () => {
+  it('without consent: the consent row, start disabled; a recorded grant enables start and testing', async () => {
+    const t = await create(false);
+    expect(t.root.querySelector('#networkQualityTitle')?.textContent).toContain('Calidad de tu red');
+    expect(t.box()?.checked).toBe(false);
+    expect(t.start().disabled).toBe(true);
+
+    t.click();
+    const grant = t.http.expectOne(t.permission);
+    expect(grant.request.method).toBe('POST');
+    expect(grant.request.body).toEqual({
+      permissionType: 'network_privacy',
+      trace: expect.objectContaining({ creationChannel: 'vandurweb' }),
+    });
+    grant.flush({ data: { success: true } });
+    t.fixture.detectChanges();
+
+    expect(t.start().disabled).toBe(false);
+    expect(t.box()?.checked).toBe(true);
+    expect(t.enabled).toHaveBeenCalledTimes(1);
+    expect(t.tracked('Quality Measure Authorization Clicked')).toEqual([
+      [{ field: 'journey', value: 'Quality Measurement' }],
+    ]);
+  });
+
+  it('a grant answered success false leaves the box unticked and testing off', async () => {
+    const t = await create(false);
+    t.click();
+    t.http.expectOne(t.permission).flush({ data: { success: false } });
+    t.fixture.detectChanges();
+    expect(t.box()?.checked).toBe(false);
+    expect(t.start().disabled).toBe(true);
+    expect(t.enabled).not.toHaveBeenCalled();
+  });
+
+  it('a withdraw sends DELETE with the same body; the row stays for this card and start is disabled', async () => {
+    const t = await create(false);
+    t.click();
+    t.http.expectOne(t.permission).flush({ data: { success: true } });
+    t.fixture.detectChanges();
+    t.click();
+    const withdraw = t.http.expectOne(t.permission);
+    expect(withdraw.request.method).toBe('DELETE');
+    expect(withdraw.request.body).toMatchObject({ permissionType: 'network_privacy' });
+    withdraw.flush({});
+    t.fixture.detectChanges();
+    expect(t.start().disabled).toBe(true);
+    expect(t.box()).not.toBeNull();
+    expect(t.disabled).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with the server message', { message: 'Sin servicio' }, 'Sin servicio'],
+    ['without one', {}, GENERIC_ERROR_MESSAGE],
+  ])('a failed grant returns the box and shows the banner %s', async (_name, body, message) => {
+    const t = await create(false);
+    t.click();
+    t.http.expectOne(t.permission).flush(body, { status: 500, statusText: 'Server Error' });
+    t.fixture.detectChanges();
+    expect(t.box()?.checked).toBe(false);
+    expect(t.enabled).not.toHaveBeenCalled();
+    expect(t.alerts.at(-1)).toMatchObject({
+      eventId: 'show_alert',
+      data: { message, type: 'error', pageName: 'soporte-tecnico' },
+    });
+  });
+
+  it('with consent: no row, start enabled and it opens the tab speed test with the configuration', async () => {
+    const t = await create(true);
+    expect(t.box()).toBeNull();
+    expect(t.start().disabled).toBe(false);
+    t.start().click();
+    expect(t.nav.calls.at(-1)).toEqual({
+      kind: 'forward',
+      url: '/residencial/soporte-tecnico/speedtest',
+      options: { state: { networkQualityDetails: t.card.networkQualityDetails } },
+    });
+  });
+
+  it('"UPDATE_NETWORK_CARD" reloads once and is set back to null', async () => {
+    const t = await create(true);
+    t.appUtils.setDataEvent(DataEventKey.UPDATE_NETWORK_CARD, true);
+    t.configAnswer(config(false));
+    t.http.expectNone(t.measurement);
+    let value: unknown = 'unset';
+    t.appUtils.getDataEvent(DataEventKey.UPDATE_NETWORK_CARD).subscribe((v) => (value = v));
+    expect(value).toBeNull();
+    expect(t.start().disabled).toBe(true);
+  });
+
+  it('a failed configuration shows the banner and an empty frame', async () => {
+    const t = setUpHome();
+    await t.goTo('/residencial/soporte-tecnico');
+    const alerts: unknown[] = [];
+    TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push(record));
+    const fixture = TestBed.createComponent(NetworkQualityComponent);
+    fixture.detectChanges();
+    const server = TestBed.inject(LumoraApiService).getServerURL(true);
+    t.http
+      .expectOne(`${server}/api/v2.0/app/configuration/network/measurement?_format=json`)
+      .flush({ message: 'Caído' }, { status: 500, statusText: 'Server Error' });
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.spinner')).toBeNull();
+    expect(root.querySelector('#startSpeedTest')).toBeNull();
+    expect(alerts.at(-1)).toMatchObject({ data: { message: 'Caído' } });
+  });
+});

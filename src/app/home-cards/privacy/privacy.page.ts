@@ -1,0 +1,124 @@
+import { Component, inject, type OnInit, ViewChild } from '@angular/core';
+import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
+import { AppUtilsService } from '../../core/state/app-utils.service';
+import { DataEventKey, GENERIC_ERROR_MESSAGE, PAGE_TITLES } from '../../core/vocabulary';
+import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import {
+  failureMessage,
+  NETWORK_PERMISSION_PATH,
+  NETWORK_PERMISSION_TYPE,
+  QUALITY_JOURNEY,
+} from '../network-quality/network-measurement.types';
+
+export const PRIVACY_CONFIG_PATH = '/api/v2.0/app/configuration/network/privacy?_format=json';
+
+/** The stored network-measurement consent and the texts around it. */
+export interface NetworkPrivacyConfig {
+  config?: {
+    title?: { show?: boolean; value?: string };
+    description?: { show?: boolean; value?: string };
+    form?: { terms?: { value?: boolean; link?: { show?: boolean; label?: string; url?: string } } };
+  };
+}
+
+/** Gives or withdraws the consent to measuring the mobile network from the phone. */
+@Component({
+  selector: 'lumora-privacy',
+  standalone: false,
+  templateUrl: './privacy.page.html',
+  styleUrl: './privacy.page.scss',
+})
+export class PrivacyPage extends DesktopAwarePage implements OnInit {
+  readonly appUtils = inject(AppUtilsService);
+  private readonly lumoraApi = inject(LumoraApiService);
+
+  @ViewChild(LumoraAlertComponent) lumoraAlertComponent: LumoraAlertComponent | undefined;
+
+  isLoading = false;
+  privacyData: NetworkPrivacyConfig | undefined;
+  titleHeader: string | undefined;
+  /** The consent the server holds, which a failed change falls back to. */
+  #stored = false;
+
+  constructor() {
+    super();
+    this.appUtils.setPageTitle(PAGE_TITLES.privacidad);
+  }
+
+  get consent(): boolean {
+    return this.#stored;
+  }
+
+  ngOnInit(): void {
+    this.titleHeader = this.appUtils.getTranslateInstant(PAGE_TITLES.privacidad);
+    this.getPrivacyDetails();
+    this.appUtils.segmentTrack('Quality Measure Card Loaded', [this.getQualityJourneyTracks()]);
+  }
+
+  getPrivacyDetails(): void {
+    this.isLoading = true;
+    void this.appUtils.showLoading('privacy-1');
+    const url = this.lumoraApi.getServerURL(true) + PRIVACY_CONFIG_PATH;
+    this.lumoraApi.getData<NetworkPrivacyConfig>(url, '', `{serverURL}${PRIVACY_CONFIG_PATH}`).subscribe({
+      next: (answer) => {
+        this.isLoading = false;
+        void this.appUtils.hideLoading();
+        this.privacyData = answer ?? {};
+        this.#stored = this.privacyData.config?.form?.terms?.value === true;
+      },
+      error: (failure: unknown) => {
+        this.alertOnError(failure);
+        this.isLoading = false;
+        void this.appUtils.hideLoading();
+      },
+    });
+  }
+
+  callUserPermissionApi(event: Event): void {
+    const toggle = event.target as { checked?: boolean } | null;
+    const on = (event as CustomEvent<{ checked?: boolean }>).detail?.checked ?? toggle?.checked === true;
+    if (on === this.#stored) return;
+    const url = this.lumoraApi.getServerURL(true) + NETWORK_PERMISSION_PATH;
+    const label = `{serverURL}${NETWORK_PERMISSION_PATH}`;
+    const body = { permissionType: NETWORK_PERMISSION_TYPE, trace: this.appUtils.getTraceObject('') };
+    this.appUtils.segmentTrack('Quality Measure Authorization Clicked', [
+      this.getQualityJourneyTracks(),
+      { field: 'confirmation', value: on ? 'Yes' : 'No' },
+    ]);
+    void this.appUtils.showLoading('privacy-2');
+    const request = on
+      ? this.lumoraApi.postData(url, body, '', label)
+      : this.lumoraApi.deleteData(url, '', label, body);
+    request.subscribe({
+      next: () => {
+        this.#stored = on;
+        this.appUtils.setDataEvent(DataEventKey.UPDATE_NETWORK_CARD, true);
+        void this.appUtils.hideLoading();
+        if (on) this.appUtils.setNetworkBackgroundTestEnabled();
+        else this.appUtils.setNetworkBackgroundTestDisabled();
+      },
+      error: (failure: unknown) => {
+        void this.appUtils.hideLoading();
+        // The switch shows the consent the server still holds.
+        if (toggle) toggle.checked = this.#stored;
+        this.alertOnError(failure);
+      },
+    });
+  }
+
+  alertOnError(failure: unknown): void {
+    this.lumoraAlertComponent?.show('error', failureMessage(failure) || GENERIC_ERROR_MESSAGE, null, true, null, null);
+  }
+
+  goToInformationLink(event?: Event): void {
+    event?.preventDefault();
+    const address = this.privacyData?.config?.form?.terms?.link?.url ?? '';
+    this.appUtils.segmentTrack('Quality Measure Information Clicked', [this.getQualityJourneyTracks()]);
+    void this.appUtils.openBrowser(address, this.titleHeader ?? '');
+  }
+
+  getQualityJourneyTracks() {
+    return this.appUtils.getJourneyForSegmentTrack(QUALITY_JOURNEY);
+  }
+}

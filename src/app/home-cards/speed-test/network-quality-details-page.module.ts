@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedPageModule } from '../../home/shared/shared-page.module';
+import { NetworkQualityDetailsComponent } from './network-quality-details.component';
+
+@NgModule({
+  imports: [SharedPageModule, RouterModule.forChild([{ path: '', component: NetworkQualityDetailsComponent }])],
+  declarations: [NetworkQualityDetailsComponent],
+})
+export class NetworkQualityDetailsPageModule {}
