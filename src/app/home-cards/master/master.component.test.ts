@@ -19,8 +19,10 @@ class Host {
 }
 
 const ALL: SupportedVersions = { min: '', max: '' };
+// Any entry still drawn by the stand-in shows its title, which these cases read.
+const STAND_IN_NAME = mapList.find((entry) => entry.component === StandInCardComponent)!.componentDataType;
 
-function card(title: string, component = 'ZuziDezudevariComponent', supportedVersions: SupportedVersions | null = ALL) {
+function card(title: string, component = STAND_IN_NAME, supportedVersions: SupportedVersions | null = ALL) {
   return { componentType: 'NativeComponent', data: { component, title }, supportedVersions } as TemplateItem;
 }
 
@@ -124,7 +126,7 @@ describe('MasterComponent', () => {
   describe('placement', () => {
     const items = () => [
       card('A'),
-      card('Fuera de rango', 'ZuziDezudevariComponent', { min: '9.0.0', max: '' }),
+      card('Fuera de rango', STAND_IN_NAME, { min: '9.0.0', max: '' }),
       { componentType: 'NativeComponent', data: { title: 'Sin nombre' }, supportedVersions: ALL },
       card('B'),
       card('Desconocida', 'NoSuchCard'),
