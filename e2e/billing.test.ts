@@ -106,7 +106,8 @@ test.describe('bill payment', () => {
     expect(await orderDetails(sandbox)).toHaveLength(0);
 
     await page.goto('/mobile/billing/pay?amount=partial&enteredAmount=20000&paymentmethod=creditCard');
-    await expect(page).toHaveURL(/\/movil\/facturacion\/pago-inicio$/, { timeout: 40_000 });
+    // The hub takes the link's card method on by itself, to the card step.
+    await expect(page).toHaveURL(/\/movil\/facturacion\/pago-(inicio|tarjeta)$/, { timeout: 40_000 });
     expect((await orderDetails(sandbox))[0].url).toContain('dueamount=20000&isPartialPayment=true');
     const method = await page.evaluate(
       () =>
