@@ -616,6 +616,9 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     this.#enrollment?.unsubscribe();
     this.#enrollment = this.appUtils.getDataEvent(DataEventKey.AUTOPAY_NEWCARD_ALERT).subscribe((value) => {
       if (!value) return;
+      // One answer, one navigation: a stray second answer must not pay again.
+      this.#enrollment?.unsubscribe();
+      this.#enrollment = undefined;
       this.appUtils.setDataEvent(DataEventKey.AUTOPAY_NEWCARD_ALERT, undefined);
       void this.showVerifySection(value as EnrollmentAnswer);
     });
