@@ -49,7 +49,7 @@ function render(inputs: Record<string, unknown>, heUser = false) {
 
 describe('the new-card form: validators from the layout', () => {
   it.each([
-    ['Ñandú O\'Brien-Peña', true],
+    ["Ñandú O'Brien-Peña", true],
     ['ana_b', false],
     ['   ', false],
   ])('holder name "%s" valid: %s', (name, valid) => {

@@ -38,7 +38,14 @@ import {
   getExpDateMaxLength,
   shortenExpiryYear,
 } from './card-kit';
-import type { ActionButtons, NewCardConfig, NewCardField, NewCardForm, NewCardInfo, TermsLine } from './new-card-form.types';
+import type {
+  ActionButtons,
+  NewCardConfig,
+  NewCardField,
+  NewCardForm,
+  NewCardInfo,
+  TermsLine,
+} from './new-card-form.types';
 import {
   addCardBody,
   buildCardRecord,
@@ -199,7 +206,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   /** The config that carries the layout in payment mode. */
   #paymentConfig(): NewCardConfig | undefined {
-    const info = this.currentBillInfo as (BillingInfo & { config?: NewCardConfig; orderDetails?: { config?: NewCardConfig } }) | undefined;
+    const info = this.currentBillInfo as
+      (BillingInfo & { config?: NewCardConfig; orderDetails?: { config?: NewCardConfig } }) | undefined;
     if (info?.orderDetails) return info.orderDetails.config;
     const ownConfigFlows: string[] = [PaymentFlowType.Factura, PaymentFlowType.AutoPayment];
     if (ownConfigFlows.includes(this.selectedPaymentFlowName ?? '') || this.isRedirectedAfterOTP) return info?.config;
@@ -215,7 +223,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   async getNewCardData(): Promise<void> {
     this.isLoading = true;
     try {
-      const answer = (await this.#api.getNewCardData(this.addSubscriptionFlow)) as { config?: NewCardConfig } | undefined;
+      const answer = (await this.#api.getNewCardData(this.addSubscriptionFlow)) as
+        { config?: NewCardConfig } | undefined;
       if (this.#destroyed) return;
       this.newCardData = answer;
       const forms = answer?.config?.forms as (NewCardForm & { newCardForm?: NewCardForm }) | undefined;
@@ -312,7 +321,9 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     const validations = field.validations;
     if (kind !== 'text' && validations?.required === true) {
       control.setValidators(
-        kind === 'check' ? [Validators.required, (c) => this.appUtils.mustBeTruthyValidatory(c)] : [Validators.required],
+        kind === 'check'
+          ? [Validators.required, (c) => this.appUtils.mustBeTruthyValidatory(c)]
+          : [Validators.required],
       );
       return;
     }
@@ -449,7 +460,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   }
 
   showTermsAndCondition(): boolean {
-    const info = this.currentBillInfo as { config?: NewCardConfig; orderDetails?: { config?: NewCardConfig } } | undefined;
+    const info = this.currentBillInfo as
+      { config?: NewCardConfig; orderDetails?: { config?: NewCardConfig } } | undefined;
     if ((this.selectedPaymentFlowName === PaymentFlowType.Factura || this.isVandurCountryAutoPayment) && info?.config) {
       this.termsAndCondition = info.config.termsAndConditions;
     } else if (this.addTokenizeCard && this.newCardData) {
@@ -544,7 +556,11 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   get cancelLabel(): string | undefined {
     const a = this.actionsBtn;
-    return a?.cancel?.label || (this.isVandurCountryAutoPayment ? a?.initCancel?.label : undefined) || a?.summaryCancel?.label;
+    return (
+      a?.cancel?.label ||
+      (this.isVandurCountryAutoPayment ? a?.initCancel?.label : undefined) ||
+      a?.summaryCancel?.label
+    );
   }
 
   /** The submit: stores the card in add mode, hands it to the confirmation step in payment mode. */
@@ -597,12 +613,17 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   }
 
   getEnrollForAutoPaymentValue(answer?: EnrollmentAnswer): boolean {
-    return answer && 'enrollMe' in answer ? answer.enrollMe === true : this.control('setFlagForAutopayment').value === true;
+    return answer && 'enrollMe' in answer
+      ? answer.enrollMe === true
+      : this.control('setFlagForAutopayment').value === true;
   }
 
   setSegmentTrackBasedOnPayment(): void {
     if (this.isVandurCountryAutoPayment) {
-      this.appUtils.segmentTrack('Recurring Payment Subscription Attempted', this.appUtils.autoPaySegmentPropertiesForVandur());
+      this.appUtils.segmentTrack(
+        'Recurring Payment Subscription Attempted',
+        this.appUtils.autoPaySegmentPropertiesForVandur(),
+      );
     }
   }
 
@@ -690,7 +711,9 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
         answer?.data?.tokenizedCard?.formattedValue,
         'success',
       ]);
-      void this.#router.navigateByUrl(this.appUtils.getTabByComponentName(SUBSCRIPTION_CARD_COMPONENT)).catch(() => false);
+      void this.#router
+        .navigateByUrl(this.appUtils.getTabByComponentName(SUBSCRIPTION_CARD_COMPONENT))
+        .catch(() => false);
     } else {
       this.appUtils.setDataEvent(DataEventKey.ADD_CARD, this.eventName);
       this.#navCtrl.back();

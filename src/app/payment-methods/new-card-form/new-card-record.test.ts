@@ -1,4 +1,11 @@
-import { addCardBody, buildCardRecord, getAllowedCardsList, getNewCardInfo, isBrandAccepted, updateCurrentCard } from './new-card-record';
+import {
+  addCardBody,
+  buildCardRecord,
+  getAllowedCardsList,
+  getNewCardInfo,
+  isBrandAccepted,
+  updateCurrentCard,
+} from './new-card-record';
 import type { NewCardForm } from './new-card-form.types';
 
 describe('accepted brands', () => {
@@ -39,7 +46,7 @@ describe('the card record', () => {
     creditCard: '4111 1111 1111 1111',
     expDate: '03 / 27',
     cvc: '737',
-    nameOnCard: '  Ñandú O\'Brien-Peña ',
+    nameOnCard: "  Ñandú O'Brien-Peña ",
     address: null,
     documentNumber: ' 1020304050 ',
     documentType: 'CC',
@@ -67,7 +74,12 @@ describe('the card record', () => {
 
   it('in payment mode takes the step names and drops none-valued fields, keeping empty texts', () => {
     const card = updateCurrentCard(buildCardRecord(values, false, ''));
-    expect(card).toMatchObject({ numberCard: '4111111111111111', expirationMonth: '03', expirationYear: '2027', email: '' });
+    expect(card).toMatchObject({
+      numberCard: '4111111111111111',
+      expirationMonth: '03',
+      expirationYear: '2027',
+      email: '',
+    });
     expect(Object.keys(card)).not.toContain('numcard');
     expect(Object.keys(card)).not.toContain('address');
     expect(Object.values(card)).not.toContain(undefined);

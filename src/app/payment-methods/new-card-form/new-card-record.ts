@@ -12,8 +12,7 @@ export function getNewCardInfo(config: NewCardConfig | null | undefined): NewCar
   if (!forms) return undefined;
   if (Array.isArray(forms)) {
     const entry = forms.find((item) => item && typeof item === 'object' && Object.keys(item)[0] === 'newCardForm') as
-      | { newCardForm?: NewCardForm }
-      | undefined;
+      { newCardForm?: NewCardForm } | undefined;
     return entry?.newCardForm;
   }
   return (forms as { newCardForm?: NewCardForm }).newCardForm;
@@ -50,7 +49,11 @@ export interface CardFormValues {
 }
 
 /** The card record of one submit; "03 / 27" gives month "03" and year "2027". */
-export function buildCardRecord(values: CardFormValues, createPaymentToken: boolean, email: string | undefined): NewCardInfo {
+export function buildCardRecord(
+  values: CardFormValues,
+  createPaymentToken: boolean,
+  email: string | undefined,
+): NewCardInfo {
   const number = String(values.creditCard ?? '').replace(/\s/g, '');
   const month = trimSpaces(expiryInfo(values.expDate, 'month')) ?? '';
   let year = trimSpaces(expiryInfo(values.expDate, 'year')) ?? '';
