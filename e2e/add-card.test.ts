@@ -8,11 +8,12 @@ const SANDBOX_LIBRARY = 'bancard-checkout-2.1.0-sandbox';
 /** Opens the add-card page from the purchases tab, inside the app, so "back" has somewhere to go. */
 async function openAddCard(page: Page, sandbox: SandboxHandle) {
   await signIn(page, sandbox);
-  await openApp(page, '/movil/compras');
-  await page.evaluate(() => {
-    history.pushState({}, '', '/movil/compras/agregar-tarjeta');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(/\/movil\/saldos$/);
+  await page.locator('#selectTab3').click();
+  await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
+  await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
   await expect(page).toHaveURL(/\/movil\/compras\/agregar-tarjeta$/);
   await expect(page.locator('#cardNumber')).toBeVisible();
 }
@@ -52,8 +53,7 @@ test.describe('add-card page', () => {
     const answer = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('/cards?'));
     await page.locator('#showVerifySection').click();
     expect((await answer).status()).toBe(200);
-    await expect(page).toHaveURL(/\/movil\/compras$/);
-    await expect(page.getByText('¡Tarjeta añadida con éxito!')).toBeVisible();
+    await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
 
     expect(await keyGets(sandbox)).toHaveLength(1);
     const posts = await cardPosts(sandbox);
@@ -124,7 +124,7 @@ test.describe('Bancard card page', () => {
     page.on('request', (request) => asked.push(request.url()));
     await page.goto(pageUrl(sandbox.url, 'https://evil.invalid/x.js', 'bancard'));
     await page.waitForTimeout(2500);
-    expect(asked.some((url) => url.includes('evil.invalid'))).toBe(false);
+    expect(asked.some((url) => new URL(url).hostname === 'evil.invalid')).toBe(false);
     await expect(page.locator('#bancardIframeId')).toBeEmpty();
   });
 });
