@@ -4,6 +4,7 @@ import type { SandboxContext } from '../context';
 import {
   cardsAnswer,
   invoiceHistory,
+  newCardFormAnswer,
   invoiceHistoryNoData,
   invoiceOrderDetails,
   purchaseOrderCreated,
@@ -185,6 +186,16 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
       requireOwnUuid(context, request, reply, request.params.uuid) ? { body: { publicKey: CARD_PUBLIC_KEY } } : reply,
   );
 
+  app.get<{ Params: { type: string; kind: string } }>(
+    '/api/v2.0/payment/:type/:kind/me/cards/newcardform',
+    async (request, reply) => (requireUser(context, request, reply) ? newCardFormAnswer(country, false) : reply),
+  );
+  app.get<{ Params: { type: string; kind: string; number: string } }>(
+    '/api/v2.0/payment/:type/:kind/:number/cards/newcardform',
+    async (request, reply) =>
+      requireAccount(context, request, reply, request.params.number) ? newCardFormAnswer(country, true) : reply,
+  );
+
   const cards = '/api/v2.0/payment/:type/invoices/uuid/:uuid/cards';
   app.get<{ Params: { type: string; uuid: string } }>(cards, async (request, reply) => {
     const user = requireOwnUuid(context, request, reply, request.params.uuid);
@@ -193,11 +204,18 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
   app.post<{ Params: { type: string; uuid: string }; Body: Body }>(cards, async (request, reply) => {
     const user = requireOwnUuid(context, request, reply, request.params.uuid);
     if (!user) return reply;
-    const card = checkEncryptedCard(request.body ?? {});
+    const details = (request.body?.['creditCardDetails'] ?? {}) as Body;
+    const card = checkEncryptedCard({ numberCard: details['creditCardNumber'], cvv: details['cvv'] });
     if (!card.ok) return reply.code(400).send({ message: card.details, code: card.code });
-    const stored = storeCard(user, card.number, request.body);
+    const stored = storeCard(user, card.number, {
+      ...details,
+      name: (request.body?.['billToAddress'] as Body | undefined)?.['name'],
+    });
     return {
-      data: { tokenizedCardId: item(stored.id) },
+      data: {
+        tokenizedCardId: item(stored.id),
+        tokenizedCard: item(`**** **** **** ${stored.last4}`),
+      },
       config: { message: { show: true, label: 'Tarjeta agregada' } },
     };
   });

@@ -23,7 +23,8 @@ export const PAYMENT_SCREENS = {
   loan: () => import('../shell/placeholder/areas/loan-package.module').then((m) => m.LoanPackagePageModule),
   transferBalance: () =>
     import('../shell/placeholder/areas/transfer-balance.module').then((m) => m.TransferBalancePageModule),
-  addCard: () => import('../shell/placeholder/areas/add-tokenize-card.module').then((m) => m.AddTokenizeCardPageModule),
+  addCard: () =>
+    import('../payment-methods/add-card/add-tokenize-card-page.module').then((m) => m.AddTokenizeCardPageModule),
   masterDetail: () =>
     import('../home/web-components/master-detail/master-detail-page.module').then((m) => m.MasterDetailPageModule),
   thirdParty: () =>

@@ -74,6 +74,18 @@ export class PaymentsEndpoints {
     });
   }
 
+  /** The server layout of a new card: the user's own, or for a subscription the selected account's. */
+  getNewCardData(forSubscription = false): Promise<unknown> {
+    const u = this.api.appUtil;
+    const type = enc(u.getCurrentAccountType());
+    const owner = forSubscription ? enc(u.getCurrentAccountNumber()) : 'me';
+    const url =
+      `${this.api.getServerURL(true)}/api/v2.0/payment/${type}/${enc(u.getSubscriptionType())}` +
+      `/${owner}/cards/newcardform?_format=json`;
+    const label = `{hostName}/api/v2.0/payment/{accountType}/{billingType}/${forSubscription ? '{accountNumber}' : 'me'}/cards/newcardform?_format=json`;
+    return settle(this.api.getData(url, 'newcardform', label));
+  }
+
   getAllCardsForVandurCountry(accountType: string): Promise<CardsResponse> {
     const label = '{DRUPAL_SERVER_URL}api/v2.0/payment/home/invoices/uuid/{uuid}/cards/';
     return settle(this.api.getData<CardsResponse>(`${this.#cards(accountType)}?_format=json`, 'tokenize_cards', label));

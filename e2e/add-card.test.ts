@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
+
+const NUMBER = '4111111111111111';
+const SANDBOX_LIBRARY = 'bancard-checkout-2.1.0-sandbox';
+
+/** Opens the add-card page from the purchases tab, inside the app, so "back" has somewhere to go. */
+async function openAddCard(page: Page, sandbox: SandboxHandle) {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(/\/movil\/saldos$/);
+  await page.locator('#selectTab3').click();
+  await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
+  await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
+  await expect(page).toHaveURL(/\/movil\/compras\/agregar-tarjeta$/);
+  await expect(page.locator('#cardNumber')).toBeVisible();
+}
+
+async function fillCard(page: Page, country: string) {
+  await page.locator('#cardNumber').pressSequentially(NUMBER);
+  await expect(page.locator('#cardNumber')).toHaveValue('4111 1111 1111 1111');
+  await expect(page.locator('#cardNumber')).toHaveClass(/visa/);
+  await page.locator('#expDate').pressSequentially('1234');
+  await expect(page.locator('#expDate')).toHaveValue('12 / 34');
+  await page.locator('#cvc').pressSequentially('737');
+  await page.locator('#nameOnCard').fill('Ana Pérez');
+  if (country === 'CO') await page.locator('#documentNumber').fill('1020304050');
+}
+
+/** Everything the page kept or sent besides the card POST must be free of the plain number. */
+async function expectNoPlainNumber(page: Page, sandbox: SandboxHandle) {
+  const kept = await page.evaluate(() => JSON.stringify([history.state, { ...localStorage }, { ...sessionStorage }]));
+  expect(kept).not.toContain(NUMBER);
+  const requests = await sandbox.requests();
+  expect(requests.some((r) => JSON.stringify([r.url, r.body]).includes(NUMBER))).toBe(false);
+}
+
+const cardPosts = (sandbox: SandboxHandle) =>
+  sandbox.requests((r) => r.method === 'POST' && /\/invoices\/uuid\/[^/]+\/cards\?/.test(r.url));
+const keyGets = (sandbox: SandboxHandle) =>
+  sandbox.requests((r) => r.method === 'GET' && /\/uuid\/[^/]+\/code\?/.test(r.url));
+
+test.describe('add-card page', () => {
+  test('stores a card from encrypted data only and goes back with the success banner', async ({
+    page,
+    sandbox,
+    country,
+  }) => {
+    await openAddCard(page, sandbox);
+    await fillCard(page, country);
+    const answer = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('/cards?'));
+    await page.locator('#showVerifySection').click();
+    expect((await answer).status()).toBe(200);
+    await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
+
+    expect(await keyGets(sandbox)).toHaveLength(1);
+    const posts = await cardPosts(sandbox);
+    expect(posts).toHaveLength(1);
+    const details = (posts[0]!.body as { creditCardDetails: Record<string, unknown> }).creditCardDetails;
+    expect(details['creditCardNumber']).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(details['cvv']).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(details['expirationYear']).toBe('2034');
+    expect(details['expirationMonth']).toBe('12');
+    if (country === 'CO') {
+      expect(details).toMatchObject({ documentId: '1020304050', documentType: 'CC' });
+    } else {
+      expect(details).not.toHaveProperty('documentId');
+      expect(details).not.toHaveProperty('documentType');
+    }
+    await expectNoPlainNumber(page, sandbox);
+  });
+
+  test('without the card key it says so, turns the submit off and posts nothing', async ({
+    page,
+    sandbox,
+    country,
+  }) => {
+    await openAddCard(page, sandbox);
+    await sandbox.fault({ pattern: '/code?', status: 500 });
+    await fillCard(page, country);
+    await page.locator('#showVerifySection').click();
+    await expect(page.getByText('Hubo un error, inténtelo de nuevo más tarde.')).toBeVisible();
+    await expect(page.locator('#showVerifySection')).toHaveAttribute('disabled', /.*/);
+    expect(await cardPosts(sandbox)).toHaveLength(0);
+  });
+
+  test('a refused card keeps the values and the submit', async ({ page, sandbox, country }) => {
+    await openAddCard(page, sandbox);
+    await sandbox.fault({ pattern: '/cards?', method: 'POST', status: 500 });
+    await fillCard(page, country);
+    await page.locator('#showVerifySection').click();
+    await expect(
+      page.getByText('No podemos agregar una nueva tarjeta en este momento, intente de nuevo más tarde.'),
+    ).toBeVisible();
+    await expect(page.locator('#cardNumber')).toHaveValue('4111 1111 1111 1111');
+    await expect(page.locator('#showVerifySection')).not.toHaveAttribute('disabled', /.*/);
+    await expectNoPlainNumber(page, sandbox);
+  });
+});
+
+test.describe('Bancard card page', () => {
+  const pageUrl = (origin: string, action: string, payType: string) =>
+    `/public/bancard.html?action=${action}&banCardProcessId=p-1&bancardPayType=${payType}&hostname=${origin}`;
+
+  for (const [payType, kind] of [
+    ['bancard', 'cards'],
+    ['Bancard', 'checkout'],
+    ['bancardAsync', 'checkout'],
+  ] as const) {
+    test(`pay type "${payType}" creates the ${kind} form two seconds after load`, async ({ page, sandbox }) => {
+      await page.goto(pageUrl(sandbox.url, `${sandbox.url}/assets/bancard/${SANDBOX_LIBRARY}.js`, payType));
+      await expect(page).toHaveTitle('Bancard');
+      await expect(page.locator('.bancard-sandbox-form')).toHaveCount(0);
+      const form = page.locator(`.bancard-sandbox-form[data-kind="${kind}"]`);
+      await expect(form).toBeVisible({ timeout: 5000 });
+      await expect(form).toHaveAttribute('data-process-id', 'p-1');
+    });
+  }
+
+  test('a library from elsewhere is never requested and no form is made', async ({ page, sandbox }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.goto(pageUrl(sandbox.url, 'https://evil.invalid/x.js', 'bancard'));
+    await page.waitForTimeout(2500);
+    expect(asked.some((url) => new URL(url).hostname === 'evil.invalid')).toBe(false);
+    await expect(page.locator('#bancardIframeId')).toBeEmpty();
+  });
+});

@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { AngularDelegate } from '@ionic/angular';
+import { vi } from 'vitest';
+import { DataEventKey } from '../../core/vocabulary';
+import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
+import { NewCardSlot } from '../new-card-slot.service';
+import { AddTokenizeBodyComponent } from './add-tokenize-body.component';
+import type { NewCardForm } from './new-card-form.types';
+
+const LAYOUT: NewCardForm = {
+  numberCard: { show: true, label: 'Número', validations: { required: true, allowedCreditCards: ['visa', 'amex'] } },
+  expirationDate: { show: true, label: 'Vence', validations: { required: true, minLength: 5, maxLength: 5 } },
+  cvv: { show: true, label: 'CVV', validations: { required: true } },
+  nameCard: { show: true, label: 'Nombre', validations: { required: true } },
+  rememberCard: { show: true, label: 'Guardar' },
+  enrollMe: { show: true, label: 'Pago automático' },
+};
+
+function billInfo(popupShow: boolean, layout: NewCardForm = LAYOUT) {
+  return {
+    config: {
+      forms: [{ newCardForm: layout }],
+      actions: { confirm: { show: true, label: 'PAGAR' }, cancel: { show: true, label: 'CANCELAR' } },
+      popupEnrollment: { show: popupShow, title: 'Pago automático', description: '¿Inscribir?', actions: {} },
+    },
+  };
+}
+
+function render(inputs: Record<string, unknown>, heUser = false) {
+  TestBed.configureTestingModule({
+    providers: [{ provide: AngularDelegate, useValue: {} }],
+  });
+  const setup = setUpPaymentScreen();
+  vi.spyOn(setup.appUtils, 'isHEOTPUserLoggedIn').mockReturnValue(heUser);
+  const fixture = TestBed.createComponent(AddTokenizeBodyComponent);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const form = fixture.componentInstance;
+  const prompt = vi.spyOn(form, 'showVerifyModalForAutoPaymentFacturaEnrollment').mockResolvedValue();
+  fixture.detectChanges();
+  const fill = (number = '4111 1111 1111 1111', cvv = '737') => {
+    form.control('creditCard').setValue(number);
+    form.getCardBrand();
+    form.control('expDate').setValue('12 / 34');
+    form.control('cvc').setValue(cvv);
+    form.control('nameOnCard').setValue('Ana Pérez');
+  };
+  return { ...setup, fixture, form, prompt, fill, slot: TestBed.inject(NewCardSlot) };
+}
+
+describe('the new-card form: validators from the layout', () => {
+  it.each([
+    ["Ñandú O'Brien-Peña", true],
+    ['ana_b', false],
+    ['   ', false],
+  ])('holder name "%s" valid: %s', (name, valid) => {
+    const { form } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
+    form.control('nameOnCard').setValue(name);
+    expect(form.control('nameOnCard').valid).toBe(valid);
+  });
+
+  it('refuses a brand outside the accepted list and keeps the submit off', () => {
+    const layout = { ...LAYOUT, numberCard: { show: true, validations: { allowedCreditCards: ['MasterCard'] } } };
+    const { form, fill } = render({ currentBillInfo: billInfo(false, layout), selectedPaymentFlowName: 'factura' });
+    fill();
+    expect(form.control('creditCard').hasError('incorrect')).toBe(true);
+    expect(form.mainForm.invalid).toBe(true);
+  });
+
+  it.each([
+    ['3782 822463 10005', '737', false],
+    ['3782 822463 10005', '7373', true],
+    ['4111 1111 1111 1111', '7373', false],
+    ['4111 1111 1111 1111', '737', true],
+  ])('%s with security code %s: valid %s', (number, cvv, valid) => {
+    const { form, fill } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
+    fill(number, cvv);
+    expect(form.control('cvc').valid).toBe(valid);
+  });
+
+  it('draws no enrolment box outside the bill flow', () => {
+    const { form } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'compras' });
+    expect(form.showEnrollMe).toBe(false);
+  });
+});
+
+describe('the new-card form: paying with the new card', () => {
+  it('the bill flow with a prompt and an unticked box asks first, then navigates once with the answer', async () => {
+    const { form, fill, nav, prompt, appUtils } = render({
+      currentBillInfo: billInfo(true),
+      selectedPaymentFlowName: 'factura',
+    });
+    fill();
+    await form.showVerifySection();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    appUtils.setDataEvent(DataEventKey.AUTOPAY_NEWCARD_ALERT, {
+      pageName: 'AddTokenizeBodyComponent',
+      navigateToVerify: true,
+      enrollMe: true,
+    });
+    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledTimes(1));
+    expect(nav.last()?.url).toBe('/movil/compras/pago-verificar');
+    expect(nav.last()?.state['enrollMe']).toBe(true);
+    appUtils.setDataEvent(DataEventKey.AUTOPAY_NEWCARD_ALERT, { navigateToVerify: true, enrollMe: false });
+    await Promise.resolve();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a ticked box', false, true],
+    ['an HE/OTP user', true, false],
+  ])('%s gets no prompt', async (_name, heUser, ticked) => {
+    const { form, fill, nav, prompt } = render(
+      { currentBillInfo: billInfo(true), selectedPaymentFlowName: 'factura' },
+      heUser,
+    );
+    fill();
+    form.control('setFlagForAutopayment').setValue(ticked);
+    await form.showVerifySection();
+    expect(prompt).not.toHaveBeenCalled();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(nav.last()?.state['enrollMe']).toBe(ticked);
+  });
+
+  it('keeps the card secrets out of the navigation state and in the slot', async () => {
+    const { form, fill, nav, slot } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
+    fill();
+    await form.showVerifySection();
+    const state = nav.last()!.state;
+    const text = JSON.stringify(state);
+    expect(text).not.toContain('4111111111111111');
+    expect(text).not.toContain('737');
+    expect(state['selectedCard']).toMatchObject({ numberCard: '************1111', expirationYear: '2034' });
+    expect(Object.values(state['selectedCard'] as object)).not.toContain(undefined);
+    expect(slot.take()).toEqual({ numberCard: '4111111111111111', cvv: '737' });
+  });
+
+  it('"autopayment" keeps the card as a token whatever the box says', async () => {
+    const info = billInfo(false);
+    const { form, fill, nav } = render({ currentBillInfo: info, selectedPaymentFlowName: 'autopayment' });
+    fill();
+    form.control('createPaymentToken').setValue(false);
+    await form.showVerifySection();
+    expect((nav.last()?.state['selectedCard'] as { createPaymentToken: boolean }).createPaymentToken).toBe(true);
+  });
+});

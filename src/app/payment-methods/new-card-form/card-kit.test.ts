@@ -1,0 +1,83 @@
+import { FormControl } from '@angular/forms';
+import {
+  cardBrandClass,
+  cardNumberValidator,
+  expiryInfo,
+  expiryValidator,
+  formatCardNumber,
+  formatExpiry,
+  getExpDateMaxLength,
+  shortenExpiryYear,
+} from './card-kit';
+
+const check = (value: string) => cardNumberValidator(new FormControl(value)) === null;
+
+describe('card number', () => {
+  it.each([
+    ['4111 1111 1111 1111', true],
+    ['4111 1111 1111 1112', false],
+    ['3782 822463 10005', true],
+    ['5555 5555 5555 4444', true],
+    ['3056 930902 5904', true],
+    ['', false],
+    ['4111-1111-1111-1111', true],
+    ['4111 1111 1111 111a', false],
+    ['9999 9999 9999 9995', false],
+    ['4111 1111 1111 11', false],
+  ])('"%s" is valid: %s', (value, valid) => {
+    expect(check(value)).toBe(valid);
+  });
+
+  it.each([
+    ['4111111111111111', 'visa', '4111 1111 1111 1111'],
+    ['378282246310005', 'amex', '3782 822463 10005'],
+    ['30569309025904', 'dinersclub', '3056 930902 5904'],
+    ['5555555555554444999', 'mastercard', '5555 5555 5555 4444'],
+    ['9999999999999999999', 'unknown', '9999 9999 9999 9999'],
+  ])('%s is grouped as a %s card', (typed, brand, shown) => {
+    expect(cardBrandClass(typed)).toBe(brand);
+    expect(formatCardNumber(typed)).toBe(shown);
+  });
+});
+
+describe('expiry', () => {
+  // Fixed "now": 15 March 2026.
+  const now = () => new Date(2026, 2, 15);
+  const valid = (value: string) => expiryValidator(new FormControl(value), now) === null;
+
+  it.each([
+    ['00 / 30', false],
+    ['13 / 30', false],
+    ['02 / 26', false],
+    ['03 / 26', true],
+    ['12 / 34', true],
+    ['1 / 3', false],
+    ['', false],
+  ])('"%s" is valid: %s', (value, expected) => {
+    expect(valid(value)).toBe(expected);
+  });
+
+  it('is typed as month, " / " and year', () => {
+    expect(formatExpiry('1234')).toBe('12 / 34');
+    expect(formatExpiry('5')).toBe('05 / ');
+    expect(formatExpiry('12')).toBe('12 / ');
+    expect(formatExpiry('122030')).toBe('12 / 2030');
+  });
+
+  it('a four-digit year is shortened on change, a short one stays', () => {
+    expect(shortenExpiryYear('12 / 2030')).toBe('12 / 30');
+    expect(shortenExpiryYear('12 / 30')).toBe('12 / 30');
+  });
+
+  it('splits "03 / 27" into its parts', () => {
+    expect(expiryInfo('03 / 27', 'month').trim()).toBe('03');
+    expect(expiryInfo('03 / 27', 'year').trim()).toBe('27');
+    expect(expiryInfo('', 'year')).toBe('');
+  });
+
+  it('the input takes the layout length plus the separator, 7 without one', () => {
+    expect(getExpDateMaxLength(5)).toBe(7);
+    expect(getExpDateMaxLength('7')).toBe(9);
+    expect(getExpDateMaxLength(undefined)).toBe(7);
+  });
+});

@@ -1,0 +1,45 @@
+import { inject, Injectable } from '@angular/core';
+import { SessionTimers } from '../core/state/session-timers';
+
+/** The plain card number and security code of a new card on its way to the order confirmation. */
+export interface NewCardSecrets {
+  numberCard: string;
+  cvv?: string;
+}
+
+/**
+ * Holds one new card's secrets in memory between the card form and the order confirmation, so they never
+ * travel in navigation state (which the web keeps in `history.state`) or storage. `take` empties it;
+ * the session end empties it too.
+ */
+@Injectable({ providedIn: 'root' })
+export class NewCardSlot {
+  readonly #timers = inject(SessionTimers);
+  #secrets: NewCardSecrets | undefined;
+  #release: (() => void) | undefined;
+
+  /** Replaces whatever was waiting. */
+  put(secrets: NewCardSecrets): void {
+    this.#secrets = { ...secrets };
+    this.#release?.();
+    this.#release = this.#timers.register(() => this.clear());
+  }
+
+  /** The waiting secrets, once: the slot is empty afterwards. */
+  take(): NewCardSecrets | undefined {
+    const secrets = this.#secrets;
+    this.clear();
+    return secrets;
+  }
+
+  get hasCard(): boolean {
+    return this.#secrets !== undefined;
+  }
+
+  clear(): void {
+    this.#secrets = undefined;
+    const release = this.#release;
+    this.#release = undefined;
+    release?.();
+  }
+}
