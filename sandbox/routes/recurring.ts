@@ -53,7 +53,22 @@ function listOf<T>(map: Map<string, T[]>, key: string, start: () => T[]): T[] {
 }
 
 /** Automatic payments, payment subscriptions, active subscriptions, autopacks and multiple-account bills. */
-export function registerRecurringRoutes(app: FastifyInstance, context: SandboxContext): void {
+export function registerRecurringRoutes(parent: FastifyInstance, context: SandboxContext): void {
+  void parent.register(async (app) => {
+    // Removals send an empty text as their JSON body, which the server takes as no body.
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+      try {
+        done(null, text === '' ? undefined : JSON.parse(String(text)));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    });
+    recurringRoutes(app, context);
+  });
+}
+
+function recurringRoutes(app: FastifyInstance, context: SandboxContext): void {
   const country = context.country;
   const enrolmentsPath = '/api/v2.0/recurringpayment/:type/invoices/:kind/:number/enrollments';
   type EnrolParams = { type: string; kind: string; number: string };
