@@ -99,7 +99,7 @@ describe('AutoPaymentComponent', () => {
   });
 
   it('hands the details to the hub with the deep link method kept in the stored record', async () => {
-    const { card, answerList, http, server, nav, dataService, appUtils } = setUp();
+    const { answerList, http, server, nav, dataService, appUtils } = setUp();
     appUtils.setDataEvent(DataEventKey.DEEPLINK_AUTO_PAYMENT, {
       state: { isRequestFromDeeplink: true, selectedPaymentMethodName: 'creditCard' },
     });
