@@ -96,7 +96,7 @@ test.describe('home layout', () => {
       await expect(page).toHaveURL(/\/movil\/servicios$/);
       await expect
         .poll(() => columns(page))
-        .toEqual([['lumora-my-plan', 'Suscripciones activas'], ['Débito automático']]);
+        .toEqual([['lumora-my-plan', 'lumora-active-subscription'], ['lumora-auto-payment']]);
       await expect(page.getByText('Tarjeta desconocida')).toHaveCount(0);
       await expect(page.getByText('Sin rango de versiones')).toHaveCount(0);
     });
@@ -114,7 +114,7 @@ test.describe('home layout', () => {
     await openPostpaidTab(page, sandbox, 3);
     await expect
       .poll(() => columns(page))
-      .toEqual([['lumora-my-plan', 'Suscripciones activas', 'Débito automático'], []]);
+      .toEqual([['lumora-my-plan', 'lumora-active-subscription', 'lumora-auto-payment'], []]);
     await expect(page.locator('lumora-tab3 lumora-alert')).toContainText(PLAN_FAILED);
     await expect(page.locator('lumora-my-plan .plan-row')).toHaveCount(0);
   });

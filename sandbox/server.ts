@@ -20,6 +20,7 @@ import { registerOfferTagImages } from './routes/offer-tags';
 import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
+import { registerRecurringRoutes } from './routes/recurring';
 import { registerProfileRoutes } from './routes/profile';
 import { registerDeleteUserRoutes, registerSecurityRoutes } from './routes/security';
 import { registerSelfCareRoutes } from './routes/self-care';
@@ -87,6 +88,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
+        registerRecurringRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
         registerOrganizationRolesRoutes(scope, context);
         registerLinkingConfigurationRoutes(scope, context);

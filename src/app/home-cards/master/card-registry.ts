@@ -18,6 +18,11 @@ import { PremiumServiceComponent } from '../premium-service/premium-service.comp
 import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
 import { WebviewsComponent } from '../webviews/webviews.component';
+import { AutopacksComponent } from '../../purchases/autopacks/autopacks.component';
+import { ManagePaymentSubscriptionComponent } from '../../billing/payment-subscriptions/manage-payment-subscription.component';
+import { ActiveSubscriptionComponent } from '../../purchases/active-subscriptions/active-subscription.component';
+import { AutoPaymentComponent } from '../../billing/auto-payment/auto-payment.component';
+import { MultipleAccountPaymentComponent } from '../../billing/multiple-account/multiple-account-payment.component';
 
 /** One entry of the registry: the card created for an item of that name. */
 export interface CardRegistryEntry {
@@ -41,12 +46,20 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: PremiumServiceComponent, componentDataType: 'PremiumServiceComponent' },
   { componentType: NATIVE, component: AccountStatementComponent, componentDataType: 'AccountStatementComponent' },
   { componentType: NATIVE, component: BillingCardComponent, componentDataType: 'BillingCardComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'MultipleAccountPaymentComponent' },
+  {
+    componentType: NATIVE,
+    component: MultipleAccountPaymentComponent,
+    componentDataType: 'MultipleAccountPaymentComponent',
+  },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ManageCardComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AutoPaymentComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ActiveSubscriptionComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ManagePaymentSubscriptionComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AutopacksComponent' },
+  { componentType: NATIVE, component: AutoPaymentComponent, componentDataType: 'AutoPaymentComponent' },
+  { componentType: NATIVE, component: ActiveSubscriptionComponent, componentDataType: 'ActiveSubscriptionComponent' },
+  {
+    componentType: NATIVE,
+    component: ManagePaymentSubscriptionComponent,
+    componentDataType: 'ManagePaymentSubscriptionComponent',
+  },
+  { componentType: NATIVE, component: AutopacksComponent, componentDataType: 'AutopacksComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'FavoriteNumberComponent' },
   { componentType: NATIVE, component: MyPlanComponent, componentDataType: 'MyPlanComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'InternetPackagesComponent' },

@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { templatesFor } from '../sandbox/fixtures/templates';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
+
+const ALL_VERSIONS = { min: '', max: '' };
+const native = (component: string, title: string) => ({
+  componentType: 'NativeComponent',
+  data: { component, title },
+  supportedVersions: ALL_VERSIONS,
+});
+
+/** Signs in and opens one account of the drawer (0 prepaid, 1 postpaid, 3 home), then a tab. */
+async function openAccount(page: Page, sandbox: SandboxHandle, account: number, tab?: number) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as Record<string, unknown>)['__opened'] = opened;
+    window.open = ((url: string, name: string) => {
+      opened.push(`${String(url)} ${String(name)}`);
+      return null;
+    }) as typeof window.open;
+  });
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator(`#openAccounts${account}`).click();
+  if (tab !== undefined) await page.locator(`#selectTab${tab}`).first().click();
+}
+
+const lines = (sandbox: SandboxHandle) => demoAccounts(sandbox.country as SandboxCountry);
+const historyState = (page: Page) => page.evaluate(() => history.state as Record<string, unknown>);
+const requestsTo = (sandbox: SandboxHandle, method: string, part: string) =>
+  sandbox.requests((r) => r.method === method && r.url.includes(part));
+const tracked = (page: Page, event: string) =>
+  page.evaluate(
+    (name) =>
+      ((window as unknown as { __lumoraAnalytics?: { type: string; event?: string; name?: string }[] }).__lumoraAnalytics ?? [])
+        .filter((call) => call.type === 'track' && (call.event === name || call.name === name)).length,
+    event,
+  );
+
+test.describe('autopacks card', () => {
+  test('a row opens its own enrolment and its renew button renews its own offer', async ({ page, sandbox }) => {
+    const line = lines(sandbox)[0].msisdn!;
+    await openAccount(page, sandbox, 0, 3);
+    const second = page.locator('#autopackRow1');
+    await expect(second).toContainText('5 GB recurrente');
+    await second.click();
+    await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
+    expect(((await historyState(page))['autopack'] as { offerId: { value: string } }).offerId.value).toBe('PKT-AUTO-5GB');
+    await page.goBack();
+    await page.locator('#renewAutoPackEnrollment1 ion-button').click();
+    await expect(page).toHaveURL(/\/autopack-tarjeta$/);
+    const [renewal] = await requestsTo(
+      sandbox,
+      'POST',
+      `/autopackets/subscribers/${line}/purchaseorders?_format=json&renew=true`,
+    );
+    expect(renewal.body).toEqual({ offerId: 'PKT-AUTO-5GB', deviceId: expect.any(String) });
+  });
+
+  test('noData "hide" draws nothing and still reports the load', async ({ page, sandbox }) => {
+    await sandbox.fault({ pattern: '/packets/subscribers/', body: { data: { noData: { value: 'hide' } } } });
+    await openAccount(page, sandbox, 0, 3);
+    await expect.poll(() => tracked(page, 'Recurring\u00a0Purchases\u00a0Status\u00a0Loaded')).toBeGreaterThan(0);
+    await expect(page.locator('lumora-autopacks ion-card')).toHaveCount(0);
+  });
+});
+
+test.describe('active subscriptions card', () => {
+  test('cancels the tapped row with its own body, shows the server text and reloads', async ({ page, sandbox }) => {
+    await openAccount(page, sandbox, 1, 3);
+    await page.locator('#deleteSubscription1').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Cancelar Video HD');
+    await dialog.getByRole('button', { name: 'ELIMINAR' }).click();
+    await expect(page.getByText('Cancelamos tu suscripción Video HD.')).toBeVisible();
+    await expect(page.locator('#offerNameFormatvalue1')).toHaveCount(0);
+    const [removal] = await requestsTo(sandbox, 'DELETE', '/unsubscribeoffers?_format=json');
+    expect(removal.body).toEqual(
+      sandbox.country === 'CO'
+        ? { offerId: 'SUB-VIDEO', packageUUID: 'c6d2a1e0-2222-4a5b-9c00-000000000002' }
+        : { offerId: 'SUB-VIDEO' },
+    );
+    expect(await requestsTo(sandbox, 'GET', '/activesubscription')).toHaveLength(2);
+  });
+});
+
+test.describe('automatic payment card', () => {
+  test('removes the enrolment, then enrols again through the hub', async ({ page, sandbox }) => {
+    const line = lines(sandbox)[1].msisdn!;
+    await openAccount(page, sandbox, 1);
+    await page.locator('#removeEnrollments').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('¿Deseas eliminar esta afiliación a pago automático?');
+    await dialog.getByRole('button', { name: 'BORRAR' }).click();
+    await expect(page.getByText('Tu afiliación a pago automático fue eliminada.')).toBeVisible();
+    const [removal] = await requestsTo(sandbox, 'DELETE', '/recurringpayment/');
+    expect(removal.url).toContain(
+      `/recurringpayment/mobile/invoices/subscribers/${line}/enrollments/AP-77120?_format=json`,
+    );
+    await expect(page.getByText('Aún no tienes afiliaciones a pago automático')).toBeVisible();
+    await page.locator('#addCardBtnId').click();
+    await expect(page).toHaveURL(/\/movil\/facturacion\/autopago-inicio$/);
+    const state = await historyState(page);
+    expect(state['paymentFlowName']).toBe('autopayment');
+    expect((state['billingInfo'] as { enrollmentDetail?: unknown }).enrollmentDetail).toBeTruthy();
+  });
+
+  test('the home contract offers the enrolment from its empty box', async ({ page, sandbox }) => {
+    await openAccount(page, sandbox, 3);
+    await page.locator('#addCardBtnId').click();
+    await expect(page).toHaveURL(/\/residencial\/facturacion\/autopago-inicio$/);
+  });
+});
+
+test.describe('payment subscription card', () => {
+  test('adds by the one allowed method', async ({ page, sandbox }) => {
+    const answer = templatesFor('postpaid');
+    const billing = answer.data.find((p) => p.pageType === 'Facturacion')!;
+    billing.items = [native('ManagePaymentSubscriptionComponent', 'Pagos recurrentes')] as typeof billing.items;
+    await sandbox.fault({ pattern: '/templates', body: answer });
+    if (sandbox.country === 'CO') {
+      await page.addInitScript(() => localStorage.setItem('previousSubscriptionWompiAccounts', '2'));
+    }
+    await openAccount(page, sandbox, 1);
+    await expect(page.locator('#titleValue')).toHaveText('Pagos recurrentes');
+    if (sandbox.country === 'CO') {
+      await expect(page.getByText('Tu cuenta Bancolombia ha sido agregada.', { exact: false })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('previousSubscriptionWompiAccounts'))).toBeNull();
+    }
+    await page.locator('#addSubscriptionCardId').click();
+    if (sandbox.country === 'CO') {
+      await expect(page).toHaveURL(/\/agregar-tarjeta$/);
+      expect((await historyState(page))['addSubscriptionFlow']).toBe(true);
+    } else {
+      await expect.poll(async () => (await requestsTo(sandbox, 'GET', '/cards/newcardform')).length).toBe(1);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.join('|')))
+        .toContain('Bancard_Add_card');
+    }
+  });
+});
+
+test.describe('multiple-account payment card', () => {
+  test('opens the payment page with numbered entries', async ({ page, sandbox }) => {
+    await openAccount(page, sandbox, 3);
+    await page.locator('#payMultiple').click();
+    await expect(page).toHaveURL(/\/residencial\/facturacion\/pago-multiple$/);
+    const details = (await historyState(page))['multipleAccountPaymentDetails'] as {
+      data: { home: { id: string }[]; mobile: { id: string }[] };
+    };
+    expect(details.data.home.map((e) => e.id)).toEqual(['homePayment0']);
+    expect(details.data.mobile.map((e) => e.id)).toEqual(['mobilePayment0', 'mobilePayment1']);
+  });
+
+  test('a failed banner removes the card and shows the body message', async ({ page, sandbox }) => {
+    await sandbox.fault({ pattern: '/muliple/balances', status: 500, body: { message: 'Servicio no disponible' } });
+    await openAccount(page, sandbox, 3);
+    await expect(page.getByText('Servicio no disponible')).toBeVisible();
+    await expect(page.locator('#payMultiple')).toHaveCount(0);
+    await expect.poll(() => tracked(page, 'Multiple Payments Loaded')).toBeGreaterThan(0);
+  });
+});

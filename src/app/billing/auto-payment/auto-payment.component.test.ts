@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataEventKey } from '../../core/vocabulary';
+import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
+import { AutoPaymentComponent, DEEPLINK_DELAY_MS, SPINNER_DELAY_MS } from './auto-payment.component';
+
+/** Lets the promise handlers of a flushed answer run. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+}
+
+const ENROLMENTS = '/api/v2.0/recurringpayment/mobile/invoices/subscribers/573001112233/enrollments';
+
+function setUp() {
+  const fixture = setUpPaymentScreen({
+    translations: { AUTOPAY: { REMOVE_AUTO_PAYMENT_MEMBERSHIP: '¿Deseas eliminar esta afiliación a pago automático?' } },
+  });
+  const alerts = vi.spyOn(fixture.appUtils, 'callEventEmitForAlert');
+  const track = vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
+  const dialog = vi.spyOn(fixture.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
+  const card = TestBed.runInInjectionContext(() => new AutoPaymentComponent());
+  card.ngOnInit();
+  const answerList = async (body: object) => {
+    fixture.http.expectOne(`${fixture.server}${ENROLMENTS}?_format=json`).flush(body);
+    await settled();
+  };
+  const events = (name: string) => track.mock.calls.filter(([event]) => event === name);
+  return { ...fixture, card, alerts, dialog, answerList, events };
+}
+
+const ENROLLED = {
+  data: { enrollmentId: { show: true, value: 'AP 7/1', formattedValue: 'AP 7/1' }, cardType: { show: true, value: 'visa' } },
+  config: { title: { show: true, value: 'Pago automático' }, actions: { delete: { show: true }, editEnrollment: { show: true } } },
+};
+
+describe('AutoPaymentComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it('keeps the spinner 1000 ms after an answer and runs the deep-link step at 3000 ms', async () => {
+    const { card, answerList, appUtils, events } = setUp();
+    appUtils.isDeeplinkInprogress = true;
+    await answerList({ code: 404 });
+    expect(card.enrolledCard).toEqual({ paymentToken: {}, trace: {} });
+    expect(events('Recurring Payments Status Loaded')).toHaveLength(0);
+    vi.advanceTimersByTime(SPINNER_DELAY_MS - 1);
+    expect(card.isLoading).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(card.isLoading).toBe(false);
+    expect(appUtils.isDeeplinkInprogress).toBe(true);
+    vi.advanceTimersByTime(DEEPLINK_DELAY_MS - SPINNER_DELAY_MS);
+    expect(appUtils.isDeeplinkInprogress).toBe(false);
+  });
+
+  it('turns noData into the hidden card or the error card with the enrolment button', async () => {
+    const { card, answerList, events } = setUp();
+    await answerList({
+      data: { noData: { value: 'empty' } },
+      config: { title: { show: true, value: 'Pago' }, message: 'Sin afiliaciones', actions: { addEnrollment: { show: true, label: 'AGREGAR' } } },
+    });
+    expect(card.isError).toMatchObject({
+      type: 'empty',
+      message: 'Sin afiliaciones',
+      icon: { src: 'assets/imgs/autopay-no-data.svg', height: 31, width: 24 },
+      comprarBtn: { show: true, name: 'AGREGAR', value: 'autopayment' },
+    });
+    expect(events('Recurring Payments Status Loaded')[0][1]).toContainEqual({ field: 'automatic_payment_enabled', value: false });
+    card.getLastEnrollments();
+    await answerList({ data: { noData: { value: 'hide' } } });
+    expect(card.showCard).toBe(false);
+  });
+
+  it('removes the enrolment by its encoded id, shows the server text and reloads', async () => {
+    const { card, answerList, dialog, http, server, alerts } = setUp();
+    await answerList(ENROLLED);
+    card.removeEnrollments();
+    const buttons = dialog.mock.calls[0][2] as { text: string; handler?: () => void }[];
+    expect(dialog.mock.calls[0][0]).toBe('¿Deseas eliminar esta afiliación a pago automático?');
+    buttons.find((b) => b.text === 'BORRAR')?.handler?.();
+    const removal = http.expectOne(`${server}${ENROLMENTS}/AP%207%2F1?_format=json`);
+    expect(removal.request.method).toBe('DELETE');
+    removal.flush({ config: { status: 'success', message: { body: 'Afiliación eliminada' } } });
+    await settled();
+    expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'success', message: 'Afiliación eliminada' }));
+    await answerList({ data: { noData: { value: 'empty' } }, config: {} });
+  });
+
+  it('sends nothing to an enrolment without an id', async () => {
+    const { card, answerList, dialog, http, alerts } = setUp();
+    await answerList({ ...ENROLLED, data: { cardType: { show: true } } });
+    card.removeEnrollments();
+    (dialog.mock.calls[0][2] as { text: string; handler?: () => void }[]).find((b) => b.text === 'BORRAR')?.handler?.();
+    http.verify();
+    expect(card.isLoading).toBe(false);
+    expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'error' }));
+  });
+
+  it('hands the details to the hub with the deep link method kept in the stored record', async () => {
+    const { answerList, http, server, nav, dataService, appUtils } = setUp();
+    appUtils.setDataEvent(DataEventKey.DEEPLINK_AUTO_PAYMENT, {
+      state: { isRequestFromDeeplink: true, selectedPaymentMethodName: 'creditCard' },
+    });
+    await answerList(ENROLLED);
+    vi.advanceTimersByTime(DEEPLINK_DELAY_MS);
+    http.expectOne(`${server}${ENROLMENTS}/details?_format=json`).flush({ amount: 0, config: { title: { value: 'x' } } });
+    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalled());
+    expect(String(nav.last()?.url)).toMatch(/autopago-inicio$/);
+    expect(nav.last()?.state).toEqual({ billingInfo: expect.objectContaining({ enteredAmount: 0 }), paymentFlowName: 'autopayment' });
+    expect(dataService.getPagoInicioRoutesData()).toMatchObject({ selectedPaymentMethodName: 'creditCard', paymentFlowName: 'autopayment' });
+  });
+
+  it('reloads once on the add-card event and sets it back', async () => {
+    const { card, answerList, appUtils, http, server } = setUp();
+    await answerList(ENROLLED);
+    appUtils.setDataEvent(DataEventKey.ADD_CARD_FOR_AUTO_PAYMENT, { type: 'add_card_for_auto_payment', message: 'ok' });
+    http.expectOne(`${server}${ENROLMENTS}?_format=json`).flush(ENROLLED);
+    await settled();
+    expect(card.isLoading).toBe(true);
+    http.verify();
+  });
+});

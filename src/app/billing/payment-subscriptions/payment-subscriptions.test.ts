@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
+import { MultipleAccountPaymentComponent, numberPaymentEntries } from '../multiple-account/multiple-account-payment.component';
+import { ManagePaymentSubscriptionComponent, PREVIOUS_WOMPI_KEY } from './manage-payment-subscription.component';
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+}
+
+function setUp() {
+  localStorage.setItem('userUUID', 'user-1');
+  const fixture = setUpPaymentScreen({
+    translations: { NEQUI_PAYMENT: { ADD_CARD_SUCCESS: 'Tu cuenta Bancolombia ha sido agregada.' } },
+  });
+  const alerts = vi.spyOn(fixture.appUtils, 'callEventEmitForAlert');
+  vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
+  const card = TestBed.runInInjectionContext(() => new ManagePaymentSubscriptionComponent());
+  const answer = async (body: object) => {
+    fixture.http.expectOne((r) => r.url.includes('/invoices/uuid/') && r.method === 'GET').flush(body);
+    await settled();
+  };
+  return { ...fixture, card, alerts, answer };
+}
+
+const bancolombia = (n: number) => ({ cardBrand: { formattedValue: 'BANCOLOMBIA' }, tokenizedCardId: { value: `BC ${n}` } });
+const methods = (...codes: string[]) => [
+  Object.fromEntries(codes.map((code) => [code, { paymentMethodName: code, label: code, show: true }])),
+];
+
+describe('ManagePaymentSubscriptionComponent', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['2', 'shows', 1],
+    ['3', 'does not show', 0],
+  ])('a stored Wompi count of %s against three accounts %s the banner and is removed', async (stored, _, banners) => {
+    const { card, answer, alerts } = setUp();
+    localStorage.setItem(PREVIOUS_WOMPI_KEY, stored);
+    card.ngOnInit();
+    await answer({ data: { subscriptionAccounts: [1, 2, 3].map(bancolombia) }, config: {} });
+    expect(alerts.mock.calls.filter(([, , data]) => (data as { type: string }).type === 'success')).toHaveLength(banners);
+    expect(localStorage.getItem(PREVIOUS_WOMPI_KEY)).toBeNull();
+  });
+
+  it.each([
+    [['creditCard'], /\/agregar-tarjeta$/, { addSubscriptionFlow: true }],
+    [['creditCard', 'Async_Wompi'], /\/choose-suscripcion$/, undefined],
+  ])('allowed %j opens %s', async (codes, route, state) => {
+    const { card, answer, nav } = setUp();
+    card.ngOnInit();
+    const body = { data: { subscriptionAccounts: [] }, config: { allowedPaymentMethods: methods(...codes) } };
+    await answer(body);
+    card.addSubscriptionCard();
+    expect(String(nav.last()?.url)).toMatch(route);
+    expect(nav.last()?.state).toEqual(state ?? { subscriptionsData: body });
+  });
+
+  it('with no allowed method offers no add and starts nothing', async () => {
+    const { card, answer, nav, http } = setUp();
+    card.ngOnInit();
+    await answer({ data: { subscriptionAccounts: [] }, config: { allowedPaymentMethods: methods('Yappy') } });
+    expect(card.canAdd).toBe(false);
+    card.addSubscriptionCard();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    http.verify();
+  });
+
+  it('removes by the encoded token id and reloads; a failure shows the server text', async () => {
+    const { card, answer, http, alerts } = setUp();
+    card.ngOnInit();
+    await answer({ data: { subscriptionAccounts: [{ tokenId: { value: 'T/1' } }] }, config: {} });
+    card.doRemoveSubscriptionCard(card.accounts![0]);
+    const removal = http.expectOne((r) => r.method === 'DELETE');
+    expect(removal.request.url).toMatch(/\/subscriptions\/T%2F1\?_format=json$/);
+    removal.flush({ config: { message: 'Eliminado' } });
+    await settled();
+    await answer({ data: { subscriptionAccounts: [] }, config: {} });
+    card.doRemoveSubscriptionCard({ tokenizedCardId: { value: 'X' } });
+    http.expectOne((r) => r.method === 'DELETE').flush({ message: 'No se pudo' }, { status: 500, statusText: 'x' });
+    await settled();
+    expect(alerts.mock.calls.map(([, , d]) => d)).toEqual([
+      expect.objectContaining({ type: 'success', message: 'Eliminado' }),
+      expect.objectContaining({ type: 'error', message: 'No se pudo' }),
+    ]);
+  });
+});
+
+describe('MultipleAccountPaymentComponent', () => {
+  it('numbers each list from 0 and leaves a missing list out', () => {
+    expect(numberPaymentEntries({ data: { mobile: [{}, {}] } })).toEqual({
+      data: { mobile: [{ id: 'mobilePayment0' }, { id: 'mobilePayment1' }] },
+    });
+  });
+
+  it('a failed banner removes the card with the body message and still reports the load', async () => {
+    const fixture = setUpPaymentScreen();
+    localStorage.setItem('userUUID', 'user-1');
+    const alerts = vi.spyOn(fixture.appUtils, 'callEventEmitForAlert');
+    const track = vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
+    const card = TestBed.runInInjectionContext(() => new MultipleAccountPaymentComponent());
+    card.ngOnInit();
+    expect(track).toHaveBeenCalledWith('Multiple Payments Loaded', [{ field: 'journey', value: 'multiple bill payment' }]);
+    fixture.http
+      .expectOne(`${fixture.server}/api/v2.0/mobile/billing/uuid/user-1/muliple/balances?_format=json`)
+      .flush({ message: 'Sin servicio' }, { status: 500, statusText: 'x' });
+    await settled();
+    expect(card.showCard).toBe(false);
+    expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ message: 'Sin servicio' }));
+  });
+});
