@@ -215,7 +215,7 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
   }
 
   async onSubmit(): Promise<void> {
-    if (!this.enableForm || !this.transferForm || this.transferForm.invalid) return;
+    if (!this.enableForm || !this.transferForm?.valid) return;
     void this.appUtils.showLoading('transfer-balance-1');
     this.formatedNumber = cleanMsisdn(this.mobile?.value);
     this.#submittedCharge = String(this.charge?.value ?? '');
