@@ -129,7 +129,7 @@ export class LoanPackageComponent extends PaymentFlowBase implements OnInit, OnD
   buyPackage(offer: LoanProduct): void {
     this.loanBillInfo.packageInfo = offer as never;
     this.loanBillInfo.packageId = '';
-    this.loanBillInfo.packageId = String(this.getPacketId(null, this.loanBillInfo) ?? '');
+    this.loanBillInfo.packageId = displayId(this.getPacketId(null, this.loanBillInfo));
     offer.loanConfirmation = this.loanConfirmation;
     this.goToVerifyScreen();
   }
@@ -147,4 +147,14 @@ export class LoanPackageComponent extends PaymentFlowBase implements OnInit, OnD
       state,
     });
   }
+}
+
+/** A package id record without a formatted value still names its value, never "[object Object]". */
+function displayId(id: unknown): string {
+  if (id && typeof id === 'object') {
+    const item = id as { formattedValue?: unknown; value?: unknown };
+    const shown = item.formattedValue !== undefined && item.formattedValue !== null && item.formattedValue !== '';
+    return String((shown ? item.formattedValue : item.value) ?? '');
+  }
+  return String(id ?? '');
 }
