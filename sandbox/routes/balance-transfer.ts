@@ -16,7 +16,8 @@ export function registerBalanceTransferRoutes(app: FastifyInstance, context: San
     if (!requireAccount(context, request, reply, request.params.number)) return reply;
     const body = request.body ?? {};
     const target = typeof body['targetMsisdn'] === 'string' ? body['targetMsisdn'] : '';
-    const amount = typeof body['amount'] === 'string' || typeof body['amount'] === 'number' ? String(body['amount']) : '';
+    const amount =
+      typeof body['amount'] === 'string' || typeof body['amount'] === 'number' ? String(body['amount']) : '';
     if (!target || !amount) return reply.code(400).send({ message: 'Datos de la transferencia incompletos' });
     return transferCheck(country, target, amount);
   });

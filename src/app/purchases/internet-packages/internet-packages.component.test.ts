@@ -13,9 +13,30 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const GT_GROUPS = {
   products: {
-    a: { nombre: 'Diarios', paquetes: [{ packageId: 'D1', name: 'Día', description: '1 GB', validity: '1 día', recurrentFee: 25, recurrencyType: 'once', category: 'internet', price: 25, currency: 'GTQ', cost: 25 }] },
+    a: {
+      nombre: 'Diarios',
+      paquetes: [
+        {
+          packageId: 'D1',
+          name: 'Día',
+          description: '1 GB',
+          validity: '1 día',
+          recurrentFee: 25,
+          recurrencyType: 'once',
+          category: 'internet',
+          price: 25,
+          currency: 'GTQ',
+          cost: 25,
+        },
+      ],
+    },
     empty: { nombre: 'Vacío', paquetes: [] },
-    b: { nombre: 'Semanales', paquetes: [{ packageId: 'S1', name: 'Semana', description: '5 GB', validity: '7 días', recurrentFee: '60', price: 60 }] },
+    b: {
+      nombre: 'Semanales',
+      paquetes: [
+        { packageId: 'S1', name: 'Semana', description: '5 GB', validity: '7 días', recurrentFee: '60', price: 60 },
+      ],
+    },
   },
 };
 const ADD_ONS = { USD: [{ packageId: 'A 1', name: 'Paquete 2 GB', vigency: '7 días', cost: 5000, currency: 'USD' }] };
@@ -50,9 +71,12 @@ describe('InternetPackagesComponent', () => {
 
   it('Guatemala: groups with packages only, "Q 25.00", one group folded at a time', async () => {
     const t = await create('GT');
-    t.http.expectOne((r) => r.url.endsWith(`/api/account/${PREPAID.msisdn}/paquewexos/0/2/0?_format=json`)).flush(GT_GROUPS);
+    t.http
+      .expectOne((r) => r.url.endsWith(`/api/account/${PREPAID.msisdn}/paquewexos/0/2/0?_format=json`))
+      .flush(GT_GROUPS);
     await t.redraw();
-    const headers = () => [...t.root.querySelectorAll('.group-header')].map((h) => h.querySelector('span')?.textContent);
+    const headers = () =>
+      [...t.root.querySelectorAll('.group-header')].map((h) => h.querySelector('span')?.textContent);
     expect(headers()).toEqual(['Diarios', 'Semanales']);
     expect(t.root.querySelector('#package0-0 .price-button')?.textContent?.trim()).toBe('Q 25.00');
     expect(t.root.querySelector('#package1-0 .price-button')?.textContent?.trim()).toBe('Q 60.00');
@@ -75,7 +99,13 @@ describe('InternetPackagesComponent', () => {
     await t.press('CONTINUAR');
     const buy = t.http.expectOne((r) => r.url.endsWith('/api/account/paquewexos/compra?_format=json'));
     expect(buy.request.method).toBe('POST');
-    expect(buy.request.body).toEqual({ paqueteId: 'D1', type: 'once', category: 'internet', paqueteName: 'Día', price: 25 });
+    expect(buy.request.body).toEqual({
+      paqueteId: 'D1',
+      type: 'once',
+      category: 'internet',
+      paqueteName: 'Día',
+      price: 25,
+    });
     buy.flush({ message_type: 'SUCCESS', status: 0, data: { responseMessage: 'Listo' } });
     await t.redraw();
     expect(t.alerts.at(-1)?.data).toMatchObject({ message: 'Listo', type: 'success', pageName: 'consumos' });
@@ -123,9 +153,7 @@ describe('InternetPackagesComponent', () => {
 
   it('a failed list shows the offers message', async () => {
     const t = await create('CO');
-    t.http
-      .expectOne((r) => r.url.includes('/qel/addons/'))
-      .flush(null, { status: 500, statusText: 'Server Error' });
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(null, { status: 500, statusText: 'Server Error' });
     await t.redraw();
     expect(t.alerts.at(-1)?.data).toMatchObject({
       message: 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.',

@@ -107,7 +107,11 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   }
 
   handleErrorSegmentTrack(failure: unknown): void {
-    this.setSegmentTracks('Product List Load Failed', null, this.appUtils.getErrorSegmentObject(failure as AnalyticsErrorLike));
+    this.setSegmentTracks(
+      'Product List Load Failed',
+      null,
+      this.appUtils.getErrorSegmentObject(failure as AnalyticsErrorLike),
+    );
     this.getAdditionalInternetPackagesError(failure);
   }
 
@@ -210,11 +214,12 @@ function errorFields(error: unknown): Field[] {
     error?: { message?: unknown } | unknown;
     message?: unknown;
   } | null;
-  if (!e) return [
-    { field: 'error_id', value: '' },
-    { field: 'error_type', value: '' },
-    { field: 'error_message', value: '' },
-  ];
+  if (!e)
+    return [
+      { field: 'error_id', value: '' },
+      { field: 'error_type', value: '' },
+      { field: 'error_message', value: '' },
+    ];
   const inner = e.error && typeof e.error === 'object' ? (e.error as { message?: unknown }).message : undefined;
   return [
     { field: 'error_id', value: e.status !== undefined && e.status !== null ? e.status : (e.statusCode ?? '') },

@@ -30,7 +30,10 @@ export interface PackageBuyResult {
 export const BUY_DONE = 'Compra realizada con éxito.';
 export const LIST_FAILED = 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.';
 export const BUY_REFUSED =
-  'En este momento no podemos procesar tu solicitud,' + '\n' + ' '.repeat(20) + 'por favor asegúrate de tener saldo suficiente.';
+  'En este momento no podemos procesar tu solicitud,' +
+  '\n' +
+  ' '.repeat(20) +
+  'por favor asegúrate de tener saldo suficiente.';
 
 /** The groups of a list or of a record's values, in their order. */
 export function groupsOf(answer: unknown): InternetPackageGroup[] {

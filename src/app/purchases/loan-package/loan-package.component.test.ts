@@ -49,6 +49,10 @@ async function create(state: LoanNavState | null, country: CountryCodeSetting = 
   return { ...t, fixture, page, comprar, appUtils, root: fixture.nativeElement as HTMLElement };
 }
 
+type NavState = Record<string, unknown> & {
+  billingInfo: { packageId?: unknown; packageInfo: { loanConfirmation?: unknown } };
+};
+
 const base = (more: Partial<LoanNavState> = {}): LoanNavState => ({
   loanResponse: OFFERS,
   loanConfirmation: { loanAmount: shown('$ 5.000') },
@@ -67,10 +71,12 @@ describe('LoanPackageComponent', () => {
     expect(t.root.querySelectorAll('.loan-offer')).toHaveLength(2);
     expect(t.root.querySelectorAll('.offer-divider')).toHaveLength(1);
     expect(t.root.querySelector('#loanLabel')?.textContent).toBe('Puedes adquirir un préstamo de emergencia:');
-    const icons = [...t.root.querySelectorAll<HTMLImageElement>('#loanOffer1 .tag-icon')].map((i) => i.getAttribute('src'));
+    const icons = [...t.root.querySelectorAll<HTMLImageElement>('#loanOffer1 .tag-icon')].map((i) =>
+      i.getAttribute('src'),
+    );
     expect(icons).toEqual(['https://img.test/tags/a.png', 'https://img.test/tags/b.png']);
     t.root.querySelector<HTMLElement>('#loanOffer1')!.click();
-    const [url, extras] = t.nav.navigateForward.mock.calls.at(-1)! as [string, { state: Record<string, any> }];
+    const [url, extras] = t.nav.navigateForward.mock.calls.at(-1)! as [string, { state: NavState }];
     expect(url).toBe('movil/saldos/paquete-verificar');
     expect(extras.state['billingInfo']).toMatchObject({ loanPurchase: true, packageId: 'L-2' });
     expect(extras.state['billingInfo'].packageInfo.loanConfirmation).toEqual({ loanAmount: shown('$ 5.000') });
@@ -86,7 +92,7 @@ describe('LoanPackageComponent', () => {
     const response = { ...OFFERS, data: { products: [{ offerName: shown('P'), packageId: { value: 123 } }] } };
     const t = await create(base({ loanResponse: response, selectedPaymentFlowName: 'recargas' }));
     t.root.querySelector<HTMLElement>('#loanOffer0')!.click();
-    const [url, extras] = t.nav.navigateForward.mock.calls.at(-1)! as [string, { state: Record<string, any> }];
+    const [url, extras] = t.nav.navigateForward.mock.calls.at(-1)! as [string, { state: NavState }];
     expect(url).toBe('movil/saldos/recarga-verificar');
     expect(String(extras.state['billingInfo'].packageId)).toBe('123');
   });
@@ -101,7 +107,9 @@ describe('LoanPackageComponent', () => {
   });
 
   it('a hidden loan label draws no line above the offers', async () => {
-    const t = await create(base({ loanResponse: { ...OFFERS, config: { ...OFFERS.config, loanLabel: { show: false, label: 'x' } } } }));
+    const t = await create(
+      base({ loanResponse: { ...OFFERS, config: { ...OFFERS.config, loanLabel: { show: false, label: 'x' } } } }),
+    );
     expect(t.root.querySelector('#loanLabel')).toBeNull();
   });
 

@@ -70,7 +70,8 @@ export class LoanPackageComponent extends PaymentFlowBase implements OnInit, OnD
   }
 
   setHeader(): void {
-    const key = this.selectedPaymentMethod === PaymentMethodType.EmergencyLoan ? 'LOAN.TITLE_EMERGENCY' : 'SALDO_PURCHASE.TITLE';
+    const key =
+      this.selectedPaymentMethod === PaymentMethodType.EmergencyLoan ? 'LOAN.TITLE_EMERGENCY' : 'SALDO_PURCHASE.TITLE';
     this.title = this.translate.instant(key) as string;
     this.headerService.setHeaderProperties({
       shouldShowBackButton: true,
@@ -92,9 +93,7 @@ export class LoanPackageComponent extends PaymentFlowBase implements OnInit, OnD
     if (!this.loanBillInfo.isPaymentMethodSaldo) return;
     const text = this.loanBillInfo.orderDetailMessage?.label || NOT_ENOUGH_BALANCE;
     // The banner exists only once the page is drawn.
-    setTimeout(() =>
-      this.alert?.show('warning', text, null, true, { text: 'RECARGAR' }, { text: 'CAMBIAR MÉTODO' }),
-    );
+    setTimeout(() => this.alert?.show('warning', text, null, true, { text: 'RECARGAR' }, { text: 'CAMBIAR MÉTODO' }));
   }
 
   get heading(): string {

@@ -23,8 +23,21 @@ function form(enableForm = true, validations: object | null = { maxLength: 10, m
       title: { value: 'Transferir saldo' },
       form: {
         enableForm,
-        targetMsisdn: { show: true, label: 'Número', type: 'tel', placeholder: 'Número', description: 'Número de 10 dígitos', validations },
-        transferAmount: { show: true, label: 'Monto', type: 'number', description: 'Mínimo 1000', validations: { minValue: 1000, maxValue: '40000' } },
+        targetMsisdn: {
+          show: true,
+          label: 'Número',
+          type: 'tel',
+          placeholder: 'Número',
+          description: 'Número de 10 dígitos',
+          validations,
+        },
+        transferAmount: {
+          show: true,
+          label: 'Monto',
+          type: 'number',
+          description: 'Mínimo 1000',
+          validations: { minValue: 1000, maxValue: '40000' },
+        },
       },
       actions: { submit: { show: true, label: 'CONTINUAR' }, messageAction: { label: 'RECARGAR' } },
       message: 'No puedes transferir ahora',

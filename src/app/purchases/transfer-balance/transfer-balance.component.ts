@@ -112,7 +112,7 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
 
   get showMsisdnError(): boolean {
     const c = this.mobile;
-    return this.form?.targetMsisdn?.show === true && (!!c && c.invalid && (c.dirty || c.touched));
+    return this.form?.targetMsisdn?.show === true && !!c && c.invalid && (c.dirty || c.touched);
   }
 
   get msisdnErrorText(): string {

@@ -5,7 +5,9 @@ import { TermsConditionsComponent } from './terms-conditions.component';
 
 function create(terms: string) {
   const modal = { dismiss: vi.fn(async () => true) };
-  TestBed.overrideComponent(TermsConditionsComponent, { add: { providers: [{ provide: ModalController, useValue: modal }] } });
+  TestBed.overrideComponent(TermsConditionsComponent, {
+    add: { providers: [{ provide: ModalController, useValue: modal }] },
+  });
   const fixture = TestBed.createComponent(TermsConditionsComponent);
   fixture.componentRef.setInput('terms', terms);
   fixture.detectChanges();
