@@ -2,12 +2,18 @@ import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { AppStorageService } from '../core/storage/app-storage.service';
+import { EventsService } from '../core/messaging/events.service';
 import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometrics';
 import { AuthUserService } from '../session/login/auth-user.service';
 import { DataService } from '../core/state/data.service';
 
 /** Services the browser tests may reach from the page, by name. */
-const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, router: Router } as const;
+const REACHABLE = {
+  appStorage: AppStorageService,
+  authUser: AuthUserService,
+  router: Router,
+  events: EventsService,
+} as const;
 
 export type SandboxTestHooks = {
   [name in keyof typeof REACHABLE]: InstanceType<(typeof REACHABLE)[name]>;
