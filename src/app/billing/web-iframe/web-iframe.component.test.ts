@@ -66,8 +66,9 @@ describe('WebIframeComponent', () => {
   it.each<[string, string | null]>([
     ['https://evil.test/x', 'https://evil.test/x'],
     ['javascript:alert(1)', null],
-  ])('never frames %s: the host shows its content again', (url, opened) => {
+  ])('never frames %s: the host shows its content again', async (url, opened) => {
     const t = setUp(url);
+    await Promise.resolve();
     expect(t.frame.getAttribute('src')).toBeNull();
     expect(t.dataService.getIsIFrameOpen()).toBe(false);
     expect(t.loading.created).toHaveLength(0);

@@ -84,7 +84,8 @@ export class WebIframeComponent implements OnChanges, AfterViewInit, OnDestroy {
   #refuse(url: string): void {
     const outside = this.safeUrl.check(url, 'open');
     if (outside) this.document.defaultView?.open(outside, '_blank', 'noopener,noreferrer');
-    this.events.publish(EventChannel.IFRAME_BACK_BUTTON_CLICK);
+    // The host answers by changing its own bindings, which it may not do while it is being checked.
+    queueMicrotask(() => this.events.publish(EventChannel.IFRAME_BACK_BUTTON_CLICK));
   }
 
   /** Load and error both end the loader. */
