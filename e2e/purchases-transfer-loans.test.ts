@@ -156,7 +156,7 @@ test.describe('internet packages card', () => {
 
   test('a failing list says so', async ({ page, sandbox }) => {
     test.skip(sandbox.country !== 'CO', 'only Colombia lists add-ons');
-    await sandbox.fault({ pattern: '/qel/addons/', status: 500 });
+    await sandbox.fault({ pattern: '/qel/addons/', status: 500, body: {} });
     await openLine(page, sandbox);
     await go(page, '/movil/consumos');
     await expect(page$(page, 'lumora-alert').first()).toContainText(
