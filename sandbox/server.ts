@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppFiles } from './app-files';
+import { registerBalanceTransferRoutes } from './routes/balance-transfer';
 import { SandboxContext } from './context';
 import { registerFaults } from './faults';
 import { COUNTRIES, type SandboxCountry } from './fixtures/countries';
@@ -89,6 +90,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
         registerRecurringRoutes(scope, context);
+        registerBalanceTransferRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
         registerOrganizationRolesRoutes(scope, context);
         registerLinkingConfigurationRoutes(scope, context);

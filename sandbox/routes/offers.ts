@@ -1,8 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { chargeToInvoice } from './payment-confirmations';
-import { availableOffers, contentPackages, turboButton } from '../fixtures/offers';
-import { rechargeOrderDetails } from '../fixtures/payments';
+import {
+  availableOffers,
+  contentAddOns,
+  contentPackages,
+  contentPurchase,
+  findOffer,
+  isContentPackage,
+  turboButton,
+} from '../fixtures/offers';
+import { packetOrderDetails, rechargeOrderDetails } from '../fixtures/payments';
+import { item } from '../fixtures/self-care';
 import { envelope, requireAccount } from './access';
 import {
   acquiredOfferAnswer,
@@ -64,15 +73,16 @@ export function registerOffersRoutes(app: FastifyInstance, context: SandboxConte
     requireAccount(context, request, reply, request.params.number) ? contentPackages(country) : reply,
   );
   app.get<{ Params: { number: string } }>('/qel/addons/:number', async (request, reply) =>
-    requireAccount(context, request, reply, request.params.number) ? contentPackages(country) : reply,
+    requireAccount(context, request, reply, request.params.number) ? contentAddOns(country) : reply,
   );
   app.get<{ Params: { number: string; packageId: string } }>(
     '/qel/addons/:number/:packageId',
     async (request, reply) => {
       if (!requireAccount(context, request, reply, request.params.number)) return reply;
-      const known = contentPackages(country).data.some((p) => p.packageId === request.params.packageId);
-      if (!known) return reply.code(404).send(envelope(false, 'ADDONS:ERR1', {}, 'Paquete no disponible'));
-      return envelope(true, 'ADDONS:SUCCESS', { packageId: request.params.packageId });
+      if (!isContentPackage(country, request.params.packageId)) {
+        return reply.code(404).send(envelope(false, 'ADDONS:ERR1', {}, 'Paquete no disponible'));
+      }
+      return contentPurchase(country);
     },
   );
   app.get<{ Params: { number: string } }>('/api/account/:number/internet/turbobutton', async (request, reply) =>
@@ -82,8 +92,9 @@ export function registerOffersRoutes(app: FastifyInstance, context: SandboxConte
     const uuid = context.userOf(request.headers.authorization);
     if (!uuid) return reply.code(401).send({ message: 'Unauthorized' });
     const id = request.body?.['paqueteId'];
-    const known = contentPackages(country).data.some((p) => p.packageId === id);
-    if (!known) return reply.code(404).send(envelope(false, 'PAQUETE:ERR1', {}, 'Paquete no disponible'));
-    return envelope(true, 'PAQUETE:SUCCESS', { paqueteId: id, paqueteName: request.body['paqueteName'] });
+    if (!isContentPackage(country, id)) {
+      return reply.code(404).send(envelope(false, 'PAQUETE:ERR1', {}, 'Paquete no disponible'));
+    }
+    return contentPurchase(country);
   });
 }

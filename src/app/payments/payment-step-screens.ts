@@ -20,9 +20,9 @@ export const PAYMENT_SCREENS = {
   invoiceDetail: () =>
     import('../shell/placeholder/areas/invoice-details.module').then((m) => m.InvoiceDetailsPageModule),
   summary: () => import('../shell/placeholder/areas/payment-summary.module').then((m) => m.PaymentSummaryPageModule),
-  loan: () => import('../shell/placeholder/areas/loan-package.module').then((m) => m.LoanPackagePageModule),
+  loan: () => import('../purchases/loan-package/loan-package.module').then((m) => m.LoanPackagePageModule),
   transferBalance: () =>
-    import('../shell/placeholder/areas/transfer-balance.module').then((m) => m.TransferBalancePageModule),
+    import('../purchases/transfer-balance/transfer-balance.module').then((m) => m.TransferBalancePageModule),
   addCard: () =>
     import('../payment-methods/add-card/add-tokenize-card-page.module').then((m) => m.AddTokenizeCardPageModule),
   masterDetail: () =>

@@ -2,6 +2,7 @@ import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { AppStorageService } from '../core/storage/app-storage.service';
+import { EventsService } from '../core/messaging/events.service';
 import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometrics';
 import { AuthUserService } from '../session/login/auth-user.service';
 import { DataService } from '../core/state/data.service';
@@ -12,6 +13,7 @@ const REACHABLE = {
   authUser: AuthUserService,
   router: Router,
   dataService: DataService,
+  events: EventsService,
 } as const;
 
 export type SandboxTestHooks = {

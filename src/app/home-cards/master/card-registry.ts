@@ -5,6 +5,7 @@ import { BalanceCardComponent } from '../balance-card/balance-card.component';
 import { CallsMessagesComponent } from '../calls-messages/calls-messages.component';
 import { HybridBalanceComponent } from '../hybrid-balance/hybrid-balance.component';
 import { InternetUsageComponent } from '../internet-usage/internet-usage.component';
+import { InternetPackagesComponent } from '../../purchases/internet-packages/internet-packages.component';
 import { MedalliaLinkComponent } from '../links/medallia-link.component';
 import { PremiumLinkComponent } from '../links/premium-link.component';
 import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
@@ -62,7 +63,7 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: AutopacksComponent, componentDataType: 'AutopacksComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'FavoriteNumberComponent' },
   { componentType: NATIVE, component: MyPlanComponent, componentDataType: 'MyPlanComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'InternetPackagesComponent' },
+  { componentType: NATIVE, component: InternetPackagesComponent, componentDataType: 'InternetPackagesComponent' },
   { componentType: NATIVE, component: ZuziDezudevariComponent, componentDataType: 'ZuziDezudevariComponent' },
   { componentType: NATIVE, component: RechargeTypeComponent, componentDataType: 'RechargeTypeComponent' },
   { componentType: NATIVE, component: MedalliaLinkComponent, componentDataType: 'MedalliaLinkComponent' },

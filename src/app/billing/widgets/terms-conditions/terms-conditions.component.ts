@@ -1,27 +1,29 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 
-/** The terms text of the content server in a modal; the markup goes through Angular's sanitiser. */
+/** The terms and conditions in a modal; the markup is sanitised on binding, scripts and handlers dropped. */
 @Component({
   selector: 'lumora-terms-conditions',
   imports: [IonicModule],
   template: `
-    <ion-header class="ion-no-border">
+    <ion-header>
       <ion-toolbar>
-        <ion-title>Términos y Condiciones</ion-title>
         <ion-buttons slot="end">
-          <ion-button id="closeTermsConditions" aria-label="close" (click)="close()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-button id="closeTerms" aria-label="closeTerms" (click)="onClose()">
+            <img src="assets/imgs/close/close.svg" alt="close" width="20" height="20" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <div class="terms-text" [innerHTML]="terms"></div>
+    <ion-content>
+      <ion-item lines="none">
+        <div class="terms-text" id="termsText" [innerHTML]="terms"></div>
+      </ion-item>
     </ion-content>
   `,
   styles: `
     .terms-text {
+      padding: 8px 0 24px;
       font-size: 14px;
       line-height: 1.5;
     }
@@ -29,9 +31,9 @@ import { IonicModule, ModalController } from '@ionic/angular';
 })
 export class TermsConditionsComponent {
   @Input() terms = '';
-  readonly #modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
 
-  close(): void {
-    void this.#modalCtrl.dismiss();
+  onClose(): void {
+    void this.modalCtrl.dismiss();
   }
 }

@@ -9,6 +9,7 @@ import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { DataService } from '../../../core/state/data.service';
 import { EventChannel, PAGE_TITLES } from '../../../core/vocabulary';
 import { MasterComponent } from '../../../home-cards/master/master.component';
+import { InternetPackagesComponent } from '../../../purchases/internet-packages/internet-packages.component';
 import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
 
 const OFFERS_FAILURE = 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.';
@@ -16,7 +17,7 @@ const OFFERS_FAILURE = 'En este momento no podemos obtener tus ofertas, intenta 
 /** The offers below a tab: the internet packages and the cards of the offers page. */
 @Component({
   selector: 'lumora-offers',
-  imports: [IonicModule, LumoraAlertComponent, MasterComponent, NavigateWebBackComponent],
+  imports: [IonicModule, LumoraAlertComponent, MasterComponent, NavigateWebBackComponent, InternetPackagesComponent],
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',
 })

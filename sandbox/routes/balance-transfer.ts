@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { transferCheck, transferForm } from '../fixtures/balance-transfer';
+import { requireAccount } from './access';
+
+type Params = { Params: { number: string } };
+const FORM = '/api/v2.0/mobile/balancemanagement/subscribers/:number/securetransferform';
+
+/** The balance transfer form and its check; the code and the transfer itself live with the confirmations. */
+export function registerBalanceTransferRoutes(app: FastifyInstance, context: SandboxContext): void {
+  const country = context.country;
+  app.get<Params>(FORM, async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? transferForm(country) : reply,
+  );
+  app.post<Params & { Body: Record<string, unknown> | null }>(FORM, async (request, reply) => {
+    if (!requireAccount(context, request, reply, request.params.number)) return reply;
+    const body = request.body ?? {};
+    const target = typeof body['targetMsisdn'] === 'string' ? body['targetMsisdn'] : '';
+    const amount =
+      typeof body['amount'] === 'string' || typeof body['amount'] === 'number' ? String(body['amount']) : '';
+    if (!target || !amount) return reply.code(400).send({ message: 'Datos de la transferencia incompletos' });
+    return transferCheck(country, target, amount);
+  });
+}

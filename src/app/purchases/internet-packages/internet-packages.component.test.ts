@@ -1,0 +1,171 @@
+import { TestBed } from '@angular/core/testing';
+import type { AlertButton } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CountryCodeSetting } from '../../core/settings/app-settings';
+import { EventEmitService } from '../../core/messaging';
+import { AppUtilsService } from '../../core/state/app-utils.service';
+import { DataService } from '../../core/state/data.service';
+import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
+import { InternetPackagesComponent } from './internet-packages.component';
+import { BUY_REFUSED } from './internet-packages.logic';
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const GT_GROUPS = {
+  products: {
+    a: {
+      nombre: 'Diarios',
+      paquetes: [
+        {
+          packageId: 'D1',
+          name: 'Día',
+          description: '1 GB',
+          validity: '1 día',
+          recurrentFee: 25,
+          recurrencyType: 'once',
+          category: 'internet',
+          price: 25,
+          currency: 'GTQ',
+          cost: 25,
+        },
+      ],
+    },
+    empty: { nombre: 'Vacío', paquetes: [] },
+    b: {
+      nombre: 'Semanales',
+      paquetes: [
+        { packageId: 'S1', name: 'Semana', description: '5 GB', validity: '7 días', recurrentFee: '60', price: 60 },
+      ],
+    },
+  },
+};
+const ADD_ONS = { USD: [{ packageId: 'A 1', name: 'Paquete 2 GB', vigency: '7 días', cost: 5000, currency: 'USD' }] };
+
+async function create(country: CountryCodeSetting) {
+  const t = setUpHome({ country, width: 390 });
+  TestBed.inject(DataService).setSelectedData(PREPAID);
+  await t.goTo('/movil/consumos');
+  const alerts: { data?: { message?: string; type?: string } }[] = [];
+  TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push(record as never));
+  const appUtils = TestBed.inject(AppUtilsService);
+  const confirm = vi.spyOn(appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
+  const fixture = TestBed.createComponent(InternetPackagesComponent);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const redraw = async () => {
+    await settled();
+    fixture.detectChanges();
+  };
+  /** Presses a button of the last confirmation. */
+  const press = async (text: string) => {
+    const buttons = confirm.mock.calls.at(-1)![2] as AlertButton[];
+    const button = buttons.find((b) => b.text === text)!;
+    (button.handler as () => void)();
+    await redraw();
+  };
+  return { ...t, fixture, root, alerts, confirm, press, redraw, card: fixture.componentInstance };
+}
+
+describe('InternetPackagesComponent', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('Guatemala: groups with packages only, "Q 25.00", one group folded at a time', async () => {
+    const t = await create('GT');
+    t.http
+      .expectOne((r) => r.url.endsWith(`/api/account/${PREPAID.msisdn}/paquewexos/0/2/0?_format=json`))
+      .flush(GT_GROUPS);
+    await t.redraw();
+    const headers = () =>
+      [...t.root.querySelectorAll('.group-header')].map((h) => h.querySelector('span')?.textContent);
+    expect(headers()).toEqual(['Diarios', 'Semanales']);
+    expect(t.root.querySelector('#package0-0 .price-button')?.textContent?.trim()).toBe('Q 25.00');
+    expect(t.root.querySelector('#package1-0 .price-button')?.textContent?.trim()).toBe('Q 60.00');
+    t.root.querySelector<HTMLElement>('#group0')!.click();
+    t.fixture.detectChanges();
+    expect(t.root.querySelector('#package0-0')).toBeNull();
+    t.root.querySelector<HTMLElement>('#group1')!.click();
+    t.fixture.detectChanges();
+    expect(t.root.querySelector('#package0-0')).not.toBeNull();
+    expect(t.root.querySelector('#package1-0')).toBeNull();
+    expect(t.tracked('Product List Viewed')).toHaveLength(1);
+  });
+
+  it('Guatemala: CONTINUAR posts the purchase body and shows the answer', async () => {
+    const t = await create('GT');
+    t.http.expectOne((r) => r.url.includes('paquewexos/0/2/0')).flush(GT_GROUPS);
+    await t.redraw();
+    t.root.querySelector<HTMLElement>('#package0-0')!.click();
+    expect(t.confirm.mock.calls[0]![1]).toBe('Va usted a proceder a la compra del paquete "Día"');
+    await t.press('CONTINUAR');
+    const buy = t.http.expectOne((r) => r.url.endsWith('/api/account/paquewexos/compra?_format=json'));
+    expect(buy.request.method).toBe('POST');
+    expect(buy.request.body).toEqual({
+      paqueteId: 'D1',
+      type: 'once',
+      category: 'internet',
+      paqueteName: 'Día',
+      price: 25,
+    });
+    buy.flush({ message_type: 'SUCCESS', status: 0, data: { responseMessage: 'Listo' } });
+    await t.redraw();
+    expect(t.alerts.at(-1)?.data).toMatchObject({ message: 'Listo', type: 'success', pageName: 'consumos' });
+  });
+
+  it.each<[CountryCodeSetting, string]>([
+    ['NI', 'Compra realizada con éxito.'],
+    ['CO', ''],
+  ])('%s: an empty success message reads %o', async (country, message) => {
+    const t = await create(country);
+    t.http.expectOne((r) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`)).flush(ADD_ONS);
+    await t.redraw();
+    expect(t.root.querySelector('#addOnPrice0')?.textContent?.trim()).toBe('$ 5000');
+    t.root.querySelector<HTMLElement>('#addOn0')!.click();
+    await t.press('CONTINUAR');
+    const buy = t.http.expectOne((r) => r.url.includes('/qel/addons/'));
+    expect(buy.request.method).toBe('GET');
+    expect(buy.request.url).toContain(`/qel/addons/${PREPAID.msisdn}/A%201?_format=json`);
+    buy.flush({ status: 1, data: { responseMessage: '' } });
+    await t.redraw();
+    expect(t.alerts.at(-1)?.data).toMatchObject({ message, type: 'success' });
+  });
+
+  it('a refused purchase shows the balance message and reports error_id 0', async () => {
+    const t = await create('CO');
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(ADD_ONS);
+    await t.redraw();
+    t.root.querySelector<HTMLElement>('#addOn0')!.click();
+    await t.press('CONTINUAR');
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush({ status: 0 });
+    await t.redraw();
+    expect(t.alerts.at(-1)?.data).toMatchObject({ message: BUY_REFUSED, type: 'error' });
+    expect(t.tracked('Order Failed')[0]).toContainEqual({ field: 'error_id', value: 0 });
+  });
+
+  it('CANCELAR buys nothing', async () => {
+    const t = await create('CO');
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(ADD_ONS);
+    await t.redraw();
+    t.root.querySelector<HTMLElement>('#addOn0')!.click();
+    await t.press('CANCELAR');
+    t.http.expectNone((r) => r.url.includes('/qel/addons/'));
+    expect(t.tracked('Order Cancelled')).toHaveLength(1);
+  });
+
+  it('a failed list shows the offers message', async () => {
+    const t = await create('CO');
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(null, { status: 500, statusText: 'Server Error' });
+    await t.redraw();
+    expect(t.alerts.at(-1)?.data).toMatchObject({
+      message: 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.',
+      type: 'error',
+    });
+    expect(t.tracked('Product List Load Failed')).toHaveLength(1);
+  });
+
+  it('another country: the empty "Internet" card and no request', async () => {
+    const t = await create('PY');
+    t.http.expectNone(() => true);
+    expect(t.root.querySelector('#internetPackagesTitle')?.textContent?.trim()).toBe('Internet');
+    expect(t.root.querySelector('.package-row')).toBeNull();
+  });
+});

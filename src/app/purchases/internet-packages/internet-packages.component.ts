@@ -1,0 +1,229 @@
+import { Component, inject, Input, type OnChanges, type OnInit, type SimpleChanges } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
+import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { EventsService } from '../../core/messaging';
+import { APP_SETTINGS } from '../../core/settings/app-settings';
+import { AppUtilsService } from '../../core/state/app-utils.service';
+import { DataService } from '../../core/state/data.service';
+import type { UserAccount } from '../../core/app-utils/user-account';
+import { EventChannel } from '../../core/vocabulary';
+import {
+  type AddOnOffer,
+  addOnsOf,
+  BUY_REFUSED,
+  confirmationText,
+  feeText,
+  groupsOf,
+  type InternetPackageGroup,
+  type InternetPackageOffer,
+  isBought,
+  LIST_FAILED,
+  type PackageBuyResult,
+  successMessage,
+} from './internet-packages.logic';
+
+type Offer = InternetPackageOffer | AddOnOffer;
+type Field = { field: string; value: unknown };
+
+/** Extra internet packages bought with the balance, after a confirmation; GT, CO and NI only. */
+@Component({
+  selector: 'lumora-internet-packages',
+  imports: [IonicModule],
+  templateUrl: './internet-packages.component.html',
+  styleUrl: './internet-packages.component.scss',
+})
+export class InternetPackagesComponent implements OnInit, OnChanges {
+  @Input() account: unknown;
+  @Input() refreshCard: unknown;
+
+  private readonly appUtils = inject(AppUtilsService);
+  private readonly api = inject(LumoraApiService);
+  private readonly dataService = inject(DataService);
+  private readonly events = inject(EventsService);
+  readonly countryCode = inject(APP_SETTINGS).countryCode;
+
+  isColumbia: boolean | undefined;
+  countryCurrency = '';
+  packages: InternetPackageGroup[] = [];
+  usdData: AddOnOffer[] = [];
+  openList = false;
+  isLoading = false;
+  readonly pageName = this.appUtils.getPageName();
+  selectedAccountData: UserAccount | null = null;
+  #started = false;
+
+  ngOnInit(): void {
+    this.#started = true;
+    this.invokeComponent();
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!this.#started) return;
+    const changed = (key: string) => {
+      const c = changes[key];
+      return !!c && !!c.currentValue && c.currentValue !== c.previousValue;
+    };
+    if (changed('refreshCard') || changed('account')) this.invokeComponent();
+  }
+
+  invokeComponent(): void {
+    this.usdData = [];
+    this.packages = [];
+    if (this.countryCode === 'CO' || this.countryCode === 'NI') {
+      this.isColumbia = true;
+      this.countryCurrency = '$';
+      void this.getAdditionalInternetPackagesByList();
+    } else if (this.countryCode === 'GT') {
+      this.isColumbia = false;
+      this.countryCurrency = 'Q';
+      void this.getAdditionalInternetPackages();
+    }
+    this.selectedAccountData = (this.dataService.getSelectedData() as UserAccount | null) ?? null;
+  }
+
+  async getAdditionalInternetPackages(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const answer = await this.api.getInternetPackages();
+      this.packages = groupsOf(answer);
+      this.isLoading = false;
+      this.setSegmentTracks('Product List Viewed');
+    } catch (failure) {
+      this.handleErrorSegmentTrack(failure);
+    }
+  }
+
+  async getAdditionalInternetPackagesByList(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const answer = await this.api.getInternetPackagesByList();
+      this.usdData = addOnsOf(answer);
+      this.isLoading = false;
+      this.setSegmentTracks('Product List Viewed');
+    } catch (failure) {
+      this.handleErrorSegmentTrack(failure);
+    }
+  }
+
+  handleErrorSegmentTrack(failure: unknown): void {
+    this.setSegmentTracks(
+      'Product List Load Failed',
+      null,
+      this.appUtils.getErrorSegmentObject(failure as AnalyticsErrorLike),
+    );
+    this.getAdditionalInternetPackagesError(failure);
+  }
+
+  getAdditionalInternetPackagesError(failure: unknown): void {
+    this.isLoading = false;
+    void this.appUtils.hideLoading();
+    const inner = (failure as { error?: unknown } | null)?.error;
+    const body = inner && typeof inner === 'object' ? (inner as { message?: unknown }).message : inner;
+    this.#alert(typeof body === 'string' && body ? body : LIST_FAILED, 'error');
+  }
+
+  feeText(fee: unknown): string {
+    return feeText(this.countryCurrency, fee);
+  }
+
+  groupsWithPackages(): InternetPackageGroup[] {
+    return this.packages.filter((g) => Array.isArray(g.paquetes) && g.paquetes.length > 0);
+  }
+
+  isHidden(group: InternetPackageGroup): boolean {
+    return this.openList && !!group.open;
+  }
+
+  onRecordClick(group: InternetPackageGroup): void {
+    this.openList = true;
+    this.toggleSection(group);
+  }
+
+  toggleSection(group: InternetPackageGroup): void {
+    group.open = !group.open;
+    if (group.open) for (const other of this.packages) if (other !== group) other.open = false;
+  }
+
+  costAlert(offer: Offer): void {
+    this.setSegmentTracks('Product Clicked', offer);
+    void this.appUtils.presentCustomAlert('', confirmationText(offer.name), [
+      { text: 'CANCELAR', role: 'cancel', handler: () => this.setSegmentTracks('Order Cancelled', offer) },
+      { text: 'CONTINUAR', handler: () => void this.buy(offer) },
+    ]);
+  }
+
+  async buy(offer: Offer): Promise<void> {
+    this.events.publish(EventChannel.ALERT_COMPONENT, '');
+    void this.appUtils.showLoading('internet-packages-1');
+    this.setSegmentTracks('Checkout Started', offer);
+    let answer: PackageBuyResult;
+    try {
+      answer = (await this.api.buyInternetPackages(offer)) as PackageBuyResult;
+    } catch (failure) {
+      this.setSegmentTracks('Order Failed', offer, errorFields(failure));
+      this.getAdditionalInternetPackagesError(failure);
+      return;
+    }
+    void this.appUtils.hideLoading();
+    if (isBought(answer)) {
+      this.setSegmentTracks('Order Completed', offer);
+      this.#alert(successMessage(answer, this.countryCode), 'success');
+    } else {
+      this.#alert(BUY_REFUSED, 'error');
+      this.setSegmentTracks('Order Failed', offer, errorFields(answer));
+    }
+  }
+
+  setSegmentTracks(event: string, offer?: Offer | null, more: Field[] = []): void {
+    const account = this.selectedAccountData;
+    const msisdn = account?.msisdn;
+    const fields: Field[] = [
+      { field: 'plan_type', value: account?.planType },
+      {
+        field: 'plan_id',
+        value: msisdn
+          ? this.appUtils.isCurrentCountry()
+            ? msisdn
+            : this.appUtils.prependCountryCode(msisdn)
+          : account?.homeid,
+      },
+      { field: 'plan_name', value: account?.name },
+    ];
+    if (offer) {
+      fields.push(
+        { field: 'product_id', value: offer.packageId },
+        { field: 'product_name', value: offer.name },
+        { field: 'product_price', value: `${offer.currency ?? ''}${offer.cost ?? ''}` },
+      );
+    }
+    this.appUtils.segmentTrack(event, [...fields, ...more] as never);
+  }
+
+  #alert(message: string, type: 'success' | 'error'): void {
+    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+  }
+}
+
+/** error_id, error_type and error_message of a failure or of an answer without success. */
+function errorFields(error: unknown): Field[] {
+  const e = (error ?? null) as {
+    status?: number | null;
+    statusCode?: unknown;
+    statusText?: string;
+    error?: { message?: unknown } | unknown;
+    message?: unknown;
+  } | null;
+  if (!e)
+    return [
+      { field: 'error_id', value: '' },
+      { field: 'error_type', value: '' },
+      { field: 'error_message', value: '' },
+    ];
+  const inner = e.error && typeof e.error === 'object' ? (e.error as { message?: unknown }).message : undefined;
+  return [
+    { field: 'error_id', value: e.status !== undefined && e.status !== null ? e.status : (e.statusCode ?? '') },
+    { field: 'error_type', value: e.statusText ?? '' },
+    { field: 'error_message', value: inner ?? e.message ?? '' },
+  ];
+}

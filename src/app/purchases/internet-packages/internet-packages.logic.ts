@@ -1,0 +1,72 @@
+import type { InternetPackageItem } from '../../core/api/offers.types';
+
+export interface InternetPackageOffer extends InternetPackageItem {
+  description?: string;
+  validity?: string;
+  recurrentFee?: number | string;
+  currency?: string;
+  cost?: number | string;
+}
+
+export interface InternetPackageGroup {
+  nombre?: string;
+  paquetes?: InternetPackageOffer[];
+  open?: boolean;
+}
+
+export interface AddOnOffer extends InternetPackageItem {
+  vigency?: string;
+  cost?: number | string;
+  currency?: string;
+}
+
+export interface PackageBuyResult {
+  message_type?: string;
+  status?: number;
+  data?: { responseMessage?: string };
+  response?: string;
+}
+
+export const BUY_DONE = 'Compra realizada con éxito.';
+export const LIST_FAILED = 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.';
+export const BUY_REFUSED =
+  'En este momento no podemos procesar tu solicitud,' +
+  '\n' +
+  ' '.repeat(20) +
+  'por favor asegúrate de tener saldo suficiente.';
+
+/** The groups of a list or of a record's values, in their order. */
+export function groupsOf(answer: unknown): InternetPackageGroup[] {
+  const products = (answer as { products?: unknown } | null)?.products;
+  const list = Array.isArray(products)
+    ? products
+    : products && typeof products === 'object'
+      ? Object.values(products)
+      : [];
+  return list.filter((g): g is InternetPackageGroup => !!g && typeof g === 'object');
+}
+
+export function addOnsOf(answer: unknown): AddOnOffer[] {
+  const usd = (answer as { USD?: unknown } | null)?.USD;
+  return Array.isArray(usd) ? (usd as AddOnOffer[]) : [];
+}
+
+export function feeText(currency: string, fee: unknown): string {
+  const n = Number(fee);
+  return `${currency} ${Number.isFinite(n) ? n.toFixed(2) : String(fee ?? '')}`;
+}
+
+export function isBought(answer: PackageBuyResult | null | undefined): boolean {
+  if (!answer) return false;
+  return String(answer.message_type ?? '').toLowerCase() === 'success' || answer.status === 1;
+}
+
+/** Outside Colombia an empty success message gets the app's own. */
+export function successMessage(answer: PackageBuyResult, country: string): string {
+  if (country !== 'CO' && answer.status === 1 && answer.data?.responseMessage === '') answer.response = BUY_DONE;
+  return answer.response ? answer.response : (answer.data?.responseMessage ?? '');
+}
+
+export function confirmationText(name: unknown): string {
+  return `Va usted a proceder a la compra del paquete "${String(name ?? '')}"`;
+}
