@@ -6,12 +6,10 @@ import {
   contentAddOns,
   contentPackages,
   contentPurchase,
-  findOffer,
   isContentPackage,
   turboButton,
 } from '../fixtures/offers';
-import { packetOrderDetails, rechargeOrderDetails } from '../fixtures/payments';
-import { item } from '../fixtures/self-care';
+import { rechargeOrderDetails } from '../fixtures/payments';
 import { envelope, requireAccount } from './access';
 import {
   acquiredOfferAnswer,
