@@ -116,15 +116,6 @@ function recurringRoutes(app: FastifyInstance, context: SandboxContext): void {
     },
   );
 
-  app.get<{ Params: { type: string; holder: string; number: string } }>(
-    '/api/v2.0/payment/:type/:holder/:number/cards/newcardform',
-    async (request, reply) => {
-      const found = requireAccount(context, request, reply, request.params.number);
-      if (!found) return reply;
-      return { config: { forms: { newBancardForm: { processId: `PRC-${Date.now()}`, library: 'bancard-checkout-4.0.0.js' } } } };
-    },
-  );
-
   const upselling = '/api/v2.0/mobile/upselling/subscribers/:number';
   app.get<{ Params: { number: string } }>(`${upselling}/activesubscription`, async (request, reply) => {
     const found = requireAccount(context, request, reply, request.params.number);
