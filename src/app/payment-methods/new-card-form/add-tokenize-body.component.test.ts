@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate } from '@ionic/angular';
 import { vi } from 'vitest';
+import { SegmentService } from '../../core/analytics/segment.service';
+import { DataService } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { NewCardSlot } from '../new-card-slot.service';
@@ -142,5 +144,26 @@ describe('the new-card form: paying with the new card', () => {
     form.control('createPaymentToken').setValue(false);
     await form.showVerifySection();
     expect((nav.last()?.state['selectedCard'] as { createPaymentToken: boolean }).createPaymentToken).toBe(true);
+  });
+});
+
+describe('the new-card form: a stored card', () => {
+  it('tracks it and, only when the user is known, identifies the user with the common traits', () => {
+    const { form } = render({ currentBillInfo: billInfo(false) });
+    const segment = TestBed.inject(SegmentService);
+    const identify = vi.mocked(segment.setIdentify);
+    const data = TestBed.inject(DataService);
+
+    data.userDetails = undefined;
+    form.trackCardAdded('visa', '12 / 2034');
+    expect(identify).not.toHaveBeenCalled();
+
+    data.userDetails = { uuid: 'u-1', user_name: 'Ana', email: 'ana@wexo.test' } as unknown as typeof data.userDetails;
+    form.trackCardAdded('visa', '12 / 2034');
+    expect(identify).toHaveBeenCalledTimes(1);
+    expect(identify.mock.calls[0]![0]).toMatchObject({
+      userId: 'u-1',
+      traits: { wexo_id: 'u-1', user_name: 'Ana', email: 'ana@wexo.test', country: 'CO' },
+    });
   });
 });

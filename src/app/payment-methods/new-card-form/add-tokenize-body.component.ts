@@ -1,3 +1,5 @@
+import { identifyUser } from '../../profile/add-services/common-traits';
+import { SegmentService } from '../../core/analytics/segment.service';
 import { Component, ElementRef, inject, Input, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators, type ValidatorFn } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -125,6 +127,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   readonly #translate = inject(TranslateService);
   readonly #settings = inject(APP_SETTINGS);
   readonly #slot = inject(NewCardSlot);
+  readonly #segment = inject(SegmentService);
 
   readonly password = new SetPasswordFamily<Record<string, unknown>>({
     loaderTag: 'add-tokenize-body-4',
@@ -718,11 +721,18 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       this.appUtils.setDataEvent(DataEventKey.ADD_CARD, this.eventName);
       this.#navCtrl.back();
     }
+    this.trackCardAdded(encrypted.cardType, `${encrypted.expiration_month} / ${encrypted.expiration_year}`);
+  }
+
+  /** "Credit Card New Added", then the identify call when the user's details are held. */
+  trackCardAdded(cardType: unknown, expireDate: string): void {
     this.appUtils.segmentTrack('Credit Card New Added', [
-      { field: 'card_type', value: encrypted.cardType },
-      { field: 'card_expire_date', value: `${encrypted.expiration_month} / ${encrypted.expiration_year}` },
+      { field: 'card_type', value: cardType },
+      { field: 'card_expire_date', value: expireDate },
       { field: 'journey', value: 'credit cards' },
     ]);
+    const details = this.#dataService.userDetails;
+    if (details) identifyUser(this.appUtils, this.#segment, details, this.appUtils.countryCode);
   }
 
   displayAddCardSuccessInfo(pageName: string): void {

@@ -58,7 +58,13 @@ export function setUpPaymentScreen(options: PaymentFixtureOptions = {}) {
       { provide: NavController, useValue: nav },
       {
         provide: SegmentService,
-        useValue: { setTracking: vi.fn(), getAnonymousId: vi.fn(() => 'anon'), getNetworkType: vi.fn(() => 'wifi') },
+        useValue: {
+          setTracking: vi.fn(),
+          setIdentify: vi.fn(),
+          userAgent: 'web',
+          getAnonymousId: vi.fn(() => 'anon'),
+          getNetworkType: vi.fn(() => 'wifi'),
+        },
       },
     ],
   });
