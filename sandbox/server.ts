@@ -19,6 +19,7 @@ import { registerOfferTagImages } from './routes/offer-tags';
 import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
+import { registerRechargeRoutes } from './routes/recharges';
 import { registerProfileRoutes } from './routes/profile';
 import { registerDeleteUserRoutes, registerSecurityRoutes } from './routes/security';
 import { registerSelfCareRoutes } from './routes/self-care';
@@ -85,6 +86,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
+        registerRechargeRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
         registerOrganizationRolesRoutes(scope, context);
       },

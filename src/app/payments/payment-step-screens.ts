@@ -27,7 +27,9 @@ export const PAYMENT_SCREENS = {
   masterDetail: () =>
     import('../home/web-components/master-detail/master-detail-page.module').then((m) => m.MasterDetailPageModule),
   thirdParty: () =>
-    import('../shell/placeholder/areas/third-party-recharge.module').then((m) => m.ThirdPartyRechargePageModule),
+    import('../purchases/third-party-recharge/third-party-recharge-page.module').then(
+      (m) => m.ThirdPartyRechargePageModule,
+    ),
   premium: () => import('../home/web-components/premium/premium-page.module').then((m) => m.PremiumPageModule),
   dataConsumptionDetail: () =>
     import('../shell/placeholder/areas/consumption-details.module').then((m) => m.ConsumptionDetailsComponentModule),
