@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import * as favorites from '../fixtures/favorites';
 import * as recharge from '../fixtures/recharges';
 import { requireAccount, requireUser } from './access';
 
@@ -33,4 +34,21 @@ export function registerRechargeRoutes(app: FastifyInstance, context: SandboxCon
     if (!target || !request.query.type) return reply.code(400).send({ message: 'type and targetmsisdn are required' });
     return recharge.msisdnStatus(target);
   });
+
+  const favoritesBase = '/api/v2.0/mobile/favorites/subscribers/:number';
+  app.get<NumberParams>(`${favoritesBase}/plans`, async (request, reply) => {
+    const found = requireAccount(context, request, reply, request.params.number);
+    return found ? favorites.favoritePlans(country, found.account) : reply;
+  });
+  app.get<NumberParams>(`${favoritesBase}/favoriteform`, async (request, reply) =>
+    requireAccount(context, request, reply, request.params.number) ? favorites.favoriteForm() : reply,
+  );
+  app.post<{ Params: { number: string; plan: string }; Body: { favoriteNumber?: unknown; favoriteClass?: unknown } }>(
+    `${favoritesBase}/plans/:plan`,
+    async (request, reply) => {
+      if (!requireAccount(context, request, reply, request.params.number)) return reply;
+      if (request.body?.favoriteClass !== 'EXNET') return reply.code(400).send({ message: 'favoriteClass is required' });
+      return favorites.favoriteAdd(request.body.favoriteNumber);
+    },
+  );
 }

@@ -7,6 +7,8 @@ import { MedalliaLinkComponent } from '../links/medallia-link.component';
 import { PremiumLinkComponent } from '../links/premium-link.component';
 import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
 import { RechargeTypeComponent } from '../../purchases/recharge-type/recharge-type.component';
+import { FavoriteNumberComponent } from '../../purchases/favorite-number/favorite-number.component';
+import { ThirdPartyPackageComponent } from '../../purchases/third-party-package/third-party-package.component';
 import { MyPlanComponent } from '../my-plan/my-plan.component';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { MyPlanHomeComponent } from '../my-plan-home/my-plan-home.component';
@@ -42,7 +44,7 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ActiveSubscriptionComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ManagePaymentSubscriptionComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'AutopacksComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'FavoriteNumberComponent' },
+  { componentType: NATIVE, component: FavoriteNumberComponent, componentDataType: 'FavoriteNumberComponent' },
   { componentType: NATIVE, component: MyPlanComponent, componentDataType: 'MyPlanComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'InternetPackagesComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ZuziDezudevariComponent' },
@@ -51,7 +53,7 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: PremiumLinkComponent, componentDataType: 'PremiumLinkComponent' },
   { componentType: NATIVE, component: PrepaidLaunchComponent, componentDataType: 'PrepaidLaunchComponent' },
   { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'NetworkQualityComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ThirdPartyPackageComponent' },
+  { componentType: NATIVE, component: ThirdPartyPackageComponent, componentDataType: 'ThirdPartyPackageComponent' },
 ];
 
 export function registryEntryFor(name: string): CardRegistryEntry | undefined {
