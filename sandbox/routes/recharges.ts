@@ -4,7 +4,10 @@ import * as favorites from '../fixtures/favorites';
 import * as recharge from '../fixtures/recharges';
 import { requireAccount, requireUser } from './access';
 
-type NumberParams = { Params: { number: string }; Querystring: { targetMsisdn?: string; targetmsisdn?: string; type?: string } };
+type NumberParams = {
+  Params: { number: string };
+  Querystring: { targetMsisdn?: string; targetmsisdn?: string; type?: string };
+};
 
 /** Top-up amounts, the double-recharge offer and the number check of another line. */
 export function registerRechargeRoutes(app: FastifyInstance, context: SandboxContext): void {
@@ -47,7 +50,8 @@ export function registerRechargeRoutes(app: FastifyInstance, context: SandboxCon
     `${favoritesBase}/plans/:plan`,
     async (request, reply) => {
       if (!requireAccount(context, request, reply, request.params.number)) return reply;
-      if (request.body?.favoriteClass !== 'EXNET') return reply.code(400).send({ message: 'favoriteClass is required' });
+      if (request.body?.favoriteClass !== 'EXNET')
+        return reply.code(400).send({ message: 'favoriteClass is required' });
       return favorites.favoriteAdd(request.body.favoriteNumber);
     },
   );

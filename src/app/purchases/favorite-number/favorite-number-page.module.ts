@@ -5,6 +5,11 @@ import { FavoriteNumberComponent } from './favorite-number.component';
 import { FavoriteNumberPage } from './favorite-number.page';
 
 @NgModule({
-  imports: [IonicModule, FavoriteNumberComponent, FavoriteNumberPage, RouterModule.forChild([{ path: '', component: FavoriteNumberPage }])],
+  imports: [
+    IonicModule,
+    FavoriteNumberComponent,
+    FavoriteNumberPage,
+    RouterModule.forChild([{ path: '', component: FavoriteNumberPage }]),
+  ],
 })
 export class FavoriteNumberPageModule {}

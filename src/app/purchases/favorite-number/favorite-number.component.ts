@@ -124,9 +124,9 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
   async updateData(isUpdate = false): Promise<void> {
     this.isLoading = true;
     if (!isUpdate) this.appUtils.componentLoadedInInit(isUpdate, NAME);
-    const answer = (await firstValueFrom(this.service.getFavoriteNumber(), { defaultValue: null })) as
-      | FavoritePlansResponse
-      | null;
+    const answer = (await firstValueFrom(this.service.getFavoriteNumber(), {
+      defaultValue: null,
+    })) as FavoritePlansResponse | null;
     if (this.#destroyed) return;
     this.isLoading = false;
     if (!answer || answer.error) {

@@ -9,7 +9,9 @@ import { FavoriteNumberComponent } from './favorite-number.component';
 @Component({
   selector: 'lumora-favorite-number-page',
   imports: [IonicModule, FavoriteNumberComponent],
-  template: `<ion-content><div class="page-body"><lumora-favorite-number></lumora-favorite-number></div></ion-content>`,
+  template: `<ion-content
+    ><div class="page-body"><lumora-favorite-number></lumora-favorite-number></div
+  ></ion-content>`,
   styles: [
     `
       .page-body {

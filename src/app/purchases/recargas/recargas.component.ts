@@ -148,7 +148,9 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
     this.#started = true;
     this.appUtils.wcPackagePurchaseJourney = '';
     this.#subscriptions.push(
-      this.appUtils.getDataEvent(DataEventKey.CORE_BALANCE_DATA_SEGMENT).subscribe((value) => (this.coreBalance = value)),
+      this.appUtils
+        .getDataEvent(DataEventKey.CORE_BALANCE_DATA_SEGMENT)
+        .subscribe((value) => (this.coreBalance = value)),
       this.events.subscribe(EventChannel.RELOAD_RECARGA, (value) => this.#onReload(value)),
     );
     this.fetchingDataOnNavigationBack();
@@ -326,7 +328,11 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
 
   checkErrors(): boolean {
     const validations = this.detail?.otherAmount?.validations;
-    const result = checkErrors(this.rechargeForm.controls.recharge.value, this.rechargeForm.controls.amount.value, validations);
+    const result = checkErrors(
+      this.rechargeForm.controls.recharge.value,
+      this.rechargeForm.controls.amount.value,
+      validations,
+    );
     if (Number(this.rechargeForm.controls.recharge.value) === 0 && validations?.required === true) {
       this.notWithinLimits = result;
     }
@@ -464,7 +470,8 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   callSegment(segmentName: string, extra: Record<string, unknown> = {}): void {
-    const text = this.coreBalance === '' || this.coreBalance == null ? '' : this.appUtils.getAmountNumber(this.coreBalance);
+    const text =
+      this.coreBalance === '' || this.coreBalance == null ? '' : this.appUtils.getAmountNumber(this.coreBalance);
     void this.appUtils.callSegmentWithCommonProp(
       segmentName,
       { core_balance: text === '' ? null : text },

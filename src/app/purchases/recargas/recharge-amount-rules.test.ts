@@ -53,7 +53,9 @@ describe('other amount rules', () => {
   it('reads numbers and decimal counts as the field does', () => {
     expect(['12', '+1.', '-.5', '3.25'].every(isNumberText)).toBe(true);
     expect(['1a', '.', '1.2.3', ''].some(isNumberText)).toBe(false);
-    expect([decimalLength({ decimals: '2' }), decimalLength({ decimals: '' }), decimalLength(undefined)]).toEqual([2, 0, 0]);
+    expect([decimalLength({ decimals: '2' }), decimalLength({ decimals: '' }), decimalLength(undefined)]).toEqual([
+      2, 0, 0,
+    ]);
   });
 });
 

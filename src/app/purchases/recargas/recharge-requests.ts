@@ -22,7 +22,12 @@ export interface RechargeAmountsResponse {
       rechargeDetail?: {
         msisdn?: Shown;
         rechargeAmounts?: Shown & { options?: RechargeAmountOption[] };
-        otherAmount?: { label?: string; placeholder?: string; description?: string; validations?: OtherAmountValidations };
+        otherAmount?: {
+          label?: string;
+          placeholder?: string;
+          description?: string;
+          validations?: OtherAmountValidations;
+        };
       };
     };
     actions?: { changeMsisdn?: Shown; otherValue?: Shown; continue?: Shown };

@@ -14,7 +14,8 @@ export interface ThirdPartyPurchaseResponse {
   };
 }
 
-const LOAD_LABEL = '{serverURL}/api/v2.0/mobile/upselling/subscribers/{msisdn}/thirdpartypurchase|recipients?_format=json';
+const LOAD_LABEL =
+  '{serverURL}/api/v2.0/mobile/upselling/subscribers/{msisdn}/thirdpartypurchase|recipients?_format=json';
 
 /** Home card inviting the user to buy a package for another line. */
 @Component({

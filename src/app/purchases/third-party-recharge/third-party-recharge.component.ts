@@ -42,9 +42,11 @@ const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
 const FAVORITE_TITLE = 'NUMEROS_FAVORITOS.CONFIG_TITLE';
 const NUMBER_CHANGE_ERROR = 'THIRDPARTY.ERROR_NUMBER_CHANGE';
 const FAVORITE_ERROR = 'THIRDPARTY.ERROR';
-const CHECK_LABEL = '${serverUrl}/api/v2.0/mobile/upselling/subscribers/${msisdn}/status?type=${type}&targetmsisdn=${targetMsisdn}';
+const CHECK_LABEL =
+  '${serverUrl}/api/v2.0/mobile/upselling/subscribers/${msisdn}/status?type=${type}&targetmsisdn=${targetMsisdn}';
 const FAVORITE_LABEL = '{hostName}/api/v2.0/mobile/favorites/subscribers/{msisdn}/plans/{productId}';
-const LOAD_LABEL = '{serverURL}/api/v2.0/mobile/upselling/subscribers/{msisdn}/thirdpartypurchase|recipients?_format=json';
+const LOAD_LABEL =
+  '{serverURL}/api/v2.0/mobile/upselling/subscribers/{msisdn}/thirdpartypurchase|recipients?_format=json';
 
 /** Where the user types, or picks, another line's number: top-ups, packages for it, favourite numbers. */
 @Component({
@@ -164,7 +166,8 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
         this.isLoading = false;
         this.api.getSegmentObject(failure, 'third_party_load', LOAD_LABEL);
         const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-        const text = typeof message === 'string' && message ? message : this.appUtils.getTranslateInstant(NUMBER_CHANGE_ERROR);
+        const text =
+          typeof message === 'string' && message ? message : this.appUtils.getTranslateInstant(NUMBER_CHANGE_ERROR);
         this.lumoraAlertComponent?.show('error', text, null, true, null, null);
         this.cdr.markForCheck();
       },
@@ -189,8 +192,13 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
     try {
       contact = await this.contacts.pick();
     } catch (refusal) {
-      if ((refusal as ContactPickerRefusal | null)?.code === CONTACT_PERMISSION_DENIED && this.deviceSettings.available()) {
-        void this.appUtils.alertSetting('contact').then(() => this.deviceSettings.open('settings').catch(() => undefined));
+      if (
+        (refusal as ContactPickerRefusal | null)?.code === CONTACT_PERMISSION_DENIED &&
+        this.deviceSettings.available()
+      ) {
+        void this.appUtils
+          .alertSetting('contact')
+          .then(() => this.deviceSettings.open('settings').catch(() => undefined));
       }
       return;
     }
@@ -207,7 +215,10 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   continue(): void {
     const flow = this.selectedPaymentFlowName;
     if (flow === PaymentFlowType.Recargas) {
-      this.appUtils.setDataEvent(DataEventKey.SET_ACTIVE_FLOATING_TAB, this.countryCode === 'CO' ? 'recargas' : 'recharges');
+      this.appUtils.setDataEvent(
+        DataEventKey.SET_ACTIVE_FLOATING_TAB,
+        this.countryCode === 'CO' ? 'recargas' : 'recharges',
+      );
     }
     if (flow === PaymentFlowType.PacketsTopups || !this.showErr) {
       void this.getValidAccResponse();
@@ -288,7 +299,10 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
       this.appUtils.callFavoriteNumbersFlag = true;
       // The record travels in the navigation state: a typed address must not set a banner's text.
       void this.navCtrl
-        .navigateBack(this.previousRoute ?? this.#tabRoute(), { queryParams: { reload: true }, state: { data: result } })
+        .navigateBack(this.previousRoute ?? this.#tabRoute(), {
+          queryParams: { reload: true },
+          state: { data: result },
+        })
         .catch(() => undefined);
       return;
     }
@@ -297,7 +311,8 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
 
   cancel(): void {
     this.#goBack();
-    if (this.selectedPaymentFlowName !== PaymentFlowType.Compras) this.events.publish(EventChannel.TOGGLE_TABBAR, 'show');
+    if (this.selectedPaymentFlowName !== PaymentFlowType.Compras)
+      this.events.publish(EventChannel.TOGGLE_TABBAR, 'show');
     if (this.selectedPaymentFlowName === PaymentFlowType.Recargas && this.countryCode === 'GT') {
       this.appUtils.setDataEvent(DataEventKey.SET_ACTIVE_FLOATING_TAB, 'recharges');
     }
