@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { homeAddress, HOME_USERS } from '../sandbox/fixtures/home-accounts';
+import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 
@@ -19,6 +21,14 @@ async function openTopUp(page: Page, sandbox: SandboxHandle): Promise<void> {
   await page.locator('#selectTab3').click();
   await page.locator(`#floatingTab-${TOP_UP_TAB[sandbox.country]}`).first().click();
   await expect(form(page).locator('#radio0')).toBeVisible();
+}
+
+/** The "control" user's hybrid line carries the package card on its purchases page. */
+async function openControlPurchases(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await signIn(page, sandbox, homeAddress(HOME_USERS.hybrid, sandbox.country as SandboxCountry));
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await page.locator('#selectTab3').click();
 }
 
 async function handOff(page: Page) {
@@ -145,10 +155,16 @@ test.describe('number of another line', () => {
       await openApp(page, '/mis-servicios');
       await page.locator('#openAccounts0').click();
       await expect(page).toHaveURL(/\/movil\/saldos$/);
-      await openApp(
-        page,
-        `/movil/saldos/modificar-numero?selectedPaymentFlowName=recargas&previousRoute=${encodeURIComponent(evil)}`,
+      // In-app: the sandbox's file server would take a typed dotted address for a file.
+      const address = `/movil/saldos/modificar-numero?selectedPaymentFlowName=recargas&previousRoute=${encodeURIComponent(evil)}`;
+      await page.evaluate(
+        (url) =>
+          (
+            window as unknown as { lumoraTestHooks: { navigate(u: string): Promise<boolean> } }
+          ).lumoraTestHooks.navigate(url),
+        address,
       );
+      await expect(numberPage(page).locator('#thirdPartyCancelBtn')).toBeVisible();
       await numberPage(page).locator('#thirdPartyCancelBtn').click();
       await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/movil\/saldos$/);
     });
@@ -182,10 +198,7 @@ test.describe('package card for another number', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, sandbox);
-    await openApp(page, '/mis-servicios');
-    await page.locator('#openAccounts2').click();
-    await page.locator('#selectTab3').click();
+    await openControlPurchases(page, sandbox);
     const card = page.locator('lumora-thrid-party-package').first();
     await card.locator('#goToThirdPartyNumberPage').click();
     await expect(page).toHaveURL(/\/modificar-numero$/);
@@ -203,12 +216,13 @@ test.describe('package card for another number', () => {
   });
 
   test('a failing offers reload shows the offers banner and no spinner', async ({ page, sandbox }) => {
-    await signIn(page, sandbox);
-    await openApp(page, '/mis-servicios');
-    await page.locator('#openAccounts2').click();
-    await page.locator('#selectTab3').click();
+    await openControlPurchases(page, sandbox);
     await page.locator('lumora-thrid-party-package #goToThirdPartyNumberPage').first().click();
-    await sandbox.fault({ pattern: 'targetmsisdn=', status: 500, body: { message: 'down' } });
+    await sandbox.fault({
+      pattern: '/availableoffers?_format=json&targetmsisdn=',
+      status: 500,
+      body: { message: 'down' },
+    });
     await numberPage(page)
       .locator('#phoneNo input')
       .fill(sandbox.country === 'CO' ? '3007654321' : '0981765432');
