@@ -19,7 +19,9 @@ test.describe('tab shell', () => {
     await expect(page.locator('.bottom-tabs')).toHaveCount(0);
     // The purchases body comes first, the other cards after it.
     await expect(page.locator('lumora-modal-popup lumora-recharge-type lumora-floating-tabs')).toBeVisible();
-    await expect(page.locator('lumora-modal-popup .home-card-title').first()).toHaveText('Números favoritos');
+    await expect(page.locator('lumora-modal-popup lumora-favorite-number #favoriteNumberTitleNotLoading')).toHaveText(
+      'Números favoritos',
+    );
 
     await page.locator('#closeModalPopup').click();
     await expect(page).toHaveURL(/\/movil\/saldos$/);
@@ -37,7 +39,9 @@ test.describe('tab shell', () => {
       await expect(page).toHaveURL(/\/movil\/compras$/);
       await expect(page.locator('.side-tabs #selectTab3')).toHaveClass(/lumora-selected-tab/);
       await expect(page.locator('lumora-tab4 lumora-recharge-type lumora-floating-tabs')).toBeVisible();
-      await expect(page.locator('lumora-tab4 .home-card-title').first()).toHaveText('Números favoritos');
+      await expect(page.locator('lumora-tab4 lumora-favorite-number #favoriteNumberTitleNotLoading')).toHaveText(
+        'Números favoritos',
+      );
     });
   });
 

@@ -22,6 +22,7 @@ import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from 
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
 import { registerRecurringRoutes } from './routes/recurring';
+import { registerRechargeRoutes } from './routes/recharges';
 import { registerProfileRoutes } from './routes/profile';
 import { registerDeleteUserRoutes, registerSecurityRoutes } from './routes/security';
 import { registerSelfCareRoutes } from './routes/self-care';
@@ -91,6 +92,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerPaymentConfirmationRoutes(scope, context);
         registerRecurringRoutes(scope, context);
         registerBalanceTransferRoutes(scope, context);
+        registerRechargeRoutes(scope, context);
         registerDeleteUserRoutes(scope, context);
         registerOrganizationRolesRoutes(scope, context);
         registerLinkingConfigurationRoutes(scope, context);

@@ -28,7 +28,9 @@ export const PAYMENT_SCREENS = {
   masterDetail: () =>
     import('../home/web-components/master-detail/master-detail-page.module').then((m) => m.MasterDetailPageModule),
   thirdParty: () =>
-    import('../shell/placeholder/areas/third-party-recharge.module').then((m) => m.ThirdPartyRechargePageModule),
+    import('../purchases/third-party-recharge/third-party-recharge-page.module').then(
+      (m) => m.ThirdPartyRechargePageModule,
+    ),
   premium: () => import('../home/web-components/premium/premium-page.module').then((m) => m.PremiumPageModule),
   dataConsumptionDetail: () =>
     import('../home-cards/consumption-details/consumption-details.module').then(
@@ -37,7 +39,7 @@ export const PAYMENT_SCREENS = {
   autopackDetail: () =>
     import('../shell/placeholder/areas/autopack-detail.module').then((m) => m.AutopackDetailPageModule),
   favoriteNumber: () =>
-    import('../shell/placeholder/areas/favorite-number.module').then((m) => m.FavoriteNumberPageModule),
+    import('../purchases/favorite-number/favorite-number-page.module').then((m) => m.FavoriteNumberPageModule),
   usageDetails: () =>
     import('../home-cards/usage-details/usage-details-page.module').then((m) => m.UsageDetailsPageModule),
   invoiceHistory: () =>

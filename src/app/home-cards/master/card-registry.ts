@@ -10,6 +10,8 @@ import { MedalliaLinkComponent } from '../links/medallia-link.component';
 import { PremiumLinkComponent } from '../links/premium-link.component';
 import { PrepaidLaunchComponent } from '../links/prepaid-launch.component';
 import { RechargeTypeComponent } from '../../purchases/recharge-type/recharge-type.component';
+import { FavoriteNumberComponent } from '../../purchases/favorite-number/favorite-number.component';
+import { ThirdPartyPackageComponent } from '../../purchases/third-party-package/third-party-package.component';
 import { MyPlanComponent } from '../my-plan/my-plan.component';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { MyPlanHomeComponent } from '../my-plan-home/my-plan-home.component';
@@ -61,7 +63,7 @@ export const mapList: readonly CardRegistryEntry[] = [
     componentDataType: 'ManagePaymentSubscriptionComponent',
   },
   { componentType: NATIVE, component: AutopacksComponent, componentDataType: 'AutopacksComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'FavoriteNumberComponent' },
+  { componentType: NATIVE, component: FavoriteNumberComponent, componentDataType: 'FavoriteNumberComponent' },
   { componentType: NATIVE, component: MyPlanComponent, componentDataType: 'MyPlanComponent' },
   { componentType: NATIVE, component: InternetPackagesComponent, componentDataType: 'InternetPackagesComponent' },
   { componentType: NATIVE, component: ZuziDezudevariComponent, componentDataType: 'ZuziDezudevariComponent' },
@@ -70,7 +72,7 @@ export const mapList: readonly CardRegistryEntry[] = [
   { componentType: NATIVE, component: PremiumLinkComponent, componentDataType: 'PremiumLinkComponent' },
   { componentType: NATIVE, component: PrepaidLaunchComponent, componentDataType: 'PrepaidLaunchComponent' },
   { componentType: NATIVE, component: NetworkQualityComponent, componentDataType: 'NetworkQualityComponent' },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ThirdPartyPackageComponent' },
+  { componentType: NATIVE, component: ThirdPartyPackageComponent, componentDataType: 'ThirdPartyPackageComponent' },
 ];
 
 export function registryEntryFor(name: string): CardRegistryEntry | undefined {

@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
+import type { CountryCodeSetting } from '../../core/settings';
+import { DataEventKey, EventChannel } from '../../core/vocabulary';
+import { EventsService } from '../../core/messaging/events.service';
+import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
+import { BARCODE_SCANNER, FakeBarcodeScanner } from '../../platform/barcode-scanner';
+import { DEVICE_SETTINGS, FakeDeviceSettings } from '../../platform/device-settings';
+import { RecargasComponent } from './recargas.component';
+import type { ThirdPartyNumberResult } from './third-party-result';
+
+const AMOUNTS = {
+  config: {
+    title: { show: true, value: 'Recarga tu línea' },
+    form: {
+      rechargeDetail: {
+        msisdn: { show: true, label: 'Número' },
+        rechargeAmounts: {
+          show: true,
+          label: 'Montos',
+          options: [{ show: true, value: '10', formattedValue: 'Q 10.00' }],
+        },
+        otherAmount: { label: 'Otro', validations: { required: true, min: 5, max: 500, decimals: 2 } },
+      },
+    },
+    actions: {
+      changeMsisdn: { show: true, label: 'Otro número' },
+      otherValue: { show: true, label: 'Otro' },
+      continue: { show: true },
+    },
+  },
+};
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  setWindowWidth(1024);
+});
+
+function setUp(country: CountryCodeSetting, isBrowser = 'true', width = 390) {
+  const scanner = new FakeBarcodeScanner();
+  const settingsPage = new FakeDeviceSettings();
+  const home = setUpHome({
+    country,
+    width,
+    settings: { isBrowser },
+    overrides: [
+      [BARCODE_SCANNER, scanner],
+      [DEVICE_SETTINGS, settingsPage],
+    ],
+  } as never);
+  home.dataService.setSelectedData(PREPAID);
+  home.appUtils.selectedTabRoute = 'movil/compras';
+  const fixture = TestBed.createComponent(RecargasComponent);
+  fixture.componentRef.setInput('refreshCard', 'start');
+  fixture.detectChanges();
+  const form = fixture.componentInstance;
+  const amountRequests = () => home.http.match((r) => r.url.includes('/rechargeamounts'));
+  const answerAll = () => {
+    for (const request of amountRequests()) request.flush(AMOUNTS);
+    for (const request of home.http.match((r) => r.url.includes('/recharge/double'))) request.flush({});
+  };
+  return {
+    home,
+    fixture,
+    form,
+    scanner,
+    settingsPage,
+    amountRequests,
+    answerAll,
+    root: fixture.nativeElement as HTMLElement,
+  };
+}
+
+describe('top-up form', () => {
+  it.each([
+    ['GT', 1],
+    ['CO', 0],
+  ] as const)(
+    'a new refresh marker in %s reloads the amounts %s time(s) and returns to the own line',
+    (country, reloads) => {
+      const { fixture, form, amountRequests, answerAll } = setUp(country);
+      answerAll();
+      form.phoneNoForRecharge = '50255551234';
+      fixture.componentRef.setInput('refreshCard', 'again');
+      fixture.detectChanges();
+      expect(amountRequests()).toHaveLength(reloads);
+      expect(form.phoneNoForRecharge).toBe(reloads ? null : '50255551234');
+    },
+  );
+
+  it('a number-page result from its own route sets the target; without a confirmation text no banner shows', () => {
+    const { home, form, answerAll, amountRequests } = setUp('GT');
+    answerAll();
+    const show = vi.spyOn(form.lumoraAlertComponent!, 'show');
+    form.currentUrl = '/movil/compras';
+    const result: ThirdPartyNumberResult = {
+      phoneNo: '5555 1234',
+      msisdnResponse: { data: { result: { value: true } } },
+      requestFrom: '/movil/compras',
+    };
+    home.appUtils.setDataEvent(DataEventKey.PHONE_NO_FOR_RECHARGE, result);
+    expect(form.labelPhoneNumber).toBe('55551234');
+    expect(form.phoneNoForRecharge).toBe('50255551234');
+    expect(show).not.toHaveBeenCalled();
+    expect(amountRequests()[0].request.url).toContain('targetMsisdn=50255551234&');
+  });
+
+  it('a result from another route only marks the other-number top-up', () => {
+    const { home, form, answerAll, amountRequests } = setUp('CO');
+    answerAll();
+    form.currentUrl = '/movil/compras';
+    home.appUtils.isThirdPartyRechargeDone = false;
+    home.appUtils.setDataEvent(DataEventKey.PHONE_NO_FOR_RECHARGE, {
+      phoneNo: '3007654321',
+      msisdnResponse: { data: { result: { value: true, formattedValue: 'ok' } } },
+      requestFrom: '/movil/otra',
+    });
+    expect(home.appUtils.isThirdPartyRechargeDone).toBe(true);
+    expect(form.labelPhoneNumber).toBe(PREPAID.displayId);
+    expect(amountRequests()).toHaveLength(0);
+  });
+
+  it('decimals follow the answer: 12.345 becomes 12.34', async () => {
+    vi.useFakeTimers();
+    try {
+      const { form, answerAll } = setUp('GT');
+      answerAll();
+      form.updateControl({ detail: { value: '0' } });
+      form.rechargeForm.controls.amount.setValue('12.345');
+      form.validateRechargeAmount();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(form.rechargeForm.controls.amount.value).toBe('12.34');
+      expect(form.continueDisabled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('easy-recharge code', () => {
+  it('shows only in Panama; the web build has no camera icon', () => {
+    expect(setUp('PA').root.querySelector('#easyRecharge')).not.toBeNull();
+    TestBed.resetTestingModule();
+    expect(setUp('PA').root.querySelector('#openBarCodeReader')).toBeNull();
+    TestBed.resetTestingModule();
+    expect(setUp('CO').root.querySelector('#easyRecharge')).toBeNull();
+  });
+
+  it('a scan fills the code, a cancelled one empties it, a refusal offers the settings', async () => {
+    const { form, scanner, settingsPage, home } = setUp('PA', 'false');
+    scanner.text = '123ABC';
+    await form.openBarCodeReader();
+    expect(form.barcodeInput).toBe('123ABC');
+    expect(form.barCodeInputValidity()).toBe(false);
+    scanner.text = '';
+    await form.openBarCodeReader();
+    expect(form.barcodeInput).toBe('');
+
+    const alert = vi.spyOn(home.appUtils, 'alertSetting').mockResolvedValue('');
+    scanner.error = new Error('denied');
+    await form.openBarCodeReader();
+    await Promise.resolve();
+    expect(alert).toHaveBeenCalledWith('barcode');
+    expect(settingsPage.opened).toEqual(['settings']);
+  });
+
+  it('VALIDATE hands the code to the verification step and then empties it', async () => {
+    const { form, home } = setUp('PA');
+    form.barcodeInput = '0042';
+    form.moveToVerificationScreen();
+    await Promise.resolve();
+    const [url, options] = home.nav.navigateForward.mock.calls.at(-1) as [string, { state: Record<string, unknown> }];
+    expect(url).toBe('movil/compras/recarga-verificar');
+    expect(options.state).toMatchObject({ selectedPaymentFlowName: 'recargas', barCodeInput: '0042' });
+    await Promise.resolve();
+    expect(form.barcodeInput).toBe('');
+  });
+});
+
+describe('messages', () => {
+  it('on a desktop layout a failure goes to the host banner', async () => {
+    const { home, amountRequests } = setUp('CO', 'true', 1280);
+    const events = TestBed.inject(EventsService);
+    const shown: unknown[] = [];
+    events.subscribe(EventChannel.SHOW_ALERT_COMPONENT, (record) => shown.push(record));
+    amountRequests()[0].flush({ message: 'caído' }, { status: 500, statusText: 'x' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shown).toEqual([expect.objectContaining({ type: 'error', message: 'caído' })]);
+    void home;
+  });
+});

@@ -1,0 +1,78 @@
+import { ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonicModule, NavController } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { AppUtilsService } from '../../core/state/app-utils.service';
+import { PaymentFlowType, ROUTE_PATHS } from '../../core/vocabulary';
+
+export interface ThirdPartyPurchaseResponse {
+  config?: {
+    thirdPartyPurchase?: { banner?: { show?: boolean }; subtitle?: { show?: boolean; value?: string } };
+    description?: string;
+    actions?: { start?: { label?: string } };
+  };
+}
+
+const LOAD_LABEL =
+  '{serverURL}/api/v2.0/mobile/upselling/subscribers/{msisdn}/thirdpartypurchase|recipients?_format=json';
+
+/** Home card inviting the user to buy a package for another line. */
+@Component({
+  selector: 'lumora-thrid-party-package',
+  imports: [IonicModule],
+  templateUrl: './third-party-package.component.html',
+  styleUrl: './third-party-package.component.scss',
+})
+export class ThirdPartyPackageComponent implements OnInit, OnDestroy {
+  private readonly api = inject(LumoraApiService);
+  private readonly appUtils = inject(AppUtilsService);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  isLoading = false;
+  thirdPartyPackage: ThirdPartyPurchaseResponse | null = null;
+  readonly pageName: string = this.appUtils.getPageName();
+  #load: Subscription | undefined;
+
+  ngOnInit(): void {
+    this.getPaymentPackageRechargeInfo();
+  }
+
+  ngOnDestroy(): void {
+    this.#load?.unsubscribe();
+  }
+
+  getPaymentPackageRechargeInfo(): void {
+    this.isLoading = true;
+    this.#load = this.api.getCombinedData().subscribe({
+      next: (answer) => {
+        this.isLoading = false;
+        this.thirdPartyPackage = answer.thirdPartyPackage as ThirdPartyPurchaseResponse;
+        this.cdr.markForCheck();
+      },
+      error: (failure: unknown) => {
+        this.isLoading = false;
+        this.api.getSegmentObject(failure, 'third_party_package', LOAD_LABEL);
+        const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
+        this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+          message: typeof message === 'string' ? message : '',
+          type: 'error',
+          show: true,
+          pageName: this.pageName,
+        });
+        this.cdr.markForCheck();
+      },
+    });
+  }
+
+  goToThirdPartyNumberPage(): void {
+    const path = this.router.url.split('?')[0].replace(/\/+$/, '');
+    void this.navCtrl
+      .navigateForward(`${path}/${ROUTE_PATHS.thirdPartyPackage}`, {
+        state: { selectedPaymentFlowName: PaymentFlowType.PacketsTopups },
+      })
+      .catch(() => undefined);
+  }
+}
