@@ -14,7 +14,7 @@ export const PAYMENT_SCREENS = {
   savingsaccount: () =>
     import('../shell/placeholder/areas/savings-account.module').then((m) => m.SavingsAccountPageModule),
   transactionprocess: () =>
-    import('../shell/placeholder/areas/transaction-progress.module').then((m) => m.TransactionProgressPageModule),
+    import('./transaction-progress/transaction-progress.module').then((m) => m.TransactionProgressPageModule),
   qrpayment: () => import('../shell/placeholder/areas/qr-payment.module').then((m) => m.QrPaymentPageModule),
   verifyDetail: () => import('../shell/placeholder/areas/verify-detail.module').then((m) => m.VerifyDetailPageModule),
   invoiceDetail: () =>
