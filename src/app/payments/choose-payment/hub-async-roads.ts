@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
@@ -27,7 +27,8 @@ interface AsyncAnswer extends PurchaseOrderResponse {
 /** The hub's roads for bank, wallet and other asynchronous methods: the order POST and its successors. */
 @Directive()
 export abstract class HubAsyncRoads extends HubRoads {
-  protected readonly modalController = inject(ModalController);
+  // Read when the payer modal opens, so the hub needs no modal service before then.
+  readonly #injector = inject(Injector);
 
   payerAccount = '';
   asyncWexoMoneyInvoiceData: PaymentMethodEntry | undefined;
@@ -59,7 +60,7 @@ export abstract class HubAsyncRoads extends HubRoads {
     const methods = asRecord(this.billInfo?.config?.actions)?.['paymentMethods'] as Record<string, unknown>[] | undefined;
     const tokenValue = methods?.[0]?.[code];
     const { VerifyCodeComponent } = await import('../verify-code/verify-code.component');
-    const modal = await this.modalController.create({
+    const modal = await this.#injector.get(ModalController).create({
       component: VerifyCodeComponent,
       cssClass: 'auto-height',
       componentProps: {
