@@ -50,9 +50,6 @@ export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxCon
       requireAccount(context, request, reply, request.params.number) ? usage.voiceOrSms(country, kind) : reply,
     );
   }
-  app.get<NumberParams>(`${upselling}/availableloans`, async (request, reply) =>
-    requireAccount(context, request, reply, request.params.number) ? usage.availableLoans(country) : reply,
-  );
   app.get<NumberParams>('/api/v2.0/mobile/lending/subscribers/:number/balance', async (request, reply) =>
     requireAccount(context, request, reply, request.params.number) ? usage.lendingBalance(country) : reply,
   );

@@ -46,7 +46,7 @@ export const PAYMENT_SCREENS = {
   networkQualityDetails: () =>
     import('../shell/placeholder/areas/network-quality-details.module').then((m) => m.NetworkQualityDetailsPageModule),
   multiplePayment: () =>
-    import('../shell/placeholder/areas/multiple-account-payment-details.module').then(
+    import('./multiple-payment/multiple-account-payment-details.module').then(
       (m) => m.MultipleAccountPaymentDetailsPageModule,
     ),
 } satisfies Record<string, LoadChildren>;
