@@ -26,7 +26,7 @@ async function openPackageHub(page: Page, sandbox: SandboxHandle) {
         paymentFlowName: 'compras',
         billingInfo: {
           selectedAccountNumber: msisdn,
-          packageInfo: { offerId: { show: true, value: 'PKG-DATA-5' }, offerName: { show: true, value: '5 GB' } },
+          packageInfo: { offerId: { show: true, value: 'PKT-DATA-5GB' }, offerName: { show: true, value: '5 GB' } },
           productLabel: 'Datos',
         },
       }),

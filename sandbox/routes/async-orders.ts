@@ -26,6 +26,12 @@ function customerForm() {
   };
 }
 
+/** The server prefix these routes are mounted under ("/payments", "/vandur"). */
+function prefixOf(url: string): string {
+  const at = url.indexOf('/api/');
+  return at > 0 ? url.slice(0, at) : '';
+}
+
 function origin(request: { protocol: string; headers: Record<string, unknown> }): string {
   return `${request.protocol}://${String(request.headers['host'] ?? '127.0.0.1')}`;
 }
@@ -97,7 +103,7 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
       if (FORM_LESS.includes(method)) {
         // The fake bank lives on the sandbox's own origin and returns with the payment-status link.
         const back = `/status/${request.params.type}/${request.params.purchaseType}/${request.params.kind}/${order.subscriber}/po/${order.id}`;
-        data['redirectUrl'] = item(`${origin(request)}/__sandbox/bank/${order.id}?back=${encodeURIComponent(back)}`);
+        data['redirectUrl'] = item(`${origin(request)}${prefixOf(request.url)}/__sandbox/bank/${order.id}?back=${encodeURIComponent(back)}`);
       } else if (REDIRECTED.includes(method)) data['redirectUrl'] = item(`https://pagos.sandbox.test/${order.id}`);
       // A first Nequi step waits for the user in the Nequi app; the confirming step goes straight to its status.
       if (method === 'Async_Nequi' && body['confirmSubscription'] !== true) config['pending'] = nequiPending();
