@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context';
 import { purchaseOrderCreated } from '../fixtures/payments';
 import { item } from '../fixtures/self-care';
 import { requireAccount, requireUser } from './access';
+import { registerBankPage } from './bank-page';
 import { methodKeyProblem, methodOf, ownOrder } from './payments';
 
 type Body = Record<string, unknown>;
@@ -11,6 +12,29 @@ type OrderParams = { type: string; purchaseType: string; kind: string; number: s
 
 /** Methods whose payment continues on a page of the bank or wallet. */
 const REDIRECTED = ['Async_PSE', 'Async_Wompi', 'Async_Yappy', 'Async_Daviplata', 'Async_ClaveCard', 'Async_bitcoins'];
+
+/** Bank methods whose order goes straight to the bank once the customer fields are sent. */
+const FORM_LESS = ['Async_PSE'];
+
+function customerForm() {
+  return {
+    customerName: { show: false, value: 'Valentina Rojas' },
+    email: { show: false, value: 'valentina@correo.test' },
+    phoneNumber: { show: false, value: '3001112233' },
+    documentType: { show: false, value: 'CC' },
+    documentNumber: { show: false, value: '1020304050' },
+  };
+}
+
+/** The server prefix these routes are mounted under ("/payments", "/vandur"). */
+function prefixOf(url: string): string {
+  const at = url.indexOf('/api/');
+  return at > 0 ? url.slice(0, at) : '';
+}
+
+function origin(request: { protocol: string; headers: Record<string, unknown> }): string {
+  return `${request.protocol}://${String(request.headers['host'] ?? '127.0.0.1')}`;
+}
 
 /** The pending display of a Nequi payment that waits for the user's confirmation in the Nequi app. */
 function nequiPending() {
@@ -32,6 +56,7 @@ function nequiPending() {
  */
 export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxContext): void {
   const country = context.country;
+  registerBankPage(app);
   const base = '/api/v2.0/payment/:type/:purchaseType/:kind/:number';
 
   for (const ending of ['purchaseordersasync', 'qr/purchaseorders', 'bancard/purchaseordersasync']) {
@@ -57,6 +82,10 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
       if (ending === 'qr/purchaseorders' || ending === 'purchaseordersasync') {
         answer.data['qrCode'] = item(`QR-${order.id}`);
       }
+      // Bank methods without a bank-data step: the customer fields the completing update sends back.
+      if (ending === 'purchaseordersasync' && FORM_LESS.includes(methodOf(body))) {
+        (answer as { config: Record<string, unknown> }).config['forms'] = { showForm: false, asyncForm: customerForm() };
+      }
       return answer;
     });
   }
@@ -71,7 +100,11 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
       order.completion = { ...order.created, ...body };
       const data: Record<string, unknown> = { purchaseOrderId: item(order.id) };
       const config: Record<string, unknown> = { params: { purchaseorderId: order.id } };
-      if (REDIRECTED.includes(method)) data['redirectUrl'] = item(`https://pagos.sandbox.test/${order.id}`);
+      if (FORM_LESS.includes(method)) {
+        // The fake bank lives on the sandbox's own origin and returns with the payment-status link.
+        const back = `/status/${request.params.type}/${request.params.purchaseType}/${request.params.kind}/${order.subscriber}/po/${order.id}`;
+        data['redirectUrl'] = item(`${origin(request)}${prefixOf(request.url)}/__sandbox/bank/${order.id}?back=${encodeURIComponent(back)}`);
+      } else if (REDIRECTED.includes(method)) data['redirectUrl'] = item(`https://pagos.sandbox.test/${order.id}`);
       // A first Nequi step waits for the user in the Nequi app; the confirming step goes straight to its status.
       if (method === 'Async_Nequi' && body['confirmSubscription'] !== true) config['pending'] = nequiPending();
       return { data, config };

@@ -14,7 +14,7 @@ export const PAYMENT_SCREENS = {
   savingsaccount: () =>
     import('../shell/placeholder/areas/savings-account.module').then((m) => m.SavingsAccountPageModule),
   transactionprocess: () =>
-    import('../shell/placeholder/areas/transaction-progress.module').then((m) => m.TransactionProgressPageModule),
+    import('./transaction-progress/transaction-progress.module').then((m) => m.TransactionProgressPageModule),
   qrpayment: () => import('../shell/placeholder/areas/qr-payment.module').then((m) => m.QrPaymentPageModule),
   verifyDetail: () => import('../shell/placeholder/areas/verify-detail.module').then((m) => m.VerifyDetailPageModule),
   invoiceDetail: () =>
@@ -53,7 +53,7 @@ export const PAYMENT_SCREENS = {
       (m) => m.NetworkQualityDetailsPageModule,
     ),
   multiplePayment: () =>
-    import('../shell/placeholder/areas/multiple-account-payment-details.module').then(
+    import('./multiple-payment/multiple-account-payment-details.module').then(
       (m) => m.MultipleAccountPaymentDetailsPageModule,
     ),
 } satisfies Record<string, LoadChildren>;

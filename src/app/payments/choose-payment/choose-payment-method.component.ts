@@ -8,7 +8,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import type { PaymentMethodEntry } from '../payment-records';
 import type { LabelValueRow } from '../payment-rows';
 import type { WebViewData } from './hub-page-data';
-import { HubRoads } from './hub-roads';
+import { HubAsyncRoads } from './hub-async-roads';
 import {
   frequencyOf,
   frequencyOptions,
@@ -35,7 +35,7 @@ type OneClickMethod = Record<string, unknown> & {
   templateUrl: './choose-payment-method.component.html',
   styleUrl: './choose-payment-method.component.scss',
 })
-export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, OnDestroy {
+export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnInit, OnDestroy {
   readonly #scripts = inject(ScriptLoaderService);
   readonly #safeUrl = inject(SafeUrlService);
 

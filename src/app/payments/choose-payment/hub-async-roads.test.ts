@@ -1,0 +1,112 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
+import { vi } from 'vitest';
+import { PaymentFlowType } from '../../core/vocabulary';
+import type { PagoInicioRoutesData } from '../payment-records';
+import { setUpPaymentScreen } from '../testing/payment-fixture';
+import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
+
+const LINE = '573001112233';
+const settled = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+};
+const PSE = { paymentMethodName: 'Async_PSE', label: 'PSE', show: true, offerId: 'PKG-1' };
+
+function setUpHub() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
+    ],
+  });
+  const fixture = setUpPaymentScreen({ country: 'CO' });
+  vi.spyOn(fixture.appUtils, 'callSegmentWithCommonProp').mockResolvedValue(undefined);
+  const record: PagoInicioRoutesData = {
+    paymentFlowName: PaymentFlowType.Compras,
+    billingInfo: { selectedAccountNumber: LINE, packageInfo: { offerId: { show: true, value: 'PKG-1' } } },
+  };
+  fixture.dataService.setPagoInicioRoutesData(record);
+  const hub = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+  const banner = { hide: false, show: vi.fn(), hideAlert: vi.fn() };
+  hub.lumoraAlert = banner as never;
+  hub.getPreviousRouteParams(record);
+  hub.selectedPaymentFlowName = PaymentFlowType.Compras;
+  return { ...fixture, hub, banner };
+}
+
+const created = {
+  data: { purchaseOrderId: { value: 'PO-7' } },
+  config: {
+    params: { purchaseorderId: 'PO-7' },
+    forms: { asyncForm: { customerName: { value: 'Ana' }, email: { value: 'ana@x.co' } } },
+  },
+};
+
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe('hub asynchronous orders', () => {
+  it('PSE: one POST, the completing PUT, then the progress step with the bank address', async () => {
+    const f = setUpHub();
+    f.hub.onMethodTap(PSE);
+    f.hub.onMethodTap(PSE);
+    const [post] = f.http.match((r) => r.method === 'POST' && r.url.includes('purchaseordersasync'));
+    expect(post.request.url).toBe(
+      `${f.server}/api/v2.0/payment/mobile/packets/subscribers/${LINE}/purchaseordersasync?_format=json&targetMsisdn=${LINE}`,
+    );
+    expect(post.request.body).toEqual({ offerId: 'PKG-1', paymentMethod: 'Async_PSE', deviceId: expect.any(String) });
+    expect(localStorage.getItem('payment_type_for_deeplink')).toBe('Async_PSE');
+    post.flush(created);
+    await settled();
+    const put = f.http.expectOne((r) => r.method === 'PUT');
+    expect(put.request.url).toContain(`/purchaseordersasync/PO-7?_format=json&targetMsisdn=${LINE}`);
+    expect(put.request.body).toMatchObject({ customerName: 'Ana', email: 'ana@x.co', phone: '', offerId: 'PKG-1' });
+    put.flush({ data: { redirectUrl: { value: 'https://banco.example/p' } } });
+    await settled();
+    const last = f.nav.last();
+    expect(last?.url).toContain('paquete-transaccion-proceso');
+    expect(last?.state).toMatchObject({
+      selectedPaymentMethod: 'Async_PSE',
+      purchaseOrderId: 'PO-7',
+      redirectUrl: { value: 'https://banco.example/p' },
+    });
+  });
+
+  it('a failed POST shows the server text and lets the user choose again', async () => {
+    const f = setUpHub();
+    f.hub.onMethodTap(PSE);
+    f.http
+      .expectOne((r) => r.method === 'POST')
+      .flush({ message: 'Banco no disponible' }, { status: 500, statusText: 'Server Error' });
+    await settled();
+    expect(f.banner.show).toHaveBeenCalledWith('error', 'Banco no disponible', null, true, null, null);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    f.hub.onMethodTap(PSE);
+    expect(f.http.match((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('an answer without the customer form sends no PUT and leaves the hub as it was', async () => {
+    const f = setUpHub();
+    f.hub.onMethodTap(PSE);
+    f.http.expectOne((r) => r.method === 'POST').flush({ config: { params: { purchaseorderId: 'PO-8' } } });
+    await settled();
+    expect(f.http.match((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('the wallet goes straight to the progress step with its address as text', async () => {
+    const f = setUpHub();
+    f.hub.onMethodTap({ paymentMethodName: 'Async_WexoMoney', label: 'Wexo Money', show: true });
+    const post = f.http.expectOne((r) => r.method === 'POST');
+    expect(post.request.url).toContain(`/wexomoney/purchaseorders?targetMsisdn=${LINE}&_format=json`);
+    expect(post.request.body).toMatchObject({ paymentMethodName: 'Async_WexoMoney', offerId: 'PKG-1' });
+    post.flush({ data: { purchaseOrderId: { value: 'PO-9' }, redirectUrl: { value: 'https://wallet.example' } } });
+    await settled();
+    expect(f.nav.last()?.state).toMatchObject({ purchaseOrderId: 'PO-9', redirectUrl: 'https://wallet.example' });
+  });
+});

@@ -1,0 +1,254 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { of, Subject } from 'rxjs';
+import { vi } from 'vitest';
+import { setUpPaymentScreen } from '../testing/payment-fixture';
+import { TransactionProgressComponent } from './transaction-progress.component';
+import {
+  getStatusCountQueryParams,
+  judgeOrderState,
+  orderEventName,
+  progressPlan,
+} from './progress-rules';
+
+const LINE = '573001112233';
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function setUpProgress(country: 'CO' | 'PY' = 'CO') {
+  const resume = new Subject<void>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
+      { provide: Platform, useValue: { resume, is: () => false, width: () => 390 } },
+    ],
+  });
+  const fixture = setUpPaymentScreen({ country });
+  const screen = TestBed.runInInjectionContext(() => new TransactionProgressComponent());
+  const banner = { show: vi.fn(), hideAlert: vi.fn() };
+  screen.lumoraAlert = banner as never;
+  const opened = vi.fn();
+  vi.spyOn(window, 'open').mockImplementation(((...args: unknown[]) => (opened(...args), null)) as never);
+  vi.spyOn(fixture.appUtils, 'isPlatformBrowser').mockReturnValue(true);
+  vi.spyOn(fixture.appUtils, 'callSegmentWithCommonProp').mockResolvedValue(undefined);
+  fixture.appUtils.isPaymentTransactionDone = false;
+  return { ...fixture, screen, banner, opened, resume };
+}
+
+const statusCalls = (f: ReturnType<typeof setUpProgress>) => f.http.match((r) => r.url.includes('/status?'));
+const state = (value: string) => ({ data: { stateOrder: { value }, transactionId: { value: 'T-1' } } });
+
+afterEach(() => {
+  localStorage.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('progress rules', () => {
+  it.each([
+    ['CO', 'Async_PSE', false, false, 1],
+    ['CO', 'Async_Daviplata', false, false, 5],
+    ['CO', 'Async_Daviplata', false, true, 1],
+    ['PY', 'Async_WexoMoney', false, false, 5],
+    ['PY', 'Async_Yappy', false, false, 1],
+    ['PY', 'Async_PSE', true, false, 1],
+  ])('%s %s forced=%s failedDaviplata=%s makes %i checks', (country, method, forced, daviplataFailed, attempts) => {
+    expect(progressPlan({ country, method, forced, daviplataFailed }).attempts).toBe(attempts);
+  });
+
+  it.each([
+    [1, 5, false, 'Async_PSE', 'attempt=1'],
+    [4, 5, false, 'Async_PSE', 'attempt=4'],
+    [5, 5, false, 'Async_PSE', 'attempt=5&force=true'],
+    [1, 1, false, 'Async_PSE', 'attempt=1'],
+    [3, 1, true, 'Async_PSE', 'attempt=3&force=true'],
+    [1, 1, false, 'Async_Yappy', 'attempt=1&force=true'],
+  ])('attempt %i of %i (forced %s, %s) asks "%s"', (attempt, attempts, forced, method, query) => {
+    expect(getStatusCountQueryParams({ attempt, attempts, forced, method, daviplataFailed: false })).toBe(query);
+  });
+
+  it.each([
+    ['FULFILLMENT_COMPLETE', 'success', 'success', 'success'],
+    ['PAYMENT_COMPLETE', 'success', 'pending', 'pending'],
+    ['FULFILLMENT_NON_COMPLETE', 'success', 'failed', 'failed'],
+    ['PAYMENT_NON_COMPLETE', 'failed', 'failed', 'failed'],
+    ['IN_PROGRESS', 'pending', 'pending', 'pending'],
+  ])('%s reads %s in Colombia, %s elsewhere, %s once the Bancolombia plan ran out', (value, co, py, flagged) => {
+    expect(judgeOrderState(value, 'CO', false)).toBe(co);
+    expect(judgeOrderState(value, 'PY', false)).toBe(py);
+    expect(judgeOrderState(value, 'CO', true)).toBe(flagged);
+  });
+
+  it('names the outcome events by flow', () => {
+    expect(orderEventName('success', 'factura')).toBe('Invoice Payment Succeeded');
+    expect(orderEventName('failed', 'compras')).toBe('Order Failed Displayed');
+    expect(orderEventName('Payment in Progress Loaded', 'compras')).toBe('Payment in Progress Loaded');
+  });
+});
+
+describe('TransactionProgressComponent', () => {
+  it('sends the user to the bank in the same window and checks once in Colombia on return', async () => {
+    const f = setUpProgress('CO');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
+      selectedPaymentFlowName: 'compras' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-1',
+      redirectUrl: { value: 'https://banco.example/pagar' } as never,
+    });
+    expect(f.opened).toHaveBeenCalledWith('https://banco.example/pagar', '_self');
+    expect(localStorage.getItem('isAsyncPaymentFlow')).toBe('true');
+
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/movil/compras/paquete-transaccion-proceso');
+    f.screen.onResume();
+    const [check] = statusCalls(f);
+    expect(check.request.url).toBe(
+      `${f.server}/api/v2.0/payment/mobile/packets/subscribers/${LINE}/purchaseorders/PO-1/status?targetMsisdn=${LINE}&attempt=1&_format=json`,
+    );
+    check.flush(state('FULFILLMENT_COMPLETE'));
+    await flush();
+    const summary = f.nav.last();
+    expect(summary?.url).toContain('paquete-confirmacion');
+    expect(summary?.state['orderStatus']).toBe('success');
+    expect(f.appUtils.isPaymentTransactionDone).toBe(true);
+  });
+
+  it('never opens a script address', () => {
+    const f = setUpProgress('CO');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
+      selectedPaymentFlowName: 'compras' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-1',
+      redirectUrl: { value: 'javascript:alert(1)' } as never,
+    });
+    expect(f.opened).not.toHaveBeenCalled();
+  });
+
+  it('outside Colombia makes five checks 4 s apart, the fifth forced, then waits with the retry wait', async () => {
+    vi.useFakeTimers();
+    const f = setUpProgress('PY');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
+      selectedPaymentFlowName: 'factura' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-2',
+    });
+    f.screen.continueCheckPaymentStatus();
+    const urls: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const [check] = statusCalls(f);
+      urls.push(check.request.url);
+      check.flush(state('PENDING'));
+      await flush();
+      await vi.advanceTimersByTimeAsync(4000);
+    }
+    expect(urls.map((url) => url.split('status?')[1])).toEqual([
+      'attempt=1&_format=json',
+      'attempt=2&_format=json',
+      'attempt=3&_format=json',
+      'attempt=4&_format=json',
+      'attempt=5&force=true&_format=json',
+    ]);
+    expect(urls[0]).not.toContain('targetMsisdn');
+    expect(statusCalls(f)).toHaveLength(0);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+
+    // Within the 10 s wait the button only tells how long to wait.
+    const modal = vi.spyOn(f.appUtils, 'showResendOTPErrorModal').mockResolvedValue(undefined);
+    await f.screen.retryPaymentStatus(true);
+    expect(modal).toHaveBeenCalledWith(true);
+    expect(statusCalls(f)).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(12000);
+    void f.screen.retryPaymentStatus(true);
+    const [forced] = statusCalls(f);
+    expect(forced.request.url).toContain('attempt=6&force=true');
+    forced.flush(state('FULFILLMENT_COMPLETE'));
+    await flush();
+    expect(f.nav.last()?.url).toContain('pago-confirmacion');
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an answer that arrives after the summary opened and starts no later check', async () => {
+    vi.useFakeTimers();
+    const f = setUpProgress('PY');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
+      selectedPaymentFlowName: 'compras' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-3',
+    });
+    f.screen.continueCheckPaymentStatus();
+    const [first] = statusCalls(f);
+    await vi.advanceTimersByTimeAsync(4000);
+    const [second] = statusCalls(f);
+    second.flush(state('FULFILLMENT_COMPLETE'));
+    await flush();
+    first.flush(state('PAYMENT_NON_COMPLETE'));
+    await flush();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(statusCalls(f)).toHaveLength(0);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.nav.last()?.state['orderStatus']).toBe('success');
+  });
+
+  it.each([
+    ['a pending answer', (c: { flush: (b: unknown) => void }) => c.flush(state('PENDING')), 'warning'],
+    [
+      'a failed request',
+      (c: { flush: (b: unknown, o: unknown) => void }) =>
+        c.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' }),
+      'failed',
+    ],
+  ])('Nequi: %s opens the summary at once as %s', async (_name, answer, status) => {
+    const f = setUpProgress('CO');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_Nequi',
+      selectedPaymentFlowName: 'compras' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-4',
+    });
+    f.screen.continueCheckPaymentStatus();
+    answer(statusCalls(f)[0] as never);
+    await flush();
+    expect(f.nav.last()?.state['orderStatus']).toBe(status);
+  });
+
+  it('stops its run on leave', async () => {
+    vi.useFakeTimers();
+    const f = setUpProgress('PY');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
+      selectedPaymentFlowName: 'compras' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-5',
+    });
+    f.screen.continueCheckPaymentStatus();
+    statusCalls(f);
+    f.screen.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(statusCalls(f)).toHaveLength(0);
+  });
+
+  it('a wallet order without a code sends nothing; its retry opens the wallet again', async () => {
+    const f = setUpProgress('PY');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_WexoMoney_Inv',
+      selectedPaymentFlowName: 'factura' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-6',
+      redirectUrl: 'https://wallet.example/pay' as never,
+    });
+    expect(f.opened).toHaveBeenCalledWith('https://wallet.example/pay', '_self');
+    f.screen.continueCheckPaymentStatus();
+    await f.screen.retryPaymentStatus(true);
+    expect(f.opened).toHaveBeenCalledTimes(2);
+    expect(f.http.match(() => true)).toHaveLength(0);
+  });
+});
