@@ -32,6 +32,12 @@ async function go(page: Page, url: string): Promise<void> {
 const shownTitle = (page: Page) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .placeholder-title').last();
 
+/** A stand-in shows its title; the hub is a screen of its own. */
+async function expectScreen(page: Page, title: string): Promise<void> {
+  if (title === HUB) await expect(page.locator('lumora-choose-payment-method:visible').last()).toBeVisible();
+  else await expect(shownTitle(page)).toHaveText(title);
+}
+
 test.describe('payment step routes', () => {
   test('the hub opens under any tab, the summary on "verificar" alone, the order confirmation on "paquete-verificar"', async ({
     page,
@@ -46,7 +52,7 @@ test.describe('payment step routes', () => {
     ] as const) {
       await go(page, url);
       await expect(page).toHaveURL(new RegExp(`${url}$`));
-      await expect(shownTitle(page)).toHaveText(title);
+      await expectScreen(page, title);
     }
   });
 
@@ -54,7 +60,7 @@ test.describe('payment step routes', () => {
     await openAccount(page, sandbox, 3);
     await go(page, '/residencial/facturacion/pago-inicio');
     await expect(page).toHaveURL(/\/residencial\/facturacion\/pago-inicio$/);
-    await expect(shownTitle(page)).toHaveText(HUB);
+    await expectScreen(page, HUB);
   });
 
   test('a flow and step pair outside the table opens no payment screen', async ({ page, sandbox }) => {
@@ -94,7 +100,7 @@ test.describe('payment step routes', () => {
     await openAccount(page, sandbox, 0);
     await go(page, '/movil/Compras/paquete-inicio');
     await expect(page).toHaveURL(/\/movil\/Compras\/paquete-inicio$/);
-    await expect(shownTitle(page)).toHaveText(HUB);
+    await expectScreen(page, HUB);
     await go(page, '/movil/Compras/agregar-tarjeta');
     await page.waitForLoadState('networkidle');
     await expect(page).not.toHaveURL(/agregar-tarjeta$/);

@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { chargeToInvoice } from './payment-confirmations';
-import { availableOffers, contentPackages, findOffer, turboButton } from '../fixtures/offers';
-import { packetOrderDetails, rechargeOrderDetails } from '../fixtures/payments';
-import { item } from '../fixtures/self-care';
+import { availableOffers, contentPackages, turboButton } from '../fixtures/offers';
+import { rechargeOrderDetails } from '../fixtures/payments';
 import { envelope, requireAccount } from './access';
+import {
+  acquiredOfferAnswer,
+  acquiredOfferProblem,
+  packetOrderDetailsAnswer,
+  registerPaymentHubRoutes,
+} from './payment-hub';
 
 type Query = Record<string, string | undefined>;
 
 /** Offers, package purchases and the order details of packages and top-ups. */
 export function registerOffersRoutes(app: FastifyInstance, context: SandboxContext): void {
   const country = context.country;
+  registerPaymentHubRoutes(app, context);
 
   app.get<{ Params: { type: string; number: string }; Querystring: Query }>(
     '/api/v2.0/:type/upselling/subscribers/:number/availableoffers',
@@ -28,30 +34,18 @@ export function registerOffersRoutes(app: FastifyInstance, context: SandboxConte
       if (request.body?.['verificationCode'] !== undefined) return chargeToInvoice(context, request, reply);
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
-      const offerId = String(request.body?.['offerId'] ?? '');
-      const offer = findOffer(country, offerId);
-      if (!offer) return reply.code(404).send({ message: 'Oferta no disponible', code: 'ACQUIRED-OFFER:ERR1' });
-      const loan = request.query['type'] === 'loan';
-      return {
-        data: {
-          offerName: offer.offerName,
-          status: item('SUCCESS', loan ? 'Préstamo aprobado' : 'Compra exitosa'),
-          loan: item(loan),
-        },
-        config: { message: { show: true, label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo' } },
-      };
+      const problem = acquiredOfferProblem(context, request.body ?? {});
+      if (problem)
+        return reply
+          .code(problem === 'Oferta no disponible' ? 404 : 400)
+          .send({ message: problem, code: 'ACQUIRED-OFFER:ERR1' });
+      return acquiredOfferAnswer(context, request.body ?? {}, request.query['type'] === 'loan');
     },
   );
 
   app.get<{ Params: { type: string; kind: string; number: string }; Querystring: Query }>(
     '/api/v2.0/:type/upselling/:kind/:number/packets/orderdetails',
-    async (request, reply) => {
-      const found = requireAccount(context, request, reply, request.params.number);
-      if (!found) return reply;
-      const offer = findOffer(country, request.query['packetId'] ?? '');
-      if (!offer) return reply.code(404).send({ message: 'Paquete no disponible' });
-      return packetOrderDetails(country, offer, request.query['targetMsisdn'] ?? request.params.number);
-    },
+    async (request, reply) => packetOrderDetailsAnswer(context, request, reply),
   );
 
   app.get<{ Params: { type: string; kind: string; number: string }; Querystring: Query }>(

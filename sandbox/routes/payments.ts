@@ -53,6 +53,16 @@ export function ownOrder(
   return order;
 }
 
+/** A stored card pays only for its owner; the suggested card's order wants its security code where asked. */
+function oneClickCardProblem(order: SandboxOrder, user: SandboxUser, body: Body): string | undefined {
+  const cardId = body['tokenizedCardId'];
+  if (cardId === undefined) return undefined;
+  if (!user.cards.some((card) => card.id === cardId)) return 'Tarjeta no encontrada';
+  if (order.created['cvvRequired'] === true && (typeof body['cvv'] !== 'string' || body['cvv'] === ''))
+    return 'Ingresa el código de seguridad';
+  return undefined;
+}
+
 function storeCard(user: SandboxUser, number: string, body: Body): SandboxCard {
   const month = String(body['expirationMonth'] ?? body['expiration_month'] ?? '12').padStart(2, '0');
   const year = String(body['expirationYear'] ?? body['expiration_year'] ?? '2030');
@@ -141,6 +151,8 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
     } else if (body['cvv'] !== undefined && body['cvv'] !== '' && decryptCardField(body['cvv']) === null) {
       return reply.code(400).send({ message: 'Código de seguridad incorrecto', code: 'CARD:ERR3' });
     }
+    const storedCardProblem = oneClickCardProblem(order, user, body);
+    if (storedCardProblem) return reply.code(400).send({ message: storedCardProblem, code: 'CARD:ERR4' });
     order.completion = body;
     return { data: { purchaseOrderId: item(order.id) }, config: { params: { purchaseorderId: order.id } } };
   });

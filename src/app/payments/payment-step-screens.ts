@@ -7,7 +7,7 @@ import type { LoadChildren, Route } from '@angular/router';
 
 export const PAYMENT_SCREENS = {
   choosePayment: () =>
-    import('../shell/placeholder/areas/choose-payment-method.module').then((m) => m.ChoosePaymentMethodPageModule),
+    import('./choose-payment/choose-payment-method.module').then((m) => m.ChoosePaymentMethodPageModule),
   billPay: () => import('../shell/placeholder/areas/bill-pay.module').then((m) => m.BillPayPageModule),
   nequiPay: () =>
     import('../shell/placeholder/areas/choose-nequi-payment.module').then((m) => m.ChooseNequiPaymentPageModule),

@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular';
 import { AppStorageService } from '../core/storage/app-storage.service';
 import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometrics';
 import { AuthUserService } from '../session/login/auth-user.service';
-import { DataService } from '../core/state/data.service';
 
 /** Services the browser tests may reach from the page, by name. */
 const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, router: Router } as const;
@@ -17,6 +16,8 @@ export type SandboxTestHooks = {
   openVerifyCode(props: Record<string, unknown>): Promise<{ data: unknown; role: string | undefined }>;
   /** An in-app navigation, for screens that are reached only from screens not built yet. */
   navigate(url: string): Promise<boolean>;
+  /** Hands a payment to the hub as a starter does: stored, then navigated to with the same record. */
+  startPayment(url: string, record: Record<string, unknown>): Promise<boolean>;
 };
 
 /**
@@ -40,5 +41,9 @@ export function exposeSandboxTestHooks(injector: Injector): void {
     return { data, role };
   };
   hooks['navigate'] = (url: string) => injector.get(Router).navigateByUrl(url);
+  hooks['startPayment'] = (url: string, record: Record<string, unknown>) => {
+    injector.get(DataService).setPagoInicioRoutesData(record as never);
+    return injector.get(Router).navigateByUrl(url, { state: record });
+  };
   (globalThis as { lumoraTestHooks?: SandboxTestHooks }).lumoraTestHooks = hooks as SandboxTestHooks;
 }

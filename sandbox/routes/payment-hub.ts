@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import { findOffer } from '../fixtures/offers';
+import {
+  amountOf,
+  availableLoans,
+  currencyIdOf,
+  FREE_OFFER_ID,
+  freeOffer,
+  hubPacketOrderDetails,
+} from '../fixtures/hub-orders';
+import { item } from '../fixtures/self-care';
+import { requireAccount } from './access';
+
+type Query = Record<string, string | undefined>;
+type Body = Record<string, unknown>;
+
+/** The list of loan offers is skipped for this package: the only offer is taken at once. */
+const SKIP_OFFER_PACKAGE = 'PKT-ROAM-7';
+
+export function hubOffer(country: SandboxContext['country'], offerId: string) {
+  return offerId === FREE_OFFER_ID ? freeOffer(country) : findOffer(country, offerId);
+}
+
+/** A package's order details; they open the purchase order of the suggested stored card. */
+export function packetOrderDetailsAnswer(
+  context: SandboxContext,
+  request: FastifyRequest<{ Params: { type: string; number: string }; Querystring: Query }>,
+  reply: FastifyReply,
+) {
+  const found = requireAccount(context, request, reply, request.params.number);
+  if (!found) return reply;
+  const offerId = request.query['packetId'] ?? '';
+  const offer = hubOffer(context.country, offerId);
+  if (!offer) return reply.code(404).send({ message: 'Paquete no disponible' });
+  const target = request.query['targetMsisdn'] ?? request.params.number;
+  const card = found.user.cards.find((candidate) => Number(candidate.year) >= 2026);
+  const order = context.orders.create({
+    userUuid: found.user.uuid,
+    accountType: request.params.type,
+    purchaseType: 'packets',
+    subscriber: request.params.number,
+    target,
+    created: { offerId, paymentMethod: 'creditCard', oneClick: true, cvvRequired: context.country === 'CO' },
+  });
+  return hubPacketOrderDetails(context.country, offer, target, card, order.id);
+}
+
+/** Checks a balance or free-package purchase body; the problem's text, or undefined. */
+export function acquiredOfferProblem(context: SandboxContext, body: Body): string | undefined {
+  const offerId = String(body['packageId'] ?? body['offerId'] ?? '');
+  const offer = hubOffer(context.country, offerId);
+  if (!offer) return 'Oferta no disponible';
+  if (body['paymentAmount'] !== undefined) {
+    const method = String(body['paymentMethodName'] ?? '');
+    const expected = method === 'freePacket' ? 0 : amountOf(offer);
+    if (Number(body['paymentAmount']) !== expected) return 'El monto no corresponde a la oferta';
+    if (body['paymentCurrencyId'] !== currencyIdOf(context.country)) return 'Moneda inválida';
+    if (method === 'freePacket' && offerId !== FREE_OFFER_ID) return 'La oferta no es gratuita';
+  }
+  return undefined;
+}
+
+export function acquiredOfferAnswer(context: SandboxContext, body: Body, loan: boolean) {
+  const offerId = String(body['packageId'] ?? body['offerId'] ?? '');
+  const offer = hubOffer(context.country, offerId)!;
+  const orderId = `AO-${Date.now().toString(36).toUpperCase()}`;
+  return {
+    data: {
+      offerName: offer.offerName,
+      status: item('SUCCESS', loan ? 'Préstamo aprobado' : 'Compra exitosa'),
+      loan: item(loan),
+      result: item(true, loan ? 'Préstamo aprobado' : 'Compra exitosa'),
+      transactionDetails: { orderId: item(orderId, orderId, 'Número de orden') },
+    },
+    config: { message: { show: true, label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo' } },
+  };
+}
+
+/** Available loans of a line, for a package or a top-up. */
+export function registerPaymentHubRoutes(app: FastifyInstance, context: SandboxContext): void {
+  app.get<{ Params: { number: string }; Querystring: Query }>(
+    '/api/v2.0/mobile/upselling/subscribers/:number/availableloans',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      const method = request.query['paymentMethodName'] ?? '';
+      if (!['Loan_Balance', 'Loan_Packets', 'emergencyLoan'].includes(method))
+        return reply.code(400).send({ message: 'Método de préstamo inválido' });
+      const packageId = request.query['packageId'];
+      const offer = packageId ? hubOffer(context.country, packageId) : undefined;
+      if (packageId && !offer) return reply.code(404).send({ message: 'Paquete no disponible' });
+      return availableLoans(context.country, offer, method, packageId === SKIP_OFFER_PACKAGE);
+    },
+  );
+}

@@ -1,0 +1,399 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
+import { vi } from 'vitest';
+import { ScriptLoaderService } from '../../core/app-utils/script-loader.service';
+import { EventsService } from '../../core/messaging';
+import { PaymentFlowType } from '../../core/vocabulary';
+import type { BillingInfo, OrderDetailsResponse, PagoInicioRoutesData } from '../payment-records';
+import { setUpPaymentScreen } from '../testing/payment-fixture';
+import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const LINE = '573001112233';
+
+const CARD = {
+  paymentMethodName: 'creditCard',
+  label: 'Tarjeta',
+  show: true,
+  offerId: 'CARD-OFFER',
+  isRecurrent: true,
+};
+const balance = (validForPurchase: boolean) => ({
+  paymentMethodName: 'coreBalance',
+  label: 'Saldo',
+  show: true,
+  offerId: 'PKG-1',
+  description: { show: true, label: 'Saldo', formattedValue: '$ 6.000', validForPurchase },
+  confirmation: { message: { label: 'Tu saldo no alcanza' } },
+});
+
+function orderDetails(methods: Record<string, unknown>, extra: Partial<OrderDetailsResponse['config']> = {}) {
+  return {
+    data: {
+      detail: { show: true, label: 'Paquete', value: '5 GB' },
+      msisdn: { show: true, label: 'Número', value: LINE },
+      amount: { show: true, label: 'Total', formattedValue: '$ 16.000', value: [{ amount: 16000, currencyId: 'COP' }] },
+      tax: { show: false, label: 'Impuestos', value: 0 },
+      period: { show: true, label: 'Periodo', value: 'Pago único' },
+    },
+    config: { actions: { paymentMethods: [methods] }, ...extra },
+  } as OrderDetailsResponse;
+}
+
+function setUpHub(options: { country?: 'CO' | 'PY' | 'NI'; flow?: PaymentFlowType; billingInfo?: BillingInfo } = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
+    ],
+  });
+  const fixture = setUpPaymentScreen({ country: options.country ?? 'CO' });
+  const record: PagoInicioRoutesData = {
+    paymentFlowName: options.flow ?? PaymentFlowType.Compras,
+    billingInfo: options.billingInfo ?? {
+      selectedAccountNumber: LINE,
+      packageInfo: { offerId: { show: true, value: 'PKG-1' }, price: { value: 16000, formattedValue: '$ 16.000' } },
+    },
+  };
+  fixture.dataService.setPagoInicioRoutesData(record);
+  const hub = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+  const banner = { hide: false, show: vi.fn(), hideAlert: vi.fn() };
+  hub.lumoraAlert = banner as never;
+  hub.getPreviousRouteParams(record);
+  return { ...fixture, hub, banner, record };
+}
+
+/** Enters the hub and answers its order-details request. */
+async function enterWith(f: ReturnType<typeof setUpHub>, answer: OrderDetailsResponse) {
+  f.hub.isDesktop = true;
+  f.hub.enterHub();
+  f.http.expectOne((r) => r.url.includes('/packets/orderdetails')).flush(answer);
+  await settled();
+}
+
+afterEach(() => {
+  localStorage.clear();
+  vi.useRealTimers();
+});
+
+describe('ChoosePaymentMethodComponent page data', () => {
+  it('asks for the package order details with the stored method, builds rows and lists methods', async () => {
+    localStorage.setItem('lastSelectedPaymentMethod', 'creditCard');
+    const f = setUpHub();
+    f.hub.isDesktop = true;
+    f.hub.enterHub();
+    const request = f.http.expectOne((r) => r.url.includes('/packets/orderdetails'));
+    expect(request.request.urlWithParams).toBe(
+      `${f.server}/api/v2.0/mobile/upselling/subscribers/${LINE}/packets/orderdetails?targetMsisdn=${LINE}` +
+        '&packetId=PKG-1&deviceId=device-1&_format=json&paymentMethod=creditCard',
+    );
+    request.flush(orderDetails({ coreBalance: balance(true), creditCard: CARD, Async_Wompi: { show: true } }));
+    await settled();
+    expect(f.hub.paymentInfo.map((row) => row.label)).toEqual(['Paquete', 'Periodo', 'Número', 'Total']);
+    expect(f.hub.paymentMethods.map((entry) => entry.paymentMethodName)).toEqual(['coreBalance', 'creditCard']);
+    expect(f.hub.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a text message', { message: 'Paquete no disponible' }, 'Paquete no disponible'],
+    ['a message that is not text', { message: { code: 7 } }, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG'],
+  ])('a failed request with %s shows it in the banner and leaves the lists empty', async (_name, body, text) => {
+    const f = setUpHub();
+    f.appUtils.isDeeplinkInprogress = true;
+    f.hub.isDesktop = true;
+    f.hub.enterHub();
+    f.http.expectOne((r) => r.url.includes('/packets/orderdetails')).flush(body, { status: 500, statusText: 'Error' });
+    await settled();
+    expect(f.banner.show).toHaveBeenCalledWith('error', text, null, true, null, null);
+    expect(f.hub.paymentMethods).toEqual([]);
+    expect(f.hub.isLoading).toBe(false);
+    expect(f.appUtils.isDeeplinkInprogress).toBe(false);
+  });
+
+  it('a phone return with the loaded-before flag set loads nothing; desktop rebuilds from the held details', async () => {
+    const f = setUpHub();
+    await enterWith(f, orderDetails({ creditCard: CARD }));
+    f.hub.paymentMethods = [];
+    f.hub.enterHub();
+    f.http.expectNone((r) => r.url.includes('orderdetails'));
+    expect(f.hub.paymentMethods.map((entry) => entry.paymentMethodName)).toEqual(['creditCard']);
+
+    f.hub.isDesktop = false;
+    f.dataService.setPaymentScreenPreviousState(true);
+    f.hub.paymentMethods = [];
+    f.hub.enterHub();
+    f.http.expectNone((r) => r.url.includes('orderdetails'));
+    expect(f.hub.paymentMethods).toEqual([]);
+  });
+});
+
+describe('ChoosePaymentMethodComponent automatic choice', () => {
+  it('chooses the preselected method ignoring case, empties the stored hand-off and sends one order', async () => {
+    const f = setUpHub();
+    f.hub.selectedPaymentMethodName = 'CREDITCARD';
+    f.dataService.setPagoInicioRoutesData({ ...f.record, selectedPaymentMethodName: 'creditCard' as never });
+    await enterWith(f, orderDetails({ creditCard: CARD }));
+    expect(f.dataService.getPagoInicioRoutesData()?.selectedPaymentMethodName).toBe('');
+    expect(f.hub.selectedPaymentMethodName).toBe('');
+    expect(localStorage.getItem('payment_type_for_deeplink')).toBe('creditCard');
+    f.http.expectOne((r) => r.method === 'POST' && r.url.includes('/purchaseorders'));
+  });
+
+  it.each([
+    ['the one-click card offers a stored card', PaymentFlowType.Compras, 'creditCard', true],
+    ['a top-up', PaymentFlowType.Recargas, 'creditCard', false],
+    ['a method missing from the list', PaymentFlowType.Compras, 'Async_Nequi', false],
+  ])('chooses nothing when %s, and clears the link marker', async (_name, flow, code, oneClick) => {
+    const f = setUpHub({ flow });
+    f.appUtils.isDeeplinkInprogress = true;
+    f.hub.selectedPaymentMethodName = code;
+    f.hub.orderDetails = orderDetails(
+      { creditCard: CARD },
+      oneClick ? { oneClickPayment: { show: true, paymentMethod: { creditCard: {} } } } : {},
+    );
+    f.hub.oneClickPayment = f.hub.orderDetails.config?.oneClickPayment;
+    f.hub.getPaymentMethods(f.hub.orderDetails);
+    f.hub.selectPaymentMethodandPay();
+    f.http.expectNone(() => true);
+    expect(f.appUtils.isDeeplinkInprogress).toBe(false);
+  });
+
+  it('clears the link marker 3000 ms after any choice', () => {
+    vi.useFakeTimers();
+    const f = setUpHub();
+    f.hub.orderDetails = orderDetails({ coreBalance: balance(true) });
+    f.appUtils.isDeeplinkInprogress = true;
+    f.hub.choosePayment(balance(true));
+    vi.advanceTimersByTime(2999);
+    expect(f.appUtils.isDeeplinkInprogress).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(f.appUtils.isDeeplinkInprogress).toBe(false);
+  });
+});
+
+describe('ChoosePaymentMethodComponent roads', () => {
+  it.each([
+    ['CO', 'CARD-OFFER', 'paymentMethod'],
+    ['PY', 'PKG-1', 'paymentMethodName'],
+  ] as const)(
+    'in %s a card order names offer %s under "%s" and opens the card step once, even on a double tap',
+    async (country, offerId, key) => {
+      const f = setUpHub({ country });
+      f.hub.isDesktop = true;
+      f.hub.orderDetails = orderDetails({ creditCard: CARD });
+      f.hub.onMethodTap(CARD);
+      f.hub.onMethodTap(CARD);
+      await settled();
+      const order = f.http.expectOne((r) => r.method === 'POST' && r.url.includes('/purchaseorders'));
+      expect(order.request.url).toBe(
+        `${f.server}/api/v2.0/payment/mobile/packets/subscribers/${LINE}/purchaseorders?targetMsisdn=${LINE}&_format=json`,
+      );
+      expect(order.request.body).toEqual({ offerId, [key]: 'creditCard', deviceId: 'device-1' });
+      order.flush({ config: { params: { purchaseorderId: 'PO-1' }, tokenizedCards: [] } });
+      await settled();
+      await settled();
+      expect(f.nav.last()?.url).toBe('/movil/compras/paquete-tarjeta');
+      expect(f.appUtils.transactionId).toBe('PO-1');
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a failed card order shows the server text and lets the user choose again', async () => {
+    const f = setUpHub();
+    f.hub.orderDetails = orderDetails({ creditCard: CARD });
+    f.hub.onMethodTap(CARD);
+    await settled();
+    f.http
+      .expectOne((r) => r.method === 'POST' && r.url.includes('/purchaseorders'))
+      .flush({ message: 'No pudimos crear la orden' }, { status: 500, statusText: 'Error' });
+    await settled();
+    expect(f.banner.show).toHaveBeenCalledWith('error', 'No pudimos crear la orden', null, true, null, null);
+    expect(f.hub.isRoadInFlight).toBe(false);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a covering balance opens the order confirmation with isValidForPurchase and the balance text', () => {
+    const f = setUpHub();
+    f.hub.orderDetails = orderDetails({ coreBalance: balance(true) });
+    f.hub.choosePayment(balance(true));
+    expect(f.nav.last()?.url).toBe('/movil/compras/paquete-verificar');
+    expect(f.nav.last()?.state['isValidForPurchase']).toBe(true);
+    expect(f.hub.billInfo?.saldoBalance).toBe('$ 6.000');
+  });
+
+  it.each([
+    ['a package', PaymentFlowType.Compras, 'packageId=PKG-1&paymentMethodName=Loan_Packets'],
+    ['a top-up', PaymentFlowType.Recargas, 'paymentMethodName=Loan_Balance'],
+  ])('a short balance for %s of a prepaid line asks for loans: %s', async (_name, flow, query) => {
+    const billingInfo: BillingInfo =
+      flow === PaymentFlowType.Compras
+        ? { selectedAccountNumber: LINE, packageInfo: { offerId: { value: 'PKG-1' } } }
+        : { selectedAccountNumber: LINE, enteredAmount: 5000 };
+    const f = setUpHub({ flow, billingInfo });
+    vi.spyOn(f.appUtils, 'featureAll').mockReturnValue(true);
+    vi.spyOn(f.api, 'getCurrentAccountNumber').mockReturnValue(LINE);
+    f.hub.orderDetails = orderDetails({
+      coreBalance: { ...balance(false), offerId: flow === PaymentFlowType.Compras ? 'PKG-1' : undefined },
+    });
+    f.hub.choosePayment(balance(false));
+    const request = f.http.expectOne((r) => r.url.includes('/availableloans'));
+    expect(request.request.urlWithParams).toBe(
+      `${f.server}/api/v2.0/mobile/upselling/subscribers/${LINE}/availableloans?${query}&_format=json`,
+    );
+    request.flush({ data: { products: [{ offerId: { value: 'LOAN-1' } }], skipOffer: { value: false } }, config: {} });
+    await settled();
+    expect(f.nav.last()?.url).toMatch(/-prestamo$/);
+    expect((f.nav.last()?.state['billingInfo'] as BillingInfo).loanPurchase).toBe(true);
+  });
+
+  it('a skipped offer list goes to the order confirmation with the first loan product', async () => {
+    const f = setUpHub();
+    vi.spyOn(f.appUtils, 'featureAll').mockReturnValue(true);
+    f.hub.orderDetails = orderDetails({ coreBalance: balance(false) });
+    f.hub.choosePayment({ ...balance(false), paymentMethodName: 'Loan_Balance' });
+    f.http
+      .expectOne((r) => r.url.includes('/availableloans'))
+      .flush({
+        data: { products: [{ offerId: { value: 'LOAN-1' } }], confirmation: { fee: 1 }, skipOffer: { value: true } },
+        config: { actions: { submit: {} } },
+      });
+    await settled();
+    expect(f.nav.last()?.url).toBe('/movil/compras/paquete-verificar');
+    const context = f.nav.last()?.state['billingInfo'] as BillingInfo;
+    expect((context.packageInfo as { offerId: { value: string } }).offerId.value).toBe('LOAN-1');
+  });
+
+  it.each(['NI', 'CO'] as const)('in %s without loans a short balance warns with "RECARGAR"', (country) => {
+    const f = setUpHub({ country });
+    vi.spyOn(f.appUtils, 'featureAll').mockReturnValue(country === 'NI');
+    f.hub.orderDetails = orderDetails({ coreBalance: balance(false) });
+    f.hub.choosePayment(balance(false));
+    f.http.expectNone((r) => r.url.includes('/availableloans'));
+    expect(f.banner.show).toHaveBeenCalledWith('warning', 'Tu saldo no alcanza', null, true, null, {
+      text: 'RECARGAR',
+    });
+  });
+
+  it.each([
+    ['a result', { data: { result: { value: true } } }, 'success'],
+    ['a failed result', { data: { result: { value: 0 } } }, 'failed'],
+  ])('a free package posts amount 0 in the order currency; %s opens the summary %s', async (_name, answer, status) => {
+    const f = setUpHub();
+    const free = { paymentMethodName: 'freePacket', label: 'Gratis', show: true, offerId: 'PKT-FREE' };
+    f.hub.orderDetails = orderDetails({ freePacket: free });
+    f.hub.choosePayment(free);
+    const request = f.http.expectOne((r) => r.url.includes('/acquiredoffers'));
+    expect(request.request.body).toEqual({
+      packageId: 'PKT-FREE',
+      paymentAmount: 0,
+      paymentCurrencyId: 'COP',
+      paymentMethodName: 'freePacket',
+    });
+    request.flush(answer);
+    await settled();
+    expect(f.nav.last()?.url).toBe('/movil/compras/paquete-confirmacion');
+    expect(f.nav.last()?.state['orderStatus']).toBe(status);
+  });
+
+  it('a free package whose request fails opens the summary "failed"', async () => {
+    const f = setUpHub();
+    const free = { paymentMethodName: 'freePacket', label: 'Gratis', show: true, offerId: 'PKT-FREE' };
+    f.hub.orderDetails = orderDetails({ freePacket: free });
+    f.hub.choosePayment(free);
+    f.http.expectOne((r) => r.url.includes('/acquiredoffers')).flush({}, { status: 500, statusText: 'Error' });
+    await settled();
+    expect(f.nav.last()?.state['orderStatus']).toBe('failed');
+  });
+});
+
+describe('ChoosePaymentMethodComponent one-click card', () => {
+  const oneClick = (cvv: boolean) => ({
+    show: true,
+    paymentMethod: { creditCard: { tokenizedCardId: { value: 'TK-1' }, extraValidationRequired: { value: cvv } } },
+    params: { purchaseorderId: 'PO-7' },
+    actions: { submit: { show: true, label: 'PAGAR' } },
+  });
+
+  it('without a security code one tap sends the stored card once', async () => {
+    const f = setUpHub();
+    f.hub.currentBillInfo = undefined;
+    f.hub.oneClickPayment = oneClick(false);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    const put = f.http.expectOne((r) => r.method === 'PUT');
+    expect(put.request.url).toContain(`/packets/subscribers/${LINE}/purchaseorders/PO-7?targetMsisdn=${LINE}`);
+    expect(put.request.body).toEqual({ tokenizedCardId: 'TK-1', deviceId: 'device-1', billingData: {} });
+  });
+
+  it('with a security code the button waits for 3 or 4 digits', () => {
+    const f = setUpHub();
+    f.hub.oneClickPayment = oneClick(true);
+    f.hub.isOneClickPayButtonDisabled = true;
+    const key = (value: string) => f.hub.onCVVKeyUp({ target: { value } } as unknown as Event);
+    for (const [value, disabled] of [
+      ['12', true],
+      ['123', false],
+      ['12345', true],
+      ['1234', false],
+      ['12', true],
+    ] as const) {
+      key(value);
+      expect(f.hub.oneClickButtonDisabled).toBe(disabled);
+    }
+  });
+
+  it('a failed key request shows the server text and sends no order', async () => {
+    const f = setUpHub();
+    f.hub.oneClickPayment = oneClick(true);
+    f.hub.onCVVKeyUp({ target: { value: '123' } } as unknown as Event);
+    f.dataService.publicKey = undefined;
+    const pay = f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http
+      .match((r) => r.url.includes('/code'))
+      .forEach((r) => r.flush({ message: 'Llave no disponible' }, { status: 500, statusText: 'Error' }));
+    await pay;
+    expect(f.banner.show).toHaveBeenCalledWith('error', 'Llave no disponible', null, true, null, null);
+    f.http.expectNone((r) => r.method === 'PUT');
+    expect(f.hub.oneClickInFlight).toBe(false);
+  });
+});
+
+describe('ChoosePaymentMethodComponent fingerprint', () => {
+  it.each([
+    ['an image link', 'https://fp.example/clear.gif?session=9', 0, 'https://fp.example/clear.gif?session=9'],
+    ['an image link over http', 'http://fp.example/clear.gif', 0, null],
+    ['a script link', 'https://fp.example/tags.js?org=1', 1, null],
+  ])('%s (%s): scripts loaded %i, image %s', async (_name, link, scripts, image) => {
+    const f = setUpHub();
+    const loader = TestBed.inject(ScriptLoaderService);
+    const load = vi.spyOn(loader, 'loadScript').mockResolvedValue({ loaded: false } as never);
+    f.hub.generateFingerPrintForCyberSourcePayU(link);
+    await settled();
+    expect(load).toHaveBeenCalledTimes(scripts);
+    expect(f.hub.ingenicoGifImageurl).toBe(image);
+  });
+
+  it('a frame is set only for an address that passes the frame check', async () => {
+    const f = setUpHub();
+    vi.spyOn(TestBed.inject(ScriptLoaderService), 'loadScript').mockResolvedValue({ loaded: true } as never);
+    f.hub.generateFingerPrintForCyberSourcePayU('https://not-allowed.example/tags.js');
+    await settled();
+    expect(f.hub.trustedUrl).toBeNull();
+  });
+
+  it('on destroy drops its own reload subscription, not the channel of other hubs', () => {
+    const f = setUpHub();
+    const other = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+    f.hub.ngOnInit();
+    other.ngOnInit();
+    const enter = vi.spyOn(other, 'enterHub').mockImplementation(() => undefined);
+    f.hub.ngOnDestroy();
+    TestBed.inject(EventsService).publish('reload_choose_payment_screen' as never, true);
+    expect(enter).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,112 @@
+import { Directive } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { PaymentFlowType } from '../../core/vocabulary';
+import { setUpPaymentScreen } from '../testing/payment-fixture';
+import { cardOrderVerdict, saldoStatusOf, VerifyDetailComponent } from './verify-detail-base';
+
+@Directive()
+class TestConfirmation extends VerifyDetailComponent {
+  readonly errors: string[] = [];
+  protected showPaymentError(text: string): void {
+    this.errors.push(text);
+  }
+}
+
+const LINE = '573001112233';
+
+function setUp(country: 'CO' | 'PY' = 'CO') {
+  const fixture = setUpPaymentScreen({ country });
+  const screen = TestBed.runInInjectionContext(() => new TestConfirmation());
+  screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+  screen.currentBillInfo = { selectedAccountNumber: LINE };
+  fixture.appUtils.transactionId = 'PO-3';
+  return { ...fixture, screen };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('card order states', () => {
+  it.each([
+    ['FULFILLMENT_COMPLETE', 'success', 'success'],
+    ['PAYMENT_COMPLETE', 'success', 'pending'],
+    ['FULFILLMENT_NON_COMPLETE', 'success', 'failure'],
+    ['PAYMENT_NON_COMPLETE', 'failure', 'failure'],
+    ['PAYMENT_IN_PROGRESS', 'pending', 'pending'],
+  ])('%s reads %s in CO and %s elsewhere', (state, colombia, elsewhere) => {
+    expect(cardOrderVerdict('CO', state)).toBe(colombia);
+    expect(cardOrderVerdict('PY', state)).toBe(elsewhere);
+  });
+
+  it.each([
+    [{ data: { result: { value: true } } }, 'success'],
+    [{ data: { result: { value: 1 } } }, 'success'],
+    [{ data: { result: { value: 0 } } }, 'failed'],
+    [{ data: { result: {} } }, 'failed'],
+    [{ data: {} }, undefined],
+    [null, undefined],
+  ])('a balance-type answer %j has status %s', (answer, status) => {
+    expect(saldoStatusOf(answer)).toBe(status);
+  });
+});
+
+describe('the card order of a one-click body', () => {
+  it('puts the body with a four-digit year and the billing data, then polls to the summary', async () => {
+    vi.useFakeTimers();
+    const f = setUp();
+    f.screen.oneClickPayBody = { tokenizedCardId: 'TK-1', deviceId: 'device-1', expirationYear: '29' };
+    f.screen.billingDataForm = { fullname: { value: 'Ana' }, email: { value: 'ana@x.test' } } as never;
+    void f.screen.callPurchaseOrderApi();
+    const put = f.http.expectOne((r) => r.method === 'PUT');
+    expect(put.request.body).toEqual({
+      tokenizedCardId: 'TK-1',
+      deviceId: 'device-1',
+      expirationYear: '2029',
+      billingData: { fullname: 'Ana', nit: '', address: '', email: 'ana@x.test', identificationNumber: '' },
+    });
+    put.flush({});
+    await vi.advanceTimersByTimeAsync(0);
+    f.http.expectNone((r) => r.url.includes('/status'));
+    await vi.advanceTimersByTimeAsync(4000);
+    const first = f.http.expectOne((r) => r.url.includes('/status'));
+    expect(first.request.urlWithParams).toContain(
+      `/packets/subscribers/${LINE}/purchaseorders/PO-3/status?targetMsisdn=${LINE}&attempt=1&_format=json`,
+    );
+    first.flush({ data: { stateOrder: { value: 'PAYMENT_COMPLETE' }, transactionId: { value: 'TX' } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav.last()?.url).toBe('/movil/compras/paquete-confirmacion');
+    expect(f.nav.last()?.state['orderStatus']).toBe('success');
+  });
+
+  it('a failed order PUT gives exactly one forced status check', async () => {
+    vi.useFakeTimers();
+    const f = setUp('PY');
+    f.screen.oneClickPayBody = { tokenizedCardId: 'TK-1', deviceId: 'device-1' };
+    void f.screen.callPurchaseOrderApi();
+    f.http.expectOne((r) => r.method === 'PUT').flush({}, { status: 500, statusText: 'Error' });
+    await vi.advanceTimersByTimeAsync(0);
+    const check = f.http.expectOne((r) => r.url.includes('/status'));
+    expect(check.request.urlWithParams).toContain('attempt=1&force=true');
+    check.flush({ data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } });
+    await vi.advanceTimersByTimeAsync(8000);
+    f.http.expectNone((r) => r.url.includes('/status'));
+    expect(f.nav.last()?.state['orderStatus']).toBe('failed');
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('five open answers end in "warning" on the fifth, which asks for a final answer', async () => {
+    vi.useFakeTimers();
+    const f = setUp();
+    f.screen.oneClickPayBody = { tokenizedCardId: 'TK-1', deviceId: 'device-1' };
+    void f.screen.callPurchaseOrderApi();
+    f.http.expectOne((r) => r.method === 'PUT').flush({});
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      const check = f.http.expectOne((r) => r.url.includes('/status'));
+      expect(check.request.urlWithParams.includes('force=true')).toBe(attempt === 5);
+      check.flush({ data: { stateOrder: { value: 'PAYMENT_IN_PROGRESS' } } });
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav.last()?.state['orderStatus']).toBe('warning');
+  });
+});
