@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { AppStorageService } from '../core/storage/app-storage.service';
 import { BIOMETRIC_PROMPT, type FakeBiometricPrompt } from '../platform/biometrics';
 import { AuthUserService } from '../session/login/auth-user.service';
+import { DataService } from '../core/state/data.service';
 
 /** Services the browser tests may reach from the page, by name. */
 const REACHABLE = { appStorage: AppStorageService, authUser: AuthUserService, router: Router } as const;
