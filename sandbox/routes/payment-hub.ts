@@ -73,7 +73,15 @@ export function acquiredOfferAnswer(context: SandboxContext, body: Body, loan: b
       result: item(true, loan ? 'Préstamo aprobado' : 'Compra exitosa'),
       transactionDetails: { orderId: item(orderId, orderId, 'Número de orden') },
     },
-    config: { message: { show: true, label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo' } },
+    config: {
+      message: {
+        show: true,
+        label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
+        title: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
+        body: `${offer.offerName} ya está disponible en tu línea.`,
+      },
+      actions: { home: { show: true, label: 'VOLVER A COMPRAS', type: 'button', tabClass: 'compras' } },
+    },
   };
 }
 
