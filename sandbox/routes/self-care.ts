@@ -50,9 +50,7 @@ export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxCon
       requireAccount(context, request, reply, request.params.number) ? usage.voiceOrSms(country, kind) : reply,
     );
   }
-  app.get<NumberParams>(`${upselling}/availableloans`, async (request, reply) =>
-    requireAccount(context, request, reply, request.params.number) ? usage.availableLoans(country) : reply,
-  );
+  // Available loans are answered by the payment hub's route (the same path, with the package loans).
   app.get<NumberParams>('/api/v2.0/mobile/lending/subscribers/:number/balance', async (request, reply) =>
     requireAccount(context, request, reply, request.params.number) ? usage.lendingBalance(country) : reply,
   );
