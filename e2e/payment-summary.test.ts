@@ -87,7 +87,9 @@ test.describe('order confirmation and summary', () => {
 
     await summary(page).locator('#summaryHome').click();
     await expect(page).toHaveURL(/\/movil\/compras$/i);
-    await expect.poll(async () => (await sandbox.requests(byPath('/availableoffers'))).length).toBeGreaterThan(offersBefore);
+    await expect
+      .poll(async () => (await sandbox.requests(byPath('/availableoffers'))).length)
+      .toBeGreaterThan(offersBefore);
   });
 
   test('one-click card to "success" remembers the card for the next package', async ({ page, sandbox }) => {
@@ -102,13 +104,17 @@ test.describe('order confirmation and summary', () => {
     expect(details.at(-1)!.url).toContain('&paymentMethod=creditCard');
   });
 
-  test('an order that stays pending: five checks, the fifth forced, one "warning" summary (the purchase flow's own title)', async ({ page, sandbox }) => {
+  test('an order that stays pending: five checks, the fifth forced, one "warning" summary with the purchase title', async ({
+    page,
+    sandbox,
+  }) => {
     test.slow();
     await sandbox.fault({ pattern: '/status?', method: 'GET', body: { data: { stateOrder: { value: 'PENDING' } } } });
     await payOneClick(page, sandbox);
     await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
     await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
-    if (sandbox.country === 'CO') await expect(summary(page).locator('#summaryTitle')).toHaveText('¡Tu compra está en proceso!');
+    if (sandbox.country === 'CO')
+      await expect(summary(page).locator('#summaryTitle')).toHaveText('¡Tu compra está en proceso!');
     await page.waitForTimeout(4_500);
     const checks = await statusChecks(sandbox);
     expect(checks.map((c) => /attempt=(\d)/.exec(c.url)![1])).toEqual(['1', '2', '3', '4', '5']);

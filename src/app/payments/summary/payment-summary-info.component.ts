@@ -15,12 +15,32 @@ import { type DetailGroup, valueBesideLabel } from './summary-rules';
     }
   `,
   styles: `
-    :host { display: block; padding: 4px 0; }
-    .row { display: flex; gap: 8px; padding: 6px 0; border-bottom: 1px solid var(--ion-color-light-shade, #ddd); }
-    .row .label { flex: 0 0 50%; color: var(--ion-color-medium-shade); }
-    .row .value { flex: 1 1 50%; font-weight: 600; word-break: break-word; text-align: right; }
-    .row.stacked { flex-direction: column; }
-    .row.stacked .value { text-align: left; }
+    :host {
+      display: block;
+      padding: 4px 0;
+    }
+    .row {
+      display: flex;
+      gap: 8px;
+      padding: 6px 0;
+      border-bottom: 1px solid var(--ion-color-light-shade, #ddd);
+    }
+    .row .label {
+      flex: 0 0 50%;
+      color: var(--ion-color-medium-shade);
+    }
+    .row .value {
+      flex: 1 1 50%;
+      font-weight: 600;
+      word-break: break-word;
+      text-align: right;
+    }
+    .row.stacked {
+      flex-direction: column;
+    }
+    .row.stacked .value {
+      text-align: left;
+    }
   `,
 })
 export class PaymentSummaryInfoComponent {

@@ -31,16 +31,44 @@ import { TabRefreshService } from './tab-refresh.service';
 
 type Rec = Record<string, unknown>;
 const TRANSACTION_DETAIL_METHODS = new Set([
-  'creditCard', 'bancard', 'bancardAsync', 'Async_PSE', 'Async_Bancolombia', 'Async_Nequi',
-  'Async_WexoMoney', 'wexoMoney', 'Async_WexoMoney_Inv', 'wexoMoney_Inv', 'Async_ClaveCard',
-  'Async_bitcoins', 'qrPayment', 'wexoQrPos', 'Async_Yappy', 'Async_Daviplata',
+  'creditCard',
+  'bancard',
+  'bancardAsync',
+  'Async_PSE',
+  'Async_Bancolombia',
+  'Async_Nequi',
+  'Async_WexoMoney',
+  'wexoMoney',
+  'Async_WexoMoney_Inv',
+  'wexoMoney_Inv',
+  'Async_ClaveCard',
+  'Async_bitcoins',
+  'qrPayment',
+  'wexoQrPos',
+  'Async_Yappy',
+  'Async_Daviplata',
 ]);
 const MEANS_METHODS = new Set([
-  'Async_PSE', 'Async_Bancolombia', 'Async_Nequi', 'Async_ClaveCard', 'Async_bitcoins', 'qrPayment',
-  'wexoQrPos', 'Async_Yappy', 'Async_Daviplata',
+  'Async_PSE',
+  'Async_Bancolombia',
+  'Async_Nequi',
+  'Async_ClaveCard',
+  'Async_bitcoins',
+  'qrPayment',
+  'wexoQrPos',
+  'Async_Yappy',
+  'Async_Daviplata',
 ]);
 const WALLET_METHODS = new Set(['Async_WexoMoney', 'wexoMoney', 'Async_WexoMoney_Inv', 'wexoMoney_Inv']);
-const MORE_PACKAGE_KEYS = ['product', 'changed', 'orderId', 'productType', 'paymentMethod', 'frequency', 'payerAccount'];
+const MORE_PACKAGE_KEYS = [
+  'product',
+  'changed',
+  'orderId',
+  'productType',
+  'paymentMethod',
+  'frequency',
+  'payerAccount',
+];
 const CARD_ADDED = '¡Tarjeta añadida con éxito!';
 
 /** The last step of every payment: the outcome, its details and the one way out. */
@@ -179,7 +207,9 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     if (this.selectedPaymentMethod === 'Async_Nequi') return '';
     if (!this.primaryFailedWarningCanShowMsg) return '';
     // An empty server title shows the flow's own.
-    return this.primaryFailedWarningMsg || this.translate.instant(defaultSuccessTitle(String(this.selectedPaymentFlowName)));
+    return (
+      this.primaryFailedWarningMsg || this.translate.instant(defaultSuccessTitle(String(this.selectedPaymentFlowName)))
+    );
   }
 
   get successLine(): string {
@@ -216,12 +246,15 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   get orderHeaderRows(): [string, string][] {
-    return [...this.currentOrderInfo].filter(([, value]) => value !== '' && value !== null && value !== undefined)
+    return [...this.currentOrderInfo]
+      .filter(([, value]) => value !== '' && value !== null && value !== undefined)
       .map(([label, value]) => [label, String(value)]);
   }
 
   get groups(): DetailGroup[] {
-    return this.summaryInfo.filter((group, index): group is DetailGroup => index !== 3 && group instanceof Map && group.size > 0);
+    return this.summaryInfo.filter(
+      (group, index): group is DetailGroup => index !== 3 && group instanceof Map && group.size > 0,
+    );
   }
 
   get multipleRows(): DetailGroup[] {
@@ -270,7 +303,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     if (!data) return;
     const groups: DetailGroup[] = [];
     const invoice = rec(data['invoice']);
-    if (invoice) groups.push(this.#group(invoice, ['accountNumber', 'accountToEnroll', 'invoiceAmount', 'transactionType']));
+    if (invoice)
+      groups.push(this.#group(invoice, ['accountNumber', 'accountToEnroll', 'invoiceAmount', 'transactionType']));
     const enrollment = rec(data['enrollment']);
     if (enrollment) {
       groups.push(this.#group(enrollment, ['cardType', 'maskedCreditCardNumber', 'expirationDate']));
@@ -287,7 +321,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     const multiple = rec(answer['multiplePaymentInvoices']);
     const hasMultiple = Boolean(
       (Array.isArray(multiple?.['home']) && (multiple['home'] as unknown[]).length) ||
-        (Array.isArray(multiple?.['mobile']) && (multiple['mobile'] as unknown[]).length),
+      (Array.isArray(multiple?.['mobile']) && (multiple['mobile'] as unknown[]).length),
     );
     if (flow === 'factura') {
       const keys = [...(hasMultiple ? ['invoicesPayment'] : []), 'accountId', 'accountNumber', 'amount', 'changed'];
@@ -301,9 +335,28 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
       addShownItems(basic, answer, MORE_PACKAGE_KEYS);
       addShownItems(this.currentOrderInfo, answer, ['accountNumber', 'amount']);
     } else if (WALLET_METHODS.has(method)) {
-      addShownItems(basic, answer, ['productType', 'accountId', 'accountNumber', 'validity', 'amount', 'changed', 'orderId', 'payerAccount']);
+      addShownItems(basic, answer, [
+        'productType',
+        'accountId',
+        'accountNumber',
+        'validity',
+        'amount',
+        'changed',
+        'orderId',
+        'payerAccount',
+      ]);
     } else {
-      addShownItems(basic, answer, ['product', 'productType', 'name', 'validity', 'accountId', 'accountNumber', 'amount', 'frequency', 'orderId']);
+      addShownItems(basic, answer, [
+        'product',
+        'productType',
+        'name',
+        'validity',
+        'accountId',
+        'accountNumber',
+        'amount',
+        'frequency',
+        'orderId',
+      ]);
       addShownItems(basic, answer, MORE_PACKAGE_KEYS);
     }
     this.summaryInfo[0] = basic;
@@ -321,8 +374,10 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     this.summaryInfo[2] = this.#group(transaction, ['numberReference', 'numberAccess', 'transactionId']);
     if (hasMultiple) {
       const rows: DetailGroup[] = [];
-      for (const entry of (multiple?.['home'] as unknown[] | undefined) ?? []) rows.push(this.#group(rec(entry), ['billingAccountId', 'amount']));
-      for (const entry of (multiple?.['mobile'] as unknown[] | undefined) ?? []) rows.push(this.#group(rec(entry), ['msisdn', 'amount']));
+      for (const entry of (multiple?.['home'] as unknown[] | undefined) ?? [])
+        rows.push(this.#group(rec(entry), ['billingAccountId', 'amount']));
+      for (const entry of (multiple?.['mobile'] as unknown[] | undefined) ?? [])
+        rows.push(this.#group(rec(entry), ['msisdn', 'amount']));
       this.summaryInfo[3] = rows;
     }
   }
@@ -330,7 +385,14 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   setSaldoPaymentUI(answer: Rec | undefined): void {
     const details = rec(answer?.['transactionDetails']);
     this.summaryInfo[0] = this.isSaldoBalanceTransfer
-      ? this.#group(details, ['productType', 'originMsisdn', 'targetMsisdn', 'fee', 'totalTransferAmount', 'totalTransfer'])
+      ? this.#group(details, [
+          'productType',
+          'originMsisdn',
+          'targetMsisdn',
+          'fee',
+          'totalTransferAmount',
+          'totalTransfer',
+        ])
       : this.getSaldoPackageDetails(answer);
     const method = rec(answer?.['paymentMethod']) ?? rec(details?.['paymentMethod']);
     const group: DetailGroup = new Map();
@@ -419,7 +481,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
 
   getButtonText(): string {
     if (this.isAutoPayment) {
-      if (this.response) return String(rec(rec(rec(this.answer?.['config'])?.['actions'])?.['submit'])?.['label'] ?? '');
+      if (this.response)
+        return String(rec(rec(rec(this.answer?.['config'])?.['actions'])?.['submit'])?.['label'] ?? '');
       return this.translate.instant('SUMMARY.BACKTOTOP');
     }
     return this.checkHomeOrSignOut();
@@ -467,7 +530,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     } finally {
       void this.appUtils.hideLoading();
     }
-    if (refreshesOnArrival(String(this.selectedPaymentMethod), Boolean(this.isAsyncNequiNative))) this.updateBalance(leaveOut);
+    if (refreshesOnArrival(String(this.selectedPaymentMethod), Boolean(this.isAsyncNequiNative)))
+      this.updateBalance(leaveOut);
     else this.resetCurrentTransactionData();
   }
 
@@ -479,7 +543,12 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
       this.appUtils.banCardPayWithNewCardSuccessMsg = false;
       show = Boolean(flagged) && !this.isAutoPayment && method !== 'bancardAsync';
     }
-    if (!show && this.currentCardInfo?.['createPaymentToken'] && !this.appUtils.isHEOTPUserLoggedIn() && this.isOrderSuccess())
+    if (
+      !show &&
+      this.currentCardInfo?.['createPaymentToken'] &&
+      !this.appUtils.isHEOTPUserLoggedIn() &&
+      this.isOrderSuccess()
+    )
       show = true;
     if (show) this.appUtils.setDataEvent(DataEventKey.ADD_CARD, 'add_card');
   }
@@ -497,7 +566,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   getRedirectRoute(): string {
     if (this.isAutoPacksRecurrent) return this.appUtils.getTabByComponentName('AutopacksComponent');
     const home = rec(rec(rec(this.responseConfig)?.['actions'])?.['home']);
-    if (home?.['label'] && home['setupFavorite'] === true) return this.appUtils.getTabByComponentName('FavoriteNumberComponent');
+    if (home?.['label'] && home['setupFavorite'] === true)
+      return this.appUtils.getTabByComponentName('FavoriteNumberComponent');
     return this.appUtils.getTabRoute(0);
   }
 

@@ -18,15 +18,35 @@ describe('server texts of an answer', () => {
   it.each([
     ['no answer', undefined, 'success', ['', '', true, true]],
     ['empty answer', {}, 'success', ['', '', true, true]],
-    ['failed with a message wins over config', { message: 'Sin saldo', config: { message: { title: 'T', body: 'B' } } }, 'failed', ['Sin saldo', '', true, true]],
-    ['a message outside "failed" is not read', { message: 'x', config: { message: { title: 'T', body: 'B' } } }, 'success', ['T', 'B', true, true]],
+    [
+      'failed with a message wins over config',
+      { message: 'Sin saldo', config: { message: { title: 'T', body: 'B' } } },
+      'failed',
+      ['Sin saldo', '', true, true],
+    ],
+    [
+      'a message outside "failed" is not read',
+      { message: 'x', config: { message: { title: 'T', body: 'B' } } },
+      'success',
+      ['T', 'B', true, true],
+    ],
     ['config.message', { config: { message: { title: 'T', body: 'B' } } }, 'success', ['T', 'B', true, true]],
     ['config.description', { config: { description: { title: 'D', body: 'E' } } }, 'success', ['D', 'E', true, true]],
     ['config without either', { config: {}, result: { label: 'R' } }, 'success', ['', '', true, true]],
     ['result shown', { result: { label: 'L', formattedValue: 'F', show: true } }, 'success', ['L', 'F', true, true]],
-    ['result hidden', { result: { label: 'L', formattedValue: 'F', show: false } }, 'success', ['L', 'F', false, false]],
+    [
+      'result hidden',
+      { result: { label: 'L', formattedValue: 'F', show: false } },
+      'success',
+      ['L', 'F', false, false],
+    ],
   ])('%s', (_name, answer, status, [primary, secondary, primaryCanShow, secondaryCanShow]) => {
-    expect(filterFailureResponseMessaage(answer, status)).toEqual({ primary, secondary, primaryCanShow, secondaryCanShow });
+    expect(filterFailureResponseMessaage(answer, status)).toEqual({
+      primary,
+      secondary,
+      primaryCanShow,
+      secondaryCanShow,
+    });
   });
 });
 
@@ -50,7 +70,15 @@ describe('failed and warning texts', () => {
 
   it('a failed balance purchase reads the result and the error', () => {
     const response = { result: { label: 'No se pudo', formattedValue: 'Saldo' }, error: 'Saldo insuficiente' };
-    expect(failureTexts({ status: 'failed', flow: 'compras', method: 'coreBalance', response, server: filterFailureResponseMessaage(response, 'failed') })).toEqual({
+    expect(
+      failureTexts({
+        status: 'failed',
+        flow: 'compras',
+        method: 'coreBalance',
+        response,
+        server: filterFailureResponseMessaage(response, 'failed'),
+      }),
+    ).toEqual({
       title: 'No se pudo',
       line: 'Saldo insuficiente',
     });
@@ -60,7 +88,11 @@ describe('failed and warning texts', () => {
 describe('detail rows', () => {
   it('keeps the first position of a label and takes the later value; hidden items are left out', () => {
     const group = new Map<string, unknown>();
-    addShownItems(group, { a: shown('Orden', '1'), b: shown('Total', '$ 5'), c: shown('Orden', '2'), d: shown('X', 'y', false) }, ['a', 'b', 'c', 'd']);
+    addShownItems(
+      group,
+      { a: shown('Orden', '1'), b: shown('Total', '$ 5'), c: shown('Orden', '2'), d: shown('X', 'y', false) },
+      ['a', 'b', 'c', 'd'],
+    );
     expect([...group]).toEqual([
       ['Orden', '2'],
       ['Total', '$ 5'],
@@ -98,10 +130,19 @@ describe('the way home', () => {
   });
 
   it.each([
-    [{ type: 'button', tabClass: 'consumos' }, { kind: 'tab', name: 'consumos' }],
-    [{ type: 'button', setupFavorite: true, tabClass: 'consumos' }, { kind: 'tab', name: 'servicios' }],
+    [
+      { type: 'button', tabClass: 'consumos' },
+      { kind: 'tab', name: 'consumos' },
+    ],
+    [
+      { type: 'button', setupFavorite: true, tabClass: 'consumos' },
+      { kind: 'tab', name: 'servicios' },
+    ],
     [{ type: 'button' }, { kind: 'first' }],
-    [{ type: 'link', externalUrl: 'https://x.example' }, { kind: 'link', url: 'https://x.example' }],
+    [
+      { type: 'link', externalUrl: 'https://x.example' },
+      { kind: 'link', url: 'https://x.example' },
+    ],
     [{ type: 'link' }, { kind: 'first' }],
     [{ type: 'other', tabClass: 'consumos' }, { kind: 'first' }],
     [undefined, { kind: 'first' }],

@@ -18,7 +18,6 @@ import {
   dispatchRoadOf,
   ENROLMENT_ORDER_KEYS,
   INVOICE_MEMBERS,
-  isCardMethod,
   sectionOf,
   submitLabelOf,
   titleOf,
@@ -135,7 +134,11 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
   }
 
   get showBody(): boolean {
-    return Boolean(this.selectedPaymentFlowName) || Boolean(this.isAutoPacksRecurrent) || Boolean(this.isSaldoBalanceTransfer);
+    return (
+      Boolean(this.selectedPaymentFlowName) ||
+      Boolean(this.isAutoPacksRecurrent) ||
+      Boolean(this.isSaldoBalanceTransfer)
+    );
   }
 
   get isLoanPurchase(): boolean {
@@ -202,8 +205,7 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
     const packageInfo = rec(this.currentBillInfo?.packageInfo);
     const loan = rec(packageInfo?.['loanConfirmation']);
     if (!packageInfo || !loan) return;
-    const source =
-      this.selectedPaymentMethod === 'Loan_Packets' && !this.isPackageLoanPurchase() ? loan : packageInfo;
+    const source = this.selectedPaymentMethod === 'Loan_Packets' && !this.isPackageLoanPurchase() ? loan : packageInfo;
     this.datosDePago = [];
     this.setCommonDataWithArray(this.datosDePago, loan, [
       { keyName: 'purchaseDetail', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'offerName' } },
@@ -250,7 +252,10 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
         value: card['numberCard'],
         isHalfCreditCardMaskRequired: this.payWithTokenizedCards === false,
       },
-      { label: t('BILLPAY.EXPIRATION'), value: `${String(card['expirationMonth'] ?? '')}/${String(card['expirationYear'] ?? '')}` },
+      {
+        label: t('BILLPAY.EXPIRATION'),
+        value: `${String(card['expirationMonth'] ?? '')}/${String(card['expirationYear'] ?? '')}`,
+      },
     ];
   }
 
@@ -409,7 +414,10 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
   }
 
   editInvoiceDetails(): void {
-    const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.invoiceDetail);
+    const route = this.appUtils.getPaymentRoute(
+      String(this.selectedPaymentFlowName),
+      PAYMENT_STEP_SUFFIXES.invoiceDetail,
+    );
     void this.navCtrl.navigateForward(route, {
       state: { selectedPaymentFlowName: this.selectedPaymentFlowName, billingDataForm: this.billingDataForm },
     });
@@ -474,7 +482,9 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
     const firstAmount = Array.isArray(amounts) ? rec(amounts[0]) : undefined;
     let paymentAmount: unknown = loan ? price?.['amount'] : firstAmount?.['amount'];
     if (loan && this.selectedPaymentMethod === 'Loan_Packets' && !this.isPackageLoanPurchase()) {
-      paymentAmount = rec(rec(rec(this.paymentMethodObj as Rec | undefined)?.['confirmation'])?.['loanAmount'])?.['value'];
+      paymentAmount = rec(rec(rec(this.paymentMethodObj as Rec | undefined)?.['confirmation'])?.['loanAmount'])?.[
+        'value'
+      ];
     }
     return {
       packageId: this.getPacketId(this.paymentMethodObj, this.currentBillInfo),
@@ -549,14 +559,26 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
   #loadedEvent(): void {
     const event = this.isAutoPacksRecurrent ? 'Recurring Purchase Subscription Info Loaded' : 'Order Details Loaded';
     if (this.barCodeInput) {
-      void this.appUtils.callSegmentWithCommonProp(event, this.getSegmentInfoObject(this.currentBillInfo, this.paymentMethodObj), {});
+      void this.appUtils.callSegmentWithCommonProp(
+        event,
+        this.getSegmentInfoObject(this.currentBillInfo, this.paymentMethodObj),
+        {},
+      );
       return;
     }
     if (!this.currentBillInfo || this.isSaldoBalanceTransfer) return;
     const extras = this.isLoanPurchase
       ? this.getAddOnPropWithPackage(this.currentBillInfo, this.thirdPartyAccountNumber ?? '')
-      : this.getAddOnPropOrderDetails(this.currentBillInfo, this.thirdPartyAccountNumber ?? '', this.isWexoMoneyInvoices);
-    void this.appUtils.callSegmentWithCommonProp(event, this.getSegmentInfoObject(this.currentBillInfo, this.paymentMethodObj), extras);
+      : this.getAddOnPropOrderDetails(
+          this.currentBillInfo,
+          this.thirdPartyAccountNumber ?? '',
+          this.isWexoMoneyInvoices,
+        );
+    void this.appUtils.callSegmentWithCommonProp(
+      event,
+      this.getSegmentInfoObject(this.currentBillInfo, this.paymentMethodObj),
+      extras,
+    );
   }
 
   #checkoutEvents(): void {
@@ -577,7 +599,9 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
   #errorMessage(error: unknown): string {
     const body = rec(rec(error)?.['error']) ?? rec(error);
     const message = body?.['message'] ?? rec(body?.['error'])?.['message'];
-    return typeof message === 'string' && message ? message : this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
+    return typeof message === 'string' && message
+      ? message
+      : this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
   }
 
   override ngOnDestroy(): void {

@@ -47,7 +47,9 @@ describe('pay button and titles', () => {
   });
 
   it('labels it with the first present action, shown or not, in upper case', () => {
-    expect(submitLabelOf({ submit: { show: true, label: 'Pagar' }, confirm: { show: false, label: 'Confirmar' } })).toBe('CONFIRMAR');
+    expect(
+      submitLabelOf({ submit: { show: true, label: 'Pagar' }, confirm: { show: false, label: 'Confirmar' } }),
+    ).toBe('CONFIRMAR');
     expect(submitLabelOf({})).toBe('');
   });
 

@@ -2,15 +2,7 @@ import type { PaymentDetailKey } from '../payment-rows';
 
 /** Which rows the confirmation builds, first match wins. */
 export type VerifySection =
-  | 'rechargeCard'
-  | 'loan'
-  | 'card'
-  | 'wallet'
-  | 'balance'
-  | 'transfer'
-  | 'enrolment'
-  | 'walletInvoice'
-  | 'bill';
+  'rechargeCard' | 'loan' | 'card' | 'wallet' | 'balance' | 'transfer' | 'enrolment' | 'walletInvoice' | 'bill';
 
 export interface SectionInput {
   flow: string;
@@ -67,7 +59,15 @@ export const CARD_ORDER_KEYS: PaymentDetailKey[] = [
   { keyName: 'accountNumber', paymentDetailOptions: { currentDataAltKey: 'msisdn' } },
   ...keys('categoryName', 'subtotalAmount', 'tax', 'amount', 'nextPayment', 'frequency'),
 ];
-export const BILL_ORDER_KEYS = keys('productType', 'accountId', 'acountNumber', 'dueAmount', 'invoiceId', 'invoiceAmount', 'period');
+export const BILL_ORDER_KEYS = keys(
+  'productType',
+  'accountId',
+  'acountNumber',
+  'dueAmount',
+  'invoiceId',
+  'invoiceAmount',
+  'period',
+);
 export const TRANSFER_ORDER_KEYS = keys('productType', 'transferAmount', 'fee', 'totalTransferAmount', 'targetMsisdn');
 export const TRANSFER_METHOD_KEYS = keys('paymentMethod', 'balance', 'newBalance');
 export const ENROLMENT_ORDER_KEYS = keys('transactionType', 'accountNumber', 'accountToEnroll', 'invoiceAmount');
