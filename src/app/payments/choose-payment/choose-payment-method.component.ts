@@ -121,6 +121,11 @@ export class ChoosePaymentMethodComponent extends HubRoads implements OnInit, On
     this.buttonClick({ label: '', value: '', clickEventName: event.clickEventName });
   }
 
+  override warningInfo(): void {
+    super.warningInfo();
+    void this.content?.scrollToTop(200);
+  }
+
   buttonClick(row: LabelValueRow): void {
     if (row.clickEventName === 'thirdPartyRecharge') this.thirdPartyRecharge();
   }
