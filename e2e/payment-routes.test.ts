@@ -32,9 +32,11 @@ async function go(page: Page, url: string): Promise<void> {
 const shownTitle = (page: Page) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .placeholder-title').last();
 
-/** A stand-in shows its title; the hub is a screen of its own. */
+/** A stand-in shows its title; the hub, the confirmation and the summary are screens of their own. */
 async function expectScreen(page: Page, title: string): Promise<void> {
   if (title === HUB) await expect(page.locator('lumora-choose-payment-method:visible').last()).toBeVisible();
+  else if (title === SUMMARY) await expect(page.locator('lumora-payment-summary').last()).toBeAttached();
+  else if (title === ORDER_CONFIRMATION) await expect(page.locator('lumora-verify-detail').last()).toBeAttached();
   else await expect(shownTitle(page)).toHaveText(title);
 }
 

@@ -62,6 +62,11 @@ export function acquiredOfferProblem(context: SandboxContext, body: Body): strin
   return undefined;
 }
 
+function nameOf(offer: { offerName?: unknown }): string {
+  const name = offer.offerName as { formattedValue?: unknown; value?: unknown } | string | undefined;
+  return typeof name === 'string' ? name : String(name?.formattedValue ?? name?.value ?? '');
+}
+
 export function acquiredOfferAnswer(context: SandboxContext, body: Body, loan: boolean) {
   const offerId = String(body['packageId'] ?? body['offerId'] ?? '');
   const offer = hubOffer(context.country, offerId)!;
@@ -71,10 +76,22 @@ export function acquiredOfferAnswer(context: SandboxContext, body: Body, loan: b
       offerName: offer.offerName,
       status: item('SUCCESS', loan ? 'Préstamo aprobado' : 'Compra exitosa'),
       loan: item(loan),
-      result: item(true, loan ? 'Préstamo aprobado' : 'Compra exitosa'),
+      result: item(
+        true,
+        `${nameOf(offer)} ya está disponible en tu línea.`,
+        loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
+      ),
       transactionDetails: { orderId: item(orderId, orderId, 'Número de orden') },
     },
-    config: { message: { show: true, label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo' } },
+    config: {
+      message: {
+        show: true,
+        label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
+        title: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
+        body: `${nameOf(offer)} ya está disponible en tu línea.`,
+      },
+      actions: { home: { show: true, label: 'VOLVER A COMPRAS', type: 'button', tabClass: 'compras' } },
+    },
   };
 }
 

@@ -16,10 +16,10 @@ export const PAYMENT_SCREENS = {
   transactionprocess: () =>
     import('./transaction-progress/transaction-progress.module').then((m) => m.TransactionProgressPageModule),
   qrpayment: () => import('../shell/placeholder/areas/qr-payment.module').then((m) => m.QrPaymentPageModule),
-  verifyDetail: () => import('../shell/placeholder/areas/verify-detail.module').then((m) => m.VerifyDetailPageModule),
+  verifyDetail: () => import('./verify-page/verify-detail-page.module').then((m) => m.VerifyDetailPageModule),
   invoiceDetail: () =>
     import('../shell/placeholder/areas/invoice-details.module').then((m) => m.InvoiceDetailsPageModule),
-  summary: () => import('../shell/placeholder/areas/payment-summary.module').then((m) => m.PaymentSummaryPageModule),
+  summary: () => import('./summary/payment-summary.module').then((m) => m.PaymentSummaryPageModule),
   loan: () => import('../purchases/loan-package/loan-package.module').then((m) => m.LoanPackagePageModule),
   transferBalance: () =>
     import('../purchases/transfer-balance/transfer-balance.module').then((m) => m.TransferBalancePageModule),

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
+import type { RecordedRequest } from '../sandbox/faults';
+import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
+
+declare global {
+  interface Window {
+    lumoraTestHooks?: SandboxTestHooks;
+  }
+}
+
+const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
+const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
+const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
+const line = (country: string) => demoAccounts(country as SandboxCountry)[0]!.msisdn!;
+const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
+  r.url.includes(part) && (!method || r.method === method);
+
+async function openLine(page: Page, sandbox: SandboxHandle) {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(/\/movil\/saldos$/);
+  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
+}
+
+async function handToHub(page: Page, sandbox: SandboxHandle, offerId: string) {
+  await page.evaluate(
+    ([msisdn, offer]) =>
+      window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
+        paymentFlowName: 'compras',
+        billingInfo: {
+          selectedAccountNumber: msisdn,
+          packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: offer } },
+          productLabel: 'Datos',
+        },
+      }),
+    [line(sandbox.country), offerId],
+  );
+  await expect(hub(page).locator('.method-row').first()).toBeVisible();
+}
+
+/** A one-click card order on a package; the status answers are the sandbox's unless a fault says otherwise. */
+async function payOneClick(page: Page, sandbox: SandboxHandle) {
+  await openLine(page, sandbox);
+  await handToHub(page, sandbox, 'PKT-DATA-5GB');
+  if (sandbox.country === 'CO') await hub(page).locator('#oneClickCvv input').pressSequentially('123');
+  await hub(page).locator('#oneClickPay').click();
+}
+
+const statusChecks = (sandbox: SandboxHandle) => sandbox.requests(byPath('/status?', 'GET'));
+
+test.describe('order confirmation and summary', () => {
+  test('a package bought with the balance from the purchases tab: confirmation, one purchase, summary and home', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLine(page, sandbox);
+    await page.locator('#selectTab3').click();
+    await expect(page).toHaveURL(/\/movil\/compras$/i);
+    await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
+    await expect(hub(page).locator('.method-row').first()).toBeVisible();
+    await hub(page).locator('#choosePayment0').click();
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+    await expect(verify(page).locator('lumora-common-label-value').first()).toBeVisible();
+    await expect(verify(page)).toContainText('Saldo actual');
+    await expect(verify(page).locator('#showPaymentSummary')).toBeVisible();
+
+    const offersBefore = (await sandbox.requests(byPath('/availableoffers'))).length;
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    const bought = await sandbox.requests(byPath('/acquiredoffers', 'POST'));
+    expect(bought).toHaveLength(1);
+    expect(bought[0]!.server).toBe(sandbox.country === 'CO' ? 'payments' : 'vandur');
+    expect(bought[0]!.body).toEqual({
+      packageId: 'PKT-DATA-1GB',
+      paymentAmount: expect.any(Number),
+      paymentCurrencyId: sandbox.country === 'CO' ? 'COP' : 'PYG',
+      paymentMethodName: 'coreBalance',
+    });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    await expect(summary(page).locator('#summaryTitle')).toHaveText('Tu paquete está activo');
+    await expect(summary(page).locator('#summarySubTitle')).toContainText('ya está disponible en tu línea');
+    await expect(summary(page).locator('#summaryHome')).toHaveText('VOLVER A COMPRAS');
+
+    await summary(page).locator('#summaryHome').click();
+    await expect(page).toHaveURL(/\/movil\/compras$/i);
+    await expect
+      .poll(async () => (await sandbox.requests(byPath('/availableoffers'))).length)
+      .toBeGreaterThan(offersBefore);
+  });
+
+  test('one-click card to "success" remembers the card for the next package', async ({ page, sandbox }) => {
+    await payOneClick(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    expect(await page.evaluate(() => localStorage.getItem('lastSelectedPaymentMethod'))).toBe('creditCard');
+    await summary(page).locator('#summaryHome').click();
+    await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
+    await handToHub(page, sandbox, 'PKT-DATA-1GB');
+    const details = await sandbox.requests(byPath('/packets/orderdetails'));
+    expect(details.at(-1)!.url).toContain('&paymentMethod=creditCard');
+  });
+
+  test('an order that stays pending: five checks, the fifth forced, one "warning" summary with the purchase title', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await sandbox.fault({ pattern: '/status?', method: 'GET', body: { data: { stateOrder: { value: 'PENDING' } } } });
+    await payOneClick(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+    if (sandbox.country === 'CO')
+      await expect(summary(page).locator('#summaryTitle')).toHaveText('¡Tu compra está en proceso!');
+    await page.waitForTimeout(4_500);
+    const checks = await statusChecks(sandbox);
+    expect(checks.map((c) => /attempt=(\d)/.exec(c.url)![1])).toEqual(['1', '2', '3', '4', '5']);
+    expect(checks.map((c) => c.url.includes('force=true'))).toEqual([false, false, false, false, true]);
+  });
+
+  test('status 500 on every check ends in the failure summary', async ({ page, sandbox }) => {
+    test.slow();
+    await sandbox.fault({ pattern: '/status?', method: 'GET', status: 500, body: { message: 'Falla' } });
+    await payOneClick(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/failure.svg');
+  });
+
+  test('a failed card order sends exactly one forced check', async ({ page, sandbox }) => {
+    await sandbox.fault({ pattern: '/purchaseorders/PO-', method: 'PUT', status: 500, body: { message: 'Falla' } });
+    await payOneClick(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });
+    await page.waitForTimeout(1_000);
+    const checks = await statusChecks(sandbox);
+    expect(checks).toHaveLength(1);
+    expect(checks[0]!.url).toContain('attempt=1&force=true');
+  });
+
+  test('the server sign-out timer signs out after its seconds, and not a later login', async ({ page, sandbox }) => {
+    test.slow();
+    await openLine(page, sandbox);
+    const answer = {
+      data: { result: { show: true, value: true, label: 'Compra exitosa' }, transactionDetails: {} },
+      config: {
+        message: { title: 'Listo', body: 'Compra hecha' },
+        actions: { signout: { show: true, label: 'CERRAR SESIÓN', timerDuration: { show: true, value: '3' } } },
+      },
+    };
+    await sandbox.fault({ pattern: '/acquiredoffers', method: 'POST', body: answer });
+    await handToHub(page, sandbox, 'PKT-DATA-1GB');
+    await hub(page).locator('#choosePayment0').click();
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(summary(page).locator('#summarySignOut')).toHaveText('CERRAR SESIÓN');
+    await expect(page).not.toHaveURL(/\/paquete-confirmacion$/, { timeout: 15_000 });
+    await expect(page).not.toHaveURL(/\/movil\//);
+  });
+});

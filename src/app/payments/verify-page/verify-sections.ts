@@ -1,0 +1,112 @@
+import type { PaymentDetailKey } from '../payment-rows';
+
+/** Which rows the confirmation builds, first match wins. */
+export type VerifySection =
+  'rechargeCard' | 'loan' | 'card' | 'wallet' | 'balance' | 'transfer' | 'enrolment' | 'walletInvoice' | 'bill';
+
+export interface SectionInput {
+  flow: string;
+  method: string;
+  rechargeCard: boolean;
+  loanPurchase: boolean;
+  walletOrQr: boolean;
+}
+
+const CARD_METHODS = new Set(['creditCard', 'bancard', 'bancardAsync']);
+const WALLET_INVOICE_METHODS = new Set(['Async_WexoMoney_Inv', 'wexoMoney_Inv']);
+
+export function isCardMethod(method: string): boolean {
+  return CARD_METHODS.has(method);
+}
+
+export function sectionOf(input: SectionInput): VerifySection {
+  if (input.flow === 'compras' || input.flow === 'recargas') {
+    if (input.rechargeCard) return 'rechargeCard';
+    if (input.loanPurchase) return 'loan';
+    if (isCardMethod(input.method)) return 'card';
+    if (input.walletOrQr) return 'wallet';
+    return 'balance';
+  }
+  if (input.flow === 'saldoTransfer') return 'transfer';
+  if (input.flow === 'autopayment') return 'enrolment';
+  if (WALLET_INVOICE_METHODS.has(input.method)) return 'walletInvoice';
+  return 'bill';
+}
+
+/** Balance-type methods paid through the acquired-offers request. */
+export const SALDO_METHODS = new Set(['coreBalance', 'Loan_Balance', 'Loan_Packets', 'invoiceCharge', 'emergencyLoan']);
+
+export type DispatchRoad = 'sendToken' | 'wallet' | 'rechargeCard' | 'saldo' | 'qr' | 'card' | 'none';
+
+export function dispatchRoadOf(flow: string, method: string, rechargeCard: boolean): DispatchRoad {
+  if (flow === 'saldoTransfer' || method === 'invoiceChargeSecurity') return 'sendToken';
+  if (['Async_WexoMoney', 'Async_WexoMoney_Inv', 'wexoMoney', 'wexoMoney_Inv'].includes(method)) return 'wallet';
+  if (flow === 'compras' || flow === 'recargas') {
+    if (rechargeCard) return 'rechargeCard';
+    if (SALDO_METHODS.has(method)) return 'saldo';
+    if (method === 'qrPayment' || method === 'wexoQrPos') return 'qr';
+    if (isCardMethod(method)) return 'card';
+    return 'none';
+  }
+  return 'card';
+}
+
+const keys = (...names: string[]): PaymentDetailKey[] => names.map((keyName) => ({ keyName }));
+
+export const BALANCE_ORDER_KEYS = keys('detail', 'period', 'validity', 'msisdn', 'amount');
+export const CARD_ORDER_KEYS: PaymentDetailKey[] = [
+  ...keys('offerName', 'detail', 'period', 'validity'),
+  { keyName: 'accountNumber', paymentDetailOptions: { currentDataAltKey: 'msisdn' } },
+  ...keys('categoryName', 'subtotalAmount', 'tax', 'amount', 'nextPayment', 'frequency'),
+];
+export const BILL_ORDER_KEYS = keys(
+  'productType',
+  'accountId',
+  'acountNumber',
+  'dueAmount',
+  'invoiceId',
+  'invoiceAmount',
+  'period',
+);
+export const TRANSFER_ORDER_KEYS = keys('productType', 'transferAmount', 'fee', 'totalTransferAmount', 'targetMsisdn');
+export const TRANSFER_METHOD_KEYS = keys('paymentMethod', 'balance', 'newBalance');
+export const ENROLMENT_ORDER_KEYS = keys('transactionType', 'accountNumber', 'accountToEnroll', 'invoiceAmount');
+export const INVOICE_MEMBERS = ['fullname', 'nit', 'address', 'email', 'identificationNumber'] as const;
+
+interface Shown {
+  show?: boolean;
+  label?: string;
+}
+export type ConfirmationActions = Partial<
+  Record<
+    | 'purchase'
+    | 'confirm'
+    | 'submit'
+    | 'summarySubmit'
+    | 'cancel'
+    | 'summaryCancel'
+    | 'change'
+    | 'changeInvoiceDetails'
+    | 'termsOfServices',
+    Shown
+  >
+>;
+
+export function canShowSubmit(actions: ConfirmationActions, rechargeCard: boolean): boolean {
+  if (rechargeCard) return true;
+  return Boolean(
+    actions.purchase?.show || actions.confirm?.show || actions.submit?.show || actions.summarySubmit?.show,
+  );
+}
+
+/** The first present of purchase, confirm, summarySubmit and submit, in upper case. */
+export function submitLabelOf(actions: ConfirmationActions): string {
+  const first = actions.purchase ?? actions.confirm ?? actions.summarySubmit ?? actions.submit;
+  return first?.label ? first.label.toUpperCase() : '';
+}
+
+/** A server title: its label when shown, empty (the default text) when hidden. */
+export function titleOf(record: { show?: boolean; label?: string } | undefined, current: string): string {
+  if (!record) return current;
+  return record.show ? (record.label ?? '') : '';
+}
