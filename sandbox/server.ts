@@ -27,6 +27,7 @@ import { registerWebComponentScripts } from './routes/web-components';
 import { registerSignUpRoutes } from './routes/sign-up';
 import { registerLinkPages } from './routes/link-pages';
 import { registerAccountLinkingRoutes, registerLinkingConfigurationRoutes } from './routes/account-linking';
+import { registerDocumentVerificationRoutes } from './routes/document-verification';
 
 export interface SandboxOptions {
   country?: string;
@@ -89,6 +90,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerDeleteUserRoutes(scope, context);
         registerOrganizationRolesRoutes(scope, context);
         registerLinkingConfigurationRoutes(scope, context);
+        registerDocumentVerificationRoutes(scope, context);
       },
       { prefix },
     );
