@@ -28,6 +28,7 @@ import { registerSignUpRoutes } from './routes/sign-up';
 import { registerLinkPages } from './routes/link-pages';
 import { registerAccountLinkingRoutes, registerLinkingConfigurationRoutes } from './routes/account-linking';
 import { registerDocumentVerificationRoutes } from './routes/document-verification';
+import { registerEkycRoutes } from './routes/ekyc';
 
 export interface SandboxOptions {
   country?: string;
@@ -108,6 +109,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerSecurityRoutes(scope, context);
       registerOrganizationUserRoutes(scope, context);
       registerAccountLinkingRoutes(scope, context);
+      registerEkycRoutes(scope, context);
     },
     { prefix: '/dar' },
   );

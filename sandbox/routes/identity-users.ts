@@ -61,18 +61,4 @@ export function registerIdentityUserRoutes(app: FastifyInstance, context: Sandbo
     const user = requireUser(context, request, reply);
     return user ? envelope(true, 'ACCOUNTS:SUCCESS', { accounts: linkedAccounts(user.accounts) }) : reply;
   });
-  for (const scan of ['live-facemaps', 'document-scans']) {
-    app.post<{ Body: Body }>(`/users/me/ekyc/${scan}`, async (request, reply) => {
-      const user = requireUser(context, request, reply);
-      if (!user) return reply;
-      if (!request.body || Object.keys(request.body).length === 0) {
-        return reply.code(400).send(envelope(false, 'EKYC-SCAN-DOCUMENT:ERR14', {}, 'No se recibió el escaneo'));
-      }
-      if (scan === 'document-scans') user.identifications.forEach((i) => (i.verified = true));
-      return envelope(true, 'EKYC:SUCCESS', {
-        scanResultBlob: `sandbox-${scan}-${COUNTRIES[country].code}`,
-        wasProcessed: true,
-      });
-    });
-  }
 }
