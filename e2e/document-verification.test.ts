@@ -76,7 +76,9 @@ test.describe('document verification', () => {
     await (await on(page, '#securityQuestionCard')).click();
     await expect(page).toHaveURL(/\/verificacion\/pregunta$/);
     const get = await sandbox.requests((r) => r.method === 'GET' && r.url.includes('/verification?'));
-    expect(get.map((r) => r.url)).toEqual([`${questionsPrefix(sandbox)}${documentPath(sandbox, 'verification')}?_format=json`]);
+    expect(get.map((r) => r.url)).toEqual([
+      `${questionsPrefix(sandbox)}${documentPath(sandbox, 'verification')}?_format=json`,
+    ]);
 
     const submit = await on(page, '#submitSecurityQuestions');
     await expect(submit).toHaveAttribute('disabled', '');
@@ -93,7 +95,10 @@ test.describe('document verification', () => {
     expect(puts[0].url).toBe(`${questionsPrefix(sandbox)}${documentPath(sandbox, 'verification')}?_format=json`);
     expect(Object.entries(puts[0].body as Record<string, string>)).toEqual(Object.entries(RIGHT_ANSWERS));
     await expect
-      .poll(async () => (await sandbox.requests((r) => r.method === 'PATCH' && r.url.endsWith('/dar/users/me/accounts'))).length)
+      .poll(
+        async () =>
+          (await sandbox.requests((r) => r.method === 'PATCH' && r.url.endsWith('/dar/users/me/accounts'))).length,
+      )
       .toBe(1);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/pregunta$/);
@@ -115,7 +120,12 @@ test.describe('document verification', () => {
 
   test('a failing methods request shows its message and keeps no number in analytics', async ({ page, sandbox }) => {
     await signIn(page, sandbox);
-    await sandbox.fault({ method: 'GET', pattern: 'verificationmethods', status: 500, body: { message: 'Servicio caído' } });
+    await sandbox.fault({
+      method: 'GET',
+      pattern: 'verificationmethods',
+      status: 500,
+      body: { message: 'Servicio caído' },
+    });
     await openApp(page, '/perfil');
     await (await on(page, '#openDocuments')).click();
     await (await on(page, 'ion-item')).filter({ hasText: 'CE 998877' }).getByText('VERIFICAR').click();
@@ -131,5 +141,106 @@ test.describe('document verification', () => {
     await openApp(page, '/perfil/documento/verificacion');
     await expect(page).toHaveURL(/\/perfil$/);
     expect(await sandbox.requests((r) => r.url.includes('/user/document/'))).toEqual([]);
+  });
+});
+
+async function openPreparation(page: Page, sandbox: SandboxHandle) {
+  await openMethods(page, sandbox);
+  await (await on(page, '#photoIdCard')).click();
+  await expect(page).toHaveURL(/\/verificacion\/preparacion$/);
+  const start = await on(page, '#onStartPhotoVerification');
+  await expect(start).not.toHaveAttribute('disabled', '');
+  return start;
+}
+
+function ekyc(sandbox: SandboxHandle, scan: string) {
+  return sandbox.requests((r) => r.method === 'POST' && r.url === `/dar/users/me/ekyc/${scan}`);
+}
+
+async function noScanInAnalytics(page: Page): Promise<void> {
+  const calls = JSON.stringify(await analyticsCalls(page));
+  for (const secret of ['998877', 'FAKE-FACE-SCAN', 'FAKE-ID-', 'sandbox-session-', 'FakeFaceScanKit']) {
+    expect(calls).not.toContain(secret);
+  }
+}
+
+test.describe('face and ID scan with the stand-in kit', () => {
+  test('face then front verify the document and end on the profile with the check', async ({ page, sandbox }) => {
+    const start = await openPreparation(page, sandbox);
+    await start.click();
+    await page.locator('#fakeCaptureFace').click();
+    await page.locator('#fakeCaptureFront').click();
+    await expect(page).toHaveURL(/\/perfil$/);
+    await expect(page.getByText('Tu documento y tus servicios asociados han sido verificados')).toBeVisible();
+
+    const [token] = await ekyc(sandbox, 'session-tokens');
+    expect(token.body).toMatchObject({ country: sandbox.country, trace: expect.any(Object) });
+    const [face] = await ekyc(sandbox, 'live-facemaps');
+    expect(Object.keys((face.body as { ekyc: object }).ekyc)).toEqual([
+      'sessionToken',
+      'faceScan',
+      'auditTrailImage',
+      'lowQualityAuditTrailImage',
+    ]);
+    expect(face.headers['x-user-agent']).toBeTruthy();
+    const [scan] = await ekyc(sandbox, 'document-scans');
+    const sent = (scan.body as { ekyc: Record<string, unknown> }).ekyc;
+    expect(sent['idScanFrontImage']).toBeTruthy();
+    expect(sent).not.toHaveProperty('idScanBackImage');
+    await expect((await on(page, '#document1')).locator('img')).toHaveAttribute('src', 'assets/imgs/icon-check.png');
+    await noScanInAnalytics(page);
+  });
+
+  test('a face code without a blob shows the error; ERR21 verifies without a document scan', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({
+      method: 'POST',
+      pattern: '/ekyc/live-facemaps',
+      status: 400,
+      times: 1,
+      body: { success: false, status: [{ code: 'EKYC-ENROLL-LIVE-FACE-MAP:ERR5', errorDetails: 'x' }], body: {} },
+    });
+    let start = await openPreparation(page, sandbox);
+    await start.click();
+    await page.locator('#fakeCaptureFace').click();
+    await expect(page).toHaveURL(/\/perfil$/);
+    await expect(page.getByText('Hubo un error, inténtelo de nuevo más tarde.')).toBeVisible();
+    await noScanInAnalytics(page);
+
+    await sandbox.fault({
+      method: 'POST',
+      pattern: '/ekyc/live-facemaps',
+      status: 200,
+      times: 1,
+      body: { success: true, status: [{ code: 'EKYC-ENROLL-LIVE-FACE-MAP:ERR21' }], body: {} },
+    });
+    await (await on(page, '#openDocuments')).click();
+    await (await on(page, 'ion-item')).filter({ hasText: 'CE 998877' }).getByText('VERIFICAR').click();
+    await (await on(page, '#photoIdCard')).click();
+    start = await on(page, '#onStartPhotoVerification');
+    await expect(start).not.toHaveAttribute('disabled', '');
+    await start.click();
+    await page.locator('#fakeCaptureFace').click();
+    await expect(page.getByText('Tu documento y tus servicios asociados han sido verificados')).toBeVisible();
+    expect(await ekyc(sandbox, 'document-scans')).toEqual([]);
+  });
+
+  test('closing the kit stays ready; a failing token request opens no kit', async ({ page, sandbox }) => {
+    const start = await openPreparation(page, sandbox);
+    await start.click();
+    await page.locator('#fakeCloseKit').click();
+    await expect(page.locator('#fakeFaceScanOverlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/preparacion$/);
+    await expect(start).not.toHaveAttribute('disabled', '');
+
+    await sandbox.fault({ method: 'POST', pattern: '/ekyc/session-tokens', status: 500, times: 1 });
+    await start.click();
+    await expect.poll(async () => (await ekyc(sandbox, 'session-tokens')).length).toBe(2);
+    await expect(page.locator('#fakeFaceScanOverlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/preparacion$/);
+    await expect(start).not.toHaveAttribute('disabled', '');
+    await noScanInAnalytics(page);
   });
 });

@@ -19,9 +19,7 @@ interface DocumentParams {
 
 /** The user's own document of that type and number, marked verified through `verify`. */
 function ownDocument(context: SandboxContext, user: SandboxUser, params: DocumentParams) {
-  const main = user.identifications.find(
-    (i) => i.documentType === params.type && i.documentNumber === params.number,
-  );
+  const main = user.identifications.find((i) => i.documentType === params.type && i.documentNumber === params.number);
   if (main) return { verify: () => (main.verified = true) };
   const extra = profileOf(context, user).extraDocuments.find(
     (d) => d.documentType === params.type && d.documentNumber === params.number,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { COUNTRIES, type SandboxAccount } from '../fixtures/countries';
+import type { SandboxAccount } from '../fixtures/countries';
 import { DEMO_OTP } from '../fixtures/identity';
 import { envelope, requireUser } from './access';
 import { openSession } from './identity';
@@ -24,8 +24,6 @@ function linkedAccounts(accounts: SandboxAccount[]) {
 
 /** The signed-in user's own resources of the identity API (paths under "/users/me"). */
 export function registerIdentityUserRoutes(app: FastifyInstance, context: SandboxContext): void {
-  const country = context.country;
-
   // A user who signed in without a password asks for a code first, then sets the password with it.
   app.post<{ Body: Body }>('/users/me/auth/set-password-flow', async (request, reply) => {
     const user = requireUser(context, request, reply);

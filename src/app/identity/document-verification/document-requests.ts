@@ -80,7 +80,11 @@ export class DocumentRequests {
 
   verificationMethods(document: IdentityDocument): Observable<DataConfigResponse<VerificationMethodsConfig>> {
     const url = verificationMethodsUrl(this.api.getServerURL(true), document, this.buildCountry);
-    return this.#reported(this.api.http.get<DataConfigResponse<VerificationMethodsConfig>>(url), METHODS_TEMPLATE, VERIFY_METHODS_TAG);
+    return this.#reported(
+      this.api.http.get<DataConfigResponse<VerificationMethodsConfig>>(url),
+      METHODS_TEMPLATE,
+      VERIFY_METHODS_TAG,
+    );
   }
 
   securityQuestions<C>(document: IdentityDocument): Observable<DataConfigResponse<C>> {

@@ -35,7 +35,9 @@ describe('scan answer tables', () => {
   });
 
   it.each([
-    ...['ERR14', 'ERR15', 'ERR16', 'ERR17', 'ERR22', 'ERR48'].map((c) => [`EKYC-SCAN-DOCUMENT:${c}`, 'onward'] as const),
+    ...['ERR14', 'ERR15', 'ERR16', 'ERR17', 'ERR22', 'ERR48'].map(
+      (c) => [`EKYC-SCAN-DOCUMENT:${c}`, 'onward'] as const,
+    ),
     ['EKYC-SCAN-DOCUMENT:ERR3', 'failed'] as const,
     ['', 'onward'] as const,
   ])('document scan %s: %s', (code, reaction) => {
@@ -45,7 +47,11 @@ describe('scan answer tables', () => {
 
 describe('face scan session', () => {
   let kit: FakeFaceScanKit;
-  let api: { postData: ReturnType<typeof vi.fn>; postFacetecData: ReturnType<typeof vi.fn>; getCognitoServerURL: () => string };
+  let api: {
+    postData: ReturnType<typeof vi.fn>;
+    postFacetecData: ReturnType<typeof vi.fn>;
+    getCognitoServerURL: () => string;
+  };
   let tracked: { event: string; fields: { field: string; value: unknown }[] }[];
   let published: { channel: string; value: unknown }[];
   let uploads: { url: string; body: Record<string, unknown>; headers: Record<string, string> }[];
@@ -91,13 +97,17 @@ describe('face scan session', () => {
           provide: AppUtilsService,
           useValue: {
             countryCode: 'CO',
-            segmentTrack: (event: string, fields: { field: string; value: unknown }[]) => tracked.push({ event, fields }),
+            segmentTrack: (event: string, fields: { field: string; value: unknown }[]) =>
+              tracked.push({ event, fields }),
             getProfileSegmentForDocumentVerification: () => [{ field: 'journey', value: 'Profile Management' }],
             showLoading: vi.fn(async () => undefined),
             hideLoading: vi.fn(async () => undefined),
           },
         },
-        { provide: EventsService, useValue: { publish: (channel: string, value: unknown) => published.push({ channel, value }) } },
+        {
+          provide: EventsService,
+          useValue: { publish: (channel: string, value: unknown) => published.push({ channel, value }) },
+        },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         { provide: FACE_SCAN_KIT, useValue: { load: async () => kit } },
         { provide: FACETEC_TEXTS, useValue: { a: 'b' } },
@@ -121,7 +131,9 @@ describe('face scan session', () => {
     await expect(controller.init()).resolves.toBe(true);
     expect(kit.calls.filter((c) => c.action === 'initialize')).toHaveLength(1);
     expect(kit.calls.filter((c) => c.action === 'configureLocalization')).toHaveLength(1);
-    expect(kit.calls.find((c) => c.action === 'setImagesDirectory')?.value).toBe('/assets/facetec/core-sdk/FaceTec_images');
+    expect(kit.calls.find((c) => c.action === 'setImagesDirectory')?.value).toBe(
+      '/assets/facetec/core-sdk/FaceTec_images',
+    );
     const customization = kit.calls.find((c) => c.action === 'setCustomization')?.value as {
       overlayCustomization: { showBrandingImage: boolean };
     };
@@ -134,7 +146,10 @@ describe('face scan session', () => {
   });
 
   it('front only: uploads face then document with the token and user agent, and ends verified', async () => {
-    answerUploads({ status: [], body: { scanResultBlob: 'face-blob' } }, { status: [], body: { scanResultBlob: 'id-blob' } });
+    answerUploads(
+      { status: [], body: { scanResultBlob: 'face-blob' } },
+      { status: [], body: { scanResultBlob: 'id-blob' } },
+    );
     await start();
     expect(api.postData.mock.calls[0][1]).toEqual({ country: 'CO' });
     kit.captureFace();
@@ -156,7 +171,11 @@ describe('face scan session', () => {
         lowQualityAuditTrailImage: FAKE_SCAN.lowQualityAuditTrail,
       },
     });
-    expect(uploads[1].body['ekyc']).toEqual({ sessionToken: 'tok-1', idScan: FAKE_SCAN.idScan, idScanFrontImage: FAKE_SCAN.front });
+    expect(uploads[1].body['ekyc']).toEqual({
+      sessionToken: 'tok-1',
+      idScan: FAKE_SCAN.idScan,
+      idScanFrontImage: FAKE_SCAN.front,
+    });
     expect(uploads.every((u) => u.headers['x-user-agent'] === FAKE_SCAN.userAgent)).toBe(true);
     expect(kit.calls.some((c) => c.action === 'uploadProgress' && c.value === 0.5)).toBe(true);
     expect(published).toEqual([{ channel: 'document_photo_verify_success', value: true }]);
@@ -176,7 +195,12 @@ describe('face scan session', () => {
 
   it.each([
     ['with code and blob', coded('EKYC-ENROLL-LIVE-FACE-MAP:ERR5', 'retry-blob'), 'id', []],
-    ['with a code only', coded('EKYC-ENROLL-LIVE-FACE-MAP:ERR5'), 'done', ['FaceScan Failed', 'Document Verification Failed']],
+    [
+      'with a code only',
+      coded('EKYC-ENROLL-LIVE-FACE-MAP:ERR5'),
+      'done',
+      ['FaceScan Failed', 'Document Verification Failed'],
+    ],
     ['without a body', undefined, 'done', ['FaceScan Failed', 'Document Verification Failed']],
   ] as const)('a failed face upload %s', async (_, body, step, failures) => {
     answerUploads(new HttpErrorResponse({ status: 400, error: body, url: 'https://dar/users/me/ekyc/live-facemaps' }));
@@ -257,7 +281,8 @@ describe('face scan session', () => {
     kit.captureFace();
     await settle();
     const text = JSON.stringify(tracked);
-    for (const secret of ['998877', FAKE_SCAN.faceScan, 'tok-1', FAKE_SCAN.userAgent]) expect(text).not.toContain(secret);
+    for (const secret of ['998877', FAKE_SCAN.faceScan, 'tok-1', FAKE_SCAN.userAgent])
+      expect(text).not.toContain(secret);
     expect(TestBed.inject(PhotoIdProcessorService).isUserCancel()).toBe(false);
   });
 });

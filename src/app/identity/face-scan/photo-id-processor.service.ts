@@ -144,7 +144,14 @@ export class PhotoIdProcessorService implements FaceScanProcessor {
     if (result.frontImages?.length) ekyc['idScanFrontImage'] = result.frontImages[0];
     if (result.backImages?.length) ekyc['idScanBackImage'] = result.backImages[0];
     const url = `${this.api.getCognitoServerURL()}/users/me/ekyc/document-scans`;
-    return this.#upload(url, { ...data, ekyc }, 'facetec-document-scan', DOCUMENT_SCAN_TEMPLATE, result.sessionId, callback).then(
+    return this.#upload(
+      url,
+      { ...data, ekyc },
+      'facetec-document-scan',
+      DOCUMENT_SCAN_TEMPLATE,
+      result.sessionId,
+      callback,
+    ).then(
       (envelope) => {
         this.#track('Document Scan Succeeded');
         return envelope;

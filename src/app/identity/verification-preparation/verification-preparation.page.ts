@@ -8,16 +8,14 @@ import { EventEmitService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings';
 import { DataService } from '../../core/state/data.service';
 import { SegmentNativeService } from '../../core/storage/segment-native.service';
-import { DOCUMENT_VERIFICATION_SUCCESS, EventChannel, ROUTE_PATHS } from '../../core/vocabulary';
+import { DOCUMENT_VERIFICATION_SUCCESS, EventChannel } from '../../core/vocabulary';
 import type { IdentityDocument } from '../../profile/base/identity-record';
-import { ProfileBaseService } from '../../profile/base/profile-base.service';
+import { PROFILE_PATH, ProfileBaseService } from '../../profile/base/profile-base.service';
 import { wcReturnOf } from '../add-document/wc-return';
 import { FaceTecService } from '../face-scan/face-tec.service';
 
 const CAMERA_GRANTED = 'CAMERA PERMISSION GRANTED';
 const CAMERA_DENIED = 'CAMERA PERMISSION DENIED';
-/** The profile as the root of the stack after a scan. */
-const PROFILE_ROOT = `/${ROUTE_PATHS.profile}/`;
 
 @Component({
   selector: 'lumora-document-verification-preparation',
@@ -105,7 +103,10 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
   }
 
   onStartPhotoVerification(): void {
-    this.appUtils.segmentTrack('Photo ID Verification Started', this.appUtils.getProfileSegmentForDocumentVerification());
+    this.appUtils.segmentTrack(
+      'Photo ID Verification Started',
+      this.appUtils.getProfileSegmentForDocumentVerification(),
+    );
     if (this.appUtils.isPlatformBrowser()) {
       void this.faceTecService.onPhotoIDMatchPressed(this.userSelectedDocument);
     } else if (this.appUtils.isAndroid()) {
@@ -150,7 +151,7 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
       success = false;
     }
     this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
-    const done = await this.navCtrl.navigateRoot(PROFILE_ROOT).catch(() => false);
+    const done = await this.navCtrl.navigateRoot(PROFILE_PATH).catch(() => false);
     if (done === false) return;
     this.eventEmitService.eventEmit({
       eventId: DOCUMENT_VERIFICATION_SUCCESS,

@@ -87,7 +87,9 @@ export class FakeFaceScanKit implements FaceScanKit {
 
   initialize(onDone: (ready: boolean) => void): void {
     this.calls.push({ action: 'initialize' });
-    this.status = this.initializeResult ? this.FaceTecSDKStatus.Initialized : this.FaceTecSDKStatus.InitializationFailed;
+    this.status = this.initializeResult
+      ? this.FaceTecSDKStatus.Initialized
+      : this.FaceTecSDKStatus.InitializationFailed;
     setTimeout(() => onDone(this.initializeResult));
   }
 
