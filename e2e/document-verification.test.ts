@@ -118,6 +118,19 @@ test.describe('document verification', () => {
     await expect(page).toHaveURL(/\/pregunta$/);
   });
 
+  test('a declining document shows the server text and stays on the methods', async ({ page, sandbox }) => {
+    await sandbox.fault({
+      method: 'GET',
+      pattern: '/verification?',
+      status: 200,
+      body: { data: { result: { value: true, formattedValue: 'No es posible verificar con preguntas.' } }, config: {} },
+    });
+    await openMethods(page, sandbox);
+    await (await on(page, '#securityQuestionCard')).click();
+    await expect(page.getByText('No es posible verificar con preguntas.')).toBeVisible();
+    await expect(page).toHaveURL(/\/verificacion$/);
+  });
+
   test('a failing methods request shows its message and keeps no number in analytics', async ({ page, sandbox }) => {
     await signIn(page, sandbox);
     await sandbox.fault({
