@@ -31,6 +31,8 @@ import { registerWebComponentScripts } from './routes/web-components';
 import { registerSignUpRoutes } from './routes/sign-up';
 import { registerLinkPages } from './routes/link-pages';
 import { registerAccountLinkingRoutes, registerLinkingConfigurationRoutes } from './routes/account-linking';
+import { registerDocumentVerificationRoutes } from './routes/document-verification';
+import { registerEkycRoutes } from './routes/ekyc';
 
 export interface SandboxOptions {
   country?: string;
@@ -97,6 +99,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerOrganizationRolesRoutes(scope, context);
         registerLinkingConfigurationRoutes(scope, context);
         registerNetworkRoutes(scope, context);
+        registerDocumentVerificationRoutes(scope, context);
       },
       { prefix },
     );
@@ -114,6 +117,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       registerSecurityRoutes(scope, context);
       registerOrganizationUserRoutes(scope, context);
       registerAccountLinkingRoutes(scope, context);
+      registerEkycRoutes(scope, context);
     },
     { prefix: '/dar' },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { COUNTRIES, type SandboxAccount } from '../fixtures/countries';
+import type { SandboxAccount } from '../fixtures/countries';
 import { DEMO_OTP } from '../fixtures/identity';
 import { envelope, requireUser } from './access';
 import { openSession } from './identity';
@@ -24,8 +24,6 @@ function linkedAccounts(accounts: SandboxAccount[]) {
 
 /** The signed-in user's own resources of the identity API (paths under "/users/me"). */
 export function registerIdentityUserRoutes(app: FastifyInstance, context: SandboxContext): void {
-  const country = context.country;
-
   // A user who signed in without a password asks for a code first, then sets the password with it.
   app.post<{ Body: Body }>('/users/me/auth/set-password-flow', async (request, reply) => {
     const user = requireUser(context, request, reply);
@@ -61,18 +59,4 @@ export function registerIdentityUserRoutes(app: FastifyInstance, context: Sandbo
     const user = requireUser(context, request, reply);
     return user ? envelope(true, 'ACCOUNTS:SUCCESS', { accounts: linkedAccounts(user.accounts) }) : reply;
   });
-  for (const scan of ['live-facemaps', 'document-scans']) {
-    app.post<{ Body: Body }>(`/users/me/ekyc/${scan}`, async (request, reply) => {
-      const user = requireUser(context, request, reply);
-      if (!user) return reply;
-      if (!request.body || Object.keys(request.body).length === 0) {
-        return reply.code(400).send(envelope(false, 'EKYC-SCAN-DOCUMENT:ERR14', {}, 'No se recibió el escaneo'));
-      }
-      if (scan === 'document-scans') user.identifications.forEach((i) => (i.verified = true));
-      return envelope(true, 'EKYC:SUCCESS', {
-        scanResultBlob: `sandbox-${scan}-${COUNTRIES[country].code}`,
-        wasProcessed: true,
-      });
-    });
-  }
 }

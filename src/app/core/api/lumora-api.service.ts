@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, type HttpEvent, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { type MonoTypeOperatorFunction, type Observable, catchError, retry, throwError } from 'rxjs';
 import { NATIVE_HTTP, type NativeHttpResponse } from '../../platform/native-http';
@@ -118,6 +118,19 @@ export class LumoraApiService {
 
   deleteData<T = unknown>(url: string, tag: string, label: string, body?: unknown, tokenFlag?: boolean): Observable<T> {
     return this.http.delete<T>(url, { headers: tokenMarker(tokenFlag), body }).pipe(this.reportFailure<T>(tag, label));
+  }
+
+  /** A scan upload: its progress events, then the answer; the caller names its own headers. */
+  postFacetecData<T = unknown>(
+    url: string,
+    body: unknown,
+    tag: string,
+    label: string,
+    headers: Record<string, string>,
+  ): Observable<HttpEvent<T>> {
+    return this.http
+      .post<T>(url, body, { headers: new HttpHeaders(headers), reportProgress: true, observe: 'events' })
+      .pipe(this.reportFailure<HttpEvent<T>>(tag, label));
   }
 
   /** A PUT that leaves the token to the interceptor's default rules. */

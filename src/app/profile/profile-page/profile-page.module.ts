@@ -20,7 +20,8 @@ export const PROFILE_ROUTES: Routes = [
   },
   {
     path: ROUTE_PATHS.viewDocument,
-    loadChildren: () => import('../stand-ins/view-document.module').then((m) => m.ViewDocumentPageModule),
+    loadChildren: () =>
+      import('../../identity/view-document/view-document-page.module').then((m) => m.ViewDocumentPageModule),
   },
   { path: ROUTE_PATHS.editEmail, loadChildren: editPhoneEmail },
   { path: ROUTE_PATHS.editPhone, loadChildren: editPhoneEmail },

@@ -1,0 +1,19 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedComponentsModule } from '../../core/shared';
+import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
+import { TabHeaderComponent } from '../../home/tab-header/tab-header.component';
+import { ChromeModule } from '../../shell/chrome/chrome.module';
+import { DocumentVerificationSecurityQuestionPage } from './security-question.page';
+
+@NgModule({
+  imports: [
+    SharedComponentsModule,
+    ChromeModule,
+    TabHeaderComponent,
+    NavigateWebBackComponent,
+    RouterModule.forChild([{ path: '', component: DocumentVerificationSecurityQuestionPage }]),
+  ],
+  declarations: [DocumentVerificationSecurityQuestionPage],
+})
+export class DocumentVerificationSecurityQuestionPageModule {}
