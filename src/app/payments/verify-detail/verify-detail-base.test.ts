@@ -2,6 +2,7 @@ import { Directive } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { PaymentFlowType } from '../../core/vocabulary';
+import { NewCardSlot } from '../../payment-methods/new-card-slot.service';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { cardOrderVerdict, saldoStatusOf, VerifyDetailComponent } from './verify-detail-base';
 
@@ -108,5 +109,37 @@ describe('the card order of a one-click body', () => {
     }
     await vi.advanceTimersByTimeAsync(0);
     expect(f.nav.last()?.state['orderStatus']).toBe('warning');
+  });
+});
+
+describe('the card order of a new card', () => {
+  it('takes the number and code from the card slot once and sends them only encrypted', async () => {
+    const f = setUp();
+    const slot = TestBed.inject(NewCardSlot);
+    const encrypt = vi
+      .spyOn(f.appUtils, 'encryptCardData')
+      .mockImplementation(async (record) => ({ ...record, numberCard: 'ENC(number)', cvv: 'ENC(cvv)' }));
+    f.screen.payWithTokenizedCards = false;
+    f.screen.currentCardInfo = { numberCard: '************1111', expirationYear: '2034', cardType: 'visa' } as never;
+    slot.put({ numberCard: '4111111111111111', cvv: '737' });
+
+    const body = await f.screen.newCardBody();
+
+    expect(encrypt).toHaveBeenCalledWith(expect.objectContaining({ numberCard: '4111111111111111', cvv: '737' }));
+    expect(body).toMatchObject({ numberCard: 'ENC(number)', cvv: 'ENC(cvv)', expirationYear: '2034' });
+    expect(slot.hasCard).toBe(false);
+  });
+
+  it('leaves a stored card as it is and the slot alone', async () => {
+    const f = setUp();
+    const slot = TestBed.inject(NewCardSlot);
+    const encrypt = vi.spyOn(f.appUtils, 'encryptCardData');
+    f.screen.payWithTokenizedCards = true;
+    f.screen.currentCardInfo = { tokenizedCardId: 'TK-1' } as never;
+    slot.put({ numberCard: '4111111111111111' });
+
+    expect(await f.screen.newCardBody()).toMatchObject({ tokenizedCardId: 'TK-1' });
+    expect(encrypt).not.toHaveBeenCalled();
+    expect(slot.hasCard).toBe(true);
   });
 });

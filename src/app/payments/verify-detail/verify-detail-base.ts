@@ -3,6 +3,7 @@ import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { TemplateForm } from '../../core/app-utils/server-driven';
 import { SessionTimers } from '../../core/state/session-timers';
+import { NewCardSlot } from '../../payment-methods/new-card-slot.service';
 import { CountryCode, PaymentFlowType, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
 import { failureData } from '../order-status-run';
 import { PaymentFlowBase } from '../payment-flow-base';
@@ -76,6 +77,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   isRedirectedAfterOTP = false;
   /** The card order's status run; one per screen. */
   readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers));
+  readonly #cardSlot = inject(NewCardSlot);
 
   /** The banner of the screen, for failures that stay on it. */
   protected abstract showPaymentError(text: string): void;
@@ -110,8 +112,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     this.callOrderStatusApi(false);
   }
 
-  identifiedPurchaseOrderApi(): Promise<unknown> {
-    let body: Record<string, unknown> = { ...(this.oneClickPayBody ?? this.prepareNewApiCardObj()) };
+  async identifiedPurchaseOrderApi(): Promise<unknown> {
+    let body: Record<string, unknown> = { ...(this.oneClickPayBody ?? (await this.newCardBody())) };
     const account = this.#payingAccount();
     const target = this.thirdPartyAccountNumber || account;
     const flow = this.selectedPaymentFlowName;
@@ -130,6 +132,16 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       `${this.appUtils.getSubscriptionType()}/${enc(this.appUtils.getSubscriberId(target) ?? target)}` +
       `/purchaseorders/${enc(this.appUtils.transactionId)}?_format=json`;
     return settle(this.apiService.updateData(url, body, 'invoicePurchaseOrder', ''));
+  }
+
+  /**
+   * The new card's record with its number and security code taken from the card slot and encrypted: the
+   * navigation state only ever carries the masked number.
+   */
+  async newCardBody(): Promise<Record<string, unknown>> {
+    const record = this.prepareNewApiCardObj();
+    const secrets = this.payWithTokenizedCards === false ? this.#cardSlot.take() : undefined;
+    return secrets ? this.appUtils.encryptCardData({ ...record, ...secrets }) : record;
   }
 
   /** The card record of the confirmation's own card form; the hub always sends its one-click body. */
