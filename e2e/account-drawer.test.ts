@@ -188,7 +188,7 @@ test.describe('home products card', () => {
       if (sandbox.country === 'CO') {
         await expect(page.locator('lumora-web-iframe iframe')).toBeVisible();
         await expect(page.locator('lumora-my-plan-home')).toBeHidden();
-        await page.locator('#iframeBack').click();
+        await page.locator('lumora-web-iframe #backClickedBtn').click();
         await expect(page.locator('lumora-web-iframe')).toHaveCount(0);
         await expect(page.locator('lumora-my-plan-home')).toBeVisible();
         expect(await opened()).toEqual([]);

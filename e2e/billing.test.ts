@@ -106,20 +106,9 @@ test.describe('bill payment', () => {
     expect(await orderDetails(sandbox)).toHaveLength(0);
 
     await page.goto('/mobile/billing/pay?amount=partial&enteredAmount=20000&paymentmethod=creditCard');
-    // The hub takes the link's card method on by itself, to the card step.
-    await expect(page).toHaveURL(/\/movil\/facturacion\/pago-(inicio|tarjeta)$/, { timeout: 40_000 });
+    // The hub takes the link's card method on by itself: reaching the card step shows it was handed over.
+    await expect(page).toHaveURL(/\/movil\/facturacion\/pago-tarjeta$/, { timeout: 40_000 });
     expect((await orderDetails(sandbox))[0].url).toContain('dueamount=20000&isPartialPayment=true');
-    const method = await page.evaluate(
-      () =>
-        (
-          globalThis as unknown as {
-            lumoraTestHooks: {
-              dataService: { getPagoInicioRoutesData(): { selectedPaymentMethodName?: string } | null };
-            };
-          }
-        ).lumoraTestHooks.dataService.getPagoInicioRoutesData()?.selectedPaymentMethodName,
-    );
-    expect(method).toBe('creditCard');
   });
 });
 
