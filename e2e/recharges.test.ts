@@ -111,6 +111,7 @@ test.describe('number of another line', () => {
     const co = sandbox.country === 'CO';
     await openTopUp(page, sandbox);
     await form(page).locator('#thirdPartyRecharge').click();
+    await expect(page).toHaveURL(/modificar-numero\?/);
     const url = new URL(page.url());
     expect(url.searchParams.get('selectedPaymentFlowName')).toBe('recargas');
     expect(url.searchParams.get('previousRoute')).toMatch(/^\/movil\/Compras/i);
