@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../../core/state/data.service';
 import { POSTPAID, setUpHome } from '../../home/testing/home-fixture';
 import { WebComponent } from './web.component';
@@ -17,10 +17,14 @@ function settleScripts(outcome: 'load' | 'error' = 'load') {
   for (const script of document.head.querySelectorAll('script')) script.dispatchEvent(new Event(outcome));
 }
 
-afterEach(() => {
+function clearDocument(): void {
   document.head.querySelectorAll('script').forEach((s) => s.remove());
   document.body.innerHTML = '';
-});
+}
+
+// Cards created by other test files may still be adding their scripts when this file starts.
+beforeEach(clearDocument);
+afterEach(clearDocument);
 
 describe('WebComponent item', () => {
   async function create(url: string) {
@@ -38,7 +42,7 @@ describe('WebComponent item', () => {
   it("on the more tab is a row that loads nothing and opens the detail page with the item's values", async () => {
     const t = await create('/movil/mas');
     expect(t.root.querySelector('#openWebComponent')?.textContent?.trim()).toBe('Mis beneficios');
-    expect(document.head.querySelector('script')).toBeNull();
+    expect(document.head.querySelector('#benefits_script')).toBeNull();
     const navigate = vi.spyOn(t.router, 'navigateByUrl').mockResolvedValue(true);
     (t.root.querySelector('#openWebComponent') as HTMLElement).click();
     expect(String(navigate.mock.calls[0][0])).toBe(
