@@ -8,8 +8,11 @@ describe('ScriptLoaderService', () => {
     return TestBed.inject(ScriptLoaderService);
   }
 
-  const scripts = () => Array.from(document.head.querySelectorAll('script'));
+  // Other test files' cards may still be adding scripts of their own: count only ours.
+  let before = new Set<Element>();
+  const scripts = () => Array.from(document.head.querySelectorAll('script')).filter((s) => !before.has(s));
 
+  beforeEach(() => (before = new Set(document.head.querySelectorAll('script'))));
   afterEach(() => scripts().forEach((s) => s.remove()));
 
   it('appends a new script element per call and resolves loaded once it has loaded', async () => {

@@ -23,6 +23,7 @@ export class FloatingTabsComponent implements OnInit, OnDestroy {
   private readonly appStorage = inject(AppStorageService);
   readonly isDesktop: boolean = this.appUtils.isDesktop();
   #activeTabEvent: Subscription | undefined;
+  #pendingClass: string | null = null;
 
   get sections(): OfferSection[] {
     return this.headersObj ? (this.headersObj.sections ?? []) : [];
@@ -36,6 +37,7 @@ export class FloatingTabsComponent implements OnInit, OnDestroy {
     this.#activeTabEvent = this.appUtils
       .getDataEvent<string | null>(DataEventKey.SET_ACTIVE_FLOATING_TAB)
       .subscribe((value) => {
+        this.#pendingClass = value;
         if (this.appUtils.isDesktop() || !value || value === this.activeTab) return;
         if (!this.sections.some((section) => section?.class === value)) return;
         this.activeTab = value;
@@ -44,7 +46,12 @@ export class FloatingTabsComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.appUtils.setDataEvent(DataEventKey.SET_ACTIVE_FLOATING_TAB, null);
+    // Only a class meant for these tabs is cleared: a tab bar leaving with a closing popup must not take
+    // the class the next popup opens with, nor tell that popup's body a change that drops its banner.
+    const pending = this.#pendingClass;
+    if (pending && this.sections.some((section) => section?.class === pending)) {
+      this.appUtils.setDataEvent(DataEventKey.SET_ACTIVE_FLOATING_TAB, null);
+    }
     this.#activeTabEvent?.unsubscribe();
   }
 

@@ -136,6 +136,20 @@ describe('purchases tab body', () => {
     expect(view(fixture)).toMatchObject({ tabs: [], spinner: false, alert: OFFERS_ERROR });
   });
 
+  it("the banner of a popup reopened quickly survives the leaving popup's section tabs", async () => {
+    cache(structuredClone(OFFERS));
+    const leaving = await create();
+    // The tabs shell asks the new popup for its first section.
+    home.appUtils.setDataEvent(DataEventKey.SET_ACTIVE_FLOATING_TAB, 'firstTab');
+    const reopened = await create();
+    home.dataService.setAvailableOffersData({ error: OFFERS_ERROR });
+    home.appUtils.setDataEvent(DataEventKey.SET_NEW_DATA_COMPRAS, true);
+    await settle(reopened);
+    leaving.destroy();
+    await settle(reopened);
+    expect(view(reopened)).toMatchObject({ tabs: [], alert: OFFERS_ERROR });
+  });
+
   it('"callAPIForError" reloads once while its reload runs', async () => {
     cache({ error: 'x' });
     const fixture = await create();
