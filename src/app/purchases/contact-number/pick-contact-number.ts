@@ -1,8 +1,15 @@
 import type { AppUtilsService } from '../../core/state/app-utils.service';
-import { CONTACT_PERMISSION_DENIED, type ContactPicker, type ContactPickerRefusal } from '../../platform/contact-picker';
+import {
+  CONTACT_PERMISSION_DENIED,
+  type ContactPicker,
+  type ContactPickerRefusal,
+} from '../../platform/contact-picker';
 import type { DeviceSettings } from '../../platform/device-settings';
 
-type NumberHelpers = Pick<AppUtilsService, 'alertSetting' | 'getFormatedNumber' | 'getNumberList' | 'presentAlertRadio'>;
+type NumberHelpers = Pick<
+  AppUtilsService,
+  'alertSetting' | 'getFormatedNumber' | 'getNumberList' | 'presentAlertRadio'
+>;
 
 /**
  * Lets the user pick a number from the device's contacts: one number is taken as it is, several are offered

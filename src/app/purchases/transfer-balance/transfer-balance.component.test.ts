@@ -10,6 +10,7 @@ import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { TransferBalanceComponent } from './transfer-balance.component';
 import { TransferBalancePageModule } from './transfer-balance.module';
 import { cleanMsisdn } from './transfer-balance.types';
+import { LONG_PRESS_MS } from '../../core/shared/long-press/long-press.directive';
 import { CONTACT_PICKER, FakeContactPicker } from '../../platform/contact-picker';
 import { DEVICE_SETTINGS, FakeDeviceSettings } from '../../platform/device-settings';
 
@@ -182,6 +183,25 @@ describe('TransferBalanceComponent', () => {
     await t.redraw();
     t.type('mobile', number);
     expect(t.page.transferForm!.controls.mobile.valid).toBe(valid);
+  });
+
+  it('a long press on continue submits once', async () => {
+    const t = await create();
+    t.http.expectOne(t.url).flush(form());
+    await t.redraw();
+    t.type('mobile', '3007654321');
+    t.type('charge', '5000');
+    const button = t.root.querySelector<HTMLElement>('#onSubmit')!;
+    vi.useFakeTimers();
+    try {
+      button.dispatchEvent(new MouseEvent('pointerdown', { button: 0, bubbles: true }));
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      button.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+      button.click();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(t.http.match(t.url).map((r) => r.request.body)).toEqual([{ targetMsisdn: '3007654321', amount: '5000' }]);
   });
 
   it('a failed check keeps the values, reports the failure and ends the loader', async () => {
