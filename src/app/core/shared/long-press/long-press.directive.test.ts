@@ -5,7 +5,7 @@ import { LONG_PRESS_MS, LongPressDirective } from './long-press.directive';
 
 @Component({
   imports: [LongPressDirective],
-  template: `<div (click)="rowTaps = rowTaps + 1">
+  template: `<div role="button" tabindex="0" (click)="rowTaps = rowTaps + 1" (keyup.enter)="rowTaps = rowTaps + 1">
     <button (click)="taps = taps + 1" (lumoraLongPress)="presses = presses + 1">Buy</button>
   </div>`,
 })
