@@ -58,7 +58,8 @@ for (const width of [390, 1280]) {
       await expect(page).toHaveURL(/\/paquete-inicio$/);
       await expect(hub(page).locator('lumora-alert')).toContainText(`El número ${target} fue configurado.`);
       await expect.poll(async () => (await detailsRequests(sandbox)).at(-1)!.url).toContain(`targetMsisdn=${target}&`);
-      await expect(hub(page).locator('lumora-common-label-value')).toContainText(target);
+      // The number row shows the line without its dial code.
+      await expect(hub(page).locator('lumora-common-label-value')).toContainText(co ? '3007654321' : '981765432');
 
       await hub(page).locator('#choosePayment0').click();
       await expect(page).toHaveURL(/\/paquete-verificar$/);
