@@ -69,6 +69,15 @@ test.describe('balance transfer', () => {
     expect(state.selectedPaymentMethod).toBe('coreBalance');
   });
 
+  test("the balance card's transfer button opens the form under the tab", async ({ page, sandbox }) => {
+    test.skip(sandbox.country !== 'CO', 'the in-app transfer serves PA, BO, CO and NI');
+    await openLine(page, sandbox);
+    await page$(page, '#transferLabel').click();
+    await expect(page).toHaveURL(/\/movil\/saldos\/transferencia-inicio$/);
+    await expect(page$(page, '#mobile')).toBeVisible();
+    expect(await sandbox.requests((r) => r.url.includes(FORM))).toHaveLength(1);
+  });
+
   test('a contact with two numbers: the chosen one fills the number and is sent', async ({ page, sandbox }) => {
     const co = sandbox.country === 'CO';
     const numbers = co ? ['+57 300 111 2222', '(300) 765-4321'] : ['981 111 222', '981 765-432'];
