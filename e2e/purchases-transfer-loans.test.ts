@@ -69,6 +69,47 @@ test.describe('balance transfer', () => {
     expect(state.selectedPaymentMethod).toBe('coreBalance');
   });
 
+  test("the balance card's transfer button opens the form under the tab", async ({ page, sandbox }) => {
+    test.skip(sandbox.country !== 'CO', 'the in-app transfer serves PA, BO, CO and NI');
+    await openLine(page, sandbox);
+    await page$(page, '#transferLabel').click();
+    await expect(page).toHaveURL(/\/movil\/saldos\/transferencia-inicio$/);
+    await expect(page$(page, '#mobile')).toBeVisible();
+    expect(await sandbox.requests((r) => r.url.includes(FORM))).toHaveLength(1);
+  });
+
+  test('a contact with two numbers: the chosen one fills the number and is sent', async ({ page, sandbox }) => {
+    const co = sandbox.country === 'CO';
+    const numbers = co ? ['+57 300 111 2222', '(300) 765-4321'] : ['981 111 222', '981 765-432'];
+    // A device's contacts plug-in, as the phone builds have it.
+    await page.addInitScript((phones) => {
+      (window as unknown as { Capacitor: unknown }).Capacitor = {
+        Plugins: {
+          Contacts: { pickContact: async () => ({ contact: { phones: phones.map((number) => ({ number })) } }) },
+        },
+      };
+    }, numbers);
+    await openLine(page, sandbox);
+    await go(page, '/movil/saldos/transferencia-inicio');
+    await page$(page, '#charge').fill(co ? '5000' : '7500');
+    await page$(page, '#selectContact').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('¿Qué número te gustaría usar?');
+    await expect(alert.locator('.alert-radio-button')).toHaveCount(2);
+    await expect(alert.locator('.alert-radio-button').first()).toHaveAttribute('aria-checked', 'true');
+    await alert.locator('.alert-radio-button', { hasText: numbers[1]! }).click();
+    await alert.locator('button', { hasText: 'CONTINUAR' }).click();
+    const picked = co ? '3007654321' : '981765432';
+    await expect(page$(page, '#mobile')).toHaveValue(picked);
+    // Picking a number starts the amount afresh.
+    await expect(page$(page, '#charge')).toHaveValue('');
+    await page$(page, '#charge').fill(co ? '5000' : '7500');
+    await page$(page, '#onSubmit').click();
+    await expect(page).toHaveURL(/\/transferencia-verificar$/);
+    const posts = await sandbox.requests((r) => r.url.includes(FORM) && r.method === 'POST');
+    expect(posts.at(-1)!.body).toEqual({ targetMsisdn: picked, amount: co ? '5000' : '7500' });
+  });
+
   test('a disabled form warns and leads to the top-up section', async ({ page, sandbox }) => {
     const disabled = transferDisabledForm(sandbox.country as SandboxCountry);
     disabled.config.footer = '<p>Pie</p><img src=x onerror="window.__footerRan=1">';

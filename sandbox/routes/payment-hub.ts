@@ -106,10 +106,14 @@ export function registerPaymentHubRoutes(app: FastifyInstance, context: SandboxC
       if (!['Loan_Balance', 'Loan_Packets', 'emergencyLoan'].includes(method))
         return reply.code(400).send({ message: 'Método de préstamo inválido' });
       const packageId = request.query['packageId'];
-      // Without a package it is the loan balance card asking what can be borrowed.
-      if (!packageId) return usageLoans(context.country);
-      const offer = packageId ? hubOffer(context.country, packageId) : undefined;
-      if (packageId && !offer) return reply.code(404).send({ message: 'Paquete no disponible' });
+      if (!packageId) {
+        // Without a package: the loan balance card asks what can be borrowed, a top-up asks for emergency loans.
+        if (method === 'Loan_Balance') return usageLoans(context.country);
+        if (method === 'Loan_Packets') return reply.code(400).send({ message: 'Falta el paquete del préstamo' });
+        return availableLoans(context.country, undefined, method, false);
+      }
+      const offer = hubOffer(context.country, packageId);
+      if (!offer) return reply.code(404).send({ message: 'Paquete no disponible' });
       return availableLoans(context.country, offer, method, packageId === SKIP_OFFER_PACKAGE);
     },
   );

@@ -10,6 +10,8 @@ export const CONTACT_PERMISSION_DENIED = 20;
 
 /** The device's contact picker of the phone builds. */
 export interface ContactPicker {
+  /** Whether this device offers a picker at all. */
+  available(): boolean;
   /** The picked contact; rejects with a `ContactPickerRefusal` when refused or cancelled. */
   pick(): Promise<DeviceContact>;
 }
@@ -25,6 +27,10 @@ type ContactsHost = { Capacitor?: { Plugins?: { Contacts?: NativeContacts } } };
 export class NativeContactPicker implements ContactPicker {
   constructor(private readonly host: ContactsHost = globalThis as object) {}
 
+  available(): boolean {
+    return !!this.host.Capacitor?.Plugins?.Contacts?.pickContact;
+  }
+
   async pick(): Promise<DeviceContact> {
     const plugin = this.host.Capacitor?.Plugins?.Contacts;
     if (!plugin?.pickContact) throw { code: 0 } satisfies ContactPickerRefusal;
@@ -39,11 +45,16 @@ export class NativeContactPicker implements ContactPicker {
 /** Answers with `contact`, or refuses with `refusal` when set; records the calls. */
 export class FakeContactPicker implements ContactPicker {
   calls = 0;
+  present = true;
 
   constructor(
     public contact: DeviceContact = { phoneNumbers: [] },
     public refusal: ContactPickerRefusal | undefined = undefined,
   ) {}
+
+  available(): boolean {
+    return this.present;
+  }
 
   pick(): Promise<DeviceContact> {
     this.calls++;

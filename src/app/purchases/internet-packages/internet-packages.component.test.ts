@@ -6,6 +6,7 @@ import { EventEmitService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
+import { LONG_PRESS_MS } from '../../core/shared/long-press/long-press.directive';
 import { InternetPackagesComponent } from './internet-packages.component';
 import { BUY_REFUSED } from './internet-packages.logic';
 
@@ -127,6 +128,24 @@ describe('InternetPackagesComponent', () => {
     buy.flush({ status: 1, data: { responseMessage: '' } });
     await t.redraw();
     expect(t.alerts.at(-1)?.data).toMatchObject({ message, type: 'success' });
+  });
+
+  it('CO: a long press on the price opens the confirmation once', async () => {
+    const t = await create('CO');
+    t.http.expectOne((r) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`)).flush(ADD_ONS);
+    await t.redraw();
+    const price = t.root.querySelector<HTMLElement>('#addOnPrice0')!;
+    vi.useFakeTimers();
+    try {
+      price.dispatchEvent(new MouseEvent('pointerdown', { button: 0, bubbles: true }));
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      price.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+      price.click();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    expect(t.confirm.mock.calls[0]![1]).toBe('Va usted a proceder a la compra del paquete "Paquete 2 GB"');
   });
 
   it('a refused purchase shows the balance message and reports error_id 0', async () => {

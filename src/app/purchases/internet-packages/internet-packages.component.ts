@@ -2,6 +2,7 @@ import { Component, inject, Input, type OnChanges, type OnInit, type SimpleChang
 import { IonicModule } from '@ionic/angular';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { EventsService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -29,7 +30,7 @@ type Field = { field: string; value: unknown };
 /** Extra internet packages bought with the balance, after a confirmation; GT, CO and NI only. */
 @Component({
   selector: 'lumora-internet-packages',
-  imports: [IonicModule],
+  imports: [IonicModule, LongPressDirective],
   templateUrl: './internet-packages.component.html',
   styleUrl: './internet-packages.component.scss',
 })

@@ -23,9 +23,10 @@ import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
 import { DataEventKey, EventChannel, PAGE_TITLES, PaymentFlowType } from '../../core/vocabulary';
-import { CONTACT_PERMISSION_DENIED, CONTACT_PICKER, type ContactPickerRefusal } from '../../platform/contact-picker';
+import { CONTACT_PICKER } from '../../platform/contact-picker';
 import { DEVICE_SETTINGS } from '../../platform/device-settings';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { pickContactNumber } from '../contact-number/pick-contact-number';
 import { inAppPath } from '../recargas/recharge-amount-rules';
 import type { MsisdnStatusResponse, ThirdPartyNumberResult } from '../recargas/third-party-result';
 import { checkType, lengthWithin, normaliseNumber } from './third-party-number';
@@ -188,28 +189,8 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   }
 
   async selectContact(): Promise<void> {
-    let contact;
-    try {
-      contact = await this.contacts.pick();
-    } catch (refusal) {
-      if (
-        (refusal as ContactPickerRefusal | null)?.code === CONTACT_PERMISSION_DENIED &&
-        this.deviceSettings.available()
-      ) {
-        void this.appUtils
-          .alertSetting('contact')
-          .then(() => this.deviceSettings.open('settings').catch(() => undefined));
-      }
-      return;
-    }
-    const phones = contact.phoneNumbers ?? [];
-    if (phones.length === 0) return;
-    if (phones.length === 1) {
-      this.#putNumber(this.appUtils.getFormatedNumber(contact));
-      return;
-    }
-    const chosen = await this.appUtils.presentAlertRadio(phones as never).catch(() => '');
-    if (chosen) this.#putNumber(this.appUtils.getNumberList(chosen));
+    const number = await pickContactNumber(this.contacts, this.deviceSettings, this.appUtils);
+    if (number) this.#putNumber(number);
   }
 
   continue(): void {

@@ -10,6 +10,9 @@ import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { TransferBalanceComponent } from './transfer-balance.component';
 import { TransferBalancePageModule } from './transfer-balance.module';
 import { cleanMsisdn } from './transfer-balance.types';
+import { LONG_PRESS_MS } from '../../core/shared/long-press/long-press.directive';
+import { CONTACT_PICKER, FakeContactPicker } from '../../platform/contact-picker';
+import { DEVICE_SETTINGS, FakeDeviceSettings } from '../../platform/device-settings';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -46,8 +49,17 @@ function form(enableForm = true, validations: object | null = { maxLength: 10, m
   };
 }
 
-async function create(country: CountryCodeSetting = 'CO') {
-  const t = setUpHome({ country, width: 390, imports: [TransferBalancePageModule] });
+async function create(country: CountryCodeSetting = 'CO', width = 390, contacts = new FakeContactPicker()) {
+  const settings = new FakeDeviceSettings();
+  const t = setUpHome({
+    country,
+    width,
+    imports: [TransferBalancePageModule],
+    overrides: [
+      [CONTACT_PICKER, contacts],
+      [DEVICE_SETTINGS, settings],
+    ],
+  });
   TestBed.inject(DataService).setSelectedData(PREPAID);
   const appUtils = TestBed.inject(AppUtilsService);
   appUtils.selectedTabRoute = 'movil/saldos';
@@ -69,7 +81,7 @@ async function create(country: CountryCodeSetting = 'CO') {
     input.dispatchEvent(new Event('input'));
     fixture.detectChanges();
   };
-  return { ...t, fixture, root, url, redraw, type, comprar, page: fixture.componentInstance };
+  return { ...t, fixture, root, url, redraw, type, comprar, contacts, settings, page: fixture.componentInstance };
 }
 
 describe('TransferBalanceComponent', () => {
@@ -173,6 +185,25 @@ describe('TransferBalanceComponent', () => {
     expect(t.page.transferForm!.controls.mobile.valid).toBe(valid);
   });
 
+  it('a long press on continue submits once', async () => {
+    const t = await create();
+    t.http.expectOne(t.url).flush(form());
+    await t.redraw();
+    t.type('mobile', '3007654321');
+    t.type('charge', '5000');
+    const button = t.root.querySelector<HTMLElement>('#onSubmit')!;
+    vi.useFakeTimers();
+    try {
+      button.dispatchEvent(new MouseEvent('pointerdown', { button: 0, bubbles: true }));
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      button.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+      button.click();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(t.http.match(t.url).map((r) => r.request.body)).toEqual([{ targetMsisdn: '3007654321', amount: '5000' }]);
+  });
+
   it('a failed check keeps the values, reports the failure and ends the loader', async () => {
     const t = await create();
     t.http.expectOne(t.url).flush(form());
@@ -199,6 +230,89 @@ describe('TransferBalanceComponent', () => {
     expect(t.tracked('Transfer Balance Cancelled')[0]).toContainEqual({ field: 'transfer_amount', value: '5000' });
     t.page.ionViewWillEnter();
     expect(t.page.transferForm!.value).toEqual({ mobile: '', charge: '' });
+  });
+
+  describe('contact picker', () => {
+    const refused = {
+      config: { result: 'fail' },
+      data: { targetMsisdn: { show: true, value: 'Número inválido' }, transferAmount: { show: true, value: 'Monto' } },
+    };
+
+    it('one number goes into the field cleaned and cut; the amount and the server errors are cleared', async () => {
+      const t = await create('CO', 390, new FakeContactPicker({ phoneNumbers: [{ value: '+57 (300) 765-4321' }] }));
+      t.http.expectOne(t.url).flush(form());
+      await t.redraw();
+      t.type('mobile', '3000000000');
+      t.type('charge', '5000');
+      void t.page.onSubmit();
+      t.http.expectOne(t.url).flush(refused);
+      await t.redraw();
+      expect(t.root.querySelector('#targetMsisdnValueDesc')).not.toBeNull();
+      t.root.querySelector<HTMLButtonElement>('#selectContact')!.click();
+      await t.redraw();
+      const { mobile, charge } = t.page.transferForm!.controls;
+      expect(mobile.value).toBe('3007654321');
+      expect(charge.value).toBe('');
+      expect(charge.dirty || charge.touched).toBe(false);
+      expect(t.root.querySelector('#targetMsisdnValueDesc')).toBeNull();
+      expect(t.root.querySelector('#transferAmountValueDesc')?.classList.contains('field-error')).toBe(false);
+    });
+
+    it('several numbers are offered with the first preselected; the chosen one is taken, a cancel keeps the field', async () => {
+      const numbers = [{ value: '300 111 2222' }, { value: '+57 300 765 4321' }, { value: '3009998888' }];
+      const t = await create('CO', 390, new FakeContactPicker({ phoneNumbers: numbers }));
+      t.http.expectOne(t.url).flush(form());
+      await t.redraw();
+      const radio = vi.spyOn(t.appUtils, 'presentAlertRadio').mockResolvedValueOnce('573007654321');
+      await t.page.selectContact();
+      expect(radio).toHaveBeenCalledWith(numbers);
+      expect(t.page.transferForm!.controls.mobile.value).toBe('3007654321');
+      // A cancelled list never answers: the field stays as it was.
+      radio.mockReturnValueOnce(new Promise<string>(() => undefined));
+      void t.page.selectContact();
+      await t.redraw();
+      expect(t.page.transferForm!.controls.mobile.value).toBe('3007654321');
+    });
+
+    it('a denied permission offers the settings; other refusals and a contact without numbers change nothing', async () => {
+      const picker = new FakeContactPicker(undefined, { code: 20 });
+      const t = await create('CO', 390, picker);
+      t.http.expectOne(t.url).flush(form());
+      await t.redraw();
+      const prompt = vi.spyOn(t.appUtils, 'alertSetting').mockResolvedValue('');
+      await t.page.selectContact();
+      await t.redraw();
+      expect(prompt).toHaveBeenCalledWith('contact');
+      expect(t.settings.opened).toEqual(['settings']);
+      picker.refusal = { code: 3 };
+      await t.page.selectContact();
+      picker.refusal = undefined;
+      await t.page.selectContact();
+      expect(prompt).toHaveBeenCalledTimes(1);
+      expect(t.page.transferForm!.controls.mobile.value).toBe('');
+    });
+
+    it('a disabled form does not open the picker', async () => {
+      const t = await create();
+      t.http.expectOne(t.url).flush(form(false));
+      await t.redraw();
+      await t.page.selectContact();
+      expect(t.contacts.calls).toBe(0);
+      expect(t.root.querySelector<HTMLButtonElement>('#selectContact')?.disabled).toBe(true);
+    });
+
+    it.each<[number, boolean, boolean]>([
+      [390, true, true],
+      [390, false, false],
+      [1280, true, false],
+    ])('the contact icon at %i px with a picker %s: shown %s', async (width, present, shown) => {
+      const picker = new FakeContactPicker();
+      picker.present = present;
+      const t = await create('CO', width, picker);
+      t.http.expectOne(t.url).flush(form());
+      await t.redraw();
+      expect(t.root.querySelector('#selectContact img')?.getAttribute('alt') ?? null).toBe(shown ? 'Contact' : null);
+    });
   });
 
   it('cleans plus signs, brackets, hyphens and blanks', () => {

@@ -13,7 +13,10 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { EventChannel, PaymentFlowType, PaymentMethodType } from '../../core/vocabulary';
 import { PAGE_TITLES } from '../../core/vocabulary/page-titles';
 import type { BillingInfo, PaymentNavState } from '../../payments/payment-records';
+import { CONTACT_PICKER } from '../../platform/contact-picker';
+import { DEVICE_SETTINGS } from '../../platform/device-settings';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { pickContactNumber } from '../contact-number/pick-contact-number';
 import {
   boundOf,
   cleanMsisdn,
@@ -39,6 +42,8 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
   private readonly headerService = inject(HeaderService);
   private readonly navCtrl = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly contacts = inject(CONTACT_PICKER);
+  private readonly deviceSettings = inject(DEVICE_SETTINGS);
 
   @ViewChild(LumoraAlertComponent) alert: LumoraAlertComponent | undefined;
 
@@ -49,6 +54,8 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
   isLoading = false;
   overlayClass = false;
   popUpTitle = '';
+  /** The contact icon shows only where the device has a picker. */
+  readonly canPickContact = this.contacts.available();
   readonly balanceTransfer = JOURNEY;
   #cancelSubscription: Subscription | undefined;
   #submittedCharge = '';
@@ -204,6 +211,20 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
     const data = this.postApiData?.data;
     if (data?.targetMsisdn) data.targetMsisdn.show = false;
     if (data?.transferAmount) data.transferAmount.show = false;
+  }
+
+  async selectContact(): Promise<void> {
+    if (!this.enableForm) return;
+    const number = await pickContactNumber(this.contacts, this.deviceSettings, this.appUtils);
+    if (number) this.setPhone(number);
+  }
+
+  setPhone(number: string): void {
+    // Marked as changed, so a contact's number of the wrong length says so at once.
+    this.mobile?.setValue(number);
+    this.mobile?.markAsDirty();
+    this.charge?.reset('');
+    this.checkFocus();
   }
 
   amountEntered(): void {

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { NavigateWebBackComponent } from '../../core/shared';
+import { LongPressDirective, NavigateWebBackComponent } from '../../core/shared';
 import { SharedPageModule } from '../../home/shared/shared-page.module';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { TransferBalanceComponent } from './transfer-balance.component';
@@ -11,6 +11,7 @@ import { TransferBalanceComponent } from './transfer-balance.component';
     SharedPageModule,
     LumoraAlertComponent,
     NavigateWebBackComponent,
+    LongPressDirective,
     RouterModule.forChild([{ path: '', component: TransferBalanceComponent }]),
   ],
 })
