@@ -69,7 +69,10 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   // One-time code and the code modal.
 
   isRequestForSendToken(): boolean {
-    return this.selectedPaymentFlowName === PaymentFlowType.SaldoTransfer || this.selectedPaymentMethod === 'invoiceChargeSecurity';
+    return (
+      this.selectedPaymentFlowName === PaymentFlowType.SaldoTransfer ||
+      this.selectedPaymentMethod === 'invoiceChargeSecurity'
+    );
   }
 
   getSendTokenBody(): CodeVerifyParams {

@@ -71,11 +71,17 @@ export class OrderConfirmationEndpoints {
     return settle(this.api.postData<T>(url, { code, transactionId: '0' }, 'rechargeclaimEvent', label));
   }
 
-  createEnrollment<T = unknown>(accountType: string, subscriptionType: string, subscriber: string, body: Body): Promise<T> {
+  createEnrollment<T = unknown>(
+    accountType: string,
+    subscriptionType: string,
+    subscriber: string,
+    body: Body,
+  ): Promise<T> {
     const url =
       `${this.api.getServerURL(true)}/api/v2.0/recurringpayment/${enc(accountType)}/invoices/` +
       `${enc(subscriptionType)}/${enc(subscriber)}/enrollments?_format=json`;
-    const label = '{hostName}/api/v2.0/recurringpayment/{accountType}/invoices/{billingType}/{billingNumber}/enrollments?_format=json';
+    const label =
+      '{hostName}/api/v2.0/recurringpayment/{accountType}/invoices/{billingType}/{billingNumber}/enrollments?_format=json';
     return settle(this.api.postData<T>(url, body, 'Create Erollments', label));
   }
 }
