@@ -37,14 +37,23 @@ async function go(page: Page, url: string, state?: unknown): Promise<void> {
 }
 
 /** A wallet order opened as the hub opens one, handed to the confirmation as the hub hands it. */
-async function openWalletConfirmation(page: Page, sandbox: SandboxHandle, road: 'pinless' | 'otp' | 'pin') {
+async function openWalletConfirmation(
+  page: Page,
+  sandbox: SandboxHandle,
+  road: 'pinless' | 'otp' | 'pin',
+  config: Record<string, unknown> = {},
+) {
   const msisdn = line(sandbox.country);
   const answer = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ msisdn, road }),
   });
-  const orderDetails = (await answer.json()) as { data: { purchaseOrderId: { value: string } } };
+  const orderDetails = (await answer.json()) as {
+    data: { purchaseOrderId: { value: string } };
+    config: Record<string, unknown>;
+  };
+  Object.assign(orderDetails.config, config);
   await go(page, '/movil/compras/paquete-verificar', {
     billingInfo: { selectedAccountNumber: msisdn, orderDetails },
     selectedPaymentFlowName: 'compras',
@@ -152,5 +161,27 @@ test.describe('order confirmation roads', () => {
     const checks = await walletChecks(sandbox);
     expect(checks.map((c) => /attempt=(\d)/.exec(c.url)![1])).toEqual(['1', '2', '3', '4', '5']);
     expect(checks.map((c) => c.url.includes('force=true'))).toEqual([false, false, false, false, true]);
+  });
+
+  test('a wallet account the server marks invalid gets a warning with its buttons; paying stays possible', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLine(page, sandbox);
+    await openWalletConfirmation(page, sandbox, 'pinless', {
+      isValidWexoMoneyAccount: false,
+      forms: {
+        wexoMoneyForm: {},
+        infoMessage: {
+          description: { value: 'Tu cuenta Wexo Money no está activa.' },
+          actions: { register: { show: true, label: 'Registrarme' }, change: { show: false, label: 'Cambiar' } },
+        },
+      },
+    });
+    const banner = verify(page).locator('lumora-alert');
+    await expect(banner).toContainText('Tu cuenta Wexo Money no está activa.');
+    await expect(banner).toContainText('Registrarme');
+    await expect(banner).not.toContainText('Cambiar');
+    await expect(verify(page).locator('#showPaymentSummary')).toBeEnabled();
   });
 });

@@ -150,7 +150,6 @@ export function registerOrderConfirmationRoutes(app: FastifyInstance, context: S
       };
     },
   );
-
 }
 
 /** Tests open a wallet order as the hub would, then hand its details to the confirmation. */

@@ -8,6 +8,12 @@ export const WALLET_CLOSING_TICK = WALLET_STATUS_LAST_ATTEMPT + 1;
 const ASYNC_WALLETS = new Set(['Async_WexoMoney', 'Async_WexoMoney_Inv']);
 const WALLET_INVOICE_METHODS = new Set(['wexoMoney_Inv', 'Async_WexoMoney_Inv']);
 
+const WALLETS = new Set(['Async_WexoMoney', 'Async_WexoMoney_Inv', 'wexoMoney', 'wexoMoney_Inv']);
+
+export function isWalletMethod(method: string): boolean {
+  return WALLETS.has(method);
+}
+
 export function isAsyncWallet(method: string): boolean {
   return ASYNC_WALLETS.has(method);
 }

@@ -6,7 +6,7 @@ import { HeaderService } from '../../core/messaging/header.service';
 import { EventChannel, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { BillingInfo, PaymentMethodEntry, PaymentNavState } from '../payment-records';
-import { isAsyncWallet } from '../verify-detail/wallet-order-run';
+import { isAsyncWallet, isWalletMethod } from '../verify-detail/wallet-order-run';
 import type { LabelValueRow } from '../payment-rows';
 import { serverMessageOf, VerifyDetailRoads } from './verify-roads';
 import {
@@ -125,7 +125,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.setPaymentTypeVariables();
     this.setPaymentFlowTypeVar();
     this.setWexoMoneyVariable();
-    if (this.isWexoMoneyPayment || this.isAsyncWexoMoney) this.wexoMoneyCode = state.wexoMoneyCode ?? '';
+    if (isWalletMethod(String(this.selectedPaymentMethod))) this.wexoMoneyCode = state.wexoMoneyCode ?? '';
     this.getPaymentMethodObjectDetails();
     this.appUtils.title.setTitle(this.appUtils.getPaymentPageTitle(String(this.selectedPaymentFlowName)));
   }

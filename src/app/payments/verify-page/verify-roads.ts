@@ -7,7 +7,7 @@ import { failureData } from '../order-status-run';
 import type { BillingInfo, PaymentMethodEntry, PaymentNavState } from '../payment-records';
 import type { CodeVerifyParams, VerifyCodeModalProps } from '../verify-code/verify-code.types';
 import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
-import { isAsyncWallet, isWalletInvoiceMethod } from '../verify-detail/wallet-order-run';
+import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -137,7 +137,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     const config = rec(this.orderDetails?.['config']);
     let templateId: unknown;
     const body: Rec = {};
-    if (isAsyncWallet(method) || SYNC_WALLETS.has(method)) {
+    if (isWalletMethod(method)) {
       templateId = this.titlesInfo?.['otpTemplateId'];
     } else if (method === 'invoiceChargeSecurity') {
       templateId = config?.['otpTemplateId'];
@@ -153,7 +153,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       : this.appUtils.getCurrentAccountNumber();
     let answer: unknown;
     try {
-      answer = await this.confirmationRequests.sendToken(account, { templateId: body['templateId'], ...body });
+      answer = await this.confirmationRequests.sendToken(account, body);
     } catch (error) {
       this.handleSendTokenFailureResponse(error);
       return;
@@ -180,7 +180,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   /** Resolves once the modal is shown; what it closes with is handled then. */
   async openVerifyCodeModal(tokenValue: unknown, params: CodeVerifyParams): Promise<void> {
     void this.appUtils.hideLoading();
-    const wallet = this.isWexoMoneyPayment || this.isAsyncWexoMoney;
+    const wallet = isWalletMethod(String(this.selectedPaymentMethod));
     const props: VerifyCodeModalProps = {
       popupType: this.getPopupType(),
       tokenValue,
@@ -209,7 +209,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       void this.appUtils.callSegmentWithCommonProp('Transfer Balance Submitted', {}, { transfer_amount: amount });
     }
     this.appUtils.preventBackNavigationAndroid();
-    if (this.isWexoMoneyPayment || this.isAsyncWexoMoney) {
+    if (isWalletMethod(String(this.selectedPaymentMethod))) {
       void this.appUtils.showLoading('verify-detail-2');
       this.getWexoMoneyOrderStatus();
       return;
