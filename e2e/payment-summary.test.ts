@@ -139,6 +139,26 @@ test.describe('order confirmation and summary', () => {
     expect(checks[0]!.url).toContain('attempt=1&force=true');
   });
 
+  test('status answers delayed 6 s: one summary and one "Order Completed Displayed"', async ({ page, sandbox }) => {
+    test.slow();
+    await sandbox.fault({ pattern: '/status?', method: 'GET', delay: 6_000 });
+    await payOneClick(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    // The check that was still out when the order was done answers later; it must not open a second summary.
+    const sent = (await statusChecks(sandbox)).length;
+    await page.waitForTimeout(7_000);
+    expect(await statusChecks(sandbox)).toHaveLength(sent);
+    const completed = await page.evaluate(
+      () =>
+        ((window as unknown as { __lumoraAnalytics?: { type: string; event?: string }[] }).__lumoraAnalytics ?? []).filter(
+          (call) => call.type === 'track' && call.event === 'Order Completed Displayed',
+        ).length,
+    );
+    expect(completed).toBe(1);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+  });
+
   test('the server sign-out timer signs out after its seconds, and not a later login', async ({ page, sandbox }) => {
     test.slow();
     await openLine(page, sandbox);

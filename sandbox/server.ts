@@ -32,6 +32,7 @@ import { registerSignUpRoutes } from './routes/sign-up';
 import { registerLinkPages } from './routes/link-pages';
 import { registerAccountLinkingRoutes, registerLinkingConfigurationRoutes } from './routes/account-linking';
 import { registerDocumentVerificationRoutes } from './routes/document-verification';
+import { registerOrderConfirmationRoutes, registerWalletOrderControls } from './routes/order-confirmation';
 import { registerEkycRoutes } from './routes/ekyc';
 
 export interface SandboxOptions {
@@ -79,6 +80,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   registerOrderControls(app, context.orders);
+  registerWalletOrderControls(app, context);
   registerWebComponentScripts(app);
   registerOfferTagImages(app);
   registerLinkPages(app);
@@ -100,6 +102,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerLinkingConfigurationRoutes(scope, context);
         registerNetworkRoutes(scope, context);
         registerDocumentVerificationRoutes(scope, context);
+        registerOrderConfirmationRoutes(scope, context);
       },
       { prefix },
     );

@@ -74,7 +74,9 @@ export function registerPaymentConfirmationRoutes(app: FastifyInstance, context:
         return reply.code(404).send({ message: 'Orden no encontrada', code: 'PURCHASE-ORDER:ERR1' });
       }
       const body = request.body ?? {};
-      if (text(body['code']) !== WALLET_PIN) {
+      // A pinless wallet order is paid without its PIN.
+      const pinless = order.created['pinless'] === true && body['code'] === undefined;
+      if (!pinless && text(body['code']) !== WALLET_PIN) {
         return reply.code(400).send({ message: 'El PIN de tu billetera no es correcto', code: 'WALLET:ERR1' });
       }
       if (body['verificationCode'] !== undefined && text(body['verificationCode']) !== DEMO_OTP)

@@ -1,5 +1,7 @@
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular';
+import { BACK_GESTURE } from '../../platform/back-gesture';
 import type { Subscription } from 'rxjs';
 import { EventsService } from '../../core/messaging';
 import { HeaderService } from '../../core/messaging/header.service';
@@ -122,6 +124,9 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     this.userEmail = typeof email === 'string' && email ? email : (localStorage.getItem('currentuser') ?? '');
   }
 
+  readonly #backGesture = inject(BACK_GESTURE);
+  readonly #outlet = inject(IonRouterOutlet, { optional: true });
+
   ionViewWillEnter(): void {
     this.#events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     this.#header.setHeaderProperties({
@@ -130,12 +135,19 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
       showSimpleHeader: true,
       hideSimpleHeaderForDesktop: true,
     });
+    // Back from a result would reopen a paid order.
+    if (this.#swipeBackSwitchable()) this.#backGesture.setSwipeBack(this.#outlet, false);
     this.setTimerForSignOut();
+  }
+
+  #swipeBackSwitchable(): boolean {
+    return this.appUtils.isIOS() && !this.appUtils.isPlatformBrowser();
   }
 
   ionViewWillLeave(): void {
     this.appUtils.isOneClickPaymentMethodName = undefined;
     this.appUtils.isPaymentTransactionDone = false;
+    if (this.#swipeBackSwitchable()) this.#backGesture.setSwipeBack(this.#outlet, true);
     this.appUtils.unsubscribeAndroidBackPrevent();
   }
 

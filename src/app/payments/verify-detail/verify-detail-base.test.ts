@@ -143,3 +143,20 @@ describe('the card order of a new card', () => {
     expect(slot.hasCard).toBe(true);
   });
 });
+
+describe('the way to the summary', () => {
+  it.each([
+    ['success', 'true', 1],
+    ['failed', 'true', 0],
+    ['success', 'false', 0],
+    ['success', null, 0],
+  ] as const)('a "%s" summary with showAppReview %s starts the review prompt %i times', async (status, flag, times) => {
+    const f = setUp();
+    if (flag !== null) localStorage.setItem('showAppReview', flag);
+    const review = vi.spyOn(f.screen, 'reviewApp').mockResolvedValue(undefined);
+    await f.screen.navigateToSummaryComponent({}, status, '');
+    expect(review).toHaveBeenCalledTimes(times);
+    expect(f.nav.last()?.state['orderStatus']).toBe(status);
+    localStorage.removeItem('showAppReview');
+  });
+});

@@ -1,4 +1,5 @@
 import { Directive, inject } from '@angular/core';
+import type { SegmentField } from '../../core/analytics/segment-field';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { TemplateForm } from '../../core/app-utils/server-driven';
@@ -15,6 +16,16 @@ import {
   toTransactionResult,
 } from '../payment-records';
 import { StatusRunner, type RunSteps } from '../run/status-run';
+import { OrderConfirmationEndpoints, type OrderPath } from '../../core/api/endpoints/order-confirmation.endpoints';
+import { ReviewPrompt } from './review-prompt';
+import {
+  isAsyncWallet,
+  WALLET_CLOSING_TICK,
+  WALLET_STATUS_INTERVAL_MS,
+  walletOrderVerdict,
+  walletStatusQuery,
+  walletTransactionType,
+} from './wallet-order-run';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -60,6 +71,15 @@ interface CardOutcome {
   answer: unknown;
 }
 
+/** What the wallet run's closing tick settles with: it sends nothing. */
+const CLOSING_TICK = Symbol('closing tick');
+type WalletCheck = OrderStatusResponse | typeof CLOSING_TICK;
+
+type Rec = Record<string, unknown>;
+const rec = (value: unknown): Rec | undefined =>
+  value !== null && typeof value === 'object' ? (value as Rec) : undefined;
+const orderIdOf = (answer: unknown): unknown => rec(rec(rec(answer)?.['data'])?.['orderId'])?.['value'];
+
 /**
  * What the order confirmation and the payment hub share: the card payment of an order the hub opened
  * (with the hub's one-click body when it set one), its status run, the balance-type result and the way
@@ -77,7 +97,12 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   isRedirectedAfterOTP = false;
   /** The card order's status run; one per screen. */
   readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers));
+  /** The wallet order's status run. */
+  readonly wexoMoneyRepeatInterval = new StatusRunner(inject(SessionTimers));
+  /** The requests of this screen alone, outside the start-up client. */
+  readonly confirmationRequests = new OrderConfirmationEndpoints(this.apiService);
   readonly #cardSlot = inject(NewCardSlot);
+  readonly #reviewPrompt = inject(ReviewPrompt);
 
   /** The banner of the screen, for failures that stay on it. */
   protected abstract showPaymentError(text: string): void;
@@ -103,6 +128,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /** Sends the card order; its status is then followed to the summary (one forced check after a failure). */
   async callPurchaseOrderApi(): Promise<void> {
+    this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
     try {
       await this.identifiedPurchaseOrderApi();
     } catch {
@@ -241,8 +267,142 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       isValidForPurchase: this.isValidForPurchase,
       facturaEnableEnrollment: this.enrollMe,
     };
+    if (status === 'success' && localStorage.getItem('showAppReview') === 'true') void this.reviewApp();
     const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.summary);
     return this.navCtrl.navigateForward(route, { state });
+  }
+
+  reviewApp(): Promise<void> {
+    return this.#reviewPrompt.reviewApp();
+  }
+
+  // Wallet orders.
+
+  updateMedalliaValuesForWexoMoneyFlow(): void {
+    this.updateMedalliaValues(walletTransactionType(this.getCurrentPaymentFlowType()), String(this.selectedPaymentMethod));
+  }
+
+  /** Checks 4000 ms apart, the fifth forced; the tick after it ends the run in "warning" with the last answer. */
+  getWexoMoneyOrderStatus(): void {
+    this.updateMedalliaValuesForWexoMoneyFlow();
+    let lastAnswer: unknown;
+    const walletInvoice = this.isWexoMoneyInvoices || this.isAsyncWexoMoneyInvoices;
+    const steps: RunSteps<WalletCheck, CardOutcome> = {
+      send: (attempt) =>
+        attempt === WALLET_CLOSING_TICK ? Promise.resolve(CLOSING_TICK) : this.#walletStatusCheck(attempt),
+      judge: (check) => {
+        if (!check.ok) {
+          this.updateMedalliaValues(null, null, '', 'ERROR');
+          this.invoicePaymentSegmentsCall('Invoice Payment Failed');
+          void this.appUtils.hideLoading();
+          return { end: { status: 'failed', answer: failureData(check.error) } };
+        }
+        if (check.answer === CLOSING_TICK) {
+          this.#writeSurveyResult('IN_PROGRESS');
+          return { end: { status: 'warning', answer: lastAnswer } };
+        }
+        const answer = check.answer;
+        lastAnswer = answer;
+        const transactionId = String(answer?.data?.transactionId?.value ?? '');
+        this.#writeSurvey('transaction_id', transactionId);
+        const verdict = walletOrderVerdict(answer?.data?.stateOrder?.value);
+        if (!verdict) return undefined;
+        const orderId = { order_id: orderIdOf(answer) };
+        if (verdict === 'success') {
+          this.#writeSurveyResult('SUCCESS');
+          this.invoicePaymentSegmentsCall('Invoice Payment Succeeded', orderId, walletInvoice);
+        } else {
+          this.#writeSurveyResult('ERROR');
+          this.invoicePaymentSegmentsCall('Invoice Payment Failed', orderId, walletInvoice);
+        }
+        return { end: { status: verdict, answer } };
+      },
+      exhausted: () => ({ status: 'warning', answer: lastAnswer }),
+      finish: (outcome) => void this.redirectoSummaryInfo(outcome.status, outcome.answer),
+    };
+    this.wexoMoneyRepeatInterval.start(
+      { maxAttempts: WALLET_CLOSING_TICK, intervalMs: WALLET_STATUS_INTERVAL_MS },
+      steps,
+      { checkAtOnce: false },
+    );
+  }
+
+  /** Where the wallet order lives; the order is the one the hub or the progress screen handed over. */
+  walletOrderPath(): OrderPath {
+    const number = this.selectedAccountNumber;
+    const orderId = rec(rec(rec(this.currentBillInfo?.orderDetails)?.['data'])?.['purchaseOrderId'])?.['value'];
+    return {
+      accountType: this.appUtils.getCurrentAccountType() ?? 'mobile',
+      purchaseType: this.getCurrentPaymentFlowType(),
+      subscriptionType: this.appUtils.getSubscriptionType(),
+      subscriber: this.appUtils.getSubscriberId(number) ?? number,
+      purchaseorderId: String(orderId ?? ''),
+    };
+  }
+
+  #walletStatusCheck(attempt: number): Promise<OrderStatusResponse> {
+    const path = this.walletOrderPath();
+    const method = String(this.selectedPaymentMethod);
+    const query = walletStatusQuery(isAsyncWallet(method), this.thirdPartyAccountNumber || path.subscriber, attempt);
+    return this.confirmationRequests.walletOrderStatus<OrderStatusResponse>(path, query, method);
+  }
+
+  #writeSurvey(member: string, value: unknown): void {
+    this.appUtils.setMedaliaWindowVariable();
+    const survey = (globalThis as { verdanix?: { nps?: Record<string, unknown> } }).verdanix?.nps;
+    if (survey) survey[member] = value;
+    this.appUtils.setParamForMedallia(`verdanix.nps.${member}`, value);
+  }
+
+  #writeSurveyResult(result: 'SUCCESS' | 'ERROR' | 'IN_PROGRESS'): void {
+    this.#writeSurvey('transaction_result', result);
+    this.callAppboyEvents(result);
+  }
+
+  // Automatic-payment enrolment.
+
+  /** The enrolment's own status, its analytics and survey, then the summary. */
+  onAutoPaymentResponse(answer: unknown, status?: OrderOutcome): Promise<boolean> {
+    const config = rec(rec(answer)?.['config']);
+    const enrolmentStatus = (status ?? config?.['status']) as OrderOutcome;
+    const properties = this.appUtils.autoPaySegmentPropertiesForVandur();
+    if (enrolmentStatus === 'failed') {
+      const message = status
+        ? rec(answer)?.['message']
+        : rec(rec(config?.['description'])?.['title'])?.['value'] ?? rec(config?.['description'])?.['title'];
+      properties.push({ field: 'error_message', value: message ?? '' });
+      this.enrollmentSegmentTracks('Recurring Payment Subscription Failed', properties);
+      this.updateMedalliaValues('AUTOPAYMENTS', 'CREDIT_CARD', '', 'ERROR');
+    } else {
+      properties.push({ field: 'automatic_payment_enabled', value: 'true' });
+      this.enrollmentSegmentTracks('Recurring Payment Subscription Succeeded', properties);
+      const id = rec(rec(rec(rec(answer)?.['data'])?.['enrollment'])?.['enrollmentId'])?.['value'];
+      this.updateMedalliaValues('AUTOPAYMENTS', 'CREDIT_CARD', String(id ?? ''), 'SUCCESS');
+    }
+    // A failed request gives its message above, not a response to show.
+    return this.navigateToSummaryComponent(status ? '' : answer, enrolmentStatus, '');
+  }
+
+  enrollmentSegmentTracks(event: string, properties: SegmentField[]): void {
+    this.appUtils.segmentTrack(event, properties);
+  }
+
+  // Bill-payment analytics.
+
+  /** Sent in the bill-payment flow only. */
+  invoicePaymentSegmentsCall(event: string, extras: Rec = {}, walletInvoice = false): void {
+    if (this.selectedPaymentFlowName !== PaymentFlowType.Factura) return;
+    const info = this.currentBillInfo;
+    const segmentCountry = this.appUtils.isCurrentCountry() || this.countryCode === CountryCode.Guatemala;
+    const item = {
+      invoice_amount: this.appUtils.getAmountFromCurrency(segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount),
+      payment_amount: this.appUtils.getAmountFromCurrency(info?.enteredAmount),
+      core_balance: 0,
+    };
+    void this.appUtils.callSegmentWithCommonProp(event, item, {
+      ...extras,
+      ...this.getAddOnPropOrderDetails(info, this.thirdPartyAccountNumber ?? '', walletInvoice),
+    });
   }
 
   override ngOnDestroy(): void {
@@ -270,6 +430,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
             String(check.answer.data?.transactionId?.value ?? ''),
             'SUCCESS',
           );
+          this.invoicePaymentSegmentsCall('Invoice Payment Succeeded', { order_id: orderIdOf(check.answer) });
           return { end: { status: 'success', answer: check.answer } };
         }
         if (verdict === 'failure') {
@@ -279,6 +440,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
             String(check.answer.data?.transactionId?.value ?? ''),
             'ERROR',
           );
+          this.invoicePaymentSegmentsCall('Invoice Payment Failed', { order_id: orderIdOf(check.answer) });
           return { end: { status: 'failed', answer: check.answer } };
         }
         return undefined;
@@ -294,6 +456,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
           return { status: 'failed', answer: check.answer };
         }
         this.updateMedalliaValues(this.getTransactionType(), 'CREDIT_CARD', '', 'IN_PROGRESS');
+        this.invoicePaymentSegmentsCall('Payment in Progress Loaded', { order_id: orderIdOf(check.answer) });
         return { status: 'warning', answer: check.answer };
       },
       finish: (outcome) => void this.redirectoSummaryInfo(outcome.status, outcome.answer),

@@ -2,13 +2,13 @@ import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angu
 import { ActivatedRoute, Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
-import { EventsService } from '../../core/messaging';
 import { HeaderService } from '../../core/messaging/header.service';
 import { EventChannel, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { BillingInfo, PaymentMethodEntry, PaymentNavState } from '../payment-records';
+import { isAsyncWallet, isWalletMethod } from '../verify-detail/wallet-order-run';
 import type { LabelValueRow } from '../payment-rows';
-import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
+import { serverMessageOf, VerifyDetailRoads } from './verify-roads';
 import {
   BALANCE_ORDER_KEYS,
   BILL_ORDER_KEYS,
@@ -23,6 +23,9 @@ import {
   titleOf,
   TRANSFER_METHOD_KEYS,
   TRANSFER_ORDER_KEYS,
+  WALLET_METHOD_KEYS,
+  WALLET_ORDER_KEYS,
+  isInvalidWalletAccount,
 } from './verify-sections';
 
 type Rec = Record<string, unknown>;
@@ -38,10 +41,9 @@ const PAY_BUTTON_BLOCK_MS = 500;
   templateUrl: './verify-detail-page.component.html',
   styleUrl: './verify-detail-page.component.scss',
 })
-export class VerifyDetailPageComponent extends VerifyDetailComponent implements OnInit, OnDestroy {
+export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnInit, OnDestroy {
   readonly #route = inject(ActivatedRoute);
   readonly #router = inject(Router);
-  readonly #events = inject(EventsService);
   readonly #header = inject(HeaderService);
   readonly #subscriptions: Subscription[] = [];
   #busSubscribed = false;
@@ -53,16 +55,13 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
   formaDePago: LabelValueRow[] = [];
   datosDeFactura: LabelValueRow[] = [];
   actionsBtn: ConfirmationActions = {};
-  titlesInfo: Rec | undefined;
   paymentMethodTitle = '';
   orderDetailsTitle = '';
   previousRoute = '';
   disablePayButton = false;
-  paymentMethodObj: PaymentMethodEntry | undefined;
   override selectedAccountNumber = '';
   lablePhoneNumber = '';
   selectedAccountType: string | undefined;
-  isOtpRequiredForSaldo = false;
   isAutoPacksRecurrent = false;
   readonly payMethod = 'BILLPAY.PAY_METHOD';
 
@@ -71,7 +70,7 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
   }
 
   ionViewWillEnter(): void {
-    this.#events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
+    this.events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     this.#header.setHeaderProperties({
       shouldShowBackButton: true,
       titleHeader: 'BILLPAY.Verification_TITLE',
@@ -97,11 +96,12 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
     );
     if (this.#busSubscribed) return;
     this.#busSubscribed = true;
-    const cancel = this.#events.subscribe(EventChannel.CANCEL_CLICKED, (data: unknown) => {
+    const cancel = this.events.subscribe(EventChannel.CANCEL_CLICKED, (data: unknown) => {
       cancel.unsubscribe();
       this.#onCancel(data);
     });
     this.#subscriptions.push(cancel);
+    this.subscribeOtpFinished();
   }
 
   takeState(state: PaymentNavState): void {
@@ -119,10 +119,13 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
     this.isValidForPurchase = state.isValidForPurchase;
     this.enrollMe = Boolean(state.enrollMe);
     this.isOtpRequiredForSaldo = Boolean(state.isOtpRequiredForSaldo);
+    this.otpWc = state.otpWc;
     // The invoice-data screen edits the held form in place.
     if (!this.billingDataForm && state.billingDataForm) this.billingDataForm = state.billingDataForm;
     this.setPaymentTypeVariables();
     this.setPaymentFlowTypeVar();
+    this.setWexoMoneyVariable();
+    if (isWalletMethod(String(this.selectedPaymentMethod))) this.wexoMoneyCode = state.wexoMoneyCode ?? '';
     this.getPaymentMethodObjectDetails();
     this.appUtils.title.setTitle(this.appUtils.getPaymentPageTitle(String(this.selectedPaymentFlowName)));
   }
@@ -169,6 +172,8 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
         break;
       case 'wallet':
       case 'walletInvoice':
+        this.vandurCountryAsyncWexoMoneyData(section === 'walletInvoice' || Boolean(this.isWexoMoneyInvoices));
+        this.handleWexoMoneyFlow();
         this.setBillingDetailArray();
         break;
       case 'balance':
@@ -268,6 +273,59 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
       const item = rec(form?.[member]) as { show?: boolean; label?: string; value?: unknown } | undefined;
       if (item?.show) this.datosDeFactura.push({ label: item.label ?? '', value: item.value });
     }
+  }
+
+  /** In an asynchronous wallet flow back, cancel and edit lead to the account's first tab, not the progress screen. */
+  setWexoMoneyVariable(): void {
+    if (!this.isAsyncWexoMoney && !this.isAsyncWexoMoneyInvoices) return;
+    const first = this.appUtils.currentTab?.[0]?.pageType;
+    if (first) this.previousRoute = `${this.appUtils.getTypeRoute(this.appUtils.getSelectedAccountType())}/${first}`;
+  }
+
+  vandurCountryAsyncWexoMoneyData(walletInvoice: boolean): void {
+    const orderDetails = rec(this.currentBillInfo?.orderDetails);
+    const data = rec(orderDetails?.['data']);
+    this.datosDePago = [];
+    this.setCommonDataWithArray(this.datosDePago, data, walletInvoice ? BILL_ORDER_KEYS : WALLET_ORDER_KEYS);
+    this.formaDePago = [];
+    this.setCommonDataWithArray(this.formaDePago, data, WALLET_METHOD_KEYS);
+    const confirmation = rec(rec(orderDetails?.['config'])?.['confirmation']);
+    if (rec(confirmation?.['actions'])) this.actionsBtn = confirmation!['actions'] as ConfirmationActions;
+    this.titlesInfo = confirmation;
+    if (confirmation) this.setPaymentMethodTitle(confirmation);
+  }
+
+  /** A wallet account the server marks invalid gets a warning; nothing blocks the pay button. */
+  handleWexoMoneyFlow(): void {
+    const config = rec(rec(this.currentBillInfo?.orderDetails)?.['config']);
+    if (!isInvalidWalletAccount(config)) return;
+    const info = rec(rec(config?.['forms'])?.['infoMessage']) ?? {};
+    const actions = rec(info['actions']);
+    const register = rec(actions?.['register']);
+    const change = rec(actions?.['change']);
+    const text = String(rec(info['description'])?.['value'] ?? '');
+    setTimeout(() =>
+      this.lumoraAlert?.show(
+        'warning',
+        text,
+        null,
+        true,
+        register?.['show'] ? { text: String(register['label'] ?? '') } : null,
+        change?.['show'] ? { text: String(change['label'] ?? '') } : null,
+      ),
+    );
+  }
+
+  /** The banner's second button: the wallet's sign-up page, in the system browser. */
+  callRedirectedUrl(): void {
+    const url = rec(rec(rec(this.currentBillInfo?.orderDetails)?.['data'])?.['redirectUrl'])?.['value'];
+    if (typeof url === 'string' && url) void this.appUtils.openBrowser(url, '', '_system');
+  }
+
+  /** The banner's primary button. */
+  navigateBack(): void {
+    if (this.appUtils.isPlatformBrowser()) history.back();
+    else this.navCtrl.back();
   }
 
   setPackageRechargeArray(): void {
@@ -439,7 +497,8 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
       if (!this.#payInFlight) this.disablePayButton = false;
     }, PAY_BUTTON_BLOCK_MS);
     void this.appUtils.showLoading('verify-detail-1');
-    if (this.lumoraAlert) this.lumoraAlert.hide = true;
+    this.appUtils.preventBackNavigationAndroid();
+    this.lumoraAlert?.hideAlert();
     this.#checkoutEvents();
     try {
       await this.processPaymentOptions();
@@ -458,8 +517,21 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
       Boolean(this.barCodeInput),
     );
     switch (road) {
+      case 'sendToken':
+        await this.sendToken(this.getSendTokenBody());
+        return;
+      case 'wallet':
+        if (isAsyncWallet(String(this.selectedPaymentMethod))) await this.payAsyncWallet();
+        else await this.isValidatePinLessWexoMoney();
+        return;
+      case 'rechargeCard':
+        await this.validateBarCode();
+        return;
       case 'saldo':
-        await this.callAcquiredOffersApi();
+        await this.continueSaldoPayment();
+        return;
+      case 'qr':
+        await this.submitQRPaymentTransactionData();
         return;
       case 'card':
         await this.checkForCvvAndCallPayment();
@@ -467,10 +539,6 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
       case 'none':
         void this.appUtils.hideLoading();
         return;
-      default:
-        // One-time-code, wallet, QR and recharge-card payments are not offered from this screen yet.
-        void this.appUtils.hideLoading();
-        this.showPaymentError(this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
     }
   }
 
@@ -501,13 +569,13 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
     );
   }
 
-  async callAcquiredOffersApi(): Promise<void> {
+  async callAcquiredOffersApi(body: Rec = this.getPackageSaldoBody()): Promise<void> {
     const account = this.currentBillInfo?.selectedAccountNumber || this.thirdPartyAccountNumber || '';
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     let answer: unknown;
     try {
       answer = await this.apiService.packagePurchaseSaldoPayment(
-        this.getPackageSaldoBody(),
+        body,
         account,
         target,
         this.isParamLoanReq(),
@@ -528,7 +596,7 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
       const key = await this.checkForPublicKeyAndCallPayment('verify');
       if (!key) return;
     }
-    await this.callPurchaseOrderApi();
+    await this.callPaymentAfterGetPublickey();
   }
 
   protected showPaymentError(text: string): void {
@@ -597,11 +665,7 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
   }
 
   #errorMessage(error: unknown): string {
-    const body = rec(rec(error)?.['error']) ?? rec(error);
-    const message = body?.['message'] ?? rec(body?.['error'])?.['message'];
-    return typeof message === 'string' && message
-      ? message
-      : this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
+    return serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
   }
 
   override ngOnDestroy(): void {

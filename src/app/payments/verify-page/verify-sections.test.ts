@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canShowSubmit, dispatchRoadOf, sectionOf, submitLabelOf, titleOf } from './verify-sections';
+import { canShowSubmit, dispatchRoadOf, isInvalidWalletAccount, sectionOf, submitLabelOf, titleOf } from './verify-sections';
 
 describe('confirmation sections', () => {
   const base = { rechargeCard: false, loanPurchase: false, walletOrQr: false };
@@ -57,5 +57,18 @@ describe('pay button and titles', () => {
     expect(titleOf({ show: false, label: 'Oculto' }, 'antes')).toBe('');
     expect(titleOf({ show: true, label: 'Tu pedido' }, '')).toBe('Tu pedido');
     expect(titleOf(undefined, 'antes')).toBe('antes');
+  });
+});
+
+describe('wallet-account check', () => {
+  it.each([
+    [{ isValidWexoMoneyAccount: false }, true],
+    [{ isValidWexoMoneyAccount: true }, false],
+    [{ isValidWexoMoneyAccount: 'false' }, false],
+    [{ isValidWexoMoneyAccount: 0 }, false],
+    [{}, false],
+    [undefined, false],
+  ])('%j warns: %s', (config, warns) => {
+    expect(isInvalidWalletAccount(config)).toBe(warns);
   });
 });

@@ -69,6 +69,16 @@ export const BILL_ORDER_KEYS = keys(
   'period',
 );
 export const TRANSFER_ORDER_KEYS = keys('productType', 'transferAmount', 'fee', 'totalTransferAmount', 'targetMsisdn');
+export const WALLET_ORDER_KEYS = keys(
+  'accountNumber',
+  'productType',
+  'categoryName',
+  'description',
+  'offerName',
+  'validity',
+  'amount',
+);
+export const WALLET_METHOD_KEYS = keys('paymentMethod', 'payerAccount');
 export const TRANSFER_METHOD_KEYS = keys('paymentMethod', 'balance', 'newBalance');
 export const ENROLMENT_ORDER_KEYS = keys('transactionType', 'accountNumber', 'accountToEnroll', 'invoiceAmount');
 export const INVOICE_MEMBERS = ['fullname', 'nit', 'address', 'email', 'identificationNumber'] as const;
@@ -109,4 +119,9 @@ export function submitLabelOf(actions: ConfirmationActions): string {
 export function titleOf(record: { show?: boolean; label?: string } | undefined, current: string): string {
   if (!record) return current;
   return record.show ? (record.label ?? '') : '';
+}
+
+/** Only an explicit false marks the wallet account invalid. */
+export function isInvalidWalletAccount(config: { isValidWexoMoneyAccount?: unknown } | undefined): boolean {
+  return config?.isValidWexoMoneyAccount === false;
 }

@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { DEMO_OTP } from '../sandbox/fixtures/identity';
+import type { RecordedRequest } from '../sandbox/faults';
+import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
+
+declare global {
+  interface Window {
+    lumoraTestHooks?: SandboxTestHooks;
+  }
+}
+
+const page$ = (page: Page, selector: string) =>
+  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
+const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
+const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
+const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
+const line = (country: string) => demoAccounts(country as SandboxCountry)[0]!.msisdn!;
+const walletChecks = (sandbox: SandboxHandle) =>
+  sandbox.requests((r: RecordedRequest) => r.url.includes('/wexomoney/purchaseorders/') && r.url.includes('/status?'));
+
+async function openLine(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(/\/movil\/saldos$/);
+  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
+}
+
+async function go(page: Page, url: string, state?: unknown): Promise<void> {
+  await page.evaluate(
+    ([target, s]) => window.lumoraTestHooks!.router.navigateByUrl(target as string, { state: s as never }),
+    [url, state] as const,
+  );
+}
+
+/** A wallet order opened as the hub opens one, handed to the confirmation as the hub hands it. */
+async function openWalletConfirmation(
+  page: Page,
+  sandbox: SandboxHandle,
+  road: 'pinless' | 'otp' | 'pin',
+  config: Record<string, unknown> = {},
+) {
+  const msisdn = line(sandbox.country);
+  const answer = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ msisdn, road }),
+  });
+  const orderDetails = (await answer.json()) as {
+    data: { purchaseOrderId: { value: string } };
+    config: Record<string, unknown>;
+  };
+  Object.assign(orderDetails.config, config);
+  await go(page, '/movil/compras/paquete-verificar', {
+    billingInfo: { selectedAccountNumber: msisdn, orderDetails },
+    selectedPaymentFlowName: 'compras',
+    selectedPaymentMethod: 'wexoMoney',
+    selectedAccountNumber: msisdn,
+    thirdPartyNumber: msisdn,
+    billingDataForm: '',
+  });
+  await expect(page).toHaveURL(/\/paquete-verificar$/);
+  return orderDetails.data.purchaseOrderId.value;
+}
+
+test.describe('order confirmation roads', () => {
+  test('a balance transfer: the one-time code, the code modal, then the success summary', async ({ page, sandbox }) => {
+    await openLine(page, sandbox);
+    await go(page, '/movil/saldos/transferencia-inicio');
+    const length = sandbox.country === 'CO' ? 10 : 9;
+    const number = '3007654321'.slice(0, length);
+    await page$(page, '#mobile').fill(number);
+    await page$(page, '#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
+    await page$(page, '#onSubmit').click();
+    await expect(page).toHaveURL(/\/transferencia-verificar$/);
+    await expect(verify(page)).toContainText('Transferencia de saldo');
+
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(modal(page)).toBeVisible();
+    const [codeRequest] = await sandbox.requests((r) => r.url.includes('/otp/subscribers/') && r.method === 'POST');
+    expect(codeRequest!.server).toBe(sandbox.country === 'CO' ? 'payments' : 'vandur');
+    expect(codeRequest!.body).toMatchObject({
+      templateId: 'balance_transfer_otp',
+      params: { targetmsisdn: number },
+    });
+
+    const input = modal(page).locator('#codeInput input');
+    await expect(async () => {
+      await input.fill('');
+      await input.fill(DEMO_OTP);
+      await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
+    }).toPass();
+    await modal(page).locator('#onSubmit').click();
+    await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    const transfers = await sandbox.requests((r) => r.url.includes('/securetransfer?'));
+    expect(transfers).toHaveLength(1);
+    expect(transfers[0]!.body).toMatchObject({ targetMsisdn: number, verificationCode: DEMO_OTP });
+  });
+
+  test('a refused code request keeps the user on the confirmation with the server message', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLine(page, sandbox);
+    await sandbox.fault({
+      pattern: '/otp/subscribers/',
+      method: 'POST',
+      status: 429,
+      body: { message: 'Alcanzaste el límite de códigos' },
+    });
+    await go(page, '/movil/saldos/transferencia-inicio');
+    await page$(page, '#mobile').fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
+    await page$(page, '#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
+    await page$(page, '#onSubmit').click();
+    await expect(page).toHaveURL(/\/transferencia-verificar$/);
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(verify(page).locator('lumora-alert')).toContainText('Alcanzaste el límite de códigos');
+    await expect(modal(page)).toHaveCount(0);
+    await expect(verify(page).locator('#showPaymentSummary')).toBeEnabled();
+  });
+
+  test('a pinless wallet: the order without PIN, then checks until the order is done', async ({ page, sandbox }) => {
+    test.slow();
+    await openLine(page, sandbox);
+    const orderId = await openWalletConfirmation(page, sandbox, 'pinless');
+    await expect(verify(page).locator('#verificationSummary')).toHaveText('Confirma tu pago con Wexo Money');
+    await expect(verify(page)).toContainText('Paquete 1 GB');
+    await expect(verify(page).locator('#showPaymentSummary')).toHaveText(/PAGAR/);
+
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 30_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    const puts = await sandbox.requests((r) => r.url.includes(`/wexomoney/purchaseorders/${orderId}?`));
+    expect(puts).toHaveLength(1);
+    expect(puts[0]!.body).toEqual({ purchaseorderId: orderId, paymentMethodName: 'wexoMoney' });
+    const checks = await walletChecks(sandbox);
+    expect(checks.map((c) => /attempt=(\d)/.exec(c.url)![1])).toEqual(['1', '2']);
+    // The status lives on the content server outside the Vandur countries.
+    expect(checks.every((c) => c.server === (sandbox.country === 'CO' ? 'content' : 'vandur'))).toBe(true);
+  });
+
+  test('a wallet order that stays open: five checks, the fifth forced, then one "warning" summary', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await fetch(`${sandbox.url}/__sandbox/orders`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ holdOpen: true }),
+    });
+    await openLine(page, sandbox);
+    await openWalletConfirmation(page, sandbox, 'pinless');
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 60_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+    const checks = await walletChecks(sandbox);
+    expect(checks.map((c) => /attempt=(\d)/.exec(c.url)![1])).toEqual(['1', '2', '3', '4', '5']);
+    expect(checks.map((c) => c.url.includes('force=true'))).toEqual([false, false, false, false, true]);
+  });
+
+  test('a wallet account the server marks invalid gets a warning with its buttons; paying stays possible', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLine(page, sandbox);
+    await openWalletConfirmation(page, sandbox, 'pinless', {
+      isValidWexoMoneyAccount: false,
+      forms: {
+        wexoMoneyForm: {},
+        infoMessage: {
+          description: { value: 'Tu cuenta Wexo Money no está activa.' },
+          actions: { register: { show: true, label: 'Registrarme' }, change: { show: false, label: 'Cambiar' } },
+        },
+      },
+    });
+    const banner = verify(page).locator('lumora-alert');
+    await expect(banner).toContainText('Tu cuenta Wexo Money no está activa.');
+    await expect(banner).toContainText('Registrarme');
+    await expect(banner).not.toContainText('Cambiar');
+    await expect(verify(page).locator('#showPaymentSummary')).toBeEnabled();
+  });
+});

@@ -1,0 +1,480 @@
+import { Directive } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { vi } from 'vitest';
+import { EventsService } from '../../core/messaging';
+import { EventChannel, PaymentFlowType } from '../../core/vocabulary';
+import type { BillingInfo } from '../payment-records';
+import { setUpPaymentScreen } from '../testing/payment-fixture';
+import { popupTypeOf, VerifyDetailRoads, walletRoadOf } from './verify-roads';
+
+/** A modal controller that records what it was asked to open and closes when the test says. */
+class FakeModal {
+  readonly opened: { cssClass?: string; componentProps?: Record<string, unknown> }[] = [];
+  #close: ((value: { data: unknown }) => void) | undefined;
+
+  create = vi.fn(async (options: { cssClass?: string; componentProps?: Record<string, unknown> }) => {
+    this.opened.push(options);
+    return {
+      present: async () => undefined,
+      onDidDismiss: () => new Promise<{ data: unknown }>((resolve) => (this.#close = resolve)),
+    };
+  });
+
+  close(data: unknown): void {
+    this.#close?.({ data });
+  }
+}
+
+@Directive()
+class TestRoads extends VerifyDetailRoads {
+  readonly errors: string[] = [];
+  readonly purchases: Record<string, unknown>[] = [];
+  get fakeModal(): FakeModal {
+    return this.modalCtrl as unknown as FakeModal;
+  }
+
+  protected showPaymentError(text: string): void {
+    this.errors.push(text);
+  }
+
+  getPackageSaldoBody(): Record<string, unknown> {
+    return { packageId: 'PKT-1', paymentAmount: 5000, paymentCurrencyId: 'COP', paymentMethodName: 'coreBalance' };
+  }
+
+  async callAcquiredOffersApi(body: Record<string, unknown> = this.getPackageSaldoBody()): Promise<void> {
+    this.purchases.push(body);
+  }
+}
+
+const LINE = '573001112233';
+const item = (value: unknown) => ({ show: true, value });
+
+function setUp(flow: PaymentFlowType, method: string, billingInfo: BillingInfo = {}, country: 'CO' | 'PY' = 'CO') {
+  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: new FakeModal() }] });
+  const fixture = setUpPaymentScreen({ country });
+  const screen = TestBed.runInInjectionContext(() => new TestRoads());
+  screen.selectedPaymentFlowName = flow;
+  screen.selectedPaymentMethod = method;
+  screen.selectedAccountNumber = LINE;
+  screen.currentBillInfo = { selectedAccountNumber: LINE, ...billingInfo };
+  screen.setPaymentTypeVariables();
+  screen.setPaymentFlowTypeVar();
+  const tracked: string[] = [];
+  vi.spyOn(fixture.appUtils, 'callSegmentWithCommonProp').mockImplementation(async (event) => {
+    tracked.push(event);
+  });
+  vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation((event) => void tracked.push(event));
+  return { ...fixture, screen, tracked };
+}
+
+// The modal's code is loaded on first use.
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('road tables', () => {
+  it.each([
+    [true, false, false, 'order'],
+    [true, false, true, 'order'],
+    [false, true, true, 'code'],
+    [true, true, false, 'code'],
+    [false, false, true, 'pin'],
+    [false, false, false, 'order'],
+  ])('a wallet pinless %s, otp %s, pin %s goes by %s', (pinless, otp, pin, road) => {
+    expect(walletRoadOf(pinless, otp, pin)).toBe(road);
+  });
+
+  it.each([
+    ['compras', 'invoiceChargeSecurity', 'invoiceChargeSecurity'],
+    ['saldoTransfer', 'coreBalance', 'balanceTransfer'],
+    ['factura', 'Async_WexoMoney_Inv', 'Async_WexoMoney_Inv'],
+    ['compras', 'Async_WexoMoney', 'Async_WexoMoney'],
+    ['factura', 'wexoMoney_Inv', 'wexoMoney_Inv'],
+    ['recargas', 'wexoMoney', 'wexoMoney'],
+    ['compras', 'coreBalance', ''],
+  ])('the code modal of %s by %s is "%s"', (flow, method, type) => {
+    expect(popupTypeOf(flow, method)).toBe(type);
+  });
+});
+
+describe('the one-time code and the code modal', () => {
+  const transfer: BillingInfo = {
+    balanceTransfer: true,
+    orderDetails: {
+      data: { transferAmount: item(2000), targetMsisdn: item('573009998877') },
+      config: { confirmation: { otpTemplateId: 'TPL-TRANSFER' } },
+    },
+  } as BillingInfo;
+
+  it('a transfer sends the code, opens the "balanceTransfer" modal and hands its result on', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const result = vi.spyOn(f.screen, 'filterSaldoPaymentResponse').mockImplementation(() => undefined);
+    void f.screen.sendToken(f.screen.getSendTokenBody());
+    const request = f.http.expectOne((r) => r.url.includes('/otp/subscribers/'));
+    expect(request.request.url).toBe(`${f.server}/api/v2.0/mobile/otp/subscribers/${LINE}/code?_format=json`);
+    expect(request.request.body).toEqual({
+      templateId: 'TPL-TRANSFER',
+      params: { amount: 2000, targetmsisdn: '573009998877' },
+    });
+    request.flush({ config: { forms: {} } });
+    await settle();
+    expect(f.tracked).toContain('OTP Displayed');
+    expect(f.screen.fakeModal.opened[0]).toMatchObject({
+      cssClass: 'auto-height',
+      componentProps: {
+        popupType: 'balanceTransfer',
+        tokenValue: { config: { forms: {} } },
+        templateId: 'TPL-TRANSFER',
+        selectedFlowName: 'saldoTransfer',
+        packageBody: {},
+      },
+    });
+    f.screen.fakeModal.close({ data: { result: item(true) } });
+    await settle();
+    expect(f.tracked).toContain('Transfer Balance Submitted');
+    expect(result).toHaveBeenCalledWith({ data: { result: item(true) } });
+  });
+
+  it('a cancelled modal does nothing more', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const result = vi.spyOn(f.screen, 'filterSaldoPaymentResponse');
+    void f.screen.sendToken(f.screen.getSendTokenBody());
+    f.http.expectOne((r) => r.url.includes('/otp/')).flush({});
+    await settle();
+    f.screen.fakeModal.close(undefined);
+    await settle();
+    expect(result).not.toHaveBeenCalled();
+    expect(f.tracked).not.toContain('Transfer Balance Submitted');
+  });
+
+  it('a refused code request shows the server message and opens no modal', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    void f.screen.sendToken(f.screen.getSendTokenBody());
+    f.http
+      .expectOne((r) => r.url.includes('/otp/'))
+      .flush({ message: 'Límite de códigos alcanzado' }, { status: 429, statusText: 'Too Many' });
+    await settle();
+    expect(f.screen.errors).toEqual(['Límite de códigos alcanzado']);
+    expect(f.screen.fakeModal.create).not.toHaveBeenCalled();
+  });
+
+  it('a wallet invoice method sends the code to the payer account, not the selected line', async () => {
+    vi.useFakeTimers();
+    localStorage.setItem('WEXOMONEY_PAYER_ACCOUNT', '573005550000');
+    const f = setUp(PaymentFlowType.Factura, 'wexoMoney_Inv', {
+      orderDetails: {
+        data: { purchaseOrderId: item('PO-9') },
+        config: { forms: { wexoMoneyForm: { otp: { show: true } } } },
+      },
+    } as BillingInfo);
+    f.screen.titlesInfo = { otpTemplateId: 'TPL-WALLET' };
+    void f.screen.isValidatePinLessWexoMoney();
+    const request = f.http.expectOne((r) => r.url.includes('/otp/subscribers/'));
+    expect(request.request.url).toContain('/otp/subscribers/573005550000/code');
+    expect(request.request.body).toEqual({ templateId: 'TPL-WALLET' });
+  });
+
+  it('a wallet form asking only for the PIN opens the modal without any request', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', {
+      orderDetails: {
+        data: { purchaseOrderId: item('PO-9') },
+        config: { forms: { wexoMoneyForm: { code: { show: true } } } },
+      },
+    } as BillingInfo);
+    await f.screen.isValidatePinLessWexoMoney();
+    f.http.expectNone(() => true);
+    expect(f.screen.fakeModal.opened[0]?.componentProps).toMatchObject({
+      popupType: 'wexoMoney',
+      tokenValue: {},
+      codeVerifyParams: {
+        purchaseorderId: 'PO-9',
+        msisdn: LINE,
+        purchaseType: 'packets',
+        popupComponentName: 'verifyDetails',
+      },
+    });
+  });
+
+  it('an invoice charge hands the package body to the modal', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'invoiceChargeSecurity', {
+      orderDetails: { data: { amount: item(5000) }, config: { otpTemplateId: 'TPL-CHARGE' } },
+    } as BillingInfo);
+    void f.screen.sendToken(f.screen.getSendTokenBody());
+    const request = f.http.expectOne((r) => r.url.includes('/otp/'));
+    expect(request.request.body).toMatchObject({ templateId: 'TPL-CHARGE', params: { amount: 5000 } });
+    request.flush({});
+    await settle();
+    expect(f.screen.fakeModal.opened[0]?.componentProps?.['packageBody']).toMatchObject({ packageId: 'PKT-1' });
+  });
+});
+
+describe('wallet orders', () => {
+  const pinless: BillingInfo = {
+    orderDetails: {
+      data: { purchaseOrderId: item('PO-7'), pinless: item(true) },
+      config: { forms: { wexoMoneyForm: {} } },
+    },
+  } as BillingInfo;
+  const statusChecks = (f: ReturnType<typeof setUp>) =>
+    f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
+
+  it('a pinless wallet puts the order, then checks 4000 ms apart and ends in "warning" one tick after the fifth', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', pinless, 'PY');
+    void f.screen.isValidatePinLessWexoMoney();
+    const put = f.http.expectOne((r) => r.method === 'PUT');
+    expect(put.request.url).toContain(`/wexomoney/purchaseorders/PO-7?_format=json`);
+    expect(put.request.body).toEqual({ purchaseorderId: 'PO-7', paymentMethodName: 'wexoMoney' });
+    put.flush({});
+    await settle();
+    expect(statusChecks(f)).toHaveLength(0);
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      const [check] = statusChecks(f);
+      expect(check?.request.urlWithParams).toMatch(
+        attempt === 5
+          ? /status\?_format=json&attempt=5&force=true$/
+          : new RegExp(`status\\?_format=json&attempt=${attempt}$`),
+      );
+      check!.flush({ data: { stateOrder: item('PAYMENT_IN_PROGRESS'), orderId: item(`O-${attempt}`) } });
+    }
+    await settle();
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(statusChecks(f)).toHaveLength(0);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'warning', response: { data: { orderId: item('O-5') } } });
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(statusChecks(f)).toHaveLength(0);
+  });
+
+  it.each([
+    ['FULFILLMENT_COMPLETE', 'success'],
+    ['FULFILLMENT_NON_COMPLETE', 'failed'],
+    ['PAYMENT_NON_COMPLETE', 'failed'],
+  ])('a wallet state %s ends the run with "%s" in CO and elsewhere alike', async (state, status) => {
+    for (const country of ['CO', 'PY'] as const) {
+      TestBed.resetTestingModule();
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.Compras, 'wexoMoney', pinless, country);
+      f.screen.getWexoMoneyOrderStatus();
+      await vi.advanceTimersByTimeAsync(4000);
+      statusChecks(f)[0]!.flush({ data: { stateOrder: item(state), transactionId: item('TX-1') } });
+      await settle();
+      expect(f.nav.last()?.state['orderStatus']).toBe(status);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(statusChecks(f)).toHaveLength(0);
+      vi.useRealTimers();
+    }
+  });
+
+  it('an asynchronous wallet names its target first', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Recargas, 'Async_WexoMoney', pinless);
+    f.screen.thirdPartyAccountNumber = '573004443322';
+    f.screen.getWexoMoneyOrderStatus();
+    await vi.advanceTimersByTimeAsync(4000);
+    const [check] = statusChecks(f);
+    expect(check?.request.urlWithParams).toContain('/topups/');
+    expect(check?.request.urlWithParams).toMatch(/status\?targetMsisdn=573004443322&_format=json&attempt=1$/);
+  });
+
+  it('the first failed check ends the run with "failed"; a late answer is dropped', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', pinless);
+    f.screen.getWexoMoneyOrderStatus();
+    await vi.advanceTimersByTimeAsync(4000);
+    const first = statusChecks(f)[0]!;
+    await vi.advanceTimersByTimeAsync(4000);
+    const second = statusChecks(f)[0]!;
+    second.flush({ message: 'caído' }, { status: 500, statusText: 'Error' });
+    await settle();
+    first.flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
+    await settle();
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'failed', response: { message: 'caído' } });
+  });
+
+  it('a refused wallet order goes to the "failed" summary with the error', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', pinless);
+    void f.screen.callPurchaseOrderForPinlessWexoMoney();
+    f.http
+      .expectOne((r) => r.method === 'PUT')
+      .flush({ message: 'Saldo insuficiente' }, { status: 400, statusText: 'Bad' });
+    await settle();
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'failed', response: { message: 'Saldo insuficiente' } });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(statusChecks(f)).toHaveLength(0);
+  });
+
+  it('bill-payment events go out in the bill flow only, with the order id', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Factura, 'wexoMoney_Inv', { ...pinless, enteredAmount: 1000 } as BillingInfo);
+    f.screen.getWexoMoneyOrderStatus();
+    await vi.advanceTimersByTimeAsync(4000);
+    statusChecks(f)[0]!.flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE'), orderId: item('O-1') } });
+    await settle();
+    const calls = vi.mocked(f.appUtils.callSegmentWithCommonProp).mock.calls;
+    const succeeded = calls.find(([event]) => event === 'Invoice Payment Succeeded');
+    expect(succeeded?.[1]).toEqual({ invoice_amount: 1000, payment_amount: 1000, core_balance: 0 });
+    expect(succeeded?.[2]).toMatchObject({ order_id: 'O-1' });
+
+    TestBed.resetTestingModule();
+    const g = setUp(PaymentFlowType.Compras, 'wexoMoney', pinless);
+    g.screen.getWexoMoneyOrderStatus();
+    await vi.advanceTimersByTimeAsync(4000);
+    statusChecks(g)[0]!.flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
+    await settle();
+    expect(g.tracked).not.toContain('Invoice Payment Succeeded');
+  });
+});
+
+describe('QR orders and recharge cards', () => {
+  it('a QR order puts the billing data and opens the QR step with the answer', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'qrPayment', {
+      orderDetails: { data: { purchaseOrderId: item('PO-4') } },
+    } as BillingInfo);
+    f.screen.billingDataForm = { email: { value: 'ana@x.test' } } as never;
+    void f.screen.submitQRPaymentTransactionData();
+    const put = f.http.expectOne((r) => r.method === 'PUT');
+    expect(put.request.url).toContain('/qr/purchaseorders/PO-4?_format=json');
+    expect(put.request.body).toEqual({
+      purchaseorderId: 'PO-4',
+      paymentMethodName: 'qrPayment',
+      billingData: { fullname: '', nit: '', address: '', email: 'ana@x.test', identificationNumber: '' },
+    });
+    put.flush({ data: { qrCode: item('QR-1') } });
+    await settle();
+    expect(f.nav.last()?.url).toBe('/movil/compras/paquete-qr');
+    expect(f.nav.last()?.state).toMatchObject({
+      billingInfo: { data: { qrCode: item('QR-1') } },
+      selectedPaymentMethod: 'qrPayment',
+    });
+  });
+
+  it('a refused QR order shows the server message and stays', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'qrPayment', {
+      orderDetails: { data: { purchaseOrderId: item('PO-4') } },
+    } as BillingInfo);
+    void f.screen.submitQRPaymentTransactionData();
+    f.http.expectOne((r) => r.method === 'PUT').flush({ message: 'QR vencido' }, { status: 400, statusText: 'Bad' });
+    await settle();
+    expect(f.screen.errors).toEqual(['QR vencido']);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a recharge card is claimed with transaction id "0" for the other line, and its result opens the summary', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
+    f.screen.barCodeInput = '123456789012';
+    f.screen.thirdPartyAccountNumber = '573004443322';
+    void f.screen.validateBarCode();
+    const claim = f.http.expectOne((r) => r.url.includes('/rechargeclaim'));
+    expect(claim.request.urlWithParams).toBe(
+      `${f.server}/api/v2.0/mobile/upselling/subscribers/${LINE}/rechargeclaim?_format=json&targetMsisdn=573004443322`,
+    );
+    expect(claim.request.body).toEqual({ code: '123456789012', transactionId: '0' });
+    claim.flush({ data: { result: item(true) }, config: { message: { title: 'Listo' } } });
+    await settle();
+    expect(f.nav.last()?.url).toBe('/movil/compras/recarga-confirmacion');
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'success', isBarCode: '123456789012' });
+  });
+
+  it('a refused claim shows the server message', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
+    f.screen.barCodeInput = '1';
+    void f.screen.validateBarCode();
+    f.http
+      .expectOne((r) => r.url.includes('/rechargeclaim'))
+      .flush({ message: 'Tarjeta ya usada' }, { status: 400, statusText: 'Bad' });
+    await settle();
+    expect(f.screen.errors).toEqual(['Tarjeta ya usada']);
+  });
+});
+
+describe('the remote one-time code of a balance purchase', () => {
+  it('opens the component, then buys once with its status and token', async () => {
+    const f = setUp(PaymentFlowType.Compras, 'coreBalance');
+    const open = vi.spyOn(f.appUtils, 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
+    f.screen.isOtpRequiredForSaldo = true;
+    f.screen.otpWc = { script: 'https://wc.test/otp.js', tag: 'x-otp', slug: 'otp' };
+    f.screen.subscribeOtpFinished();
+    await f.screen.continueSaldoPayment();
+    expect(open).toHaveBeenCalledWith(
+      'https://wc.test/otp.js',
+      '',
+      'x-otp',
+      'otp',
+      true,
+      false,
+      false,
+      expect.objectContaining({ contactMediumType: 'sms', showScreenConfirm: false, feature: '' }),
+      true,
+    );
+    expect(f.screen.purchases).toHaveLength(0);
+    const events = TestBed.inject(EventsService);
+    events.publish(EventChannel.OTP_FINISHED, { status: 'VALID', token: 'T-1' });
+    events.publish(EventChannel.OTP_FINISHED, { status: 'VALID', token: 'T-2' });
+    expect(f.screen.purchases).toEqual([
+      expect.objectContaining({ packageId: 'PKT-1', status: 'VALID', token: 'T-1' }),
+    ]);
+  });
+
+  it('without the code requirement buys at once', async () => {
+    const f = setUp(PaymentFlowType.Compras, 'coreBalance');
+    await f.screen.continueSaldoPayment();
+    expect(f.screen.purchases).toHaveLength(1);
+  });
+});
+
+describe('automatic-payment enrolment', () => {
+  const enrolment: BillingInfo = { selectedAccountNumber: LINE } as BillingInfo;
+
+  it('posts the card body and opens the summary with the enrolment status', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.AutoPayment, 'creditCard', enrolment, 'PY');
+    f.screen.currentCardInfo = { tokenizedCardId: 'TK-1' };
+    f.screen.payWithTokenizedCards = true;
+    void f.screen.callPaymentAfterGetPublickey();
+    await settle();
+    const post = f.http.expectOne((r) => r.url.includes('/enrollments'));
+    expect(post.request.url).toContain('/api/v2.0/recurringpayment/mobile/invoices/');
+    expect(post.request.body).toMatchObject({ tokenizedCardId: 'TK-1' });
+    post.flush({ data: { enrollment: { enrollmentId: item('EN-1') } }, config: { status: 'success' } });
+    await settle();
+    expect(f.tracked).toEqual(
+      expect.arrayContaining(['Recurring Payment Subscription Submitted', 'Recurring Payment Subscription Succeeded']),
+    );
+    expect(f.nav.last()?.url).toBe('/movil/compras/autopago-confirmacion');
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'success', responseConfig: '' });
+  });
+
+  it('a failed enrolment request gives "failed" with an empty response', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.AutoPayment, 'creditCard', enrolment, 'PY');
+    f.screen.currentCardInfo = { tokenizedCardId: 'TK-1' };
+    void f.screen.continueAutoPaymentVandurCountries();
+    await settle();
+    f.http.expectOne((r) => r.url.includes('/enrollments')).flush({ message: 'No' }, { status: 500, statusText: 'E' });
+    await settle();
+    expect(f.tracked).toContain('Recurring Payment Subscription Failed');
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'failed', response: '' });
+  });
+});

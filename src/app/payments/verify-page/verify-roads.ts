@@ -1,0 +1,398 @@
+import { Directive, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+import { EventsService } from '../../core/messaging';
+import { EventChannel, LocalStorageKey, PAYMENT_STEP_SUFFIXES, PaymentFlowType } from '../../core/vocabulary';
+import { failureData } from '../order-status-run';
+import type { BillingInfo, PaymentMethodEntry, PaymentNavState } from '../payment-records';
+import type { CodeVerifyParams, VerifyCodeModalProps } from '../verify-code/verify-code.types';
+import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
+import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
+
+type Rec = Record<string, unknown>;
+const rec = (value: unknown): Rec | undefined =>
+  value !== null && typeof value === 'object' ? (value as Rec) : undefined;
+const valueOf = (value: unknown): unknown => rec(value)?.['value'];
+
+const SYNC_WALLETS = new Set(['wexoMoney', 'wexoMoney_Inv']);
+
+/** How a synchronous wallet is paid: the order at once, a code first, or the PIN only. */
+export type WalletRoad = 'order' | 'code' | 'pin';
+
+export function walletRoadOf(pinless: boolean, otp: boolean, pin: boolean): WalletRoad {
+  if (pinless && !otp) return 'order';
+  if (otp) return 'code';
+  if (pin) return 'pin';
+  return 'order';
+}
+
+/** The code modal's kind for a flow and method, first match. */
+export function popupTypeOf(flow: string, method: string): string {
+  if (method === 'invoiceChargeSecurity') return 'invoiceChargeSecurity';
+  if (flow === PaymentFlowType.SaldoTransfer) return 'balanceTransfer';
+  if (['Async_WexoMoney_Inv', 'Async_WexoMoney', 'wexoMoney_Inv', 'wexoMoney'].includes(method)) return method;
+  return '';
+}
+
+/** The server's own message of a failed request, else the default one. */
+export function serverMessageOf(error: unknown): string | undefined {
+  const body = rec(failureData(error)) ?? rec(error);
+  const message = body?.['message'] ?? rec(body?.['error'])?.['message'];
+  return typeof message === 'string' && message ? message : undefined;
+}
+
+/**
+ * The pay button's roads beyond balance and card: the one-time code and the code modal, wallet orders,
+ * QR orders, recharge-card claims, the remote one-time-code component and the automatic-payment
+ * enrolment. The confirmation screen builds on this class.
+ */
+@Directive()
+export abstract class VerifyDetailRoads extends VerifyDetailComponent {
+  protected readonly modalCtrl = inject(ModalController);
+  protected readonly events = inject(EventsService);
+  readonly #ownSubscriptions: Subscription[] = [];
+
+  paymentMethodObj: PaymentMethodEntry | undefined;
+  titlesInfo: Rec | undefined;
+  otpTemplateId = '';
+  wexoMoneyCode = '';
+  otpWc: unknown;
+  isOtpRequiredForSaldo = false;
+
+  abstract getPackageSaldoBody(): Rec;
+  abstract callAcquiredOffersApi(body?: Rec): Promise<void>;
+
+  get orderDetails(): Rec | undefined {
+    return rec(this.currentBillInfo?.orderDetails);
+  }
+
+  // One-time code and the code modal.
+
+  isRequestForSendToken(): boolean {
+    return (
+      this.selectedPaymentFlowName === PaymentFlowType.SaldoTransfer ||
+      this.selectedPaymentMethod === 'invoiceChargeSecurity'
+    );
+  }
+
+  getSendTokenBody(): CodeVerifyParams {
+    const method = String(this.selectedPaymentMethod);
+    const orderDetails = this.orderDetails;
+    const data = rec(orderDetails?.['data']);
+    const config = rec(orderDetails?.['config']);
+    const billingData = this.getInvoiceBillingData();
+    if (isAsyncWallet(method)) {
+      return {
+        purchaseorderId: String(valueOf(data?.['purchaseOrderId']) ?? ''),
+        msisdn: this.selectedAccountNumber,
+        purchaseType: this.getCurrentPaymentFlowType(),
+        code: this.wexoMoneyCode,
+        billingData,
+      };
+    }
+    if (SYNC_WALLETS.has(method)) {
+      const templateId = rec(config?.['confirmation'])?.['otpTemplateId'];
+      if (templateId !== undefined) this.otpTemplateId = String(templateId);
+      return {
+        purchaseorderId: String(valueOf(data?.['purchaseOrderId']) ?? ''),
+        msisdn: this.selectedAccountNumber,
+        purchaseType: this.getCurrentPaymentFlowType(),
+        billInfoSegmentObj: this.getSegmentInfoObject(this.currentBillInfo, this.paymentMethodObj),
+        addOnProp: this.getAddOnPropOrderDetails(
+          this.currentBillInfo,
+          this.thirdPartyAccountNumber ?? '',
+          this.isWexoMoneyInvoices,
+        ),
+        tokenValue: config as CodeVerifyParams['tokenValue'],
+        popupComponentName: 'verifyDetails',
+        billingData,
+      };
+    }
+    if (!orderDetails) return {};
+    if (method === 'invoiceChargeSecurity') {
+      return {
+        amount: valueOf(data?.['amount']) as string,
+        targetmsisdn: this.appUtils.getClippedAccountNum(this.appUtils.getCurrentAccountNumber()),
+      };
+    }
+    return {
+      amount: valueOf(data?.['transferAmount']) as string,
+      targetmsisdn: valueOf(data?.['targetMsisdn']) as string,
+    };
+  }
+
+  /** The five fiscal members of the invoice form, each its value or the empty text. */
+  getInvoiceBillingData(): Record<string, string> {
+    const form = rec(this.billingDataForm);
+    const out: Record<string, string> = {};
+    for (const member of ['fullname', 'nit', 'address', 'email', 'identificationNumber']) {
+      const value = valueOf(form?.[member]);
+      out[member] = value === undefined || value === null ? '' : String(value);
+    }
+    return out;
+  }
+
+  async sendToken(params: CodeVerifyParams): Promise<void> {
+    const method = String(this.selectedPaymentMethod);
+    const config = rec(this.orderDetails?.['config']);
+    let templateId: unknown;
+    const body: Rec = {};
+    if (isWalletMethod(method)) {
+      templateId = this.titlesInfo?.['otpTemplateId'];
+    } else if (method === 'invoiceChargeSecurity') {
+      templateId = config?.['otpTemplateId'];
+      body['params'] = params;
+    } else {
+      templateId = rec(config?.['confirmation'])?.['otpTemplateId'];
+      body['params'] = params;
+    }
+    body['templateId'] = templateId;
+    this.otpTemplateId = templateId === undefined || templateId === null ? '' : String(templateId);
+    const account = isWalletInvoiceMethod(method)
+      ? (localStorage.getItem(LocalStorageKey.WEXOMONEY_PAYER_ACCOUNT) ?? '')
+      : this.appUtils.getCurrentAccountNumber();
+    let answer: unknown;
+    try {
+      answer = await this.confirmationRequests.sendToken(account, body);
+    } catch (error) {
+      this.handleSendTokenFailureResponse(error);
+      return;
+    }
+    await this.handleSendTokenSuccessResponse(answer, params);
+  }
+
+  async handleSendTokenSuccessResponse(answer: unknown, params: CodeVerifyParams): Promise<void> {
+    void this.appUtils.hideLoading();
+    if (this.isSaldoBalanceTransfer) void this.appUtils.callSegmentWithCommonProp('OTP Displayed', {}, {});
+    await this.openVerifyCodeModal(answer, params);
+  }
+
+  handleSendTokenFailureResponse(error: unknown): void {
+    void this.appUtils.hideLoading();
+    this.showPaymentError(serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+    this.appUtils.unsubscribeAndroidBackPrevent();
+  }
+
+  getPopupType(): string {
+    return popupTypeOf(String(this.selectedPaymentFlowName), String(this.selectedPaymentMethod));
+  }
+
+  /** Resolves once the modal is shown; what it closes with is handled then. */
+  async openVerifyCodeModal(tokenValue: unknown, params: CodeVerifyParams): Promise<void> {
+    void this.appUtils.hideLoading();
+    const wallet = isWalletMethod(String(this.selectedPaymentMethod));
+    const props: VerifyCodeModalProps = {
+      popupType: this.getPopupType(),
+      tokenValue,
+      codeVerifyParams: params,
+      currentThirdPartyMsidn: this.thirdPartyAccountNumber || this.appUtils.getCurrentAccountNumber(),
+      selectedFlowName: String(this.selectedPaymentFlowName),
+      selectedPaymentMethod: String(this.selectedPaymentMethod),
+      templateId: this.otpTemplateId,
+      packageBody: this.isComprass && !wallet ? this.getPackageSaldoBody() : {},
+    };
+    const { VerifyCodeComponent } = await import('../verify-code/verify-code.component');
+    const modal = await this.modalCtrl.create({
+      component: VerifyCodeComponent,
+      cssClass: 'auto-height',
+      componentProps: props,
+    });
+    await modal.present();
+    void modal.onDidDismiss().then(({ data }) => this.onCodeModalClosed(data));
+  }
+
+  onCodeModalClosed(data: unknown): void {
+    this.appUtils.unsubscribeAndroidBackPrevent();
+    if (!data) return;
+    if (this.isSaldoBalanceTransfer) {
+      const amount = valueOf(rec(this.orderDetails?.['data'])?.['transferAmount']);
+      void this.appUtils.callSegmentWithCommonProp('Transfer Balance Submitted', {}, { transfer_amount: amount });
+    }
+    this.appUtils.preventBackNavigationAndroid();
+    if (isWalletMethod(String(this.selectedPaymentMethod))) {
+      void this.appUtils.showLoading('verify-detail-2');
+      this.getWexoMoneyOrderStatus();
+      return;
+    }
+    this.filterSaldoPaymentResponse(data);
+  }
+
+  // Wallets.
+
+  /** The asynchronous wallet's form is the second of a list; the synchronous one's a record. */
+  walletForm(): Rec | undefined {
+    const forms = rec(this.orderDetails?.['config'])?.['forms'];
+    const form = Array.isArray(forms) ? rec(forms[1]) : rec(forms);
+    return rec(form?.['wexoMoneyForm']);
+  }
+
+  async payAsyncWallet(): Promise<void> {
+    this.invoicePaymentSegmentsCall('Invoice Payment Attempted', {}, true);
+    if (rec(this.walletForm()?.['otp'])?.['show']) await this.sendToken(this.getSendTokenBody());
+    else await this.callPurchaseOrderForPinlessWexoMoney();
+  }
+
+  async isValidatePinLessWexoMoney(): Promise<void> {
+    this.invoicePaymentSegmentsCall('Invoice Payment Attempted', {}, true);
+    const form = this.walletForm();
+    const road = walletRoadOf(
+      Boolean(valueOf(rec(this.orderDetails?.['data'])?.['pinless'])),
+      Boolean(rec(form?.['otp'])?.['show']),
+      Boolean(rec(form?.['code'])?.['show']),
+    );
+    if (road === 'order') await this.callPurchaseOrderForPinlessWexoMoney();
+    else if (road === 'code') await this.sendToken(this.getSendTokenBody());
+    else await this.openVerifyCodeModal({}, this.getSendTokenBody());
+  }
+
+  /** The wallet order without a PIN; its status is followed to the summary. */
+  async callPurchaseOrderForPinlessWexoMoney(): Promise<void> {
+    const path = this.walletOrderPath();
+    try {
+      await this.confirmationRequests.walletPurchaseOrder(path, {
+        purchaseorderId: path.purchaseorderId,
+        paymentMethodName: this.selectedPaymentMethod,
+      });
+    } catch (error) {
+      this.invoicePaymentSegmentsCall('Invoice Payment Failed');
+      void this.redirectoSummaryInfo('failed', failureData(error));
+      void this.appUtils.hideLoading();
+      return;
+    }
+    this.getWexoMoneyOrderStatus();
+  }
+
+  // QR orders.
+
+  async submitQRPaymentTransactionData(): Promise<void> {
+    const path = this.walletOrderPath();
+    let answer: unknown;
+    try {
+      answer = await this.confirmationRequests.qrPurchaseOrder(path, {
+        purchaseorderId: path.purchaseorderId,
+        paymentMethodName: this.selectedPaymentMethod,
+        billingData: this.getInvoiceBillingData(),
+      });
+    } catch (error) {
+      void this.appUtils.hideLoading();
+      this.showPaymentError(serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+      return;
+    }
+    void this.appUtils.hideLoading();
+    const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.qrpayment);
+    const state = {
+      billingInfo: answer as BillingInfo,
+      currentBillInfo: this.currentBillInfo,
+      selectedPaymentFlowName: this.selectedPaymentFlowName,
+      selectedPaymentMethod: this.selectedPaymentMethod,
+      thirdPartyAccountNumber: this.thirdPartyAccountNumber,
+    } as PaymentNavState;
+    await this.navCtrl.navigateForward(route, { state });
+  }
+
+  // Recharge cards.
+
+  async validateBarCode(): Promise<void> {
+    const account = this.selectedAccountNumber;
+    let answer: unknown;
+    try {
+      answer = await this.confirmationRequests.rechargeClaim(
+        account,
+        this.thirdPartyAccountNumber || account,
+        this.barCodeInput,
+      );
+    } catch (error) {
+      void this.appUtils.hideLoading();
+      this.appUtils.unsubscribeAndroidBackPrevent();
+      this.showPaymentError(serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+      return;
+    }
+    if (answer) this.filterSaldoPaymentResponse(answer);
+    else void this.appUtils.hideLoading();
+  }
+
+  // Balance purchases behind the remote one-time code.
+
+  async continueSaldoPayment(): Promise<void> {
+    if (this.selectedPaymentMethod !== 'coreBalance' || !this.isOtpRequiredForSaldo) {
+      await this.callAcquiredOffersApi();
+      return;
+    }
+    void this.appUtils.hideLoading();
+    const wc = (rec(this.otpWc) ?? {}) as { script?: string; tag?: string; slug?: string };
+    const trace = this.appUtils.getTraceObject(this.appUtils.router.url);
+    this.appUtils.showDetailWebComponentBtnClick(
+      wc.script ?? '',
+      '',
+      wc.tag ?? '',
+      wc.slug ?? '',
+      true,
+      false,
+      false,
+      {
+        uuid: localStorage.getItem('userUUID') ?? '',
+        channel: trace.creationChannel,
+        channelType: trace.creationChannelType,
+        platform: this.appUtils.getPlatform() ?? '',
+        contactMediumType: 'sms',
+        contactMediumValue: this.appUtils.getCurrentAccountNumber(),
+        showScreenConfirm: false,
+        showContactList: false,
+        feature: '',
+      },
+      true,
+    );
+  }
+
+  /** Subscribed once at intake: the remote code component's result sends the purchase with it. */
+  subscribeOtpFinished(): void {
+    const subscription = this.events.subscribe(EventChannel.OTP_FINISHED, (result: unknown) => {
+      subscription.unsubscribe();
+      const { status, token } = (rec(result) ?? {}) as { status?: unknown; token?: unknown };
+      const body = this.getPackageSaldoBody();
+      if (status && token) Object.assign(body, { status, token });
+      void this.appUtils.showLoading('verify-detail-1');
+      void this.callAcquiredOffersApi(body);
+    });
+    this.#ownSubscriptions.push(subscription);
+  }
+
+  // Automatic-payment enrolment.
+
+  async continueAutoPaymentVandurCountries(): Promise<void> {
+    const number = String(this.currentBillInfo?.selectedAccountNumber ?? '');
+    let answer: unknown;
+    try {
+      answer = await this.confirmationRequests.createEnrollment(
+        this.appUtils.getCurrentAccountType() ?? 'mobile',
+        this.appUtils.getSubscriptionType(),
+        this.appUtils.getSubscriberId(number) ?? number,
+        await this.newCardBody(),
+      );
+    } catch (error) {
+      void this.appUtils.hideLoading();
+      void this.onAutoPaymentResponse(failureData(error) ?? {}, 'failed');
+      return;
+    }
+    void this.appUtils.hideLoading();
+    void this.onAutoPaymentResponse(answer);
+  }
+
+  /** The card payment's next step once the key is held: an enrolment, or the card order. */
+  async callPaymentAfterGetPublickey(): Promise<void> {
+    if (this.isAutoPayment) {
+      this.appUtils.segmentTrack(
+        'Recurring Payment Subscription Submitted',
+        this.appUtils.autoPaySegmentPropertiesForVandur(),
+      );
+      await this.continueAutoPaymentVandurCountries();
+      return;
+    }
+    await this.callPurchaseOrderApi();
+  }
+
+  override ngOnDestroy(): void {
+    for (const subscription of this.#ownSubscriptions) subscription.unsubscribe();
+    super.ngOnDestroy();
+  }
+}

@@ -1,0 +1,2 @@
+export * from './app-review';
+export * from './fake-app-review';

@@ -1,0 +1,2 @@
+export * from './back-gesture';
+export * from './fake-back-gesture';
