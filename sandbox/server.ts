@@ -33,6 +33,7 @@ import { registerLinkPages } from './routes/link-pages';
 import { registerAccountLinkingRoutes, registerLinkingConfigurationRoutes } from './routes/account-linking';
 import { registerDocumentVerificationRoutes } from './routes/document-verification';
 import { registerEkycRoutes } from './routes/ekyc';
+import { registerPendingPaymentControls, registerPendingPaymentRoutes } from './routes/pending-payments';
 
 export interface SandboxOptions {
   country?: string;
@@ -83,6 +84,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerOfferTagImages(app);
   registerLinkPages(app);
   registerDeletionControls(app, context);
+  registerPendingPaymentControls(app, context);
 
   for (const prefix of ['/drupal', '/payments', '/vandur']) {
     await app.register(
@@ -100,6 +102,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerLinkingConfigurationRoutes(scope, context);
         registerNetworkRoutes(scope, context);
         registerDocumentVerificationRoutes(scope, context);
+        registerPendingPaymentRoutes(scope, context);
       },
       { prefix },
     );
