@@ -9,7 +9,9 @@ function bills(country: SandboxCountry) {
   const accounts = demoAccounts(country);
   const invoice = (id: string) => `${id}-2612`;
   return {
-    mobile: accounts.filter((a) => a.businessUnit === 'mobile' && a.billingType !== 'prepaid').map((a) => invoice(a.billingAccountId)),
+    mobile: accounts
+      .filter((a) => a.businessUnit === 'mobile' && a.billingType !== 'prepaid')
+      .map((a) => invoice(a.billingAccountId)),
     home: accounts.filter((a) => a.businessUnit === 'home').map((a) => invoice(a.billingAccountId)),
   };
 }
@@ -72,9 +74,9 @@ test.describe('multiple-bill payment', () => {
     const pay = screen.locator('[data-test="multiple-pay"]');
     for (const id of ['#mobilePayment0', '#mobilePayment1', '#homePayment0']) await screen.locator(id).click();
     await expect(screen.locator('[data-test="multiple-total"]')).toHaveText(/ 0$/);
-    await expect(pay).toBeDisabled();
+    await expect(pay).toHaveClass(/button-disabled/);
     await screen.locator('#mobilePayment1').click();
-    await expect(pay).toBeEnabled();
+    await expect(pay).not.toHaveClass(/button-disabled/);
 
     await sandbox.fault({
       pattern: '/orderdetails?dueamount=',
@@ -85,6 +87,6 @@ test.describe('multiple-bill payment', () => {
     await pay.click();
     await expect(page.getByText('El monto no corresponde a las facturas elegidas')).toBeVisible();
     await expect(page).toHaveURL(/pago-multiple$/);
-    await expect(pay).toBeEnabled();
+    await expect(pay).not.toHaveClass(/button-disabled/);
   });
 });

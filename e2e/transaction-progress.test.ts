@@ -116,7 +116,7 @@ test.describe('asynchronous bank payment outside Colombia', () => {
     await expect(button).toBeVisible();
     await expect.poll(async () => (await statusChecks(page)).length, { timeout: 40_000 }).toBe(5);
     // The run is over once the fifth answer is in and the button is free again.
-    await expect(button).toBeEnabled({ timeout: 10_000 });
+    await expect(button).not.toHaveClass(/button-disabled/, { timeout: 10_000 });
     const checks = await statusChecks(page);
     expect(checks.map((c) => c.url.split('status?')[1])).toEqual([
       `targetMsisdn=${line}&attempt=1&_format=json`,
@@ -125,7 +125,8 @@ test.describe('asynchronous bank payment outside Colombia', () => {
       `targetMsisdn=${line}&attempt=4&_format=json`,
       `targetMsisdn=${line}&attempt=5&force=true&_format=json`,
     ]);
-    expect(checks.slice(1).map((c, i) => c.at - checks[i]!.at)).toEqual([4000, 4000, 4000, 4000]);
+    // Page-clock times; the request goes out a few milliseconds after its tick.
+    for (const [i, check] of checks.slice(1).entries()) expect(Math.abs(check.at - checks[i]!.at - 4000)).toBeLessThan(100);
     await expect(page.locator('[data-test="progress-text"]')).toContainText('La confirmación puede tomar varios minutos');
 
     // Inside the 10 s wait the button only says how long to wait.

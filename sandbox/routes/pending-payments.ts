@@ -89,7 +89,9 @@ export function registerPendingPaymentRoutes(app: FastifyInstance, context: Sand
       const body = request.body ?? {};
       const method = String(body['paymentMethodName'] ?? '');
       if (!WALLETS.includes(method) || body['paymentMethod'] !== undefined) {
-        return reply.code(400).send({ message: 'The wallet goes under "paymentMethodName"', code: 'PURCHASE-ORDER:ERR2' });
+        return reply
+          .code(400)
+          .send({ message: 'The wallet goes under "paymentMethodName"', code: 'PURCHASE-ORDER:ERR2' });
       }
       const order = context.orders.create({
         userUuid: found.user.uuid,
@@ -114,25 +116,30 @@ export function registerPendingPaymentRoutes(app: FastifyInstance, context: Sand
     },
   );
 
-  app.get<{ Params: OrderParams & { id: string } }>(`${base}/purchaseorders/:id/orderDetails`, async (request, reply) => {
-    const order = ownOrder(context, request, reply, request.params.id);
-    if (!order) return reply;
-    if (!WALLETS.includes(methodOf(order.created))) {
-      return { data: { status: false, message: 'La orden no es de Wexo Money' } };
-    }
-    return {
-      data: {
-        status: true,
-        purchaseOrderId: item(order.id),
-        detail: item('Pago con Wexo Money'),
-        payerAccount: item(String(order.created['payerAccount'] ?? order.subscriber)),
-      },
-      config: {
-        forms: [{ billingDataForm: { fullname: { show: false, label: 'Nombre' }, nit: { show: false, label: 'NIT' } } }],
-        actions: { submit: { show: true, label: 'CONFIRMAR' } },
-      },
-    };
-  });
+  app.get<{ Params: OrderParams & { id: string } }>(
+    `${base}/purchaseorders/:id/orderDetails`,
+    async (request, reply) => {
+      const order = ownOrder(context, request, reply, request.params.id);
+      if (!order) return reply;
+      if (!WALLETS.includes(methodOf(order.created))) {
+        return { data: { status: false, message: 'La orden no es de Wexo Money' } };
+      }
+      return {
+        data: {
+          status: true,
+          purchaseOrderId: item(order.id),
+          detail: item('Pago con Wexo Money'),
+          payerAccount: item(String(order.created['payerAccount'] ?? order.subscriber)),
+        },
+        config: {
+          forms: [
+            { billingDataForm: { fullname: { show: false, label: 'Nombre' }, nit: { show: false, label: 'NIT' } } },
+          ],
+          actions: { submit: { show: true, label: 'CONFIRMAR' } },
+        },
+      };
+    },
+  );
 
   app.put<{ Params: { type: string }; Querystring: Query; Body: Body }>(
     '/api/v2.0/payment/:type/invoices/me/subscription/newsubscription',
@@ -168,23 +175,27 @@ export function registerPendingPaymentRoutes(app: FastifyInstance, context: Sand
       }
       const expected = amounts.reduce((sum: number, due) => sum + Math.round(due! * 100), 0);
       if (minorOf(request.query['dueamount']) !== expected) {
-        return reply.code(400).send({ message: 'El monto no corresponde a las facturas elegidas', code: 'INVOICE:ERR2' });
+        return reply
+          .code(400)
+          .send({ message: 'El monto no corresponde a las facturas elegidas', code: 'INVOICE:ERR2' });
       }
       const account = user.accounts.find((a) => a.businessUnit === 'home') ?? user.accounts[0]!;
       return invoiceOrderDetails(country, account, expected / 100, false);
     },
   );
-
 }
 
 /** Test controls: one open order's plan, and the method the next package suggests in one click. */
 export function registerPendingPaymentControls(app: FastifyInstance, context: SandboxContext): void {
-  app.put<{ Params: { id: string }; Body: Partial<OrderPlan> }>('/__sandbox/orders/:id/plan', async (request, reply) => {
-    const order = context.orders.orders.get(request.params.id);
-    if (!order) return reply.code(404).send({ message: 'No such order' });
-    order.plan = { ...order.plan, ...(request.body ?? {}) };
-    return order.plan;
-  });
+  app.put<{ Params: { id: string }; Body: Partial<OrderPlan> }>(
+    '/__sandbox/orders/:id/plan',
+    async (request, reply) => {
+      const order = context.orders.orders.get(request.params.id);
+      if (!order) return reply.code(404).send({ message: 'No such order' });
+      order.plan = { ...order.plan, ...(request.body ?? {}) };
+      return order.plan;
+    },
+  );
 
   app.put<{ Body: { method?: string } }>('/__sandbox/one-click', async (request) => {
     const method = String(request.body?.method ?? '');

@@ -198,7 +198,10 @@ describe('Nequi payment waiting for the user', () => {
     await flush();
     alerts.tap(alerts.created[0], 'Salir');
     await flush();
-    expect(tracked(f.track)).toEqual(['Payment Subscription Cancel Attempted', 'Payment Subscription Cancel Succeeded']);
+    expect(tracked(f.track)).toEqual([
+      'Payment Subscription Cancel Attempted',
+      'Payment Subscription Cancel Succeeded',
+    ]);
     expect(f.nav.navigateBack).toHaveBeenCalled();
     f.screen.ionViewWillLeave();
     await vi.advanceTimersByTimeAsync(300000);
@@ -208,36 +211,43 @@ describe('Nequi payment waiting for the user', () => {
 
 describe('new Nequi subscription', () => {
   it.each([
-    ['answered', (put: TestRequest) => put.flush({ config: { message: 'Listo' } }), ['Listo', 'success'], 'Payment Subscription Succeeded'],
+    [
+      'answered',
+      (put: TestRequest) => put.flush({ config: { message: 'Listo' } }),
+      ['Listo', 'success'],
+      'Payment Subscription Succeeded',
+    ],
     [
       'refused',
-      (put: TestRequest) =>
-        put.flush({ message: 'No pudimos agregar Nequi' }, { status: 500, statusText: 'Error' }),
+      (put: TestRequest) => put.flush({ message: 'No pudimos agregar Nequi' }, { status: 500, statusText: 'Error' }),
       ['No pudimos agregar Nequi', 'error'],
       'Payment Subscription Failed',
     ],
-  ])('the countdown confirms it; %s, the card hears the outcome and the page leaves', async (_name, answer, outcome, event) => {
-    vi.useFakeTimers();
-    const f = openNequi('CO', nequiState(pendingBlock(), true));
-    await vi.advanceTimersByTimeAsync(180000);
-    const [put] = f.http.match((r) => r.url.includes('/newsubscription'));
-    expect(put.request.method).toBe('PUT');
-    expect(put.request.url).toBe(
-      `${f.server}/api/v2.0/payment/mobile/invoices/me/subscription/newsubscription?_format=json&billingType=postpaid`,
-    );
-    expect(Object.entries(put.request.body as object)).toEqual([
-      ['confirmSubscription', true],
-      ['deviceId', 'device-1'],
-      ['numberSubscription', '3001234567'],
-      ['paymentMethod', 'Async_Nequi'],
-      ['tokenId', 'TK-NQ'],
-    ]);
-    answer(put);
-    await flush();
-    expect(f.events).toHaveBeenCalledWith(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, outcome);
-    expect(tracked(f.track)).toContain(event);
-    expect(f.nav.navigateBack).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'the countdown confirms it; %s, the card hears the outcome and the page leaves',
+    async (_name, answer, outcome, event) => {
+      vi.useFakeTimers();
+      const f = openNequi('CO', nequiState(pendingBlock(), true));
+      await vi.advanceTimersByTimeAsync(180000);
+      const [put] = f.http.match((r) => r.url.includes('/newsubscription'));
+      expect(put.request.method).toBe('PUT');
+      expect(put.request.url).toBe(
+        `${f.server}/api/v2.0/payment/mobile/invoices/me/subscription/newsubscription?_format=json&billingType=postpaid`,
+      );
+      expect(Object.entries(put.request.body as object)).toEqual([
+        ['confirmSubscription', true],
+        ['deviceId', 'device-1'],
+        ['numberSubscription', '3001234567'],
+        ['paymentMethod', 'Async_Nequi'],
+        ['tokenId', 'TK-NQ'],
+      ]);
+      answer(put);
+      await flush();
+      expect(f.events).toHaveBeenCalledWith(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, outcome);
+      expect(tracked(f.track)).toContain(event);
+      expect(f.nav.navigateBack).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('Wompi subscription', () => {

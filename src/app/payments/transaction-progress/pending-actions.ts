@@ -32,15 +32,19 @@ export function pendingActionsOf(answer: unknown): PendingPaymentActions | undef
 }
 
 /** The label the action button starts with, and the label it turns to later, if any. */
-export function nequiButtonLabels(
-  actions: PendingPaymentActions | undefined,
-): { label: string | undefined; later?: { label: string; afterMs: number } } {
+export function nequiButtonLabels(actions: PendingPaymentActions | undefined): {
+  label: string | undefined;
+  later?: { label: string; afterMs: number };
+} {
   const redirect = actions?.redirect;
   const submit = actions?.submit;
   if (redirect?.show) {
     const seconds = Number(redirect.timerDuration);
     const later =
-      submit?.show && redirect.timerDuration !== undefined && redirect.timerDuration !== null && Number.isFinite(seconds)
+      submit?.show &&
+      redirect.timerDuration !== undefined &&
+      redirect.timerDuration !== null &&
+      Number.isFinite(seconds)
         ? { label: String(submit.label ?? ''), afterMs: seconds * 1000 }
         : undefined;
     return { label: String(redirect.label ?? ''), later };
