@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
 import type { RecordedRequest } from '../sandbox/faults';
+import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
@@ -13,7 +14,7 @@ declare global {
 
 const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
 
-async function openPackageHub(page: Page, sandbox: SandboxHandle) {
+async function openPackageHub(page: Page, sandbox: SandboxHandle, offerId = 'PKT-DATA-5GB') {
   await signIn(page, sandbox);
   await openApp(page, '/mis-servicios');
   await page.locator('#openAccounts0').click();
@@ -21,16 +22,16 @@ async function openPackageHub(page: Page, sandbox: SandboxHandle) {
   await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
   const line = demoAccounts(sandbox.country as SandboxCountry)[0]!.msisdn!;
   await page.evaluate(
-    (msisdn) =>
+    ({ msisdn, offer }) =>
       window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
         paymentFlowName: 'compras',
         billingInfo: {
           selectedAccountNumber: msisdn,
-          packageInfo: { offerId: { show: true, value: 'PKT-DATA-5GB' }, offerName: { show: true, value: '5 GB' } },
+          packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: 'Datos' } },
           productLabel: 'Datos',
         },
       }),
-    line,
+    { msisdn: line, offer: offerId },
   );
   await expect(hub(page).locator('.method-row').first()).toBeVisible();
   return line;
@@ -104,11 +105,11 @@ test.describe('asynchronous bank payment outside Colombia', () => {
     await sandboxPut(sandbox, '/__sandbox/orders', { holdOpen: true });
     await page.clock.install();
     await logStatusChecks(page);
-    const line = await openPackageHub(page, sandbox);
+    const line = await openPackageHub(page, sandbox, ASYNC_METHODS_OFFER_ID);
     await hub(page).locator('.method-row', { hasText: 'Transferencia bancaria' }).first().click();
     await expect(page).toHaveURL(/\/__sandbox\/bank\//);
     const [post] = await sandbox.requests(byPath('/purchaseordersasync?', 'POST'));
-    expect(post!.body).toMatchObject({ paymentMethod: 'Async_ClaveCard', offerId: expect.any(String) });
+    expect(post!.body).toMatchObject({ paymentMethod: 'Async_PSE', offerId: ASYNC_METHODS_OFFER_ID });
 
     await page.locator('#bank-pay').click();
     await expect(page).toHaveURL(/paquete-transaccion-proceso/);
@@ -155,7 +156,7 @@ test.describe('asynchronous bank payment outside Colombia', () => {
       status: 500,
       body: { message: 'El banco no responde, intenta más tarde' },
     });
-    await openPackageHub(page, sandbox);
+    await openPackageHub(page, sandbox, ASYNC_METHODS_OFFER_ID);
     await hub(page).locator('.method-row', { hasText: method }).first().click();
     await expect(page.getByText('El banco no responde, intenta más tarde')).toBeVisible();
     await expect(page).toHaveURL(/paquete-inicio/);
@@ -167,7 +168,7 @@ test.describe('asynchronous bank payment outside Colombia', () => {
     sandbox,
   }) => {
     test.skip(sandbox.country !== 'PY', 'the asynchronous wallet is offered in Paraguay');
-    await openPackageHub(page, sandbox);
+    await openPackageHub(page, sandbox, ASYNC_METHODS_OFFER_ID);
     await hub(page).locator('.method-row', { hasText: 'Wexo Money' }).first().click();
     await expect(page).toHaveURL(/\/__sandbox\/bank\//);
     const [post] = await sandbox.requests(byPath('/wexomoney/purchaseorders?', 'POST'));

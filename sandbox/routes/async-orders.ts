@@ -14,8 +14,8 @@ type OrderParams = { type: string; purchaseType: string; kind: string; number: s
 /** Methods whose payment continues on a page of the bank or wallet. */
 const REDIRECTED = ['Async_PSE', 'Async_Wompi', 'Async_Yappy', 'Async_Daviplata', 'Async_ClaveCard', 'Async_bitcoins'];
 
-/** Bank methods whose order goes straight to the bank once the customer fields are sent, per country. */
-const FORM_LESS_BY_COUNTRY: Record<string, string[]> = { CO: ['Async_PSE'], PY: ['Async_ClaveCard'] };
+/** Bank methods whose order goes straight to the bank once the customer fields are sent. */
+const FORM_LESS = ['Async_PSE'];
 
 /** Asynchronous orders name a wallet under "paymentMethodName" and every other method under "paymentMethod". */
 function asyncMethodKeyProblem(body: Body): string | undefined {
@@ -59,7 +59,6 @@ function nequiPending() {
  */
 export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxContext): void {
   const country = context.country;
-  const FORM_LESS = FORM_LESS_BY_COUNTRY[country] ?? [];
   registerBankPage(app);
   const base = '/api/v2.0/payment/:type/:purchaseType/:kind/:number';
 

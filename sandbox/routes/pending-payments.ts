@@ -4,7 +4,7 @@ import { invoiceOf, minorOf, payableBills } from '../fixtures/multiple-bills';
 import { invoiceOrderDetails, purchaseOrderCreated } from '../fixtures/payments';
 import { item } from '../fixtures/self-care';
 import type { OrderPlan } from '../orders';
-import { requireAccount, requireOwnUuid, requireUser } from './access';
+import { requireAccount, requireOwnUuid } from './access';
 import { methodOf, ownOrder } from './payments';
 
 type Body = Record<string, unknown>;
@@ -33,11 +33,27 @@ export function nequiPendingActions() {
   };
 }
 
+/** The package whose hub offers Paraguay's bank transfer and asynchronous wallet. */
+export const ASYNC_METHODS_OFFER_ID = 'PKT-DATA-20GB';
+
+/** Paraguay's asynchronous roads, added to one package so the other hubs keep their method lists. */
+function withAsyncMethods(context: SandboxContext, answer: unknown): unknown {
+  const offerId = String((answer as { data?: { offerId?: { value?: unknown } } }).data?.offerId?.value ?? '');
+  if (context.country !== 'PY' || offerId !== ASYNC_METHODS_OFFER_ID) return answer;
+  const actions = (answer as { config?: { actions?: { paymentMethods?: Body[] } } }).config?.actions;
+  const methods = actions?.paymentMethods?.[0];
+  if (!methods) return answer;
+  methods['Async_PSE'] = { paymentMethodName: 'Async_PSE', label: 'Transferencia bancaria', show: true, offerId };
+  methods['Async_WexoMoney'] = { paymentMethodName: 'Async_WexoMoney', label: 'Wexo Money', show: true, offerId };
+  return answer;
+}
+
 /** The next package's order details suggest this method in one click, once. */
 const oneClickSuggestions = new WeakMap<SandboxContext, string>();
 
 /** Swaps the stored-card suggestion for a Nequi account when a test asked for one. */
 export function applyOneClickSuggestion(context: SandboxContext, answer: unknown, order: { created: Body }): unknown {
+  withAsyncMethods(context, answer);
   const method = oneClickSuggestions.get(context);
   if (method !== 'Async_Nequi') return answer;
   oneClickSuggestions.delete(context);
@@ -74,8 +90,8 @@ function prefixOf(url: string): string {
 }
 
 /**
- * Wallet orders and their details, the confirmation of a new Nequi subscription, the order details of
- * several bills, and the test controls of the pending payments (one order's plan, the one-click method).
+ * Wallet orders and their details and the order details of several bills; the test controls of the
+ * pending payments (one order's plan, the one-click method) are registered apart.
  */
 export function registerPendingPaymentRoutes(app: FastifyInstance, context: SandboxContext): void {
   const country = context.country;
@@ -138,19 +154,6 @@ export function registerPendingPaymentRoutes(app: FastifyInstance, context: Sand
           actions: { submit: { show: true, label: 'CONFIRMAR' } },
         },
       };
-    },
-  );
-
-  app.put<{ Params: { type: string }; Querystring: Query; Body: Body }>(
-    '/api/v2.0/payment/:type/invoices/me/subscription/newsubscription',
-    async (request, reply) => {
-      const user = requireUser(context, request, reply);
-      if (!user) return reply;
-      const body = request.body ?? {};
-      if (body['confirmSubscription'] !== true || !body['tokenId'] || !body['numberSubscription']) {
-        return reply.code(400).send({ message: 'No pudimos confirmar tu suscripción', code: 'SUBSCRIPTION:ERR1' });
-      }
-      return { data: { tokenId: item(String(body['tokenId'])) }, config: { message: 'Agregamos tu cuenta Nequi' } };
     },
   );
 
