@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -10,11 +10,9 @@ import { SafeUrlService } from '../../core/app-utils/safe-url';
 import { HeaderService } from '../../core/messaging/header.service';
 import { EventsService } from '../../core/messaging/events.service';
 import { SessionTimers } from '../../core/state/session-timers';
-import { SubscriptionConfirmationEndpoints } from '../../core/api/endpoints/subscription-confirmation.endpoints';
 import { DataEventKey, EventChannel, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { failureData } from '../order-status-run';
-import { PaymentFlowBase } from '../payment-flow-base';
 import type {
   BillingInfo,
   OrderDetailsResponse,
@@ -31,24 +29,13 @@ import {
   progressPurchaseType,
   transactionTypeOf,
 } from './progress-rules';
-import {
-  COUNTDOWN_TICK_MS,
-  countdownStart,
-  getPaymentSubscriptionGif,
-  nequiButtonLabels,
-  type PendingAnswer,
-  type PendingPaymentActions,
-  pendingActionsOf,
-  readStoredWompiActions,
-  WOMPI_ACTIONS_KEY,
-} from './pending-actions';
+import { PendingActionsMode } from './pending-actions-mode';
 
 const DEEPLINK_BACK_KEY = 'isRequestFromDeeplinkAndBackClick';
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_METHOD_KEY = 'payment_type_for_deeplink';
 const NO_ORDER_LOADER_MS = 2000;
 const PAYMENT_OTP_FLOW = 'paymentflow';
-const SUBSCRIPTIONS_JOURNEY = 'subscriptions';
 
 type RunEnd =
   | { kind: 'summary'; status: OrderOutcome; data: unknown; result?: 'SUCCESS' | 'ERROR' | 'IN_PROGRESS' }
@@ -62,13 +49,12 @@ type RunEnd =
   templateUrl: './transaction-progress.component.html',
   styleUrl: './transaction-progress.component.scss',
 })
-export class TransactionProgressComponent extends PaymentFlowBase implements OnInit, OnDestroy {
+export class TransactionProgressComponent extends PendingActionsMode implements OnInit, OnDestroy {
   protected readonly headerService = inject(HeaderService);
   protected readonly router = inject(Router);
   protected readonly route = inject(ActivatedRoute);
   protected readonly platform = inject(Platform);
   protected readonly events = inject(EventsService);
-  protected readonly cdr = inject(ChangeDetectorRef);
   readonly #safeUrl = inject(SafeUrlService);
   readonly #document = inject(DOCUMENT);
 
@@ -80,25 +66,14 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
   readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers));
   retryStatusAttemtFlag = false;
   setIntervalForRetryStatus = false;
-  currentBillInfo: BillingInfo | undefined;
+  override currentBillInfo: BillingInfo | undefined;
   wexoMoneyCode = '';
-  redirectUrl: unknown = '';
-  purchaseOrderId = '';
+  override redirectUrl: unknown = '';
+  override purchaseOrderId = '';
   asyncDaviplataTransactionStatusFailed = false;
   isTokenBoxBanColumbiaTokenisedCardPay = false;
-  nequiFormResponse: unknown;
-  addNewSubscription = false;
-  addNewSubscriptionAccount: unknown;
   /** A status run is out: the status button waits for it. */
   isRunInFlight = false;
-  nequiRedirectSubmitButtonText = '';
-  asyncNequiTimeLeft = 0;
-  asyncNequiAutoTimeInterval: ReturnType<typeof setInterval> | undefined;
-  /** The payment or subscription was confirmed once; neither the button nor the countdown confirms again. */
-  isPendingConfirmed = false;
-  readonly #sessionTimers = inject(SessionTimers);
-  #releaseCountdown: (() => void) | undefined;
-  #labelTimer: ReturnType<typeof setTimeout> | undefined;
 
   #querySubscription: Subscription | undefined;
   #pageSubscriptions: Subscription[] = [];
@@ -106,18 +81,6 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
   constructor() {
     super();
     this.subscribeRouterNavigation();
-  }
-
-  get isPendingActionsMode(): boolean {
-    return this.isAsyncNequiNative === true;
-  }
-
-  get isWompi(): boolean {
-    return this.selectedPaymentMethod === PaymentMethodType.Wompi;
-  }
-
-  get isNequi(): boolean {
-    return this.selectedPaymentMethod === PaymentMethodType.Nequi;
   }
 
   get isDaviplata(): boolean {
@@ -156,14 +119,13 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
   override ngOnDestroy(): void {
     this.#leave();
     this.#querySubscription?.unsubscribe();
-    clearTimeout(this.#labelTimer);
     super.ngOnDestroy();
   }
 
   #leave(): void {
     this.countInterval = 0;
     this.vandurRepeatInterval.stop();
-    this.#stopCountdown();
+    this.stopCountdown();
     for (const subscription of this.#pageSubscriptions) subscription.unsubscribe();
     this.#pageSubscriptions = [];
   }
@@ -248,13 +210,13 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
     return typeof value === 'string' ? value : '';
   }
 
-  launchPaymentRedirectUrl(): void {
+  override launchPaymentRedirectUrl(): void {
     localStorage.setItem(ASYNC_FLOW_KEY, 'true');
     if (!this.isWexoMoneyPayment) this.countInterval = 0;
     void this.appUtils.hideLoading();
     const pending = this.isPendingActionsMode;
     if (pending) this.linksClickedSegment();
-    const address = pending ? this.#pendingRedirectUrl() : this.getRedirectUrl();
+    const address = pending ? this.pendingRedirectUrl() : this.getRedirectUrl();
     // Only http(s) addresses leave the app; a script address never runs in this window.
     const url = this.#safeUrl.check(address);
     if (!url) return;
@@ -530,7 +492,7 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
     return this.returnTransactionData(status, answer);
   }
 
-  paymentOrderSegmentTracks(statusOrEvent: string): void {
+  override paymentOrderSegmentTracks(statusOrEvent: string): void {
     const name = orderEventName(statusOrEvent, String(this.selectedPaymentFlowName));
     const extras: Record<string, unknown> = {
       ...this.getAddOnPropOrderDetails(this.currentBillInfo, this.thirdPartyNumber, this.isAsyncWexoMoneyInvoices),
@@ -541,7 +503,7 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
     void this.appUtils.callSegmentWithCommonProp(name, this.getSegmentInfoObject(this.currentBillInfo, {}), extras);
   }
 
-  async redirectBackToCompras(): Promise<void> {
+  override async redirectBackToCompras(): Promise<void> {
     this.clearLocalStorageForDeeplinkAndBackClick();
     void this.appUtils.showLoading('transction-progress-5');
     let target: string;
@@ -554,192 +516,6 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
 
   clearLocalStorageForDeeplinkAndBackClick(): void {
     localStorage.removeItem(DEEPLINK_BACK_KEY);
-  }
-
-  // Pending payment actions: the Nequi countdown, the action button, new subscriptions and Wompi.
-
-  get pendingActions(): PendingPaymentActions | undefined {
-    return pendingActionsOf(this.nequiFormResponse);
-  }
-
-  get showsPendingTexts(): boolean {
-    return this.isPendingActionsMode || this.isWompi;
-  }
-
-  get showsPendingButton(): boolean {
-    const actions = this.pendingActions;
-    return this.showsPendingTexts && Boolean(actions?.submit?.show || actions?.redirect?.show);
-  }
-
-  get pendingAnimation(): string | undefined {
-    if (!(this.isNequi || this.isPendingActionsMode)) return undefined;
-    return getPaymentSubscriptionGif(this.pendingActions);
-  }
-
-  get isPendingButtonDisabled(): boolean {
-    return this.appUtils.isPaymentButtonDisable === true;
-  }
-
-  /** Wompi's actions go to storage on the way out and come back from it with the return link. */
-  setOrGetWompiDataToLocalStore(): void {
-    if (!this.isWompi) return;
-    const actions = this.pendingActions;
-    if (actions) {
-      localStorage.setItem(WOMPI_ACTIONS_KEY, JSON.stringify(actions));
-      return;
-    }
-    const stored = readStoredWompiActions(localStorage);
-    if (!stored) return;
-    this.nequiFormResponse = { config: { pending: { actions: stored } } } satisfies PendingAnswer;
-    this.getNequiButtonText();
-    localStorage.removeItem(WOMPI_ACTIONS_KEY);
-  }
-
-  getNequiButtonText(): void {
-    const { label, later } = nequiButtonLabels(this.pendingActions);
-    if (label === undefined) return;
-    this.nequiRedirectSubmitButtonText = label;
-    if (!later) return;
-    clearTimeout(this.#labelTimer);
-    this.#labelTimer = setTimeout(() => {
-      this.nequiRedirectSubmitButtonText = later.label;
-      this.cdr.markForCheck();
-    }, later.afterMs);
-  }
-
-  /** One tick a minute; at the last minute the payment or subscription confirms itself. */
-  setAsyncNequiTimeInterval(): void {
-    this.#stopCountdown();
-    this.asyncNequiTimeLeft = countdownStart(this.pendingActions);
-    this.asyncNequiAutoTimeInterval = setInterval(() => {
-      if (this.asyncNequiTimeLeft > 1) {
-        this.asyncNequiTimeLeft -= 1;
-        this.cdr.markForCheck();
-        return;
-      }
-      this.#stopCountdown();
-      this.appUtils.setDataEvent(DataEventKey.CLOSE_SESSION_LOGOUT_POPUP, true);
-      if (this.addNewSubscription) void this.validateNequiTransactionType(this.nequiRedirectSubmitButtonText);
-      else this.#confirmNequiPayment();
-    }, COUNTDOWN_TICK_MS);
-    this.#releaseCountdown = this.#sessionTimers.register(() => this.#stopCountdown());
-  }
-
-  #stopCountdown(): void {
-    if (this.asyncNequiAutoTimeInterval !== undefined) clearInterval(this.asyncNequiAutoTimeInterval);
-    this.asyncNequiAutoTimeInterval = undefined;
-    this.#releaseCountdown?.();
-    this.#releaseCountdown = undefined;
-  }
-
-  /** The button's press; a second press inside the guard finds it disabled. */
-  onPendingActionPressed(): void {
-    if (this.isPendingButtonDisabled) return;
-    void this.validateNequiTransactionType(this.nequiRedirectSubmitButtonText);
-  }
-
-  async validateNequiTransactionType(label: string): Promise<void> {
-    this.appUtils.enableDisablePaymentButton();
-    if (this.isWompi) {
-      this.validatePaymentSubscriptionStatus('asyncWompi', 'success');
-      return;
-    }
-    const actions = this.pendingActions;
-    if (label === actions?.redirect?.label) {
-      this.#subscriptionsTrack('Link Clicked');
-      this.launchPaymentRedirectUrl();
-    } else if (label === actions?.submit?.label) {
-      this.#subscriptionsTrack('Payment Subscription Confirmed');
-      await this.submitNequiTransction();
-    }
-  }
-
-  async submitNequiTransction(): Promise<void> {
-    if (this.addNewSubscription) {
-      await this.submitPaymentSubscription();
-      return;
-    }
-    if (this.isPendingConfirmed) return;
-    this.paymentOrderSegmentTracks('Payment Completed Clicked');
-    this.#confirmNequiPayment();
-  }
-
-  /** The second order update; the polling after it ends on the summary. */
-  #confirmNequiPayment(): void {
-    if (this.isPendingConfirmed) return;
-    this.isPendingConfirmed = true;
-    this.#stopCountdown();
-    const orderId = (this.nequiFormResponse as PendingAnswer | undefined)?.data?.purchaseOrderId?.value;
-    this.continueWithNequePutCall(2, true, '', '', String(orderId ?? this.purchaseOrderId), this.currentBillInfo, null);
-  }
-
-  async submitPaymentSubscription(): Promise<void> {
-    if (this.isPendingConfirmed) return;
-    this.isPendingConfirmed = true;
-    this.#stopCountdown();
-    void this.appUtils.showLoading('transction-progress-6');
-    const token = (this.nequiFormResponse as PendingAnswer | undefined)?.data?.tokenId?.value;
-    try {
-      const answer = await new SubscriptionConfirmationEndpoints(this.apiService).confirmNewSubscription(
-        String(this.appUtils.getCurrentAccountType() ?? ''),
-        this.appUtils.getCurrentAccountPlanType(),
-        {
-          confirmSubscription: true,
-          deviceId: this.appUtils.getDeviceId(),
-          numberSubscription: this.addNewSubscriptionAccount,
-          paymentMethod: PaymentMethodType.Nequi,
-          tokenId: token,
-        },
-      );
-      this.#subscriptionsTrack('Payment Subscription Succeeded');
-      this.validatePaymentSubscriptionStatus(answer?.config?.message, 'success');
-    } catch (error) {
-      this.#subscriptionsTrack('Payment Subscription Failed');
-      this.validatePaymentSubscriptionStatus((failureData(error) as { message?: unknown } | null)?.message, 'error');
-    }
-  }
-
-  validatePaymentSubscriptionStatus(message: unknown, status: string): void {
-    void this.appUtils.hideLoading();
-    this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, [message, status]);
-    void this.redirectBackToCompras();
-  }
-
-  /** The close icon: the user may give up, which sends nothing; leaving stops the countdown. */
-  terminatePaymentSubscription(): void {
-    this.#subscriptionsTrack('Payment Subscription Cancel Attempted');
-    const home = this.pendingActions?.home;
-    void this.appUtils.presentCustomAlert(String(home?.label ?? ''), String(home?.description ?? ''), [
-      { text: String(home?.options?.cancel?.label ?? ''), role: 'cancel' },
-      {
-        text: String(home?.options?.continue?.label ?? ''),
-        handler: () => {
-          this.#subscriptionsTrack('Payment Subscription Cancel Succeeded');
-          void this.redirectBackToCompras();
-        },
-      },
-    ]);
-  }
-
-  linksClickedSegment(): void {
-    const redirect = this.pendingActions?.redirect;
-    this.appUtils.segmentTrack('Link Clicked', [
-      { field: 'journey', value: 'links clicked' },
-      { field: 'link_url', value: this.#pendingRedirectUrl() || String(redirect?.url ?? '') },
-      { field: 'flag', value: String(redirect?.label ?? '') },
-    ]);
-  }
-
-  /** The redirect action's link; a new subscription hands none in, so the block's own one serves. */
-  #pendingRedirectUrl(): string {
-    const handed = (this.redirectUrl as { url?: unknown } | null)?.url;
-    if (typeof handed === 'string' && handed) return handed;
-    const own = this.pendingActions?.redirect?.url;
-    return typeof own === 'string' ? own : '';
-  }
-
-  #subscriptionsTrack(event: string): void {
-    this.appUtils.segmentTrack(event, [this.appUtils.getJourneyForSegmentTrack(SUBSCRIPTIONS_JOURNEY)]);
   }
 
   #writeSurvey(member: string, value: unknown): void {
