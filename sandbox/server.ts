@@ -34,6 +34,7 @@ import { registerAccountLinkingRoutes, registerLinkingConfigurationRoutes } from
 import { registerDocumentVerificationRoutes } from './routes/document-verification';
 import { registerOrderConfirmationRoutes, registerWalletOrderControls } from './routes/order-confirmation';
 import { registerEkycRoutes } from './routes/ekyc';
+import { registerPendingPaymentControls, registerPendingPaymentRoutes } from './routes/pending-payments';
 
 export interface SandboxOptions {
   country?: string;
@@ -85,6 +86,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerOfferTagImages(app);
   registerLinkPages(app);
   registerDeletionControls(app, context);
+  registerPendingPaymentControls(app, context);
 
   for (const prefix of ['/drupal', '/payments', '/vandur']) {
     await app.register(
@@ -103,6 +105,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerNetworkRoutes(scope, context);
         registerDocumentVerificationRoutes(scope, context);
         registerOrderConfirmationRoutes(scope, context);
+        registerPendingPaymentRoutes(scope, context);
       },
       { prefix },
     );

@@ -5,6 +5,7 @@ import { item } from '../fixtures/self-care';
 import { requireAccount, requireUser } from './access';
 import { registerBankPage } from './bank-page';
 import { methodKeyProblem, methodOf, ownOrder } from './payments';
+import { nequiPendingActions } from './pending-payments';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -15,6 +16,17 @@ const REDIRECTED = ['Async_PSE', 'Async_Wompi', 'Async_Yappy', 'Async_Daviplata'
 
 /** Bank methods whose order goes straight to the bank once the customer fields are sent. */
 const FORM_LESS = ['Async_PSE'];
+
+/** Asynchronous orders name a wallet under "paymentMethodName" and every other method under "paymentMethod". */
+function asyncMethodKeyProblem(body: Body): string | undefined {
+  const method = methodOf(body);
+  if (!method) return 'paymentMethod is required';
+  const wallet = method.toLowerCase().includes('wexomoney');
+  const key = wallet ? 'paymentMethodName' : 'paymentMethod';
+  const other = wallet ? 'paymentMethod' : 'paymentMethodName';
+  if (body[key] === undefined || body[other] !== undefined) return `${method} goes under "${key}"`;
+  return undefined;
+}
 
 function customerForm() {
   return {
@@ -38,16 +50,7 @@ function origin(request: { protocol: string; headers: Record<string, unknown> })
 
 /** The pending display of a Nequi payment that waits for the user's confirmation in the Nequi app. */
 function nequiPending() {
-  return {
-    show: true,
-    actions: {
-      title: item('Confirma el pago en tu app Nequi'),
-      description: item('Tienes 5 minutos para aceptar la notificación'),
-      timerDuration: 5,
-      home: { show: true, label: 'Volver al inicio' },
-      redirect: { show: true, label: 'Abrir Nequi', url: 'https://nequi.sandbox.test/pagar', timerDuration: 5 },
-    },
-  };
+  return { show: true, actions: nequiPendingActions() };
 }
 
 /**
@@ -64,7 +67,9 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
       const body = request.body ?? {};
-      const wrongKey = methodKeyProblem(country, body);
+      // The hub's own asynchronous order keys by method; QR and Bancard orders keep the country's rule.
+      const wrongKey =
+        ending === 'purchaseordersasync' ? asyncMethodKeyProblem(body) : methodKeyProblem(country, body);
       if (wrongKey) return reply.code(400).send({ message: wrongKey, code: 'PURCHASE-ORDER:ERR2' });
       const order = context.orders.create({
         userUuid: found.user.uuid,

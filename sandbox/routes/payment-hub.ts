@@ -12,6 +12,7 @@ import {
 import { item } from '../fixtures/self-care';
 import { availableLoans as usageLoans } from '../fixtures/usage';
 import { requireAccount } from './access';
+import { applyOneClickSuggestion } from './pending-payments';
 
 type Query = Record<string, string | undefined>;
 type Body = Record<string, unknown>;
@@ -44,7 +45,7 @@ export function packetOrderDetailsAnswer(
     target,
     created: { offerId, paymentMethod: 'creditCard', oneClick: true, cvvRequired: context.country === 'CO' },
   });
-  return hubPacketOrderDetails(context.country, offer, target, card, order.id);
+  return applyOneClickSuggestion(context, hubPacketOrderDetails(context.country, offer, target, card, order.id), order);
 }
 
 /** Checks a balance or free-package purchase body; the problem's text, or undefined. */

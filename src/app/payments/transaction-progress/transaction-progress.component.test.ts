@@ -1,11 +1,7 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter, Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
-import { of, Subject } from 'rxjs';
+import { Router } from '@angular/router';
 import { vi } from 'vitest';
-import { setUpPaymentScreen } from '../testing/payment-fixture';
-import { TransactionProgressComponent } from './transaction-progress.component';
+import { setUpProgress } from '../testing/progress-fixture';
 import {
   getStatusCountQueryParams,
   judgeOrderState,
@@ -17,28 +13,6 @@ const LINE = '573001112233';
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
-
-function setUpProgress(country: 'CO' | 'PY' = 'CO') {
-  const resume = new Subject<void>();
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
-      { provide: Platform, useValue: { resume, is: () => false, width: () => 390 } },
-    ],
-  });
-  const fixture = setUpPaymentScreen({ country });
-  const screen = TestBed.runInInjectionContext(() => new TransactionProgressComponent());
-  const banner = { show: vi.fn(), hideAlert: vi.fn() };
-  screen.lumoraAlert = banner as never;
-  const opened = vi.fn();
-  vi.spyOn(window, 'open').mockImplementation(((...args: unknown[]) => (opened(...args), null)) as never);
-  vi.spyOn(fixture.appUtils, 'isPlatformBrowser').mockReturnValue(true);
-  vi.spyOn(fixture.appUtils, 'callSegmentWithCommonProp').mockResolvedValue(undefined);
-  fixture.appUtils.isPaymentTransactionDone = false;
-  return { ...fixture, screen, banner, opened, resume };
-}
 
 const statusCalls = (f: ReturnType<typeof setUpProgress>) => f.http.match((r) => r.url.includes('/status?'));
 const state = (value: string) => ({ data: { stateOrder: { value }, transactionId: { value: 'T-1' } } });

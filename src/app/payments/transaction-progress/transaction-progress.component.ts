@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -13,7 +13,6 @@ import { SessionTimers } from '../../core/state/session-timers';
 import { DataEventKey, EventChannel, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { failureData } from '../order-status-run';
-import { PaymentFlowBase } from '../payment-flow-base';
 import type {
   BillingInfo,
   OrderDetailsResponse,
@@ -30,6 +29,7 @@ import {
   progressPurchaseType,
   transactionTypeOf,
 } from './progress-rules';
+import { PendingActionsMode } from './pending-actions-mode';
 
 const DEEPLINK_BACK_KEY = 'isRequestFromDeeplinkAndBackClick';
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
@@ -49,13 +49,12 @@ type RunEnd =
   templateUrl: './transaction-progress.component.html',
   styleUrl: './transaction-progress.component.scss',
 })
-export class TransactionProgressComponent extends PaymentFlowBase implements OnInit, OnDestroy {
+export class TransactionProgressComponent extends PendingActionsMode implements OnInit, OnDestroy {
   protected readonly headerService = inject(HeaderService);
   protected readonly router = inject(Router);
   protected readonly route = inject(ActivatedRoute);
   protected readonly platform = inject(Platform);
   protected readonly events = inject(EventsService);
-  protected readonly cdr = inject(ChangeDetectorRef);
   readonly #safeUrl = inject(SafeUrlService);
   readonly #document = inject(DOCUMENT);
 
@@ -67,15 +66,12 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
   readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers));
   retryStatusAttemtFlag = false;
   setIntervalForRetryStatus = false;
-  currentBillInfo: BillingInfo | undefined;
+  override currentBillInfo: BillingInfo | undefined;
   wexoMoneyCode = '';
-  redirectUrl: unknown = '';
-  purchaseOrderId = '';
+  override redirectUrl: unknown = '';
+  override purchaseOrderId = '';
   asyncDaviplataTransactionStatusFailed = false;
   isTokenBoxBanColumbiaTokenisedCardPay = false;
-  nequiFormResponse: unknown;
-  addNewSubscription = false;
-  addNewSubscriptionAccount: unknown;
   /** A status run is out: the status button waits for it. */
   isRunInFlight = false;
 
@@ -85,18 +81,6 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
   constructor() {
     super();
     this.subscribeRouterNavigation();
-  }
-
-  get isPendingActionsMode(): boolean {
-    return this.isAsyncNequiNative === true;
-  }
-
-  get isWompi(): boolean {
-    return this.selectedPaymentMethod === PaymentMethodType.Wompi;
-  }
-
-  get isNequi(): boolean {
-    return this.selectedPaymentMethod === PaymentMethodType.Nequi;
   }
 
   get isDaviplata(): boolean {
@@ -116,6 +100,7 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
   ngOnInit(): void {
     this.subscribeDeeplinkEvent();
     this.#pageSubscriptions.push(this.platform.resume.subscribe(() => this.onResume()));
+    if (this.isPendingActionsMode) this.setAsyncNequiTimeInterval();
   }
 
   ionViewWillEnter(): void {
@@ -140,6 +125,7 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
   #leave(): void {
     this.countInterval = 0;
     this.vandurRepeatInterval.stop();
+    this.stopCountdown();
     for (const subscription of this.#pageSubscriptions) subscription.unsubscribe();
     this.#pageSubscriptions = [];
   }
@@ -184,6 +170,8 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
     this.currentBillInfo = (state.billingInfo || undefined) as BillingInfo | undefined;
     this.thirdPartyNumber = String(record['thirdPartyNumber'] ?? '');
     this.statusCurruntInterval = Number(state.statusCurruntInterval ?? 0) || 0;
+    this.setOrGetWompiDataToLocalStore();
+    this.getNequiButtonText();
     if (this.isWexoMoneyPayment) this.wexoMoneyCode = String(record['wexoMoneyCode'] ?? '');
     if (this.selectedAccountNumber && record['isRequestFromDeeplink'] === true) {
       localStorage.setItem(DEEPLINK_BACK_KEY, 'true');
@@ -222,12 +210,13 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
     return typeof value === 'string' ? value : '';
   }
 
-  launchPaymentRedirectUrl(): void {
+  override launchPaymentRedirectUrl(): void {
     localStorage.setItem(ASYNC_FLOW_KEY, 'true');
     if (!this.isWexoMoneyPayment) this.countInterval = 0;
     void this.appUtils.hideLoading();
     const pending = this.isPendingActionsMode;
-    const address = pending ? String((this.redirectUrl as { url?: unknown } | null)?.url ?? '') : this.getRedirectUrl();
+    if (pending) this.linksClickedSegment();
+    const address = pending ? this.pendingRedirectUrl() : this.getRedirectUrl();
     // Only http(s) addresses leave the app; a script address never runs in this window.
     const url = this.#safeUrl.check(address);
     if (!url) return;
@@ -503,7 +492,7 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
     return this.returnTransactionData(status, answer);
   }
 
-  paymentOrderSegmentTracks(statusOrEvent: string): void {
+  override paymentOrderSegmentTracks(statusOrEvent: string): void {
     const name = orderEventName(statusOrEvent, String(this.selectedPaymentFlowName));
     const extras: Record<string, unknown> = {
       ...this.getAddOnPropOrderDetails(this.currentBillInfo, this.thirdPartyNumber, this.isAsyncWexoMoneyInvoices),
@@ -514,7 +503,7 @@ export class TransactionProgressComponent extends PaymentFlowBase implements OnI
     void this.appUtils.callSegmentWithCommonProp(name, this.getSegmentInfoObject(this.currentBillInfo, {}), extras);
   }
 
-  async redirectBackToCompras(): Promise<void> {
+  override async redirectBackToCompras(): Promise<void> {
     this.clearLocalStorageForDeeplinkAndBackClick();
     void this.appUtils.showLoading('transction-progress-5');
     let target: string;
