@@ -48,16 +48,20 @@ const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
   r.url.includes(part) && (!method || r.method === method);
 
 test.describe('the main road', () => {
-  test('a new customer signs in, sees the line, buys a package by balance and by card, and reaches the bill', async ({
+  test('a new customer signs in, buys a package by balance and by card, reaches the bill and the home contract', async ({
     page,
     sandbox,
     country,
   }, testInfo) => {
     // Nine screens are each looked at in two layouts, and two orders are followed to their end.
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     const code = country as SandboxCountry;
     const road = ROADS[code];
-    const [prepaid, postpaid] = demoAccounts(code);
+    const [prepaid, postpaid, , home] = demoAccounts(code);
+    // Colombia and Guatemala pay through a payments server of their own; the others share one server.
+    const server = code === 'CO' || code === 'GT' ? 'payments' : 'vandur';
+    // A bill's order details come from the content server in Guatemala.
+    const billServer = code === 'GT' ? 'drupal' : server;
     const found: ScreenFinding[] = [];
     const look = async (screen: string, ready: (page: Page) => ReturnType<Page['locator']>) => {
       await test.step(`accessibility: ${screen}`, async () => {
@@ -155,9 +159,25 @@ test.describe('the main road', () => {
       await expect(page).toHaveURL(/\/movil\/facturacion\/pago-inicio$/);
       await expect(hub(page).locator('.method-row').first()).toBeVisible();
       const [details] = await sandbox.requests(byPath('/orderdetails?dueamount='));
-      expect(details!.url).toContain(`/subscribers/${postpaid!.msisdn}/orderdetails?dueamount=`);
+      expect(details!.url).toContain(
+        `/${billServer}/api/v2.0/payment/mobile/invoices/subscribers/${postpaid!.msisdn}/orderdetails?dueamount=`,
+      );
       await hub(page).locator('.method-row', { hasText: CARD }).first().click();
       await expect(page).toHaveURL(/\/movil\/facturacion\/pago-tarjeta$/);
+    });
+
+    await test.step('the home contract opens on its own tabs', async () => {
+      await openApp(page, '/mis-servicios');
+      await expect(page.locator('#openAccounts3 .account-id')).toHaveText(home!.displayId);
+      const before = (await sandbox.requests()).length;
+      await page.locator('#openAccounts3').click();
+      await expect(page).toHaveURL(/\/residencial\/[a-z]+$/i);
+      await expect(page.locator('lumora-tabheader .chip-icon')).toHaveAttribute('src', 'assets/imgs/home.svg');
+      // Guatemala bills a home contract by its primary subscriber, every other country by the contract.
+      const id = code === 'GT' ? `subscribers/${home!.primarySubscriberId}` : `billingaccounts/${home!.billingAccountId}`;
+      await expect
+        .poll(async () => (await sandbox.requests()).slice(before).map((r) => r.url))
+        .toContain(`/${server}/api/v2.0/home/billing/${id}/balance?_format=json`);
     });
 
     await testInfo.attach('accessibility', { body: describeFindings(found) || 'none', contentType: 'text/plain' });
