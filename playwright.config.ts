@@ -3,6 +3,9 @@ import { chromiumPath, CHROMIUM_ARGS } from './e2e/support/browser';
 
 // The app's country is fixed at build time, so each project runs against its own country build.
 export const E2E_COUNTRIES = ['CO', 'PY'] as const;
+/** The other countries the app ships to run only the main-road walk; the deeper suites stay in CO and PY. */
+export const WALK_COUNTRIES = ['BO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PA'] as const;
+export const WALK_TEST = 'country-walk.test.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,5 +25,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  projects: E2E_COUNTRIES.map((country) => ({ name: country.toLowerCase(), use: { country } })),
+  projects: [
+    ...E2E_COUNTRIES.map((country) => ({ name: country.toLowerCase(), use: { country } })),
+    ...WALK_COUNTRIES.map((country) => ({ name: country.toLowerCase(), testMatch: `**/${WALK_TEST}`, use: { country } })),
+  ],
 });

@@ -83,7 +83,7 @@ test.describe('code modal on the header-enrichment login', () => {
     // The payment steps that lead here are not built yet; a reload on this address goes back to the tab.
     // A single line opens its first tab by itself; navigate only once it has, or that opening wins.
     await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
-    await expect(page.locator('[aria-label="selectTab1"]:visible')).toHaveCount(1);
+    await expect(page.locator('[id="selectTab1"]:visible')).toHaveCount(1);
     await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.navigate));
     // The single-account user is moved on to the account's tab; leave only after that, or the move wins.
     await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
@@ -118,7 +118,7 @@ test.describe('code modal opened through the sandbox hooks', () => {
     await page.locator('#openAccounts0').click();
     // Leaving a page closes open overlays, so the modal opens only once the tab is shown.
     await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
-    await expect(page.locator('[aria-label="selectTab1"]:visible')).toHaveCount(1);
+    await expect(page.locator('[id="selectTab1"]:visible')).toHaveCount(1);
     await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.openVerifyCode));
     return idToken;
   }

@@ -1,7 +1,7 @@
 // The whole check: lint, unit tests, the production build with its budgets, and the browser tests.
 // Ends with one plain line "N passed, N failed" summed over the unit and browser tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { npx, run } from './lib.mjs';
+import { COUNTRIES, npx, run } from './lib.mjs';
 
 const env = { NO_COLOR: '1', FORCE_COLOR: '0' };
 mkdirSync('reports', { recursive: true });
@@ -46,6 +46,26 @@ await step('production build', () =>
 );
 await step('browser tests', () => npx(['playwright', 'test'], { env }));
 
+/** Each country's main-road walk, from the browser report: "passed", "failed" or "not run". */
+function walkResults() {
+  const report = readJson(e2eReport);
+  const results = new Map();
+  const visit = (suite) => {
+    for (const child of suite.suites ?? []) visit(child);
+    for (const spec of suite.specs ?? []) {
+      if (!String(spec.file ?? suite.file ?? '').endsWith('country-walk.test.ts')) continue;
+      for (const t of spec.tests ?? []) {
+        const seconds = Math.round((t.results ?? []).reduce((sum, r) => sum + (r.duration ?? 0), 0) / 1000);
+        const verdict = t.status === 'expected' ? 'passed' : t.status === 'skipped' ? 'skipped' : 'failed';
+        results.set(String(t.projectName).toUpperCase(), `${verdict} (${seconds} s)`);
+      }
+    }
+  };
+  for (const suite of report?.suites ?? []) visit(suite);
+  return COUNTRIES.map((code) => `main road ${code}: ${results.get(code) ?? 'not run'}`);
+}
+
+for (const line of walkResults()) console.log(line);
 const unit = unitCounts();
 const e2e = e2eCounts();
 const failedSteps = steps.filter((s) => s.code !== 0);

@@ -48,6 +48,8 @@ import { Component, Input } from '@angular/core';
     }
     .alert-message {
       flex: 1;
+      /* The card's grey is too light on the tinted box. */
+      color: #595959;
       min-width: 0;
       overflow-wrap: anywhere;
     }

@@ -15,7 +15,11 @@ describe('counted loader', () => {
     await settle();
     expect(loading.created).toHaveLength(1);
     expect(loading.visible).toHaveLength(1);
-    expect(loading.created[0].options).toEqual({ spinner: 'crescent', cssClass: 'payment generic-loader' });
+    expect(loading.created[0].options).toEqual({
+      spinner: 'crescent',
+      cssClass: 'payment generic-loader',
+      htmlAttributes: { 'aria-label': 'Cargando' },
+    });
 
     await appUtils.hideLoading();
     await appUtils.hideLoading();

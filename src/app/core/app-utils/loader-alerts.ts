@@ -15,6 +15,9 @@ const SETTINGS_MESSAGE_KEYS: Readonly<Record<SettingsPromptKind, string>> = {
   barcode: 'THIRDPARTY.SETTINGS_BARCODE_TEXT',
 };
 
+/** Fixed: the indicator can show before the translation table has loaded. */
+const LOADER_NAME = 'Cargando';
+
 /**
  * Alerts, toasts and the counted loading indicator. Nested `showLoading` calls share one indicator;
  * the count and `isLoading` change before anything is awaited, so interleaved callers see a
@@ -40,7 +43,12 @@ export class LoaderAlertHelpers {
     this.loadingQueue[0] = 1;
     this.isLoading = true;
     const nesting = ++this.#nesting;
-    const indicator = await this.u.loadingCtrl.create({ spinner: 'crescent', cssClass: `${tag} generic-loader` });
+    // The spinner has no message, so its dialog gets a name for screen readers.
+    const indicator = await this.u.loadingCtrl.create({
+      spinner: 'crescent',
+      cssClass: `${tag} generic-loader`,
+      htmlAttributes: { 'aria-label': LOADER_NAME },
+    });
     const current = (): boolean => this.isLoading && this.#nesting === nesting;
     if (current()) {
       this.#indicator = indicator;

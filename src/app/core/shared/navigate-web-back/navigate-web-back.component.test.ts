@@ -33,10 +33,10 @@ describe('NavigateWebBackComponent', () => {
 
   afterEach(() => localStorage.clear());
 
-  it('shows the picture and "REGRESAR" in one labelled block', () => {
+  it('shows the picture and "REGRESAR" in one block named by its text', () => {
     const { fixture } = setUp({});
     const block = (fixture.nativeElement as HTMLElement).querySelector('#backClickedBtn')!;
-    expect(block.getAttribute('aria-label')).toBe('backClickedBtn');
+    expect(block.hasAttribute('aria-label')).toBe(false);
     expect(block.textContent!.trim()).toBe('REGRESAR');
     const image = block.querySelector('img')!;
     expect([image.getAttribute('src'), image.getAttribute('width'), image.getAttribute('height')]).toEqual([

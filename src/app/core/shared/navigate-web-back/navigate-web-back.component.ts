@@ -13,7 +13,6 @@ import { EventChannel, EXPRESS_LOGIN_BACK_CLICKED } from '../../vocabulary';
     <button
       type="button"
       id="backClickedBtn"
-      aria-label="backClickedBtn"
       class="navigate-web-back"
       (click)="onBackClick()"
     >

@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test';
+import { COUNTRIES, DEMO_PASSWORD, demoAccounts, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
+import type { RecordedRequest } from '../sandbox/faults';
+import { checkScreen, describeFindings, type ScreenFinding } from './support/accessibility';
+import { expect, openApp, test } from './support/fixtures';
+
+/**
+ * What a customer of each country must see on the main road. Written out here rather than read from the
+ * sandbox, so that a wrong country rule on either side shows.
+ */
+interface CountryRoad {
+  symbol: string;
+  decimals: 0 | 2;
+  /** The local part of a line number: shortest and longest. */
+  lineLength: [number, number];
+  /** A method the hub lists for a package in this country, and one it must not. */
+  offers: string;
+  lacks: string;
+}
+
+const CARD = 'Tarjeta de crédito o débito';
+const ROADS: Record<SandboxCountry, CountryRoad> = {
+  BO: { symbol: 'Bs', decimals: 2, lineLength: [7, 8], offers: CARD, lacks: 'Bancard' },
+  CO: { symbol: '$', decimals: 0, lineLength: [10, 10], offers: 'PSE', lacks: 'Bancard' },
+  CR: { symbol: '₡', decimals: 2, lineLength: [8, 8], offers: CARD, lacks: 'PSE' },
+  SV: { symbol: '$', decimals: 2, lineLength: [7, 8], offers: CARD, lacks: 'Bancard' },
+  GT: { symbol: 'Q', decimals: 2, lineLength: [8, 8], offers: CARD, lacks: 'PSE' },
+  HN: { symbol: 'L', decimals: 2, lineLength: [8, 8], offers: CARD, lacks: 'Bancard' },
+  NI: { symbol: 'C$', decimals: 2, lineLength: [8, 8], offers: CARD, lacks: 'PSE' },
+  PA: { symbol: 'B/.', decimals: 2, lineLength: [7, 8], offers: CARD, lacks: 'Bancard' },
+  PY: { symbol: 'Gs', decimals: 0, lineLength: [9, 10], offers: 'Bancard', lacks: 'PSE' },
+};
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** An amount as the country writes it: symbol, blank, thousands with dots, and its decimals after a comma. */
+function amountPattern(road: CountryRoad): RegExp {
+  const decimals = road.decimals ? `,\\d{${road.decimals}}` : '';
+  return new RegExp(`^\\s*${escape(road.symbol)} \\d{1,3}(\\.?\\d{3})*${decimals}\\s*$`);
+}
+
+/** The newest login page: the page of the previous step stays in the DOM behind it. */
+const login = (page: Page) => page.locator('lumora-login').last();
+const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
+const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
+const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
+const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
+  r.url.includes(part) && (!method || r.method === method);
+
+test.describe('the main road', () => {
+  test('a new customer signs in, buys a package by balance and by card, reaches the bill and the home contract', async ({
+    page,
+    sandbox,
+    country,
+  }, testInfo) => {
+    // Nine screens are each looked at in two layouts, and two orders are followed to their end.
+    test.setTimeout(240_000);
+    const code = country as SandboxCountry;
+    const road = ROADS[code];
+    const [prepaid, postpaid, , home] = demoAccounts(code);
+    // Colombia and Guatemala pay through a payments server of their own; the others share one server.
+    const server = code === 'CO' || code === 'GT' ? 'payments' : 'vandur';
+    // A bill's order details come from the content server in Guatemala.
+    const billServer = code === 'GT' ? 'drupal' : server;
+    const found: ScreenFinding[] = [];
+    const look = async (screen: string, ready: (page: Page) => ReturnType<Page['locator']>) => {
+      await test.step(`accessibility: ${screen}`, async () => {
+        found.push(...(await checkScreen(page, screen, ready)));
+      });
+    };
+
+    await test.step('sign in with the demo user', async () => {
+      await openApp(page, '/ingresar');
+      await look('sign-in entry', (p) => p.locator('#secureLoginBtn'));
+      await page.locator('#secureLoginBtn').click();
+      // Paraguay asks for the terms of use before every method.
+      if (code === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+      await expect(page).toHaveURL(/\/ingresar\/correo$/);
+      await look('login page', (p) => login(p).locator('#user-text-field input'));
+      await login(page).locator('#user-text-field input').fill(demoEmail(code));
+      await login(page).locator('#enterEmailPassButton').click();
+      await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
+      await login(page).locator('#password-input-field input').fill(DEMO_PASSWORD);
+      await login(page).locator('#enterOk').click();
+      await expect(page).toHaveURL(/\/mis-servicios$/);
+    });
+
+    await test.step('the dashboard lists the line with its number', async () => {
+      const number = page.locator('#openAccounts0 .account-id');
+      await expect(number).toHaveText(prepaid!.msisdn!);
+      const dial = COUNTRIES[code].dialCode;
+      const shown = (await number.textContent())!.trim();
+      expect(shown.startsWith(dial)).toBe(true);
+      const local = shown.slice(dial.length);
+      expect(local).toMatch(/^\d+$/);
+      expect(local.length).toBeGreaterThanOrEqual(road.lineLength[0]);
+      expect(local.length).toBeLessThanOrEqual(road.lineLength[1]);
+      await look('dashboard', (p) => p.locator('#openAccounts0'));
+    });
+
+    await test.step("the line's first tab shows its balance in the country's currency", async () => {
+      await page.locator('#openAccounts0').click();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      const balance = page.locator('#coreBalanceFormattedValue');
+      await expect(balance).toHaveText(amountPattern(road));
+      await look('first tab', (p) => p.locator('#coreBalanceFormattedValue'));
+    });
+
+    await test.step('a package bought with the balance: hub, confirmation, summary and back', async () => {
+      await page.locator('#selectTab3').click();
+      await expect(page).toHaveURL(/\/movil\/compras$/i);
+      const firstPackage = (p: Page) => p.locator('lumora-floating-tab-card').first().locator('#buyPackage0');
+      await look('purchases tab', firstPackage);
+      await firstPackage(page).click();
+      await expect(page).toHaveURL(/\/paquete-inicio$/);
+      await expect(hub(page).locator('.method-row').first()).toBeVisible();
+      const methods = (await hub(page).locator('.method-row h3').allTextContents()).map((t) => t.trim());
+      expect(methods).toContain(road.offers);
+      expect(methods).not.toContain(road.lacks);
+      await look('payment hub', (p) => hub(p).locator('#choosePayment0'));
+
+      await hub(page).locator('#choosePayment0').click();
+      await expect(page).toHaveURL(/\/paquete-verificar$/);
+      await expect(verify(page).locator('#showPaymentSummary')).toBeVisible();
+      await look('confirmation', (p) => verify(p).locator('#showPaymentSummary'));
+      await verify(page).locator('#showPaymentSummary').click();
+      await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+      await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+      const [bought] = await sandbox.requests(byPath('/acquiredoffers', 'POST'));
+      expect((bought!.body as { paymentMethodName?: string }).paymentMethodName).toBe('coreBalance');
+      await look('summary', (p) => summary(p).locator('#summaryHome'));
+      await summary(page).locator('#summaryHome').click();
+      await expect(page).toHaveURL(/\/movil\/compras$/i);
+    });
+
+    await test.step('a package bought with the stored card through the hub reaches the summary', async () => {
+      await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
+      await expect(page).toHaveURL(/\/paquete-inicio$/);
+      const pay = hub(page).locator('#oneClickPay');
+      await expect(pay).toBeVisible();
+      if (code === 'CO') await hub(page).locator('#oneClickCvv input').pressSequentially('123');
+      await pay.click();
+      await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 30_000 });
+      await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+      const [card] = await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'));
+      expect((card!.body as { tokenizedCardId?: string }).tokenizedCardId).toBeTruthy();
+      await summary(page).locator('#summaryHome').click();
+      await expect(page).toHaveURL(/\/movil\/[a-z]+$/i);
+    });
+
+    await test.step("the postpaid line's bill is paid from its card up to the card step", async () => {
+      await openApp(page, '/mis-servicios');
+      await expect(page.locator('#openAccounts1 .account-id')).toHaveText(postpaid!.msisdn!);
+      await page.locator('#openAccounts1').click();
+      await expect(page).toHaveURL(/\/movil\/facturacion$/);
+      await expect(page.locator('#payBtn')).toBeVisible();
+      await look('bill card', (p) => p.locator('#payBtn'));
+      await page.locator('#payBtn').click();
+      await expect(page).toHaveURL(/\/movil\/facturacion\/pago-inicio$/);
+      await expect(hub(page).locator('.method-row').first()).toBeVisible();
+      const [details] = await sandbox.requests(byPath('/orderdetails?dueamount='));
+      expect(details!.url).toContain(
+        `/${billServer}/api/v2.0/payment/mobile/invoices/subscribers/${postpaid!.msisdn}/orderdetails?dueamount=`,
+      );
+      await hub(page).locator('.method-row', { hasText: CARD }).first().click();
+      await expect(page).toHaveURL(/\/movil\/facturacion\/pago-tarjeta$/);
+    });
+
+    await test.step('the home contract opens on its own tabs', async () => {
+      await openApp(page, '/mis-servicios');
+      await expect(page.locator('#openAccounts3 .account-id')).toHaveText(home!.displayId);
+      const before = (await sandbox.requests()).length;
+      await page.locator('#openAccounts3').click();
+      await expect(page).toHaveURL(/\/residencial\/[a-z]+$/i);
+      await expect(page.locator('lumora-tabheader .chip-icon')).toHaveAttribute('src', 'assets/imgs/home.svg');
+      // Guatemala bills a home contract by its primary subscriber, every other country by the contract.
+      const id = code === 'GT' ? `subscribers/${home!.primarySubscriberId}` : `billingaccounts/${home!.billingAccountId}`;
+      await expect
+        .poll(async () => (await sandbox.requests()).slice(before).map((r) => r.url))
+        .toContain(`/${server}/api/v2.0/home/billing/${id}/balance?_format=json`);
+    });
+
+    await testInfo.attach('accessibility', { body: describeFindings(found) || 'none', contentType: 'text/plain' });
+    expect(found, describeFindings(found)).toEqual([]);
+  });
+});
