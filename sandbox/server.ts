@@ -21,6 +21,7 @@ import { registerOfferTagImages } from './routes/offer-tags';
 import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
+import { registerPaymentMethodStepRoutes, registerQrImage } from './routes/payment-method-steps';
 import { registerRecurringRoutes } from './routes/recurring';
 import { registerRechargeRoutes } from './routes/recharges';
 import { registerProfileRoutes } from './routes/profile';
@@ -81,6 +82,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerOrderControls(app, context.orders);
   registerWebComponentScripts(app);
   registerOfferTagImages(app);
+  registerQrImage(app);
   registerLinkPages(app);
   registerDeletionControls(app, context);
 
@@ -92,6 +94,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
+        registerPaymentMethodStepRoutes(scope, context);
         registerRecurringRoutes(scope, context);
         registerBalanceTransferRoutes(scope, context);
         registerRechargeRoutes(scope, context);
