@@ -94,7 +94,7 @@ test.describe('bank-account step', () => {
     sandbox,
   }) => {
     test.skip(sandbox.country !== 'CO', 'Daviplata is a Colombian wallet');
-    await openPackageHub(page, sandbox, 'PKT-DATA-5GB');
+    await openPackageHub(page, sandbox, 'PKT-MIN-100');
     await hub(page).locator('.method-row', { hasText: 'Daviplata' }).first().click();
     await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
     await expect(modal(page).locator('#codeInput input')).toBeVisible();
@@ -105,13 +105,13 @@ test.describe('bank-account step', () => {
     const puts = await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'));
     expect(puts.map((p) => p.body)).toEqual([
       expect.objectContaining({ paymentMethod: 'Async_Daviplata', customerName: 'Valentina Rojas' }),
-      { paymentMethod: 'Async_Daviplata', offerId: 'PKT-DATA-5GB', code: '123456' },
+      { paymentMethod: 'Async_Daviplata', offerId: 'PKT-MIN-100', code: '123456' },
     ]);
   });
 
   test('Daviplata: cancelling the code modal returns to the hub', async ({ page, sandbox }) => {
     test.skip(sandbox.country !== 'CO', 'Daviplata is a Colombian wallet');
-    await openPackageHub(page, sandbox, 'PKT-DATA-5GB');
+    await openPackageHub(page, sandbox, 'PKT-MIN-100');
     await hub(page).locator('.method-row', { hasText: 'Daviplata' }).first().click();
     await expect(modal(page).locator('#cancel')).toBeVisible();
     await modal(page).locator('#cancel').click();
@@ -126,7 +126,7 @@ test.describe('wallet and token subscription step', () => {
     sandbox,
   }) => {
     test.skip(sandbox.country !== 'CO', 'Nequi is a Colombian wallet');
-    await openPackageHub(page, sandbox, 'PKT-DATA-5GB');
+    await openPackageHub(page, sandbox, 'PKT-MIN-100');
     await hub(page).locator('.method-row', { hasText: 'Nequi' }).first().click();
     await expect(page).toHaveURL(/\/paquete-suscripcion$/);
     const step = walletStep(page);
@@ -182,7 +182,7 @@ test.describe('QR payment step', () => {
     sandbox,
   }) => {
     test.skip(sandbox.country !== 'PY', 'QR payments are Paraguayan');
-    const line = await openPackageHub(page, sandbox, 'PKT-DATA-5GB');
+    const line = await openPackageHub(page, sandbox, 'PKT-MIN-100');
     await hub(page).locator('.method-row', { hasText: 'Pago con QR' }).first().click();
     await expect.poll(async () => (await sandbox.requests(byPath('/qr/purchaseorders', 'POST'))).length).toBe(1);
     const orders = (await (await fetch(`${sandbox.url}/__sandbox/orders`)).json()) as { orders: { id: string }[] };
