@@ -146,6 +146,11 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     return this.appUtils.isHEOTPUserLoggedIn();
   }
 
+  /** Not in the add-subscription entry: the sign-in there has no purchase flow to come back to. */
+  get showPasswordSignInLink(): boolean {
+    return !this.isAsyncYappy && this.isHeUser && !this.addNewSubscription;
+  }
+
   get showAddAccountRadio(): boolean {
     return Boolean(this.forms?.newSubscription?.['numberSubscription']?.show || this.forms?.asyncForm);
   }

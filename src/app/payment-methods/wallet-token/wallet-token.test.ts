@@ -297,6 +297,21 @@ describe('ChooseNequiPaymentComponent: add-subscription entry', () => {
     expect(last.state).toMatchObject({ addNewSubscription: true, addNewSubscriptionAccount: '3001234567', redirectUrl: '' });
   });
 
+  it('offers the password sign-in to a password-less user in the payment entry only, never for Yappy', () => {
+    localStorage.setItem('secureLogin', 'false');
+    const rows: [Partial<PaymentNavState>, boolean][] = [
+      [{ ...entry('Async_Nequi') }, false],
+      [{ selectedPaymentMethod: 'Async_Nequi', nequiForm: nequiAnswer([]) }, true],
+      [{ selectedPaymentMethod: 'Async_Yappy', isAsyncNequiNative: false, nequiForm: nequiAnswer([]) }, false],
+    ];
+    for (const [state, shown] of rows) {
+      const f = openWallet(state);
+      vi.spyOn(f.appUtils, 'isHEOTPUserLoggedIn').mockReturnValue(true);
+      expect(f.step.showPasswordSignInLink).toBe(shown);
+      TestBed.resetTestingModule();
+    }
+  });
+
   it('Nequi: closing the code modal goes back', async () => {
     const f = openWallet(entry('Async_Nequi'));
     f.step.mainForm.controls.phoneNumber.setValue('3001234567');
