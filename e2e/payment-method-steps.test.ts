@@ -332,5 +332,10 @@ test.describe('payment-subscription method choice', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.join(' ')))
       .toContain('banCardProcessId=');
+    // The card page reports the end of the form; the app then takes the user to the subscription card's tab.
+    await page.evaluate(() =>
+      window.lumoraTestHooks!.events.publish('go_to_subscription_tab' as never, true),
+    );
+    await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
   });
 });
