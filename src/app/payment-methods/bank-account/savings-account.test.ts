@@ -278,3 +278,48 @@ describe('SavingsAccountComponent', () => {
     expect(open).toHaveBeenCalledWith('https://wallet.test/terms', '', '_system');
   });
 });
+
+describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  const emailOnly = { email: { show: true, label: 'Correo electrónico', validations: { required: true } } };
+
+  it('Clave asks for the e-mail only and sends it with the package to the order', async () => {
+    const f = openStep(pseState({ selectedPaymentMethod: 'Async_ClaveCard' }, { forms: { showForm: true, asyncForm: emailOnly } }));
+    f.step.ngOnInit();
+    expect(f.step.headingText).toEqual({ key: 'BILLPAY.ENTER_YOUR_EMAIL' });
+    expect(f.step.titleKey).toBe('BILLPAY.PAYMENT_WITH_CLAVE');
+    expect(f.step.savingsAccountForm?.valid).toBe(false);
+    f.step.savingsAccountForm!.controls.email.setValue('ana@correo.pa');
+    expect(f.step.savingsAccountForm?.valid).toBe(true);
+    void f.step.continueWithSavingsAccount();
+    const [put] = puts(f);
+    expect(put!.request.url).toContain('/subscribers/573001112233/purchaseordersasync/PO-000001?');
+    expect(put!.request.body).toMatchObject({ email: 'ana@correo.pa', paymentMethod: 'Async_ClaveCard', offerId: 'PKT-DATA-20GB' });
+    put!.flush({ data: { redirectUrl: { value: 'https://clave.test/p' } } });
+    await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
+    expect(f.nav.last()!.state['redirectUrl']).toEqual({ value: 'https://clave.test/p' });
+  });
+
+  it('Bitcoin sends the order under "bitcoins/" and opens the help address', async () => {
+    const f = openStep(
+      pseState({ selectedPaymentMethod: 'Async_bitcoins' }, {
+        forms: { showForm: true, asyncForm: emailOnly },
+        actions: { submit: { show: true }, help: { show: true, label: 'Ayuda', url: 'https://ayuda.test/btc' } },
+      }),
+    );
+    const open = vi.spyOn(f.appUtils, 'openBrowser').mockResolvedValue(undefined);
+    f.step.ngOnInit();
+    f.step.goToBitCoinInfo();
+    expect(open).toHaveBeenCalledWith('https://ayuda.test/btc', '', '_system');
+    f.step.savingsAccountForm!.controls.email.setValue('ana@correo.sv');
+    void f.step.continueWithSavingsAccount();
+    const [put] = puts(f);
+    expect(put!.request.url).toContain('/subscribers/573001112233/bitcoins/purchaseordersasync/PO-000001?_format=json&targetMsisdn=');
+    put!.flush({});
+    await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
+  });
+});

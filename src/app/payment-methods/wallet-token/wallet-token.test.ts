@@ -347,3 +347,36 @@ describe('ChooseNequiPaymentComponent: add-subscription entry', () => {
     expect(f.step.isSubmitting).toBe(false);
   });
 });
+
+describe('ChooseNequiPaymentComponent: Yappy in Panama', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the number form beside saved accounts and pays through the progress step with the wallet page', async () => {
+    const f = openWallet({
+      selectedPaymentMethod: 'Async_Yappy',
+      isAsyncNequiNative: false,
+      nequiForm: nequiAnswer([savedAccount], {
+        forms: {
+          newSubscription: {
+            showForm: true,
+            numberSubscription: { show: true, validations: { required: true, minLength: 8, maxLength: 8 } },
+          },
+        },
+      }),
+    });
+    expect(f.step.showNewSubscriptionForm).toBe(true);
+    expect(f.step.showPasswordSignInLink).toBe(false);
+    expect(f.step.getPageTitle()).toBe('');
+    f.step.mainForm.controls.phoneNumber.setValue('61234567');
+    f.step.showVerifySection();
+    const [put] = puts(f);
+    expect(put!.request.body).toEqual({ paymentMethod: 'Async_Yappy', deviceId: 'device-1', numberSubscription: '61234567' });
+    put!.flush({ data: { purchaseOrderId: { value: 'PO-000010' }, redirectUrl: { value: 'https://yappy.test/p' } } });
+    await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
+    expect(f.nav.last()!.url).toBe('/movil/compras/paquete-transaccion-proceso');
+    expect(f.nav.last()!.state['redirectUrl']).toEqual({ value: 'https://yappy.test/p' });
+  });
+});
