@@ -108,6 +108,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   });
 
   #querySubscription: Subscription | undefined;
+  #arrowTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -205,7 +206,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
 
   ngOnInit(): void {
     this.appUtils.segmentTrack('Payment Subscription Form Loaded', [SUBSCRIPTIONS_JOURNEY]);
-    this.tokenBox.initDynamicControls();
+    this.initDynamicControls();
     this.heFormReset = false;
     const stored = localStorage.getItem(HAS_PASSWORD_KEY);
     try {
@@ -229,6 +230,13 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
       this.dataService.setOTPRedirectionFlow(false);
       void this.getPurchaseOrderAsyncData();
     }
+  }
+
+  /** Rebuilds the form; the pickers drawn for it get the step's own arrow once they are on the page. */
+  initDynamicControls(): void {
+    this.tokenBox.initDynamicControls();
+    clearTimeout(this.#arrowTimer);
+    this.#arrowTimer = setTimeout(() => this.appUtils.hideDefaultDropdownIcon(), 200);
   }
 
   getPageTitle(): string {
@@ -298,7 +306,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     if (value === ADD_NEW_NUMBER) {
       this.selectedNumber = ADD_NEW_NUMBER;
       this.subscriptionTokenId = undefined;
-      this.tokenBox.initDynamicControls();
+      this.initDynamicControls();
       return;
     }
     this.selectedNumber = undefined;
@@ -569,6 +577,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   }
 
   override ngOnDestroy(): void {
+    clearTimeout(this.#arrowTimer);
     this.#querySubscription?.unsubscribe();
     super.ngOnDestroy();
   }
