@@ -21,6 +21,7 @@ import { registerOfferTagImages } from './routes/offer-tags';
 import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
+import { registerPaymentMethodStepRoutes, registerQrImage } from './routes/payment-method-steps';
 import { registerRecurringRoutes } from './routes/recurring';
 import { registerRechargeRoutes } from './routes/recharges';
 import { registerProfileRoutes } from './routes/profile';
@@ -84,6 +85,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerWalletOrderControls(app, context);
   registerWebComponentScripts(app);
   registerOfferTagImages(app);
+  registerQrImage(app);
   registerLinkPages(app);
   registerDeletionControls(app, context);
   registerPendingPaymentControls(app, context);
@@ -96,6 +98,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
+        registerPaymentMethodStepRoutes(scope, context);
         registerRecurringRoutes(scope, context);
         registerBalanceTransferRoutes(scope, context);
         registerRechargeRoutes(scope, context);

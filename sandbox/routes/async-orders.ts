@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { purchaseOrderCreated } from '../fixtures/payments';
+import {
+  newSubscriptionEntryConfig,
+  qrOrderAnswer,
+  stepOrderConfig,
+  stepUpdateProblem,
+} from '../fixtures/payment-method-steps';
 import { item } from '../fixtures/self-care';
 import { requireAccount, requireUser } from './access';
 import { registerBankPage } from './bank-page';
@@ -91,6 +97,13 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
       if (ending === 'purchaseordersasync' && FORM_LESS.includes(methodOf(body))) {
         (answer as { config: Record<string, unknown> }).config['forms'] = { showForm: false, asyncForm: customerForm() };
       }
+      const stepConfig = stepOrderConfig(methodOf(body), String(body['offerId'] ?? ''), order.id);
+      if (stepConfig) Object.assign((answer as { config: Record<string, unknown> }).config, stepConfig);
+      if (['qrPayment', 'wexoQrPos'].includes(methodOf(body))) {
+        const qr = qrOrderAnswer(origin(request), order.id);
+        Object.assign(answer.data, qr.data);
+        Object.assign((answer as { config: Record<string, unknown> }).config, qr.config);
+      }
       return answer;
     });
   }
@@ -102,6 +115,8 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
       if (!order) return reply;
       const body = request.body ?? {};
       const method = methodOf(body) || methodOf(order.created);
+      const refused = stepUpdateProblem(method, body);
+      if (refused) return reply.code(400).send(refused);
       order.completion = { ...order.created, ...body };
       const data: Record<string, unknown> = { purchaseOrderId: item(order.id) };
       const config: Record<string, unknown> = { params: { purchaseorderId: order.id } };
@@ -127,12 +142,15 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
           data: { tokenId: item(`NQ-${user.uuid.slice(0, 8)}`) },
           config: {
             pending: nequiPending(),
-            forms: { newSubscription: { phoneNumber: { show: true, label: 'Celular Nequi' } } },
+            ...newSubscriptionEntryConfig('Async_Nequi'),
           },
         };
       }
       if (method === 'Async_Wompi') {
-        return { data: { redirectUrl: item('https://wompi.sandbox.test/afiliar'), tokenId: item('WP-1') }, config: {} };
+        return {
+          data: { redirectUrl: item('https://wompi.sandbox.test/afiliar'), tokenId: item('WP-1') },
+          config: newSubscriptionEntryConfig('Async_Wompi'),
+        };
       }
       return reply.code(400).send({ message: `${method || 'paymentMethod'} cannot back a payment subscription` });
     },

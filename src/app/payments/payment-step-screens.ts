@@ -10,12 +10,12 @@ export const PAYMENT_SCREENS = {
     import('./choose-payment/choose-payment-method.module').then((m) => m.ChoosePaymentMethodPageModule),
   billPay: () => import('../shell/placeholder/areas/bill-pay.module').then((m) => m.BillPayPageModule),
   nequiPay: () =>
-    import('../shell/placeholder/areas/choose-nequi-payment.module').then((m) => m.ChooseNequiPaymentPageModule),
+    import('../payment-methods/wallet-token/choose-nequi-payment.module').then((m) => m.ChooseNequiPaymentPageModule),
   savingsaccount: () =>
-    import('../shell/placeholder/areas/savings-account.module').then((m) => m.SavingsAccountPageModule),
+    import('../payment-methods/bank-account/savings-account.module').then((m) => m.SavingsAccountPageModule),
   transactionprocess: () =>
     import('./transaction-progress/transaction-progress.module').then((m) => m.TransactionProgressPageModule),
-  qrpayment: () => import('../shell/placeholder/areas/qr-payment.module').then((m) => m.QrPaymentPageModule),
+  qrpayment: () => import('../payment-methods/qr-payment/qr-payment.module').then((m) => m.QrPaymentPageModule),
   verifyDetail: () => import('./verify-page/verify-detail-page.module').then((m) => m.VerifyDetailPageModule),
   invoiceDetail: () =>
     import('../shell/placeholder/areas/invoice-details.module').then((m) => m.InvoiceDetailsPageModule),
@@ -45,7 +45,7 @@ export const PAYMENT_SCREENS = {
   invoiceHistory: () =>
     import('../billing/invoice-history/invoice-history-page.module').then((m) => m.InvoiceHistoryPageModule),
   chooseSubscription: () =>
-    import('../shell/placeholder/areas/choose-payment-subscription.module').then(
+    import('../payment-methods/subscription-choice/choose-payment-subscription.module').then(
       (m) => m.ChoosePaymentSubscriptionPageModule,
     ),
   networkQualityDetails: () =>

@@ -1,0 +1,27 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navigate-back.component';
+import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
+import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { AutoCompleteComponent } from '../../shell/chrome/auto-complete/auto-complete.component';
+import { SavingsAccountComponent } from './savings-account.component';
+
+@NgModule({
+  declarations: [SavingsAccountComponent],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    LumoraAlertComponent,
+    AutoCompleteComponent,
+    NavigateBackComponent,
+    NavigateWebBackComponent,
+    RouterModule.forChild([{ path: '', component: SavingsAccountComponent }]),
+  ],
+})
+export class SavingsAccountPageModule {}

@@ -1,0 +1,325 @@
+import { TestBed } from '@angular/core/testing';
+import { FormControl } from '@angular/forms';
+import { vi } from 'vitest';
+import { EventsService } from '../../core/messaging/events.service';
+import { EventChannel } from '../../core/vocabulary';
+import type { PaymentNavState } from '../../payments/payment-records';
+import { flush, setUpStep } from '../testing/step-fixture';
+import {
+  daviplataModalResult,
+  savingsRulesFor,
+  savingsUpdateBody,
+  savingsUpdateUrl,
+  validationMessage,
+} from './savings-account-rules';
+import { SavingsAccountComponent } from './savings-account.component';
+
+const LINE = '573001112233';
+const kit = {
+  customEmailValidator: (c: { value: unknown }) =>
+    !c.value || /^[^@\s]+@[a-z0-9.-]+\.[a-z]{2,4}$/.test(String(c.value)) ? null : { inValidEmail: true },
+  noWhitespaceValidator: (c: { value: unknown }) => (String(c.value ?? '').trim() ? null : { whitespace: true }),
+};
+
+const form = {
+  customerName: { show: true, value: 'Ana Ruiz', validations: { required: true, minLength: 3, maxLength: 10 } },
+  documentType: { show: false, value: 'CC' },
+  documentNumber: { show: true, value: '1020' },
+  email: { show: true },
+  bankList: { show: true, options: [{ label: 'Elige', value: '' }, { label: 'Banco A', value: '1007' }] },
+};
+
+describe('bank-account order body', () => {
+  it.each<[string, Parameters<typeof savingsUpdateBody>[0], Record<string, unknown>]>([
+    [
+      'a hidden field and an emptied one send the server value; a field never sent goes out empty; no value stays out',
+      {
+        values: { customerName: '', documentType: 'CC', documentNumber: '99887766', email: '', bankList: '1007' },
+        form,
+        deviceId: 'device-1',
+        method: 'Async_PSE',
+        flow: 'compras',
+        offerId: 'PKT-1',
+      },
+      {
+        customerName: 'Ana Ruiz',
+        customerType: '',
+        documentType: 'CC',
+        documentNumber: '99887766',
+        phone: '',
+        address: '',
+        bankCode: '1007',
+        deviceId: 'device-1',
+        paymentMethod: 'Async_PSE',
+        offerId: 'PKT-1',
+      },
+    ],
+    [
+      'a code in top-ups sends the method and the code only',
+      { values: { customerName: 'X' }, form, deviceId: 'd', method: 'Async_Daviplata', flow: 'recargas', amount: 5000, code: '123456' },
+      { paymentMethod: 'Async_Daviplata', code: '123456' },
+    ],
+    [
+      'a code in a package sends the offer too',
+      { values: {}, form, deviceId: 'd', method: 'Async_Daviplata', flow: 'compras', offerId: 'PKT-9', code: '123456' },
+      { paymentMethod: 'Async_Daviplata', offerId: 'PKT-9', code: '123456' },
+    ],
+    [
+      'an empty code counts as none: the customer data and the amount go again',
+      { values: {}, form: undefined, deviceId: 'd', method: 'Async_Daviplata', flow: 'factura', amount: 20, code: '' },
+      {
+        customerName: '',
+        customerType: '',
+        documentType: '',
+        documentNumber: '',
+        email: '',
+        phone: '',
+        address: '',
+        bankCode: '',
+        deviceId: 'd',
+        paymentMethod: 'Async_Daviplata',
+        amount: 20,
+      },
+    ],
+  ])('%s', (_name, input, expected) => {
+    const body = savingsUpdateBody(input);
+    expect(body).toEqual(expected);
+    expect(Object.keys(body)).toEqual(Object.keys(expected));
+  });
+
+  it.each([
+    ['compras', 'mobile', 'Async_PSE', '/mobile/packets/subscribers/L1/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1'],
+    ['factura', 'mobile', 'Async_PSE', '/mobile/invoices/subscribers/L1/purchaseordersasync/PO-1?_format=json'],
+    ['recargas', 'home', 'Async_bitcoins', '/home/topups/billingaccounts/L1/bitcoins/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1'],
+  ])('%s on a %s account with %s goes to %s', (flow, accountType, method, tail) => {
+    const url = savingsUpdateUrl({
+      server: 'https://pay',
+      accountType,
+      flow,
+      selectedAccountNumber: 'L1',
+      method,
+      purchaseorderId: 'PO-1',
+      thirdPartyNumber: 'T1',
+    });
+    expect(url).toBe(`https://pay/api/v2.0/payment${tail}`);
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, 'back'],
+    [null, 'back'],
+    [true, 'back'],
+    ['PO-000123', 'newOrder'],
+    ['123456', 'code'],
+    ['', 'code'],
+    [false, 'none'],
+  ])('the Daviplata modal closing with %s means %s', (data, kind) => {
+    expect(daviplataModalResult(data).kind).toBe(kind);
+  });
+
+  it('sets the rules of shown fields only; a pick list is required whatever its validations say', () => {
+    expect(savingsRulesFor('documentType', { show: false }, kit)).toBeNull();
+    expect(savingsRulesFor('address', undefined, kit)).toBeNull();
+    const bank = new FormControl('', savingsRulesFor('bankList', { show: true }, kit)!);
+    expect(bank.valid).toBe(false);
+    const optionalEmail = new FormControl('', savingsRulesFor('email', { show: true }, kit)!);
+    expect(optionalEmail.valid).toBe(true);
+    optionalEmail.setValue('ana@Correo.co');
+    expect(optionalEmail.errors).toEqual({ inValidEmail: true });
+    const requiredEmail = new FormControl('   ', savingsRulesFor('email', { show: true, validations: { required: true } }, kit)!);
+    expect(requiredEmail.errors?.['whitespace']).toBe(true);
+    const name = new FormControl('ab', savingsRulesFor('customerName', form.customerName, kit)!);
+    expect(name.errors?.['minlength']).toBeTruthy();
+    expect(validationMessage('mínimo', 3)).toBe('El campo debe tener un número mínimo de 3 caracteres');
+  });
+});
+
+function pseState(overrides: Partial<PaymentNavState> = {}, config: Record<string, unknown> = {}): PaymentNavState {
+  return {
+    asyncForm: {
+      config: {
+        forms: { showForm: true, asyncForm: form },
+        actions: { submit: { show: true, label: 'CONTINUAR' } },
+        params: { purchaseorderId: 'PO-000001' },
+        ...config,
+      },
+    },
+    selectedPaymentMethod: 'Async_PSE',
+    selectedPaymentMethodLabel: 'PSE',
+    selectedPaymentFlowName: 'compras',
+    thirdPartyNumber: LINE,
+    selectedAccountNumber: LINE,
+    billingInfo: { selectedAccountNumber: LINE },
+    offerId: 'PKT-DATA-20GB',
+    postCallApiData: { url: 'https://pay/x', body: {}, paymentMethodName: 'Async_Daviplata' },
+    ...overrides,
+  } as PaymentNavState;
+}
+
+function openStep(state: PaymentNavState) {
+  const f = setUpStep();
+  const step = TestBed.runInInjectionContext(() => new SavingsAccountComponent());
+  step.lumoraAlertComponent = f.banner as never;
+  step.setPageData(state);
+  return { ...f, step };
+}
+
+const puts = (f: ReturnType<typeof openStep>) => f.http.match((r) => r.method === 'PUT');
+
+describe('SavingsAccountComponent', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('sends the customer form to the order and opens the progress step with the redirect', async () => {
+    const f = openStep(pseState());
+    f.step.ngOnInit();
+    expect(f.step.savingsAccountForm?.valid).toBe(false);
+    f.step.getSelectedBank({ label: 'Banco A', value: '1007' });
+    f.step.savingsAccountForm!.controls.email.setValue('ana@correo.co');
+    expect(f.step.savingsAccountForm?.valid).toBe(true);
+    void f.step.continueWithSavingsAccount();
+    void f.step.continueWithSavingsAccount();
+    const [put] = puts(f);
+    expect(puts(f)).toHaveLength(0);
+    expect(put!.request.url).toBe(
+      `${f.server}/api/v2.0/payment/mobile/packets/subscribers/${LINE}/purchaseordersasync/PO-000001?_format=json&targetMsisdn=${LINE}`,
+    );
+    expect(put!.request.body).toMatchObject({ bankCode: '1007', customerName: 'Ana Ruiz', offerId: 'PKT-DATA-20GB' });
+    put!.flush({ data: { redirectUrl: { value: 'https://banco.test/p' } } });
+    await flush();
+    const last = f.nav.last()!;
+    expect(last.url).toBe('/movil/compras/paquete-transaccion-proceso');
+    expect(last.state).toMatchObject({
+      purchaseOrderId: 'PO-000001',
+      redirectUrl: { value: 'https://banco.test/p' },
+      asyncDaviplataTransactionStatusFailed: false,
+    });
+  });
+
+  it('shows the server message when the update is refused and lets the user send again', async () => {
+    const f = openStep(pseState());
+    f.step.ngOnInit();
+    void f.step.continueWithSavingsAccount();
+    puts(f)[0]!.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' });
+    await flush();
+    expect(f.banner.show).toHaveBeenCalledWith('error', 'Banco no disponible', null, true, null, null);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    expect(f.step.isSubmitting).toBe(false);
+  });
+
+  it('Daviplata without a form opens the code modal at once; closing it goes back to the hub', async () => {
+    const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata', postCallApiData: undefined }, {
+      forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
+    }));
+    f.modals.answers.push(true);
+    f.step.ngOnInit();
+    await vi.waitFor(() => expect(f.nav.back).toHaveBeenCalled());
+    expect(f.modals.opened[0]).toMatchObject({ popupType: 'Async_Daviplata', requestBody: {} });
+    expect(f.step.savingsAccountForm).toBeUndefined();
+    expect(f.nav.back).toHaveBeenCalled();
+  });
+
+  it('Daviplata: a new order id sends the customer data to it and asks again; the code then completes', async () => {
+    const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata', selectedPaymentFlowName: 'recargas' as never, amount: 5000, offerId: undefined }, {
+      forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
+    }));
+    f.modals.answers.push('PO-000123', '123456');
+    f.step.ngOnInit();
+    let again: ReturnType<typeof puts>[number] | undefined;
+    await vi.waitFor(() => expect((again = puts(f)[0])).toBeDefined());
+    expect(again!.request.url).toContain('/purchaseordersasync/PO-000123?');
+    expect(again!.request.body).toMatchObject({ customerName: 'Ana Ruiz', amount: 5000 });
+    again!.flush({});
+    let withCode: ReturnType<typeof puts>[number] | undefined;
+    await vi.waitFor(() => expect((withCode = puts(f)[0])).toBeDefined());
+    expect(f.modals.opened).toHaveLength(2);
+    expect(withCode!.request.body).toEqual({ paymentMethod: 'Async_Daviplata', code: '123456' });
+    withCode!.flush({});
+    await flush();
+    expect(f.nav.last()!.url).toBe('/movil/compras/recarga-transaccion-proceso');
+    expect(f.nav.last()!.state['purchaseOrderId']).toBe('PO-000123');
+  });
+
+  it('a refused Daviplata update goes to the progress step flagged as failed, without a banner', async () => {
+    const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata' }));
+    f.modals.answers.push('999999');
+    f.step.ngOnInit();
+    void f.step.openModalPopup();
+    let put: ReturnType<typeof puts>[number] | undefined;
+    await vi.waitFor(() => expect((put = puts(f)[0])).toBeDefined());
+    put!.flush({ message: 'Código inválido' }, { status: 400, statusText: 'Bad Request' });
+    await flush();
+    expect(f.banner.show).not.toHaveBeenCalled();
+    expect(f.nav.last()!.state).toMatchObject({ asyncDaviplataTransactionStatusFailed: true, redirectUrl: undefined });
+  });
+
+  it('reports the first cancel once and leaves the other listeners of the channel in place', () => {
+    const f = openStep(pseState());
+    const events = TestBed.inject(EventsService);
+    const other = vi.fn();
+    events.subscribe(EventChannel.CANCEL_CLICKED, other);
+    const segment = vi.mocked(f.appUtils.callSegmentWithCommonProp);
+    events.publish(EventChannel.CANCEL_CLICKED, {});
+    events.publish(EventChannel.CANCEL_CLICKED, {});
+    expect(segment.mock.calls.filter(([event]) => event === 'Order Cancelled')).toHaveLength(1);
+    expect(other).toHaveBeenCalledTimes(2);
+  });
+
+  it('Bitcoin shows the server heading and opens the server terms address', () => {
+    const f = openStep(pseState({ selectedPaymentMethod: 'Async_bitcoins' }, {
+      confirmationTitle: { show: true, label: 'Paga con bitcoin' },
+      termsAndConditions: { show: true, externalUrl: 'https://wallet.test/terms' },
+    }));
+    const open = vi.spyOn(f.appUtils, 'openBrowser').mockResolvedValue(undefined);
+    expect(f.step.headingText).toEqual({ text: 'Paga con bitcoin' });
+    expect(f.step.titleKey).toBe('BILLPAY.PAYMENT_WITH_BIT_COINS');
+    f.step.checkTermsConditions();
+    expect(open).toHaveBeenCalledWith('https://wallet.test/terms', '', '_system');
+  });
+});
+
+describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  const emailOnly = { email: { show: true, label: 'Correo electrónico', validations: { required: true } } };
+
+  it('Clave asks for the e-mail only and sends it with the package to the order', async () => {
+    const f = openStep(pseState({ selectedPaymentMethod: 'Async_ClaveCard' }, { forms: { showForm: true, asyncForm: emailOnly } }));
+    f.step.ngOnInit();
+    expect(f.step.headingText).toEqual({ key: 'BILLPAY.ENTER_YOUR_EMAIL' });
+    expect(f.step.titleKey).toBe('BILLPAY.PAYMENT_WITH_CLAVE');
+    expect(f.step.savingsAccountForm?.valid).toBe(false);
+    f.step.savingsAccountForm!.controls.email.setValue('ana@correo.pa');
+    expect(f.step.savingsAccountForm?.valid).toBe(true);
+    void f.step.continueWithSavingsAccount();
+    const [put] = puts(f);
+    expect(put!.request.url).toContain('/subscribers/573001112233/purchaseordersasync/PO-000001?');
+    expect(put!.request.body).toMatchObject({ email: 'ana@correo.pa', paymentMethod: 'Async_ClaveCard', offerId: 'PKT-DATA-20GB' });
+    put!.flush({ data: { redirectUrl: { value: 'https://clave.test/p' } } });
+    await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
+    expect(f.nav.last()!.state['redirectUrl']).toEqual({ value: 'https://clave.test/p' });
+  });
+
+  it('Bitcoin sends the order under "bitcoins/" and opens the help address', async () => {
+    const f = openStep(
+      pseState({ selectedPaymentMethod: 'Async_bitcoins' }, {
+        forms: { showForm: true, asyncForm: emailOnly },
+        actions: { submit: { show: true }, help: { show: true, label: 'Ayuda', url: 'https://ayuda.test/btc' } },
+      }),
+    );
+    const open = vi.spyOn(f.appUtils, 'openBrowser').mockResolvedValue(undefined);
+    f.step.ngOnInit();
+    f.step.goToBitCoinInfo();
+    expect(open).toHaveBeenCalledWith('https://ayuda.test/btc', '', '_system');
+    f.step.savingsAccountForm!.controls.email.setValue('ana@correo.sv');
+    void f.step.continueWithSavingsAccount();
+    const [put] = puts(f);
+    expect(put!.request.url).toContain('/subscribers/573001112233/bitcoins/purchaseordersasync/PO-000001?_format=json&targetMsisdn=');
+    put!.flush({});
+    await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
+  });
+});

@@ -1,0 +1,27 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navigate-back.component';
+import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
+import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { PasswordRegistrationHeComponent } from '../he-password/password-registration-he.component';
+import { ChooseNequiPaymentComponent } from './choose-nequi-payment.component';
+
+@NgModule({
+  declarations: [ChooseNequiPaymentComponent],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    LumoraAlertComponent,
+    NavigateBackComponent,
+    NavigateWebBackComponent,
+    PasswordRegistrationHeComponent,
+    RouterModule.forChild([{ path: '', component: ChooseNequiPaymentComponent }]),
+  ],
+})
+export class ChooseNequiPaymentPageModule {}
