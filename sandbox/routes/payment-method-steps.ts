@@ -37,6 +37,11 @@ export function registerPaymentMethodStepRoutes(app: FastifyInstance, context: S
       if (method === 'Async_Nequi') {
         const number = String(body['numberSubscription'] ?? '');
         if (!/^3\d{9}$/.test(number)) return reply.code(400).send({ message: 'El número Nequi no es válido' });
+        // The progress step confirms a subscription the user approved in the Nequi app: no code then.
+        if (body['confirmSubscription'] === true) {
+          if (!body['tokenId']) return reply.code(400).send({ message: 'Falta la suscripción a confirmar' });
+          return { data: { tokenId: item(String(body['tokenId'])) }, config: { message: 'Tu suscripción Nequi quedó activa' } };
+        }
         if (body['verificationCode'] === undefined) {
           return { data: { numberSubscription: item(number) }, config: nequiSubscriptionCodeConfig() };
         }
