@@ -20,6 +20,7 @@ import { registerOffersRoutes } from './routes/offers';
 import { registerOfferTagImages } from './routes/offer-tags';
 import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
 import { registerPaymentsRoutes } from './routes/payments';
+import { registerCardStepRoutes } from './routes/card-step';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
 import { registerRecurringRoutes } from './routes/recurring';
 import { registerRechargeRoutes } from './routes/recharges';
@@ -91,6 +92,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerSelfCareRoutes(scope, context);
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
+        registerCardStepRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
         registerRecurringRoutes(scope, context);
         registerBalanceTransferRoutes(scope, context);

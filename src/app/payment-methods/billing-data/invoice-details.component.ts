@@ -53,8 +53,9 @@ export class InvoiceDetailsComponent extends DesktopAwarePage implements OnInit,
   readonly invalidEmailText = INVALID_EMAIL_TEXT;
   billingInvoiceData: TemplateForm | undefined;
   readonly billingInvoiceDataForm = new FormGroup(
-    Object.fromEntries(BILLING_DATA_KEYS.map((key) => [key, new FormControl<string>('', { nonNullable: true })])) as
-      Record<BillingDataKey, FormControl<string>>,
+    Object.fromEntries(
+      BILLING_DATA_KEYS.map((key) => [key, new FormControl<string>('', { nonNullable: true })]),
+    ) as Record<BillingDataKey, FormControl<string>>,
   );
 
   constructor() {

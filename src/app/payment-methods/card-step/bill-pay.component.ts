@@ -10,7 +10,13 @@ import type { TemplateForm } from '../../core/app-utils/server-driven';
 import { EventsService } from '../../core/messaging/events.service';
 import { HeaderService } from '../../core/messaging/header.service';
 import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
-import { DataEventKey, EventChannel, PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
+import {
+  DataEventKey,
+  EventChannel,
+  PaymentFlowType,
+  PaymentMethodType,
+  PAYMENT_STEP_SUFFIXES,
+} from '../../core/vocabulary';
 import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navigate-back.component';
 import { CreditCardInfoPipe } from '../../billing/widgets/credit-card-info.pipe';
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
@@ -169,7 +175,8 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
   ionViewWillEnter(): void {
     this.#clearChoice();
     const held = this.dataService.getTokenizedCardsData();
-    if (held) this.allCards = [...(held as TokenizedCard[])];
+    // The start value is an empty list: only a list written by the step itself replaces the arrival one.
+    if (held?.length) this.allCards = [...(held as TokenizedCard[])];
     this.#events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     const resumed = this.dataService.getOTPRedirectionFlow();
     if (!this.isBancardPaymentFlow() && this.allCards.length === 0 && !resumed) this.#chooseNewCard();
@@ -206,7 +213,9 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
   }
 
   get showContent(): boolean {
-    return this.isDataAvailbale && (Boolean(this.selectedPaymentFlowName) || Boolean(this.appUtils.getAutoPacksRecurrent()));
+    return (
+      this.isDataAvailbale && (Boolean(this.selectedPaymentFlowName) || Boolean(this.appUtils.getAutoPacksRecurrent()))
+    );
   }
 
   get orderTexts(): { title?: string; description?: string } {
@@ -238,7 +247,10 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
   }
 
   getCardExpiry(year: string, month: string, mode: string): boolean | string {
-    const text = stepExpiryText({ expirationYear: { formattedValue: year }, expirationMonth: { formattedValue: month } });
+    const text = stepExpiryText({
+      expirationYear: { formattedValue: year },
+      expirationMonth: { formattedValue: month },
+    });
     return mode === 'expirystatus' ? text.expired : text.text;
   }
 
@@ -281,7 +293,10 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
       if (card.expirationMonth && card.expirationYear && card.cardBrand) {
         if (this.currentBillInfo) this.currentBillInfo.isCreditCardSelected = true;
         this.appUtils.segmentTrack('Credit Card Selected', [
-          { field: 'card_expire_date', value: `${String(card.expirationMonth.value ?? '')}/${String(card.expirationYear.value ?? '')}` },
+          {
+            field: 'card_expire_date',
+            value: `${String(card.expirationMonth.value ?? '')}/${String(card.expirationYear.value ?? '')}`,
+          },
           { field: 'existing_card', value: 'yes' },
           { field: 'card_type', value: card.cardBrand.value },
           { field: 'journey', value: 'Credit cards' },
@@ -370,7 +385,10 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
       isRedirectedAfterOTP: this.isRedirectedAfterOTP,
       ...(answer && 'enrollMe' in answer ? { enrollMe: answer.enrollMe === true } : {}),
     };
-    const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.verifyDetail);
+    const route = this.appUtils.getPaymentRoute(
+      String(this.selectedPaymentFlowName),
+      PAYMENT_STEP_SUFFIXES.verifyDetail,
+    );
     try {
       await this.navCtrl.navigateForward(route, { state });
     } finally {
@@ -380,21 +398,24 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
 
   setSegmentTrackBasedOnPayment(): void {
     if (this.selectedPaymentFlowName === PaymentFlowType.AutoPayment && this.appUtils.isCurrentCountry()) {
-      this.appUtils.segmentTrack('Recurring Payment Subscription Attempted', this.appUtils.autoPaySegmentPropertiesForVandur());
+      this.appUtils.segmentTrack(
+        'Recurring Payment Subscription Attempted',
+        this.appUtils.autoPaySegmentPropertiesForVandur(),
+      );
     }
   }
 
   subscribeToAutoPaymentFactura(): void {
     this.#enrolment?.unsubscribe();
-    this.#enrolment = this.appUtils.getDataEvent<EnrollmentAnswer | null>(DataEventKey.AUTOPAY_TOKENIZE_ALERT).subscribe(
-      (value) => {
+    this.#enrolment = this.appUtils
+      .getDataEvent<EnrollmentAnswer | null>(DataEventKey.AUTOPAY_TOKENIZE_ALERT)
+      .subscribe((value) => {
         if (!value) return;
         this.#enrolment?.unsubscribe();
         this.#enrolment = undefined;
         this.appUtils.setDataEvent(DataEventKey.AUTOPAY_TOKENIZE_ALERT, null);
         void this.continueToPayBill(value);
-      },
-    );
+      });
   }
 
   async showVerifyModalForAutoPaymentFacturaEnrollment(popup: PopupEnrollment, caller: string): Promise<void> {
@@ -434,7 +455,8 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
     this.appUtils.transactionId = answer?.config?.params?.purchaseorderId ?? '';
     this.allCards = this.getTokenizedCards(answer);
     this.dataService.setTokenizedCardsData(this.allCards as never);
-    const entry = this.getNewCardInfo(answer) as { newBancardForm?: { processId?: string; library?: string } } | undefined;
+    const entry = this.getNewCardInfo(answer) as
+      { newBancardForm?: { processId?: string; library?: string } } | undefined;
     if (this.isBancardPaymentFlow()) {
       this.banCardFormProcessId = entry?.newBancardForm?.processId;
       this.banCardLibVersion = entry?.newBancardForm?.library;
@@ -550,7 +572,8 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
     } else {
       this.allCards = this.getTokenizedCards(answer);
       this.appUtils.transactionId = answer.config.params?.purchaseorderId ?? this.appUtils.transactionId;
-      const entry = this.getNewCardInfo(answer) as { newBancardForm?: { processId?: string; library?: string } } | undefined;
+      const entry = this.getNewCardInfo(answer) as
+        { newBancardForm?: { processId?: string; library?: string } } | undefined;
       this.banCardFormProcessId = entry?.newBancardForm?.processId;
       this.banCardLibVersion = entry?.newBancardForm?.library;
     }
@@ -564,7 +587,10 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
       purchaseOrderId: this.appUtils.transactionId,
       billingInfo: this.currentBillInfo,
     };
-    const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.transactionprocess);
+    const route = this.appUtils.getPaymentRoute(
+      String(this.selectedPaymentFlowName),
+      PAYMENT_STEP_SUFFIXES.transactionprocess,
+    );
     return this.navCtrl.navigateForward(route, { state });
   }
 

@@ -1,4 +1,12 @@
-import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import {
+  Component,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
