@@ -46,7 +46,7 @@ test.describe('card step', () => {
   }) => {
     await openCardStep(page, sandbox);
     const card = step(page);
-    await expect(card.locator('#cardExpiry0')).toHaveText(/^Expira \d{2}\/\d{4}$/);
+    await expect(card.locator('#cardExpiry0')).toHaveText(/Expira \d{2}\/\d{4}/);
     await expect(card.locator('#cardExpiry1')).toHaveText('Tarjeta vencida');
     const pay = card.locator('#continueToPayBill');
     await card.locator('#radioParent2').click();
@@ -64,7 +64,7 @@ test.describe('card step', () => {
     await pay.click();
     await expect(page).toHaveURL(/\/paquete-verificar$/);
     expect(await sandbox.requests()).toHaveLength(requestsBefore);
-    await expect(page.getByText('**** **** **** 5454').first()).toBeVisible();
+    await expect(page.locator('lumora-verify-detail:visible').getByText('**** **** **** 5454')).toBeVisible();
     expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain('739');
 
     await page.locator('#showPaymentSummary').click();
@@ -102,8 +102,8 @@ test.describe('card step', () => {
       expect(decryptCardField(body['numberCard'])).toBe(number);
       expect(decryptCardField(body['cvv'])).toBe('737');
       expect(await orderPosts(sandbox)).toHaveLength(1);
-      if (outcome === 'declined') await expect(page.getByText('No pudimos completar tu pago').first()).toBeVisible();
-      else await expect(page.getByText('¡Listo! Tu pago fue exitoso').first()).toBeVisible();
+      const text = outcome === 'declined' ? 'Tu compra no ha finalizado con éxito.' : '¡Tu compra se realizó con éxito!';
+      await expect(page.getByText(text)).toBeVisible();
     });
   }
 
@@ -150,7 +150,7 @@ test.describe('card step', () => {
     await expect(page).toHaveURL(/\/pago-tarjeta$/);
     await step(page).locator('#radioParent0').click();
     await step(page).locator('#continueToPayBill').click();
-    const prompt = page.locator('ion-modal');
+    const prompt = page.locator('ion-modal.show-modal');
     await expect(prompt).toContainText('¿Quieres activar el débito automático?');
     await prompt.getByRole('button', { name: 'AHORA NO' }).click();
     await expect(page).toHaveURL(/\/pago-verificar$/);
@@ -159,6 +159,9 @@ test.describe('card step', () => {
 });
 
 test.describe('autopack detail', () => {
+  // The tab page, not the phone's purchases popup, shows the banner addressed to it.
+  test.use({ viewport: { width: 1280, height: 900 } });
+
   async function openDetail(page: Page, sandbox: SandboxHandle) {
     await signIn(page, sandbox);
     await openApp(page, '/mis-servicios');

@@ -8,7 +8,7 @@ async function openStoredCards(page: Page, sandbox: SandboxHandle) {
   await signIn(page, sandbox);
   await openApp(page, '/mis-servicios');
   await page.locator('#openAccounts1').click();
-  await page.locator('#selectTab3').first().click();
+  await page.locator('#selectTab4').first().click();
   await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
   return page.locator('lumora-manage-card').first();
 }

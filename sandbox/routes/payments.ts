@@ -223,14 +223,6 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
       config: { message: { show: true, label: 'Tarjeta agregada' } },
     };
   });
-  app.delete<{ Params: { type: string; uuid: string; id: string } }>(`${cards}/:id`, async (request, reply) => {
-    const user = requireOwnUuid(context, request, reply, request.params.uuid);
-    if (!user) return reply;
-    const index = user.cards.findIndex((c) => c.id === request.params.id);
-    if (index < 0) return reply.code(404).send({ config: { message: 'Tarjeta no encontrada' } });
-    user.cards.splice(index, 1);
-    return { data: { deleted: item(true) }, config: { message: 'Tarjeta eliminada' } };
-  });
 
   for (const list of ['invoices', 'historyinvoices']) {
     app.get<{ Params: { type: string; kind: string; number: string } }>(

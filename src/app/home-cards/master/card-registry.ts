@@ -18,7 +18,6 @@ import { MyPlanHomeComponent } from '../my-plan-home/my-plan-home.component';
 import { ZuziDezudevariComponent } from '../home-wifi/zuzi-dezudevari.component';
 import { NetworkQualityComponent } from '../network-quality/network-quality.component';
 import { PremiumServiceComponent } from '../premium-service/premium-service.component';
-import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
 import { WebviewsComponent } from '../webviews/webviews.component';
 import { AutopacksComponent } from '../../purchases/autopacks/autopacks.component';
