@@ -44,6 +44,7 @@ test.describe('card step', () => {
     page,
     sandbox,
   }) => {
+    test.setTimeout(90_000);
     await openCardStep(page, sandbox);
     const card = step(page);
     await expect(card.locator('#cardExpiry0')).toHaveText(/Expira \d{2}\/\d{4}/);
@@ -86,6 +87,8 @@ test.describe('card step', () => {
       sandbox,
       country,
     }) => {
+      // Sign-in, the hub, the form and the order's status checks 4 s apart.
+      test.setTimeout(90_000);
       await openCardStep(page, sandbox);
       await step(page).locator('#addNewCard').click();
       await page.locator('#cardNumber').pressSequentially(number);
