@@ -105,7 +105,8 @@ test.describe('card step', () => {
       expect(decryptCardField(body['numberCard'])).toBe(number);
       expect(decryptCardField(body['cvv'])).toBe('737');
       expect(await orderPosts(sandbox)).toHaveLength(1);
-      const text = outcome === 'declined' ? 'Tu compra no ha finalizado con éxito.' : '¡Tu compra se realizó con éxito!';
+      const text =
+        outcome === 'declined' ? 'Tu compra no ha finalizado con éxito.' : '¡Tu compra se realizó con éxito!';
       await expect(page.getByText(text)).toBeVisible();
     });
   }

@@ -36,7 +36,13 @@ test.describe('stored cards widget', () => {
     await expect(widget.locator('#expirystatus1')).toHaveClass(/expired-text/);
     const loadsBefore = (await cardLists(sandbox)).length;
 
-    await sandbox.fault({ pattern: '/cards/TK-MC-5454', method: 'DELETE', status: 500, body: { message: 'Tarjeta en uso' }, times: 1 });
+    await sandbox.fault({
+      pattern: '/cards/TK-MC-5454',
+      method: 'DELETE',
+      status: 500,
+      body: { message: 'Tarjeta en uso' },
+      times: 1,
+    });
     await widget.locator('#deleteSelectedCardNi2').click();
     await expect(page.locator('ion-alert')).toContainText('**** **** **** 5454');
     await page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }).click();
