@@ -4,7 +4,8 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataEventKey } from '../../core/vocabulary';
+import { EventsService } from '../../core/messaging/events.service';
+import { DataEventKey, EventChannel } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { NewCardSlot } from '../new-card-slot.service';
 import { ADD_NEW_CARD, BANCARD_CHOICE_DELAY_MS, BillPayComponent } from './bill-pay.component';
@@ -20,8 +21,8 @@ const card = (id: string, cvv: boolean) => ({
 const CVV_CARD = card('TK-MC-5454', true);
 const PLAIN_CARD = card('TK-VISA-4242', false);
 
-function setUp(state: Record<string, unknown> = {}) {
-  const f = setUpPaymentScreen();
+function setUp(state: Record<string, unknown> = {}, country: 'CO' | 'PY' = 'CO') {
+  const f = setUpPaymentScreen({ country });
   const injector = Injector.create({
     providers: [
       { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
@@ -168,5 +169,43 @@ describe('card step: the enrolment prompt of a bill', () => {
     expect(prompt).not.toHaveBeenCalled();
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
     expect('enrollMe' in nav.last()!.state).toBe(false);
+  });
+});
+
+describe('card step: after a Bancard window', () => {
+  const bancard = { selectedPaymentMethod: 'bancard', selectedPaymentFlowName: 'compras' };
+
+  it.each(['CO', 'PY'] as const)('%s refreshes the order on the server without the payments flag', async (country) => {
+    const { step, http, appUtils, api } = setUp(bancard, country);
+    appUtils.transactionId = 'PO-1';
+    step.subscribeBanCardEvent();
+    TestBed.inject(EventsService).publish(EventChannel.BANCARD_DATA_REFRESH, 'bancard_bill_payment');
+    const request = http.expectOne((r) => r.url.includes('/purchaseorders/PO-1'));
+    expect(request.request.url).toBe(
+      `${api.getServerURL()}/api/v2.0/payment/mobile/packets/subscribers/573001112233/purchaseorders/PO-1?_format=json`,
+    );
+    // Colombia's content server is not its payments server; the shared Vandur server serves both.
+    expect(api.getServerURL() === api.getServerURL(true)).toBe(country === 'PY');
+    request.flush({
+      config: {
+        params: { purchaseorderId: 'PO-2' },
+        tokenizedCards: [PLAIN_CARD],
+        forms: [{ newCardForm: {}, newBancardForm: { processId: 'BC-2', library: 'lib' } }],
+      },
+    });
+    await vi.waitFor(() => expect(step.banCardFormProcessId).toBe('BC-2'));
+    expect(step.allCards).toHaveLength(1);
+    expect(appUtils.transactionId).toBe('PO-2');
+  });
+
+  it('a "bancard_manage_card" notice only ends the listener', () => {
+    const { step, http } = setUp(bancard);
+    step.radioSelect(0, PLAIN_CARD as never);
+    step.subscribeBanCardEvent();
+    const events = TestBed.inject(EventsService);
+    events.publish(EventChannel.BANCARD_DATA_REFRESH, 'bancard_manage_card');
+    events.publish(EventChannel.BANCARD_DATA_REFRESH, 'bancard_bill_payment');
+    expect(step.selectedCard).toBe(PLAIN_CARD);
+    expect(http.match(() => true)).toHaveLength(0);
   });
 });
