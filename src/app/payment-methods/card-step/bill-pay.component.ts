@@ -3,11 +3,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
-import { settle } from '../../core/api/settle';
-import { enc } from '../../core/api/url-parts';
 import { ScriptLoaderService } from '../../core/app-utils/script-loader.service';
 import type { TemplateForm } from '../../core/app-utils/server-driven';
-import { EventsService } from '../../core/messaging/events.service';
 import { HeaderService } from '../../core/messaging/header.service';
 import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
 import {
@@ -19,7 +16,6 @@ import {
 } from '../../core/vocabulary';
 import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navigate-back.component';
 import { CreditCardInfoPipe } from '../../billing/widgets/credit-card-info.pipe';
-import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import type {
   BillingInfo,
   HeOtpTempData,
@@ -31,6 +27,7 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import { AddTokenizeBodyComponent } from '../new-card-form/add-tokenize-body.component';
 import { NewCardSlot } from '../new-card-slot.service';
 import type { TokenizedCard } from '../stored-cards/card-expiry';
+import { CardStepBancard, errorText } from './card-step-bancard';
 import {
   actionsOf,
   cancelButtonOf,
@@ -45,7 +42,6 @@ import {
 export const ADD_NEW_CARD = 'addNewCard';
 export const BANCARD_CHOICE_DELAY_MS = 2000;
 const COMPONENT_NAME = 'BillPayComponent';
-const BILL_PAYMENT_NOTICE = 'bancard_bill_payment';
 
 /** The enrolment prompt's answer as the code modal hands it back. */
 export interface EnrollmentAnswer {
@@ -59,12 +55,6 @@ interface PopupEnrollment {
   title?: unknown;
   description?: unknown;
   actions?: unknown;
-}
-
-function errorText(failure: unknown): string {
-  const f = failure as { error?: { message?: unknown }; message?: unknown } | null;
-  const text = f?.error?.message ?? f?.message;
-  return typeof text === 'string' ? text : '';
 }
 
 /**
@@ -85,12 +75,11 @@ function errorText(failure: unknown): string {
   templateUrl: './bill-pay.component.html',
   styleUrl: './bill-pay.component.scss',
 })
-export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
-  @ViewChild('lumoraAlert', { static: true }) lumoraAlert: LumoraAlertComponent | undefined;
+export class BillPayComponent extends CardStepBancard implements OnDestroy {
+  @ViewChild('lumoraAlert', { static: true }) override lumoraAlert: LumoraAlertComponent | undefined;
 
   readonly #router = inject(Router);
   readonly #route = inject(ActivatedRoute);
-  readonly #events = inject(EventsService);
   readonly #header = inject(HeaderService);
   readonly #modalCtrl = inject(ModalController);
   readonly #scripts = inject(ScriptLoaderService);
@@ -99,15 +88,11 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
 
   readonly addNewCardValue = ADD_NEW_CARD;
 
-  allCards: TokenizedCard[] = [];
-  currentBillInfo: BillingInfo | undefined;
   allowedCards: string[] | undefined;
   selectedPaymentMethodLabel = '';
   thirdPartyAccountNumber: string | undefined;
   sessionLogoutMessage: string | undefined;
   billingDataForm: TemplateForm | '' = '';
-  banCardFormProcessId: string | undefined;
-  banCardLibVersion: string | undefined;
   tempDataForHeUser: HeOtpTempData | undefined;
   fingerPrintLibrary: string | undefined;
 
@@ -117,15 +102,12 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
   cardIndex: number | undefined;
   currentCVV: string | undefined;
   isCVVDisplay = false;
-  isDisabled = true;
   isContinueBtnEnable = true;
   isDataAvailbale = false;
   isRedirectedAfterOTP = false;
   previousRoute = '';
 
   #enrolment: Subscription | undefined;
-  #bancardRefresh: Subscription | undefined;
-  #bancardClose: Subscription | undefined;
   #bancardTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -173,11 +155,11 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.#clearChoice();
+    this.clearChoice();
     const held = this.dataService.getTokenizedCardsData();
     // The start value is an empty list: only a list written by the step itself replaces the arrival one.
     if (held?.length) this.allCards = [...(held as TokenizedCard[])];
-    this.#events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
+    this.events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     const resumed = this.dataService.getOTPRedirectionFlow();
     if (!this.isBancardPaymentFlow() && this.allCards.length === 0 && !resumed) this.#chooseNewCard();
     if (resumed) {
@@ -332,7 +314,7 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
     this.cardIndex = undefined;
   }
 
-  #clearChoice(): void {
+  protected override clearChoice(): void {
     this.cardIndex = undefined;
     this.currentCVV = undefined;
     this.selectedCard = undefined;
@@ -343,12 +325,11 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
 
   /** The new-card form opens the window; after the delay the choice clears, even one made meanwhile. */
   #waitForBancardWindow(): void {
-    this.#bancardRefresh?.unsubscribe();
-    this.#bancardRefresh = undefined;
+    this.endRefreshListener();
     this.#bancardTimer = setTimeout(() => {
       this.#bancardTimer = undefined;
       this.subscribeBanCardEvent();
-      this.#clearChoice();
+      this.clearChoice();
     }, BANCARD_CHOICE_DELAY_MS);
   }
 
@@ -477,127 +458,9 @@ export class BillPayComponent extends PaymentFlowBase implements OnDestroy {
     void this.#scripts.loadScript(link);
   }
 
-  // Bancard windows.
-
-  subscribeBanCardEvent(): void {
-    this.unsubscribeBanCardEvent();
-    this.#bancardRefresh = this.#events.subscribe<string>(EventChannel.BANCARD_DATA_REFRESH, (value) => {
-      this.#bancardRefresh?.unsubscribe();
-      this.#bancardRefresh = undefined;
-      if (value !== BILL_PAYMENT_NOTICE) return;
-      this.#clearChoice();
-      if (this.selectedPaymentMethod === PaymentMethodType.Bancard) {
-        this.displayAddBancardStatus();
-        this.getUpdatedTokenisedCardData();
-      } else if (this.selectedPaymentMethod === PaymentMethodType.BancardAsync) {
-        void this.redirectToTransactionProgress();
-      }
-    });
-    this.#bancardClose = this.appUtils.getDataEvent<unknown>(DataEventKey.BANCARD_WINDOW_CLOSE).subscribe((value) => {
-      if (value !== DataEventKey.BANCARD_WINDOW_CLOSE) return;
-      this.appUtils.setDataEvent(DataEventKey.BANCARD_WINDOW_CLOSE, null);
-      this.isDisabled = true;
-      this.#bancardClose?.unsubscribe();
-      this.#bancardClose = undefined;
-    });
-  }
-
-  unsubscribeBanCardEvent(): void {
-    this.#bancardRefresh?.unsubscribe();
-    this.#bancardRefresh = undefined;
-    this.#bancardClose?.unsubscribe();
-    this.#bancardClose = undefined;
-  }
-
-  displayAddBancardStatus(): void {
-    const kept = this.appUtils.addBancardStatusUrl;
-    if (!kept) {
-      this.lumoraAlert?.show('error', this.appUtils.banCardGenericErrorMessage, null, true, null, null);
-      return;
-    }
-    const text = this.appUtils.displayAddBancardStatusForWebMobile(kept) ?? '';
-    const type = this.appUtils.banCardPayWithNewCardSuccessMsg ? 'success' : 'error';
-    this.lumoraAlert?.show(type, text, null, true, null, null);
-  }
-
-  getPaymentFlowType(): 'invoices' | 'packets' | 'topups' | undefined {
-    if (this.selectedPaymentFlowName === PaymentFlowType.Factura) return 'invoices';
-    if (this.selectedPaymentFlowName === PaymentFlowType.Compras) return 'packets';
-    if (this.selectedPaymentFlowName === PaymentFlowType.Recargas) return 'topups';
-    return undefined;
-  }
-
-  getUpdatedTokenisedCardData(): void {
-    void this.appUtils.showLoading('bill-pay-1');
-    const accountType = this.appUtils.getCurrentAccountType() ?? 'mobile';
-    const billing = accountType === 'home' ? 'billingaccounts' : 'subscribers';
-    const account = enc(this.appUtils.getCurrentAccountNumber());
-    const server = this.apiService.getServerURL();
-    let url: string;
-    let template: string;
-    if (this.selectedPaymentFlowName === PaymentFlowType.AutoPayment) {
-      url = `${server}/api/v2.0/recurringpayment/${enc(accountType)}/invoices/${billing}/${account}/enrollments/newcardform?_format=json`;
-      template =
-        '{hostName}/api/v2.0/recurringpayment/{accountType}/invoices/{billingType}/{accountNumber}/enrollments/newcardform?_format=json';
-    } else {
-      // Flows without a pay type of their own (the autopack renewal) are package orders.
-      const payType = this.getPaymentFlowType() ?? 'packets';
-      url =
-        `${server}/api/v2.0/payment/${enc(accountType)}/${payType}/${billing}/${account}` +
-        `/purchaseorders/${enc(this.appUtils.transactionId)}?_format=json`;
-      template =
-        '{hostName}/api/v2.0/payment/{accountType}/{payType}/{billingType}/{accountNumber}/purchaseorders/{transactionId}?_format=json';
-    }
-    settle(this.apiService.getData<PurchaseOrderResponse>(url, 'Get Order Details Data', template)).then(
-      (answer) => {
-        void this.appUtils.hideLoading();
-        this.handleUpdatedBancardDetails(answer);
-      },
-      (failure: unknown) => {
-        void this.appUtils.hideLoading();
-        this.lumoraAlert?.show('error', errorText(failure), null, true, null, null);
-      },
-    );
-  }
-
-  handleUpdatedBancardDetails(answer: PurchaseOrderResponse | null | undefined): void {
-    if (!answer?.config) return;
-    this.allCards = [];
-    if (this.selectedPaymentFlowName === PaymentFlowType.AutoPayment) {
-      this.allCards = answer.config.tokenizedCards ?? [];
-      const form = (answer.config.forms as { newBancardForm?: { processId?: string; library?: string } } | undefined)
-        ?.newBancardForm;
-      this.banCardFormProcessId = form?.processId;
-      this.banCardLibVersion = form?.library;
-    } else {
-      this.allCards = this.getTokenizedCards(answer);
-      this.appUtils.transactionId = answer.config.params?.purchaseorderId ?? this.appUtils.transactionId;
-      const entry = this.getNewCardInfo(answer) as
-        { newBancardForm?: { processId?: string; library?: string } } | undefined;
-      this.banCardFormProcessId = entry?.newBancardForm?.processId;
-      this.banCardLibVersion = entry?.newBancardForm?.library;
-    }
-  }
-
-  redirectToTransactionProgress(): Promise<boolean> {
-    const state: PaymentNavState = {
-      selectedPaymentMethod: this.selectedPaymentMethod,
-      selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
-      selectedAccountNumber: this.currentBillInfo?.selectedAccountNumber,
-      purchaseOrderId: this.appUtils.transactionId,
-      billingInfo: this.currentBillInfo,
-    };
-    const route = this.appUtils.getPaymentRoute(
-      String(this.selectedPaymentFlowName),
-      PAYMENT_STEP_SUFFIXES.transactionprocess,
-    );
-    return this.navCtrl.navigateForward(route, { state });
-  }
-
   override ngOnDestroy(): void {
     if (this.#bancardTimer) clearTimeout(this.#bancardTimer);
     this.#enrolment?.unsubscribe();
-    this.unsubscribeBanCardEvent();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     super.ngOnDestroy();
   }
