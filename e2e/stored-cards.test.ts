@@ -80,6 +80,7 @@ test.describe('stored cards widget', () => {
     await widget.locator('#addCard').click();
     const popup = await opened;
     await expect(popup).toHaveURL(/\/public\/bancard\.html\?.*bancardPayType=bancard/);
+    expect(await popup.evaluate(() => window.name)).toBe('Bancard_Add_card');
     await popup.locator('#bancardSandboxSuccess').click();
     await expect(page.getByText('¡Tarjeta añadida con éxito!')).toBeVisible();
     await expect(widget.locator('#maskedCreditCardNumberFormattedValue0')).toBeVisible();
