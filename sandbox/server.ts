@@ -20,6 +20,7 @@ import { registerOffersRoutes } from './routes/offers';
 import { registerOfferTagImages } from './routes/offer-tags';
 import { registerOrganizationRolesRoutes, registerOrganizationUserRoutes } from './routes/organization-users';
 import { registerPaymentsRoutes } from './routes/payments';
+import { registerCardStepRoutes } from './routes/card-step';
 import { registerPaymentConfirmationRoutes } from './routes/payment-confirmations';
 import { registerPaymentMethodStepRoutes, registerQrImage } from './routes/payment-method-steps';
 import { registerRecurringRoutes } from './routes/recurring';
@@ -97,6 +98,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         registerSelfCareRoutes(scope, context);
         registerOffersRoutes(scope, context);
         registerPaymentsRoutes(scope, context);
+        registerCardStepRoutes(scope, context);
         registerPaymentConfirmationRoutes(scope, context);
         registerPaymentMethodStepRoutes(scope, context);
         registerRecurringRoutes(scope, context);

@@ -21,6 +21,7 @@ type Query = Record<string, string | undefined>;
 type OrderParams = { type: string; purchaseType: string; kind: string; number: string };
 
 const CARD_METHODS = ['creditCard', 'bancard', 'bancardAsync'];
+const DECLINED_CARD = '4000000000000002';
 
 export function methodOf(body: Body): string {
   return String(body['paymentMethod'] ?? body['paymentMethodName'] ?? '');
@@ -136,7 +137,7 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
     });
     // Only card payments wait for the card step; other methods are charged with the order itself.
     if (!CARD_METHODS.includes(methodOf(body))) order.completion = body;
-    return purchaseOrderCreated(country, order.id, found.user.cards);
+    return purchaseOrderCreated(country, order.id, found.user.cards, request.params.purchaseType);
   });
 
   registerAsyncOrderRoutes(app, context);
@@ -150,6 +151,9 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
       const card = checkEncryptedCard(body);
       if (!card.ok) return reply.code(400).send({ message: card.details, code: card.code });
       if (body['createPaymentToken'] === true) storeCard(user, card.number, body);
+      // The gateway's test number for a declined card: the order ends unpaid.
+      if (card.number.replace(/\s+/g, '') === DECLINED_CARD)
+        order.plan = { ...order.plan, finalState: 'PAYMENT_NON_COMPLETE' };
     } else if (body['cvv'] !== undefined && body['cvv'] !== '' && decryptCardField(body['cvv']) === null) {
       return reply.code(400).send({ message: 'Código de seguridad incorrecto', code: 'CARD:ERR3' });
     }
@@ -218,14 +222,6 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
       },
       config: { message: { show: true, label: 'Tarjeta agregada' } },
     };
-  });
-  app.delete<{ Params: { type: string; uuid: string; id: string } }>(`${cards}/:id`, async (request, reply) => {
-    const user = requireOwnUuid(context, request, reply, request.params.uuid);
-    if (!user) return reply;
-    const index = user.cards.findIndex((c) => c.id === request.params.id);
-    if (index < 0) return reply.code(404).send({ config: { message: 'Tarjeta no encontrada' } });
-    user.cards.splice(index, 1);
-    return { data: { deleted: item(true) }, config: { message: 'Tarjeta eliminada' } };
   });
 
   for (const list of ['invoices', 'historyinvoices']) {

@@ -32,6 +32,17 @@ export class NewCardSlot {
     return secrets;
   }
 
+  /** A stored card's security code alone: the card itself is named by its token. */
+  putCode(cvv: string): void {
+    this.put({ numberCard: '', cvv });
+  }
+
+  /** The waiting stored-card code, once; a new card's secrets are left where they are. */
+  takeCode(): string | undefined {
+    if (!this.#secrets || this.#secrets.numberCard !== '') return undefined;
+    return this.take()?.cvv;
+  }
+
   get hasCard(): boolean {
     return this.#secrets !== undefined;
   }

@@ -8,7 +8,7 @@ import type { LoadChildren, Route } from '@angular/router';
 export const PAYMENT_SCREENS = {
   choosePayment: () =>
     import('./choose-payment/choose-payment-method.module').then((m) => m.ChoosePaymentMethodPageModule),
-  billPay: () => import('../shell/placeholder/areas/bill-pay.module').then((m) => m.BillPayPageModule),
+  billPay: () => import('../payment-methods/card-step/bill-pay-page.module').then((m) => m.BillPayPageModule),
   nequiPay: () =>
     import('../payment-methods/wallet-token/choose-nequi-payment.module').then((m) => m.ChooseNequiPaymentPageModule),
   savingsaccount: () =>
@@ -18,7 +18,7 @@ export const PAYMENT_SCREENS = {
   qrpayment: () => import('../payment-methods/qr-payment/qr-payment.module').then((m) => m.QrPaymentPageModule),
   verifyDetail: () => import('./verify-page/verify-detail-page.module').then((m) => m.VerifyDetailPageModule),
   invoiceDetail: () =>
-    import('../shell/placeholder/areas/invoice-details.module').then((m) => m.InvoiceDetailsPageModule),
+    import('../payment-methods/billing-data/invoice-details-page.module').then((m) => m.InvoiceDetailsPageModule),
   summary: () => import('./summary/payment-summary.module').then((m) => m.PaymentSummaryPageModule),
   loan: () => import('../purchases/loan-package/loan-package.module').then((m) => m.LoanPackagePageModule),
   transferBalance: () =>
@@ -37,7 +37,7 @@ export const PAYMENT_SCREENS = {
       (m) => m.ConsumptionDetailsComponentModule,
     ),
   autopackDetail: () =>
-    import('../shell/placeholder/areas/autopack-detail.module').then((m) => m.AutopackDetailPageModule),
+    import('../payment-methods/autopack-detail/autopack-detail-page.module').then((m) => m.AutopackDetailPageModule),
   favoriteNumber: () =>
     import('../purchases/favorite-number/favorite-number-page.module').then((m) => m.FavoriteNumberPageModule),
   usageDetails: () =>

@@ -1,10 +1,12 @@
 // Sandbox stand-in for the Bancard checkout library: draws a small form and reports its outcome to the
-// window that opened the card page, as the vendor's frame does. Not the vendor's code.
+// window of the card page, as the vendor's frame does. Not the vendor's code.
 (function () {
   'use strict';
+  // The vendor's frame posts to the window of the card page, where the app listens; drawn without a
+  // frame, that window is this one.
   function report(data) {
-    var target = window.opener || window.parent;
-    if (target && target !== window) target.postMessage(data, window.location.origin);
+    var target = window.parent && window.parent !== window ? window.parent : window;
+    target.postMessage(data, window.location.origin);
   }
 
   function button(text, id, onClick) {

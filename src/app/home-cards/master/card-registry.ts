@@ -18,10 +18,10 @@ import { MyPlanHomeComponent } from '../my-plan-home/my-plan-home.component';
 import { ZuziDezudevariComponent } from '../home-wifi/zuzi-dezudevari.component';
 import { NetworkQualityComponent } from '../network-quality/network-quality.component';
 import { PremiumServiceComponent } from '../premium-service/premium-service.component';
-import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { WebComponent } from '../web/web.component';
 import { WebviewsComponent } from '../webviews/webviews.component';
 import { AutopacksComponent } from '../../purchases/autopacks/autopacks.component';
+import { ManageCardComponent } from '../../payment-methods/stored-cards/manage-card.component';
 import { ManagePaymentSubscriptionComponent } from '../../billing/payment-subscriptions/manage-payment-subscription.component';
 import { ActiveSubscriptionComponent } from '../../purchases/active-subscriptions/active-subscription.component';
 import { AutoPaymentComponent } from '../../billing/auto-payment/auto-payment.component';
@@ -54,7 +54,7 @@ export const mapList: readonly CardRegistryEntry[] = [
     component: MultipleAccountPaymentComponent,
     componentDataType: 'MultipleAccountPaymentComponent',
   },
-  { componentType: NATIVE, component: StandInCardComponent, componentDataType: 'ManageCardComponent' },
+  { componentType: NATIVE, component: ManageCardComponent, componentDataType: 'ManageCardComponent' },
   { componentType: NATIVE, component: AutoPaymentComponent, componentDataType: 'AutoPaymentComponent' },
   { componentType: NATIVE, component: ActiveSubscriptionComponent, componentDataType: 'ActiveSubscriptionComponent' },
   {

@@ -1,12 +1,12 @@
 import { Component, type ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import type { SupportedVersions, TemplateItem, TemplatesResponse } from '../../core/app-utils/templates-response';
 import { DataEventKey } from '../../core/vocabulary';
 import { setUpHome } from '../../home/testing/home-fixture';
 import { StandInCardComponent } from '../stand-in/stand-in-card.component';
-import { mapList } from './card-registry';
+import { type CardRegistryEntry, mapList } from './card-registry';
 import { MasterComponent } from './master.component';
 
 @Component({
@@ -20,7 +20,16 @@ class Host {
 
 const ALL: SupportedVersions = { min: '', max: '' };
 // Any entry still drawn by the stand-in shows its title, which these cases read.
-const STAND_IN_NAME = mapList.find((entry) => entry.component === StandInCardComponent)!.componentDataType;
+// Once every registry name has a card of its own, a name of these tests alone is drawn by the stand-in.
+const TEST_STAND_IN: CardRegistryEntry = {
+  componentType: 'NativeComponent',
+  component: StandInCardComponent,
+  componentDataType: 'StandInTestCard',
+};
+const registryEntries = () => mapList.filter((entry) => entry !== TEST_STAND_IN);
+const STAND_IN_NAME =
+  mapList.find((entry) => entry.component === StandInCardComponent)?.componentDataType ??
+  TEST_STAND_IN.componentDataType;
 
 function card(title: string, component = STAND_IN_NAME, supportedVersions: SupportedVersions | null = ALL) {
   return { componentType: 'NativeComponent', data: { component, title }, supportedVersions } as TemplateItem;
@@ -65,9 +74,16 @@ async function render(
 
 describe('MasterComponent', () => {
   afterEach(() => setWindowWidth(390));
+  beforeAll(() => {
+    if (STAND_IN_NAME === TEST_STAND_IN.componentDataType) (mapList as CardRegistryEntry[]).push(TEST_STAND_IN);
+  });
+  afterAll(() => {
+    const index = mapList.indexOf(TEST_STAND_IN);
+    if (index >= 0) (mapList as CardRegistryEntry[]).splice(index, 1);
+  });
 
   it('holds the 27 registry names once each, in order', () => {
-    const names = mapList.map((entry) => entry.componentDataType);
+    const names = registryEntries().map((entry) => entry.componentDataType);
     expect(names).toHaveLength(27);
     expect(new Set(names).size).toBe(27);
     expect(names.slice(0, 2)).toEqual(['WebviewsComponent', 'WebComponent']);
@@ -76,7 +92,7 @@ describe('MasterComponent', () => {
   });
 
   it('creates a card or a stand-in for every registry name', async () => {
-    const items = mapList.map((entry) =>
+    const items = registryEntries().map((entry) =>
       entry.componentType === 'NativeComponent'
         ? card(entry.componentDataType, entry.componentDataType)
         : { componentType: entry.componentType, data: { title: entry.componentDataType }, supportedVersions: ALL },
@@ -85,7 +101,9 @@ describe('MasterComponent', () => {
     const created = [...t.root.querySelectorAll('.card-container > *')];
     expect(created).toHaveLength(27);
     expect(created.filter((e) => e.tagName === 'LUMORA-STAND-IN-CARD').map((e) => e.textContent?.trim())).toEqual(
-      mapList.filter((entry) => entry.component === StandInCardComponent).map((entry) => entry.componentDataType),
+      registryEntries()
+        .filter((entry) => entry.component === StandInCardComponent)
+        .map((entry) => entry.componentDataType),
     );
   });
 

@@ -166,8 +166,25 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
    */
   async newCardBody(): Promise<Record<string, unknown>> {
     const record = this.prepareNewApiCardObj();
+    if (this.payWithTokenizedCards === true) return this.storedCardBody(record);
     const secrets = this.payWithTokenizedCards === false ? this.#cardSlot.take() : undefined;
     return secrets ? this.appUtils.encryptCardData({ ...record, ...secrets }) : record;
+  }
+
+  /**
+   * A stored card goes by its token; the masked number stays behind, and the security code (kept in the
+   * card slot by the card step, never in navigation state) goes encrypted.
+   */
+  async storedCardBody(record: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const { idcard, numberCard: _masked, cvv: _cvv, ...rest } = record;
+    const body: Record<string, unknown> = { ...rest, tokenizedCardId: rest['tokenizedCardId'] ?? idcard };
+    const cvv = this.#cardSlot.takeCode();
+    return cvv ? this.appUtils.encryptCardData({ ...body, cvv }) : body;
+  }
+
+  /** Whether card secrets wait in the slot, so the card key must be at hand before paying. */
+  protected get hasCardSecrets(): boolean {
+    return this.#cardSlot.hasCard;
   }
 
   /** The card record of the confirmation's own card form; the hub always sends its one-click body. */

@@ -592,7 +592,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   async checkForCvvAndCallPayment(): Promise<void> {
     const card = rec(this.currentCardInfo);
-    if (card?.['cvv']) {
+    if (card?.['cvv'] || this.hasCardSecrets) {
       const key = await this.checkForPublicKeyAndCallPayment('verify');
       if (!key) return;
     }

@@ -1,12 +1,13 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { IonicModule, type RefresherCustomEvent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
-import { currentPageName, EventsService, HeaderService } from '../../../core/messaging';
+import { currentPageName, EventEmitService, EventsService, HeaderService } from '../../../core/messaging';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { DataService } from '../../../core/state/data.service';
 import { DataEventKey, EventChannel } from '../../../core/vocabulary';
 import { MasterComponent } from '../../../home-cards/master/master.component';
+import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
 
 const BALANCE_KINDS: readonly string[] = ['prepaid', 'hybrid'];
 const TOUCH_PAUSE_MS = 100;
@@ -14,7 +15,7 @@ const TOUCH_PAUSE_MS = 100;
 /** The purchases of a line on phone widths: the purchases tab's cards in a page of their own. */
 @Component({
   selector: 'lumora-modal-popup',
-  imports: [IonicModule, MasterComponent],
+  imports: [IonicModule, MasterComponent, LumoraAlertComponent],
   templateUrl: './modal-popup.page.html',
   styleUrl: './modal-popup.page.scss',
 })
@@ -24,6 +25,10 @@ export class ModalPopupPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly headerService = inject(HeaderService);
   private readonly api = inject(LumoraApiService);
+  private readonly eventEmitService = inject(EventEmitService);
+
+  /** The cards here (stored cards, autopacks) address their banners to this page, as on the tab. */
+  @ViewChild(LumoraAlertComponent) alert: LumoraAlertComponent | undefined;
 
   readonly pageName = currentPageName(this.appUtils.router.url);
   selectAccountNumber: string | undefined;
@@ -33,6 +38,7 @@ export class ModalPopupPage implements OnInit, OnDestroy {
 
   readonly #subscriptions: Subscription[] = [];
   #balance: Subscription | undefined;
+  #alerts: Subscription | undefined;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnInit(): void {
@@ -68,10 +74,16 @@ export class ModalPopupPage implements OnInit, OnDestroy {
     this.appUtils.setTabTitle(this.pageName);
     this.headerService.setHeaderProperties({ shouldShowBackButton: false, showModalPopupHeader: true });
     this.#later(() => (this.disableEvents = false), TOUCH_PAUSE_MS);
+    this.#alerts?.unsubscribe();
+    this.#alerts = this.eventEmitService.eventEmit$.subscribe((record) =>
+      this.appUtils.showHideAlert(record, this.pageName, this.alert),
+    );
   }
 
   ionViewWillLeave(): void {
     this.disableEvents = true;
+    this.#alerts?.unsubscribe();
+    this.#alerts = undefined;
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -93,6 +105,7 @@ export class ModalPopupPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     this.#balance?.unsubscribe();
+    this.#alerts?.unsubscribe();
     for (const timer of this.#timers) clearTimeout(timer);
   }
 }

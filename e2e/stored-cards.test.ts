@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import type { RecordedRequest } from '../sandbox/faults';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
+
+/** Signs in and opens the purchases tab of the postpaid line, where the stored cards live. */
+async function openStoredCards(page: Page, sandbox: SandboxHandle) {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts1').click();
+  await page.locator('#selectTab4').first().click();
+  await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
+  return page.locator('lumora-manage-card').first();
+}
+
+const month = (offset: number) => {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+  return `${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
+};
+
+const cardLists = (sandbox: SandboxHandle) =>
+  sandbox.requests((r: RecordedRequest) => r.method === 'GET' && /\/invoices\/uuid\/[^/]+\/cards\?/.test(r.url));
+
+test.describe('stored cards widget', () => {
+  test('labels expiry by month, deletes with the server text and reloads; a failed delete keeps the list', async ({
+    page,
+    sandbox,
+    country,
+  }) => {
+    test.skip(country !== 'CO', 'the list and delete are the same everywhere');
+    const widget = await openStoredCards(page, sandbox);
+    await expect(widget.locator('#expirystatus0')).toHaveText(month(0));
+    await expect(widget.locator('#expirystatus0')).toHaveClass(/non-expired-text/);
+    await expect(widget.locator('#expirystatus1')).toHaveText('Tarjeta vencida');
+    await expect(widget.locator('#expirystatus1')).toHaveClass(/expired-text/);
+    const loadsBefore = (await cardLists(sandbox)).length;
+
+    await sandbox.fault({
+      pattern: '/cards/TK-MC-5454',
+      method: 'DELETE',
+      status: 500,
+      body: { message: 'Tarjeta en uso' },
+      times: 1,
+    });
+    await widget.locator('#deleteSelectedCardNi2').click();
+    await expect(page.locator('ion-alert')).toContainText('**** **** **** 5454');
+    await page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }).click();
+    const refused = page.locator('ion-alert', { hasText: '¡No puedes eliminar este método de pago!' });
+    await expect(refused).toContainText('Tarjeta en uso');
+    await refused.getByRole('button', { name: 'CANCELAR' }).click();
+    await expect(widget.locator('#maskedCreditCardNumberFormattedValue2')).toHaveText('**** **** **** 5454');
+
+    await widget.locator('#deleteSelectedCardNi2').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }).click();
+    await expect(page.getByText('Tarjeta eliminada')).toBeVisible();
+    await expect(widget.locator('#maskedCreditCardNumberFormattedValue2')).toHaveCount(0);
+    const deletes = await sandbox.requests((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/api\/v2\.0\/payment\/mobile\/invoices\/uuid\/[^/]+\/cards\/TK-MC-5454\?_format=json$/),
+      expect.stringMatching(/\/cards\/TK-MC-5454\?_format=json$/),
+    ]);
+    expect((await cardLists(sandbox)).length).toBe(loadsBefore + 1);
+  });
+
+  test('without cards: the empty text, and "NUEVA TARJETA" opens the add-card page or the Bancard form', async ({
+    page,
+    sandbox,
+    country,
+  }) => {
+    await sandbox.fault({ pattern: '/cards?_format=json', method: 'GET', body: { data: {}, config: {} }, times: 1 });
+    const widget = await openStoredCards(page, sandbox);
+    await expect(widget.getByText('Aún no dispone de tarjetas asociadas')).toBeVisible();
+    if (country === 'CO') {
+      await widget.locator('#addCard').click();
+      await expect(page).toHaveURL(/\/movil\/(Compras|compras)\/agregar-tarjeta$/);
+      return;
+    }
+    const opened = page.waitForEvent('popup');
+    await widget.locator('#addCard').click();
+    const popup = await opened;
+    await expect(popup).toHaveURL(/\/public\/bancard\.html\?.*bancardPayType=bancard/);
+    expect(await popup.evaluate(() => window.name)).toBe('Bancard_Add_card');
+    await popup.locator('#bancardSandboxSuccess').click();
+    await expect(page.getByText('¡Tarjeta añadida con éxito!')).toBeVisible();
+    await expect(widget.locator('#maskedCreditCardNumberFormattedValue0')).toBeVisible();
+  });
+
+  test('Paraguay: a registration form without a process id gives the generic error and no window', async ({
+    page,
+    sandbox,
+    country,
+  }) => {
+    test.skip(country !== 'PY', 'the Bancard form is Paraguay’s');
+    const widget = await openStoredCards(page, sandbox);
+    await sandbox.fault({
+      pattern: '/cards/newcardform',
+      body: { config: { forms: { newBancardForm: { library: 'bancard-checkout-2.1.0-sandbox' } } } },
+    });
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await widget.locator('#addCard').click();
+    await expect(page.getByText('Hubo un error, inténtelo de nuevo más tarde.')).toBeVisible();
+    expect(popups).toBe(0);
+  });
+});

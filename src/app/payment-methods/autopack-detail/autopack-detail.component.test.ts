@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventsService } from '../../core/messaging/events.service';
+import { EventChannel } from '../../core/vocabulary';
+import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
+import { AutopackDetailComponent } from './autopack-detail.component';
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+}
+
+function setUp() {
+  const f = setUpPaymentScreen();
+  vi.spyOn(f.appUtils, 'segmentTrack').mockImplementation(() => undefined);
+  vi.spyOn(f.appUtils, 'getTabByComponentName').mockReturnValue('movil/Compras');
+  const alerts = vi.spyOn(f.appUtils, 'callEventEmitForAlert');
+  const page = TestBed.runInInjectionContext(() => new AutopackDetailComponent());
+  page.autopack = {
+    id: { value: 'ENR-PKT-1' },
+    offerId: { value: 'PKT-AUTO-2GB' },
+    paymentMethod: { value: 'creditCard' },
+  };
+  const banner = { show: vi.fn(), hideAlert: vi.fn() };
+  page.lumoraAlert = banner as never;
+  const published: unknown[] = [];
+  TestBed.inject(EventsService).subscribe(EventChannel.AUTOPACK_DELETE, (value) => published.push(value));
+  const answer = async (body: object, status = 200) => {
+    const request = f.http.expectOne((r) => r.method === 'DELETE');
+    if (status === 200) request.flush(body);
+    else request.flush(body, { status, statusText: 'Server Error' });
+    await settled();
+    return request;
+  };
+  return { ...f, page, alerts, banner, published, answer };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('autopack detail: deleting', () => {
+  it('"success": alert on the autopacks tab, the card reloads, the page goes back', async () => {
+    const { page, answer, alerts, published, nav, server } = setUp();
+    page.continueForDeleteAutoPackEnrollement();
+    const request = await answer({
+      config: { status: 'success', message: { body: 'Eliminamos tu compra recurrente.' } },
+    });
+    expect(request.request.url).toBe(
+      `${server}/api/v2.0/recurringpayment/mobile/packets/subscribers/573001112233/enrollments/ENR-PKT-1?_format=json`,
+    );
+    expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', {
+      message: 'Eliminamos tu compra recurrente.',
+      type: 'success',
+      show: true,
+      pageName: 'Compras',
+    });
+    expect(published).toEqual(['autopack_delete']);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'another status',
+      { config: { status: 'error', message: { body: 'No se pudo eliminar' } } },
+      200,
+      'No se pudo eliminar',
+    ],
+    ['a failed request', { message: 'Servicio no disponible' }, 500, 'Servicio no disponible'],
+  ])('%s: the text in the page banner, nothing published, the page stays', async (_n, body, status, text) => {
+    const { page, answer, banner, published, nav } = setUp();
+    page.continueForDeleteAutoPackEnrollement();
+    await answer(body, status);
+    expect(banner.show).toHaveBeenCalledWith('error', text, null, true, null, null);
+    expect(published).toEqual([]);
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+});

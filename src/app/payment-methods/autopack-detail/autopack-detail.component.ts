@@ -1,0 +1,171 @@
+import { Component, inject, ViewChild, type OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { settle } from '../../core/api/settle';
+import { enc } from '../../core/api/url-parts';
+import { EventsService } from '../../core/messaging/events.service';
+import { HeaderService } from '../../core/messaging/header.service';
+import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
+import { EventChannel, PAGE_TITLES } from '../../core/vocabulary';
+import { PaymentFlowBase } from '../../payments/payment-flow-base';
+import type { AutopackActions, AutopackEnrollment } from '../../purchases/autopacks/autopacks.component';
+import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+
+/** The rows of an enrolment, in the order the card lists them. */
+export const AUTOPACK_ROWS = [
+  'msisdn',
+  'email',
+  'amount',
+  'nextPayment',
+  'frequency',
+  'paymentMethod',
+  'cardType',
+  'maskedCreditCardNumber',
+  'cardExpirationDate',
+] as const;
+
+const DELETE_TEMPLATE =
+  '{hostName}/api/v2.0/recurringpayment/mobile/packets/subscribers/{slelectedAccountNumber}/enrollments/{enrollmentId}?_format=json';
+
+interface DeleteAnswer {
+  config?: { status?: unknown; message?: { body?: unknown } };
+}
+
+function bodyMessage(failure: unknown): string {
+  const f = failure as { error?: { message?: unknown }; message?: unknown } | null;
+  const text = f?.error?.message;
+  return typeof text === 'string' ? text : '';
+}
+
+/** One recurring package purchase in full, with its renewal and its deletion. */
+@Component({
+  selector: 'lumora-autopack-detail',
+  imports: [IonicModule, TranslatePipe, LumoraAlertComponent, NavigateWebBackComponent],
+  templateUrl: './autopack-detail.component.html',
+  styleUrl: './autopack-detail.component.scss',
+})
+export class AutopackDetailComponent extends PaymentFlowBase implements OnDestroy {
+  @ViewChild('lumoraAlert', { static: true }) lumoraAlert: LumoraAlertComponent | undefined;
+
+  readonly #router = inject(Router);
+  readonly #header = inject(HeaderService);
+  readonly #events = inject(EventsService);
+
+  readonly rows = AUTOPACK_ROWS;
+  autopack: AutopackEnrollment | undefined;
+  actionBtnsObj: AutopackActions | undefined;
+
+  constructor() {
+    super();
+    this.appUtils.setPageTitle(PAGE_TITLES.autopackDetail);
+    const state = this.#router.currentNavigation()?.extras.state as
+      { autopack?: AutopackEnrollment; actionBtnsObj?: AutopackActions } | undefined;
+    this.autopack = state?.autopack;
+    this.actionBtnsObj = state?.actionBtnsObj;
+  }
+
+  ionViewWillEnter(): void {
+    this.#header.setHeaderProperties({
+      shouldShowBackButton: true,
+      titleHeader: 'AUTOPACK_PURCHASE.TITLE',
+      isTranslationRequired: true,
+      showSimpleHeader: true,
+      hideSimpleHeaderForDesktop: true,
+    });
+    this.lumoraAlert?.hideAlert();
+  }
+
+  deleteAutoPackEnrollement(): void {
+    this.lumoraAlert?.hideAlert();
+    const t = (key: string): string => this.translate.instant(`AUTOPACK_PURCHASE.${key}`) as string;
+    void this.appUtils.presentCustomAlert(t('DELETEAUTOPACK_TITLE'), t('DELETEAUTOPACK_DESCRIPTION'), [
+      { text: t('DELETEAUTOPACK_CANCEL_BTN'), role: 'cancel' },
+      {
+        text: t('DELETEAUTOPACK_CONFIRM_BTN'),
+        cssClass: 'red-font',
+        handler: () => {
+          void this.appUtils.showLoading('autopack-detail-1');
+          this.callRecurringPurchaseDeactivationTracks('Recurring Purchases Deactivation Clicked', [
+            this.getAutomaticPaymentEnabledObj(true),
+          ]);
+          this.continueForDeleteAutoPackEnrollement();
+        },
+      },
+    ]);
+  }
+
+  continueForDeleteAutoPackEnrollement(): void {
+    const account = this.appUtils.getCurrentAccountNumber();
+    const id = String(this.autopack?.id?.value ?? '');
+    const url =
+      `${this.apiService.getServerURL(true)}/api/v2.0/recurringpayment/mobile/packets/subscribers/${enc(account)}` +
+      `/enrollments/${enc(id)}?_format=json`;
+    settle(this.apiService.deleteData<DeleteAnswer>(url, 'delete_autopacks', DELETE_TEMPLATE, {})).then(
+      (answer) => {
+        const text = answer?.config?.message?.body;
+        const message = typeof text === 'string' ? text : '';
+        if (answer?.config?.status === 'success') {
+          this.callRecurringPurchaseDeactivationTracks('Recurring Purchases Deactivation Succeeded', [
+            this.getAutomaticPaymentEnabledObj(false),
+          ]);
+          this.deleteAutoPackSuccessInfo(message);
+          this.#events.publish(EventChannel.AUTOPACK_DELETE, 'autopack_delete');
+          this.navCtrl.back();
+        } else {
+          this.displayAlertMsg(message);
+        }
+        void this.appUtils.hideLoading();
+      },
+      (failure: unknown) => {
+        void this.appUtils.hideLoading();
+        this.displayAlertMsg(bodyMessage(failure));
+        this.recurrentPurchaseDeactivateFailureTracks(failure);
+      },
+    );
+  }
+
+  deleteAutoPackSuccessInfo(message: string): void {
+    const tabRoute = this.appUtils.getTabByComponentName('AutopacksComponent');
+    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type: 'success',
+      show: true,
+      pageName: tabRoute.split('/').pop() ?? '',
+    });
+  }
+
+  displayAlertMsg(text: string): void {
+    this.lumoraAlert?.show('error', text, null, true, null, null);
+  }
+
+  renewAutoPackEnrollement(): void {
+    this.lumoraAlert?.hideAlert();
+    this.continueRenewAutoPack(
+      String(this.autopack?.paymentMethod?.value ?? ''),
+      String(this.autopack?.offerId?.value ?? ''),
+    ).catch((failure: unknown) => this.displayAlertMsg(bodyMessage(failure)));
+  }
+
+  getAutomaticPaymentEnabledObj(enabled: boolean): { field: string; value: boolean } {
+    return { field: 'automatic_payment_enabled', value: enabled };
+  }
+
+  callRecurringPurchaseDeactivationTracks(event: string, fields: { field: string; value: unknown }[]): void {
+    this.appUtils.segmentTrack(event, [...fields, this.appUtils.getPurchasesTypeJourneyObject(true)]);
+  }
+
+  recurrentPurchaseDeactivateFailureTracks(failure: unknown): void {
+    const f = (failure ?? {}) as { status?: unknown; statusText?: unknown; message?: unknown };
+    const server = bodyMessage(failure);
+    this.callRecurringPurchaseDeactivationTracks('Recurring Purchases Deactivation Failed', [
+      { field: 'error_id', value: f.status },
+      { field: 'error_message', value: server || f.message },
+      { field: 'error_type', value: f.statusText },
+    ]);
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+  }
+}

@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CountryCodeSetting } from '../../core/settings';
+import { DataEventKey } from '../../core/vocabulary';
+import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
+import { MANAGE_CARD_TEXTS, ManageCardComponent } from './manage-card.component';
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+}
+
+const CARDS = { data: { tokenizedCards: [{ tokenizedCardId: { value: 'TK-1' } }] }, config: { title: { show: true } } };
+
+function setUp(country: CountryCodeSetting = 'CO') {
+  const f = setUpPaymentScreen({ country });
+  localStorage.setItem('userUUID', 'uuid-1');
+  f.appUtils.selectedTab = 'Factura';
+  const alerts = vi.spyOn(f.appUtils, 'callEventEmitForAlert');
+  const dialog = vi.spyOn(f.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
+  vi.spyOn(f.appUtils, 'segmentTrack').mockImplementation(() => undefined);
+  vi.spyOn(f.appUtils, 'setSegmentPageTracking').mockImplementation(() => undefined);
+  const widget = TestBed.runInInjectionContext(() => new ManageCardComponent());
+  const list = () => f.http.match((r) => r.method === 'GET' && r.url.includes('/invoices/uuid/uuid-1/cards?'));
+  const answer = async (method: string, part: string, body: object | null, status = 200) => {
+    const request = f.http.expectOne((r) => r.method === method && r.url.includes(part));
+    if (status === 200) request.flush(body);
+    else request.flush(body, { status, statusText: 'Server Error' });
+    await settled();
+    return request;
+  };
+  return { ...f, widget, alerts, dialog, list, answer };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+const messages = (alerts: ReturnType<typeof setUp>['alerts']) =>
+  alerts.mock.calls.map((call) => (call[2] as { message: string; type: string }).message);
+
+describe('stored cards widget', () => {
+  it('loads on start, and an "add_card" value reloads once and is set back', async () => {
+    const { widget, list, appUtils } = setUp();
+    widget.ngOnInit();
+    expect(list()).toHaveLength(1);
+    appUtils.setDataEvent(DataEventKey.ADD_CARD, 'add_card');
+    expect(list()).toHaveLength(1);
+    let current: unknown = 'unset';
+    appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => (current = value));
+    expect(current).toBeNull();
+  });
+
+  it('a "Compras" value waits while "Compras" is selected, for the widget of that tab', () => {
+    const { widget, list, appUtils } = setUp();
+    widget.ngOnInit();
+    list();
+    appUtils.selectedTab = 'Compras';
+    appUtils.setDataEvent(DataEventKey.ADD_CARD, 'Compras');
+    expect(list()).toHaveLength(0);
+  });
+
+  it('a delete shows the server text and reloads; one without data still reloads', async () => {
+    const { widget, list, answer, alerts } = setUp();
+    widget.ngOnInit();
+    list()[0]!.flush(CARDS);
+    await settled();
+    widget.deleteCreditCardForVandurCountry('TK-1');
+    await answer('DELETE', '/cards/TK-1?_format=json', {
+      data: { deleted: true },
+      config: { message: 'Tarjeta eliminada' },
+    });
+    expect(messages(alerts)).toContain('Tarjeta eliminada');
+    expect(list()).toHaveLength(1);
+    widget.deleteCreditCardForVandurCountry('TK-1');
+    await answer('DELETE', '/cards/TK-1?_format=json', {});
+    expect(list()).toHaveLength(1);
+    expect(messages(alerts)).not.toContain(MANAGE_CARD_TEXTS.deleted);
+  });
+
+  it('a failed delete asks with the server text as plain text, keeps the list and stops the spinner', async () => {
+    const { widget, list, answer, alerts, dialog } = setUp();
+    widget.ngOnInit();
+    list()[0]!.flush(CARDS);
+    await settled();
+    widget.isLoading = true;
+    widget.deleteCreditCardForVandurCountry('TK-1');
+    await answer('DELETE', '/cards/TK-1', { message: 'Tiene un <b>pago</b> pendiente' }, 500);
+    expect(dialog).toHaveBeenCalledWith(MANAGE_CARD_TEXTS.deleteFailedTitle, expect.not.stringContaining('<b>'), [
+      { text: 'CANCELAR', role: 'cancel' },
+    ]);
+    expect(messages(alerts)).toContain('Tiene un <b>pago</b> pendiente');
+    expect(widget.allCards).toHaveLength(1);
+    expect(widget.isLoading).toBe(false);
+  });
+
+  it('in Paraguay "NUEVA TARJETA" fetches the Bancard form; without a process id it shows the generic error', async () => {
+    const { widget, answer, alerts, nav, appUtils } = setUp('PY');
+    const open = vi.spyOn(appUtils, 'loadBanCard').mockImplementation(() => undefined);
+    widget.addCard();
+    await answer('GET', '/cards/newcardform', {
+      config: { forms: { newBancardForm: { library: 'bancard-checkout-2.1.0-sandbox' } } },
+    });
+    expect(open).not.toHaveBeenCalled();
+    expect(messages(alerts)).toContain('Hubo un error, inténtelo de nuevo más tarde.');
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('elsewhere "NUEVA TARJETA" asks for the key and opens "agregar-tarjeta" under the tab', () => {
+    const { widget, nav, http } = setUp('CO');
+    widget.addCard();
+    expect(String(nav.navigateForward.mock.calls[0]![0])).toBe('/movil/compras/agregar-tarjeta');
+    expect(http.match((r) => r.url.includes('/code?_format=json'))).toHaveLength(1);
+  });
+});
