@@ -1,9 +1,6 @@
 import type { LoadChildren, Route } from '@angular/router';
 
-/*
- * The page behind each payment step and detail page, loaded on first use. A screen still to be built
- * shows its stand-in; the issue that builds it swaps only its line here.
- */
+/* The page behind each payment step and detail page, loaded on first use. */
 
 export const PAYMENT_SCREENS = {
   choosePayment: () =>

@@ -1,6 +1,0 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../placeholder-routes';
-
-@NgModule({ imports: [RouterModule.forChild(placeholderRoutes('BILLPAY.PAY_CARDS_TITLE'))] })
-export class BillPayPageModule {}
