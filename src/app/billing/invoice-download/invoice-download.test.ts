@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ON_ANDROID, ON_IOS, setUpAnalytics } from '../../core/analytics/testing/analytics-fixture';
-import type { LumoraApiService } from '../../core/api/lumora-api.service';
+import type { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import type { AppUtilsFixtureOptions } from '../../core/app-utils/testing/app-utils-fixture';
 import { EventsService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings';
@@ -52,7 +52,7 @@ function setUp(options: AppUtilsFixtureOptions, page = true, answer: InvoiceHist
   const download = new InvoiceDownload(
     {
       appUtils: t.appUtils,
-      api: api as unknown as LumoraApiService,
+      api: api as unknown as PaymentsEndpoints,
       dataService,
       events,
       tokens: tokens as unknown as RefreshTokenHandler,

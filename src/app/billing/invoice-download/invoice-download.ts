@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import type { SegmentField } from '../../core/analytics/segment-field';
-import type { LumoraApiService } from '../../core/api/lumora-api.service';
+import type { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import type { EventsService } from '../../core/messaging';
 import type { AppSettings } from '../../core/settings';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
@@ -54,7 +54,7 @@ export const INVOICE_HISTORY_DOWNLOADS: Omit<DownloadScreenSettings, 'showAlert'
 
 export interface DownloadCollaborators {
   appUtils: AppUtilsService;
-  api: LumoraApiService;
+  api: Pick<PaymentsEndpoints, 'downloadFile' | 'handlePdfDownloadForDevice'>;
   dataService: DataService;
   events: EventsService;
   tokens: RefreshTokenHandler;

@@ -36,6 +36,7 @@ import {
   sortMonthAndYear,
   toOptionsAfterFrom,
 } from './month-range';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 
 interface FixedDocument {
   kind: 'pdf' | 'kude' | 'xml';
@@ -98,7 +99,7 @@ export class InvoiceHistoryComponent implements OnInit, OnDestroy {
   readonly download = new InvoiceDownload(
     {
       appUtils: this.appUtils,
-      api: inject(LumoraApiService),
+      api: new PaymentsEndpoints(inject(LumoraApiService)),
       dataService: inject(DataService),
       events: inject(EventsService),
       tokens: inject(RefreshTokenHandler),

@@ -10,6 +10,8 @@ describe('ScriptLoaderService', () => {
 
   const scripts = () => Array.from(document.head.querySelectorAll('script'));
 
+  // Other files in the same worker may leave scripts in the shared document.
+  beforeEach(() => scripts().forEach((s) => s.remove()));
   afterEach(() => scripts().forEach((s) => s.remove()));
 
   it('appends a new script element per call and resolves loaded once it has loaded', async () => {

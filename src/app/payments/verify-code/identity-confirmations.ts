@@ -36,7 +36,7 @@ export class IdentityConfirmations {
   }
 
   async onSubmitAutoLink(entered: string): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     appUtils.segmentTrack('OTP Validation Attempted', [journey(ACCOUNT_LINKING_JOURNEY)]);
     this.host.popupAlertType = '';
     const request = this.#identifications;
@@ -44,7 +44,7 @@ export class IdentityConfirmations {
     void appUtils.showLoading('verify-code-2');
     let answer: AuthApiResponse;
     try {
-      answer = await api.autoLinkUser(request);
+      answer = await accessRequests.autoLinkUser(request);
     } catch (failure) {
       this.handleOnFailureAutoLinkAndAccountVerfication(errorBodyOf(failure));
       return;
@@ -91,14 +91,14 @@ export class IdentityConfirmations {
   }
 
   async reSendCodeForAutoLink(): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     appUtils.segmentTrack('OTP Resend Requested', [journey(ACCOUNT_LINKING_JOURNEY), SMS_CHANNEL]);
     const request = this.#identifications;
     delete request['otp'];
     this.host.popupAlertType = '';
     void appUtils.showLoading('verify-code-6');
     try {
-      const answer = await api.autoLinkUser(request);
+      const answer = await accessRequests.autoLinkUser(request);
       if (answer?.body) {
         appUtils.segmentTrack('Registration User Validation Completed', [journey('registration')]);
         void appUtils.hideLoading();
@@ -171,7 +171,7 @@ export class IdentityConfirmations {
 
   /** Sets the password with the code, then completes the sign-in that the new password opens. */
   async validateOtp(entered: string): Promise<void> {
-    const { appUtils, api, props } = this.host;
+    const { appUtils, accessRequests, props } = this.host;
     const request = this.#setPassword;
     if (!request) {
       void appUtils.hideLoading();
@@ -179,7 +179,10 @@ export class IdentityConfirmations {
     }
     let answer: AuthApiResponse;
     try {
-      answer = await api.callSetPassword(request.heUserDetails as unknown as Record<string, unknown>, entered);
+      answer = await accessRequests.callSetPassword(
+        request.heUserDetails as unknown as Record<string, unknown>,
+        entered,
+      );
     } catch (failure) {
       this.host.displayErroInfo(errorBodyOf(failure));
       return;
@@ -195,11 +198,11 @@ export class IdentityConfirmations {
 
   /** Asks for a new set-password code; it arrives by SMS. */
   async callSetPasswordFlow(): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     void appUtils.showLoading('verify-code-4');
     this.host.validateCodeForm.controls.codeInput.reset();
     try {
-      await api.callSetPasswordFlow(appUtils.isPlatformBrowser(), appUtils.isHEUserLoggedIn(), {
+      await accessRequests.callSetPasswordFlow(appUtils.isPlatformBrowser(), appUtils.isHEUserLoggedIn(), {
         password: this.#setPassword?.heUserDetails.password ?? '',
         deviceId: appUtils.getDeviceId(),
       });

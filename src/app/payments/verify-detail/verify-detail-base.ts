@@ -15,6 +15,8 @@ import {
   toTransactionResult,
 } from '../payment-records';
 import { StatusRunner, type RunSteps } from '../run/status-run';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -67,6 +69,8 @@ interface CardOutcome {
  */
 @Directive()
 export abstract class VerifyDetailComponent extends PaymentFlowBase {
+  protected readonly paymentRequests = new PaymentsEndpoints(this.apiService);
+  protected readonly packageRequests = new PackageEndpoints(this.apiService);
   currentBillInfo: BillingInfo | undefined;
   currentCardInfo: unknown = '';
   oneClickPayBody: OneClickPayBody | undefined;
@@ -87,7 +91,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const held = this.dataService.publicKey;
     if (held) return held;
     try {
-      const key = await this.apiService.getPublicKey();
+      const key = await this.paymentRequests.getPublicKey();
       if (key) return key;
       throw new Error('no key');
     } catch (error) {
@@ -119,7 +123,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const flow = this.selectedPaymentFlowName;
     if (this.appUtils.isPaymentFromComprasTab(flow) || this.appUtils.isAutoPacksRecurrent) {
       body = this.getBillingDataInfo(body);
-      return this.apiService.rechargeAndPackagePurchaseOrder(
+      return this.packageRequests.rechargeAndPackagePurchaseOrder(
         body,
         String(flow),
         this.appUtils.getSubscriberId(account) ?? account,
@@ -183,7 +187,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const subscriber = this.appUtils.getSubscriberId(account) ?? account;
     const flow = String(this.selectedPaymentFlowName);
     if (this.appUtils.isPaymentFromComprasTab(flow)) {
-      return this.apiService.rechargeAndPacakgeOrderStatus(
+      return this.packageRequests.rechargeAndPacakgeOrderStatus(
         flow,
         subscriber,
         attempt,
@@ -192,7 +196,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
         forced,
       );
     }
-    return this.apiService.orderPaymentStatus(
+    return this.paymentRequests.orderPaymentStatus(
       this.appUtils.getCurrentAccountType() ?? 'mobile',
       subscriber,
       this.appUtils.transactionId,

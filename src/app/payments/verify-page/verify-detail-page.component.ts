@@ -506,7 +506,7 @@ export class VerifyDetailPageComponent extends VerifyDetailComponent implements 
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     let answer: unknown;
     try {
-      answer = await this.apiService.packagePurchaseSaldoPayment(
+      answer = await this.packageRequests.packagePurchaseSaldoPayment(
         this.getPackageSaldoBody(),
         account,
         target,

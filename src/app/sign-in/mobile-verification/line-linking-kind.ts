@@ -41,11 +41,11 @@ export class LineLinkingKind implements CodeKind {
   }
 
   async verify(code: string): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     appUtils.segmentTrack('Add a New Service Submitted', []);
     let answer: LinkingAnswer;
     try {
-      answer = await api.validateOTPMobileAccount({ code: String(code), ...this.#body() });
+      answer = await accessRequests.validateOTPMobileAccount({ code: String(code), ...this.#body() });
     } catch (failure) {
       this.host.verifyfuncCalled = false;
       this.#failedTrack(failure);
@@ -139,11 +139,11 @@ export class LineLinkingKind implements CodeKind {
   }
 
   async resend(): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     appUtils.segmentTrack('OTP Resend Request', [LINKING_JOURNEY, { field: 'otp_channel', value: 'SMS' }]);
     let answer: AuthApiResponse | undefined;
     try {
-      answer = await api.sendOTPForAccountLinking(this.#body(), 'mobile');
+      answer = await accessRequests.sendOTPForAccountLinking(this.#body(), 'mobile');
     } catch {
       answer = undefined;
     }

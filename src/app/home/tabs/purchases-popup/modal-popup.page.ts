@@ -7,6 +7,7 @@ import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { DataService } from '../../../core/state/data.service';
 import { DataEventKey, EventChannel } from '../../../core/vocabulary';
 import { MasterComponent } from '../../../home-cards/master/master.component';
+import { SelfCareEndpoints } from '../../../core/api/endpoints/self-care.endpoints';
 
 const BALANCE_KINDS: readonly string[] = ['prepaid', 'hybrid'];
 const TOUCH_PAUSE_MS = 100;
@@ -24,6 +25,7 @@ export class ModalPopupPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly headerService = inject(HeaderService);
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
 
   readonly pageName = currentPageName(this.appUtils.router.url);
   selectAccountNumber: string | undefined;
@@ -56,9 +58,9 @@ export class ModalPopupPage implements OnInit, OnDestroy {
     if (!BALANCE_KINDS.includes(this.appUtils.acountTypeForWebviews)) return;
     if (this.appUtils.isCurrentCountry()) {
       this.#balance?.unsubscribe();
-      this.#balance = this.api.getCoreBlanceForVandurCountry(true).subscribe({ error: () => undefined });
+      this.#balance = this.selfCareRequests.getCoreBlanceForVandurCountry(true).subscribe({ error: () => undefined });
     } else if (this.appUtils.countryCode === 'GT' || this.appUtils.countryCode === 'CO') {
-      void this.api.getHybridAccountBalance().catch(() => undefined);
+      void this.selfCareRequests.getHybridAccountBalance().catch(() => undefined);
     }
   }
 
