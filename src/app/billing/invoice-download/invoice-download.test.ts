@@ -11,6 +11,7 @@ import { EventChannel } from '../../core/vocabulary';
 import { FakeFileOpener } from '../../platform/file-opener';
 import type { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler';
 import type { InvoiceHistoryResponse, InvoiceRecord } from '../billing.types';
+import { withFileDownloads } from '../../core/app-utils/file-downloads';
 import { ACCOUNT_STATEMENT_DOWNLOADS, INVOICE_HISTORY_DOWNLOADS, InvoiceDownload } from './invoice-download';
 
 const INVOICE: InvoiceRecord = { invoiceId: { value: 'PY-1-2612' }, invoiceAmount: { value: 187500 } };
@@ -27,7 +28,8 @@ const ANSWER: InvoiceHistoryResponse = {
 const PY = (platform: AppUtilsFixtureOptions = {}): AppUtilsFixtureOptions => ({ ...platform, country: 'PY' });
 
 function setUp(options: AppUtilsFixtureOptions, page = true, answer: InvoiceHistoryResponse = ANSWER) {
-  const t = setUpAnalytics(options);
+  const setup = setUpAnalytics(options);
+  const t = { ...setup, appUtils: TestBed.runInInjectionContext(() => withFileDownloads(setup.appUtils)) };
   const events = TestBed.inject(EventsService);
   const dataService = TestBed.inject(DataService);
   dataService.setSelectedData({ businessUnit: 'mobile', msisdn: '595981234578', billingType: 'POST' });

@@ -25,6 +25,7 @@ import {
   invoiceDocumentUrl,
 } from './document-rules';
 import { runTokenCheck } from './token-check';
+import { type withFileDownloads } from '../../core/app-utils/file-downloads';
 
 /** What differs between the screens that offer invoice documents. */
 export interface DownloadScreenSettings {
@@ -53,7 +54,7 @@ export const INVOICE_HISTORY_DOWNLOADS: Omit<DownloadScreenSettings, 'showAlert'
 };
 
 export interface DownloadCollaborators {
-  appUtils: AppUtilsService;
+  appUtils: ReturnType<typeof withFileDownloads>;
   api: Pick<PaymentsEndpoints, 'downloadFile' | 'handlePdfDownloadForDevice'>;
   dataService: DataService;
   events: EventsService;

@@ -37,6 +37,7 @@ import {
   toOptionsAfterFrom,
 } from './month-range';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import { withFileDownloads } from '../../core/app-utils/file-downloads';
 
 interface FixedDocument {
   kind: 'pdf' | 'kude' | 'xml';
@@ -98,7 +99,7 @@ export class InvoiceHistoryComponent implements OnInit, OnDestroy {
 
   readonly download = new InvoiceDownload(
     {
-      appUtils: this.appUtils,
+      appUtils: withFileDownloads(this.appUtils),
       api: new PaymentsEndpoints(inject(LumoraApiService)),
       dataService: inject(DataService),
       events: inject(EventsService),

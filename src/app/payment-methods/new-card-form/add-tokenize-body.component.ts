@@ -60,6 +60,7 @@ import {
 } from './new-card-record';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withBancardWindow } from '../../core/app-utils/bancard-window';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -118,7 +119,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   @ViewChild('cardNumberInput') cardNumberInput: ElementRef<HTMLInputElement> | undefined;
 
-  readonly appUtils = inject(AppUtilsService);
+  readonly appUtils = withBancardWindow(inject(AppUtilsService));
   readonly #api = inject(LumoraApiService);
   readonly #selfCareRequests = new SelfCareEndpoints(this.#api);
   readonly #paymentRequests = new PaymentsEndpoints(this.#api);
