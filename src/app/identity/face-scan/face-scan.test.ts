@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { EventsService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
-import { FACETEC_TEXTS } from '../../core/vocabulary';
+import { FACETEC_TEXTS } from '../../core/vocabulary/facetec-texts';
 import { FACE_SCAN_KIT, FAKE_SCAN, FakeFaceScanKit } from '../../platform/face-scan';
 import { FaceTecService } from './face-tec.service';
 import { PhotoIdProcessorService } from './photo-id-processor.service';
