@@ -14,7 +14,7 @@ import { ValueFormattingHelpers } from '../app-utils/value-formatting';
 import { FormValidatorHelpers } from '../app-utils/form-validators';
 import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
 import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
-import { AccountLinkTokenHelpers } from '../app-utils/account-link-tokens';
+import { UserRecordHelpers } from '../app-utils/user-record';
 import { OtpCountdownHelpers } from '../app-utils/otp-countdown';
 import { SessionEndHelpers } from '../app-utils/session-end';
 import { SetPasswordFlowHelpers } from '../app-utils/set-password-flow';
@@ -53,7 +53,7 @@ export interface AppUtilsService
     FamilyApi<SurveyMarketingHelpers>,
     FamilyApi<BrazeMarketingHelpers>,
     FamilyApi<SessionBookkeeping>,
-    FamilyApi<AccountLinkTokenHelpers>,
+    FamilyApi<UserRecordHelpers>,
     FamilyApi<OtpCountdownHelpers>,
     FamilyApi<SessionEndHelpers>,
     FamilyApi<SetPasswordFlowHelpers>,
@@ -92,7 +92,7 @@ export class AppUtilsService {
       new SurveyMarketingHelpers(this),
       new BrazeMarketingHelpers(this),
       new SessionBookkeeping(this),
-      new AccountLinkTokenHelpers(this),
+      new UserRecordHelpers(),
       new OtpCountdownHelpers(this),
       new SessionEndHelpers(this),
       new SetPasswordFlowHelpers(this),

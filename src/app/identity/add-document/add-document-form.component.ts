@@ -37,6 +37,7 @@ import { DATE_MASK, ionInputElement, isPastCalendarDate } from './document-dates
 import { filterService } from './identifier-switch';
 import { wcReturnOf } from './wc-return';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -278,7 +279,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     }
     if (this.isAutoLink) {
       this.registerUserTrack('Registration User Validation Completed');
-      await this.appUtils.handleOnSuccessAutoLink(body);
+      await withAccountLinkTokens(this.appUtils).handleOnSuccessAutoLink(body);
       return;
     }
     await this.handleOnSuccessAutoLink(body);
@@ -310,7 +311,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
         ? [SessionKey.ACCESS_TOKEN, KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN]
         : [KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN];
       await this.encryptionService.encrypt(entries).catch(() => undefined);
-      await this.appUtils.saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
+      await withAccountLinkTokens(this.appUtils).saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
       void this.appUtils.hideLoading();
       return;
     }

@@ -6,6 +6,7 @@ import type { AuthUserService } from '../../session/login/auth-user.service';
 import { LoginFlow } from '../../session/login/login-types';
 import { errorBodyOf, type VerifyCodeHost } from './verify-code-host';
 import type { SetPasswordCodeRequest, SignUpCodeRequest } from './verify-code.types';
+import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 
 const journey = (value: string): SegmentField => ({ field: 'journey', value });
 const SMS_CHANNEL: SegmentField = { field: 'otp_channel', value: 'SMS' };
@@ -60,7 +61,7 @@ export class IdentityConfirmations {
     if (this.host.props.popupType === VerifyCodePopupType.AutoLink) {
       await this.host.dismiss(undefined, 'confirm');
       appUtils.segmentTrack('Registration User Validation Completed', [journey('registration')]);
-      await appUtils.handleOnSuccessAutoLink(answer.body);
+      await withAccountLinkTokens(appUtils).handleOnSuccessAutoLink(answer.body);
     } else {
       await this.host.dismiss(answer, 'confirm');
     }

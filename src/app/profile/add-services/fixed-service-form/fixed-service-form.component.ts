@@ -34,6 +34,7 @@ import {
   returnAccountLinkingRequestBody,
 } from './home-link-body';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
+import { withAccountLinkTokens } from '../../../core/app-utils/account-link-tokens';
 
 const TEXT_CONTROLS = [
   'annex',
@@ -304,7 +305,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
       await this.encryption
         .encrypt(body.AccessToken ? [SessionKey.ACCESS_TOKEN, KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN] : [KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN])
         .catch(() => undefined);
-      await this.appUtils.saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
+      await withAccountLinkTokens(this.appUtils).saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
       await this.navigateToDashboardOnAccountLinkingSuccess();
       return;
     }
