@@ -10,6 +10,7 @@ import { AccountType, PaymentFlowType, PaymentMethodType } from '../core/vocabul
 import { type MethodFlags, methodFlagsOf, NO_METHOD_FLAGS } from './payment-method-flags';
 import type { OrderOutcome } from './payment-records';
 import { type LabelValueRow, type PaymentDetailKey, type PaymentDetailOptions, ProductTypeRows } from './payment-rows';
+import { withBancardWindow } from '../core/app-utils/bancard-window';
 
 /** Methods whose payments may be kept as a payment subscription. */
 export const ALLOWED_PAYMENT_SUBSCRIPTION_METHODS: readonly string[] = Object.freeze([
@@ -43,7 +44,7 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
  */
 @Directive()
 export abstract class PaymentFlowFlags extends DesktopAwarePage implements MethodFlags {
-  protected readonly appUtils = inject(AppUtilsService);
+  protected readonly appUtils = withBancardWindow(inject(AppUtilsService));
   protected readonly apiService = inject(LumoraApiService);
   protected readonly navCtrl = inject(NavController);
   protected readonly dataService = inject(DataService);

@@ -34,6 +34,8 @@ import {
 } from '../billing.types';
 import { ACCOUNT_STATEMENT_DOWNLOADS, InvoiceDownload } from '../invoice-download/invoice-download';
 import { InvoiceRowComponent } from '../invoice-row/invoice-row.component';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import { withFileDownloads } from '../../core/app-utils/file-downloads';
 
 const CONVERGENT_ERROR =
   'En este momento no podemos obtener\n        la información solicitada, por favor, intente de nuevo más tarde.';
@@ -81,8 +83,8 @@ export class AccountStatementComponent implements OnInit, OnChanges, OnDestroy {
 
   readonly download = new InvoiceDownload(
     {
-      appUtils: this.appUtils,
-      api: this.lumoraApi,
+      appUtils: withFileDownloads(this.appUtils),
+      api: new PaymentsEndpoints(this.lumoraApi),
       dataService: this.dataService,
       events: this.events,
       tokens: inject(RefreshTokenHandler),

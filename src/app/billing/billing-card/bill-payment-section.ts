@@ -21,6 +21,7 @@ import {
   paymentOptions,
   totalOptionLabel,
 } from './bill-payment';
+import { withFileDownloads } from '../../core/app-utils/file-downloads';
 
 const ORDER_DETAILS_FAILED = 'Te recomendamos intentes realizar el pago más tarde.';
 const LAST_METHOD_KEY = 'lastSelectedPaymentMethod';
@@ -36,7 +37,7 @@ function valueOf(item: { value?: unknown } | null | undefined): unknown {
 /** The bill card's payment section: amount choice, amount field, order details and the hand-off. */
 @Directive()
 export abstract class BillPaymentSection extends DesktopAwarePage {
-  protected readonly appUtils = inject(AppUtilsService);
+  protected readonly appUtils = withFileDownloads(inject(AppUtilsService));
   protected readonly lumoraApi = inject(LumoraApiService);
   protected readonly dataService = inject(DataService);
   protected readonly navCtrl = inject(NavController);

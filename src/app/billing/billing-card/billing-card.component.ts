@@ -32,6 +32,8 @@ import { readErrorBody } from '../invoice-download/invoice-download';
 import { runTokenCheck } from '../invoice-download/token-check';
 import { BillPaymentSection } from './bill-payment-section';
 import { billingLoadedFields, billRows } from './bill-view';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -49,6 +51,8 @@ function isSet(value: unknown): boolean {
   styleUrl: './billing-card.component.scss',
 })
 export class BillingCardComponent extends BillPaymentSection implements OnInit, OnChanges, OnDestroy {
+  private readonly selfCareRequests = new SelfCareEndpoints(this.lumoraApi);
+  private readonly paymentRequests = new PaymentsEndpoints(this.lumoraApi);
   @Input() account: unknown;
   @Input() refreshCard: unknown;
 
@@ -137,7 +141,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   getCurrentBillDetails(): void {
     this.isError = null;
     const subscriber = this.appUtils.getSubscriberId(this.selectedAccountNumber ?? '') ?? '';
-    this.lumoraApi
+    this.selfCareRequests
       .getDebtConsultationInvoice(this.selectedAccountType ?? '', subscriber)
       .then((answer) => this.handleBillingAPIResponse((answer ?? {}) as BillAnswer))
       .catch((failure: unknown) => this.#billFailed(failure));
@@ -285,7 +289,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   async #viewInBrowser(url: string, kind: string, properties: SegmentField[]): Promise<void> {
     this.appUtils.isLoading = true;
     try {
-      const body = await firstValueFrom(this.lumoraApi.downloadFile(url));
+      const body = await firstValueFrom(this.paymentRequests.downloadFile(url));
       this.appUtils.handleFileDownloadSuccess(kind, body, this.pdfHeader);
       this.appUtils.segmentTrack('Download Succeeded', properties);
       void this.appUtils.hideLoading();
@@ -297,7 +301,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
 
   async #viewOnDevice(url: string, kind: string, properties: SegmentField[]): Promise<void> {
     try {
-      const entry = await this.lumoraApi.handlePdfDownloadForDevice(url, this.pdfFileName);
+      const entry = await this.paymentRequests.handlePdfDownloadForDevice(url, this.pdfFileName);
       this.appUtils.segmentTrack('Download Succeeded', properties);
       void this.appUtils.hideLoading();
       await this.fileOpener

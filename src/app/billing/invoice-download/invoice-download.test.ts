@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ON_ANDROID, ON_IOS, setUpAnalytics } from '../../core/analytics/testing/analytics-fixture';
-import type { LumoraApiService } from '../../core/api/lumora-api.service';
+import type { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import type { AppUtilsFixtureOptions } from '../../core/app-utils/testing/app-utils-fixture';
 import { EventsService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings';
@@ -11,6 +11,7 @@ import { EventChannel } from '../../core/vocabulary';
 import { FakeFileOpener } from '../../platform/file-opener';
 import type { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler';
 import type { InvoiceHistoryResponse, InvoiceRecord } from '../billing.types';
+import { withFileDownloads } from '../../core/app-utils/file-downloads';
 import { ACCOUNT_STATEMENT_DOWNLOADS, INVOICE_HISTORY_DOWNLOADS, InvoiceDownload } from './invoice-download';
 
 const INVOICE: InvoiceRecord = { invoiceId: { value: 'PY-1-2612' }, invoiceAmount: { value: 187500 } };
@@ -27,7 +28,8 @@ const ANSWER: InvoiceHistoryResponse = {
 const PY = (platform: AppUtilsFixtureOptions = {}): AppUtilsFixtureOptions => ({ ...platform, country: 'PY' });
 
 function setUp(options: AppUtilsFixtureOptions, page = true, answer: InvoiceHistoryResponse = ANSWER) {
-  const t = setUpAnalytics(options);
+  const setup = setUpAnalytics(options);
+  const t = { ...setup, appUtils: TestBed.runInInjectionContext(() => withFileDownloads(setup.appUtils)) };
   const events = TestBed.inject(EventsService);
   const dataService = TestBed.inject(DataService);
   dataService.setSelectedData({ businessUnit: 'mobile', msisdn: '595981234578', billingType: 'POST' });
@@ -52,7 +54,7 @@ function setUp(options: AppUtilsFixtureOptions, page = true, answer: InvoiceHist
   const download = new InvoiceDownload(
     {
       appUtils: t.appUtils,
-      api: api as unknown as LumoraApiService,
+      api: api as unknown as PaymentsEndpoints,
       dataService,
       events,
       tokens: tokens as unknown as RefreshTokenHandler,

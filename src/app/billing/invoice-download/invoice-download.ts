@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import type { SegmentField } from '../../core/analytics/segment-field';
-import type { LumoraApiService } from '../../core/api/lumora-api.service';
+import type { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import type { EventsService } from '../../core/messaging';
 import type { AppSettings } from '../../core/settings';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
@@ -25,6 +25,7 @@ import {
   invoiceDocumentUrl,
 } from './document-rules';
 import { runTokenCheck } from './token-check';
+import { type withFileDownloads } from '../../core/app-utils/file-downloads';
 
 /** What differs between the screens that offer invoice documents. */
 export interface DownloadScreenSettings {
@@ -53,8 +54,8 @@ export const INVOICE_HISTORY_DOWNLOADS: Omit<DownloadScreenSettings, 'showAlert'
 };
 
 export interface DownloadCollaborators {
-  appUtils: AppUtilsService;
-  api: LumoraApiService;
+  appUtils: ReturnType<typeof withFileDownloads>;
+  api: Pick<PaymentsEndpoints, 'downloadFile' | 'handlePdfDownloadForDevice'>;
   dataService: DataService;
   events: EventsService;
   tokens: RefreshTokenHandler;

@@ -36,6 +36,8 @@ import {
   sortMonthAndYear,
   toOptionsAfterFrom,
 } from './month-range';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import { withFileDownloads } from '../../core/app-utils/file-downloads';
 
 interface FixedDocument {
   kind: 'pdf' | 'kude' | 'xml';
@@ -97,8 +99,8 @@ export class InvoiceHistoryComponent implements OnInit, OnDestroy {
 
   readonly download = new InvoiceDownload(
     {
-      appUtils: this.appUtils,
-      api: inject(LumoraApiService),
+      appUtils: withFileDownloads(this.appUtils),
+      api: new PaymentsEndpoints(inject(LumoraApiService)),
       dataService: inject(DataService),
       events: inject(EventsService),
       tokens: inject(RefreshTokenHandler),

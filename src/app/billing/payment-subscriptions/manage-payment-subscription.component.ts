@@ -14,6 +14,7 @@ import {
   type PaymentSubscriptionMethod,
   type PaymentSubscriptionsResponse,
 } from './payment-subscriptions.types';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 
 export const PREVIOUS_WOMPI_KEY = 'previousSubscriptionWompiAccounts';
 export const BANCARD_REQUEST_FAILED =
@@ -37,6 +38,7 @@ function failureMessage(failure: unknown): string | undefined {
   styleUrls: ['../shared-card/recurring-card.scss'],
 })
 export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implements OnInit, OnDestroy {
+  private readonly paymentRequests = new PaymentsEndpoints(this.apiService);
   readonly #events = inject(EventsService);
 
   subscriptionsData: PaymentSubscriptionsResponse | undefined;
@@ -142,7 +144,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
     if (method.paymentMethodName === PaymentMethodType.Bancard) {
       this.addTokenizeCardForBancard();
     } else if (method.paymentMethodName === PaymentMethodType.CreditCard) {
-      void this.apiService.getPublicKey(2).catch(() => undefined);
+      void this.paymentRequests.getPublicKey(2).catch(() => undefined);
       void this.navCtrl.navigateForward(`${tab}/agregar-tarjeta`, { state: { addSubscriptionFlow: true } });
     } else {
       const count = this.appUtils.getWompiSubscriptionCount(this.subscriptionsData) ?? 0;

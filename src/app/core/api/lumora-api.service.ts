@@ -1,4 +1,4 @@
-import { HttpClient, type HttpEvent, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { type MonoTypeOperatorFunction, type Observable, catchError, retry, throwError } from 'rxjs';
 import { NATIVE_HTTP, type NativeHttpResponse } from '../../platform/native-http';
@@ -8,11 +8,10 @@ import { APP_SETTINGS } from '../settings';
 import { AppUtilsService } from '../state/app-utils.service';
 import { DataService } from '../state/data.service';
 import type { ApiAnalytics, ApiAppUtils } from './collaborators';
-import { IdentityEndpoints } from './endpoints/identity.endpoints';
+import { AccountEndpoints } from './endpoints/accounts.endpoints';
 import { CarrierEndpoints } from './endpoints/carrier.endpoints';
+import { IdentityEndpoints } from './endpoints/identity.endpoints';
 import { OffersEndpoints } from './endpoints/offers.endpoints';
-import { PaymentsEndpoints } from './endpoints/payments.endpoints';
-import { SelfCareEndpoints } from './endpoints/self-care.endpoints';
 import { type ApiFailure, SERVER_RESPONSE_FAILED, failureReportFields } from './failure-report';
 
 /** Name of the header by which a caller tells the HTTP interceptor whether the ID token goes along. */
@@ -33,12 +32,14 @@ function retries(count: unknown): number {
 }
 
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
-/** The endpoint methods, each group written in its own file. */
+/**
+ * The endpoint methods start-up code calls, each group written in its own file. The requests only
+ * lazily loaded pages send live in endpoint classes those pages create over this client.
+ */
 export interface LumoraApiService
   extends
-    FamilyApi<SelfCareEndpoints>,
+    FamilyApi<AccountEndpoints>,
     FamilyApi<OffersEndpoints>,
-    FamilyApi<PaymentsEndpoints>,
     FamilyApi<IdentityEndpoints>,
     FamilyApi<CarrierEndpoints> {}
 
@@ -62,9 +63,8 @@ export class LumoraApiService {
 
   constructor() {
     const groups = [
-      new SelfCareEndpoints(this),
+      new AccountEndpoints(this),
       new OffersEndpoints(this),
-      new PaymentsEndpoints(this),
       new IdentityEndpoints(this),
       new CarrierEndpoints(this),
     ];
@@ -118,19 +118,6 @@ export class LumoraApiService {
 
   deleteData<T = unknown>(url: string, tag: string, label: string, body?: unknown, tokenFlag?: boolean): Observable<T> {
     return this.http.delete<T>(url, { headers: tokenMarker(tokenFlag), body }).pipe(this.reportFailure<T>(tag, label));
-  }
-
-  /** A scan upload: its progress events, then the answer; the caller names its own headers. */
-  postFacetecData<T = unknown>(
-    url: string,
-    body: unknown,
-    tag: string,
-    label: string,
-    headers: Record<string, string>,
-  ): Observable<HttpEvent<T>> {
-    return this.http
-      .post<T>(url, body, { headers: new HttpHeaders(headers), reportProgress: true, observe: 'events' })
-      .pipe(this.reportFailure<HttpEvent<T>>(tag, label));
   }
 
   /** A PUT that leaves the token to the interceptor's default rules. */

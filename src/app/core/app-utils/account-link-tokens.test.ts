@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppStorageService } from '../storage/app-storage.service';
+import { withAccountLinkTokens } from './account-link-tokens';
 import { makeJwt, setUpSession } from './testing/session-fixture';
 
 describe('account linking and sync tokens', () => {
@@ -11,7 +12,8 @@ describe('account linking and sync tokens', () => {
     localStorage.setItem('authTime', '100');
     const toDashboard = vi.spyOn(session.appUtils, 'navigateToDashboardOnAccountLinkingSuccess').mockImplementation(() => undefined);
     vi.spyOn(session.appUtils, 'segmentTrack').mockImplementation(() => undefined);
-    return { ...session, toDashboard, storage: TestBed.inject(AppStorageService) };
+    const appUtils = withAccountLinkTokens(session.appUtils);
+    return { ...session, appUtils, toDashboard, storage: TestBed.inject(AppStorageService) };
   }
 
   const idToken = makeJwt({ 'custom:UUID': 'u-1', email: 'ana@x.co', exp: 1000 });

@@ -2,7 +2,8 @@ import type { AppUtilsService } from '../state/app-utils.service';
 import type { EncryptedEntry } from '../storage/encryption.service';
 import { KeyValueStoreKey, MAGIC_LINK_CONNECTION } from '../vocabulary';
 import { SessionKey } from './session-keys';
-import type { AuthApiBody, AuthApiResponse, AuthApiStatus, UserInfo } from './session-types';
+import { withFamily } from './lazy-family';
+import type { AuthApiBody, AuthApiResponse, AuthApiStatus } from './session-types';
 
 /** An account-sync failure: the HTTP error, whose body is the identity envelope, or the envelope itself. */
 export interface SyncFailure extends AuthApiResponse {
@@ -10,22 +11,12 @@ export interface SyncFailure extends AuthApiResponse {
   error?: AuthApiResponse | null;
 }
 
-interface UserRecordAnswer {
-  body?: {
-    digitalIdentity?: {
-      party?: { givenName?: string; familyName?: string; gender?: string } | null;
-      email?: string;
-      phone?: string;
-      uuid?: string;
-      [key: string]: unknown;
-    } | null;
-    customerAccountList?: unknown[];
-  } | null;
-}
-
 const ACCOUNT_SYNC_JOURNEY = { field: 'journey', value: 'Account Sync' } as const;
 
-/** Tokens handed back by account linking and account sync, and the user record of the session. */
+/**
+ * Tokens handed back by account linking and account sync. Only the linking, sync and profile pages
+ * call these, so they load with those pages (`withAccountLinkTokens`).
+ */
 export class AccountLinkTokenHelpers {
 
   constructor(private readonly u: AppUtilsService) {}
@@ -117,37 +108,13 @@ export class AccountLinkTokenHelpers {
     ]);
   }
 
-  /** The user record of GET users/me, with empty texts for whatever it lacks. */
-  parseUserDetail(answer: UserRecordAnswer | null | undefined): UserInfo {
-    const body = answer?.body;
-    const info: UserInfo = {
-      firstName: '',
-      lastName: '',
-      email: '',
-      phone: '',
-      gender: '',
-      id: '',
-      digitalIdentity: {},
-      customerAccountList: body?.customerAccountList,
-    };
-    const identity = body?.digitalIdentity;
-    if (identity) {
-      const party = identity.party;
-      if (party) {
-        info.firstName = party.givenName ?? '';
-        info.lastName = party.familyName ?? '';
-        info.gender = party.gender ?? '';
-      }
-      info.email = identity.email ?? '';
-      info.phone = identity.phone ?? '';
-      info.id = identity.uuid ?? '';
-      info.digitalIdentity = identity;
-    }
-    return info;
-  }
-
   async #replaceStored(key: KeyValueStoreKey, value: string): Promise<void> {
     void this.u.appStorage.removeFromStorage(key);
     await this.u.appStorage.setIntoStorage(key, value);
   }
+}
+
+/** `appUtils` with the account-linking token members, added on first use. */
+export function withAccountLinkTokens(appUtils: AppUtilsService) {
+  return withFamily(appUtils, AccountLinkTokenHelpers);
 }

@@ -1,5 +1,7 @@
 import { firstValueFrom } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
 import { ON_ANDROID, setUpAnalytics } from '../analytics/testing/analytics-fixture';
+import { withBancardWindow } from './bancard-window';
 
 const OWN = location.origin;
 const BANCARD = 'https://bancard.sandbox.invalid:8888';
@@ -26,7 +28,8 @@ function setUp(options: Parameters<typeof setUpAnalytics>[0] = {}) {
   }
   const popup = new FakePopup();
   const cardFrame = { parent: popup };
-  return { ...setup, published, popup, cardFrame };
+  const appUtils = TestBed.runInInjectionContext(() => withBancardWindow(setup.appUtils));
+  return { ...setup, appUtils, published, popup, cardFrame };
 }
 
 beforeEach(() => localStorage.clear());

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { APP_SETTINGS } from '../settings';
 import type { AppUtilsService } from '../state/app-utils.service';
 import { BANCARD_ORIGINS, DataEventKey, EventChannel } from '../vocabulary';
+import { withFamily } from './lazy-family';
 import { SafeUrlService } from './safe-url';
 
 /** Who opened the card window; the calling screens pass these tags. */
@@ -66,15 +67,16 @@ function isResultMessage(data: unknown): data is BancardResultMessage {
   return !!data && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string';
 }
 
-/** The hosted Bancard card form: opening it and taking its result, on the web and on devices. */
+/**
+ * The hosted Bancard card form: opening it and taking its result, on the web and on devices. Only the
+ * card and payment pages open it, so it loads with them (`withBancardWindow`); the result fields and
+ * the device webview's ending live in `BancardStatusHelpers`, which start-up code reaches.
+ */
 export class BancardWindowHelpers {
   readonly #settings = inject(APP_SETTINGS);
   readonly #bancardOrigins = inject(BANCARD_ORIGINS);
   readonly #safeUrl = inject(SafeUrlService);
 
-  /** Result of the last card window: the status address on devices, the text to show on the web. */
-  addBancardStatusUrl: string | undefined;
-  banCardPayWithNewCardSuccessMsg: boolean | undefined;
   readonly banCardGenericErrorMessage = 'Hubo un error, inténtelo de nuevo más tarde.';
 
   constructor(private readonly u: AppUtilsService) {}
@@ -150,17 +152,10 @@ export class BancardWindowHelpers {
 
   checkCardStatus(message: string, details: string | undefined): void {
     if (message.includes('success')) {
-      this.addBancardStatusUrl = CARD_ADDED;
+      this.u.addBancardStatusUrl = CARD_ADDED;
     } else if (message.includes('fail')) {
-      this.addBancardStatusUrl = details;
+      this.u.addBancardStatusUrl = details;
     }
-  }
-
-  /** The device webview reached the form's last page (its address carries the status). */
-  onCloseBancardIFrame(statusUrl: string, eventName: string | undefined, callerTag: string | undefined): void {
-    this.addBancardStatusUrl = statusUrl;
-    this.u.events.publish(EventChannel.BANCARD_DATA_REFRESH, eventName);
-    if (callerTag === SUBSCRIPTION_CHOICE_TAG) this.u.events.publish(EventChannel.GO_TO_SUBSCRIPTION_TAB, true);
   }
 
   /** The text to show for the last result; also sets `banCardPayWithNewCardSuccessMsg`. */
@@ -181,7 +176,7 @@ export class BancardWindowHelpers {
         text = CARD_ADDED;
       }
     }
-    this.banCardPayWithNewCardSuccessMsg = status === 'success';
+    this.u.banCardPayWithNewCardSuccessMsg = status === 'success';
     return text;
   }
 
@@ -205,4 +200,9 @@ function isBlankPage(popup: Window): boolean {
   } catch {
     return false;
   }
+}
+
+/** `appUtils` with the card-form members, added on first use. */
+export function withBancardWindow(appUtils: AppUtilsService) {
+  return withFamily(appUtils, BancardWindowHelpers);
 }

@@ -1,5 +1,7 @@
 import { firstValueFrom } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
 import { ON_ANDROID, ON_IOS, setUpAnalytics } from '../analytics/testing/analytics-fixture';
+import { withFileDownloads } from './file-downloads';
 
 const created: Blob[] = [];
 const revoked: string[] = [];
@@ -10,7 +12,8 @@ function setUp(options: Parameters<typeof setUpAnalytics>[0] = {}) {
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     clicks.push({ href: this.getAttribute('href') ?? '', download: this.download });
   });
-  return { ...setup, clicks };
+  const appUtils = TestBed.runInInjectionContext(() => withFileDownloads(setup.appUtils));
+  return { ...setup, appUtils, clicks };
 }
 
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { DOWNLOAD_FOLDER } from '../../platform/download-folder';
 import { APP_SETTINGS } from '../settings';
 import type { AppUtilsService } from '../state/app-utils.service';
+import { withFamily } from './lazy-family';
 import { DataEventKey, INVOICE_HISTORY_TAG } from '../vocabulary';
 
 export type FileSaveAlertType = 'success' | 'error';
@@ -37,7 +38,10 @@ function safeFileName(name: string | null | undefined): string | undefined {
   return cleaned && cleaned !== '.' && cleaned !== '..' ? cleaned : undefined;
 }
 
-/** Invoice and statement downloads: showing, opening or saving a file on each platform. */
+/**
+ * Invoice and statement downloads: showing, opening or saving a file on each platform. Only billing
+ * pages download, so this loads with them (`withFileDownloads`).
+ */
 export class FileDownloadHelpers {
   readonly #settings = inject(APP_SETTINGS);
   readonly #folder = inject(DOWNLOAD_FOLDER);
@@ -142,4 +146,9 @@ export class FileDownloadHelpers {
     this.revokeObject(text);
     return text;
   }
+}
+
+/** `appUtils` with the download members, added on first use. */
+export function withFileDownloads(appUtils: AppUtilsService) {
+  return withFamily(appUtils, FileDownloadHelpers);
 }

@@ -7,15 +7,14 @@ import { AccountHelpers } from '../app-utils/account-helpers';
 import { AccountListHelpers } from '../app-utils/account-lists';
 import { Auth0SessionHelpers } from '../app-utils/auth0-session';
 import { BrowserHelpers } from '../app-utils/browser-helpers';
-import { BancardWindowHelpers } from '../app-utils/bancard-window';
-import { FileDownloadHelpers } from '../app-utils/file-downloads';
+import { BancardStatusHelpers } from '../app-utils/bancard-status';
 import { composeFamily, type FamilyApi } from '../app-utils/compose';
 import { CountryRulesHelpers } from '../app-utils/country-rules';
 import { ValueFormattingHelpers } from '../app-utils/value-formatting';
 import { FormValidatorHelpers } from '../app-utils/form-validators';
 import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
 import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
-import { AccountLinkTokenHelpers } from '../app-utils/account-link-tokens';
+import { UserRecordHelpers } from '../app-utils/user-record';
 import { OtpCountdownHelpers } from '../app-utils/otp-countdown';
 import { SessionEndHelpers } from '../app-utils/session-end';
 import { SetPasswordFlowHelpers } from '../app-utils/set-password-flow';
@@ -48,14 +47,13 @@ export interface AppUtilsService
     FamilyApi<PurchaseRouteHelpers>,
     FamilyApi<FeatureSwitchHelpers>,
     FamilyApi<BrowserHelpers>,
-    FamilyApi<BancardWindowHelpers>,
-    FamilyApi<FileDownloadHelpers>,
+    FamilyApi<BancardStatusHelpers>,
     FamilyApi<AnalyticsPropertyHelpers>,
     FamilyApi<AnalyticsFieldHelpers>,
     FamilyApi<SurveyMarketingHelpers>,
     FamilyApi<BrazeMarketingHelpers>,
     FamilyApi<SessionBookkeeping>,
-    FamilyApi<AccountLinkTokenHelpers>,
+    FamilyApi<UserRecordHelpers>,
     FamilyApi<OtpCountdownHelpers>,
     FamilyApi<SessionEndHelpers>,
     FamilyApi<SetPasswordFlowHelpers>,
@@ -65,7 +63,8 @@ export interface AppUtilsService
 /**
  * The app-wide utility service every screen injects as `appUtils`. Its members are written in helper
  * families (core/app-utils, core/analytics); this class only holds them together, so each family can
- * call any other through `u`.
+ * call any other through `u`. Families only lazily loaded pages call join it when those pages load
+ * (`withFamily`).
  */
 @Injectable({ providedIn: 'root' })
 export class AppUtilsService {
@@ -87,14 +86,13 @@ export class AppUtilsService {
       new PurchaseRouteHelpers(this),
       new FeatureSwitchHelpers(this),
       new BrowserHelpers(this),
-      new BancardWindowHelpers(this),
-      new FileDownloadHelpers(this),
+      new BancardStatusHelpers(this),
       new AnalyticsPropertyHelpers(this),
       new AnalyticsFieldHelpers(this),
       new SurveyMarketingHelpers(this),
       new BrazeMarketingHelpers(this),
       new SessionBookkeeping(this),
-      new AccountLinkTokenHelpers(this),
+      new UserRecordHelpers(),
       new OtpCountdownHelpers(this),
       new SessionEndHelpers(this),
       new SetPasswordFlowHelpers(this),

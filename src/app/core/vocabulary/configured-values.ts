@@ -4,7 +4,6 @@
  */
 import { inject, InjectionToken } from '@angular/core';
 import { APP_SETTINGS } from '../settings';
-import { buildFaceTecTexts } from './facetec-texts';
 
 // Tokens are marked pure so that one no start-up code injects stays out of the start-up bundle.
 
@@ -20,8 +19,5 @@ export const BRAZE_SDK_ENDPOINT = /* @__PURE__ */ new InjectionToken<string>('BR
   factory: () => inject(APP_SETTINGS).brazeSdkEndpoint,
 });
 
-/** The localization table handed to the face and ID scan kit once it has been initialised. */
-export const FACETEC_TEXTS = /* @__PURE__ */ new InjectionToken<Readonly<Record<string, string>>>('FACETEC_TEXTS', {
-  providedIn: 'root',
-  factory: () => buildFaceTecTexts(inject(APP_SETTINGS).faceTecHelpUrl),
-});
+// The face and ID scan kit's text table (`FACETEC_TEXTS`) sits in facetec-texts.ts, outside the index:
+// a file start-up code reaches would carry the table into the start-up bundle.

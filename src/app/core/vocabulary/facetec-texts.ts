@@ -1,3 +1,6 @@
+import { inject, InjectionToken } from '@angular/core';
+import { APP_SETTINGS } from '../settings';
+
 /*
  * Spanish texts handed to the face and ID scan kit, by the kit's own localization keys. "<br/>" is the
  * kit's line break in result messages.
@@ -122,3 +125,9 @@ export function buildFaceTecTexts(helpUrl: string): Readonly<Record<string, stri
     `<a href="${escapeAttribute(helpUrl)}" target="_blank" rel="noopener noreferrer">Learn More Here</a>`;
   return Object.freeze(table);
 }
+
+/** The localization table handed to the face and ID scan kit once it has been initialised. */
+export const FACETEC_TEXTS = new InjectionToken<Readonly<Record<string, string>>>('FACETEC_TEXTS', {
+  providedIn: 'root',
+  factory: () => buildFaceTecTexts(inject(APP_SETTINGS).faceTecHelpUrl),
+});

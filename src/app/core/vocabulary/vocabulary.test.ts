@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../settings/testing';
+import { FACETEC_TEXTS } from './facetec-texts';
 import {
   ACCOUNT_TYPE_FLAGS,
   BANCARD_ORIGINS,
   BRAZE_SDK_ENDPOINT,
   COUNTRY_DIAL_CODE_OPTIONS,
   COUNTRY_OPTIONS,
-  FACETEC_TEXTS,
   HYBRID_BILLING_TYPES,
   PASSWORD_PATTERN,
   PAYMENT_FLOW_PREFIXES,

@@ -19,6 +19,7 @@ import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { failedLoadCard, failureMessage, isRecord } from '../shared/card-failure';
 import type { AvailableLoansResponse, LoanCardDescriptor, LoanCardItem } from './debt-loan.types';
 import { type Tab1CardMap, Tab1CardsService } from './tab1-cards.service';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const NAME = 'BalanceCardComponent';
 const LOAD_FAILED = 'No podemos obtener su información de crédito en este momento, vuelva a intentarlo más tarde.';
@@ -43,6 +44,7 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   private readonly appUtils = inject(AppUtilsService);
   private readonly dataService = inject(DataService);
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   private readonly navCtrl = inject(NavController);
   readonly tab1Service = inject(Tab1CardsService);
 
@@ -121,7 +123,7 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
     // Each request starts afresh: terms kept from an earlier answer never travel with a later one.
     this.loanConfirmation = undefined;
     try {
-      const answer = (await firstValueFrom(this.api.getAvailableLoans())) as AvailableLoansResponse | null;
+      const answer = (await firstValueFrom(this.selfCareRequests.getAvailableLoans())) as AvailableLoansResponse | null;
       await this.appUtils.hideLoading();
       const products = isRecord(answer?.data) ? answer.data['products'] : undefined;
       if (!isRecord(answer) || !isRecord(answer['config']) || !products) {

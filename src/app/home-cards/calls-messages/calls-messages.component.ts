@@ -11,6 +11,7 @@ import { CardWebviewService } from '../shared/card-webview.service';
 import { failedLoadCard, failureMessage, isRecord, requireEnvelope, UnreadableAnswer } from '../shared/card-failure';
 import { sharePercent } from '../shared/usage-math';
 import type { UsageCardActions, VoiceSmsBalanceItem, WebComponentAction } from './calls-messages.types';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const CALLS = 'callData';
 const MESSAGES = 'messageData';
@@ -29,6 +30,7 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   @Input() icon = '';
 
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   private readonly router = inject(Router);
   private readonly webviews = inject(CardWebviewService);
 
@@ -50,7 +52,7 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   }
 
   protected request(): Promise<unknown> {
-    return this.api.getMinutesAndMessagesData(this.isFor).then((answer) => {
+    return this.selfCareRequests.getMinutesAndMessagesData(this.isFor).then((answer) => {
       const envelope = requireEnvelope<DataConfigResponse>(answer);
       if (envelope.data?.noData?.value) return envelope;
       const rows = this.#rowsOf(envelope);

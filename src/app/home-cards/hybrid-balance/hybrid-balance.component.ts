@@ -20,6 +20,7 @@ import { ApiErrorCardComponent } from '../api-error-card/api-error-card.componen
 import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { failedLoadCard, failureMessage, isRecord, UnreadableAnswer } from '../shared/card-failure';
 import type { BalanceBucket, CoreBalanceResponse, LoanData } from './hybrid-balance.types';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const NAME = 'HybridBalanceComponent';
 const FALLBACK = 'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.';
@@ -44,6 +45,7 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
   private readonly appUtils = inject(AppUtilsService);
   private readonly dataService = inject(DataService);
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   private readonly navCtrl = inject(NavController);
 
   promotionalBalance: CoreBalanceResponse = {};
@@ -108,7 +110,9 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
   async getCountryHybridBalance(): Promise<void> {
     this.promotionalBalance = {};
     try {
-      const answer = await firstValueFrom(this.api.getCoreBlanceForVandurCountry(), { defaultValue: null });
+      const answer = await firstValueFrom(this.selfCareRequests.getCoreBlanceForVandurCountry(), {
+        defaultValue: null,
+      });
       // A home account gets no request and no answer: an empty title bar.
       if (answer === null) {
         this.isLoading = false;

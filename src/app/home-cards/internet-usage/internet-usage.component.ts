@@ -23,6 +23,7 @@ import { failedLoadCard, failureMessage, requireEnvelope } from '../shared/card-
 import { gaugeColor, gaugeValue, sharePercent } from '../shared/usage-math';
 import type { InternetUsageResponse } from './internet-usage.types';
 import { UsageGaugeComponent } from './usage-gauge.component';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const NAME = 'InternetUsageComponent';
 const WEBVIEW_TITLE = 'Consumo de Internet';
@@ -47,6 +48,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
   private readonly appUtils = inject(AppUtilsService);
   private readonly dataService = inject(DataService);
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
@@ -123,7 +125,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
     this.packApiLoaded = false;
     this.data = null;
     try {
-      const answer = requireEnvelope<InternetUsageResponse>(await this.api.getInternetUsageForVandur());
+      const answer = requireEnvelope<InternetUsageResponse>(await this.selfCareRequests.getInternetUsageForVandur());
       this.processInternetUsageSuccessResponse(answer, kind);
     } catch (failure) {
       if (previous) {

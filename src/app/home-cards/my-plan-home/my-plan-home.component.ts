@@ -16,6 +16,7 @@ import {
   type ProductOffering,
   type ProductWebComponentAction,
 } from './my-plan-home.types';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const FALLBACK_MESSAGE = 'En este momento no podemos obtener información de tu plan. Inténtalo de nuevo más tarde';
 const EMPTY_ICON = { src: 'assets/imgs/light-theme@2x.png', height: 31, width: 30 };
@@ -47,6 +48,7 @@ export class MyPlanHomeComponent implements OnInit, OnChanges {
 
   private readonly appUtils = inject(AppUtilsService);
   private readonly lumoraApi = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.lumoraApi);
 
   isLoading = false;
   showCard = true;
@@ -93,7 +95,7 @@ export class MyPlanHomeComponent implements OnInit, OnChanges {
 
   async getMyPlanDataForVandur(): Promise<void> {
     try {
-      const answer = ((await this.lumoraApi.getMyPlanDataForVandur()) ?? {}) as HomeProductsResponse;
+      const answer = ((await this.selfCareRequests.getMyPlanDataForVandur()) ?? {}) as HomeProductsResponse;
       this.isLoading = false;
       this.data = Array.isArray(answer.data?.products) ? answer.data.products : [];
       this.config = answer.config;

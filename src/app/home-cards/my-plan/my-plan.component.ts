@@ -3,6 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { planView, type MyPlanResponse, type MyPlanView } from './my-plan.types';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const FALLBACK_MESSAGE = 'En este momento no podemos obtener información de tu plan. Inténtalo de nuevo más tarde';
 const HELP_TITLE = 'Te invitamos a conocer tu factura móvil';
@@ -25,6 +26,7 @@ export class MyPlanComponent implements OnInit, OnChanges {
 
   private readonly appUtils = inject(AppUtilsService);
   private readonly lumoraApi = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.lumoraApi);
 
   isLoading = false;
   showCard = true;
@@ -61,7 +63,7 @@ export class MyPlanComponent implements OnInit, OnChanges {
   getMyPlanDataVandurMobile(): void {
     this.isLoading = true;
     this.completeVandurData = null;
-    this.lumoraApi.getMyPlanDataVandurMobile().subscribe({
+    this.selfCareRequests.getMyPlanDataVandurMobile().subscribe({
       next: (answer) => {
         this.isLoading = false;
         const plan = (answer ?? {}) as MyPlanResponse;

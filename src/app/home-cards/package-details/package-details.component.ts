@@ -20,6 +20,7 @@ import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 import { failedLoadCard, failureMessage, requireEnvelope, UnreadableAnswer } from '../shared/card-failure';
 import { type DataBucket, formatPackageDetailsRows, returnIcon, returnWidth, UNLIMITED } from './package-rows';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const NAME = 'PackageDetailsComponent';
 const DEFAULT_TITLE = 'Detalle de Internet';
@@ -44,6 +45,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   private readonly appUtils = inject(AppUtilsService);
   private readonly dataService = inject(DataService);
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
 
   packageDetails: DataConfigResponse | null = null;
   config: DataConfig | undefined;
@@ -93,7 +95,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   async getPackageDetailsForVandur(): Promise<void> {
     try {
       const answer = requireEnvelope<DataConfigResponse>(
-        await firstValueFrom(this.api.getCoreBlanceDetailForVandur()),
+        await firstValueFrom(this.selfCareRequests.getCoreBlanceDetailForVandur()),
         true,
       );
       const rows = answer.data ? formatPackageDetailsRows(answer.data['bucketsList']) : [];

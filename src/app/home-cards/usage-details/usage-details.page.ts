@@ -14,6 +14,7 @@ import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { failureMessage, isRecord, requireEnvelope, UnreadableAnswer } from '../shared/card-failure';
 import { dayOf } from '../shared/usage-math';
 import { type CallSmsDetailRow, filterRows, type UsageFilterForm } from './usage-filters';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const MESSAGES = 'mensajes';
 const CALLS = 'llamadas';
@@ -27,6 +28,7 @@ const CALLS = 'llamadas';
 })
 export class UsageDetailsPage extends DesktopAwarePage implements OnInit, OnDestroy {
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   readonly appUtils = inject(AppUtilsService);
   private readonly headerService = inject(HeaderService);
   private readonly translate = inject(TranslateService);
@@ -85,7 +87,9 @@ export class UsageDetailsPage extends DesktopAwarePage implements OnInit, OnDest
     this.isError = null;
     const kind = this.isMessages ? 'smsdetails' : 'calldetails';
     try {
-      const answer = requireEnvelope<DataConfigResponse>(await firstValueFrom(this.api.getCallSmsDetails(kind)));
+      const answer = requireEnvelope<DataConfigResponse>(
+        await firstValueFrom(this.selfCareRequests.getCallSmsDetails(kind)),
+      );
       if (load !== this.#load) return;
       this.#apply(answer);
     } catch (failure) {

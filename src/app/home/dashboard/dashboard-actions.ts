@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
-import type { SyncFailure } from '../../core/app-utils/account-link-tokens';
+import { type SyncFailure, withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -100,11 +100,11 @@ export abstract class DashboardActions extends DesktopAwarePage implements After
     const body = { country: this.appUtils.countryCode.toLowerCase(), trace: this.appUtils.getTraceObject(url) };
     this.api.patchData<AuthApiResponse>(url, body, 'sync_accounts', '').subscribe({
       next: (answer) => {
-        void this.appUtils.handleSyncAPISuccess(answer);
+        void withAccountLinkTokens(this.appUtils).handleSyncAPISuccess(answer);
         this.showAlert('success', this.#text(SYNC_SUCCESS_KEY));
       },
       error: (failure: SyncFailure) => {
-        this.appUtils.handleSyncAPIFailure(failure);
+        withAccountLinkTokens(this.appUtils).handleSyncAPIFailure(failure);
         this.showAlert('error', this.#text(SYNC_FAILURE_KEY));
       },
     });

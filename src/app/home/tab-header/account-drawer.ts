@@ -8,7 +8,7 @@ import type { AccountsResponse } from '../../core/api/self-care.types';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
-import type { SyncFailure } from '../../core/app-utils/account-link-tokens';
+import { type SyncFailure, withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 import type { TemplatePage } from '../../core/app-utils/templates-response';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { EventsService } from '../../core/messaging';
@@ -398,7 +398,11 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     }
     if (tokens.accessToken) localStorage.setItem(SessionKey.ACCESS_TOKEN, tokens.accessToken);
     if (tokens.refreshToken) localStorage.setItem(SessionKey.REFRESH_TOKEN, tokens.refreshToken);
-    await this.appUtils.decodeTokensAfterAccountLinking(tokens.idToken, tokens.refreshToken, newKey);
+    await withAccountLinkTokens(this.appUtils).decodeTokensAfterAccountLinking(
+      tokens.idToken,
+      tokens.refreshToken,
+      newKey,
+    );
   }
 
   async continueAccountRefreshOrDashboardNavigation(answer: DeletionAnswer | null): Promise<void> {
@@ -505,14 +509,14 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     const body = { country: this.appUtils.countryCode.toLowerCase(), trace: this.appUtils.getTraceObject(url) };
     this.api.patchData<AuthApiResponse>(url, body, 'sync_accounts', '').subscribe({
       next: (answer) => {
-        void this.appUtils.handleSyncAPISuccess(answer);
+        void withAccountLinkTokens(this.appUtils).handleSyncAPISuccess(answer);
         this.isToolbarVisible = !this.isToolbarVisible;
         void this.navCtrl.navigateForward(`/${ROUTE_PATHS.dashboard}`, {
           state: { isSyncAPISuccess: true, isSyncAPIFailure: false },
         });
       },
       error: (failure: SyncFailure) => {
-        this.appUtils.handleSyncAPIFailure(failure);
+        withAccountLinkTokens(this.appUtils).handleSyncAPIFailure(failure);
         void this.navCtrl.navigateForward(`/${ROUTE_PATHS.dashboard}`, {
           state: { isSyncAPISuccess: false, isSyncAPIFailure: true },
         });

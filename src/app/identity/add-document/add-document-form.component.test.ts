@@ -10,6 +10,7 @@ import { DataService } from '../../core/state/data.service';
 import { setUpHome, settle } from '../../home/testing/home-fixture';
 import { AddDocumentFormComponent } from './add-document-form.component';
 import type { AddDocumentTemplate } from './add-document.types';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 const TEMPLATE: AddDocumentTemplate = {
   config: {
@@ -52,7 +53,7 @@ function setUp(options: { autoLink?: boolean; answer?: Promise<unknown>; country
   const api = TestBed.inject(LumoraApiService);
   vi.spyOn(api, 'getData').mockReturnValue(of(TEMPLATE) as never);
   const link = vi
-    .spyOn(api, 'autoLinkUser')
+    .spyOn(UserAccessEndpoints.prototype, 'autoLinkUser')
     .mockReturnValue((options.answer ?? Promise.resolve({ success: true, body: {} })) as never);
   const identify = vi.spyOn(TestBed.inject(SegmentService), 'setIdentify').mockImplementation(() => undefined);
   const createModal = modalCtrl.create;
@@ -82,6 +83,9 @@ afterEach(() => {
   vi.useRealTimers();
   TestBed.resetTestingModule();
 });
+
+// Spies on the shared endpoint class prototype must not outlive their test.
+afterEach(() => vi.restoreAllMocks());
 
 describe('AddDocumentFormComponent: the identifier switch', () => {
   it('starts on the first type and the default service, the country on the build dial code', () => {

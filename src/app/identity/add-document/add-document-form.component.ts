@@ -36,6 +36,8 @@ import {
 import { DATE_MASK, ionInputElement, isPastCalendarDate } from './document-dates';
 import { filterService } from './identifier-switch';
 import { wcReturnOf } from './wc-return';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -59,6 +61,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   private readonly dataService = inject(DataService);
   private readonly segmentService = inject(SegmentService);
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   // Looked up when a code is demanded: most submissions never open the modal.
   readonly #injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -259,7 +262,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     void this.appUtils.showLoading('add-document-form-2');
     let answer: AuthApiResponse;
     try {
-      answer = await this.api.autoLinkUser(body);
+      answer = await this.accessRequests.autoLinkUser(body);
     } catch (failure) {
       if (this.#wcReturn(false)) this.redirectToWebComponent(false);
       else await this.displayErroInfo((failure as { error?: AuthApiResponse | null })?.error ?? null, body);
@@ -276,7 +279,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     }
     if (this.isAutoLink) {
       this.registerUserTrack('Registration User Validation Completed');
-      await this.appUtils.handleOnSuccessAutoLink(body);
+      await withAccountLinkTokens(this.appUtils).handleOnSuccessAutoLink(body);
       return;
     }
     await this.handleOnSuccessAutoLink(body);
@@ -308,7 +311,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
         ? [SessionKey.ACCESS_TOKEN, KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN]
         : [KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN];
       await this.encryptionService.encrypt(entries).catch(() => undefined);
-      await this.appUtils.saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
+      await withAccountLinkTokens(this.appUtils).saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
       void this.appUtils.hideLoading();
       return;
     }

@@ -6,17 +6,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { EventsService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
-import { FACETEC_TEXTS } from '../../core/vocabulary';
+import { FACETEC_TEXTS } from '../../core/vocabulary/facetec-texts';
 import { FACE_SCAN_KIT, FAKE_SCAN, FakeFaceScanKit } from '../../platform/face-scan';
 import { FaceTecService } from './face-tec.service';
 import { PhotoIdProcessorService } from './photo-id-processor.service';
 import { documentScanReaction, faceMapReaction, type ScanEnvelope } from './scan-answers';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 const DOCUMENT = { documentType: 'CE', documentNumber: '998877', issuingCountry: 'co', documentAppCountry: 'co' };
 const coded = (code: string, blob?: string): ScanEnvelope => ({
   status: [{ code, errorDetails: 'detalle' }],
   body: blob ? { scanResultBlob: blob } : {},
 });
+
+// Spies on the shared endpoint class prototype must not outlive their test.
+afterEach(() => vi.restoreAllMocks());
 
 describe('scan answer tables', () => {
   it.each([
@@ -86,7 +90,10 @@ describe('face scan session', () => {
         });
         return s;
       }),
-      postFacetecData: vi.fn(),
+      // The upload goes out through the identity requests class the processor builds over the client.
+      postFacetecData: vi.spyOn(UserAccessEndpoints.prototype, 'postFacetecData') as unknown as ReturnType<
+        typeof vi.fn
+      >,
       getCognitoServerURL: () => 'https://dar',
     };
     localStorage.clear();

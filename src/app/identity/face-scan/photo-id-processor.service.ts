@@ -21,6 +21,7 @@ import {
   failureEnvelope,
   type ScanEnvelope,
 } from './scan-answers';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 export const FACEMAP_TEMPLATE = '{DAR_SERVER_URL}/users/me/ekyc/live-facemaps';
 export const DOCUMENT_SCAN_TEMPLATE = '{DAR_SERVER_URL}/users/me/ekyc/document-scans';
@@ -34,6 +35,7 @@ export interface ScanSessionOwner {
 @Injectable({ providedIn: 'root' })
 export class PhotoIdProcessorService implements FaceScanProcessor {
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly appUtils = inject(AppUtilsService);
   private readonly kitLoader = inject(FACE_SCAN_KIT);
 
@@ -244,16 +246,18 @@ export class PhotoIdProcessorService implements FaceScanProcessor {
   ): Promise<ScanEnvelope> {
     const userAgent = this.#kit?.createFaceTecAPIUserAgentString(sessionId) ?? '';
     return new Promise((resolve, reject) => {
-      this.api.postFacetecData<ScanEnvelope>(url, body, tag, template, { 'x-user-agent': userAgent }).subscribe({
-        next: (event: HttpEvent<ScanEnvelope>) => {
-          if (event.type === HttpEventType.UploadProgress && event.total) {
-            callback.uploadProgress(event.loaded / event.total);
-          } else if (event.type === HttpEventType.Response) {
-            resolve(event.body ?? {});
-          }
-        },
-        error: (failure: unknown) => reject(failure),
-      });
+      this.accessRequests
+        .postFacetecData<ScanEnvelope>(url, body, tag, template, { 'x-user-agent': userAgent })
+        .subscribe({
+          next: (event: HttpEvent<ScanEnvelope>) => {
+            if (event.type === HttpEventType.UploadProgress && event.total) {
+              callback.uploadProgress(event.loaded / event.total);
+            } else if (event.type === HttpEventType.Response) {
+              resolve(event.body ?? {});
+            }
+          },
+          error: (failure: unknown) => reject(failure),
+        });
     });
   }
 

@@ -3,6 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { settle } from '../../core/api/settle';
 import type { TemplateField, TemplateForm } from '../../core/app-utils/server-driven';
 import { EventsService } from '../../core/messaging/events.service';
@@ -70,6 +71,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   protected readonly events = inject(EventsService);
   protected readonly modalCtrl = inject(ModalController);
   readonly #router = inject(Router);
+  readonly #selfCareRequests = new SelfCareEndpoints(this.apiService);
   readonly #route = inject(ActivatedRoute);
 
   @ViewChild('lumoraAlert') lumoraAlertComponent: LumoraAlertComponent | undefined;
@@ -369,7 +371,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       this.continueToOpenHelpAndTermsUrl(this.purchaseOrderAsyncConfigData?.termsAndConditions?.externalUrl ?? '');
       return;
     }
-    this.apiService.getTermsConditions().then(
+    this.#selfCareRequests.getTermsConditions().then(
       (pages) => {
         const first = (pages?.[0] as { data?: unknown } | undefined)?.data;
         if (pages?.length) void this.presentModal(typeof first === 'string' ? first : '');

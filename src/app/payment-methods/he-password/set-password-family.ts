@@ -23,6 +23,7 @@ import { AuthUserService } from '../../session/login/auth-user.service';
 import { LoginFlow } from '../../session/login/login-types';
 import type { HeUserDetails, SendPasswordEvent } from './password-registration.types';
 import { lengthValidators, passwordPattern } from './password-validators';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 /** What differs between the two payment screens that let a user create a password while paying. */
 export interface SetPasswordHostPlan<E> {
@@ -61,6 +62,7 @@ export function walletPasswordValidators(password: { show?: boolean; validations
 export class SetPasswordFamily<E = unknown> {
   readonly #appUtils = inject(AppUtilsService);
   readonly #api = inject(LumoraApiService);
+  readonly #accessRequests = new UserAccessEndpoints(this.#api);
   readonly #dataService = inject(DataService);
   readonly #events = inject(EventsService);
   readonly #modalCtrl = inject(ModalController);
@@ -108,7 +110,7 @@ export class SetPasswordFamily<E = unknown> {
     localStorage.setItem(SessionKey.IS_FROM_HE_OTP, 'true');
     void this.#appUtils.showLoading(this.plan.loaderTag);
     try {
-      const answer = await this.#api.callSetPasswordFlow(
+      const answer = await this.#accessRequests.callSetPasswordFlow(
         this.#appUtils.isPlatformBrowser(),
         this.#appUtils.isHEUserLoggedIn(),
         {
@@ -139,7 +141,7 @@ export class SetPasswordFamily<E = unknown> {
   async callSetPassword(body: SetPasswordBody, extras?: E): Promise<void> {
     let answer: AuthApiResponse;
     try {
-      answer = await this.#api.callSetPassword(body as unknown as Record<string, unknown>);
+      answer = await this.#accessRequests.callSetPassword(body as unknown as Record<string, unknown>);
     } catch {
       this.#failed();
       return;

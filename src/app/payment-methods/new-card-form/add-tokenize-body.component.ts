@@ -58,6 +58,9 @@ import {
   trimSpaces,
   updateCurrentCard,
 } from './new-card-record';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withBancardWindow } from '../../core/app-utils/bancard-window';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -116,8 +119,10 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   @ViewChild('cardNumberInput') cardNumberInput: ElementRef<HTMLInputElement> | undefined;
 
-  readonly appUtils = inject(AppUtilsService);
+  readonly appUtils = withBancardWindow(inject(AppUtilsService));
   readonly #api = inject(LumoraApiService);
+  readonly #selfCareRequests = new SelfCareEndpoints(this.#api);
+  readonly #paymentRequests = new PaymentsEndpoints(this.#api);
   readonly #dataService = inject(DataService);
   readonly #events = inject(EventsService);
   readonly #navCtrl = inject(NavController);
@@ -226,7 +231,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   async getNewCardData(): Promise<void> {
     this.isLoading = true;
     try {
-      const answer = (await this.#api.getNewCardData(this.addSubscriptionFlow)) as
+      const answer = (await this.#paymentRequests.getNewCardData(this.addSubscriptionFlow)) as
         { config?: NewCardConfig } | undefined;
       if (this.#destroyed) return;
       this.newCardData = answer;
@@ -488,7 +493,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     }
     void this.appUtils.showLoading('add-tokenize-body-3');
     try {
-      const answer = (await this.#api.getTermsConditions()) as { data?: string }[] | undefined;
+      const answer = (await this.#selfCareRequests.getTermsConditions()) as { data?: string }[] | undefined;
       if (answer?.[0]) await this.presentModal(String(answer[0].data ?? ''));
     } catch {
       // The failed request has been reported; the form stays as it is.
@@ -670,7 +675,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     if (!this.#dataService.publicKey) {
       let key: string | undefined;
       try {
-        key = await this.#api.getPublicKey();
+        key = await this.#paymentRequests.getPublicKey();
       } catch {
         key = undefined;
       }
@@ -702,7 +707,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     );
     let answer: { data?: { tokenizedCard?: { formattedValue?: string } } } | undefined;
     try {
-      answer = (await this.#api.addCard(body, this.selectedAccountType)) as typeof answer;
+      answer = (await this.#paymentRequests.addCard(body, this.selectedAccountType)) as typeof answer;
     } catch {
       this.addCardFailure();
       return;

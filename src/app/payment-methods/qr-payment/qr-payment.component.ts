@@ -2,6 +2,7 @@ import { Component, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom, type Subscription } from 'rxjs';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import { SafeUrlService } from '../../core/app-utils/safe-url';
@@ -47,6 +48,7 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
   protected readonly headerService = inject(HeaderService);
   protected readonly gallery = inject(QR_GALLERY);
   readonly #router = inject(Router);
+  readonly #paymentRequests = new PaymentsEndpoints(this.apiService);
   readonly #route = inject(ActivatedRoute);
   readonly #safeUrl = inject(SafeUrlService);
   readonly #document = inject(DOCUMENT);
@@ -132,7 +134,7 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
     const address = this.imageSource;
     if (!address) return Promise.reject(new Error('No usable image address'));
     if (address.startsWith('data:')) return Promise.resolve(dataImageBlob(address));
-    return firstValueFrom(this.apiService.downloadFile(address));
+    return firstValueFrom(this.#paymentRequests.downloadFile(address));
   }
 
   async checkPlatformAndPermissionsToDownload(): Promise<void> {

@@ -1,3 +1,4 @@
+import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CountryCodeSetting } from '../../core/settings';
@@ -93,7 +94,7 @@ describe('stored cards widget', () => {
 
   it('in Paraguay "NUEVA TARJETA" fetches the Bancard form; without a process id it shows the generic error', async () => {
     const { widget, answer, alerts, nav, appUtils } = setUp('PY');
-    const open = vi.spyOn(appUtils, 'loadBanCard').mockImplementation(() => undefined);
+    const open = vi.spyOn(withBancardWindow(appUtils), 'loadBanCard').mockImplementation(() => undefined);
     widget.addCard();
     await answer('GET', '/cards/newcardform', {
       config: { forms: { newBancardForm: { library: 'bancard-checkout-2.1.0-sandbox' } } },

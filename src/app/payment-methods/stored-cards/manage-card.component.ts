@@ -9,11 +9,13 @@ import {
 } from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { EventsService } from '../../core/messaging/events.service';
+import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
 import { CountryCode, DataEventKey, EventChannel, PaymentMethodType, ROUTE_PATHS } from '../../core/vocabulary';
@@ -68,8 +70,9 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
   @Input() account: unknown;
   @Input() refreshCard: number | string | null | undefined;
 
-  readonly #appUtils = inject(AppUtilsService);
+  readonly #appUtils = withBancardWindow(inject(AppUtilsService));
   readonly #api = inject(LumoraApiService);
+  readonly #paymentRequests = new PaymentsEndpoints(this.#api);
   readonly #data = inject(DataService);
   readonly #events = inject(EventsService);
   readonly #navCtrl = inject(NavController);
@@ -109,7 +112,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
     this.isLoading = true;
     this.selectedAccountType = this.#appUtils.getCurrentAccountType() ?? 'mobile';
     this.segmentPageTrack();
-    this.#api.getAllCardsForVandurCountry(this.selectedAccountType).then(
+    this.#paymentRequests.getAllCardsForVandurCountry(this.selectedAccountType).then(
       (answer) => {
         this.isLoading = false;
         if (answer) this.manipulateCardsDataForVandurCountry(answer as CardsAnswer);
@@ -161,7 +164,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
       return;
     }
     // The key is fetched ahead for the add-card page; its failure does not stop the page.
-    this.#api.getPublicKey(2).catch(() => undefined);
+    this.#paymentRequests.getPublicKey(2).catch(() => undefined);
     const tab = String(this.#appUtils.selectedTabRoute ?? '').replace(/^\/+/, '');
     void this.#navCtrl.navigateForward(`/${tab}/${ROUTE_PATHS.addCard}`);
   }
@@ -241,7 +244,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   deleteCreditCardForVandurCountry(cardId: string): void {
-    this.#api.deleteCardForVandurCountry(cardId, this.selectedAccountType || 'mobile').then(
+    this.#paymentRequests.deleteCardForVandurCountry(cardId, this.selectedAccountType || 'mobile').then(
       (answer) => this.deleteCardSuccess(answer),
       (failure: unknown) => this.deleteCardFailure(failure),
     );

@@ -1,6 +1,7 @@
 import { Component, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import { EventsService } from '../../core/messaging/events.service';
@@ -37,6 +38,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
   protected readonly headerService = inject(HeaderService);
   protected readonly events = inject(EventsService);
   readonly #router = inject(Router);
+  readonly #paymentRequests = new PaymentsEndpoints(this.apiService);
 
   @ViewChild('lumoraAlert') lumoraAlertComponent: LumoraAlertComponent | undefined;
 
@@ -106,7 +108,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
     if (method.paymentMethodName === PaymentMethodType.Bancard) {
       this.addTokenizeCardForBancard();
     } else if (method.paymentMethodName === PaymentMethodType.CreditCard) {
-      void this.apiService.getPublicKey(2).catch(() => undefined);
+      void this.#paymentRequests.getPublicKey(2).catch(() => undefined);
       void this.navCtrl.navigateForward(`${tab}/${ROUTE_PATHS.addCard}`, { state: { addSubscriptionFlow: true } });
     } else {
       const count = this.appUtils.getWompiSubscriptionCount(this.subscriptionsData);

@@ -1,3 +1,5 @@
+import { withBancardWindow } from '../../core/app-utils/bancard-window';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { vi } from 'vitest';
@@ -62,7 +64,7 @@ describe('ChoosePaymentSubscriptionComponent', () => {
 
   it('the card kind prefetches the key and opens the add-card page in its subscription mode', () => {
     const f = openChoice();
-    const key = vi.spyOn(f.api, 'getPublicKey').mockRejectedValue(new Error('down'));
+    const key = vi.spyOn(PaymentsEndpoints.prototype, 'getPublicKey').mockRejectedValue(new Error('down'));
     f.page.goToPaymentDetailsPage(f.page.paymentMethodsToDisplay[0]!);
     expect(key).toHaveBeenCalledWith(2);
     expect(f.nav.last()).toEqual({ url: '/movil/compras/agregar-tarjeta', state: { addSubscriptionFlow: true } });
@@ -92,7 +94,7 @@ describe('ChoosePaymentSubscriptionComponent', () => {
     ['a refused request without one', {}, 500, 'No podemos agregar una nueva tarjeta en este momento, intente de nuevo más tarde.'],
   ])('Bancard: %s shows "%s" and opens nothing', async (_name, body, status, text) => {
     const f = openChoice();
-    const load = vi.spyOn(f.appUtils, 'loadBanCard').mockImplementation(() => undefined);
+    const load = vi.spyOn(withBancardWindow(f.appUtils), 'loadBanCard').mockImplementation(() => undefined);
     f.page.goToPaymentDetailsPage(f.page.paymentMethodsToDisplay[2]!);
     f.http.expectOne((r) => r.url.includes('/cards/newcardform')).flush(body, { status, statusText: 'x' });
     await vi.waitFor(() => expect(f.banner.show).toHaveBeenCalled());
@@ -105,7 +107,7 @@ describe('ChoosePaymentSubscriptionComponent', () => {
     const events = TestBed.inject(EventsService);
     events.publish(EventChannel.GO_TO_SUBSCRIPTION_TAB, true);
     expect(f.nav.navigateRoot).not.toHaveBeenCalled();
-    const load = vi.spyOn(f.appUtils, 'loadBanCard').mockImplementation(() => undefined);
+    const load = vi.spyOn(withBancardWindow(f.appUtils), 'loadBanCard').mockImplementation(() => undefined);
     vi.spyOn(f.appUtils, 'getTabByComponentName').mockReturnValue('movil/facturacion');
     f.page.goToPaymentDetailsPage(f.page.paymentMethodsToDisplay[2]!);
     f.http

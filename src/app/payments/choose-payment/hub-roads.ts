@@ -180,7 +180,7 @@ export abstract class HubRoads extends HubPageData {
 
   getPublicKeyForCreditCardEncryption(): void {
     if (this.isCreditCard || this.selectedPaymentFlowName === PaymentFlowType.AutoPayment)
-      void this.apiService.getPublicKey(2).catch(() => undefined);
+      void this.paymentRequests.getPublicKey(2).catch(() => undefined);
   }
 
   continuePackagesRecharges(): Promise<void> {
@@ -565,7 +565,7 @@ export abstract class HubRoads extends HubPageData {
     this.isRoadInFlight = true;
     let outcome: unknown;
     try {
-      outcome = await this.apiService.packagePurchaseSaldoPayment(
+      outcome = await this.packageRequests.packagePurchaseSaldoPayment(
         body,
         account,
         this.thirdPartyAccountNumber || account,

@@ -6,6 +6,7 @@ import type { AuthUserService } from '../../session/login/auth-user.service';
 import { LoginFlow } from '../../session/login/login-types';
 import { errorBodyOf, type VerifyCodeHost } from './verify-code-host';
 import type { SetPasswordCodeRequest, SignUpCodeRequest } from './verify-code.types';
+import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 
 const journey = (value: string): SegmentField => ({ field: 'journey', value });
 const SMS_CHANNEL: SegmentField = { field: 'otp_channel', value: 'SMS' };
@@ -36,7 +37,7 @@ export class IdentityConfirmations {
   }
 
   async onSubmitAutoLink(entered: string): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     appUtils.segmentTrack('OTP Validation Attempted', [journey(ACCOUNT_LINKING_JOURNEY)]);
     this.host.popupAlertType = '';
     const request = this.#identifications;
@@ -44,7 +45,7 @@ export class IdentityConfirmations {
     void appUtils.showLoading('verify-code-2');
     let answer: AuthApiResponse;
     try {
-      answer = await api.autoLinkUser(request);
+      answer = await accessRequests.autoLinkUser(request);
     } catch (failure) {
       this.handleOnFailureAutoLinkAndAccountVerfication(errorBodyOf(failure));
       return;
@@ -60,7 +61,7 @@ export class IdentityConfirmations {
     if (this.host.props.popupType === VerifyCodePopupType.AutoLink) {
       await this.host.dismiss(undefined, 'confirm');
       appUtils.segmentTrack('Registration User Validation Completed', [journey('registration')]);
-      await appUtils.handleOnSuccessAutoLink(answer.body);
+      await withAccountLinkTokens(appUtils).handleOnSuccessAutoLink(answer.body);
     } else {
       await this.host.dismiss(answer, 'confirm');
     }
@@ -91,14 +92,14 @@ export class IdentityConfirmations {
   }
 
   async reSendCodeForAutoLink(): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     appUtils.segmentTrack('OTP Resend Requested', [journey(ACCOUNT_LINKING_JOURNEY), SMS_CHANNEL]);
     const request = this.#identifications;
     delete request['otp'];
     this.host.popupAlertType = '';
     void appUtils.showLoading('verify-code-6');
     try {
-      const answer = await api.autoLinkUser(request);
+      const answer = await accessRequests.autoLinkUser(request);
       if (answer?.body) {
         appUtils.segmentTrack('Registration User Validation Completed', [journey('registration')]);
         void appUtils.hideLoading();
@@ -171,7 +172,7 @@ export class IdentityConfirmations {
 
   /** Sets the password with the code, then completes the sign-in that the new password opens. */
   async validateOtp(entered: string): Promise<void> {
-    const { appUtils, api, props } = this.host;
+    const { appUtils, accessRequests, props } = this.host;
     const request = this.#setPassword;
     if (!request) {
       void appUtils.hideLoading();
@@ -179,7 +180,10 @@ export class IdentityConfirmations {
     }
     let answer: AuthApiResponse;
     try {
-      answer = await api.callSetPassword(request.heUserDetails as unknown as Record<string, unknown>, entered);
+      answer = await accessRequests.callSetPassword(
+        request.heUserDetails as unknown as Record<string, unknown>,
+        entered,
+      );
     } catch (failure) {
       this.host.displayErroInfo(errorBodyOf(failure));
       return;
@@ -195,11 +199,11 @@ export class IdentityConfirmations {
 
   /** Asks for a new set-password code; it arrives by SMS. */
   async callSetPasswordFlow(): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     void appUtils.showLoading('verify-code-4');
     this.host.validateCodeForm.controls.codeInput.reset();
     try {
-      await api.callSetPasswordFlow(appUtils.isPlatformBrowser(), appUtils.isHEUserLoggedIn(), {
+      await accessRequests.callSetPasswordFlow(appUtils.isPlatformBrowser(), appUtils.isHEUserLoggedIn(), {
         password: this.#setPassword?.heUserDetails.password ?? '',
         deviceId: appUtils.getDeviceId(),
       });

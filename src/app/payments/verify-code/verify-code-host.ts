@@ -5,6 +5,7 @@ import type { AppUtilsService } from '../../core/state/app-utils.service';
 import type { VerifyCodeCountdown } from './verify-code-countdown';
 import type { VerifyCodeKindFlags } from './verify-code-kind';
 import type { VerifyCodeCloseRole, VerifyCodeModalProps } from './verify-code.types';
+import type { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 /** A failed request as the HTTP client reports it. */
 export interface RequestFailure {
@@ -15,6 +16,7 @@ export interface RequestFailure {
 export interface VerifyCodeHost {
   readonly appUtils: AppUtilsService;
   readonly api: LumoraApiService;
+  readonly accessRequests: UserAccessEndpoints;
   readonly codeRequests: CodeConfirmationEndpoints;
   readonly props: VerifyCodeModalProps;
   readonly flags: VerifyCodeKindFlags;

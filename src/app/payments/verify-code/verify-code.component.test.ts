@@ -4,6 +4,7 @@ import { IDENTITY, statusAnswer, successAnswer } from '../../session/login/testi
 import { OWN_LINE, openVerifyCode } from './testing/verify-code-fixture';
 import { VerifyCodeComponent } from './verify-code.component';
 import type { CodeFormConfig, VerifyCodeModalProps } from './verify-code.types';
+import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 
 const PAYMENTS = 'http://127.0.0.1:8100/payments';
 const CONTENT = 'http://127.0.0.1:8100/drupal';
@@ -730,7 +731,9 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
 
   it('"autoLink" with a good code closes with no result and opens the dashboard; "Add_Document" closes with the answer', async () => {
     const link = openVerifyCode({ popupType: 'autoLink', requestBody: identifications(), confirmation });
-    const linked = vi.spyOn(link.appUtils, 'handleOnSuccessAutoLink').mockResolvedValue(undefined);
+    const linked = vi
+      .spyOn(withAccountLinkTokens(link.appUtils), 'handleOnSuccessAutoLink')
+      .mockResolvedValue(undefined);
     link.type('123456');
     link.tap('onSubmit');
     const request = link.http.expectOne(`${IDENTITY}/users/me/identifications`);

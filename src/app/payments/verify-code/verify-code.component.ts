@@ -35,6 +35,7 @@ import type {
   VerifyCodeCloseRole,
   VerifyCodeModalProps,
 } from './verify-code.types';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -68,6 +69,7 @@ export class VerifyCodeComponent
 {
   readonly appUtils = inject(AppUtilsService);
   readonly api = inject(LumoraApiService);
+  readonly accessRequests = new UserAccessEndpoints(this.api);
   // Only this modal sends these requests, so they load with it rather than with the start-up client.
   readonly codeRequests = new CodeConfirmationEndpoints(this.api);
   private readonly modalCtrl = inject(ModalController);

@@ -26,6 +26,8 @@ import {
   walletStatusQuery,
   walletTransactionType,
 } from './wallet-order-run';
+import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -87,6 +89,8 @@ const orderIdOf = (answer: unknown): unknown => rec(rec(rec(answer)?.['data'])?.
  */
 @Directive()
 export abstract class VerifyDetailComponent extends PaymentFlowBase {
+  protected readonly paymentRequests = new PaymentsEndpoints(this.apiService);
+  protected readonly packageRequests = new PackageEndpoints(this.apiService);
   currentBillInfo: BillingInfo | undefined;
   currentCardInfo: unknown = '';
   oneClickPayBody: OneClickPayBody | undefined;
@@ -112,7 +116,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const held = this.dataService.publicKey;
     if (held) return held;
     try {
-      const key = await this.apiService.getPublicKey();
+      const key = await this.paymentRequests.getPublicKey();
       if (key) return key;
       throw new Error('no key');
     } catch (error) {
@@ -145,7 +149,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const flow = this.selectedPaymentFlowName;
     if (this.appUtils.isPaymentFromComprasTab(flow) || this.appUtils.isAutoPacksRecurrent) {
       body = this.getBillingDataInfo(body);
-      return this.apiService.rechargeAndPackagePurchaseOrder(
+      return this.packageRequests.rechargeAndPackagePurchaseOrder(
         body,
         String(flow),
         this.appUtils.getSubscriberId(account) ?? account,
@@ -226,7 +230,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const subscriber = this.appUtils.getSubscriberId(account) ?? account;
     const flow = String(this.selectedPaymentFlowName);
     if (this.appUtils.isPaymentFromComprasTab(flow)) {
-      return this.apiService.rechargeAndPacakgeOrderStatus(
+      return this.packageRequests.rechargeAndPacakgeOrderStatus(
         flow,
         subscriber,
         attempt,
@@ -235,7 +239,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
         forced,
       );
     }
-    return this.apiService.orderPaymentStatus(
+    return this.paymentRequests.orderPaymentStatus(
       this.appUtils.getCurrentAccountType() ?? 'mobile',
       subscriber,
       this.appUtils.transactionId,

@@ -574,7 +574,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     let answer: unknown;
     try {
-      answer = await this.apiService.packagePurchaseSaldoPayment(
+      answer = await this.packageRequests.packagePurchaseSaldoPayment(
         body,
         account,
         target,

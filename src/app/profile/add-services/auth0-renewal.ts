@@ -4,6 +4,7 @@ import type { AppSettings } from '../../core/settings';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiBody } from '../../core/app-utils/session-types';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
+import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 
 /** An Auth0 session whose tokens a linking answer did not replace: the new accounts need fresh ones. */
 export function needsAuth0Renewal(appUtils: AppUtilsService, settings: AppSettings, body: AuthApiBody | null | undefined): boolean {
@@ -44,6 +45,6 @@ export async function keepRenewedTokens(
   if (result?.access_token) localStorage.setItem(SessionKey.ACCESS_TOKEN, result.access_token);
   if (result?.refresh_token) localStorage.setItem(SessionKey.REFRESH_TOKEN, result.refresh_token);
   if (!result?.id_token) return false;
-  await appUtils.decodeTokensAfterAccountLinking(result.id_token, result.refresh_token);
+  await withAccountLinkTokens(appUtils).decodeTokensAfterAccountLinking(result.id_token, result.refresh_token);
   return true;
 }

@@ -20,6 +20,7 @@ import {
 import { KEYBOARD } from '../../platform/keyboard';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { ProfileUserInfo } from '../base/identity-record';
+import { type SyncFailure, withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 
 const PROFILE = `/${ROUTE_PATHS.profile}`;
 const DASHBOARD = `/${ROUTE_PATHS.dashboard}`;
@@ -205,9 +206,8 @@ export class ProfilePage extends DesktopAwarePage implements OnInit, OnDestroy {
     const url = `${this.api.getCognitoServerURL()}/users/me/accounts`;
     const body = { country: this.appUtils.countryCode.toLowerCase(), trace: this.appUtils.getTraceObject(url) };
     this.api.patchData<AuthApiResponse>(url, body, 'sync_accounts', '').subscribe({
-      next: (answer) => void this.appUtils.handleSyncAPISuccess(answer),
-      error: (failure: Parameters<AppUtilsService['handleSyncAPIFailure']>[0]) =>
-        this.appUtils.handleSyncAPIFailure(failure),
+      next: (answer) => void withAccountLinkTokens(this.appUtils).handleSyncAPISuccess(answer),
+      error: (failure: SyncFailure) => withAccountLinkTokens(this.appUtils).handleSyncAPIFailure(failure),
     });
   }
 }

@@ -23,6 +23,7 @@ import {
   type PackageBuyResult,
   successMessage,
 } from './internet-packages.logic';
+import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 
 type Offer = InternetPackageOffer | AddOnOffer;
 type Field = { field: string; value: unknown };
@@ -40,6 +41,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
 
   private readonly appUtils = inject(AppUtilsService);
   private readonly api = inject(LumoraApiService);
+  private readonly packageRequests = new PackageEndpoints(this.api);
   private readonly dataService = inject(DataService);
   private readonly events = inject(EventsService);
   readonly countryCode = inject(APP_SETTINGS).countryCode;
@@ -86,7 +88,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   async getAdditionalInternetPackages(): Promise<void> {
     this.isLoading = true;
     try {
-      const answer = await this.api.getInternetPackages();
+      const answer = await this.packageRequests.getInternetPackages();
       this.packages = groupsOf(answer);
       this.isLoading = false;
       this.setSegmentTracks('Product List Viewed');
@@ -98,7 +100,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   async getAdditionalInternetPackagesByList(): Promise<void> {
     this.isLoading = true;
     try {
-      const answer = await this.api.getInternetPackagesByList();
+      const answer = await this.packageRequests.getInternetPackagesByList();
       this.usdData = addOnsOf(answer);
       this.isLoading = false;
       this.setSegmentTracks('Product List Viewed');
@@ -160,7 +162,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     this.setSegmentTracks('Checkout Started', offer);
     let answer: PackageBuyResult;
     try {
-      answer = (await this.api.buyInternetPackages(offer)) as PackageBuyResult;
+      answer = (await this.packageRequests.buyInternetPackages(offer)) as PackageBuyResult;
     } catch (failure) {
       this.setSegmentTracks('Order Failed', offer, errorFields(failure));
       this.getAdditionalInternetPackagesError(failure);

@@ -5,6 +5,7 @@ import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { PaymentFlowType, ROUTE_PATHS } from '../../core/vocabulary';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 export interface ThirdPartyPurchaseResponse {
   config?: {
@@ -26,6 +27,7 @@ const LOAD_LABEL =
 })
 export class ThirdPartyPackageComponent implements OnInit, OnDestroy {
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   private readonly appUtils = inject(AppUtilsService);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -46,7 +48,7 @@ export class ThirdPartyPackageComponent implements OnInit, OnDestroy {
 
   getPaymentPackageRechargeInfo(): void {
     this.isLoading = true;
-    this.#load = this.api.getCombinedData().subscribe({
+    this.#load = this.selfCareRequests.getCombinedData().subscribe({
       next: (answer) => {
         this.isLoading = false;
         this.thirdPartyPackage = answer.thirdPartyPackage as ThirdPartyPurchaseResponse;

@@ -37,6 +37,7 @@ import type {
   RecipientsResponse,
   ThirdPartyNavState,
 } from './third-party-types';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
 const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
@@ -61,6 +62,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
 
   private readonly appUtils = inject(AppUtilsService);
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   private readonly dataService = inject(DataService);
   private readonly events = inject(EventsService);
   private readonly headerService = inject(HeaderService);
@@ -155,7 +157,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
 
   getThirdPartyData(): void {
     this.isLoading = true;
-    this.api.getCombinedData().subscribe({
+    this.selfCareRequests.getCombinedData().subscribe({
       next: (answer) => {
         if (this.#destroyed) return;
         this.thirdPartyRecharge = answer.thirdPartyRecharge as RecipientsResponse;

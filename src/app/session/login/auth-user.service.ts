@@ -63,7 +63,7 @@ export class AuthUserService extends SocialLogin {
     this.username = credentials.username;
     this.mfaAuthStatus = isMfa;
     this.holdCredentials({ username: credentials.username, password: credentials.password });
-    return this.api.userLogin({ ...credentials }).then(
+    return this.accessRequests.userLogin({ ...credentials }).then(
       (answer) => this.handleLoginSuccess(answer, userType, flow),
       (failure: LoginFailure) => this.#handleLoginFailure(failure, flow),
     );

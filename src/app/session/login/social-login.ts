@@ -6,6 +6,7 @@ import { EventChannel } from '../../core/vocabulary';
 import { FACEBOOK_SIGN_IN, type FacebookLoginResult, GOOGLE_SIGN_IN, type GoogleSignInResult } from '../../platform/social-sign-in';
 import { LoginServiceBase } from './login-base';
 import { LoginFlow, LoginPage } from './login-types';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 export type SocialProviderName = 'Google' | 'Facebook';
 
@@ -53,6 +54,7 @@ export function socialLoginTimeoutText(provider: string): string {
 
 /** Google and Facebook sign-in: reachability check, the provider's sign-in and the token exchange. */
 export abstract class SocialLogin extends LoginServiceBase {
+  protected readonly accessRequests = new UserAccessEndpoints(this.api);
   protected readonly google = inject(GOOGLE_SIGN_IN);
   protected readonly facebook = inject(FACEBOOK_SIGN_IN);
 
@@ -155,20 +157,22 @@ export abstract class SocialLogin extends LoginServiceBase {
       this.displayError(socialLoginTimeoutText(this.socialprovider ?? ''));
     }, SOCIAL_EXCHANGE_TIMEOUT_MS);
     this.#markSocialLogin(this.socialprovider === 'Facebook' ? 'facebook' : 'google');
-    const request: Subscription = this.api.getDARSocialCredentials(body as Record<string, unknown>).subscribe({
-      next: (answer) => {
-        void this.appUtils.hideLoading();
-        clearTimeout(timer);
-        this.biometrics.checkBiometric = true;
-        void this.handleLoginSuccess(answer, LoginUserType.SOCIAL, LoginFlow.SOCIAL_LOGIN);
-      },
-      error: (failure: { error?: AuthApiResponse | null }) => {
-        this.api.getSegmentObject(failure, 'social login', '{DAR_SERVER_URL}/public/auth/login/social');
-        this.handleLoginFailedTrack(failure?.error);
-        clearTimeout(timer);
-        this.handleSocialLoginError(failure);
-      },
-    });
+    const request: Subscription = this.accessRequests
+      .getDARSocialCredentials(body as Record<string, unknown>)
+      .subscribe({
+        next: (answer) => {
+          void this.appUtils.hideLoading();
+          clearTimeout(timer);
+          this.biometrics.checkBiometric = true;
+          void this.handleLoginSuccess(answer, LoginUserType.SOCIAL, LoginFlow.SOCIAL_LOGIN);
+        },
+        error: (failure: { error?: AuthApiResponse | null }) => {
+          this.api.getSegmentObject(failure, 'social login', '{DAR_SERVER_URL}/public/auth/login/social');
+          this.handleLoginFailedTrack(failure?.error);
+          clearTimeout(timer);
+          this.handleSocialLoginError(failure);
+        },
+      });
   }
 
   handleSocialLoginError(failure: { error?: AuthApiResponse | null } | null | undefined): void {

@@ -19,6 +19,7 @@ import { KeyValueStoreKey, PAGE_TITLES, PASSWORD_PATTERN, ROUTE_PATHS } from '..
 import { KEYBOARD } from '../../platform/keyboard';
 import type { CreatePasswordState } from '../../session/login/login-types';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 export const SUBMIT_PAUSE_MS = 500;
 export const TEMPORARY_PASSWORD_FAILED =
@@ -49,6 +50,7 @@ export class CreatePasswordPage implements OnInit, OnDestroy {
   readonly appUtils = inject(AppUtilsService);
   private readonly translate = inject(TranslateService);
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly keyboard = inject(KEYBOARD);
@@ -130,7 +132,7 @@ export class CreatePasswordPage implements OnInit, OnDestroy {
     this.appUtils.segmentTrack('Missing Password Submitted', [this.#journey()]);
     let answer: AuthApiResponse;
     try {
-      answer = await this.api.userLogin(body);
+      answer = await this.accessRequests.userLogin(body);
     } catch (failure) {
       this.handleFailure(failure as LoginFailure);
       return;

@@ -11,6 +11,7 @@ import { DataEventKey, PAGE_TITLES, ROUTE_PATHS } from '../../core/vocabulary';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { escapeHtml } from '../shared/escape-html';
 import { SignInKey } from '../sign-in-keys';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 export const EMAIL_LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`;
 export const RETRY_MODE = 'retrylogin';
@@ -41,6 +42,7 @@ export class EmailVerificationPage implements OnInit, OnDestroy {
   readonly appUtils = inject(AppUtilsService);
   private readonly translate = inject(TranslateService);
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly dataService = inject(DataService);
   private readonly route = inject(ActivatedRoute);
 
@@ -116,7 +118,7 @@ export class EmailVerificationPage implements OnInit, OnDestroy {
     void this.appUtils.showLoading('email-verification-2');
     let sent = false;
     try {
-      const answer = await this.api.sendEmailVerificationCode({
+      const answer = await this.accessRequests.sendEmailVerificationCode({
         email: this.username,
         country: this.countryCode,
         trace: this.appUtils.getTraceObject('', 'otp'),

@@ -35,6 +35,7 @@ import {
 import { SAME_WINDOW } from '../shared/same-window';
 import { SignInKey } from '../sign-in-keys';
 import { landingRedirectTarget } from './landing-redirect';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 export const SECURE_DEFAULT_ICON = 'assets/imgs/login-bg/icon-hogar-mobile@2x.png';
 export const EXPRESS_DEFAULT_ICON = 'assets/imgs/login-bg/icon-mobile@2x.png';
@@ -73,6 +74,7 @@ export class LoginMethodsPage implements OnInit, OnDestroy {
 
   private readonly appUtils = inject(AppUtilsService);
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   private readonly dataService = inject(DataService);
   private readonly segmentService = inject(SegmentService);
   private readonly events = inject(EventsService);
@@ -186,7 +188,7 @@ export class LoginMethodsPage implements OnInit, OnDestroy {
       void this.appUtils.showLoading('login-methods-1');
     }
     localStorage.removeItem(SignInKey.AUTH0_LOGIN_STARTED);
-    this.api.getLoginTemplateData().subscribe({
+    this.selfCareRequests.getLoginTemplateData().subscribe({
       next: (answer) => {
         if (this.#hasDeeplink() && !this.deepLinkService.freshStart) this.appUtils.isDeeplinkInprogress = false;
         this.templateData = (answer ?? {}) as LoginConfiguration;

@@ -28,6 +28,7 @@ import { DEFAULT_LOGIN_LOGO, failureMessage, type LoginConfiguration, secureLogi
 import { isPhoneValue, kindValidator } from './login-rules';
 import { PasswordComponent } from './password/password.component';
 import { requestPhoneResetCode } from './phone-reset-code';
+import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 
 export const SUBMIT_PAUSE_MS = 500;
 const LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}`;
@@ -78,6 +79,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
 
   readonly appUtils = inject(AppUtilsService);
   private readonly api = inject(LumoraApiService);
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
   private readonly dataService = inject(DataService);
   private readonly segmentService = inject(SegmentService);
   private readonly events = inject(EventsService);
@@ -197,7 +199,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
 
   getLoginTemplateData(): void {
     void this.appUtils.showLoading('login-1');
-    this.api.getLoginTemplateData().subscribe({
+    this.selfCareRequests.getLoginTemplateData().subscribe({
       next: (answer) => {
         this.setLoginTemplateData((answer ?? {}) as LoginConfiguration);
         void this.appUtils.hideLoading();

@@ -10,6 +10,7 @@ import type { AuthUserService } from '../../session/login/auth-user.service';
 import type { PendingCredentials } from '../../session/login/login-types';
 import type { SignupRequestBody } from '../signup/pending-signup-body';
 import type { CodePageState } from './verification-kind';
+import type { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 /** What a code fails on: sending one, checking one, or anything else. */
 export type CodeFailureKind = 'sendOTP' | 'validateOTP' | 'phoneVerification';
@@ -18,6 +19,7 @@ export type CodeFailureKind = 'sendOTP' | 'validateOTP' | 'phoneVerification';
 export interface CodePageHost {
   readonly appUtils: AppUtilsService;
   readonly api: LumoraApiService;
+  readonly accessRequests: UserAccessEndpoints;
   readonly dataService: DataService;
   readonly authUser: AuthUserService;
   readonly navCtrl: NavController;

@@ -37,6 +37,7 @@ function fakeHost(options: { auth0?: boolean; browser?: boolean } = {}) {
   const host = {
     appUtils,
     api,
+    accessRequests: api,
     dataService: { userDetails: undefined },
     segment: { setIdentify: vi.fn(), userAgent: 'web' },
     encryption: { encrypt: vi.fn(async () => undefined) },

@@ -3,6 +3,7 @@ import type { AuthApiBody, AuthApiResponse } from '../../core/app-utils/session-
 import type { Auth0TokenResponse } from '../../core/api/identity.types';
 import { DataEventKey } from '../../core/vocabulary';
 import type { CodeKind, CodePageHost } from './code-page-host';
+import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 
 /** A linking answer: the identity envelope, or the older shape with a `data` member. */
 interface LinkingAnswer extends AuthApiResponse {
@@ -41,11 +42,11 @@ export class LineLinkingKind implements CodeKind {
   }
 
   async verify(code: string): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     appUtils.segmentTrack('Add a New Service Submitted', []);
     let answer: LinkingAnswer;
     try {
-      answer = await api.validateOTPMobileAccount({ code: String(code), ...this.#body() });
+      answer = await accessRequests.validateOTPMobileAccount({ code: String(code), ...this.#body() });
     } catch (failure) {
       this.host.verifyfuncCalled = false;
       this.#failedTrack(failure);
@@ -72,7 +73,7 @@ export class LineLinkingKind implements CodeKind {
     const body: AuthApiBody | undefined = answer.body ?? undefined;
     if (body?.AccessToken) {
       localStorage.setItem(SessionKey.ACCESS_TOKEN, body.AccessToken);
-      await appUtils.saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
+      await withAccountLinkTokens(appUtils).saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
       await this.host.continueToGoDashBoard(body.IdToken ?? '', true, () =>
         encryption.encrypt([SessionKey.ACCESS_TOKEN, 'amplify_access_token']),
       );
@@ -110,7 +111,7 @@ export class LineLinkingKind implements CodeKind {
     if (result?.access_token) localStorage.setItem(SessionKey.ACCESS_TOKEN, result.access_token);
     if (result?.refresh_token) localStorage.setItem(SessionKey.REFRESH_TOKEN, result.refresh_token);
     if (result?.id_token) {
-      await appUtils.decodeTokensAfterAccountLinking(result.id_token, result.refresh_token);
+      await withAccountLinkTokens(appUtils).decodeTokensAfterAccountLinking(result.id_token, result.refresh_token);
     }
     // Without new tokens the line is linked all the same: the dashboard opens with the old ones.
     void appUtils.hideLoading();
@@ -139,11 +140,11 @@ export class LineLinkingKind implements CodeKind {
   }
 
   async resend(): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     appUtils.segmentTrack('OTP Resend Request', [LINKING_JOURNEY, { field: 'otp_channel', value: 'SMS' }]);
     let answer: AuthApiResponse | undefined;
     try {
-      answer = await api.sendOTPForAccountLinking(this.#body(), 'mobile');
+      answer = await accessRequests.sendOTPForAccountLinking(this.#body(), 'mobile');
     } catch {
       answer = undefined;
     }

@@ -26,6 +26,7 @@ import { PhoneConfirmationKind } from './phone-confirmation-kind';
 import { PhoneLoginKind } from './phone-login-kind';
 import { SecondFactorKind } from './second-factor-kind';
 import { type CodePageKind, type CodePageState, kindOf, verificationCodeInfo } from './verification-kind';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 const CODE_LENGTH = 6;
 const CODE_PATTERN = /^[0-9.]*$/;
@@ -59,6 +60,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   readonly api = inject(LumoraApiService);
+  readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly appStorage = inject(AppStorageService);
   readonly dataService = inject(DataService);
   readonly segment = inject(SegmentService);

@@ -13,7 +13,7 @@ export class PasswordSettingKind implements CodeKind {
   }
 
   async verify(code: string): Promise<void> {
-    const { appUtils, dataService, api, authUser } = this.host;
+    const { appUtils, dataService, accessRequests, authUser } = this.host;
     dataService.loggedinMethod = AuthenticationMethod.Otp;
     appUtils.segmentTrack('Login Attempted', [LOGIN_JOURNEY]);
     dataService.loggedinMethod = AuthenticationMethod.Phone;
@@ -25,7 +25,7 @@ export class PasswordSettingKind implements CodeKind {
     }
     let answer: AuthApiResponse;
     try {
-      answer = await api.callSetPassword({ ...body }, code);
+      answer = await accessRequests.callSetPassword({ ...body }, code);
     } catch {
       this.host.verifyfuncCalled = false;
       void appUtils.hideLoading();
@@ -40,10 +40,10 @@ export class PasswordSettingKind implements CodeKind {
 
   /** Any answer sent a new code; only a failed request did not. */
   async resend(): Promise<void> {
-    const { appUtils, api } = this.host;
+    const { appUtils, accessRequests } = this.host;
     const body = this.host.signUpReqBody;
     try {
-      await api.callSetPasswordFlow(appUtils.isPlatformBrowser(), appUtils.isHEUserLoggedIn(), {
+      await accessRequests.callSetPasswordFlow(appUtils.isPlatformBrowser(), appUtils.isHEUserLoggedIn(), {
         email: body?.email,
         password: body?.password ?? '',
         deviceId: appUtils.getDeviceId(),

@@ -23,13 +23,13 @@ export class PhoneLoginKind implements CodeKind {
   }
 
   async verify(code: string): Promise<void> {
-    const { appUtils, dataService, api } = this.host;
+    const { appUtils, dataService, accessRequests } = this.host;
     dataService.loggedinMethod = AuthenticationMethod.Otp;
     appUtils.segmentTrack('Login Attempted', [LOGIN_JOURNEY]);
     const body = { ...appUtils.prepareSendOTPObj(this.#number()), code };
     let answer: AuthApiResponse;
     try {
-      answer = await api.validateOTP(body);
+      answer = await accessRequests.validateOTP(body);
     } catch (failure) {
       this.host.verifyfuncCalled = false;
       this.host.displayErroInfo('validateOTP');
@@ -118,7 +118,7 @@ export class PhoneLoginKind implements CodeKind {
   }
 
   async resend(): Promise<void> {
-    const { appUtils, dataService, api } = this.host;
+    const { appUtils, dataService, accessRequests } = this.host;
     dataService.loggedinMethod = AuthenticationMethod.Otp;
     const anon = { field: 'msisdn_anon_user', value: this.host.phoneNumber };
     appUtils.segmentTrack('Login ID Submitted', [anon, LOGIN_JOURNEY]);
@@ -126,7 +126,7 @@ export class PhoneLoginKind implements CodeKind {
     appUtils.segmentTrack('OTP Resend Request', [LOGIN_JOURNEY, { field: 'otp_channel', value: 'SMS' }]);
     let answer: AuthApiResponse;
     try {
-      answer = await api.sendOTP(body);
+      answer = await accessRequests.sendOTP(body);
     } catch {
       this.host.displayErroInfo('sendOTP');
       return;

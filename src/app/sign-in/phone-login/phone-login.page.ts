@@ -22,6 +22,7 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import { isResendWaiting } from '../shared/resend-wait';
 import type { CodePageState } from '../mobile-verification/verification-kind';
 import { nationalNumber, paraguayLengthRule, phoneLengthRule } from './phone-length-rules';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 export const PHONE_SELECT_ID = 'changeCountryDropdown';
 export const PHONE_VERIFICATION_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.phoneLogin}/${ROUTE_PATHS.phoneVerification}`;
@@ -59,6 +60,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   readonly appUtils = inject(AppUtilsService);
   private readonly navCtrl = inject(NavController);
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly dataService = inject(DataService);
   private readonly keyboard = inject(KEYBOARD);
   // Looked up when the page is left: only then may a popover need closing.
@@ -184,7 +186,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     this.countryCode = this.appUtils.countryCodes.find((entry) => entry.key === country)?.value;
     const body = this.setOtpObjCountry(this.appUtils.prepareSendOTPObj(`${this.countryCode ?? ''}${this.currentPhoneNumber}`));
     try {
-      this.sendOTPSuccess(await this.api.sendOTP(body));
+      this.sendOTPSuccess(await this.accessRequests.sendOTP(body));
     } catch (failure) {
       this.displayErroInfo(failure as SendOtpFailure);
       this.failureTrack(failure);

@@ -28,6 +28,7 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import type { CodePageState } from '../mobile-verification/verification-kind';
 import { PendingSignupBody, type SignupRequestBody } from './pending-signup-body';
 import { buildSignupBody, isPhoneUsername, usernameFromState, usernameValidators } from './signup-rules';
+import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 
 const SUBMIT_PAUSE_MS = 500;
 const HE_OTP_PHONE_KEY = 'heOtpPhone';
@@ -71,6 +72,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly dataService = inject(DataService);
   readonly appUtils = inject(AppUtilsService);
   private readonly segmentService = inject(SegmentService);
@@ -197,7 +199,10 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   }
 
   async callCreateUser(body: SignupRequestBody): Promise<void> {
-    const answer = (await this.api.createUser({ ...body, party: { ...body.party } })) as FailureAnswer | null;
+    const answer = (await this.accessRequests.createUser({
+      ...body,
+      party: { ...body.party },
+    })) as FailureAnswer | null;
     const code = answer?.status?.[0]?.code;
     if (code === SignupStatus.VERIFY_EMAIL) {
       this.appUtils.segmentTrack('Email Validation Submitted', [this.#journey()]);
@@ -262,11 +267,15 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
     }
     let answer: AuthApiResponse;
     try {
-      answer = await this.api.callSetPasswordFlow(this.appUtils.isPlatformBrowser(), this.appUtils.isHEUserLoggedIn(), {
-        email: flowBody.email,
-        password: flowBody.password,
-        deviceId: this.appUtils.getDeviceId(),
-      });
+      answer = await this.accessRequests.callSetPasswordFlow(
+        this.appUtils.isPlatformBrowser(),
+        this.appUtils.isHEUserLoggedIn(),
+        {
+          email: flowBody.email,
+          password: flowBody.password,
+          deviceId: this.appUtils.getDeviceId(),
+        },
+      );
     } catch (failure) {
       this.displayErroInfo(failure as FailureAnswer);
       return;
@@ -293,7 +302,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
     void this.appUtils.showLoading('signup-2');
     let answer: AuthApiResponse;
     try {
-      answer = await this.api.callSetPassword({ ...body });
+      answer = await this.accessRequests.callSetPassword({ ...body });
     } catch (failure) {
       this.displayErroInfo(failure as FailureAnswer);
       if (firstCode(failure as FailureAnswer) === SignupStatus.EMAIL_EXISTS) void this.showUserStatus();

@@ -1,7 +1,7 @@
 import { HttpEventType } from '@angular/common/http';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TEST_ORIGIN } from '../../settings/testing';
-import { setUpApi } from '../testing/api-fixture';
+import { setUpApi, lazyEndpoints } from '../testing/api-fixture';
 
 const IDENTITY = `${TEST_ORIGIN}/dar`;
 
@@ -45,7 +45,7 @@ describe('identity endpoints', () => {
     it('callSetPassword without a code and without Auth0 adds neither otp nor idp', () => {
       const { api, http } = setUpApi();
       const body: Record<string, unknown> = { password: 'Clave123!' };
-      void api.callSetPassword(body);
+      void lazyEndpoints(api).callSetPassword(body);
       expect(http.expectOne(() => true).request.body).toEqual({ password: 'Clave123!' });
     });
 
@@ -53,14 +53,14 @@ describe('identity endpoints', () => {
       const { api, http, appUtil } = setUpApi();
       vi.mocked(appUtil.validateAuth0VandurCountries).mockReturnValue(true);
       const body: Record<string, unknown> = { password: 'Clave123!' };
-      void api.callSetPassword(body, '9876');
+      void lazyEndpoints(api).callSetPassword(body, '9876');
       expect(body).toEqual({ password: 'Clave123!', otp: '9876', idp: 'auth0' });
       expect(http.expectOne(() => true).request.body).toBe(body);
     });
 
     it('callSetPasswordFlow without an e-mail sends none, on a device after header enrichment', () => {
       const { api, http } = setUpApi({ country: 'PA' });
-      void api.callSetPasswordFlow(false, true, { password: 'Clave123!', deviceId: 'dev-2' });
+      void lazyEndpoints(api).callSetPasswordFlow(false, true, { password: 'Clave123!', deviceId: 'dev-2' });
       expect(http.expectOne(() => true).request.body).toEqual({
         password: 'Clave123!',
         mfa: { deviceId: 'dev-2' },
@@ -72,13 +72,13 @@ describe('identity endpoints', () => {
 
   it.each(['mobile', 'movil', ''])('sendOTPForAccountLinking with the kind "%s" links a mobile line', (kind) => {
     const { api, http } = setUpApi();
-    void api.sendOTPForAccountLinking({ phone: '50255501234' }, kind);
+    void lazyEndpoints(api).sendOTPForAccountLinking({ phone: '50255501234' }, kind);
     expect(http.expectOne(() => true).request.url).toBe(`${IDENTITY}/users/me/accounts/mobile`);
   });
 
   it('createUser resolves with the failure record after reporting it', async () => {
     const { api, http, appUtil } = setUpApi();
-    const created = api.createUser({ email: 'taken@lumora.test' });
+    const created = lazyEndpoints(api).createUser({ email: 'taken@lumora.test' });
     http
       .expectOne(`${IDENTITY}/users`)
       .flush(
@@ -129,7 +129,9 @@ describe('identity endpoints', () => {
 
   it('getDARSocialCredentials fails without a report (its caller reports)', async () => {
     const { api, http, appUtil } = setUpApi();
-    const failed = new Promise((resolve) => api.getDARSocialCredentials({}).subscribe({ error: resolve }));
+    const failed = new Promise((resolve) =>
+      lazyEndpoints(api).getDARSocialCredentials({}).subscribe({ error: resolve }),
+    );
     http.expectOne(() => true).flush({}, { status: 401, statusText: 'Unauthorized' });
     await failed;
     expect(appUtil.segmentTrack).not.toHaveBeenCalled();
@@ -140,10 +142,12 @@ describe('identity endpoints', () => {
     const url = `${IDENTITY}/users/me/ekyc/document-scans`;
     const events: number[] = [];
     const done = new Promise<void>((resolve) =>
-      api.postFacetecData(url, { scan: 's' }, 'document_scan', '{S}/scan', { 'x-custom': '1' }).subscribe({
-        next: (e) => events.push(e.type),
-        complete: resolve,
-      }),
+      lazyEndpoints(api)
+        .postFacetecData(url, { scan: 's' }, 'document_scan', '{S}/scan', { 'x-custom': '1' })
+        .subscribe({
+          next: (e) => events.push(e.type),
+          complete: resolve,
+        }),
     );
     const request = http.expectOne(url);
     expect(request.request.reportProgress).toBe(true);
@@ -155,7 +159,7 @@ describe('identity endpoints', () => {
     expect(events.at(-1)).toBe(HttpEventType.Response);
 
     const failing = new Promise((resolve) =>
-      api.postFacetecData(url, {}, 'document_scan', '{S}/scan', {}).subscribe({ error: resolve }),
+      lazyEndpoints(api).postFacetecData(url, {}, 'document_scan', '{S}/scan', {}).subscribe({ error: resolve }),
     );
     http.expectOne(url).flush({}, { status: 500, statusText: 'Error' });
     await failing;

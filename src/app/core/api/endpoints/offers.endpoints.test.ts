@@ -1,5 +1,5 @@
 import { TEST_ORIGIN } from '../../settings/testing';
-import { setUpApi } from '../testing/api-fixture';
+import { setUpApi, lazyEndpoints } from '../testing/api-fixture';
 
 const OFFERS = `${TEST_ORIGIN}/vandur/api/v2.0/mobile/upselling/subscribers/50581234567/availableoffers?_format=json`;
 const OFFERS_LABEL =
@@ -60,7 +60,7 @@ describe('offers and purchase endpoints', () => {
   describe('buyInternetPackages', () => {
     it.each(['CO', 'NI'] as const)('in %s buys through the add-ons path', (country) => {
       const { api, http } = setUpApi({ country });
-      void api.buyInternetPackages({ packageId: 'A 1/2' });
+      void lazyEndpoints(api).buyInternetPackages({ packageId: 'A 1/2' });
       const request = http.expectOne(() => true).request;
       expect(request.method).toBe('GET');
       expect(request.url).toBe(`${TEST_ORIGIN}/drupal/qel/addons/50255501234/A%201%2F2?_format=json`);
@@ -68,7 +68,7 @@ describe('offers and purchase endpoints', () => {
 
     it('sends nothing in a country that does not sell them that way', async () => {
       const { api, http } = setUpApi({ country: 'PY' });
-      await expect(api.buyInternetPackages({ packageId: 'A1' })).rejects.toMatchObject({ status: 0 });
+      await expect(lazyEndpoints(api).buyInternetPackages({ packageId: 'A1' })).rejects.toMatchObject({ status: 0 });
       http.expectNone(() => true);
     });
   });
@@ -77,7 +77,12 @@ describe('offers and purchase endpoints', () => {
     it('an autopack order carries no target number', () => {
       const { api, http, appUtil } = setUpApi({ country: 'SV' });
       vi.mocked(appUtil.getPurchasesType).mockReturnValue('autopackets');
-      void api.rechargeAndPackagePurchaseOrder({ offerId: 'AP1' }, 'autoPacks', '50371234567', '50371234567');
+      void lazyEndpoints(api).rechargeAndPackagePurchaseOrder(
+        { offerId: 'AP1' },
+        'autoPacks',
+        '50371234567',
+        '50371234567',
+      );
       const request = http.expectOne(() => true).request;
       expect(request.urlWithParams).toBe(
         `${TEST_ORIGIN}/vandur/api/v2.0/payment/mobile/autopackets/subscribers/50371234567/purchaseorders/PO-77?_format=json`,
@@ -91,7 +96,14 @@ describe('offers and purchase endpoints', () => {
       [3, 5, false, '&_format=json'],
     ])('status attempt %i of %i (force %s) ends with %s', (attempt, last, force, ending) => {
       const { api, http } = setUpApi({ country: 'SV' });
-      void api.rechargeAndPacakgeOrderStatus('recargas', '50371234567', attempt, last, '50371234567', force);
+      void lazyEndpoints(api).rechargeAndPacakgeOrderStatus(
+        'recargas',
+        '50371234567',
+        attempt,
+        last,
+        '50371234567',
+        force,
+      );
       expect(http.expectOne(() => true).request.urlWithParams).toBe(
         `${TEST_ORIGIN}/vandur/api/v2.0/payment/mobile/topups/subscribers/50371234567/purchaseorders/PO-77/status` +
           `?targetMsisdn=50371234567&attempt=${attempt}${ending}`,
@@ -100,7 +112,7 @@ describe('offers and purchase endpoints', () => {
 
     it('reports a failed top-up order under its own tag with an empty endpoint', async () => {
       const { api, http, appUtil } = setUpApi({ country: 'SV' });
-      const order = api.rechargeAndPackagePurchaseOrder({}, 'recargas', '50371234567', '50371234567');
+      const order = lazyEndpoints(api).rechargeAndPackagePurchaseOrder({}, 'recargas', '50371234567', '50371234567');
       http.expectOne(() => true).flush({ message: 'Saldo insuficiente' }, { status: 409, statusText: 'Conflict' });
       await expect(order).rejects.toMatchObject({ status: 409 });
       expect(appUtil.tracks[0].fields?.slice(0, 5).map((f) => f.value)).toEqual([

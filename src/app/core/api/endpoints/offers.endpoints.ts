@@ -1,11 +1,9 @@
-import { PaymentFlowType } from '../../vocabulary';
 import type { LumoraApiService } from '../lumora-api.service';
-import type { AvailableOffersResponse, InternetPackageItem, NotOfferedFailure } from '../offers.types';
-import type { OrderStatusResponse, PurchaseOrderResponse } from '../payments.types';
+import type { AvailableOffersResponse } from '../offers.types';
 import { settle } from '../settle';
 import { enc } from '../url-parts';
 
-/** Offers, package purchases, and the top-up and package purchase orders with their status. */
+/** The offers list, which deep links and the top-up type choice ask for before any purchase page opens. */
 export class OffersEndpoints {
   constructor(private readonly api: LumoraApiService) {}
 
@@ -44,112 +42,5 @@ export class OffersEndpoints {
       u.comprasActiveTabFalg = false;
       u.productListViewSegment();
     }
-  }
-
-  packagePurchaseSaldoPayment(
-    body: unknown,
-    accountNumber: string,
-    targetNumber: string,
-    loan: boolean,
-  ): Promise<unknown> {
-    const url =
-      `${this.api.getServerURL(true)}/api/v2.0/mobile/upselling/subscribers/${enc(accountNumber)}/acquiredoffers?` +
-      `${loan ? 'type=loan&' : ''}targetMsisdn=${enc(targetNumber)}&_format=json`;
-    return settle(this.api.postData(url, body, 'saldo_buy_error', ''));
-  }
-
-  getInternetPackages(): Promise<unknown> {
-    const url = `${this.#content()}/api/account/${this.#account()}/paquewexos/0/2/0?_format=json`;
-    const label = '{DRUPAL_SERVER_URL}/api/account/{accountNumber}/paquewexos/0/2/0?_format=json';
-    return settle(this.api.getData(url, 'internet_packages', label));
-  }
-
-  getInternetPackagesByList(): Promise<unknown> {
-    const url = `${this.#content()}/qel/addons/${this.#account()}?_format=json`;
-    return settle(this.api.getData(url, 'add_ons', '{DRUPAL_SERVER_URL}/qel/addons/{accountNumber}?_format=json'));
-  }
-
-  /** Buys a package of the older content API; only CO, NI and GT sell them this way. */
-  buyInternetPackages(item: InternetPackageItem): Promise<unknown> {
-    const country = this.api.countryCode;
-    if (country === 'CO' || country === 'NI') {
-      const url = `${this.#content()}/qel/addons/${this.#account()}/${enc(item.packageId)}?_format=json`;
-      const label = '{DRUPAL_SERVER_URL}/qel/addons/{accountNumber}/{item.packageId}?_format=json';
-      return settle(this.api.getData(url, 'internet_packages', label));
-    }
-    if (country === 'GT') {
-      const path = '/api/account/paquewexos/compra?_format=json';
-      const body = {
-        paqueteId: item.packageId,
-        type: item.recurrencyType,
-        category: item.category,
-        paqueteName: item.name,
-        price: item.price,
-      };
-      return settle(this.api.postData(this.#content() + path, body, 'paquewexos', `{DRUPAL_SERVER_URL}${path}`));
-    }
-    const notOffered: NotOfferedFailure = { status: 0, message: `Internet packages are not sold in ${country}` };
-    return Promise.reject(notOffered);
-  }
-
-  getAdditionalInternetPackages(): Promise<unknown> {
-    const url = `${this.#content()}/api/account/${this.#account()}/internet/turbobutton?_format=json`;
-    const label = '{DRUPAL_SERVER_URL}/api/account/{accountNumber}/internet/turbobutton?_format=json';
-    return settle(this.api.getData(url, 'additional_internet_packages', label));
-  }
-
-  buyPackage(body: unknown): Promise<unknown> {
-    return settle(this.api.http.post(`${this.#content()}/api/account/paquewexos/compra?_format=json`, body));
-  }
-
-  rechargeAndPackagePurchaseOrder(
-    body: unknown,
-    flow: string,
-    accountNumber: string,
-    targetNumber: string,
-  ): Promise<PurchaseOrderResponse> {
-    const query =
-      flow === PaymentFlowType.AutoPacks ? '?_format=json' : `?targetMsisdn=${enc(targetNumber)}&_format=json`;
-    const url = `${this.#orderBase(flow, accountNumber)}${query}`;
-    const tag = flow === PaymentFlowType.Recargas ? 'recargaPurchaseOrder' : 'buyPackagePurchaseOrder';
-    return settle(this.api.updateData<PurchaseOrderResponse>(url, body, tag, ''));
-  }
-
-  rechargeAndPacakgeOrderStatus(
-    flow: string,
-    accountNumber: string,
-    attempt: number,
-    lastAttempt: number,
-    targetNumber: string,
-    force?: boolean,
-  ): Promise<OrderStatusResponse> {
-    const ending = attempt === lastAttempt || force ? '&force=true&_format=json' : '&_format=json';
-    const url =
-      `${this.#orderBase(flow, accountNumber)}/status?targetMsisdn=${enc(targetNumber)}` +
-      `&attempt=${enc(attempt)}${ending}`;
-    const tag = flow === PaymentFlowType.Recargas ? 'recargaStatus' : 'buyPackageStatus';
-    const label =
-      '{this.getServerURL(true)}/api/v2.0/payment/{accountType}/{transactionType}/subscribers/{accountNumber}' +
-      '/purchaseorders/{this.appUtil.transactionId}/status?targetMsisdn={currentAccount}&attempt={countInterval}' +
-      '&force=true&_format=json';
-    return settle(this.api.getData<OrderStatusResponse>(url, tag, label));
-  }
-
-  /** Top-ups are "topups"; packages "packets", or "autopackets" while an autopack renews. */
-  #orderBase(flow: string, accountNumber: string): string {
-    const u = this.api.appUtil;
-    const kind = flow === PaymentFlowType.Recargas ? 'topups' : u.getPurchasesType();
-    return (
-      `${this.api.getServerURL(true)}/api/v2.0/payment/${enc(u.getCurrentAccountType())}/${enc(kind)}` +
-      `/subscribers/${enc(accountNumber)}/purchaseorders/${enc(u.transactionId)}`
-    );
-  }
-
-  #content(): string {
-    return this.api.settings.drupalServerUrl;
-  }
-
-  #account(): string {
-    return enc(this.api.getCurrentAccountNumber());
   }
 }

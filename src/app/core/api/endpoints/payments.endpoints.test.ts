@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { TEST_ORIGIN } from '../../settings/testing';
-import { setUpApi } from '../testing/api-fixture';
+import { setUpApi, lazyEndpoints } from '../testing/api-fixture';
 
 const STATUS = `${TEST_ORIGIN}/vandur/api/v2.0/payment/mobile`;
 
@@ -14,7 +14,7 @@ describe('payment and card endpoints', () => {
       [4, false, '&_format=json'],
     ])('attempt %i with force %s ends with %s', (attempt, force, ending) => {
       const { api, http } = setUpApi({ country: 'HN' });
-      void api.orderPaymentStatus('mobile', '50491234567', 'PO-9', attempt, '50491234567', force);
+      void lazyEndpoints(api).orderPaymentStatus('mobile', '50491234567', 'PO-9', attempt, '50491234567', force);
       expect(http.expectOne(() => true).request.urlWithParams).toBe(
         `${STATUS}/invoices/subscribers/50491234567/purchaseorders/PO-9/status?targetMsisdn=50491234567&attempt=${attempt}${ending}`,
       );
@@ -23,7 +23,7 @@ describe('payment and card endpoints', () => {
     it('a recurrent autopack status puts the attempt first and renews, in URL and label', async () => {
       const { api, http, appUtil } = setUpApi({ country: 'HN' });
       vi.mocked(appUtil.getAutoPacksRecurrent).mockReturnValue(true);
-      const status = api.orderPaymentStatus('mobile', '50491234567', 'PO-9', 2, '50491234567');
+      const status = lazyEndpoints(api).orderPaymentStatus('mobile', '50491234567', 'PO-9', 2, '50491234567');
       const request = http.expectOne(() => true);
       expect(request.request.urlWithParams).toBe(
         `${STATUS}/autopackets/subscribers/50491234567/purchaseorders/PO-9/status?attempt=2&_format=json&renew=true`,
@@ -40,7 +40,7 @@ describe('payment and card endpoints', () => {
 
     it('labels a plain status check with the target placeholder', async () => {
       const { api, http, appUtil } = setUpApi({ country: 'HN' });
-      const status = api.orderPaymentStatus('mobile', '50491234567', 'PO-9', 5, '50491234567');
+      const status = lazyEndpoints(api).orderPaymentStatus('mobile', '50491234567', 'PO-9', 5, '50491234567');
       http.expectOne(() => true).flush({}, { status: 500, statusText: 'Error' });
       await status.catch(() => undefined);
       expect(appUtil.tracks[0].fields?.find((f) => f.field === 'endpoint')?.value).toMatch(
@@ -51,7 +51,7 @@ describe('payment and card endpoints', () => {
 
   it('a failed bill payment is reported as "send_payment" with an empty endpoint', async () => {
     const { api, http, appUtil } = setUpApi({ country: 'CO' });
-    const payment = api.sendPayment({}, 'home', 'CO-HOME-5501');
+    const payment = lazyEndpoints(api).sendPayment({}, 'home', 'CO-HOME-5501');
     http.expectOne(() => true).flush({}, { status: 500, statusText: 'Error' });
     await payment.catch(() => undefined);
     expect(appUtil.tracks[0].fields).toContainEqual({ field: 'error_event', value: 'send_payment' });
@@ -61,7 +61,7 @@ describe('payment and card endpoints', () => {
   describe('getPublicKey', () => {
     it('asks with the token, retries at once and keeps the key', async () => {
       const { api, http, data } = setUpApi({ country: 'CO' });
-      const key = api.getPublicKey(2);
+      const key = lazyEndpoints(api).getPublicKey(2);
       const url = `${TEST_ORIGIN}/payments/api/v2.0/payment/mobile/uuid/u-1/code?_format=json`;
       const first = http.expectOne(url);
       expect(first.request.headers.get('noToken')).toBe('false');
@@ -82,7 +82,7 @@ describe('payment and card endpoints', () => {
       ['javascript:alert(1)', null],
     ])('for %s sends Authorization %s', (url, authorization) => {
       const { api, http } = setUpApi({ country: 'CO' });
-      api.getPdfForDevice(url).subscribe();
+      lazyEndpoints(api).getPdfForDevice(url).subscribe();
       const request = http.expectOne(url).request;
       expect(request.responseType).toBe('blob');
       expect(request.headers.get('Authorization')).toBe(authorization);
@@ -93,7 +93,7 @@ describe('payment and card endpoints', () => {
     it('writes the file under its bare name, also when the name tries to climb out', async () => {
       const { api, http, files } = setUpApi({ country: 'CO' });
       const url = `${TEST_ORIGIN}/drupal/facturas/F-1.pdf`;
-      const written = api.handlePdfDownloadForDevice(url, '../../shared_prefs/F-1.pdf');
+      const written = lazyEndpoints(api).handlePdfDownloadForDevice(url, '../../shared_prefs/F-1.pdf');
       http.expectOne(url).flush(new Blob(['%PDF']));
       expect(await written).toEqual({ path: 'F-1.pdf', uri: 'file:///data/F-1.pdf' });
       expect([...files.files.keys()]).toEqual(['F-1.pdf']);
@@ -102,7 +102,7 @@ describe('payment and card endpoints', () => {
     it('rejects with the request failure and writes nothing', async () => {
       const { api, http, files } = setUpApi({ country: 'CO' });
       const url = `${TEST_ORIGIN}/drupal/facturas/F-2.pdf`;
-      const written = api.handlePdfDownloadForDevice(url, 'F-2.pdf');
+      const written = lazyEndpoints(api).handlePdfDownloadForDevice(url, 'F-2.pdf');
       http.expectOne(url).flush(new Blob(['x']), { status: 404, statusText: 'Not Found' });
       await expect(written).rejects.toMatchObject({ status: 404 });
       expect(files.files.size).toBe(0);
@@ -111,7 +111,7 @@ describe('payment and card endpoints', () => {
 
   it('deleteCardForVandurCountry sets the JSON content type and reports a failure', async () => {
     const { api, http, appUtil } = setUpApi({ country: 'PY' });
-    const deleted = api.deleteCardForVandurCountry('TK/1', 'mobile');
+    const deleted = lazyEndpoints(api).deleteCardForVandurCountry('TK/1', 'mobile');
     const request = http.expectOne(
       `${TEST_ORIGIN}/vandur/api/v2.0/payment/mobile/invoices/uuid/u-1/cards/TK%2F1?_format=json`,
     );
@@ -123,7 +123,7 @@ describe('payment and card endpoints', () => {
 
   it('downloadFile reads the answer as binary data', async () => {
     const { api, http } = setUpApi({ country: 'CO' });
-    const file = firstValueFrom(api.downloadFile('https://cdn.test/qr.png'));
+    const file = firstValueFrom(lazyEndpoints(api).downloadFile('https://cdn.test/qr.png'));
     http.expectOne('https://cdn.test/qr.png').flush(new Blob(['png'], { type: 'image/png' }));
     expect((await file).type).toBe('image/png');
   });

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { TEST_ORIGIN } from '../../settings/testing';
-import { setUpApi } from '../testing/api-fixture';
+import { setUpApi, lazyEndpoints } from '../testing/api-fixture';
 
 const balances = {
   data: {
@@ -18,7 +18,7 @@ describe('self-care endpoints', () => {
       ['PA', '$30.00', 30],
     ] as const)('for a payment in %s asks for the payment balance and shows %s', async (country, shown, value) => {
       const { api, http, appUtil } = setUpApi({ country });
-      const answer = firstValueFrom(api.getCoreBlanceForVandurCountry(true));
+      const answer = firstValueFrom(lazyEndpoints(api).getCoreBlanceForVandurCountry(true));
       const request = http.expectOne((r) => r.url.includes('/balances'));
       expect(request.request.url).toBe(
         `${TEST_ORIGIN}/vandur/api/v2.0/mobile/upselling/subscribers/50255501234/balances?coreBalancePayment=true&_format=json`,
@@ -32,16 +32,16 @@ describe('self-care endpoints', () => {
     it('yields null for a home account without asking', async () => {
       const { api, http, appUtil } = setUpApi({ country: 'PA' });
       vi.mocked(appUtil.isHomeAccountCheck).mockReturnValue(true);
-      expect(await firstValueFrom(api.getCoreBlanceForVandurCountry())).toBeNull();
+      expect(await firstValueFrom(lazyEndpoints(api).getCoreBlanceForVandurCountry())).toBeNull();
       http.expectNone(() => true);
     });
 
     it('leaves the balance events alone when the request fails or the answer has no balance', async () => {
       const { api, http, appUtil } = setUpApi({ country: 'PA' });
-      const failed = firstValueFrom(api.getCoreBlanceForVandurCountry());
+      const failed = firstValueFrom(lazyEndpoints(api).getCoreBlanceForVandurCountry());
       http.expectOne(() => true).flush({}, { status: 500, statusText: 'Error' });
       await expect(failed).rejects.toMatchObject({ status: 500 });
-      const empty = firstValueFrom(api.getCoreBlanceForVandurCountry());
+      const empty = firstValueFrom(lazyEndpoints(api).getCoreBlanceForVandurCountry());
       http.expectOne(() => true).flush({ data: {} });
       await empty;
       expect(appUtil.setDataEvent).not.toHaveBeenCalled();
@@ -52,7 +52,7 @@ describe('self-care endpoints', () => {
 
   it('getHybridAccountBalance publishes the core balance before it resolves', async () => {
     const { api, http, appUtil } = setUpApi({ country: 'GT' });
-    const answer = api.getHybridAccountBalance();
+    const answer = lazyEndpoints(api).getHybridAccountBalance();
     http.expectOne(() => true).flush(balances);
     await answer;
     expect(appUtil.setDataEvent).toHaveBeenCalledWith('coreBalanceData', '$12.50');
@@ -70,7 +70,7 @@ describe('self-care endpoints', () => {
 
   it('getTermsConditions in Paraguay asks for page 3 and reports with the matching label', async () => {
     const { api, http, appUtil } = setUpApi({ country: 'PY' });
-    const answer = api.getTermsConditions();
+    const answer = lazyEndpoints(api).getTermsConditions();
     http
       .expectOne(`${TEST_ORIGIN}/drupal/api/tc_modal/modal/nojs/1/3?_format=json`)
       .flush({}, { status: 502, statusText: 'Bad Gateway' });
@@ -83,7 +83,7 @@ describe('self-care endpoints', () => {
 
   it('getLoginTemplateData never carries the ID token', () => {
     const { api, http } = setUpApi({ country: 'CO' });
-    api.getLoginTemplateData().subscribe();
+    lazyEndpoints(api).getLoginTemplateData().subscribe();
     expect(http.expectOne(() => true).request.headers.get('noToken')).toBe('true');
   });
 
@@ -101,7 +101,7 @@ describe('self-care endpoints', () => {
 
   it('getCombinedData asks for the recipients only after the purchases answered, and yields both', async () => {
     const { api, http } = setUpApi({ country: 'NI' });
-    const combined = firstValueFrom(api.getCombinedData());
+    const combined = firstValueFrom(lazyEndpoints(api).getCombinedData());
     http.expectOne((r) => r.url.endsWith('/thirdpartypurchase?_format=json')).flush({ packages: 1 });
     http.expectOne((r) => r.url.endsWith('/recipients?_format=json')).flush({ recipients: 2 });
     expect(await combined).toEqual({ thirdPartyPackage: { packages: 1 }, thirdPartyRecharge: { recipients: 2 } });
@@ -123,7 +123,7 @@ describe('self-care endpoints', () => {
   it('encodes an account number so it cannot leave its path segment', () => {
     const { api, http, appUtil } = setUpApi({ country: 'GT' });
     vi.mocked(appUtil.getCurrentAccountNumber).mockReturnValue('../../admin?x=1#');
-    void api.getInternetUsageForVandur();
+    void lazyEndpoints(api).getInternetUsageForVandur();
     expect(http.expectOne(() => true).request.url).toBe(
       `${TEST_ORIGIN}/payments/api/v2.0/mobile/upselling/subscribers/..%2F..%2Fadmin%3Fx%3D1%23/balances/data?_format=json`,
     );
@@ -133,7 +133,7 @@ describe('self-care endpoints', () => {
     const { api, http, appUtil } = setUpApi({ country: 'BO' });
     appUtil.selectedAccountType = 'home';
     vi.mocked(appUtil.getSubscriberId).mockReturnValue('BO-HOME-5501');
-    void api.getMyPlanDataForVandur();
+    void lazyEndpoints(api).getMyPlanDataForVandur();
     expect(http.expectOne(() => true).request.url).toBe(
       `${TEST_ORIGIN}/vandur/api/v2.0/home/services/billingaccounts/BO-HOME-5501/products?_format=json`,
     );

@@ -1,46 +1,19 @@
 import { type Observable, map, of, switchMap } from 'rxjs';
 import { DataEventKey } from '../../vocabulary';
 import type { LumoraApiService } from '../lumora-api.service';
-import type { TemplatesResponse } from '../../app-utils/templates-response';
-import type { AccountsResponse, BalancesResponse, CombinedThirdPartyData } from '../self-care.types';
+import type { BalancesResponse, CombinedThirdPartyData } from '../self-care.types';
 import { settle } from '../settle';
 import { enc } from '../url-parts';
 
 const SALVADOR = 'SV';
 
-/** Remote configuration, sign-in content, templates, accounts, balances, plans and usage. */
+/** Sign-in content, terms, balances, plans, usage, loans and third-party data: requests of lazily loaded pages. */
 export class SelfCareEndpoints {
   constructor(private readonly api: LumoraApiService) {}
-
-  /** The remote configuration; it must work before sign-in, so it never carries the ID token. */
-  checkAppUpdateVersion(): Promise<unknown> {
-    const url = `${this.api.getServerURL(true)}/api/app/configuration?_format=json&timestamp=${Date.now()}`;
-    const label = '{this.getServerURL(true)}/api/app/configuration?_format=json&{timestamp}';
-    return settle(this.api.getData<unknown>(url, 'app_update', label, false)).then((config) => {
-      this.api.appUtil.setConfigApiData(config);
-      return config;
-    });
-  }
 
   getLoginTemplateData(): Observable<unknown> {
     const url = `${this.api.getServerURL(true)}/api/login/configuration`;
     return this.api.getData(url, 'get-login-template', '{baseUrl}/api/login/configuration', false);
-  }
-
-  getAccountTemplatesDataFromApi(): Observable<TemplatesResponse> {
-    const u = this.api.appUtil;
-    const account = this.api.dataService.getSelectedData();
-    const unit = u.getBusinessUnit(account);
-    const kind = u.getSelectedAccountType() === 'home' ? 'billingaccounts' : 'subscribers';
-    const number = this.api.getCurrentAccountNumber();
-    const query =
-      `platform=${enc(this.api.settings.platformBuild)}&billingType=${enc(u.getSelectedAccountTypeForTemplate())}` +
-      `&anonId=${enc(this.api.segmentService.getAnonymousId())}&_format=json`;
-    const url = `${this.api.getServerURL(true)}/api/v2.0/${enc(unit)}/${kind}/${enc(number)}/templates?${query}`;
-    const label =
-      '{serverURL}/api/v2.0/{businessUnit}//{businessUnit}/{accountNumber}/templates?platform={platform}' +
-      '&billingType={billingType}&anonId={ANONYMOUS_ID}&_format=json';
-    return this.api.getData<TemplatesResponse>(url, 'templates', label);
   }
 
   getTermsConditions(): Promise<unknown[]> {
@@ -48,12 +21,6 @@ export class SelfCareEndpoints {
     const path = `/api/tc_modal/modal/nojs/1/${page}?_format=json`;
     const url = this.api.settings.drupalServerUrl + path;
     return settle(this.api.getData<unknown[]>(url, 'terms_and_conditions', `{DRUPAL_SERVER_URL}${path}`));
-  }
-
-  loadAccounts(userId: string): Promise<AccountsResponse> {
-    const url = `${this.api.getServerURL(true)}/api/v2.0/party/uuid/${enc(userId)}/accounts?_format=json`;
-    const label = '{this.getServerURL(true)}/api/v2.0/party/uuid/{uuid}/accounts?_format=json';
-    return settle(this.api.getData<AccountsResponse>(url, 'load_accounts', label));
   }
 
   /** Balances of a mobile line; home and convergent accounts have none. */

@@ -12,6 +12,11 @@ import { DataService } from '../../state/data.service';
 import type { ApiAppUtils } from '../collaborators';
 import type { SegmentField } from '../../analytics/segment-field';
 import { LumoraApiService } from '../lumora-api.service';
+import { composeFamily, type FamilyApi } from '../../app-utils/compose';
+import { PackageEndpoints } from '../endpoints/packages.endpoints';
+import { PaymentsEndpoints } from '../endpoints/payments.endpoints';
+import { SelfCareEndpoints } from '../endpoints/self-care.endpoints';
+import { UserAccessEndpoints } from '../endpoints/user-access.endpoints';
 
 /** The app utility members the client uses, with plain values a test can change. */
 export function fakeAppUtils(
@@ -84,4 +89,25 @@ export function setUpApi(options: ApiFixtureOptions = {}) {
     files,
     segment,
   };
+}
+
+/** Every endpoint class that lazily loaded pages create over the client, as one object. */
+export type LazyEndpoints = FamilyApi<SelfCareEndpoints> &
+  FamilyApi<PackageEndpoints> &
+  FamilyApi<PaymentsEndpoints> &
+  FamilyApi<UserAccessEndpoints>;
+
+export function lazyEndpoints(api: LumoraApiService): LazyEndpoints {
+  const all = {};
+  TestBed.runInInjectionContext(() => {
+    for (const family of [
+      new SelfCareEndpoints(api),
+      new PackageEndpoints(api),
+      new PaymentsEndpoints(api),
+      new UserAccessEndpoints(api),
+    ]) {
+      composeFamily(all, family, ['api']);
+    }
+  });
+  return all as LazyEndpoints;
 }

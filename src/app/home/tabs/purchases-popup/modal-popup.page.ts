@@ -8,6 +8,7 @@ import { DataService } from '../../../core/state/data.service';
 import { DataEventKey, EventChannel } from '../../../core/vocabulary';
 import { MasterComponent } from '../../../home-cards/master/master.component';
 import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
+import { SelfCareEndpoints } from '../../../core/api/endpoints/self-care.endpoints';
 
 const BALANCE_KINDS: readonly string[] = ['prepaid', 'hybrid'];
 const TOUCH_PAUSE_MS = 100;
@@ -29,6 +30,7 @@ export class ModalPopupPage implements OnInit, OnDestroy {
 
   /** The cards here (stored cards, autopacks) address their banners to this page, as on the tab. */
   @ViewChild(LumoraAlertComponent) alert: LumoraAlertComponent | undefined;
+  private readonly selfCareRequests = new SelfCareEndpoints(this.api);
 
   readonly pageName = currentPageName(this.appUtils.router.url);
   selectAccountNumber: string | undefined;
@@ -62,9 +64,9 @@ export class ModalPopupPage implements OnInit, OnDestroy {
     if (!BALANCE_KINDS.includes(this.appUtils.acountTypeForWebviews)) return;
     if (this.appUtils.isCurrentCountry()) {
       this.#balance?.unsubscribe();
-      this.#balance = this.api.getCoreBlanceForVandurCountry(true).subscribe({ error: () => undefined });
+      this.#balance = this.selfCareRequests.getCoreBlanceForVandurCountry(true).subscribe({ error: () => undefined });
     } else if (this.appUtils.countryCode === 'GT' || this.appUtils.countryCode === 'CO') {
-      void this.api.getHybridAccountBalance().catch(() => undefined);
+      void this.selfCareRequests.getHybridAccountBalance().catch(() => undefined);
     }
   }
 

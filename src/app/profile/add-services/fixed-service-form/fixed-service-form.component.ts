@@ -33,6 +33,8 @@ import {
   noFieldsShown,
   returnAccountLinkingRequestBody,
 } from './home-link-body';
+import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
+import { withAccountLinkTokens } from '../../../core/app-utils/account-link-tokens';
 
 const TEXT_CONTROLS = [
   'annex',
@@ -72,6 +74,7 @@ type HomeForm = FormGroup<Record<string, AbstractControl>>;
 export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   private readonly appUtils = inject(AppUtilsService);
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly router = inject(Router);
   private readonly keyboard = inject(KEYBOARD);
   private readonly segment = inject(SegmentService);
@@ -265,7 +268,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
     this.appUtils.segmentTrack('Add a New Service Submitted', []);
     let answer: AuthApiResponse;
     try {
-      answer = await this.api.sendOTPForAccountLinking(body, 'home');
+      answer = await this.accessRequests.sendOTPForAccountLinking(body, 'home');
     } catch (failure) {
       this.displayErroInfo(failure);
       return;
@@ -302,7 +305,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
       await this.encryption
         .encrypt(body.AccessToken ? [SessionKey.ACCESS_TOKEN, KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN] : [KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN])
         .catch(() => undefined);
-      await this.appUtils.saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
+      await withAccountLinkTokens(this.appUtils).saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
       await this.navigateToDashboardOnAccountLinkingSuccess();
       return;
     }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LumoraApiService } from '../../../core/api/lumora-api.service';
 import { setUpHome, settle } from '../../../home/testing/home-fixture';
 import type { AccountLinkingConfiguration } from '../add-services.types';
 import { MobileServiceFormComponent, SUBMIT_LOCK_MS } from './mobile-service-form.component';
+import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 
 const CONFIG: AccountLinkingConfiguration = {
   config: {
@@ -16,7 +16,7 @@ const CONFIG: AccountLinkingConfiguration = {
 
 function setUp(country: 'CO' | 'PY' | 'GT', answer: Promise<unknown> = Promise.resolve({ success: true })) {
   const t = setUpHome({ country });
-  const send = vi.spyOn(TestBed.inject(LumoraApiService), 'sendOTPForAccountLinking').mockReturnValue(answer as never);
+  const send = vi.spyOn(UserAccessEndpoints.prototype, 'sendOTPForAccountLinking').mockReturnValue(answer as never);
   const navigate = vi.spyOn(t.router, 'navigateByUrl').mockResolvedValue(true);
   const form = TestBed.runInInjectionContext(() => new MobileServiceFormComponent());
   form.templateData = CONFIG;
@@ -32,6 +32,9 @@ afterEach(() => {
   vi.useRealTimers();
   TestBed.resetTestingModule();
 });
+
+// Spies on the shared endpoint class prototype must not outlive their test.
+afterEach(() => vi.restoreAllMocks());
 
 describe('MobileServiceFormComponent', () => {
   it.each([

@@ -7,6 +7,7 @@ import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { ACCOUNT_LINKING_PAGE_TYPE, ROUTE_PATHS } from '../../../core/vocabulary';
 import { KEYBOARD } from '../../../platform/keyboard';
 import type { AccountLinkingConfiguration, AddServiceErrorEvent, LinkingField } from '../add-services.types';
+import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 
 /** The submit button rests this long after a tap. */
 export const SUBMIT_LOCK_MS = 500;
@@ -28,6 +29,7 @@ export interface MobileAccountLinkRequest {
 export class MobileServiceFormComponent implements OnChanges, OnDestroy {
   private readonly appUtils = inject(AppUtilsService);
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly router = inject(Router);
   private readonly keyboard = inject(KEYBOARD);
 
@@ -105,7 +107,7 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
       phone: `${this.countryCode}${this.currentPhoneNumber}`,
     };
     try {
-      const answer = await this.api.sendOTPForAccountLinking({ ...body }, 'mobile');
+      const answer = await this.accessRequests.sendOTPForAccountLinking({ ...body }, 'mobile');
       if (answer?.success === true) await this.sendOTPSuccess();
       else this.displayErroInfo(this.#genericError());
     } catch {

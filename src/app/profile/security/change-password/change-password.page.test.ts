@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LumoraApiService } from '../../../core/api/lumora-api.service';
 import { EncryptionService } from '../../../core/storage/encryption.service';
 import { setUpHome, settle } from '../../../home/testing/home-fixture';
 import { ChangePasswordPage, SAVE_LOCK_MS } from './change-password.page';
+import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 
 function setUp(decrypt: (text?: string | null) => Promise<string> = async (text) => text ?? '') {
   const t = setUpHome({ translations: { CHANGE_PASSWORD: { ERROR_MESSAGE: 'No hemos podido cambiar la contraseña.' } } });
   vi.spyOn(TestBed.inject(EncryptionService), 'decrypt').mockImplementation(decrypt);
-  const change = vi.spyOn(TestBed.inject(LumoraApiService), 'changePassword').mockResolvedValue({ success: true });
+  const change = vi.spyOn(UserAccessEndpoints.prototype, 'changePassword').mockResolvedValue({ success: true });
   const alert = { present: vi.fn(async () => undefined) };
   vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue(alert as never);
   const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
@@ -30,6 +30,9 @@ afterEach(() => {
   vi.useRealTimers();
   TestBed.resetTestingModule();
 });
+
+// Spies on the shared endpoint class prototype must not outlive their test.
+afterEach(() => vi.restoreAllMocks());
 
 describe('ChangePasswordPage', () => {
   it('locks the save for 500 ms: a second tap inside it sends nothing', async () => {

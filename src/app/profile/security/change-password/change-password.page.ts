@@ -10,6 +10,7 @@ import { KeyValueStoreKey, PAGE_TITLES, PASSWORD_PATTERN } from '../../../core/v
 import { KEYBOARD } from '../../../platform/keyboard';
 import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
 import type { ProfileUserInfo } from '../../base/identity-record';
+import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 
 /** How long the save button stays locked after a tap. */
 export const SAVE_LOCK_MS = 500;
@@ -40,6 +41,7 @@ export class ChangePasswordPage extends DesktopAwarePage implements OnInit, OnDe
 
   readonly appUtils = inject(AppUtilsService);
   private readonly api = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.api);
   private readonly appStorage = inject(AppStorageService);
   private readonly encryption = inject(EncryptionService);
   private readonly alertCtrl = inject(AlertController);
@@ -124,7 +126,7 @@ export class ChangePasswordPage extends DesktopAwarePage implements OnInit, OnDe
       country: this.appUtils.countryCode,
     };
     try {
-      await this.api.changePassword(body);
+      await this.accessRequests.changePassword(body);
     } catch {
       this.#showFailure();
       return;

@@ -30,6 +30,7 @@ import { KEYBOARD } from '../../../platform/keyboard';
 import { RefreshTokenHandler } from '../../tokens/refresh-token.handler';
 import { AuthUserService } from '../auth-user.service';
 import { LoginFlow } from '../login-types';
+import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 
 interface HeLoginNavigationState {
   isRedirectionReq?: boolean;
@@ -77,6 +78,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
   private readonly headerService = inject(HeaderService);
   private readonly authUserService = inject(AuthUserService);
   private readonly lumoraApiService = inject(LumoraApiService);
+  private readonly accessRequests = new UserAccessEndpoints(this.lumoraApiService);
   private readonly keyboard = inject(KEYBOARD);
   private readonly events = inject(EventsService);
   private readonly refreshTokenHandler = inject(RefreshTokenHandler);
@@ -193,7 +195,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
     void this.appUtils.showLoading('he-login-2');
     let answer: AuthApiResponse;
     try {
-      answer = await this.lumoraApiService.callSetPasswordFlow(
+      answer = await this.accessRequests.callSetPasswordFlow(
         this.appUtils.isPlatformBrowser(),
         this.appUtils.isHEUserLoggedIn(),
         { password: body.password, deviceId: body.mfa.deviceId },
@@ -222,7 +224,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
   async callSetPassword(body: SetPasswordBody): Promise<void> {
     let answer: AuthApiResponse;
     try {
-      answer = await this.lumoraApiService.callSetPassword({ ...body });
+      answer = await this.accessRequests.callSetPassword({ ...body });
     } catch {
       this.handleError();
       return;
