@@ -73,9 +73,11 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
       const body = request.body ?? {};
-      // The hub's own asynchronous order keys by method; QR and Bancard orders keep the country's rule.
+      // The hub's own asynchronous order keys by method, the shared purchase-order run by the country's
+      // rule (both post here); QR and Bancard orders keep the country's rule.
+      const countryProblem = methodKeyProblem(country, body);
       const wrongKey =
-        ending === 'purchaseordersasync' ? asyncMethodKeyProblem(body) : methodKeyProblem(country, body);
+        ending === 'purchaseordersasync' ? countryProblem && asyncMethodKeyProblem(body) : countryProblem;
       if (wrongKey) return reply.code(400).send({ message: wrongKey, code: 'PURCHASE-ORDER:ERR2' });
       const order = context.orders.create({
         userUuid: found.user.uuid,
@@ -97,7 +99,7 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
       if (ending === 'purchaseordersasync' && FORM_LESS.includes(methodOf(body))) {
         (answer as { config: Record<string, unknown> }).config['forms'] = { showForm: false, asyncForm: customerForm() };
       }
-      const stepConfig = stepOrderConfig(methodOf(body), String(body['offerId'] ?? ''), order.id);
+      const stepConfig = stepOrderConfig(methodOf(body), String(body['offerId'] ?? ''), order.id, context.country);
       if (stepConfig) Object.assign((answer as { config: Record<string, unknown> }).config, stepConfig);
       if (['qrPayment', 'wexoQrPos'].includes(methodOf(body))) {
         const qr = qrOrderAnswer(origin(request), order.id);

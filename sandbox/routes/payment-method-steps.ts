@@ -74,7 +74,7 @@ export function registerPaymentMethodStepRoutes(app: FastifyInstance, context: S
       created: body,
     });
     const answer = purchaseOrderCreated(context.country, order.id, found.user.cards) as { config: Body; data: Body };
-    Object.assign(answer.config, stepOrderConfig(methodOf(body), String(body['offerId'] ?? ''), order.id) ?? {});
+    Object.assign(answer.config, stepOrderConfig(methodOf(body), String(body['offerId'] ?? ''), order.id, context.country) ?? {});
     return answer;
   });
   app.put<{ Params: OrderParams & { id: string }; Body: Body }>(`${base}/:id`, async (request, reply) => {
