@@ -58,6 +58,7 @@ import {
   trimSpaces,
   updateCurrentCard,
 } from './new-card-record';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -95,6 +96,7 @@ interface EnrollmentAnswer {
     NavigateBackComponent,
     NavigateWebBackComponent,
     PasswordRegistrationHeComponent,
+    LongPressDirective,
   ],
   templateUrl: './add-tokenize-body.component.html',
   styleUrl: './add-tokenize-body.component.scss',

@@ -35,6 +35,7 @@ import type {
   VerifyCodeCloseRole,
   VerifyCodeModalProps,
 } from './verify-code.types';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -58,7 +59,7 @@ function bound(value: unknown): number | undefined {
  */
 @Component({
   selector: 'lumora-verify-code',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, AutoCompleteComponent],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, AutoCompleteComponent, LongPressDirective],
   templateUrl: './verify-code.component.html',
   styleUrl: './verify-code.component.scss',
 })
