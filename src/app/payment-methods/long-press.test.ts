@@ -12,11 +12,10 @@ import { BillPayComponent } from './card-step/bill-pay.component';
 import { AddTokenizeBodyComponent } from './new-card-form/add-tokenize-body.component';
 import { ManageCardComponent } from './stored-cards/manage-card.component';
 import { setUpStep } from './testing/step-fixture';
-import {
-  type ChooseNequiPaymentComponent as Wallet,
-  ChooseNequiPaymentComponent,
-} from './wallet-token/choose-nequi-payment.component';
+import { ChooseNequiPaymentComponent } from './wallet-token/choose-nequi-payment.component';
 import { ChooseNequiPaymentPageModule } from './wallet-token/choose-nequi-payment.module';
+
+type Wallet = ChooseNequiPaymentComponent;
 
 const LINE = '573001112233';
 const STORED_CARD = {
