@@ -11,6 +11,7 @@ import { EventChannel, PAGE_TITLES } from '../../core/vocabulary';
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import type { AutopackActions, AutopackEnrollment } from '../../purchases/autopacks/autopacks.component';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 /** The rows of an enrolment, in the order the card lists them. */
 export const AUTOPACK_ROWS = [
@@ -41,7 +42,7 @@ function bodyMessage(failure: unknown): string {
 /** One recurring package purchase in full, with its renewal and its deletion. */
 @Component({
   selector: 'lumora-autopack-detail',
-  imports: [IonicModule, TranslatePipe, LumoraAlertComponent, NavigateWebBackComponent],
+  imports: [IonicModule, TranslatePipe, LumoraAlertComponent, NavigateWebBackComponent, LongPressDirective],
   templateUrl: './autopack-detail.component.html',
   styleUrl: './autopack-detail.component.scss',
 })

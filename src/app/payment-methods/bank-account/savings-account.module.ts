@@ -9,6 +9,7 @@ import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/na
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { AutoCompleteComponent } from '../../shell/chrome/auto-complete/auto-complete.component';
 import { SavingsAccountComponent } from './savings-account.component';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 @NgModule({
   declarations: [SavingsAccountComponent],
@@ -22,6 +23,7 @@ import { SavingsAccountComponent } from './savings-account.component';
     NavigateBackComponent,
     NavigateWebBackComponent,
     RouterModule.forChild([{ path: '', component: SavingsAccountComponent }]),
+    LongPressDirective,
   ],
 })
 export class SavingsAccountPageModule {}

@@ -19,6 +19,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { CountryCode } from '../../core/vocabulary';
 import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navigate-back.component';
 import { nitValidator } from './nit-validator';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 export const BILLING_DATA_KEYS = ['fullname', 'nit', 'address', 'email', 'identificationNumber'] as const;
 type BillingDataKey = (typeof BILLING_DATA_KEYS)[number];
@@ -35,7 +36,14 @@ function lengthOf(value: number | string | undefined): number | null {
 /** The fiscal data the invoice of a payment carries, edited in the opener's own form record. */
 @Component({
   selector: 'lumora-invoice-details',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, NavigateBackComponent, NavigateWebBackComponent],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    NavigateBackComponent,
+    NavigateWebBackComponent,
+    LongPressDirective,
+  ],
   templateUrl: './invoice-details.component.html',
   styleUrl: './invoice-details.component.scss',
 })

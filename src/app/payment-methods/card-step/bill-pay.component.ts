@@ -38,6 +38,7 @@ import {
   stepExpiryText,
   submitButtonLabel,
 } from './bill-pay-rules';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 export const ADD_NEW_CARD = 'addNewCard';
 export const BANCARD_CHOICE_DELAY_MS = 2000;
@@ -71,6 +72,7 @@ interface PopupEnrollment {
     NavigateBackComponent,
     NavigateWebBackComponent,
     AddTokenizeBodyComponent,
+    LongPressDirective,
   ],
   templateUrl: './bill-pay.component.html',
   styleUrl: './bill-pay.component.scss',

@@ -61,6 +61,7 @@ import {
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -98,6 +99,7 @@ interface EnrollmentAnswer {
     NavigateBackComponent,
     NavigateWebBackComponent,
     PasswordRegistrationHeComponent,
+    LongPressDirective,
   ],
   templateUrl: './add-tokenize-body.component.html',
   styleUrl: './add-tokenize-body.component.scss',

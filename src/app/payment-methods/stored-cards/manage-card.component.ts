@@ -21,6 +21,7 @@ import { DataService } from '../../core/state/data.service';
 import { CountryCode, DataEventKey, EventChannel, PaymentMethodType, ROUTE_PATHS } from '../../core/vocabulary';
 import { CreditCardInfoPipe } from '../../billing/widgets/credit-card-info.pipe';
 import { canCallGetCardApi, getCardExpiry, type TokenizedCard } from './card-expiry';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 export const MANAGE_CARD_TEXTS = {
   listFailed: 'En este momento no podemos obtener tus tarjetas, intente de nuevo más tarde.',
@@ -62,7 +63,7 @@ function failureText(failure: unknown): string | undefined {
 /** The user's stored cards on a home tab: list, delete after a question, and add a new one. */
 @Component({
   selector: 'lumora-manage-card',
-  imports: [IonicModule, CreditCardInfoPipe],
+  imports: [IonicModule, CreditCardInfoPipe, LongPressDirective],
   templateUrl: './manage-card.component.html',
   styleUrl: './manage-card.component.scss',
 })

@@ -9,6 +9,7 @@ import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/na
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { PasswordRegistrationHeComponent } from '../he-password/password-registration-he.component';
 import { ChooseNequiPaymentComponent } from './choose-nequi-payment.component';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 @NgModule({
   declarations: [ChooseNequiPaymentComponent],
@@ -22,6 +23,7 @@ import { ChooseNequiPaymentComponent } from './choose-nequi-payment.component';
     NavigateWebBackComponent,
     PasswordRegistrationHeComponent,
     RouterModule.forChild([{ path: '', component: ChooseNequiPaymentComponent }]),
+    LongPressDirective,
   ],
 })
 export class ChooseNequiPaymentPageModule {}

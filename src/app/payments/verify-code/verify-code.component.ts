@@ -36,6 +36,7 @@ import type {
   VerifyCodeModalProps,
 } from './verify-code.types';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -59,7 +60,7 @@ function bound(value: unknown): number | undefined {
  */
 @Component({
   selector: 'lumora-verify-code',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, AutoCompleteComponent],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, AutoCompleteComponent, LongPressDirective],
   templateUrl: './verify-code.component.html',
   styleUrl: './verify-code.component.scss',
 })

@@ -75,3 +75,46 @@ describe('LongPressDirective', () => {
     expect({ presses: host.presses, taps: host.taps, rowTaps: host.rowTaps }).toEqual(expected);
   });
 });
+
+@Component({
+  imports: [LongPressDirective],
+  template: `<div [attr.aria-disabled]="rowOff ? 'true' : null">
+    <button [disabled]="off" (lumoraLongPress)="presses = presses + 1">Buy</button>
+    <span role="button" [attr.aria-disabled]="ariaOff ? 'true' : null" (lumoraLongPress)="presses = presses + 1">
+      Help
+    </span>
+  </div>`,
+})
+class DisabledHostComponent {
+  off = false;
+  ariaOff = false;
+  rowOff = false;
+  presses = 0;
+}
+
+describe('LongPressDirective on a disabled control', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  type Case = [string, 'button' | 'span', Partial<DisabledHostComponent>, Partial<DisabledHostComponent>, number];
+  it.each<Case>([
+    ['an enabled button', 'button', {}, {}, 1],
+    ['a disabled button', 'button', { off: true }, {}, 0],
+    ['a button disabled while held', 'button', {}, { off: true }, 0],
+    ['aria-disabled on the control', 'span', { ariaOff: true }, {}, 0],
+    ['aria-disabled on its row', 'span', { rowOff: true }, {}, 0],
+  ])('%s', (_, selector, before, whileHeld, presses) => {
+    const fixture = TestBed.createComponent(DisabledHostComponent);
+    Object.assign(fixture.componentInstance, before);
+    fixture.detectChanges();
+    const control = (fixture.nativeElement as HTMLElement).querySelector(selector)!;
+    control.dispatchEvent(new MouseEvent('pointerdown', { button: 0, bubbles: true }));
+    Object.assign(fixture.componentInstance, whileHeld);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(fixture.componentInstance.presses).toBe(presses);
+  });
+});

@@ -19,12 +19,21 @@ export class LongPressDirective implements OnInit, OnDestroy {
     if (event.button !== 0) return;
     this.#cancel();
     this.#fired = false;
+    if (this.#isDisabled()) return;
     this.#timer = setTimeout(() => {
       this.#timer = undefined;
+      // The button may have been disabled while held (a submit guard, a form gone invalid).
+      if (this.#isDisabled()) return;
       this.#fired = true;
       this.lumoraLongPress.emit();
     }, LONG_PRESS_MS);
   };
+
+  // A disabled ion-button still gets pointer events where its styles don't apply, so check it ourselves.
+  #isDisabled(): boolean {
+    const element = this.#element as HTMLElement & { disabled?: unknown };
+    return element.disabled === true || element.closest('[disabled], [aria-disabled="true"]') !== null;
+  }
 
   readonly #cancel = () => {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
