@@ -4,6 +4,7 @@ import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries
 import type { RecordedRequest } from '../sandbox/faults';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { settled } from './support/settled';
 
 const HUB = 'lumora-choose-payment-method';
 const hub = (page: Page) => page.locator(`${HUB}:visible`).last();
@@ -91,6 +92,7 @@ test.describe('card step', () => {
       test.setTimeout(90_000);
       await openCardStep(page, sandbox);
       await step(page).locator('#addNewCard').click();
+      await settled(page);
       await page.locator('#cardNumber').pressSequentially(number);
       await page.locator('#expDate').pressSequentially('1234');
       await page.locator('#cvc').pressSequentially('737');

@@ -148,7 +148,7 @@ test.describe('the main road', () => {
       await expect(page).toHaveURL(/\/movil\/[a-z]+$/i);
     });
 
-    await test.step("the postpaid line's bill is paid from its card up to the card step", async () => {
+    await test.step("the postpaid line's bill is paid with a stored card", async () => {
       await openApp(page, '/mis-servicios');
       await expect(page.locator('#openAccounts1 .account-id')).toHaveText(postpaid!.msisdn!);
       await page.locator('#openAccounts1').click();
@@ -164,6 +164,21 @@ test.describe('the main road', () => {
       );
       await hub(page).locator('.method-row', { hasText: CARD }).first().click();
       await expect(page).toHaveURL(/\/movil\/facturacion\/pago-tarjeta$/);
+      const cardStep = page.locator('lumora-bill-pay:visible').last();
+      await cardStep.locator('#radioParent0').click();
+      await cardStep.locator('#continueToPayBill').click();
+      if (code === 'CO') {
+        // Colombian bills offer the automatic debit first.
+        const prompt = page.locator('ion-modal.show-modal');
+        await prompt.getByRole('button', { name: 'AHORA NO' }).click();
+      }
+      await expect(page).toHaveURL(/\/movil\/facturacion\/pago-verificar$/);
+      await verify(page).locator('#showPaymentSummary').click();
+      await expect(page).toHaveURL(/\/movil\/facturacion\/pago-confirmacion$/, { timeout: 30_000 });
+      await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+      const paid = (await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).at(-1);
+      expect(paid!.url).toContain('/invoices/');
+      expect((paid!.body as { tokenizedCardId?: string }).tokenizedCardId).toBeTruthy();
     });
 
     await test.step('the home contract opens on its own tabs', async () => {

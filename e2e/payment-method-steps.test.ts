@@ -5,6 +5,7 @@ import type { RecordedRequest } from '../sandbox/faults';
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { settled } from './support/settled';
 
 declare global {
   interface Window {
@@ -63,6 +64,7 @@ test.describe('bank-account step', () => {
     const step = bankStep(page);
     await expect(step.locator('#bankInformationTitle')).toHaveText('Información bancaria');
     await expect(step.locator('#continueWithSavingsAccount')).toHaveAttribute('aria-disabled', 'true');
+    await settled(page);
     await step.locator('#normalInputField').fill('Banco Caf');
     await step.getByText('Banco Cafetero').click();
     await expect(step.locator('#continueWithSavingsAccount')).not.toHaveAttribute('aria-disabled', 'true');

@@ -60,7 +60,7 @@ test.describe('stored cards widget', () => {
       expect.stringMatching(/\/api\/v2\.0\/payment\/mobile\/invoices\/uuid\/[^/]+\/cards\/TK-MC-5454\?_format=json$/),
       expect.stringMatching(/\/cards\/TK-MC-5454\?_format=json$/),
     ]);
-    expect((await cardLists(sandbox)).length).toBe(loadsBefore + 1);
+    await expect.poll(async () => (await cardLists(sandbox)).length).toBe(loadsBefore + 1);
   });
 
   test('without cards: the empty text, and "NUEVA TARJETA" opens the add-card page or the Bancard form', async ({

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 /** The two layouts every checked screen is looked at in: a phone and a desktop window. */
 export const CHECKED_WIDTHS = [390, 1280] as const;
@@ -12,16 +13,6 @@ export interface ScreenFinding {
   rule: string;
   impact: string;
   targets: string[];
-}
-
-/** Page transitions and the loading indicator end before a screen is judged; spinners run for ever. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 }
 
 /** The serious and critical axe findings of the page as it is now. */
