@@ -48,7 +48,7 @@ const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
   r.url.includes(part) && (!method || r.method === method);
 
 test.describe('the main road', () => {
-  test('a new customer signs in, buys a package by balance and by card, reaches the bill and the home contract', async ({
+  test('a new customer signs in, buys a package by balance and by card, pays the bill and opens the home contract', async ({
     page,
     sandbox,
     country,
