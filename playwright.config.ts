@@ -7,7 +7,7 @@ export const E2E_COUNTRIES = ['CO', 'PY'] as const;
 export const WALK_COUNTRIES = ['BO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PA'] as const;
 export const WALK_TEST = 'country-walk.test.ts';
 
-export default defineConfig({
+export default defineConfig<object, { country: string }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/support/global-setup.ts',
@@ -27,6 +27,10 @@ export default defineConfig({
   },
   projects: [
     ...E2E_COUNTRIES.map((country) => ({ name: country.toLowerCase(), use: { country } })),
-    ...WALK_COUNTRIES.map((country) => ({ name: country.toLowerCase(), testMatch: `**/${WALK_TEST}`, use: { country } })),
+    ...WALK_COUNTRIES.map((country) => ({
+      name: country.toLowerCase(),
+      testMatch: `**/${WALK_TEST}`,
+      use: { country },
+    })),
   ],
 });
