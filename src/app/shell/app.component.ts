@@ -279,7 +279,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
       return;
     }
     this.isInValidBrowserFlag = true;
-    this.isMaintenanceModeEnabled = true;
+    this.showMaintenancePage();
     this.appUtils.setDataEvent(DataEventKey.DISABLE_HEADER, true);
     void this.text('MAINTENANCE_MESSAGE.INVALIDBRWSERTEXT1').then((message) =>
       this.appUtils.segmentTrackWithAccountDetails('Message Displayed', [

@@ -18,6 +18,7 @@ import { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler'
 import { AppStorageService } from '../../core/storage';
 import { AppComponent } from '../app.component';
 import { NetworkStatusService } from '../network/network-status.service';
+import { ShellScreens } from '../on-demand/shell-screens';
 import { RootSessionEvents } from '../root/session-events';
 import {
   fakeAlertController,
@@ -128,6 +129,9 @@ export function rootTestBed(options: RootOptions = {}) {
     create: () => TestBed.runInInjectionContext(() => new AppComponent()),
     /** Creates the root, runs its initialisation and lets the platform-ready steps settle. */
     start: async () => {
+      // The screens' code is fetched once per run; after that a load resolves like any other promise.
+      const screens = TestBed.inject(ShellScreens);
+      await Promise.all([screens.offline.load(), screens.maintenancePage.load()]);
       const root = TestBed.runInInjectionContext(() => new AppComponent());
       root.ngOnInit();
       await settle();
