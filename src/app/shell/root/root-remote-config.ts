@@ -9,7 +9,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import { EventChannel } from '../../core/vocabulary';
 import { DEVICE_SHELL } from '../../platform/device-shell';
 import { NetworkStatusService } from '../network/network-status.service';
-import { ShellScreens } from '../on-demand/shell-screens';
+import { type MaintenancePage, ShellScreens } from '../on-demand/shell-screens';
 import type { AppConfiguration, AppVersionRule } from '../start-up/app-configuration';
 import { compareVersions, isKnownVersion, isVersionBelow } from '../start-up/app-version';
 import { regexForSafari } from '../start-up/browser-check';
@@ -40,8 +40,8 @@ export abstract class RootRemoteConfig extends AuthNavigationService {
   appCurrentversion = '';
   isBrowserTabActive = true;
   isMaintenanceModeEnabled = false;
-  /** The web maintenance page's code is there, so the page can be drawn. */
-  maintenancePageReady = false;
+  /** The web maintenance page, once its code is there. */
+  maintenancePage: MaintenancePage | undefined;
   underMaintenanceMessage = '';
   readonly networkTryAgain = (): void => void this.onNetworkTryAgain();
 
@@ -164,7 +164,7 @@ export abstract class RootRemoteConfig extends AuthNavigationService {
   protected showMaintenancePage(): void {
     this.isMaintenanceModeEnabled = true;
     this.#screens.maintenancePage.load().then(
-      () => (this.maintenancePageReady = true),
+      (page) => (this.maintenancePage = page),
       (error: unknown) => this.#errors.handleError(error),
     );
   }
