@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Params, RouterLink } from '@angular/router';
 import { IonicModule, MenuController, Platform } from '@ionic/angular';
@@ -8,9 +9,7 @@ import { DataEventKey, DESKTOP_WIDTH } from '../core/vocabulary';
 import { NETWORK_ADAPTER } from '../platform/network';
 import { DeepLinkService } from '../session/deep-links/deep-link.service';
 import { RefreshTokenHandler } from '../session/tokens/refresh-token.handler';
-import { HeaderComponent } from './chrome/header/header.component';
-import { AppUnderMaintenanceComponent } from './maintenance/app-under-maintenance.component';
-import { LumoraMenuComponent } from './menu/lumora-menu.component';
+import { MenuSlotComponent } from './on-demand/menu-slot.component';
 import { RootRemoteConfig } from './root/root-remote-config';
 import { RootSessionEvents } from './root/session-events';
 import { type DetectedBrowser, crossesWidth, detectBrowser, isSupportedBrowser } from './start-up/browser-check';
@@ -30,7 +29,7 @@ const OFFLINE_IMAGES = [
  */
 @Component({
   selector: 'lumora-root',
-  imports: [IonicModule, RouterLink, HeaderComponent, AppUnderMaintenanceComponent, LumoraMenuComponent],
+  imports: [IonicModule, RouterLink, NgComponentOutlet, MenuSlotComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   host: { '(click)': 'resetTimer()' },
@@ -279,7 +278,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
       return;
     }
     this.isInValidBrowserFlag = true;
-    this.isMaintenanceModeEnabled = true;
+    this.showMaintenancePage();
     this.appUtils.setDataEvent(DataEventKey.DISABLE_HEADER, true);
     void this.text('MAINTENANCE_MESSAGE.INVALIDBRWSERTEXT1').then((message) =>
       this.appUtils.segmentTrackWithAccountDetails('Message Displayed', [

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeaderComponent } from '../chrome/header/header.component';
 import { AppUnderMaintenanceComponent } from '../maintenance/app-under-maintenance.component';
 import { AppOfflineComponent } from '../offline/app-offline.component';
+import { OnDemand } from '../on-demand/on-demand';
 import type { AppConfiguration } from '../start-up/app-configuration';
 import { type RootOptions, rootTestBed, setWindowWidth, settle } from '../testing/root-test-bed';
 
@@ -387,5 +389,78 @@ describe('service-worker update', () => {
     await settle();
     expect(bed.swUpdate.activateUpdate).toHaveBeenCalled();
     expect(bed.alertCtrl.alerts).toEqual([]);
+  });
+});
+
+describe('screens whose code loads when they are to be shown', () => {
+  const LOST = new TypeError('Failed to fetch dynamically imported module: /chunk-S.js');
+  /** A screen whose code cannot be fetched until `recover` is called. */
+  const flaky = <T>(value: T) => {
+    let lost = true;
+    const fetch = vi.fn(async () => {
+      if (lost) throw LOST;
+      return value;
+    });
+    return { screen: new OnDemand<T>(fetch), fetch, recover: () => (lost = false) };
+  };
+
+  it('prepares every offline modal from one fetch of its code', async () => {
+    const fetch = vi.fn(async () => AppOfflineComponent);
+    const bed = rootTestBed({ screens: { offline: new OnDemand(fetch) } });
+    const root = await bed.start();
+    await root.presentNetworkModal();
+    await root.closeNetworkModal();
+    await root.presentNetworkModal();
+    await root.closeNetworkModal();
+    expect(bed.modalCtrl.modals.filter((m) => m.options['component'] === AppOfflineComponent)).toHaveLength(3);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('an offline screen that cannot be fetched at start leaves the start going; showing it tries again', async () => {
+    const offline = flaky(AppOfflineComponent);
+    const bed = rootTestBed(device({ configuration: { status: 504 }, screens: { offline: offline.screen } }));
+    await bed.start();
+    await settle();
+    // The configuration was still asked and the lost network reported; the way out is the lost-chunk one.
+    expect(bed.lumoraApi.checkAppUpdateVersion).toHaveBeenCalledTimes(1);
+    expect(bed.appUtils.segmentTrack).toHaveBeenCalledWith('No Connection Login Notified', []);
+    expect(offline.fetch).toHaveBeenCalledTimes(2);
+    expect(bed.errors.handleError).toHaveBeenCalledWith(LOST);
+    expect(bed.modalCtrl.modals).toEqual([]);
+
+    offline.recover();
+    bed.platform.resume.next();
+    await settle(20);
+    expect(bed.modalCtrl.modals.map((m) => [m.options['component'], m.presented])).toEqual([[AppOfflineComponent, true]]);
+    expect(bed.errors.handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('a device maintenance modal whose code cannot be fetched takes the lost-chunk way out and is asked again', async () => {
+    const maintenance = flaky(AppUnderMaintenanceComponent);
+    const bed = rootTestBed(device({ screens: { maintenance: maintenance.screen } }));
+    const root = await bed.start();
+    await root.presentMaintenanceModal('M');
+    expect(bed.errors.handleError).toHaveBeenCalledWith(LOST);
+    expect(root.maintenanceModal).toBeNull();
+
+    maintenance.recover();
+    await root.presentMaintenanceModal('M');
+    const modals = bed.modalCtrl.modals.filter((m) => m.options['component'] === AppUnderMaintenanceComponent);
+    expect(modals.map((m) => m.presented)).toEqual([true]);
+    expect(root.maintenanceModal).not.toBeNull();
+  });
+
+  it('the web maintenance page is drawn once its code is there, or takes the lost-chunk way out', async () => {
+    const page = { header: HeaderComponent, screen: AppUnderMaintenanceComponent };
+    const drawn = await rootTestBed({ configuration: { maintenance: { enable: true, message: 'M' } } }).start();
+    expect(drawn.maintenancePage).toEqual(page);
+    TestBed.resetTestingModule();
+
+    const lost = flaky(page);
+    const bed = rootTestBed({ configuration: { maintenance: { enable: true, message: 'M' } }, screens: { maintenancePage: lost.screen } });
+    const root = await bed.start();
+    expect(root.isMaintenanceModeEnabled).toBe(true);
+    expect(root.maintenancePage).toBeUndefined();
+    expect(bed.errors.handleError).toHaveBeenCalledWith(LOST);
   });
 });

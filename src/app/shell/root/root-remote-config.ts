@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { ErrorHandler, type Type, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,9 +8,8 @@ import { filter, firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../../core/settings';
 import { EventChannel } from '../../core/vocabulary';
 import { DEVICE_SHELL } from '../../platform/device-shell';
-import { AppUnderMaintenanceComponent } from '../maintenance/app-under-maintenance.component';
 import { NetworkStatusService } from '../network/network-status.service';
-import { AppOfflineComponent } from '../offline/app-offline.component';
+import { type MaintenancePage, ShellScreens } from '../on-demand/shell-screens';
 import type { AppConfiguration, AppVersionRule } from '../start-up/app-configuration';
 import { compareVersions, isKnownVersion, isVersionBelow } from '../start-up/app-version';
 import { regexForSafari } from '../start-up/browser-check';
@@ -33,12 +32,16 @@ export abstract class RootRemoteConfig extends AuthNavigationService {
   // Own handles, whatever the navigation base keeps under the usual names.
   readonly #events = inject(EventsService);
   readonly #lumoraApi = inject(LumoraApiService);
+  readonly #screens = inject(ShellScreens);
+  readonly #errors = inject(ErrorHandler);
 
   maintenanceModal: HTMLIonModalElement | null = null;
   networkModal: HTMLIonModalElement | undefined;
   appCurrentversion = '';
   isBrowserTabActive = true;
   isMaintenanceModeEnabled = false;
+  /** The web maintenance page, once its code is there. */
+  maintenancePage: MaintenancePage | undefined;
   underMaintenanceMessage = '';
   readonly networkTryAgain = (): void => void this.onNetworkTryAgain();
 
@@ -128,14 +131,22 @@ export abstract class RootRemoteConfig extends AuthNavigationService {
   async presentMaintenanceModal(message: string): Promise<void> {
     if (!this.isDevice) {
       this.underMaintenanceMessage = message;
-      this.isMaintenanceModeEnabled = true;
+      this.showMaintenancePage();
       return;
     }
     if (this.maintenanceModal || this.#maintenanceModalPending) return;
     this.#maintenanceModalPending = true;
     try {
+      let component: Type<unknown>;
+      try {
+        component = await this.#screens.maintenance.load();
+      } catch (error) {
+        // The same way out as any lazily loaded part that cannot be fetched.
+        this.#errors.handleError(error);
+        return;
+      }
       const modal = await this.modalCtrl.create({
-        component: AppUnderMaintenanceComponent,
+        component,
         componentProps: { text: message, onDismiss: () => (this.maintenanceModal = null) },
       });
       this.maintenanceModal = modal;
@@ -147,6 +158,15 @@ export abstract class RootRemoteConfig extends AuthNavigationService {
     } finally {
       this.#maintenanceModalPending = false;
     }
+  }
+
+  /** The web build draws maintenance as the whole page, once its code is there. */
+  protected showMaintenancePage(): void {
+    this.isMaintenanceModeEnabled = true;
+    this.#screens.maintenancePage.load().then(
+      (page) => (this.maintenancePage = page),
+      (error: unknown) => this.#errors.handleError(error),
+    );
   }
 
   async closeMaintenanceModal(): Promise<void> {
@@ -163,9 +183,20 @@ export abstract class RootRemoteConfig extends AuthNavigationService {
     });
   }
 
+  /**
+   * Prepared while the network still answers, so the screen's code is there when it goes. If the code
+   * cannot be fetched now, showing the screen tries again.
+   */
   async createNetworkModal(): Promise<void> {
+    let component: Type<unknown>;
+    try {
+      component = await this.#screens.offline.load();
+    } catch {
+      this.networkModal = undefined;
+      return;
+    }
     this.networkModal = await this.modalCtrl.create({
-      component: AppOfflineComponent,
+      component,
       componentProps: { onTryAgain: this.networkTryAgain },
       backdropDismiss: false,
       cssClass: 'lumora-offline-modal',
@@ -173,6 +204,15 @@ export abstract class RootRemoteConfig extends AuthNavigationService {
   }
 
   async presentNetworkModal(): Promise<void> {
+    if (!this.networkModal) {
+      try {
+        await this.#screens.offline.load();
+      } catch (error) {
+        this.#errors.handleError(error);
+        return;
+      }
+      await this.createNetworkModal();
+    }
     await this.networkModal?.present();
   }
 

@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
@@ -18,6 +19,7 @@ import { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler'
 import { AppStorageService } from '../../core/storage';
 import { AppComponent } from '../app.component';
 import { NetworkStatusService } from '../network/network-status.service';
+import { ShellScreens } from '../on-demand/shell-screens';
 import { RootSessionEvents } from '../root/session-events';
 import {
   fakeAlertController,
@@ -36,6 +38,8 @@ export interface RootOptions {
   /** What the configuration request answers; an Error-like `{status}` object rejects. */
   configuration?: unknown;
   online?: boolean;
+  /** Stand-ins for the screens loaded on demand (a failing fetch, say). */
+  screens?: Partial<ShellScreens>;
 }
 
 /** The root component with recording doubles around it; nothing runs before `start`. */
@@ -67,6 +71,7 @@ export function rootTestBed(options: RootOptions = {}) {
   const refreshTokenHandler = { resetApiCallStarted: vi.fn() };
   // The session events are tested on their own; the root only hands its pause, resume and start-up to them.
   const sessionEvents = { subscribeEvents: vi.fn(), onPause: vi.fn(), onResume: vi.fn(), accountInfo: undefined };
+  const errors = { handleError: vi.fn() };
   const queryParams = new BehaviorSubject<Record<string, string>>({});
   let answer: unknown = options.configuration ?? { maintenance: { enable: false } };
   const lumoraApi = {
@@ -99,6 +104,8 @@ export function rootTestBed(options: RootOptions = {}) {
       { provide: RefreshTokenHandler, useValue: refreshTokenHandler },
       { provide: AppStorageService, useValue: { getFromStorage: vi.fn(async () => null) } },
       { provide: RootSessionEvents, useValue: sessionEvents },
+      { provide: ErrorHandler, useValue: errors },
+      ...(options.screens ? [{ provide: ShellScreens, useValue: { ...new ShellScreens(), ...options.screens } }] : []),
     ],
   });
 
@@ -121,6 +128,7 @@ export function rootTestBed(options: RootOptions = {}) {
     deepLinks,
     refreshTokenHandler,
     sessionEvents,
+    errors,
     checkSession,
     watchHistory,
     /** Changes what later configuration requests answer. */
@@ -128,6 +136,9 @@ export function rootTestBed(options: RootOptions = {}) {
     create: () => TestBed.runInInjectionContext(() => new AppComponent()),
     /** Creates the root, runs its initialisation and lets the platform-ready steps settle. */
     start: async () => {
+      // The screens' code is fetched once per run; after that a load resolves like any other promise.
+      const screens = new ShellScreens();
+      await Promise.all([screens.offline.load(), screens.maintenancePage.load()]);
       const root = TestBed.runInInjectionContext(() => new AppComponent());
       root.ngOnInit();
       await settle();
