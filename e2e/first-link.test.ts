@@ -23,6 +23,9 @@ async function watchExecutor(page: Page, offline = false): Promise<() => boolean
 }
 
 test.describe('the first link of a page load', () => {
+  // Chunks still being preloaded when a test ends must not fail it.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
   test('a start without a link never fetches the link code', async ({ page, sandbox }) => {
     const fetched = await watchExecutor(page);
     await signIn(page, sandbox);
