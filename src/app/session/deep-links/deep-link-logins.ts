@@ -64,9 +64,6 @@ export abstract class DeepLinkLinkLogins extends DeepLinkRedirectTargets {
   loggedInUserPhone = '';
   loggedInUserUUID = '';
 
-  /** Ends the run; the executor defines it. */
-  abstract resetAllDeepLinkData(resetDataEvent?: boolean, hideLoader?: boolean): void;
-
   /** A token is tried once; passwordless-session links may try theirs again. */
   async checkIfLoginWithOTT(link: DeepLinkObject): Promise<boolean> {
     if (this.checkIfOTTCalledAgain() && !isPasswordlessSessionLink(link)) return false;

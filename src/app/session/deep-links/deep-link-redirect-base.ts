@@ -31,7 +31,6 @@ export interface PaymentStatusLinkState {
 const RECHARGE_COMPONENT = 'RechargeTypeComponent';
 const PURCHASES_ENDS_MS = 3000;
 const STATUS_STATE_DELAY_MS = 1000;
-const WEXO_MONEY_TYPES: readonly string[] = [PaymentMethodType.Async_WexoMoney_Inv, PaymentMethodType.AsyncWexoMoney];
 const PAYMENT_STEP_PAGES: readonly string[] = [
   ROUTE_PATHS.recarga_transactionprocess,
   ROUTE_PATHS.paquete_transactionprocess,
@@ -236,22 +235,6 @@ export abstract class DeepLinkRedirectBase extends DeepLinkLinkLogins {
   shouldUserRedirectToTransactionPage(): boolean {
     const path = this.locationPath;
     return !PAYMENT_STEP_PAGES.some((page) => path.includes(page));
-  }
-
-  /** Android wallet returns carry their code after the order id, in the path. */
-  getAsyncWexoMoneyCode(link: DeepLinkObject): string {
-    const stored = storedPaymentType();
-    if (
-      this.appUtils.isAndroid() &&
-      !link.queryString &&
-      link.path &&
-      stored !== null &&
-      WEXO_MONEY_TYPES.includes(stored)
-    ) {
-      const pieces = link.path.split('&');
-      return pieces.length > 1 ? pieces[1] : '';
-    }
-    return link.queryString;
   }
 
   isAsyncWompi(): boolean {

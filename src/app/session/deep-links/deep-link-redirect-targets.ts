@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import type { TemplatePage } from '../../core/app-utils/templates-response';
 import { DataEventKey, ROUTE_PATHS } from '../../core/vocabulary';
-import { DeepLinkQueryState } from './deep-link-query-state';
+import { DeepLinkHeldState } from './deep-link-held-state';
 import {
   BILL_PAYMENT_LINKS,
   DeepLinkRedirectType,
@@ -38,7 +38,7 @@ const AUTO_PAYMENT_COMPONENT = 'AutoPaymentComponent';
 const BILLING_CARD_COMPONENT = 'BillingCardComponent';
 
 /** Turns a link's row and the chosen account into a redirect target, and tells the target what the link asked. */
-export abstract class DeepLinkRedirectTargets extends DeepLinkQueryState {
+export abstract class DeepLinkRedirectTargets extends DeepLinkHeldState {
   protected readonly navCtrl = inject(NavController);
   protected readonly platformLocation = inject(PlatformLocation);
 

@@ -109,29 +109,7 @@ export const DEEP_LINK_ROUTES: readonly DeepLinkRoute[] = Object.freeze([
 
 export const DASHBOARD_LINK = '/dashboard';
 
-/** Five prefixes ("status", "status_tm", "status_clave", "bitcoins", "yappy"), each with four purchase kinds. */
-export const PAYMENT_STATUS_LINKS: readonly string[] = Object.freeze([
-  '/status/mobile/packets/subscribers/',
-  '/status/mobile/topups/subscribers/',
-  '/status_tm/mobile/packets/subscribers/',
-  '/status_tm/mobile/topups/subscribers/',
-  '/status/home/invoices/billingaccounts/',
-  '/status/mobile/invoices/subscribers/',
-  '/status_tm/home/invoices/billingaccounts/',
-  '/status_tm/mobile/invoices/subscribers/',
-  '/status_clave/home/invoices/billingaccounts/',
-  '/status_clave/mobile/invoices/subscribers/',
-  '/status_clave/mobile/packets/subscribers/',
-  '/status_clave/mobile/topups/subscribers/',
-  '/bitcoins/home/invoices/billingaccounts/',
-  '/bitcoins/mobile/invoices/subscribers/',
-  '/bitcoins/mobile/packets/subscribers/',
-  '/bitcoins/mobile/topups/subscribers/',
-  '/yappy/home/invoices/billingaccounts/',
-  '/yappy/mobile/invoices/subscribers/',
-  '/yappy/mobile/packets/subscribers/',
-  '/yappy/mobile/topups/subscribers/',
-]);
+export { PAYMENT_STATUS_LINKS } from './link-paths';
 
 export const BILL_PAYMENT_LINKS: readonly string[] = Object.freeze([
   '/mobile/billing/autopay',

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { EventsService } from '../../core/messaging';
 import { DataEventKey, EventChannel } from '../../core/vocabulary';
+import { DeepLinkExecutor } from './deep-link-executor';
 import type { DeepLinkObject } from './deep-link-object';
+import { DEEP_LINK_EXECUTOR_LOADER } from './deep-link.service';
 import {
   HOME_CONTRACT,
   makeJwt,
@@ -515,13 +517,14 @@ describe('premium links', () => {
   const premium = () => templates({ consumos: [], servicios: ['PremiumServiceComponent'] });
 
   function premiumPath(fixture: ReturnType<typeof setUpDeepLinks>, path: string, accountType: string) {
-    const deepLinks = fixture.service();
-    deepLinks.deeplinkObject = link(path);
-    return deepLinks.getPathForPremiumCard(
-      accountType,
-      path.startsWith('/home') ? '/home/premium' : '/mobile/premium',
-      'PremiumServiceComponent',
-    );
+    fixture.service().deeplinkObject = link(path);
+    return fixture
+      .executor()
+      .getPathForPremiumCard(
+        accountType,
+        path.startsWith('/home') ? '/home/premium' : '/mobile/premium',
+        'PremiumServiceComponent',
+      );
   }
 
   it.each([
@@ -623,5 +626,67 @@ describe('purchase links', () => {
     expect(fixture.nav.calls).toEqual([]);
     expect(fixture.dataService.getPagoInicioRoutesData()).toBeNull();
     expect(fixture.appUtils.isDeeplinkInprogress).toBe(false);
+  });
+});
+
+describe('the executor, loaded with the first link', () => {
+  beforeEach(() => signIn());
+
+  it('is loaded once for every later link, which each run in full', async () => {
+    const fixture = setUpDeepLinks();
+    const loader = fixture.loadExecutor;
+    const deepLinks = fixture.service();
+    expect(loader).not.toHaveBeenCalled();
+    void deepLinks.executeDeepLink(link('/profile'));
+    await vi.advanceTimersByTimeAsync(1000);
+    void deepLinks.executeDeepLink(link('/privacy'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(fixture.nav.urls('forward')).toEqual(['/perfil', '/privacidad']);
+    expect(await deepLinks.executor()).toBe(fixture.executor());
+  });
+
+  it('shows the link overlay while its code loads', async () => {
+    let release: (type: typeof DeepLinkExecutor) => void = () => undefined;
+    const fixture = setUpDeepLinks();
+    fixture.loadExecutor.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    void fixture.service().executeDeepLink(link('/profile'));
+    expect(fixture.appUtils.isDeeplinkInprogress).toBe(true);
+    await flush();
+    expect(fixture.nav.calls).toEqual([]);
+    release(DeepLinkExecutor);
+    await flush();
+    expect(fixture.nav.urls('forward')).toEqual(['/perfil']);
+  });
+
+  it('ends a link whose code does not load (offline) as a failed link, and loads again with the next', async () => {
+    const fixture = setUpDeepLinks();
+    const loader = fixture.loadExecutor;
+    loader.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const hide = vi.spyOn(fixture.appUtils, 'hideLoading');
+    const deepLinks = fixture.service();
+    fixture.dataService.setAccountList([POSTPAID_LINE]);
+    // A payment link would otherwise leave the overlay to the payment pages, which never open.
+    await deepLinks.executeDeepLink(link('/mobile/billing/pay', 'amount=1500&paymentmethod=creditCard'));
+    expect(fixture.appUtils.isDeeplinkInprogress).toBe(false);
+    expect(deepLinks.isProcessStarted).toBe(false);
+    expect(deepLinks.deeplinkQueryParamsData.paymentmethod).toBe('');
+    expect(await firstValueFrom(fixture.appUtils.getDataEvent(DataEventKey.DEEP_LINK_EXISTS))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hide).toHaveBeenCalled();
+    expect(fixture.nav.calls).toEqual([]);
+
+    void deepLinks.executeDeepLink(link('/profile'));
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(fixture.nav.urls('forward')).toEqual(['/perfil']);
+  });
+
+  it('comes from its own module', async () => {
+    vi.useRealTimers();
+    setUpDeepLinks();
+    TestBed.resetTestingModule();
+    const load = TestBed.inject(DEEP_LINK_EXECUTOR_LOADER);
+    expect(await load()).toBe(DeepLinkExecutor);
   });
 });

@@ -1,58 +1,39 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { SessionKey } from '../../core/app-utils/session-keys';
-import type { UserAccount } from '../../core/state/held-records';
-import {
-  BEFORE_LOGIN_PATHS,
-  DataEventKey,
-  EventChannel,
-  KeyValueStoreKey,
-  LocalStorageKey,
-  ROUTE_PATHS,
-} from '../../core/vocabulary';
+import { DataEventKey, LocalStorageKey, PaymentMethodType } from '../../core/vocabulary';
 import { APP_LINKS, type AppLinkReport } from '../../platform/app-links';
+import type { DeepLinkExecutor } from './deep-link-executor';
 import { emptyDeepLink, parseStoredLink, type DeepLinkObject } from './deep-link-object';
-import { DeepLinkRedirectBase } from './deep-link-redirect-base';
-import type { RedirectTarget } from './deep-link-redirect-targets';
-import {
-  DASHBOARD_LINK,
-  IOS_REDIRECT_DELAY_MS,
-  PROFILE_PAGE_LIST,
-  REDIRECT_DELAY_MS,
-  type DeepLinkRoute,
-} from './deep-link-routes';
+import { DeepLinkQueryState } from './deep-link-query-state';
+import { isLinkPath, isPaymentStatusPath } from './link-paths';
 import { safeDecode } from './link-values';
-import {
-  businessUnitOf,
-  firstAccountTypes,
-  isNavigationRestricted,
-  isPaymentStatusPath,
-  routesForPath,
-  selectAccountBasedOnBillingType,
-  selectAccountBasedOnMSISDN,
-  selectFirstAccount,
-  usableAccounts,
-} from './route-lookup';
 
-const DASHBOARD_PATH = `/${ROUTE_PATHS.dashboard}`;
+/** Loads the executor's code; its own chunk, fetched with the first link. */
+export type DeepLinkExecutorLoader = () => Promise<typeof DeepLinkExecutor>;
+
+export const DEEP_LINK_EXECUTOR_LOADER = new InjectionToken<DeepLinkExecutorLoader>('DeepLinkExecutorLoader', {
+  providedIn: 'root',
+  factory: () => () => import('./deep-link-executor').then((loaded) => loaded.DeepLinkExecutor),
+});
+
 const CUSTOM_SCHEME = 'lumora://';
 const REDIRECT_PARAM = 'redirect=';
-const OTT_PAIR_CLEAR_MS = 3000;
-const RUN_END_MS = 1000;
 const LOADER_HIDE_MS = 1000;
 const STORED_FLAG_REMOVAL_MS = 5000;
-/** Links after which the dashboard leaves a single account's opening to the link, on devices. */
-const SINGLE_ACCOUNT_LINK_PARTS: readonly string[] = ['/services', '/balances', '/purchase', '/consumptions', '/other'];
+const WEXO_MONEY_TYPES: readonly string[] = [PaymentMethodType.Async_WexoMoney_Inv, PaymentMethodType.AsyncWexoMoney];
 
 /**
- * Runs every link that reaches the app: payment-return preparation, the logins a link may carry,
- * recognition against the route table, then the before-login handling or, with a session, the account
- * choice, templates, the redirect delay and the redirect. Every run ends in a reset.
+ * Takes in every link that reaches the app and holds the run state the rest of the app reads; the
+ * executor that carries a link out is loaded the first time one runs. Every run ends in a reset.
  */
 @Injectable({ providedIn: 'root' })
-export class DeepLinkService extends DeepLinkRedirectBase {
+export class DeepLinkService extends DeepLinkQueryState {
   readonly deeplinks = inject(APP_LINKS);
   deeplinkSubs$: Subscription | undefined;
+  readonly #injector = inject(Injector);
+  readonly #loadExecutor = inject(DEEP_LINK_EXECUTOR_LOADER);
+  #executorLoad: Promise<DeepLinkExecutor> | undefined;
 
   /** Device intake; started once when the platform is ready. */
   subscribeDeeplink(): void {
@@ -113,34 +94,32 @@ export class DeepLinkService extends DeepLinkRedirectBase {
       localStorage.setItem(LocalStorageKey.DEEPLINK_OTT_FOR_REFRESH_TOKEN, JSON.stringify(link));
     }
     this.setParamsValue(link);
-    if ((await this.checkIfLoginWithOTT(link)) || isRetry) {
-      if (await this.callLoginWithOTTAPI(link, isRetry)) await this.updateAccountsData();
-    }
-    if (this.checkIfLoginWithHE()) this.callLoginWithHE();
-    void this.appUtils.closeMenu().catch(() => undefined);
-    this.appUtils.hideTabBar('hide');
-    this.isDeepLinkExists = this.setDataEventForDeepLink(link);
-    if (!this.isDeepLinkExists) {
-      this.resetAllDeepLinkData(false, true);
+    let executor: DeepLinkExecutor;
+    try {
+      executor = await this.executor();
+    } catch {
+      this.#endUnloadedLink();
       return;
     }
-    this.isProcessStarted = true;
-    this.deeplinkObject = link;
-    this.handlePasswordLessAuthenticationFlow(link);
-    const routes = this.getFilterDeeplinkRoutes(link.path);
-    this.logInfo('deep link', routes[0]?.deepLinkUrl);
-    if (localStorage.getItem(SessionKey.ID_TOKEN)) {
-      setTimeout(() => this.dataService.setLoginWithOTTCredentials({ username: '', ott: '' }), OTT_PAIR_CLEAR_MS);
-      const first = routes[0];
-      if (first && PROFILE_PAGE_LIST.includes(first.deepLinkUrl)) {
-        await this.processDeeplinkRedirection({ pathOrType: first.translatedAppUrl, isPath: true });
-      } else {
-        await this.setRequiredDataBeforeProceed(link, routes);
-      }
-    } else {
-      this.processBeforeLoginPath(routes);
-      this.appUtils.isDeeplinkInprogress = false;
-    }
+    await executor.runLink(link, isRetry);
+  }
+
+  /** The executor, loaded once; a failed load is tried again with the next link. */
+  executor(): Promise<DeepLinkExecutor> {
+    this.#executorLoad ??= this.#loadExecutor().then(
+      (type) => this.#injector.get(type),
+      (error: unknown) => {
+        this.#executorLoad = undefined;
+        throw error;
+      },
+    );
+    return this.#executorLoad;
+  }
+
+  /** Without its code (offline) the link cannot run: it ends as a failed link does, overlay and all. */
+  #endUnloadedLink(): void {
+    this.resetAllDeepLinkData(true, true);
+    this.appUtils.isDeeplinkInprogress = false;
   }
 
   setDeeplinkInprogress(): void {
@@ -151,260 +130,23 @@ export class DeepLinkService extends DeepLinkRedirectBase {
   isRequestCameThroughDeeplink(path: string): boolean {
     if (path === '/') return false;
     this.isURLForPaymentTransactionScreen = isPaymentStatusPath(path);
-    return this.isURLForPaymentTransactionScreen || this.getFilterDeeplinkRoutes(path).length > 0;
+    return this.isURLForPaymentTransactionScreen || isLinkPath(path);
   }
 
-  setDataEventForDeepLink(link: DeepLinkObject): boolean {
-    const isLink = this.isRequestCameThroughDeeplink(link.path);
-    this.appUtils.setDataEvent(DataEventKey.DEEP_LINK_EXISTS, isLink);
-    return isLink;
-  }
-
-  getFilterDeeplinkRoutes(path: string): DeepLinkRoute[] {
-    return routesForPath(path, this.isURLForPaymentTransactionScreen);
-  }
-
-  handlePasswordLessAuthenticationFlow(link: DeepLinkObject): void {
-    if (link.path.includes('session')) {
-      localStorage.setItem(LocalStorageKey.IS_FROM_PASSWORD_LESS_URL, 'true');
-    } else {
-      localStorage.setItem(LocalStorageKey.DEEPLINK_OBJECT, JSON.stringify(link));
-    }
-  }
-
-  processBeforeLoginPath(routes: readonly DeepLinkRoute[]): void {
-    const first = routes[0];
-    if (first && this.isTranslatedUrlForBeforeLoginScreen(first.translatedAppUrl)) {
-      this.appUtils.isDeeplinkInprogress = false;
-      if (this.appUtils.validateAuth0VandurCountries()) {
-        void this.appUtils.auth0Login().catch(() => undefined);
-        this.resetAllDeepLinkData(true, true);
-        return;
-      }
-      setTimeout(() => void this.processRedirectionForPath(first.translatedAppUrl), this.#redirectDelay());
-      return;
-    }
-    if (this.appUtils.validateAuth0VandurCountries()) {
-      localStorage.setItem(LocalStorageKey.AUTH0_DEEPLINK_OBJECT, JSON.stringify(this.deeplinkObject));
-    }
-    // The link waits for the login; the dashboard runs it again afterwards.
-    this.resetDeepLinkParams(false);
-  }
-
-  isTranslatedUrlForBeforeLoginScreen(path: string): boolean {
-    return BEFORE_LOGIN_PATHS.includes(path);
-  }
-
-  async setRequiredDataBeforeProceed(
-    link: DeepLinkObject | undefined,
-    routes: readonly DeepLinkRoute[],
-  ): Promise<void> {
-    const first = routes[0];
-    if (!link || !first) {
-      await this.resetDeeplinkWithSingleAccChk();
-      return;
-    }
-    this.setParamsValue(link);
-    const usable = usableAccounts(this.dataService.getAccountList());
-    const waiting = parseStoredLink(localStorage.getItem(LocalStorageKey.DEEPLINK_OBJECT));
-    if (first.deepLinkUrl.includes('session') && waiting) {
-      localStorage.removeItem(LocalStorageKey.DEEPLINK_OBJECT);
-      void this.navCtrl.navigateRoot(DASHBOARD_PATH);
-      this.resetAllDeepLinkData(true, true);
-      await this.executeDeepLink(waiting);
-      return;
-    }
-    if (first.deepLinkUrl === DASHBOARD_LINK && usable.length === 1 && this.appUtils.isPlatformBrowser()) {
-      await this.resetDeeplinkWithSingleAccChk();
-      return;
-    }
-    if (first.deepLinkUrl === DASHBOARD_LINK) {
-      void this.navCtrl.navigateRoot(DASHBOARD_PATH);
-      this.resetAllDeepLinkData(true, true);
-      return;
-    }
-    this.setTransactionProcessData(link);
-    await this.processAccountList(first);
-  }
-
-  async processAccountList(route: DeepLinkRoute): Promise<void> {
-    const account = this.isTranslatedUrlForBeforeLoginScreen(route.translatedAppUrl)
-      ? undefined
-      : await this.getSelectedAccount(route);
-    if (account?.accountNumber) this.appUtils.selectedAccountNumber = account.accountNumber;
-    if (account) {
-      await this.processAfterSelectedAccount(account, route);
-      return;
-    }
-    if (this.deeplinkQueryParamsData.paymentmethod) this.appUtils.isDeeplinkInprogress = false;
-    await this.resetDeeplinkWithSingleAccChk();
-  }
-
-  /** The account list of `DataService`, else the stored one, which then also goes to `DataService`. */
-  async getAccountList(): Promise<UserAccount[]> {
-    const held = this.dataService.getAccountList();
-    if (held) return held;
-    let stored: unknown = null;
-    try {
-      stored = await this.appStorage.getFromStorage(KeyValueStoreKey.USER_ACCOUNTS);
-    } catch {
-      stored = null;
-    }
-    const list = parseAccountList(stored);
-    if (list) {
-      this.dataService.setAccountList(list);
-      this.appUtils.setAvailablePlanIds(list);
-    }
-    return list ?? [];
-  }
-
-  async getSelectedAccount(route: DeepLinkRoute): Promise<UserAccount | undefined> {
-    const usable = usableAccounts(await this.getAccountList());
+  /** Android wallet returns carry their code after the order id, in the path. */
+  getAsyncWexoMoneyCode(link: DeepLinkObject): string {
+    const stored = localStorage.getItem(LocalStorageKey.PAYMENT_TYPE_FOR_DEEPLINK);
     if (
-      !this.appUtils.isPlatformBrowser() &&
-      usable.length === 1 &&
-      SINGLE_ACCOUNT_LINK_PARTS.some((part) => route.deepLinkUrl.includes(part))
+      this.appUtils.isAndroid() &&
+      !link.queryString &&
+      link.path &&
+      stored !== null &&
+      WEXO_MONEY_TYPES.includes(stored)
     ) {
-      localStorage.setItem(LocalStorageKey.IS_SINGLE_ACCOUNT, 'true');
+      const pieces = link.path.split('&');
+      return pieces.length > 1 ? pieces[1] : '';
     }
-    const unit = this.getBusinessUnit(route);
-    if (usable.length === 0) return undefined;
-    const { msisdn, billingAccount, billingType } = this.deeplinkQueryParamsData;
-    const number = msisdn || billingAccount;
-    let account: UserAccount | undefined;
-    if (number) account = selectAccountBasedOnMSISDN(usable, unit, number);
-    else if (billingType)
-      account = selectAccountBasedOnBillingType(usable, billingType, this.deeplinkObject.path.includes('home'));
-    else account = selectFirstAccount(usable, unit, firstAccountTypes(route));
-    return this.appUtils.getUpdatedSelectedAccount(account);
-  }
-
-  getBusinessUnit(route: DeepLinkRoute): ReturnType<typeof businessUnitOf> {
-    return businessUnitOf(route);
-  }
-
-  async processAfterSelectedAccount(account: UserAccount, route: DeepLinkRoute): Promise<void> {
-    const accountType = this.appUtils.getSelectedAccountType(account);
-    this.appUtils.setAccountType(accountType);
-    if (isNavigationRestricted(accountType, route.deepLinkUrl)) {
-      this.dataService.setSelectedData(account);
-      await this.resetDeeplinkWithSingleAccChk();
-      return;
-    }
-    this.setSelectedAccount(account);
-    const type = this.getReditectedType(route);
-    if (route.deepLinkUrl !== DASHBOARD_LINK && !this.isTemplatesAPICalled)
-      await this.callTemplatesAPI(type || undefined);
-    const target = this.getDeepLinkRequestFor(accountType, route);
-    setTimeout(() => void this.processDeeplinkRedirection(target), this.#redirectDelay());
-  }
-
-  setSelectedAccount(account: UserAccount): void {
-    if (this.isTabEnabled() && this.canCallAccountChangeEvent(account)) {
-      this.appUtils.setDataEvent(DataEventKey.CHANGES_ACCOUNT_BASED_ON_DATA, [account, true]);
-    } else {
-      this.dataService.setSelectedData(account);
-      this.appUtils.setCurrentSelectedPlanId();
-    }
-    void this.appStorage
-      .setIntoStorage(KeyValueStoreKey.IS_SELECTED_ACCOUNT, this.appUtils.getUpdatedSelectedAccount(account))
-      .catch(() => undefined);
-    this.setSelectedData(account);
-  }
-
-  /** The tab shell shows whenever the dashboard does not. */
-  isTabEnabled(): boolean {
-    return !this.locationPath.includes(ROUTE_PATHS.dashboard);
-  }
-
-  canCallAccountChangeEvent(account: UserAccount): boolean {
-    const selected = this.dataService.getSelectedData();
-    return !!selected && selected.displayId !== account.displayId;
-  }
-
-  setSelectedData(account: UserAccount): void {
-    this.dataService.setSelectedData(account);
-  }
-
-  getDeepLinkRequestFor(accountType: string, route: DeepLinkRoute): RedirectTarget {
-    const type = this.getReditectedType(route);
-    if (type) return { pathOrType: type, isPath: false };
-    return { pathOrType: this.getRedirectionPath(accountType, route), isPath: true };
-  }
-
-  async processDeeplinkRedirection(target: RedirectTarget): Promise<void> {
-    if (!target.pathOrType) await this.resetDeeplinkWithSingleAccChk();
-    else if (target.isPath) await this.processRedirectionForPath(target.pathOrType);
-    else await this.processRedirectionForType(target);
-  }
-
-  async processRedirectionForPath(path: string): Promise<void> {
-    if (!path) {
-      await this.resetDeeplinkWithSingleAccChk();
-      return;
-    }
-    const isSameTab = path === `/${this.appUtils.selectedTabRoute}`;
-    this.setSelectedTabRoute(path);
-    const queryParams = this.getQueryParamsForWebComponent(path);
-    await this.navCtrl.navigateForward(path, queryParams ? { queryParams } : {}).catch(() => false);
-    this.setDataAndTriggerEventAfterRedirectionToPath(isSameTab);
-    setTimeout(() => {
-      const here = this.locationPath;
-      if (
-        this.appUtils.isIOS() &&
-        path === here &&
-        (path.includes(ROUTE_PATHS.mobileTabs) || path.includes(ROUTE_PATHS.homeTabs)) &&
-        !path.includes(ROUTE_PATHS.premium)
-      ) {
-        this.appUtils.hideTabBar('show');
-      }
-      this.resetAllDeepLinkData(true, true);
-    }, RUN_END_MS);
-  }
-
-  setSelectedTabRoute(path: string): void {
-    if (!path) return;
-    const parts = path.split('/');
-    if (parts.length > 2) this.appUtils.selectedTabRoute = `/${parts[1]}/${parts[2]}`;
-    if (!this.appUtils.isPlatformBrowser() && this.locationPath.includes(path)) {
-      this.events.publish(EventChannel.SELECTED_TAB_CHANGE, { tab: tabSegmentOf(path) });
-    }
-  }
-
-  async resetDeeplinkWithSingleAccChk(resetDataEvent = true, hideLoader = false): Promise<void> {
-    await this.handleRequestForSingleAccount(resetDataEvent, hideLoader);
-  }
-
-  async handleRequestForSingleAccount(resetDataEvent: boolean, hideLoader: boolean): Promise<void> {
-    const single = this.isSingleAccountUser();
-    const here = this.locationPath;
-    const onDashboard = here.includes(ROUTE_PATHS.dashboard);
-    const fromOtt = !!this.deeplinkQueryParamsData.username;
-    if (!single && fromOtt && !onDashboard) {
-      void this.navCtrl.navigateForward(DASHBOARD_PATH);
-      void this.appUtils.hideLoading();
-    }
-    const browser = this.appUtils.isPlatformBrowser();
-    if (
-      single &&
-      ((!browser && !onDashboard) || (browser && onDashboard) || (fromOtt && here.includes(ROUTE_PATHS.loginMethod)))
-    ) {
-      await this.singleAccountForDeeplinks();
-    }
-    this.resetAllDeepLinkData(resetDataEvent, hideLoader);
-  }
-
-  /** Opens the only account on its first tab. */
-  async singleAccountForDeeplinks(): Promise<void> {
-    if (!this.isTemplatesAPICalled) await this.callTemplatesAPI();
-    const firstTab = this.appUtils.currentTab?.[0];
-    if (!firstTab) return;
-    const route = `${this.appUtils.getAccountTypeRoute()}/${firstTab.pageType}`;
-    this.appUtils.selectedTabRoute = route;
-    await this.navCtrl.navigateForward(`/${route}`).catch(() => false);
-    this.events.publish(EventChannel.SELECTED_TAB_CHANGE, { tab: firstTab.pageType });
-    this.setDataAndTriggerEventAfterRedirectionToPath();
-    void this.appUtils.hideLoading();
+    return link.queryString;
   }
 
   resetDeepLinkParams(resetData = true, resetLinkObject = false): void {
@@ -457,27 +199,4 @@ export class DeepLinkService extends DeepLinkRedirectBase {
       localStorage.removeItem(LocalStorageKey.DEEPLINK_OBJECT);
     }
   }
-
-  #redirectDelay(): number {
-    return this.appUtils.isIOS() ? IOS_REDIRECT_DELAY_MS : REDIRECT_DELAY_MS;
-  }
-}
-
-/** The page segment after "movil" or "residencial". */
-function tabSegmentOf(path: string): string {
-  const parts = path.split('/');
-  const at = parts.findIndex((part) => part === ROUTE_PATHS.mobileTabs || part === ROUTE_PATHS.homeTabs);
-  return at < 0 ? '' : (parts[at + 1] ?? '');
-}
-
-function parseAccountList(stored: unknown): UserAccount[] | null {
-  let value = stored;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  return Array.isArray(value) ? (value as UserAccount[]) : null;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserAccount } from '../../core/state/held-records';
 import { PaymentFlowType, PaymentMethodType, ROUTE_PATHS } from '../../core/vocabulary';
 import { DEEP_LINK_ROUTES, LinkBusinessUnit, PAYMENT_STATUS_LINKS } from './deep-link-routes';
+import { INCLUDE_CHECK_LINK_PATHS, isLinkPath, LINK_PATHS } from './link-paths';
 import {
   businessUnitOf,
   firstAccountTypes,
@@ -44,6 +45,30 @@ describe('the link route table', () => {
       expect(route?.buisnessUnit).toBe(pattern.includes('/home/') ? LinkBusinessUnit.Home : LinkBusinessUnit.Mobile);
       expect(route?.translatedAppUrl).toBe('');
     }
+  });
+
+  it("is known before it loads: the start-up lists hold exactly the table's paths", () => {
+    expect([...LINK_PATHS, ...PAYMENT_STATUS_LINKS].sort()).toEqual(
+      DEEP_LINK_ROUTES.map((route) => route.deepLinkUrl).sort(),
+    );
+    expect(INCLUDE_CHECK_LINK_PATHS).toEqual(
+      DEEP_LINK_ROUTES.filter((route) => route.isIncludeCheck).map((route) => route.deepLinkUrl),
+    );
+  });
+
+  it.each([
+    ...DEEP_LINK_ROUTES.map((route) => route.deepLinkUrl),
+    '/mobile/premium/netflix',
+    '/xx/home/premium',
+    `/status/mobile/packets/subscribers/573001110000/po/PO-1`,
+    '/mobile/balance',
+    '/mobile/balances/',
+    '/profile/x',
+    '/movil/saldos',
+    '',
+  ])('recognises %j as the route table does', (path) => {
+    const isStatus = isPaymentStatusPath(path);
+    expect(isStatus || isLinkPath(path)).toBe(isStatus || routesForPath(path, false).length > 0);
   });
 
   it.each([

@@ -10,7 +10,6 @@ import {
   DEEP_LINK_ROUTES,
   LINK_PAYMENT_METHODS,
   LinkBusinessUnit,
-  PAYMENT_STATUS_LINKS,
   type DeepLinkRoute,
   type RestrictedAccountType,
 } from './deep-link-routes';
@@ -29,9 +28,7 @@ export function routesForPath(
   );
 }
 
-export function isPaymentStatusPath(path: string): boolean {
-  return PAYMENT_STATUS_LINKS.some((pattern) => path.includes(pattern));
-}
+export { isPaymentStatusPath } from './link-paths';
 
 /** The row's own unit, else "mobile" for "/mobile/…" rows and "home" for every other row. */
 export function businessUnitOf(route: DeepLinkRoute | undefined): LinkBusinessUnit {

@@ -16,7 +16,8 @@ import { APP_LINKS, FakeAppLinks } from '../../../platform/app-links';
 import { FakeKeyValueBackend, KEY_VALUE_BACKEND } from '../../../platform/key-value-store';
 import { HeUserAuthentication } from '../../login/he-user-authentication.service';
 import { RefreshTokenHandler } from '../../tokens/refresh-token.handler';
-import { DeepLinkService } from '../deep-link.service';
+import { DeepLinkExecutor } from '../deep-link-executor';
+import { DEEP_LINK_EXECUTOR_LOADER, DeepLinkService } from '../deep-link.service';
 import { PAGE_ADDRESS } from '../page-address';
 
 @Component({ selector: 'lumora-test-page', template: '' })
@@ -134,6 +135,7 @@ export function setUpDeepLinks(options: AppUtilsFixtureOptions = {}) {
     goToPhoneLogin: vi.fn(async (_diagnostic?: boolean, _fromLink?: boolean) => undefined),
   };
   const refreshTokenHandler = { isTokenExpired: vi.fn(() => false) };
+  const loadExecutor = vi.fn<() => Promise<typeof DeepLinkExecutor>>(async () => DeepLinkExecutor);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', component: TestPage }]),
@@ -147,6 +149,8 @@ export function setUpDeepLinks(options: AppUtilsFixtureOptions = {}) {
       { provide: EncryptionService, useValue: encryption },
       { provide: HeUserAuthentication, useValue: phoneLogin },
       { provide: RefreshTokenHandler, useValue: refreshTokenHandler },
+      // The executor's chunk, already at hand: a run starts without waiting for a module load.
+      { provide: DEEP_LINK_EXECUTOR_LOADER, useValue: loadExecutor },
     ],
   });
   const base = setUpAnalytics({
@@ -164,9 +168,11 @@ export function setUpDeepLinks(options: AppUtilsFixtureOptions = {}) {
     encryption,
     phoneLogin,
     refreshTokenHandler,
+    loadExecutor,
     http,
     dataService,
     service: () => TestBed.inject(DeepLinkService),
+    executor: () => TestBed.inject(DeepLinkExecutor),
     /** Answers the one open templates request. */
     answerTemplates(answer: TemplatesResponse): TestRequest {
       const request = http.expectOne((r) => r.url.includes('/templates'));
