@@ -1,7 +1,7 @@
 // Hosts one Bancard form: card registration for the pay type "bancard", checkout for any other.
 (function () {
   'use strict';
-  var LIBRARIES = ['bancard-checkout-1.0.0', 'bancard-checkout-1.0.0-sandbox', 'bancard-checkout-2.1.0-sandbox'];
+  var LIBRARIES = ['bancard-checkout-1.0.0', 'bancard-checkout-2.1.0-sandbox'];
   var FORM_DELAY_MS = 2000;
   var CONTAINER_ID = 'bancardIframeId';
 
