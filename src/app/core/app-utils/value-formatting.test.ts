@@ -1,3 +1,4 @@
+import { withDateFormatting } from './date-formatting';
 import { setUpAppUtils } from './testing/app-utils-fixture';
 
 describe('value formatting', () => {
@@ -113,7 +114,7 @@ describe('value formatting', () => {
     });
 
     it('formats with the library tokens in Spanish and keeps a date-only text on its day', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withDateFormatting(setUpAppUtils().appUtils);
 
       expect(appUtils.getFormattedDate('2023-08-05', 'dd MMM yyyy')).toBe('05 ago 2023');
       expect(appUtils.getFormattedDate(new Date(2024, 0, 31), 'dd/MM/yyyy')).toBe('31/01/2024');
@@ -122,12 +123,35 @@ describe('value formatting', () => {
     });
 
     it('gives the ISO 8601 form, with the offset, for an empty pattern', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withDateFormatting(setUpAppUtils().appUtils);
       const text = appUtils.getFormattedDate('2024-03-15T10:20:00Z', '');
 
       expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(Z|[+-]\d{2}:\d{2})$/);
       expect(new Date(text).toISOString()).toBe('2024-03-15T10:20:00.000Z');
       expect(appUtils.getFormattedDate('not a date', '')).toBe('');
+    });
+
+    it.each([
+      [new Date(2024, 6, 4, 9, 5).getTime(), 'dd/MM/yyyy HH:mm', '04/07/2024 09:05'],
+      ['2024-07-04T09:05:00', 'EEEE d MMMM', 'jueves 4 julio'],
+      [undefined, 'dd/MM/yyyy', ''],
+      ['', '', ''],
+      [new Date(Number.NaN), '', ''],
+    ])('formats %s with "%s" as "%s"', (date, pattern, expected) => {
+      expect(withDateFormatting(setUpAppUtils().appUtils).getFormattedDate(date, pattern)).toBe(expected);
+    });
+
+    it('keeps a date-only text on its local day in the ISO form too', () => {
+      const text = withDateFormatting(setUpAppUtils().appUtils).getFormattedDate('2024-03-15', '');
+
+      expect(text.slice(0, 19)).toBe('2024-03-15T00:00:00');
+    });
+
+    it('joins the service only when a page adds it', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect('getFormattedDate' in appUtils).toBe(false);
+      expect(withDateFormatting(appUtils).getFormattedDate(new Date(2024, 0, 2), 'yyyy-MM-dd')).toBe('2024-01-02');
     });
   });
 

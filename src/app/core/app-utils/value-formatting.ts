@@ -1,8 +1,3 @@
-import { format } from 'date-fns/format';
-import { formatISO } from 'date-fns/formatISO';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-import { es } from 'date-fns/locale/es';
 import type { AppUtilsService } from '../state/app-utils.service';
 import type { DisplayItem, PriceEntry } from './server-driven';
 
@@ -42,13 +37,6 @@ function isSet(value: unknown): boolean {
   return Boolean(value) || value === 0;
 }
 
-/** A date-only ISO text is the local day, not UTC midnight (which is the day before in the Americas). */
-function toDateValue(date: Date | number | string): Date {
-  if (typeof date !== 'string') return new Date(date);
-  const iso = parseISO(date);
-  return isValid(iso) ? iso : new Date(date);
-}
-
 function memberOf(record: FieldRecord, key: string): unknown {
   return record == null ? undefined : record[key];
 }
@@ -56,14 +44,6 @@ function memberOf(record: FieldRecord, key: string): unknown {
 /** Server values turned into displayable text and numbers. */
 export class ValueFormattingHelpers {
   constructor(private readonly u: AppUtilsService) {}
-
-  /** `pattern` uses the date library's format tokens, none gives ISO 8601; an invalid date gives "". */
-  getFormattedDate(date: Date | number | string | null | undefined, pattern: string): string {
-    if (date === null || date === undefined || date === '') return '';
-    const value = toDateValue(date);
-    if (!isValid(value)) return '';
-    return pattern ? format(value, pattern, { locale: es }) : formatISO(value);
-  }
 
   /** 24 hours from now, UTC, ISO 8601 without a fraction of a second. */
   getExpirationDate(): string {

@@ -9,6 +9,7 @@ import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
 import { type SyncFailure, withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withDateFormatting } from '../../core/app-utils/date-formatting';
 import type { TemplatePage } from '../../core/app-utils/templates-response';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { EventsService } from '../../core/messaging';
@@ -354,7 +355,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     const user = this.dataService.userDetails;
     const identify = {
       userId: user?.uuid ?? '',
-      traits: deletionTraits(this.appUtils, user, this.accountsData, this.segmentService.userAgent),
+      traits: deletionTraits(withDateFormatting(this.appUtils), user, this.accountsData, this.segmentService.userAgent),
     };
     this.appUtils.appendPlanIdSegmentTrackProperties(identify, 'traits');
     this.segmentService.setIdentify(identify);

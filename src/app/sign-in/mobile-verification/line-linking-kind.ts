@@ -4,6 +4,7 @@ import type { Auth0TokenResponse } from '../../core/api/identity.types';
 import { DataEventKey } from '../../core/vocabulary';
 import type { CodeKind, CodePageHost } from './code-page-host';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withDateFormatting } from '../../core/app-utils/date-formatting';
 
 /** A linking answer: the identity envelope, or the older shape with a `data` member. */
 interface LinkingAnswer extends AuthApiResponse {
@@ -129,7 +130,7 @@ export class LineLinkingKind implements CodeKind {
         wexo_id: details.uuid,
         user_name: details.user_name,
         email: details.email,
-        registration_date: appUtils.getFormattedDate(details.created ?? new Date(), ''),
+        registration_date: withDateFormatting(appUtils).getFormattedDate(details.created ?? new Date(), ''),
         country,
         currency: appUtils.getCurrencyCode(false),
         segment_source_name: `Lumora-${country}-${segment.userAgent}`,
