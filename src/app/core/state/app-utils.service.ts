@@ -11,7 +11,6 @@ import { BancardStatusHelpers } from '../app-utils/bancard-status';
 import { composeFamily, type FamilyApi } from '../app-utils/compose';
 import { CountryRulesHelpers } from '../app-utils/country-rules';
 import { ValueFormattingHelpers } from '../app-utils/value-formatting';
-import { FormValidatorHelpers } from '../app-utils/form-validators';
 import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
 import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
 import { UserRecordHelpers } from '../app-utils/user-record';
@@ -40,7 +39,6 @@ export interface AppUtilsService
     FamilyApi<PlatformHelpers>,
     FamilyApi<CountryRulesHelpers>,
     FamilyApi<ValueFormattingHelpers>,
-    FamilyApi<FormValidatorHelpers>,
     FamilyApi<AccountHelpers>,
     FamilyApi<AccountListHelpers>,
     FamilyApi<TabRouteHelpers>,
@@ -79,7 +77,6 @@ export class AppUtilsService {
       new PlatformHelpers(this),
       new CountryRulesHelpers(this),
       new ValueFormattingHelpers(this),
-      new FormValidatorHelpers(this),
       new AccountHelpers(this),
       new AccountListHelpers(this),
       new TabRouteHelpers(this),

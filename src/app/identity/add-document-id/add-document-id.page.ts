@@ -8,6 +8,7 @@ import { DataService } from '../../core/state/data.service';
 import { PAGE_TITLES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { markShownOptions, trackKeyboard } from '../shared/keyboard-tracking';
+import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 
 interface AddDocumentIdState {
   isEmptyState?: boolean;
@@ -59,7 +60,7 @@ export class AddDocumentIdPage extends DesktopAwarePage implements OnInit, OnDes
   }
 
   ionViewDidEnter(): void {
-    markShownOptions((id) => this.appUtils.setDefaultClassOnSelection(id), this.document);
+    markShownOptions((id) => withSelectTestIds(this.appUtils).setDefaultClassOnSelection(id), this.document);
   }
 
   onBackPress(): void {

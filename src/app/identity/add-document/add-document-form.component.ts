@@ -38,6 +38,7 @@ import { filterService } from './identifier-switch';
 import { wcReturnOf } from './wc-return';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -145,7 +146,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     this.addDocumentForm?.reset();
     const fb = this.formBuilder.nonNullable;
     this.addDocumentForm = fb.group({
-      country: fb.control('', this.appUtils.getFormValidatorsFromTemplateApi(this.fields.country?.validations)),
+      country: fb.control('', withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.fields.country?.validations)),
       documentType: fb.control(''),
       chooseIdentifier: fb.control(''),
       documentNumber: fb.control(''),
@@ -190,7 +191,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   addControl(name: IdentifierControl): void {
     const control = this.addDocumentForm?.controls[name];
     if (!control) return;
-    const validators = this.appUtils.getFormValidatorsFromTemplateApi(this.fields[name]?.validations);
+    const validators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.fields[name]?.validations);
     this.dynamicFormControls[name] = true;
     // The rows' own rules: marked required, digits and dots, or a date pattern.
     if (name !== 'birthdate' && name !== 'expirationDate') validators.push(Validators.required);

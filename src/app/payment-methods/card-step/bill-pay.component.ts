@@ -39,6 +39,7 @@ import {
   submitButtonLabel,
 } from './bill-pay-rules';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 export const ADD_NEW_CARD = 'addNewCard';
 export const BANCARD_CHOICE_DELAY_MS = 2000;
@@ -295,7 +296,7 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
   }
 
   appUtilsDigitsOnly(event: KeyboardEvent): void {
-    if (!this.appUtils.numberOnlyValidation(event)) event.preventDefault();
+    if (!withFormValidators(this.appUtils).numberOnlyValidation(event)) event.preventDefault();
   }
 
   onKeyUp(event: Event): void {

@@ -62,6 +62,7 @@ import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -292,7 +293,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   addDynamicFormControlsBasedOnAPI(): void {
     this.mainForm = this.initDynamicControls();
-    const v = this.appUtils;
+    const v = withFormValidators(this.appUtils);
     const rows: [ControlName, keyof NewCardForm, ValidatorFn | null, 'text' | 'select' | 'check'][] = [
       ['creditCard', 'numberCard', cardNumberValidator, 'text'],
       ['expDate', 'expirationDate', (c) => expiryValidator(c), 'text'],
@@ -332,7 +333,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     if (kind !== 'text' && validations?.required === true) {
       control.setValidators(
         kind === 'check'
-          ? [Validators.required, (c) => this.appUtils.mustBeTruthyValidatory(c)]
+          ? [Validators.required, (c) => withFormValidators(this.appUtils).mustBeTruthyValidatory(c)]
           : [Validators.required],
       );
       return;
@@ -345,7 +346,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     const list: ValidatorFn[] = [];
     if (hasNumber(validations.minLength)) list.push(Validators.minLength(Number(validations.minLength) + extra));
     if (hasNumber(validations.maxLength)) list.push(Validators.maxLength(Number(validations.maxLength) + extra));
-    if (validations.required === true) list.push(Validators.required, (c) => this.appUtils.noWhitespaceValidator(c));
+    if (validations.required === true) list.push(Validators.required, (c) => withFormValidators(this.appUtils).noWhitespaceValidator(c));
     if (rule) list.push(rule);
     control.setValidators(list);
   }

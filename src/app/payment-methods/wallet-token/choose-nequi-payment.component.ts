@@ -24,6 +24,8 @@ import type {
 import { SetPasswordFamily, walletPasswordValidators } from '../he-password/set-password-family';
 import type { SendPasswordEvent, SignUpForm } from '../he-password/password-registration.types';
 import { type MainForm, TokenBoxForm, type WalletForms } from './token-box-form';
+import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 export const ADD_NEW_NUMBER = 'addNewNumber';
 export const PREVIOUS_WOMPI_ACCOUNTS_KEY = 'previousSubscriptionWompiAccounts';
@@ -95,8 +97,8 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   isSubmitting = false;
 
   readonly tokenBox = new TokenBoxForm(() => this.nequiForm?.config?.forms, {
-    customEmailValidator: (c) => this.appUtils.customEmailValidator(c),
-    noWhitespaceValidator: (c) => this.appUtils.noWhitespaceValidator(c),
+    customEmailValidator: (c) => withFormValidators(this.appUtils).customEmailValidator(c),
+    noWhitespaceValidator: (c) => withFormValidators(this.appUtils).noWhitespaceValidator(c),
   });
   readonly password = new SetPasswordFamily<void>({
     loaderTag: 'choose-nequi-3',
@@ -236,7 +238,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   initDynamicControls(): void {
     this.tokenBox.initDynamicControls();
     clearTimeout(this.#arrowTimer);
-    this.#arrowTimer = setTimeout(() => this.appUtils.hideDefaultDropdownIcon(), 200);
+    this.#arrowTimer = setTimeout(() => withSelectTestIds(this.appUtils).hideDefaultDropdownIcon(), 200);
   }
 
   getPageTitle(): string {

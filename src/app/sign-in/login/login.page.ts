@@ -29,6 +29,7 @@ import { isPhoneValue, kindValidator } from './login-rules';
 import { PasswordComponent } from './password/password.component';
 import { requestPhoneResetCode } from './phone-reset-code';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 export const SUBMIT_PAUSE_MS = 500;
 const LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}`;
@@ -248,8 +249,8 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
 
   setValidatorsFromTemplateData(): void {
     const form = secureLoginForm(this.templateData);
-    this.emailOrPhoneValidators = this.appUtils.getFormValidatorsFromTemplateApi(form?.user?.validations);
-    this.passwordValidators = this.appUtils.getFormValidatorsFromTemplateApi(form?.password?.validations);
+    this.emailOrPhoneValidators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(form?.user?.validations);
+    this.passwordValidators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(form?.password?.validations);
   }
 
   /** The kind of the value (phone or e-mail) decides the extra rule of the field. */
@@ -259,7 +260,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
     this.isEmailEnterned = !isPhoneValue(value);
     control.setValidators([
       ...this.emailOrPhoneValidators,
-      kindValidator(value, this.settings.countryCode, this.appUtils.customEmailValidator),
+      kindValidator(value, this.settings.countryCode, withFormValidators(this.appUtils).customEmailValidator),
     ]);
     control.updateValueAndValidity({ emitEvent: false });
     this.loginForm.updateValueAndValidity({ emitEvent: false });
@@ -389,7 +390,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
     this.isAmplifyError = false;
     if (!control) return;
     control.setValue('');
-    control.setValidators(this.appUtils.getFormValidatorsFromTemplateApi({ required: true }));
+    control.setValidators(withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi({ required: true }));
     control.setErrors(null);
     control.updateValueAndValidity();
   }

@@ -27,6 +27,7 @@ import { PhoneLoginKind } from './phone-login-kind';
 import { SecondFactorKind } from './second-factor-kind';
 import { type CodePageKind, type CodePageState, kindOf, verificationCodeInfo } from './verification-kind';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { type FormValidatorHelpers, withFormValidators } from '../../core/app-utils/form-validators';
 
 const CODE_LENGTH = 6;
 const CODE_PATTERN = /^[0-9.]*$/;
@@ -177,7 +178,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
     const control = this.otpForm.controls.otp;
     control.setValidators(
       codeValidators(this.kind, this.state.confirmationForm, (validations) =>
-        this.appUtils.getFormValidatorsFromTemplateApi(validations as Parameters<AppUtilsService['getFormValidatorsFromTemplateApi']>[0]),
+        withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(validations as Parameters<FormValidatorHelpers['getFormValidatorsFromTemplateApi']>[0]),
       ),
     );
     control.updateValueAndValidity();

@@ -23,6 +23,7 @@ import { isResendWaiting } from '../shared/resend-wait';
 import type { CodePageState } from '../mobile-verification/verification-kind';
 import { nationalNumber, paraguayLengthRule, phoneLengthRule } from './phone-length-rules';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 
 export const PHONE_SELECT_ID = 'changeCountryDropdown';
 export const PHONE_VERIFICATION_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.phoneLogin}/${ROUTE_PATHS.phoneVerification}`;
@@ -107,7 +108,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   }
 
   ionViewDidEnter(): void {
-    this.appUtils.setDefaultClassOnSelection(PHONE_SELECT_ID);
+    withSelectTestIds(this.appUtils).setDefaultClassOnSelection(PHONE_SELECT_ID);
   }
 
   ionViewWillLeave(): void {
@@ -137,7 +138,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   }
 
   changeCountryDropdown(event: CustomEvent<{ value?: string }>, prefix = PHONE_SELECT_ID): void {
-    this.appUtils.setClassOnSelectionChange(event, prefix);
+    withSelectTestIds(this.appUtils).setClassOnSelectionChange(event, prefix);
     const value = event.detail?.value;
     if (!value) return;
     this.dropdownCountry = value;
@@ -151,7 +152,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     this.#openTimer = setTimeout(() => {
       this.#openTimer = undefined;
       void this.countrySelect?.open(event as UIEvent);
-      this.appUtils.setDropDownItemsIds(prefix);
+      withSelectTestIds(this.appUtils).setDropDownItemsIds(prefix);
     }, SELECT_OPEN_DELAY_MS);
   }
 

@@ -29,6 +29,7 @@ import type { CodePageState } from '../mobile-verification/verification-kind';
 import { PendingSignupBody, type SignupRequestBody } from './pending-signup-body';
 import { buildSignupBody, isPhoneUsername, usernameFromState, usernameValidators } from './signup-rules';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 const SUBMIT_PAUSE_MS = 500;
 const HE_OTP_PHONE_KEY = 'heOtpPhone';
@@ -90,8 +91,8 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   userName = '';
   disableSubmitButton = false;
   readonly signupForm = new FormGroup({
-    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required, this.appUtils.noWhitespaceValidator] }),
-    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required, this.appUtils.noWhitespaceValidator] }),
+    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required, withFormValidators(this.appUtils).noWhitespaceValidator] }),
+    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required, withFormValidators(this.appUtils).noWhitespaceValidator] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PASSWORD_PATTERN)] }),
   });
@@ -156,7 +157,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
         country: this.settings.countryCode,
         isSetPasswordFlow: this.isSetPasswordFlow,
         heOtpPhone: localStorage.getItem(HE_OTP_PHONE_KEY),
-        emailValidator: this.appUtils.customEmailValidator,
+        emailValidator: withFormValidators(this.appUtils).customEmailValidator,
       }),
     );
     this.emailControl.updateValueAndValidity({ emitEvent: false });

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
+import { withFormValidators } from '../../../core/app-utils/form-validators';
 import { ACCOUNT_LINKING_PAGE_TYPE, ROUTE_PATHS } from '../../../core/vocabulary';
 import { KEYBOARD } from '../../../platform/keyboard';
 import type { AccountLinkingConfiguration, AddServiceErrorEvent, LinkingField } from '../add-services.types';
@@ -74,7 +75,7 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
     this.field = (this.isFromMobileForm ? forms?.mobileForm : forms?.homeForm)?.['msisdn'];
     const control = this.addMovilServicesForm.controls.lineNumber;
     control.setValidators([
-      ...this.appUtils.getFormValidatorsFromTemplateApi(this.field?.validations),
+      ...withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.field?.validations),
       Validators.pattern(LINE_PATTERN),
     ]);
     control.updateValueAndValidity();

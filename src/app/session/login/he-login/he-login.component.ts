@@ -31,6 +31,7 @@ import { RefreshTokenHandler } from '../../tokens/refresh-token.handler';
 import { AuthUserService } from '../auth-user.service';
 import { LoginFlow } from '../login-types';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
+import { withFormValidators } from '../../../core/app-utils/form-validators';
 
 interface HeLoginNavigationState {
   isRedirectionReq?: boolean;
@@ -152,7 +153,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
       username.setValidators([
         Validators.required,
         Validators.minLength(USERNAME_MIN_LENGTH),
-        (control) => this.appUtils.customEmailValidator(control),
+        (control) => withFormValidators(this.appUtils).customEmailValidator(control),
       ]);
     }
     username.updateValueAndValidity();
