@@ -53,6 +53,11 @@ export class CountryRulesHelpers {
 
   countryCode: CountryCodeSetting = this.#settings.countryCode;
 
+  /** The body of a one-time-code request: the number and the configured country. */
+  prepareSendOTPObj(phone: string): { phone: string; country: string } {
+    return { phone, country: this.#settings.countryCode };
+  }
+
   /** Other subsystems look a country up by its dial code here. */
   readonly countryCodes: readonly CountryCodeEntry[] = Object.freeze(
     (['BO', 'CO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PY', 'PA'] as const).map((key) =>

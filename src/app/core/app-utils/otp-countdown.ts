@@ -1,6 +1,5 @@
-import { inject } from '@angular/core';
-import { APP_SETTINGS } from '../settings';
 import type { AppUtilsService } from '../state/app-utils.service';
+import { withFamily } from './lazy-family';
 import type { OtpTimerObject } from './session-types';
 
 /** The flow name whose resend wait is the short one. */
@@ -9,19 +8,16 @@ export const OTP_WAIT_SECONDS = 30;
 export const PAYMENT_OTP_WAIT_SECONDS = 10;
 const OTP_TICK_MS = 1000;
 
-/** The resend countdown of one-time codes, one for the whole application. */
+/**
+ * The resend countdown of one-time codes, one for the whole application. Only the code pages run it,
+ * so it loads with them (`withOtpCountdown`); the one family instance keeps the countdown across pages.
+ */
 export class OtpCountdownHelpers {
-  readonly #settings = inject(APP_SETTINGS);
-
   /** Number for which the one-time-code timer runs. */
   otpMSISDN: string | number = 0;
   otpTimerObject: OtpTimerObject = { resendOTPTimerStatus: false, resendOTPTimer: 0, otpInterval: null, msisdn: 0 };
 
   constructor(private readonly u: AppUtilsService) {}
-
-  prepareSendOTPObj(phone: string): { phone: string; country: string } {
-    return { phone, country: this.#settings.countryCode };
-  }
 
   /**
    * Counts whole seconds up to the wait; the tick after it reaches the wait clears the countdown, so the
@@ -59,4 +55,9 @@ export class OtpCountdownHelpers {
       timer.otpInterval = null;
     }
   }
+}
+
+/** `appUtils` with the one-time-code countdown, added on first use. */
+export function withOtpCountdown(appUtils: AppUtilsService) {
+  return withFamily(appUtils, OtpCountdownHelpers);
 }

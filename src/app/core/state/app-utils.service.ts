@@ -14,7 +14,6 @@ import { ValueFormattingHelpers } from '../app-utils/value-formatting';
 import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
 import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
 import { UserRecordHelpers } from '../app-utils/user-record';
-import { OtpCountdownHelpers } from '../app-utils/otp-countdown';
 import { SessionEndHelpers } from '../app-utils/session-end';
 import { SetPasswordFlowHelpers } from '../app-utils/set-password-flow';
 import { TabRouteHelpers } from '../app-utils/tab-route-helpers';
@@ -52,7 +51,6 @@ export interface AppUtilsService
     FamilyApi<BrazeMarketingHelpers>,
     FamilyApi<SessionBookkeeping>,
     FamilyApi<UserRecordHelpers>,
-    FamilyApi<OtpCountdownHelpers>,
     FamilyApi<SessionEndHelpers>,
     FamilyApi<SetPasswordFlowHelpers>,
     FamilyApi<Auth0SessionHelpers>,
@@ -90,7 +88,6 @@ export class AppUtilsService {
       new BrazeMarketingHelpers(this),
       new SessionBookkeeping(this),
       new UserRecordHelpers(),
-      new OtpCountdownHelpers(this),
       new SessionEndHelpers(this),
       new SetPasswordFlowHelpers(this),
       new Auth0SessionHelpers(this),

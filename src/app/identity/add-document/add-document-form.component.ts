@@ -39,6 +39,7 @@ import { wcReturnOf } from './wc-return';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -395,7 +396,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     });
     void modal.onDidDismiss().then(async ({ data }) => {
       if (this.isAutoLink) return;
-      this.appUtils.setIntervalForOTP('');
+      withOtpCountdown(this.appUtils).setIntervalForOTP('');
       const answer = data as AuthApiResponse | undefined;
       if (answer?.success === true) await this.handleOnSuccessAutoLink(answer.body);
     });

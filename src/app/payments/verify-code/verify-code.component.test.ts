@@ -5,6 +5,7 @@ import { OWN_LINE, openVerifyCode } from './testing/verify-code-fixture';
 import { VerifyCodeComponent } from './verify-code.component';
 import type { CodeFormConfig, VerifyCodeModalProps } from './verify-code.types';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const PAYMENTS = 'http://127.0.0.1:8100/payments';
 const CONTENT = 'http://127.0.0.1:8100/drupal';
@@ -836,8 +837,8 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
       popupType: 'phoneVerficationOnRegistration',
       requestBody: { phone: '573001234567', appCountry: 'co' },
     });
-    const alert = vi.spyOn(t.appUtils, 'showResendOTPErrorModal').mockResolvedValue(undefined);
-    t.appUtils.setIntervalForOTP('573001234567');
+    const alert = vi.spyOn(withOtpCountdown(t.appUtils), 'showResendOTPErrorModal').mockResolvedValue(undefined);
+    withOtpCountdown(t.appUtils).setIntervalForOTP('573001234567');
     vi.advanceTimersByTime(5000);
     t.tap('reSendCode');
     await t.settle();
@@ -850,6 +851,6 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     request.flush({ success: true });
     await t.settle();
     expect(t.text('popupAlertText')).toBe('SALDO_TRANSFER.RE_SEND_SUCCESS');
-    expect(t.appUtils.otpTimerObject.resendOTPTimerStatus).toBe(true);
+    expect(withOtpCountdown(t.appUtils).otpTimerObject.resendOTPTimerStatus).toBe(true);
   });
 });

@@ -30,6 +30,7 @@ import { PasswordComponent } from './password/password.component';
 import { requestPhoneResetCode } from './phone-reset-code';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 export const SUBMIT_PAUSE_MS = 500;
 const LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}`;
@@ -429,7 +430,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
       country: this.settings.countryCode,
       ...(this.appUtils.validateAuth0VandurCountries() ? { idp: 'auth0' } : {}),
     });
-    if (sent) this.appUtils.setIntervalForOTP(parseInt(number, 10));
+    if (sent) withOtpCountdown(this.appUtils).setIntervalForOTP(parseInt(number, 10));
     this.resetPasswordValueAndValidators();
     this.dataService.setResetPassEmail(number);
     void this.appUtils.hideLoading();

@@ -28,6 +28,7 @@ import { SecondFactorKind } from './second-factor-kind';
 import { type CodePageKind, type CodePageState, kindOf, verificationCodeInfo } from './verification-kind';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { type FormValidatorHelpers, withFormValidators } from '../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const CODE_LENGTH = 6;
 const CODE_PATTERN = /^[0-9.]*$/;
@@ -222,8 +223,8 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
   async onResendOtp(): Promise<void> {
     const handler = this.#handler;
     if (!handler || !this.showResend) return;
-    if (isResendWaiting(this.appUtils, handler.waitNumber)) {
-      await this.appUtils.showResendOTPErrorModal(false);
+    if (isResendWaiting(withOtpCountdown(this.appUtils), handler.waitNumber)) {
+      await withOtpCountdown(this.appUtils).showResendOTPErrorModal(false);
       return;
     }
     this.lumoraAlertComponent?.hideAlert();

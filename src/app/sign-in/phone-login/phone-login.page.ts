@@ -24,6 +24,7 @@ import type { CodePageState } from '../mobile-verification/verification-kind';
 import { nationalNumber, paraguayLengthRule, phoneLengthRule } from './phone-length-rules';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 export const PHONE_SELECT_ID = 'changeCountryDropdown';
 export const PHONE_VERIFICATION_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.phoneLogin}/${ROUTE_PATHS.phoneVerification}`;
@@ -171,9 +172,9 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     void this.appUtils.showLoading('phone-login-1');
     const typed = this.phoneControl.value;
     const number = nationalNumber(this.selectedCountryCode, this.dropdownCountry, typed);
-    if (isResendWaiting(this.appUtils, number)) {
+    if (isResendWaiting(withOtpCountdown(this.appUtils), number)) {
       void this.appUtils.hideLoading();
-      await this.appUtils.showResendOTPErrorModal(false);
+      await withOtpCountdown(this.appUtils).showResendOTPErrorModal(false);
       return;
     }
     this.lumoraAlertComponent?.hideAlert();
@@ -206,7 +207,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
       { field: 'server_response', value: 'Yes' },
       { field: 'journey', value: 'login' },
     ]);
-    this.appUtils.setIntervalForOTP(this.currentPhoneNumber);
+    withOtpCountdown(this.appUtils).setIntervalForOTP(this.currentPhoneNumber);
     const state: CodePageState = {
       phoneNumber: this.currentPhoneNumber,
       countryCode: this.countryCode,

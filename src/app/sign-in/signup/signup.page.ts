@@ -30,6 +30,7 @@ import { PendingSignupBody, type SignupRequestBody } from './pending-signup-body
 import { buildSignupBody, isPhoneUsername, usernameFromState, usernameValidators } from './signup-rules';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const SUBMIT_PAUSE_MS = 500;
 const HE_OTP_PHONE_KEY = 'heOtpPhone';
@@ -224,7 +225,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   async checkPhoneVerification(body: SignupRequestBody, answer: AuthApiResponse | null): Promise<void> {
     await this.#writeUserDetails(answer?.body?.uuid, body);
     this.#trackRegistered();
-    this.appUtils.setIntervalForOTP(body.phone ?? '');
+    withOtpCountdown(this.appUtils).setIntervalForOTP(body.phone ?? '');
     void this.appUtils.hideLoading();
     const { VerifyCodeComponent } = await import('../../payments/verify-code/verify-code.component');
     const modal = await this.injector.get(ModalController).create({
@@ -235,7 +236,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
     await modal.present();
     const { data } = await modal.onDidDismiss<AuthApiResponse | undefined>();
     void this.appUtils.hideLoading();
-    this.appUtils.setIntervalForOTP('');
+    withOtpCountdown(this.appUtils).setIntervalForOTP('');
     if (data?.success === true) {
       this.appUtils.segmentTrack('Registration User Validation Completed', [
         { field: this.appUtils.getAnonUserFieldName(this.dataService.userDetails?.email), value: this.dataService.userDetails?.email },

@@ -9,6 +9,7 @@ import { ACCOUNT_LINKING_PAGE_TYPE, ROUTE_PATHS } from '../../../core/vocabulary
 import { KEYBOARD } from '../../../platform/keyboard';
 import type { AccountLinkingConfiguration, AddServiceErrorEvent, LinkingField } from '../add-services.types';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
+import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
 
 /** The submit button rests this long after a tap. */
 export const SUBMIT_LOCK_MS = 500;
@@ -90,9 +91,9 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
     this.disableSubmitButton = true;
     this.#lockTimer = setTimeout(() => (this.disableSubmitButton = false), SUBMIT_LOCK_MS);
     const typed = this.addMovilServicesForm.controls.lineNumber.value;
-    const wait = this.appUtils.otpTimerObject;
+    const wait = withOtpCountdown(this.appUtils).otpTimerObject;
     if (wait.resendOTPTimerStatus && String(wait.msisdn) === typed) {
-      await this.appUtils.showResendOTPErrorModal(false);
+      await withOtpCountdown(this.appUtils).showResendOTPErrorModal(false);
       return;
     }
     void this.appUtils.showLoading('mobile-service-form-1');
@@ -121,7 +122,7 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   async sendOTPSuccess(): Promise<void> {
-    this.appUtils.setIntervalForOTP(this.currentPhoneNumber);
+    withOtpCountdown(this.appUtils).setIntervalForOTP(this.currentPhoneNumber);
     const state = {
       phoneNumber: this.currentPhoneNumber,
       countryCode: String(this.countryCode),

@@ -32,6 +32,7 @@ import { AuthUserService } from '../auth-user.service';
 import { LoginFlow } from '../login-types';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
 
 interface HeLoginNavigationState {
   isRedirectionReq?: boolean;
@@ -322,7 +323,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
 
   handleRequestPasswordCodeSuccess(): void {
     const typed = this.loginForm.controls.username.value;
-    this.appUtils.setIntervalForOTP(Number(typed));
+    withOtpCountdown(this.appUtils).setIntervalForOTP(Number(typed));
     this.resetPasswordValueAndValidators();
     this.dataService.setResetPassEmail(typed);
     void this.appUtils.hideLoading();
