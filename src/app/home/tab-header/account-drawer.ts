@@ -37,6 +37,7 @@ import {
   type RenewedTokens,
   readRenewedTokens,
 } from './account-drawer-rules';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 export const DELETE_TITLE = 'ACCOUNT.DELETEACCOUNT_TITLE';
 const DELETE_MESSAGE = 'ACCOUNT.DELETEACCOUNT_MESSAGE';
@@ -217,7 +218,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.appUtils.currentTab = [];
     void this.appUtils.showLoading('tabheader-1');
     this.events.publish(EventChannel.EVENT, 'cancel');
-    this.appUtils.resetAutoPackRecurrentData();
+    withPaymentSteps(this.appUtils).resetAutoPackRecurrentData();
     this.dataService.resetUpdateCallArray();
     this.dataService.resetAlreadyLoaded();
     this.appUtils.getUnviewedCardCount();

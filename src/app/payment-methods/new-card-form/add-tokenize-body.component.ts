@@ -63,6 +63,7 @@ import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints'
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -670,7 +671,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     await modal.present();
     this.appUtils.segmentTrack('Automatic Payment Card Displayed', [AUTOMATIC_PAYMENT_JOURNEY]);
     const result = await modal.onDidDismiss();
-    this.appUtils.handleAutoPaymentFacturaEnrollmentDismissData(result as never);
+    withPaymentSteps(this.appUtils).handleAutoPaymentFacturaEnrollmentDismissData(result as never);
   }
 
   /** Encrypts with the card key (fetching it when none is held), then stores the card. */
@@ -690,7 +691,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     }
     let encrypted: NewCardInfo;
     try {
-      encrypted = (await this.appUtils.encryptCardData({ ...record } as Record<string, unknown>)) as NewCardInfo;
+      encrypted = (await withPaymentSteps(this.appUtils).encryptCardData({ ...record } as Record<string, unknown>)) as NewCardInfo;
     } catch {
       this.disableSubmit = true;
       this.#events.publish(EventChannel.SHOW_ALERT_COMPONENT, 'encryption__error');

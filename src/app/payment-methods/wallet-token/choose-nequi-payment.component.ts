@@ -26,6 +26,7 @@ import type { SendPasswordEvent, SignUpForm } from '../he-password/password-regi
 import { type MainForm, TokenBoxForm, type WalletForms } from './token-box-form';
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 export const ADD_NEW_NUMBER = 'addNewNumber';
 export const PREVIOUS_WOMPI_ACCOUNTS_KEY = 'previousSubscriptionWompiAccounts';
@@ -184,7 +185,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   get isSubmitDisabled(): boolean {
     return (
       (!this.subscriptionTokenId && this.mainForm.invalid) ||
-      this.appUtils.isPaymentButtonDisable === true ||
+      withPaymentSteps(this.appUtils).isPaymentButtonDisable === true ||
       this.isSubmitting
     );
   }
@@ -364,7 +365,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
 
   showVerifySection(): void {
     if (this.isSubmitDisabled) return;
-    this.appUtils.enableDisablePaymentButton();
+    withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     this.appUtils.segmentTrack('Payment Subscription Form Submitted', [
       SUBSCRIPTIONS_JOURNEY,
       { field: 'msisdn', value: this.mainForm.controls.phoneNumber.value },

@@ -16,6 +16,7 @@ import {
   isFingerprintImage,
   oneClickPayCode,
 } from './hub-rules';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 type OneClickMethod = Record<string, unknown> & {
   maskedCreditCardNumber?: { show?: boolean; value?: string; formattedValue?: string };
@@ -195,7 +196,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   }
 
   get oneClickButtonDisabled(): boolean {
-    if (this.oneClickInFlight || this.isRoadInFlight || this.appUtils.isPaymentButtonDisable) return true;
+    if (this.oneClickInFlight || this.isRoadInFlight || withPaymentSteps(this.appUtils).isPaymentButtonDisable) return true;
     return this.oneClickCard && !this.cardNeedsCvv ? false : this.isOneClickPayButtonDisabled;
   }
 
@@ -224,7 +225,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   async callPurchaseOrderOnePayApi(code: string): Promise<void> {
     if (this.oneClickButtonDisabled) return;
     this.oneClickInFlight = true;
-    this.appUtils.enableDisablePaymentButton();
+    withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     void this.appUtils.showLoading('choose-payment-6');
     this.closeMessage();
     this.appUtils.setAutoPacksRecurrent(false);
@@ -288,7 +289,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
     if (card?.extraValidationRequired?.value) {
       const key = await this.checkForPublicKeyAndCallPayment('oneClickPay');
       if (!key) return;
-      body.cvv = await this.appUtils.encryptRsa(key, this.oneClickPayCVV);
+      body.cvv = await withPaymentSteps(this.appUtils).encryptRsa(key, this.oneClickPayCVV);
     }
     this.oneClickPayBody = body;
     this.generateFingerPrintForCyberSourcePayU(link);

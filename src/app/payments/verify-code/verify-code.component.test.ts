@@ -6,6 +6,7 @@ import { VerifyCodeComponent } from './verify-code.component';
 import type { CodeFormConfig, VerifyCodeModalProps } from './verify-code.types';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 const PAYMENTS = 'http://127.0.0.1:8100/payments';
 const CONTENT = 'http://127.0.0.1:8100/drupal';
@@ -320,7 +321,7 @@ describe('VerifyCodeComponent: ways out', () => {
     await t.settle();
     expect(t.dismiss).toHaveBeenCalledWith({ pageName: 'BillPayComponent', navigateToVerify: true, enrollMe }, role);
     expect(t.events().filter((e) => e.startsWith('Automatic Payment'))).toEqual([event]);
-    t.appUtils.handleAutoPaymentFacturaEnrollmentDismissData({ data: t.dismiss.mock.calls[0][0] as never });
+    withPaymentSteps(t.appUtils).handleAutoPaymentFacturaEnrollmentDismissData({ data: t.dismiss.mock.calls[0][0] as never });
     let seen: unknown;
     t.appUtils.getDataEvent('autopay_tockenize_alert').subscribe((v) => (seen = v));
     expect(seen).toMatchObject({ enrollMe });

@@ -28,6 +28,7 @@ import {
 } from './wallet-order-run';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -172,7 +173,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const record = this.prepareNewApiCardObj();
     if (this.payWithTokenizedCards === true) return this.storedCardBody(record);
     const secrets = this.payWithTokenizedCards === false ? this.#cardSlot.take() : undefined;
-    return secrets ? this.appUtils.encryptCardData({ ...record, ...secrets }) : record;
+    return secrets ? withPaymentSteps(this.appUtils).encryptCardData({ ...record, ...secrets }) : record;
   }
 
   /**
@@ -183,7 +184,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const { idcard, numberCard: _masked, cvv: _cvv, ...rest } = record;
     const body: Record<string, unknown> = { ...rest, tokenizedCardId: rest['tokenizedCardId'] ?? idcard };
     const cvv = this.#cardSlot.takeCode();
-    return cvv ? this.appUtils.encryptCardData({ ...body, cvv }) : body;
+    return cvv ? withPaymentSteps(this.appUtils).encryptCardData({ ...body, cvv }) : body;
   }
 
   /** Whether card secrets wait in the slot, so the card key must be at hand before paying. */

@@ -44,6 +44,7 @@ import {
   RechargeRequests,
 } from './recharge-requests';
 import type { ThirdPartyNumberResult } from './third-party-result';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -356,7 +357,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
       enteredAmount: this.inputEnabled ? this.rechargeForm.controls.amount.value : this.rechargeModel,
     };
     const handOff: PagoInicioRoutesData = { billingInfo, paymentFlowName: PaymentFlowType.Recargas };
-    this.appUtils.resetAutoPackRecurrentData();
+    withPaymentSteps(this.appUtils).resetAutoPackRecurrentData();
     void this.appUtils.callSegmentWithCommonProp('Product Clicked', null, {
       amount: billingInfo.enteredAmount,
       product_price: billingInfo.enteredAmount,
