@@ -22,6 +22,7 @@ import {
   totalOptionLabel,
 } from './bill-payment';
 import { withFileDownloads } from '../../core/app-utils/file-downloads';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const ORDER_DETAILS_FAILED = 'Te recomendamos intentes realizar el pago más tarde.';
 const LAST_METHOD_KEY = 'lastSelectedPaymentMethod';
@@ -204,7 +205,7 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
       error: (failure: unknown) => {
         void this.appUtils.hideLoading();
         const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-        this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+        withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
           message: typeof message === 'string' && message ? message : ORDER_DETAILS_FAILED,
           type: 'error',
           show: true,

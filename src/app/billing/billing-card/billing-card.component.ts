@@ -34,6 +34,7 @@ import { BillPaymentSection } from './bill-payment-section';
 import { billingLoadedFields, billRows } from './bill-view';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -130,7 +131,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
     this.paymentVal = 'total';
     // A notice belongs to the bill it came with: a paid bill must not keep an overdue notice.
     this.alertDetail = null;
-    if (!isUpdate) this.appUtils.componentLoadedInInit(false, HomeComponentName.BillingCardComp);
+    if (!isUpdate) withPageUi(this.appUtils).componentLoadedInInit(false, HomeComponentName.BillingCardComp);
     this.resetAmountForm();
     this.isRadioDisabled = false;
     this.selectedAccountType = this.appUtils.getCurrentAccountType();
@@ -348,7 +349,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   }
 
   #alert(message: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,

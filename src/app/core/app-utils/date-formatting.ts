@@ -28,6 +28,6 @@ export class DateFormattingHelpers {
 }
 
 /** `appUtils` with `getFormattedDate`, added on first use. */
-export function withDateFormatting(appUtils: AppUtilsService) {
+export function withDateFormatting<U extends AppUtilsService>(appUtils: U) {
   return withFamily(appUtils, DateFormattingHelpers);
 }

@@ -60,6 +60,6 @@ export class FormValidatorHelpers {
 }
 
 /** `appUtils` with the form validators, added on first use. */
-export function withFormValidators(appUtils: AppUtilsService) {
+export function withFormValidators<U extends AppUtilsService>(appUtils: U) {
   return withFamily(appUtils, FormValidatorHelpers);
 }

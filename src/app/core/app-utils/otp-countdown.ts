@@ -58,6 +58,6 @@ export class OtpCountdownHelpers {
 }
 
 /** `appUtils` with the one-time-code countdown, added on first use. */
-export function withOtpCountdown(appUtils: AppUtilsService) {
+export function withOtpCountdown<U extends AppUtilsService>(appUtils: U) {
   return withFamily(appUtils, OtpCountdownHelpers);
 }

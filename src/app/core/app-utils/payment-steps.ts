@@ -107,6 +107,6 @@ export class PaymentStepHelpers {
 }
 
 /** `appUtils` with the payment-step members, added on first use. */
-export function withPaymentSteps(appUtils: AppUtilsService) {
+export function withPaymentSteps<U extends AppUtilsService>(appUtils: U) {
   return withFamily(appUtils, PaymentStepHelpers);
 }

@@ -74,6 +74,6 @@ function cssEscape(name: string): string {
 }
 
 /** `appUtils` with the select controls' test ids, added on first use. */
-export function withSelectTestIds(appUtils: AppUtilsService) {
+export function withSelectTestIds<U extends AppUtilsService>(appUtils: U) {
   return withFamily(appUtils, SelectTestIdHelpers);
 }

@@ -12,6 +12,7 @@ import { failedLoadCard, failureMessage, isRecord, requireEnvelope, UnreadableAn
 import { sharePercent } from '../shared/usage-math';
 import type { UsageCardActions, VoiceSmsBalanceItem, WebComponentAction } from './calls-messages.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const CALLS = 'callData';
 const MESSAGES = 'messageData';
@@ -88,7 +89,7 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   protected override onFailure(failure: unknown): void {
     const message = this.getErrorMessage(failure);
     if (!this.data.length && !this.config) this.isError = failedLoadCard(message);
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,

@@ -24,6 +24,7 @@ import { gaugeColor, gaugeValue, sharePercent } from '../shared/usage-math';
 import type { InternetUsageResponse } from './internet-usage.types';
 import { UsageGaugeComponent } from './usage-gauge.component';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const NAME = 'InternetUsageComponent';
 const WEBVIEW_TITLE = 'Consumo de Internet';
@@ -80,7 +81,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
         if (changed) this.msisdnChangedCalled = true;
       }),
       this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-        if (name !== NAME || this.appUtils.isUpdateCallRegistered(NAME)) return;
+        if (name !== NAME || withPageUi(this.appUtils).isUpdateCallRegistered(NAME)) return;
         this.dataService.registerUpdateCall(NAME as UpdateCallName);
         void this.pageInitData('', true);
       }),
@@ -114,7 +115,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   async pageInitData(kind: string, isUpdate = false): Promise<void> {
-    this.appUtils.componentLoadedInInit(isUpdate, NAME);
+    withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     await this.getInternetUsage(kind);
   }
 
@@ -208,7 +209,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
     this.isLoading = false;
     const message = failureMessage(failure);
     if (firstLoad) this.isError = failedLoadCard(message);
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,

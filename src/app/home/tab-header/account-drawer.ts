@@ -38,6 +38,7 @@ import {
   readRenewedTokens,
 } from './account-drawer-rules';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const DELETE_TITLE = 'ACCOUNT.DELETEACCOUNT_TITLE';
 const DELETE_MESSAGE = 'ACCOUNT.DELETEACCOUNT_MESSAGE';
@@ -268,7 +269,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.appUtils.setDataEvent(DataEventKey.CHANGE_MSISDN, true);
     void this.getAccounts('init');
     this.events.publish(EventChannel.ACCOUNT_TYPE, this.selectedItem);
-    this.appUtils.setIsNoData(this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT), false);
+    withPageUi(this.appUtils).setIsNoData(this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT), false);
   }
 
   #loadTemplates(): void {
@@ -295,7 +296,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   /** Without tabs for the new account the page would stay empty: say so. */
   #switchFailed(): void {
     void this.appUtils.hideLoading();
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message: SWITCH_FAILURE_TEXT,
       type: 'error',
       show: true,

@@ -9,6 +9,7 @@ import { PAGE_TITLES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { markShownOptions, trackKeyboard } from '../shared/keyboard-tracking';
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 interface AddDocumentIdState {
   isEmptyState?: boolean;
@@ -56,7 +57,7 @@ export class AddDocumentIdPage extends DesktopAwarePage implements OnInit, OnDes
   ngOnInit(): void {
     // One visit per sign-up or empty-state entry: the guard refuses the next until the flag is set again.
     this.dataService.setIsRedirectFromSignUP(false);
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
   }
 
   ionViewDidEnter(): void {
@@ -64,7 +65,7 @@ export class AddDocumentIdPage extends DesktopAwarePage implements OnInit, OnDes
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   override ngOnDestroy(): void {

@@ -6,6 +6,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import type { AddDocumentError } from '../add-document/add-document.types';
 import { markShownOptions, trackKeyboard } from '../shared/keyboard-tracking';
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 /** A signed-in user adds an identity document from the profile. */
 @Component({
@@ -31,7 +32,7 @@ export class AddDocumentPage extends ProfileBaseService implements OnDestroy {
   }
 
   override ngOnInit(): void {
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
   }
 
   ionViewDidEnter(): void {

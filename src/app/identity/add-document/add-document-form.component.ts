@@ -40,6 +40,7 @@ import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoi
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -107,7 +108,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   }
 
   override ngOnInit(): void {
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
     this.getAddDocumentFormData();
     this.getBrowserRefreshStatusFromApp();
   }
@@ -352,7 +353,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     if (code === ERR2) {
       this.setIdentifierValue(CONVERGENT_IDENTIFIER);
       await this.appUtils.presentCustomAlert('', this.config?.errors?.convergent?.description ?? '', [
-        { text: 'Ok', handler: () => this.appUtils.noop() },
+        { text: 'Ok', handler: () => withPageUi(this.appUtils).noop() },
       ]);
       return;
     }

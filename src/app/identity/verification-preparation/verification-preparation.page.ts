@@ -13,6 +13,7 @@ import type { IdentityDocument } from '../../profile/base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../../profile/base/profile-base.service';
 import { wcReturnOf } from '../add-document/wc-return';
 import { FaceTecService } from '../face-scan/face-tec.service';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const CAMERA_GRANTED = 'CAMERA PERMISSION GRANTED';
 const CAMERA_DENIED = 'CAMERA PERMISSION DENIED';
@@ -99,7 +100,7 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   onStartPhotoVerification(): void {

@@ -64,6 +64,7 @@ import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -634,7 +635,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     if (this.isVandurCountryAutoPayment) {
       this.appUtils.segmentTrack(
         'Recurring Payment Subscription Attempted',
-        this.appUtils.autoPaySegmentPropertiesForVandur(),
+        withPageUi(this.appUtils).autoPaySegmentPropertiesForVandur(),
       );
     }
   }
@@ -745,7 +746,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   }
 
   displayAddCardSuccessInfo(pageName: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message: ADD_CARD_SUCCESS,
       type: 'success',
       show: true,

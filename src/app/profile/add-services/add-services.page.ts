@@ -14,6 +14,7 @@ import {
   type AddServicesEntryState,
   DEFAULT_LINKING_ERROR_KEY,
 } from './add-services.types';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const MOBILE_ICONS = ['assets/imgs/movil-icon.svg', 'assets/imgs/movil-icon-selected.svg'] as const;
 const HOME_ICONS = ['assets/imgs/fijio-icon.svg', 'assets/imgs/fijio-icon-selected.svg'] as const;
@@ -127,7 +128,7 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
       await this.appUtils.presentCustomAlert(
         '',
         text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.MESSAGE'),
-        [{ text: text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.BUTTON_TEXT'), handler: () => this.appUtils.noop() }],
+        [{ text: text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.BUTTON_TEXT'), handler: () => withPageUi(this.appUtils).noop() }],
         '',
       );
       return;
@@ -174,6 +175,6 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 }

@@ -21,6 +21,7 @@ import { KEYBOARD } from '../../platform/keyboard';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { ProfileUserInfo } from '../base/identity-record';
 import { type SyncFailure, withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const PROFILE = `/${ROUTE_PATHS.profile}`;
 const DASHBOARD = `/${ROUTE_PATHS.dashboard}`;
@@ -197,7 +198,7 @@ export class ProfilePage extends DesktopAwarePage implements OnInit, OnDestroy {
       this.#syncAccounts();
       return;
     }
-    this.appUtils.showHideAlert(event, this.pageName, this.alert);
+    withPageUi(this.appUtils).showHideAlert(event, this.pageName, this.alert);
   }
 
   #syncAccounts(): void {

@@ -20,6 +20,7 @@ import { CountryCode, DataEventKey } from '../../core/vocabulary';
 import { ApiErrorCardComponent } from '../../home-cards/api-error-card/api-error-card.component';
 import type { ErrorCardInfo } from '../../home-cards/api-error-card/error-card-info';
 import { buildNoDataError, type NoDataRecord } from '../recurring/no-data-error';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const ACTIVE_SUBSCRIPTION_NAME = 'ActiveSubscriptionComponent';
 const PATH_TEMPLATE = '{hostName}/api/v2.0/mobile/upselling/subscribers/{selectedAccountNumber}';
@@ -79,7 +80,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   ngOnInit(): void {
     this.#started = true;
     this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-      if (name !== ACTIVE_SUBSCRIPTION_NAME || this.appUtils.isUpdateCallRegistered(ACTIVE_SUBSCRIPTION_NAME)) return;
+      if (name !== ACTIVE_SUBSCRIPTION_NAME || withPageUi(this.appUtils).isUpdateCallRegistered(ACTIVE_SUBSCRIPTION_NAME)) return;
       this.dataService.registerUpdateCall(ACTIVE_SUBSCRIPTION_NAME as UpdateCallName);
       this.pageInitData(true);
     });
@@ -101,7 +102,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   pageInitData(isRefresh = false): void {
     this.subscriptions = [];
     this.actionsBtn = { ...this.actionsBtn, resetValue: true };
-    this.appUtils.componentLoadedInInit(isRefresh, ACTIVE_SUBSCRIPTION_NAME);
+    withPageUi(this.appUtils).componentLoadedInInit(isRefresh, ACTIVE_SUBSCRIPTION_NAME);
     this.slelectedAccountNumber = this.appUtils.getCurrentAccountNumber();
     this.title = {};
     this.isLoading = true;
@@ -203,7 +204,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   }
 
   #alert(type: string, message: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 
   ngOnDestroy(): void {

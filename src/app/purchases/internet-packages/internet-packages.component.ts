@@ -24,6 +24,7 @@ import {
   successMessage,
 } from './internet-packages.logic';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 type Offer = InternetPackageOffer | AddOnOffer;
 type Field = { field: string; value: unknown };
@@ -204,7 +205,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   }
 
   #alert(message: string, type: 'success' | 'error'): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 }
 

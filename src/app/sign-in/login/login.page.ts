@@ -31,6 +31,7 @@ import { requestPhoneResetCode } from './phone-reset-code';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const SUBMIT_PAUSE_MS = 500;
 const LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}`;
@@ -406,7 +407,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
   }
 
   navigateBack(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   override ngOnDestroy(): void {

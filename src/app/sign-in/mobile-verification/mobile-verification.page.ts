@@ -29,6 +29,7 @@ import { type CodePageKind, type CodePageState, kindOf, verificationCodeInfo } f
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { type FormValidatorHelpers, withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const CODE_LENGTH = 6;
 const CODE_PATTERN = /^[0-9.]*$/;
@@ -196,7 +197,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
 
   ionViewWillEnter(): void {
     this.verifyfuncCalled = false;
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
     // Opened without its state (reloaded or typed in) the page has no kind: back to the page that opens it.
     if (this.kind === 'none') void this.navCtrl.navigateBack(openerOf(this.router.url));
   }

@@ -15,6 +15,7 @@ import { DEFAULT_LOGIN_LOGO, type LoginConfiguration } from '../login-configurat
 import { isPhoneValue, kindValidator } from '../login/login-rules';
 import { svgImageSource } from './captcha-image';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const CAPTCHA_CHALLENGE_TEMPLATE = '{DAR_SERVER_URL}/auth/captcha/challenge';
 export const MAGIC_LINKS_TEMPLATE = '{DAR_SERVER_URL}/auth/magic-links';
@@ -195,7 +196,7 @@ export class PasswordlessCaptchaPage implements OnDestroy {
   }
 
   navigateBack(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   goToGoogleLogin(): void {

@@ -25,6 +25,7 @@ import { nationalNumber, paraguayLengthRule, phoneLengthRule } from './phone-len
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const PHONE_SELECT_ID = 'changeCountryDropdown';
 export const PHONE_VERIFICATION_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.phoneLogin}/${ROUTE_PATHS.phoneVerification}`;
@@ -100,7 +101,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   }
 
   ionViewWillEnter(): void {
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
     this.dataService.authenticationType = AuthenticationType.NewSession;
     if (localStorage.getItem(SessionKey.IS_FROM_HE_OTP) !== null) void this.appUtils.clearSessionForSetPasswordFlow();
     this.setDefaultCountry(this.dropdownCountry);

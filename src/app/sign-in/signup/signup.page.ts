@@ -31,6 +31,7 @@ import { buildSignupBody, isPhoneUsername, usernameFromState, usernameValidators
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const SUBMIT_PAUSE_MS = 500;
 const HE_OTP_PHONE_KEY = 'heOtpPhone';
@@ -177,7 +178,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   }
 
   navigateBack(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   async submit(): Promise<void> {

@@ -9,6 +9,7 @@ import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { DataService } from '../../../core/state/data.service';
 import { DataEventKey, EventChannel, UpdateCallMarker } from '../../../core/vocabulary';
 import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 /** What the in-page frame shows on desktop widths. */
 export interface IframeRecord {
@@ -117,7 +118,7 @@ export abstract class TabPageBase implements OnInit, OnDestroy {
     this.#webComponentAlerts?.unsubscribe();
     this.#webComponentAlerts = this.eventEmitService.eventEmit$.subscribe((record) => {
       this.#latestAlertRecord = record;
-      this.appUtils.showHideAlert(record, this.pageName, this.alert);
+      withPageUi(this.appUtils).showHideAlert(record, this.pageName, this.alert);
     });
     this.appUtils.setTabTitle(this.pageName);
     if (this.autoPaymentCardSuccessFlage) {
