@@ -12,6 +12,7 @@ import type { OrderOutcome } from './payment-records';
 import { type LabelValueRow, type PaymentDetailKey, type PaymentDetailOptions, ProductTypeRows } from './payment-rows';
 import { withBancardWindow } from '../core/app-utils/bancard-window';
 import { withPageUi } from '../core/app-utils/page-ui';
+import { withServerValues } from '../core/app-utils/server-values';
 
 /** Methods whose payments may be kept as a payment subscription. */
 export const ALLOWED_PAYMENT_SUBSCRIPTION_METHODS: readonly string[] = Object.freeze([
@@ -307,7 +308,7 @@ export abstract class PaymentFlowFlags extends DesktopAwarePage implements Metho
     const other = this.isValueAvailable(options, 'thirdPartyAccountNumber');
     const value = other
       ? this.appUtils.getClippedAccountNum(other)
-      : this.appUtils.getCurrentData(
+      : withServerValues(this.appUtils).getCurrentData(
           (this.isValueAvailable(options, 'currentDataObj') as Record<string, unknown> | undefined) ?? record,
           keyName,
           this.isValueAvailable(options, 'currentDataAltKey') ?? '',

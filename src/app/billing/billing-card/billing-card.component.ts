@@ -35,6 +35,7 @@ import { billingLoadedFields, billRows } from './bill-view';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -278,7 +279,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
     const path = kind === 'XML' ? this.isXMLDownloadURL : this.isPDFDownloadURL;
     const url = invoiceDocumentUrl(this.settings.invoiceBaseUrl, path);
     const extension = kind === 'XML' ? '.xml' : '.pdf';
-    this.pdfFileName = bareFileName(`${this.appUtils.getPeriod(this.billDetails?.data as never)}${extension}`);
+    this.pdfFileName = bareFileName(`${withServerValues(this.appUtils).getPeriod(this.billDetails?.data as never)}${extension}`);
     if (!url) {
       this.pdfDownloadError(null);
       return;

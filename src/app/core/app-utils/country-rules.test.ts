@@ -1,4 +1,5 @@
 import type { CountryCodeSetting } from '../settings';
+import { withServerValues } from './server-values';
 import { setUpAppUtils, setWindowWidth } from './testing/app-utils-fixture';
 
 interface CountryCase {
@@ -97,11 +98,11 @@ describe('country rules', () => {
         { amount: '25.5', currencyId: 'EUR' },
       ];
 
-      expect(appUtils.getCurrencyForAmount(prices, '$ 25.50')).toBe('EUR');
-      expect(appUtils.getCurrencyForAmount(prices, '$ 99')).toBe('USD');
-      expect(appUtils.getCurrencyForAmount([{ amount: 10, currencyId: 'COP' }], '10')).toBe('COP');
-      expect(appUtils.getCurrencyForAmount([{ amount: 10 }], '10')).toBe('USD');
-      expect(appUtils.getCurrencyForAmount(null, '10')).toBe('USD');
+      expect(withServerValues(appUtils).getCurrencyForAmount(prices, '$ 25.50')).toBe('EUR');
+      expect(withServerValues(appUtils).getCurrencyForAmount(prices, '$ 99')).toBe('USD');
+      expect(withServerValues(appUtils).getCurrencyForAmount([{ amount: 10, currencyId: 'COP' }], '10')).toBe('COP');
+      expect(withServerValues(appUtils).getCurrencyForAmount([{ amount: 10 }], '10')).toBe('USD');
+      expect(withServerValues(appUtils).getCurrencyForAmount(null, '10')).toBe('USD');
     });
   });
 

@@ -140,17 +140,6 @@ export class CountryRulesHelpers {
     return COUNTRY_RULES[this.countryCode]?.currency;
   }
 
-  getCurrencyForAmount(prices: unknown, formattedAmount: unknown): string | undefined {
-    if (Array.isArray(prices)) {
-      const amount = Number(this.u.getAmountNumber(formattedAmount));
-      const match = (prices as { amount?: unknown; currencyId?: string }[]).filter(
-        (entry) => entry != null && Number(entry.amount) === amount,
-      )[0];
-      if (match?.currencyId) return match.currencyId;
-    }
-    return this.getCurrencyCode();
-  }
-
   getPhoneNumberMinLength(): number {
     return COUNTRY_RULES[this.countryCode]?.phoneMin ?? DEFAULT_PHONE_LENGTH;
   }

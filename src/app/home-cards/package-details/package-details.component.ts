@@ -22,6 +22,7 @@ import { failedLoadCard, failureMessage, requireEnvelope, UnreadableAnswer } fro
 import { type DataBucket, formatPackageDetailsRows, returnIcon, returnWidth, UNLIMITED } from './package-rows';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 const NAME = 'PackageDetailsComponent';
 const DEFAULT_TITLE = 'Detalle de Internet';
@@ -79,7 +80,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   get title(): string {
-    return String(this.appUtils.getLabel(this.packageDetails?.config?.title, DEFAULT_TITLE) ?? '');
+    return String(withServerValues(this.appUtils).getLabel(this.packageDetails?.config?.title, DEFAULT_TITLE) ?? '');
   }
 
   get purchase() {

@@ -17,6 +17,7 @@ import {
   oneClickPayCode,
 } from './hub-rules';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 type OneClickMethod = Record<string, unknown> & {
   maskedCreditCardNumber?: { show?: boolean; value?: string; formattedValue?: string };
@@ -339,8 +340,8 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
       const price = (
         this.billInfo?.packageInfo as { price?: { value?: unknown; formattedValue?: unknown } } | undefined
       )?.price;
-      extras['amount'] = this.appUtils.getAmountNumber(price?.formattedValue);
-      extras['currency'] = this.appUtils.getCurrencyForAmount(price?.value, price?.formattedValue);
+      extras['amount'] = withServerValues(this.appUtils).getAmountNumber(price?.formattedValue);
+      extras['currency'] = withServerValues(this.appUtils).getCurrencyForAmount(price?.value, price?.formattedValue);
       extras['payment_account'] = account ?? null;
       extras['product_label'] = this.billInfo?.productLabel ?? null;
     }

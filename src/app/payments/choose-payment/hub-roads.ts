@@ -33,6 +33,7 @@ import {
   keepsDeeplinkMethod,
   roadOf,
 } from './hub-rules';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 const DEEPLINK_MARKER_MS = 3000;
 const THIRD_PARTY_ROUTE = 'modificar-numero';
@@ -197,7 +198,7 @@ export abstract class HubRoads extends HubPageData {
     return getOfferId(
       this.countryCode,
       this.orderDetails,
-      this.appUtils.getCurrentData(asRecord(this.billInfo?.packageInfo), 'offerId'),
+      withServerValues(this.appUtils).getCurrentData(asRecord(this.billInfo?.packageInfo), 'offerId'),
     );
   }
 

@@ -29,6 +29,7 @@ import {
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -417,8 +418,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const info = this.currentBillInfo;
     const segmentCountry = this.appUtils.isCurrentCountry() || this.countryCode === CountryCode.Guatemala;
     const item = {
-      invoice_amount: this.appUtils.getAmountFromCurrency(segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount),
-      payment_amount: this.appUtils.getAmountFromCurrency(info?.enteredAmount),
+      invoice_amount: withServerValues(this.appUtils).getAmountFromCurrency(segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount),
+      payment_amount: withServerValues(this.appUtils).getAmountFromCurrency(info?.enteredAmount),
       core_balance: 0,
     };
     void this.appUtils.callSegmentWithCommonProp(event, item, {

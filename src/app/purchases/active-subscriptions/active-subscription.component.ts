@@ -21,6 +21,7 @@ import { ApiErrorCardComponent } from '../../home-cards/api-error-card/api-error
 import type { ErrorCardInfo } from '../../home-cards/api-error-card/error-card-info';
 import { buildNoDataError, type NoDataRecord } from '../recurring/no-data-error';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 export const ACTIVE_SUBSCRIPTION_NAME = 'ActiveSubscriptionComponent';
 const PATH_TEMPLATE = '{hostName}/api/v2.0/mobile/upselling/subscribers/{selectedAccountNumber}';
@@ -167,7 +168,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   }
 
   onDelete(subscription: ActiveSubscription): void {
-    const name = this.appUtils.getFormattedValue(subscription as never, 'offerName');
+    const name = withServerValues(this.appUtils).getFormattedValue(subscription as never, 'offerName');
     const t = (key: string) => this.translate.instant(key) as string;
     void this.appUtils.presentCustomAlert(
       `${t('ACTIVESUBS.ALERTHEADER1')} ${String(name ?? '')}`,

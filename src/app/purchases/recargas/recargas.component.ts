@@ -45,6 +45,7 @@ import {
 } from './recharge-requests';
 import type { ThirdPartyNumberResult } from './third-party-result';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -472,7 +473,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
 
   callSegment(segmentName: string, extra: Record<string, unknown> = {}): void {
     const text =
-      this.coreBalance === '' || this.coreBalance == null ? '' : this.appUtils.getAmountNumber(this.coreBalance);
+      this.coreBalance === '' || this.coreBalance == null ? '' : withServerValues(this.appUtils).getAmountNumber(this.coreBalance);
     void this.appUtils.callSegmentWithCommonProp(
       segmentName,
       { core_balance: text === '' ? null : text },
