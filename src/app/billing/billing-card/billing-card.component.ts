@@ -36,6 +36,7 @@ import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withServerValues } from '../../core/app-utils/server-values';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -89,7 +90,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   #started = false;
 
   get showDetailWebComponent(): boolean {
-    return this.appUtils.isShowDetailWebComponent(this.billDetails?.config?.actions?.showDetailWebComponent as never);
+    return withPageFeatures(this.appUtils).isShowDetailWebComponent(this.billDetails?.config?.actions?.showDetailWebComponent as never);
   }
 
   get showXmlLink(): boolean {
@@ -255,7 +256,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   openDetail(): void {
     const action = this.billDetails?.config?.actions?.showDetailWebComponent;
     if (!action) return;
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       action.scriptUrl ?? '',
       action.title ?? '',
       action.tagHtml ?? '',

@@ -13,6 +13,7 @@ import { sharePercent } from '../shared/usage-math';
 import type { UsageCardActions, VoiceSmsBalanceItem, WebComponentAction } from './calls-messages.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const CALLS = 'callData';
 const MESSAGES = 'messageData';
@@ -170,7 +171,7 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   }
 
   isShowDetailWebComponent(action: WebComponentAction | undefined): boolean {
-    return !!action && action.show === true && this.appUtils.checkSupportedVersions(action.supportedVersions as never);
+    return !!action && action.show === true && withPageFeatures(this.appUtils).checkSupportedVersions(action.supportedVersions as never);
   }
 
   get showActionRow(): boolean {
@@ -183,7 +184,7 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   }
 
   openDetailWebComponent(action: WebComponentAction): void {
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       action.scriptUrl ?? '',
       action.title ?? '',
       action.tagHtml ?? '',

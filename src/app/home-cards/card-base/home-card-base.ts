@@ -17,6 +17,7 @@ import { DataService, type UpdateCallName } from '../../core/state/data.service'
 import { DataEventKey } from '../../core/vocabulary';
 import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 /** What an "empty" answer's actions may carry. */
 interface CardActions {
@@ -142,7 +143,7 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
     }
     const web = actions.webComponent;
     if (web) {
-      const show = web.show === true && this.appUtils.checkSupportedVersions(web['supportedVersions'] as never);
+      const show = web.show === true && withPageFeatures(this.appUtils).checkSupportedVersions(web['supportedVersions'] as never);
       info.webComponentBtn = { show, name: web.label, value: web as never };
     }
     return info;

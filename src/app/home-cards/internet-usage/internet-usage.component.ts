@@ -25,6 +25,7 @@ import type { InternetUsageResponse } from './internet-usage.types';
 import { UsageGaugeComponent } from './usage-gauge.component';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const NAME = 'InternetUsageComponent';
 const WEBVIEW_TITLE = 'Consumo de Internet';
@@ -187,7 +188,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
       info.webComponentBtn = {
         show:
           showDetailWebComponent.show === true &&
-          this.appUtils.checkSupportedVersions(showDetailWebComponent.supportedVersions as never),
+          withPageFeatures(this.appUtils).checkSupportedVersions(showDetailWebComponent.supportedVersions as never),
         name: showDetailWebComponent.label,
         value: showDetailWebComponent,
       };
@@ -293,7 +294,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
 
   openDetailWebComponent(action: WebComponentAction | undefined): void {
     if (!action) return;
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       action.scriptUrl ?? '',
       action.title ?? '',
       action.tagHtml ?? '',

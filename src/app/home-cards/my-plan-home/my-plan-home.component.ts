@@ -18,6 +18,7 @@ import {
 } from './my-plan-home.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const FALLBACK_MESSAGE = 'En este momento no podemos obtener información de tu plan. Inténtalo de nuevo más tarde';
 const EMPTY_ICON = { src: 'assets/imgs/light-theme@2x.png', height: 31, width: 30 };
@@ -202,7 +203,7 @@ export class MyPlanHomeComponent implements OnInit, OnChanges {
   }
 
   openDetailWebComponent(action: ProductWebComponentAction): void {
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       action.scriptUrl ?? '',
       action.title ?? '',
       action.tagHtml ?? '',

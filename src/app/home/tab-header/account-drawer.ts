@@ -39,6 +39,7 @@ import {
 } from './account-drawer-rules';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 export const DELETE_TITLE = 'ACCOUNT.DELETEACCOUNT_TITLE';
 const DELETE_MESSAGE = 'ACCOUNT.DELETEACCOUNT_MESSAGE';
@@ -286,7 +287,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         const hasRecharge = (pages as TemplatePage[]).some((page) =>
           (page.items ?? []).some((item) => item?.data?.component === RECHARGE_COMPONENT),
         );
-        if (this.appUtils.featureAll(OFFER_SWITCH_TYPES) && hasRecharge) void this.getAvailableOffers();
+        if (withPageFeatures(this.appUtils).featureAll(OFFER_SWITCH_TYPES) && hasRecharge) void this.getAvailableOffers();
         void this.appUtils.hideLoading();
       },
       error: () => this.#switchFailed(),

@@ -6,6 +6,7 @@ import { DataEventKey, EventChannel } from '../../core/vocabulary';
 import { HOME, POSTPAID, PREPAID, settle, setUpHome, templatesOf } from '../testing/home-fixture';
 import { TabHeaderComponent } from './tab-header.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 @Component({
   imports: [TabHeaderComponent],
@@ -228,7 +229,7 @@ describe('TabHeaderComponent offers refresh', () => {
 
   it('stops the offers timer when the page holding it is destroyed', () => {
     const t = setUp();
-    t.appUtils.startAvailableOfferLoop();
+    withPageFeatures(t.appUtils).startAvailableOfferLoop();
     t.fixture.destroy();
     expect(t.appUtils.timer).toBeUndefined();
     let due: unknown;

@@ -19,6 +19,7 @@ import { WebTopHeaderComponent } from '../../shell/chrome/web-top-header/web-top
 import { AvailableOffersLoader } from '../shared/available-offers';
 import { AccountDrawer } from './account-drawer';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const NOTIFICATION_CENTER = 'notification_center';
 const OFFER_ACCOUNT_TYPES: readonly string[] = ['prepaid', 'postpaid', 'hybrid'];
@@ -232,7 +233,7 @@ export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChang
   }
 
   #offersApply(): boolean {
-    return this.appUtils.featureAll(OFFER_ACCOUNT_TYPES);
+    return withPageFeatures(this.appUtils).featureAll(OFFER_ACCOUNT_TYPES);
   }
 
   async #openMenu(): Promise<void> {

@@ -41,6 +41,7 @@ import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens'
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -293,7 +294,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     const target = this.#wcReturn(success);
     this.dataService.wcAddDocument = null;
     if (!target) return;
-    this.appUtils.showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, true, false, true);
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, true, false, true);
   }
 
   /** The profile's own success: new tokens kept when they came, the profile with the success text. */

@@ -14,6 +14,7 @@ import { PROFILE_PATH, ProfileBaseService } from '../../profile/base/profile-bas
 import { wcReturnOf } from '../add-document/wc-return';
 import { FaceTecService } from '../face-scan/face-tec.service';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const CAMERA_GRANTED = 'CAMERA PERMISSION GRANTED';
 const CAMERA_DENIED = 'CAMERA PERMISSION DENIED';
@@ -142,7 +143,7 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
     if (!target) return false;
     // The detail page loads the verification script it finds here.
     this.dataService.scriptUrl = target.script;
-    this.appUtils.showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, false, true, true, {});
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, false, true, true, {});
     return true;
   }
 

@@ -31,6 +31,7 @@ import {
 } from './summary-rules';
 import { TabRefreshService } from './tab-refresh.service';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 type Rec = Record<string, unknown>;
 const TRANSACTION_DETAIL_METHODS = new Set([
@@ -643,7 +644,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   updateAvaiableOffers(): void {
-    if (!this.appUtils.featureAll(['prepaid', 'postpaid', 'hybrid'])) return;
+    if (!withPageFeatures(this.appUtils).featureAll(['prepaid', 'postpaid', 'hybrid'])) return;
     this.dataService.thirdPartyPaymentNumber = '';
     this.appUtils.clearTimeOutWithTimer();
     this.dataService.sliceSpecificUpdateItem('tab_header_update');

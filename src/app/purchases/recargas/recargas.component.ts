@@ -46,6 +46,7 @@ import {
 import type { ThirdPartyNumberResult } from './third-party-result';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withServerValues } from '../../core/app-utils/server-values';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -139,7 +140,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   get showEasyRecharge(): boolean {
-    return this.appUtils.featureAll([], ['PA']);
+    return withPageFeatures(this.appUtils).featureAll([], ['PA']);
   }
 
   get amountErrorShown(): boolean {

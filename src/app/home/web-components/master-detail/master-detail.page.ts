@@ -3,7 +3,7 @@ import { ActivatedRoute, type Params, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { Subscription, take } from 'rxjs';
 import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
-import { IN_APP_OPENER_STATE } from '../../../core/app-utils/feature-switches';
+import { IN_APP_OPENER_STATE } from '../../../core/app-utils/page-features';
 import type { TemplatesResponse } from '../../../core/app-utils/templates-response';
 import type { EmitEvent } from '../../../core/messaging/emit-event';
 import { EventEmitService, HeaderService } from '../../../core/messaging';
