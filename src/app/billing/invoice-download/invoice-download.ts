@@ -27,6 +27,7 @@ import {
 import { runTokenCheck } from './token-check';
 import { type withFileDownloads } from '../../core/app-utils/file-downloads';
 import { withServerValues } from '../../core/app-utils/server-values';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 /** What differs between the screens that offer invoice documents. */
 export interface DownloadScreenSettings {
@@ -71,7 +72,7 @@ function valueText(value: unknown): string {
 /** The error body as JSON, or null when there is none or it is not JSON. */
 export async function readErrorBody(appUtils: AppUtilsService, failure: unknown): Promise<unknown> {
   try {
-    return await appUtils.getErrorResponseBlob(failure);
+    return await withPagePrompts(appUtils).getErrorResponseBlob(failure);
   } catch {
     return null;
   }

@@ -1,6 +1,7 @@
 import type { AppUtilsService } from '../state/app-utils.service';
 import { withFamily } from './lazy-family';
 import type { OtpTimerObject } from './session-types';
+import { withPagePrompts } from './page-prompts';
 
 /** The flow name whose resend wait is the short one. */
 export const PAYMENT_OTP_FLOW = 'paymentflow';
@@ -45,7 +46,7 @@ export class OtpCountdownHelpers {
   async showResendOTPErrorModal(isPaymentFlow: boolean): Promise<void> {
     const wait = isPaymentFlow ? PAYMENT_OTP_WAIT_SECONDS : OTP_WAIT_SECONDS;
     const seconds = Math.max(0, wait - this.otpTimerObject.resendOTPTimer);
-    await this.u.presentSimpleAlert(this.u.translate.instant('MOBILE_VERIFICATION.TRANSACTION_PROGRESS', { seconds }));
+    await withPagePrompts(this.u).presentSimpleAlert(this.u.translate.instant('MOBILE_VERIFICATION.TRANSACTION_PROGRESS', { seconds }));
   }
 
   #stop(): void {

@@ -40,6 +40,7 @@ import {
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 export const DELETE_TITLE = 'ACCOUNT.DELETEACCOUNT_TITLE';
 const DELETE_MESSAGE = 'ACCOUNT.DELETEACCOUNT_MESSAGE';
@@ -351,7 +352,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
 
   deleteAccountDataFailure(): void {
     void this.appUtils.hideLoading();
-    void this.appUtils.presentSimpleAlert(this.#text(DELETE_ERROR));
+    void withPagePrompts(this.appUtils).presentSimpleAlert(this.#text(DELETE_ERROR));
   }
 
   deleteSegmentTrack(): void {

@@ -42,6 +42,7 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -345,7 +346,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   }
 
   async displayErroInfo(answer: AuthApiResponse | null | undefined, body: AddDocumentRequest): Promise<void> {
-    const code = this.appUtils.returnErrorTextFromErrorResponse(answer ?? {});
+    const code = withPagePrompts(this.appUtils).returnErrorTextFromErrorResponse(answer ?? {});
     if (code === ERR1) {
       await this.openVerifyOTPModal(body);
       return;

@@ -38,6 +38,7 @@ import type {
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -383,7 +384,7 @@ export class VerifyCodeComponent
   }
 
   displayErroInfo(body: unknown): void {
-    if (this.appUtils.returnErrorTextFromErrorResponse(body) === CODE_ALREADY_SENT)
+    if (withPagePrompts(this.appUtils).returnErrorTextFromErrorResponse(body) === CODE_ALREADY_SENT)
       this.handleSendTokenSuccessResponse();
     else this.handleSendTokenFailureResponse();
   }

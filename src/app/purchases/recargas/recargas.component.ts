@@ -47,6 +47,7 @@ import type { ThirdPartyNumberResult } from './third-party-result';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -449,7 +450,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
     } catch {
       this.callSegment('Scan Failed');
       // Settles only when SETTINGS is chosen.
-      void this.appUtils.alertSetting('barcode').then(() => {
+      void withPagePrompts(this.appUtils).alertSetting('barcode').then(() => {
         if (this.deviceSettings.available()) void this.deviceSettings.open('settings').catch(() => undefined);
       });
     }

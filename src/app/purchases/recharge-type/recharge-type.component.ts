@@ -40,6 +40,7 @@ import {
 import { RecargasComponent } from '../recargas/recargas.component';
 import { RoamingTabCardComponent } from '../roaming-tab-card/roaming-tab-card.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 const OFFERS_ERROR_KEY = 'ERROR_MESSAGES.AVAILABLE_OFFERS';
 const NO_TOP_UPS_KEY = 'RECHARGETYPECOMPONENT.ERRORFORRECARGAS';
@@ -93,7 +94,7 @@ export class RechargeTypeComponent extends AuthNavigationService implements OnIn
 
   ngOnInit(): void {
     this.#started = true;
-    this.appUtils.hideLoadingIfLoading();
+    withPagePrompts(this.appUtils).hideLoadingIfLoading();
     this.subscribePageEvents();
     if (this.dataService.data) this.getCategories();
     else void this.setDataService().then(() => !this.#destroyed && this.getCategories());

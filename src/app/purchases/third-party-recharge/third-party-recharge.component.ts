@@ -38,6 +38,7 @@ import type {
   ThirdPartyNavState,
 } from './third-party-types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
 const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
@@ -191,7 +192,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   }
 
   async selectContact(): Promise<void> {
-    const number = await pickContactNumber(this.contacts, this.deviceSettings, this.appUtils);
+    const number = await pickContactNumber(this.contacts, this.deviceSettings, withPagePrompts(this.appUtils));
     if (number) this.#putNumber(number);
   }
 

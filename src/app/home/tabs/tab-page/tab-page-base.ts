@@ -10,6 +10,7 @@ import { DataService } from '../../../core/state/data.service';
 import { DataEventKey, EventChannel, UpdateCallMarker } from '../../../core/vocabulary';
 import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
 import { withPageUi } from '../../../core/app-utils/page-ui';
+import { withPagePrompts } from '../../../core/app-utils/page-prompts';
 
 /** What the in-page frame shows on desktop widths. */
 export interface IframeRecord {
@@ -76,7 +77,7 @@ export abstract class TabPageBase implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (this.member.hideLoaderAtCreation) void this.appUtils.hideLoadingIfLoading();
+    if (this.member.hideLoaderAtCreation) void withPagePrompts(this.appUtils).hideLoadingIfLoading();
     this.#watch(DataEventKey.TAB_RELOAD, (number) => {
       if (number) this.appUtils.setTabTitle(this.pageName);
     });
