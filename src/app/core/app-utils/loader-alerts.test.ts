@@ -1,5 +1,6 @@
 import type { AlertButton } from '@ionic/angular';
 import { withPagePrompts } from './page-prompts';
+import { withPhoneNumbers } from './phone-numbers';
 import { setUpAppUtils } from './testing/app-utils-fixture';
 
 /** Lets the fakes' resolved promises and the helpers' continuations run. */
@@ -169,7 +170,7 @@ describe('alerts', () => {
   it('asks which contact number to use and resolves with the cleaned number chosen', async () => {
     const { appUtils: utils, alerts } = setUpAppUtils({ translations });
     const appUtils = withPagePrompts(utils);
-    const getNumberList = vi.spyOn(appUtils, 'getNumberList').mockImplementation((n) => `clean:${n}`);
+    const getNumberList = vi.spyOn(withPhoneNumbers(appUtils), 'getNumberList').mockImplementation((n) => `clean:${n}`);
     const chosen = appUtils.presentAlertRadio([{ value: '+57 300 111 2233' }, { value: '300-444-5566' }]);
     await settle();
     const options = alerts.created[0].options;

@@ -1,6 +1,7 @@
 import type { AlertInput } from '@ionic/angular';
 import type { AppUtilsService } from '../state/app-utils.service';
 import { withFamily } from './lazy-family';
+import { withPhoneNumbers } from './phone-numbers';
 
 /** One phone number of a device contact, as the contact picker delivers it. */
 export interface ContactPhoneEntry {
@@ -41,7 +42,7 @@ export class PagePromptHelpers {
         name: `radio${index}`,
         type: 'radio',
         label: entry.value ?? '',
-        value: this.u.getNumberList(entry.value),
+        value: withPhoneNumbers(this.u).getNumberList(entry.value),
         checked: index === 0,
       }));
       this.u.alertCtrl

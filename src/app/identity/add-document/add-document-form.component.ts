@@ -43,6 +43,7 @@ import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -256,7 +257,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
           listOfSpecialChars: this.fields.documentNumber?.validations?.listOfSpecialChars,
         },
         currentPhoneNumber: (n) => this.appUtils.getCurrentPhoneNumber(n),
-        prependCountryCode: (n) => String(this.appUtils.prependCountryCode(n)),
+        prependCountryCode: (n) => String(withPhoneNumbers(this.appUtils).prependCountryCode(n)),
       },
     );
     this.appUtils.callUserAPIForSetPasswordFlow();

@@ -27,6 +27,7 @@ import { type MainForm, TokenBoxForm, type WalletForms } from './token-box-form'
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 export const ADD_NEW_NUMBER = 'addNewNumber';
 export const PREVIOUS_WOMPI_ACCOUNTS_KEY = 'previousSubscriptionWompiAccounts';
@@ -267,7 +268,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     try {
       const subscriberId =
         this.appUtils.getSubscriberId(
-          this.appUtils.prepandCountryCodeToAccountNumber(text(this.billingInfo?.selectedAccountNumber)),
+          withPhoneNumbers(this.appUtils).prepandCountryCodeToAccountNumber(text(this.billingInfo?.selectedAccountNumber)),
         ) ?? '';
       const target = this.thirdPartyNumber || subscriberId;
       const flow = this.selectedPaymentFlowName;

@@ -15,6 +15,7 @@ import {
   DEFAULT_LINKING_ERROR_KEY,
 } from './add-services.types';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const MOBILE_ICONS = ['assets/imgs/movil-icon.svg', 'assets/imgs/movil-icon-selected.svg'] as const;
 const HOME_ICONS = ['assets/imgs/fijio-icon.svg', 'assets/imgs/fijio-icon-selected.svg'] as const;
@@ -150,7 +151,7 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
   }
 
   getDropDownVal(dialCode: string): void {
-    this.countryCode = this.appUtils.countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
   }
 
   getCountryCode(): string {

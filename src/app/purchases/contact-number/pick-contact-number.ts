@@ -1,5 +1,5 @@
 import type { PagePromptHelpers } from '../../core/app-utils/page-prompts';
-import type { AppUtilsService } from '../../core/state/app-utils.service';
+import type { PhoneNumberHelpers } from '../../core/app-utils/phone-numbers';
 import {
   CONTACT_PERMISSION_DENIED,
   type ContactPicker,
@@ -7,7 +7,7 @@ import {
 } from '../../platform/contact-picker';
 import type { DeviceSettings } from '../../platform/device-settings';
 
-type NumberHelpers = Pick<AppUtilsService, 'getFormatedNumber' | 'getNumberList'> &
+type NumberHelpers = Pick<PhoneNumberHelpers, 'getFormatedNumber' | 'getNumberList'> &
   Pick<PagePromptHelpers, 'alertSetting' | 'presentAlertRadio'>;
 
 /**

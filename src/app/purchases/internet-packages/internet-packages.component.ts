@@ -25,6 +25,7 @@ import {
 } from './internet-packages.logic';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 type Offer = InternetPackageOffer | AddOnOffer;
 type Field = { field: string; value: unknown };
@@ -189,7 +190,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
         value: msisdn
           ? this.appUtils.isCurrentCountry()
             ? msisdn
-            : this.appUtils.prependCountryCode(msisdn)
+            : withPhoneNumbers(this.appUtils).prependCountryCode(msisdn)
           : account?.homeid,
       },
       { field: 'plan_name', value: account?.name },

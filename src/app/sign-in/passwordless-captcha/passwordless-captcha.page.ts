@@ -16,6 +16,7 @@ import { isPhoneValue, kindValidator } from '../login/login-rules';
 import { svgImageSource } from './captcha-image';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 export const CAPTCHA_CHALLENGE_TEMPLATE = '{DAR_SERVER_URL}/auth/captcha/challenge';
 export const MAGIC_LINKS_TEMPLATE = '{DAR_SERVER_URL}/auth/magic-links';
@@ -218,7 +219,7 @@ export class PasswordlessCaptchaPage implements OnDestroy {
    */
   #requestUsername(value: string): string {
     if (!isPhoneValue(value)) return value;
-    return String(this.appUtils.prependCountryCode(this.appUtils.getCurrentPhoneNumber(value)));
+    return String(withPhoneNumbers(this.appUtils).prependCountryCode(this.appUtils.getCurrentPhoneNumber(value)));
   }
 
   #sendFailed(): void {

@@ -26,6 +26,7 @@ import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoi
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 export const PHONE_SELECT_ID = 'changeCountryDropdown';
 export const PHONE_VERIFICATION_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.phoneLogin}/${ROUTE_PATHS.phoneVerification}`;
@@ -186,7 +187,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
       { field: 'journey', value: 'login' },
     ]);
     const country = this.phoneLoginForm.controls.userCountry.value;
-    this.countryCode = this.appUtils.countryCodes.find((entry) => entry.key === country)?.value;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === country)?.value;
     const body = this.setOtpObjCountry(this.appUtils.prepareSendOTPObj(`${this.countryCode ?? ''}${this.currentPhoneNumber}`));
     try {
       this.sendOTPSuccess(await this.accessRequests.sendOTP(body));

@@ -15,6 +15,7 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import { requestPhoneResetCode } from '../login/phone-reset-code';
 import { isResendWaiting } from '../shared/resend-wait';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const EMAIL_LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`;
 const PROFILE_JOURNEY = { field: 'journey', value: 'user profile' } as const;
@@ -86,7 +87,7 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
   ionViewWillEnter(): void {
     const address = this.dataService.getResetPassEmail();
     const prependDial = this.appUtils.validateAuth0VandurCountries() && !this.appUtils.isHEUserLoggedIn();
-    this.username = prependDial ? (this.appUtils.prependCountryCode(address) as string | undefined) : address;
+    this.username = prependDial ? (withPhoneNumbers(this.appUtils).prependCountryCode(address) as string | undefined) : address;
   }
 
   ionViewDidEnter(): void {

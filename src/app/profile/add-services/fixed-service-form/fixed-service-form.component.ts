@@ -36,6 +36,7 @@ import {
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 import { withAccountLinkTokens } from '../../../core/app-utils/account-link-tokens';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
+import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 
 const TEXT_CONTROLS = [
   'annex',
@@ -189,7 +190,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   getDropDownVal(dialCode: string): void {
-    this.countryCode = this.appUtils.countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
   }
 
   getCountryCodeNumber(): string {

@@ -10,6 +10,7 @@ import { KEYBOARD } from '../../../platform/keyboard';
 import type { AccountLinkingConfiguration, AddServiceErrorEvent, LinkingField } from '../add-services.types';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
+import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 
 /** The submit button rests this long after a tap. */
 export const SUBMIT_LOCK_MS = 500;
@@ -118,7 +119,7 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   setCountryCode(): void {
-    this.countryCode = this.appUtils.countryCodes.find((entry) => entry.key === this.dropdownData)?.value;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === this.dropdownData)?.value;
   }
 
   async sendOTPSuccess(): Promise<void> {

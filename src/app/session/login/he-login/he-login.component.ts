@@ -33,6 +33,7 @@ import { LoginFlow } from '../login-types';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
+import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 
 interface HeLoginNavigationState {
   isRedirectionReq?: boolean;
@@ -304,7 +305,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
     const typed = this.loginForm.controls.username.value;
     const auth0 = this.appUtils.validateAuth0VandurCountries();
     const body: Record<string, unknown> = {
-      username: auth0 && !this.appUtils.isHEUserLoggedIn() ? this.appUtils.prependCountryCode(typed) : typed,
+      username: auth0 && !this.appUtils.isHEUserLoggedIn() ? withPhoneNumbers(this.appUtils).prependCountryCode(typed) : typed,
       country: this.countryCode,
     };
     if (auth0) body['idp'] = 'auth0';
