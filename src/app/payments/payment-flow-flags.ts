@@ -11,6 +11,8 @@ import { type MethodFlags, methodFlagsOf, NO_METHOD_FLAGS } from './payment-meth
 import type { OrderOutcome } from './payment-records';
 import { type LabelValueRow, type PaymentDetailKey, type PaymentDetailOptions, ProductTypeRows } from './payment-rows';
 import { withBancardWindow } from '../core/app-utils/bancard-window';
+import { withPageUi } from '../core/app-utils/page-ui';
+import { withServerValues } from '../core/app-utils/server-values';
 
 /** Methods whose payments may be kept as a payment subscription. */
 export const ALLOWED_PAYMENT_SUBSCRIPTION_METHODS: readonly string[] = Object.freeze([
@@ -44,7 +46,7 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
  */
 @Directive()
 export abstract class PaymentFlowFlags extends DesktopAwarePage implements MethodFlags {
-  protected readonly appUtils = withBancardWindow(inject(AppUtilsService));
+  protected readonly appUtils = withPageUi(withBancardWindow(inject(AppUtilsService)));
   protected readonly apiService = inject(LumoraApiService);
   protected readonly navCtrl = inject(NavController);
   protected readonly dataService = inject(DataService);
@@ -306,7 +308,7 @@ export abstract class PaymentFlowFlags extends DesktopAwarePage implements Metho
     const other = this.isValueAvailable(options, 'thirdPartyAccountNumber');
     const value = other
       ? this.appUtils.getClippedAccountNum(other)
-      : this.appUtils.getCurrentData(
+      : withServerValues(this.appUtils).getCurrentData(
           (this.isValueAvailable(options, 'currentDataObj') as Record<string, unknown> | undefined) ?? record,
           keyName,
           this.isValueAvailable(options, 'currentDataAltKey') ?? '',

@@ -10,6 +10,7 @@ import type {
   PurchaseOrderResponse,
   TokenizedCard,
 } from './payment-records';
+import { withServerValues } from '../core/app-utils/server-values';
 
 export { ALLOWED_PAYMENT_SUBSCRIPTION_METHODS };
 
@@ -29,7 +30,7 @@ export abstract class PaymentFlowHelpers extends PaymentFlowFlags {
     const price = billingInfo?.productPrice;
     if (price !== undefined && price !== null && price !== '') return Array.isArray(price) ? price[0]?.amount : price;
     const packageInfo = asRecord(billingInfo?.packageInfo);
-    if (packageInfo) return this.appUtils.getAmountNumber(this.appUtils.getCurrentData(packageInfo, 'price'));
+    if (packageInfo) return withServerValues(this.appUtils).getAmountNumber(withServerValues(this.appUtils).getCurrentData(packageInfo, 'price'));
     if (this.selectedPaymentFlowName === PaymentFlowType.Recargas) return billingInfo?.enteredAmount;
     return undefined;
   }
@@ -37,7 +38,7 @@ export abstract class PaymentFlowHelpers extends PaymentFlowFlags {
   getPacketId(entry: PaymentMethodEntry | null | undefined, billingInfo: BillingInfo | null | undefined): unknown {
     if (entry?.offerId) return entry.offerId;
     if (billingInfo?.packageId) return billingInfo.packageId;
-    const fromPackage = this.appUtils.getCurrentData(asRecord(billingInfo?.packageInfo), 'offerId', 'packageId');
+    const fromPackage = withServerValues(this.appUtils).getCurrentData(asRecord(billingInfo?.packageInfo), 'offerId', 'packageId');
     return fromPackage || '';
   }
 
@@ -53,9 +54,9 @@ export abstract class PaymentFlowHelpers extends PaymentFlowFlags {
     if (this.appUtils.isAutoPacksRecurrent) {
       const data = asRecord(billingInfo?.orderDetails?.data);
       return {
-        product_id: this.appUtils.getCurrentData(data, 'offerId'),
-        product_name: this.appUtils.getCurrentData(data, 'offerName'),
-        product_price: this.appUtils.getPriceValue(data, 'amount'),
+        product_id: withServerValues(this.appUtils).getCurrentData(data, 'offerId'),
+        product_name: withServerValues(this.appUtils).getCurrentData(data, 'offerName'),
+        product_price: withServerValues(this.appUtils).getPriceValue(data, 'amount'),
       };
     }
     return undefined;
@@ -68,9 +69,9 @@ export abstract class PaymentFlowHelpers extends PaymentFlowFlags {
   ): Properties {
     const properties: Properties = {
       product_id: this.getPacketId(entry, billingInfo),
-      product_name: this.appUtils.getCurrentData(asRecord(billingInfo?.packageInfo), 'offerName', 'name'),
+      product_name: withServerValues(this.appUtils).getCurrentData(asRecord(billingInfo?.packageInfo), 'offerName', 'name'),
       product_price: this.getProductPrice(billingInfo),
-      core_balance: this.appUtils.getAmountNumber(coreBalance),
+      core_balance: withServerValues(this.appUtils).getAmountNumber(coreBalance),
     };
     if (this.selectedPaymentFlowName === PaymentFlowType.Compras)
       properties['product_label'] = billingInfo?.productLabel ?? null;
@@ -80,9 +81,9 @@ export abstract class PaymentFlowHelpers extends PaymentFlowFlags {
   getProductDetailsForRenewAutoPack(orderDetails: { data?: Record<string, unknown> } | null | undefined): Properties {
     const data = orderDetails?.data;
     return {
-      product_id: this.appUtils.getCurrentData(data, 'offerId'),
-      product_name: this.appUtils.getCurrentData(data, 'offerName'),
-      product_price: this.appUtils.getPriceValue(data, 'amount'),
+      product_id: withServerValues(this.appUtils).getCurrentData(data, 'offerId'),
+      product_name: withServerValues(this.appUtils).getCurrentData(data, 'offerName'),
+      product_price: withServerValues(this.appUtils).getPriceValue(data, 'amount'),
     };
   }
 
@@ -90,7 +91,7 @@ export abstract class PaymentFlowHelpers extends PaymentFlowFlags {
     const price = (asRecord(billingInfo?.packageInfo) as PackageInfo | undefined)?.price;
     return {
       amount: this.#asNumber(price?.formattedValue),
-      currency: this.appUtils.getCurrencyForAmount(price?.value, price?.formattedValue),
+      currency: withServerValues(this.appUtils).getCurrencyForAmount(price?.value, price?.formattedValue),
       payment_method: this.selectedPaymentMethod,
       ...this.#destination(otherNumber, 'self'),
       product_label: billingInfo?.productLabel ?? null,
@@ -102,7 +103,7 @@ export abstract class PaymentFlowHelpers extends PaymentFlowFlags {
     const item = asRecord(asRecord(billingInfo?.orderDetails?.data)?.[member]) as DisplayItem | undefined;
     const properties: Properties = {
       amount: this.#asNumber(item?.formattedValue),
-      currency: this.appUtils.getCurrencyForAmount(item?.value, item?.formattedValue),
+      currency: withServerValues(this.appUtils).getCurrencyForAmount(item?.value, item?.formattedValue),
       payment_method: this.selectedPaymentMethod,
       ...this.#destination(otherNumber, 'Self'),
     };
@@ -233,6 +234,6 @@ export abstract class PaymentFlowHelpers extends PaymentFlowFlags {
   }
 
   #asNumber(formatted: unknown): number {
-    return Number(this.appUtils.getAmountNumber(formatted));
+    return Number(withServerValues(this.appUtils).getAmountNumber(formatted));
   }
 }

@@ -20,6 +20,7 @@ import type {
   PurchaseOrderResponse,
   PurchaseOrderTarget,
 } from './payment-records';
+import { withPaymentSteps } from '../core/app-utils/payment-steps';
 
 const BANCARD_METHODS: readonly string[] = [PaymentMethodType.Bancard, PaymentMethodType.BancardAsync];
 const QR_METHODS: readonly string[] = [PaymentMethodType.QrPayment, PaymentMethodType.WexoQrPos];
@@ -173,7 +174,7 @@ export abstract class PaymentFlowOrders extends PaymentFlowHelpers {
     ]);
     this.selectedPaymentFlowName = PaymentFlowType.AutoPacks;
     this.selectedPaymentMethod = method;
-    this.appUtils.autoPackEnrolledId = offerId;
+    withPaymentSteps(this.appUtils).autoPackEnrolledId = offerId;
     const accountNumber = this.selectedAccountNumber || this.appUtils.getCurrentAccountNumber();
     const url =
       `${this.apiService.getServerURL(true)}/api/v2.0/payment/mobile/autopackets/subscribers/${enc(accountNumber)}` +

@@ -36,6 +36,7 @@ import { ACCOUNT_STATEMENT_DOWNLOADS, InvoiceDownload } from '../invoice-downloa
 import { InvoiceRowComponent } from '../invoice-row/invoice-row.component';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { withFileDownloads } from '../../core/app-utils/file-downloads';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const CONVERGENT_ERROR =
   'En este momento no podemos obtener\n        la información solicitada, por favor, intente de nuevo más tarde.';
@@ -148,7 +149,7 @@ export class AccountStatementComponent implements OnInit, OnChanges, OnDestroy {
 
   async loadAccountStatementData(alreadyRegistered = false): Promise<void> {
     this.showCard = true;
-    this.appUtils.componentLoadedInInit(alreadyRegistered, HomeComponentName.AccountSatementComp);
+    withPageUi(this.appUtils).componentLoadedInInit(alreadyRegistered, HomeComponentName.AccountSatementComp);
     const account = await this.appStorage
       .getFromStorage<UserAccount>(KeyValueStoreKey.IS_SELECTED_ACCOUNT)
       .catch(() => null);
@@ -328,6 +329,6 @@ export class AccountStatementComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #alert(message: string, type: 'error' | 'success'): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEventKey } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { AutoPaymentComponent, DEEPLINK_DELAY_MS, SPINNER_DELAY_MS } from './auto-payment.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 /** Lets the promise handlers of a flushed answer run. */
 async function settled(): Promise<void> {
@@ -15,7 +16,7 @@ function setUp() {
   const fixture = setUpPaymentScreen({
     translations: { AUTOPAY: { REMOVE_AUTO_PAYMENT_MEMBERSHIP: '¿Deseas eliminar esta afiliación a pago automático?' } },
   });
-  const alerts = vi.spyOn(fixture.appUtils, 'callEventEmitForAlert');
+  const alerts = vi.spyOn(withPageUi(fixture.appUtils), 'callEventEmitForAlert');
   const track = vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
   const dialog = vi.spyOn(fixture.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
   const card = TestBed.runInInjectionContext(() => new AutoPaymentComponent());

@@ -17,6 +17,7 @@ import {
   type EnrollmentsResponse,
   type RemoveEnrollmentResponse,
 } from './auto-payment.types';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 export const SPINNER_DELAY_MS = 1000;
 export const DEEPLINK_DELAY_MS = 3000;
@@ -82,7 +83,7 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
   }
 
   get cardImage(): string {
-    return this.appUtils.getCardTypeImage(String(this.enrolledCard.data?.cardType?.value ?? ''));
+    return withPaymentSteps(this.appUtils).getCardTypeImage(String(this.enrolledCard.data?.cardType?.value ?? ''));
   }
 
   #basePath(): string {

@@ -22,6 +22,8 @@ import {
   totalOptionLabel,
 } from './bill-payment';
 import { withFileDownloads } from '../../core/app-utils/file-downloads';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 const ORDER_DETAILS_FAILED = 'Te recomendamos intentes realizar el pago más tarde.';
 const LAST_METHOD_KEY = 'lastSelectedPaymentMethod';
@@ -204,7 +206,7 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
       error: (failure: unknown) => {
         void this.appUtils.hideLoading();
         const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-        this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+        withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
           message: typeof message === 'string' && message ? message : ORDER_DETAILS_FAILED,
           type: 'error',
           show: true,
@@ -286,7 +288,7 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
       { field: 'invoice_status', value: valueOf(data?.['hasPayment'] as { value?: unknown }) },
       { field: 'due_date', value: valueOf(data?.dueDate) },
       { field: 'invoice_amount', value: dueAmount ?? 0 },
-      { field: 'payment_amount', value: this.appUtils.getAmountFromCurrency(this.billInfo.enteredAmount) ?? '' },
+      { field: 'payment_amount', value: withServerValues(this.appUtils).getAmountFromCurrency(this.billInfo.enteredAmount) ?? '' },
       { field: 'invoice_id', value: valueOf(data?.invoiceId) },
       { field: 'invoice_period', value: valueOf(data?.['period'] as { value?: unknown }) },
       { field: 'amount_selection', value: this.paymentVal === 'total' ? 'total' : 'partial amount' },

@@ -34,6 +34,9 @@ import { BillPaymentSection } from './bill-payment-section';
 import { billingLoadedFields, billRows } from './bill-view';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withServerValues } from '../../core/app-utils/server-values';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -87,7 +90,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   #started = false;
 
   get showDetailWebComponent(): boolean {
-    return this.appUtils.isShowDetailWebComponent(this.billDetails?.config?.actions?.showDetailWebComponent as never);
+    return withPageFeatures(this.appUtils).isShowDetailWebComponent(this.billDetails?.config?.actions?.showDetailWebComponent as never);
   }
 
   get showXmlLink(): boolean {
@@ -130,7 +133,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
     this.paymentVal = 'total';
     // A notice belongs to the bill it came with: a paid bill must not keep an overdue notice.
     this.alertDetail = null;
-    if (!isUpdate) this.appUtils.componentLoadedInInit(false, HomeComponentName.BillingCardComp);
+    if (!isUpdate) withPageUi(this.appUtils).componentLoadedInInit(false, HomeComponentName.BillingCardComp);
     this.resetAmountForm();
     this.isRadioDisabled = false;
     this.selectedAccountType = this.appUtils.getCurrentAccountType();
@@ -253,7 +256,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   openDetail(): void {
     const action = this.billDetails?.config?.actions?.showDetailWebComponent;
     if (!action) return;
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       action.scriptUrl ?? '',
       action.title ?? '',
       action.tagHtml ?? '',
@@ -277,7 +280,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
     const path = kind === 'XML' ? this.isXMLDownloadURL : this.isPDFDownloadURL;
     const url = invoiceDocumentUrl(this.settings.invoiceBaseUrl, path);
     const extension = kind === 'XML' ? '.xml' : '.pdf';
-    this.pdfFileName = bareFileName(`${this.appUtils.getPeriod(this.billDetails?.data as never)}${extension}`);
+    this.pdfFileName = bareFileName(`${withServerValues(this.appUtils).getPeriod(this.billDetails?.data as never)}${extension}`);
     if (!url) {
       this.pdfDownloadError(null);
       return;
@@ -348,7 +351,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   }
 
   #alert(message: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,

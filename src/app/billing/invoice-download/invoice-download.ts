@@ -26,6 +26,8 @@ import {
 } from './document-rules';
 import { runTokenCheck } from './token-check';
 import { type withFileDownloads } from '../../core/app-utils/file-downloads';
+import { withServerValues } from '../../core/app-utils/server-values';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 /** What differs between the screens that offer invoice documents. */
 export interface DownloadScreenSettings {
@@ -70,7 +72,7 @@ function valueText(value: unknown): string {
 /** The error body as JSON, or null when there is none or it is not JSON. */
 export async function readErrorBody(appUtils: AppUtilsService, failure: unknown): Promise<unknown> {
   try {
-    return await appUtils.getErrorResponseBlob(failure);
+    return await withPagePrompts(appUtils).getErrorResponseBlob(failure);
   } catch {
     return null;
   }
@@ -109,7 +111,7 @@ export class InvoiceDownload {
 
   async downloadAndOpenFile(invoice: InvoiceRecord | null | undefined, kind: string, pathExt = '', saveOnly = false) {
     if (!invoice) return;
-    const period = this.c.appUtils.getPeriod(invoice);
+    const period = withServerValues(this.c.appUtils).getPeriod(invoice);
     const invoiceIdValue = valueText(invoice.invoiceId?.value);
     const properties: SegmentField[] = [
       { field: 'invoice_period', value: period },
@@ -181,7 +183,7 @@ export class InvoiceDownload {
     const failure = (record && typeof record === 'object' ? record : null) as AnalyticsErrorLike | null;
     if (failure) {
       const invoice = this.c.dataService.getTempData<InvoiceRecord>();
-      const invoiceId = invoice ? valueText(this.c.appUtils.getCurrentData(invoice as never, 'invoiceId')) : '';
+      const invoiceId = invoice ? valueText(withServerValues(this.c.appUtils).getCurrentData(invoice as never, 'invoiceId')) : '';
       this.c.appUtils.segmentTrack('Download Failed', [
         ...this.c.appUtils.getErrorSegmentObject(failure, invoiceId),
         { field: 'journey', value: BILLING_JOURNEY },

@@ -5,6 +5,7 @@ import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { AppUtilsService } from '../../core/state/app-utils.service';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export interface MultipleAccountBalancesResponse {
   data?: { noData?: { value?: string } };
@@ -107,7 +108,7 @@ export class MultipleAccountPaymentComponent implements OnInit {
   }
 
   #alert(message: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,

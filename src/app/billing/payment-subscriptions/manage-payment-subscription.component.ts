@@ -15,6 +15,7 @@ import {
   type PaymentSubscriptionsResponse,
 } from './payment-subscriptions.types';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 export const PREVIOUS_WOMPI_KEY = 'previousSubscriptionWompiAccounts';
 export const BANCARD_REQUEST_FAILED =
@@ -110,7 +111,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
     const stored = localStorage.getItem(PREVIOUS_WOMPI_KEY);
     if (stored === null) return;
     const previous = parseInt(stored, 10);
-    const current = this.appUtils.getWompiSubscriptionCount(this.subscriptionsData) ?? 0;
+    const current = withPaymentSteps(this.appUtils).getWompiSubscriptionCount(this.subscriptionsData) ?? 0;
     if (previous < current) {
       this.displayPaymentSubscriptionSuccessErrorMessage(
         this.translate.instant('NEQUI_PAYMENT.ADD_CARD_SUCCESS') as string,
@@ -147,7 +148,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       void this.paymentRequests.getPublicKey(2).catch(() => undefined);
       void this.navCtrl.navigateForward(`${tab}/agregar-tarjeta`, { state: { addSubscriptionFlow: true } });
     } else {
-      const count = this.appUtils.getWompiSubscriptionCount(this.subscriptionsData) ?? 0;
+      const count = withPaymentSteps(this.appUtils).getWompiSubscriptionCount(this.subscriptionsData) ?? 0;
       this.continueNewPaymentSubscription(method, count).catch((failure: unknown) =>
         this.displayPaymentSubscriptionSuccessErrorMessage(failureMessage(failure) ?? '', 'error'),
       );
@@ -255,7 +256,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
   }
 
   subscriptionIcon(code: string | undefined): string {
-    return this.appUtils.getSubscriptionIcon(String(code ?? ''));
+    return withPaymentSteps(this.appUtils).getSubscriptionIcon(String(code ?? ''));
   }
 
   displayPaymentSubscriptionSuccessErrorMessage(message: string, type: string): void {

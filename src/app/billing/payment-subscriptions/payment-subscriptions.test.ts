@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { MultipleAccountPaymentComponent, numberPaymentEntries } from '../multiple-account/multiple-account-payment.component';
 import { ManagePaymentSubscriptionComponent, PREVIOUS_WOMPI_KEY } from './manage-payment-subscription.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 async function settled(): Promise<void> {
   for (let i = 0; i < 4; i++) await Promise.resolve();
@@ -13,7 +14,7 @@ function setUp() {
   const fixture = setUpPaymentScreen({
     translations: { NEQUI_PAYMENT: { ADD_CARD_SUCCESS: 'Tu cuenta Bancolombia ha sido agregada.' } },
   });
-  const alerts = vi.spyOn(fixture.appUtils, 'callEventEmitForAlert');
+  const alerts = vi.spyOn(withPageUi(fixture.appUtils), 'callEventEmitForAlert');
   vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
   const card = TestBed.runInInjectionContext(() => new ManagePaymentSubscriptionComponent());
   const answer = async (body: object) => {
@@ -96,7 +97,7 @@ describe('MultipleAccountPaymentComponent', () => {
   it('a failed banner removes the card with the body message and still reports the load', async () => {
     const fixture = setUpPaymentScreen();
     localStorage.setItem('userUUID', 'user-1');
-    const alerts = vi.spyOn(fixture.appUtils, 'callEventEmitForAlert');
+    const alerts = vi.spyOn(withPageUi(fixture.appUtils), 'callEventEmitForAlert');
     const track = vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
     const card = TestBed.runInInjectionContext(() => new MultipleAccountPaymentComponent());
     card.ngOnInit();

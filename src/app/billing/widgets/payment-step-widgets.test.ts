@@ -10,6 +10,7 @@ import { rowKind } from './common-label-value/label-value-rows';
 import { creditCardInfo } from './credit-card-info.pipe';
 import { creditCardMask } from './credit-card-mask.pipe';
 import { CANCEL_CONFIRMATION_MESSAGE, NavigateBackComponent } from './navigate-back/navigate-back.component';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 describe('creditCardMask', () => {
   it.each([
@@ -173,13 +174,13 @@ describe('lumora-navigate-back', () => {
 
   it('without confirmation: publishes the order and goes back once; no dialog, no reset, the autopack renewal kept', async () => {
     home.appUtils.setAutoPacksRecurrent(true);
-    home.appUtils.autoPackEnrolledId = 'AP-1';
+    withPaymentSteps(home.appUtils).autoPackEnrolledId = 'AP-1';
     const fixture = create({ isConfirmationNotRequired: true, orderData: { offer: 'O-1' } });
     await fixture.componentInstance.cancel();
     expect(published).toEqual([['CANCEL_CLICKED', { offer: 'O-1' }]]);
     expect(home.nav.back).toHaveBeenCalledTimes(1);
     expect(home.alerts.created).toHaveLength(0);
-    expect(home.appUtils.autoPackEnrolledId).toBe('AP-1');
+    expect(withPaymentSteps(home.appUtils).autoPackEnrolledId).toBe('AP-1');
   });
 
   it('"NO" keeps the step and publishes nothing; the back button works again', async () => {
@@ -204,7 +205,7 @@ describe('lumora-navigate-back', () => {
       home.dataService.data = PREPAID;
       home.dataService.setModalPopUpOpen(popup);
       home.appUtils.setAutoPacksRecurrent(true);
-      home.appUtils.autoPackEnrolledId = 'AP-1';
+      withPaymentSteps(home.appUtils).autoPackEnrolledId = 'AP-1';
       const fixture = create({ orderData: { billing: 1 } });
       await fixture.componentInstance.cancel();
       home.alerts.tap(dialog(), 'SÍ');
@@ -212,7 +213,7 @@ describe('lumora-navigate-back', () => {
         ['CANCEL_CLICKED', { billing: 1 }],
         ['reset_form', undefined],
       ]);
-      expect(home.appUtils.autoPackEnrolledId).toBeNull();
+      expect(withPaymentSteps(home.appUtils).autoPackEnrolledId).toBeNull();
       expect(home.backs).toEqual([target]);
     },
   );

@@ -1,4 +1,6 @@
 import type { CountryCodeSetting } from '../settings';
+import { withPhoneNumbers } from './phone-numbers';
+import { withServerValues } from './server-values';
 import { setUpAppUtils, setWindowWidth } from './testing/app-utils-fixture';
 
 interface CountryCase {
@@ -42,13 +44,13 @@ describe('country rules', () => {
 
       expect(appUtils.getCountryCodePrefix()).toBe(c.dial);
       expect(appUtils.getCurrencyCode()).toBe(c.currency);
-      expect(appUtils.getPhoneNumberMinLength()).toBe(c.min);
-      expect(appUtils.getPhoneNumberMaxLength()).toBe(c.max);
+      expect(withPhoneNumbers(appUtils).getPhoneNumberMinLength()).toBe(c.min);
+      expect(withPhoneNumbers(appUtils).getPhoneNumberMaxLength()).toBe(c.max);
       expect(appUtils.isCurrentCountry()).toBe(c.vandur);
       expect(appUtils.isReturnCurrentCountryCode()).toBe(c.vandur ? c.country : '');
       expect(appUtils.countriesToShowPremiumForMobileAccounts.includes(c.country)).toBe(c.premium);
       expect(appUtils.heUnSupportedCountriesForWeb.includes(c.country)).toBe(!c.heOnWeb);
-      expect(appUtils.countryCodes.find((entry) => entry.key === c.country)?.value).toBe(Number(c.dial));
+      expect(withPhoneNumbers(appUtils).countryCodes.find((entry) => entry.key === c.country)?.value).toBe(Number(c.dial));
     });
 
     it('chooses the value of its own group', () => {
@@ -61,14 +63,14 @@ describe('country rules', () => {
     it('puts its own dial code in front of a number', () => {
       const { appUtils } = setUpAppUtils({ country: c.country });
 
-      expect(appUtils.prependCountryCode('77712345')).toBe(`${c.dial}77712345`);
+      expect(withPhoneNumbers(appUtils).prependCountryCode('77712345')).toBe(`${c.dial}77712345`);
     });
   });
 
   it('lists the dial codes in the fixed order', () => {
     const { appUtils } = setUpAppUtils();
 
-    expect(appUtils.countryCodes.map((entry) => entry.key)).toEqual([
+    expect(withPhoneNumbers(appUtils).countryCodes.map((entry) => entry.key)).toEqual([
       'BO',
       'CO',
       'CR',
@@ -97,11 +99,11 @@ describe('country rules', () => {
         { amount: '25.5', currencyId: 'EUR' },
       ];
 
-      expect(appUtils.getCurrencyForAmount(prices, '$ 25.50')).toBe('EUR');
-      expect(appUtils.getCurrencyForAmount(prices, '$ 99')).toBe('USD');
-      expect(appUtils.getCurrencyForAmount([{ amount: 10, currencyId: 'COP' }], '10')).toBe('COP');
-      expect(appUtils.getCurrencyForAmount([{ amount: 10 }], '10')).toBe('USD');
-      expect(appUtils.getCurrencyForAmount(null, '10')).toBe('USD');
+      expect(withServerValues(appUtils).getCurrencyForAmount(prices, '$ 25.50')).toBe('EUR');
+      expect(withServerValues(appUtils).getCurrencyForAmount(prices, '$ 99')).toBe('USD');
+      expect(withServerValues(appUtils).getCurrencyForAmount([{ amount: 10, currencyId: 'COP' }], '10')).toBe('COP');
+      expect(withServerValues(appUtils).getCurrencyForAmount([{ amount: 10 }], '10')).toBe('USD');
+      expect(withServerValues(appUtils).getCurrencyForAmount(null, '10')).toBe('USD');
     });
   });
 
@@ -110,10 +112,10 @@ describe('country rules', () => {
       const { appUtils } = setUpAppUtils({ country: 'BO' });
       const list = ['1'];
 
-      expect(appUtils.prependCountryCode('')).toBe('');
-      expect(appUtils.prependCountryCode(list)).toBe(list);
-      expect(appUtils.prependCountryCode('3001234567', 'CO')).toBe('573001234567');
-      expect(appUtils.prepandCountryCodeToAccountNumber('123')).toBe('123');
+      expect(withPhoneNumbers(appUtils).prependCountryCode('')).toBe('');
+      expect(withPhoneNumbers(appUtils).prependCountryCode(list)).toBe(list);
+      expect(withPhoneNumbers(appUtils).prependCountryCode('3001234567', 'CO')).toBe('573001234567');
+      expect(withPhoneNumbers(appUtils).prepandCountryCodeToAccountNumber('123')).toBe('123');
     });
 
     it.each([
@@ -122,16 +124,16 @@ describe('country rules', () => {
       ['BO', '591 7771 2345', '77712345'],
       ['PY', '+595 0981 234567', '0981234567'],
     ] as const)('in %s cleans %s to %s', (country, input, expected) => {
-      expect(setUpAppUtils({ country }).appUtils.getNumberList(input)).toBe(expected);
+      expect(withPhoneNumbers(setUpAppUtils({ country }).appUtils).getNumberList(input)).toBe(expected);
     });
 
     it('reads the first phone of a device contact', () => {
       const { appUtils } = setUpAppUtils({ country: 'CO' });
 
-      expect(appUtils.getFormatedNumber({ phoneNumbers: [{ value: '+57 300-123-4567' }, { value: '1' }] })).toBe(
+      expect(withPhoneNumbers(appUtils).getFormatedNumber({ phoneNumbers: [{ value: '+57 300-123-4567' }, { value: '1' }] })).toBe(
         '3001234567',
       );
-      expect(appUtils.getFormatedNumber({})).toBe('');
+      expect(withPhoneNumbers(appUtils).getFormatedNumber({})).toBe('');
     });
 
     it('expects ten digits for a number that starts with 0', () => {

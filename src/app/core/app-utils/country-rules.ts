@@ -10,7 +10,7 @@ interface CountryRule {
 }
 
 /** CR has no currency code of its own: callers send what they get. */
-const COUNTRY_RULES: Readonly<Record<CountryCodeSetting, CountryRule>> = Object.freeze({
+export const COUNTRY_RULES: Readonly<Record<CountryCodeSetting, CountryRule>> = Object.freeze({
   BO: { currency: 'BOB', phoneMin: 7, phoneMax: 8 },
   CO: { currency: 'USD', phoneMin: 10, phoneMax: 10 },
   CR: { phoneMin: 8, phoneMax: 8 },
@@ -22,7 +22,7 @@ const COUNTRY_RULES: Readonly<Record<CountryCodeSetting, CountryRule>> = Object.
   PA: { currency: 'PAB', phoneMin: 7, phoneMax: 8 },
 });
 
-const DEFAULT_PHONE_LENGTH = 8;
+export const DEFAULT_PHONE_LENGTH = 8;
 
 export interface CountryCodeEntry {
   key: string;
@@ -47,18 +47,20 @@ export interface DeviceContact {
 
 const LOGO_FOLDER = 'assets/imgs/wexo-logo/';
 
-/** Country rules: dial codes, currencies, phone lengths, the Vandur group and the logo. */
+/**
+ * Country rules: dial codes, currencies, the Vandur group and the logo. Phone-number rules only pages
+ * use load with them (phone-numbers.ts).
+ */
 export class CountryRulesHelpers {
   readonly #settings = inject(APP_SETTINGS);
 
   countryCode: CountryCodeSetting = this.#settings.countryCode;
 
-  /** Other subsystems look a country up by its dial code here. */
-  readonly countryCodes: readonly CountryCodeEntry[] = Object.freeze(
-    (['BO', 'CO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PY', 'PA'] as const).map((key) =>
-      Object.freeze({ key, value: Number(CountryDialCode[key]) }),
-    ),
-  );
+  /** The body of a one-time-code request: the number and the configured country. */
+  prepareSendOTPObj(phone: string): { phone: string; country: string } {
+    return { phone, country: this.#settings.countryCode };
+  }
+
   readonly vandurCountries: readonly string[] = Object.freeze(['NI', 'SV', 'PA', 'BO', 'HN', 'PY', 'CR']);
   /** Home accounts are not limited by this list. */
   readonly countriesToShowPremiumForMobileAccounts: readonly string[] = Object.freeze([
@@ -118,63 +120,14 @@ export class CountryRulesHelpers {
     return !record?.country || record.country === this.countryCode;
   }
 
-  prependCountryCode<T>(number: T, country?: string): T | string {
-    if (number === null || number === undefined || number === '' || Array.isArray(number)) return number;
-    const dial = (country && dialCodeOf(country)) || this.getCountryCodePrefix();
-    return `${dial}${String(number)}`;
-  }
-
-  /** Account numbers already carry what the back ends expect. */
-  prepandCountryCodeToAccountNumber<T>(accountNumber: T): T {
-    return accountNumber;
-  }
-
   /** CO prices in dollars; pass false for its pesos. */
   getCurrencyCode(localCurrency = true): string | undefined {
     if (this.countryCode === 'CO' && !localCurrency) return 'COP';
     return COUNTRY_RULES[this.countryCode]?.currency;
   }
 
-  getCurrencyForAmount(prices: unknown, formattedAmount: unknown): string | undefined {
-    if (Array.isArray(prices)) {
-      const amount = Number(this.u.getAmountNumber(formattedAmount));
-      const match = (prices as { amount?: unknown; currencyId?: string }[]).filter(
-        (entry) => entry != null && Number(entry.amount) === amount,
-      )[0];
-      if (match?.currencyId) return match.currencyId;
-    }
-    return this.getCurrencyCode();
-  }
-
-  getPhoneNumberMinLength(): number {
-    return COUNTRY_RULES[this.countryCode]?.phoneMin ?? DEFAULT_PHONE_LENGTH;
-  }
-
-  getPhoneNumberMaxLength(): number {
-    return COUNTRY_RULES[this.countryCode]?.phoneMax ?? DEFAULT_PHONE_LENGTH;
-  }
-
   getLengthOnFirstCharCheck(number: string | null | undefined): number {
     return String(number ?? '').startsWith('0') ? 10 : 9;
-  }
-
-  /** The number without punctuation or blanks, cut to the country's longest number. */
-  getNumberList(phoneNumber: string | null | undefined): string {
-    const cleaned = String(phoneNumber ?? '').replace(/[+()\-\s]/g, '');
-    const max = this.getPhoneNumberMaxLength();
-    return cleaned.length <= max ? cleaned : cleaned.slice(-max);
-  }
-
-  getFormatedNumber(contact: DeviceContact | null | undefined): string {
-    return this.getNumberList(contact?.phoneNumbers?.[0]?.value);
-  }
-
-  checkIfCR(): boolean {
-    return this.countryCode === 'CR';
-  }
-
-  checkIfPY(): boolean {
-    return this.countryCode === 'PY';
   }
 
   checkEnablePrepaidForNI(): boolean {
@@ -198,6 +151,6 @@ export class CountryRulesHelpers {
   }
 }
 
-function dialCodeOf(country: string): string | undefined {
+export function dialCodeOf(country: string): string | undefined {
   return (CountryDialCode as Record<string, string>)[country];
 }

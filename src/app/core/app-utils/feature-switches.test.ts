@@ -1,3 +1,4 @@
+import { withPageFeatures } from './page-features';
 import { setUpAppUtils } from './testing/app-utils-fixture';
 
 describe('feature switches', () => {
@@ -16,13 +17,13 @@ describe('feature switches', () => {
       [{ min: '', max: '2.0.0-beta' }, '1.0.0', false],
       [null, '1.0.0', false],
     ])('%o holds %s: %s', (range, appVersion, expected) => {
-      const { appUtils } = setUpAppUtils({ settings: { appVersion } });
+      const appUtils = withPageFeatures(setUpAppUtils({ settings: { appVersion } }).appUtils);
 
       expect(appUtils.checkSupportedVersions(range)).toBe(expected);
     });
 
     it('shows a detail component only when switched on and in range', () => {
-      const { appUtils } = setUpAppUtils({ settings: { appVersion: '4.12.0' } });
+      const appUtils = withPageFeatures(setUpAppUtils({ settings: { appVersion: '4.12.0' } }).appUtils);
       const range = { min: '4.0.0', max: null };
 
       expect(appUtils.isShowDetailWebComponent({ show: true, supportedVersions: range })).toBe(true);
@@ -44,7 +45,7 @@ describe('feature switches', () => {
     ] as const)(
       '%o in %o (switch %s) for %s with prepaid %s: %s',
       (types, countries, withSwitch, kind, enablePrepaid, expected) => {
-        const { appUtils } = setUpAppUtils({ country: 'BO', settings: { enablePrepaid } });
+        const appUtils = withPageFeatures(setUpAppUtils({ country: 'BO', settings: { enablePrepaid } }).appUtils);
         appUtils.acountTypeForWebviews = kind;
 
         expect(appUtils.featureAll(types, countries, withSwitch)).toBe(expected);
@@ -57,7 +58,7 @@ describe('feature switches', () => {
 
     function watch() {
       vi.useFakeTimers();
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withPageFeatures(setUpAppUtils().appUtils);
       const values: unknown[] = [];
       appUtils.getDataEvent('refresh_compras_tab').subscribe((value) => values.push(value));
       return { appUtils, values };
@@ -100,7 +101,7 @@ describe('feature switches', () => {
 
   describe('remote detail page', () => {
     function setUp() {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withPageFeatures(setUpAppUtils().appUtils);
       const navigate = vi.spyOn(appUtils.router, 'navigate').mockResolvedValue(true);
       return { appUtils, navigate };
     }
@@ -147,7 +148,7 @@ describe('feature switches', () => {
   });
 
   it('asks users without a password to sign in before changing their profile', () => {
-    const { appUtils } = setUpAppUtils({
+    const appUtils = withPageFeatures(setUpAppUtils({
       translations: {
         PROFILE: {
           MODIFY_PROFILE: '¿Modificar perfil?',
@@ -156,7 +157,7 @@ describe('feature switches', () => {
         },
         LOGIN: { INGRESAR_TEXT: 'INGRESAR' },
       },
-    });
+    }).appUtils);
     const confirm = vi.spyOn(appUtils, 'showLogoutConfirmationAlert').mockImplementation(() => undefined);
 
     appUtils.restrictModifyProfileFeature(true);

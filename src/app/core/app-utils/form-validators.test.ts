@@ -1,6 +1,7 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import type { TemplateForm } from './server-driven';
 import { setUpAppUtils } from './testing/app-utils-fixture';
+import { withFormValidators } from './form-validators';
 
 /** A server form as the templates answers send it: one numeric text, one number, one without rules. */
 const ADDRESS_FORM: TemplateForm = {
@@ -12,7 +13,7 @@ const ADDRESS_FORM: TemplateForm = {
 describe('form validators', () => {
   describe('from a server form', () => {
     function buildForm(): FormGroup {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withFormValidators(setUpAppUtils().appUtils);
       const controls: Record<string, FormControl> = {};
       for (const [name, field] of Object.entries(ADDRESS_FORM)) {
         controls[name] = new FormControl(
@@ -46,7 +47,7 @@ describe('form validators', () => {
     });
 
     it('builds required, then maximum, then minimum, and nothing for an absent record', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withFormValidators(setUpAppUtils().appUtils);
       const [first, second, third] = appUtils.getFormValidatorsFromTemplateApi({
         required: true,
         maxLength: 3,
@@ -73,13 +74,13 @@ describe('form validators', () => {
       ['ana@wexo.comcom', false],
       ['ana@wexo', false],
     ])('%s passes: %s', (email, passes) => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withFormValidators(setUpAppUtils().appUtils);
 
       expect(appUtils.customEmailValidator(new FormControl(email))).toEqual(passes ? null : { inValidEmail: true });
     });
 
     it('accepts upper case in the first local part and lets an empty value pass', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withFormValidators(setUpAppUtils().appUtils);
 
       expect(appUtils.customEmailValidator(new FormControl('ANA_1@wexo.com'))).toBeNull();
       expect(appUtils.customEmailValidator(new FormControl(''))).toBeNull();
@@ -87,7 +88,7 @@ describe('form validators', () => {
     });
 
     it('rejects a long address without backtracking for long', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withFormValidators(setUpAppUtils().appUtils);
       const hostile = `a@${'b.'.repeat(5000)}!`;
 
       expect(appUtils.customEmailValidator(new FormControl(hostile))).toEqual({ inValidEmail: true });
@@ -100,18 +101,18 @@ describe('form validators', () => {
     [null, { whitespace: true }],
     [' a ', null],
   ])('noWhitespaceValidator of %j', (value, expected) => {
-    expect(setUpAppUtils().appUtils.noWhitespaceValidator(new FormControl(value))).toEqual(expected);
+    expect(withFormValidators(setUpAppUtils().appUtils).noWhitespaceValidator(new FormControl(value))).toEqual(expected);
   });
 
   it('requires a ticked box', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withFormValidators(setUpAppUtils().appUtils);
 
     expect(appUtils.mustBeTruthyValidatory(new FormControl(false))).toEqual({ required: true });
     expect(appUtils.mustBeTruthyValidatory(new FormControl(true))).toBeNull();
   });
 
   it('works when handed to a control by reference', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withFormValidators(setUpAppUtils().appUtils);
     const control = new FormControl(' ', [appUtils.noWhitespaceValidator, appUtils.customEmailValidator]);
 
     expect(control.errors).toEqual({ whitespace: true, inValidEmail: true });
@@ -124,6 +125,6 @@ describe('form validators', () => {
     ['Backspace', false],
     ['12', false],
   ])('lets the key %s through: %s', (key, expected) => {
-    expect(setUpAppUtils().appUtils.numberOnlyValidation({ key })).toBe(expected);
+    expect(withFormValidators(setUpAppUtils().appUtils).numberOnlyValidation({ key })).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { type AbstractControl, type ValidationErrors, type ValidatorFn, Validators } from '@angular/forms';
 import type { AppUtilsService } from '../state/app-utils.service';
 import type { FieldValidations } from './server-driven';
+import { withFamily } from './lazy-family';
 
 /**
  * The shared address rule: the first local part may hold upper-case letters, the later local parts
@@ -20,10 +21,11 @@ function lengthOf(value: number | string | null | undefined): number | null {
   return Number.isNaN(length) ? null : length;
 }
 
-/** Validators that screens attach to their inputs by reference. */
+/**
+ * Validators that screens attach to their inputs by reference. Only form pages use them, so they
+ * load with those pages (`withFormValidators`).
+ */
 export class FormValidatorHelpers {
-  constructor(private readonly u: AppUtilsService) {}
-
   noWhitespaceValidator(control: AbstractControl): ValidationErrors | null {
     return String(control.value ?? '').trim().length > 0 ? null : { whitespace: true };
   }
@@ -55,4 +57,9 @@ export class FormValidatorHelpers {
   numberOnlyValidation(event: Pick<KeyboardEvent, 'key'>): boolean {
     return /^[0-9]$/.test(event.key);
   }
+}
+
+/** `appUtils` with the form validators, added on first use. */
+export function withFormValidators<U extends AppUtilsService>(appUtils: U) {
+  return withFamily(appUtils, FormValidatorHelpers);
 }

@@ -3,6 +3,13 @@ import { withFamily } from './lazy-family';
 
 let created = 0;
 
+class Counter {
+  count = 0;
+  bump(): number {
+    return ++this.count;
+  }
+}
+
 class Greetings {
   greeted = 0;
   constructor(private readonly u: AppUtilsService) {
@@ -43,5 +50,13 @@ describe('withFamily', () => {
     const b = withFamily({ countryCode: 'BO' } as unknown as AppUtilsService, Greetings);
     a.greet('x');
     expect([a.greeted, b.greeted, created]).toEqual([1, 0, 2]);
+  });
+
+  it('keeps the members of a family added before when another is added over it', () => {
+    const host = { countryCode: 'CO' } as unknown as AppUtilsService;
+    const both = withFamily(withFamily(host, Greetings), Counter);
+    expect(both.greet('Eva')).toBe('CO: hola Eva');
+    expect([both.bump(), both.bump(), both.count]).toEqual([1, 2, 2]);
+    expect(withFamily(host, Counter).count).toBe(2);
   });
 });

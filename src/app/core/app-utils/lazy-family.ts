@@ -24,10 +24,10 @@ function memberNames(family: object): string[] {
  * Call it where `inject()` works: a family may inject in its fields. Members `appUtils` already has
  * (a test's stand-in, say) are left as they are.
  */
-export function withFamily<F extends object>(
-  appUtils: AppUtilsService,
+export function withFamily<U extends AppUtilsService, F extends object>(
+  appUtils: U,
   family: FamilyClass<F>,
-): AppUtilsService & FamilyApi<F> {
+): U & FamilyApi<F> {
   let families = installed.get(appUtils);
   if (!families) installed.set(appUtils, (families = new Set()));
   if (!families.has(family)) {
@@ -36,5 +36,5 @@ export function withFamily<F extends object>(
     composeFamily(appUtils, helpers, ['u', ...present]);
     families.add(family);
   }
-  return appUtils as AppUtilsService & FamilyApi<F>;
+  return appUtils as U & FamilyApi<F>;
 }

@@ -1,4 +1,6 @@
 import type { AlertButton } from '@ionic/angular';
+import { withPagePrompts } from './page-prompts';
+import { withPhoneNumbers } from './phone-numbers';
 import { setUpAppUtils } from './testing/app-utils-fixture';
 
 /** Lets the fakes' resolved promises and the helpers' continuations run. */
@@ -8,7 +10,8 @@ describe('counted loader', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
   it('shows one indicator for three nested shows and removes it on the third hide', async () => {
-    const { appUtils, loading } = setUpAppUtils();
+    const { appUtils: utils, loading } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     await appUtils.showLoading('payment');
     await appUtils.showLoading('payment');
     await appUtils.showLoading('cards');
@@ -33,7 +36,8 @@ describe('counted loader', () => {
   });
 
   it('ignores a hide at count 0, so the next show still counts from one', async () => {
-    const { appUtils, loading } = setUpAppUtils();
+    const { appUtils: utils, loading } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     await appUtils.hideLoading();
     expect(appUtils.loadingQueue).toEqual([0]);
 
@@ -46,7 +50,8 @@ describe('counted loader', () => {
   });
 
   it('counts up before the indicator exists, so interleaved callers see one nesting', () => {
-    const { appUtils, loading } = setUpAppUtils();
+    const { appUtils: utils, loading } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     void appUtils.showLoading('a');
     void appUtils.showLoading('b');
     expect(appUtils.isLoading).toBe(true);
@@ -56,7 +61,8 @@ describe('counted loader', () => {
   });
 
   it('dismisses an indicator whose hide came while it was still being shown', async () => {
-    const { appUtils, loading } = setUpAppUtils();
+    const { appUtils: utils, loading } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     loading.holdPresent = true;
     await appUtils.showLoading('slow');
     await appUtils.hideLoading();
@@ -68,7 +74,8 @@ describe('counted loader', () => {
   });
 
   it('leaves no stale indicator when a new nesting starts before the old one was shown', async () => {
-    const { appUtils, loading } = setUpAppUtils();
+    const { appUtils: utils, loading } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     loading.holdPresent = true;
     await appUtils.showLoading('first');
     await appUtils.hideLoading();
@@ -82,7 +89,7 @@ describe('counted loader', () => {
   });
 
   it('hides only while loading', async () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPagePrompts(setUpAppUtils().appUtils);
     const hide = vi.spyOn(appUtils, 'hideLoading');
     await appUtils.hideLoadingIfLoading();
     expect(hide).not.toHaveBeenCalled();
@@ -107,7 +114,8 @@ describe('alerts', () => {
   };
 
   it('opens a custom alert with its fixed options and gives title, message and buttons their test ids', async () => {
-    const { appUtils, alerts } = setUpAppUtils();
+    const { appUtils: utils, alerts } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     await appUtils.presentCustomAlert(
       '¿Salir?',
       'Tu sesión se cerrará',
@@ -129,7 +137,8 @@ describe('alerts', () => {
   });
 
   it('gives a simple alert one OK button, no tap-outside dismissal and the test ids', async () => {
-    const { appUtils, alerts } = setUpAppUtils();
+    const { appUtils: utils, alerts } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     await appUtils.presentSimpleAlert('Sin conexión');
     expect(alerts.created[0].options).toEqual({ header: 'Sin conexión', buttons: ['OK'], backdropDismiss: false });
     expect(document.getElementById('OKBtn')).not.toBeNull();
@@ -137,7 +146,8 @@ describe('alerts', () => {
   });
 
   it('closes every open custom alert on a truthy "CLOSE_SESSION_LOGOUT_POPUP" and sets it back to null', async () => {
-    const { appUtils, alerts } = setUpAppUtils();
+    const { appUtils: utils, alerts } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     await appUtils.presentCustomAlert('Uno', '', ['OK']);
     await appUtils.presentCustomAlert('Dos', '', ['OK']);
     appUtils.setDataEvent('CLOSE_SESSION_LOGOUT_POPUP', true);
@@ -149,7 +159,8 @@ describe('alerts', () => {
   });
 
   it('closes at once an alert opened while the close event still holds a truthy value', async () => {
-    const { appUtils, alerts } = setUpAppUtils();
+    const { appUtils: utils, alerts } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     appUtils.setDataEvent('CLOSE_SESSION_LOGOUT_POPUP', true);
     await appUtils.presentCustomAlert('Tarde', '', ['OK']);
     await settle();
@@ -157,8 +168,9 @@ describe('alerts', () => {
   });
 
   it('asks which contact number to use and resolves with the cleaned number chosen', async () => {
-    const { appUtils, alerts } = setUpAppUtils({ translations });
-    const getNumberList = vi.spyOn(appUtils, 'getNumberList').mockImplementation((n) => `clean:${n}`);
+    const { appUtils: utils, alerts } = setUpAppUtils({ translations });
+    const appUtils = withPagePrompts(utils);
+    const getNumberList = vi.spyOn(withPhoneNumbers(appUtils), 'getNumberList').mockImplementation((n) => `clean:${n}`);
     const chosen = appUtils.presentAlertRadio([{ value: '+57 300 111 2233' }, { value: '300-444-5566' }]);
     await settle();
     const options = alerts.created[0].options;
@@ -181,7 +193,8 @@ describe('alerts', () => {
     ['barcode', 'Permite el acceso a la cámara'],
     ['camera', ''],
   ])('prompts for the settings of %s and resolves "" on the settings button', async (kind, message) => {
-    const { appUtils, alerts } = setUpAppUtils({ translations });
+    const { appUtils: utils, alerts } = setUpAppUtils({ translations });
+    const appUtils = withPagePrompts(utils);
     const answer = appUtils.alertSetting(kind);
     await settle();
     const alert = alerts.created[0];
@@ -193,7 +206,8 @@ describe('alerts', () => {
   });
 
   it("presents a toast at the top with the caller's controller", async () => {
-    const { appUtils, toasts } = setUpAppUtils();
+    const { appUtils: utils, toasts } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
     await appUtils.showToast(toasts as never, 'No pudimos cerrar la sesión', 3000);
     expect(toasts.created[0].options).toEqual({
       message: 'No pudimos cerrar la sesión',
@@ -212,12 +226,12 @@ describe('error bodies', () => {
     [null, ''],
     ['texto', ''],
   ])('reads the identity-API code of %j', (body, code) => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPagePrompts(setUpAppUtils().appUtils);
     expect(appUtils.returnErrorTextFromErrorResponse(body)).toBe(code);
   });
 
   it('parses the JSON of a binary error body, from `error` or else `body`', async () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPagePrompts(setUpAppUtils().appUtils);
     const blob = new Blob([JSON.stringify({ message: 'Factura no disponible' })], { type: 'application/json' });
     await expect(appUtils.getErrorResponseBlob({ error: blob })).resolves.toEqual({ message: 'Factura no disponible' });
     await expect(appUtils.getErrorResponseBlob({ error: null, body: blob })).resolves.toEqual({
@@ -227,7 +241,7 @@ describe('error bodies', () => {
   });
 
   it('fails when the body is not JSON', async () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPagePrompts(setUpAppUtils().appUtils);
     await expect(appUtils.getErrorResponseBlob({ error: new Blob(['<html>']) })).rejects.toThrow(SyntaxError);
   });
 });

@@ -1,4 +1,5 @@
 import { setUpAppUtils } from './testing/app-utils-fixture';
+import { withOtpCountdown } from './otp-countdown';
 
 describe('one-time-code countdown', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -9,7 +10,7 @@ describe('one-time-code countdown', () => {
     ['login', 31],
     [undefined, 31],
   ])('for the flow %s clears its status at tick %i', (flow, clearTick) => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withOtpCountdown(setUpAppUtils().appUtils);
     appUtils.setIntervalForOTP('3001112233', flow);
     expect(appUtils.otpTimerObject).toMatchObject({ resendOTPTimerStatus: true, resendOTPTimer: 0, msisdn: '3001112233' });
 
@@ -22,9 +23,11 @@ describe('one-time-code countdown', () => {
   });
 
   it('reports the wait left, 0 in the last second', async () => {
-    const { appUtils, alerts } = setUpAppUtils({
+    const setup = setUpAppUtils({
       translations: { MOBILE_VERIFICATION: { TRANSACTION_PROGRESS: 'Espera {{seconds}} segundos' } },
     });
+    const { alerts } = setup;
+    const appUtils = withOtpCountdown(setup.appUtils);
     appUtils.setIntervalForOTP('3001112233', 'paymentflow');
     vi.advanceTimersByTime(4000);
     await appUtils.showResendOTPErrorModal(true);
@@ -35,7 +38,7 @@ describe('one-time-code countdown', () => {
   });
 
   it('a start for another number stops the first countdown at once and counts for the new one', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withOtpCountdown(setUpAppUtils().appUtils);
     appUtils.setIntervalForOTP('3001112233');
     vi.advanceTimersByTime(20_000);
     appUtils.setIntervalForOTP('3009998877', 'paymentflow');
@@ -43,6 +46,13 @@ describe('one-time-code countdown', () => {
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(10_000);
     expect(appUtils.otpTimerObject).toMatchObject({ msisdn: '3009998877', resendOTPTimer: 10, resendOTPTimerStatus: true });
+  });
+
+  it('is not on the service until a page adds it', () => {
+    const { appUtils } = setUpAppUtils();
+
+    expect('setIntervalForOTP' in appUtils).toBe(false);
+    expect(withOtpCountdown(appUtils).otpTimerObject).toBe(withOtpCountdown(appUtils).otpTimerObject);
   });
 
   it('prepareSendOTPObj carries the configured country', () => {

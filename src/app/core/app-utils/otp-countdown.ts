@@ -1,7 +1,7 @@
-import { inject } from '@angular/core';
-import { APP_SETTINGS } from '../settings';
 import type { AppUtilsService } from '../state/app-utils.service';
+import { withFamily } from './lazy-family';
 import type { OtpTimerObject } from './session-types';
+import { withPagePrompts } from './page-prompts';
 
 /** The flow name whose resend wait is the short one. */
 export const PAYMENT_OTP_FLOW = 'paymentflow';
@@ -9,19 +9,16 @@ export const OTP_WAIT_SECONDS = 30;
 export const PAYMENT_OTP_WAIT_SECONDS = 10;
 const OTP_TICK_MS = 1000;
 
-/** The resend countdown of one-time codes, one for the whole application. */
+/**
+ * The resend countdown of one-time codes, one for the whole application. Only the code pages run it,
+ * so it loads with them (`withOtpCountdown`); the one family instance keeps the countdown across pages.
+ */
 export class OtpCountdownHelpers {
-  readonly #settings = inject(APP_SETTINGS);
-
   /** Number for which the one-time-code timer runs. */
   otpMSISDN: string | number = 0;
   otpTimerObject: OtpTimerObject = { resendOTPTimerStatus: false, resendOTPTimer: 0, otpInterval: null, msisdn: 0 };
 
   constructor(private readonly u: AppUtilsService) {}
-
-  prepareSendOTPObj(phone: string): { phone: string; country: string } {
-    return { phone, country: this.#settings.countryCode };
-  }
 
   /**
    * Counts whole seconds up to the wait; the tick after it reaches the wait clears the countdown, so the
@@ -49,7 +46,7 @@ export class OtpCountdownHelpers {
   async showResendOTPErrorModal(isPaymentFlow: boolean): Promise<void> {
     const wait = isPaymentFlow ? PAYMENT_OTP_WAIT_SECONDS : OTP_WAIT_SECONDS;
     const seconds = Math.max(0, wait - this.otpTimerObject.resendOTPTimer);
-    await this.u.presentSimpleAlert(this.u.translate.instant('MOBILE_VERIFICATION.TRANSACTION_PROGRESS', { seconds }));
+    await withPagePrompts(this.u).presentSimpleAlert(this.u.translate.instant('MOBILE_VERIFICATION.TRANSACTION_PROGRESS', { seconds }));
   }
 
   #stop(): void {
@@ -59,4 +56,9 @@ export class OtpCountdownHelpers {
       timer.otpInterval = null;
     }
   }
+}
+
+/** `appUtils` with the one-time-code countdown, added on first use. */
+export function withOtpCountdown<U extends AppUtilsService>(appUtils: U) {
+  return withFamily(appUtils, OtpCountdownHelpers);
 }

@@ -1,4 +1,5 @@
 import { generateKeyPairSync, privateDecrypt } from 'node:crypto';
+import { withPaymentSteps } from './payment-steps';
 import { setUpAppUtils } from './testing/app-utils-fixture';
 
 describe('PaymentFlowStateHelpers', () => {
@@ -7,7 +8,7 @@ describe('PaymentFlowStateHelpers', () => {
     ['autopayment', false, true],
     ['compras', false, false],
   ])('setPaymentFlow("%s") sets bill %s and automatic %s', (flow, bill, auto) => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPaymentSteps(setUpAppUtils().appUtils);
     appUtils.setPaymentFlow('factura');
     appUtils.setPaymentFlow('autopayment');
     appUtils.setPaymentFlow(flow);
@@ -16,7 +17,7 @@ describe('PaymentFlowStateHelpers', () => {
   });
 
   it('names the purchase kind by the autopack flag and resets it with its enrolment', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPaymentSteps(setUpAppUtils().appUtils);
     appUtils.setAutoPacksRecurrent(true);
     appUtils.autoPackEnrolledId = 'AP-1';
     expect(appUtils.getPurchasesType()).toBe('autopackets');
@@ -33,7 +34,7 @@ describe('PaymentFlowStateHelpers', () => {
     afterEach(() => vi.useRealTimers());
 
     it('keeps the button disabled for 500 ms, so a second tap at 300 ms is not accepted', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withPaymentSteps(setUpAppUtils().appUtils);
       appUtils.enableDisablePaymentButton();
       vi.advanceTimersByTime(300);
       expect(appUtils.isPaymentButtonDisable).toBe(true);
@@ -44,7 +45,7 @@ describe('PaymentFlowStateHelpers', () => {
     });
 
     it('does not let an earlier guard re-enable the button during a later one', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withPaymentSteps(setUpAppUtils().appUtils);
       appUtils.enableDisablePaymentButton();
       vi.advanceTimersByTime(400);
       appUtils.enableDisablePaymentButton();
@@ -73,14 +74,14 @@ describe('PaymentFlowStateHelpers', () => {
       2,
     ],
   ])('getWompiSubscriptionCount of an answer with %s', (_case, answer, count) => {
-    expect(setUpAppUtils().appUtils.getWompiSubscriptionCount(answer)).toBe(count);
+    expect(withPaymentSteps(setUpAppUtils().appUtils).getWompiSubscriptionCount(answer)).toBe(count);
   });
 
   it.each([
     ['BillPayComponent', 'autopay_tockenize_alert'],
     ['AutoPaymentCard', 'autopay_newcard_alert'],
   ])('a closed enrolment modal of %s sets "%s"', (pageName, key) => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPaymentSteps(setUpAppUtils().appUtils);
     const events = vi.spyOn(appUtils, 'setDataEvent');
     const data = { navigateToVerify: true, pageName };
     appUtils.handleAutoPaymentFacturaEnrollmentDismissData({ data });
@@ -89,7 +90,7 @@ describe('PaymentFlowStateHelpers', () => {
   });
 
   it('setPropertyForPurchseOrder falls back to the second member', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPaymentSteps(setUpAppUtils().appUtils);
     const record = { name: { formattedValue: 'Paquete 5GB' }, id: { formattedValue: 77 } };
     expect(appUtils.setPropertyForPurchseOrder('planName', 'name', record)).toBe('Paquete 5GB');
     expect(appUtils.setPropertyForPurchseOrder('id', 'name', record)).toBe('77');
@@ -100,7 +101,7 @@ describe('PaymentFlowStateHelpers', () => {
       ['CO', ['visa', 'mastercard', 'amex', 'dinersclub']],
       ['PA', ['visa', 'mastercard']],
     ] as const)('accepts in %s %j', (country, cards) => {
-      expect(setUpAppUtils({ country }).appUtils.getAllowedCards()).toEqual(cards);
+      expect(withPaymentSteps(setUpAppUtils({ country }).appUtils).getAllowedCards()).toEqual(cards);
     });
 
     it.each([
@@ -109,7 +110,7 @@ describe('PaymentFlowStateHelpers', () => {
       ['Diners Club', '../assets/imgs/card_image_icon.svg'],
       ['', '../assets/imgs/card_image_icon.svg'],
     ])('brand %j has the icon %s', (brand, icon) => {
-      expect(setUpAppUtils().appUtils.getCardTypeImage(brand)).toBe(icon);
+      expect(withPaymentSteps(setUpAppUtils().appUtils).getCardTypeImage(brand)).toBe(icon);
     });
 
     it.each([
@@ -117,7 +118,7 @@ describe('PaymentFlowStateHelpers', () => {
       ['bancard', '/assets/bancard/bancard.png'],
       ['Async_PSE', '/assets/bill-pay-icons/Async_PSE.png'],
     ])('method %s has the icon %s', (method, icon) => {
-      expect(setUpAppUtils().appUtils.getSubscriptionIcon(method)).toBe(icon);
+      expect(withPaymentSteps(setUpAppUtils().appUtils).getSubscriptionIcon(method)).toBe(icon);
     });
 
     it('encryptCardData encrypts each present, non-empty secret under the card public key and leaves the form record alone', async () => {
@@ -126,7 +127,7 @@ describe('PaymentFlowStateHelpers', () => {
         publicKeyEncoding: { type: 'spki', format: 'der' },
         privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
       });
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withPaymentSteps(setUpAppUtils().appUtils);
       appUtils.dataService.publicKey = publicKey.toString('base64');
       const form = { numberCard: '4111111111111111', cvv: '', holder: 'Ana', numcard: null };
 
@@ -142,7 +143,7 @@ describe('PaymentFlowStateHelpers', () => {
     });
 
     it('encryptCardData fails while no card public key has been fetched', async () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withPaymentSteps(setUpAppUtils().appUtils);
       await expect(appUtils.encryptCardData({ cvv: '123' })).rejects.toThrow();
     });
   });

@@ -1,34 +1,19 @@
 import { inject } from '@angular/core';
 import { APP_SETTINGS } from '../settings';
 import type { AppUtilsService } from '../state/app-utils.service';
-import { CountryCode, DataEventKey, HomeComponentName, PaymentFlowType, PaymentMethodType } from '../vocabulary';
+import { CountryCode, PaymentFlowType } from '../vocabulary';
 
-/** Members of a card record that travel encrypted. */
-const ENCRYPTED_CARD_FIELDS = ['cvv', 'numberCard', 'numcard'] as const;
-
-/** Brands with an icon of their own, in the order they are looked for in a brand text. */
-const CARD_ICON_BRANDS = ['mastercard', 'visa', 'amex', 'discover', 'dinersclub'] as const;
-
-/** Ms the pay button stays disabled after a tap. */
-export const PAY_BUTTON_GUARD_MS = 500;
-
-export interface DismissedEnrollment {
-  data?: { navigateToVerify?: boolean; pageName?: string; [key: string]: unknown } | null;
-}
-
-type CardRecord = Partial<Record<(typeof ENCRYPTED_CARD_FIELDS)[number], string | null>> & Record<string, unknown>;
-
-/** Payment-flow state shared by the payment screens, the card helpers and card encryption. */
+/**
+ * Payment-flow state that start-up code (deep links, the menu, analytics, the API client) reads or resets. What only
+ * the payment screens use loads with them (payment-steps.ts).
+ */
 export class PaymentFlowStateHelpers {
   readonly #settings = inject(APP_SETTINGS);
-  #payButtonTimer: ReturnType<typeof setTimeout> | undefined;
 
   isAutoPacksRecurrent: boolean | undefined;
-  autoPackEnrolledId: string | number | null | undefined;
   isBillPaymentFlow: boolean | undefined;
   isAutoPaymentFlow: boolean | undefined;
   isMultiplePaymentFlow = false;
-  isPaymentButtonDisable: boolean | undefined;
 
   constructor(private readonly u: AppUtilsService) {}
 
@@ -45,14 +30,7 @@ export class PaymentFlowStateHelpers {
     return this.isAutoPacksRecurrent;
   }
 
-  resetAutoPackRecurrentData(): void {
-    if (this.isAutoPacksRecurrent) {
-      this.isAutoPacksRecurrent = false;
-      this.autoPackEnrolledId = null;
-    }
-  }
-
-  /** Path segment of the purchase-order and order-status requests. */
+  /** Path segment of the purchase-order and order-status requests (the API client reads it). */
   getPurchasesType(): 'autopackets' | 'packets' {
     return this.isAutoPacksRecurrent ? 'autopackets' : 'packets';
   }
@@ -61,77 +39,9 @@ export class PaymentFlowStateHelpers {
     this.isMultiplePaymentFlow = false;
   }
 
-  /** Guards the pay button against a double tap; a tap inside the guard starts it afresh. */
-  enableDisablePaymentButton(): void {
-    this.isPaymentButtonDisable = true;
-    clearTimeout(this.#payButtonTimer);
-    this.#payButtonTimer = setTimeout(() => {
-      this.isPaymentButtonDisable = false;
-      this.#payButtonTimer = undefined;
-    }, PAY_BUTTON_GUARD_MS);
-  }
-
-  /** Bancolombia entries among the answer's payment subscriptions; nothing when it lists none. */
-  getWompiSubscriptionCount(answer: unknown): number | undefined {
-    const accounts = (answer as { data?: { subscriptionAccounts?: unknown } } | null | undefined)?.data
-      ?.subscriptionAccounts;
-    if (!Array.isArray(accounts)) return undefined;
-    return accounts.filter(
-      (entry) => (entry as { cardBrand?: { formattedValue?: unknown } } | null)?.cardBrand?.formattedValue === 'BANCOLOMBIA',
-    ).length;
-  }
-
-  handleAutoPaymentFacturaEnrollmentDismissData(result: DismissedEnrollment | null | undefined): void {
-    const data = result?.data;
-    if (data?.navigateToVerify !== true) return;
-    const key =
-      data.pageName === HomeComponentName.BillPayComponent
-        ? DataEventKey.AUTOPAY_TOKENIZE_ALERT
-        : DataEventKey.AUTOPAY_NEWCARD_ALERT;
-    this.u.setDataEvent(key, data);
-  }
-
-  /** The shown text of the record's first member, else of its second. */
-  setPropertyForPurchseOrder(first: string, second: string, record: Record<string, unknown> | null | undefined): string {
-    const formatted = (name: string) => (record?.[name] as { formattedValue?: unknown } | null | undefined)?.formattedValue;
-    const value = formatted(first) ?? formatted(second);
-    return value === undefined || value === null ? '' : String(value);
-  }
-
   getAllowedCards(): string[] {
     return this.#settings.countryCode === CountryCode.Columbia
       ? ['visa', 'mastercard', 'amex', 'dinersclub']
       : ['visa', 'mastercard'];
-  }
-
-  getCardTypeImage(brand: string | null | undefined): string {
-    const text = (brand ?? '').toLowerCase();
-    const match = CARD_ICON_BRANDS.find((name) => text.includes(name));
-    return match ? `../assets/credit-card-icons/${match}.svg` : '../assets/imgs/card_image_icon.svg';
-  }
-
-  getSubscriptionIcon(method: string): string {
-    return method === PaymentMethodType.CreditCard || method === PaymentMethodType.Bancard
-      ? `/assets/bancard/${method}.png`
-      : `/assets/bill-pay-icons/${method}.png`;
-  }
-
-  /** Base64 RSA-OAEP ciphertext of the text; the cipher code is fetched on first use. */
-  async encryptRsa(keyBody: string, text: string): Promise<string> {
-    const { encryptRsa } = await import('./card-encryption');
-    return encryptRsa(keyBody, text);
-  }
-
-  /** A copy of the record with each present, non-empty card secret encrypted under the card public key. */
-  async encryptCardData<T extends CardRecord>(record: T): Promise<T> {
-    const publicKey = this.u.dataService.publicKey ?? '';
-    const encrypted: CardRecord = { ...record };
-    for (const field of ENCRYPTED_CARD_FIELDS) {
-      const value = record[field];
-      if (typeof value === 'string' && value !== '') {
-        encrypted[field] = await this.encryptRsa(publicKey, value);
-      }
-    }
-    return encrypted as T;
   }
 }

@@ -1,3 +1,4 @@
+import { withSelectTestIds } from './select-test-ids';
 import { setUpAppUtils } from './testing/app-utils-fixture';
 
 /** The markup of an open select popover: a header item, then one item per option. */
@@ -35,7 +36,7 @@ describe('test ids of select controls', () => {
 
   it('numbers the options of the open popover from 1 after 100 ms', () => {
     vi.useFakeTimers();
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withSelectTestIds(setUpAppUtils().appUtils);
     openPopover(['Cédula', 'Pasaporte']);
     appUtils.setDropDownItemsIds('docType');
     expect(document.getElementById('docTypeRadioItemId1')).toBeNull();
@@ -49,13 +50,13 @@ describe('test ids of select controls', () => {
 
   it('does nothing when no popover is open', () => {
     vi.useFakeTimers();
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withSelectTestIds(setUpAppUtils().appUtils);
     appUtils.setDropDownItemsIds('docType');
     expect(() => vi.advanceTimersByTime(100)).not.toThrow();
   });
 
   it('moves the selected-item class to the chosen option', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withSelectTestIds(setUpAppUtils().appUtils);
     const first = select('bank', 'Banco A', [
       ['a', 'Banco A'],
       ['b', 'Banco B'],
@@ -69,7 +70,7 @@ describe('test ids of select controls', () => {
   });
 
   it('marks the option whose text the select shows', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withSelectTestIds(setUpAppUtils().appUtils);
     select('bank', 'Banco B', [
       ['a', 'Banco A'],
       ['b', 'Banco B'],
@@ -80,7 +81,7 @@ describe('test ids of select controls', () => {
   });
 
   it('hides the built-in arrow of every select', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withSelectTestIds(setUpAppUtils().appUtils);
     const selects = [select('a', '', []), select('b', '', [])];
     appUtils.hideDefaultDropdownIcon();
     selects.forEach((s) =>

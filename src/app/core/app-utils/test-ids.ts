@@ -1,16 +1,8 @@
 import type { AppUtilsService } from '../state/app-utils.service';
 
-/** The change event of a select control: its target is the select, its detail the chosen value. */
-export interface SelectChangeLike {
-  target: EventTarget | null;
-  detail?: { value?: unknown };
-}
-
-const SELECTED_ITEM_CLASS = 'SelectedItemClass';
-
 /**
- * Fixed element ids and classes on alerts and select controls. Test automation finds the screen
- * framework's generated elements by them, so the names never change.
+ * Fixed element ids on alerts. Test automation finds the screen framework's generated elements by
+ * them, so the names never change. Those of select controls load with the form pages (select-test-ids.ts).
  */
 export class TestIdHelpers {
   constructor(private readonly u: AppUtilsService) {}
@@ -24,62 +16,4 @@ export class TestIdHelpers {
       button.id = `${(button.textContent ?? '').trim()}Btn`;
     });
   }
-
-  /** Runs once the popover has rendered its options; nothing happens when none is open. */
-  setDropDownItemsIds(prefix: string): void {
-    setTimeout(() => {
-      const popover = document.querySelector('ion-select-popover');
-      if (!popover) return;
-      const options = Array.from(popover.querySelectorAll('ion-item')).filter((item) =>
-        item.querySelector('ion-radio'),
-      );
-      options.forEach((item, index) => {
-        const position = index + 1;
-        item.id = `${prefix}RadioItemId${position}`;
-        const label = item.querySelector('ion-label');
-        if (label) label.id = `${prefix}RadioLabelId${position}`;
-        const radio = item.querySelector('ion-radio');
-        if (radio) radio.id = `${prefix}RadioBtnId${position}`;
-      });
-    }, 100);
-  }
-
-  setClassOnSelectionChange(event: SelectChangeLike, prefix: string): void {
-    const className = `${prefix}${SELECTED_ITEM_CLASS}`;
-    document.querySelector(`.${cssEscape(className)}`)?.classList.remove(className);
-    const select = event.target instanceof Element ? event.target : null;
-    const selected = event.detail?.value;
-    const option = Array.from(select?.querySelectorAll('ion-select-option') ?? []).find(
-      (candidate) => (candidate as HTMLIonSelectOptionElement).value === selected,
-    );
-    option?.classList.add(className);
-  }
-
-  setDefaultClassOnSelection(id: string): void {
-    const select = document.getElementById(id);
-    if (!select) return;
-    const shown = shownSelectText(select);
-    const option = Array.from(select.querySelectorAll('ion-select-option')).find(
-      (candidate) => (candidate.textContent ?? '').trim() === shown,
-    );
-    option?.classList.add(`${id}${SELECTED_ITEM_CLASS}`);
-  }
-
-  hideDefaultDropdownIcon(): void {
-    document.querySelectorAll('ion-select').forEach((select) => {
-      select.shadowRoot?.querySelector('.select-icon')?.setAttribute('style', 'display: none;');
-    });
-  }
-}
-
-/** The text a select control shows for its value, drawn inside its shadow root. */
-function shownSelectText(select: Element): string {
-  const text = select.shadowRoot?.querySelector('.select-text');
-  return (text?.textContent ?? '').trim();
-}
-
-function cssEscape(name: string): string {
-  return typeof CSS !== 'undefined' && typeof CSS.escape === 'function'
-    ? CSS.escape(name)
-    : name.replace(/[^\w-]/g, '\\$&');
 }

@@ -5,7 +5,7 @@ import { EventEmitService, EventsService } from '../messaging';
 import { DataService } from '../state/data.service';
 import { HomeComponentName } from '../vocabulary';
 import { setUpAppUtils, setWindowWidth } from './testing/app-utils-fixture';
-import type { AlertBanner } from './ui-state';
+import { type AlertBanner, withPageUi } from './page-ui';
 
 describe('small UI state', () => {
   afterEach(() => setWindowWidth(1024));
@@ -13,7 +13,7 @@ describe('small UI state', () => {
   it('keeps as previous screen the address of the navigation end before the latest one', () => {
     const events = new Subject<unknown>();
     TestBed.overrideProvider(Router, { useValue: { events } });
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPageUi(setUpAppUtils().appUtils);
     expect(appUtils.getPreviousScreen()).toBe('/');
     events.next(new NavigationEnd(1, '/ingresar', '/ingresar'));
     expect(appUtils.previousScreen).toBe('/');
@@ -25,7 +25,7 @@ describe('small UI state', () => {
   });
 
   it('reads a feature switch of the remote configuration, falsy before it arrives', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPageUi(setUpAppUtils().appUtils);
     expect(appUtils.getConfigApiEnableStatusByKey('notification_center')).toBeFalsy();
     appUtils.setConfigApiData({ notification_center: { enable: true }, help: {} });
     expect(appUtils.getConfigApiEnableStatusByKey('notification_center')).toBe(true);
@@ -34,7 +34,7 @@ describe('small UI state', () => {
   });
 
   it('keeps a no-data flag per tab, false until written', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPageUi(setUpAppUtils().appUtils);
     expect(appUtils.getIsNoData('tab3')).toBe(false);
     appUtils.setIsNoData('tab3', true);
     expect([appUtils.getIsNoData('tab3'), appUtils.getIsNoData('tab1'), appUtils.getIsNoData(7)]).toEqual([
@@ -45,7 +45,7 @@ describe('small UI state', () => {
   });
 
   it('answers from the update-call registry and registers a first load only', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPageUi(setUpAppUtils().appUtils);
     const data = TestBed.inject(DataService);
     data.registerUpdateCall(HomeComponentName.BillingCardComp);
     expect(appUtils.isUpdateCallRegistered('BillingCardComponent')).toBe(true);
@@ -62,7 +62,7 @@ describe('small UI state', () => {
     [1024, []],
     [600, ['hide']],
   ])('on a %i px window publishes the tab-bar state %j', (width, published) => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPageUi(setUpAppUtils().appUtils);
     const seen: unknown[] = [];
     TestBed.inject(EventsService).subscribe('open_accounts', (state) => seen.push(state));
     setWindowWidth(width);
@@ -71,7 +71,7 @@ describe('small UI state', () => {
   });
 
   it('sends an alert record to the web-component event stream', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPageUi(setUpAppUtils().appUtils);
     const records: unknown[] = [];
     TestBed.inject(EventEmitService).eventEmit$.subscribe((r) => records.push(r));
     appUtils.callEventEmitForAlert('show_alert', 'alert', {
@@ -111,14 +111,14 @@ describe('small UI state', () => {
       ],
       ['ignores a record that names no page', { show: false }, []],
     ])('%s', (_case, data, expected) => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withPageUi(setUpAppUtils().appUtils);
       const { calls, fake } = banner();
       appUtils.showHideAlert({ eventId: 'show_alert', eventType: 'alert', data }, 'perfil', fake);
       expect(calls).toEqual(expected);
     });
 
     it('ignores the initial empty value and records of other types', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withPageUi(setUpAppUtils().appUtils);
       const { calls, fake } = banner();
       appUtils.showHideAlert('', 'perfil', fake);
       appUtils.showHideAlert({ eventId: 'title_page', eventType: 'title', data: { title: 'x' } }, 'perfil', fake);
@@ -128,7 +128,8 @@ describe('small UI state', () => {
 
   describe('Android back block', () => {
     it('blocks the hardware back button with one do-nothing handler and releases it', () => {
-      const { appUtils, platform } = setUpAppUtils({ settings: { isBrowser: 'false', platformBuild: 'android' } });
+      const { appUtils: utils, platform } = setUpAppUtils({ settings: { isBrowser: 'false', platformBuild: 'android' } });
+      const appUtils = withPageUi(utils);
       appUtils.preventBackNavigationAndroid();
       appUtils.preventBackNavigationAndroid();
       expect(platform.backHandlers.map((h) => h.priority)).toEqual([0]);
@@ -141,14 +142,15 @@ describe('small UI state', () => {
       ['the web build', { isBrowser: 'true', platformBuild: 'android' }],
       ['an iOS build', { isBrowser: 'false', platformBuild: 'ios' }],
     ] as const)('does nothing in %s', (_case, settings) => {
-      const { appUtils, platform } = setUpAppUtils({ settings });
+      const { appUtils: utils, platform } = setUpAppUtils({ settings });
+      const appUtils = withPageUi(utils);
       appUtils.preventBackNavigationAndroid();
       expect(platform.backHandlers).toEqual([]);
     });
   });
 
   it('lists the automatic-payment properties in order, with the selected account', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPageUi(setUpAppUtils().appUtils);
     appUtils.selectedAccountNumber = '59171234567';
     appUtils.selectedAccountType = 'mobile';
     expect(appUtils.autoPaySegmentPropertiesForVandur()).toEqual([
@@ -162,7 +164,7 @@ describe('small UI state', () => {
   });
 
   it('holds the fixed tab titles and a do-nothing handler', () => {
-    const { appUtils } = setUpAppUtils();
+    const appUtils = withPageUi(setUpAppUtils().appUtils);
     expect(appUtils.TABS_NAME).toEqual(['Factura', 'Consumos', 'Servicios', 'Compras', 'Soporte']);
     expect(appUtils.noop()).toBeUndefined();
   });

@@ -1,3 +1,5 @@
+import { withDateFormatting } from './date-formatting';
+import { withServerValues } from './server-values';
 import { setUpAppUtils } from './testing/app-utils-fixture';
 
 describe('value formatting', () => {
@@ -11,15 +13,15 @@ describe('value formatting', () => {
       ['$ 1,234.50', '$ 1,234.50'],
       ['Bs. 25', 'Bs. 25'],
     ])('getAmountFromCurrency reads %s as %s', (text, expected) => {
-      expect(setUpAppUtils().appUtils.getAmountFromCurrency(text)).toBe(expected);
+      expect(withServerValues(setUpAppUtils().appUtils).getAmountFromCurrency(text)).toBe(expected);
     });
 
     it('gives values that are not text back unchanged', () => {
       const { appUtils } = setUpAppUtils();
       const record = { amount: 1 };
 
-      expect(appUtils.getAmountFromCurrency(12)).toBe(12);
-      expect(appUtils.getAmountFromCurrency(record)).toBe(record);
+      expect(withServerValues(appUtils).getAmountFromCurrency(12)).toBe(12);
+      expect(withServerValues(appUtils).getAmountFromCurrency(record)).toBe(record);
     });
 
     it.each([
@@ -34,11 +36,11 @@ describe('value formatting', () => {
       [0, null],
       ['', null],
     ])('getAmountNumber reads %s as %s', (value, expected) => {
-      expect(setUpAppUtils().appUtils.getAmountNumber(value)).toBe(expected);
+      expect(withServerValues(setUpAppUtils().appUtils).getAmountNumber(value)).toBe(expected);
     });
 
     it('gives a percentage', () => {
-      expect(setUpAppUtils().appUtils.calculatePercentage(1, 4)).toBe(25);
+      expect(withServerValues(setUpAppUtils().appUtils).calculatePercentage(1, 4)).toBe(25);
     });
   });
 
@@ -54,41 +56,41 @@ describe('value formatting', () => {
       ['nothing', { price: {} }, ''],
       ['no member', {}, ''],
     ])('getPriceValue of %s', (_label, record, expected) => {
-      expect(setUpAppUtils().appUtils.getPriceValue(record, 'price')).toEqual(expected);
+      expect(withServerValues(setUpAppUtils().appUtils).getPriceValue(record, 'price')).toEqual(expected);
     });
 
     it('prefers a formatted value of 0 to the raw value', () => {
       const { appUtils } = setUpAppUtils();
 
-      expect(appUtils.getFormattedValue({ a: { formattedValue: 0, value: 9 } }, 'a')).toBe(0);
-      expect(appUtils.getFormattedValue({ a: { formattedValue: '', value: 0 } }, 'a')).toBe(0);
-      expect(appUtils.getFormattedValue({ a: {} }, 'a')).toBe('');
-      expect(appUtils.getFormattedValue(null, 'a')).toBe('');
+      expect(withServerValues(appUtils).getFormattedValue({ a: { formattedValue: 0, value: 9 } }, 'a')).toBe(0);
+      expect(withServerValues(appUtils).getFormattedValue({ a: { formattedValue: '', value: 0 } }, 'a')).toBe(0);
+      expect(withServerValues(appUtils).getFormattedValue({ a: {} }, 'a')).toBe('');
+      expect(withServerValues(appUtils).getFormattedValue(null, 'a')).toBe('');
     });
 
     it('reads a display text from the key, then from the alternative key', () => {
       const { appUtils } = setUpAppUtils();
 
-      expect(appUtils.getCurrentData({ price: { value: { amount: 7 } } }, 'price', 'x')).toBe(7);
-      expect(appUtils.getCurrentData({ name: { formattedValue: 'Plan A', value: 'a' } }, 'name', 'alt')).toBe('Plan A');
-      expect(appUtils.getCurrentData({ alt: { formattedValue: 'Alt' } }, 'name', 'alt')).toBe('Alt');
-      expect(appUtils.getCurrentData({ alt: 'plain' }, 'name', 'alt')).toBe('plain');
-      expect(appUtils.getCurrentData({}, 'name', 'alt')).toBe('');
+      expect(withServerValues(appUtils).getCurrentData({ price: { value: { amount: 7 } } }, 'price', 'x')).toBe(7);
+      expect(withServerValues(appUtils).getCurrentData({ name: { formattedValue: 'Plan A', value: 'a' } }, 'name', 'alt')).toBe('Plan A');
+      expect(withServerValues(appUtils).getCurrentData({ alt: { formattedValue: 'Alt' } }, 'name', 'alt')).toBe('Alt');
+      expect(withServerValues(appUtils).getCurrentData({ alt: 'plain' }, 'name', 'alt')).toBe('plain');
+      expect(withServerValues(appUtils).getCurrentData({}, 'name', 'alt')).toBe('');
     });
 
     it('tells a set value or exactly 0 from an empty one', () => {
       const { appUtils } = setUpAppUtils();
 
-      expect([0, 'x', 3].map((v) => appUtils.checkIfZero(v))).toEqual([true, true, true]);
-      expect(['', null, undefined, false].map((v) => appUtils.checkIfZero(v))).toEqual([false, false, false, false]);
+      expect([0, 'x', 3].map((v) => withServerValues(appUtils).checkIfZero(v))).toEqual([true, true, true]);
+      expect(['', null, undefined, false].map((v) => withServerValues(appUtils).checkIfZero(v))).toEqual([false, false, false, false]);
     });
 
     it('shows a label only when the item is shown, and the default only without an item', () => {
       const { appUtils } = setUpAppUtils();
 
-      expect(appUtils.getLabel(undefined, 'Default')).toBe('Default');
-      expect(appUtils.getLabel({ show: false, value: 'Hidden' }, 'Default')).toBe('');
-      expect(appUtils.getLabel({ show: true, value: 'Shown' }, 'Default')).toBe('Shown');
+      expect(withServerValues(appUtils).getLabel(undefined, 'Default')).toBe('Default');
+      expect(withServerValues(appUtils).getLabel({ show: false, value: 'Hidden' }, 'Default')).toBe('');
+      expect(withServerValues(appUtils).getLabel({ show: true, value: 'Shown' }, 'Default')).toBe('Shown');
     });
   });
 
@@ -102,7 +104,7 @@ describe('value formatting', () => {
       ['5-8-2023', undefined],
       ['', undefined],
     ])('convertToEnglish turns %s into %s', (text, expected) => {
-      expect(setUpAppUtils().appUtils.convertToEnglish(text)).toBe(expected);
+      expect(withServerValues(setUpAppUtils().appUtils).convertToEnglish(text)).toBe(expected);
     });
 
     it('gives the time 24 hours ahead in UTC without a fraction of a second', () => {
@@ -113,7 +115,7 @@ describe('value formatting', () => {
     });
 
     it('formats with the library tokens in Spanish and keeps a date-only text on its day', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withDateFormatting(setUpAppUtils().appUtils);
 
       expect(appUtils.getFormattedDate('2023-08-05', 'dd MMM yyyy')).toBe('05 ago 2023');
       expect(appUtils.getFormattedDate(new Date(2024, 0, 31), 'dd/MM/yyyy')).toBe('31/01/2024');
@@ -122,12 +124,35 @@ describe('value formatting', () => {
     });
 
     it('gives the ISO 8601 form, with the offset, for an empty pattern', () => {
-      const { appUtils } = setUpAppUtils();
+      const appUtils = withDateFormatting(setUpAppUtils().appUtils);
       const text = appUtils.getFormattedDate('2024-03-15T10:20:00Z', '');
 
       expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(Z|[+-]\d{2}:\d{2})$/);
       expect(new Date(text).toISOString()).toBe('2024-03-15T10:20:00.000Z');
       expect(appUtils.getFormattedDate('not a date', '')).toBe('');
+    });
+
+    it.each([
+      [new Date(2024, 6, 4, 9, 5).getTime(), 'dd/MM/yyyy HH:mm', '04/07/2024 09:05'],
+      ['2024-07-04T09:05:00', 'EEEE d MMMM', 'jueves 4 julio'],
+      [undefined, 'dd/MM/yyyy', ''],
+      ['', '', ''],
+      [new Date(Number.NaN), '', ''],
+    ])('formats %s with "%s" as "%s"', (date, pattern, expected) => {
+      expect(withDateFormatting(setUpAppUtils().appUtils).getFormattedDate(date, pattern)).toBe(expected);
+    });
+
+    it('keeps a date-only text on its local day in the ISO form too', () => {
+      const text = withDateFormatting(setUpAppUtils().appUtils).getFormattedDate('2024-03-15', '');
+
+      expect(text.slice(0, 19)).toBe('2024-03-15T00:00:00');
+    });
+
+    it('joins the service only when a page adds it', () => {
+      const { appUtils } = setUpAppUtils();
+
+      expect('getFormattedDate' in appUtils).toBe(false);
+      expect(withDateFormatting(appUtils).getFormattedDate(new Date(2024, 0, 2), 'yyyy-MM-dd')).toBe('2024-01-02');
     });
   });
 
@@ -166,8 +191,8 @@ describe('value formatting', () => {
       const { appUtils } = setUpAppUtils();
       appUtils.dataService.setSelectedData({ businessUnit: 'home', billingAccountId: 'H-1' });
 
-      expect(appUtils.getPeriod({ invoiceId: { value: 'INV9' } })).toBe('H-1-INV9');
-      expect(appUtils.getPeriod({})).toBe('H-1');
+      expect(withServerValues(appUtils).getPeriod({ invoiceId: { value: 'INV9' } })).toBe('H-1-INV9');
+      expect(withServerValues(appUtils).getPeriod({})).toBe('H-1');
     });
   });
 
@@ -189,6 +214,6 @@ describe('value formatting', () => {
   });
 
   it('keeps insertion order as a comparator', () => {
-    expect(setUpAppUtils().appUtils.originalOrder()).toBe(0);
+    expect(withServerValues(setUpAppUtils().appUtils).originalOrder()).toBe(0);
   });
 });

@@ -11,11 +11,9 @@ import { BancardStatusHelpers } from '../app-utils/bancard-status';
 import { composeFamily, type FamilyApi } from '../app-utils/compose';
 import { CountryRulesHelpers } from '../app-utils/country-rules';
 import { ValueFormattingHelpers } from '../app-utils/value-formatting';
-import { FormValidatorHelpers } from '../app-utils/form-validators';
 import { PaymentFlowStateHelpers } from '../app-utils/payment-flow-state';
 import { SessionBookkeeping } from '../app-utils/session-bookkeeping';
 import { UserRecordHelpers } from '../app-utils/user-record';
-import { OtpCountdownHelpers } from '../app-utils/otp-countdown';
 import { SessionEndHelpers } from '../app-utils/session-end';
 import { SetPasswordFlowHelpers } from '../app-utils/set-password-flow';
 import { TabRouteHelpers } from '../app-utils/tab-route-helpers';
@@ -40,7 +38,6 @@ export interface AppUtilsService
     FamilyApi<PlatformHelpers>,
     FamilyApi<CountryRulesHelpers>,
     FamilyApi<ValueFormattingHelpers>,
-    FamilyApi<FormValidatorHelpers>,
     FamilyApi<AccountHelpers>,
     FamilyApi<AccountListHelpers>,
     FamilyApi<TabRouteHelpers>,
@@ -54,7 +51,6 @@ export interface AppUtilsService
     FamilyApi<BrazeMarketingHelpers>,
     FamilyApi<SessionBookkeeping>,
     FamilyApi<UserRecordHelpers>,
-    FamilyApi<OtpCountdownHelpers>,
     FamilyApi<SessionEndHelpers>,
     FamilyApi<SetPasswordFlowHelpers>,
     FamilyApi<Auth0SessionHelpers>,
@@ -79,7 +75,6 @@ export class AppUtilsService {
       new PlatformHelpers(this),
       new CountryRulesHelpers(this),
       new ValueFormattingHelpers(this),
-      new FormValidatorHelpers(this),
       new AccountHelpers(this),
       new AccountListHelpers(this),
       new TabRouteHelpers(this),
@@ -93,7 +88,6 @@ export class AppUtilsService {
       new BrazeMarketingHelpers(this),
       new SessionBookkeeping(this),
       new UserRecordHelpers(),
-      new OtpCountdownHelpers(this),
       new SessionEndHelpers(this),
       new SetPasswordFlowHelpers(this),
       new Auth0SessionHelpers(this),

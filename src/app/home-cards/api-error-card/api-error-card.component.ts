@@ -6,6 +6,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
 import { DEFAULT_ICON_SIZE, type ErrorCardInfo } from './error-card-info';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const HOME_UNITS = ['home', 'convergent'];
 
@@ -85,7 +86,7 @@ export class ApiErrorCardComponent {
   webComponentBtnClick(): void {
     const value = this.isError?.webComponentBtn?.value;
     if (!value) return;
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       value.scriptUrl ?? '',
       value.title ?? '',
       value.tagHtml ?? '',

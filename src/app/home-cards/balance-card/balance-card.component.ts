@@ -20,6 +20,7 @@ import { failedLoadCard, failureMessage, isRecord } from '../shared/card-failure
 import type { AvailableLoansResponse, LoanCardDescriptor, LoanCardItem } from './debt-loan.types';
 import { type Tab1CardMap, Tab1CardsService } from './tab1-cards.service';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const NAME = 'BalanceCardComponent';
 const LOAD_FAILED = 'No podemos obtener su información de crédito en este momento, vuelva a intentarlo más tarde.';
@@ -63,7 +64,7 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
     this.#started = true;
     this.refreshPage(false);
     this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-      if (name !== NAME || this.appUtils.isUpdateCallRegistered(NAME)) return;
+      if (name !== NAME || withPageUi(this.appUtils).isUpdateCallRegistered(NAME)) return;
       this.dataService.registerUpdateCall(NAME as UpdateCallName);
       this.refreshPage(true);
     });
@@ -83,7 +84,7 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   refreshPage(isUpdate = false): void {
-    this.appUtils.componentLoadedInInit(isUpdate, NAME);
+    withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     this.displayCards = this.tab1Service.getTab1Cards();
     this.loans = undefined;
     this.isError = null;
@@ -166,7 +167,7 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #alert(message: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,

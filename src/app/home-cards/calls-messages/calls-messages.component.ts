@@ -12,6 +12,8 @@ import { failedLoadCard, failureMessage, isRecord, requireEnvelope, UnreadableAn
 import { sharePercent } from '../shared/usage-math';
 import type { UsageCardActions, VoiceSmsBalanceItem, WebComponentAction } from './calls-messages.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const CALLS = 'callData';
 const MESSAGES = 'messageData';
@@ -88,7 +90,7 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   protected override onFailure(failure: unknown): void {
     const message = this.getErrorMessage(failure);
     if (!this.data.length && !this.config) this.isError = failedLoadCard(message);
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,
@@ -169,7 +171,7 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   }
 
   isShowDetailWebComponent(action: WebComponentAction | undefined): boolean {
-    return !!action && action.show === true && this.appUtils.checkSupportedVersions(action.supportedVersions as never);
+    return !!action && action.show === true && withPageFeatures(this.appUtils).checkSupportedVersions(action.supportedVersions as never);
   }
 
   get showActionRow(): boolean {
@@ -182,7 +184,7 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   }
 
   openDetailWebComponent(action: WebComponentAction): void {
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       action.scriptUrl ?? '',
       action.title ?? '',
       action.tagHtml ?? '',

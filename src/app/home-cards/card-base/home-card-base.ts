@@ -16,6 +16,8 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
 import type { ErrorCardInfo } from '../api-error-card/error-card-info';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 /** What an "empty" answer's actions may carry. */
 interface CardActions {
@@ -74,7 +76,7 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
     this.#started = true;
     void this.loadCard(false);
     this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-      if (name !== this.registryName || this.appUtils.isUpdateCallRegistered(this.updateKey)) return;
+      if (name !== this.registryName || withPageUi(this.appUtils).isUpdateCallRegistered(this.updateKey)) return;
       this.dataService.registerUpdateCall(this.updateKey as UpdateCallName);
       void this.loadCard(true);
     });
@@ -94,7 +96,7 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
     this.isLoading = true;
     this.isError = null;
     this.showCard = true;
-    this.appUtils.componentLoadedInInit(isUpdate, this.registryName);
+    withPageUi(this.appUtils).componentLoadedInInit(isUpdate, this.registryName);
     try {
       const pending = this.request();
       const answer = (await (isObservable(pending) ? firstValueFrom(pending) : pending)) as DataConfigResponse | null;
@@ -141,7 +143,7 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
     }
     const web = actions.webComponent;
     if (web) {
-      const show = web.show === true && this.appUtils.checkSupportedVersions(web['supportedVersions'] as never);
+      const show = web.show === true && withPageFeatures(this.appUtils).checkSupportedVersions(web['supportedVersions'] as never);
       info.webComponentBtn = { show, name: web.label, value: web as never };
     }
     return info;
@@ -164,7 +166,7 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
       typeof body?.message === 'string' && body.message
         ? body.message
         : (this.translate.instant(this.fallbackMessageKey) as string);
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,

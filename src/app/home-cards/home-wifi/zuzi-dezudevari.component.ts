@@ -6,6 +6,7 @@ import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
 import { failureMessage } from '../network-quality/network-measurement.types';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 /** The WiFi answer: only these members are read. */
 export interface HomeWifiResponse {
@@ -80,7 +81,7 @@ export class ZuziDezudevariComponent extends DesktopAwarePage implements OnInit,
       error: (failure: unknown) => {
         this.displayCard = false;
         this.isLoading = false;
-        this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+        withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
           message: failureMessage(failure) || GENERIC_ERROR_MESSAGE,
           type: 'error',
           show: true,

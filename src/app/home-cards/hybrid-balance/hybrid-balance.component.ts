@@ -21,6 +21,7 @@ import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { failedLoadCard, failureMessage, isRecord, UnreadableAnswer } from '../shared/card-failure';
 import type { BalanceBucket, CoreBalanceResponse, LoanData } from './hybrid-balance.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const NAME = 'HybridBalanceComponent';
 const FALLBACK = 'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.';
@@ -69,7 +70,7 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
         .getDataEvent<LoanData | ''>(DataEventKey.LOAN_CARD_LOAD)
         .subscribe((data) => (this.loanData = data)),
       this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-        if (name !== NAME || this.appUtils.isUpdateCallRegistered(NAME)) return;
+        if (name !== NAME || withPageUi(this.appUtils).isUpdateCallRegistered(NAME)) return;
         this.dataService.registerUpdateCall(NAME as UpdateCallName);
         void this.loadData(true);
       }),
@@ -103,7 +104,7 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
   async loadData(isUpdate = false): Promise<void> {
     this.isLoading = true;
     this.isError = null;
-    this.appUtils.componentLoadedInInit(isUpdate, NAME);
+    withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     await this.getCountryHybridBalance();
   }
 
@@ -166,7 +167,7 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
       );
     }
     if (!this.#loaded) this.isError = failedLoadCard(message);
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,

@@ -24,6 +24,8 @@ import { gaugeColor, gaugeValue, sharePercent } from '../shared/usage-math';
 import type { InternetUsageResponse } from './internet-usage.types';
 import { UsageGaugeComponent } from './usage-gauge.component';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const NAME = 'InternetUsageComponent';
 const WEBVIEW_TITLE = 'Consumo de Internet';
@@ -80,7 +82,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
         if (changed) this.msisdnChangedCalled = true;
       }),
       this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-        if (name !== NAME || this.appUtils.isUpdateCallRegistered(NAME)) return;
+        if (name !== NAME || withPageUi(this.appUtils).isUpdateCallRegistered(NAME)) return;
         this.dataService.registerUpdateCall(NAME as UpdateCallName);
         void this.pageInitData('', true);
       }),
@@ -114,7 +116,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   async pageInitData(kind: string, isUpdate = false): Promise<void> {
-    this.appUtils.componentLoadedInInit(isUpdate, NAME);
+    withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     await this.getInternetUsage(kind);
   }
 
@@ -186,7 +188,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
       info.webComponentBtn = {
         show:
           showDetailWebComponent.show === true &&
-          this.appUtils.checkSupportedVersions(showDetailWebComponent.supportedVersions as never),
+          withPageFeatures(this.appUtils).checkSupportedVersions(showDetailWebComponent.supportedVersions as never),
         name: showDetailWebComponent.label,
         value: showDetailWebComponent,
       };
@@ -208,7 +210,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
     this.isLoading = false;
     const message = failureMessage(failure);
     if (firstLoad) this.isError = failedLoadCard(message);
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,
@@ -292,7 +294,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
 
   openDetailWebComponent(action: WebComponentAction | undefined): void {
     if (!action) return;
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       action.scriptUrl ?? '',
       action.title ?? '',
       action.tagHtml ?? '',

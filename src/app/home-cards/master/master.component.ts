@@ -18,6 +18,7 @@ import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { registryEntryFor, type CardRegistryEntry } from './card-registry';
 import { ComponentHostColOneDirective, ComponentHostColTwoDirective } from './component-host.directive';
 import { columnFor, desktopWidth, namedItems, oneColPageList, pageFor } from './master-layout';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 /** What the layout may hand a card; each card reads only its own members. */
 interface CardFields {
@@ -184,7 +185,7 @@ export class MasterComponent implements OnChanges, OnDestroy {
   #fitsAppVersion(item: TemplateItem): boolean {
     const range = item.supportedVersions;
     if (range && typeof range === 'object' && (range.min === '' || range.min === null)) range.min = '0.0.0';
-    return this.appUtils.checkSupportedVersions(range);
+    return withPageFeatures(this.appUtils).checkSupportedVersions(range);
   }
 
   ngOnDestroy(): void {

@@ -12,6 +12,7 @@ import {
   type HomeProduct,
   type HomeProductsResponse,
 } from './my-plan-home.types';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const shown = (label: string, formattedValue: string, show = true) => ({ show, label, formattedValue });
 const device = (n: number) => ({
@@ -153,7 +154,7 @@ describe('MyPlanHomeComponent', () => {
     const alerts: unknown[] = [];
     TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push(record));
     const open = vi.spyOn(t.appUtils, 'openBrowser').mockResolvedValue(undefined);
-    const webComponent = vi.spyOn(t.appUtils, 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
+    const webComponent = vi.spyOn(withPageFeatures(t.appUtils), 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(MyPlanHomeComponent);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;

@@ -17,6 +17,8 @@ import {
   type ProductWebComponentAction,
 } from './my-plan-home.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const FALLBACK_MESSAGE = 'En este momento no podemos obtener información de tu plan. Inténtalo de nuevo más tarde';
 const EMPTY_ICON = { src: 'assets/imgs/light-theme@2x.png', height: 31, width: 30 };
@@ -124,7 +126,7 @@ export class MyPlanHomeComponent implements OnInit, OnChanges {
   getMyPlanError(failure: unknown): void {
     this.isLoading = false;
     const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message: typeof message === 'string' && message ? message : FALLBACK_MESSAGE,
       type: 'error',
       show: true,
@@ -201,7 +203,7 @@ export class MyPlanHomeComponent implements OnInit, OnChanges {
   }
 
   openDetailWebComponent(action: ProductWebComponentAction): void {
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       action.scriptUrl ?? '',
       action.title ?? '',
       action.tagHtml ?? '',

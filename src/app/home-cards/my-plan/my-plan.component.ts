@@ -4,6 +4,7 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { planView, type MyPlanResponse, type MyPlanView } from './my-plan.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const FALLBACK_MESSAGE = 'En este momento no podemos obtener información de tu plan. Inténtalo de nuevo más tarde';
 const HELP_TITLE = 'Te invitamos a conocer tu factura móvil';
@@ -77,7 +78,7 @@ export class MyPlanComponent implements OnInit, OnChanges {
         this.lumoraApi.getSegmentObject(failure, 'myplan_data_failed', FAILURE_ENDPOINT);
         this.isLoading = false;
         const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-        this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+        withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
           message: typeof message === 'string' && message ? message : FALLBACK_MESSAGE,
           type: 'error',
           show: true,

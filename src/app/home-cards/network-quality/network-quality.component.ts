@@ -11,6 +11,7 @@ import {
   QUALITY_JOURNEY,
   type NetworkMeasurementConfig,
 } from './network-measurement.types';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const MEASUREMENT_PATH = '/api/v2.0/app/configuration/network/measurement?_format=json';
 
@@ -142,7 +143,7 @@ export class NetworkQualityComponent implements OnInit, OnDestroy {
   }
 
   #alert(failure: unknown): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message: failureMessage(failure) || GENERIC_ERROR_MESSAGE,
       type: 'error',
       show: true,

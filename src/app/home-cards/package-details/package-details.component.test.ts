@@ -7,6 +7,7 @@ import { DataService } from '../../core/state/data.service';
 import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { PackageDetailsComponent } from './package-details.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const shown = (value: unknown, formattedValue = String(value), label = '') => ({
   show: true,
@@ -83,11 +84,11 @@ describe('PackageDetailsComponent', () => {
     const t = await create();
     await t.answer({ data: { noData: { value: 'hide' } }, config: {} });
     expect(t.root.querySelector('ion-card')).toBeNull();
-    expect(t.appUtils.getIsNoData(1)).toBe(true);
+    expect(withPageUi(t.appUtils).getIsNoData(1)).toBe(true);
     void t.card.pageInitData(false);
     await t.answer(DETAIL);
     expect(t.root.querySelector('ion-card')).toBeNull();
-    t.appUtils.setIsNoData(1, false);
+    withPageUi(t.appUtils).setIsNoData(1, false);
     t.fixture.detectChanges();
     expect(t.root.querySelectorAll('.package-row')).toHaveLength(2);
   });

@@ -21,6 +21,8 @@ import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 import { failedLoadCard, failureMessage, requireEnvelope, UnreadableAnswer } from '../shared/card-failure';
 import { type DataBucket, formatPackageDetailsRows, returnIcon, returnWidth, UNLIMITED } from './package-rows';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 const NAME = 'PackageDetailsComponent';
 const DEFAULT_TITLE = 'Detalle de Internet';
@@ -62,7 +64,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
     this.#started = true;
     void this.pageInitData(false);
     this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-      if (name !== NAME || this.appUtils.isUpdateCallRegistered(NAME)) return;
+      if (name !== NAME || withPageUi(this.appUtils).isUpdateCallRegistered(NAME)) return;
       this.dataService.registerUpdateCall(NAME as UpdateCallName);
       void this.pageInitData(true);
     });
@@ -78,7 +80,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   get title(): string {
-    return String(this.appUtils.getLabel(this.packageDetails?.config?.title, DEFAULT_TITLE) ?? '');
+    return String(withServerValues(this.appUtils).getLabel(this.packageDetails?.config?.title, DEFAULT_TITLE) ?? '');
   }
 
   get purchase() {
@@ -86,7 +88,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   async pageInitData(isUpdate = false): Promise<void> {
-    this.appUtils.componentLoadedInInit(isUpdate, NAME);
+    withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     this.isLoading = true;
     this.isError = null;
     await this.getPackageDetailsForVandur();
@@ -103,7 +105,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
       this.isLoading = false;
       this.packageDetails = answer;
       if (answer.data?.noData?.value === 'hide') {
-        this.appUtils.setIsNoData(this.#tabIndex(), true);
+        withPageUi(this.appUtils).setIsNoData(this.#tabIndex(), true);
       }
       if (answer.data) {
         this.config = answer.config;
@@ -116,7 +118,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
       this.isLoading = false;
       const message = failureMessage(failure);
       if (!this.#loaded) this.isError = failedLoadCard(message);
-      this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
         message,
         type: 'error',
         show: true,
@@ -127,7 +129,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
 
   /** The card is drawn only while its tab's no-data flag is off. */
   checkIfAvailable(): boolean {
-    return this.appUtils.getIsNoData(this.#tabIndex());
+    return withPageUi(this.appUtils).getIsNoData(this.#tabIndex());
   }
 
   returnIcon(name: unknown): string {

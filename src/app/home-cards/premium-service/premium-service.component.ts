@@ -16,6 +16,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { PremiumWcEventService } from '../../home/web-components/premium/premium-wc-event.service';
 import { PremiumWcLoaderService } from '../../home/web-components/premium/premium-wc-loader.service';
 import { PremiumWcParamsService } from '../../home/web-components/premium/premium-wc-params.service';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const PREMIUM_PORTFOLIO_TAG = 'wc-premium-portfolio';
 export const PREMIUM_FAILED_MESSAGE =
@@ -83,7 +84,7 @@ export class PremiumServiceComponent implements OnInit, OnChanges, OnDestroy {
     this.wcService.load(PREMIUM_PORTFOLIO_TAG, host).catch((failure: unknown) => {
       const own = (failure as { message?: unknown } | null)?.message;
       const message = typeof own === 'string' && own && own !== UNTRANSLATED_LOAD_ERROR ? own : PREMIUM_FAILED_MESSAGE;
-      this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
         message,
         type: 'error',
         show: true,

@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, Input, ViewChild, type AfterViewInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { IN_APP_OPENER_STATE } from '../../core/app-utils/feature-switches';
+import { IN_APP_OPENER_STATE } from '../../core/app-utils/page-features';
 import type { TemplateItemData } from '../../core/app-utils/templates-response';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { ROUTE_PATHS } from '../../core/vocabulary';

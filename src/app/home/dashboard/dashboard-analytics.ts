@@ -1,4 +1,5 @@
 import type { SegmentField } from '../../core/analytics/segment-field';
+import { withDateFormatting } from '../../core/app-utils/date-formatting';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
 import type { IdentificationData, UserDetails } from '../../core/state/held-records';
@@ -104,7 +105,7 @@ export function getSegmentIdentifyObjectCountry(
     mobile_contract_id: mobile.mobile_contract_id,
     country: appUtils.countryCode,
     currency: appUtils.getCurrencyCode(false),
-    registration_date: appUtils.getFormattedDate(user?.created, ''),
+    registration_date: withDateFormatting(appUtils).getFormattedDate(user?.created, ''),
     count_home_accounts: home.homeId.length,
     count_mobile_accounts: mobile.msisdn.length,
     business_category: [...mobile.plan_category, ...home.plan_category],

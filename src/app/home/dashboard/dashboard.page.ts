@@ -15,6 +15,7 @@ import { AvailableOffersLoader } from '../shared/available-offers';
 import { DashboardHandoffs, type RefreshDashboardValue } from './dashboard-handoffs';
 import { DashboardLocationPrompt } from './dashboard-location';
 import { getSegmentIdentifyObjectCountry, segmentTrackObject, serviceClickedFields } from './dashboard-analytics';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const DASHBOARD_PATH = `/${ROUTE_PATHS.dashboard}`;
 const ACCOUNTS_FAILURE_KEY = 'DASHBOARD.ACCOUNT_API_FAILURE';
@@ -138,7 +139,7 @@ export class DashboardPage extends DashboardHandoffs implements OnInit, OnDestro
     if (localStorage.getItem(SessionKey.ID_TOKEN) && this.deepLinkService.freshStart) {
       this.appUtils.isDeeplinkInprogress = true;
     }
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
     this.appUtils.setPageTitle(PAGE_TITLES.dashboard);
     this.dataService.resetSelectedData();
     if (localStorage.getItem(SessionKey.USER_UUID)) {

@@ -4,6 +4,7 @@ import { RechargeTypeService, type OffersLoadFailure } from '../../core/app-util
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const OFFERS_ERROR_KEY = 'ERROR_MESSAGES.AVAILABLE_OFFERS';
 
@@ -34,6 +35,6 @@ export class AvailableOffersLoader {
       return;
     }
     this.dataService.setComprasLoopNoReq(false);
-    this.appUtils.startAvailableOfferLoop();
+    withPageFeatures(this.appUtils).startAvailableOfferLoop();
   }
 }

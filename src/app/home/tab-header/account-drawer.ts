@@ -9,6 +9,7 @@ import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
 import { type SyncFailure, withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withDateFormatting } from '../../core/app-utils/date-formatting';
 import type { TemplatePage } from '../../core/app-utils/templates-response';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { EventsService } from '../../core/messaging';
@@ -36,6 +37,10 @@ import {
   type RenewedTokens,
   readRenewedTokens,
 } from './account-drawer-rules';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 export const DELETE_TITLE = 'ACCOUNT.DELETEACCOUNT_TITLE';
 const DELETE_MESSAGE = 'ACCOUNT.DELETEACCOUNT_MESSAGE';
@@ -216,7 +221,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.appUtils.currentTab = [];
     void this.appUtils.showLoading('tabheader-1');
     this.events.publish(EventChannel.EVENT, 'cancel');
-    this.appUtils.resetAutoPackRecurrentData();
+    withPaymentSteps(this.appUtils).resetAutoPackRecurrentData();
     this.dataService.resetUpdateCallArray();
     this.dataService.resetAlreadyLoaded();
     this.appUtils.getUnviewedCardCount();
@@ -266,7 +271,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.appUtils.setDataEvent(DataEventKey.CHANGE_MSISDN, true);
     void this.getAccounts('init');
     this.events.publish(EventChannel.ACCOUNT_TYPE, this.selectedItem);
-    this.appUtils.setIsNoData(this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT), false);
+    withPageUi(this.appUtils).setIsNoData(this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT), false);
   }
 
   #loadTemplates(): void {
@@ -283,7 +288,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         const hasRecharge = (pages as TemplatePage[]).some((page) =>
           (page.items ?? []).some((item) => item?.data?.component === RECHARGE_COMPONENT),
         );
-        if (this.appUtils.featureAll(OFFER_SWITCH_TYPES) && hasRecharge) void this.getAvailableOffers();
+        if (withPageFeatures(this.appUtils).featureAll(OFFER_SWITCH_TYPES) && hasRecharge) void this.getAvailableOffers();
         void this.appUtils.hideLoading();
       },
       error: () => this.#switchFailed(),
@@ -293,7 +298,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   /** Without tabs for the new account the page would stay empty: say so. */
   #switchFailed(): void {
     void this.appUtils.hideLoading();
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message: SWITCH_FAILURE_TEXT,
       type: 'error',
       show: true,
@@ -347,14 +352,14 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
 
   deleteAccountDataFailure(): void {
     void this.appUtils.hideLoading();
-    void this.appUtils.presentSimpleAlert(this.#text(DELETE_ERROR));
+    void withPagePrompts(this.appUtils).presentSimpleAlert(this.#text(DELETE_ERROR));
   }
 
   deleteSegmentTrack(): void {
     const user = this.dataService.userDetails;
     const identify = {
       userId: user?.uuid ?? '',
-      traits: deletionTraits(this.appUtils, user, this.accountsData, this.segmentService.userAgent),
+      traits: deletionTraits(withDateFormatting(this.appUtils), user, this.accountsData, this.segmentService.userAgent),
     };
     this.appUtils.appendPlanIdSegmentTrackProperties(identify, 'traits');
     this.segmentService.setIdentify(identify);

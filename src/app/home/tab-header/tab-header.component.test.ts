@@ -5,6 +5,8 @@ import { EventsService } from '../../core/messaging';
 import { DataEventKey, EventChannel } from '../../core/vocabulary';
 import { HOME, POSTPAID, PREPAID, settle, setUpHome, templatesOf } from '../testing/home-fixture';
 import { TabHeaderComponent } from './tab-header.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 @Component({
   imports: [TabHeaderComponent],
@@ -222,12 +224,12 @@ describe('TabHeaderComponent offers refresh', () => {
     second.detectChanges();
     t.events.publish(EventChannel.REFRESH_COMPRAS_TAB, true);
     expect(t.offers).toHaveBeenCalledTimes(1);
-    expect(t.appUtils.isUpdateCallRegistered('tab_header_update')).toBe(true);
+    expect(withPageUi(t.appUtils).isUpdateCallRegistered('tab_header_update')).toBe(true);
   });
 
   it('stops the offers timer when the page holding it is destroyed', () => {
     const t = setUp();
-    t.appUtils.startAvailableOfferLoop();
+    withPageFeatures(t.appUtils).startAvailableOfferLoop();
     t.fixture.destroy();
     expect(t.appUtils.timer).toBeUndefined();
     let due: unknown;

@@ -18,6 +18,8 @@ import type { HelpObject } from '../../shell/start-up/app-configuration';
 import { WebTopHeaderComponent } from '../../shell/chrome/web-top-header/web-top-header.component';
 import { AvailableOffersLoader } from '../shared/available-offers';
 import { AccountDrawer } from './account-drawer';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const NOTIFICATION_CENTER = 'notification_center';
 const OFFER_ACCOUNT_TYPES: readonly string[] = ['prepaid', 'postpaid', 'hybrid'];
@@ -192,7 +194,7 @@ export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChang
   reloadTabHeaderButton(value: unknown): void {
     if (value !== RELOAD_TAB) return;
     this.userType = localStorage.getItem(SessionKey.USER_TYPE) ?? '';
-    if (this.appUtils.isUpdateCallRegistered(UpdateCallMarker.SET_PASSWORD_UPDATES)) return;
+    if (withPageUi(this.appUtils).isUpdateCallRegistered(UpdateCallMarker.SET_PASSWORD_UPDATES)) return;
     this.dataService.registerUpdateCall(UpdateCallMarker.SET_PASSWORD_UPDATES);
     this.api.getAccountTemplatesDataFromApi().subscribe({
       next: (answer) => {
@@ -218,7 +220,7 @@ export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChang
   subscribeToAfterPurchaseCall(): void {
     this.#subscriptions.push(
       this.events.subscribe(EventChannel.REFRESH_COMPRAS_TAB, (value) => {
-        if (!value || this.appUtils.isUpdateCallRegistered(UpdateCallMarker.TAB_HEADER_UPDATE)) return;
+        if (!value || withPageUi(this.appUtils).isUpdateCallRegistered(UpdateCallMarker.TAB_HEADER_UPDATE)) return;
         if (!this.#offersApply()) return;
         this.dataService.registerUpdateCall(UpdateCallMarker.TAB_HEADER_UPDATE);
         void this.getAvailableOffers();
@@ -231,7 +233,7 @@ export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChang
   }
 
   #offersApply(): boolean {
-    return this.appUtils.featureAll(OFFER_ACCOUNT_TYPES);
+    return withPageFeatures(this.appUtils).featureAll(OFFER_ACCOUNT_TYPES);
   }
 
   async #openMenu(): Promise<void> {

@@ -10,6 +10,7 @@ import { HOME, POSTPAID, PREPAID, setUpHome, templatesOf, type HomeFixtureOption
 import { TabHeaderComponent } from '../tab-header/tab-header.component';
 import { ModalPopupHeaderComponent } from './purchases-popup/modal-popup-header.component';
 import { TabsPage } from './tabs.page';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const SEVEN = templatesOf('Saldos', 'Consumos', 'Compras', 'Facturacion', 'Mas', 'Servicios', 'Premium');
 
@@ -173,7 +174,7 @@ describe('TabsPage tab changes', () => {
     t.appUtils.selectedTabRoute = 'movil/compras';
     t.shell.tabChange({ tab: 'compras' });
     expect(t.latest(DataEventKey.CALL_API_FOR_ERROR)).toBe('callAPIForError');
-    expect(t.appUtils.isUpdateCallRegistered('rechargeUpdateInError')).toBe(false);
+    expect(withPageUi(t.appUtils).isUpdateCallRegistered('rechargeUpdateInError')).toBe(false);
   });
 });
 

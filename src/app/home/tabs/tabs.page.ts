@@ -14,6 +14,7 @@ import { DataEventKey, EventChannel, KeyValueStoreKey, LocalStorageKey, ROUTE_PA
 import { ModalPopupHeaderComponent } from './purchases-popup/modal-popup-header.component';
 import { TabHeaderComponent } from '../tab-header/tab-header.component';
 import { TabOffersSync } from './tab-offers-sync';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 /** A tab-bar check waits for the page to settle after a navigation. */
 const TAB_BAR_CHECK_DELAY_MS = 150;
@@ -136,7 +137,7 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
     this.appUtils.setDataEvent(DataEventKey.PHONE_NO_FOR_RECHARGE, null);
     this.checkIfRechargeRefreshReq();
     this.resetAvaibleOffer(tab);
-    this.appUtils.resetAutoPackRecurrentData();
+    withPaymentSteps(this.appUtils).resetAutoPackRecurrentData();
     this.currentAccount = this.dataService.getSelectedData();
     this.appUtils.setDataEvent(DataEventKey.TAB_CHANGE, this.currentAccount);
     if (this.currentTab) {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import type { SegmentField } from '../../core/analytics/segment-field';
 import type { VerdanixGlobal } from '../../core/analytics/survey-types';
-import { IN_APP_OPENER_STATE } from '../../core/app-utils/feature-switches';
+import { IN_APP_OPENER_STATE } from '../../core/app-utils/page-features';
 import { EventEmitService, EventsService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -22,6 +22,7 @@ import {
   recordOf,
   textOf,
 } from './wc-event-records';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const DETAIL_SEGMENT = `/${ROUTE_PATHS.masterDetail}`;
 
@@ -99,7 +100,7 @@ export class WcEventService {
     const { eventType } = detailOf(event);
     if (eventType !== 'route_redirect_web_component') return;
     const data = dataOf(event);
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       textOf(data['scriptUrl']),
       textOf(data['title']),
       textOf(data['tagHtml']),

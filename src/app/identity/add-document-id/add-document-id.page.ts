@@ -8,6 +8,8 @@ import { DataService } from '../../core/state/data.service';
 import { PAGE_TITLES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { markShownOptions, trackKeyboard } from '../shared/keyboard-tracking';
+import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 interface AddDocumentIdState {
   isEmptyState?: boolean;
@@ -55,15 +57,15 @@ export class AddDocumentIdPage extends DesktopAwarePage implements OnInit, OnDes
   ngOnInit(): void {
     // One visit per sign-up or empty-state entry: the guard refuses the next until the flag is set again.
     this.dataService.setIsRedirectFromSignUP(false);
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
   }
 
   ionViewDidEnter(): void {
-    markShownOptions((id) => this.appUtils.setDefaultClassOnSelection(id), this.document);
+    markShownOptions((id) => withSelectTestIds(this.appUtils).setDefaultClassOnSelection(id), this.document);
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   override ngOnDestroy(): void {

@@ -5,6 +5,8 @@ import { ProfileBaseService } from '../../profile/base/profile-base.service';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { AddDocumentError } from '../add-document/add-document.types';
 import { markShownOptions, trackKeyboard } from '../shared/keyboard-tracking';
+import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 /** A signed-in user adds an identity document from the profile. */
 @Component({
@@ -30,11 +32,11 @@ export class AddDocumentPage extends ProfileBaseService implements OnDestroy {
   }
 
   override ngOnInit(): void {
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
   }
 
   ionViewDidEnter(): void {
-    markShownOptions((id) => this.appUtils.setDefaultClassOnSelection(id), this.document);
+    markShownOptions((id) => withSelectTestIds(this.appUtils).setDefaultClassOnSelection(id), this.document);
   }
 
   onBackPress(): void {

@@ -38,6 +38,12 @@ import { filterService } from './identifier-switch';
 import { wcReturnOf } from './wc-return';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -105,7 +111,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   }
 
   override ngOnInit(): void {
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
     this.getAddDocumentFormData();
     this.getBrowserRefreshStatusFromApp();
   }
@@ -145,7 +151,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     this.addDocumentForm?.reset();
     const fb = this.formBuilder.nonNullable;
     this.addDocumentForm = fb.group({
-      country: fb.control('', this.appUtils.getFormValidatorsFromTemplateApi(this.fields.country?.validations)),
+      country: fb.control('', withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.fields.country?.validations)),
       documentType: fb.control(''),
       chooseIdentifier: fb.control(''),
       documentNumber: fb.control(''),
@@ -190,7 +196,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   addControl(name: IdentifierControl): void {
     const control = this.addDocumentForm?.controls[name];
     if (!control) return;
-    const validators = this.appUtils.getFormValidatorsFromTemplateApi(this.fields[name]?.validations);
+    const validators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.fields[name]?.validations);
     this.dynamicFormControls[name] = true;
     // The rows' own rules: marked required, digits and dots, or a date pattern.
     if (name !== 'birthdate' && name !== 'expirationDate') validators.push(Validators.required);
@@ -251,7 +257,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
           listOfSpecialChars: this.fields.documentNumber?.validations?.listOfSpecialChars,
         },
         currentPhoneNumber: (n) => this.appUtils.getCurrentPhoneNumber(n),
-        prependCountryCode: (n) => String(this.appUtils.prependCountryCode(n)),
+        prependCountryCode: (n) => String(withPhoneNumbers(this.appUtils).prependCountryCode(n)),
       },
     );
     this.appUtils.callUserAPIForSetPasswordFlow();
@@ -290,7 +296,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     const target = this.#wcReturn(success);
     this.dataService.wcAddDocument = null;
     if (!target) return;
-    this.appUtils.showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, true, false, true);
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, true, false, true);
   }
 
   /** The profile's own success: new tokens kept when they came, the profile with the success text. */
@@ -341,7 +347,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   }
 
   async displayErroInfo(answer: AuthApiResponse | null | undefined, body: AddDocumentRequest): Promise<void> {
-    const code = this.appUtils.returnErrorTextFromErrorResponse(answer ?? {});
+    const code = withPagePrompts(this.appUtils).returnErrorTextFromErrorResponse(answer ?? {});
     if (code === ERR1) {
       await this.openVerifyOTPModal(body);
       return;
@@ -350,7 +356,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     if (code === ERR2) {
       this.setIdentifierValue(CONVERGENT_IDENTIFIER);
       await this.appUtils.presentCustomAlert('', this.config?.errors?.convergent?.description ?? '', [
-        { text: 'Ok', handler: () => this.appUtils.noop() },
+        { text: 'Ok', handler: () => withPageUi(this.appUtils).noop() },
       ]);
       return;
     }
@@ -394,7 +400,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     });
     void modal.onDidDismiss().then(async ({ data }) => {
       if (this.isAutoLink) return;
-      this.appUtils.setIntervalForOTP('');
+      withOtpCountdown(this.appUtils).setIntervalForOTP('');
       const answer = data as AuthApiResponse | undefined;
       if (answer?.success === true) await this.handleOnSuccessAutoLink(answer.body);
     });

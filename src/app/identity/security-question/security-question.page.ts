@@ -12,6 +12,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import { type DataConfigResponse, DocumentRequests } from '../document-verification/document-requests';
 import { failureFields, failureMessage } from '../document-verification/failure-message';
 import { addQuestionControls, answersBody, type SecurityQuestionsConfig } from './security-question-form';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 interface QuestionState {
   userSelectedDocument?: IdentityDocument;
@@ -62,7 +63,7 @@ export class DocumentVerificationSecurityQuestionPage extends ProfileBaseService
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   setupQuestionsForm(): void {

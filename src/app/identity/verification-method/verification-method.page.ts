@@ -13,6 +13,7 @@ import {
   type VerificationMethodsConfig,
 } from '../document-verification/document-requests';
 import { failureMessage } from '../document-verification/failure-message';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const VERIFICATION_METHOD_PATH = `${PROFILE_PATH}/${ROUTE_PATHS.viewDocument}/${ROUTE_PATHS.document_verification_method}`;
 
@@ -73,7 +74,7 @@ export class DocumentVerificationMethodPage extends ProfileBaseService implement
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   getVerificationMethodsConfig(): void {

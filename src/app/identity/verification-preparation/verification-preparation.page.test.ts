@@ -10,6 +10,7 @@ import { setUpHome, settle } from '../../home/testing/home-fixture';
 import { FaceTecService } from '../face-scan/face-tec.service';
 import { DocumentVerificationPreparationPage } from './verification-preparation.page';
 import { DocumentVerificationPreparationPageModule } from './verification-preparation-page.module';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const faceTec = {
   init: vi.fn(async () => true),
@@ -96,7 +97,7 @@ describe('DocumentVerificationPreparationPage', () => {
       failHtmlTag: 'wc-test-other',
       slug: 'test',
     };
-    const opened = vi.spyOn(appUtils, 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
+    const opened = vi.spyOn(withPageFeatures(appUtils), 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
     const refresh = vi.fn();
     events.subscribe(EventChannel.USER_ACCOUNTS_REFRESH, refresh);
     events.publish(EventChannel.DOCUMENT_PHOTO_VERIFY_SUCCESS, true);
@@ -125,7 +126,7 @@ describe('DocumentVerificationPreparationPage', () => {
       successHtmlTag: 'wc-test-basic',
       slug: 'test',
     };
-    const opened = vi.spyOn(appUtils, 'showDetailWebComponentBtnClick');
+    const opened = vi.spyOn(withPageFeatures(appUtils), 'showDetailWebComponentBtnClick');
     events.publish(EventChannel.DOCUMENT_PHOTO_VERIFY_SUCCESS, true);
     await settle();
     expect(opened).not.toHaveBeenCalled();

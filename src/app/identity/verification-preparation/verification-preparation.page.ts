@@ -13,6 +13,8 @@ import type { IdentityDocument } from '../../profile/base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../../profile/base/profile-base.service';
 import { wcReturnOf } from '../add-document/wc-return';
 import { FaceTecService } from '../face-scan/face-tec.service';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const CAMERA_GRANTED = 'CAMERA PERMISSION GRANTED';
 const CAMERA_DENIED = 'CAMERA PERMISSION DENIED';
@@ -99,7 +101,7 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   onStartPhotoVerification(): void {
@@ -141,7 +143,7 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
     if (!target) return false;
     // The detail page loads the verification script it finds here.
     this.dataService.scriptUrl = target.script;
-    this.appUtils.showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, false, true, true, {});
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, false, true, true, {});
     return true;
   }
 

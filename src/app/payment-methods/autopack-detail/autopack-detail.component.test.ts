@@ -4,6 +4,7 @@ import { EventsService } from '../../core/messaging/events.service';
 import { EventChannel } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { AutopackDetailComponent } from './autopack-detail.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 async function settled(): Promise<void> {
   for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -13,7 +14,7 @@ function setUp() {
   const f = setUpPaymentScreen();
   vi.spyOn(f.appUtils, 'segmentTrack').mockImplementation(() => undefined);
   vi.spyOn(f.appUtils, 'getTabByComponentName').mockReturnValue('movil/Compras');
-  const alerts = vi.spyOn(f.appUtils, 'callEventEmitForAlert');
+  const alerts = vi.spyOn(withPageUi(f.appUtils), 'callEventEmitForAlert');
   const page = TestBed.runInInjectionContext(() => new AutopackDetailComponent());
   page.autopack = {
     id: { value: 'ENR-PKT-1' },

@@ -32,6 +32,8 @@ import {
   savingsUpdateUrl,
   validationMessage,
 } from './savings-account-rules';
+import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 interface ShownAction {
   show?: boolean;
@@ -174,7 +176,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   }
 
   ionViewDidEnter(): void {
-    this.appUtils.hideDefaultDropdownIcon();
+    withSelectTestIds(this.appUtils).hideDefaultDropdownIcon();
   }
 
   field(name: SavingsControl): TemplateField | undefined {
@@ -197,11 +199,12 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   }
 
   updateFormValidations(): void {
+    const validators = withFormValidators(this.appUtils);
     const kit = {
-      customEmailValidator: (c: Parameters<typeof this.appUtils.customEmailValidator>[0]) =>
-        this.appUtils.customEmailValidator(c),
-      noWhitespaceValidator: (c: Parameters<typeof this.appUtils.noWhitespaceValidator>[0]) =>
-        this.appUtils.noWhitespaceValidator(c),
+      customEmailValidator: (c: Parameters<typeof validators.customEmailValidator>[0]) =>
+        validators.customEmailValidator(c),
+      noWhitespaceValidator: (c: Parameters<typeof validators.noWhitespaceValidator>[0]) =>
+        validators.noWhitespaceValidator(c),
     };
     for (const name of SAVINGS_RULE_ORDER) {
       const rules = savingsRulesFor(name, this.field(name), kit);

@@ -20,6 +20,7 @@ import { CountryCode } from '../../core/vocabulary';
 import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navigate-back.component';
 import { nitValidator } from './nit-validator';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 export const BILLING_DATA_KEYS = ['fullname', 'nit', 'address', 'email', 'identificationNumber'] as const;
 type BillingDataKey = (typeof BILLING_DATA_KEYS)[number];
@@ -130,7 +131,7 @@ export class InvoiceDetailsComponent extends DesktopAwarePage implements OnInit,
     const validations = this.entry(key)?.validations;
     const validators: ValidatorFn[] = [];
     if (key === 'email') {
-      validators.push((c: AbstractControl) => this.#appUtils.customEmailValidator(c));
+      validators.push((c: AbstractControl) => withFormValidators(this.#appUtils).customEmailValidator(c));
     } else {
       const min = lengthOf(validations?.minLength);
       const max = lengthOf(validations?.maxLength);
@@ -139,7 +140,7 @@ export class InvoiceDetailsComponent extends DesktopAwarePage implements OnInit,
       if (key === 'nit' && this.isGuatemala) validators.push(nitValidator);
     }
     if (validations?.required) {
-      validators.push(Validators.required, (c: AbstractControl) => this.#appUtils.noWhitespaceValidator(c));
+      validators.push(Validators.required, (c: AbstractControl) => withFormValidators(this.#appUtils).noWhitespaceValidator(c));
     }
     return validators;
   }
@@ -169,7 +170,7 @@ export class InvoiceDetailsComponent extends DesktopAwarePage implements OnInit,
 
   onNitKeyPress(event: KeyboardEvent): void {
     if (this.isGuatemala) return;
-    if (!this.#appUtils.numberOnlyValidation(event)) event.preventDefault();
+    if (!withFormValidators(this.#appUtils).numberOnlyValidation(event)) event.preventDefault();
   }
 
   updateInvoiceDetails(): void {

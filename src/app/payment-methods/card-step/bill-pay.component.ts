@@ -39,6 +39,8 @@ import {
   submitButtonLabel,
 } from './bill-pay-rules';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 export const ADD_NEW_CARD = 'addNewCard';
 export const BANCARD_CHOICE_DELAY_MS = 2000;
@@ -143,7 +145,7 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
     this.setPaymentTypeVariables();
     this.getActionsBtn();
     this.validateContinueBtn();
-    if (this.appUtils.getAutoPacksRecurrent() && this.appUtils.autoPackEnrolledId) {
+    if (this.appUtils.getAutoPacksRecurrent() && withPaymentSteps(this.appUtils).autoPackEnrolledId) {
       this.generateFingerPrintForCyberSourcePayU(this.fingerPrintLibrary);
     }
   }
@@ -295,7 +297,7 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
   }
 
   appUtilsDigitsOnly(event: KeyboardEvent): void {
-    if (!this.appUtils.numberOnlyValidation(event)) event.preventDefault();
+    if (!withFormValidators(this.appUtils).numberOnlyValidation(event)) event.preventDefault();
   }
 
   onKeyUp(event: Event): void {
@@ -415,7 +417,7 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
     await modal.present();
     this.appUtils.segmentTrack('Automatic Payment Card Displayed', [{ field: 'journey', value: 'Automatic Payment' }]);
     const result = await modal.onDidDismiss();
-    this.appUtils.handleAutoPaymentFacturaEnrollmentDismissData(result as never);
+    withPaymentSteps(this.appUtils).handleAutoPaymentFacturaEnrollmentDismissData(result as never);
   }
 
   // Purchase order after a sign-in return.

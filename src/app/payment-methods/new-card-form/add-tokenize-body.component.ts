@@ -62,6 +62,9 @@ import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -292,7 +295,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   addDynamicFormControlsBasedOnAPI(): void {
     this.mainForm = this.initDynamicControls();
-    const v = this.appUtils;
+    const v = withFormValidators(this.appUtils);
     const rows: [ControlName, keyof NewCardForm, ValidatorFn | null, 'text' | 'select' | 'check'][] = [
       ['creditCard', 'numberCard', cardNumberValidator, 'text'],
       ['expDate', 'expirationDate', (c) => expiryValidator(c), 'text'],
@@ -332,7 +335,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     if (kind !== 'text' && validations?.required === true) {
       control.setValidators(
         kind === 'check'
-          ? [Validators.required, (c) => this.appUtils.mustBeTruthyValidatory(c)]
+          ? [Validators.required, (c) => withFormValidators(this.appUtils).mustBeTruthyValidatory(c)]
           : [Validators.required],
       );
       return;
@@ -345,7 +348,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     const list: ValidatorFn[] = [];
     if (hasNumber(validations.minLength)) list.push(Validators.minLength(Number(validations.minLength) + extra));
     if (hasNumber(validations.maxLength)) list.push(Validators.maxLength(Number(validations.maxLength) + extra));
-    if (validations.required === true) list.push(Validators.required, (c) => this.appUtils.noWhitespaceValidator(c));
+    if (validations.required === true) list.push(Validators.required, (c) => withFormValidators(this.appUtils).noWhitespaceValidator(c));
     if (rule) list.push(rule);
     control.setValidators(list);
   }
@@ -632,7 +635,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     if (this.isVandurCountryAutoPayment) {
       this.appUtils.segmentTrack(
         'Recurring Payment Subscription Attempted',
-        this.appUtils.autoPaySegmentPropertiesForVandur(),
+        withPageUi(this.appUtils).autoPaySegmentPropertiesForVandur(),
       );
     }
   }
@@ -669,7 +672,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     await modal.present();
     this.appUtils.segmentTrack('Automatic Payment Card Displayed', [AUTOMATIC_PAYMENT_JOURNEY]);
     const result = await modal.onDidDismiss();
-    this.appUtils.handleAutoPaymentFacturaEnrollmentDismissData(result as never);
+    withPaymentSteps(this.appUtils).handleAutoPaymentFacturaEnrollmentDismissData(result as never);
   }
 
   /** Encrypts with the card key (fetching it when none is held), then stores the card. */
@@ -689,7 +692,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     }
     let encrypted: NewCardInfo;
     try {
-      encrypted = (await this.appUtils.encryptCardData({ ...record } as Record<string, unknown>)) as NewCardInfo;
+      encrypted = (await withPaymentSteps(this.appUtils).encryptCardData({ ...record } as Record<string, unknown>)) as NewCardInfo;
     } catch {
       this.disableSubmit = true;
       this.#events.publish(EventChannel.SHOW_ALERT_COMPONENT, 'encryption__error');
@@ -743,7 +746,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   }
 
   displayAddCardSuccessInfo(pageName: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message: ADD_CARD_SUCCESS,
       type: 'success',
       show: true,

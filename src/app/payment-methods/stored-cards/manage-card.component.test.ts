@@ -5,6 +5,7 @@ import type { CountryCodeSetting } from '../../core/settings';
 import { DataEventKey } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { MANAGE_CARD_TEXTS, ManageCardComponent } from './manage-card.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 async function settled(): Promise<void> {
   for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -16,7 +17,7 @@ function setUp(country: CountryCodeSetting = 'CO') {
   const f = setUpPaymentScreen({ country });
   localStorage.setItem('userUUID', 'uuid-1');
   f.appUtils.selectedTab = 'Factura';
-  const alerts = vi.spyOn(f.appUtils, 'callEventEmitForAlert');
+  const alerts = vi.spyOn(withPageUi(f.appUtils), 'callEventEmitForAlert');
   const dialog = vi.spyOn(f.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
   vi.spyOn(f.appUtils, 'segmentTrack').mockImplementation(() => undefined);
   vi.spyOn(f.appUtils, 'setSegmentPageTracking').mockImplementation(() => undefined);

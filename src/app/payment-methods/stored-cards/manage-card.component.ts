@@ -22,6 +22,7 @@ import { CountryCode, DataEventKey, EventChannel, PaymentMethodType, ROUTE_PATHS
 import { CreditCardInfoPipe } from '../../billing/widgets/credit-card-info.pipe';
 import { canCallGetCardApi, getCardExpiry, type TokenizedCard } from './card-expiry';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const MANAGE_CARD_TEXTS = {
   listFailed: 'En este momento no podemos obtener tus tarjetas, intente de nuevo más tarde.',
@@ -155,7 +156,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
 
   addCard(): void {
     if (this.#appUtils.countryCode === CountryCode.Paraguay) {
-      this.#appUtils.callEventEmitForAlert('show_alert', 'alert', {
+      withPageUi(this.#appUtils).callEventEmitForAlert('show_alert', 'alert', {
         message: '',
         type: 'error',
         show: false,
@@ -271,7 +272,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #banner(message: string, type: 'success' | 'error'): void {
-    this.#appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.#appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 
   #year(card: TokenizedCard): string | undefined {

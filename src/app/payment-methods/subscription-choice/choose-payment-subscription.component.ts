@@ -14,6 +14,7 @@ import type {
 } from '../../billing/payment-subscriptions/payment-subscriptions.types';
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import { paymentMethodBoxSize, tilesCentred } from './subscription-tiles';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 const CALLER_TAG = 'fromChoosePaymentSubscriptionComponent';
 const MANAGE_PAYMENT_SUBSCRIPTION_CARD = 'ManagePaymentSubscriptionComponent';
@@ -90,7 +91,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
   }
 
   getSubscriptionIcon(method: PaymentSubscriptionMethod): string {
-    return this.appUtils.getSubscriptionIcon(String(method.paymentMethodName ?? ''));
+    return withPaymentSteps(this.appUtils).getSubscriptionIcon(String(method.paymentMethodName ?? ''));
   }
 
   isCardKind(method: PaymentSubscriptionMethod): boolean {
@@ -111,7 +112,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
       void this.#paymentRequests.getPublicKey(2).catch(() => undefined);
       void this.navCtrl.navigateForward(`${tab}/${ROUTE_PATHS.addCard}`, { state: { addSubscriptionFlow: true } });
     } else {
-      const count = this.appUtils.getWompiSubscriptionCount(this.subscriptionsData);
+      const count = withPaymentSteps(this.appUtils).getWompiSubscriptionCount(this.subscriptionsData);
       this.continueNewPaymentSubscription(method, count).catch((failure: unknown) =>
         this.#error(failureMessage(failure) ?? ''),
       );

@@ -24,6 +24,10 @@ import type {
 import { SetPasswordFamily, walletPasswordValidators } from '../he-password/set-password-family';
 import type { SendPasswordEvent, SignUpForm } from '../he-password/password-registration.types';
 import { type MainForm, TokenBoxForm, type WalletForms } from './token-box-form';
+import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 export const ADD_NEW_NUMBER = 'addNewNumber';
 export const PREVIOUS_WOMPI_ACCOUNTS_KEY = 'previousSubscriptionWompiAccounts';
@@ -95,8 +99,8 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   isSubmitting = false;
 
   readonly tokenBox = new TokenBoxForm(() => this.nequiForm?.config?.forms, {
-    customEmailValidator: (c) => this.appUtils.customEmailValidator(c),
-    noWhitespaceValidator: (c) => this.appUtils.noWhitespaceValidator(c),
+    customEmailValidator: (c) => withFormValidators(this.appUtils).customEmailValidator(c),
+    noWhitespaceValidator: (c) => withFormValidators(this.appUtils).noWhitespaceValidator(c),
   });
   readonly password = new SetPasswordFamily<void>({
     loaderTag: 'choose-nequi-3',
@@ -182,7 +186,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   get isSubmitDisabled(): boolean {
     return (
       (!this.subscriptionTokenId && this.mainForm.invalid) ||
-      this.appUtils.isPaymentButtonDisable === true ||
+      withPaymentSteps(this.appUtils).isPaymentButtonDisable === true ||
       this.isSubmitting
     );
   }
@@ -236,7 +240,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   initDynamicControls(): void {
     this.tokenBox.initDynamicControls();
     clearTimeout(this.#arrowTimer);
-    this.#arrowTimer = setTimeout(() => this.appUtils.hideDefaultDropdownIcon(), 200);
+    this.#arrowTimer = setTimeout(() => withSelectTestIds(this.appUtils).hideDefaultDropdownIcon(), 200);
   }
 
   getPageTitle(): string {
@@ -264,7 +268,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     try {
       const subscriberId =
         this.appUtils.getSubscriberId(
-          this.appUtils.prepandCountryCodeToAccountNumber(text(this.billingInfo?.selectedAccountNumber)),
+          withPhoneNumbers(this.appUtils).prepandCountryCodeToAccountNumber(text(this.billingInfo?.selectedAccountNumber)),
         ) ?? '';
       const target = this.thirdPartyNumber || subscriberId;
       const flow = this.selectedPaymentFlowName;
@@ -362,7 +366,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
 
   showVerifySection(): void {
     if (this.isSubmitDisabled) return;
-    this.appUtils.enableDisablePaymentButton();
+    withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     this.appUtils.segmentTrack('Payment Subscription Form Submitted', [
       SUBSCRIPTIONS_JOURNEY,
       { field: 'msisdn', value: this.mainForm.controls.phoneNumber.value },

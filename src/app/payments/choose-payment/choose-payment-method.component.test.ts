@@ -9,6 +9,7 @@ import { PaymentFlowType } from '../../core/vocabulary';
 import type { BillingInfo, OrderDetailsResponse, PagoInicioRoutesData } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const LINE = '573001112233';
@@ -233,7 +234,7 @@ describe('ChoosePaymentMethodComponent roads', () => {
         ? { selectedAccountNumber: LINE, packageInfo: { offerId: { value: 'PKG-1' } } }
         : { selectedAccountNumber: LINE, enteredAmount: 5000 };
     const f = setUpHub({ flow, billingInfo });
-    vi.spyOn(f.appUtils, 'featureAll').mockReturnValue(true);
+    vi.spyOn(withPageFeatures(f.appUtils), 'featureAll').mockReturnValue(true);
     vi.spyOn(f.api, 'getCurrentAccountNumber').mockReturnValue(LINE);
     f.hub.orderDetails = orderDetails({
       coreBalance: { ...balance(false), offerId: flow === PaymentFlowType.Compras ? 'PKG-1' : undefined },
@@ -251,7 +252,7 @@ describe('ChoosePaymentMethodComponent roads', () => {
 
   it('a skipped offer list goes to the order confirmation with the first loan product', async () => {
     const f = setUpHub();
-    vi.spyOn(f.appUtils, 'featureAll').mockReturnValue(true);
+    vi.spyOn(withPageFeatures(f.appUtils), 'featureAll').mockReturnValue(true);
     f.hub.orderDetails = orderDetails({ coreBalance: balance(false) });
     f.hub.choosePayment({ ...balance(false), paymentMethodName: 'Loan_Balance' });
     f.http
@@ -268,7 +269,7 @@ describe('ChoosePaymentMethodComponent roads', () => {
 
   it.each(['NI', 'CO'] as const)('in %s without loans a short balance warns with "RECARGAR"', (country) => {
     const f = setUpHub({ country });
-    vi.spyOn(f.appUtils, 'featureAll').mockReturnValue(country === 'NI');
+    vi.spyOn(withPageFeatures(f.appUtils), 'featureAll').mockReturnValue(country === 'NI');
     f.hub.orderDetails = orderDetails({ coreBalance: balance(false) });
     f.hub.choosePayment(balance(false));
     f.http.expectNone((r) => r.url.includes('/availableloans'));

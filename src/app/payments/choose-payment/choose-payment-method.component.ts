@@ -16,6 +16,8 @@ import {
   isFingerprintImage,
   oneClickPayCode,
 } from './hub-rules';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 type OneClickMethod = Record<string, unknown> & {
   maskedCreditCardNumber?: { show?: boolean; value?: string; formattedValue?: string };
@@ -195,7 +197,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   }
 
   get oneClickButtonDisabled(): boolean {
-    if (this.oneClickInFlight || this.isRoadInFlight || this.appUtils.isPaymentButtonDisable) return true;
+    if (this.oneClickInFlight || this.isRoadInFlight || withPaymentSteps(this.appUtils).isPaymentButtonDisable) return true;
     return this.oneClickCard && !this.cardNeedsCvv ? false : this.isOneClickPayButtonDisabled;
   }
 
@@ -224,7 +226,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   async callPurchaseOrderOnePayApi(code: string): Promise<void> {
     if (this.oneClickButtonDisabled) return;
     this.oneClickInFlight = true;
-    this.appUtils.enableDisablePaymentButton();
+    withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     void this.appUtils.showLoading('choose-payment-6');
     this.closeMessage();
     this.appUtils.setAutoPacksRecurrent(false);
@@ -288,7 +290,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
     if (card?.extraValidationRequired?.value) {
       const key = await this.checkForPublicKeyAndCallPayment('oneClickPay');
       if (!key) return;
-      body.cvv = await this.appUtils.encryptRsa(key, this.oneClickPayCVV);
+      body.cvv = await withPaymentSteps(this.appUtils).encryptRsa(key, this.oneClickPayCVV);
     }
     this.oneClickPayBody = body;
     this.generateFingerPrintForCyberSourcePayU(link);
@@ -338,8 +340,8 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
       const price = (
         this.billInfo?.packageInfo as { price?: { value?: unknown; formattedValue?: unknown } } | undefined
       )?.price;
-      extras['amount'] = this.appUtils.getAmountNumber(price?.formattedValue);
-      extras['currency'] = this.appUtils.getCurrencyForAmount(price?.value, price?.formattedValue);
+      extras['amount'] = withServerValues(this.appUtils).getAmountNumber(price?.formattedValue);
+      extras['currency'] = withServerValues(this.appUtils).getCurrencyForAmount(price?.value, price?.formattedValue);
       extras['payment_account'] = account ?? null;
       extras['product_label'] = this.billInfo?.productLabel ?? null;
     }

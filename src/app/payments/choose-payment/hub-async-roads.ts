@@ -14,6 +14,7 @@ import {
   purchaseTypeOf,
 } from './async-order-requests';
 import { HubRoads } from './hub-roads';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 /** Stored so a return from the wallet knows who paid. */
 export const WEXOMONEY_PAYER_ACCOUNT = 'WEXOMONEY_PAYER_ACCOUNT';
@@ -76,7 +77,7 @@ export abstract class HubAsyncRoads extends HubRoads {
     void this.appUtils.hideLoading();
     const typed = closed.data;
     if (typed === undefined || typed === null || typed === '' || typeof typed === 'object') return;
-    const dial = this.appUtils.countryCodes.find((entry) => entry.key === this.appUtils.countryCode)?.value ?? '';
+    const dial = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === this.appUtils.countryCode)?.value ?? '';
     this.payerAccount = `${dial}${String(typed)}`;
     localStorage.setItem(WEXOMONEY_PAYER_ACCOUNT, this.payerAccount);
     if (this.asyncWexoMoneyInvoiceData) await this.goToPaymentWithSavingsAccounts(this.asyncWexoMoneyInvoiceData);

@@ -26,6 +26,7 @@ import {
   oneClickMethodName,
   PAYMENT_METHODS_CRITERIA,
 } from './hub-rules';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 export interface HubBanner {
   hide: boolean;
@@ -236,7 +237,7 @@ export abstract class HubPageData extends VerifyDetailComponent {
     let url: string;
     let tag: string;
     if (this.selectedPaymentFlowName === PaymentFlowType.Compras) {
-      const offerId = this.appUtils.getCurrentData(asRecord(billInfo?.packageInfo), 'offerId');
+      const offerId = withServerValues(this.appUtils).getCurrentData(asRecord(billInfo?.packageInfo), 'offerId');
       url =
         `${base}/packets/orderdetails?targetMsisdn=${enc(target)}&packetId=${enc(String(offerId ?? ''))}` +
         `&deviceId=${enc(this.appUtils.getDeviceId())}&_format=json`;

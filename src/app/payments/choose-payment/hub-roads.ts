@@ -33,6 +33,8 @@ import {
   keepsDeeplinkMethod,
   roadOf,
 } from './hub-rules';
+import { withServerValues } from '../../core/app-utils/server-values';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const DEEPLINK_MARKER_MS = 3000;
 const THIRD_PARTY_ROUTE = 'modificar-numero';
@@ -197,7 +199,7 @@ export abstract class HubRoads extends HubPageData {
     return getOfferId(
       this.countryCode,
       this.orderDetails,
-      this.appUtils.getCurrentData(asRecord(this.billInfo?.packageInfo), 'offerId'),
+      withServerValues(this.appUtils).getCurrentData(asRecord(this.billInfo?.packageInfo), 'offerId'),
     );
   }
 
@@ -446,7 +448,7 @@ export abstract class HubRoads extends HubPageData {
       this.goToVerifyScreen();
       return;
     }
-    if (this.countryCode !== CountryCode.Nicargua && this.appUtils.featureAll(['prepaid', 'hybrid'])) {
+    if (this.countryCode !== CountryCode.Nicargua && withPageFeatures(this.appUtils).featureAll(['prepaid', 'hybrid'])) {
       this.goToLoanPackageScreen(PaymentMethodType.LoanBalance);
       return;
     }

@@ -30,6 +30,8 @@ import {
   signOutSeconds,
 } from './summary-rules';
 import { TabRefreshService } from './tab-refresh.service';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 type Rec = Record<string, unknown>;
 const TRANSACTION_DETAIL_METHODS = new Set([
@@ -519,7 +521,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   async redirectToFactura(): Promise<void> {
-    this.appUtils.enableDisablePaymentButton();
+    withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     void this.appUtils.showLoading('summary-1');
     this.dataService.setPaymentScreenPreviousState(false);
     this.#events.publish(EventChannel.HIDE_ALERT_COMPONENT);
@@ -605,7 +607,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
       flow: String(this.selectedPaymentFlowName),
       status: this.orderStatus,
       autoPackRecurrent: Boolean(this.isAutoPacksRecurrent),
-      autoPackEnrolledId: this.appUtils.autoPackEnrolledId,
+      autoPackEnrolledId: withPaymentSteps(this.appUtils).autoPackEnrolledId,
     });
     switch (refreshCase) {
       case 'enrolment':
@@ -642,7 +644,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   updateAvaiableOffers(): void {
-    if (!this.appUtils.featureAll(['prepaid', 'postpaid', 'hybrid'])) return;
+    if (!withPageFeatures(this.appUtils).featureAll(['prepaid', 'postpaid', 'hybrid'])) return;
     this.dataService.thirdPartyPaymentNumber = '';
     this.appUtils.clearTimeOutWithTimer();
     this.dataService.sliceSpecificUpdateItem('tab_header_update');
@@ -668,7 +670,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
 
   resetCurrentTransactionData(): void {
     this.appUtils.setMedaliaFormData();
-    this.appUtils.resetAutoPackRecurrentData();
+    withPaymentSteps(this.appUtils).resetAutoPackRecurrentData();
     localStorage.removeItem('WEXOMONEY_PAYER_ACCOUNT');
     void this.appUtils.hideLoading();
   }

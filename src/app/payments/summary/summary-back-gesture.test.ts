@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { BACK_GESTURE, FakeBackGesture } from '../../platform/back-gesture';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { PaymentSummaryComponent } from './payment-summary.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 function setUp(device: { ios: boolean; browser: boolean }) {
   const gesture = new FakeBackGesture();
@@ -20,7 +21,7 @@ function setUp(device: { ios: boolean; browser: boolean }) {
   const fixture = setUpPaymentScreen();
   vi.spyOn(fixture.appUtils, 'isIOS').mockReturnValue(device.ios);
   vi.spyOn(fixture.appUtils, 'isPlatformBrowser').mockReturnValue(device.browser);
-  const unblock = vi.spyOn(fixture.appUtils, 'unsubscribeAndroidBackPrevent').mockImplementation(() => undefined);
+  const unblock = vi.spyOn(withPageUi(fixture.appUtils), 'unsubscribeAndroidBackPrevent').mockImplementation(() => undefined);
   const page = TestBed.runInInjectionContext(() => new PaymentSummaryComponent());
   return { page, gesture, outlet, unblock };
 }

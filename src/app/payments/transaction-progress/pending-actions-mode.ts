@@ -16,6 +16,7 @@ import {
   readStoredWompiActions,
   WOMPI_ACTIONS_KEY,
 } from './pending-actions';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 const SUBSCRIPTIONS_JOURNEY = 'subscriptions';
 
@@ -84,7 +85,7 @@ export abstract class PendingActionsMode extends PaymentFlowBase implements OnDe
 
   /** Pressed within the guard, or already confirmed: a confirmation is never sent twice. */
   get isPendingButtonDisabled(): boolean {
-    return this.appUtils.isPaymentButtonDisable === true || this.isPendingConfirmed;
+    return withPaymentSteps(this.appUtils).isPaymentButtonDisable === true || this.isPendingConfirmed;
   }
 
   /** Wompi's actions go to storage on the way out and come back from it with the return link. */
@@ -146,7 +147,7 @@ export abstract class PendingActionsMode extends PaymentFlowBase implements OnDe
   }
 
   async validateNequiTransactionType(label: string): Promise<void> {
-    this.appUtils.enableDisablePaymentButton();
+    withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     if (this.isWompi) {
       this.validatePaymentSubscriptionStatus('asyncWompi', 'success');
       return;

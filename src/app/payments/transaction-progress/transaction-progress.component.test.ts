@@ -8,6 +8,7 @@ import {
   orderEventName,
   progressPlan,
 } from './progress-rules';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const LINE = '573001112233';
 const flush = async () => {
@@ -134,7 +135,7 @@ describe('TransactionProgressComponent', () => {
     expect(f.nav.navigateForward).not.toHaveBeenCalled();
 
     // Within the 10 s wait the button only tells how long to wait.
-    const modal = vi.spyOn(f.appUtils, 'showResendOTPErrorModal').mockResolvedValue(undefined);
+    const modal = vi.spyOn(withOtpCountdown(f.appUtils), 'showResendOTPErrorModal').mockResolvedValue(undefined);
     await f.screen.retryPaymentStatus(true);
     expect(modal).toHaveBeenCalledWith(true);
     expect(statusCalls(f)).toHaveLength(0);

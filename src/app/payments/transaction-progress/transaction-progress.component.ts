@@ -30,6 +30,7 @@ import {
   transactionTypeOf,
 } from './progress-rules';
 import { PendingActionsMode } from './pending-actions-mode';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const DEEPLINK_BACK_KEY = 'isRequestFromDeeplinkAndBackClick';
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
@@ -378,7 +379,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
   callSetIntervalForOTP(force: boolean): void {
     if (this.setIntervalForRetryStatus || force) {
       this.setIntervalForRetryStatus = false;
-      this.appUtils.setIntervalForOTP(this.selectedAccountNumber, PAYMENT_OTP_FLOW);
+      withOtpCountdown(this.appUtils).setIntervalForOTP(this.selectedAccountNumber, PAYMENT_OTP_FLOW);
     }
   }
 
@@ -413,9 +414,9 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
       this.launchPaymentRedirectUrl();
       return;
     }
-    const wait = this.appUtils.otpTimerObject;
+    const wait = withOtpCountdown(this.appUtils).otpTimerObject;
     if (wait.resendOTPTimerStatus && String(wait.msisdn) === String(this.selectedAccountNumber)) {
-      await this.appUtils.showResendOTPErrorModal(true);
+      await withOtpCountdown(this.appUtils).showResendOTPErrorModal(true);
       return;
     }
     this.retryStatusAttemtFlag = true;

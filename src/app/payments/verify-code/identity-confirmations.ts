@@ -7,6 +7,7 @@ import { LoginFlow } from '../../session/login/login-types';
 import { errorBodyOf, type VerifyCodeHost } from './verify-code-host';
 import type { SetPasswordCodeRequest, SignUpCodeRequest } from './verify-code.types';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const journey = (value: string): SegmentField => ({ field: 'journey', value });
 const SMS_CHANNEL: SegmentField = { field: 'otp_channel', value: 'SMS' };
@@ -145,9 +146,9 @@ export class IdentityConfirmations {
     const { appUtils } = this.host;
     this.host.isOTPError = false;
     const phone = this.#signUp.phone ?? '';
-    const wait = appUtils.otpTimerObject;
+    const wait = withOtpCountdown(appUtils).otpTimerObject;
     if (wait.resendOTPTimerStatus && String(wait.msisdn) === String(phone)) {
-      await appUtils.showResendOTPErrorModal(false);
+      await withOtpCountdown(appUtils).showResendOTPErrorModal(false);
       return;
     }
     this.host.popupAlertType = '';
@@ -161,7 +162,7 @@ export class IdentityConfirmations {
         this.host.popupAlertType = 'success';
         this.host.popupAlertText = appUtils.getTranslateInstant('SALDO_TRANSFER.RE_SEND_SUCCESS');
         void appUtils.hideLoading();
-        appUtils.setIntervalForOTP(phone);
+        withOtpCountdown(appUtils).setIntervalForOTP(phone);
       } else {
         this.host.displayErroInfo(answer);
       }

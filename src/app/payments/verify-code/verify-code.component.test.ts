@@ -5,6 +5,8 @@ import { OWN_LINE, openVerifyCode } from './testing/verify-code-fixture';
 import { VerifyCodeComponent } from './verify-code.component';
 import type { CodeFormConfig, VerifyCodeModalProps } from './verify-code.types';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 const PAYMENTS = 'http://127.0.0.1:8100/payments';
 const CONTENT = 'http://127.0.0.1:8100/drupal';
@@ -319,7 +321,7 @@ describe('VerifyCodeComponent: ways out', () => {
     await t.settle();
     expect(t.dismiss).toHaveBeenCalledWith({ pageName: 'BillPayComponent', navigateToVerify: true, enrollMe }, role);
     expect(t.events().filter((e) => e.startsWith('Automatic Payment'))).toEqual([event]);
-    t.appUtils.handleAutoPaymentFacturaEnrollmentDismissData({ data: t.dismiss.mock.calls[0][0] as never });
+    withPaymentSteps(t.appUtils).handleAutoPaymentFacturaEnrollmentDismissData({ data: t.dismiss.mock.calls[0][0] as never });
     let seen: unknown;
     t.appUtils.getDataEvent('autopay_tockenize_alert').subscribe((v) => (seen = v));
     expect(seen).toMatchObject({ enrollMe });
@@ -836,8 +838,8 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
       popupType: 'phoneVerficationOnRegistration',
       requestBody: { phone: '573001234567', appCountry: 'co' },
     });
-    const alert = vi.spyOn(t.appUtils, 'showResendOTPErrorModal').mockResolvedValue(undefined);
-    t.appUtils.setIntervalForOTP('573001234567');
+    const alert = vi.spyOn(withOtpCountdown(t.appUtils), 'showResendOTPErrorModal').mockResolvedValue(undefined);
+    withOtpCountdown(t.appUtils).setIntervalForOTP('573001234567');
     vi.advanceTimersByTime(5000);
     t.tap('reSendCode');
     await t.settle();
@@ -850,6 +852,6 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     request.flush({ success: true });
     await t.settle();
     expect(t.text('popupAlertText')).toBe('SALDO_TRANSFER.RE_SEND_SUCCESS');
-    expect(t.appUtils.otpTimerObject.resendOTPTimerStatus).toBe(true);
+    expect(withOtpCountdown(t.appUtils).otpTimerObject.resendOTPTimerStatus).toBe(true);
   });
 });

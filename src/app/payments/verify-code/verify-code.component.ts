@@ -37,6 +37,8 @@ import type {
 } from './verify-code.types';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -186,7 +188,7 @@ export class VerifyCodeComponent
     if (min !== undefined) rules.push(Validators.minLength(min));
     if (max !== undefined) rules.push(Validators.maxLength(max));
     if (field.validations?.required) {
-      rules.push(Validators.required, (control) => this.appUtils.noWhitespaceValidator(control));
+      rules.push(Validators.required, (control) => withFormValidators(this.appUtils).noWhitespaceValidator(control));
     }
     const control = this.validateCodeForm.controls[name];
     control.setValidators(rules);
@@ -382,7 +384,7 @@ export class VerifyCodeComponent
   }
 
   displayErroInfo(body: unknown): void {
-    if (this.appUtils.returnErrorTextFromErrorResponse(body) === CODE_ALREADY_SENT)
+    if (withPagePrompts(this.appUtils).returnErrorTextFromErrorResponse(body) === CODE_ALREADY_SENT)
       this.handleSendTokenSuccessResponse();
     else this.handleSendTokenFailureResponse();
   }

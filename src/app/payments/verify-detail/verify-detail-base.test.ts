@@ -5,6 +5,7 @@ import { PaymentFlowType } from '../../core/vocabulary';
 import { NewCardSlot } from '../../payment-methods/new-card-slot.service';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { cardOrderVerdict, saldoStatusOf, VerifyDetailComponent } from './verify-detail-base';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 @Directive()
 class TestConfirmation extends VerifyDetailComponent {
@@ -117,7 +118,7 @@ describe('the card order of a new card', () => {
     const f = setUp();
     const slot = TestBed.inject(NewCardSlot);
     const encrypt = vi
-      .spyOn(f.appUtils, 'encryptCardData')
+      .spyOn(withPaymentSteps(f.appUtils), 'encryptCardData')
       .mockImplementation(async (record) => ({ ...record, numberCard: 'ENC(number)', cvv: 'ENC(cvv)' }));
     f.screen.payWithTokenizedCards = false;
     f.screen.currentCardInfo = { numberCard: '************1111', expirationYear: '2034', cardType: 'visa' } as never;
@@ -133,7 +134,7 @@ describe('the card order of a new card', () => {
   it('leaves a stored card as it is and the slot alone', async () => {
     const f = setUp();
     const slot = TestBed.inject(NewCardSlot);
-    const encrypt = vi.spyOn(f.appUtils, 'encryptCardData');
+    const encrypt = vi.spyOn(withPaymentSteps(f.appUtils), 'encryptCardData');
     f.screen.payWithTokenizedCards = true;
     f.screen.currentCardInfo = { tokenizedCardId: 'TK-1' } as never;
     slot.put({ numberCard: '4111111111111111' });

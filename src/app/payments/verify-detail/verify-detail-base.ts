@@ -28,6 +28,8 @@ import {
 } from './wallet-order-run';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -172,7 +174,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const record = this.prepareNewApiCardObj();
     if (this.payWithTokenizedCards === true) return this.storedCardBody(record);
     const secrets = this.payWithTokenizedCards === false ? this.#cardSlot.take() : undefined;
-    return secrets ? this.appUtils.encryptCardData({ ...record, ...secrets }) : record;
+    return secrets ? withPaymentSteps(this.appUtils).encryptCardData({ ...record, ...secrets }) : record;
   }
 
   /**
@@ -183,7 +185,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const { idcard, numberCard: _masked, cvv: _cvv, ...rest } = record;
     const body: Record<string, unknown> = { ...rest, tokenizedCardId: rest['tokenizedCardId'] ?? idcard };
     const cvv = this.#cardSlot.takeCode();
-    return cvv ? this.appUtils.encryptCardData({ ...body, cvv }) : body;
+    return cvv ? withPaymentSteps(this.appUtils).encryptCardData({ ...body, cvv }) : body;
   }
 
   /** Whether card secrets wait in the slot, so the card key must be at hand before paying. */
@@ -416,8 +418,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const info = this.currentBillInfo;
     const segmentCountry = this.appUtils.isCurrentCountry() || this.countryCode === CountryCode.Guatemala;
     const item = {
-      invoice_amount: this.appUtils.getAmountFromCurrency(segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount),
-      payment_amount: this.appUtils.getAmountFromCurrency(info?.enteredAmount),
+      invoice_amount: withServerValues(this.appUtils).getAmountFromCurrency(segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount),
+      payment_amount: withServerValues(this.appUtils).getAmountFromCurrency(info?.enteredAmount),
       core_balance: 0,
     };
     void this.appUtils.callSegmentWithCommonProp(event, item, {

@@ -27,6 +27,7 @@ import {
   WALLET_ORDER_KEYS,
   isInvalidWalletAccount,
 } from './verify-sections';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -234,7 +235,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     if (data) {
       this.datosDePago = [];
       const keys = CARD_ORDER_KEYS.map((key) =>
-        key.keyName === 'detail' && this.isAutoPacksRecurrent && this.appUtils.autoPackEnrolledId
+        key.keyName === 'detail' && this.isAutoPacksRecurrent && withPaymentSteps(this.appUtils).autoPackEnrolledId
           ? { keyName: 'description' }
           : key,
       );

@@ -7,6 +7,7 @@ import { EventChannel, PaymentFlowType } from '../../core/vocabulary';
 import type { BillingInfo } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { popupTypeOf, VerifyDetailRoads, walletRoadOf } from './verify-roads';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 /** A modal controller that records what it was asked to open and closes when the test says. */
 class FakeModal {
@@ -412,7 +413,7 @@ describe('QR orders and recharge cards', () => {
 describe('the remote one-time code of a balance purchase', () => {
   it('opens the component, then buys once with its status and token', async () => {
     const f = setUp(PaymentFlowType.Compras, 'coreBalance');
-    const open = vi.spyOn(f.appUtils, 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
+    const open = vi.spyOn(withPageFeatures(f.appUtils), 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
     f.screen.isOtpRequiredForSaldo = true;
     f.screen.otpWc = { script: 'https://wc.test/otp.js', tag: 'x-otp', slug: 'otp' };
     f.screen.subscribeOtpFinished();

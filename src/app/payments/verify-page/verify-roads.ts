@@ -8,6 +8,7 @@ import type { BillingInfo, PaymentMethodEntry, PaymentNavState } from '../paymen
 import type { CodeVerifyParams, VerifyCodeModalProps } from '../verify-code/verify-code.types';
 import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -321,7 +322,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     void this.appUtils.hideLoading();
     const wc = (rec(this.otpWc) ?? {}) as { script?: string; tag?: string; slug?: string };
     const trace = this.appUtils.getTraceObject(this.appUtils.router.url);
-    this.appUtils.showDetailWebComponentBtnClick(
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
       wc.script ?? '',
       '',
       wc.tag ?? '',

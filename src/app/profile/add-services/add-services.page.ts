@@ -14,6 +14,8 @@ import {
   type AddServicesEntryState,
   DEFAULT_LINKING_ERROR_KEY,
 } from './add-services.types';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const MOBILE_ICONS = ['assets/imgs/movil-icon.svg', 'assets/imgs/movil-icon-selected.svg'] as const;
 const HOME_ICONS = ['assets/imgs/fijio-icon.svg', 'assets/imgs/fijio-icon-selected.svg'] as const;
@@ -127,7 +129,7 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
       await this.appUtils.presentCustomAlert(
         '',
         text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.MESSAGE'),
-        [{ text: text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.BUTTON_TEXT'), handler: () => this.appUtils.noop() }],
+        [{ text: text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.BUTTON_TEXT'), handler: () => withPageUi(this.appUtils).noop() }],
         '',
       );
       return;
@@ -149,7 +151,7 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
   }
 
   getDropDownVal(dialCode: string): void {
-    this.countryCode = this.appUtils.countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
   }
 
   getCountryCode(): string {
@@ -174,6 +176,6 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 }

@@ -1,4 +1,5 @@
 import type { SegmentService } from '../../core/analytics/segment.service';
+import { withDateFormatting } from '../../core/app-utils/date-formatting';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
 import type { UserDetails } from '../../core/state/held-records';
 
@@ -14,7 +15,7 @@ export function getCommonTraits(
     user_name: details?.user_name,
     email: details?.email,
     // User details written at sign-up carry no creation date.
-    registration_date: appUtils.getFormattedDate(details?.created ?? new Date(), ''),
+    registration_date: withDateFormatting(appUtils).getFormattedDate(details?.created ?? new Date(), ''),
     country: appUtils.countryCode,
     currency: appUtils.getCurrencyCode(false),
     segment_source_name: `Lumora-${country}-${segment.userAgent}`,

@@ -7,7 +7,7 @@ function validPhone(country: string, value: string, typed?: string): boolean {
   return new FormControl(value, phoneValidators(country, typed)).valid;
 }
 
-const validators = new FormValidatorHelpers(null as never);
+const validators = new FormValidatorHelpers();
 const emailPattern = (control: AbstractControl) => validators.customEmailValidator(control);
 
 describe('phone rules by country', () => {

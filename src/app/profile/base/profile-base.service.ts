@@ -10,6 +10,7 @@ import { EventChannel, ROUTE_PATHS } from '../../core/vocabulary';
 import { KEYBOARD, type KeyboardPlugin } from '../../platform/keyboard';
 import { browserRefreshFlag } from '../../session/navigation/history-entry';
 import { copiedTrace, type ContactKind, type ProfileUserInfo } from './identity-record';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const PROFILE_PATH = `/${ROUTE_PATHS.profile}`;
 const USER_JOURNEY = { field: 'journey', value: 'user profile' } as const;
@@ -103,7 +104,7 @@ export abstract class ProfileBaseService extends DesktopAwarePage implements OnI
   }
 
   #emitProfileAlert(message: string, type: 'success' | 'error'): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type,
       show: true,

@@ -7,6 +7,7 @@ import { PAGE_TITLES, PROFILE_MANAGEMENT_JOURNEY } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { copiedTrace, type IdentityParty, type ProfileUserInfo } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 /** The body of a name change: the trimmed names with the stored birth date and gender, app country and trace. */
 export function changeNameBody(
@@ -91,7 +92,7 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
   #buildForm(userInfo: ProfileUserInfo): void {
     const rules = [
       Validators.required,
-      (c: Parameters<typeof Validators.required>[0]) => this.appUtils.noWhitespaceValidator(c),
+      (c: Parameters<typeof Validators.required>[0]) => withFormValidators(this.appUtils).noWhitespaceValidator(c),
     ];
     this.changeNameForm = new FormGroup({
       firstName: new FormControl(userInfo.firstName ?? '', { nonNullable: true, validators: rules }),

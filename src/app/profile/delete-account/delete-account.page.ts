@@ -7,6 +7,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import { ProfileBaseService } from '../base/profile-base.service';
 import { type DeleteAccountConfig, deleteAccountUrls, selfCareError } from './delete-account.types';
 import { DELETE_CONFIRMATION_ID, DeleteConfirmationComponent } from './delete-confirmation.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 /** Explains what deleting the user means, as the server tells it, and deletes it after a confirmation. */
 @Component({
@@ -55,7 +56,7 @@ export class DeleteAccountPage extends ProfileBaseService implements OnInit, OnD
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   async openConfirmation(): Promise<void> {

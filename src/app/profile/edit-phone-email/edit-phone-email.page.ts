@@ -24,6 +24,7 @@ import {
   type ProfileUserInfo,
 } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
+import { withFormValidators } from '../../core/app-utils/form-validators';
 
 type FlowName = ContactEditState['flowName'];
 
@@ -229,6 +230,6 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
   }
 
   #emailRules(): ValidatorFn[] {
-    return emailValidators((c) => this.appUtils.customEmailValidator(c));
+    return emailValidators((c) => withFormValidators(this.appUtils).customEmailValidator(c));
   }
 }

@@ -13,6 +13,7 @@ import {
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { copiedTrace, type ContactKind, type ProfileUserInfo } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 /** Body that deactivates one listed phone (with its dial code) or e-mail; the app country goes as stored. */
 export function removeContactBody(
@@ -110,7 +111,7 @@ export class OtherPhoneEmailPage extends ProfileBaseService implements OnDestroy
     this.alert?.hideAlert();
     const t = (key: string, params?: object) => this.appUtils.translate.instant(key, params) as string;
     const buttons: AlertButton[] = [
-      { text: t('PROFILE.OTHER_DELETE_CANCLE'), role: 'cancel', handler: () => this.appUtils.noop() },
+      { text: t('PROFILE.OTHER_DELETE_CANCLE'), role: 'cancel', handler: () => withPageUi(this.appUtils).noop() },
       {
         text: t('PROFILE.OTHER_DELETE_ELIMINAR'),
         handler: () => {

@@ -21,6 +21,8 @@ import { KEYBOARD } from '../../platform/keyboard';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { ProfileUserInfo } from '../base/identity-record';
 import { type SyncFailure, withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const PROFILE = `/${ROUTE_PATHS.profile}`;
 const DASHBOARD = `/${ROUTE_PATHS.dashboard}`;
@@ -61,7 +63,7 @@ export class ProfilePage extends DesktopAwarePage implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    this.isCostaRica = this.appUtils.checkIfCR();
+    this.isCostaRica = withPhoneNumbers(this.appUtils).checkIfCR();
     this.appUtils.setPageTitle(PAGE_TITLES.profile);
     this.#querySubscription = this.route.queryParams.subscribe(() => {
       const state = this.router.currentNavigation()?.extras.state as { goToDashboard?: boolean } | undefined;
@@ -197,7 +199,7 @@ export class ProfilePage extends DesktopAwarePage implements OnInit, OnDestroy {
       this.#syncAccounts();
       return;
     }
-    this.appUtils.showHideAlert(event, this.pageName, this.alert);
+    withPageUi(this.appUtils).showHideAlert(event, this.pageName, this.alert);
   }
 
   #syncAccounts(): void {

@@ -10,6 +10,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import type { ContactKind, ContactVerificationState, OtpDestination, ProfileUserInfo } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { contactPatchBody } from '../base/contact-bodies';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 /** Confirms a new phone or e-mail with one code, and a main one with a second code. */
 @Component({
@@ -81,7 +82,7 @@ export class VerifyPhoneEmailPage extends ProfileBaseService implements OnDestro
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   hideKeyboard(event?: Event): void {

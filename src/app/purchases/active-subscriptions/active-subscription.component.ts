@@ -20,6 +20,8 @@ import { CountryCode, DataEventKey } from '../../core/vocabulary';
 import { ApiErrorCardComponent } from '../../home-cards/api-error-card/api-error-card.component';
 import type { ErrorCardInfo } from '../../home-cards/api-error-card/error-card-info';
 import { buildNoDataError, type NoDataRecord } from '../recurring/no-data-error';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withServerValues } from '../../core/app-utils/server-values';
 
 export const ACTIVE_SUBSCRIPTION_NAME = 'ActiveSubscriptionComponent';
 const PATH_TEMPLATE = '{hostName}/api/v2.0/mobile/upselling/subscribers/{selectedAccountNumber}';
@@ -79,7 +81,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   ngOnInit(): void {
     this.#started = true;
     this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-      if (name !== ACTIVE_SUBSCRIPTION_NAME || this.appUtils.isUpdateCallRegistered(ACTIVE_SUBSCRIPTION_NAME)) return;
+      if (name !== ACTIVE_SUBSCRIPTION_NAME || withPageUi(this.appUtils).isUpdateCallRegistered(ACTIVE_SUBSCRIPTION_NAME)) return;
       this.dataService.registerUpdateCall(ACTIVE_SUBSCRIPTION_NAME as UpdateCallName);
       this.pageInitData(true);
     });
@@ -101,7 +103,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   pageInitData(isRefresh = false): void {
     this.subscriptions = [];
     this.actionsBtn = { ...this.actionsBtn, resetValue: true };
-    this.appUtils.componentLoadedInInit(isRefresh, ACTIVE_SUBSCRIPTION_NAME);
+    withPageUi(this.appUtils).componentLoadedInInit(isRefresh, ACTIVE_SUBSCRIPTION_NAME);
     this.slelectedAccountNumber = this.appUtils.getCurrentAccountNumber();
     this.title = {};
     this.isLoading = true;
@@ -166,7 +168,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   }
 
   onDelete(subscription: ActiveSubscription): void {
-    const name = this.appUtils.getFormattedValue(subscription as never, 'offerName');
+    const name = withServerValues(this.appUtils).getFormattedValue(subscription as never, 'offerName');
     const t = (key: string) => this.translate.instant(key) as string;
     void this.appUtils.presentCustomAlert(
       `${t('ACTIVESUBS.ALERTHEADER1')} ${String(name ?? '')}`,
@@ -203,7 +205,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   }
 
   #alert(type: string, message: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 
   ngOnDestroy(): void {

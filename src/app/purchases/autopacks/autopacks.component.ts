@@ -11,6 +11,7 @@ import { ApiErrorCardComponent } from '../../home-cards/api-error-card/api-error
 import type { ErrorCardInfo } from '../../home-cards/api-error-card/error-card-info';
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import { buildNoDataError, type NoDataRecord } from '../recurring/no-data-error';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 export const AUTOPACKS_NAME = 'AutopacksComponent';
 export const AUTOPACKS_FAILED_TEXT =
@@ -109,7 +110,7 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
     this.title = {};
     this.isLoading = true;
     this.isError = null;
-    this.appUtils.autoPackEnrolledId = null;
+    withPaymentSteps(this.appUtils).autoPackEnrolledId = null;
     this.appUtils.setAutoPacksRecurrent(false);
     settle(
       this.apiService.getData<AutopackEnrollmentsResponse>(
@@ -166,7 +167,7 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
   }
 
   cardImage(enrollment: AutopackEnrollment): string {
-    return this.appUtils.getCardTypeImage(String(enrollment.cardType?.value ?? ''));
+    return withPaymentSteps(this.appUtils).getCardTypeImage(String(enrollment.cardType?.value ?? ''));
   }
 
   /** Each row opens its own enrolment. */

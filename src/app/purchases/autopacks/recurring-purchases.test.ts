@@ -5,6 +5,7 @@ import { DataEventKey } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { ActiveSubscriptionComponent } from '../active-subscriptions/active-subscription.component';
 import { AutopacksComponent, STATUS_FAILED_EVENT, STATUS_LOADED_EVENT } from './autopacks.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const LINE = '573001112233';
 
@@ -27,7 +28,7 @@ function setUp<T>(make: () => T, country: CountryCodeSetting = 'CO') {
       },
     },
   });
-  const alerts = vi.spyOn(fixture.appUtils, 'callEventEmitForAlert');
+  const alerts = vi.spyOn(withPageUi(fixture.appUtils), 'callEventEmitForAlert');
   const track = vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
   const dialog = vi.spyOn(fixture.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
   const card = TestBed.runInInjectionContext(make);

@@ -1,4 +1,5 @@
-import type { AppUtilsService } from '../../core/state/app-utils.service';
+import type { PagePromptHelpers } from '../../core/app-utils/page-prompts';
+import type { PhoneNumberHelpers } from '../../core/app-utils/phone-numbers';
 import {
   CONTACT_PERMISSION_DENIED,
   type ContactPicker,
@@ -6,10 +7,8 @@ import {
 } from '../../platform/contact-picker';
 import type { DeviceSettings } from '../../platform/device-settings';
 
-type NumberHelpers = Pick<
-  AppUtilsService,
-  'alertSetting' | 'getFormatedNumber' | 'getNumberList' | 'presentAlertRadio'
->;
+type NumberHelpers = Pick<PhoneNumberHelpers, 'getFormatedNumber' | 'getNumberList'> &
+  Pick<PagePromptHelpers, 'alertSetting' | 'presentAlertRadio'>;
 
 /**
  * Lets the user pick a number from the device's contacts: one number is taken as it is, several are offered

@@ -6,6 +6,7 @@ import type { CountryCodeSetting } from '../../core/settings';
 import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { FavoriteNumberComponent } from './favorite-number.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const PLANS = {
   config: { title: { show: true, value: 'Números favoritos' }, actions: { acquirePlan: { show: true, label: 'VER' } } },
@@ -35,7 +36,7 @@ function setUp(country: CountryCodeSetting, query: Record<string, unknown> = {})
   const home = setUpHome({ country, overrides: [[ActivatedRoute, { queryParams }]] } as never);
   home.dataService.setSelectedData(PREPAID);
   home.appUtils.selectedTabRoute = 'movil/compras';
-  const alerts = vi.spyOn(home.appUtils, 'callEventEmitForAlert');
+  const alerts = vi.spyOn(withPageUi(home.appUtils), 'callEventEmitForAlert');
   const fixture = TestBed.createComponent(FavoriteNumberComponent);
   fixture.detectChanges();
   const plans = () => home.http.match((r) => r.url.includes('/favorites/') && r.url.includes('/plans?'));

@@ -19,6 +19,7 @@ import { DataService, type UpdateCallName } from '../../core/state/data.service'
 import { DataEventKey, ROUTE_PATHS } from '../../core/vocabulary';
 import type { FavoriteFormResponse, ThirdPartyNavState } from '../third-party-recharge/third-party-types';
 import { ActivationCardComponent, minutesSubTab } from './activation-card.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const NAME = 'FavoriteNumberComponent';
 const JOURNEY = { field: 'journey', value: 'favorites' };
@@ -98,7 +99,7 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
     this.successMessage = this.translate.instant('NUMEROS_FAVORITOS.SUCCESS') as string;
     this.#subscriptions.push(
       this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-        if (name !== NAME || this.appUtils.isUpdateCallRegistered(NAME)) return;
+        if (name !== NAME || withPageUi(this.appUtils).isUpdateCallRegistered(NAME)) return;
         this.dataService.registerUpdateCall(NAME as UpdateCallName);
         void this.updateData(true);
       }),
@@ -123,7 +124,7 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
 
   async updateData(isUpdate = false): Promise<void> {
     this.isLoading = true;
-    if (!isUpdate) this.appUtils.componentLoadedInInit(isUpdate, NAME);
+    if (!isUpdate) withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     const answer = (await firstValueFrom(this.service.getFavoriteNumber(), {
       defaultValue: null,
     })) as FavoritePlansResponse | null;
@@ -187,6 +188,6 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #alert(message: string, type: string): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 }

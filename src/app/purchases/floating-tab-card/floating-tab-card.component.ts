@@ -11,6 +11,7 @@ import { AppStorageService } from '../../core/storage';
 import { DataEventKey, KeyValueStoreKey, PaymentFlowType } from '../../core/vocabulary';
 import type { BillingInfo, PagoInicioRoutesData } from '../../payments/payment-records';
 import { returnFormattedValue, returnSegmentObjData } from './product-analytics';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const AUTOPACK_CLASS = 'autopackets';
 const HAND_OFF_STEP = 'inicio';
@@ -130,7 +131,7 @@ export class FloatingTabCardComponent implements OnInit, AfterViewInit {
     const planId = msisdn
       ? this.appUtils.isCurrentCountry()
         ? msisdn
-        : (this.appUtils.prependCountryCode(msisdn) as string)
+        : (withPhoneNumbers(this.appUtils).prependCountryCode(msisdn) as string)
       : account.homeid;
     const accountType = this.appUtils.getCurrentAccountType();
     return returnSegmentObjData(account, product, {

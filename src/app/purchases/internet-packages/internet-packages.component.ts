@@ -24,6 +24,8 @@ import {
   successMessage,
 } from './internet-packages.logic';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 type Offer = InternetPackageOffer | AddOnOffer;
 type Field = { field: string; value: unknown };
@@ -188,7 +190,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
         value: msisdn
           ? this.appUtils.isCurrentCountry()
             ? msisdn
-            : this.appUtils.prependCountryCode(msisdn)
+            : withPhoneNumbers(this.appUtils).prependCountryCode(msisdn)
           : account?.homeid,
       },
       { field: 'plan_name', value: account?.name },
@@ -204,7 +206,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   }
 
   #alert(message: string, type: 'success' | 'error'): void {
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 }
 

@@ -9,6 +9,7 @@ import { BARCODE_SCANNER, FakeBarcodeScanner } from '../../platform/barcode-scan
 import { DEVICE_SETTINGS, FakeDeviceSettings } from '../../platform/device-settings';
 import { RecargasComponent } from './recargas.component';
 import type { ThirdPartyNumberResult } from './third-party-result';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 const AMOUNTS = {
   config: {
@@ -157,7 +158,7 @@ describe('easy-recharge code', () => {
     await form.openBarCodeReader();
     expect(form.barcodeInput).toBe('');
 
-    const alert = vi.spyOn(home.appUtils, 'alertSetting').mockResolvedValue('');
+    const alert = vi.spyOn(withPagePrompts(home.appUtils), 'alertSetting').mockResolvedValue('');
     scanner.error = new Error('denied');
     await form.openBarCodeReader();
     await Promise.resolve();

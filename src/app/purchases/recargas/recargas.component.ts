@@ -44,6 +44,10 @@ import {
   RechargeRequests,
 } from './recharge-requests';
 import type { ThirdPartyNumberResult } from './third-party-result';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { withServerValues } from '../../core/app-utils/server-values';
+import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -137,7 +141,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   get showEasyRecharge(): boolean {
-    return this.appUtils.featureAll([], ['PA']);
+    return withPageFeatures(this.appUtils).featureAll([], ['PA']);
   }
 
   get amountErrorShown(): boolean {
@@ -356,7 +360,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
       enteredAmount: this.inputEnabled ? this.rechargeForm.controls.amount.value : this.rechargeModel,
     };
     const handOff: PagoInicioRoutesData = { billingInfo, paymentFlowName: PaymentFlowType.Recargas };
-    this.appUtils.resetAutoPackRecurrentData();
+    withPaymentSteps(this.appUtils).resetAutoPackRecurrentData();
     void this.appUtils.callSegmentWithCommonProp('Product Clicked', null, {
       amount: billingInfo.enteredAmount,
       product_price: billingInfo.enteredAmount,
@@ -446,7 +450,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
     } catch {
       this.callSegment('Scan Failed');
       // Settles only when SETTINGS is chosen.
-      void this.appUtils.alertSetting('barcode').then(() => {
+      void withPagePrompts(this.appUtils).alertSetting('barcode').then(() => {
         if (this.deviceSettings.available()) void this.deviceSettings.open('settings').catch(() => undefined);
       });
     }
@@ -471,7 +475,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
 
   callSegment(segmentName: string, extra: Record<string, unknown> = {}): void {
     const text =
-      this.coreBalance === '' || this.coreBalance == null ? '' : this.appUtils.getAmountNumber(this.coreBalance);
+      this.coreBalance === '' || this.coreBalance == null ? '' : withServerValues(this.appUtils).getAmountNumber(this.coreBalance);
     void this.appUtils.callSegmentWithCommonProp(
       segmentName,
       { core_balance: text === '' ? null : text },

@@ -10,6 +10,7 @@ import { PREPAID, setUpHome, type HomeFixture } from '../../home/testing/home-fi
 import { DeepLinkService } from '../../session/deep-links/deep-link.service';
 import { signIn } from '../../session/deep-links/testing/deep-link-fixture';
 import { RechargeTypeComponent } from './recharge-type.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const OFFERS_ERROR = 'En este momento no podemos obtener los productos disponibles, por favor intentelo más tarde.';
 
@@ -163,7 +164,7 @@ describe('purchases tab body', () => {
     again[0].flush(structuredClone(OFFERS));
     await settle(fixture);
     expect(view(fixture)).toMatchObject({ active: 'internet', alert: undefined });
-    expect(home.appUtils.isUpdateCallRegistered(UpdateCallMarker.RECHARGE_UPDATE_IN_ERROR)).toBe(false);
+    expect(withPageUi(home.appUtils).isUpdateCallRegistered(UpdateCallMarker.RECHARGE_UPDATE_IN_ERROR)).toBe(false);
   });
 
   it('after a pull-to-refresh it asks again although an answer is cached', async () => {

@@ -39,6 +39,8 @@ import {
 } from '../offers/offers-processing';
 import { RecargasComponent } from '../recargas/recargas.component';
 import { RoamingTabCardComponent } from '../roaming-tab-card/roaming-tab-card.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 const OFFERS_ERROR_KEY = 'ERROR_MESSAGES.AVAILABLE_OFFERS';
 const NO_TOP_UPS_KEY = 'RECHARGETYPECOMPONENT.ERRORFORRECARGAS';
@@ -92,7 +94,7 @@ export class RechargeTypeComponent extends AuthNavigationService implements OnIn
 
   ngOnInit(): void {
     this.#started = true;
-    this.appUtils.hideLoadingIfLoading();
+    withPagePrompts(this.appUtils).hideLoadingIfLoading();
     this.subscribePageEvents();
     if (this.dataService.data) this.getCategories();
     else void this.setDataService().then(() => !this.#destroyed && this.getCategories());
@@ -148,7 +150,7 @@ export class RechargeTypeComponent extends AuthNavigationService implements OnIn
       this.appUtils.getDataEvent<unknown>(DataEventKey.CALL_API_FOR_ERROR).subscribe((value) => {
         if (value !== CALL_API_FOR_ERROR) return;
         this.appUtils.setDataEvent(DataEventKey.CALL_API_FOR_ERROR, null);
-        if (this.appUtils.isUpdateCallRegistered(UpdateCallMarker.RECHARGE_UPDATE_IN_ERROR)) return;
+        if (withPageUi(this.appUtils).isUpdateCallRegistered(UpdateCallMarker.RECHARGE_UPDATE_IN_ERROR)) return;
         this.dataService.registerUpdateCall(UpdateCallMarker.RECHARGE_UPDATE_IN_ERROR);
         this.callAvailableOffersAPI();
       }),

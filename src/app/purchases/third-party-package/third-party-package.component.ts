@@ -6,6 +6,7 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { PaymentFlowType, ROUTE_PATHS } from '../../core/vocabulary';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export interface ThirdPartyPurchaseResponse {
   config?: {
@@ -58,7 +59,7 @@ export class ThirdPartyPackageComponent implements OnInit, OnDestroy {
         this.isLoading = false;
         this.api.getSegmentObject(failure, 'third_party_package', LOAD_LABEL);
         const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-        this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+        withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
           message: typeof message === 'string' ? message : '',
           type: 'error',
           show: true,

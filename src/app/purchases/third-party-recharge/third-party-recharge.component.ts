@@ -38,6 +38,8 @@ import type {
   ThirdPartyNavState,
 } from './third-party-types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
 const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
@@ -191,7 +193,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   }
 
   async selectContact(): Promise<void> {
-    const number = await pickContactNumber(this.contacts, this.deviceSettings, this.appUtils);
+    const number = await pickContactNumber(this.contacts, this.deviceSettings, withPagePrompts(withPhoneNumbers(this.appUtils)));
     if (number) this.#putNumber(number);
   }
 
@@ -355,8 +357,8 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   }
 
   #standardForm() {
-    const min = this.appUtils.getPhoneNumberMinLength();
-    const max = this.appUtils.getPhoneNumberMaxLength();
+    const min = withPhoneNumbers(this.appUtils).getPhoneNumberMinLength();
+    const max = withPhoneNumbers(this.appUtils).getPhoneNumberMaxLength();
     return new FormGroup({
       phoneNo: new FormControl<string>('', {
         nonNullable: true,

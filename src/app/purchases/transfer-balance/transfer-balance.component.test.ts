@@ -13,6 +13,7 @@ import { cleanMsisdn } from './transfer-balance.types';
 import { LONG_PRESS_MS } from '../../core/shared/long-press/long-press.directive';
 import { CONTACT_PICKER, FakeContactPicker } from '../../platform/contact-picker';
 import { DEVICE_SETTINGS, FakeDeviceSettings } from '../../platform/device-settings';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -263,7 +264,7 @@ describe('TransferBalanceComponent', () => {
       const t = await create('CO', 390, new FakeContactPicker({ phoneNumbers: numbers }));
       t.http.expectOne(t.url).flush(form());
       await t.redraw();
-      const radio = vi.spyOn(t.appUtils, 'presentAlertRadio').mockResolvedValueOnce('573007654321');
+      const radio = vi.spyOn(withPagePrompts(t.appUtils), 'presentAlertRadio').mockResolvedValueOnce('573007654321');
       await t.page.selectContact();
       expect(radio).toHaveBeenCalledWith(numbers);
       expect(t.page.transferForm!.controls.mobile.value).toBe('3007654321');
@@ -279,7 +280,7 @@ describe('TransferBalanceComponent', () => {
       const t = await create('CO', 390, picker);
       t.http.expectOne(t.url).flush(form());
       await t.redraw();
-      const prompt = vi.spyOn(t.appUtils, 'alertSetting').mockResolvedValue('');
+      const prompt = vi.spyOn(withPagePrompts(t.appUtils), 'alertSetting').mockResolvedValue('');
       await t.page.selectContact();
       await t.redraw();
       expect(prompt).toHaveBeenCalledWith('contact');

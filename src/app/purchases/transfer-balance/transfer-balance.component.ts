@@ -24,6 +24,8 @@ import {
   type TransferField,
   type TransferFormResponse,
 } from './transfer-balance.types';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const FORM_PATH = '/api/v2.0/mobile/balancemanagement/subscribers/{accountNumber}/securetransferform?_format=json';
 const JOURNEY = 'balance transfer';
@@ -215,7 +217,7 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
 
   async selectContact(): Promise<void> {
     if (!this.enableForm) return;
-    const number = await pickContactNumber(this.contacts, this.deviceSettings, this.appUtils);
+    const number = await pickContactNumber(this.contacts, this.deviceSettings, withPagePrompts(withPhoneNumbers(this.appUtils)));
     if (number) this.setPhone(number);
   }
 

@@ -12,6 +12,7 @@ import {
   successAnswer,
   type LoginFixtureOptions,
 } from './testing/login-fixture';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const LOGIN_URL = `${IDENTITY}/auth/login`;
 const PASSWORD = 'S3creta!';
@@ -115,9 +116,10 @@ describe('AuthUserService', () => {
         state: { username: '71234567', countryCode: 591, pageType: 'phoneVerification', hasPendingCredentials: true },
       });
       expect(service.countryCode).toBe('BO');
-      expect(appUtils.otpTimerObject).toMatchObject({ resendOTPTimerStatus: true, msisdn: '71234567' });
+      const timer = withOtpCountdown(appUtils).otpTimerObject;
+      expect(timer).toMatchObject({ resendOTPTimerStatus: true, msisdn: '71234567' });
       expect(fieldsOf('Login ID Response')).toContainEqual({ field: 'server_response', value: 'Yes' });
-      if (appUtils.otpTimerObject.otpInterval) clearInterval(appUtils.otpTimerObject.otpInterval);
+      if (timer.otpInterval) clearInterval(timer.otpInterval);
     });
 
     it('no connection opens the e-mail and password page and signals the error', async () => {

@@ -19,6 +19,7 @@ import {
   UNVERIFIED_ACCOUNT_CODE,
 } from './login-types';
 import { SocialLogin } from './social-login';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 /** The failure of an HTTP request as the API client hands it on. */
 interface LoginFailure {
@@ -107,7 +108,7 @@ export class AuthUserService extends SocialLogin {
       { field: 'server_response', value: 'Yes' },
       LOGIN_JOURNEY,
     ]);
-    this.appUtils.setIntervalForOTP(username);
+    withOtpCountdown(this.appUtils).setIntervalForOTP(username);
     const state: MobileVerificationState = {
       username,
       countryCode: Number(this.appUtils.getCountryCodePrefix()),

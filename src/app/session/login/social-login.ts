@@ -7,6 +7,7 @@ import { FACEBOOK_SIGN_IN, type FacebookLoginResult, GOOGLE_SIGN_IN, type Google
 import { LoginServiceBase } from './login-base';
 import { LoginFlow, LoginPage } from './login-types';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 export type SocialProviderName = 'Google' | 'Facebook';
 
@@ -73,7 +74,7 @@ export abstract class SocialLogin extends LoginServiceBase {
     if (this.appUtils.isPlatformBrowser()) {
       const adapter = provider === 'Google' ? this.google : this.facebook;
       reachable = adapter.isLibraryLoaded();
-      if (!reachable) await this.appUtils.presentSimpleAlert(message);
+      if (!reachable) await withPagePrompts(this.appUtils).presentSimpleAlert(message);
     } else {
       reachable = await this.checkAppZeroRated(PROVIDER_HOME_PAGES[provider], message);
     }
@@ -85,7 +86,7 @@ export abstract class SocialLogin extends LoginServiceBase {
     const answer = (await this.appUtils.nativeHttp(address)) as { status?: unknown } | null | undefined;
     const status = answer?.status;
     if (typeof status === 'number' && status >= 1) return true;
-    await this.appUtils.presentSimpleAlert(message);
+    await withPagePrompts(this.appUtils).presentSimpleAlert(message);
     return false;
   }
 
@@ -176,7 +177,7 @@ export abstract class SocialLogin extends LoginServiceBase {
   }
 
   handleSocialLoginError(failure: { error?: AuthApiResponse | null } | null | undefined): void {
-    const code = this.appUtils.returnErrorTextFromErrorResponse(failure?.error);
+    const code = withPagePrompts(this.appUtils).returnErrorTextFromErrorResponse(failure?.error);
     void this.appUtils.hideLoading();
     this.events.publish(EventChannel.SOCIAL_LOGOUT);
     this.displayError(socialLoginErrorText(code, this.socialprovider ?? ''));

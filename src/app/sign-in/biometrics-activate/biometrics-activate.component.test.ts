@@ -13,6 +13,7 @@ import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { flush, setUpSignIn } from '../testing/sign-in-fixture';
 import { BiometricsActivateComponentPageModule } from './biometrics-activate-page.module';
 import { BiometricsActivateComponent } from './biometrics-activate.component';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 interface Options {
   availability?: BiometricScript<BiometricPromptKind>;
@@ -153,7 +154,7 @@ describe('BiometricsActivateComponent', () => {
 
   it('on a device each resume checks again while shown; a failure then leaves, and leaving stops it', async () => {
     const t = await setUp();
-    const back = vi.spyOn(t.appUtils, 'preventBackNavigationAndroid');
+    const back = vi.spyOn(withPageUi(t.appUtils), 'preventBackNavigationAndroid');
     t.page.ionViewWillEnter();
     expect(back).toHaveBeenCalled();
     t.prompt.availability = { fail: { code: -101 } };

@@ -9,6 +9,7 @@ import { BIOMETRIC_TYPES, ROUTE_PATHS } from '../../core/vocabulary';
 import { BIOMETRIC_NOT_ENROLLED, type BiometricFailure, type BiometricPromptKind } from '../../platform/biometrics';
 import { BiometricsService } from '../../session/logout/biometrics.service';
 import { markBiometricPromptEnded, storeBiometricsEnabled } from '../shared/biometric-switch';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const REGISTRATION_JOURNEY = { field: 'journey', value: 'Registration' } as const;
 const DASHBOARD = `/${ROUTE_PATHS.dashboard}`;
@@ -61,7 +62,7 @@ export class BiometricsActivateComponent implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
     if (this.appUtils.isPlatformBrowser()) return;
     this.#resume?.unsubscribe();
     this.#resume = this.platform.resume.subscribe(() => void this.checkBiometrics());

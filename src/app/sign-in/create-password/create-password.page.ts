@@ -20,6 +20,7 @@ import { KEYBOARD } from '../../platform/keyboard';
 import type { CreatePasswordState } from '../../session/login/login-types';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { withPagePrompts } from '../../core/app-utils/page-prompts';
 
 export const SUBMIT_PAUSE_MS = 500;
 export const TEMPORARY_PASSWORD_FAILED =
@@ -195,7 +196,7 @@ export class CreatePasswordPage implements OnInit, OnDestroy {
 
   handleFailure(failure: LoginFailure | null | undefined): void {
     void this.appUtils.hideLoading();
-    const code = failure?.status === 401 ? this.appUtils.returnErrorTextFromErrorResponse(failure.error) : '';
+    const code = failure?.status === 401 ? withPagePrompts(this.appUtils).returnErrorTextFromErrorResponse(failure.error) : '';
     switch (code) {
       case 'LOGIN:ERR1':
         this.dataService.setResetPassEmail(this.username);

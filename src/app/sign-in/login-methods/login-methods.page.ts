@@ -36,6 +36,7 @@ import { SAME_WINDOW } from '../shared/same-window';
 import { SignInKey } from '../sign-in-keys';
 import { landingRedirectTarget } from './landing-redirect';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 export const SECURE_DEFAULT_ICON = 'assets/imgs/login-bg/icon-hogar-mobile@2x.png';
 export const EXPRESS_DEFAULT_ICON = 'assets/imgs/login-bg/icon-mobile@2x.png';
@@ -210,12 +211,12 @@ export class LoginMethodsPage implements OnInit, OnDestroy {
   }
 
   openEmailLogin(): void {
-    if (this.appUtils.checkIfPY()) void this.showTermsAndConditionsPopup(false);
+    if (withPhoneNumbers(this.appUtils).checkIfPY()) void this.showTermsAndConditionsPopup(false);
     else this.goToLogin();
   }
 
   openPhoneLogin(): void {
-    if (this.appUtils.checkIfPY()) void this.showTermsAndConditionsPopup(true);
+    if (withPhoneNumbers(this.appUtils).checkIfPY()) void this.showTermsAndConditionsPopup(true);
     else this.goToPhoneLogin();
   }
 

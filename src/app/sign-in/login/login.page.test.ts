@@ -6,6 +6,7 @@ import { loginConfiguration } from '../testing/login-configuration.fixture';
 import { flush, IDENTITY, ORIGIN, setUpSignIn, text } from '../testing/sign-in-fixture';
 import { LoginPageModule } from './login-page.module';
 import { LoginPage, SUBMIT_PAUSE_MS } from './login.page';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 interface Options {
   country?: CountryCodeSetting;
@@ -286,7 +287,7 @@ describe('LoginPage', () => {
       ['a failed request', { message: 'x' }, 500, text('FORGOT_PHONE_PASSWORD.RESEND_CODE_API_ERROR')],
     ])('with a phone number and %s opens the phone reset with %j', async (_case, answer, status, errorMessage) => {
       const t = passwordStep({ country: 'PY' }, '0981234567');
-      const timer = vi.spyOn(t.appUtils, 'setIntervalForOTP').mockImplementation(() => undefined);
+      const timer = vi.spyOn(withOtpCountdown(t.appUtils), 'setIntervalForOTP').mockImplementation(() => undefined);
       t.find('#forgotPasswordLbl')!.click();
       await flush();
       const request = t.http.expectOne(`${IDENTITY}/auth/forgot-password`);

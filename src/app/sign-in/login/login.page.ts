@@ -29,6 +29,9 @@ import { isPhoneValue, kindValidator } from './login-rules';
 import { PasswordComponent } from './password/password.component';
 import { requestPhoneResetCode } from './phone-reset-code';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const SUBMIT_PAUSE_MS = 500;
 const LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}`;
@@ -248,8 +251,8 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
 
   setValidatorsFromTemplateData(): void {
     const form = secureLoginForm(this.templateData);
-    this.emailOrPhoneValidators = this.appUtils.getFormValidatorsFromTemplateApi(form?.user?.validations);
-    this.passwordValidators = this.appUtils.getFormValidatorsFromTemplateApi(form?.password?.validations);
+    this.emailOrPhoneValidators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(form?.user?.validations);
+    this.passwordValidators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(form?.password?.validations);
   }
 
   /** The kind of the value (phone or e-mail) decides the extra rule of the field. */
@@ -259,7 +262,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
     this.isEmailEnterned = !isPhoneValue(value);
     control.setValidators([
       ...this.emailOrPhoneValidators,
-      kindValidator(value, this.settings.countryCode, this.appUtils.customEmailValidator),
+      kindValidator(value, this.settings.countryCode, withFormValidators(this.appUtils).customEmailValidator),
     ]);
     control.updateValueAndValidity({ emitEvent: false });
     this.loginForm.updateValueAndValidity({ emitEvent: false });
@@ -389,7 +392,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
     this.isAmplifyError = false;
     if (!control) return;
     control.setValue('');
-    control.setValidators(this.appUtils.getFormValidatorsFromTemplateApi({ required: true }));
+    control.setValidators(withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi({ required: true }));
     control.setErrors(null);
     control.updateValueAndValidity();
   }
@@ -404,7 +407,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
   }
 
   navigateBack(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   override ngOnDestroy(): void {
@@ -428,7 +431,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
       country: this.settings.countryCode,
       ...(this.appUtils.validateAuth0VandurCountries() ? { idp: 'auth0' } : {}),
     });
-    if (sent) this.appUtils.setIntervalForOTP(parseInt(number, 10));
+    if (sent) withOtpCountdown(this.appUtils).setIntervalForOTP(parseInt(number, 10));
     this.resetPasswordValueAndValidators();
     this.dataService.setResetPassEmail(number);
     void this.appUtils.hideLoading();

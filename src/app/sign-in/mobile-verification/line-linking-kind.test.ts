@@ -1,6 +1,5 @@
 import { FormControl } from '@angular/forms';
 import { FormValidatorHelpers } from '../../core/app-utils/form-validators';
-import type { AppUtilsService } from '../../core/state/app-utils.service';
 import type { CodePageHost } from './code-page-host';
 import { LineLinkingKind } from './line-linking-kind';
 import { codeValidators } from './mobile-verification.page';
@@ -144,7 +143,7 @@ describe('line linking by code', () => {
 
 describe('code rules from the linking template', () => {
   const fromTemplate = (v: unknown) =>
-    new FormValidatorHelpers({} as AppUtilsService).getFormValidatorsFromTemplateApi(
+    new FormValidatorHelpers().getFormValidatorsFromTemplateApi(
       v as Parameters<FormValidatorHelpers['getFormValidatorsFromTemplateApi']>[0],
     );
   const validFor = (kind: Parameters<typeof codeValidators>[0], template: ConfirmationTemplate | undefined, code: string) =>

@@ -4,6 +4,8 @@ import type { Auth0TokenResponse } from '../../core/api/identity.types';
 import { DataEventKey } from '../../core/vocabulary';
 import type { CodeKind, CodePageHost } from './code-page-host';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
+import { withDateFormatting } from '../../core/app-utils/date-formatting';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 /** A linking answer: the identity envelope, or the older shape with a `data` member. */
 interface LinkingAnswer extends AuthApiResponse {
@@ -67,7 +69,7 @@ export class LineLinkingKind implements CodeKind {
     const { appUtils, encryption, settings } = this.host;
     this.addAccountSegmentTrack();
     this.host.clearCode();
-    appUtils.setIntervalForOTP('');
+    withOtpCountdown(appUtils).setIntervalForOTP('');
     appUtils.segmentTrack('Service Added Completed', []);
     appUtils.setDataEvent(DataEventKey.REFRESH_DASHBOARD, { apiSucces: true, responseAPI: null, updateAccount: true });
     const body: AuthApiBody | undefined = answer.body ?? undefined;
@@ -129,7 +131,7 @@ export class LineLinkingKind implements CodeKind {
         wexo_id: details.uuid,
         user_name: details.user_name,
         email: details.email,
-        registration_date: appUtils.getFormattedDate(details.created ?? new Date(), ''),
+        registration_date: withDateFormatting(appUtils).getFormattedDate(details.created ?? new Date(), ''),
         country,
         currency: appUtils.getCurrencyCode(false),
         segment_source_name: `Lumora-${country}-${segment.userAgent}`,
@@ -153,7 +155,7 @@ export class LineLinkingKind implements CodeKind {
       this.host.displayErroInfo('sendOTP');
       return;
     }
-    appUtils.setIntervalForOTP(this.host.phoneNumber);
+    withOtpCountdown(appUtils).setIntervalForOTP(this.host.phoneNumber);
     await this.host.showResendSuccessMsg();
   }
 

@@ -3,13 +3,14 @@ import { IDENTITY, flush, setUpSignIn, text } from '../testing/sign-in-fixture';
 import { PendingSignupBody } from '../signup/pending-signup-body';
 import { MobileVerificationPageModule } from './mobile-verification-page.module';
 import { MobileVerificationPage, openerOf } from './mobile-verification.page';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 function setUp(state?: Record<string, unknown>) {
   const world = setUpSignIn({ state, modules: [MobileVerificationPageModule] });
   const handleLoginSuccess = vi.fn(async (..._args: unknown[]) => undefined);
   Object.assign(world.authUser, { handleLoginSuccess, takePendingCredentials: vi.fn(() => undefined) });
   const alerts = vi.spyOn(world.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
-  const waitAlert = vi.spyOn(world.appUtils, 'showResendOTPErrorModal').mockResolvedValue(undefined);
+  const waitAlert = vi.spyOn(withOtpCountdown(world.appUtils), 'showResendOTPErrorModal').mockResolvedValue(undefined);
   return { ...world, handleLoginSuccess, alerts, waitAlert };
 }
 
@@ -23,7 +24,7 @@ function open(t: ReturnType<typeof setUp>) {
 
 const banner = (root: HTMLElement) => root.querySelector('lumora-alert')?.textContent ?? '';
 const stopWait = (t: ReturnType<typeof setUp>) => {
-  const interval = t.appUtils.otpTimerObject.otpInterval;
+  const interval = withOtpCountdown(t.appUtils).otpTimerObject.otpInterval;
   if (interval) clearInterval(interval);
 };
 
@@ -51,7 +52,7 @@ describe('MobileVerificationPage', () => {
 
     it('holds a new code back while the number waits, whatever form the wait was started with', async () => {
       const t = open(setUp(state));
-      t.appUtils.setIntervalForOTP(3001234567);
+      withOtpCountdown(t.appUtils).setIntervalForOTP(3001234567);
       await t.page.onResendOtp();
       expect(t.waitAlert).toHaveBeenCalled();
       t.http.expectNone(`${IDENTITY}/auth/login/phone`);
@@ -67,7 +68,7 @@ describe('MobileVerificationPage', () => {
       await resend;
       t.fixture.detectChanges();
       expect(banner(t.root)).toContain(text('MOBILE_VERIFICATION.LOGIN_ERROR'));
-      expect(t.appUtils.otpTimerObject.resendOTPTimerStatus).toBe(false);
+      expect(withOtpCountdown(t.appUtils).otpTimerObject.resendOTPTimerStatus).toBe(false);
       expect(t.alerts).not.toHaveBeenCalled();
     });
 

@@ -27,6 +27,9 @@ import { PhoneLoginKind } from './phone-login-kind';
 import { SecondFactorKind } from './second-factor-kind';
 import { type CodePageKind, type CodePageState, kindOf, verificationCodeInfo } from './verification-kind';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { type FormValidatorHelpers, withFormValidators } from '../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const CODE_LENGTH = 6;
 const CODE_PATTERN = /^[0-9.]*$/;
@@ -177,7 +180,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
     const control = this.otpForm.controls.otp;
     control.setValidators(
       codeValidators(this.kind, this.state.confirmationForm, (validations) =>
-        this.appUtils.getFormValidatorsFromTemplateApi(validations as Parameters<AppUtilsService['getFormValidatorsFromTemplateApi']>[0]),
+        withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(validations as Parameters<FormValidatorHelpers['getFormValidatorsFromTemplateApi']>[0]),
       ),
     );
     control.updateValueAndValidity();
@@ -194,7 +197,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
 
   ionViewWillEnter(): void {
     this.verifyfuncCalled = false;
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
     // Opened without its state (reloaded or typed in) the page has no kind: back to the page that opens it.
     if (this.kind === 'none') void this.navCtrl.navigateBack(openerOf(this.router.url));
   }
@@ -221,8 +224,8 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
   async onResendOtp(): Promise<void> {
     const handler = this.#handler;
     if (!handler || !this.showResend) return;
-    if (isResendWaiting(this.appUtils, handler.waitNumber)) {
-      await this.appUtils.showResendOTPErrorModal(false);
+    if (isResendWaiting(withOtpCountdown(this.appUtils), handler.waitNumber)) {
+      await withOtpCountdown(this.appUtils).showResendOTPErrorModal(false);
       return;
     }
     this.lumoraAlertComponent?.hideAlert();

@@ -3,6 +3,7 @@ import type { AuthApiResponse } from '../../core/app-utils/session-types';
 import { AuthenticationMethod, AuthenticationProvider } from '../../core/vocabulary';
 import { LoginFlow } from '../../session/login/login-types';
 import { type CodeKind, type CodePageHost, LOGIN_JOURNEY } from './code-page-host';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 /** A header-enriched user confirms the new password with a code. */
 export class PasswordSettingKind implements CodeKind {
@@ -53,7 +54,7 @@ export class PasswordSettingKind implements CodeKind {
       return;
     }
     void appUtils.hideLoading();
-    appUtils.setIntervalForOTP(this.host.phoneNumber);
+    withOtpCountdown(appUtils).setIntervalForOTP(this.host.phoneNumber);
     await this.host.showResendSuccessMsg();
   }
 }

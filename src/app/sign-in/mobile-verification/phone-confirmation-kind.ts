@@ -2,6 +2,7 @@ import { LoginUserType } from '../../core/app-utils/session-keys';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
 import { settle } from '../../core/api/settle';
 import { type CodeKind, type CodePageHost, LOGIN_JOURNEY } from './code-page-host';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 /** The number of an account never confirmed: confirm it with the code, then repeat the refused login. */
 export class PhoneConfirmationKind implements CodeKind {
@@ -77,7 +78,7 @@ export class PhoneConfirmationKind implements CodeKind {
       this.host.displayErroInfo('phoneVerification');
       return;
     }
-    appUtils.setIntervalForOTP(this.#username());
+    withOtpCountdown(appUtils).setIntervalForOTP(this.#username());
     await this.host.showResendSuccessMsg();
   }
 }

@@ -3,6 +3,7 @@ import type { AuthApiResponse, AuthApiStatus } from '../../core/app-utils/sessio
 import { AuthenticationMethod, AuthenticationProvider, ROUTE_PATHS } from '../../core/vocabulary';
 import { HE_EMAIL_ACCOUNT_CODE } from '../../session/login/login-types';
 import { type CodeKind, type CodePageHost, LOGIN_JOURNEY } from './code-page-host';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const EMAIL_LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`;
 // The blanks after "OTP", "API", "no" and "proper" are no-break spaces, as the analytics reports expect.
@@ -82,7 +83,7 @@ export class PhoneLoginKind implements CodeKind {
 
   async handleOnSuccessLoginWithOTP(idToken: string): Promise<void> {
     const { appUtils, encryption } = this.host;
-    appUtils.setIntervalForOTP('');
+    withOtpCountdown(appUtils).setIntervalForOTP('');
     localStorage.removeItem(SessionKey.USER_PHONE);
     localStorage.setItem(SessionKey.USER_PHONE, this.host.phoneNumber);
     localStorage.removeItem(SessionKey.USER_TYPE);
@@ -138,7 +139,7 @@ export class PhoneLoginKind implements CodeKind {
     }
     void appUtils.hideLoading();
     appUtils.segmentTrack('Login ID Response', [anon, { field: 'server_response', value: 'Yes' }, LOGIN_JOURNEY]);
-    appUtils.setIntervalForOTP(this.host.phoneNumber);
+    withOtpCountdown(appUtils).setIntervalForOTP(this.host.phoneNumber);
     await this.host.showResendSuccessMsg();
   }
 }

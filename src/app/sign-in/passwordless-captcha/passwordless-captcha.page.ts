@@ -14,6 +14,9 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import { DEFAULT_LOGIN_LOGO, type LoginConfiguration } from '../login-configuration';
 import { isPhoneValue, kindValidator } from '../login/login-rules';
 import { svgImageSource } from './captcha-image';
+import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 export const CAPTCHA_CHALLENGE_TEMPLATE = '{DAR_SERVER_URL}/auth/captcha/challenge';
 export const MAGIC_LINKS_TEMPLATE = '{DAR_SERVER_URL}/auth/magic-links';
@@ -98,8 +101,8 @@ export class PasswordlessCaptchaPage implements OnDestroy {
 
   initiateCaptchaForm(): void {
     const form = this.magicLinkForm;
-    this.emailOrPhoneValidators = this.appUtils.getFormValidatorsFromTemplateApi(form?.user?.validations);
-    const captchaValidators = this.appUtils.getFormValidatorsFromTemplateApi(form?.captcha?.validations);
+    this.emailOrPhoneValidators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(form?.user?.validations);
+    const captchaValidators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(form?.captcha?.validations);
     this.captchaForm = this.#buildForm(this.emailOrPhoneValidators, captchaValidators);
     this.captchaForm.controls.email.setValue(this.username);
     this.refreshCaptcha(true);
@@ -127,7 +130,7 @@ export class PasswordlessCaptchaPage implements OnDestroy {
     const value = control.value;
     control.setValidators([
       ...this.emailOrPhoneValidators,
-      kindValidator(value, this.settings.countryCode, this.appUtils.customEmailValidator),
+      kindValidator(value, this.settings.countryCode, withFormValidators(this.appUtils).customEmailValidator),
     ]);
     control.updateValueAndValidity({ emitEvent: false });
     this.captchaForm.updateValueAndValidity({ emitEvent: false });
@@ -194,7 +197,7 @@ export class PasswordlessCaptchaPage implements OnDestroy {
   }
 
   navigateBack(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   goToGoogleLogin(): void {
@@ -216,7 +219,7 @@ export class PasswordlessCaptchaPage implements OnDestroy {
    */
   #requestUsername(value: string): string {
     if (!isPhoneValue(value)) return value;
-    return String(this.appUtils.prependCountryCode(this.appUtils.getCurrentPhoneNumber(value)));
+    return String(withPhoneNumbers(this.appUtils).prependCountryCode(this.appUtils.getCurrentPhoneNumber(value)));
   }
 
   #sendFailed(): void {

@@ -23,6 +23,10 @@ import { isResendWaiting } from '../shared/resend-wait';
 import type { CodePageState } from '../mobile-verification/verification-kind';
 import { nationalNumber, paraguayLengthRule, phoneLengthRule } from './phone-length-rules';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 export const PHONE_SELECT_ID = 'changeCountryDropdown';
 export const PHONE_VERIFICATION_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.phoneLogin}/${ROUTE_PATHS.phoneVerification}`;
@@ -98,7 +102,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   }
 
   ionViewWillEnter(): void {
-    this.appUtils.preventBackNavigationAndroid();
+    withPageUi(this.appUtils).preventBackNavigationAndroid();
     this.dataService.authenticationType = AuthenticationType.NewSession;
     if (localStorage.getItem(SessionKey.IS_FROM_HE_OTP) !== null) void this.appUtils.clearSessionForSetPasswordFlow();
     this.setDefaultCountry(this.dropdownCountry);
@@ -107,7 +111,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   }
 
   ionViewDidEnter(): void {
-    this.appUtils.setDefaultClassOnSelection(PHONE_SELECT_ID);
+    withSelectTestIds(this.appUtils).setDefaultClassOnSelection(PHONE_SELECT_ID);
   }
 
   ionViewWillLeave(): void {
@@ -137,7 +141,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   }
 
   changeCountryDropdown(event: CustomEvent<{ value?: string }>, prefix = PHONE_SELECT_ID): void {
-    this.appUtils.setClassOnSelectionChange(event, prefix);
+    withSelectTestIds(this.appUtils).setClassOnSelectionChange(event, prefix);
     const value = event.detail?.value;
     if (!value) return;
     this.dropdownCountry = value;
@@ -151,7 +155,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     this.#openTimer = setTimeout(() => {
       this.#openTimer = undefined;
       void this.countrySelect?.open(event as UIEvent);
-      this.appUtils.setDropDownItemsIds(prefix);
+      withSelectTestIds(this.appUtils).setDropDownItemsIds(prefix);
     }, SELECT_OPEN_DELAY_MS);
   }
 
@@ -170,9 +174,9 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     void this.appUtils.showLoading('phone-login-1');
     const typed = this.phoneControl.value;
     const number = nationalNumber(this.selectedCountryCode, this.dropdownCountry, typed);
-    if (isResendWaiting(this.appUtils, number)) {
+    if (isResendWaiting(withOtpCountdown(this.appUtils), number)) {
       void this.appUtils.hideLoading();
-      await this.appUtils.showResendOTPErrorModal(false);
+      await withOtpCountdown(this.appUtils).showResendOTPErrorModal(false);
       return;
     }
     this.lumoraAlertComponent?.hideAlert();
@@ -183,7 +187,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
       { field: 'journey', value: 'login' },
     ]);
     const country = this.phoneLoginForm.controls.userCountry.value;
-    this.countryCode = this.appUtils.countryCodes.find((entry) => entry.key === country)?.value;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === country)?.value;
     const body = this.setOtpObjCountry(this.appUtils.prepareSendOTPObj(`${this.countryCode ?? ''}${this.currentPhoneNumber}`));
     try {
       this.sendOTPSuccess(await this.accessRequests.sendOTP(body));
@@ -205,7 +209,7 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
       { field: 'server_response', value: 'Yes' },
       { field: 'journey', value: 'login' },
     ]);
-    this.appUtils.setIntervalForOTP(this.currentPhoneNumber);
+    withOtpCountdown(this.appUtils).setIntervalForOTP(this.currentPhoneNumber);
     const state: CodePageState = {
       phoneNumber: this.currentPhoneNumber,
       countryCode: this.countryCode,

@@ -14,6 +14,8 @@ import { PAGE_TITLES, PASSWORD_PATTERN, ROUTE_PATHS } from '../../core/vocabular
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { requestPhoneResetCode } from '../login/phone-reset-code';
 import { isResendWaiting } from '../shared/resend-wait';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 const EMAIL_LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`;
 const PROFILE_JOURNEY = { field: 'journey', value: 'user profile' } as const;
@@ -85,7 +87,7 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
   ionViewWillEnter(): void {
     const address = this.dataService.getResetPassEmail();
     const prependDial = this.appUtils.validateAuth0VandurCountries() && !this.appUtils.isHEUserLoggedIn();
-    this.username = prependDial ? (this.appUtils.prependCountryCode(address) as string | undefined) : address;
+    this.username = prependDial ? (withPhoneNumbers(this.appUtils).prependCountryCode(address) as string | undefined) : address;
   }
 
   ionViewDidEnter(): void {
@@ -108,12 +110,12 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
   async requestResetPasswordCode(): Promise<void> {
     void this.appUtils.showLoading('reset-phone-password-1');
     const number = parseInt(this.username ?? '', 10);
-    if (isResendWaiting(this.appUtils, number)) {
+    if (isResendWaiting(withOtpCountdown(this.appUtils), number)) {
       void this.appUtils.hideLoading();
-      await this.appUtils.showResendOTPErrorModal(false);
+      await withOtpCountdown(this.appUtils).showResendOTPErrorModal(false);
       return;
     }
-    this.appUtils.setIntervalForOTP(Number.isNaN(number) ? '' : number);
+    withOtpCountdown(this.appUtils).setIntervalForOTP(Number.isNaN(number) ? '' : number);
     this.appUtils.segmentTrack('Password Resend Requested', [PROFILE_JOURNEY]);
     const sent = await requestPhoneResetCode(this.api, this.#body());
     if (sent) this.handleSuccess();

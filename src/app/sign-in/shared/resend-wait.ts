@@ -1,4 +1,4 @@
-import type { AppUtilsService } from '../../core/state/app-utils.service';
+import type { OtpCountdownHelpers } from '../../core/app-utils/otp-countdown';
 
 /**
  * The key of a number in the resend wait: its digits without leading zeros. Callers start the wait
@@ -11,7 +11,7 @@ export function resendWaitKey(value: unknown): string {
 }
 
 /** Whether the one resend countdown is running for this number. */
-export function isResendWaiting(appUtils: Pick<AppUtilsService, 'otpTimerObject'>, number: unknown): boolean {
+export function isResendWaiting(appUtils: Pick<OtpCountdownHelpers, 'otpTimerObject'>, number: unknown): boolean {
   const timer = appUtils.otpTimerObject;
   const key = resendWaitKey(number);
   return timer.resendOTPTimerStatus && key !== '' && resendWaitKey(timer.msisdn) === key;

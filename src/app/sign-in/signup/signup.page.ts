@@ -29,6 +29,9 @@ import type { CodePageState } from '../mobile-verification/verification-kind';
 import { PendingSignupBody, type SignupRequestBody } from './pending-signup-body';
 import { buildSignupBody, isPhoneUsername, usernameFromState, usernameValidators } from './signup-rules';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
+import { withFormValidators } from '../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 const SUBMIT_PAUSE_MS = 500;
 const HE_OTP_PHONE_KEY = 'heOtpPhone';
@@ -90,8 +93,8 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   userName = '';
   disableSubmitButton = false;
   readonly signupForm = new FormGroup({
-    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required, this.appUtils.noWhitespaceValidator] }),
-    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required, this.appUtils.noWhitespaceValidator] }),
+    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required, withFormValidators(this.appUtils).noWhitespaceValidator] }),
+    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required, withFormValidators(this.appUtils).noWhitespaceValidator] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PASSWORD_PATTERN)] }),
   });
@@ -156,7 +159,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
         country: this.settings.countryCode,
         isSetPasswordFlow: this.isSetPasswordFlow,
         heOtpPhone: localStorage.getItem(HE_OTP_PHONE_KEY),
-        emailValidator: this.appUtils.customEmailValidator,
+        emailValidator: withFormValidators(this.appUtils).customEmailValidator,
       }),
     );
     this.emailControl.updateValueAndValidity({ emitEvent: false });
@@ -175,7 +178,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   }
 
   navigateBack(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   async submit(): Promise<void> {
@@ -223,7 +226,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   async checkPhoneVerification(body: SignupRequestBody, answer: AuthApiResponse | null): Promise<void> {
     await this.#writeUserDetails(answer?.body?.uuid, body);
     this.#trackRegistered();
-    this.appUtils.setIntervalForOTP(body.phone ?? '');
+    withOtpCountdown(this.appUtils).setIntervalForOTP(body.phone ?? '');
     void this.appUtils.hideLoading();
     const { VerifyCodeComponent } = await import('../../payments/verify-code/verify-code.component');
     const modal = await this.injector.get(ModalController).create({
@@ -234,7 +237,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
     await modal.present();
     const { data } = await modal.onDidDismiss<AuthApiResponse | undefined>();
     void this.appUtils.hideLoading();
-    this.appUtils.setIntervalForOTP('');
+    withOtpCountdown(this.appUtils).setIntervalForOTP('');
     if (data?.success === true) {
       this.appUtils.segmentTrack('Registration User Validation Completed', [
         { field: this.appUtils.getAnonUserFieldName(this.dataService.userDetails?.email), value: this.dataService.userDetails?.email },

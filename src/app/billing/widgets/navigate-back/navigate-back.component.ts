@@ -6,6 +6,7 @@ import { EventsService } from '../../../core/messaging';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { DataService } from '../../../core/state/data.service';
 import { EventChannel } from '../../../core/vocabulary';
+import { withPaymentSteps } from '../../../core/app-utils/payment-steps';
 
 export const CANCEL_CONFIRMATION_MESSAGE = '¿Está seguro de que desea cancelar esta transacción?';
 const DEFAULT_LABEL_KEY = 'CANCEL';
@@ -103,7 +104,7 @@ export class NavigateBackComponent implements OnInit, OnDestroy {
   }
 
   endTransaction(): void {
-    this.appUtils.resetAutoPackRecurrentData();
+    withPaymentSteps(this.appUtils).resetAutoPackRecurrentData();
     this.events.publish(EventChannel.CANCEL_CLICKED, this.orderData);
     this.events.publish(EventChannel.RESET_FORM);
     const target = this.dataService.getModalPopUpOpen()

@@ -11,6 +11,7 @@ import { EventChannel, PAGE_TITLES } from '../../../core/vocabulary';
 import { MasterComponent } from '../../../home-cards/master/master.component';
 import { InternetPackagesComponent } from '../../../purchases/internet-packages/internet-packages.component';
 import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 const OFFERS_FAILURE = 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.';
 
@@ -54,7 +55,7 @@ export class OffersPage extends DesktopAwarePage implements OnInit, OnDestroy {
     this.headerService.setHeaderProperties({ shouldShowBackButton: true });
     this.#webComponentAlerts?.unsubscribe();
     this.#webComponentAlerts = this.eventEmitService.eventEmit$.subscribe((record) =>
-      this.appUtils.showHideAlert(record, this.pageName, this.alert),
+      withPageUi(this.appUtils).showHideAlert(record, this.pageName, this.alert),
     );
   }
 

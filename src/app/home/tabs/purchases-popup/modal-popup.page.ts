@@ -9,6 +9,7 @@ import { DataEventKey, EventChannel } from '../../../core/vocabulary';
 import { MasterComponent } from '../../../home-cards/master/master.component';
 import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
 import { SelfCareEndpoints } from '../../../core/api/endpoints/self-care.endpoints';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 const BALANCE_KINDS: readonly string[] = ['prepaid', 'hybrid'];
 const TOUCH_PAUSE_MS = 100;
@@ -78,7 +79,7 @@ export class ModalPopupPage implements OnInit, OnDestroy {
     this.#later(() => (this.disableEvents = false), TOUCH_PAUSE_MS);
     this.#alerts?.unsubscribe();
     this.#alerts = this.eventEmitService.eventEmit$.subscribe((record) =>
-      this.appUtils.showHideAlert(record, this.pageName, this.alert),
+      withPageUi(this.appUtils).showHideAlert(record, this.pageName, this.alert),
     );
   }
 

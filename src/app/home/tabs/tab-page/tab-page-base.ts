@@ -9,6 +9,8 @@ import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { DataService } from '../../../core/state/data.service';
 import { DataEventKey, EventChannel, UpdateCallMarker } from '../../../core/vocabulary';
 import { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
+import { withPageUi } from '../../../core/app-utils/page-ui';
+import { withPagePrompts } from '../../../core/app-utils/page-prompts';
 
 /** What the in-page frame shows on desktop widths. */
 export interface IframeRecord {
@@ -75,7 +77,7 @@ export abstract class TabPageBase implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (this.member.hideLoaderAtCreation) void this.appUtils.hideLoadingIfLoading();
+    if (this.member.hideLoaderAtCreation) void withPagePrompts(this.appUtils).hideLoadingIfLoading();
     this.#watch(DataEventKey.TAB_RELOAD, (number) => {
       if (number) this.appUtils.setTabTitle(this.pageName);
     });
@@ -117,7 +119,7 @@ export abstract class TabPageBase implements OnInit, OnDestroy {
     this.#webComponentAlerts?.unsubscribe();
     this.#webComponentAlerts = this.eventEmitService.eventEmit$.subscribe((record) => {
       this.#latestAlertRecord = record;
-      this.appUtils.showHideAlert(record, this.pageName, this.alert);
+      withPageUi(this.appUtils).showHideAlert(record, this.pageName, this.alert);
     });
     this.appUtils.setTabTitle(this.pageName);
     if (this.autoPaymentCardSuccessFlage) {

@@ -10,6 +10,7 @@ import { Tab2Page } from '../tab2/tab2.page';
 import { Tab4Page } from '../tab4/tab4.page';
 import { Tab5Page } from '../tab5/tab5.page';
 import type { TabPageBase } from './tab-page-base';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 const TEXTS = { AUTOPAY: { SUCCESS_ENROLLMENT_MESSAGE: 'Tu afiliación ha sido activada con éxito.' } };
 const refresher = () => ({ target: { complete: vi.fn(async () => undefined) } }) as never;
@@ -113,24 +114,24 @@ describe('tab pages', () => {
   it('route web-component alerts for their own page to the banner while shown, and stop on leaving', async () => {
     const t = await open(Tab1Page, '/movil/facturacion');
     t.page.ionViewWillEnter();
-    t.appUtils.callEventEmitForAlert('show_alert', 'alert', { message: 'Falló', type: 'error', show: true, pageName: 'facturacion' });
+    withPageUi(t.appUtils).callEventEmitForAlert('show_alert', 'alert', { message: 'Falló', type: 'error', show: true, pageName: 'facturacion' });
     expect(t.page.alert?.text).toBe('Falló');
     t.page.ionViewWillLeave();
     t.page.alert?.hideAlert();
-    t.appUtils.callEventEmitForAlert('show_alert', 'alert', { message: 'Otra', type: 'error', show: true, pageName: 'facturacion' });
+    withPageUi(t.appUtils).callEventEmitForAlert('show_alert', 'alert', { message: 'Otra', type: 'error', show: true, pageName: 'facturacion' });
     expect(t.page.alert?.hide).toBe(false);
   });
 
   it("keep the entering page's banner when the page being left hides its own, whichever comes first", async () => {
     const t = await open(Tab1Page, '/movil/facturacion');
     t.page.ionViewWillEnter();
-    t.appUtils.callEventEmitForAlert('show_alert', 'alert', { message: 'Factura', type: 'error', show: true, pageName: 'facturacion' });
+    withPageUi(t.appUtils).callEventEmitForAlert('show_alert', 'alert', { message: 'Factura', type: 'error', show: true, pageName: 'facturacion' });
     await t.goTo('/movil/consumos');
     const entering = TestBed.createComponent(Tab2Page);
     entering.detectChanges();
     const next = entering.componentInstance;
     // A card of the entering page fails at once: before the page has entered and before the other leaves.
-    t.appUtils.callEventEmitForAlert('show_alert', 'alert', { message: 'Consumo', type: 'error', show: true, pageName: 'consumos' });
+    withPageUi(t.appUtils).callEventEmitForAlert('show_alert', 'alert', { message: 'Consumo', type: 'error', show: true, pageName: 'consumos' });
     next.ionViewWillEnter();
     t.page.ionViewWillLeave();
     expect(t.page.alert?.hide).toBe(false);
@@ -149,7 +150,7 @@ describe('tab pages', () => {
     const t = await open(Tab1Page, '/residencial/facturacion', HOME);
     t.appUtils.setAccountType(t.appUtils.getPlanType(HOME));
     t.events.publish(EventChannel.RELOAD_TAB_ONE, 'RELOAD_TAB_ONE');
-    expect(t.appUtils.isUpdateCallRegistered('tab1-page-update')).toBe(true);
+    expect(withPageUi(t.appUtils).isUpdateCallRegistered('tab1-page-update')).toBe(true);
     expect(t.page.currentTimeStamp).toBe('');
 
     t.appUtils.setAccountType('prepaid');

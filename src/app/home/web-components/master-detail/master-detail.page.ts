@@ -3,7 +3,7 @@ import { ActivatedRoute, type Params, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { Subscription, take } from 'rxjs';
 import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
-import { IN_APP_OPENER_STATE } from '../../../core/app-utils/feature-switches';
+import { IN_APP_OPENER_STATE } from '../../../core/app-utils/page-features';
 import type { TemplatesResponse } from '../../../core/app-utils/templates-response';
 import type { EmitEvent } from '../../../core/messaging/emit-event';
 import { EventEmitService, HeaderService } from '../../../core/messaging';
@@ -17,6 +17,7 @@ import { OTP_COMPONENT_TAG } from '../wc-event-records';
 import { WcEventService } from '../wc-event.service';
 import { WcLoaderService } from '../wc-loader.service';
 import { WcParamsService } from '../wc-params.service';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 /** Keys of an address typed or followed from outside the app that the page reads. */
 const OUTSIDE_KEYS = ['slug', 'title', 'tagHtml'];
@@ -36,7 +37,7 @@ const NOT_EXTRAS = ['slug', 'scriptUrl', 'title', 'msisdn', 'isFromBtn'];
   styleUrl: './master-detail.page.scss',
 })
 export class MasterDetailPage extends DesktopAwarePage implements OnInit, OnDestroy {
-  readonly appUtils = inject(AppUtilsService);
+  readonly appUtils = withPageUi(inject(AppUtilsService));
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly dataService = inject(DataService);

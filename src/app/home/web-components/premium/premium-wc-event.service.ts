@@ -6,6 +6,7 @@ import { EventEmitService } from '../../../core/messaging';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { ROUTE_PATHS } from '../../../core/vocabulary';
 import { dataOf, detailOf, isInAppPath, pathOf, recordOf, textOf } from '../wc-event-records';
+import { withPageFeatures } from '../../../core/app-utils/page-features';
 
 // A product id becomes one segment of an app route.
 const PRODUCT_ID = /^[A-Za-z0-9_-]+$/;
@@ -54,7 +55,7 @@ export class PremiumWcEventService {
         this.eventEmit.titlePage(textOf(data['title']));
         return;
       case 'route_redirect_web_component':
-        this.appUtils.showDetailWebComponentBtnClick(
+        withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
           textOf(data['scriptUrl']),
           textOf(data['title']),
           textOf(data['tagHtml']),

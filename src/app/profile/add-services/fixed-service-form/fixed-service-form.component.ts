@@ -35,6 +35,8 @@ import {
 } from './home-link-body';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 import { withAccountLinkTokens } from '../../../core/app-utils/account-link-tokens';
+import { withFormValidators } from '../../../core/app-utils/form-validators';
+import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 
 const TEXT_CONTROLS = [
   'annex',
@@ -156,7 +158,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   updateValidations(): void {
     for (const name of TEXT_CONTROLS) {
       const control = this.addFijoServicesForm?.get(name);
-      const validators = this.appUtils.getFormValidatorsFromTemplateApi(this.homeForm[name]?.validations);
+      const validators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.homeForm[name]?.validations);
       if (name === 'birthdate' || name === 'expirationDate') validators.push(Validators.pattern('[0-9/]*'));
       if (name === 'annex') validators.push(Validators.pattern('[0-9.]*'));
       control?.setValidators(validators);
@@ -188,7 +190,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   getDropDownVal(dialCode: string): void {
-    this.countryCode = this.appUtils.countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
   }
 
   getCountryCodeNumber(): string {

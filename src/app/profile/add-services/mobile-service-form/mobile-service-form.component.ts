@@ -4,10 +4,13 @@ import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
+import { withFormValidators } from '../../../core/app-utils/form-validators';
 import { ACCOUNT_LINKING_PAGE_TYPE, ROUTE_PATHS } from '../../../core/vocabulary';
 import { KEYBOARD } from '../../../platform/keyboard';
 import type { AccountLinkingConfiguration, AddServiceErrorEvent, LinkingField } from '../add-services.types';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
+import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
+import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 
 /** The submit button rests this long after a tap. */
 export const SUBMIT_LOCK_MS = 500;
@@ -74,7 +77,7 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
     this.field = (this.isFromMobileForm ? forms?.mobileForm : forms?.homeForm)?.['msisdn'];
     const control = this.addMovilServicesForm.controls.lineNumber;
     control.setValidators([
-      ...this.appUtils.getFormValidatorsFromTemplateApi(this.field?.validations),
+      ...withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.field?.validations),
       Validators.pattern(LINE_PATTERN),
     ]);
     control.updateValueAndValidity();
@@ -89,9 +92,9 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
     this.disableSubmitButton = true;
     this.#lockTimer = setTimeout(() => (this.disableSubmitButton = false), SUBMIT_LOCK_MS);
     const typed = this.addMovilServicesForm.controls.lineNumber.value;
-    const wait = this.appUtils.otpTimerObject;
+    const wait = withOtpCountdown(this.appUtils).otpTimerObject;
     if (wait.resendOTPTimerStatus && String(wait.msisdn) === typed) {
-      await this.appUtils.showResendOTPErrorModal(false);
+      await withOtpCountdown(this.appUtils).showResendOTPErrorModal(false);
       return;
     }
     void this.appUtils.showLoading('mobile-service-form-1');
@@ -116,11 +119,11 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   setCountryCode(): void {
-    this.countryCode = this.appUtils.countryCodes.find((entry) => entry.key === this.dropdownData)?.value;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === this.dropdownData)?.value;
   }
 
   async sendOTPSuccess(): Promise<void> {
-    this.appUtils.setIntervalForOTP(this.currentPhoneNumber);
+    withOtpCountdown(this.appUtils).setIntervalForOTP(this.currentPhoneNumber);
     const state = {
       phoneNumber: this.currentPhoneNumber,
       countryCode: String(this.countryCode),

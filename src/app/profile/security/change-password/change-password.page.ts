@@ -11,6 +11,7 @@ import { KEYBOARD } from '../../../platform/keyboard';
 import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
 import type { ProfileUserInfo } from '../../base/identity-record';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 /** How long the save button stays locked after a tap. */
 export const SAVE_LOCK_MS = 500;
@@ -150,7 +151,7 @@ export class ChangePasswordPage extends DesktopAwarePage implements OnInit, OnDe
   }
 
   onBackPress(): void {
-    this.appUtils.navigateBack();
+    withPageUi(this.appUtils).navigateBack();
   }
 
   #showFailure(): void {

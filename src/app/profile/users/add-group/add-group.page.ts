@@ -7,6 +7,7 @@ import { ProfileBaseService } from '../../base/profile-base.service';
 import { flowTypeFor, formatDocumentNumber, ROLE_OPTIONS, type CustomerAccount } from '../users.types';
 import { addUserBody, organizationBody } from './add-group-bodies';
 import { buildDetailForm, NAME_MAX_LENGTH } from './detail-form';
+import { withFormValidators } from '../../../core/app-utils/form-validators';
 
 const USERS_PATH = `/${ROUTE_PATHS.users}`;
 const ORGANIZATIONS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations';
@@ -34,7 +35,7 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
   page: 1 | 2 | 3 = 1;
   role = '';
   userInfo: ProfileUserInfo | undefined;
-  readonly detailForm = buildDetailForm(this.appUtils);
+  readonly detailForm = buildDetailForm(withFormValidators(this.appUtils));
   readonly user = AddGroupFlowType;
   readonly roles = ROLE_OPTIONS;
   readonly nameMaxLength = NAME_MAX_LENGTH;

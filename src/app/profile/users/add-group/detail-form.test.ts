@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FormValidatorHelpers } from '../../../core/app-utils/form-validators';
-import type { AppUtilsService } from '../../../core/state/app-utils.service';
 import { buildDetailForm } from './detail-form';
 
-const rules = new FormValidatorHelpers({} as AppUtilsService);
+const rules = new FormValidatorHelpers();
 const VALID = { firstName: 'Lucía', lastName: 'Méndez', email: 'lucia.mendez@correo.co', phone: '3001112233' };
 
 function formWith(values: Partial<typeof VALID>) {

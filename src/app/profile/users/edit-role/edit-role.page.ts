@@ -10,6 +10,7 @@ import type { ProfileUserInfo } from '../../base/identity-record';
 import { ProfileBaseService } from '../../base/profile-base.service';
 import { ROLE_OPTIONS, type IdentificationPartyOwner, type OrganizationUser } from '../users.types';
 import { organizationUserBody } from './edit-role-bodies';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 const USERS_PATH = `/${ROUTE_PATHS.users}`;
 const ORGANIZATION_USERS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations/users';
@@ -107,7 +108,7 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
     this.alert?.hideAlert();
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     const buttons: AlertButton[] = [
-      { text: t('PROFILE.OTHER_DELETE_CANCLE'), role: 'cancel', handler: () => this.appUtils.noop() },
+      { text: t('PROFILE.OTHER_DELETE_CANCLE'), role: 'cancel', handler: () => withPageUi(this.appUtils).noop() },
       { text: t('PROFILE.OTHER_DELETE_ELIMINAR'), handler: () => this.deleteUserFromOrganization() },
     ];
     void this.appUtils.presentCustomAlert('', t('USERS.DELETE_DETAIL'), buttons, 'at-delete-popup');
@@ -138,7 +139,7 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
     void this.appUtils.hideLoading();
     const done = await this.router.navigateByUrl(USERS_PATH).catch(() => false);
     if (!done) return;
-    this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message: this.appUtils.getTranslateInstant(key),
       type: 'success',
       show: true,

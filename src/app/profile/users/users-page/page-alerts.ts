@@ -1,12 +1,11 @@
-import type { AlertBanner } from '../../../core/app-utils/ui-state';
-import type { AppUtilsService } from '../../../core/state/app-utils.service';
+import type { AlertBanner, PageUiHelpers } from '../../../core/app-utils/page-ui';
 
 /**
  * Shows an alert record meant for this page; a record for another page, or for none (the hide record a
  * page posts on leaving), hides the banner. The shared helper keeps the banner for a record naming no page.
  */
 export function showPageAlert(
-  appUtils: Pick<AppUtilsService, 'showHideAlert'>,
+  appUtils: Pick<PageUiHelpers, 'showHideAlert'>,
   record: unknown,
   pageName: string,
   banner: AlertBanner | null | undefined,

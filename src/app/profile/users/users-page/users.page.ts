@@ -19,6 +19,7 @@ import {
   type RolesConfig,
 } from '../users.types';
 import { showPageAlert } from './page-alerts';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 export const USERS_PATH = `/${ROUTE_PATHS.users}`;
 const DASHBOARD_PATH = `/${ROUTE_PATHS.dashboard}`;
@@ -173,7 +174,7 @@ export class UsersPage extends ProfileBaseService implements OnInit, OnDestroy {
   subscribeMasterError(): void {
     this.#emitSubscription?.unsubscribe();
     this.#emitSubscription = this.eventEmitService.eventEmit$.subscribe((record) =>
-      showPageAlert(this.appUtils, record, this.pageName, this.alert),
+      showPageAlert(withPageUi(this.appUtils), record, this.pageName, this.alert),
     );
   }
 

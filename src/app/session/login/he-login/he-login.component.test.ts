@@ -5,6 +5,7 @@ import { RefreshTokenHandler } from '../../tokens/refresh-token.handler';
 import { AuthUserService } from '../auth-user.service';
 import { IDENTITY, setUpLogin, statusAnswer, successAnswer, type LoginFixtureOptions } from '../testing/login-fixture';
 import { FORGOT_PASSWORD_ALERT_HEADER, HeLoginComponent } from './he-login.component';
+import { withPageUi } from '../../../core/app-utils/page-ui';
 
 const FLOW_URL = `${IDENTITY}/users/me/auth/set-password-flow`;
 const SET_URL = `${IDENTITY}/users/me/auth/set-password`;
@@ -177,7 +178,7 @@ describe('HeLoginComponent', () => {
     it('"CANCELAR" only goes back', () => {
       const { page, appUtils } = start(false);
       const clear = vi.spyOn(appUtils, 'clearSession');
-      const back = vi.spyOn(appUtils, 'navigateBack').mockImplementation(() => undefined);
+      const back = vi.spyOn(withPageUi(appUtils), 'navigateBack').mockImplementation(() => undefined);
 
       page.cancelLogin();
 

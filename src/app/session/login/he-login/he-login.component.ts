@@ -31,6 +31,9 @@ import { RefreshTokenHandler } from '../../tokens/refresh-token.handler';
 import { AuthUserService } from '../auth-user.service';
 import { LoginFlow } from '../login-types';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
+import { withFormValidators } from '../../../core/app-utils/form-validators';
+import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
+import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 
 interface HeLoginNavigationState {
   isRedirectionReq?: boolean;
@@ -152,7 +155,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
       username.setValidators([
         Validators.required,
         Validators.minLength(USERNAME_MIN_LENGTH),
-        (control) => this.appUtils.customEmailValidator(control),
+        (control) => withFormValidators(this.appUtils).customEmailValidator(control),
       ]);
     }
     username.updateValueAndValidity();
@@ -302,7 +305,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
     const typed = this.loginForm.controls.username.value;
     const auth0 = this.appUtils.validateAuth0VandurCountries();
     const body: Record<string, unknown> = {
-      username: auth0 && !this.appUtils.isHEUserLoggedIn() ? this.appUtils.prependCountryCode(typed) : typed,
+      username: auth0 && !this.appUtils.isHEUserLoggedIn() ? withPhoneNumbers(this.appUtils).prependCountryCode(typed) : typed,
       country: this.countryCode,
     };
     if (auth0) body['idp'] = 'auth0';
@@ -321,7 +324,7 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
 
   handleRequestPasswordCodeSuccess(): void {
     const typed = this.loginForm.controls.username.value;
-    this.appUtils.setIntervalForOTP(Number(typed));
+    withOtpCountdown(this.appUtils).setIntervalForOTP(Number(typed));
     this.resetPasswordValueAndValidators();
     this.dataService.setResetPassEmail(typed);
     void this.appUtils.hideLoading();
