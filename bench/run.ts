@@ -82,12 +82,12 @@ function printSizes(app: Size, blank: Size): void {
     byFolder: [string, number][];
   };
   console.log('\nApp start-up bundle by package (raw)');
-  for (const [name, bytes] of byPackage.slice(0, 15)) console.log(`  ${pad(name, 32)}${kB(bytes)}`);
+  for (const [name, bytes] of byPackage.slice(0, 15)) console.log(`  ${pad(name, 40)}${kB(bytes)}`);
   console.log('App start-up bundle by app folder (raw)');
-  for (const [name, bytes] of byFolder.slice(0, 20)) console.log(`  ${pad(name, 32)}${kB(bytes)}`);
+  for (const [name, bytes] of byFolder.slice(0, 20)) console.log(`  ${pad(name, 40)}${kB(bytes)}`);
   console.log('Largest lazy chunks');
   for (const [name, bytes] of largestLazy(APP_OUT, 3) as [string, number][])
-    console.log(`  ${pad(name, 32)}${kB(bytes)}`);
+    console.log(`  ${pad(name, 40)}${kB(bytes)}`);
 }
 
 async function serveBlank() {
