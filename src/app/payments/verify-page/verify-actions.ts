@@ -5,6 +5,18 @@ type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
   value !== null && typeof value === 'object' ? (value as Rec) : undefined;
 
+/** The buttons a server record carries, if it carries any. */
+export function actionsIn(record: Rec | undefined): ConfirmationActions | undefined {
+  return rec(record?.['actions']) as ConfirmationActions | undefined;
+}
+
+/** The chosen method's own entry in the order's method list (the list's first record holds them all). */
+export function methodEntryOf(orderDetails: unknown, method: string): unknown {
+  const list = rec(rec(rec(orderDetails)?.['config'])?.['actions'])?.['paymentMethods'];
+  const first = Array.isArray(list) && list.length ? rec(list[0]) : undefined;
+  return first?.[method];
+}
+
 /** A loan confirmation nests its buttons one level deeper under "action" when it has it. */
 export function loanActionsOf(loan: Rec): ConfirmationActions {
   const actions = rec(loan['actions']);

@@ -24,6 +24,7 @@ import {
   isInvalidWalletAccount,
 } from './verify-sections';
 import {
+  actionsIn,
   actionsOrFallback,
   cancelLabelOf,
   canEditInvoice,
@@ -31,17 +32,22 @@ import {
   canShowTerms,
   confirmationMessageOf,
   loanActionsOf,
+  methodEntryOf,
   sectionTitlesOf,
   summaryOf,
 } from './verify-actions';
 import {
   balanceMethodKeyOf,
   balanceMethodRows,
+  billRowSourceOf,
   cardExpiryOf,
   cardMethodRows,
   cardOrderKeys,
+  cardRowSourceOf,
   filledRows,
   invoiceFormRows,
+  LOAN_METHOD_KEYS,
+  loanOrderKeys,
   PAY_METHOD_LABEL,
   rechargeCardRows,
   type Translate,
@@ -154,9 +160,9 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   getPaymentMethodObjectDetails(): void {
-    const list = rec(rec(rec(this.currentBillInfo?.orderDetails)?.['config'])?.['actions'])?.['paymentMethods'];
-    const first = Array.isArray(list) && list.length ? rec(list[0]) : undefined;
-    this.paymentMethodObj = first?.[String(this.selectedPaymentMethod)] as PaymentMethodEntry | undefined;
+    this.paymentMethodObj = methodEntryOf(this.currentBillInfo?.orderDetails, String(this.selectedPaymentMethod)) as
+      | PaymentMethodEntry
+      | undefined;
   }
 
   get showBody(): boolean {
@@ -229,30 +235,22 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     if (!packageInfo || !loan) return;
     const source = this.selectedPaymentMethod === 'Loan_Packets' && !this.isPackageLoanPurchase() ? loan : packageInfo;
     this.datosDePago = [];
-    this.setCommonDataWithArray(this.datosDePago, loan, [
-      { keyName: 'purchaseDetail', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'offerName' } },
-      { keyName: 'targetAccountNumber' },
-      { keyName: 'feeAmount', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'fee' } },
-      { keyName: 'loanAmount', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'price' } },
-    ]);
+    this.setCommonDataWithArray(this.datosDePago, loan, loanOrderKeys(source));
     this.formaDePago = [];
-    this.setCommonDataWithArray(this.formaDePago, loan, [{ keyName: 'paymentMethod' }]);
+    this.setCommonDataWithArray(this.formaDePago, loan, LOAN_METHOD_KEYS);
     this.actionsBtn = loanActionsOf(loan);
     this.setPaymentMethodTitle(loan);
   }
 
   setCardDetailArray(): void {
-    const comprasOrRecargas = this.isComprass || this.isRecargas;
-    const source = rec(
-      this.isRedirectedAfterOTP && comprasOrRecargas ? this.currentBillInfo : this.currentBillInfo?.orderDetails,
-    );
+    const purchaseAfterCode = Boolean(this.isRedirectedAfterOTP && (this.isComprass || this.isRecargas));
+    const source = cardRowSourceOf(rec(this.currentBillInfo), purchaseAfterCode);
     const data = rec(source?.['data']);
     if (data) {
       this.datosDePago = [];
       const enrolledPack = Boolean(this.isAutoPacksRecurrent && withPaymentSteps(this.appUtils).autoPackEnrolledId);
       this.setCommonDataWithArray(this.datosDePago, data, cardOrderKeys(enrolledPack));
-      const config = rec(source?.['config']);
-      if (config && rec(config['actions'])) this.actionsBtn = config['actions'] as ConfirmationActions;
+      this.actionsBtn = actionsIn(rec(source?.['config'])) ?? this.actionsBtn;
     }
     if (this.isAutoPacksRecurrent) {
       this.titlesInfo = rec(rec(this.currentBillInfo?.orderDetails)?.['config']);
@@ -285,7 +283,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.formaDePago = [];
     this.setCommonDataWithArray(this.formaDePago, data, WALLET_METHOD_KEYS);
     const confirmation = rec(rec(orderDetails?.['config'])?.['confirmation']);
-    if (rec(confirmation?.['actions'])) this.actionsBtn = confirmation!['actions'] as ConfirmationActions;
+    this.actionsBtn = actionsIn(confirmation) ?? this.actionsBtn;
     this.titlesInfo = confirmation;
     if (confirmation) this.setPaymentMethodTitle(confirmation);
   }
@@ -317,8 +315,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       this.setCommonDataWithArray(this.datosDePago, rec(orderDetails['data']), BALANCE_ORDER_KEYS);
     }
     this.formaDePago = balanceMethodRows(this.#t, this.getPaymentValue(), this.currentBillInfo?.saldoBalance);
-    const confirmation = rec((this.paymentMethodObj as Rec | undefined)?.['confirmation']);
-    if (confirmation && rec(confirmation['actions'])) this.actionsBtn = confirmation['actions'] as ConfirmationActions;
+    this.actionsBtn = actionsIn(rec(rec(this.paymentMethodObj)?.['confirmation'])) ?? this.actionsBtn;
     const packageConfirmation = rec(rec(this.currentBillInfo?.packageInfo)?.['confirmation']);
     if (packageConfirmation) this.setPaymentMethodTitle(packageConfirmation);
   }
@@ -336,8 +333,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.setCommonDataWithArray(this.datosDePago, data, TRANSFER_ORDER_KEYS);
     this.formaDePago = [];
     this.setCommonDataWithArray(this.formaDePago, data, TRANSFER_METHOD_KEYS);
-    const actions = rec(rec(orderDetails?.['config'])?.['actions']);
-    if (actions) this.actionsBtn = actions as ConfirmationActions;
+    this.actionsBtn = actionsIn(rec(orderDetails?.['config'])) ?? this.actionsBtn;
     this.setPaymentMethodTitle(data);
   }
 
@@ -352,11 +348,11 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   setBillPaymentForVandur(): void {
-    const source = this.isAutoPacksRecurrent
-      ? rec(rec(this.currentBillInfo?.orderDetails)?.['data'])
-      : this.isRedirectedAfterOTP
-        ? rec(this.currentBillInfo?.data)
-        : rec(this.currentBillInfo?.purchaseOrderDetail);
+    const source = billRowSourceOf(
+      rec(this.currentBillInfo),
+      this.isAutoPacksRecurrent,
+      Boolean(this.isRedirectedAfterOTP),
+    );
     this.setCommonDataWithArray(this.datosDePago, source, BILL_ORDER_KEYS);
   }
 

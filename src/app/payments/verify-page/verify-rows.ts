@@ -80,3 +80,30 @@ export function balanceMethodRows(t: Translate, methodKey: string, balance: unkn
   rows.push({ label: t('VERIFYDETAILS.SALDOACTUAL'), value: balance ?? '' });
   return rows;
 }
+
+/** The loan confirmation's order rows; the amounts fall back to those of the given record. */
+export function loanOrderKeys(source: Rec): PaymentDetailKey[] {
+  return [
+    { keyName: 'purchaseDetail', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'offerName' } },
+    { keyName: 'targetAccountNumber' },
+    { keyName: 'feeAmount', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'fee' } },
+    { keyName: 'loanAmount', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'price' } },
+  ];
+}
+
+export const LOAN_METHOD_KEYS: PaymentDetailKey[] = [{ keyName: 'paymentMethod' }];
+
+/** Where a bill's rows are read: the recurring pack's order, the answer after the code, or the purchase order. */
+export function billRowSourceOf(
+  billInfo: Rec | undefined,
+  recurringPack: boolean,
+  afterCode: boolean,
+): Rec | undefined {
+  if (recurringPack) return rec(rec(billInfo?.['orderDetails'])?.['data']);
+  return rec(afterCode ? billInfo?.['data'] : billInfo?.['purchaseOrderDetail']);
+}
+
+/** A purchase back from the code screen carries its order at the top, otherwise under the order details. */
+export function cardRowSourceOf(billInfo: Rec | undefined, purchaseAfterCode: boolean): Rec | undefined {
+  return rec(purchaseAfterCode ? billInfo : billInfo?.['orderDetails']);
+}
