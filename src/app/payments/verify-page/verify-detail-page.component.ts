@@ -1,7 +1,6 @@
 import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
-import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { HeaderService } from '../../core/messaging/header.service';
 import { EventChannel, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
@@ -13,20 +12,48 @@ import {
   BALANCE_ORDER_KEYS,
   BILL_ORDER_KEYS,
   canShowSubmit,
-  CARD_ORDER_KEYS,
   type ConfirmationActions,
   dispatchRoadOf,
   ENROLMENT_ORDER_KEYS,
-  INVOICE_MEMBERS,
   sectionOf,
   submitLabelOf,
-  titleOf,
   TRANSFER_METHOD_KEYS,
   TRANSFER_ORDER_KEYS,
   WALLET_METHOD_KEYS,
   WALLET_ORDER_KEYS,
   isInvalidWalletAccount,
 } from './verify-sections';
+import {
+  actionsIn,
+  actionsOrFallback,
+  cancelLabelOf,
+  canEditInvoice,
+  canEditPayment,
+  canShowTerms,
+  confirmationMessageOf,
+  loanActionsOf,
+  methodEntryOf,
+  sectionTitlesOf,
+  summaryOf,
+} from './verify-actions';
+import {
+  balanceMethodKeyOf,
+  balanceMethodRows,
+  billRowSourceOf,
+  cardExpiryOf,
+  cardMethodRows,
+  cardOrderKeys,
+  cardRowSourceOf,
+  filledRows,
+  invoiceFormRows,
+  LOAN_METHOD_KEYS,
+  loanOrderKeys,
+  PAY_METHOD_LABEL,
+  rechargeCardRows,
+  type Translate,
+} from './verify-rows';
+import { saldoBodyOf } from './verify-saldo-body';
+import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 type Rec = Record<string, unknown>;
@@ -49,6 +76,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   readonly #subscriptions: Subscription[] = [];
   #busSubscribed = false;
   #payInFlight = false;
+  readonly #t: Translate = (key) => this.translate.instant(key);
 
   @ViewChild('lumoraAlert') lumoraAlert: LumoraAlertComponent | undefined;
 
@@ -64,7 +92,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   lablePhoneNumber = '';
   selectedAccountType: string | undefined;
   isAutoPacksRecurrent = false;
-  readonly payMethod = 'BILLPAY.PAY_METHOD';
+  readonly payMethod = PAY_METHOD_LABEL;
 
   ngOnInit(): void {
     this.subscribeRouterNavigation();
@@ -132,9 +160,9 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   getPaymentMethodObjectDetails(): void {
-    const list = rec(rec(rec(this.currentBillInfo?.orderDetails)?.['config'])?.['actions'])?.['paymentMethods'];
-    const first = Array.isArray(list) && list.length ? rec(list[0]) : undefined;
-    this.paymentMethodObj = first?.[String(this.selectedPaymentMethod)] as PaymentMethodEntry | undefined;
+    this.paymentMethodObj = methodEntryOf(this.currentBillInfo?.orderDetails, String(this.selectedPaymentMethod)) as
+      | PaymentMethodEntry
+      | undefined;
   }
 
   get showBody(): boolean {
@@ -196,15 +224,9 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   barCodeStaticData(): void {
-    const t = (key: string): string => this.translate.instant(key);
-    this.datosDePago = [
-      { label: t('VERIFYDETAILS.PRODUCTKIND'), value: t('VERIFYDETAILS.RECHARGES') },
-      { label: t('VERIFYDETAILS.LINENUMBER'), value: this.lablePhoneNumber },
-    ];
-    this.formaDePago = [
-      { label: t(this.payMethod), value: t('VERIFYDETAILS.REFILCARD') },
-      { label: t('VERIFYDETAILS.SECRETCODE'), value: this.barCodeInput },
-    ];
+    const rows = rechargeCardRows(this.#t, this.lablePhoneNumber, this.barCodeInput);
+    this.datosDePago = rows.order;
+    this.formaDePago = rows.method;
   }
 
   setLoanPurchaseArray(): void {
@@ -213,35 +235,22 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     if (!packageInfo || !loan) return;
     const source = this.selectedPaymentMethod === 'Loan_Packets' && !this.isPackageLoanPurchase() ? loan : packageInfo;
     this.datosDePago = [];
-    this.setCommonDataWithArray(this.datosDePago, loan, [
-      { keyName: 'purchaseDetail', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'offerName' } },
-      { keyName: 'targetAccountNumber' },
-      { keyName: 'feeAmount', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'fee' } },
-      { keyName: 'loanAmount', paymentDetailOptions: { currentDataObj: source, currentDataAltKey: 'price' } },
-    ]);
+    this.setCommonDataWithArray(this.datosDePago, loan, loanOrderKeys(source));
     this.formaDePago = [];
-    this.setCommonDataWithArray(this.formaDePago, loan, [{ keyName: 'paymentMethod' }]);
-    const actions = rec(loan['actions']);
-    this.actionsBtn = (rec(actions?.['action']) ?? actions ?? {}) as ConfirmationActions;
+    this.setCommonDataWithArray(this.formaDePago, loan, LOAN_METHOD_KEYS);
+    this.actionsBtn = loanActionsOf(loan);
     this.setPaymentMethodTitle(loan);
   }
 
   setCardDetailArray(): void {
-    const comprasOrRecargas = this.isComprass || this.isRecargas;
-    const source = rec(
-      this.isRedirectedAfterOTP && comprasOrRecargas ? this.currentBillInfo : this.currentBillInfo?.orderDetails,
-    );
+    const purchaseAfterCode = Boolean(this.isRedirectedAfterOTP && (this.isComprass || this.isRecargas));
+    const source = cardRowSourceOf(rec(this.currentBillInfo), purchaseAfterCode);
     const data = rec(source?.['data']);
     if (data) {
       this.datosDePago = [];
-      const keys = CARD_ORDER_KEYS.map((key) =>
-        key.keyName === 'detail' && this.isAutoPacksRecurrent && withPaymentSteps(this.appUtils).autoPackEnrolledId
-          ? { keyName: 'description' }
-          : key,
-      );
-      this.setCommonDataWithArray(this.datosDePago, data, keys);
-      const config = rec(source?.['config']);
-      if (config && rec(config['actions'])) this.actionsBtn = config['actions'] as ConfirmationActions;
+      const enrolledPack = Boolean(this.isAutoPacksRecurrent && withPaymentSteps(this.appUtils).autoPackEnrolledId);
+      this.setCommonDataWithArray(this.datosDePago, data, cardOrderKeys(enrolledPack));
+      this.actionsBtn = actionsIn(rec(source?.['config'])) ?? this.actionsBtn;
     }
     if (this.isAutoPacksRecurrent) {
       this.titlesInfo = rec(rec(this.currentBillInfo?.orderDetails)?.['config']);
@@ -249,31 +258,14 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     }
     const card = rec(this.currentCardInfo);
     if (!card) return;
-    const t = (key: string): string => this.translate.instant(key);
-    this.formaDePago = [
-      { label: t(this.payMethod), value: card['cardType'] },
-      { label: t('BILLPAY.NAME'), value: card['name'] },
-      {
-        label: t('BILLPAY.CARD'),
-        value: card['numberCard'],
-        isHalfCreditCardMaskRequired: this.payWithTokenizedCards === false,
-      },
-      {
-        label: t('BILLPAY.EXPIRATION'),
-        value: `${String(card['expirationMonth'] ?? '')}/${String(card['expirationYear'] ?? '')}`,
-      },
-    ];
+    this.formaDePago = cardMethodRows(this.#t, card, this.payWithTokenizedCards);
   }
 
   setBillingDetailArray(): void {
     const form = rec(this.billingDataForm);
     if (!form && !this.isWexoMoneyPayment) return;
     if (form) this.setCommonDataWithArray(this.datosDePago, form, [{ keyName: 'detail' }]);
-    this.datosDeFactura = [];
-    for (const member of INVOICE_MEMBERS) {
-      const item = rec(form?.[member]) as { show?: boolean; label?: string; value?: unknown } | undefined;
-      if (item?.show) this.datosDeFactura.push({ label: item.label ?? '', value: item.value });
-    }
+    this.datosDeFactura = invoiceFormRows(form);
   }
 
   /** In an asynchronous wallet flow back, cancel and edit lead to the account's first tab, not the progress screen. */
@@ -291,7 +283,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.formaDePago = [];
     this.setCommonDataWithArray(this.formaDePago, data, WALLET_METHOD_KEYS);
     const confirmation = rec(rec(orderDetails?.['config'])?.['confirmation']);
-    if (rec(confirmation?.['actions'])) this.actionsBtn = confirmation!['actions'] as ConfirmationActions;
+    this.actionsBtn = actionsIn(confirmation) ?? this.actionsBtn;
     this.titlesInfo = confirmation;
     if (confirmation) this.setPaymentMethodTitle(confirmation);
   }
@@ -300,27 +292,14 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   handleWexoMoneyFlow(): void {
     const config = rec(rec(this.currentBillInfo?.orderDetails)?.['config']);
     if (!isInvalidWalletAccount(config)) return;
-    const info = rec(rec(config?.['forms'])?.['infoMessage']) ?? {};
-    const actions = rec(info['actions']);
-    const register = rec(actions?.['register']);
-    const change = rec(actions?.['change']);
-    const text = String(rec(info['description'])?.['value'] ?? '');
-    setTimeout(() =>
-      this.lumoraAlert?.show(
-        'warning',
-        text,
-        null,
-        true,
-        register?.['show'] ? { text: String(register['label'] ?? '') } : null,
-        change?.['show'] ? { text: String(change['label'] ?? '') } : null,
-      ),
-    );
+    const notice = walletNoticeOf(config);
+    setTimeout(() => this.lumoraAlert?.show('warning', notice.text, null, true, notice.register, notice.change));
   }
 
   /** The banner's second button: the wallet's sign-up page, in the system browser. */
   callRedirectedUrl(): void {
-    const url = rec(rec(rec(this.currentBillInfo?.orderDetails)?.['data'])?.['redirectUrl'])?.['value'];
-    if (typeof url === 'string' && url) void this.appUtils.openBrowser(url, '', '_system');
+    const url = walletSignUpUrlOf(this.currentBillInfo?.orderDetails);
+    if (url) void this.appUtils.openBrowser(url, '', '_system');
   }
 
   /** The banner's primary button. */
@@ -335,24 +314,15 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       this.datosDePago = [];
       this.setCommonDataWithArray(this.datosDePago, rec(orderDetails['data']), BALANCE_ORDER_KEYS);
     }
-    this.formaDePago = [];
-    const value = this.getPaymentValue();
-    const t = (key: string): string => this.translate.instant(key);
-    if (value) this.formaDePago.push({ label: t(this.payMethod), value: t(value) });
-    this.formaDePago.push({ label: t('VERIFYDETAILS.SALDOACTUAL'), value: this.currentBillInfo?.saldoBalance ?? '' });
-    const confirmation = rec((this.paymentMethodObj as Rec | undefined)?.['confirmation']);
-    if (confirmation && rec(confirmation['actions'])) this.actionsBtn = confirmation['actions'] as ConfirmationActions;
+    this.formaDePago = balanceMethodRows(this.#t, this.getPaymentValue(), this.currentBillInfo?.saldoBalance);
+    this.actionsBtn = actionsIn(rec(rec(this.paymentMethodObj)?.['confirmation'])) ?? this.actionsBtn;
     const packageConfirmation = rec(rec(this.currentBillInfo?.packageInfo)?.['confirmation']);
     if (packageConfirmation) this.setPaymentMethodTitle(packageConfirmation);
   }
 
   getPaymentValue(): string {
     const label = (this.paymentMethodObj as { label?: unknown } | undefined)?.label;
-    if (typeof label === 'string' && label) return label;
-    if (this.selectedPaymentMethod === 'coreBalance') return 'SALDO_PURCHASE.TITLE';
-    if (this.selectedPaymentMethod === 'Loan_Balance' || this.selectedPaymentMethod === 'Loan_Packets')
-      return 'DEBT_LOAN.TITLE';
-    return '';
+    return balanceMethodKeyOf(label, String(this.selectedPaymentMethod));
   }
 
   setBalanceTransferArray(): void {
@@ -363,8 +333,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.setCommonDataWithArray(this.datosDePago, data, TRANSFER_ORDER_KEYS);
     this.formaDePago = [];
     this.setCommonDataWithArray(this.formaDePago, data, TRANSFER_METHOD_KEYS);
-    const actions = rec(rec(orderDetails?.['config'])?.['actions']);
-    if (actions) this.actionsBtn = actions as ConfirmationActions;
+    this.actionsBtn = actionsIn(rec(orderDetails?.['config'])) ?? this.actionsBtn;
     this.setPaymentMethodTitle(data);
   }
 
@@ -379,25 +348,25 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   setBillPaymentForVandur(): void {
-    const source = this.isAutoPacksRecurrent
-      ? rec(rec(this.currentBillInfo?.orderDetails)?.['data'])
-      : this.isRedirectedAfterOTP
-        ? rec(this.currentBillInfo?.data)
-        : rec(this.currentBillInfo?.purchaseOrderDetail);
+    const source = billRowSourceOf(
+      rec(this.currentBillInfo),
+      this.isAutoPacksRecurrent,
+      Boolean(this.isRedirectedAfterOTP),
+    );
     this.setCommonDataWithArray(this.datosDePago, source, BILL_ORDER_KEYS);
   }
 
   setActionsBtn(): void {
-    const config = rec(this.currentBillInfo?.config);
-    if (config && Object.keys(this.actionsBtn).length === 0)
-      this.actionsBtn = (rec(config['actions']) ?? {}) as ConfirmationActions;
+    this.actionsBtn = actionsOrFallback(this.actionsBtn, rec(this.currentBillInfo?.config));
   }
 
   setPaymentMethodTitle(record: Rec): void {
-    if (rec(record['paymentMethodsTitle']))
-      this.paymentMethodTitle = titleOf(record['paymentMethodsTitle'] as DisplayItem, this.paymentMethodTitle);
-    if (rec(record['orderDetailsTitle']))
-      this.orderDetailsTitle = titleOf(record['orderDetailsTitle'] as DisplayItem, this.orderDetailsTitle);
+    const titles = sectionTitlesOf(record, {
+      paymentMethodTitle: this.paymentMethodTitle,
+      orderDetailsTitle: this.orderDetailsTitle,
+    });
+    this.paymentMethodTitle = titles.paymentMethodTitle;
+    this.orderDetailsTitle = titles.orderDetailsTitle;
   }
 
   // What the template reads.
@@ -412,46 +381,41 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   get messageLabel(): string | undefined {
-    const message = rec(rec((this.paymentMethodObj as Rec | undefined)?.['confirmation'])?.['message']);
-    if (!message || this.isLoanPurchase) return undefined;
-    return message['show'] ? String(message['label'] ?? '') : '';
+    return confirmationMessageOf(this.paymentMethodObj, this.isLoanPurchase);
   }
 
   get verificationSummary(): string {
-    if (this.isAutoPayment) {
-      const title = rec(rec(rec(this.currentBillInfo?.config)?.['summary'])?.['title']);
-      return title?.['show'] ? String(title['value'] ?? '') : '';
-    }
-    if (this.isWexoMoneyPayment || this.isQrPayment) {
-      const title = rec(this.titlesInfo?.['confirmationTitle']);
-      return title?.['show'] ? String(title['label'] ?? '') : '';
-    }
-    return this.translate.instant('BILLPAY.Verification_SUMMARY');
+    return summaryOf({
+      autoPayment: Boolean(this.isAutoPayment),
+      walletOrQr: this.#walletOrQr,
+      config: rec(this.currentBillInfo?.config),
+      titles: this.titlesInfo,
+      defaultText: () => this.translate.instant('BILLPAY.Verification_SUMMARY'),
+    });
   }
 
   get showEditPayment(): boolean {
-    return Boolean(this.actionsBtn.change?.show || this.isCreditCard);
+    return canEditPayment(this.actionsBtn, Boolean(this.isCreditCard));
   }
 
   get showEditInvoice(): boolean {
-    if (!this.datosDeFactura.length) return false;
-    if (this.isWexoMoneyPayment || this.isQrPayment) return Boolean(this.actionsBtn.changeInvoiceDetails?.show);
-    return true;
+    return canEditInvoice(this.actionsBtn, this.datosDeFactura.length > 0, this.#walletOrQr);
   }
 
   get showTerms(): boolean {
-    if (this.isWexoMoneyPayment || this.isQrPayment) return Boolean(this.actionsBtn.termsOfServices?.show);
-    return true;
+    return canShowTerms(this.actionsBtn, this.#walletOrQr);
   }
 
   get cancelLabel(): string | undefined {
-    const { cancel, summaryCancel } = this.actionsBtn;
-    if (!cancel?.show && !summaryCancel?.show) return undefined;
-    return cancel?.label ?? summaryCancel?.label ?? '';
+    return cancelLabelOf(this.actionsBtn);
   }
 
   get invoiceRows(): LabelValueRow[] {
-    return this.datosDeFactura.filter((row) => row.value !== '' && row.value !== null && row.value !== undefined);
+    return filledRows(this.datosDeFactura);
+  }
+
+  get #walletOrQr(): boolean {
+    return Boolean(this.isWexoMoneyPayment || this.isQrPayment);
   }
 
   // Controls.
@@ -463,7 +427,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
         'Credit Card Edit Info Clicked',
         {
           card_type: card['cardType'],
-          card_expire_date: `${String(card['expirationMonth'] ?? '')}/${String(card['expirationYear'] ?? '')}`,
+          card_expire_date: cardExpiryOf(card),
         },
         { ...this.appUtils.getCreditCardJourneyObject() },
       );
@@ -544,23 +508,14 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   getPackageSaldoBody(): Rec {
-    const loan = this.isLoanPurchase;
-    const packageInfo = rec(this.currentBillInfo?.packageInfo);
-    const price = rec(rec(packageInfo?.['price'])?.['value']);
-    const amounts = rec(rec(rec(this.currentBillInfo?.orderDetails)?.['data'])?.['amount'])?.['value'];
-    const firstAmount = Array.isArray(amounts) ? rec(amounts[0]) : undefined;
-    let paymentAmount: unknown = loan ? price?.['amount'] : firstAmount?.['amount'];
-    if (loan && this.selectedPaymentMethod === 'Loan_Packets' && !this.isPackageLoanPurchase()) {
-      paymentAmount = rec(rec(rec(this.paymentMethodObj as Rec | undefined)?.['confirmation'])?.['loanAmount'])?.[
-        'value'
-      ];
-    }
-    return {
+    return saldoBodyOf({
+      billInfo: this.currentBillInfo,
+      method: this.selectedPaymentMethod,
+      methodEntry: this.paymentMethodObj,
       packageId: this.getPacketId(this.paymentMethodObj, this.currentBillInfo),
-      paymentAmount,
-      paymentCurrencyId: loan ? price?.['currencyId'] : firstAmount?.['currencyId'],
-      paymentMethodName: this.selectedPaymentMethod,
-    };
+      loanPurchase: this.isLoanPurchase,
+      packageLoan: this.isPackageLoanPurchase(),
+    });
   }
 
   isParamLoanReq(): boolean {
