@@ -51,6 +51,9 @@ const typeCode =
 const expire: Prepare = () => vi.advanceTimersByTime(61_000);
 
 describe('the code modal: a long press acts like a tap', () => {
+  // The fixture runs the modal on fake timers.
+  afterEach(() => vi.useRealTimers());
+
   // Each row: the layout, the button, what it runs and with what, and what to do first; `runs` false when
   // the button is disabled at that point.
   it.each<[string, VerifyCodeModalProps, string, Handler, unknown[], Prepare | undefined, boolean]>([
