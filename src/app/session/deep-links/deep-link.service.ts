@@ -1,5 +1,6 @@
 import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import type { Subscription } from 'rxjs';
+import { OnDemand } from '../../core/app-utils/on-demand';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import { DataEventKey, LocalStorageKey, PaymentMethodType } from '../../core/vocabulary';
 import { APP_LINKS, type AppLinkReport } from '../../platform/app-links';
@@ -33,7 +34,7 @@ export class DeepLinkService extends DeepLinkQueryState {
   deeplinkSubs$: Subscription | undefined;
   readonly #injector = inject(Injector);
   readonly #loadExecutor = inject(DEEP_LINK_EXECUTOR_LOADER);
-  #executorLoad: Promise<DeepLinkExecutor> | undefined;
+  readonly #executor = new OnDemand(() => this.#loadExecutor().then((type) => this.#injector.get(type)));
 
   /** Device intake; started once when the platform is ready. */
   subscribeDeeplink(): void {
@@ -106,14 +107,7 @@ export class DeepLinkService extends DeepLinkQueryState {
 
   /** The executor, loaded once; a failed load is tried again with the next link. */
   executor(): Promise<DeepLinkExecutor> {
-    this.#executorLoad ??= this.#loadExecutor().then(
-      (type) => this.#injector.get(type),
-      (error: unknown) => {
-        this.#executorLoad = undefined;
-        throw error;
-      },
-    );
-    return this.#executorLoad;
+    return this.#executor.load();
   }
 
   /** Without its code (offline) the link cannot run: it ends as a failed link does, overlay and all. */

@@ -2,7 +2,7 @@ import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MenuSlotComponent } from './menu-slot.component';
-import { OnDemand } from './on-demand';
+import { OnDemand } from '../../core/app-utils/on-demand';
 import { ShellScreens } from './shell-screens';
 
 @Component({ selector: 'lumora-menu', template: '<p class="entry">Mi perfil</p>' })

@@ -1,5 +1,5 @@
 import { Injectable, type Type } from '@angular/core';
-import { OnDemand } from './on-demand';
+import { OnDemand } from '../../core/app-utils/on-demand';
 
 /** What the web build draws as its maintenance page: the page header above the screen. */
 export interface MaintenancePage {

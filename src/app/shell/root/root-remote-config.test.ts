@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeaderComponent } from '../chrome/header/header.component';
 import { AppUnderMaintenanceComponent } from '../maintenance/app-under-maintenance.component';
 import { AppOfflineComponent } from '../offline/app-offline.component';
-import { OnDemand } from '../on-demand/on-demand';
+import { OnDemand } from '../../core/app-utils/on-demand';
 import type { AppConfiguration } from '../start-up/app-configuration';
 import { type RootOptions, rootTestBed, setWindowWidth, settle } from '../testing/root-test-bed';
 

@@ -1,10 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HeaderComponent } from '../chrome/header/header.component';
-import { AppUnderMaintenanceComponent } from '../maintenance/app-under-maintenance.component';
-import { LumoraMenuComponent } from '../menu/lumora-menu.component';
-import { AppOfflineComponent } from '../offline/app-offline.component';
 import { OnDemand } from './on-demand';
-import { ShellScreens } from './shell-screens';
 
 describe('code loaded on demand', () => {
   it('fetches once for calls at the same time and for later ones', async () => {
@@ -25,20 +20,5 @@ describe('code loaded on demand', () => {
     await expect(screen.load()).resolves.toBe('screen');
     await expect(screen.load()).resolves.toBe('screen');
     expect(fetch).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the shell screens loaded on demand', () => {
-  it('resolve to the screens themselves, shared by every injector', async () => {
-    const [one, two] = [new ShellScreens(), new ShellScreens()];
-    expect(one.offline).toBe(two.offline);
-    expect(one.menu).toBe(two.menu);
-    await expect(one.offline.load()).resolves.toBe(AppOfflineComponent);
-    await expect(one.maintenance.load()).resolves.toBe(AppUnderMaintenanceComponent);
-    await expect(one.maintenancePage.load()).resolves.toEqual({
-      header: HeaderComponent,
-      screen: AppUnderMaintenanceComponent,
-    });
-    await expect(one.menu.load()).resolves.toBe(LumoraMenuComponent);
   });
 });
