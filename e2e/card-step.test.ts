@@ -1,35 +1,16 @@
 import type { Page } from '@playwright/test';
 import { decryptCardField } from '../sandbox/card-key';
-import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
 import type { RecordedRequest } from '../sandbox/faults';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { settled } from './support/settled';
+import { handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
-const HUB = 'lumora-choose-payment-method';
-const hub = (page: Page) => page.locator(`${HUB}:visible`).last();
 const step = (page: Page) => page.locator('lumora-bill-pay:visible').last();
 
 /** Signs in on the prepaid line, hands a package to the hub and chooses the card method. */
 async function openCardStep(page: Page, sandbox: SandboxHandle, offerId = 'PKT-DATA-5GB') {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
-  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
-  const line = demoAccounts(sandbox.country as SandboxCountry)[0]!.msisdn!;
-  await page.evaluate(
-    ([msisdn, offer]) =>
-      window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
-        paymentFlowName: 'compras',
-        billingInfo: {
-          selectedAccountNumber: msisdn,
-          packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: offer } },
-          productLabel: 'Datos',
-        },
-      }),
-    [line, offerId],
-  );
+  await handPackageToHub(page, await openPrepaidLine(page, sandbox), offerId);
   await hub(page).locator('.method-row', { hasText: 'Tarjeta de crédito o débito' }).click();
   await expect(page).toHaveURL(/\/paquete-tarjeta$/);
   await expect(step(page).locator('#radioParent0')).toBeVisible();

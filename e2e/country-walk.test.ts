@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { COUNTRIES, DEMO_PASSWORD, demoAccounts, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
-import type { RecordedRequest } from '../sandbox/faults';
 import { checkScreen, describeFindings, type ScreenFinding } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
+import { byPath, hub } from './support/payment-session';
 
 /**
  * What a customer of each country must see on the main road. Written out here rather than read from the
@@ -41,11 +41,8 @@ function amountPattern(road: CountryRoad): RegExp {
 
 /** The newest login page: the page of the previous step stays in the DOM behind it. */
 const login = (page: Page) => page.locator('lumora-login').last();
-const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
 const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
 const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
-const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
-  r.url.includes(part) && (!method || r.method === method);
 
 test.describe('the main road', () => {
   test('a new customer signs in, buys a package by balance and by card, pays the bill and opens the home contract', async ({
@@ -189,7 +186,8 @@ test.describe('the main road', () => {
       await expect(page).toHaveURL(/\/residencial\/[a-z]+$/i);
       await expect(page.locator('lumora-tabheader .chip-icon')).toHaveAttribute('src', 'assets/imgs/home.svg');
       // Guatemala bills a home contract by its primary subscriber, every other country by the contract.
-      const id = code === 'GT' ? `subscribers/${home!.primarySubscriberId}` : `billingaccounts/${home!.billingAccountId}`;
+      const id =
+        code === 'GT' ? `subscribers/${home!.primarySubscriberId}` : `billingaccounts/${home!.billingAccountId}`;
       await expect
         .poll(async () => (await sandbox.requests()).slice(before).map((r) => r.url))
         .toContain(`/${server}/api/v2.0/home/billing/${id}/balance?_format=json`);

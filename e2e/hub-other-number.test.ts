@@ -1,40 +1,14 @@
 import type { Page } from '@playwright/test';
-import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
-import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
-import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { signIn } from './support/home-session';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
-declare global {
-  interface Window {
-    lumoraTestHooks?: SandboxTestHooks;
-  }
-}
-
-const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
 const numberPage = (page: Page) => page.locator('lumora-third-party-recharge:visible').last();
 const detailsRequests = (sandbox: SandboxHandle) => sandbox.requests((r) => r.url.includes('/packets/orderdetails'));
 
 /** Hands a package that the balance covers to the hub, as the purchases tab does. */
 async function openHub(page: Page, sandbox: SandboxHandle): Promise<string> {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
-  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
-  const line = demoAccounts(sandbox.country as SandboxCountry)[0]!.msisdn!;
-  await page.evaluate(
-    (msisdn) =>
-      window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
-        paymentFlowName: 'compras',
-        billingInfo: {
-          selectedAccountNumber: msisdn,
-          packageInfo: { offerId: { show: true, value: 'PKT-DATA-1GB' }, offerName: { show: true, value: '1 GB' } },
-          productLabel: 'Datos',
-        },
-      }),
-    line,
-  );
-  await expect(hub(page).locator('.method-row').first()).toBeVisible();
+  const line = await openPrepaidLine(page, sandbox);
+  await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
   return line;
 }
 

@@ -1,40 +1,18 @@
 import type { Page } from '@playwright/test';
-import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import type { RecordedRequest } from '../sandbox/faults';
-import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
-import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { signIn } from './support/home-session';
-
-declare global {
-  interface Window {
-    lumoraTestHooks?: SandboxTestHooks;
-  }
-}
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { go, openPrepaidLine, prepaidLine as line } from './support/payment-session';
 
 const page$ = (page: Page, selector: string) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
 const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
 const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
 const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
-const line = (country: string) => demoAccounts(country as SandboxCountry)[0]!.msisdn!;
 const walletChecks = (sandbox: SandboxHandle) =>
   sandbox.requests((r: RecordedRequest) => r.url.includes('/wexomoney/purchaseorders/') && r.url.includes('/status?'));
 
-async function openLine(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\/saldos$/);
-  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
-}
-
-async function go(page: Page, url: string, state?: unknown): Promise<void> {
-  await page.evaluate(
-    ([target, s]) => window.lumoraTestHooks!.router.navigateByUrl(target as string, { state: s as never }),
-    [url, state] as const,
-  );
-}
+const openLine = (page: Page, sandbox: SandboxHandle) => openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
 
 /** A wallet order opened as the hub opens one, handed to the confirmation as the hub hands it. */
 async function openWalletConfirmation(

@@ -1,49 +1,14 @@
 import type { Page } from '@playwright/test';
-import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
-import type { RecordedRequest } from '../sandbox/faults';
-import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-
-declare global {
-  interface Window {
-    lumoraTestHooks?: SandboxTestHooks;
-  }
-}
-
-const HUB = 'lumora-choose-payment-method';
-const hub = (page: Page) => page.locator(`${HUB}:visible`).last();
-
-function prepaidLine(country: string): string {
-  return demoAccounts(country as SandboxCountry)[0]!.msisdn!;
-}
+import { byPath, handPackageToHub, hub, openPrepaidLine, prepaidLine } from './support/payment-session';
 
 /** Signs in, opens the prepaid line and hands a package of the purchases tab to the hub. */
 async function openHub(page: Page, sandbox: SandboxHandle, offerId: string, before?: () => Promise<void>) {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
-  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
+  const line = await openPrepaidLine(page, sandbox);
   if (before) await before();
-  const line = prepaidLine(sandbox.country);
-  await page.evaluate(
-    ([msisdn, offer]) =>
-      window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
-        paymentFlowName: 'compras',
-        billingInfo: {
-          selectedAccountNumber: msisdn,
-          packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: offer } },
-          productLabel: 'Datos',
-        },
-      }),
-    [line, offerId],
-  );
-  await expect(hub(page).locator('.method-row').first()).toBeVisible();
+  await handPackageToHub(page, line, offerId);
 }
-
-const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
-  r.url.includes(part) && (!method || r.method === method);
 
 const historyState = (page: Page) => page.evaluate(() => history.state as Record<string, unknown>);
 

@@ -1,47 +1,15 @@
 import type { Page } from '@playwright/test';
-import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { qrOrderAnswer } from '../sandbox/fixtures/payment-method-steps';
-import type { RecordedRequest } from '../sandbox/faults';
-import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { settled } from './support/settled';
+import { byPath, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
-declare global {
-  interface Window {
-    lumoraTestHooks?: SandboxTestHooks;
-  }
-}
-
-const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
 const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
-const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
-  r.url.includes(part) && (!method || r.method === method);
-
-async function openLine(page: Page, sandbox: SandboxHandle): Promise<string> {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
-  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
-  return demoAccounts(sandbox.country as SandboxCountry)[0]!.msisdn!;
-}
 
 async function openPackageHub(page: Page, sandbox: SandboxHandle, offerId: string): Promise<string> {
-  const line = await openLine(page, sandbox);
-  await page.evaluate(
-    ({ msisdn, offer }) =>
-      window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
-        paymentFlowName: 'compras',
-        billingInfo: {
-          selectedAccountNumber: msisdn,
-          packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: 'Paquete' } },
-          productLabel: 'Datos',
-        },
-      }),
-    { msisdn: line, offer: offerId },
-  );
-  await expect(hub(page).locator('.method-row').first()).toBeVisible();
+  const line = await openPrepaidLine(page, sandbox);
+  await handPackageToHub(page, line, offerId, 'Paquete');
   return line;
 }
 
@@ -70,7 +38,13 @@ test.describe('bank-account step', () => {
     await expect(step.locator('#continueWithSavingsAccount')).not.toHaveAttribute('aria-disabled', 'true');
 
     // A refusal shows the server message and keeps the form.
-    await sandbox.fault({ pattern: '/purchaseordersasync/PO-', method: 'PUT', status: 400, body: { message: 'El banco no responde' }, times: 1 });
+    await sandbox.fault({
+      pattern: '/purchaseordersasync/PO-',
+      method: 'PUT',
+      status: 400,
+      body: { message: 'El banco no responde' },
+      times: 1,
+    });
     await step.locator('#continueWithSavingsAccount').click();
     await expect(step.getByText('El banco no responde')).toBeVisible();
 
@@ -156,7 +130,11 @@ test.describe('wallet and token subscription step', () => {
     await expect(page).toHaveURL(/\/paquete-transaccion-proceso$/);
     const puts = await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'));
     expect(puts).toHaveLength(2);
-    expect(puts[1]!.body).toMatchObject({ numberSubscription: '3157654321', isNative: true, confirmSubscription: false });
+    expect(puts[1]!.body).toMatchObject({
+      numberSubscription: '3157654321',
+      isNative: true,
+      confirmSubscription: false,
+    });
     expect(puts[1]!.body).not.toHaveProperty('tokenId');
   });
 });
@@ -192,7 +170,9 @@ test.describe('QR payment step', () => {
     await openQrStep(page, qrOrderAnswer(sandbox.url, orderId), line);
     const step = page.locator('lumora-qr-payment:visible').last();
     await expect(step.locator('#qrImage')).toBeVisible();
-    await expect.poll(() => step.locator('#qrImage').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => step.locator('#qrImage').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
 
     const download = page.waitForEvent('download');
     await step.locator('#saveQr').click();
@@ -225,10 +205,7 @@ test.describe('QR payment step', () => {
       .toBe('warning');
   });
 
-  test('bill by QR from the hub: a paid but unfulfilled order is shown as pending', async ({
-    page,
-    sandbox,
-  }) => {
+  test('bill by QR from the hub: a paid but unfulfilled order is shown as pending', async ({ page, sandbox }) => {
     test.skip(sandbox.country !== 'PY', 'QR payments are Paraguayan');
     await signIn(page, sandbox);
     await openApp(page, '/mis-servicios');
@@ -240,13 +217,16 @@ test.describe('QR payment step', () => {
     await hub(page).locator('.method-row', { hasText: 'Pago con QR' }).first().click();
     await expect(page).toHaveURL(/\/pago-qr$/);
     const step = page.locator('lumora-qr-payment:visible').last();
-    await sandbox.fault({ pattern: '/status?', body: { data: { stateOrder: { value: 'PAYMENT_COMPLETE' } } }, times: 1 });
+    await sandbox.fault({
+      pattern: '/status?',
+      body: { data: { stateOrder: { value: 'PAYMENT_COMPLETE' } } },
+      times: 1,
+    });
     await step.locator('#checkQRTransactionStatus').click();
     await expect(page).toHaveURL(/\/pago-confirmacion$/);
     expect(await page.evaluate(() => (history.state as { orderStatus?: string }).orderStatus)).toBe('warning');
     const [check] = await sandbox.requests(byPath('/status?'));
     expect(check!.url).toContain('/status?&attempt=1&force=true&_format=json&paymentMethod=qr');
-
   });
 });
 
@@ -259,7 +239,7 @@ test.describe('payment-subscription method choice', () => {
   };
 
   async function openChoice(page: Page, sandbox: SandboxHandle, methods: Record<string, unknown>) {
-    const line = await openLine(page, sandbox);
+    const line = await openPrepaidLine(page, sandbox);
     await page.evaluate(
       (allowed) =>
         window.lumoraTestHooks!.router.navigateByUrl(`${location.pathname}/choose-suscripcion`, {
@@ -287,7 +267,9 @@ test.describe('payment-subscription method choice', () => {
     await expect(choice(page).locator('.tile')).toHaveCount(3);
     await choice(page).locator('.tile', { hasText: 'Tarjeta de crédito' }).click();
     await expect(page).toHaveURL(/\/agregar-tarjeta$/);
-    expect(await page.evaluate(() => (history.state as { addSubscriptionFlow?: boolean }).addSubscriptionFlow)).toBe(true);
+    expect(await page.evaluate(() => (history.state as { addSubscriptionFlow?: boolean }).addSubscriptionFlow)).toBe(
+      true,
+    );
   });
 
   test('Nequi: new subscription, the code modal, the code, then the progress step; closing it goes back', async ({
@@ -308,7 +290,11 @@ test.describe('payment-subscription method choice', () => {
     await expect(page).toHaveURL(/\/pago-transaccion-proceso$/);
     const puts = await sandbox.requests(byPath('/newsubscription', 'PUT'));
     expect(puts.map((p) => p.body)).toEqual([
-      expect.objectContaining({ paymentMethod: 'Async_Nequi', confirmSubscription: false, numberSubscription: '3157654321' }),
+      expect.objectContaining({
+        paymentMethod: 'Async_Nequi',
+        confirmSubscription: false,
+        numberSubscription: '3157654321',
+      }),
       expect.objectContaining({ verificationCode: '123456', numberSubscription: '3157654321' }),
     ]);
     expect(puts[0]!.body).not.toHaveProperty('verificationCode');
@@ -335,9 +321,7 @@ test.describe('payment-subscription method choice', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.join(' ')))
       .toContain('banCardProcessId=');
     // The card page reports the end of the form; the app then takes the user to the subscription card's tab.
-    await page.evaluate(() =>
-      window.lumoraTestHooks!.events.publish('go_to_subscription_tab' as never, true),
-    );
+    await page.evaluate(() => window.lumoraTestHooks!.events.publish('go_to_subscription_tab' as never, true));
     await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
   });
 });

@@ -1,46 +1,13 @@
 import type { Page } from '@playwright/test';
-import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
-import type { RecordedRequest } from '../sandbox/faults';
-import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
-import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { signIn } from './support/home-session';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { byPath, handPackageToHub, hub, prepaidLine as line, openPrepaidLine } from './support/payment-session';
 
-declare global {
-  interface Window {
-    lumoraTestHooks?: SandboxTestHooks;
-  }
-}
-
-const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
 const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
 const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
-const line = (country: string) => demoAccounts(country as SandboxCountry)[0]!.msisdn!;
-const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
-  r.url.includes(part) && (!method || r.method === method);
 
-async function openLine(page: Page, sandbox: SandboxHandle) {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\/saldos$/);
-  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
-}
-
-async function handToHub(page: Page, sandbox: SandboxHandle, offerId: string) {
-  await page.evaluate(
-    ([msisdn, offer]) =>
-      window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
-        paymentFlowName: 'compras',
-        billingInfo: {
-          selectedAccountNumber: msisdn,
-          packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: offer } },
-          productLabel: 'Datos',
-        },
-      }),
-    [line(sandbox.country), offerId],
-  );
-  await expect(hub(page).locator('.method-row').first()).toBeVisible();
-}
+const openLine = (page: Page, sandbox: SandboxHandle) => openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+const handToHub = (page: Page, sandbox: SandboxHandle, offerId: string) =>
+  handPackageToHub(page, line(sandbox.country), offerId);
 
 /** A one-click card order on a package; the status answers are the sandbox's unless a fault says otherwise. */
 async function payOneClick(page: Page, sandbox: SandboxHandle) {
@@ -151,9 +118,9 @@ test.describe('order confirmation and summary', () => {
     expect(await statusChecks(sandbox)).toHaveLength(sent);
     const completed = await page.evaluate(
       () =>
-        ((window as unknown as { __lumoraAnalytics?: { type: string; event?: string }[] }).__lumoraAnalytics ?? []).filter(
-          (call) => call.type === 'track' && call.event === 'Order Completed Displayed',
-        ).length,
+        (
+          (window as unknown as { __lumoraAnalytics?: { type: string; event?: string }[] }).__lumoraAnalytics ?? []
+        ).filter((call) => call.type === 'track' && call.event === 'Order Completed Displayed').length,
     );
     expect(completed).toBe(1);
     await expect(page).toHaveURL(/\/paquete-confirmacion$/);

@@ -1,35 +1,15 @@
 import type { Page } from '@playwright/test';
-import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { transferDisabledForm } from '../sandbox/fixtures/balance-transfer';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
-import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { signIn } from './support/home-session';
-
-declare global {
-  interface Window {
-    lumoraTestHooks?: SandboxTestHooks;
-  }
-}
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { go, openPrepaidLine } from './support/payment-session';
 
 const FORM = '/securetransferform';
 const page$ = (page: Page, selector: string) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
 
 /** Signs in and opens the prepaid line. */
-async function openLine(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\/saldos$/);
-  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
-}
-
-async function go(page: Page, url: string, state?: unknown): Promise<void> {
-  await page.evaluate(
-    ([target, s]) => window.lumoraTestHooks!.router.navigateByUrl(target as string, { state: s as never }),
-    [url, state] as const,
-  );
-}
+const openLine = (page: Page, sandbox: SandboxHandle) => openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
 
 test.describe('balance transfer', () => {
   test('the form is checked and a valid transfer reaches the verify step', async ({ page, sandbox }) => {

@@ -1,44 +1,13 @@
 import type { Page } from '@playwright/test';
-import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
-import type { RecordedRequest } from '../sandbox/faults';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
-import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
-import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { signIn } from './support/home-session';
-
-declare global {
-  interface Window {
-    lumoraTestHooks?: SandboxTestHooks;
-  }
-}
-
-const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { byPath, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
 async function openPackageHub(page: Page, sandbox: SandboxHandle, offerId = 'PKT-DATA-5GB') {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
-  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
-  const line = demoAccounts(sandbox.country as SandboxCountry)[0]!.msisdn!;
-  await page.evaluate(
-    ({ msisdn, offer }) =>
-      window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
-        paymentFlowName: 'compras',
-        billingInfo: {
-          selectedAccountNumber: msisdn,
-          packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: 'Datos' } },
-          productLabel: 'Datos',
-        },
-      }),
-    { msisdn: line, offer: offerId },
-  );
-  await expect(hub(page).locator('.method-row').first()).toBeVisible();
+  const line = await openPrepaidLine(page, sandbox);
+  await handPackageToHub(page, line, offerId, 'Datos');
   return line;
 }
-
-const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
-  r.url.includes(part) && (!method || r.method === method);
 
 test.describe('asynchronous bank payment', () => {
   test('PSE package: one order, its completion, the bank in the same window and back, one check, the summary', async ({
@@ -58,7 +27,11 @@ test.describe('asynchronous bank payment', () => {
     const posts = await sandbox.requests(byPath('/purchaseordersasync?', 'POST'));
     expect(posts).toHaveLength(1);
     expect(posts[0]!.url).toContain(`purchaseordersasync?_format=json&targetMsisdn=${line}`);
-    expect(posts[0]!.body).toMatchObject({ offerId: expect.any(String), paymentMethod: 'Async_PSE', deviceId: expect.any(String) });
+    expect(posts[0]!.body).toMatchObject({
+      offerId: expect.any(String),
+      paymentMethod: 'Async_PSE',
+      deviceId: expect.any(String),
+    });
     const puts = await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'));
     expect(puts).toHaveLength(1);
     expect(puts[0]!.body).toMatchObject({ customerName: 'Valentina Rojas', documentNumber: '1020304050' });
@@ -127,8 +100,11 @@ test.describe('asynchronous bank payment outside Colombia', () => {
       `targetMsisdn=${line}&attempt=5&force=true&_format=json`,
     ]);
     // Page-clock times; the request goes out a few milliseconds after its tick.
-    for (const [i, check] of checks.slice(1).entries()) expect(Math.abs(check.at - checks[i]!.at - 4000)).toBeLessThan(100);
-    await expect(page.locator('[data-test="progress-text"]')).toContainText('La confirmación puede tomar varios minutos');
+    for (const [i, check] of checks.slice(1).entries())
+      expect(Math.abs(check.at - checks[i]!.at - 4000)).toBeLessThan(100);
+    await expect(page.locator('[data-test="progress-text"]')).toContainText(
+      'La confirmación puede tomar varios minutos',
+    );
 
     // Inside the 10 s wait the button only says how long to wait.
     await button.click();

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { demoAccounts, type SandboxCountry } from '../../sandbox/fixtures/countries';
+import type { RecordedRequest } from '../../sandbox/faults';
+import type { SandboxTestHooks } from '../../src/app/shell/sandbox-test-hooks';
+import { expect, openApp, type SandboxHandle } from './fixtures';
+import { signIn } from './home-session';
+
+declare global {
+  interface Window {
+    lumoraTestHooks?: SandboxTestHooks;
+  }
+}
+
+/** The payment hub on show (a leaving one may still be in the page). */
+export const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
+
+/** Recorded requests whose address holds `part`, of one method if given. */
+export const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
+  r.url.includes(part) && (!method || r.method === method);
+
+/** The demo user's prepaid line of the country. */
+export const prepaidLine = (country: string): string => demoAccounts(country as SandboxCountry)[0]!.msisdn!;
+
+/** Signs in, opens the prepaid line on the tab `landing` matches and waits for the test hooks. */
+export async function openPrepaidLine(
+  page: Page,
+  sandbox: SandboxHandle,
+  landing: RegExp = /\/movil\/[a-z]+$/,
+): Promise<string> {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(landing);
+  await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
+  return prepaidLine(sandbox.country);
+}
+
+/** Hands a package to the hub as the purchases tab does, and waits for its methods. */
+export async function handPackageToHub(page: Page, msisdn: string, offerId: string, offerName = offerId) {
+  await page.evaluate(
+    ({ line, offer, name }) =>
+      window.lumoraTestHooks!.startPayment('/movil/compras/paquete-inicio', {
+        paymentFlowName: 'compras',
+        billingInfo: {
+          selectedAccountNumber: line,
+          packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: name } },
+          productLabel: 'Datos',
+        },
+      }),
+    { line: msisdn, offer: offerId, name: offerName },
+  );
+  await expect(hub(page).locator('.method-row').first()).toBeVisible();
+}
+
+/** Navigates inside the app with a navigation state, as its pages do. */
+export async function go(page: Page, url: string, state?: unknown): Promise<void> {
+  await page.evaluate(
+    ([target, s]) => window.lumoraTestHooks!.router.navigateByUrl(target as string, { state: s as never }),
+    [url, state] as const,
+  );
+}
