@@ -1,20 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { buildDir } from './support/builds';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { scriptOf } from './support/slow-screens';
 
 const CONFIGURATION = '/api/app/configuration';
-
-/** The script file of the build that holds the given screen. */
-function scriptOf(country: string, selector: string): string {
-  const dir = buildDir(country);
-  const files = readdirSync(dir).filter(
-    (name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(`"${selector}"`),
-  );
-  if (files.length !== 1) throw new Error(`${files.length} scripts of the build hold ${selector}`);
-  return files[0]!;
-}
 
 /** Fails the first request of the file, as a lost network or a removed deployment would; later ones pass. */
 async function loseFirstFetch(page: Page, file: string): Promise<{ lost: () => number }> {

@@ -2,3 +2,4 @@ export * from './navigate-web-back/navigate-web-back.component';
 export * from './shared-base.module';
 export * from './shared-components.module';
 export * from './long-press/long-press.directive';
+export * from './one-tap/one-tap-lock';
