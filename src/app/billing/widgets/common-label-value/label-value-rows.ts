@@ -23,5 +23,5 @@ export function valueShape(row: LabelValueRow): ValueShape {
 
 /** A clamped cell overflows when its content is taller than the cell; a rounding pixel is not overflow. */
 export function hasOverflow(contentHeight: number, cellHeight: number): boolean {
-  return cellHeight > 0 && contentHeight > cellHeight + 1;
+  return contentHeight > cellHeight + 1;
 }
