@@ -56,22 +56,19 @@ describe('PaymentSummaryComponent', () => {
     TestBed.resetTestingModule();
   });
 
-  it.each([390, 1280])(
-    'at %i px a paid card order lists its reference, authorisation and transaction ids',
-    (width) => {
-      // A purchase opens with its details shown.
-      const t = create(width, cardPurchase(toTransactionResult(paidPackage)));
-      const details = t.text('ion-card.details');
-      for (const expected of [
-        'Número de referencia: REF-000001',
-        'Código de autorización: AUT-000001',
-        'ID de transacción: TX-000001',
-        'Paquete: 5 GB',
-        'Medio de pago: VISA',
-      ])
-        expect(details).toContain(expected);
-    },
-  );
+  it.each([390, 1280])('at %i px a paid card order lists its reference, authorisation and transaction ids', (width) => {
+    // A purchase opens with its details shown.
+    const t = create(width, cardPurchase(toTransactionResult(paidPackage)));
+    const details = t.text('ion-card.details');
+    for (const expected of [
+      'Número de referencia: REF-000001',
+      'Código de autorización: AUT-000001',
+      'ID de transacción: TX-000001',
+      'Paquete: 5 GB',
+      'Medio de pago: VISA',
+    ])
+      expect(details).toContain(expected);
+  });
 
   it('on a desktop the identifiers stand beside the order details and the card below them', () => {
     const t = create(1280, cardPurchase(toTransactionResult(paidPackage)));
@@ -97,7 +94,10 @@ describe('PaymentSummaryComponent', () => {
   });
 
   it('on a phone the details open and close under "Ver detalles", the arrow pointing to where the tap goes', () => {
-    const t = create(390, { ...cardPurchase(toTransactionResult(paidPackage)), selectedPaymentFlowName: PaymentFlowType.Factura });
+    const t = create(390, {
+      ...cardPurchase(toTransactionResult(paidPackage)),
+      selectedPaymentFlowName: PaymentFlowType.Factura,
+    });
     const arrow = () => t.root.querySelector<HTMLImageElement>('#viewDetails img')!.getAttribute('src');
     expect(t.root.querySelector('#detailsTitle')).toBeNull();
     expect(arrow()).toBe('assets/imgs/down-arrow.png');

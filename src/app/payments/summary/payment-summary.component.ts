@@ -280,7 +280,11 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   /** Desktop: place 1 on the left; the identifiers (else the payment means) on the right. */
-  get desktopColumns(): { left: DetailGroup | undefined; right: DetailGroup | undefined; below: DetailGroup | undefined } {
+  get desktopColumns(): {
+    left: DetailGroup | undefined;
+    right: DetailGroup | undefined;
+    below: DetailGroup | undefined;
+  } {
     const place = (index: number): DetailGroup | undefined => {
       const group = this.summaryInfo[index];
       return group instanceof Map && group.size > 0 ? group : undefined;

@@ -165,8 +165,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   getPaymentMethodObjectDetails(): void {
     this.paymentMethodObj = methodEntryOf(this.currentBillInfo?.orderDetails, String(this.selectedPaymentMethod)) as
-      | PaymentMethodEntry
-      | undefined;
+      PaymentMethodEntry | undefined;
   }
 
   get showBody(): boolean {
@@ -548,12 +547,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     let answer: unknown;
     try {
-      answer = await this.packageRequests.packagePurchaseSaldoPayment(
-        body,
-        account,
-        target,
-        this.isParamLoanReq(),
-      );
+      answer = await this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
     } catch (error) {
       void this.appUtils.hideLoading();
       this.showPaymentError(this.#errorMessage(error));

@@ -106,7 +106,11 @@ describe('texts of the confirmation by flow', () => {
     [
       'outside Vandur',
       false,
-      { subTitle: 't:AUTOPAY.VERIFICATION_SUB_TITLE', detailsTitle: 't:BILLPAY.AUTOPAYMENT_DETAILS', note: AUTOPAY_NOTE },
+      {
+        subTitle: 't:AUTOPAY.VERIFICATION_SUB_TITLE',
+        detailsTitle: 't:BILLPAY.AUTOPAYMENT_DETAILS',
+        note: AUTOPAY_NOTE,
+      },
     ],
     [
       'in a Vandur country',
@@ -123,7 +127,10 @@ describe('texts of the confirmation by flow', () => {
   });
 
   const loanInfo = (show: boolean) => ({
-    packageInfo: { price: { formattedValue: '$ 4.000' }, loanConfirmation: { message: { show, label: 'Te prestamos' } } },
+    packageInfo: {
+      price: { formattedValue: '$ 4.000' },
+      loanConfirmation: { message: { show, label: 'Te prestamos' } },
+    },
   });
   it.each([
     ['Loan_Balance', true, true, 'Te prestamos $ 4.000'],
@@ -131,9 +138,9 @@ describe('texts of the confirmation by flow', () => {
     ['Loan_Balance', true, false, undefined],
     ['Loan_Balance', false, true, undefined],
   ])('a %s purchase (loan %s, message shown %s) says %j', (method, loanPurchase, show, expected) => {
-    expect(screenTextsOf({ ...base, flow: 'compras', method, loanPurchase, billInfo: loanInfo(show) }).loanMessage).toBe(
-      expected,
-    );
+    expect(
+      screenTextsOf({ ...base, flow: 'compras', method, loanPurchase, billInfo: loanInfo(show) }).loanMessage,
+    ).toBe(expected);
   });
 
   it('a balance transfer shows its order description; other orders none', () => {
@@ -157,10 +164,13 @@ describe('texts of the confirmation by flow', () => {
       'Cambiar datos',
     ],
     ['a wallet payment with a hidden title', true, { invoiceDetails: { show: false, label: 'X' } }, {}, '', ''],
-  ])('%s titles its invoice section from the server or the defaults', (_name, walletOrQr, titles, actions, title, edit) => {
-    const texts = screenTextsOf({ ...base, walletOrQr, titles, actions });
-    expect([texts.invoiceTitle, texts.invoiceEditLabel]).toEqual([title, edit]);
-  });
+  ])(
+    '%s titles its invoice section from the server or the defaults',
+    (_name, walletOrQr, titles, actions, title, edit) => {
+      const texts = screenTextsOf({ ...base, walletOrQr, titles, actions });
+      expect([texts.invoiceTitle, texts.invoiceEditLabel]).toEqual([title, edit]);
+    },
+  );
 });
 
 describe('confirmation analytics extras', () => {

@@ -187,7 +187,8 @@ export function screenTextsOf(input: ScreenTextInput): ScreenTexts {
     const packageInfo = recOf(billInfo?.['packageInfo']);
     const message = recOf(recOf(packageInfo?.['loanConfirmation'])?.['message']);
     if (message?.['show']) {
-      const price = input.method === 'Loan_Packets' ? '' : serverText(recOf(packageInfo?.['price'])?.['formattedValue']);
+      const price =
+        input.method === 'Loan_Packets' ? '' : serverText(recOf(packageInfo?.['price'])?.['formattedValue']);
       texts.loanMessage = `${serverText(message['label'])} ${price}`;
     }
   }
