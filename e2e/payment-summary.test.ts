@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { byPath, handPackageToHub, hub, prepaidLine as line, openPrepaidLine } from './support/payment-session';
+import { byPath, go, handPackageToHub, hub, prepaidLine as line, openPrepaidLine } from './support/payment-session';
 
 const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
 const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
@@ -286,5 +286,28 @@ test.describe('the receipt', () => {
     await expect(summary(page).getByRole('button', { name: 'Ver detalles' })).toHaveAttribute('aria-expanded', 'true');
     expect(await chevronDirection(page)).toBe('up');
     await page.screenshot({ path: `/tmp/receipt-package-${sandbox.country}-390.png`, fullPage: true });
+  });
+});
+
+test('a balance transfer: its confirmation shows the order description and reports "Order Details Loaded"', async ({
+  page,
+  sandbox,
+}) => {
+  await openLine(page, sandbox);
+  await go(page, '/movil/saldos/transferencia-inicio');
+  const form = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+  await form.locator('#mobile').fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
+  await form.locator('#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
+  await form.locator('#onSubmit').click();
+  await expect(page).toHaveURL(/\/transferencia-verificar$/);
+  await expect(verify(page).locator('#orderDetailsConfigDescription')).toHaveText(
+    'Revisa los datos antes de confirmar: la transferencia no se puede deshacer.',
+  );
+  await expect.poll(async () => (await tracked(page, 'Order Details Loaded')).length).toBe(1);
+  const [loaded] = await tracked(page, 'Order Details Loaded');
+  expect(loaded!.properties).toMatchObject({
+    payment_method: 'coreBalance',
+    journey: 'balance transfer',
+    destination_msisdn: expect.stringMatching(/^\d+$/),
   });
 });
