@@ -311,3 +311,97 @@ test('a balance transfer: its confirmation shows the order description and repor
     destination_msisdn: expect.stringMatching(/^\d+$/),
   });
 });
+
+test.describe('texts of the confirmation by flow', () => {
+  for (const width of [390, 1280]) {
+    test(`an automatic-payment enrolment at ${width} px: sub-title, section title and note`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      const msisdn = await openLine(page, sandbox);
+      const shownItem = (label: string, value: string) => ({ show: true, label, value, formattedValue: value });
+      await go(page, '/movil/facturacion/autopago-verificar', {
+        selectedPaymentFlowName: 'autopayment',
+        selectedPaymentMethod: 'creditCard',
+        payWithTokenizedCard: true,
+        selectedCard: {
+          cardType: 'VISA',
+          name: 'Valentina Rojas',
+          numberCard: '**** 4242',
+          expirationMonth: '12',
+          expirationYear: '2030',
+        },
+        billingInfo: {
+          selectedAccountNumber: msisdn,
+          config: {
+            summary: {
+              title: { show: true, value: 'Afíliate al pago automático' },
+              description: 'Cada mes cobraremos tu factura a esta tarjeta.',
+              note: 'El cobro se hace el día de vencimiento.',
+            },
+            actions: { confirm: { show: true, label: 'Confirmar' } },
+          },
+          enrollmentDetail: {
+            data: {
+              transactionType: shownItem('Tipo:', 'Pago automático'),
+              accountNumber: shownItem('Cuenta:', msisdn),
+            },
+            config: { title: { show: true, value: 'Datos de la afiliación' } },
+          },
+        },
+      });
+      await expect(page).toHaveURL(/\/autopago-verificar$/);
+      const screen = verify(page);
+      if (sandbox.country === 'PY') {
+        await expect(screen.locator('#verificationSubTitle')).toHaveText(
+          'Cada mes cobraremos tu factura a esta tarjeta.',
+        );
+        await expect(screen.locator('#autoPaymentDetails')).toHaveText('Datos de la afiliación');
+        await expect(screen.locator('#autoPaymentNote')).toHaveText('El cobro se hace el día de vencimiento.');
+      } else {
+        await expect(screen.locator('#verificationSubTitle')).toHaveText(
+          'Revisa los datos de tu afiliación a pago automático',
+        );
+        await expect(screen.locator('#autoPaymentDetails')).toHaveText('Detalles de la afiliación');
+        await expect(screen.locator('#autoPaymentNote')).toHaveText(
+          '* El monto está sujeto a cambios por servicios adicionales contratados durante el mes.',
+        );
+      }
+      await expect(screen.locator('#orderDetailsTitleLabel')).toHaveCount(0);
+      await expect(screen).toContainText('Pago automático');
+      await page.screenshot({ path: `/tmp/receipt-autopay-${sandbox.country}-${width}.png`, fullPage: true });
+    });
+  }
+
+  test('a wallet payment titles its invoice section and edit button from the server', async ({ page, sandbox }) => {
+    const msisdn = await openLine(page, sandbox);
+    const field = (label: string, value: string) => ({ show: true, label, value });
+    const details = {
+      data: {
+        accountNumber: { show: true, label: 'Número', value: msisdn, formattedValue: msisdn },
+        paymentMethod: { show: true, label: 'Método de pago', value: 'Wexo Money', formattedValue: 'Wexo Money' },
+      },
+      config: {
+        confirmation: {
+          invoiceDetails: { show: true, label: 'Datos de tu factura' },
+          actions: {
+            purchase: { show: true, label: 'Pagar' },
+            changeInvoiceDetails: { show: true, label: 'Cambiar datos' },
+          },
+        },
+      },
+    };
+    await go(page, '/movil/compras/paquete-verificar', {
+      selectedPaymentFlowName: 'compras',
+      selectedPaymentMethod: 'wexoMoney',
+      selectedAccountNumber: msisdn,
+      billingInfo: { selectedAccountNumber: msisdn, orderDetails: details },
+      billingDataForm: { fullname: field('Nombre', 'Valentina Rojas'), nit: field('NIT', '80012345') },
+    });
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+    await expect(verify(page).locator('#billPayInvoiceDetails')).toHaveText('Datos de tu factura');
+    await expect(verify(page).locator('#editInvoiceDetails')).toHaveText(/Cambiar datos/i);
+    await expect(verify(page)).toContainText('Valentina Rojas');
+  });
+});
