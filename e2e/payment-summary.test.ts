@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SandboxHandle } from './support/fixtures';
-import { byPath, handPackageToHub, hub, prepaidLine as line, openPrepaidLine } from './support/payment-session';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
+import { byPath, go, handPackageToHub, hub, prepaidLine as line, openPrepaidLine } from './support/payment-session';
 
 const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
 const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
@@ -143,5 +144,264 @@ test.describe('order confirmation and summary', () => {
     await expect(summary(page).locator('#summarySignOut')).toHaveText('CERRAR SESIÓN');
     await expect(page).not.toHaveURL(/\/paquete-confirmacion$/, { timeout: 15_000 });
     await expect(page).not.toHaveURL(/\/movil\//);
+  });
+});
+
+const BILL_CARD = /Tarjeta de crédito|Tarjeta/;
+type Recorded = { type: string; event?: string; properties?: Record<string, unknown> };
+const tracked = (page: Page, event: string) =>
+  page.evaluate(
+    (name) =>
+      ((window as unknown as { __lumoraAnalytics?: Recorded[] }).__lumoraAnalytics ?? []).filter(
+        (call) => call.type === 'track' && call.event === name,
+      ),
+    event,
+  );
+
+/** Opens the postpaid line's bill, chooses the first stored card and reaches the confirmation. */
+async function billToConfirmation(page: Page, sandbox: SandboxHandle) {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts1').click();
+  await expect(page).toHaveURL(/\/movil\/facturacion$/);
+  await page.locator('#payBtn').click();
+  await expect(page).toHaveURL(/\/pago-inicio$/);
+  await hub(page).locator('.method-row', { hasText: BILL_CARD }).first().click();
+  await expect(page).toHaveURL(/\/pago-tarjeta$/);
+  const cardStep = page.locator('lumora-bill-pay:visible').last();
+  await cardStep.locator('#radioParent0').click();
+  await cardStep.locator('#continueToPayBill').click();
+  if (sandbox.country === 'CO')
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: 'AHORA NO' }).click();
+  await expect(page).toHaveURL(/\/pago-verificar$/);
+}
+
+/** Which way a chevron image points, read from its pixels: its tip is the row farthest from its arms. */
+const chevronDirection = (page: Page) =>
+  summary(page)
+    .locator('#viewDetails img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const inked = (x: number) => {
+        const rows: number[] = [];
+        for (let y = 0; y < height; y++) if (data[(y * width + x) * 4 + 3]! > 100) rows.push(y);
+        return rows.length ? rows.reduce((a, b) => a + b, 0) / rows.length : undefined;
+      };
+      let edge: number | undefined;
+      for (let x = 0; x < width && edge === undefined; x++) edge = inked(x);
+      const middle = inked(Math.floor(width / 2));
+      return middle !== undefined && edge !== undefined && middle > edge ? 'down' : 'up';
+    });
+
+test.describe('the receipt', () => {
+  test('a bill: labelled rows on the confirmation, then the identifiers and the card on the summary', async ({
+    page,
+    sandbox,
+  }) => {
+    await billToConfirmation(page, sandbox);
+    const rows = verify(page).locator('lumora-common-label-value').first();
+    await expect(rows).toContainText('Tipo de producto:');
+    await expect(rows).toContainText('Pago de factura');
+    const line = rows.locator('ion-row', { hasText: 'Número de línea:' });
+    await expect(line.locator('.item-value')).not.toHaveText('');
+    await expect(rows.locator('ion-row', { hasText: 'Total a pagar:' }).locator('.item-value')).toContainText(/\d/);
+    for (const row of await rows.locator('.item-label').all()) await expect(row).not.toHaveText('');
+
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(page).toHaveURL(/\/pago-confirmacion$/, { timeout: 30_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    // A bill's details start closed; the arrow points down, and up once open.
+    const toggle = summary(page).getByRole('button', { name: 'Ver detalles' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(await chevronDirection(page)).toBe('down');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    expect(await chevronDirection(page)).toBe('up');
+    const details = summary(page).locator('ion-card.details');
+    await expect(details).toContainText(/Número de referencia:\s*REF-\d+/);
+    await expect(details).toContainText(/Código de autorización:\s*AUT-\d+/);
+    await expect(details).toContainText(/ID de transacción:\s*TX-\d+/);
+    await expect(details).toContainText(/Medio de pago:\s*(VISA|MASTERCARD|AMEX)/);
+    await expect(details).toContainText(/Número:\s*\*\*\*\* \d{4}/);
+    await expect(details).toContainText('Periodo:');
+    await expect(summary(page).locator('#currentOrderInfo')).toContainText('Monto pagado:');
+    await page.screenshot({ path: `/tmp/receipt-bill-${sandbox.country}-390.png`, fullPage: true });
+  });
+
+  test('cancelling a bill on the confirmation reports "Order Cancelled" with its amounts', async ({
+    page,
+    sandbox,
+  }) => {
+    await billToConfirmation(page, sandbox);
+    await verify(page).locator('#cancelNavigateBack').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'SÍ' }).click();
+    await expect.poll(async () => (await tracked(page, 'Order Cancelled')).length).toBe(1);
+    const [cancelled] = await tracked(page, 'Order Cancelled');
+    expect(cancelled!.properties).toMatchObject({
+      payment_method: 'creditCard',
+      // Colombia's analytics count in dollars.
+      currency: sandbox.country === 'CO' ? 'USD' : 'PYG',
+      amount: expect.anything(),
+    });
+  });
+
+  test.describe('on a desktop', () => {
+    test.use({ viewport: { width: 1280, height: 900 } });
+
+    test('a package paid with the suggested card: the identifiers stand beside the order details', async ({
+      page,
+      sandbox,
+    }) => {
+      await payOneClick(page, sandbox);
+      await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });
+      await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+      await expect(summary(page).locator('#viewDetails')).toHaveCount(0);
+      const left = summary(page).locator('#summaryColumnLeft');
+      const right = summary(page).locator('#summaryColumnRight');
+      await expect(left).toContainText(/Paquete:\s*5 GB/);
+      await expect(left).toContainText('Monto pagado:');
+      await expect(right).toContainText(/Número de referencia:\s*REF-\d+/);
+      await expect(right).toContainText(/ID de transacción:\s*TX-\d+/);
+      await expect(summary(page).locator('#summaryColumnMeans')).toContainText(/Número:\s*\*\*\*\* \d{4}/);
+      const [leftBox, rightBox] = [await left.boundingBox(), await right.boundingBox()];
+      expect(rightBox!.x).toBeGreaterThan(leftBox!.x + leftBox!.width - 1);
+      expect(Math.abs(rightBox!.y - leftBox!.y)).toBeLessThan(4);
+      await page.screenshot({ path: `/tmp/receipt-package-${sandbox.country}-1280.png`, fullPage: true });
+    });
+  });
+
+  test('a package paid with the suggested card on a phone opens on its receipt', async ({ page, sandbox }) => {
+    await payOneClick(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });
+    const details = summary(page).locator('ion-card.details');
+    await expect(details).toContainText(/Paquete:\s*5 GB/);
+    await expect(details).toContainText(/Número de referencia:\s*REF-\d+/);
+    await expect(details).toContainText(/ID de transacción:\s*TX-\d+/);
+    await expect(summary(page).getByRole('button', { name: 'Ver detalles' })).toHaveAttribute('aria-expanded', 'true');
+    expect(await chevronDirection(page)).toBe('up');
+    await page.screenshot({ path: `/tmp/receipt-package-${sandbox.country}-390.png`, fullPage: true });
+  });
+});
+
+test('a balance transfer: its confirmation shows the order description and reports "Order Details Loaded"', async ({
+  page,
+  sandbox,
+}) => {
+  await openLine(page, sandbox);
+  await go(page, '/movil/saldos/transferencia-inicio');
+  const form = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+  await form.locator('#mobile').fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
+  await form.locator('#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
+  await form.locator('#onSubmit').click();
+  await expect(page).toHaveURL(/\/transferencia-verificar$/);
+  await expect(verify(page).locator('#orderDetailsConfigDescription')).toHaveText(
+    'Revisa los datos antes de confirmar: la transferencia no se puede deshacer.',
+  );
+  await expect.poll(async () => (await tracked(page, 'Order Details Loaded')).length).toBe(1);
+  const [loaded] = await tracked(page, 'Order Details Loaded');
+  expect(loaded!.properties).toMatchObject({
+    payment_method: 'coreBalance',
+    journey: 'balance transfer',
+    destination_msisdn: expect.stringMatching(/^\d+$/),
+  });
+});
+
+test.describe('texts of the confirmation by flow', () => {
+  for (const width of [390, 1280]) {
+    test(`an automatic-payment enrolment at ${width} px: sub-title, section title and note`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      const msisdn = await openLine(page, sandbox);
+      const shownItem = (label: string, value: string) => ({ show: true, label, value, formattedValue: value });
+      await go(page, '/movil/facturacion/autopago-verificar', {
+        selectedPaymentFlowName: 'autopayment',
+        selectedPaymentMethod: 'creditCard',
+        payWithTokenizedCard: true,
+        selectedCard: {
+          cardType: 'VISA',
+          name: 'Valentina Rojas',
+          numberCard: '**** 4242',
+          expirationMonth: '12',
+          expirationYear: '2030',
+        },
+        billingInfo: {
+          selectedAccountNumber: msisdn,
+          config: {
+            summary: {
+              title: { show: true, value: 'Afíliate al pago automático' },
+              description: 'Cada mes cobraremos tu factura a esta tarjeta.',
+              note: 'El cobro se hace el día de vencimiento.',
+            },
+            actions: { confirm: { show: true, label: 'Confirmar' } },
+          },
+          enrollmentDetail: {
+            data: {
+              transactionType: shownItem('Tipo:', 'Pago automático'),
+              accountNumber: shownItem('Cuenta:', msisdn),
+            },
+            config: { title: { show: true, value: 'Datos de la afiliación' } },
+          },
+        },
+      });
+      await expect(page).toHaveURL(/\/autopago-verificar$/);
+      const screen = verify(page);
+      if (sandbox.country === 'PY') {
+        await expect(screen.locator('#verificationSubTitle')).toHaveText(
+          'Cada mes cobraremos tu factura a esta tarjeta.',
+        );
+        await expect(screen.locator('#autoPaymentDetails')).toHaveText('Datos de la afiliación');
+        await expect(screen.locator('#autoPaymentNote')).toHaveText('El cobro se hace el día de vencimiento.');
+      } else {
+        await expect(screen.locator('#verificationSubTitle')).toHaveText(
+          'Revisa los datos de tu afiliación a pago automático',
+        );
+        await expect(screen.locator('#autoPaymentDetails')).toHaveText('Detalles de la afiliación');
+        await expect(screen.locator('#autoPaymentNote')).toHaveText(
+          '* El monto está sujeto a cambios por servicios adicionales contratados durante el mes.',
+        );
+      }
+      await expect(screen.locator('#orderDetailsTitleLabel')).toHaveCount(0);
+      await expect(screen).toContainText('Pago automático');
+      await page.screenshot({ path: `/tmp/receipt-autopay-${sandbox.country}-${width}.png`, fullPage: true });
+    });
+  }
+
+  test('a wallet payment titles its invoice section and edit button from the server', async ({ page, sandbox }) => {
+    const msisdn = await openLine(page, sandbox);
+    const field = (label: string, value: string) => ({ show: true, label, value });
+    const details = {
+      data: {
+        accountNumber: { show: true, label: 'Número', value: msisdn, formattedValue: msisdn },
+        paymentMethod: { show: true, label: 'Método de pago', value: 'Wexo Money', formattedValue: 'Wexo Money' },
+      },
+      config: {
+        confirmation: {
+          invoiceDetails: { show: true, label: 'Datos de tu factura' },
+          actions: {
+            purchase: { show: true, label: 'Pagar' },
+            changeInvoiceDetails: { show: true, label: 'Cambiar datos' },
+          },
+        },
+      },
+    };
+    await go(page, '/movil/compras/paquete-verificar', {
+      selectedPaymentFlowName: 'compras',
+      selectedPaymentMethod: 'wexoMoney',
+      selectedAccountNumber: msisdn,
+      billingInfo: { selectedAccountNumber: msisdn, orderDetails: details },
+      billingDataForm: { fullname: field('Nombre', 'Valentina Rojas'), nit: field('NIT', '80012345') },
+    });
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+    await expect(verify(page).locator('#billPayInvoiceDetails')).toHaveText('Datos de tu factura');
+    await expect(verify(page).locator('#editInvoiceDetails')).toHaveText(/Cambiar datos/i);
+    await expect(verify(page)).toContainText('Valentina Rojas');
   });
 });

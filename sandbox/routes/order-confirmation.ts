@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { SandboxCountry } from '../fixtures/countries';
+import { receiptMembers } from '../fixtures/receipts';
 import { item, money } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
 import { findAccount, requireAccount } from './access';
@@ -54,9 +55,11 @@ export function walletOrderDetails(context: SandboxContext, order: SandboxOrder,
   };
 }
 
-function walletStatusAnswer(order: SandboxOrder, state: string) {
+function walletStatusAnswer(context: SandboxContext, order: SandboxOrder, state: string) {
+  const ended = state !== 'PAYMENT_IN_PROGRESS';
+  const user = context.state.users.get(order.userUuid);
   return {
-    data: { stateOrder: item(state), transactionId: item(`TX-${order.id}`), orderId: item(order.id) },
+    data: { stateOrder: item(state), ...receiptMembers(context.country, order, user, ended) },
     config: {
       message: item(state === 'FULFILLMENT_COMPLETE' ? '¡Listo! Tu pago fue exitoso' : 'Estamos procesando tu pago'),
     },
@@ -96,7 +99,7 @@ export function registerOrderConfirmationRoutes(app: FastifyInstance, context: S
       if (!order) return reply;
       const attempt = Number(request.query['attempt']);
       if (!Number.isInteger(attempt) || attempt < 1) return reply.code(400).send({ message: 'attempt inválido' });
-      return walletStatusAnswer(order, context.orders.poll(order, request.query['force'] === 'true'));
+      return walletStatusAnswer(context, order, context.orders.poll(order, request.query['force'] === 'true'));
     },
   );
 

@@ -10,6 +10,7 @@ import {
   purchaseOrderCreated,
   type SandboxCard,
 } from '../fixtures/payments';
+import { receiptMembers } from '../fixtures/receipts';
 import { item } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
 import type { SandboxUser } from '../state';
@@ -88,16 +89,14 @@ function storeCard(user: SandboxUser, number: string, body: Body): SandboxCard {
   return card;
 }
 
-function statusAnswer(order: SandboxOrder, state: string) {
+function statusAnswer(context: SandboxContext, order: SandboxOrder, state: string) {
   const done = state === 'FULFILLMENT_COMPLETE' || state === 'PAYMENT_COMPLETE';
   const final = state !== 'PAYMENT_IN_PROGRESS';
+  const user = context.state.users.get(order.userUuid);
   return {
     data: {
       stateOrder: item(state),
-      transactionId: item(order.id),
-      orderId: item(order.id),
-      numberReference: item(final ? `REF-${order.id.slice(3)}` : ''),
-      numberAccess: item(final ? `ACC-${order.polls}` : ''),
+      ...receiptMembers(context.country, order, user, final),
     },
     config: {
       // Only Bancolombia orders carry the server's retry plan.
@@ -169,7 +168,7 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
       const order = ownOrder(context, request, reply, request.params.id);
       if (!order) return reply;
       const state = context.orders.poll(order, request.query['force'] === 'true');
-      return statusAnswer(order, state);
+      return statusAnswer(context, order, state);
     },
   );
 

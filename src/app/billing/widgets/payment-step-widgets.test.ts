@@ -141,6 +141,93 @@ describe('lumora-common-label-value', () => {
   });
 });
 
+describe('the more control once the list is laid out', () => {
+  /** Stands in for the browser's size observer, which jsdom lacks; `resize` plays a layout change. */
+  class FakeResizeObserver {
+    static last: FakeResizeObserver | undefined;
+    readonly observed: Element[] = [];
+    constructor(private readonly callback: () => void) {
+      FakeResizeObserver.last = this;
+    }
+    observe(element: Element): void {
+      this.observed.push(element);
+    }
+    disconnect(): void {
+      this.observed.length = 0;
+    }
+    resize(): void {
+      this.callback();
+    }
+  }
+
+  let sizes: { content: number; cell: number };
+  beforeEach(() => {
+    setUpHome();
+    sizes = { content: 0, cell: 0 };
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => sizes.content);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => sizes.cell);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    FakeResizeObserver.last = undefined;
+  });
+
+  function render(value: string) {
+    const row: LabelValueRow = { label: 'Paquete', value, canShowDataWithMoreOption: true, moreButtonLabel: 'Ver más' };
+    const fixture = TestBed.createComponent(CommonLabelValueComponent);
+    fixture.componentRef.setInput('data', [row, { label: 'Vigencia', value: '7 días' }]);
+    fixture.detectChanges();
+    const control = () => (fixture.nativeElement as HTMLElement).querySelector('.more-control');
+    return { row, fixture, control };
+  }
+
+  it('a long value measured before its layout gets the control as soon as the cell has its size', () => {
+    // Still entering: nothing has a size yet.
+    const t = render('x'.repeat(400));
+    expect(t.control()).toBeNull();
+    expect(FakeResizeObserver.last?.observed.length).toBeGreaterThan(0);
+    sizes = { content: 140, cell: 48 };
+    FakeResizeObserver.last!.resize();
+    expect(t.row.isOverFlown).toBe(true);
+    expect(t.control()?.textContent).toBe('... Ver más');
+    // The clamp shortens the text; the control stays.
+    sizes = { content: 40, cell: 40 };
+    FakeResizeObserver.last!.resize();
+    t.fixture.detectChanges();
+    expect(t.control()).not.toBeNull();
+  });
+
+  it('a short value never gets the control, whatever the layout does', () => {
+    const t = render('1 GB');
+    for (const size of [0, 20, 24]) {
+      sizes = { content: size, cell: size };
+      FakeResizeObserver.last!.resize();
+      t.fixture.detectChanges();
+    }
+    expect(t.row.isOverFlown).toBe(false);
+    expect(t.control()).toBeNull();
+  });
+
+  it('a tapped control stays gone when the layout changes again', () => {
+    sizes = { content: 140, cell: 48 };
+    const t = render('x'.repeat(400));
+    (t.control() as HTMLElement).click();
+    t.fixture.detectChanges();
+    FakeResizeObserver.last?.resize();
+    t.fixture.detectChanges();
+    expect(t.row).toMatchObject({ canShowDataWithMoreOption: false, isOverFlown: false });
+    expect(t.control()).toBeNull();
+  });
+
+  it('leaving the screen stops the observer', () => {
+    const t = render('x'.repeat(400));
+    t.fixture.destroy();
+    expect(FakeResizeObserver.last?.observed).toEqual([]);
+  });
+});
+
 describe('lumora-navigate-back', () => {
   let home: HomeFixture;
   let published: [string, unknown][];

@@ -10,6 +10,7 @@ import { LogoutService } from '../../session/logout/logout.service';
 import { HUB_STORAGE } from '../choose-payment/hub-rules';
 import { PaymentFlowBase } from '../payment-flow-base';
 import type { BillingInfo, OrderOutcome, PaymentNavState } from '../payment-records';
+import { MEDALLIA_KITS } from '../../platform/medallia';
 import { PaymentSignOutTimer } from './sign-out-timer';
 import {
   addShownItems,
@@ -73,7 +74,9 @@ const MORE_PACKAGE_KEYS = [
   'frequency',
   'payerAccount',
 ];
+const TRANSACTION_ID_KEYS = ['numberReference', 'numberAccess', 'transactionId'];
 const CARD_ADDED = '¡Tarjeta añadida con éxito!';
+const PAGE_VIEW_DELAY_MS = 1000;
 
 /** The last step of every payment: the outcome, its details and the one way out. */
 @Component({
@@ -90,6 +93,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   readonly #logout = inject(LogoutService);
   readonly #tabRefresh = inject(TabRefreshService);
   readonly #signOutTimer = inject(PaymentSignOutTimer);
+  readonly #medallia = inject(MEDALLIA_KITS);
   readonly #subscriptions: Subscription[] = [];
 
   currentBillInfo: BillingInfo | undefined;
@@ -271,6 +275,28 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     );
   }
 
+  get isTransactionDetailMethod(): boolean {
+    return TRANSACTION_DETAIL_METHODS.has(String(this.selectedPaymentMethod));
+  }
+
+  /** Desktop: place 1 on the left; the identifiers (else the payment means) on the right. */
+  get desktopColumns(): {
+    left: DetailGroup | undefined;
+    right: DetailGroup | undefined;
+    below: DetailGroup | undefined;
+  } {
+    const place = (index: number): DetailGroup | undefined => {
+      const group = this.summaryInfo[index];
+      return group instanceof Map && group.size > 0 ? group : undefined;
+    };
+    const detailMethod = this.isTransactionDetailMethod;
+    return {
+      left: place(0),
+      right: detailMethod ? place(2) : place(1),
+      below: detailMethod ? place(1) : undefined,
+    };
+  }
+
   get multipleRows(): DetailGroup[] {
     const rows = this.summaryInfo[3];
     return Array.isArray(rows) ? rows : [];
@@ -310,6 +336,15 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     } else if (this.barCodeInput) {
       this.summaryInfo[0] = this.getSaldoPackageDetails(answer);
     }
+    this.updatePageViewForMedalia();
+  }
+
+  /** The web survey reads the page again once the details are drawn. */
+  updatePageViewForMedalia(): void {
+    if (!this.appUtils.isPlatformBrowser() || !this.#medallia.webSdkAvailable) return;
+    setTimeout(() => {
+      if (this.#medallia.webSdkAvailable) this.#medallia.updatePageView();
+    }, PAGE_VIEW_DELAY_MS);
   }
 
   setAutoPaymentDetail(answer: Rec | undefined): void {
@@ -384,8 +419,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
       addShownItems(means, answer, ['cardBrand']);
     }
     this.summaryInfo[1] = means;
-    const transaction = rec(answer['transaction']) ?? answer;
-    this.summaryInfo[2] = this.#group(transaction, ['numberReference', 'numberAccess', 'transactionId']);
+    // The answer's own members are the display items; its "transaction" holds only their plain values.
+    this.summaryInfo[2] = this.#group(answer, TRANSACTION_ID_KEYS);
     if (hasMultiple) {
       const rows: DetailGroup[] = [];
       for (const entry of (multiple?.['home'] as unknown[] | undefined) ?? [])

@@ -22,6 +22,10 @@ import {
   WALLET_METHOD_KEYS,
   WALLET_ORDER_KEYS,
   isInvalidWalletAccount,
+  billCancelExtras,
+  type ScreenTexts,
+  screenTextsOf,
+  transferLoadedExtras,
 } from './verify-sections';
 import {
   actionsIn,
@@ -161,8 +165,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   getPaymentMethodObjectDetails(): void {
     this.paymentMethodObj = methodEntryOf(this.currentBillInfo?.orderDetails, String(this.selectedPaymentMethod)) as
-      | PaymentMethodEntry
-      | undefined;
+      PaymentMethodEntry | undefined;
   }
 
   get showBody(): boolean {
@@ -414,6 +417,20 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     return filledRows(this.datosDeFactura);
   }
 
+  get screenTexts(): ScreenTexts {
+    return screenTextsOf({
+      flow: String(this.selectedPaymentFlowName),
+      method: String(this.selectedPaymentMethod),
+      vandur: this.appUtils.isCurrentCountry(),
+      billInfo: rec(this.currentBillInfo),
+      walletOrQr: this.#walletOrQr,
+      loanPurchase: this.isLoanPurchase,
+      titles: this.titlesInfo,
+      actions: this.actionsBtn,
+      t: this.#t,
+    });
+  }
+
   get #walletOrQr(): boolean {
     return Boolean(this.isWexoMoneyPayment || this.isQrPayment);
   }
@@ -530,12 +547,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     let answer: unknown;
     try {
-      answer = await this.packageRequests.packagePurchaseSaldoPayment(
-        body,
-        account,
-        target,
-        this.isParamLoanReq(),
-      );
+      answer = await this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
     } catch (error) {
       void this.appUtils.hideLoading();
       this.showPaymentError(this.#errorMessage(error));
@@ -571,6 +583,18 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       void this.appUtils.callSegmentWithCommonProp('Order Cancelled', {}, {});
       return;
     }
+    if (this.isPagar || this.isAutoPayment) {
+      void this.appUtils.callSegmentWithCommonProp(
+        'Order Cancelled',
+        {},
+        billCancelExtras(
+          String(this.selectedPaymentMethod),
+          rec(this.currentBillInfo),
+          this.appUtils.getCurrencyCode() ?? '',
+        ),
+      );
+      return;
+    }
     if (this.isComprass || this.isRecargas) {
       void this.appUtils.callSegmentWithCommonProp(
         'Order Cancelled',
@@ -590,7 +614,15 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       );
       return;
     }
-    if (!this.currentBillInfo || this.isSaldoBalanceTransfer) return;
+    if (this.isSaldoBalanceTransfer) {
+      void this.appUtils.callSegmentWithCommonProp(
+        event,
+        this.getSegmentInfoObject(this.currentBillInfo, this.paymentMethodObj),
+        transferLoadedExtras(this.currentBillInfo?.orderDetails, String(this.selectedPaymentMethod)),
+      );
+      return;
+    }
+    if (!this.currentBillInfo) return;
     const extras = this.isLoanPurchase
       ? this.getAddOnPropWithPackage(this.currentBillInfo, this.thirdPartyAccountNumber ?? '')
       : this.getAddOnPropOrderDetails(

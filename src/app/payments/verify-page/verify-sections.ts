@@ -125,3 +125,105 @@ export function titleOf(record: { show?: boolean; label?: string } | undefined, 
 export function isInvalidWalletAccount(config: { isValidWexoMoneyAccount?: unknown } | undefined): boolean {
   return config?.isValidWexoMoneyAccount === false;
 }
+
+type Rec = Record<string, unknown>;
+const recOf = (value: unknown): Rec | undefined =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : undefined;
+
+/** A server text sent either plain or as a display item. */
+function serverText(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  const item = recOf(value);
+  const inner = item?.['value'] ?? item?.['label'] ?? item?.['formattedValue'];
+  return typeof inner === 'string' || typeof inner === 'number' ? String(inner) : '';
+}
+
+export const AUTOPAY_NOTE = '* El monto está sujeto a cambios por servicios adicionales contratados durante el mes.';
+
+export interface ScreenTextInput {
+  flow: string;
+  method: string;
+  /** A Vandur country shows the server's enrolment texts. */
+  vandur: boolean;
+  billInfo: Rec | undefined;
+  walletOrQr: boolean;
+  loanPurchase: boolean;
+  titles: Rec | undefined;
+  actions: ConfirmationActions;
+  t: (key: string) => string;
+}
+
+export interface ScreenTexts {
+  /** Automatic payment only: the sub-title, the order section's title and the note under the rows. */
+  autoPayment?: { subTitle: string; detailsTitle: string; note: string };
+  /** A loan purchase whose confirmation message is shown: the message and the package's price. */
+  loanMessage?: string;
+  /** A balance transfer: the order's description. */
+  transferDescription?: string;
+  invoiceTitle: string;
+  invoiceEditLabel: string;
+}
+
+/** The texts of the confirmation that depend on the flow, beyond the rows. */
+export function screenTextsOf(input: ScreenTextInput): ScreenTexts {
+  const { billInfo, t } = input;
+  const texts: ScreenTexts = { invoiceTitle: '', invoiceEditLabel: '' };
+  if (input.flow === 'autopayment') {
+    const summary = recOf(recOf(billInfo?.['config'])?.['summary']);
+    const enrolmentTitle = recOf(recOf(recOf(billInfo?.['enrollmentDetail'])?.['config'])?.['title']);
+    texts.autoPayment = input.vandur
+      ? {
+          subTitle: serverText(summary?.['description']),
+          detailsTitle: serverText(enrolmentTitle?.['value']),
+          note: serverText(summary?.['note']),
+        }
+      : {
+          subTitle: t('AUTOPAY.VERIFICATION_SUB_TITLE'),
+          detailsTitle: t('BILLPAY.AUTOPAYMENT_DETAILS'),
+          note: AUTOPAY_NOTE,
+        };
+  }
+  if (input.loanPurchase) {
+    const packageInfo = recOf(billInfo?.['packageInfo']);
+    const message = recOf(recOf(packageInfo?.['loanConfirmation'])?.['message']);
+    if (message?.['show']) {
+      const price =
+        input.method === 'Loan_Packets' ? '' : serverText(recOf(packageInfo?.['price'])?.['formattedValue']);
+      texts.loanMessage = `${serverText(message['label'])} ${price}`;
+    }
+  }
+  if (billInfo?.['balanceTransfer']) {
+    const config = recOf(recOf(billInfo['orderDetails'])?.['config']);
+    texts.transferDescription = serverText(config?.['description']);
+  }
+  if (input.walletOrQr) {
+    const title = recOf(input.titles?.['invoiceDetails']);
+    texts.invoiceTitle = title?.['show'] ? serverText(title['label']) : '';
+    texts.invoiceEditLabel = input.actions.changeInvoiceDetails?.label ?? '';
+  } else {
+    texts.invoiceTitle = t('BILLPAY.INVOICE_DETAILS');
+    texts.invoiceEditLabel = t('BILLPAY.CARD_EDIT');
+  }
+  return texts;
+}
+
+/** What "Order Cancelled" carries for a bill or an enrolment. */
+export function billCancelExtras(method: string, billInfo: Rec | undefined, currency: string): Rec {
+  return {
+    payment_method: method,
+    amount_selection: billInfo?.['segmentInvoiceAmount'],
+    amount: billInfo?.['enteredAmount'],
+    currency,
+  };
+}
+
+/** What "Order Details Loaded" carries for a balance transfer. */
+export function transferLoadedExtras(orderDetails: unknown, method: string): Rec {
+  const data = recOf(recOf(orderDetails)?.['data']);
+  return {
+    amount: recOf(data?.['transferAmount'])?.['value'],
+    payment_method: method,
+    destination_msisdn: recOf(data?.['targetMsisdn'])?.['value'],
+    journey: 'balance transfer',
+  };
+}

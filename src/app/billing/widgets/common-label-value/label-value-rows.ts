@@ -20,3 +20,8 @@ export function valueShape(row: LabelValueRow): ValueShape {
   if (row.isHalfCreditCardMaskRequired) return 'masked';
   return 'plain';
 }
+
+/** A clamped cell overflows when its content is taller than the cell; a rounding pixel is not overflow. */
+export function hasOverflow(contentHeight: number, cellHeight: number): boolean {
+  return contentHeight > cellHeight + 1;
+}
