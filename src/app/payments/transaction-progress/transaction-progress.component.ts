@@ -126,6 +126,8 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
   #leave(): void {
     this.countInterval = 0;
     this.vandurRepeatInterval.stop();
+    // The stopped run never finishes, so it must not keep the status button disabled for the next entry.
+    this.isRunInFlight = false;
     this.stopCountdown();
     for (const subscription of this.#pageSubscriptions) subscription.unsubscribe();
     this.#pageSubscriptions = [];
@@ -351,10 +353,8 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     const answer = check.answer;
     this.#writeSurvey('transaction_id', answer?.data?.transactionId?.value);
     const state = this.validateOrderRespose(answer);
-    if (state === undefined) {
-      if (this.isNequi) return { end: { kind: 'summary', status: 'warning', data: answer, result: 'IN_PROGRESS' } };
-      return check.last ? { end: { kind: 'summary', status: 'failed', data: answer, result: 'ERROR' } } : undefined;
-    }
+    // An answer without a state says nothing of the order: it is still open, like an unknown state.
+    if (state === undefined) return this.#pending(check, attempts, answer);
     const verdict = judgeOrderState(state, this.appUtils.countryCode, this.isTokenBoxBanColumbiaTokenisedCardPay);
     if (verdict === 'success') return { end: { kind: 'summary', status: 'success', data: answer, result: 'SUCCESS' } };
     if (verdict === 'failed') return { end: { kind: 'summary', status: 'failed', data: answer, result: 'ERROR' } };
