@@ -262,7 +262,10 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     this.lumoraAlert?.hideAlert();
     const method = this.selectedPaymentMethod;
     const walletAsync = method === PaymentMethodType.AsyncWexoMoney || method === PaymentMethodType.Async_WexoMoney_Inv;
-    if (!((this.wexoMoneyCode || !walletAsync) && (this.purchaseOrderId || method === PaymentMethodType.AsyncWexoMoney))) {
+    if (!(
+      (this.wexoMoneyCode || !walletAsync) &&
+      (this.purchaseOrderId || method === PaymentMethodType.AsyncWexoMoney)
+    )) {
       setTimeout(() => void this.appUtils.hideLoading(), NO_ORDER_LOADER_MS);
       return;
     }
@@ -311,7 +314,12 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     );
   }
 
-  callStatusAPICallWithInterval(url: string, attempt: number, attempts: number, forced: boolean): Promise<OrderStatusResponse> {
+  callStatusAPICallWithInterval(
+    url: string,
+    attempt: number,
+    attempts: number,
+    forced: boolean,
+  ): Promise<OrderStatusResponse> {
     if (this.appUtils.isPaymentTransactionDone) {
       void this.appUtils.hideLoading();
       this.vandurRepeatInterval.stop();
@@ -331,7 +339,9 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
       method: this.selectedPaymentMethod,
       daviplataFailed: this.asyncDaviplataTransactionStatusFailed,
     });
-    return settle(this.apiService.getData<OrderStatusResponse>(`${url}${query}&_format=json`, this.selectedPaymentMethod, ''));
+    return settle(
+      this.apiService.getData<OrderStatusResponse>(`${url}${query}&_format=json`, this.selectedPaymentMethod, ''),
+    );
   }
 
   validateOrderRespose(answer: OrderStatusResponse | null | undefined): string | undefined {
@@ -339,14 +349,25 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     return value === undefined || value === null || value === '' ? undefined : String(value);
   }
 
-  filterOderStatusResponse(check: SettledCheck<OrderStatusResponse>, attempts: number, retryMode: boolean): Verdict<RunEnd> {
+  filterOderStatusResponse(
+    check: SettledCheck<OrderStatusResponse>,
+    attempts: number,
+    retryMode: boolean,
+  ): Verdict<RunEnd> {
     if (this.appUtils.isPaymentTransactionDone) return { end: { kind: 'wait' } };
     this.#afterAnswer();
     if (!check.ok) {
       const failFast = this.isNequi || (this.isDaviplata && this.asyncDaviplataTransactionStatusFailed);
       if (failFast) {
         const status = (check.error as { status?: unknown } | null)?.status;
-        return { end: { kind: 'summary', status: 'failed', data: status === 0 ? '' : failureData(check.error), result: 'ERROR' } };
+        return {
+          end: {
+            kind: 'summary',
+            status: 'failed',
+            data: status === 0 ? '' : failureData(check.error),
+            result: 'ERROR',
+          },
+        };
       }
       return this.#pending(check, attempts);
     }
