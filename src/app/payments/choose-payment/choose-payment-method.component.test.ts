@@ -10,6 +10,7 @@ import type { BillingInfo, OrderDetailsResponse, PagoInicioRoutesData } from '..
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const LINE = '573001112233';
@@ -328,6 +329,21 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     const put = f.http.expectOne((r) => r.method === 'PUT');
     expect(put.request.url).toContain(`/packets/subscribers/${LINE}/purchaseorders/PO-7?targetMsisdn=${LINE}`);
     expect(put.request.body).toEqual({ tokenizedCardId: 'TK-1', deviceId: 'device-1', billingData: {} });
+  });
+
+  it('a tap while the paid order is being followed to the summary sends no second card order', async () => {
+    const f = setUpHub();
+    // Past the button's 500 ms pause only the hub's own lock keeps it shut.
+    vi.spyOn(withPaymentSteps(f.appUtils), 'enableDisablePaymentButton').mockImplementation(() => undefined);
+    f.hub.oneClickPayment = oneClick(false);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
+    await settled();
+    expect(f.hub.oneClickButtonDisabled).toBe(true);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http.expectNone((r) => r.method === 'PUT');
   });
 
   it('with a security code the button waits for 3 or 4 digits', () => {
