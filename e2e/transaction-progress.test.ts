@@ -196,3 +196,43 @@ test.describe('Nequi push payment', () => {
     expect(await sandbox.requests(byPath('/status?'))).toHaveLength(1);
   });
 });
+
+test.describe('an order whose status answer has no state', () => {
+  test('the bank return stays in progress with "VER ESTADO", never "failed"; a later check ends on the summary', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    const co = sandbox.country === 'CO';
+    // Colombia checks once on the return; elsewhere five checks 4 s apart.
+    const checks = co ? 1 : 5;
+    await sandboxPut(sandbox, '/__sandbox/orders', { pendingPolls: 0 });
+    await openPackageHub(page, sandbox, co ? 'PKT-DATA-5GB' : ASYNC_METHODS_OFFER_ID);
+    await hub(page)
+      .getByRole('button', { name: co ? /PSE/ : /Transferencia bancaria/ })
+      .click();
+    await expect(page).toHaveURL(/\/__sandbox\/bank\//);
+    await sandbox.fault({ pattern: '/status?', body: { data: { transactionId: { value: 'T-1' } } }, times: checks });
+
+    await page.locator('#bank-pay').click();
+    await expect(page).toHaveURL(/\/paquete-transaccion-proceso$/);
+    await expect
+      .poll(async () => (await sandbox.requests(byPath('/status?'))).length, { timeout: 30_000 })
+      .toBe(checks);
+    const button = page.getByRole('button', { name: 'VER ESTADO' });
+    await expect(button).toBeEnabled({ timeout: 10_000 });
+    await expect(page.getByText('Transacción en proceso')).toBeVisible();
+    await expect(page.locator('[data-test="progress-text"]')).toContainText(
+      'La confirmación puede tomar varios minutos',
+    );
+
+    // After the 10 s wait the user's own check asks for a final answer, which the sandbox now gives.
+    await page.waitForTimeout(10_500);
+    await button.click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 15_000 });
+    expect(await page.evaluate(() => (history.state as { orderStatus?: string }).orderStatus)).toBe('success');
+    const all = await sandbox.requests(byPath('/status?'));
+    expect(all).toHaveLength(checks + 1);
+    expect(all.at(-1)!.url).toContain('force=true');
+  });
+});

@@ -36,7 +36,9 @@ export function getAsyncUrlQueryParams(code: string, flow: string, target: strin
   const invoice = flow === PaymentFlowType.Factura;
   if (isWalletCode(code)) {
     // The wallet server reads "format", not "_format", for bills.
-    return invoice ? 'wexomoney/purchaseorders?format=json' : `wexomoney/purchaseorders?targetMsisdn=${enc(target)}&_format=json`;
+    return invoice
+      ? 'wexomoney/purchaseorders?format=json'
+      : `wexomoney/purchaseorders?targetMsisdn=${enc(target)}&_format=json`;
   }
   if (code === 'Async_bitcoins') {
     return invoice
@@ -81,7 +83,10 @@ interface FormField {
 }
 
 /** The customer fields of the form; an absent field is sent empty. */
-export function setOrderObj(body: Record<string, unknown>, form: Record<string, FormField | undefined>): Record<string, unknown> {
+export function setOrderObj(
+  body: Record<string, unknown>,
+  form: Record<string, FormField | undefined>,
+): Record<string, unknown> {
   const value = (name: string) => {
     const found = form[name]?.value;
     return found === undefined || found === null ? '' : found;

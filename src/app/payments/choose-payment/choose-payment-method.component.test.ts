@@ -10,6 +10,7 @@ import type { BillingInfo, OrderDetailsResponse, PagoInicioRoutesData } from '..
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const LINE = '573001112233';
@@ -330,6 +331,21 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     expect(put.request.body).toEqual({ tokenizedCardId: 'TK-1', deviceId: 'device-1', billingData: {} });
   });
 
+  it('a tap while the paid order is being followed to the summary sends no second card order', async () => {
+    const f = setUpHub();
+    // Past the button's 500 ms pause only the hub's own lock keeps it shut.
+    vi.spyOn(withPaymentSteps(f.appUtils), 'enableDisablePaymentButton').mockImplementation(() => undefined);
+    f.hub.oneClickPayment = oneClick(false);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
+    await settled();
+    expect(f.hub.oneClickButtonDisabled).toBe(true);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http.expectNone((r) => r.method === 'PUT');
+  });
+
   it('with a security code the button waits for 3 or 4 digits', () => {
     const f = setUpHub();
     f.hub.oneClickPayment = oneClick(true);
@@ -360,7 +376,7 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     await pay;
     expect(f.banner.show).toHaveBeenCalledWith('error', 'Llave no disponible', null, true, null, null);
     f.http.expectNone((r) => r.method === 'PUT');
-    expect(f.hub.oneClickInFlight).toBe(false);
+    expect(f.hub.isRoadInFlight).toBe(false);
   });
 });
 
@@ -396,5 +412,157 @@ describe('ChoosePaymentMethodComponent fingerprint', () => {
     f.hub.ngOnDestroy();
     TestBed.inject(EventsService).publish('reload_choose_payment_screen' as never, true);
     expect(enter).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChoosePaymentMethodComponent one tap, one order', () => {
+  const QR = { paymentMethodName: 'qrPayment', label: 'QR', show: true };
+  const BANCOLOMBIA = { paymentMethodName: 'Async_Bancolombia', label: 'Bancolombia', show: true, offerId: 'PKG-1' };
+  const LOAN = { paymentMethodName: 'Loan_Balance', label: 'Préstamo', show: true };
+  const FREE = { paymentMethodName: 'freePacket', label: 'Gratis', show: true, offerId: 'PKT-FREE' };
+  const BILL: BillingInfo = { selectedAccountNumber: LINE, enteredAmount: 50000, isPartialPayment: false };
+
+  interface RoadCase {
+    entry: typeof CARD | typeof QR | typeof BANCOLOMBIA | typeof LOAN | typeof FREE;
+    flow: PaymentFlowType;
+    request: (r: { method: string; url: string }) => boolean;
+    answer: object;
+    step: string;
+  }
+  const ROADS: Record<string, RoadCase> = {
+    card: {
+      entry: CARD,
+      flow: PaymentFlowType.Compras,
+      request: (r) => r.method === 'POST' && r.url.includes('/purchaseorders?'),
+      answer: { config: { params: { purchaseorderId: 'PO-1' }, tokenizedCards: [] } },
+      step: '/movil/compras/paquete-tarjeta',
+    },
+    qr: {
+      entry: QR,
+      flow: PaymentFlowType.Factura,
+      request: (r) => r.method === 'POST' && r.url.includes('/purchaseordersasync'),
+      answer: { data: { qr: { value: 'QR-DATA' } }, config: { params: { purchaseorderId: 'PO-2' } } },
+      step: '/movil/compras/pago-qr',
+    },
+    async: {
+      entry: BANCOLOMBIA,
+      flow: PaymentFlowType.Compras,
+      request: (r) => r.method === 'POST' && r.url.includes('/purchaseordersasync'),
+      answer: { config: { params: { purchaseorderId: 'PO-3' } } },
+      step: '/movil/compras/paquete-suscripcion',
+    },
+    loans: {
+      entry: LOAN,
+      flow: PaymentFlowType.Compras,
+      request: (r) => r.url.includes('/availableloans'),
+      answer: { data: { products: [{ offerId: { value: 'LOAN-1' } }], skipOffer: { value: false } }, config: {} },
+      step: '/movil/compras/paquete-prestamo',
+    },
+    free: {
+      entry: FREE,
+      flow: PaymentFlowType.Compras,
+      request: (r) => r.url.includes('/acquiredoffers'),
+      answer: { data: { result: { value: true } } },
+      step: '/movil/compras/paquete-confirmacion',
+    },
+  };
+
+  function setUpRoad(name: string) {
+    const road = ROADS[name]!;
+    const f = setUpHub({
+      flow: road.flow,
+      billingInfo: road.flow === PaymentFlowType.Factura ? { ...BILL } : undefined,
+    });
+    f.hub.isDesktop = true;
+    vi.spyOn(f.api, 'getCurrentAccountNumber').mockReturnValue(LINE);
+    vi.spyOn(f.appUtils, 'callSegmentWithCommonProp').mockResolvedValue(undefined);
+    f.hub.orderDetails = orderDetails({ [road.entry.paymentMethodName]: road.entry });
+    // The next step's code is still loading until the test lets the navigation land.
+    let land: (landed: boolean) => void = () => undefined;
+    f.nav.navigateForward.mockImplementation(() => new Promise<boolean>((resolve) => (land = resolve)));
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    const requests = () => f.http.match(road.request as never);
+    return { ...f, road, requests, hide, land: (landed: boolean) => land(landed) };
+  }
+
+  it.each(Object.keys(ROADS))(
+    '%s: taps before the next step is shown send nothing more; the loader stays until it is shown',
+    async (name) => {
+      const f = setUpRoad(name);
+      void f.hub.onMethodTap(f.road.entry);
+      void f.hub.onMethodTap(f.road.entry);
+      await settled();
+      const [request, ...more] = f.requests();
+      expect(more).toHaveLength(0);
+      request!.flush(f.road.answer);
+      await settled();
+      await settled();
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(f.nav.last()?.url).toBe(f.road.step);
+      expect(f.hide).not.toHaveBeenCalled();
+
+      void f.hub.onMethodTap(f.road.entry);
+      void f.hub.onMethodTap(CARD);
+      await settled();
+      expect(f.requests()).toHaveLength(0);
+      f.http.expectNone((r) => r.method === 'POST');
+
+      f.land(true);
+      await settled();
+      expect(f.hide).toHaveBeenCalled();
+      expect(f.hub.isRoadInFlight).toBe(true);
+      expect(f.hub.oneClickButtonDisabled).toBe(true);
+      f.hub.ionViewWillLeave();
+      f.hub.roadLock.enter();
+      expect(f.hub.isRoadInFlight).toBe(false);
+    },
+  );
+
+  it.each(['card', 'qr', 'async', 'loans'])(
+    '%s: a failed request shows the error and the row works again',
+    async (name) => {
+      const f = setUpRoad(name);
+      void f.hub.onMethodTap(f.road.entry);
+      await settled();
+      f.requests()[0]!.flush({ message: 'Servicio no disponible' }, { status: 500, statusText: 'Error' });
+      await settled();
+      expect(f.banner.show).toHaveBeenCalledWith('error', 'Servicio no disponible', null, true, null, null);
+      expect(f.hub.isRoadInFlight).toBe(false);
+      void f.hub.onMethodTap(f.road.entry);
+      await settled();
+      expect(f.requests()).toHaveLength(1);
+    },
+  );
+
+  it('a refused navigation leaves the row enabled', async () => {
+    const f = setUpRoad('card');
+    void f.hub.onMethodTap(CARD);
+    await settled();
+    f.requests()[0]!.flush(ROADS['card']!.answer);
+    await settled();
+    await settled();
+    f.land(false);
+    await settled();
+    expect(f.hub.isRoadInFlight).toBe(false);
+    expect(f.hide).toHaveBeenCalled();
+  });
+
+  it.each([
+    ...Object.keys(ROADS).map((name) => [name, 'its answer'] as const),
+    ['card', 'its failure'] as const,
+    ['async', 'its failure'] as const,
+  ])('%s: %s after the user left the hub opens nothing and shows no banner', async (name, kind) => {
+    const f = setUpRoad(name);
+    void f.hub.onMethodTap(f.road.entry);
+    await settled();
+    const [request] = f.requests();
+    f.hub.ionViewWillLeave();
+    if (kind === 'its answer') request!.flush(f.road.answer);
+    else request!.flush({ message: 'Servicio no disponible' }, { status: 500, statusText: 'Error' });
+    await settled();
+    await settled();
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    expect(f.banner.show).not.toHaveBeenCalled();
+    expect(f.hide).toHaveBeenCalled();
   });
 });

@@ -49,8 +49,6 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   /** The address the hidden fingerprint frame loads; set on the element only after the frame check. */
   trustedUrl: string | null = null;
   ingenicoGifImageurl: string | null = null;
-  /** The one-click button waits for its own order to settle. */
-  oneClickInFlight = false;
   readonly spinner = 'assets/imgs/spinner.gif';
 
   constructor() {
@@ -62,10 +60,6 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
     return this.lumoraAlert;
   }
 
-  get isOneClickInFlight(): boolean {
-    return this.oneClickInFlight;
-  }
-
   ngOnInit(): void {
     this.currentScreenPreviousState(false);
     if (this.isDesktop) this.getPreviousRouteParams();
@@ -74,10 +68,16 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   }
 
   ionViewWillEnter(): void {
+    this.roadLock.enter();
     this.enterHub();
   }
 
+  ionViewWillLeave(): void {
+    this.roadLock.leave();
+  }
+
   override ngOnDestroy(): void {
+    this.roadLock.leave();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.vandurRepeatInterval.stop();
     super.ngOnDestroy();
@@ -197,7 +197,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   }
 
   get oneClickButtonDisabled(): boolean {
-    if (this.oneClickInFlight || this.isRoadInFlight || withPaymentSteps(this.appUtils).isPaymentButtonDisable) return true;
+    if (this.roadLock.held || withPaymentSteps(this.appUtils).isPaymentButtonDisable) return true;
     return this.oneClickCard && !this.cardNeedsCvv ? false : this.isOneClickPayButtonDisabled;
   }
 
@@ -223,9 +223,16 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
 
   // One-click payment.
 
-  async callPurchaseOrderOnePayApi(code: string): Promise<void> {
-    if (this.oneClickButtonDisabled) return;
-    this.oneClickInFlight = true;
+  /**
+   * The one-click payment always ends on the summary or the progress step, so the hub stays locked until
+   * then; only a card key that cannot be had leaves the user here.
+   */
+  callPurchaseOrderOnePayApi(code: string): Promise<boolean> {
+    if (this.oneClickButtonDisabled) return Promise.resolve(false);
+    return this.roadLock.run(() => this.#payOneClick(code));
+  }
+
+  async #payOneClick(code: string): Promise<boolean> {
     withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     void this.appUtils.showLoading('choose-payment-6');
     this.closeMessage();
@@ -258,11 +265,12 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
           nequi ? undefined : this.getPayloadForAsyncBancolombiaOneClickPay(),
         );
         this.generateFingerPrintForCyberSourcePayU(this.oneClickPayment?.params?.fingerPrint?.link);
-      } else if (methods['creditCard']) {
-        await this.continueToOneClickPayWithCreditCard();
+        return true;
       }
+      if (methods['creditCard']) return await this.continueToOneClickPayWithCreditCard();
+      void this.appUtils.hideLoading();
+      return false;
     } finally {
-      this.oneClickInFlight = false;
       this.cdr.markForCheck();
     }
   }
@@ -277,7 +285,8 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
     };
   }
 
-  async continueToOneClickPayWithCreditCard(): Promise<void> {
+  /** False when the card key cannot be had; otherwise the order goes out and is followed to the summary. */
+  async continueToOneClickPayWithCreditCard(): Promise<boolean> {
     const card = this.oneClickMethods['creditCard'];
     this.billingDataForm = this.oneClickPayment?.forms?.[0]?.billingDataForm ?? '';
     const body: { tokenizedCardId: string; deviceId: string; cvv?: string } = {
@@ -289,12 +298,13 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
     const link = this.oneClickPayment?.params?.fingerPrint?.link;
     if (card?.extraValidationRequired?.value) {
       const key = await this.checkForPublicKeyAndCallPayment('oneClickPay');
-      if (!key) return;
+      if (!key) return false;
       body.cvv = await withPaymentSteps(this.appUtils).encryptRsa(key, this.oneClickPayCVV);
     }
     this.oneClickPayBody = body;
     this.generateFingerPrintForCyberSourcePayU(link);
     await this.callPurchaseOrderApi();
+    return true;
   }
 
   onCVVKeyUp(event: Event): void {

@@ -33,32 +33,29 @@ export abstract class HubAsyncRoads extends HubRoads {
 
   payerAccount = '';
   asyncWexoMoneyInvoiceData: PaymentMethodEntry | undefined;
-  #asyncInFlight = false;
 
-  protected override continueAsyncPayment(entry: PaymentMethodEntry): void {
-    if (this.#asyncInFlight) return;
+  protected override continueAsyncPayment(entry: PaymentMethodEntry): Promise<boolean> {
     const code = String(entry.paymentMethodName ?? '');
-    if (code === PaymentMethodType.Async_WexoMoney_Inv || code === 'wexoMoney_Inv') {
-      this.displayWexoMoneyInvoiceForm(entry);
-      return;
-    }
-    this.setDetailsAsyncMethods(entry);
+    if (code === PaymentMethodType.Async_WexoMoney_Inv || code === 'wexoMoney_Inv')
+      return this.displayWexoMoneyInvoiceForm(entry);
+    return this.setDetailsAsyncMethods(entry);
   }
 
-  setDetailsAsyncMethods(entry: PaymentMethodEntry): void {
+  setDetailsAsyncMethods(entry: PaymentMethodEntry): Promise<boolean> {
     localStorage.setItem('payment_type_for_deeplink', String(entry.paymentMethodName ?? ''));
-    void this.goToPaymentWithSavingsAccounts(entry);
+    return this.goToPaymentWithSavingsAccounts(entry);
   }
 
-  displayWexoMoneyInvoiceForm(entry: PaymentMethodEntry): void {
+  displayWexoMoneyInvoiceForm(entry: PaymentMethodEntry): Promise<boolean> {
     this.asyncWexoMoneyInvoiceData = entry;
-    void this.openPayerAccountModal();
+    return this.openPayerAccountModal();
   }
 
-  async openPayerAccountModal(): Promise<void> {
+  async openPayerAccountModal(): Promise<boolean> {
     void this.appUtils.hideLoading();
     const code = String(this.asyncWexoMoneyInvoiceData?.paymentMethodName ?? '');
-    const methods = asRecord(this.billInfo?.config?.actions)?.['paymentMethods'] as Record<string, unknown>[] | undefined;
+    const methods = asRecord(this.billInfo?.config?.actions)?.['paymentMethods'] as
+      Record<string, unknown>[] | undefined;
     const tokenValue = methods?.[0]?.[code];
     const { VerifyCodeComponent } = await import('../verify-code/verify-code.component');
     const modal = await this.#injector.get(ModalController).create({
@@ -76,11 +73,13 @@ export abstract class HubAsyncRoads extends HubRoads {
     const closed = await modal.onDidDismiss();
     void this.appUtils.hideLoading();
     const typed = closed.data;
-    if (typed === undefined || typed === null || typed === '' || typeof typed === 'object') return;
-    const dial = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === this.appUtils.countryCode)?.value ?? '';
+    if (typed === undefined || typed === null || typed === '' || typeof typed === 'object') return false;
+    const dial =
+      withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === this.appUtils.countryCode)?.value ??
+      '';
     this.payerAccount = `${dial}${String(typed)}`;
     localStorage.setItem(WEXOMONEY_PAYER_ACCOUNT, this.payerAccount);
-    if (this.asyncWexoMoneyInvoiceData) await this.goToPaymentWithSavingsAccounts(this.asyncWexoMoneyInvoiceData);
+    return this.asyncWexoMoneyInvoiceData ? this.goToPaymentWithSavingsAccounts(this.asyncWexoMoneyInvoiceData) : false;
   }
 
   #accountPath(): { base: string; accountType: string; subscriptionType: string; subscriberId: string } {
@@ -98,9 +97,8 @@ export abstract class HubAsyncRoads extends HubRoads {
     return String(this.thirdPartyAccountNumber || subscriberId);
   }
 
-  /** Creates the asynchronous order; one at a time. */
-  async goToPaymentWithSavingsAccounts(entry: PaymentMethodEntry): Promise<void> {
-    if (this.#asyncInFlight) return;
+  /** Creates the asynchronous order; true once its next step is shown. */
+  async goToPaymentWithSavingsAccounts(entry: PaymentMethodEntry): Promise<boolean> {
     const code = String(entry.paymentMethodName ?? '');
     const flow = String(this.selectedPaymentFlowName);
     let url: string;
@@ -123,43 +121,48 @@ export abstract class HubAsyncRoads extends HubRoads {
       url = path.base + getAsyncUrlQueryParams(code, flow, this.#target(path.subscriberId));
     } catch {
       void this.appUtils.hideLoading();
-      return;
+      return false;
     }
-    this.#asyncInFlight = true;
-    this.isRoadInFlight = true;
     let answer: AsyncAnswer;
     try {
       answer = await settle(this.apiService.postData<AsyncAnswer>(url, body, code, ''));
     } catch (error) {
-      this.#asyncInFlight = false;
-      this.isRoadInFlight = false;
+      if (this.answeredTooLate()) return false;
       void this.appUtils.hideLoading();
       void this.showAlert('error', messageOf(error));
-      return;
+      return false;
     }
-    this.#asyncInFlight = false;
-    this.isRoadInFlight = false;
+    if (this.answeredTooLate()) return false;
     const target = this.#target(path.subscriberId);
-    if (isWalletCode(code)) this.handleWexoMoneySuccess(answer, path.subscriberId);
-    else await this.handleAsyncPaymentSuccess(answer, entry, target, path.subscriberId, { url, body, paymentMethodName: code });
+    if (isWalletCode(code)) return this.handleWexoMoneySuccess(answer, path.subscriberId);
+    return this.handleAsyncPaymentSuccess(answer, entry, target, path.subscriberId, {
+      url,
+      body,
+      paymentMethodName: code,
+    });
   }
 
-  handleWexoMoneySuccess(answer: AsyncAnswer, subscriberId: string): void {
+  async handleWexoMoneySuccess(answer: AsyncAnswer, subscriberId: string): Promise<boolean> {
     const code = this.selectedPaymentMethod;
     if (code === 'wexoMoney_Inv' || code === 'wexoMoney') {
-      this.goToVerifyScreen(answer);
-    } else {
-      const data = answer?.data as { purchaseOrderId?: { value?: unknown }; redirectUrl?: { value?: unknown } } | undefined;
-      this.#forward(PAYMENT_STEP_SUFFIXES.transactionprocess, {
+      const landed = await this.goToVerifyScreen(answer);
+      void this.appUtils.hideLoading();
+      return landed;
+    }
+    const data = answer?.data as
+      { purchaseOrderId?: { value?: unknown }; redirectUrl?: { value?: unknown } } | undefined;
+    return this.forwardStep(
+      PAYMENT_STEP_SUFFIXES.transactionprocess,
+      {
         selectedPaymentMethod: code,
         selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
         selectedAccountNumber: subscriberId,
         purchaseOrderId: String(data?.purchaseOrderId?.value ?? ''),
         redirectUrl: String(data?.redirectUrl?.value ?? '') as PaymentNavState['redirectUrl'],
         billingInfo: this.billInfo ?? undefined,
-      });
-    }
-    void this.appUtils.hideLoading();
+      },
+      true,
+    );
   }
 
   async handleAsyncPaymentSuccess(
@@ -168,24 +171,20 @@ export abstract class HubAsyncRoads extends HubRoads {
     target: string,
     subscriberId: string,
     postCallApiData: PostCallApiData,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const code = String(entry.paymentMethodName ?? '');
     if (
       code === PaymentMethodType.Async_Yappy ||
       code === PaymentMethodType.Bancolombia ||
       (code === PaymentMethodType.Nequi && this.isAsyncNequiNative === true)
-    ) {
-      this.redirectToChooseNequiPayment(answer, entry, target, subscriberId);
-      return;
-    }
+    )
+      return this.redirectToChooseNequiPayment(answer, entry, target, subscriberId);
     if (code === PaymentMethodType.PSE || code === PaymentMethodType.Nequi) {
       this.generateFingerPrintForCyberSourcePayU(answer?.config?.params?.fingerPrint?.link);
     }
-    if (answer?.config?.forms?.showForm) {
-      this.redirectToSavingsAccount(answer, entry, target, subscriberId, postCallApiData);
-      return;
-    }
-    await this.asyncOrderSubmit(answer, entry, target, subscriberId);
+    if (answer?.config?.forms?.showForm)
+      return this.redirectToSavingsAccount(answer, entry, target, subscriberId, postCallApiData);
+    return this.asyncOrderSubmit(answer, entry, target, subscriberId);
   }
 
   #amountOrOffer(entry: PaymentMethodEntry): Partial<PaymentNavState> {
@@ -196,8 +195,13 @@ export abstract class HubAsyncRoads extends HubRoads {
     return { offerId: entry.offerId } as Partial<PaymentNavState>;
   }
 
-  redirectToChooseNequiPayment(answer: AsyncAnswer, entry: PaymentMethodEntry, target: string, subscriberId: string): void {
-    this.#forward(PAYMENT_STEP_SUFFIXES.nequiPay, {
+  redirectToChooseNequiPayment(
+    answer: AsyncAnswer,
+    entry: PaymentMethodEntry,
+    target: string,
+    subscriberId: string,
+  ): Promise<boolean> {
+    return this.#forward(PAYMENT_STEP_SUFFIXES.nequiPay, {
       nequiForm: answer,
       selectedPaymentMethod: String(entry.paymentMethodName ?? ''),
       selectedPaymentMethodLabel: entry.label,
@@ -208,7 +212,6 @@ export abstract class HubAsyncRoads extends HubRoads {
       billingInfo: this.billInfo ?? undefined,
       ...this.#amountOrOffer(entry),
     } as PaymentNavState);
-    void this.appUtils.hideLoading();
   }
 
   redirectToSavingsAccount(
@@ -217,8 +220,8 @@ export abstract class HubAsyncRoads extends HubRoads {
     target: string,
     subscriberId: string,
     postCallApiData?: PostCallApiData,
-  ): void {
-    this.#forward(PAYMENT_STEP_SUFFIXES.savingsaccount, {
+  ): Promise<boolean> {
+    return this.#forward(PAYMENT_STEP_SUFFIXES.savingsaccount, {
       ...(postCallApiData ? { postCallApiData } : {}),
       asyncForm: answer,
       selectedPaymentMethod: String(entry.paymentMethodName ?? ''),
@@ -229,48 +232,53 @@ export abstract class HubAsyncRoads extends HubRoads {
       billingInfo: this.billInfo ?? undefined,
       ...this.#amountOrOffer(entry),
     } as PaymentNavState);
-    void this.appUtils.hideLoading();
   }
 
   /** Completes the order with the customer's data, then follows it on the progress step. */
-  async asyncOrderSubmit(answer: AsyncAnswer, entry: PaymentMethodEntry, target: string, subscriberId: string): Promise<void> {
+  async asyncOrderSubmit(
+    answer: AsyncAnswer,
+    entry: PaymentMethodEntry,
+    target: string,
+    subscriberId: string,
+  ): Promise<boolean> {
     const code = String(entry.paymentMethodName ?? '');
     const form = answer?.config?.forms?.asyncForm;
     const purchaseOrderId = String(answer?.config?.params?.purchaseorderId ?? '');
     if (!form) {
       void this.appUtils.hideLoading();
-      return;
+      return false;
     }
     this.goToOrderCheckoutSegmentTracks();
     const flow = String(this.selectedPaymentFlowName);
     let url: string;
     let body: Record<string, unknown>;
     try {
-      body = asyncOrderSubmitBody({ code, flow, entry, billInfo: this.billInfo, deviceId: this.appUtils.getDeviceId(), form });
+      body = asyncOrderSubmitBody({
+        code,
+        flow,
+        entry,
+        billInfo: this.billInfo,
+        deviceId: this.appUtils.getDeviceId(),
+        form,
+      });
       url = this.#accountPath().base + getPurchaseOrderAsyncUrl(code, flow, purchaseOrderId, target);
     } catch {
       void this.appUtils.hideLoading();
-      return;
+      return false;
     }
-    this.#asyncInFlight = true;
-    this.isRoadInFlight = true;
     let update: PurchaseOrderResponse;
     try {
       update = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, ''));
     } catch (error) {
-      this.#asyncInFlight = false;
-      this.isRoadInFlight = false;
+      if (this.answeredTooLate()) return false;
       void this.showAlert('error', messageOf(error));
       void this.appUtils.hideLoading();
-      return;
+      return false;
     }
-    this.#asyncInFlight = false;
-    this.isRoadInFlight = false;
-    if (code === PaymentMethodType.Async_Daviplata) {
-      this.redirectToSavingsAccount(answer, entry, target, subscriberId);
-      return;
-    }
-    this.#forward(PAYMENT_STEP_SUFFIXES.transactionprocess, {
+    if (this.answeredTooLate()) return false;
+    if (code === PaymentMethodType.Async_Daviplata)
+      return this.redirectToSavingsAccount(answer, entry, target, subscriberId);
+    return this.#forward(PAYMENT_STEP_SUFFIXES.transactionprocess, {
       selectedPaymentMethod: code,
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
       selectedAccountNumber: subscriberId,
@@ -278,7 +286,6 @@ export abstract class HubAsyncRoads extends HubRoads {
       redirectUrl: update?.data?.redirectUrl,
       billingInfo: this.billInfo ?? undefined,
     });
-    void this.appUtils.hideLoading();
   }
 
   goToOrderCheckoutSegmentTracks(): void {
@@ -293,9 +300,9 @@ export abstract class HubAsyncRoads extends HubRoads {
     }
   }
 
-  #forward(step: string, state: PaymentNavState): void {
-    const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), step);
-    void this.navCtrl.navigateForward(route, { state });
+  /** Every asynchronous step is reached with the loader up; it goes once the step is shown. */
+  #forward(step: string, state: PaymentNavState): Promise<boolean> {
+    return this.forwardStep(step, state, true);
   }
 }
 

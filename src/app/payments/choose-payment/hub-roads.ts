@@ -3,6 +3,7 @@ import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { take } from 'rxjs';
 import { settle } from '../../core/api/settle';
+import { OneTapLock } from '../../core/shared';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import {
@@ -66,8 +67,8 @@ export abstract class HubRoads extends HubPageData {
   banCardLibVersion = '';
   loanBillInfo: BillingInfo | undefined;
   loanConfirmation: Record<string, unknown> | undefined;
-  /** A road with a request out: taps on the method rows wait for it. */
-  isRoadInFlight = false;
+  /** Held from a tap on a method row or the one-click button until the road's next screen is shown. */
+  readonly roadLock = new OneTapLock();
   #thirdPartySubscribed = false;
 
   // Automatic choice.
@@ -89,7 +90,7 @@ export abstract class HubRoads extends HubPageData {
       )
     ) {
       this.cleanDeeplinksData();
-      this.choosePayment(entry);
+      void this.roadLock.run(() => this.choosePayment(entry));
       return;
     }
     this.appUtils.isDeeplinkInprogress = false;
@@ -101,15 +102,18 @@ export abstract class HubRoads extends HubPageData {
     if (stored) this.dataService.setPagoInicioRoutesData({ ...stored, selectedPaymentMethodName: '' });
   }
 
-  /** A tap on a method row; ignored while another road has a request out. */
-  onMethodTap(entry: PaymentMethodEntry): void {
-    if (this.isRoadInFlight || this.isOneClickInFlight) return;
-    this.choosePayment(entry);
+  /** True while a road holds the hub: its controls wait for the next screen. */
+  get isRoadInFlight(): boolean {
+    return this.roadLock.held;
   }
 
-  abstract get isOneClickInFlight(): boolean;
+  /** A tap on a method row; ignored while an earlier road is on its way to its next screen. */
+  onMethodTap(entry: PaymentMethodEntry): Promise<boolean> {
+    return this.roadLock.run(() => this.choosePayment(entry));
+  }
 
-  choosePayment(entry: PaymentMethodEntry): void {
+  /** Runs the road of the chosen method; true once its next screen is shown. */
+  choosePayment(entry: PaymentMethodEntry): Promise<boolean> {
     this.closeMessage();
     if (this.billInfo) this.billInfo.loanPurchase = false;
     localStorage.removeItem(LocalStorageKey.PAYMENT_TYPE_FOR_DEEPLINK);
@@ -124,60 +128,70 @@ export abstract class HubRoads extends HubPageData {
     const road = roadOf(this.selectedPaymentMethod);
     if (keepsDeeplinkMethod(road))
       localStorage.setItem(LocalStorageKey.PAYMENT_TYPE_FOR_DEEPLINK, this.selectedPaymentMethod);
+    setTimeout(() => (this.appUtils.isDeeplinkInprogress = false), DEEPLINK_MARKER_MS);
     switch (road) {
       case 'card':
-        this.#cardRoad();
-        break;
+        return this.#cardRoad();
       case 'balance':
-        this.setPaymentDetails(entry);
-        this.onSelectSaldosPaymentClick();
-        break;
+        void this.setPaymentDetails(entry);
+        return this.onSelectSaldosPaymentClick();
       case 'freePacket':
-        this.setPaymentDetails(entry);
-        break;
+        return this.setPaymentDetails(entry) ?? Promise.resolve(false);
       case 'loanPackets':
         this.setPackageAddOnSegments();
         this.setLoanConfirmation(entry);
         if (this.billInfo) this.billInfo.loanPurchase = true;
-        this.goToVerifyScreen();
-        break;
+        return this.goToVerifyScreen();
       case 'loanOffers':
         this.setPackageAddOnSegments();
-        this.goToLoanPackageScreen(this.selectedPaymentMethod);
-        break;
+        return this.goToLoanPackageScreen(this.selectedPaymentMethod);
       case 'async':
       case 'walletInvoice':
-        this.continueAsyncPayment(entry);
-        break;
+        return this.continueAsyncPayment(entry);
+      default:
+        return Promise.resolve(false);
     }
-    setTimeout(() => (this.appUtils.isDeeplinkInprogress = false), DEEPLINK_MARKER_MS);
   }
 
   /** Asynchronous bank and wallet orders; their own screens complete this road. */
-  protected continueAsyncPayment(_entry: PaymentMethodEntry): void {
-    // Nothing beyond the common steps until the asynchronous steps exist.
+  protected continueAsyncPayment(_entry: PaymentMethodEntry): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /**
+   * Opens a payment step and keeps the hub locked until it is shown; the loader, when the road showed
+   * one, stays over the hub while the step's code loads.
+   */
+  protected async forwardStep(step: string, state: PaymentNavState, hideLoader: boolean): Promise<boolean> {
+    const landed = await this.roadLock.navigate(() => this.navCtrl.navigateForward(this.#stepRoute(step), { state }));
+    if (hideLoader) void this.appUtils.hideLoading();
+    return landed;
+  }
+
+  /** An answer that settles after the hub was left opens nothing; only the loader it showed goes. */
+  protected answeredTooLate(): boolean {
+    if (!this.roadLock.isLeft) return false;
+    void this.appUtils.hideLoading();
+    return true;
   }
 
   // Card and QR road.
 
-  #cardRoad(): void {
+  #cardRoad(): Promise<boolean> {
     this.dataService.setOTPRedirectionFlow(false);
     this.dataService.resetTokenizeCardData();
-    this.setDetailsForCCAutoPay();
+    return this.setDetailsForCCAutoPay();
   }
 
-  setDetailsForCCAutoPay(): void {
+  setDetailsForCCAutoPay(): Promise<boolean> {
     void this.appUtils.showLoading('choose-payment-1');
-    void this.continuePayWithCards();
+    return this.continuePayWithCards();
   }
 
-  async continuePayWithCards(): Promise<void> {
+  continuePayWithCards(): Promise<boolean> {
     this.getPublicKeyForCreditCardEncryption();
-    if (this.selectedPaymentFlowName === PaymentFlowType.AutoPayment) {
-      await this.getAutoPaymentFormAndCardsInfo();
-      return;
-    }
-    await this.continuePackagesRecharges();
+    if (this.selectedPaymentFlowName === PaymentFlowType.AutoPayment) return this.getAutoPaymentFormAndCardsInfo();
+    return this.continuePackagesRecharges();
   }
 
   getPublicKeyForCreditCardEncryption(): void {
@@ -185,7 +199,7 @@ export abstract class HubRoads extends HubPageData {
       void this.paymentRequests.getPublicKey(2).catch(() => undefined);
   }
 
-  continuePackagesRecharges(): Promise<void> {
+  continuePackagesRecharges(): Promise<boolean> {
     const updatedMsidn = this.billInfo?.selectedAccountNumber;
     const target: PurchaseOrderTarget = {
       updatedMsidn,
@@ -203,33 +217,30 @@ export abstract class HubRoads extends HubPageData {
     );
   }
 
-  async callPurchaseOrderAPI(target: PurchaseOrderTarget): Promise<void> {
-    this.isRoadInFlight = true;
+  async callPurchaseOrderAPI(target: PurchaseOrderTarget): Promise<boolean> {
     let answer: PurchaseOrderResponse;
     try {
       answer = await this.handlePurchaseOrder(this.billInfo, target);
     } catch (error) {
-      this.isRoadInFlight = false;
+      if (this.answeredTooLate()) return false;
       void this.appUtils.hideLoading();
       this.handleAPIError(error);
-      return;
+      return false;
     }
-    this.isRoadInFlight = false;
-    void this.appUtils.hideLoading();
+    if (this.answeredTooLate()) return false;
     if (this.isQrPayment) {
       if (this.selectedPaymentFlowName === PaymentFlowType.Factura) {
-        void this.navCtrl.navigateForward(this.#stepRoute(PAYMENT_STEP_SUFFIXES.qrpayment), {
-          state: {
-            billingInfo: answer,
-            selectedPaymentFlowName: this.selectedPaymentFlowName,
-            selectedPaymentMethod: this.selectedPaymentMethod,
-            thirdPartyAccountNumber: this.thirdPartyAccountNumber ?? undefined,
-          } satisfies PaymentNavState,
-        });
-      } else {
-        this.goToVerifyScreen(answer);
+        const state: PaymentNavState = {
+          billingInfo: answer,
+          selectedPaymentFlowName: this.selectedPaymentFlowName,
+          selectedPaymentMethod: this.selectedPaymentMethod,
+          thirdPartyAccountNumber: this.thirdPartyAccountNumber ?? undefined,
+        };
+        return this.forwardStep(PAYMENT_STEP_SUFFIXES.qrpayment, state, true);
       }
-      return;
+      const landed = await this.goToVerifyScreen(answer);
+      void this.appUtils.hideLoading();
+      return landed;
     }
     this.purchaseOrderResponse = answer;
     const message = answer?.config?.['message'];
@@ -238,8 +249,7 @@ export abstract class HubRoads extends HubPageData {
       if (this.isBancardPaymentFlow()) {
         this.billingDataForm = this.getInvoiceDetailsData(answer?.config?.forms);
         if (this.billInfo) this.billInfo.config = answer.config as BillingInfo['config'];
-        void this.continuePayBill('');
-        return;
+        return this.continuePayBill('');
       }
     }
     this.appUtils.transactionId = String(answer?.config?.params?.purchaseorderId ?? '');
@@ -256,7 +266,7 @@ export abstract class HubRoads extends HubPageData {
     }
     this.billingDataForm = this.getInvoiceDetailsData(answer?.config?.forms);
     if (this.billInfo) this.billInfo.config = answer.config as BillingInfo['config'];
-    await this.continuePayBill(this.allCards);
+    return this.continuePayBill(this.allCards);
   }
 
   abstract generateFingerPrintForCyberSourcePayU(link: string | undefined): void;
@@ -269,7 +279,7 @@ export abstract class HubRoads extends HubPageData {
     }
   }
 
-  async continuePayBill(cards: PaymentNavState['cards'] | ''): Promise<void> {
+  async continuePayBill(cards: PaymentNavState['cards'] | ''): Promise<boolean> {
     if (this.orderDetails && this.purchaseOrderResponse && this.billInfo)
       this.billInfo.orderDetails = { ...this.orderDetails };
     if (this.billInfo?.orderDetails) {
@@ -303,14 +313,13 @@ export abstract class HubRoads extends HubPageData {
         this.selectedPaymentMethod,
         'fromChoosePaymentComponent',
       );
-      return;
+      return false;
     }
     if (this.validateSessionLogoutForBancard()) {
       this.warningInfo();
-      return;
+      return false;
     }
-    await this.navCtrl.navigateForward(this.#stepRoute(PAYMENT_STEP_SUFFIXES.billPay), { state });
-    void this.appUtils.hideLoading();
+    return this.forwardStep(PAYMENT_STEP_SUFFIXES.billPay, state, true);
   }
 
   setBillDetails(): void {
@@ -336,7 +345,7 @@ export abstract class HubRoads extends HubPageData {
     };
   }
 
-  async getAutoPaymentFormAndCardsInfo(): Promise<void> {
+  async getAutoPaymentFormAndCardsInfo(): Promise<boolean> {
     const account = this.billInfo?.selectedAccountNumber ?? '';
     const url =
       `${this.apiService.getServerURL(true)}/api/v2.0/recurringpayment/${enc(this.appUtils.getCurrentAccountType())}` +
@@ -344,17 +353,16 @@ export abstract class HubRoads extends HubPageData {
       '/enrollments/newcardform?_format=json';
     const template =
       '{hostName}/api/v2.0/recurringpayment/{accountType}/invoices/{billingType}/{billingNumber}/enrollments/newcardform?_format=json';
-    this.isRoadInFlight = true;
     let answer: PurchaseOrderResponse;
     try {
       answer = await settle(this.apiService.getData<PurchaseOrderResponse>(url, 'Enrollment newcardform', template));
     } catch (error) {
-      this.isRoadInFlight = false;
+      if (this.answeredTooLate()) return false;
       void this.appUtils.hideLoading();
       this.handleAPIError(error);
-      return;
+      return false;
     }
-    this.isRoadInFlight = false;
+    if (this.answeredTooLate()) return false;
     this.allCards = this.getTokenizedCards(answer);
     const forms = asRecord(answer?.config?.forms);
     if (this.isBancardPaymentFlow()) {
@@ -381,13 +389,12 @@ export abstract class HubRoads extends HubPageData {
       banCardLibVersion: this.banCardLibVersion,
     };
     this.currentScreenPreviousState(true);
-    await this.navCtrl.navigateForward(this.#stepRoute(PAYMENT_STEP_SUFFIXES.billPay), { state });
-    void this.appUtils.hideLoading();
+    return this.forwardStep(PAYMENT_STEP_SUFFIXES.billPay, state, true);
   }
 
   // Order confirmation.
 
-  goToVerifyScreen(answer?: PurchaseOrderResponse): void {
+  goToVerifyScreen(answer?: PurchaseOrderResponse): Promise<boolean> {
     const method = this.selectedPaymentMethod;
     let context: BillingInfo | undefined = this.billInfo;
     if (answer && (method === 'wexoMoney_Inv' || method === 'wexoMoney' || this.isQrPayment)) {
@@ -414,7 +421,7 @@ export abstract class HubRoads extends HubPageData {
     };
     this.closeMessage();
     this.currentScreenPreviousState(true);
-    void this.navCtrl.navigateForward(this.#stepRoute(PAYMENT_STEP_SUFFIXES.verifyDetail), { state });
+    return this.forwardStep(PAYMENT_STEP_SUFFIXES.verifyDetail, state, false);
   }
 
   setPacketIdAndProductPrice(context: BillingInfo | undefined): void {
@@ -426,7 +433,8 @@ export abstract class HubRoads extends HubPageData {
 
   // Balance, loans and free packages.
 
-  setPaymentDetails(entry: PaymentMethodEntry): void {
+  /** The chosen balance-type method; for a free package, the purchase it starts. */
+  setPaymentDetails(entry: PaymentMethodEntry): Promise<boolean> | undefined {
     const code = entry.paymentMethodName ?? '';
     const record = this.orderDetails?.config?.actions?.paymentMethods?.[0] as
       Record<string, PaymentMethodEntry | undefined> | undefined;
@@ -438,20 +446,16 @@ export abstract class HubRoads extends HubPageData {
       this.isValidForPurchase = true;
     } else if (code === PaymentMethodType.FreePacket) {
       this.isValidForPurchase = true;
-      void this.continueFreePackagePurchase(entry);
+      return this.continueFreePackagePurchase(entry);
     }
+    return undefined;
   }
 
-  onSelectSaldosPaymentClick(): void {
+  onSelectSaldosPaymentClick(): Promise<boolean> {
     this.setPackageAddOnSegments();
-    if (this.isValidForPurchase) {
-      this.goToVerifyScreen();
-      return;
-    }
-    if (this.countryCode !== CountryCode.Nicargua && withPageFeatures(this.appUtils).featureAll(['prepaid', 'hybrid'])) {
-      this.goToLoanPackageScreen(PaymentMethodType.LoanBalance);
-      return;
-    }
+    if (this.isValidForPurchase) return this.goToVerifyScreen();
+    if (this.countryCode !== CountryCode.Nicargua && withPageFeatures(this.appUtils).featureAll(['prepaid', 'hybrid']))
+      return this.goToLoanPackageScreen(PaymentMethodType.LoanBalance);
     if (this.billInfo?.packageInfo)
       void this.appUtils.callSegmentWithCommonProp(
         'Low Balance Notified',
@@ -459,6 +463,7 @@ export abstract class HubRoads extends HubPageData {
         null,
       );
     void this.showAlert('warning', String(this.paymentObj?.confirmation?.message?.label ?? ''), RECHARGE_BUTTON);
+    return Promise.resolve(false);
   }
 
   setPackageAddOnSegments(): void {
@@ -475,7 +480,7 @@ export abstract class HubRoads extends HubPageData {
     if (entry.confirmation && packageInfo) packageInfo.loanConfirmation = entry.confirmation;
   }
 
-  goToLoanPackageScreen(code: string): void {
+  goToLoanPackageScreen(code: string): Promise<boolean> {
     const first = this.orderDetails?.config?.actions?.paymentMethods?.[0] as
       Record<string, PaymentMethodEntry | undefined> | undefined;
     if (this.billInfo) {
@@ -489,10 +494,10 @@ export abstract class HubRoads extends HubPageData {
     }
     this.selectedPaymentMethod = this.isPackageLoanPurchase() ? PaymentMethodType.LoanPackets : code;
     this.currentScreenPreviousState(true);
-    void this.getAvailableLoanData();
+    return this.getAvailableLoanData();
   }
 
-  async getAvailableLoanData(): Promise<void> {
+  async getAvailableLoanData(): Promise<boolean> {
     void this.appUtils.showLoading('choose-payment-5');
     this.loanBillInfo = { ...(this.billInfo ?? {}), loanPurchase: true };
     const packetId = String(this.getPacketId(this.paymentObj, this.billInfo) ?? '');
@@ -503,24 +508,25 @@ export abstract class HubRoads extends HubPageData {
       `${packetId ? `packageId=${enc(packetId)}&` : ''}paymentMethodName=${enc(this.selectedPaymentMethod)}&_format=json`;
     const template =
       '{serverUrl}/api/v2.0/mobile/upselling/subscribers/{accountNumber}/availableloans?paymentMethodName={paymentMethod}&_format=json';
-    this.isRoadInFlight = true;
     let answer: AvailableLoansResponse;
     try {
       answer = await settle(this.apiService.getData<AvailableLoansResponse>(url, 'comprar', template));
     } catch (error) {
-      this.isRoadInFlight = false;
+      if (this.answeredTooLate()) return false;
       this.handleAPIError(error);
       void this.appUtils.hideLoading();
-      return;
+      return false;
     }
-    this.isRoadInFlight = false;
-    void this.appUtils.hideLoading();
+    if (this.answeredTooLate()) return false;
+    let landed: boolean;
     if (answer?.data?.products && answer.config) {
       this.setLoanData(answer);
-      this.checkSkipOffer(answer);
+      landed = await this.checkSkipOffer(answer);
     } else {
-      this.redirectToLoanPage();
+      landed = await this.redirectToLoanPage();
     }
+    void this.appUtils.hideLoading();
+    return landed;
   }
 
   setLoanData(answer: AvailableLoansResponse): void {
@@ -528,19 +534,18 @@ export abstract class HubRoads extends HubPageData {
     if (answer.config?.actions && this.loanConfirmation) this.loanConfirmation['actions'] = answer.config.actions;
   }
 
-  checkSkipOffer(answer: AvailableLoansResponse): void {
+  checkSkipOffer(answer: AvailableLoansResponse): Promise<boolean> {
     if (answer.data?.skipOffer?.value && this.loanBillInfo) {
       const first = { ...(answer.data.products?.[0] ?? {}) };
       first.loanConfirmation = this.loanConfirmation;
       this.loanBillInfo.packageInfo = first;
       this.loanBillInfo.packageId = '';
-      this.goToVerifyScreen();
-      return;
+      return this.goToVerifyScreen();
     }
-    this.redirectToLoanPage(answer);
+    return this.redirectToLoanPage(answer);
   }
 
-  redirectToLoanPage(answer?: AvailableLoansResponse): void {
+  redirectToLoanPage(answer?: AvailableLoansResponse): Promise<boolean> {
     const state: PaymentNavState = {
       loanResponse: answer,
       loanConfirmation: this.loanConfirmation,
@@ -550,10 +555,10 @@ export abstract class HubRoads extends HubPageData {
       thirdPartyNumber: this.thirdPartyAccountNumber ?? undefined,
       isValidForPurchase: this.isValidForPurchase,
     };
-    void this.navCtrl.navigateForward(this.#stepRoute(PAYMENT_STEP_SUFFIXES.loan), { state });
+    return this.forwardStep(PAYMENT_STEP_SUFFIXES.loan, state, false);
   }
 
-  async continueFreePackagePurchase(entry: PaymentMethodEntry): Promise<void> {
+  async continueFreePackagePurchase(entry: PaymentMethodEntry): Promise<boolean> {
     void this.appUtils.showLoading('choose-payment-2');
     const amount = (asRecord(this.orderDetails?.data)?.['amount'] as { value?: { currencyId?: string }[] } | undefined)
       ?.value;
@@ -564,7 +569,6 @@ export abstract class HubRoads extends HubPageData {
       paymentMethodName: entry.paymentMethodName,
     };
     const account = this.billInfo?.selectedAccountNumber ?? '';
-    this.isRoadInFlight = true;
     let outcome: unknown;
     try {
       outcome = await this.packageRequests.packagePurchaseSaldoPayment(
@@ -576,16 +580,23 @@ export abstract class HubRoads extends HubPageData {
     } catch (error) {
       outcome = error;
     }
-    this.isRoadInFlight = false;
-    this.filterSaldoPaymentResponse(outcome);
+    if (this.answeredTooLate()) return false;
+    return this.#freePackageOutcome(outcome);
   }
 
   override filterSaldoPaymentResponse(outcome: unknown): void {
+    void this.#freePackageOutcome(outcome);
+  }
+
+  async #freePackageOutcome(outcome: unknown): Promise<boolean> {
     const status = this.getSaldoResponseStatus(outcome);
     this.setMedalliForFreePackagePurchase(status, outcome);
     const data = (outcome as { data?: { result?: { value?: unknown } } } | null | undefined)?.data;
-    void this.navigateToSummaryComponentFromChoosePayment(data, data?.result?.value ? 'success' : 'failed');
+    const landed = await this.roadLock.navigate(() =>
+      this.navigateToSummaryComponentFromChoosePayment(data, data?.result?.value ? 'success' : 'failed'),
+    );
     void this.appUtils.hideLoading();
+    return landed;
   }
 
   setMedalliForFreePackagePurchase(status: string | undefined, outcome: unknown): void {

@@ -45,7 +45,9 @@ describe('MultipleAccountPaymentDetailsComponent', () => {
     expect(f.page.formattedTotal).toBe('$ 30,30');
     void f.page.callOrderDetailsAndGoToChoosePayment();
     const request = f.http.expectOne((r) => r.url.includes('/orderdetails'));
-    expect(request.request.url).toContain('/invoices/billingaccounts/8800123/orderdetails?dueamount=30.30&_format=json');
+    expect(request.request.url).toContain(
+      '/invoices/billingaccounts/8800123/orderdetails?dueamount=30.30&_format=json',
+    );
     expect(request.request.body).toEqual({ invoices: { home: ['H-1'], mobile: ['M-1'] } });
     request.flush({ data: { amount: 1 }, config: { actions: {} } });
     await settled();
@@ -69,5 +71,53 @@ describe('MultipleAccountPaymentDetailsComponent', () => {
     expect(f.page.selectedPayments).toEqual(['mobilePayment0', 'homePayment0']);
     expect(f.nav.navigateForward).not.toHaveBeenCalled();
     expect(f.page.isPaying).toBe(false);
+  });
+});
+
+describe('MultipleAccountPaymentDetailsComponent pay button', () => {
+  function setUpSlowHub() {
+    const f = setUp('CO');
+    let land: (landed: boolean) => void = () => undefined;
+    f.nav.navigateForward.mockImplementation(() => new Promise<boolean>((resolve) => (land = resolve)));
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    const orders = () => f.http.match((r) => r.url.includes('/orderdetails'));
+    return { ...f, hide, orders, land: (landed: boolean) => land(landed) };
+  }
+
+  it('taps until the hub is shown send one request; the loader stays while the hub loads', async () => {
+    const f = setUpSlowHub();
+    void f.page.callOrderDetailsAndGoToChoosePayment();
+    void f.page.callOrderDetailsAndGoToChoosePayment();
+    const [request, ...more] = f.orders();
+    expect(more).toHaveLength(0);
+    request!.flush({ data: { amount: 1 }, config: { actions: {} } });
+    await settled();
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.hide).not.toHaveBeenCalled();
+    void f.page.callOrderDetailsAndGoToChoosePayment();
+    expect(f.orders()).toHaveLength(0);
+    expect(f.page.isPaying).toBe(true);
+    f.land(true);
+    await settled();
+    expect(f.hide).toHaveBeenCalled();
+    expect(f.page.isPaying).toBe(true);
+    f.page.ionViewWillLeave();
+    f.page.ionViewWillEnter();
+    expect(f.page.isPaying).toBe(false);
+  });
+
+  it.each([
+    ['its answer', { data: { amount: 1 }, config: { actions: {} } }, undefined],
+    ['its failure', { message: 'El monto no coincide' }, { status: 400, statusText: 'Bad Request' }],
+  ])('%s after the page was left opens nothing and shows no banner', async (_name, body, options) => {
+    const f = setUpSlowHub();
+    void f.page.callOrderDetailsAndGoToChoosePayment();
+    const [request] = f.orders();
+    f.page.ionViewWillLeave();
+    request!.flush(body, options);
+    await settled();
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    expect(f.banner.show).not.toHaveBeenCalled();
+    expect(f.hide).toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import type { Subscription } from 'rxjs';
 import { settle } from '../../core/api/settle';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { enc } from '../../core/api/url-parts';
+import { OneTapLock } from '../../core/shared';
 import { HeaderService } from '../../core/messaging/header.service';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
@@ -50,7 +51,8 @@ export class MultipleAccountPaymentDetailsComponent implements OnDestroy {
   selectedMSISDNs: string[] = [];
   billInfo: BillingInfo | Record<string, never> = {};
   readonly isDesktop = this.appUtils.isDesktop();
-  isPaying = false;
+  /** Held from the pay tap until the hub is shown. */
+  readonly payLock = new OneTapLock();
   readonly spinner = 'assets/imgs/spinner.gif';
   #subscription: Subscription | undefined;
 
@@ -86,13 +88,18 @@ export class MultipleAccountPaymentDetailsComponent implements OnDestroy {
   subscribeRouterEvents(): void {
     this.#subscription = this.route.queryParams.subscribe(() => {
       const state = this.router.currentNavigation()?.extras.state as
-        | { multipleAccountPaymentDetails?: MultipleAccountPaymentDetails }
-        | undefined;
-      if (state?.multipleAccountPaymentDetails) this.multipleAccountPaymentDetails = state.multipleAccountPaymentDetails;
+        { multipleAccountPaymentDetails?: MultipleAccountPaymentDetails } | undefined;
+      if (state?.multipleAccountPaymentDetails)
+        this.multipleAccountPaymentDetails = state.multipleAccountPaymentDetails;
     });
   }
 
+  get isPaying(): boolean {
+    return this.payLock.held;
+  }
+
   ionViewWillEnter(): void {
+    this.payLock.enter();
     this.headerService.setHeaderProperties({
       shouldShowBackButton: true,
       titleHeader: this.multipleAccountPaymentDetails?.config?.title?.value ?? '',
@@ -107,15 +114,24 @@ export class MultipleAccountPaymentDetailsComponent implements OnDestroy {
     this.appUtils.setMultiplePaymentFlowFalse();
   }
 
+  ionViewWillLeave(): void {
+    this.payLock.leave();
+  }
+
   ngOnDestroy(): void {
+    this.payLock.leave();
     this.#subscription?.unsubscribe();
   }
 
   calculateInitialTotalAmount(): void {
     this.selection = initialSelection(this.multipleAccountPaymentDetails);
     const { home, mobile } = rowsOf(this.multipleAccountPaymentDetails);
-    this.selectedContractIds = home.filter((row) => row.selected?.value).map((row) => String(row.invoiceId?.value ?? ''));
-    this.selectedMSISDNs = mobile.filter((row) => row.selected?.value).map((row) => String(row.targetMsisdn?.value ?? ''));
+    this.selectedContractIds = home
+      .filter((row) => row.selected?.value)
+      .map((row) => String(row.invoiceId?.value ?? ''));
+    this.selectedMSISDNs = mobile
+      .filter((row) => row.selected?.value)
+      .map((row) => String(row.targetMsisdn?.value ?? ''));
   }
 
   isTicked(row: MultipleBillRow): boolean {
@@ -144,13 +160,18 @@ export class MultipleAccountPaymentDetailsComponent implements OnDestroy {
       { field: 'journey', value: JOURNEY },
       { field: 'invoice_amount', value: this.totalAmount },
     ];
-    if (this.selectedContractIds.length) fields.push({ field: 'selected_contract_id', value: this.selectedContractIds });
+    if (this.selectedContractIds.length)
+      fields.push({ field: 'selected_contract_id', value: this.selectedContractIds });
     if (this.selectedMSISDNs.length) fields.push({ field: 'selected_msisdn', value: this.selectedMSISDNs });
     return fields;
   }
 
-  async callOrderDetailsAndGoToChoosePayment(): Promise<void> {
-    if (!this.canDoPayment || this.isPaying) return;
+  callOrderDetailsAndGoToChoosePayment(): Promise<boolean> {
+    if (!this.canDoPayment) return Promise.resolve(false);
+    return this.payLock.run(() => this.#payBills());
+  }
+
+  async #payBills(): Promise<boolean> {
     this.appUtils.segmentTrack('Multiple Payments Clicked', this.#listFields());
     void this.appUtils.showLoading('multipal-account-payment-detail-1');
     const body = getMultiplePaymentsBody(this.multipleAccountPaymentDetails, this.selection.ids);
@@ -159,9 +180,9 @@ export class MultipleAccountPaymentDetailsComponent implements OnDestroy {
       `${this.apiService.getServerURL(this.appUtils.countryCode === 'CO')}/api/v2.0/payment/` +
       `${enc(String(this.appUtils.getCurrentAccountType() ?? ''))}/invoices/${this.appUtils.getSubscriptionType()}` +
       `/${enc(this.appUtils.getSubscriberId(account) ?? '')}/orderdetails?dueamount=${this.totalAmount}&_format=json`;
-    this.isPaying = true;
+    let answer: OrderDetailsResponse;
     try {
-      const answer = await settle(
+      answer = await settle(
         this.apiService.postData<OrderDetailsResponse>(
           url,
           body,
@@ -169,17 +190,26 @@ export class MultipleAccountPaymentDetailsComponent implements OnDestroy {
           '{hostName}/api/v2.0/payment/{accountType}/invoices/{billingType}/{accountNumber}/orderdetails?dueamount={selectedAmount}&_format=json',
         ),
       );
-      this.isPaying = false;
-      void this.appUtils.hideLoading();
-      this.handleOrderDetailsSuccess(answer, body.invoices, account);
     } catch (error) {
-      this.isPaying = false;
       void this.appUtils.hideLoading();
-      this.handleAPIError(error);
+      // A page that was left shows no banner for its late answer.
+      if (!this.payLock.isLeft) this.handleAPIError(error);
+      return false;
     }
+    if (this.payLock.isLeft) {
+      void this.appUtils.hideLoading();
+      return false;
+    }
+    const landed = await this.handleOrderDetailsSuccess(answer, body.invoices, account);
+    void this.appUtils.hideLoading();
+    return landed;
   }
 
-  handleOrderDetailsSuccess(answer: OrderDetailsResponse, invoices: { home: string[]; mobile: string[] }, account: string): void {
+  handleOrderDetailsSuccess(
+    answer: OrderDetailsResponse,
+    invoices: { home: string[]; mobile: string[] },
+    account: string,
+  ): Promise<boolean> {
     const billingInfo = {
       selectedAccountNumber: account,
       formattedmsidn: (this.dataService.getSelectedData() as { displayId?: string } | undefined)?.displayId,
@@ -194,7 +224,9 @@ export class MultipleAccountPaymentDetailsComponent implements OnDestroy {
     this.dataService.setPagoInicioRoutesData(record);
     this.appUtils.setPaymentFlow('factura');
     this.appUtils.isMultiplePaymentFlow = true;
-    void this.navCtrl.navigateForward(this.appUtils.getPaymentRoute('factura', 'inicio'), { state: record });
+    return this.payLock.navigate(() =>
+      this.navCtrl.navigateForward(this.appUtils.getPaymentRoute('factura', 'inicio'), { state: record }),
+    );
   }
 
   handleAPIError(error: unknown): void {

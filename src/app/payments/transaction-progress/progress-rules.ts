@@ -23,10 +23,7 @@ const isDaviplata = (method: string) => method === PaymentMethodType.Async_Davip
 /** How many checks a run makes: one in Colombia, when forced, for Yappy or a failed Daviplata; else five. */
 export function progressPlan({ country, method, forced, daviplataFailed }: ProgressPlanInput): ProgressPlan {
   const single =
-    daviplataFailed ||
-    (country === 'CO' && !isDaviplata(method)) ||
-    forced ||
-    method === PaymentMethodType.Async_Yappy;
+    daviplataFailed || (country === 'CO' && !isDaviplata(method)) || forced || method === PaymentMethodType.Async_Yappy;
   // Yappy's repeat tick outside Colombia only ever stops the timer: one check in all.
   return single
     ? { attempts: 1, intervalMs: SINGLE_INTERVAL_MS, single: true }
@@ -44,10 +41,7 @@ export interface QueryInput {
 /** "attempt=N", with "&force=true" when forced, for Yappy, a failed Daviplata or the plan's last check. */
 export function getStatusCountQueryParams({ attempt, attempts, forced, method, daviplataFailed }: QueryInput): string {
   const force =
-    forced ||
-    method === PaymentMethodType.Async_Yappy ||
-    daviplataFailed ||
-    (attempt !== 1 && !(attempt < attempts));
+    forced || method === PaymentMethodType.Async_Yappy || daviplataFailed || (attempt !== 1 && !(attempt < attempts));
   return `attempt=${attempt}${force ? '&force=true' : ''}`;
 }
 

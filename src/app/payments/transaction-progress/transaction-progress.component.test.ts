@@ -2,12 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { vi } from 'vitest';
 import { setUpProgress } from '../testing/progress-fixture';
-import {
-  getStatusCountQueryParams,
-  judgeOrderState,
-  orderEventName,
-  progressPlan,
-} from './progress-rules';
+import { getStatusCountQueryParams, judgeOrderState, orderEventName, progressPlan } from './progress-rules';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const LINE = '573001112233';
@@ -193,6 +188,76 @@ describe('TransactionProgressComponent', () => {
     answer(statusCalls(f)[0] as never);
     await flush();
     expect(f.nav.last()?.state['orderStatus']).toBe(status);
+  });
+
+  const NO_STATE = { data: { transactionId: { value: 'T-9' } } };
+  const UNKNOWN_STATE = state('AWAITING_BANK');
+
+  it.each([
+    ['CO', 'Async_PSE', 'no state', NO_STATE, 1],
+    ['CO', 'Async_PSE', 'an unknown state', UNKNOWN_STATE, 1],
+    ['PY', 'Async_PSE', 'no state', NO_STATE, 5],
+    ['PY', 'Async_ClaveCard', 'an unknown state', UNKNOWN_STATE, 5],
+  ])(
+    '%s %s: %s at the last check leaves the payment in progress, never "failed"',
+    async (country, method, _name, answer, checks) => {
+      vi.useFakeTimers();
+      const f = setUpProgress(country as 'CO' | 'PY');
+      f.screen.setPageData({
+        selectedPaymentMethod: method,
+        selectedPaymentFlowName: 'compras' as never,
+        selectedAccountNumber: LINE,
+        purchaseOrderId: 'PO-7',
+      });
+      f.screen.continueCheckPaymentStatus();
+      let sent = 0;
+      for (let i = 0; i < checks; i++) {
+        for (const check of statusCalls(f)) {
+          sent += 1;
+          check.flush(answer);
+        }
+        await flush();
+        await vi.advanceTimersByTimeAsync(4000);
+      }
+      expect(sent).toBe(checks);
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      const nps = (globalThis as { verdanix?: { nps?: Record<string, unknown> } }).verdanix?.nps;
+      expect(nps?.['transaction_result']).toBe('IN_PROGRESS');
+      expect(f.screen.isRunInFlight).toBe(false);
+    },
+  );
+
+  it('Nequi: an answer without a state opens the summary "warning" at once', async () => {
+    const f = setUpProgress('CO');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_Nequi',
+      selectedPaymentFlowName: 'compras' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-8',
+    });
+    f.screen.continueCheckPaymentStatus();
+    statusCalls(f)[0].flush(NO_STATE);
+    await flush();
+    expect(f.nav.last()?.state['orderStatus']).toBe('warning');
+  });
+
+  it('a page left during its run offers "VER ESTADO" again when shown again', async () => {
+    const f = setUpProgress('CO');
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
+      selectedPaymentFlowName: 'compras' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-9',
+    });
+    f.screen.continueCheckPaymentStatus();
+    expect(statusCalls(f)).toHaveLength(1);
+    expect(f.screen.isRunInFlight).toBe(true);
+    f.screen.ionViewWillLeave();
+    f.screen.ionViewWillEnter();
+    expect(f.screen.isRunInFlight).toBe(false);
+    await f.screen.retryPaymentStatus(true);
+    const [forced] = statusCalls(f);
+    expect(forced.request.url).toContain('force=true');
   });
 
   it('stops its run on leave', async () => {

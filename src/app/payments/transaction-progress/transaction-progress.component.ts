@@ -126,6 +126,8 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
   #leave(): void {
     this.countInterval = 0;
     this.vandurRepeatInterval.stop();
+    // The stopped run never finishes, so it must not keep the status button disabled for the next entry.
+    this.isRunInFlight = false;
     this.stopCountdown();
     for (const subscription of this.#pageSubscriptions) subscription.unsubscribe();
     this.#pageSubscriptions = [];
@@ -260,7 +262,10 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     this.lumoraAlert?.hideAlert();
     const method = this.selectedPaymentMethod;
     const walletAsync = method === PaymentMethodType.AsyncWexoMoney || method === PaymentMethodType.Async_WexoMoney_Inv;
-    if (!((this.wexoMoneyCode || !walletAsync) && (this.purchaseOrderId || method === PaymentMethodType.AsyncWexoMoney))) {
+    if (!(
+      (this.wexoMoneyCode || !walletAsync) &&
+      (this.purchaseOrderId || method === PaymentMethodType.AsyncWexoMoney)
+    )) {
       setTimeout(() => void this.appUtils.hideLoading(), NO_ORDER_LOADER_MS);
       return;
     }
@@ -309,7 +314,12 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     );
   }
 
-  callStatusAPICallWithInterval(url: string, attempt: number, attempts: number, forced: boolean): Promise<OrderStatusResponse> {
+  callStatusAPICallWithInterval(
+    url: string,
+    attempt: number,
+    attempts: number,
+    forced: boolean,
+  ): Promise<OrderStatusResponse> {
     if (this.appUtils.isPaymentTransactionDone) {
       void this.appUtils.hideLoading();
       this.vandurRepeatInterval.stop();
@@ -329,7 +339,9 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
       method: this.selectedPaymentMethod,
       daviplataFailed: this.asyncDaviplataTransactionStatusFailed,
     });
-    return settle(this.apiService.getData<OrderStatusResponse>(`${url}${query}&_format=json`, this.selectedPaymentMethod, ''));
+    return settle(
+      this.apiService.getData<OrderStatusResponse>(`${url}${query}&_format=json`, this.selectedPaymentMethod, ''),
+    );
   }
 
   validateOrderRespose(answer: OrderStatusResponse | null | undefined): string | undefined {
@@ -337,24 +349,33 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     return value === undefined || value === null || value === '' ? undefined : String(value);
   }
 
-  filterOderStatusResponse(check: SettledCheck<OrderStatusResponse>, attempts: number, retryMode: boolean): Verdict<RunEnd> {
+  filterOderStatusResponse(
+    check: SettledCheck<OrderStatusResponse>,
+    attempts: number,
+    retryMode: boolean,
+  ): Verdict<RunEnd> {
     if (this.appUtils.isPaymentTransactionDone) return { end: { kind: 'wait' } };
     this.#afterAnswer();
     if (!check.ok) {
       const failFast = this.isNequi || (this.isDaviplata && this.asyncDaviplataTransactionStatusFailed);
       if (failFast) {
         const status = (check.error as { status?: unknown } | null)?.status;
-        return { end: { kind: 'summary', status: 'failed', data: status === 0 ? '' : failureData(check.error), result: 'ERROR' } };
+        return {
+          end: {
+            kind: 'summary',
+            status: 'failed',
+            data: status === 0 ? '' : failureData(check.error),
+            result: 'ERROR',
+          },
+        };
       }
       return this.#pending(check, attempts);
     }
     const answer = check.answer;
     this.#writeSurvey('transaction_id', answer?.data?.transactionId?.value);
     const state = this.validateOrderRespose(answer);
-    if (state === undefined) {
-      if (this.isNequi) return { end: { kind: 'summary', status: 'warning', data: answer, result: 'IN_PROGRESS' } };
-      return check.last ? { end: { kind: 'summary', status: 'failed', data: answer, result: 'ERROR' } } : undefined;
-    }
+    // An answer without a state says nothing of the order: it is still open, like an unknown state.
+    if (state === undefined) return this.#pending(check, attempts, answer);
     const verdict = judgeOrderState(state, this.appUtils.countryCode, this.isTokenBoxBanColumbiaTokenisedCardPay);
     if (verdict === 'success') return { end: { kind: 'summary', status: 'success', data: answer, result: 'SUCCESS' } };
     if (verdict === 'failed') return { end: { kind: 'summary', status: 'failed', data: answer, result: 'ERROR' } };
