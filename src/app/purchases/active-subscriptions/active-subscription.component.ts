@@ -14,6 +14,7 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
 import { CountryCode, DataEventKey } from '../../core/vocabulary';
@@ -72,6 +73,8 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   unsubscribeButton: DisplayItem = {};
   slelectedAccountNumber = '';
   readonly pageName: string = this.appUtils.getPageName();
+  /** Held from the tap on a delete icon until its dialog is answered and any cancellation has settled. */
+  readonly cancelLock = new OneTapLock();
   readonly #isColombia = this.appUtils.countryCode === CountryCode.Columbia;
   readonly purchasesSubTab = this.appUtils.countryCode === CountryCode.Guatemala ? 'minutos' : 'internet';
 
@@ -170,20 +173,33 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   onDelete(subscription: ActiveSubscription): void {
     const name = withServerValues(this.appUtils).getFormattedValue(subscription as never, 'offerName');
     const t = (key: string) => this.translate.instant(key) as string;
-    void this.appUtils.presentCustomAlert(
-      `${t('ACTIVESUBS.ALERTHEADER1')} ${String(name ?? '')}`,
-      t('ACTIVESUBS.ALERTHEADER2'),
-      [{ text: t('ACTIVESUBS.BTNTITLE1'), handler: () => this.deleteSubscription(subscription) }, t('ACTIVESUBS.BTNTITLE2')],
-      'buy-alert',
+    void this.cancelLock.run(
+      () =>
+        new Promise<void>((settled) => {
+          this.appUtils
+            .presentCustomAlert(
+              `${t('ACTIVESUBS.ALERTHEADER1')} ${String(name ?? '')}`,
+              t('ACTIVESUBS.ALERTHEADER2'),
+              [
+                {
+                  text: t('ACTIVESUBS.BTNTITLE1'),
+                  handler: () => void this.deleteSubscription(subscription).finally(settled),
+                },
+                { text: t('ACTIVESUBS.BTNTITLE2'), handler: () => settled() },
+              ],
+              'buy-alert',
+            )
+            .catch(() => settled());
+        }),
     );
   }
 
-  deleteSubscription(subscription: ActiveSubscription): void {
+  deleteSubscription(subscription: ActiveSubscription): Promise<void> {
     this.slelectedAccountNumber = this.appUtils.getCurrentAccountNumber();
     this.isLoading = true;
     const body: Record<string, unknown> = { offerId: subscription.offerId?.formattedValue };
     if (this.#isColombia) body['packageUUID'] = subscription.packageUUID?.formattedValue;
-    settle(
+    return settle(
       this.apiService.deleteData<{ data?: { result?: DisplayItem } }>(
         `${this.#path()}/unsubscribeoffers?_format=json`,
         'delete_subscription',
