@@ -22,7 +22,8 @@ function setUp() {
   const component = fixture.componentInstance;
   const banner = vi.spyOn(component.alert!, 'show');
   component.deleteAccountForm.setValue({ confirmationKey: 'BORRAR' });
-  return { ...t, component, modal, banner, backend: TestBed.inject(HttpTestingController) };
+  const root = fixture.nativeElement as HTMLElement;
+  return { ...t, component, modal, banner, root, backend: TestBed.inject(HttpTestingController) };
 }
 
 beforeEach(() => {
@@ -78,5 +79,34 @@ describe('DeleteConfirmationComponent', () => {
       ]),
     );
     expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  /** What the browser does on Enter in the form's only field: it submits the form, button or not. */
+  function pressEnter(root: HTMLElement) {
+    root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  }
+
+  it.each([
+    ['shown', true, 1],
+    ['hidden', false, 0],
+  ])('Enter in the keyword field with the finish button %s sends %i deletion(s)', async (_name, show, times) => {
+    const t = setUp();
+    t.component.config = { ...t.component.config, actions: { finish: { show, label: 'CONFIRMAR' } } };
+    pressEnter(t.root);
+    await settle();
+    expect(t.backend.match((r) => r.method === 'PUT')).toHaveLength(times);
+  });
+
+  it('a double tap sends one deletion; after a failure the next tap sends again', async () => {
+    const { component, backend, root } = setUp();
+    component.deleteAccount();
+    component.deleteAccount();
+    pressEnter(root);
+    const puts = backend.match((r) => r.method === 'PUT');
+    expect(puts).toHaveLength(1);
+    puts[0]!.flush({ data: { result: false, keywordValid: false, message: { value: 'Palabra incorrecta' } } });
+    await settle();
+    component.deleteAccount();
+    backend.expectOne((r) => r.method === 'PUT');
   });
 });
