@@ -89,7 +89,7 @@ describe('DeleteConfirmationComponent', () => {
   it.each([
     ['shown', true, 1],
     ['hidden', false, 0],
-  ])('Enter in the keyword field with the finish button %s sends %i deletion(s)', async (_name, show, times) => {
+  ])('Enter in the keyword field with the finish button %s sends %s deletion(s)', async (_name, show, times) => {
     const t = setUp();
     t.component.config = { ...t.component.config, actions: { finish: { show, label: 'CONFIRMAR' } } };
     pressEnter(t.root);

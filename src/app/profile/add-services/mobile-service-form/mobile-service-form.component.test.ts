@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { KEYBOARD } from '../../../platform/keyboard';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpHome, settle } from '../../../home/testing/home-fixture';
 import type { AccountLinkingConfiguration } from '../add-services.types';
@@ -93,5 +94,42 @@ describe('MobileServiceFormComponent', () => {
     expect(control.valid).toBe(false);
     control.setValue('300.987.65');
     expect(control.valid).toBe(true);
+  });
+
+  it('a tap after the 500 ms rest sends nothing while the first start is still unanswered', async () => {
+    let answer!: (value: unknown) => void;
+    const { form, send } = setUp('CO', new Promise((resolve) => (answer = resolve)));
+    form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
+    void form.addMobileAccount();
+    await vi.advanceTimersByTimeAsync(SUBMIT_LOCK_MS + 100);
+    void form.addMobileAccount();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    answer({ success: false });
+    await settle();
+    await vi.advanceTimersByTimeAsync(SUBMIT_LOCK_MS);
+    void form.addMobileAccount();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['shown', true, 1],
+    ['hidden', false, 0],
+  ])('Enter in the line field with the button %s starts %s linking(s)', async (_name, show, times) => {
+    const { send } = setUp('CO');
+    const fixture = TestBed.createComponent(MobileServiceFormComponent);
+    const config = { config: { ...CONFIG.config, actions: { continue: { show, label: 'CONTINUAR' } } } };
+    fixture.componentRef.setInput('templateData', config);
+    fixture.componentRef.setInput('dropdownData', 'CO');
+    fixture.detectChanges();
+    fixture.componentInstance.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
+    const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
+    form.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    // What the browser does next on Enter in a form's only field.
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(times);
+    expect(TestBed.inject(KEYBOARD).hide).toHaveBeenCalled();
   });
 });
