@@ -87,9 +87,9 @@ describe('DeleteConfirmationComponent', () => {
   }
 
   it.each([
-    ['shown', true, 1],
-    ['hidden', false, 0],
-  ])('Enter in the keyword field with the finish button %s sends %s deletion(s)', async (_name, show, times) => {
+    ['shown', 1, true],
+    ['hidden', 0, false],
+  ])('Enter in the keyword field with the finish button %s sends %s deletion(s)', async (_name, times, show) => {
     const t = setUp();
     t.component.config = { ...t.component.config, actions: { finish: { show, label: 'CONFIRMAR' } } };
     pressEnter(t.root);

@@ -114,9 +114,9 @@ describe('MobileServiceFormComponent', () => {
   });
 
   it.each([
-    ['shown', true, 1],
-    ['hidden', false, 0],
-  ])('Enter in the line field with the button %s starts %s linking(s)', async (_name, show, times) => {
+    ['shown', 1, true],
+    ['hidden', 0, false],
+  ])('Enter in the line field with the button %s starts %s linking(s)', async (_name, times, show) => {
     const { send } = setUp('CO');
     const fixture = TestBed.createComponent(MobileServiceFormComponent);
     const config = { config: { ...CONFIG.config, actions: { continue: { show, label: 'CONTINUAR' } } } };
