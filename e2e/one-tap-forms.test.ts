@@ -53,7 +53,9 @@ test.describe('one tap, one request', () => {
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/, { timeout: 15_000 });
     expect(await sandbox.requests(byPath('/code?', 'GET'))).toHaveLength(1);
-    expect(await sandbox.requests((r) => r.method === 'POST' && /\/invoices\/uuid\/[^/]+\/cards\?/.test(r.url))).toHaveLength(1);
+    expect(
+      await sandbox.requests((r) => r.method === 'POST' && /\/invoices\/uuid\/[^/]+\/cards\?/.test(r.url)),
+    ).toHaveLength(1);
   });
 
   test('add e-mail: a double tap on GUARDAR registers once and sends one code while the next page loads', async ({

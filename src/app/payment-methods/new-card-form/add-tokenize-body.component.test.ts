@@ -233,7 +233,10 @@ describe('the new-card form: one card per tap', () => {
   });
 
   it('payment mode: taps while the confirmation step loads do not navigate again', async () => {
-    const { form, fill, nav, fixture } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'compras' });
+    const { form, fill, nav, fixture } = render({
+      currentBillInfo: billInfo(false),
+      selectedPaymentFlowName: 'compras',
+    });
     let land!: (landed: boolean) => void;
     nav.navigateForward.mockImplementation(() => new Promise<boolean>((resolve) => (land = resolve)));
     fill();

@@ -355,7 +355,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     const list: ValidatorFn[] = [];
     if (hasNumber(validations.minLength)) list.push(Validators.minLength(Number(validations.minLength) + extra));
     if (hasNumber(validations.maxLength)) list.push(Validators.maxLength(Number(validations.maxLength) + extra));
-    if (validations.required === true) list.push(Validators.required, (c) => withFormValidators(this.appUtils).noWhitespaceValidator(c));
+    if (validations.required === true)
+      list.push(Validators.required, (c) => withFormValidators(this.appUtils).noWhitespaceValidator(c));
     if (rule) list.push(rule);
     control.setValidators(list);
   }
@@ -653,8 +654,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   async goToVerifyScreen(state: Record<string, unknown>): Promise<boolean> {
     const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName ?? '', PAYMENT_STEP_SUFFIXES.verifyDetail);
-    const landed = await this.submitLock.navigate(async () =>
-      (await this.#navCtrl.navigateForward(route, { state }).catch(() => false)) !== false,
+    const landed = await this.submitLock.navigate(
+      async () => (await this.#navCtrl.navigateForward(route, { state }).catch(() => false)) !== false,
     );
     if (landed) this.mainForm.reset();
     return landed;
@@ -706,7 +707,10 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     }
     let encrypted: NewCardInfo;
     try {
-      encrypted = (await withPaymentSteps(this.appUtils).encryptCardData({ ...record } as Record<string, unknown>)) as NewCardInfo;
+      encrypted = (await withPaymentSteps(this.appUtils).encryptCardData({ ...record } as Record<
+        string,
+        unknown
+      >)) as NewCardInfo;
     } catch {
       return this.#encryptionFailure();
     }

@@ -10,7 +10,15 @@ const isPatch = (r: { method: string; url: string }) => r.method === 'PATCH' && 
 function setUp() {
   const t = setUpHome();
   const page = TestBed.runInInjectionContext(() => new ChangeNamePage());
-  page.userInfo = { firstName: 'Ana', lastName: 'Pérez', email: '', phone: '', gender: '', id: 'u-1', digitalIdentity: {} };
+  page.userInfo = {
+    firstName: 'Ana',
+    lastName: 'Pérez',
+    email: '',
+    phone: '',
+    gender: '',
+    id: 'u-1',
+    digitalIdentity: {},
+  };
   page.changeNameForm = new FormGroup({
     firstName: new FormControl('Ana María', { nonNullable: true }),
     lastName: new FormControl('Pérez', { nonNullable: true }),

@@ -46,15 +46,18 @@ describe('DeleteConfirmationComponent', () => {
   it.each([
     ['a wrong keyword', false, 1],
     ['a refusal with the right keyword', true, 0],
-  ])('%s (keyword valid: %s) shows the message, stays open and sends "Delete User Code Failed" %i time(s)', async (_name, keywordValid, times) => {
-    const { component, modal, banner, backend, tracked } = setUp();
-    component.deleteAccount();
-    answer(backend, { result: false, keywordValid, message: { value: 'No se pudo <b>borrar</b>' } });
-    await settle();
-    expect(banner).toHaveBeenCalledWith('error', 'No se pudo &lt;b&gt;borrar&lt;/b&gt;', null, false);
-    expect(tracked('Delete User Code Failed')).toHaveLength(times);
-    expect(modal.dismiss).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s (keyword valid: %s) shows the message, stays open and sends "Delete User Code Failed" %i time(s)',
+    async (_name, keywordValid, times) => {
+      const { component, modal, banner, backend, tracked } = setUp();
+      component.deleteAccount();
+      answer(backend, { result: false, keywordValid, message: { value: 'No se pudo <b>borrar</b>' } });
+      await settle();
+      expect(banner).toHaveBeenCalledWith('error', 'No se pudo &lt;b&gt;borrar&lt;/b&gt;', null, false);
+      expect(tracked('Delete User Code Failed')).toHaveLength(times);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+    },
+  );
 
   it('closes with true once the user is deleted', async () => {
     const { component, modal, backend } = setUp();

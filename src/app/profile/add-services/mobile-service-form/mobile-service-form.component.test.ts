@@ -9,7 +9,13 @@ import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.end
 const CONFIG: AccountLinkingConfiguration = {
   config: {
     actions: { continue: { show: true, label: 'CONTINUAR' } },
-    forms: [{ mobileForm: { msisdn: { show: true, label: 'Línea', validations: { required: true, minLength: '8', maxLength: '10' } } } }],
+    forms: [
+      {
+        mobileForm: {
+          msisdn: { show: true, label: 'Línea', validations: { required: true, minLength: '8', maxLength: '10' } },
+        },
+      },
+    ],
     confirmation: { optRequired: { title: 'Código' } },
     errors: { generic: { description: 'No pudimos enviar el código.' } },
   },
@@ -42,16 +48,24 @@ describe('MobileServiceFormComponent', () => {
     ['GT', '51234567', { country: 'gt', phone: '50251234567' }, '51234567', '502'],
     ['PY', '0981765432', { country: 'py', phone: '595981765432' }, '981765432', '595'],
     ['PY', '981765432', { country: 'py', phone: '595981765432' }, '981765432', '595'],
-  ] as const)('%s %s goes out as %o and the code page gets the national number', async (country, typed, body, number, dial) => {
-    const { form, send, navigate } = setUp(country);
-    form.addMovilServicesForm.controls.lineNumber.setValue(typed);
-    await form.addMobileAccount();
-    expect(send).toHaveBeenCalledWith(body, 'mobile');
-    expect(navigate).toHaveBeenCalledWith('/agregar-servicios/verificacion', {
-      state: expect.objectContaining({ phoneNumber: number, countryCode: dial, pageType: 'ACCOUNT_LINKING', countryName: country.toLowerCase() }),
-    });
-    expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('');
-  });
+  ] as const)(
+    '%s %s goes out as %o and the code page gets the national number',
+    async (country, typed, body, number, dial) => {
+      const { form, send, navigate } = setUp(country);
+      form.addMovilServicesForm.controls.lineNumber.setValue(typed);
+      await form.addMobileAccount();
+      expect(send).toHaveBeenCalledWith(body, 'mobile');
+      expect(navigate).toHaveBeenCalledWith('/agregar-servicios/verificacion', {
+        state: expect.objectContaining({
+          phoneNumber: number,
+          countryCode: dial,
+          pageType: 'ACCOUNT_LINKING',
+          countryName: country.toLowerCase(),
+        }),
+      });
+      expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('');
+    },
+  );
 
   it('sends one request for two taps within 500 ms', async () => {
     const { form, send } = setUp('CO');

@@ -128,7 +128,9 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   setCountryCode(): void {
-    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === this.dropdownData)?.value;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find(
+      (entry) => entry.key === this.dropdownData,
+    )?.value;
   }
 
   async sendOTPSuccess(): Promise<void> {
