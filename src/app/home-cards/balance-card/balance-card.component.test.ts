@@ -148,4 +148,34 @@ describe('debt and loan card', () => {
     expect(t.alerts.at(-1)?.data?.message).toBe(message);
     expect(t.loading.visible).toHaveLength(0);
   });
+
+  it('a double tap on the loan link sends one request; the link works again after a failure', async () => {
+    const t = await create('PA');
+    await t.answer(t.lending, debt(2));
+    let land!: (landed: boolean) => void;
+    t.forward.mockImplementation(() => new Promise<boolean>((resolve) => (land = resolve)));
+    const link = () => t.root.querySelector<HTMLElement>('#solicitarPrestamo0')!;
+    link().click();
+    link().click();
+    await settled();
+    const first = t.http.match(t.loans);
+    expect(first).toHaveLength(1);
+    first[0]!.flush({ data: { products: [{ id: 'L1' }] }, config: {} });
+    await settled();
+    // The loan step's code is still loading: the loader stays and taps do nothing.
+    link().click();
+    await settled();
+    t.http.expectNone(t.loans);
+    expect(t.loading.visible).toHaveLength(1);
+    land(false);
+    await settled();
+    expect(t.loading.visible).toHaveLength(0);
+    link().click();
+    await settled();
+    t.http.expectOne(t.loans).flush({}, { status: 500, statusText: 'Server Error' });
+    await settled();
+    link().click();
+    await settled();
+    t.http.expectOne(t.loans);
+  });
 });

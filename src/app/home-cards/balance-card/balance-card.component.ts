@@ -11,6 +11,7 @@ import { IonicModule, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { firstValueFrom } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
 import { DataEventKey, PaymentFlowType, PaymentMethodType } from '../../core/vocabulary';
@@ -55,6 +56,11 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   isError: ErrorCardInfo | null = null;
   readonly countryCode = this.appUtils.countryCode;
   readonly pageName = this.appUtils.getPageName();
+  /**
+   * Held from the tap on the loan link until the loan step is shown or the request failed. The card stays
+   * alive behind that step, so the lock opens again once it has landed.
+   */
+  readonly loanLock = new OneTapLock();
   #updates: Subscription | undefined;
   #load: Subscription | undefined;
   #started = false;
@@ -116,35 +122,45 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   async availableLoansClick(): Promise<void> {
-    await this.appUtils.showLoading('balance-card-1');
-    await this.getAvailableLoanData();
+    await this.loanLock.run(async () => {
+      await this.appUtils.showLoading('balance-card-1');
+      await this.getAvailableLoanData();
+    });
   }
 
   async getAvailableLoanData(): Promise<void> {
     // Each request starts afresh: terms kept from an earlier answer never travel with a later one.
     this.loanConfirmation = undefined;
+    let answer: AvailableLoansResponse | null;
     try {
-      const answer = (await firstValueFrom(this.selfCareRequests.getAvailableLoans())) as AvailableLoansResponse | null;
-      await this.appUtils.hideLoading();
-      const products = isRecord(answer?.data) ? answer.data['products'] : undefined;
-      if (!isRecord(answer) || !isRecord(answer['config']) || !products) {
-        this.#alert(this.#defaultError());
-        return;
-      }
-      this.setLoanData(answer as AvailableLoansResponse);
-      await this.navCtrl.navigateForward(this.appUtils.getPaymentRoute(PaymentFlowType.Compras, 'prestamo'), {
-        state: {
-          loanResponse: answer,
-          loanConfirmation: this.loanConfirmation,
-          billingInfo: {},
-          selectedPaymentFlowName: PaymentFlowType.Compras,
-          selectedPaymentMethod: PaymentMethodType.LoanBalance,
-          thirdPartyNumber: this.appUtils.getCurrentAccountNumber(),
-        },
-      });
+      answer = (await firstValueFrom(this.selfCareRequests.getAvailableLoans())) as AvailableLoansResponse | null;
     } catch (failure) {
       this.handleAPIError(failure);
+      return;
     }
+    const products = isRecord(answer?.data) ? answer.data['products'] : undefined;
+    if (!isRecord(answer) || !isRecord(answer['config']) || !products) {
+      await this.appUtils.hideLoading();
+      if (!this.loanLock.isLeft) this.#alert(this.#defaultError());
+      return;
+    }
+    this.setLoanData(answer as AvailableLoansResponse);
+    if (this.loanLock.isLeft) {
+      await this.appUtils.hideLoading();
+      return;
+    }
+    const route = this.appUtils.getPaymentRoute(PaymentFlowType.Compras, 'prestamo');
+    const state = {
+      loanResponse: answer,
+      loanConfirmation: this.loanConfirmation,
+      billingInfo: {},
+      selectedPaymentFlowName: PaymentFlowType.Compras,
+      selectedPaymentMethod: PaymentMethodType.LoanBalance,
+      thirdPartyNumber: this.appUtils.getCurrentAccountNumber(),
+    };
+    // The loader stays over the card until the loan step (and its code) has loaded.
+    await this.loanLock.navigate(() => this.navCtrl.navigateForward(route, { state }).catch(() => false));
+    await this.appUtils.hideLoading();
   }
 
   setLoanData(answer: AvailableLoansResponse): void {
@@ -157,7 +173,8 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   handleAPIError(failure: unknown): void {
     this.appUtils.isDeeplinkInprogress = false;
     const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-    this.#alert(typeof message === 'string' && message.trim() ? message : this.#defaultError());
+    if (!this.loanLock.isLeft)
+      this.#alert(typeof message === 'string' && message.trim() ? message : this.#defaultError());
     void this.appUtils.hideLoading();
   }
 
@@ -176,6 +193,7 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.loanLock.leave();
     this.#updates?.unsubscribe();
     this.#load?.unsubscribe();
   }

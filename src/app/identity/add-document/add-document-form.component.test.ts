@@ -184,3 +184,18 @@ describe('AddDocumentFormComponent: submission', () => {
     }
   });
 });
+
+describe('AddDocumentFormComponent: Enter with the continue button hidden', () => {
+  it.each([
+    ['shown', 1, true],
+    ['hidden', 0, false],
+  ])('a submission with the button %s sends %s request(s)', async (_name, times, show) => {
+    const { form, link } = setUp();
+    await settle();
+    form.addDocumentFormData = { config: { ...TEMPLATE.config, actions: { continue: { show, label: 'CONTINUAR' } } } };
+    controls(form).documentNumber.setValue('1020304050');
+    expect(form.addDocumentForm!.valid).toBe(true);
+    await form.submit();
+    expect(link).toHaveBeenCalledTimes(times);
+  });
+});

@@ -233,9 +233,10 @@ export class AddDocumentFormComponent extends ProfileBaseService {
 
   // Submission.
 
+  /** Enter in a field submits the form too; with the continue button hidden, adding is not offered. */
   async submit(): Promise<void> {
     const form = this.addDocumentForm;
-    if (!form || form.invalid) return;
+    if (!form || form.invalid || this.config?.actions?.continue?.show !== true) return;
     const values = form.getRawValue();
     if (this.isAutoLink) this.setSegmentObjectAndAddTrack(values.documentType);
     else this.appUtils.segmentTrack('Added Document Button Clicked', [...PROFILE_MANAGEMENT_JOURNEY]);

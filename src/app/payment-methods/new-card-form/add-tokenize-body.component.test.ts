@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate } from '@ionic/angular';
+import type { TestRequest } from '@angular/common/http/testing';
 import { vi } from 'vitest';
+import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { DataService } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
@@ -37,7 +39,7 @@ function render(inputs: Record<string, unknown>, heUser = false) {
   const fixture = TestBed.createComponent(AddTokenizeBodyComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   const form = fixture.componentInstance;
-  const prompt = vi.spyOn(form, 'showVerifyModalForAutoPaymentFacturaEnrollment').mockResolvedValue();
+  const prompt = vi.spyOn(form, 'showVerifyModalForAutoPaymentFacturaEnrollment').mockResolvedValue(false);
   fixture.detectChanges();
   const fill = (number = '4111 1111 1111 1111', cvv = '737') => {
     form.control('creditCard').setValue(number);
@@ -165,5 +167,88 @@ describe('the new-card form: a stored card', () => {
       userId: 'u-1',
       traits: { wexo_id: 'u-1', user_name: 'Ana', email: 'ana@wexo.test', country: 'CO' },
     });
+  });
+});
+
+describe('the new-card form: one card per tap', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const isKey = (r: { url: string }) => /\/uuid\/[^/]*\/code\?/.test(r.url);
+  const isPost = (r: { method: string; url: string }) => r.method === 'POST' && /\/cards\?/.test(r.url);
+
+  async function addMode() {
+    const t = render({ addTokenizeCard: true });
+    t.http
+      .expectOne((r) => r.url.includes('/cards/newcardform'))
+      .flush({ config: { forms: LAYOUT, actions: { confirm: { show: true, label: 'GUARDAR' } } } });
+    await settled();
+    t.fixture.detectChanges();
+    t.fill();
+    t.fixture.detectChanges();
+    vi.spyOn(withPaymentSteps(t.appUtils), 'encryptCardData').mockImplementation(async (record) => ({
+      ...record,
+      numcard: 'cifrado',
+    }));
+    const tap = async () => {
+      (t.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#showVerifySection')!.click();
+      await settled();
+      t.fixture.detectChanges();
+    };
+    return { ...t, tap };
+  }
+
+  it('a double tap fetches the key once, shows the loader at once and stores the card once', async () => {
+    const t = await addMode();
+    TestBed.inject(DataService).publicKey = undefined;
+    await t.tap();
+    await t.tap();
+    expect(t.loading.visible).toHaveLength(1);
+    const keys = t.http.match(isKey);
+    expect(keys).toHaveLength(1);
+    keys[0]!.flush({ body: { publicKey: 'clave' } });
+    await settled();
+    await t.tap();
+    const posts = t.http.match(isPost);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.request.body.creditCardDetails.creditCardNumber).toBe('cifrado');
+    posts[0]!.flush({});
+    await settled();
+    expect(t.nav.back).toHaveBeenCalledTimes(1);
+    await t.tap();
+    t.http.expectNone(isPost);
+  });
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['a refused card', (r) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' })],
+    ['a server failure', (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
+  ])('after %s the loader is gone and the submit stores again', async (_name, fail) => {
+    const t = await addMode();
+    TestBed.inject(DataService).publicKey = 'clave';
+    await t.tap();
+    fail(t.http.expectOne(isPost));
+    await settled();
+    expect(t.loading.visible).toHaveLength(0);
+    expect(t.nav.back).not.toHaveBeenCalled();
+    await t.tap();
+    t.http.expectOne(isPost);
+  });
+
+  it('payment mode: taps while the confirmation step loads do not navigate again', async () => {
+    const { form, fill, nav, fixture } = render({
+      currentBillInfo: billInfo(false),
+      selectedPaymentFlowName: 'compras',
+    });
+    let land!: (landed: boolean) => void;
+    nav.navigateForward.mockImplementation(() => new Promise<boolean>((resolve) => (land = resolve)));
+    fill();
+    fixture.detectChanges();
+    form.onSubmit();
+    form.onSubmit();
+    await settled();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    land(false);
+    await settled();
+    form.onSubmit();
+    await settled();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(2);
   });
 });

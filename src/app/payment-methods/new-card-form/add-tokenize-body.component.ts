@@ -10,6 +10,7 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { EventsService } from '../../core/messaging';
 import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
@@ -145,7 +146,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     fullName: () => String(this.mainForm.value.nameOnCard ?? ''),
     validators: cardFormPasswordValidators,
     tempData: () => this.tempDataForHeUser,
-    resume: (state) => this.goToVerifyScreen(state ?? {}),
+    resume: async (state) => void (await this.goToVerifyScreen(state ?? {})),
   });
 
   mainForm = this.initDynamicControls();
@@ -157,6 +158,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   isLoading = false;
   addBancardForm = false;
   disableSubmit = false;
+  /** Held from the submit's tap until the card is stored or the next step is shown; a failure opens it again. */
+  readonly submitLock = new OneTapLock();
   isResetCardTypeIcon = false;
   isVandurCountryAutoPayment = false;
   selectedAccountType = 'mobile';
@@ -194,12 +197,16 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       this.#applyLayout();
     }
     this.#routeChange = this.appUtils.getDataEvent(DataEventKey.ROUTE_CHANGE).subscribe((value) => {
-      if (value === 'route_change') this.mainForm.reset();
+      if (value !== 'route_change') return;
+      this.mainForm.reset();
+      // Back on the card step from the next one: the submit works again.
+      if (!this.addTokenizeCard) this.submitLock.enter();
     });
   }
 
   override ngOnDestroy(): void {
     this.#destroyed = true;
+    this.submitLock.leave();
     this.#routeChange?.unsubscribe();
     this.#enrollment?.unsubscribe();
     if (this.#defaultsTimer) clearTimeout(this.#defaultsTimer);
@@ -348,7 +355,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     const list: ValidatorFn[] = [];
     if (hasNumber(validations.minLength)) list.push(Validators.minLength(Number(validations.minLength) + extra));
     if (hasNumber(validations.maxLength)) list.push(Validators.maxLength(Number(validations.maxLength) + extra));
-    if (validations.required === true) list.push(Validators.required, (c) => withFormValidators(this.appUtils).noWhitespaceValidator(c));
+    if (validations.required === true)
+      list.push(Validators.required, (c) => withFormValidators(this.appUtils).noWhitespaceValidator(c));
     if (rule) list.push(rule);
     control.setValidators(list);
   }
@@ -576,14 +584,19 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     );
   }
 
-  /** The submit: stores the card in add mode, hands it to the confirmation step in payment mode. */
-  async showVerifySection(answer?: EnrollmentAnswer): Promise<void> {
+  /** The submit button: one submission per tap. */
+  onSubmit(): void {
+    void this.submitLock.run(() => this.showVerifySection());
+  }
+
+  /**
+   * The submit: stores the card in add mode, hands it to the confirmation step in payment mode. Resolves
+   * true once it has handed over (card stored, or the next step on its way).
+   */
+  async showVerifySection(answer?: EnrollmentAnswer): Promise<boolean> {
     const values = this.mainForm.getRawValue() as Record<string, string | null>;
     const record = buildCardRecord(values, this.rememberNewTokenisedCard(), this.getEmailValue(values['email']));
-    if (this.addTokenizeCard) {
-      await this.checkForPublicKeyAddCard(record);
-      return;
-    }
+    if (this.addTokenizeCard) return this.checkForPublicKeyAddCard(record);
     record.quotasNumber = values['numberQuotas'] ?? undefined;
     record.phone = trimSpaces(values['phoneNumber']);
     const card = updateCurrentCard(record);
@@ -608,7 +621,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     if (this.password.showHEPasswordField && this.mainForm.valid) {
       localStorage.setItem('isFromHeOTP', 'true');
       await this.password.goToOtpValidationScreen(state);
-      return;
+      return false;
     }
     if (
       this.selectedPaymentFlowName !== PaymentFlowType.Factura ||
@@ -618,11 +631,10 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       this.isHeUser
     ) {
       this.#dataService.resetOTPRedirectionFlow();
-      await this.goToVerifyScreen(state);
-      return;
+      return this.goToVerifyScreen(state);
     }
     this.subscribeToAutoPaymentFactura();
-    await this.showVerifyModalForAutoPaymentFacturaEnrollment(popup);
+    return this.showVerifyModalForAutoPaymentFacturaEnrollment(popup);
   }
 
   getEnrollForAutoPaymentValue(answer?: EnrollmentAnswer): boolean {
@@ -640,10 +652,13 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     }
   }
 
-  async goToVerifyScreen(state: Record<string, unknown>): Promise<void> {
+  async goToVerifyScreen(state: Record<string, unknown>): Promise<boolean> {
     const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName ?? '', PAYMENT_STEP_SUFFIXES.verifyDetail);
-    const done = await this.#navCtrl.navigateForward(route, { state }).catch(() => false);
-    if (done !== false) this.mainForm.reset();
+    const landed = await this.submitLock.navigate(
+      async () => (await this.#navCtrl.navigateForward(route, { state }).catch(() => false)) !== false,
+    );
+    if (landed) this.mainForm.reset();
+    return landed;
   }
 
   subscribeToAutoPaymentFactura(): void {
@@ -658,7 +673,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     });
   }
 
-  async showVerifyModalForAutoPaymentFacturaEnrollment(popup: NewCardConfig['popupEnrollment']): Promise<void> {
+  /** Resolves true when the answer goes on to the confirmation step. */
+  async showVerifyModalForAutoPaymentFacturaEnrollment(popup: NewCardConfig['popupEnrollment']): Promise<boolean> {
     const modal = await this.#modalCtrl.create({
       component: VerifyCodeComponent,
       cssClass: 'auto-height',
@@ -673,10 +689,13 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     this.appUtils.segmentTrack('Automatic Payment Card Displayed', [AUTOMATIC_PAYMENT_JOURNEY]);
     const result = await modal.onDidDismiss();
     withPaymentSteps(this.appUtils).handleAutoPaymentFacturaEnrollmentDismissData(result as never);
+    return (result?.data as EnrollmentAnswer | undefined)?.navigateToVerify === true;
   }
 
-  /** Encrypts with the card key (fetching it when none is held), then stores the card. */
-  async checkForPublicKeyAddCard(record: NewCardInfo): Promise<void> {
+  /** Encrypts with the card key (fetching it when none is held), then stores the card; true once stored. */
+  async checkForPublicKeyAddCard(record: NewCardInfo): Promise<boolean> {
+    // Up from the tap: the key request and the encryption take a while on a slow device or line.
+    void this.appUtils.showLoading('add-tokenize-body-2');
     if (!this.#dataService.publicKey) {
       let key: string | undefined;
       try {
@@ -684,25 +703,29 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       } catch {
         key = undefined;
       }
-      if (!key) {
-        this.disableSubmit = true;
-        this.#events.publish(EventChannel.SHOW_ALERT_COMPONENT, 'encryption__error');
-        return;
-      }
+      if (!key) return this.#encryptionFailure();
     }
     let encrypted: NewCardInfo;
     try {
-      encrypted = (await withPaymentSteps(this.appUtils).encryptCardData({ ...record } as Record<string, unknown>)) as NewCardInfo;
+      encrypted = (await withPaymentSteps(this.appUtils).encryptCardData({ ...record } as Record<
+        string,
+        unknown
+      >)) as NewCardInfo;
     } catch {
-      this.disableSubmit = true;
-      this.#events.publish(EventChannel.SHOW_ALERT_COMPONENT, 'encryption__error');
-      return;
+      return this.#encryptionFailure();
     }
-    await this.addCreditCard(encrypted);
+    return this.addCreditCard(encrypted);
   }
 
-  async addCreditCard(encrypted: NewCardInfo): Promise<void> {
-    void this.appUtils.showLoading('add-tokenize-body-2');
+  #encryptionFailure(): false {
+    void this.appUtils.hideLoading();
+    this.disableSubmit = true;
+    if (!this.submitLock.isLeft) this.#events.publish(EventChannel.SHOW_ALERT_COMPONENT, 'encryption__error');
+    return false;
+  }
+
+  /** Sends the card under the loader `checkForPublicKeyAddCard` put up; true once stored. */
+  async addCreditCard(encrypted: NewCardInfo): Promise<boolean> {
     const pageName = this.appUtils.getPreviousScreen().split('/').filter(Boolean).pop() ?? '';
     const body = addCardBody(
       encrypted,
@@ -715,23 +738,28 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       answer = (await this.#paymentRequests.addCard(body, this.selectedAccountType)) as typeof answer;
     } catch {
       this.addCardFailure();
-      return;
+      return false;
     }
-    this.displayAddCardSuccessInfo(pageName);
+    // The user left while the card was being stored: it is stored, but this page no longer leads anywhere.
+    const left = this.submitLock.isLeft;
+    if (!left) this.displayAddCardSuccessInfo(pageName);
     void this.appUtils.hideLoading();
+    let leaving: Promise<boolean> = Promise.resolve(true);
     if (this.addSubscriptionFlow) {
       this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, [
         answer?.data?.tokenizedCard?.formattedValue,
         'success',
       ]);
-      void this.#router
-        .navigateByUrl(this.appUtils.getTabByComponentName(SUBSCRIPTION_CARD_COMPONENT))
-        .catch(() => false);
+      if (!left) {
+        const target = this.appUtils.getTabByComponentName(SUBSCRIPTION_CARD_COMPONENT);
+        leaving = this.submitLock.navigate(() => this.#router.navigateByUrl(target).catch(() => false));
+      }
     } else {
       this.appUtils.setDataEvent(DataEventKey.ADD_CARD, this.eventName);
-      this.#navCtrl.back();
+      if (!left) this.#navCtrl.back();
     }
     this.trackCardAdded(encrypted.cardType, `${encrypted.expiration_month} / ${encrypted.expiration_year}`);
+    return leaving;
   }
 
   /** "Credit Card New Added", then the identify call when the user's details are held. */
@@ -756,6 +784,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   addCardFailure(): void {
     void this.appUtils.hideLoading();
+    if (this.submitLock.isLeft) return;
     this.#events.publish(EventChannel.SHOW_ALERT_COMPONENT, 'add_card_error');
   }
 

@@ -2,8 +2,10 @@ import { Component, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { PAGE_TITLES, PROFILE_MANAGEMENT_JOURNEY } from '../../core/vocabulary';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
+import { EventChannel, PAGE_TITLES, PROFILE_MANAGEMENT_JOURNEY } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { copiedTrace, type IdentityParty, type ProfileUserInfo } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
@@ -36,6 +38,8 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
 
   userInfo: ProfileUserInfo | undefined;
   changeNameForm: FormGroup<{ firstName: FormControl<string>; lastName: FormControl<string> }> | undefined;
+  /** Two clicks in one frame come before the loader covers the button: one change per tap. */
+  readonly saveLock = new OneTapLock();
 
   private readonly api = inject(LumoraApiService);
   private readonly route = inject(ActivatedRoute);
@@ -55,6 +59,14 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
     });
   }
 
+  ionViewWillEnter(): void {
+    this.saveLock.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.saveLock.leave();
+  }
+
   override ngOnDestroy(): void {
     this.#querySubscription.unsubscribe();
     super.ngOnDestroy();
@@ -72,20 +84,32 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
   saveName(): void {
     const form = this.changeNameForm;
     if (!form || form.invalid || !this.userInfo) return;
-    this.appUtils.segmentTrack('Save Name Button Clicked', [...PROFILE_MANAGEMENT_JOURNEY]);
-    void this.appUtils.showLoading('change-name-1');
-    const { firstName, lastName } = form.getRawValue();
-    const body = changeNameBody(this.userInfo, firstName, lastName);
-    this.api.patchData(this.meApiUrl, body, 'update_user', this.meApiSegmentUrl).subscribe({
-      next: () => {
-        void this.profileUpdateSuccess(this.appUtils.getTranslateInstant('PROFILE.NAME_SUCCES'));
-        this.appUtils.segmentTrack('Name Update Succeeded', [...PROFILE_MANAGEMENT_JOURNEY]);
-      },
-      error: (failure: unknown) => {
+    const userInfo = this.userInfo;
+    void this.saveLock.run(async () => {
+      this.appUtils.segmentTrack('Save Name Button Clicked', [...PROFILE_MANAGEMENT_JOURNEY]);
+      void this.appUtils.showLoading('change-name-1');
+      const { firstName, lastName } = form.getRawValue();
+      const body = changeNameBody(userInfo, firstName, lastName);
+      try {
+        await firstValueFrom(this.api.patchData(this.meApiUrl, body, 'update_user', this.meApiSegmentUrl));
+      } catch (failure) {
         void this.appUtils.hideLoading();
-        this.alert?.show('error', this.appUtils.getTranslateInstant('PROFILE.NAME_ERROR'), null, true);
+        if (!this.saveLock.isLeft)
+          this.alert?.show('error', this.appUtils.getTranslateInstant('PROFILE.NAME_ERROR'), null, true);
         this.appUtils.segmentTrack('Name Update Failed', this.appUtils.profileErrorSegment(failure as never));
-      },
+        return false;
+      }
+      if (this.saveLock.isLeft) {
+        // Saved after the user went elsewhere: the record reloads, but this page leads nowhere now.
+        this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
+        void this.appUtils.hideLoading();
+        return true;
+      }
+      const back = this.profileUpdateSuccess(this.appUtils.getTranslateInstant('PROFILE.NAME_SUCCES'));
+      this.appUtils.segmentTrack('Name Update Succeeded', [...PROFILE_MANAGEMENT_JOURNEY]);
+      await back;
+      // Saved: the button stays locked until this page is shown again.
+      return true;
     });
   }
 

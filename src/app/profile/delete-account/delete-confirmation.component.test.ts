@@ -22,7 +22,8 @@ function setUp() {
   const component = fixture.componentInstance;
   const banner = vi.spyOn(component.alert!, 'show');
   component.deleteAccountForm.setValue({ confirmationKey: 'BORRAR' });
-  return { ...t, component, modal, banner, backend: TestBed.inject(HttpTestingController) };
+  const root = fixture.nativeElement as HTMLElement;
+  return { ...t, component, modal, banner, root, backend: TestBed.inject(HttpTestingController) };
 }
 
 beforeEach(() => {
@@ -45,15 +46,18 @@ describe('DeleteConfirmationComponent', () => {
   it.each([
     ['a wrong keyword', false, 1],
     ['a refusal with the right keyword', true, 0],
-  ])('%s (keyword valid: %s) shows the message, stays open and sends "Delete User Code Failed" %i time(s)', async (_name, keywordValid, times) => {
-    const { component, modal, banner, backend, tracked } = setUp();
-    component.deleteAccount();
-    answer(backend, { result: false, keywordValid, message: { value: 'No se pudo <b>borrar</b>' } });
-    await settle();
-    expect(banner).toHaveBeenCalledWith('error', 'No se pudo &lt;b&gt;borrar&lt;/b&gt;', null, false);
-    expect(tracked('Delete User Code Failed')).toHaveLength(times);
-    expect(modal.dismiss).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s (keyword valid: %s) shows the message, stays open and sends "Delete User Code Failed" %i time(s)',
+    async (_name, keywordValid, times) => {
+      const { component, modal, banner, backend, tracked } = setUp();
+      component.deleteAccount();
+      answer(backend, { result: false, keywordValid, message: { value: 'No se pudo <b>borrar</b>' } });
+      await settle();
+      expect(banner).toHaveBeenCalledWith('error', 'No se pudo &lt;b&gt;borrar&lt;/b&gt;', null, false);
+      expect(tracked('Delete User Code Failed')).toHaveLength(times);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+    },
+  );
 
   it('closes with true once the user is deleted', async () => {
     const { component, modal, backend } = setUp();
@@ -78,5 +82,34 @@ describe('DeleteConfirmationComponent', () => {
       ]),
     );
     expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  /** What the browser does on Enter in the form's only field: it submits the form, button or not. */
+  function pressEnter(root: HTMLElement) {
+    root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  }
+
+  it.each([
+    ['shown', 1, true],
+    ['hidden', 0, false],
+  ])('Enter in the keyword field with the finish button %s sends %s deletion(s)', async (_name, times, show) => {
+    const t = setUp();
+    t.component.config = { ...t.component.config, actions: { finish: { show, label: 'CONFIRMAR' } } };
+    pressEnter(t.root);
+    await settle();
+    expect(t.backend.match((r) => r.method === 'PUT')).toHaveLength(times);
+  });
+
+  it('a double tap sends one deletion; after a failure the next tap sends again', async () => {
+    const { component, backend, root } = setUp();
+    component.deleteAccount();
+    component.deleteAccount();
+    pressEnter(root);
+    const puts = backend.match((r) => r.method === 'PUT');
+    expect(puts).toHaveLength(1);
+    puts[0]!.flush({ data: { result: false, keywordValid: false, message: { value: 'Palabra incorrecta' } } });
+    await settle();
+    component.deleteAccount();
+    backend.expectOne((r) => r.method === 'PUT');
   });
 });

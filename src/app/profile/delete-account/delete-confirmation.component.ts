@@ -1,7 +1,9 @@
 import { Component, inject, Input, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DELETE_USER_JOURNEY } from '../../core/vocabulary';
 import { escapeHtml } from '../../sign-in/shared/escape-html';
@@ -31,6 +33,9 @@ export class DeleteConfirmationComponent {
     confirmationKey: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
+  /** Held while the deletion is in flight, and for good once the user is deleted. */
+  readonly deleteLock = new OneTapLock();
+
   private readonly appUtils = inject(AppUtilsService);
   private readonly api = inject(LumoraApiService);
   private readonly modalCtrl = inject(ModalController);
@@ -44,41 +49,49 @@ export class DeleteConfirmationComponent {
     void this.modalCtrl.dismiss(undefined, undefined, DELETE_CONFIRMATION_ID);
   }
 
+  /** Enter in the keyword field submits too; with the finish button hidden the deletion is not offered. */
   deleteAccount(): void {
-    if (this.deleteAccountForm.invalid) return;
+    if (this.deleteAccountForm.invalid || this.config?.actions?.finish?.show !== true) return;
+    void this.deleteLock.run(() => this.#sendDeletion());
+  }
+
+  async #sendDeletion(): Promise<boolean> {
     this.appUtils.segmentTrack('Delete Confirmation Submitted', [...DELETE_USER_JOURNEY]);
     void this.appUtils.showLoading('delete-confirmation-1');
     const urls = deleteAccountUrls(this.api.getServerURL(true), this.api.getUserUUID() ?? '');
     const body = { confirmationKeyWord: this.deleteAccountForm.controls.confirmationKey.value };
-    this.api.putData<DeleteAccountAnswer>(urls.delete, body, 'Delete Account', urls.deleteTemplate).subscribe({
-      next: (answer) => {
-        void this.appUtils.hideLoading();
-        const data = answer?.data;
-        if (data?.result === true) {
-          void this.modalCtrl.dismiss(true, undefined, DELETE_CONFIRMATION_ID);
-          return;
-        }
-        this.#showError(data?.message?.value);
-        if (data?.keywordValid === false) {
-          this.appUtils.segmentTrack('Delete User Code Failed', [
-            ...DELETE_USER_JOURNEY,
-            { field: 'error_message', value: 'Invalid keyword entered' },
-            { field: 'error_type', value: 'Error' },
-          ]);
-        }
-      },
-      error: (failure: unknown) => {
-        void this.appUtils.hideLoading();
-        const error = selfCareError(failure);
-        this.appUtils.segmentTrack('Delete User Failed', [
-          ...DELETE_USER_JOURNEY,
-          { field: 'error_id', value: error.id },
-          { field: 'error_message', value: error.message },
-          { field: 'error_type', value: error.type },
-        ]);
-        this.#showError(error.message);
-      },
-    });
+    let answer: DeleteAccountAnswer | undefined;
+    try {
+      answer = await firstValueFrom(
+        this.api.putData<DeleteAccountAnswer>(urls.delete, body, 'Delete Account', urls.deleteTemplate),
+      );
+    } catch (failure) {
+      void this.appUtils.hideLoading();
+      const error = selfCareError(failure);
+      this.appUtils.segmentTrack('Delete User Failed', [
+        ...DELETE_USER_JOURNEY,
+        { field: 'error_id', value: error.id },
+        { field: 'error_message', value: error.message },
+        { field: 'error_type', value: error.type },
+      ]);
+      this.#showError(error.message);
+      return false;
+    }
+    void this.appUtils.hideLoading();
+    const data = answer?.data;
+    if (data?.result === true) {
+      void this.modalCtrl.dismiss(true, undefined, DELETE_CONFIRMATION_ID);
+      return true;
+    }
+    this.#showError(data?.message?.value);
+    if (data?.keywordValid === false) {
+      this.appUtils.segmentTrack('Delete User Code Failed', [
+        ...DELETE_USER_JOURNEY,
+        { field: 'error_message', value: 'Invalid keyword entered' },
+        { field: 'error_type', value: 'Error' },
+      ]);
+    }
+    return false;
   }
 
   // The banner renders markup; a server's text goes in as text.

@@ -1,9 +1,10 @@
 import { Component, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import type { Subscription } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
 import {
   ContactFlowType,
@@ -45,6 +46,8 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
   isOtherFlow: boolean | undefined;
   message = '';
   readonly profile = ContactFlowType;
+  /** No loader covers the registration, so this lock alone keeps a second tap from sending a second code. */
+  readonly submitLock = new OneTapLock();
 
   private readonly api = inject(LumoraApiService);
   private readonly route = inject(ActivatedRoute);
@@ -54,6 +57,14 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
     super();
     this.appUtils.setPageTitle(PAGE_TITLES.profile);
     this.subscribeRouterNavigation();
+  }
+
+  ionViewWillEnter(): void {
+    this.submitLock.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.submitLock.leave();
   }
 
   override ngOnDestroy(): void {
@@ -136,69 +147,78 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
 
   onSubmitEditPhoneEmailForm(): void {
     if (this.editPhoneEmailForm.invalid || !this.userInfo || !this.effectiveFlow) return;
-    this.alert?.hideAlert();
-    if (this.checkForPhoneEmailInContactMediums()) this.patchEmailPhone();
-    else this.patchPhoneEmailToContact();
+    void this.submitLock.run(() => {
+      this.alert?.hideAlert();
+      return this.checkForPhoneEmailInContactMediums() ? this.patchEmailPhone() : this.patchPhoneEmailToContact();
+    });
   }
 
-  patchPhoneEmailToContact(): void {
+  /** Registers the contact, then asks for its code; true once the verification page is on its way. */
+  async patchPhoneEmailToContact(): Promise<boolean> {
     const flow = this.effectiveFlow as ContactKind;
     const event = this.isOtherFlow
       ? 'Additional Method Submitted'
       : `Add ${flow.charAt(0).toUpperCase()}${flow.slice(1)} Button Clicked`;
     this.appUtils.segmentTrack(event, [...PROFILE_MANAGEMENT_JOURNEY]);
     const body = contactPatchBody(this.userInfo as ProfileUserInfo, flow, this.control.value, 'contactMedium');
-    this.api.patchData(this.meApiUrl, body, '', this.meApiSegmentUrl).subscribe({
-      next: () => {
-        void this.appUtils.hideLoading();
-        this.postEmailPhone();
-      },
-      error: (failure: unknown) => {
-        this.hideLoadingAndErrorSegment(failure);
-        // The typed value stays; the banner says why nothing happened.
-        this.setErrorMsg();
-        this.alert?.show('error', this.message, null, true);
-      },
-    });
+    try {
+      await firstValueFrom(this.api.patchData(this.meApiUrl, body, '', this.meApiSegmentUrl));
+    } catch (failure) {
+      this.hideLoadingAndErrorSegment(failure);
+      if (this.submitLock.isLeft) return false;
+      // The typed value stays; the banner says why nothing happened.
+      this.setErrorMsg();
+      this.alert?.show('error', this.message, null, true);
+      return false;
+    }
+    void this.appUtils.hideLoading();
+    if (this.submitLock.isLeft) return false;
+    return this.postEmailPhone();
   }
 
-  postEmailPhone(): void {
+  async postEmailPhone(): Promise<boolean> {
     const flow = this.effectiveFlow as ContactKind;
     void this.appUtils.showLoading('edit-phone-email-1');
     const request = this.getApiData(this.userInfo as ProfileUserInfo, flow, this.control.value);
-    this.api.postData(request.url, request.data, '', request.segmentUrl).subscribe({
-      next: () => {
-        this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
-        void this.appUtils.hideLoading();
-        void this.goToVerifyPhoneEmail(ContactFlowType.FIRST_STEP);
-      },
-      error: () => {
-        void this.appUtils.hideLoading();
-        this.setErrorMsg();
-        void this.goToProfileAndShowAlert(this.message);
-      },
-    });
+    try {
+      await firstValueFrom(this.api.postData(request.url, request.data, '', request.segmentUrl));
+    } catch {
+      void this.appUtils.hideLoading();
+      if (this.submitLock.isLeft) return false;
+      this.setErrorMsg();
+      await this.goToProfileAndShowAlert(this.message);
+      return false;
+    }
+    this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
+    const landed = await this.goToVerifyPhoneEmail(ContactFlowType.FIRST_STEP);
+    void this.appUtils.hideLoading();
+    return landed;
   }
 
-  patchEmailPhone(): void {
+  async patchEmailPhone(): Promise<boolean> {
     const flow = this.effectiveFlow as ContactKind;
     void this.appUtils.showLoading('edit-phone-email-2');
     const body = contactPatchBody(this.userInfo as ProfileUserInfo, flow, this.control.value, 'alternateUsername');
-    this.api.patchData<AuthApiResponse>(this.meApiUrl, body, '', this.meApiSegmentUrl).subscribe({
-      next: (answer) => {
-        this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
-        void this.appUtils.hideLoading();
-        void this.goToVerifyPhoneEmail(ContactFlowType.SECOND_STEP, answer?.body as OtpDestination | undefined);
-      },
-      error: (failure: unknown) => {
-        this.hideLoadingAndErrorSegment(failure as AnalyticsErrorLike);
-        this.setErrorMsg();
-        void this.goToProfileAndShowAlert(this.message);
-      },
-    });
+    let answer: AuthApiResponse | undefined;
+    try {
+      answer = await firstValueFrom(this.api.patchData<AuthApiResponse>(this.meApiUrl, body, '', this.meApiSegmentUrl));
+    } catch (failure) {
+      this.hideLoadingAndErrorSegment(failure as AnalyticsErrorLike);
+      if (this.submitLock.isLeft) return false;
+      this.setErrorMsg();
+      await this.goToProfileAndShowAlert(this.message);
+      return false;
+    }
+    this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
+    const landed = this.submitLock.isLeft
+      ? false
+      : await this.goToVerifyPhoneEmail(ContactFlowType.SECOND_STEP, answer?.body as OtpDestination | undefined);
+    void this.appUtils.hideLoading();
+    return landed;
   }
 
-  async goToVerifyPhoneEmail(step: 1 | 2, body?: OtpDestination): Promise<void> {
+  /** Keeps the submit locked while the verification page (and its code) loads; false when it was refused. */
+  goToVerifyPhoneEmail(step: 1 | 2, body?: OtpDestination): Promise<boolean> {
     const flow = this.effectiveFlow as ContactKind;
     const segment = flow === 'phone' ? ROUTE_PATHS.verifyPhone : ROUTE_PATHS.verifyEmail;
     const state: ContactVerificationState = {
@@ -209,7 +229,9 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
       isOtherFlow: this.isOtherFlow,
     };
     if (step === ContactFlowType.SECOND_STEP) state.otpVerifyOn = body;
-    await this.router.navigateByUrl(`${PROFILE_PATH}/${segment}`, { state });
+    return this.submitLock.navigate(() =>
+      this.router.navigateByUrl(`${PROFILE_PATH}/${segment}`, { state }).catch(() => false),
+    );
   }
 
   setErrorMsg(): void {

@@ -14,6 +14,7 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
 import { CountryCode, DataEventKey } from '../../core/vocabulary';
@@ -72,6 +73,8 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   unsubscribeButton: DisplayItem = {};
   slelectedAccountNumber = '';
   readonly pageName: string = this.appUtils.getPageName();
+  /** Held from the tap on a delete icon until its dialog is answered and any cancellation has settled. */
+  readonly cancelLock = new OneTapLock();
   readonly #isColombia = this.appUtils.countryCode === CountryCode.Columbia;
   readonly purchasesSubTab = this.appUtils.countryCode === CountryCode.Guatemala ? 'minutos' : 'internet';
 
@@ -81,7 +84,11 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   ngOnInit(): void {
     this.#started = true;
     this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-      if (name !== ACTIVE_SUBSCRIPTION_NAME || withPageUi(this.appUtils).isUpdateCallRegistered(ACTIVE_SUBSCRIPTION_NAME)) return;
+      if (
+        name !== ACTIVE_SUBSCRIPTION_NAME ||
+        withPageUi(this.appUtils).isUpdateCallRegistered(ACTIVE_SUBSCRIPTION_NAME)
+      )
+        return;
       this.dataService.registerUpdateCall(ACTIVE_SUBSCRIPTION_NAME as UpdateCallName);
       this.pageInitData(true);
     });
@@ -170,20 +177,33 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   onDelete(subscription: ActiveSubscription): void {
     const name = withServerValues(this.appUtils).getFormattedValue(subscription as never, 'offerName');
     const t = (key: string) => this.translate.instant(key) as string;
-    void this.appUtils.presentCustomAlert(
-      `${t('ACTIVESUBS.ALERTHEADER1')} ${String(name ?? '')}`,
-      t('ACTIVESUBS.ALERTHEADER2'),
-      [{ text: t('ACTIVESUBS.BTNTITLE1'), handler: () => this.deleteSubscription(subscription) }, t('ACTIVESUBS.BTNTITLE2')],
-      'buy-alert',
+    void this.cancelLock.run(
+      () =>
+        new Promise<void>((settled) => {
+          this.appUtils
+            .presentCustomAlert(
+              `${t('ACTIVESUBS.ALERTHEADER1')} ${String(name ?? '')}`,
+              t('ACTIVESUBS.ALERTHEADER2'),
+              [
+                {
+                  text: t('ACTIVESUBS.BTNTITLE1'),
+                  handler: () => void this.deleteSubscription(subscription).finally(settled),
+                },
+                { text: t('ACTIVESUBS.BTNTITLE2'), handler: () => settled() },
+              ],
+              'buy-alert',
+            )
+            .catch(() => settled());
+        }),
     );
   }
 
-  deleteSubscription(subscription: ActiveSubscription): void {
+  deleteSubscription(subscription: ActiveSubscription): Promise<void> {
     this.slelectedAccountNumber = this.appUtils.getCurrentAccountNumber();
     this.isLoading = true;
     const body: Record<string, unknown> = { offerId: subscription.offerId?.formattedValue };
     if (this.#isColombia) body['packageUUID'] = subscription.packageUUID?.formattedValue;
-    settle(
+    return settle(
       this.apiService.deleteData<{ data?: { result?: DisplayItem } }>(
         `${this.#path()}/unsubscribeoffers?_format=json`,
         'delete_subscription',
@@ -194,7 +214,10 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
       (answer) => {
         this.isLoading = false;
         const text = answer?.data?.result?.formattedValue;
-        this.#alert('success', isSet(text) ? String(text) : (this.translate.instant('ACTIVESUBS.SUCCESSMSG1') as string));
+        this.#alert(
+          'success',
+          isSet(text) ? String(text) : (this.translate.instant('ACTIVESUBS.SUCCESSMSG1') as string),
+        );
         this.pageInitData();
       },
       () => {
@@ -205,7 +228,12 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   }
 
   #alert(type: string, message: string): void {
-    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type,
+      show: true,
+      pageName: this.pageName,
+    });
   }
 
   ngOnDestroy(): void {

@@ -1,3 +1,4 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -168,6 +169,60 @@ describe('InternetPackagesComponent', () => {
     await t.press('CANCELAR');
     t.http.expectNone((r) => r.url.includes('/qel/addons/'));
     expect(t.tracked('Order Cancelled')).toHaveLength(1);
+  });
+
+  it('CO: a double tap opens one confirmation and buys once, taps during the purchase do nothing', async () => {
+    const t = await create('CO');
+    t.http.expectOne((r) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`)).flush(ADD_ONS);
+    await t.redraw();
+    const row = t.root.querySelector<HTMLElement>('#addOn0')!;
+    row.click();
+    row.click();
+    t.root.querySelector<HTMLElement>('#addOnPrice0')!.click();
+    await t.redraw();
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    await t.press('CONTINUAR');
+    row.click();
+    await t.redraw();
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    const buy = t.http.match((r) => r.url.includes(`/qel/addons/${PREPAID.msisdn}/`));
+    expect(buy).toHaveLength(1);
+    buy[0]!.flush({ status: 1, data: { responseMessage: 'Listo' } });
+    await t.redraw();
+    t.http.expectNone((r) => r.url.includes('/qel/addons/'));
+  });
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['bought', (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } })],
+    ['refused', (r) => r.flush({ status: 0 })],
+    ['failed', (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
+    ['cancelled', () => undefined],
+  ])('CO: after a purchase that %s the next tap opens the confirmation again', async (outcome, settle) => {
+    const t = await create('CO');
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(ADD_ONS);
+    await t.redraw();
+    t.root.querySelector<HTMLElement>('#addOn0')!.click();
+    await t.redraw();
+    if (outcome === 'cancelled') await t.press('CANCELAR');
+    else {
+      await t.press('CONTINUAR');
+      settle(t.http.expectOne((r) => r.url.includes(`/qel/addons/${PREPAID.msisdn}/`)));
+      await t.redraw();
+    }
+    t.root.querySelector<HTMLElement>('#addOn0')!.click();
+    await t.redraw();
+    expect(t.confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('GT: a double tap on a package opens one confirmation', async () => {
+    const t = await create('GT');
+    t.http.expectOne((r) => r.url.includes('paquewexos/0/2/0')).flush(GT_GROUPS);
+    await t.redraw();
+    const row = t.root.querySelector<HTMLElement>('#package0-0')!;
+    row.click();
+    row.click();
+    await t.redraw();
+    expect(t.confirm).toHaveBeenCalledTimes(1);
   });
 
   it('a failed list shows the offers message', async () => {

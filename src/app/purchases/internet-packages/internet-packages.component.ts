@@ -3,6 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { EventsService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -56,6 +57,8 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   isLoading = false;
   readonly pageName = this.appUtils.getPageName();
   selectedAccountData: UserAccount | null = null;
+  /** Held from the tap on an offer until its confirmation is answered and any purchase has settled. */
+  readonly purchaseLock = new OneTapLock();
   #started = false;
 
   ngOnInit(): void {
@@ -151,11 +154,25 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   }
 
   costAlert(offer: Offer): void {
-    this.setSegmentTracks('Product Clicked', offer);
-    void this.appUtils.presentCustomAlert('', confirmationText(offer.name), [
-      { text: 'CANCELAR', role: 'cancel', handler: () => this.setSegmentTracks('Order Cancelled', offer) },
-      { text: 'CONTINUAR', handler: () => void this.buy(offer) },
-    ]);
+    void this.purchaseLock.run(
+      () =>
+        new Promise<void>((settled) => {
+          this.setSegmentTracks('Product Clicked', offer);
+          this.appUtils
+            .presentCustomAlert('', confirmationText(offer.name), [
+              {
+                text: 'CANCELAR',
+                role: 'cancel',
+                handler: () => {
+                  this.setSegmentTracks('Order Cancelled', offer);
+                  settled();
+                },
+              },
+              { text: 'CONTINUAR', handler: () => void this.buy(offer).finally(settled) },
+            ])
+            .catch(() => settled());
+        }),
+    );
   }
 
   async buy(offer: Offer): Promise<void> {
@@ -206,7 +223,12 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   }
 
   #alert(message: string, type: 'success' | 'error'): void {
-    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type,
+      show: true,
+      pageName: this.pageName,
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { KEYBOARD } from '../../../platform/keyboard';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpHome, settle } from '../../../home/testing/home-fixture';
 import type { AccountLinkingConfiguration } from '../add-services.types';
@@ -8,7 +9,13 @@ import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.end
 const CONFIG: AccountLinkingConfiguration = {
   config: {
     actions: { continue: { show: true, label: 'CONTINUAR' } },
-    forms: [{ mobileForm: { msisdn: { show: true, label: 'Línea', validations: { required: true, minLength: '8', maxLength: '10' } } } }],
+    forms: [
+      {
+        mobileForm: {
+          msisdn: { show: true, label: 'Línea', validations: { required: true, minLength: '8', maxLength: '10' } },
+        },
+      },
+    ],
     confirmation: { optRequired: { title: 'Código' } },
     errors: { generic: { description: 'No pudimos enviar el código.' } },
   },
@@ -41,16 +48,24 @@ describe('MobileServiceFormComponent', () => {
     ['GT', '51234567', { country: 'gt', phone: '50251234567' }, '51234567', '502'],
     ['PY', '0981765432', { country: 'py', phone: '595981765432' }, '981765432', '595'],
     ['PY', '981765432', { country: 'py', phone: '595981765432' }, '981765432', '595'],
-  ] as const)('%s %s goes out as %o and the code page gets the national number', async (country, typed, body, number, dial) => {
-    const { form, send, navigate } = setUp(country);
-    form.addMovilServicesForm.controls.lineNumber.setValue(typed);
-    await form.addMobileAccount();
-    expect(send).toHaveBeenCalledWith(body, 'mobile');
-    expect(navigate).toHaveBeenCalledWith('/agregar-servicios/verificacion', {
-      state: expect.objectContaining({ phoneNumber: number, countryCode: dial, pageType: 'ACCOUNT_LINKING', countryName: country.toLowerCase() }),
-    });
-    expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('');
-  });
+  ] as const)(
+    '%s %s goes out as %o and the code page gets the national number',
+    async (country, typed, body, number, dial) => {
+      const { form, send, navigate } = setUp(country);
+      form.addMovilServicesForm.controls.lineNumber.setValue(typed);
+      await form.addMobileAccount();
+      expect(send).toHaveBeenCalledWith(body, 'mobile');
+      expect(navigate).toHaveBeenCalledWith('/agregar-servicios/verificacion', {
+        state: expect.objectContaining({
+          phoneNumber: number,
+          countryCode: dial,
+          pageType: 'ACCOUNT_LINKING',
+          countryName: country.toLowerCase(),
+        }),
+      });
+      expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('');
+    },
+  );
 
   it('sends one request for two taps within 500 ms', async () => {
     const { form, send } = setUp('CO');
@@ -93,5 +108,42 @@ describe('MobileServiceFormComponent', () => {
     expect(control.valid).toBe(false);
     control.setValue('300.987.65');
     expect(control.valid).toBe(true);
+  });
+
+  it('a tap after the 500 ms rest sends nothing while the first start is still unanswered', async () => {
+    let answer!: (value: unknown) => void;
+    const { form, send } = setUp('CO', new Promise((resolve) => (answer = resolve)));
+    form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
+    void form.addMobileAccount();
+    await vi.advanceTimersByTimeAsync(SUBMIT_LOCK_MS + 100);
+    void form.addMobileAccount();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    answer({ success: false });
+    await settle();
+    await vi.advanceTimersByTimeAsync(SUBMIT_LOCK_MS);
+    void form.addMobileAccount();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['shown', 1, true],
+    ['hidden', 0, false],
+  ])('Enter in the line field with the button %s starts %s linking(s)', async (_name, times, show) => {
+    const { send } = setUp('CO');
+    const fixture = TestBed.createComponent(MobileServiceFormComponent);
+    const config = { config: { ...CONFIG.config, actions: { continue: { show, label: 'CONTINUAR' } } } };
+    fixture.componentRef.setInput('templateData', config);
+    fixture.componentRef.setInput('dropdownData', 'CO');
+    fixture.detectChanges();
+    fixture.componentInstance.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
+    const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
+    form.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    // What the browser does next on Enter in a form's only field.
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(times);
+    expect(TestBed.inject(KEYBOARD).hide).toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { OneTapLock } from '../../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
 import { ACCOUNT_LINKING_PAGE_TYPE, ROUTE_PATHS } from '../../../core/vocabulary';
@@ -50,6 +51,8 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
   field: LinkingField | undefined;
   readonly linePattern = LINE_PATTERN;
   #lockTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A slow answer outlasts the 500 ms rest: one code per tap until the code page is shown or the start failed. */
+  readonly sendLock = new OneTapLock();
 
   constructor() {
     if (!this.appUtils.isPlatformBrowser()) void this.keyboard.hide().catch(() => undefined);
@@ -87,10 +90,16 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
     void this.keyboard.hide().catch(() => undefined);
   }
 
+  /** Enter in the field submits the form too; with the button hidden, linking is not offered. */
   async addMobileAccount(): Promise<void> {
-    if (this.disableSubmitButton || this.addMovilServicesForm.invalid) return;
+    if (this.continueAction?.show !== true) return;
+    if (this.disableSubmitButton || this.addMovilServicesForm.invalid || this.sendLock.held) return;
     this.disableSubmitButton = true;
     this.#lockTimer = setTimeout(() => (this.disableSubmitButton = false), SUBMIT_LOCK_MS);
+    await this.sendLock.run(() => this.#startLinking());
+  }
+
+  async #startLinking(): Promise<void> {
     const typed = this.addMovilServicesForm.controls.lineNumber.value;
     const wait = withOtpCountdown(this.appUtils).otpTimerObject;
     if (wait.resendOTPTimerStatus && String(wait.msisdn) === typed) {
@@ -119,7 +128,9 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   setCountryCode(): void {
-    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === this.dropdownData)?.value;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find(
+      (entry) => entry.key === this.dropdownData,
+    )?.value;
   }
 
   async sendOTPSuccess(): Promise<void> {

@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import type { AlertButton } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
+import { ActiveSubscriptionComponent } from './active-subscription.component';
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const LIST = '/activesubscription?_format=json';
+const UNSUBSCRIBE = '/unsubscribeoffers?_format=json';
+const PRODUCTS = {
+  data: { products: [{ offerName: { show: true, value: 'Oferta 0' }, offerId: { formattedValue: 'OF-0' } }] },
+  config: { actions: { unsubscribe: { show: true } } },
+};
+
+async function render() {
+  const t = setUpPaymentScreen({
+    country: 'PY',
+    translations: { ACTIVESUBS: { BTNTITLE1: 'ELIMINAR', BTNTITLE2: 'CANCELAR', ERROR_MESSAGE: 'No se pudo' } },
+  });
+  const dialog = vi.spyOn(t.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
+  const fixture = TestBed.createComponent(ActiveSubscriptionComponent);
+  fixture.detectChanges();
+  const redraw = async () => {
+    await settled();
+    fixture.detectChanges();
+  };
+  t.http.expectOne((r) => r.url.endsWith(LIST)).flush(PRODUCTS);
+  await redraw();
+  const root = fixture.nativeElement as HTMLElement;
+  const tapDelete = () => root.querySelector<HTMLElement>('#deleteSubscription0')!.click();
+  const press = async (text: string) => {
+    const button = (dialog.mock.calls.at(-1)![2] as AlertButton[]).find((b) => b.text === text)!;
+    (button.handler as () => void)();
+    await redraw();
+  };
+  return { ...t, dialog, redraw, tapDelete, press };
+}
+
+describe('ActiveSubscriptionComponent: one cancellation per tap', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('a double tap opens one dialog and sends one cancellation; taps while it runs do nothing', async () => {
+    const t = await render();
+    t.tapDelete();
+    t.tapDelete();
+    await t.redraw();
+    expect(t.dialog).toHaveBeenCalledTimes(1);
+    await t.press('ELIMINAR');
+    const removals = t.http.match((r) => r.url.endsWith(UNSUBSCRIBE));
+    expect(removals).toHaveLength(1);
+    expect(removals[0]!.request.method).toBe('DELETE');
+    removals[0]!.flush({ data: { result: { formattedValue: 'Listo' } } });
+    await t.redraw();
+    t.http.expectOne((r) => r.url.endsWith(LIST)).flush(PRODUCTS);
+    await t.redraw();
+    t.http.expectNone((r) => r.url.endsWith(UNSUBSCRIBE));
+  });
+
+  it.each([
+    ['a failed cancellation', true],
+    ['CANCELAR', false],
+  ])('after %s the delete icon opens the dialog again', async (_name, confirm) => {
+    const t = await render();
+    t.tapDelete();
+    await t.redraw();
+    if (confirm) {
+      await t.press('ELIMINAR');
+      t.http.expectOne((r) => r.url.endsWith(UNSUBSCRIBE)).flush(null, { status: 500, statusText: 'Server Error' });
+      await t.redraw();
+    } else {
+      await t.press('CANCELAR');
+      t.http.expectNone((r) => r.url.endsWith(UNSUBSCRIBE));
+    }
+    t.tapDelete();
+    await t.redraw();
+    expect(t.dialog).toHaveBeenCalledTimes(2);
+  });
+});
