@@ -77,9 +77,7 @@ const columns = (page: Page) =>
     .locator('lumora-tab3 .card-container')
     .evaluateAll((containers) =>
       containers.map((column) =>
-        [...column.children].map((card) =>
-          card.tagName === 'LUMORA-STAND-IN-CARD' ? (card.textContent ?? '').trim() : card.tagName.toLowerCase(),
-        ),
+        [...column.children].map((card) => card.tagName.toLowerCase()),
       ),
     );
 
