@@ -76,9 +76,7 @@ const columns = (page: Page) =>
   page
     .locator('lumora-tab3 .card-container')
     .evaluateAll((containers) =>
-      containers.map((column) =>
-        [...column.children].map((card) => card.tagName.toLowerCase()),
-      ),
+      containers.map((column) => [...column.children].map((card) => card.tagName.toLowerCase())),
     );
 
 test.describe('home layout', () => {

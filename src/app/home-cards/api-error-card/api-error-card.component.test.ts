@@ -159,9 +159,7 @@ describe('ApiErrorCardComponent', () => {
   it('the web-component link opens the component on the detail page', async () => {
     const value = { scriptUrl: 'https://wc.test/a.js', title: 'Uso', tagHtml: 'wc-usage', slug: 'usage' };
     const t = await create({ type: 'empty', webComponentBtn: { show: true, name: 'VER', value } });
-    const open = vi
-      .spyOn(withPageFeatures(t.appUtils), 'showDetailWebComponentBtnClick')
-      .mockImplementation(() => undefined);
+    const open = vi.spyOn(withPageFeatures(t.appUtils), 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
     (t.root.querySelector('#webComponentBtn') as HTMLElement).click();
     expect(open).toHaveBeenCalledWith('https://wc.test/a.js', 'Uso', 'wc-usage', 'usage', true);
   });

@@ -154,9 +154,7 @@ describe('MyPlanHomeComponent', () => {
     const alerts: unknown[] = [];
     TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push(record));
     const open = vi.spyOn(t.appUtils, 'openBrowser').mockResolvedValue(undefined);
-    const webComponent = vi
-      .spyOn(withPageFeatures(t.appUtils), 'showDetailWebComponentBtnClick')
-      .mockImplementation(() => undefined);
+    const webComponent = vi.spyOn(withPageFeatures(t.appUtils), 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(MyPlanHomeComponent);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
