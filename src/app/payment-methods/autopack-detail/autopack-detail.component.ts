@@ -98,7 +98,14 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
 
   continueForDeleteAutoPackEnrollement(): void {
     const account = this.appUtils.getCurrentAccountNumber();
-    const id = String(this.autopack?.id?.value ?? '');
+    const raw = this.autopack?.id?.value;
+    const id = raw === undefined || raw === null ? '' : String(raw);
+    // Without an id the path would name every enrolment of the line.
+    if (!id) {
+      void this.appUtils.hideLoading();
+      this.displayAlertMsg(this.appUtils.banCardGenericErrorMessage);
+      return;
+    }
     const url =
       `${this.apiService.getServerURL(true)}/api/v2.0/recurringpayment/mobile/packets/subscribers/${enc(account)}` +
       `/enrollments/${enc(id)}?_format=json`;
@@ -126,13 +133,17 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
     );
   }
 
+  /**
+   * The banner goes to the page that showed the card and opened this one (on phones the purchases
+   * popup "Compras", not the tab "compras"); pages match the name exactly.
+   */
   deleteAutoPackSuccessInfo(message: string): void {
-    const tabRoute = this.appUtils.getTabByComponentName('AutopacksComponent');
+    const shownOn = this.appUtils.selectedTabRoute || this.appUtils.getTabByComponentName('AutopacksComponent');
     this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'success',
       show: true,
-      pageName: tabRoute.split('/').pop() ?? '',
+      pageName: shownOn.split('/').filter(Boolean).pop() ?? '',
     });
   }
 
