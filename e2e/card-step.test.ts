@@ -60,6 +60,21 @@ test.describe('card step', () => {
     expect(body['numberCard']).toBeUndefined();
   });
 
+  test('the code field keeps digits only, however they come in', async ({ page, sandbox }) => {
+    await openCardStep(page, sandbox);
+    const card = step(page);
+    await card.locator('#radioParent2').click();
+    const cvv = card.locator('#cvv input');
+    const pay = card.locator('#continueToPayBill');
+    // Filling sends one input event with the whole text, as a paste or an autofill does.
+    await cvv.fill('7 3-9x');
+    await expect(cvv).toHaveValue('739');
+    await expect(pay).not.toHaveAttribute('disabled', /.*/);
+    await cvv.fill('abc');
+    await expect(cvv).toHaveValue('');
+    await expect(pay).toHaveAttribute('disabled', /.*/);
+  });
+
   for (const [number, outcome] of [
     ['4111111111111111', 'success'],
     ['4000000000000002', 'declined'],
