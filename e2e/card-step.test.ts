@@ -73,6 +73,9 @@ test.describe('card step', () => {
     await cvv.fill('abc');
     await expect(cvv).toHaveValue('');
     await expect(pay).toHaveAttribute('disabled', /.*/);
+    await cvv.fill('12345');
+    await expect(cvv).toHaveValue('1234');
+    await expect(pay).not.toHaveAttribute('disabled', /.*/);
   });
 
   for (const [number, outcome] of [
@@ -160,19 +163,28 @@ test.describe('card step', () => {
   });
 });
 
-test.describe('autopack detail', () => {
-  // The tab page, not the phone's purchases popup, shows the banner addressed to it.
-  test.use({ viewport: { width: 1280, height: 900 } });
+async function openDetail(page: Page, sandbox: SandboxHandle) {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await page.locator('#selectTab3').first().click();
+  await page.locator('#autopackRow0').click();
+  await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
+  await expect(page.locator('#offerName')).toHaveText('2 GB recurrente');
+}
 
-  async function openDetail(page: Page, sandbox: SandboxHandle) {
-    await signIn(page, sandbox);
-    await openApp(page, '/mis-servicios');
-    await page.locator('#openAccounts0').click();
-    await page.locator('#selectTab3').first().click();
-    await page.locator('#autopackRow0').click();
-    await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
-    await expect(page.locator('#offerName')).toHaveText('2 GB recurrente');
-  }
+test.describe('autopack detail on a phone', () => {
+  test('a deletion goes back to the purchases popup, whose banner says so', async ({ page, sandbox }) => {
+    await openDetail(page, sandbox);
+    await page.locator('#deleteAutoPackEnrollment').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'ELIMINAR' }).click();
+    await expect(page).toHaveURL(/\/movil\/Compras$/);
+    await expect(page.locator('lumora-alert:visible', { hasText: 'Eliminamos tu compra recurrente.' })).toHaveCount(1);
+  });
+});
+
+test.describe('autopack detail', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
 
   test('"ELIMINAR" deletes the enrolment; success goes back with the banner and the list reloads', async ({
     page,

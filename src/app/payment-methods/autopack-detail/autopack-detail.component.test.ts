@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../core/messaging/events.service';
 import { EventChannel } from '../../core/vocabulary';
@@ -15,7 +16,11 @@ function setUp() {
   vi.spyOn(f.appUtils, 'segmentTrack').mockImplementation(() => undefined);
   // The templates place the card on the tab "compras"; on a phone it is shown in the popup "Compras".
   vi.spyOn(f.appUtils, 'getTabByComponentName').mockReturnValue('movil/compras');
-  f.appUtils.selectedTabRoute = '/movil/Compras';
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'currentNavigation').mockReturnValue({
+    previousNavigation: { finalUrl: router.parseUrl('/movil/Compras?from=card') },
+    extras: {},
+  } as never);
   const alerts = vi.spyOn(withPageUi(f.appUtils), 'callEventEmitForAlert');
   const page = TestBed.runInInjectionContext(() => new AutopackDetailComponent());
   page.autopack = {

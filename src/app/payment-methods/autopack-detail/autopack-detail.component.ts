@@ -56,11 +56,16 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
   readonly rows = AUTOPACK_ROWS;
   autopack: AutopackEnrollment | undefined;
   actionBtnsObj: AutopackActions | undefined;
+  /** The address of the page that showed the card and opened this one. */
+  readonly #openedFrom: string;
 
   constructor() {
     super();
     this.appUtils.setPageTitle(PAGE_TITLES.autopackDetail);
-    const state = this.#router.currentNavigation()?.extras.state as
+    const navigation = this.#router.currentNavigation();
+    const previous = navigation?.previousNavigation?.finalUrl;
+    this.#openedFrom = previous ? this.#router.serializeUrl(previous).split(/[?#]/)[0] : '';
+    const state = navigation?.extras.state as
       { autopack?: AutopackEnrollment; actionBtnsObj?: AutopackActions } | undefined;
     this.autopack = state?.autopack;
     this.actionBtnsObj = state?.actionBtnsObj;
@@ -138,7 +143,7 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
    * popup "Compras", not the tab "compras"); pages match the name exactly.
    */
   deleteAutoPackSuccessInfo(message: string): void {
-    const shownOn = this.appUtils.selectedTabRoute || this.appUtils.getTabByComponentName('AutopacksComponent');
+    const shownOn = this.#openedFrom || this.appUtils.getTabByComponentName('AutopacksComponent');
     this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'success',
