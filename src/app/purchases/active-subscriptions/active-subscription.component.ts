@@ -81,11 +81,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   ngOnInit(): void {
     this.#started = true;
     this.#updates = this.appUtils.getDataEvent<string>(DataEventKey.UPDATE_CARDS_DATA).subscribe((name) => {
-      if (
-        name !== ACTIVE_SUBSCRIPTION_NAME ||
-        withPageUi(this.appUtils).isUpdateCallRegistered(ACTIVE_SUBSCRIPTION_NAME)
-      )
-        return;
+      if (name !== ACTIVE_SUBSCRIPTION_NAME || withPageUi(this.appUtils).isUpdateCallRegistered(ACTIVE_SUBSCRIPTION_NAME)) return;
       this.dataService.registerUpdateCall(ACTIVE_SUBSCRIPTION_NAME as UpdateCallName);
       this.pageInitData(true);
     });
@@ -177,10 +173,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
     void this.appUtils.presentCustomAlert(
       `${t('ACTIVESUBS.ALERTHEADER1')} ${String(name ?? '')}`,
       t('ACTIVESUBS.ALERTHEADER2'),
-      [
-        { text: t('ACTIVESUBS.BTNTITLE1'), handler: () => this.deleteSubscription(subscription) },
-        t('ACTIVESUBS.BTNTITLE2'),
-      ],
+      [{ text: t('ACTIVESUBS.BTNTITLE1'), handler: () => this.deleteSubscription(subscription) }, t('ACTIVESUBS.BTNTITLE2')],
       'buy-alert',
     );
   }
@@ -201,10 +194,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
       (answer) => {
         this.isLoading = false;
         const text = answer?.data?.result?.formattedValue;
-        this.#alert(
-          'success',
-          isSet(text) ? String(text) : (this.translate.instant('ACTIVESUBS.SUCCESSMSG1') as string),
-        );
+        this.#alert('success', isSet(text) ? String(text) : (this.translate.instant('ACTIVESUBS.SUCCESSMSG1') as string));
         this.pageInitData();
       },
       () => {
@@ -215,12 +205,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   }
 
   #alert(type: string, message: string): void {
-    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-      message,
-      type,
-      show: true,
-      pageName: this.pageName,
-    });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 
   ngOnDestroy(): void {

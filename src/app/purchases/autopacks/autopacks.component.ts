@@ -1,12 +1,4 @@
-import {
-  Component,
-  inject,
-  Input,
-  type OnChanges,
-  type OnDestroy,
-  type OnInit,
-  type SimpleChanges,
-} from '@angular/core';
+import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { settle } from '../../core/api/settle';
@@ -160,11 +152,7 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
         noData,
         answer.config
           ? {
-              comprarBtn: {
-                show: this.NoDataActionBtn.show,
-                name: this.NoDataActionBtn.label,
-                value: this.#emptySubTab,
-              },
+              comprarBtn: { show: this.NoDataActionBtn.show, name: this.NoDataActionBtn.label, value: this.#emptySubTab },
               title: answer.config.title,
             }
           : undefined,
@@ -196,13 +184,12 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
   renewAutoPack(enrollment: AutopackEnrollment | undefined, event?: Event): void {
     event?.stopPropagation();
     if (!enrollment) return;
-    this.continueRenewAutoPack(
-      String(enrollment.paymentMethod?.value ?? ''),
-      String(enrollment.offerId?.value ?? ''),
-    ).catch((failure: unknown) => {
-      const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-      this.#alert(typeof message === 'string' ? message : AUTOPACKS_FAILED_TEXT);
-    });
+    this.continueRenewAutoPack(String(enrollment.paymentMethod?.value ?? ''), String(enrollment.offerId?.value ?? '')).catch(
+      (failure: unknown) => {
+        const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
+        this.#alert(typeof message === 'string' ? message : AUTOPACKS_FAILED_TEXT);
+      },
+    );
   }
 
   #alert(message: string): void {

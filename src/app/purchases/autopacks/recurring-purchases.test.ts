@@ -102,13 +102,7 @@ describe('AutopacksComponent', () => {
     await respond(PACKETS, { message: 'caído' }, 500);
     expect(card.subscriptions).toBeNull();
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(track).toHaveBeenCalledWith(
-      STATUS_FAILED_EVENT,
-      expect.arrayContaining([
-        { field: 'error_message', value: 'caído' },
-        { field: 'error_id', value: 500 },
-      ]),
-    );
+    expect(track).toHaveBeenCalledWith(STATUS_FAILED_EVENT, expect.arrayContaining([{ field: 'error_message', value: 'caído' }, { field: 'error_id', value: 500 }]));
     appUtils.setDataEvent(DataEventKey.UPDATE_CARDS_DATA, 'AutopacksComponent');
     await respond(PACKETS, TWO);
     appUtils.setDataEvent(DataEventKey.UPDATE_CARDS_DATA, 'AutopacksComponent');
@@ -144,11 +138,7 @@ describe('ActiveSubscriptionComponent', () => {
     const removal = await respond(path(UNSUBSCRIBE), { data: { result: { formattedValue: 'Listo' } } });
     expect(removal.request.method).toBe('DELETE');
     expect(removal.request.body).toEqual(body);
-    expect(alerts).toHaveBeenCalledWith(
-      'show_alert',
-      'alert',
-      expect.objectContaining({ type: 'success', message: 'Listo' }),
-    );
+    expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'success', message: 'Listo' }));
     await respond(path(ACTIVE), PRODUCTS);
     expect(server).toBeTruthy();
   });
@@ -161,16 +151,9 @@ describe('ActiveSubscriptionComponent', () => {
     card.ngOnInit();
     await respond(ACTIVE.replace(LINE, card.slelectedAccountNumber), {
       data: { noData: { value: 'hide', message: 'Nada' } },
-      config: {
-        title: { show: true, value: 'Suscripciones' },
-        actions: { purchase: { show: true, label: 'COMPRAR' } },
-      },
+      config: { title: { show: true, value: 'Suscripciones' }, actions: { purchase: { show: true, label: 'COMPRAR' } } },
     });
-    expect(card.isError).toMatchObject({
-      type: 'hide',
-      message: 'Nada',
-      comprarBtn: { value: subTab, name: 'COMPRAR' },
-    });
+    expect(card.isError).toMatchObject({ type: 'hide', message: 'Nada', comprarBtn: { value: subTab, name: 'COMPRAR' } });
     expect(track).toHaveBeenCalledWith('Message Displayed', [
       { field: 'error_event', value: 'hide' },
       { field: 'message', value: 'Suscripciones - Nada' },
@@ -184,11 +167,7 @@ describe('ActiveSubscriptionComponent', () => {
   ] as const)('in %s a failed list alerts "%s"', async (country, message) => {
     const { card, respond, alerts } = setUp(() => new ActiveSubscriptionComponent(), country);
     card.ngOnInit();
-    await respond(
-      ACTIVE.replace(LINE, card.slelectedAccountNumber),
-      { config: { message: { label: 'Servicio caído' } } },
-      500,
-    );
+    await respond(ACTIVE.replace(LINE, card.slelectedAccountNumber), { config: { message: { label: 'Servicio caído' } } }, 500);
     expect(card.subscriptions).toBeNull();
     expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'error', message }));
   });

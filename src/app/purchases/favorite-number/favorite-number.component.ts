@@ -188,11 +188,6 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #alert(message: string, type: string): void {
-    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-      message,
-      type,
-      show: true,
-      pageName: this.pageName,
-    });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 }

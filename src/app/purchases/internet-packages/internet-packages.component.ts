@@ -206,12 +206,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   }
 
   #alert(message: string, type: 'success' | 'error'): void {
-    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-      message,
-      type,
-      show: true,
-      pageName: this.pageName,
-    });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
   }
 }
 
