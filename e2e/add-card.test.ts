@@ -86,6 +86,26 @@ test.describe('add-card page', () => {
     expect(await cardPosts(sandbox)).toHaveLength(0);
   });
 
+  test("the selects show the drawn arrow in place of the framework's", async ({ page, sandbox, country }) => {
+    await openAddCard(page, sandbox);
+    const selects = page.locator('lumora-add-tokenize-body ion-select');
+    if (country === 'CO') await expect(selects.first()).toBeVisible();
+    const looks = await selects.evaluateAll((all) =>
+      all.map((select) => ({
+        arrow: getComputedStyle(select).backgroundImage,
+        icon: [...(select.shadowRoot?.querySelectorAll('[part~="icon"]') ?? [])].map(
+          (icon) => getComputedStyle(icon).display,
+        ),
+      })),
+    );
+    for (const look of looks) {
+      expect(look.arrow).toContain('/assets/imgs/down.png');
+      expect(look.icon.every((display) => display === 'none')).toBe(true);
+    }
+    const arrow = await page.request.get(`${sandbox.url}/assets/imgs/down.png`);
+    expect(arrow.status()).toBe(200);
+  });
+
   test('a refused card keeps the values and the submit', async ({ page, sandbox, country }) => {
     await openAddCard(page, sandbox);
     await sandbox.fault({ pattern: '/cards?', method: 'POST', status: 500 });
@@ -118,6 +138,48 @@ test.describe('Bancard card page', () => {
       await expect(form).toHaveAttribute('data-process-id', 'p-1');
     });
   }
+
+  /** Keeps what the page posts to its own window, where the app listens. */
+  const recordMessages = (page: Page) =>
+    page.addInitScript(() => {
+      const kept: unknown[] = [];
+      (window as unknown as { posted: unknown[] }).posted = kept;
+      window.addEventListener('message', (event) => kept.push(event.data));
+    });
+  const posted = (page: Page) => page.evaluate(() => (window as unknown as { posted: unknown[] }).posted);
+  const FAILED = { message: 'fail', details: 'Hubo un error, inténtelo de nuevo más tarde.' };
+
+  test('the 1.0.0 sandbox library is taken as one of the shipped ones', async ({ page, sandbox }) => {
+    const standIn = await (await page.request.get(`${sandbox.url}/assets/bancard/${SANDBOX_LIBRARY}.js`)).text();
+    await page.route('**/assets/bancard/bancard-checkout-1.0.0-sandbox.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: standIn }),
+    );
+    await page.goto(pageUrl(sandbox.url, `${sandbox.url}/assets/bancard/bancard-checkout-1.0.0-sandbox.js`, 'x'));
+    await expect(page.locator('.bancard-sandbox-form[data-kind="checkout"]')).toBeVisible({ timeout: 5000 });
+  });
+
+  test('a library that arrives after the two seconds still gets its form', async ({ page, sandbox }) => {
+    await recordMessages(page);
+    await page.route(`**/assets/bancard/${SANDBOX_LIBRARY}.js`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      await route.continue();
+    });
+    await page.goto(pageUrl(sandbox.url, `${sandbox.url}/assets/bancard/${SANDBOX_LIBRARY}.js`, 'bancard'));
+    await page.waitForTimeout(2500);
+    await expect(page.locator('.bancard-sandbox-form')).toHaveCount(0);
+    await expect(page.locator('.bancard-sandbox-form[data-kind="cards"]')).toBeVisible({ timeout: 5000 });
+    expect(await posted(page)).toEqual(['paymentStatus']);
+  });
+
+  test('a library that cannot load is reported as a failure to the app', async ({ page, sandbox }) => {
+    await recordMessages(page);
+    await page.route(`**/assets/bancard/${SANDBOX_LIBRARY}.js`, (route) => route.abort());
+    await page.goto(pageUrl(sandbox.url, `${sandbox.url}/assets/bancard/${SANDBOX_LIBRARY}.js`, 'bancard'));
+    await expect.poll(() => posted(page)).toEqual(['paymentStatus', FAILED]);
+    await page.waitForTimeout(2500);
+    await expect(page.locator('#bancardIframeId')).toBeEmpty();
+    expect(await posted(page)).toEqual(['paymentStatus', FAILED]);
+  });
 
   test('a library from elsewhere is never requested and no form is made', async ({ page, sandbox }) => {
     const asked: string[] = [];

@@ -136,6 +136,22 @@ test.describe('invoice documents', () => {
     expect(documents.every((r) => r.headers['authorization']?.startsWith('Bearer '))).toBe(true);
   });
 
+  test.describe('on an Android browser', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+    });
+
+    test('the bill PDF is saved under the name the card gives it', async ({ page, sandbox, country }) => {
+      await openBillTab(page, sandbox);
+      const download = page.waitForEvent('download');
+      await page.locator('#onClickOpenPDF').click();
+      expect((await download).suggestedFilename()).toMatch(
+        new RegExp(`^${LINE[country]}-${country}-BA-\\d+-2612\\.pdf$`),
+      );
+    });
+  });
+
   test('a document address outside the invoice server is never asked for', async ({ page, sandbox, country }) => {
     test.skip(country !== 'CO', 'one country shows the rule');
     await sandbox.fault({

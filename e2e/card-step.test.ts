@@ -60,6 +60,24 @@ test.describe('card step', () => {
     expect(body['numberCard']).toBeUndefined();
   });
 
+  test('the code field keeps digits only, however they come in', async ({ page, sandbox }) => {
+    await openCardStep(page, sandbox);
+    const card = step(page);
+    await card.locator('#radioParent2').click();
+    const cvv = card.locator('#cvv input');
+    const pay = card.locator('#continueToPayBill');
+    // Filling sends one input event with the whole text, as a paste or an autofill does.
+    await cvv.fill('7 3-9x');
+    await expect(cvv).toHaveValue('739');
+    await expect(pay).not.toHaveAttribute('disabled', /.*/);
+    await cvv.fill('abc');
+    await expect(cvv).toHaveValue('');
+    await expect(pay).toHaveAttribute('disabled', /.*/);
+    await cvv.fill('12345');
+    await expect(cvv).toHaveValue('1234');
+    await expect(pay).not.toHaveAttribute('disabled', /.*/);
+  });
+
   for (const [number, outcome] of [
     ['4111111111111111', 'success'],
     ['4000000000000002', 'declined'],
@@ -145,19 +163,28 @@ test.describe('card step', () => {
   });
 });
 
-test.describe('autopack detail', () => {
-  // The tab page, not the phone's purchases popup, shows the banner addressed to it.
-  test.use({ viewport: { width: 1280, height: 900 } });
+async function openDetail(page: Page, sandbox: SandboxHandle) {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await page.locator('#selectTab3').first().click();
+  await page.locator('#autopackRow0').click();
+  await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
+  await expect(page.locator('#offerName')).toHaveText('2 GB recurrente');
+}
 
-  async function openDetail(page: Page, sandbox: SandboxHandle) {
-    await signIn(page, sandbox);
-    await openApp(page, '/mis-servicios');
-    await page.locator('#openAccounts0').click();
-    await page.locator('#selectTab3').first().click();
-    await page.locator('#autopackRow0').click();
-    await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
-    await expect(page.locator('#offerName')).toHaveText('2 GB recurrente');
-  }
+test.describe('autopack detail on a phone', () => {
+  test('a deletion goes back to the purchases popup, whose banner says so', async ({ page, sandbox }) => {
+    await openDetail(page, sandbox);
+    await page.locator('#deleteAutoPackEnrollment').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'ELIMINAR' }).click();
+    await expect(page).toHaveURL(/\/movil\/Compras$/);
+    await expect(page.locator('lumora-alert:visible', { hasText: 'Eliminamos tu compra recurrente.' })).toHaveCount(1);
+  });
+});
+
+test.describe('autopack detail', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
 
   test('"ELIMINAR" deletes the enrolment; success goes back with the banner and the list reloads', async ({
     page,

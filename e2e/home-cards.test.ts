@@ -76,11 +76,7 @@ const columns = (page: Page) =>
   page
     .locator('lumora-tab3 .card-container')
     .evaluateAll((containers) =>
-      containers.map((column) =>
-        [...column.children].map((card) =>
-          card.tagName === 'LUMORA-STAND-IN-CARD' ? (card.textContent ?? '').trim() : card.tagName.toLowerCase(),
-        ),
-      ),
+      containers.map((column) => [...column.children].map((card) => card.tagName.toLowerCase())),
     );
 
 test.describe('home layout', () => {
@@ -201,6 +197,17 @@ test.describe('more tab items', () => {
     await openPostpaidTab(page, sandbox, 5);
     await page.locator('#navigateToPremium').click();
     await expect(page).toHaveURL(/\/movil\/servicios\/premium$/);
+  });
+
+  test('a premium card whose script fails stops its spinner and says why', async ({ page, sandbox }) => {
+    await sandbox.fault({ pattern: '/templates', body: postpaidWith([native('PremiumServiceComponent', 'Premium')]) });
+    await page.route('**/__sandbox/wc/premium.js', (route) => route.abort());
+    await openPostpaidTab(page, sandbox, 3);
+    const card = page.locator('lumora-premium-service');
+    const text = 'En este momento no podemos obtener tus servicios premium, intente de nuevo más tarde.';
+    await expect(card.locator('#premiumFailure')).toHaveText(text);
+    await expect(card.locator('.spinner-box')).toHaveCount(0);
+    await expect(page.locator('lumora-alert:visible', { hasText: text })).toHaveCount(1);
   });
 
   test('on another page the web component appears at once, with one script', async ({ page, sandbox }) => {

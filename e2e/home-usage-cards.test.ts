@@ -67,6 +67,24 @@ test.describe('balance cards', () => {
   });
 });
 
+test('failed balance and debt answers tell the banner and keep both card frames, with no error card', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault([
+    { pattern: '/balances?', status: 500, body: { message: 'Saldo no disponible' } },
+    { pattern: '/lending/', status: 500, body: { message: 'Préstamos no disponibles' } },
+  ]);
+  await openPrepaid(page, sandbox);
+  const banner = page.locator('lumora-tab1 lumora-alert');
+  await expect(banner.filter({ hasText: /Saldo no disponible|Préstamos no disponibles/ }).first()).toBeVisible();
+  await expect(page.locator('lumora-hybrid-balance ion-card .title-bar')).toBeVisible();
+  await expect(page.locator('lumora-balance-card ion-card.loan-card')).toBeVisible();
+  await expect(page.locator('lumora-hybrid-balance lumora-api-error-card')).toHaveCount(0);
+  await expect(page.locator('lumora-balance-card lumora-api-error-card')).toHaveCount(0);
+  await expect(page.locator('#coreBalanceFormattedValue')).toHaveCount(0);
+});
+
 test.describe('usage cards', () => {
   test('the gauge and the calls bar show what is left; the detail opens the call list, filtered by day', async ({
     page,
@@ -91,6 +109,9 @@ test.describe('usage cards', () => {
     await pickDay(page, 'startDateButton', 'usageStartDate', 2);
     await pickDay(page, 'endDateButton', 'usageEndDate', 10);
     await expect(rows).toHaveText(['2026-05-02 09:15', '2026-05-10 12:00', '2026-05-10 23:30']);
+    // The date buttons read month and day ("MMM DD").
+    await expect(page.locator('#startDateButton')).toHaveText('may 02');
+    await expect(page.locator('#endDateButton')).toHaveText('may 10');
   });
 
   test('a call list without data says so', async ({ page, sandbox }) => {
@@ -106,8 +127,23 @@ test.describe('usage cards', () => {
     await sandbox.fault({ pattern: '/balances/data', status: 500, body: {} });
     await openConsumption(page, sandbox);
     await expect(page.locator('lumora-tab2 lumora-alert')).toContainText(GENERIC);
-    await expect(page.locator('lumora-internet-usage #errorMessageNoAccess')).toHaveText(GENERIC);
+    await expect(page.locator('lumora-internet-usage ion-card')).toBeVisible();
+    await expect(page.locator('lumora-internet-usage lumora-api-error-card')).toHaveCount(0);
     await expect(page.locator('lumora-calls-messages').first().locator('.balance-row')).toHaveCount(1);
+  });
+
+  test('a failing calls answer tells the banner and keeps the card frame, with no error card', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ pattern: '/balance/voice', status: 500, body: {} });
+    await openConsumption(page, sandbox);
+    await expect(page.locator('lumora-tab2 lumora-alert')).toContainText(
+      'En este momento no podemos obtener tu historial de llamadas, inténtalo de nuevo más tarde.',
+    );
+    await expect(page.locator('lumora-calls-messages ion-card')).toHaveCount(2);
+    await expect(page.locator('lumora-calls-messages lumora-api-error-card')).toHaveCount(0);
+    await expect(page.locator('lumora-calls-messages #cardTitle').nth(1)).toHaveText('Mensajes');
   });
 
   test('"hide" removes the calls card but not the internet card, which shows its title', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { transferDisabledForm } from '../sandbox/fixtures/balance-transfer';
+import { transferDisabledForm, transferForm } from '../sandbox/fixtures/balance-transfer';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { go, openPrepaidLine } from './support/payment-session';
@@ -47,6 +47,25 @@ test.describe('balance transfer', () => {
     expect(state.billingInfo.balanceTransfer).toBe(true);
     expect(state.billingInfo.orderDetails.config.result).toBe('success');
     expect(state.selectedPaymentMethod).toBe('coreBalance');
+  });
+
+  test('with the amount field hidden the number alone can be sent', async ({ page, sandbox }) => {
+    const form = transferForm(sandbox.country as SandboxCountry);
+    form.config.form.transferAmount.show = false;
+    await sandbox.fault({ pattern: FORM, method: 'GET', body: form });
+    await openLine(page, sandbox);
+    await go(page, '/movil/saldos/transferencia-inicio');
+    await expect(page$(page, '#mobile')).toBeVisible();
+    await expect(page$(page, '#charge')).toHaveCount(0);
+    const number = '3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9);
+    await page$(page, '#mobile').fill(number);
+    await expect(page$(page, '#onSubmit')).not.toHaveAttribute('disabled', /.*/);
+    await page$(page, '#onSubmit').click();
+    await expect
+      .poll(async () => (await sandbox.requests((r) => r.url.includes(FORM) && r.method === 'POST')).length)
+      .toBe(1);
+    const [post] = await sandbox.requests((r) => r.url.includes(FORM) && r.method === 'POST');
+    expect(post!.body).toEqual({ targetMsisdn: number, amount: '' });
   });
 
   test("the balance card's transfer button opens the form under the tab", async ({ page, sandbox }) => {

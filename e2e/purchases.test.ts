@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { findOffer } from '../sandbox/fixtures/offers';
+import { availableOffers, findOffer } from '../sandbox/fixtures/offers';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
@@ -191,6 +191,33 @@ test.describe('purchases tab body', () => {
       await expect(longDistance.locator('.group-header')).toHaveCount(0);
       await expect(longDistance.locator('.product-row')).toHaveCount(1);
     }
+  });
+
+  test('a "recargas" section with products is the top-up form in CO and its notice alone elsewhere', async ({
+    page,
+    sandbox,
+  }) => {
+    const offers = availableOffers(sandbox.country as SandboxCountry, false);
+    const sections = offers.data.sections as { class: string; categories: unknown }[];
+    const internet = sections.find((section) => section.class === 'internet')!;
+    const recargas = {
+      label: 'Recargas',
+      class: 'recargas',
+      show: true,
+      banner: { show: true, title: 'Recargas al instante', description: 'Saldo para tu línea.' },
+      categories: internet.categories,
+    };
+    const rest = sections.filter((section) => section.class !== 'recargas');
+    await sandbox.fault({
+      pattern: OFFERS,
+      body: { ...offers, data: { ...offers.data, sections: [...rest, recargas] } },
+    });
+    await openPurchases(page, sandbox);
+    await body(page).locator('#floatingTab-recargas').click();
+    await expect(notice(page).locator('#notificationHeaderTxt')).toHaveText('Recargas al instante');
+    await expect(body(page).locator('lumora-floating-tab-card')).toHaveCount(0);
+    await expect(body(page).locator('lumora-roaming-tab-card')).toHaveCount(0);
+    await expect(body(page).locator('lumora-recargas')).toHaveCount(isCO(sandbox) ? 1 : 0);
   });
 
   test('PY: "recharges" is the top-up section', async ({ page, sandbox }) => {

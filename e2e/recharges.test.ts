@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { homeAddress, HOME_USERS } from '../sandbox/fixtures/home-accounts';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
+import { rechargeAmounts } from '../sandbox/fixtures/recharges';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 
@@ -64,6 +65,33 @@ test.describe('top-up form', () => {
     expect(state.billingInfo['selectedAccountNumber']).toBe(own);
     expect(['', own]).toContain(state.billingInfo['thirdPartyNumber']);
     expect(state.billingInfo['enteredAmount']).toBe(sandbox.country === 'CO' ? '2000' : '5000');
+  });
+
+  test('a preset the server gives as a number is marked chosen and handed over as that number', async ({
+    page,
+    sandbox,
+  }) => {
+    const answer = rechargeAmounts(sandbox.country as SandboxCountry, OWN[sandbox.country]);
+    const amounts = answer.config.form.rechargeDetail.rechargeAmounts;
+    const numeric = {
+      ...amounts,
+      options: amounts.options.map((option) => ({ ...option, value: Number(option.value) })),
+    };
+    const body = {
+      ...answer,
+      config: {
+        ...answer.config,
+        form: { rechargeDetail: { ...answer.config.form.rechargeDetail, rechargeAmounts: numeric } },
+      },
+    };
+    await sandbox.fault({ pattern: '/rechargeamounts', body });
+    await openTopUp(page, sandbox);
+    await form(page).locator('#radio1').click();
+    await expect(form(page).locator('#radioItemValue1')).toHaveClass(/chosen/);
+    await expect(form(page).locator('#moveTopayment')).not.toHaveAttribute('disabled', /.*/);
+    await form(page).locator('#moveTopayment').click();
+    const state = await handOff(page);
+    expect(state.billingInfo['enteredAmount']).toBe(numeric.options[1]!.value);
   });
 
   test('the other amount is held to the server limits and handed over as typed', async ({ page, sandbox }) => {
@@ -214,6 +242,17 @@ test.describe('package card for another number', () => {
     await expect(page.locator('lumora-recharge-type lumora-floating-tabs ion-segment-button').first()).toHaveClass(
       /active/,
     );
+  });
+
+  test('a failing card load without a message names the failure in the banner', async ({ page, sandbox }) => {
+    await sandbox.fault({ pattern: '/thirdpartypurchase', status: 500, body: {} });
+    await openControlPurchases(page, sandbox);
+    await expect(
+      page.locator('lumora-alert:visible', {
+        hasText: 'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.',
+      }),
+    ).toHaveCount(1);
+    await expect(page.locator('lumora-thrid-party-package #goToThirdPartyNumberPage').first()).toBeVisible();
   });
 
   test('a failing offers reload shows the offers banner and no spinner', async ({ page, sandbox }) => {

@@ -86,6 +86,22 @@ test.describe('stored cards widget', () => {
     await expect(widget.locator('#maskedCreditCardNumberFormattedValue0')).toBeVisible();
   });
 
+  test('Paraguay: a Bancard library that cannot load closes its window and says so; no card is claimed', async ({
+    page,
+    sandbox,
+    country,
+  }) => {
+    test.skip(country !== 'PY', 'the Bancard form is Paraguay’s');
+    await page.context().route('**/assets/bancard/*.js', (route) => route.abort());
+    const widget = await openStoredCards(page, sandbox);
+    const opened = page.waitForEvent('popup');
+    await widget.locator('#addCard').click();
+    const popup = await opened;
+    await popup.waitForEvent('close');
+    await expect(page.getByText('Hubo un error, inténtelo de nuevo más tarde.')).toBeVisible();
+    await expect(page.getByText('¡Tarjeta añadida con éxito!')).toHaveCount(0);
+  });
+
   test('Paraguay: a registration form without a process id gives the generic error and no window', async ({
     page,
     sandbox,

@@ -1,6 +1,7 @@
 // Builds the web app for one country and target: COUNTRY=co TARGET=sandbox|production.
 // A production build takes its settings from the deploying environment: LUMORA_SETTINGS_JSON holds a
 // JSON object of AppSettings fields (server addresses, keys, switches); nothing secret lives in the repo.
+import { sandboxBancardFiles } from './bancard-files.mjs';
 import { oversizedLazyChunks } from './lazy-chunks.mjs';
 import { country, npx } from './lib.mjs';
 
@@ -34,4 +35,7 @@ const oversized = oversizedLazyChunks('dist/lumora/browser', LAZY_CHUNK_LIMIT);
 for (const { file, bytes } of oversized) {
   console.error(`Lazy chunk ${file} is ${(bytes / 1000).toFixed(1)} kB, above the ${LAZY_CHUNK_LIMIT / 1000} kB limit`);
 }
-process.exit(oversized.length ? 1 : 0);
+// A production server naming the stand-in would get a fake card form that reports success.
+const standIns = sandboxBancardFiles('dist/lumora/browser');
+for (const file of standIns) console.error(`The sandbox Bancard stand-in ${file} must not ship in a production build`);
+process.exit(oversized.length || standIns.length ? 1 : 0);

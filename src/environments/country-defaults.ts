@@ -43,7 +43,7 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     termsUrl: 'https://www.sandbox.invalid/terminos',
     biometricsTermsUrl: 'https://www.sandbox.invalid/terminos-biometria',
     personalDataPolicyUrl: 'https://www.sandbox.invalid/datos-personales',
-    bancardPageUrl: '/assets/public/bancard.html',
+    bancardPageUrl: '/public/bancard.html',
     documentViewerUrl: 'https://docs.sandbox.invalid/',
     frameHosts: ['127.0.0.1', 'localhost'],
     scriptHosts: [],

@@ -1,9 +1,10 @@
 // Hosts one Bancard form: card registration for the pay type "bancard", checkout for any other.
 (function () {
   'use strict';
-  var LIBRARIES = ['bancard-checkout-1.0.0', 'bancard-checkout-2.1.0-sandbox'];
+  var LIBRARIES = ['bancard-checkout-1.0.0', 'bancard-checkout-1.0.0-sandbox', 'bancard-checkout-2.1.0-sandbox'];
   var FORM_DELAY_MS = 2000;
   var CONTAINER_ID = 'bancardIframeId';
+  var LOAD_FAILED = 'Hubo un error, inténtelo de nuevo más tarde.';
 
   // Only one of the shipped library files of this very origin may be loaded as script.
   function trustedLibrary(action) {
@@ -27,30 +28,62 @@
     var processId = params.get('banCardProcessId') || '123';
     var payType = params.get('bancardPayType');
     var hostname = params.get('hostname');
+    var timerDone = false;
+    var libraryLoaded = false;
+    var settled = false;
 
-    if (library) {
-      var script = document.createElement('script');
-      script.src = library;
-      document.body.appendChild(script);
-    }
-
-    if (hostname && hostname === window.location.origin) {
+    function post(data) {
+      if (!hostname || hostname !== window.location.origin) return;
       try {
-        window.top.postMessage('paymentStatus', hostname);
+        window.top.postMessage(data, hostname);
       } catch (e) {
         // A window that cannot take the message changes nothing here.
       }
     }
 
-    if (!library) return;
-    setTimeout(function () {
+    // The app closes the window on a message that names a failure, so the user is not left before a blank page.
+    function fail() {
+      if (settled) return;
+      settled = true;
+      post({ message: 'fail', details: LOAD_FAILED });
+    }
+
+    // The form needs both the library and the 2000 ms; whichever comes last creates it.
+    function createForm() {
+      if (settled || !timerDone || !libraryLoaded) return;
       var bancard = window.Bancard;
-      if (!bancard) return;
+      if (!bancard) {
+        fail();
+        return;
+      }
+      settled = true;
       if (payType === 'bancard') {
         bancard.Cards.createForm(CONTAINER_ID, processId, '');
       } else {
         bancard.Checkout.createForm(CONTAINER_ID, processId, '');
       }
+    }
+
+    if (library) {
+      var script = document.createElement('script');
+      script.src = library;
+      script.addEventListener('load', function () {
+        libraryLoaded = true;
+        createForm();
+      });
+      script.addEventListener('error', fail);
+      document.body.appendChild(script);
+    }
+
+    post('paymentStatus');
+
+    if (!library) {
+      fail();
+      return;
+    }
+    setTimeout(function () {
+      timerDone = true;
+      createForm();
     }, FORM_DELAY_MS);
   }
 

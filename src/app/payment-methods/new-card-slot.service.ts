@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
+import { EventsService } from '../core/messaging/events.service';
 import { SessionTimers } from '../core/state/session-timers';
+import { EventChannel } from '../core/vocabulary';
 
 /** The plain card number and security code of a new card on its way to the order confirmation. */
 export interface NewCardSecrets {
@@ -10,13 +12,17 @@ export interface NewCardSecrets {
 /**
  * Holds one new card's secrets in memory between the card form and the order confirmation, so they never
  * travel in navigation state (which the web keeps in `history.state`) or storage. `take` empties it;
- * the session end empties it too.
+ * a cancelled payment and the session end empty it too.
  */
 @Injectable({ providedIn: 'root' })
 export class NewCardSlot {
   readonly #timers = inject(SessionTimers);
   #secrets: NewCardSecrets | undefined;
   #release: (() => void) | undefined;
+
+  constructor() {
+    inject(EventsService).subscribe(EventChannel.CANCEL_CLICKED, () => this.clear());
+  }
 
   /** Replaces whatever was waiting. */
   put(secrets: NewCardSecrets): void {

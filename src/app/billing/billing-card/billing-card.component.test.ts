@@ -45,8 +45,8 @@ function bill(patch: Partial<NonNullable<BillAnswer['data']>> = {}): BillAnswer 
 describe('BillingCardComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  async function create() {
-    const t = setUpHome();
+  async function create(platforms?: string[]) {
+    const t = setUpHome(platforms ? { platforms } : {});
     TestBed.inject(DataService).setSelectedData(POSTPAID);
     await t.goTo('/movil/facturacion');
     t.appUtils.selectedTabRoute = '/movil/facturacion';
@@ -105,6 +105,35 @@ describe('BillingCardComponent', () => {
     const handOff = TestBed.inject(DataService).getPagoInicioRoutesData();
     expect(handOff?.paymentFlowName).toBe('factura');
     expect(handOff?.billingInfo.enteredAmount).toBe('100000');
+  });
+
+  it('on an Android browser the bill is saved under the name it computed, not "download"', async () => {
+    const t = await create(['android', 'mobileweb']);
+    const answer = bill({ invoiceId: { value: 'F-77' } } as never);
+    answer.config!.actions = {
+      ...answer.config!.actions,
+      downloadUrl: { show: true, label: 'PDF', url: '/facturas/F-77.pdf' },
+    };
+    await t.answerBill(answer);
+    const created = URL.createObjectURL;
+    const revoked = URL.revokeObjectURL;
+    URL.createObjectURL = vi.fn(() => 'blob:bill');
+    URL.revokeObjectURL = vi.fn();
+    const names: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    try {
+      const opening = t.card.openFile('PDF');
+      t.http.expectOne((r) => r.url.includes('/facturas/F-77.pdf')).flush(new Blob(['%PDF']));
+      await opening;
+      expect(names).toEqual([t.card.pdfFileName]);
+      expect(t.card.pdfFileName).toMatch(/F-77\.pdf$/);
+    } finally {
+      click.mockRestore();
+      URL.createObjectURL = created;
+      URL.revokeObjectURL = revoked;
+    }
   });
 
   it('shows the fixed text when the order details fail without a message', async () => {

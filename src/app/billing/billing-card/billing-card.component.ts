@@ -90,7 +90,9 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   #started = false;
 
   get showDetailWebComponent(): boolean {
-    return withPageFeatures(this.appUtils).isShowDetailWebComponent(this.billDetails?.config?.actions?.showDetailWebComponent as never);
+    return withPageFeatures(this.appUtils).isShowDetailWebComponent(
+      this.billDetails?.config?.actions?.showDetailWebComponent as never,
+    );
   }
 
   get showXmlLink(): boolean {
@@ -280,7 +282,9 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
     const path = kind === 'XML' ? this.isXMLDownloadURL : this.isPDFDownloadURL;
     const url = invoiceDocumentUrl(this.settings.invoiceBaseUrl, path);
     const extension = kind === 'XML' ? '.xml' : '.pdf';
-    this.pdfFileName = bareFileName(`${withServerValues(this.appUtils).getPeriod(this.billDetails?.data as never)}${extension}`);
+    this.pdfFileName = bareFileName(
+      `${withServerValues(this.appUtils).getPeriod(this.billDetails?.data as never)}${extension}`,
+    );
     if (!url) {
       this.pdfDownloadError(null);
       return;
@@ -293,7 +297,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
     this.appUtils.isLoading = true;
     try {
       const body = await firstValueFrom(this.paymentRequests.downloadFile(url));
-      this.appUtils.handleFileDownloadSuccess(kind, body, this.pdfHeader);
+      this.appUtils.handleFileDownloadSuccess(kind, body, this.pdfHeader, '', this.pdfFileName);
       this.appUtils.segmentTrack('Download Succeeded', properties);
       void this.appUtils.hideLoading();
     } catch (failure) {

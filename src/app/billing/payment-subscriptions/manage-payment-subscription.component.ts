@@ -234,9 +234,16 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
   }
 
   doRemoveSubscriptionCard(account: PaymentSubscriptionAccount): void {
+    const id = accountId(account);
+    // Without an id the path would name the whole collection.
+    if (!id) {
+      this.sentSegmentTrack('Delete Payment Subscription Failed', []);
+      this.displayPaymentSubscriptionSuccessErrorMessage(this.appUtils.banCardGenericErrorMessage, 'error');
+      return;
+    }
     settle(
       this.apiService.deleteData<{ config?: { message?: unknown } }>(
-        `${this.#listPath()}/${enc(accountId(account))}?_format=json`,
+        `${this.#listPath()}/${enc(id)}?_format=json`,
         'delete_subscription',
         '{serverURL}/api/v2.0/payment/{accountType}/invoices/uuid/{uuid}/subscriptions/{cardId}?_format=json',
         '',

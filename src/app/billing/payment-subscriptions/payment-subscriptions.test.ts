@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
-import { MultipleAccountPaymentComponent, numberPaymentEntries } from '../multiple-account/multiple-account-payment.component';
+import {
+  MultipleAccountPaymentComponent,
+  numberPaymentEntries,
+} from '../multiple-account/multiple-account-payment.component';
 import { ManagePaymentSubscriptionComponent, PREVIOUS_WOMPI_KEY } from './manage-payment-subscription.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
@@ -24,7 +27,10 @@ function setUp() {
   return { ...fixture, card, alerts, answer };
 }
 
-const bancolombia = (n: number) => ({ cardBrand: { formattedValue: 'BANCOLOMBIA' }, tokenizedCardId: { value: `BC ${n}` } });
+const bancolombia = (n: number) => ({
+  cardBrand: { formattedValue: 'BANCOLOMBIA' },
+  tokenizedCardId: { value: `BC ${n}` },
+});
 const methods = (...codes: string[]) => [
   Object.fromEntries(codes.map((code) => [code, { paymentMethodName: code, label: code, show: true }])),
 ];
@@ -40,7 +46,9 @@ describe('ManagePaymentSubscriptionComponent', () => {
     localStorage.setItem(PREVIOUS_WOMPI_KEY, stored);
     card.ngOnInit();
     await answer({ data: { subscriptionAccounts: [1, 2, 3].map(bancolombia) }, config: {} });
-    expect(alerts.mock.calls.filter(([, , data]) => (data as { type: string }).type === 'success')).toHaveLength(banners);
+    expect(alerts.mock.calls.filter(([, , data]) => (data as { type: string }).type === 'success')).toHaveLength(
+      banners,
+    );
     expect(localStorage.getItem(PREVIOUS_WOMPI_KEY)).toBeNull();
   });
 
@@ -87,6 +95,37 @@ describe('ManagePaymentSubscriptionComponent', () => {
   });
 });
 
+describe('ManagePaymentSubscriptionComponent removal id', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each<[string, object, string | null]>([
+    [
+      'an empty tokenized id falls back to the token id',
+      { tokenizedCardId: { value: '' }, tokenId: { value: 'T-2' } },
+      'T-2',
+    ],
+    ['a tokenized id comes first', { tokenizedCardId: { value: 'C-1' }, tokenId: { value: 'T-2' } }, 'C-1'],
+    ['no id at all sends nothing', { tokenizedCardId: { value: '' }, tokenId: { value: null } }, null],
+    ['an account without ids sends nothing', {}, null],
+  ])('%s', async (_, account, id) => {
+    const { card, http, alerts } = setUp();
+    card.doRemoveSubscriptionCard(account);
+    const removals = http.match((r) => r.method === 'DELETE');
+    if (id === null) {
+      expect(removals).toHaveLength(0);
+      expect(alerts).toHaveBeenCalledWith(
+        'show_alert',
+        'alert',
+        expect.objectContaining({ type: 'error', message: 'Hubo un error, inténtelo de nuevo más tarde.' }),
+      );
+    } else {
+      expect(removals.map((r) => r.request.url)).toEqual([
+        expect.stringMatching(new RegExp(`/subscriptions/${id}\\?_format=json$`)),
+      ]);
+    }
+  });
+});
+
 describe('MultipleAccountPaymentComponent', () => {
   it('numbers each list from 0 and leaves a missing list out', () => {
     expect(numberPaymentEntries({ data: { mobile: [{}, {}] } })).toEqual({
@@ -101,7 +140,9 @@ describe('MultipleAccountPaymentComponent', () => {
     const track = vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
     const card = TestBed.runInInjectionContext(() => new MultipleAccountPaymentComponent());
     card.ngOnInit();
-    expect(track).toHaveBeenCalledWith('Multiple Payments Loaded', [{ field: 'journey', value: 'multiple bill payment' }]);
+    expect(track).toHaveBeenCalledWith('Multiple Payments Loaded', [
+      { field: 'journey', value: 'multiple bill payment' },
+    ]);
     fixture.http
       .expectOne(`${fixture.server}/api/v2.0/mobile/billing/uuid/user-1/muliple/balances?_format=json`)
       .flush({ message: 'Sin servicio' }, { status: 500, statusText: 'x' });

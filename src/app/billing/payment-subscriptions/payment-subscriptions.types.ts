@@ -36,7 +36,11 @@ export function accountLabel(account: PaymentSubscriptionAccount): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The identifier for removal: `tokenizedCardId`, else `tokenId`; an empty value counts as none. */
 export function accountId(account: PaymentSubscriptionAccount): string {
-  const value = account.tokenizedCardId?.value ?? account.tokenId?.value;
-  return value === undefined || value === null ? '' : String(value);
+  const tokenized = account.tokenizedCardId?.value;
+  const value = isSet(tokenized) ? tokenized : account.tokenId?.value;
+  return isSet(value) ? String(value) : '';
 }

@@ -101,12 +101,14 @@ describe('debt and loan card', () => {
     expect(t.root.querySelector('#buttonLabel0')).toBeNull();
   });
 
-  it('a failed first load tells why in the banner and in the card', async () => {
+  it('a failed first load tells why in the banner only; the frame stays without rows', async () => {
     const t = await create('CO');
     await t.answer(t.lending, {}, 500);
     const text = 'No podemos obtener su información de crédito en este momento, vuelva a intentarlo más tarde.';
     expect(t.alerts.at(-1)?.data?.message).toBe(text);
-    expect(t.root.querySelector('#errorMessageNoAccess')?.textContent?.trim()).toBe(text);
+    expect(t.root.querySelector('lumora-api-error-card')).toBeNull();
+    expect(t.root.querySelector('ion-card.loan-card')).not.toBeNull();
+    expect(t.root.querySelector('#dueTotalAmount0')).toBeNull();
   });
 
   it('each loan request carries only its own answer’s confirmation', async () => {

@@ -15,9 +15,7 @@ import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
 import { DataEventKey, PaymentFlowType, PaymentMethodType } from '../../core/vocabulary';
-import { ApiErrorCardComponent } from '../api-error-card/api-error-card.component';
-import type { ErrorCardInfo } from '../api-error-card/error-card-info';
-import { failedLoadCard, failureMessage, isRecord } from '../shared/card-failure';
+import { failureMessage, isRecord } from '../shared/card-failure';
 import type { AvailableLoansResponse, LoanCardDescriptor, LoanCardItem } from './debt-loan.types';
 import { type Tab1CardMap, Tab1CardsService } from './tab1-cards.service';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
@@ -35,7 +33,7 @@ function isSet(value: unknown): boolean {
 /** The line's debt from loans and the credit still available, with pay and (in Panama) ask-for-a-loan. */
 @Component({
   selector: 'lumora-balance-card',
-  imports: [IonicModule, ApiErrorCardComponent],
+  imports: [IonicModule],
   templateUrl: './balance-card.component.html',
   styleUrl: './balance-card.component.scss',
 })
@@ -53,7 +51,6 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   displayCards: Tab1CardMap = {};
   loans: LoanCardItem[] | undefined;
   loanConfirmation: Record<string, unknown> | undefined;
-  isError: ErrorCardInfo | null = null;
   readonly countryCode = this.appUtils.countryCode;
   readonly pageName = this.appUtils.getPageName();
   /**
@@ -64,7 +61,6 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
   #updates: Subscription | undefined;
   #load: Subscription | undefined;
   #started = false;
-  #loaded = false;
 
   ngOnInit(): void {
     this.#started = true;
@@ -93,19 +89,16 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
     withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     this.displayCards = this.tab1Service.getTab1Cards();
     this.loans = undefined;
-    this.isError = null;
     const card = this.displayCards['loanDebtCard'];
     if (!card || card === true) return;
     this.#load?.unsubscribe();
     this.#load = (card as LoanCardDescriptor).loans$.subscribe({
       next: (list) => {
         this.loans = list;
-        this.#loaded = true;
       },
       error: (failure: unknown) => {
         this.loans = [];
         const message = failureMessage(failure, LOAD_FAILED);
-        if (!this.#loaded) this.isError = failedLoadCard(message);
         this.#alert(message);
       },
     });

@@ -109,11 +109,12 @@ describe('CallsMessagesComponent', () => {
   it.each<[string, object, string]>([
     ['the server message', { message: 'Servicio caído' }, 'Servicio caído'],
     ['the card text when the body has none', {}, 'Sin historial de llamadas.'],
-  ])('a failed first load shows %s in the banner and the error card', async (_, body, message) => {
+  ])('a failed first load shows %s in the banner only; the card keeps its frame', async (_, body, message) => {
     const t = await create();
     await t.answer(body, 500);
     expect(t.alerts.at(-1)?.data?.message).toBe(message);
-    expect(t.root.querySelector('lumora-api-error-card #errorMessageNoAccess')?.textContent?.trim()).toBe(message);
+    expect(t.root.querySelector('lumora-api-error-card')).toBeNull();
+    expect(t.root.querySelector('ion-card #cardTitle')).not.toBeNull();
     expect(t.root.querySelector('.spinner')).toBeNull();
   });
 
@@ -132,7 +133,8 @@ describe('CallsMessagesComponent', () => {
     TestBed.resetTestingModule();
     const bare = await create();
     await bare.answer({ data: { voiceBalance: [ROW] } });
-    expect(bare.card.isError?.message).toBe('Sin historial de llamadas.');
+    expect(bare.alerts.at(-1)?.data?.message).toBe('Sin historial de llamadas.');
+    expect(bare.root.querySelector('lumora-api-error-card')).toBeNull();
   });
 
   it('"hide" removes the card; a card for neither title asks for SMS and shows no rows', async () => {

@@ -8,7 +8,7 @@ import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { HomeCardBase } from '../card-base/home-card-base';
 import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 import { CardWebviewService } from '../shared/card-webview.service';
-import { failedLoadCard, failureMessage, isRecord, requireEnvelope, UnreadableAnswer } from '../shared/card-failure';
+import { failureMessage, isRecord, requireEnvelope, UnreadableAnswer } from '../shared/card-failure';
 import { sharePercent } from '../shared/usage-math';
 import type { UsageCardActions, VoiceSmsBalanceItem, WebComponentAction } from './calls-messages.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
@@ -89,7 +89,6 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
 
   protected override onFailure(failure: unknown): void {
     const message = this.getErrorMessage(failure);
-    if (!this.data.length && !this.config) this.isError = failedLoadCard(message);
     withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
@@ -118,18 +117,6 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
     this.setVerDetallesBtn(info, actions);
     this.setShowDetailWebComponentBtn(info, actions);
     return info;
-  }
-
-  /** This answer's config.message is a plain text. */
-  protected override trackNoData(noData: string): void {
-    const message = this.config?.message as unknown;
-    const text =
-      typeof message === 'string' ? message : String((message as { value?: unknown } | undefined)?.value ?? '');
-    this.appUtils.segmentTrack('Message Displayed', [
-      { field: 'error_event', value: noData },
-      { field: 'message', value: `${String(this.config?.title?.value ?? '')} - ${text}` },
-      { field: 'event_type', value: this.appUtils.getEventTypeValue(noData) },
-    ]);
   }
 
   setComprarBtn(info: ErrorCardInfo, actions: UsageCardActions): void {
@@ -171,7 +158,11 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   }
 
   isShowDetailWebComponent(action: WebComponentAction | undefined): boolean {
-    return !!action && action.show === true && withPageFeatures(this.appUtils).checkSupportedVersions(action.supportedVersions as never);
+    return (
+      !!action &&
+      action.show === true &&
+      withPageFeatures(this.appUtils).checkSupportedVersions(action.supportedVersions as never)
+    );
   }
 
   get showActionRow(): boolean {

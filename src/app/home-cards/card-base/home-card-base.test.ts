@@ -27,11 +27,11 @@ class TestCard extends HomeCardBase {
 
 const CONFIG = {
   title: { show: true, value: 'Mis paquetes' },
-  message: { value: 'No tienes paquetes' },
+  message: 'No tienes paquetes',
   actions: {
     purchase: { show: true, label: 'COMPRAR' },
-    detail: { show: true, label: 'VER', url: '/movil/saldos/datos' },
-    webComponent: {
+    showDetail: { show: true, label: 'VER', url: '/movil/saldos/datos' },
+    showDetailWebComponent: {
       show: true,
       label: 'WC',
       scriptUrl: 's',
@@ -105,7 +105,7 @@ describe('home card pattern', () => {
         name: 'VER',
         value: { externalUrl: undefined, webViewTitle: 'VER', url: '/movil/saldos/datos' },
       },
-      webComponentBtn: { show: true, name: 'WC', value: CONFIG.actions.webComponent },
+      webComponentBtn: { show: true, name: 'WC', value: CONFIG.actions.showDetailWebComponent },
     });
     expect(t.card.createIsErrorObj(CONFIG, 'no_access')).toEqual({
       type: 'no_access',
@@ -114,7 +114,12 @@ describe('home card pattern', () => {
     });
     const tooNew = {
       ...CONFIG,
-      actions: { webComponent: { ...CONFIG.actions.webComponent, supportedVersions: { min: '99.0.0', max: '' } } },
+      actions: {
+        showDetailWebComponent: {
+          ...CONFIG.actions.showDetailWebComponent,
+          supportedVersions: { min: '99.0.0', max: '' },
+        },
+      },
     };
     expect(t.card.createIsErrorObj(tooNew, 'empty').webComponentBtn?.show).toBe(false);
   });

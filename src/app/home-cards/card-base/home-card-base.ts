@@ -22,12 +22,26 @@ import { withPageFeatures } from '../../core/app-utils/page-features';
 /** What an "empty" answer's actions may carry. */
 interface CardActions {
   purchase?: DisplayItem;
-  detail?: DisplayItem;
-  webComponent?: DisplayItem;
+  showDetail?: DisplayItem;
+  showDetailWebComponent?: DisplayItem;
 }
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+/** The card answers' config.message is a plain text; a shown-value record is read as its value. */
+export interface CardConfig {
+  title?: DisplayItem;
+  message?: string | DisplayItem;
+  actions?: Record<string, DisplayItem>;
+}
+
+function messageText(config: CardConfig | undefined): string {
+  const message = config?.message as unknown;
+  if (typeof message === 'string') return message;
+  const value = (message as { value?: unknown } | null | undefined)?.value;
+  return value === undefined || value === null ? '' : String(value);
 }
 
 /**
@@ -122,28 +136,26 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
     }
   }
 
-  createIsErrorObj(config: DataConfig, noData: string): ErrorCardInfo {
-    const info: ErrorCardInfo = { type: noData, title: config.title, message: config.message?.value as string };
+  createIsErrorObj(config: CardConfig, noData: string): ErrorCardInfo {
+    const info: ErrorCardInfo = { type: noData, title: config.title, message: messageText(config) };
     if (noData !== 'empty') return info;
     const actions = (config.actions ?? {}) as CardActions;
     info.icon = this.emptyIcon;
     if (actions.purchase) {
       info.comprarBtn = { show: !!actions.purchase.show, name: actions.purchase.label, value: this.purchasesSubTab };
     }
-    if (actions.detail) {
+    const detail = actions.showDetail;
+    if (detail) {
       info.verDetallesBtn = {
-        show: !!actions.detail.show,
-        name: actions.detail.label,
-        value: {
-          externalUrl: actions.detail.externalUrl,
-          webViewTitle: actions.detail.label,
-          url: actions.detail.url,
-        },
+        show: !!detail.show,
+        name: detail.label,
+        value: { externalUrl: detail.externalUrl, webViewTitle: detail.label, url: detail.url },
       };
     }
-    const web = actions.webComponent;
+    const web = actions.showDetailWebComponent;
     if (web) {
-      const show = web.show === true && withPageFeatures(this.appUtils).checkSupportedVersions(web['supportedVersions'] as never);
+      const show =
+        web.show === true && withPageFeatures(this.appUtils).checkSupportedVersions(web['supportedVersions'] as never);
       info.webComponentBtn = { show, name: web.label, value: web as never };
     }
     return info;
@@ -151,10 +163,9 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
 
   protected trackNoData(noData: string): void {
     const title = this.config?.title?.value ?? '';
-    const message = this.config?.message?.value ?? '';
     this.appUtils.segmentTrack('Message Displayed', [
       { field: 'error_event', value: noData },
-      { field: 'message', value: `${String(title)} - ${String(message)}` },
+      { field: 'message', value: `${String(title)} - ${messageText(this.config)}` },
       { field: 'event_type', value: this.appUtils.getEventTypeValue(noData) },
     ]);
   }

@@ -89,11 +89,12 @@ describe('HybridBalanceComponent', () => {
       200,
       'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.',
     ],
-  ])('%s raises the banner and the error card', async (_, body, status, message) => {
+  ])('%s raises the banner and leaves an empty title bar', async (_, body, status, message) => {
     const t = await create();
     await t.answer(body, status);
     expect(t.alerts.at(-1)?.data?.message).toBe(message);
-    expect(t.root.querySelector('#errorMessageNoAccess')?.textContent?.trim()).toBe(message);
+    expect(t.root.querySelector('lumora-api-error-card')).toBeNull();
+    expect(t.root.querySelector('ion-card .title-bar')).not.toBeNull();
     expect(t.tracked('Balance Failed')).toHaveLength(1);
   });
 

@@ -16,9 +16,7 @@ import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
-import { ApiErrorCardComponent } from '../api-error-card/api-error-card.component';
-import type { ErrorCardInfo } from '../api-error-card/error-card-info';
-import { failedLoadCard, failureMessage, isRecord, UnreadableAnswer } from '../shared/card-failure';
+import { failureMessage, isRecord, UnreadableAnswer } from '../shared/card-failure';
 import type { BalanceBucket, CoreBalanceResponse, LoanData } from './hybrid-balance.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
@@ -35,7 +33,7 @@ function isSet(value: unknown): boolean {
 /** The money balance of the line, its promotional buckets, top-up and balance transfer. */
 @Component({
   selector: 'lumora-hybrid-balance',
-  imports: [IonicModule, ApiErrorCardComponent],
+  imports: [IonicModule],
   templateUrl: './hybrid-balance.component.html',
   styleUrl: './hybrid-balance.component.scss',
 })
@@ -54,12 +52,10 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
   balanceRefresh = false;
   expandColumn = false;
   loanData: LoanData | '' = '';
-  isError: ErrorCardInfo | null = null;
   readonly countryCode = this.appUtils.countryCode;
   readonly pageName = this.appUtils.getPageName();
   #subscriptions: Subscription[] = [];
   #started = false;
-  #loaded = false;
 
   ngOnInit(): void {
     this.#started = true;
@@ -103,7 +99,6 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
 
   async loadData(isUpdate = false): Promise<void> {
     this.isLoading = true;
-    this.isError = null;
     withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     await this.getCountryHybridBalance();
   }
@@ -124,7 +119,6 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
       }
       this.isLoading = false;
       this.promotionalBalance = answer as CoreBalanceResponse;
-      this.#loaded = true;
       this.handleSuccessResponse();
     } catch (failure) {
       this.isLoading = false;
@@ -166,7 +160,6 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
         this.appUtils.getErrorSegmentObject(failure as never),
       );
     }
-    if (!this.#loaded) this.isError = failedLoadCard(message);
     withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',

@@ -72,11 +72,11 @@ describe('InternetUsageComponent', () => {
     expect(t.tracked('Message Displayed')[0]).toContainEqual({ field: 'event_type', value: 'No Data' });
   });
 
-  it('a failed first load without a message still names the failure, in the banner and the card', async () => {
+  it('a failed first load without a message still names the failure, in the banner only', async () => {
     const t = await create();
     await t.answer({}, 500);
     expect(t.alerts.at(-1)?.data?.message).toBe(GENERIC_ERROR_MESSAGE);
-    expect(t.root.querySelector('#errorMessageNoAccess')?.textContent?.trim()).toBe(GENERIC_ERROR_MESSAGE);
+    expect(t.root.querySelector('lumora-api-error-card')).toBeNull();
     void t.card.pageInitData('', false);
     await t.answer(usage(512, 1024));
     void t.card.pageInitData('', false);

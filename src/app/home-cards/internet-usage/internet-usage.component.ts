@@ -19,7 +19,7 @@ import { ApiErrorCardComponent } from '../api-error-card/api-error-card.componen
 import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import type { WebComponentAction } from '../calls-messages/calls-messages.types';
 import { CardWebviewService } from '../shared/card-webview.service';
-import { failedLoadCard, failureMessage, requireEnvelope } from '../shared/card-failure';
+import { failureMessage, requireEnvelope } from '../shared/card-failure';
 import { gaugeColor, gaugeValue, sharePercent } from '../shared/usage-math';
 import type { InternetUsageResponse } from './internet-usage.types';
 import { UsageGaugeComponent } from './usage-gauge.component';
@@ -135,7 +135,7 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
         this.value = previous.value;
         this.packApiLoaded = true;
       }
-      this.getInternetUsagesDetailsError(failure, !previous);
+      this.getInternetUsagesDetailsError(failure);
     }
   }
 
@@ -206,10 +206,9 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
     ]);
   }
 
-  getInternetUsagesDetailsError(failure: unknown, firstLoad = true): void {
+  getInternetUsagesDetailsError(failure: unknown): void {
     this.isLoading = false;
     const message = failureMessage(failure);
-    if (firstLoad) this.isError = failedLoadCard(message);
     withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',

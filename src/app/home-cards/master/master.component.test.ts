@@ -1,11 +1,10 @@
-import { Component, type ComponentRef } from '@angular/core';
+import { Component, type ComponentRef, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import type { SupportedVersions, TemplateItem, TemplatesResponse } from '../../core/app-utils/templates-response';
 import { DataEventKey } from '../../core/vocabulary';
 import { setUpHome } from '../../home/testing/home-fixture';
-import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { type CardRegistryEntry, mapList } from './card-registry';
 import { MasterComponent } from './master.component';
 
@@ -19,19 +18,22 @@ class Host {
 }
 
 const ALL: SupportedVersions = { min: '', max: '' };
-// Any entry still drawn by the stand-in shows its title, which these cases read.
-// Once every registry name has a card of its own, a name of these tests alone is drawn by the stand-in.
-const TEST_STAND_IN: CardRegistryEntry = {
-  componentType: 'NativeComponent',
-  component: StandInCardComponent,
-  componentDataType: 'StandInTestCard',
-};
-const registryEntries = () => mapList.filter((entry) => entry !== TEST_STAND_IN);
-const STAND_IN_NAME =
-  mapList.find((entry) => entry.component === StandInCardComponent)?.componentDataType ??
-  TEST_STAND_IN.componentDataType;
+/** A card of these tests alone, drawn with its item's title so that the cases can read the layout. */
+@Component({ selector: 'lumora-test-card', template: `{{ title }}` })
+class TitledTestCard {
+  @Input() title: string | undefined;
+}
 
-function card(title: string, component = STAND_IN_NAME, supportedVersions: SupportedVersions | null = ALL) {
+const TEST_CARD: CardRegistryEntry = {
+  componentType: 'NativeComponent',
+  component: TitledTestCard,
+  componentDataType: 'TitledTestCard',
+};
+const registryEntries = () => mapList.filter((entry) => entry !== TEST_CARD);
+const TEST_CARD_NAME = TEST_CARD.componentDataType;
+const handOver = MasterComponent.prototype.setDataToComponent;
+
+function card(title: string, component = TEST_CARD_NAME, supportedVersions: SupportedVersions | null = ALL) {
   return { componentType: 'NativeComponent', data: { component, title }, supportedVersions } as TemplateItem;
 }
 
@@ -57,8 +59,8 @@ async function render(
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const label = (element: Element) =>
-    element.tagName === 'LUMORA-STAND-IN-CARD' ? (element.textContent ?? '').trim() : element.tagName.toLowerCase();
-  /** What each column shows: a stand-in by its title, any other card by its tag. */
+    element.tagName === 'LUMORA-TEST-CARD' ? (element.textContent ?? '').trim() : element.tagName.toLowerCase();
+  /** What each column shows: a test card by its title, any other card by its tag. */
   const columns = () => [...root.querySelectorAll('.card-container')].map((column) => [...column.children].map(label));
   const master = () => fixture.debugElement.children[0].componentInstance as MasterComponent;
   const update = (patch: Partial<Host>) => {
@@ -75,11 +77,16 @@ async function render(
 describe('MasterComponent', () => {
   afterEach(() => setWindowWidth(390));
   beforeAll(() => {
-    if (STAND_IN_NAME === TEST_STAND_IN.componentDataType) (mapList as CardRegistryEntry[]).push(TEST_STAND_IN);
+    (mapList as CardRegistryEntry[]).push(TEST_CARD);
+    MasterComponent.prototype.setDataToComponent = function (this: MasterComponent, name, ref, item, isRefresh) {
+      if (ref.instance instanceof TitledTestCard) ref.instance.title = item.data?.title as string | undefined;
+      handOver.call(this, name, ref, item, isRefresh);
+    };
   });
   afterAll(() => {
-    const index = mapList.indexOf(TEST_STAND_IN);
+    const index = mapList.indexOf(TEST_CARD);
     if (index >= 0) (mapList as CardRegistryEntry[]).splice(index, 1);
+    MasterComponent.prototype.setDataToComponent = handOver;
   });
 
   it('holds the 27 registry names once each, in order', () => {
@@ -91,7 +98,7 @@ describe('MasterComponent', () => {
     expect(names[26]).toBe('ThirdPartyPackageComponent');
   });
 
-  it('creates a card or a stand-in for every registry name', async () => {
+  it('creates a card of its own for every registry name', async () => {
     const items = registryEntries().map((entry) =>
       entry.componentType === 'NativeComponent'
         ? card(entry.componentDataType, entry.componentDataType)
@@ -100,11 +107,7 @@ describe('MasterComponent', () => {
     const t = await render('/movil/saldos', answer('saldos', items));
     const created = [...t.root.querySelectorAll('.card-container > *')];
     expect(created).toHaveLength(27);
-    expect(created.filter((e) => e.tagName === 'LUMORA-STAND-IN-CARD').map((e) => e.textContent?.trim())).toEqual(
-      registryEntries()
-        .filter((entry) => entry.component === StandInCardComponent)
-        .map((entry) => entry.componentDataType),
-    );
+    expect(created.every((e) => e.tagName.startsWith('LUMORA-') && e.tagName !== 'LUMORA-TEST-CARD')).toBe(true);
   });
 
   it('draws the page named by the route without regard to case, and nothing for a page the answer lacks', async () => {
@@ -144,7 +147,7 @@ describe('MasterComponent', () => {
   describe('placement', () => {
     const items = () => [
       card('A'),
-      card('Fuera de rango', STAND_IN_NAME, { min: '9.0.0', max: '' }),
+      card('Fuera de rango', TEST_CARD_NAME, { min: '9.0.0', max: '' }),
       { componentType: 'NativeComponent', data: { title: 'Sin nombre' }, supportedVersions: ALL },
       card('B'),
       card('Desconocida', 'NoSuchCard'),
@@ -212,7 +215,7 @@ describe('MasterComponent', () => {
       const fixture = TestBed.createComponent(Host);
       fixture.componentInstance.account = '1';
       fixture.detectChanges();
-      const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('lumora-stand-in-card')].map((e) =>
+      const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('lumora-test-card')].map((e) =>
         e.textContent?.trim(),
       );
       expect(titles).toEqual(['A', 'B']);
@@ -292,12 +295,12 @@ describe('MasterComponent', () => {
 
     it('re-creates every card on a new refresh stamp, and ignores an empty one', async () => {
       const t = await render('/movil/saldos', answer('saldos', [card('Uno')]));
-      const before = t.root.querySelector('lumora-stand-in-card');
+      const before = t.root.querySelector('lumora-test-card');
       t.update({ refresh: 1000 });
-      const after = t.root.querySelector('lumora-stand-in-card');
+      const after = t.root.querySelector('lumora-test-card');
       expect(after).not.toBe(before);
       t.update({ refresh: '' });
-      expect(t.root.querySelector('lumora-stand-in-card')).toBe(after);
+      expect(t.root.querySelector('lumora-test-card')).toBe(after);
     });
 
     it('a refresh ends the listening: newer templates wait for the next account', async () => {

@@ -14,7 +14,6 @@ import { take } from 'rxjs';
 import type { TemplateItem, TemplatesResponse } from '../../core/app-utils/templates-response';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataEventKey, ROUTE_PATHS } from '../../core/vocabulary';
-import { StandInCardComponent } from '../stand-in/stand-in-card.component';
 import { registryEntryFor, type CardRegistryEntry } from './card-registry';
 import { ComponentHostColOneDirective, ComponentHostColTwoDirective } from './component-host.directive';
 import { columnFor, desktopWidth, namedItems, oneColPageList, pageFor } from './master-layout';
@@ -143,10 +142,6 @@ export class MasterComponent implements OnChanges, OnDestroy {
 
   setDataToComponent(name: string, card: ComponentRef<unknown>, item: TemplateItem, isRefresh = false): void {
     const fields = card.instance as CardFields;
-    if (card.instance instanceof StandInCardComponent) {
-      card.instance.componentName = name;
-      card.instance.item = item;
-    }
     switch (name) {
       case 'WebviewsComponent':
         fields.data = item.data;

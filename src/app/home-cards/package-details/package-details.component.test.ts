@@ -97,7 +97,8 @@ describe('PackageDetailsComponent', () => {
     const t = await create();
     await t.answer({}, 500);
     expect(t.alerts.at(-1)?.data?.message).toBe(GENERIC_ERROR_MESSAGE);
-    expect(t.root.querySelector('#errorMessageNoAccess')?.textContent?.trim()).toBe(GENERIC_ERROR_MESSAGE);
+    expect(t.root.querySelector('lumora-api-error-card')).toBeNull();
+    expect(t.root.querySelector('#packageDetailsTitle')).not.toBeNull();
     void t.card.pageInitData(false);
     await t.answer(DETAIL);
     void t.card.pageInitData(false);

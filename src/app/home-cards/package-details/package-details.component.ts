@@ -15,10 +15,8 @@ import type { DataConfig, DataConfigResponse } from '../../core/app-utils/server
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
-import { ApiErrorCardComponent } from '../api-error-card/api-error-card.component';
-import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
-import { failedLoadCard, failureMessage, requireEnvelope, UnreadableAnswer } from '../shared/card-failure';
+import { failureMessage, requireEnvelope, UnreadableAnswer } from '../shared/card-failure';
 import { type DataBucket, formatPackageDetailsRows, returnIcon, returnWidth, UNLIMITED } from './package-rows';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
@@ -36,7 +34,7 @@ function isSet(value: unknown): boolean {
 /** The line's data packages: name, app icons, what is left, a bar and the validity. */
 @Component({
   selector: 'lumora-package-details',
-  imports: [IonicModule, ApiErrorCardComponent, ProgressBarComponent],
+  imports: [IonicModule, ProgressBarComponent],
   templateUrl: './package-details.component.html',
   styleUrl: './package-details.component.scss',
 })
@@ -53,12 +51,10 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   config: DataConfig | undefined;
   packageDetailsRows: DataBucket[] = [];
   isLoading = false;
-  isError: ErrorCardInfo | null = null;
   readonly countryCode = this.appUtils.countryCode;
   readonly pageName = this.appUtils.getPageName();
   #updates: Subscription | undefined;
   #started = false;
-  #loaded = false;
 
   ngOnInit(): void {
     this.#started = true;
@@ -90,7 +86,6 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   async pageInitData(isUpdate = false): Promise<void> {
     withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
     this.isLoading = true;
-    this.isError = null;
     await this.getPackageDetailsForVandur();
   }
 
@@ -110,14 +105,12 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
       if (answer.data) {
         this.config = answer.config;
         this.packageDetailsRows = rows;
-        this.#loaded = true;
       }
     } catch (failure) {
       this.api.getSegmentObject(failure, 'datadetail_failed', FAILURE_ENDPOINT);
       this.packageDetails = null;
       this.isLoading = false;
       const message = failureMessage(failure);
-      if (!this.#loaded) this.isError = failedLoadCard(message);
       withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
         message,
         type: 'error',
@@ -146,9 +139,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   barWidth(row: DataBucket): string {
-    return this.isUnlimited(row)
-      ? '100'
-      : this.returnWidth(row.remainingValue?.value, row.reservedAmount?.value);
+    return this.isUnlimited(row) ? '100' : this.returnWidth(row.remainingValue?.value, row.reservedAmount?.value);
   }
 
   icons(row: DataBucket): string[] {

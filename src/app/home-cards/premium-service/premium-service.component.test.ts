@@ -66,14 +66,19 @@ describe('premium card', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.spinner-box')).toBeNull();
   });
 
-  it('a failed script raises the banner with the premium text on the card page', async () => {
+  it('a failed script raises the banner with the premium text on the card page and ends the spinner', async () => {
     const t = await create();
-    t.make();
+    const fixture = t.make();
     settleScript('error');
     await flush();
+    fixture.detectChanges();
     expect(t.records.at(-1)).toMatchObject({
       eventId: 'show_alert',
       data: { message: PREMIUM_FAILED_MESSAGE, type: 'error', show: true, pageName: 'servicios' },
     });
+    const root = fixture.nativeElement as HTMLElement;
+    expect(fixture.componentInstance.isLoading).toBe(false);
+    expect(root.querySelector('.spinner-box')).toBeNull();
+    expect(root.querySelector('#premiumFailure')?.textContent?.trim()).toBe(PREMIUM_FAILED_MESSAGE);
   });
 });

@@ -48,6 +48,8 @@ export class PremiumServiceComponent implements OnInit, OnChanges, OnDestroy {
   private readonly eventEmitService = inject(EventEmitService);
 
   isLoading = false;
+  /** Set when the portfolio script could not be loaded. */
+  failureText = '';
   readonly isDesktop: boolean = this.appUtils.isDesktop();
   readonly pageName: string = this.appUtils.getPageName();
   readonly #stream: Subscription;
@@ -80,10 +82,14 @@ export class PremiumServiceComponent implements OnInit, OnChanges, OnDestroy {
     const host = this.contentDynamic?.nativeElement;
     if (!host) return;
     this.isLoading = true;
+    this.failureText = '';
     this.wcParams.addParam('refresh', Date.now());
     this.wcService.load(PREMIUM_PORTFOLIO_TAG, host).catch((failure: unknown) => {
       const own = (failure as { message?: unknown } | null)?.message;
       const message = typeof own === 'string' && own && own !== UNTRANSLATED_LOAD_ERROR ? own : PREMIUM_FAILED_MESSAGE;
+      // No loading record follows a script that never ran.
+      this.isLoading = false;
+      this.failureText = message;
       withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
         message,
         type: 'error',

@@ -1,16 +1,10 @@
 import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary/texts';
-import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 
 /** The banner text of a failed request: the server's message, else the card's own, else the generic one. */
 export function failureMessage(failure: unknown, fallback?: string | null): string {
   const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
   if (typeof message === 'string' && message.trim()) return message;
   return fallback && fallback.trim() ? fallback : GENERIC_ERROR_MESSAGE;
-}
-
-/** What a card shows when its first load failed: the banner's text as one message row. */
-export function failedLoadCard(message: string): ErrorCardInfo {
-  return { type: 'no_access', message };
 }
 
 /** Thrown for an answer that lacks what a card must read, so that it takes the failure path. */

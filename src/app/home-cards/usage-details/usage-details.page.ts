@@ -15,6 +15,7 @@ import { failureMessage, isRecord, requireEnvelope, UnreadableAnswer } from '../
 import { dayOf } from '../shared/usage-math';
 import { type CallSmsDetailRow, filterRows, type UsageFilterForm } from './usage-filters';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { withDateFormatting } from '../../core/app-utils/date-formatting';
 
 const MESSAGES = 'mensajes';
 const CALLS = 'llamadas';
@@ -176,6 +177,11 @@ export class UsageDetailsPage extends DesktopAwarePage implements OnInit, OnDest
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     this.selectedEvent = value === undefined || value === null ? '' : String(value);
     this.filterData();
+  }
+
+  /** The date buttons read "MMM DD"; with no date yet, today's, as the picker opens on it. */
+  dateLabel(day: string): string {
+    return withDateFormatting(this.appUtils).getFormattedDate(day || new Date(), 'MMM dd');
   }
 
   dateChange(event: Event, which: 'start' | 'end'): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../core/messaging/events.service';
 import { EventChannel } from '../../core/vocabulary';
@@ -13,7 +14,13 @@ async function settled(): Promise<void> {
 function setUp() {
   const f = setUpPaymentScreen();
   vi.spyOn(f.appUtils, 'segmentTrack').mockImplementation(() => undefined);
-  vi.spyOn(f.appUtils, 'getTabByComponentName').mockReturnValue('movil/Compras');
+  // The templates place the card on the tab "compras"; on a phone it is shown in the popup "Compras".
+  vi.spyOn(f.appUtils, 'getTabByComponentName').mockReturnValue('movil/compras');
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'currentNavigation').mockReturnValue({
+    previousNavigation: { finalUrl: router.parseUrl('/movil/Compras?from=card') },
+    extras: {},
+  } as never);
   const alerts = vi.spyOn(withPageUi(f.appUtils), 'callEventEmitForAlert');
   const page = TestBed.runInInjectionContext(() => new AutopackDetailComponent());
   page.autopack = {
@@ -55,6 +62,26 @@ describe('autopack detail: deleting', () => {
     });
     expect(published).toEqual(['autopack_delete']);
     expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['no id', undefined],
+    ['an empty id', ''],
+  ])('an enrolment with %s sends nothing and says the removal failed', async (_, value) => {
+    const { page, banner, http, published } = setUp();
+    page.autopack = { ...page.autopack, id: { value: value as string } };
+    page.continueForDeleteAutoPackEnrollement();
+    await settled();
+    expect(http.match((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(banner.show).toHaveBeenCalledWith(
+      'error',
+      'Hubo un error, inténtelo de nuevo más tarde.',
+      null,
+      true,
+      null,
+      null,
+    );
+    expect(published).toEqual([]);
   });
 
   it.each([

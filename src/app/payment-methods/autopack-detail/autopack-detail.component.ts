@@ -56,11 +56,16 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
   readonly rows = AUTOPACK_ROWS;
   autopack: AutopackEnrollment | undefined;
   actionBtnsObj: AutopackActions | undefined;
+  /** The address of the page that showed the card and opened this one. */
+  readonly #openedFrom: string;
 
   constructor() {
     super();
     this.appUtils.setPageTitle(PAGE_TITLES.autopackDetail);
-    const state = this.#router.currentNavigation()?.extras.state as
+    const navigation = this.#router.currentNavigation();
+    const previous = navigation?.previousNavigation?.finalUrl;
+    this.#openedFrom = previous ? this.#router.serializeUrl(previous).split(/[?#]/)[0] : '';
+    const state = navigation?.extras.state as
       { autopack?: AutopackEnrollment; actionBtnsObj?: AutopackActions } | undefined;
     this.autopack = state?.autopack;
     this.actionBtnsObj = state?.actionBtnsObj;
@@ -98,7 +103,14 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
 
   continueForDeleteAutoPackEnrollement(): void {
     const account = this.appUtils.getCurrentAccountNumber();
-    const id = String(this.autopack?.id?.value ?? '');
+    const raw = this.autopack?.id?.value;
+    const id = raw === undefined || raw === null ? '' : String(raw);
+    // Without an id the path would name every enrolment of the line.
+    if (!id) {
+      void this.appUtils.hideLoading();
+      this.displayAlertMsg(this.appUtils.banCardGenericErrorMessage);
+      return;
+    }
     const url =
       `${this.apiService.getServerURL(true)}/api/v2.0/recurringpayment/mobile/packets/subscribers/${enc(account)}` +
       `/enrollments/${enc(id)}?_format=json`;
@@ -126,13 +138,17 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
     );
   }
 
+  /**
+   * The banner goes to the page that showed the card and opened this one (on phones the purchases
+   * popup "Compras", not the tab "compras"); pages match the name exactly.
+   */
   deleteAutoPackSuccessInfo(message: string): void {
-    const tabRoute = this.appUtils.getTabByComponentName('AutopacksComponent');
+    const shownOn = this.#openedFrom || this.appUtils.getTabByComponentName('AutopacksComponent');
     this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'success',
       show: true,
-      pageName: tabRoute.split('/').pop() ?? '',
+      pageName: shownOn.split('/').filter(Boolean).pop() ?? '',
     });
   }
 

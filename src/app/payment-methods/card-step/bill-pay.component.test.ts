@@ -69,6 +69,20 @@ describe('card step: choosing a stored card', () => {
     expect(step.isDisabled).toBe(false);
   });
 
+  it.each<[string, string, string, boolean]>([
+    ['a paste with blanks and letters', ' 7a3 9', '739', false],
+    ['a paste of letters only', 'abcd', '', true],
+    ['a paste longer than four digits', '123456', '1234', false],
+  ])('%s keeps only its digits in the code field', (_, pasted, kept, disabled) => {
+    const { step } = setUp();
+    step.radioSelect(1, CVV_CARD as never);
+    const field = { value: pasted };
+    step.onCvcInput({ detail: { value: pasted }, target: field } as unknown as Event);
+    expect(field.value).toBe(kept);
+    expect(step.isDisabled).toBe(disabled);
+    expect(step.currentCVV).toBe(disabled ? undefined : kept);
+  });
+
   it('enables at once for a card without a code', () => {
     const { step } = setUp();
     step.radioSelect(0, PLAIN_CARD as never);
@@ -94,6 +108,23 @@ describe('card step: choosing a stored card', () => {
     expect(slot.takeCode()).toBe('739');
     http.verify();
   });
+
+  it.each<[string, typeof CVV_CARD, string]>([
+    ['with a code', CVV_CARD, '739'],
+    ['without one', PLAIN_CARD, ''],
+  ])(
+    'a stored card %s chosen after a typed card leaves none of the typed card in the slot',
+    async (_, chosen, code) => {
+      const { step, slot } = setUp();
+      slot.put({ numberCard: '4111111111111111', cvv: '737' });
+      step.radioSelect(chosen === CVV_CARD ? 1 : 0, chosen as never);
+      if (code) step.onKeyUp(keyUp(code));
+      await step.continueToPayBill();
+      const left = slot.take();
+      expect(left?.numberCard ?? '').toBe('');
+      expect(left?.cvv).toBe(code || undefined);
+    },
+  );
 
   it('returning to the step clears the choice and the typed code', () => {
     const { step } = setUp();

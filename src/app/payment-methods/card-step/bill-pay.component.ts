@@ -25,6 +25,7 @@ import type {
 import { VerifyCodeComponent } from '../../payments/verify-code/verify-code.component';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { AddTokenizeBodyComponent } from '../new-card-form/add-tokenize-body.component';
+import { formatSecurityCode } from '../new-card-form/card-kit';
 import { NewCardSlot } from '../new-card-slot.service';
 import type { TokenizedCard } from '../stored-cards/card-expiry';
 import { CardStepBancard, errorText } from './card-step-bancard';
@@ -300,9 +301,18 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
     if (!withFormValidators(this.appUtils).numberOnlyValidation(event)) event.preventDefault();
   }
 
+  /** Typing, pasting, dropping and autofill alike leave digits only, at most four. */
+  onCvcInput(event: Event): void {
+    const field = event.target as { value?: string | number | null } | null;
+    const typed = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? field?.value;
+    const clean = formatSecurityCode(typed === undefined || typed === null ? '' : String(typed));
+    if (field && field.value !== clean) field.value = clean;
+    this.onKeyUp({ target: { value: clean } } as unknown as Event);
+  }
+
   onKeyUp(event: Event): void {
     const value = String((event.target as HTMLInputElement | null)?.value ?? '');
-    if (value.length === 3 || value.length === 4) {
+    if (/^\d{3,4}$/.test(value)) {
       this.currentCVV = value;
       this.isDisabled = false;
     } else {
@@ -355,9 +365,10 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
     if (!card || typeof card !== 'object') return;
     void this.appUtils.showLoading('bill-pay-2');
     const selectedCard = this.getSelectedCardInfo(card);
-    // The code never rides in navigation state: it waits in the card slot for the confirmation.
+    // The code never rides in navigation state: it waits in the card slot for the confirmation. A
+    // stored card chosen instead of a typed one leaves nothing of the typed one behind.
     if (this.currentCVV && card.extraValidationRequired?.value) this.#cardSlot.putCode(this.currentCVV);
-    else this.#cardSlot.takeCode();
+    else this.#cardSlot.clear();
     this.setSegmentTrackBasedOnPayment();
     const state: PaymentNavState = {
       billingInfo: this.currentBillInfo,

@@ -122,6 +122,30 @@ describe('top-up form', () => {
     expect(amountRequests()).toHaveLength(0);
   });
 
+  it.each<[string, string | number, number]>([
+    ['a number', 20, 0],
+    ['a text', '10', 1],
+  ])('a preset amount given as %s is marked chosen and handed to payment as it came', async (_, value, index) => {
+    const { home, fixture, form, amountRequests, root } = setUp('CO');
+    const answer = structuredClone(AMOUNTS);
+    answer.config.form.rechargeDetail.rechargeAmounts.options = [
+      { show: true, value: 20 as never, formattedValue: '$ 20' },
+      { show: true, value: '10', formattedValue: '$ 10' },
+    ];
+    for (const request of amountRequests()) request.flush(answer);
+    for (const request of home.http.match((r) => r.url.includes('/recharge/double'))) request.flush({});
+    await fixture.whenStable();
+    fixture.detectChanges();
+    form.updateControl({ detail: { value } });
+    fixture.detectChanges();
+    expect(root.querySelector(`#radioItemValue${index}`)?.classList.contains('chosen')).toBe(true);
+    expect(form.continueDisabled).toBe(false);
+    form.moveTopayment();
+    const [, options] = home.nav.navigateForward.mock.calls.at(-1) as [string, { state: Record<string, unknown> }];
+    expect(options.state['billingInfo']).toMatchObject({ enteredAmount: value });
+    expect((options.state['billingInfo'] as { enteredAmount: unknown }).enteredAmount).toBe(value);
+  });
+
   it('decimals follow the answer: 12.345 becomes 12.34', async () => {
     vi.useFakeTimers();
     try {

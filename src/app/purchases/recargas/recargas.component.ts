@@ -90,10 +90,10 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
   doubleRechargeBtn = false;
   isLoading = false;
   readonly rechargeForm = new FormGroup({
-    recharge: new FormControl<string>('', { nonNullable: true, validators: [Validators.required] }),
+    recharge: new FormControl<string | number>('', { nonNullable: true, validators: [Validators.required] }),
     amount: new FormControl<string>('', { nonNullable: true }),
   });
-  rechargeModel = '';
+  rechargeModel: string | number = '';
   inputEnabled = false;
   rechargeOtherAmountDecimalLength = 0;
   labelPhoneNumber: string | null = '';
@@ -299,7 +299,8 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   updateControl(event: { detail?: { value?: unknown } } | null | undefined): void {
-    const value = String(event?.detail?.value ?? '');
+    const raw = event?.detail?.value;
+    const value = typeof raw === 'number' || typeof raw === 'string' ? raw : '';
     this.rechargeForm.controls.recharge.setValue(value, { emitEvent: false });
     this.rechargeModel = value;
     if (value !== '' && Number(value) === 0) {
@@ -450,9 +451,11 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
     } catch {
       this.callSegment('Scan Failed');
       // Settles only when SETTINGS is chosen.
-      void withPagePrompts(this.appUtils).alertSetting('barcode').then(() => {
-        if (this.deviceSettings.available()) void this.deviceSettings.open('settings').catch(() => undefined);
-      });
+      void withPagePrompts(this.appUtils)
+        .alertSetting('barcode')
+        .then(() => {
+          if (this.deviceSettings.available()) void this.deviceSettings.open('settings').catch(() => undefined);
+        });
     }
     this.cdr.markForCheck();
   }
@@ -475,7 +478,9 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
 
   callSegment(segmentName: string, extra: Record<string, unknown> = {}): void {
     const text =
-      this.coreBalance === '' || this.coreBalance == null ? '' : withServerValues(this.appUtils).getAmountNumber(this.coreBalance);
+      this.coreBalance === '' || this.coreBalance == null
+        ? ''
+        : withServerValues(this.appUtils).getAmountNumber(this.coreBalance);
     void this.appUtils.callSegmentWithCommonProp(
       segmentName,
       { core_balance: text === '' ? null : text },

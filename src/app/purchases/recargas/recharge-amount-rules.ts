@@ -29,7 +29,7 @@ export function getUpdatedValue(text: string, decimals: number): string {
 
 /** True when the other amount is out of the server's limits; a preset is never checked. */
 export function checkErrors(
-  chosen: string | null | undefined,
+  chosen: string | number | null | undefined,
   amount: string | number | null | undefined,
   validations: OtherAmountValidations | null | undefined,
 ): boolean {
@@ -43,7 +43,10 @@ export function checkErrors(
 }
 
 /** True (CONTINUE disabled) unless a preset is chosen or the other amount's integer part is above 0. */
-export function verify(chosen: string | null | undefined, amount: string | number | null | undefined): boolean {
+export function verify(
+  chosen: string | number | null | undefined,
+  amount: string | number | null | undefined,
+): boolean {
   if (chosen == null || chosen === '') return true;
   if (Number(chosen) > 0) return false;
   if (chosen === '0' || Number(chosen) === 0) return !(parseInt(String(amount ?? ''), 10) > 0);

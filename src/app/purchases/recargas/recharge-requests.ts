@@ -11,7 +11,8 @@ interface Shown {
 
 export interface RechargeAmountOption {
   show?: boolean;
-  value?: string;
+  /** Handed to payment exactly as sent, text or number. */
+  value?: string | number;
   formattedValue?: string;
 }
 

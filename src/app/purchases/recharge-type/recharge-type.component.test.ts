@@ -198,6 +198,24 @@ describe('purchases tab body', () => {
     expect(await storage.getFromStorage('phoneNoForRecharge')).toBeNull();
   });
 
+  it('outside CO a "recargas" section shows its notice and no product cards', async () => {
+    TestBed.resetTestingModule();
+    home = setUpHome({ country: 'PY' });
+    signIn();
+    home.dataService.setSelectedData(PREPAID);
+    home.appUtils.selectedAccountNumber = PREPAID.msisdn;
+    const offers = structuredClone(OFFERS);
+    offers.data!.sections![2].categories = [{ label: 'Saldo', show: true, products: [{ offerId: { value: 'R1' } }] }];
+    cache(offers);
+    const fixture = await create();
+    home.appUtils.setDataEvent(DataEventKey.SET_ACTIVE_FLOATING_TAB, 'recargas');
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(view(fixture)).toMatchObject({ active: 'recargas', notice: 'Recarga', cards: 0 });
+    expect(root.querySelector('lumora-recargas')).toBeNull();
+    expect(root.querySelector('lumora-roaming-tab-card')).toBeNull();
+  });
+
   it('a closed notice comes back on the next change of section', async () => {
     cache(structuredClone(OFFERS));
     const fixture = await create();

@@ -335,7 +335,8 @@ export class RechargeTypeComponent extends AuthNavigationService implements OnIn
   get content(): { kind: 'topUp' } | { kind: 'cards'; columns: OfferCategory[][]; section: OfferSection } | null {
     if (!this.cardData) return null;
     if (isTopUpSection(this.activeTabName, this.#country)) return { kind: 'topUp' };
-    if (Array.isArray(this.cardData)) return null;
+    // Outside CO a "recargas" section is its notice alone.
+    if (Array.isArray(this.cardData) || this.activeTabName === 'recargas') return null;
     const categories = categoriesOf(this.cardData);
     if (!this.desktopLayout) return { kind: 'cards', columns: [categories], section: this.cardData };
     const left = categories.filter((_, index) => index % 2 === 0);

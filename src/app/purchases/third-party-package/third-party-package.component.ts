@@ -5,6 +5,7 @@ import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { PaymentFlowType, ROUTE_PATHS } from '../../core/vocabulary';
+import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary/texts';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
@@ -60,7 +61,7 @@ export class ThirdPartyPackageComponent implements OnInit, OnDestroy {
         this.api.getSegmentObject(failure, 'third_party_package', LOAD_LABEL);
         const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
         withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-          message: typeof message === 'string' ? message : '',
+          message: typeof message === 'string' && message.trim() ? message : GENERIC_ERROR_MESSAGE,
           type: 'error',
           show: true,
           pageName: this.pageName,

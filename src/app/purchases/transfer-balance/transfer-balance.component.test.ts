@@ -88,6 +88,22 @@ async function create(country: CountryCodeSetting = 'CO', width = 390, contacts 
 describe('TransferBalanceComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
+  it.each<[string, 'targetMsisdn' | 'transferAmount', string, object]>([
+    ['number', 'targetMsisdn', 'charge', { targetMsisdn: '', amount: '5000' }],
+    ['amount', 'transferAmount', 'mobile', { targetMsisdn: '3007654321', amount: '' }],
+  ])('with the %s field hidden the form has one control and can be sent', async (_, hidden, shown, body) => {
+    const t = await create();
+    const answer = form(true, null);
+    answer.config.form[hidden].show = false;
+    t.http.expectOne(t.url).flush(answer);
+    await t.redraw();
+    expect(Object.keys(t.page.transferForm!.controls)).toEqual([shown]);
+    t.type(shown, shown === 'mobile' ? '3007654321' : '5000');
+    expect(t.root.querySelector<HTMLIonButtonElement>('.submit-button')?.disabled).toBe(false);
+    void t.page.onSubmit();
+    expect(t.http.match(t.url)[0]?.request.body).toEqual(body);
+  });
+
   it('checks the cleaned number and the amount, then hands the answer to the verify step', async () => {
     const t = await create();
     // Length limits count the number as typed, so none here.
@@ -153,8 +169,8 @@ describe('TransferBalanceComponent', () => {
     const t = await create(country);
     t.http.expectOne(t.url).flush(form(false));
     await t.redraw();
-    expect(t.page.transferForm?.controls.mobile.disabled).toBe(true);
-    expect(t.page.transferForm?.controls.charge.disabled).toBe(true);
+    expect(t.page.transferForm?.controls.mobile!.disabled).toBe(true);
+    expect(t.page.transferForm?.controls.charge!.disabled).toBe(true);
     expect(t.root.querySelector<HTMLIonButtonElement>('#onSubmit')?.disabled).toBe(true);
     expect(t.page.alert?.type).toBe('warning');
     expect(t.page.alert?.text).toBe('No puedes transferir ahora');
@@ -183,7 +199,7 @@ describe('TransferBalanceComponent', () => {
     t.http.expectOne(t.url).flush(form(true, validations));
     await t.redraw();
     t.type('mobile', number);
-    expect(t.page.transferForm!.controls.mobile.valid).toBe(valid);
+    expect(t.page.transferForm!.controls.mobile!.valid).toBe(valid);
   });
 
   it('a long press on continue submits once', async () => {
@@ -216,7 +232,7 @@ describe('TransferBalanceComponent', () => {
     await t.redraw();
     expect(t.page.alert?.type).toBe('error');
     expect(t.page.alert?.text).toBe('Servicio no disponible');
-    expect(t.page.transferForm!.controls.charge.value).toBe('5000');
+    expect(t.page.transferForm!.controls.charge!.value).toBe('5000');
     expect(t.loading.created.length).toBe(1);
     expect(t.tracked('Transfer Balance Failed')[0]).toContainEqual({ field: 'transfer_msisdn', value: '3007654321' });
   });
@@ -251,7 +267,8 @@ describe('TransferBalanceComponent', () => {
       expect(t.root.querySelector('#targetMsisdnValueDesc')).not.toBeNull();
       t.root.querySelector<HTMLButtonElement>('#selectContact')!.click();
       await t.redraw();
-      const { mobile, charge } = t.page.transferForm!.controls;
+      const mobile = t.page.transferForm!.controls.mobile!;
+      const charge = t.page.transferForm!.controls.charge!;
       expect(mobile.value).toBe('3007654321');
       expect(charge.value).toBe('');
       expect(charge.dirty || charge.touched).toBe(false);
@@ -267,12 +284,12 @@ describe('TransferBalanceComponent', () => {
       const radio = vi.spyOn(withPagePrompts(t.appUtils), 'presentAlertRadio').mockResolvedValueOnce('573007654321');
       await t.page.selectContact();
       expect(radio).toHaveBeenCalledWith(numbers);
-      expect(t.page.transferForm!.controls.mobile.value).toBe('3007654321');
+      expect(t.page.transferForm!.controls.mobile!.value).toBe('3007654321');
       // A cancelled list never answers: the field stays as it was.
       radio.mockReturnValueOnce(new Promise<string>(() => undefined));
       void t.page.selectContact();
       await t.redraw();
-      expect(t.page.transferForm!.controls.mobile.value).toBe('3007654321');
+      expect(t.page.transferForm!.controls.mobile!.value).toBe('3007654321');
     });
 
     it('a denied permission offers the settings; other refusals and a contact without numbers change nothing', async () => {
@@ -290,7 +307,7 @@ describe('TransferBalanceComponent', () => {
       picker.refusal = undefined;
       await t.page.selectContact();
       expect(prompt).toHaveBeenCalledTimes(1);
-      expect(t.page.transferForm!.controls.mobile.value).toBe('');
+      expect(t.page.transferForm!.controls.mobile!.value).toBe('');
     });
 
     it('a disabled form does not open the picker', async () => {

@@ -51,7 +51,7 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
 
   apiData: TransferFormResponse | null = null;
   postApiData: TransferDetailsResponse | null = null;
-  transferForm: FormGroup<{ mobile: FormControl<string | null>; charge: FormControl<string | null> }> | null = null;
+  transferForm: FormGroup<{ mobile?: FormControl<string | null>; charge?: FormControl<string | null> }> | null = null;
   formatedNumber = '';
   isLoading = false;
   overlayClass = false;
@@ -190,9 +190,14 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
 
   buildForm(): void {
     const form = this.form;
-    this.transferForm = new FormGroup({
-      mobile: new FormControl<string | null>('', msisdnValidators(form?.targetMsisdn)),
-      charge: new FormControl<string | null>('', amountValidators(form?.transferAmount)),
+    // A hidden field has no control, so its rules never hold the form back.
+    this.transferForm = new FormGroup<{ mobile?: FormControl<string | null>; charge?: FormControl<string | null> }>({
+      ...(form?.targetMsisdn?.show
+        ? { mobile: new FormControl<string | null>('', msisdnValidators(form.targetMsisdn)) }
+        : {}),
+      ...(form?.transferAmount?.show
+        ? { charge: new FormControl<string | null>('', amountValidators(form.transferAmount)) }
+        : {}),
     });
     if (!this.enableForm) this.transferForm.disable();
   }
@@ -217,7 +222,11 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
 
   async selectContact(): Promise<void> {
     if (!this.enableForm) return;
-    const number = await pickContactNumber(this.contacts, this.deviceSettings, withPagePrompts(withPhoneNumbers(this.appUtils)));
+    const number = await pickContactNumber(
+      this.contacts,
+      this.deviceSettings,
+      withPagePrompts(withPhoneNumbers(this.appUtils)),
+    );
     if (number) this.setPhone(number);
   }
 
