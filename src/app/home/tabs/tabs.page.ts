@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, inject, NgZone, type OnDestroy, type OnInit } from '@angular/core';
 import { NavigationStart } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { filter, type Subscription } from 'rxjs';
@@ -9,6 +9,7 @@ import type { UserAccount } from '../../core/app-utils/user-account';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import { currentPageName, HeaderService, headerStateFrom, type HeaderState } from '../../core/messaging';
 import { KEYBOARD } from '../../platform/keyboard';
+import { KEYBOARD_NOTICES } from '../../platform/keyboard-notices';
 import { AuthNavigationService } from '../../session/navigation/auth-navigation.service';
 import { DataEventKey, EventChannel, KeyValueStoreKey, LocalStorageKey, ROUTE_PATHS } from '../../core/vocabulary';
 import { ModalPopupHeaderComponent } from './purchases-popup/modal-popup-header.component';
@@ -54,12 +55,17 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
   header: HeaderState = headerStateFrom({ shouldShowBackButton: false });
   readonly onDevice = !this.appUtils.isPlatformBrowser();
   isURLMultipleAccountPayment = false;
+  /** The on-screen keyboard is up (devices only; the browser build sends no notices). */
+  keyboardShown = false;
 
   private readonly headerService = inject(HeaderService);
   private readonly keyboard = inject(KEYBOARD);
+  private readonly keyboardNotices = inject(KEYBOARD_NOTICES);
+  private readonly zone = inject(NgZone);
   private readonly offersSync = inject(TabOffersSync);
   readonly #subscriptions: Subscription[] = [];
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #keyboardWatch: (() => void)[] = [];
   #routeChange: Subscription | undefined;
 
   get hasAccount(): boolean {
@@ -67,7 +73,7 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
   }
 
   get showTabBar(): boolean {
-    return !this.hideTab && !this.header.showModalPopupHeader;
+    return !this.hideTab && !this.header.showModalPopupHeader && !this.keyboardShown;
   }
 
   ngOnInit(): void {
@@ -82,6 +88,7 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
       });
     }
     this.#subscribe();
+    this.#watchKeyboard();
   }
 
   /** Applies the tab list for the selected account; without one there is nothing to draw. */
@@ -242,6 +249,15 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
     );
   }
 
+  #watchKeyboard(): void {
+    // The plug-in's notices arrive outside Angular's zone.
+    const keyboardUp = (shown: boolean) => this.zone.run(() => (this.keyboardShown = shown));
+    this.#keyboardWatch.push(
+      this.keyboardNotices.onShow(() => keyboardUp(true)),
+      this.keyboardNotices.onHide(() => keyboardUp(false)),
+    );
+  }
+
   #copyTabs(): void {
     this.currentTab = [...(this.appUtils.currentTab ?? [])];
   }
@@ -257,6 +273,7 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    for (const stop of this.#keyboardWatch) stop();
     this.#routeChange?.unsubscribe();
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
