@@ -11,7 +11,16 @@ import { currentPageName, HeaderService, headerStateFrom, type HeaderState } fro
 import { KEYBOARD } from '../../platform/keyboard';
 import { KEYBOARD_NOTICES } from '../../platform/keyboard-notices';
 import { AuthNavigationService } from '../../session/navigation/auth-navigation.service';
-import { DataEventKey, EventChannel, KeyValueStoreKey, LocalStorageKey, ROUTE_PATHS } from '../../core/vocabulary';
+import {
+  DataEventKey,
+  EventChannel,
+  IS_FROM_AUTH_CLASS,
+  KeyValueStoreKey,
+  LocalStorageKey,
+  ROUTE_PATHS,
+} from '../../core/vocabulary';
+import { settle } from '../../core/api/settle';
+import { browserRefreshFlag } from '../../session/navigation/history-entry';
 import { ModalPopupHeaderComponent } from './purchases-popup/modal-popup-header.component';
 import { TabHeaderComponent } from '../tab-header/tab-header.component';
 import { TabOffersSync } from './tab-offers-sync';
@@ -81,10 +90,12 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
     if (this.dataService.getSelectedData()) {
       this.#copyTabs();
       this.fetchTabsInfo();
+      void this.#loadMissingTemplates();
     } else {
       void this.setDataService().then(() => {
         this.#copyTabs();
         this.fetchTabsInfo();
+        void this.#loadMissingTemplates();
       });
     }
     this.#subscribe();
@@ -256,6 +267,22 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
       this.keyboardNotices.onShow(() => keyboardUp(true)),
       this.keyboardNotices.onHide(() => keyboardUp(false)),
     );
+  }
+
+  /**
+   * The start-up restore asks for the templates only when the browser loaded a tab address itself. A line
+   * reached after it loaded another page (a reload on "/perfil", then back) has none: without them the
+   * page would have no cards and the bar no buttons.
+   */
+  async #loadMissingTemplates(): Promise<void> {
+    if (browserRefreshFlag || this.appUtils.currentTab?.length || !this.dataService.getSelectedData()) return;
+    try {
+      const answer = await settle(this.lumoraApiService.getAccountTemplatesDataFromApi());
+      this.appUtils.setDataEvent(DataEventKey.TEMPLATES_API_DATA, answer);
+      this.appUtils.setTabListFromTemplateApi(answer, IS_FROM_AUTH_CLASS);
+    } catch {
+      // The routed page is still shown; the bar stays without buttons.
+    }
   }
 
   #copyTabs(): void {
