@@ -437,7 +437,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
       return;
     }
     const details = this.dataService.userDetails;
-    identifyUser(this.appUtils, this.segmentService, details, this.countryCode);
+    identifyUser(this.appUtils, this.segmentService, details);
     const username = details?.email ?? '';
     this.appUtils.segmentTrack('Registration User Validation Skipped', [
       { field: this.appUtils.getUsernameFieldName(username), value: username },
@@ -450,8 +450,12 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   /** Identify with the document's type only: the number itself never goes to analytics. */
   setSegmentObjectAndAddTrack(documentType: string): void {
     const details = this.dataService.userDetails;
-    const typeTrait = this.appUtils.isCurrentCountry() ? 'document_id_type' : 'national_id_type';
-    identifyUser(this.appUtils, this.segmentService, details, this.countryCode, { [typeTrait]: documentType });
+    identifyUser(
+      this.appUtils,
+      this.segmentService,
+      details,
+      this.appUtils.isCurrentCountry() ? { document_id_type: documentType } : { national_id_type: documentType },
+    );
     const email = details?.email ?? '';
     this.appUtils.segmentTrack('Registration User Validation Attempted', [
       { field: this.appUtils.getAnonUserFieldName(email), value: email },
@@ -460,7 +464,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   }
 
   getCommonTraits(): Record<string, unknown> {
-    return getCommonTraits(this.appUtils, this.segmentService, this.dataService.userDetails, this.countryCode);
+    return getCommonTraits(this.appUtils, this.segmentService, this.dataService.userDetails);
   }
 
   registerUserTrack(eventName: string): void {
