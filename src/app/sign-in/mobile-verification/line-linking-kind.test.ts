@@ -63,11 +63,7 @@ describe('line linking by code', () => {
     const t = fakeHost();
     t.api.validateOTPMobileAccount.mockResolvedValue({ success: true, body: {} });
     await t.kind.verify('123456');
-    expect(t.api.validateOTPMobileAccount).toHaveBeenCalledWith({
-      code: '123456',
-      country: 'co',
-      phone: '573009876543',
-    });
+    expect(t.api.validateOTPMobileAccount).toHaveBeenCalledWith({ code: '123456', country: 'co', phone: '573009876543' });
     expect(t.host.verifyfuncCalled).toBe(false);
     expect(t.host.navigateToDashboardOnSuccess).toHaveBeenCalled();
     expect(t.appUtils.setDataEvent).toHaveBeenCalledWith('refresh_dashboard', {
@@ -83,10 +79,7 @@ describe('line linking by code', () => {
     [undefined, undefined],
   ])('a failed request with the code %s reports it to the banner', async (errorCode, shown) => {
     const t = fakeHost();
-    t.api.validateOTPMobileAccount.mockRejectedValue({
-      status: 400,
-      error: { errors: errorCode ? [{ errorCode }] : [] },
-    });
+    t.api.validateOTPMobileAccount.mockRejectedValue({ status: 400, error: { errors: errorCode ? [{ errorCode }] : [] } });
     await t.kind.verify('123456');
     expect(t.host.displayErroInfo).toHaveBeenCalledWith('validateOTP', shown);
     expect(t.host.verifyfuncCalled).toBe(false);
@@ -125,12 +118,7 @@ describe('line linking by code', () => {
   });
 
   it.each([
-    [
-      'the silent request fails',
-      { browser: true },
-      (t: ReturnType<typeof fakeHost>) =>
-        t.appUtils.auth0WebClient.getAccessTokenSilently.mockRejectedValue(new Error('login_required')),
-    ],
+    ['the silent request fails', { browser: true }, (t: ReturnType<typeof fakeHost>) => t.appUtils.auth0WebClient.getAccessTokenSilently.mockRejectedValue(new Error('login_required'))],
     ['a device holds no usable refresh token', { browser: false }, () => undefined],
   ])('when %s the line is still linked: the loader goes and the dashboard opens', async (_case, options, arrange) => {
     const t = fakeHost({ auth0: true, ...options });
@@ -158,11 +146,8 @@ describe('code rules from the linking template', () => {
     new FormValidatorHelpers().getFormValidatorsFromTemplateApi(
       v as Parameters<FormValidatorHelpers['getFormValidatorsFromTemplateApi']>[0],
     );
-  const validFor = (
-    kind: Parameters<typeof codeValidators>[0],
-    template: ConfirmationTemplate | undefined,
-    code: string,
-  ) => new FormControl(code, codeValidators(kind, template, fromTemplate)).valid;
+  const validFor = (kind: Parameters<typeof codeValidators>[0], template: ConfirmationTemplate | undefined, code: string) =>
+    new FormControl(code, codeValidators(kind, template, fromTemplate)).valid;
   const fourDigits: ConfirmationTemplate = {
     optRequired: { forms: { otp: { show: true, validations: { required: true, minLength: '4', maxLength: '4' } } } },
   };

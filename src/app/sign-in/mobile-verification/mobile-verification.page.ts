@@ -42,11 +42,7 @@ export function openerOf(url: string): string {
 }
 
 /** The code rules: the template's for line linking, six digits for every other kind. */
-export function codeValidators(
-  kind: CodePageKind,
-  template: CodePageState['confirmationForm'],
-  fromTemplate: (v: unknown) => ValidatorFn[],
-): ValidatorFn[] {
+export function codeValidators(kind: CodePageKind, template: CodePageState['confirmationForm'], fromTemplate: (v: unknown) => ValidatorFn[]): ValidatorFn[] {
   const pattern = Validators.pattern(CODE_PATTERN);
   if (kind === 'lineLinking') return [...fromTemplate(template?.optRequired?.forms?.otp?.validations), pattern];
   return [Validators.required, Validators.maxLength(CODE_LENGTH), Validators.minLength(CODE_LENGTH), pattern];
@@ -157,9 +153,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
 
   setInitialData(): void {
     const title =
-      this.pageType === 'phoneOTP' || this.MFACode
-        ? PAGE_TITLES.phoneLoginVerification
-        : PAGE_TITLES.addServicesVerification;
+      this.pageType === 'phoneOTP' || this.MFACode ? PAGE_TITLES.phoneLoginVerification : PAGE_TITLES.addServicesVerification;
     this.appUtils.setPageTitle(title);
     this.isAccountLinking = this.kind === 'lineLinking';
   }
@@ -167,8 +161,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
   displayVerificationInfoSetPass(): void {
     if (localStorage.getItem(SessionKey.IS_FROM_HE_OTP) === null) return;
     void this.appUtils.hideLoading();
-    if (!this.phoneNumber)
-      this.phoneNumber = this.appUtils.getClippedAccountNum(this.appUtils.selectedAccountNumber) ?? '';
+    if (!this.phoneNumber) this.phoneNumber = this.appUtils.getClippedAccountNum(this.appUtils.selectedAccountNumber) ?? '';
     this.countryCode = this.appUtils.getCountryCodePrefix();
   }
 
@@ -187,9 +180,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
     const control = this.otpForm.controls.otp;
     control.setValidators(
       codeValidators(this.kind, this.state.confirmationForm, (validations) =>
-        withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(
-          validations as Parameters<FormValidatorHelpers['getFormValidatorsFromTemplateApi']>[0],
-        ),
+        withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(validations as Parameters<FormValidatorHelpers['getFormValidatorsFromTemplateApi']>[0]),
       ),
     );
     control.updateValueAndValidity();
@@ -263,11 +254,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
     this.appUtils.decodeOTPIDToken(idToken);
   }
 
-  async continueToGoDashBoard(
-    idToken: string,
-    isLineLinking: boolean,
-    encryptStep: () => Promise<unknown>,
-  ): Promise<void> {
+  async continueToGoDashBoard(idToken: string, isLineLinking: boolean, encryptStep: () => Promise<unknown>): Promise<void> {
     this.appUtils.token = idToken;
     this.decodeOTPIDToken(idToken);
     localStorage.setItem(SessionKey.ID_TOKEN, idToken);

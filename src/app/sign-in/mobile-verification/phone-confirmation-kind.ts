@@ -34,9 +34,7 @@ export class PhoneConfirmationKind implements CodeKind {
     };
     let answer: AuthApiResponse | undefined;
     try {
-      answer = await settle(
-        api.postData<AuthApiResponse>(url, body, 'confirm-sign-up', '{DAR_SERVER_URL}/auth/confirm-sign-up'),
-      );
+      answer = await settle(api.postData<AuthApiResponse>(url, body, 'confirm-sign-up', '{DAR_SERVER_URL}/auth/confirm-sign-up'));
     } catch {
       answer = undefined;
     }
@@ -70,12 +68,7 @@ export class PhoneConfirmationKind implements CodeKind {
     let answer: AuthApiResponse | undefined;
     try {
       answer = await settle(
-        api.postData<AuthApiResponse>(
-          url,
-          body,
-          'resend-confirmation-code',
-          '{DAR_SERVER_URL}/auth/resend-confirmation-code',
-        ),
+        api.postData<AuthApiResponse>(url, body, 'resend-confirmation-code', '{DAR_SERVER_URL}/auth/resend-confirmation-code'),
       );
     } catch {
       answer = undefined;

@@ -44,7 +44,12 @@ export const PHONE_OTP_PAGE = 'phoneOTP';
 export const PHONE_VERIFICATION_PAGE = 'phoneVerification';
 
 export type CodePageKind =
-  'phoneLogin' | 'passwordSetting' | 'phoneConfirmation' | 'secondFactor' | 'lineLinking' | 'none';
+  | 'phoneLogin'
+  | 'passwordSetting'
+  | 'phoneConfirmation'
+  | 'secondFactor'
+  | 'lineLinking'
+  | 'none';
 
 /** The second factor wins over the page type; "phoneOTP" sets a password while a header-enriched user waits. */
 export function kindOf(state: CodePageState | undefined, isFromHeOtp: boolean): CodePageKind {
