@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, demoAccounts, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
 
 function claims(jwt: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
@@ -107,5 +108,72 @@ test.describe('browser back from a payment summary', () => {
       () => JSON.parse(localStorage.getItem('browserForwardHistoryStack') ?? '[]') as { url: string }[],
     );
     expect(forward.map((entry) => entry.url)).toEqual(['/perfil/nombres']);
+  });
+});
+
+test.describe('a line page after the browser loaded the page itself', () => {
+  const menuUser = (page: Page) => page.locator('ion-menu .menu-user');
+
+  /** Resolves once the side menu has finished opening or closing. */
+  function menuSettles(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
+    return page.evaluate(
+      (event) =>
+        new Promise<void>((resolve) =>
+          document.querySelector('ion-menu')!.addEventListener(event, () => resolve(), { once: true }),
+        ),
+      event,
+    );
+  }
+
+  async function openLine(page: Page, sandbox: SandboxHandle): Promise<void> {
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await expect(page.locator('.bottom-tabs')).toBeVisible();
+  }
+
+  async function expectLinePage(page: Page): Promise<void> {
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await expect(page.locator('lumora-tab1 .tab-body').first()).toBeVisible();
+    await expect(page.locator('lumora-tab1 .tab-body').first()).toContainText(/\S/);
+    await expect(page.locator('.bottom-tabs #selectTab1')).toBeVisible();
+  }
+
+  test('back from a reloaded profile opens the menu over the line page, which keeps its content and tab bar', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLine(page, sandbox);
+    let opened = menuSettles(page, 'ionDidOpen');
+    await page.locator('lumora-tabheader').getByRole('button', { name: 'openDrawer' }).click();
+    await opened;
+    await page.locator('#onModifyProfile').click();
+    await expect(page).toHaveURL(/\/perfil$/);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
+    opened = menuSettles(page, 'ionDidOpen');
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await opened;
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await expect(menuUser(page).locator('.menu-user-email')).toHaveText(demoEmail(sandbox.country as SandboxCountry));
+    const closed = menuSettles(page, 'ionDidClose');
+    await page.locator('#menuClose').click();
+    await closed;
+
+    await expectLinePage(page);
+    await expect(page.locator('lumora-profile')).toBeHidden();
+  });
+
+  test('a reload on a line page keeps the user in the menu header', async ({ page, sandbox }) => {
+    await openLine(page, sandbox);
+    await page.reload();
+    await expectLinePage(page);
+    const opened = menuSettles(page, 'ionDidOpen');
+    await page.locator('lumora-tabheader').getByRole('button', { name: 'openDrawer' }).click();
+    await opened;
+    await expect(menuUser(page).locator('.menu-user-email')).toHaveText(demoEmail(sandbox.country as SandboxCountry));
+    await expect(menuUser(page).locator('.menu-user-name')).not.toBeEmpty();
   });
 });

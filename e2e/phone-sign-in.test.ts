@@ -11,11 +11,14 @@ import {
   expectResendWait,
   leakText,
   phonePage,
+  signupPage,
   typeCode,
   verifyCode,
 } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 
+const SEND_CODE_ERROR =
+  'No pudimos enviarle un código de verificación en este momento, verifique el número o vuelva a intentarlo más tarde.';
 const PHONE_LOGIN_ERROR = 'No pudimos enviarte un código de validación. Verifica el número o ingresa con contraseña.';
 
 /** The demo line as a user of the country types it: Paraguay's with its leading 0. */
@@ -64,7 +67,9 @@ test.describe('phone sign-in by code', () => {
     const { trace, ...sent } = request.body as Record<string, unknown>;
     expect(sent).toEqual({ phone: dialCode(country) + demoLine(country), country });
     expect(trace).toMatchObject({ creationChannelType: 'otp' });
-    await expect(codePage(page).locator('#phoneNumber')).toHaveText(`SMS enviado a ${dialCode(country)} ${demoLine(country)}`);
+    await expect(codePage(page).locator('#phoneNumber')).toHaveText(
+      `SMS enviado a ${dialCode(country)} ${demoLine(country)}`,
+    );
 
     await typeCode(page, '12345');
     await expect(codePage(page).locator('#onVerifyBtn')).toHaveAttribute('disabled', '');
@@ -129,7 +134,9 @@ test.describe('phone sign-in by code', () => {
     await verifyCode(page, '654321');
     await expect(codePage(page).locator('lumora-alert')).toContainText('No pudimos verificar el código');
     await expect(codePage(page).locator('#otpInput input')).toHaveValue('');
-    expect((await analyticsCalls(page)).filter((c) => c.event === 'Login Failed' || c.name === 'Login Failed')).toEqual([]);
+    expect((await analyticsCalls(page)).filter((c) => c.event === 'Login Failed' || c.name === 'Login Failed')).toEqual(
+      [],
+    );
 
     await verifyCode(page, '123456');
     const alert = page.locator('ion-alert');
@@ -140,7 +147,10 @@ test.describe('phone sign-in by code', () => {
 });
 
 test.describe('codes after a password login', () => {
-  test('a second factor offers no resend, refuses a wrong code and signs in with the right one', async ({ page, sandbox }) => {
+  test('a second factor offers no resend, refuses a wrong code and signs in with the right one', async ({
+    page,
+    sandbox,
+  }) => {
     await passwordLogin(page, sandbox.country, loginAddress('codigo.sms', sandbox.country as SandboxCountry));
     await expect(page).toHaveURL(/\/ingresar\/correo\/mfa-verificacion$/);
     await expect(codePage(page).locator('#onVerifyBtn')).toBeVisible();
@@ -170,9 +180,49 @@ test.describe('codes after a password login', () => {
     await verifyCode(page, '123456');
     await expect(page).toHaveURL(/\/asociar$/);
     const [confirm] = await sandbox.requests((r) => r.url === '/dar/auth/confirm-sign-up');
-    expect(confirm.body).toMatchObject({ username: number, confirmationCode: '123456', country: sandbox.country.toLowerCase() });
+    expect(confirm.body).toMatchObject({
+      username: number,
+      confirmationCode: '123456',
+      country: sandbox.country.toLowerCase(),
+    });
     const logins = await sandbox.requests((r) => r.url === '/dar/auth/login');
     expect(logins.at(-1)?.body).toMatchObject({ username: number, password: DEMO_PASSWORD });
     expect(await leakText(page)).not.toContain(DEMO_PASSWORD);
   });
+});
+
+test('a new code refused while a code user sets a password says so and starts no wait', async ({ page, sandbox }) => {
+  const number = line(sandbox, PhoneLineSuffix.noPassword);
+  await openApp(page, '/ingresar/telefono');
+  await askForCode(page, number);
+  await verifyCode(page, '123456');
+  await expect(page).toHaveURL(/\/mis-servicios$/);
+  await page.locator('#openDrawer').first().click();
+  await page.locator('ion-menu #goToLoginWithEmail').click();
+  await page.locator('ion-alert button', { hasText: 'SÍ' }).click();
+  await expect(page).toHaveURL(/\/registro$/);
+  const form = signupPage(page);
+  await form.locator('#firstNameSignUp input').fill('Ana');
+  await form.locator('#lastNameSignUp input').fill('Pérez');
+  await form.locator('#passwordSignUp input').fill('Nueva2026!');
+  await expect(form.locator('#submitBtnSignUp')).not.toHaveAttribute('disabled', '');
+  await form.locator('#submitBtnSignUp').click();
+  await expect(page).toHaveURL(/\/registro\/mfa-verificacion$/);
+
+  const flows = () => sandbox.requests((r) => r.url === '/dar/users/me/auth/set-password-flow');
+  await sandbox.fault({
+    pattern: '/dar/users/me/auth/set-password-flow',
+    status: 200,
+    body: { success: false, status: [{ code: 'SET-PASSWORD-FLOW:ERR1' }] },
+    times: 1,
+  });
+  await codePage(page).getByRole('button', { name: 'Solicitar uno nuevo' }).click();
+  await expect(codePage(page).locator('lumora-alert')).toContainText(SEND_CODE_ERROR);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await flows()).toHaveLength(2);
+
+  // No wait holds the next try back: it goes out and, answered, starts the wait.
+  await codePage(page).getByRole('button', { name: 'Solicitar uno nuevo' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Hemos enviado un nuevo código');
+  expect(await flows()).toHaveLength(3);
 });

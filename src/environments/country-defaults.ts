@@ -50,6 +50,10 @@ export function sandboxSettings(countryCode: CountryCodeSetting): AppSettings {
     bancardOrigins: ['https://bancard.sandbox.invalid:8888'],
     brazeSdkEndpoint: 'braze.sandbox.invalid',
     faceTecHelpUrl: 'https://facetec.sandbox.invalid/help',
+    // The sandbox runs the recording kit, which only checks that a licence is there.
+    faceScanDeviceKeyIdentifier: 'sandbox-face-scan-device-key',
+    faceScanPublicEncryptionKey: 'sandbox-face-scan-public-key',
+    faceScanProductionKeyText: '',
     medalliaKey: '',
     brazeApiKey: '',
     segmentWriteKey: '',

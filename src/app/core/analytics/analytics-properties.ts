@@ -1,3 +1,4 @@
+import { buildIdentifyTraits } from './identify-traits';
 import { inject } from '@angular/core';
 import { isHomeBusinessUnit, isTempBillingType } from '../app-utils/account-helpers';
 import type { UserAccount } from '../app-utils/user-account';
@@ -146,14 +147,10 @@ export class AnalyticsPropertyHelpers {
     const country = this.#settings.countryCode;
     const identify: SegmentIdentifyObject = {
       userId: uuid,
-      traits: {
-        wexo_id: uuid,
-        email,
-        country,
-        currency: this.u.getCurrencyCode(),
-        segment_source_name: `Lumora-${country}-${this.#segment.userAgent}`,
-        authentication_method: this.u.dataService.loggedinMethod,
-      },
+      traits: buildIdentifyTraits(
+        { country, currency: this.u.getCurrencyCode(), userAgent: this.#segment.userAgent },
+        { wexo_id: uuid, email, authentication_method: this.u.dataService.loggedinMethod },
+      ),
     };
     this.appendPlanIdSegmentTrackProperties(identify, 'traits');
     this.#segment.setIdentify(identify);

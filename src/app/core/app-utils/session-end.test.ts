@@ -54,6 +54,48 @@ describe('session end', () => {
     expect(TestBed.inject(SessionTimers).size).toBe(0);
   });
 
+  describe('payment timers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A status check every second, registered to end with the session as the payment pages do. */
+    function statusChecks() {
+      const ticks = vi.fn();
+      const interval = setInterval(ticks, 1000);
+      TestBed.inject(SessionTimers).register(() => clearInterval(interval));
+      return ticks;
+    }
+
+    it('stop before the key-value store is cleared, while it still is', async () => {
+      const { appUtils, storage } = start();
+      const ticks = statusChecks();
+      let finishClearing: () => void = () => undefined;
+      vi.spyOn(storage, 'clearStorage').mockReturnValue(new Promise<void>((resolve) => (finishClearing = resolve)));
+
+      const ending = appUtils.endSession();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(ticks).not.toHaveBeenCalled();
+      finishClearing();
+      await ending;
+    });
+
+    it('stop even when the ending session cannot be read', async () => {
+      const { appUtils, tracks } = start();
+      const ticks = statusChecks();
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new Error('storage gone');
+      });
+
+      await appUtils.endSession();
+      vi.mocked(Storage.prototype.getItem).mockRestore();
+      await vi.advanceTimersByTimeAsync(5000);
+
+      expect(ticks).not.toHaveBeenCalled();
+      expect(tracks.mock.calls.map(([event]) => event)).toContain('Logout Failed');
+      expect(localStorage.getItem('IdToken')).toBe('id');
+    });
+  });
+
   it('keeps exactly the listed keys, the ended user as the previous one, and empties the key-value store', async () => {
     const { appUtils, storage, zendesk, clearIdentify, tracks } = start();
     await storage.setIntoStorage('amplify_access_token', 'enc');

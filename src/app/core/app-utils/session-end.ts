@@ -97,6 +97,8 @@ export class SessionEndHelpers {
     ignoreUserType = false,
     deletion = false,
   ): Promise<void> {
+    // First of all: a payment check must not run into the clean-up, or survive an end that fails.
+    this.#injector.get(SessionTimers).stopAll();
     let saved: ReturnType<typeof readEndingSession>;
     try {
       saved = readEndingSession();
@@ -118,7 +120,6 @@ export class SessionEndHelpers {
     this.u.setDataEvent(DataEventKey.CLOSE_POPUP, true);
     this.u.events.publish(EventChannel.ACTION_AFTER_LOGOUT);
     this.u.stopAvailableOfferLoop();
-    this.#injector.get(SessionTimers).stopAll();
     this.u.encryptionService.logout();
     this.u.resetPlanIdsData();
     const dataService = this.u.dataService;

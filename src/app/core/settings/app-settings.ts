@@ -73,6 +73,11 @@ export interface AppSettings {
   brazeSdkEndpoint: string;
   /** The face-scan kit vendor's help page, linked from one of its texts. */
   faceTecHelpUrl: string;
+  /** The face-scan kit's licence: without the first two the kit cannot start. */
+  faceScanDeviceKeyIdentifier: string;
+  faceScanPublicEncryptionKey: string;
+  /** With it the kit starts in production mode, without it in the vendor's development mode. */
+  faceScanProductionKeyText: string;
 
   medalliaKey: string;
   brazeApiKey: string;

@@ -1,3 +1,4 @@
+import { buildIdentifyTraits } from '../../core/analytics/identify-traits';
 import type { TemplatePage } from '../../core/app-utils/templates-response';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import type { UserDetails } from '../../core/state/held-records';
@@ -85,15 +86,15 @@ export function deletionTraits(
   userAgent: string,
 ): Record<string, unknown> {
   const mobile = accounts.filter((account) => account.businessUnit === 'mobile').length;
-  return {
-    wexo_id: user?.uuid,
-    user_name: user?.user_name,
-    email: user?.email,
-    registration_date: appUtils.getFormattedDate(user?.created, ''),
-    country: appUtils.countryCode,
-    currency: appUtils.getCurrencyCode(false),
-    segment_source_name: `Lumora-${appUtils.countryCode}-${userAgent}`,
-    count_home_accounts: accounts.length - mobile,
-    count_mobile_accounts: mobile,
-  };
+  return buildIdentifyTraits(
+    { country: appUtils.countryCode, currency: appUtils.getCurrencyCode(false), userAgent },
+    {
+      wexo_id: user?.uuid,
+      user_name: user?.user_name,
+      email: user?.email,
+      registration_date: appUtils.getFormattedDate(user?.created, ''),
+      count_home_accounts: accounts.length - mobile,
+      count_mobile_accounts: mobile,
+    },
+  );
 }

@@ -11,13 +11,17 @@ import { TabHeaderComponent } from '../tab-header/tab-header.component';
 import { ModalPopupHeaderComponent } from './purchases-popup/modal-popup-header.component';
 import { TabsPage } from './tabs.page';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { FakeKeyboardNotices, KEYBOARD_NOTICES } from '../../platform/keyboard-notices';
 
 const SEVEN = templatesOf('Saldos', 'Consumos', 'Compras', 'Facturacion', 'Mas', 'Servicios', 'Premium');
 
 async function setUp(account: UserAccount = PREPAID, options: HomeFixtureOptions & { url?: string } = {}) {
   // The routed outlet needs the whole screen-framework navigation; the shell's own parts do not.
   TestBed.overrideComponent(TabsPage, {
-    set: { imports: [NgTemplateOutlet, TabHeaderComponent, ModalPopupHeaderComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: {
+      imports: [NgTemplateOutlet, TabHeaderComponent, ModalPopupHeaderComponent],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    },
   });
   const t = setUpHome(options);
   signIn();
@@ -38,7 +42,10 @@ async function setUp(account: UserAccount = PREPAID, options: HomeFixtureOptions
   events.subscribe(EventChannel.TOGGLE_TABBAR, (value) => bar.push(value));
   const latest = (key: string) => {
     let value: unknown;
-    t.appUtils.getDataEvent(key).subscribe((v) => (value = v)).unsubscribe();
+    t.appUtils
+      .getDataEvent(key)
+      .subscribe((v) => (value = v))
+      .unsubscribe();
     return value;
   };
   return { ...t, fixture, shell, root, events, bar, latest };
@@ -112,6 +119,32 @@ describe('TabsPage tab bar', () => {
   });
 });
 
+describe('TabsPage and the on-screen keyboard', () => {
+  it('hides the bar while the keyboard is up and brings it back when it goes, keeping the address rule', async () => {
+    const keyboard = new FakeKeyboardNotices();
+    const t = await setUp(PREPAID, { overrides: [[KEYBOARD_NOTICES, keyboard]] });
+    const drawn = () => t.root.querySelector('.bottom-tabs') !== null;
+    expect(drawn()).toBe(true);
+    keyboard.show();
+    t.fixture.detectChanges();
+    expect(drawn()).toBe(false);
+    keyboard.hide();
+    t.fixture.detectChanges();
+    expect(drawn()).toBe(true);
+    t.shell.toggleTabs('paquete-inicio');
+    keyboard.show();
+    keyboard.hide();
+    expect(t.shell.showTabBar).toBe(false);
+  });
+
+  it('stops listening when the shell goes', async () => {
+    const keyboard = new FakeKeyboardNotices();
+    const t = await setUp(PREPAID, { overrides: [[KEYBOARD_NOTICES, keyboard]] });
+    t.fixture.destroy();
+    expect(keyboard.showListeners.size + keyboard.listeners.size).toBe(0);
+  });
+});
+
 describe('TabsPage tab changes', () => {
   it('a tap moves to the tab, numbering it from 1', async () => {
     const t = await setUp();
@@ -179,7 +212,10 @@ describe('TabsPage tab changes', () => {
 });
 
 describe('TabsPage hardware back on a device', () => {
-  const DEVICE: HomeFixtureOptions = { platforms: ['android'], settings: { isBrowser: 'false', platformBuild: 'android' } };
+  const DEVICE: HomeFixtureOptions = {
+    platforms: ['android'],
+    settings: { isBrowser: 'false', platformBuild: 'android' },
+  };
 
   it('with a purchases link running in the popup returns to the first tab and drops the mark', async () => {
     const t = await setUp(PREPAID, DEVICE);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, inject, NgZone, type OnDestroy, type OnInit } from '@angular/core';
 import { NavigationStart } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { filter, type Subscription } from 'rxjs';
@@ -9,8 +9,18 @@ import type { UserAccount } from '../../core/app-utils/user-account';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import { currentPageName, HeaderService, headerStateFrom, type HeaderState } from '../../core/messaging';
 import { KEYBOARD } from '../../platform/keyboard';
+import { KEYBOARD_NOTICES } from '../../platform/keyboard-notices';
 import { AuthNavigationService } from '../../session/navigation/auth-navigation.service';
-import { DataEventKey, EventChannel, KeyValueStoreKey, LocalStorageKey, ROUTE_PATHS } from '../../core/vocabulary';
+import {
+  DataEventKey,
+  EventChannel,
+  IS_FROM_AUTH_CLASS,
+  KeyValueStoreKey,
+  LocalStorageKey,
+  ROUTE_PATHS,
+} from '../../core/vocabulary';
+import { settle } from '../../core/api/settle';
+import { browserRefreshFlag } from '../../session/navigation/history-entry';
 import { ModalPopupHeaderComponent } from './purchases-popup/modal-popup-header.component';
 import { TabHeaderComponent } from '../tab-header/tab-header.component';
 import { TabOffersSync } from './tab-offers-sync';
@@ -54,12 +64,17 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
   header: HeaderState = headerStateFrom({ shouldShowBackButton: false });
   readonly onDevice = !this.appUtils.isPlatformBrowser();
   isURLMultipleAccountPayment = false;
+  /** The on-screen keyboard is up (devices only; the browser build sends no notices). */
+  keyboardShown = false;
 
   private readonly headerService = inject(HeaderService);
   private readonly keyboard = inject(KEYBOARD);
+  private readonly keyboardNotices = inject(KEYBOARD_NOTICES);
+  private readonly zone = inject(NgZone);
   private readonly offersSync = inject(TabOffersSync);
   readonly #subscriptions: Subscription[] = [];
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #keyboardWatch: (() => void)[] = [];
   #routeChange: Subscription | undefined;
 
   get hasAccount(): boolean {
@@ -67,7 +82,7 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
   }
 
   get showTabBar(): boolean {
-    return !this.hideTab && !this.header.showModalPopupHeader;
+    return !this.hideTab && !this.header.showModalPopupHeader && !this.keyboardShown;
   }
 
   ngOnInit(): void {
@@ -75,13 +90,16 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
     if (this.dataService.getSelectedData()) {
       this.#copyTabs();
       this.fetchTabsInfo();
+      void this.#loadMissingTemplates();
     } else {
       void this.setDataService().then(() => {
         this.#copyTabs();
         this.fetchTabsInfo();
+        void this.#loadMissingTemplates();
       });
     }
     this.#subscribe();
+    this.#watchKeyboard();
   }
 
   /** Applies the tab list for the selected account; without one there is nothing to draw. */
@@ -242,6 +260,31 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
     );
   }
 
+  #watchKeyboard(): void {
+    // The plug-in's notices arrive outside Angular's zone.
+    const keyboardUp = (shown: boolean) => this.zone.run(() => (this.keyboardShown = shown));
+    this.#keyboardWatch.push(
+      this.keyboardNotices.onShow(() => keyboardUp(true)),
+      this.keyboardNotices.onHide(() => keyboardUp(false)),
+    );
+  }
+
+  /**
+   * The start-up restore asks for the templates only when the browser loaded a tab address itself. A line
+   * reached after it loaded another page (a reload on "/perfil", then back) has none: without them the
+   * page would have no cards and the bar no buttons.
+   */
+  async #loadMissingTemplates(): Promise<void> {
+    if (browserRefreshFlag || this.appUtils.currentTab?.length || !this.dataService.getSelectedData()) return;
+    try {
+      const answer = await settle(this.lumoraApiService.getAccountTemplatesDataFromApi());
+      this.appUtils.setDataEvent(DataEventKey.TEMPLATES_API_DATA, answer);
+      this.appUtils.setTabListFromTemplateApi(answer, IS_FROM_AUTH_CLASS);
+    } catch {
+      // The routed page is still shown; the bar stays without buttons.
+    }
+  }
+
   #copyTabs(): void {
     this.currentTab = [...(this.appUtils.currentTab ?? [])];
   }
@@ -257,6 +300,7 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    for (const stop of this.#keyboardWatch) stop();
     this.#routeChange?.unsubscribe();
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();

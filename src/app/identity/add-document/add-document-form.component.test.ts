@@ -40,7 +40,14 @@ const TEMPLATE: AddDocumentTemplate = {
   },
 };
 
-function setUp(options: { autoLink?: boolean; answer?: Promise<unknown>; country?: 'CO' | 'PY' } = {}) {
+function setUp(
+  options: {
+    autoLink?: boolean;
+    answer?: Promise<unknown>;
+    country?: 'CO' | 'PY';
+    template?: AddDocumentTemplate;
+  } = {},
+) {
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
   const modalCtrl = { create: vi.fn(async (_options: { componentProps?: unknown; cssClass?: string }) => modal) };
   const t = setUpHome({
@@ -51,7 +58,7 @@ function setUp(options: { autoLink?: boolean; answer?: Promise<unknown>; country
     ],
   });
   const api = TestBed.inject(LumoraApiService);
-  vi.spyOn(api, 'getData').mockReturnValue(of(TEMPLATE) as never);
+  vi.spyOn(api, 'getData').mockReturnValue(of(options.template ?? TEMPLATE) as never);
   const link = vi
     .spyOn(UserAccessEndpoints.prototype, 'autoLinkUser')
     .mockReturnValue((options.answer ?? Promise.resolve({ success: true, body: {} })) as never);
@@ -118,6 +125,21 @@ describe('AddDocumentFormComponent: the identifier switch', () => {
     expect(controls(form).msisdn.value).toBe('');
     expect(controls(form).documentNumber.hasError('required')).toBe(false);
     expect(form.addDocumentForm!.valid).toBe(true);
+  });
+
+  it('a field the service requires but the configuration hides holds no rule over the form', () => {
+    const first = TEMPLATE.config!.forms![0];
+    const hidden = { show: false, validations: { required: true, minLength: 10 } };
+    const template = { config: { ...TEMPLATE.config, forms: [{ ...first, msisdn: hidden }] } } as AddDocumentTemplate;
+    const { form } = setUp({ template });
+    controls(form).chooseIdentifier.setValue('mobile');
+    form.changeIdentifierType();
+    controls(form).documentNumber.setValue('1020304050');
+    controls(form).birthdate.setValue('15/03/1990');
+    expect(controls(form).msisdn.hasError('required')).toBe(false);
+    expect(form.addDocumentForm!.valid).toBe(true);
+    controls(form).birthdate.setValue('');
+    expect(form.addDocumentForm!.valid).toBe(false);
   });
 });
 

@@ -151,7 +151,10 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     this.addDocumentForm?.reset();
     const fb = this.formBuilder.nonNullable;
     this.addDocumentForm = fb.group({
-      country: fb.control('', withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.fields.country?.validations)),
+      country: fb.control(
+        '',
+        withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.fields.country?.validations),
+      ),
       documentType: fb.control(''),
       chooseIdentifier: fb.control(''),
       documentNumber: fb.control(''),
@@ -196,8 +199,17 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   addControl(name: IdentifierControl): void {
     const control = this.addDocumentForm?.controls[name];
     if (!control) return;
-    const validators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.fields[name]?.validations);
     this.dynamicFormControls[name] = true;
+    control.setValue('');
+    // A row the configuration hides cannot be filled in, so none of its rules may hold the form back.
+    if (!this.fields[name]?.show) {
+      control.clearValidators();
+      control.updateValueAndValidity();
+      return;
+    }
+    const validators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(
+      this.fields[name]?.validations,
+    );
     // The rows' own rules: marked required, digits and dots, or a date pattern.
     if (name !== 'birthdate' && name !== 'expirationDate') validators.push(Validators.required);
     if (name === 'clientNumber' || name === 'subscriberNumber' || name === 'msisdn') {
@@ -205,7 +217,6 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     }
     if (name === 'birthdate' || name === 'expirationDate') validators.push(Validators.pattern('[0-9/]*'));
     control.setValidators(validators);
-    control.setValue('');
     control.updateValueAndValidity();
   }
 
@@ -297,7 +308,15 @@ export class AddDocumentFormComponent extends ProfileBaseService {
     const target = this.#wcReturn(success);
     this.dataService.wcAddDocument = null;
     if (!target) return;
-    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, true, false, true);
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
+      target.script,
+      '',
+      target.tag,
+      target.slug,
+      true,
+      false,
+      true,
+    );
   }
 
   /** The profile's own success: new tokens kept when they came, the profile with the success text. */
@@ -419,7 +438,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
       return;
     }
     const details = this.dataService.userDetails;
-    identifyUser(this.appUtils, this.segmentService, details, this.countryCode);
+    identifyUser(this.appUtils, this.segmentService, details);
     const username = details?.email ?? '';
     this.appUtils.segmentTrack('Registration User Validation Skipped', [
       { field: this.appUtils.getUsernameFieldName(username), value: username },
@@ -432,8 +451,12 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   /** Identify with the document's type only: the number itself never goes to analytics. */
   setSegmentObjectAndAddTrack(documentType: string): void {
     const details = this.dataService.userDetails;
-    const typeTrait = this.appUtils.isCurrentCountry() ? 'document_id_type' : 'national_id_type';
-    identifyUser(this.appUtils, this.segmentService, details, this.countryCode, { [typeTrait]: documentType });
+    identifyUser(
+      this.appUtils,
+      this.segmentService,
+      details,
+      this.appUtils.isCurrentCountry() ? { document_id_type: documentType } : { national_id_type: documentType },
+    );
     const email = details?.email ?? '';
     this.appUtils.segmentTrack('Registration User Validation Attempted', [
       { field: this.appUtils.getAnonUserFieldName(email), value: email },
@@ -442,7 +465,7 @@ export class AddDocumentFormComponent extends ProfileBaseService {
   }
 
   getCommonTraits(): Record<string, unknown> {
-    return getCommonTraits(this.appUtils, this.segmentService, this.dataService.userDetails, this.countryCode);
+    return getCommonTraits(this.appUtils, this.segmentService, this.dataService.userDetails);
   }
 
   registerUserTrack(eventName: string): void {

@@ -8,6 +8,7 @@ import { SegmentNativeService } from '../../core/storage/segment-native.service'
 import { EventChannel } from '../../core/vocabulary';
 import { setUpHome, settle } from '../../home/testing/home-fixture';
 import { FaceTecService } from '../face-scan/face-tec.service';
+import { FaceScanKeysMissing } from '../../platform/face-scan';
 import { DocumentVerificationPreparationPage } from './verification-preparation.page';
 import { DocumentVerificationPreparationPageModule } from './verification-preparation-page.module';
 import { withPageFeatures } from '../../core/app-utils/page-features';
@@ -97,7 +98,9 @@ describe('DocumentVerificationPreparationPage', () => {
       failHtmlTag: 'wc-test-other',
       slug: 'test',
     };
-    const opened = vi.spyOn(withPageFeatures(appUtils), 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
+    const opened = vi
+      .spyOn(withPageFeatures(appUtils), 'showDetailWebComponentBtnClick')
+      .mockImplementation(() => undefined);
     const refresh = vi.fn();
     events.subscribe(EventChannel.USER_ACCOUNTS_REFRESH, refresh);
     events.publish(EventChannel.DOCUMENT_PHOTO_VERIFY_SUCCESS, true);
@@ -118,25 +121,68 @@ describe('DocumentVerificationPreparationPage', () => {
     void page;
   });
 
-  it('a refused component script ends on the profile with the error banner', async () => {
-    const { emitted, appUtils, events, nav } = setUp(['mobileweb'], true);
-    TestBed.inject(DataService).wcVerifyDocument = {
-      redirectBack: true,
-      script: 'https://evil.example/x.js',
-      successHtmlTag: 'wc-test-basic',
-      slug: 'test',
-    };
-    const opened = vi.spyOn(withPageFeatures(appUtils), 'showDetailWebComponentBtnClick');
-    events.publish(EventChannel.DOCUMENT_PHOTO_VERIFY_SUCCESS, true);
+  it.each([
+    ['a verified scan', EventChannel.DOCUMENT_PHOTO_VERIFY_SUCCESS, true, 'success', 'PROFILE.VERIFY_SUCCESS_MESSAGE'],
+    [
+      'a failed scan',
+      EventChannel.DOCUMENT_PHOTO_VERIFY_FAILED,
+      undefined,
+      'error',
+      'PROFILE.VERIFY_SDK_GENERIC_ERROR',
+    ],
+  ])(
+    '%s with a refused component script skips the return and shows its own banner on the profile',
+    async (_case, channel, value, type, message) => {
+      const { emitted, appUtils, events, nav } = setUp(['mobileweb'], true);
+      TestBed.inject(DataService).wcVerifyDocument = {
+        redirectBack: true,
+        script: 'https://evil.example/x.js',
+        successHtmlTag: 'wc-test-basic',
+        failHtmlTag: 'wc-test-other',
+        slug: 'test',
+      };
+      const opened = vi.spyOn(withPageFeatures(appUtils), 'showDetailWebComponentBtnClick');
+      events.publish(channel, value);
+      await settle();
+      expect(opened).not.toHaveBeenCalled();
+      expect((nav as unknown as { navigateRoot: { mock: { calls: unknown[][] } } }).navigateRoot.mock.calls[0][0]).toBe(
+        '/perfil',
+      );
+      expect(emitted).toHaveBeenCalledTimes(1);
+      expect(emitted.mock.calls[0][0]).toMatchObject({
+        eventId: 'document_verification_success',
+        data: { type, message },
+      });
+    },
+  );
+
+  it('without the kit licence the start button is open and a press ends as a failed scan', async () => {
+    faceTec.init.mockRejectedValueOnce(new FaceScanKeysMissing());
+    const { page, fixture, emitted } = setUp(['mobileweb'], true);
     await settle();
-    expect(opened).not.toHaveBeenCalled();
-    expect((nav as unknown as { navigateRoot: { mock: { calls: unknown[][] } } }).navigateRoot.mock.calls[0][0]).toBe(
-      '/perfil',
-    );
+    fixture.detectChanges();
+    const button = fixture.nativeElement.querySelector('#onStartPhotoVerification') as HTMLElement & {
+      disabled?: boolean;
+    };
+    expect(button.disabled).toBe(false);
+    page.onStartPhotoVerification();
+    await settle();
+    expect(faceTec.onPhotoIDMatchPressed).not.toHaveBeenCalled();
     expect(emitted.mock.calls[0][0]).toMatchObject({
-      eventId: 'document_verification_success',
       data: { type: 'error', message: 'PROFILE.VERIFY_SDK_GENERIC_ERROR' },
     });
+  });
+
+  it('a kit that cannot start for another reason keeps the button closed', async () => {
+    faceTec.init.mockRejectedValueOnce(new Error('face scan kit absent'));
+    const { page, fixture } = setUp(['mobileweb'], true);
+    await settle();
+    fixture.detectChanges();
+    const button = fixture.nativeElement.querySelector('#onStartPhotoVerification') as HTMLElement & {
+      disabled?: boolean;
+    };
+    expect(button.disabled).toBe(true);
+    expect(page.faceScanKeysMissing).toBe(false);
   });
 
   it('a close (false) changes nothing', async () => {

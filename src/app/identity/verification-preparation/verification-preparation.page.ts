@@ -13,6 +13,7 @@ import type { IdentityDocument } from '../../profile/base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../../profile/base/profile-base.service';
 import { wcReturnOf } from '../add-document/wc-return';
 import { FaceTecService } from '../face-scan/face-tec.service';
+import { FaceScanKeysMissing } from '../../platform/face-scan';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 
@@ -28,6 +29,8 @@ const CAMERA_DENIED = 'CAMERA PERMISSION DENIED';
 export class DocumentVerificationPreparationPage extends ProfileBaseService implements OnInit, OnDestroy {
   userSelectedDocument: IdentityDocument | undefined;
   isFacetecSdkInitialized = false;
+  /** The build carries no licence for the kit: a press ends as a failed scan rather than doing nothing. */
+  faceScanKeysMissing = false;
   documentVerifySuccessSubscription: Subscription | undefined;
   documentVerifyFailedSubscription: Subscription | undefined;
   cameraPermissionSubscription: Subscription | undefined;
@@ -56,7 +59,10 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
           void this.appUtils.hideLoading();
           this.isFacetecSdkInitialized = true;
         },
-        () => void this.appUtils.hideLoading(),
+        (failure: unknown) => {
+          void this.appUtils.hideLoading();
+          this.faceScanKeysMissing = failure instanceof FaceScanKeysMissing;
+        },
       );
     }
     this.subscribeToEvents();
@@ -109,7 +115,9 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
       'Photo ID Verification Started',
       this.appUtils.getProfileSegmentForDocumentVerification(),
     );
-    if (this.appUtils.isPlatformBrowser()) {
+    if (this.faceScanKeysMissing) {
+      void this.onDocumentVerificationFailure();
+    } else if (this.appUtils.isPlatformBrowser()) {
       void this.faceTecService.onPhotoIDMatchPressed(this.userSelectedDocument);
     } else if (this.appUtils.isAndroid()) {
       this.checkCameraPermission();
@@ -130,7 +138,8 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
 
   /**
    * Back to the web component that asked for the verification. Its script and tag come from outside,
-   * so they pass the same checks as every component script; a refused one ends on the profile instead.
+   * so they pass the same checks as every component script; a refused one ends on the profile instead,
+   * with the scan's own outcome.
    */
   redirectToWebComponent(success: boolean): boolean {
     const target = wcReturnOf(
@@ -143,14 +152,22 @@ export class DocumentVerificationPreparationPage extends ProfileBaseService impl
     if (!target) return false;
     // The detail page loads the verification script it finds here.
     this.dataService.scriptUrl = target.script;
-    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(target.script, '', target.tag, target.slug, false, true, true, {});
+    withPageFeatures(this.appUtils).showDetailWebComponentBtnClick(
+      target.script,
+      '',
+      target.tag,
+      target.slug,
+      false,
+      true,
+      true,
+      {},
+    );
     return true;
   }
 
   async #outcome(success: boolean): Promise<void> {
     if (this.dataService.wcVerifyDocument?.redirectBack === true) {
       if (this.redirectToWebComponent(success)) return;
-      success = false;
     }
     this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
     const done = await this.navCtrl.navigateRoot(PROFILE_PATH).catch(() => false);

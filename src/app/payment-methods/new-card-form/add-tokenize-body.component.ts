@@ -770,7 +770,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       { field: 'journey', value: 'credit cards' },
     ]);
     const details = this.#dataService.userDetails;
-    if (details) identifyUser(this.appUtils, this.#segment, details, this.appUtils.countryCode);
+    if (details) identifyUser(this.appUtils, this.#segment, details);
   }
 
   displayAddCardSuccessInfo(pageName: string): void {

@@ -72,21 +72,43 @@ export interface FaceScanKitLoader {
 export interface FaceScanKeys {
   deviceKeyIdentifier: string;
   publicFaceScanEncryptionKey: string;
+  /** Set: production mode; empty: the vendor's development mode. */
+  productionKeyText: string;
+}
+
+/** The build has no licence for the kit, so no session can start. */
+export class FaceScanKeysMissing extends Error {
+  constructor() {
+    super('face scan keys missing');
+    this.name = 'FaceScanKeysMissing';
+  }
+}
+
+export function hasFaceScanKeys(keys: FaceScanKeys): boolean {
+  return keys.deviceKeyIdentifier.trim() !== '' && keys.publicFaceScanEncryptionKey.trim() !== '';
 }
 
 export const FACE_SCAN_KEYS = new InjectionToken<FaceScanKeys>('FaceScanKeys', {
   providedIn: 'root',
-  factory: () => ({ deviceKeyIdentifier: '', publicFaceScanEncryptionKey: '' }),
+  factory: () => {
+    const settings = inject(APP_SETTINGS);
+    return {
+      deviceKeyIdentifier: settings.faceScanDeviceKeyIdentifier ?? '',
+      publicFaceScanEncryptionKey: settings.faceScanPublicEncryptionKey ?? '',
+      productionKeyText: settings.faceScanProductionKeyText ?? '',
+    };
+  },
 });
 
 export const FACE_SCAN_KIT = new InjectionToken<FaceScanKitLoader>('FaceScanKit', {
   providedIn: 'root',
   factory: () => {
+    const keys = inject(FACE_SCAN_KEYS);
+    if (!hasFaceScanKeys(keys)) return { load: () => Promise.reject(new FaceScanKeysMissing()) };
     if (inject(APP_SETTINGS).target === 'sandbox') {
       const fake = new FakeFaceScanKit({ overlay: true });
       return { load: () => Promise.resolve(fake) };
     }
-    const keys = inject(FACE_SCAN_KEYS);
     let loaded: Promise<FaceScanKit> | undefined;
     return {
       load: () => {

@@ -4,6 +4,12 @@ const KIT_SCRIPT = '/assets/facetec/core-sdk/FaceTecSDK.js/FaceTecSDK.js';
 
 interface FaceTecGlobal extends Omit<FaceScanKit, 'initialize'> {
   initializeInDevelopmentMode(deviceKey: string, publicKey: string, onDone: (ready: boolean) => void): void;
+  initializeInProductionMode(
+    productionKey: string,
+    deviceKey: string,
+    publicKey: string,
+    onDone: (ready: boolean) => void,
+  ): void;
 }
 
 /**
@@ -38,7 +44,14 @@ export async function loadFaceTecKit(doc: Document, keys: FaceScanKeys): Promise
     getStatus: () => sdk.getStatus(),
     FaceTecSDKStatus: sdk.FaceTecSDKStatus,
     initialize: (onDone) =>
-      sdk.initializeInDevelopmentMode(keys.deviceKeyIdentifier, keys.publicFaceScanEncryptionKey, onDone),
+      keys.productionKeyText
+        ? sdk.initializeInProductionMode(
+            keys.productionKeyText,
+            keys.deviceKeyIdentifier,
+            keys.publicFaceScanEncryptionKey,
+            onDone,
+          )
+        : sdk.initializeInDevelopmentMode(keys.deviceKeyIdentifier, keys.publicFaceScanEncryptionKey, onDone),
     configureLocalization: (texts) => sdk.configureLocalization(texts),
     FaceTecSession: sdk.FaceTecSession,
     FaceTecSessionStatus: sdk.FaceTecSessionStatus,

@@ -1,3 +1,4 @@
+import { buildIdentifyTraits, type IdentifyTraitValues } from '../../core/analytics/identify-traits';
 import type { SegmentService } from '../../core/analytics/segment.service';
 import { withDateFormatting } from '../../core/app-utils/date-formatting';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
@@ -8,18 +9,19 @@ export function getCommonTraits(
   appUtils: AppUtilsService,
   segment: SegmentService,
   details: UserDetails | undefined,
-  country: string,
+  extra: IdentifyTraitValues = {},
 ): Record<string, unknown> {
-  return {
-    wexo_id: details?.uuid,
-    user_name: details?.user_name,
-    email: details?.email,
-    // User details written at sign-up carry no creation date.
-    registration_date: withDateFormatting(appUtils).getFormattedDate(details?.created ?? new Date(), ''),
-    country: appUtils.countryCode,
-    currency: appUtils.getCurrencyCode(false),
-    segment_source_name: `Lumora-${country}-${segment.userAgent}`,
-  };
+  return buildIdentifyTraits(
+    { country: appUtils.countryCode, currency: appUtils.getCurrencyCode(false), userAgent: segment.userAgent },
+    {
+      wexo_id: details?.uuid,
+      user_name: details?.user_name,
+      email: details?.email,
+      // User details written at sign-up carry no creation date.
+      registration_date: withDateFormatting(appUtils).getFormattedDate(details?.created ?? new Date(), ''),
+      ...extra,
+    },
+  );
 }
 
 /** Identify with the common traits (and any extra), plus the plan id unless a home account is chosen. */
@@ -27,13 +29,9 @@ export function identifyUser(
   appUtils: AppUtilsService,
   segment: SegmentService,
   details: UserDetails | undefined,
-  country: string,
-  extra: Record<string, unknown> = {},
+  extra: IdentifyTraitValues = {},
 ): void {
-  const identify = {
-    userId: details?.uuid ?? '',
-    traits: { ...getCommonTraits(appUtils, segment, details, country), ...extra },
-  };
+  const identify = { userId: details?.uuid ?? '', traits: getCommonTraits(appUtils, segment, details, extra) };
   appUtils.appendPlanIdSegmentTrackProperties(identify, 'traits');
   segment.setIdentify(identify);
 }

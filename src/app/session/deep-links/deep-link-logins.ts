@@ -1,3 +1,4 @@
+import { buildIdentifyTraits } from '../../core/analytics/identify-traits';
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
@@ -171,15 +172,19 @@ export abstract class DeepLinkLinkLogins extends DeepLinkRedirectTargets {
   }
 
   setSegmentIdentity(): void {
-    const traits: Record<string, unknown> = {
-      wexo_id: this.loggedInUserUUID,
-      email: this.loggedInUserEmail,
-      primary_phone: this.loggedInUserPhone,
-      country: this.countryCode,
-      currency: this.appUtils.getCurrencyCode(false),
-      segment_source_name: `Lumora-${this.countryCode}-${this.segmentService.userAgent}`,
-      authentication_method: this.dataService.loggedinMethod,
-    };
+    const traits = buildIdentifyTraits(
+      {
+        country: this.countryCode,
+        currency: this.appUtils.getCurrencyCode(false),
+        userAgent: this.segmentService.userAgent,
+      },
+      {
+        wexo_id: this.loggedInUserUUID,
+        email: this.loggedInUserEmail,
+        primary_phone: this.loggedInUserPhone,
+        authentication_method: this.dataService.loggedinMethod,
+      },
+    );
     const identify = { userId: this.loggedInUserUUID, traits };
     this.appUtils.appendPlanIdSegmentTrackProperties(identify, 'traits');
     this.segmentService.setIdentify(identify);

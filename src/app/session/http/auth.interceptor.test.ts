@@ -12,6 +12,7 @@ import {
   storeSession,
 } from '../testing/session-fakes';
 import { RefreshTokenHandler } from '../tokens/refresh-token.handler';
+import { SessionTimers } from '../../core/state/session-timers';
 
 import { TEST_ORIGIN } from '../../core/settings/testing';
 
@@ -91,7 +92,12 @@ describe('AuthInterceptor', () => {
         false,
       ],
       ['payments server', 'https://payments.wexo.test/api/v2.0/orders?_format=json', {}, true],
-      ['invoice documents of a Colombian build', `${TEST_ORIGIN}/vandur/api/v2.0/invoices/1/pdf?_format=json`, {}, true],
+      [
+        'invoice documents of a Colombian build',
+        `${TEST_ORIGIN}/vandur/api/v2.0/invoices/1/pdf?_format=json`,
+        {},
+        true,
+      ],
     ])('%s', (_name, url, headers, withToken) => {
       send('GET', url, { headers });
       const request = only(url);
@@ -115,19 +121,24 @@ describe('AuthInterceptor', () => {
       });
     });
 
-    it.each(['phones', 'emails'])('gives the user\'s contact-medium %s the user headers and the merged trace', (kind) => {
-      const url = `${IDENTITY}/users/user-1/contact-mediums/${kind}`;
-      send('PUT', url, { body: { country: 'CO', trace: { creationChannel: 'vandur', creationChannelType: 'x' }, code: '1' } });
-      const request = only(url);
-      expect(request.headers.get('Authorization')).toBe(`Bearer ${OLD_TOKEN}`);
-      expect(request.headers.get('x-api-key')).toBe('sandbox-identity-key');
-      expect(request.headers.get('Content-Type')).toBe('application/json');
-      expect(request.body).toEqual({
-        country: 'CO',
-        trace: { creationChannel: 'vandurweb', creationChannelType: 'email' },
-        code: '1',
-      });
-    });
+    it.each(['phones', 'emails'])(
+      "gives the user's contact-medium %s the user headers and the merged trace",
+      (kind) => {
+        const url = `${IDENTITY}/users/user-1/contact-mediums/${kind}`;
+        send('PUT', url, {
+          body: { country: 'CO', trace: { creationChannel: 'vandur', creationChannelType: 'x' }, code: '1' },
+        });
+        const request = only(url);
+        expect(request.headers.get('Authorization')).toBe(`Bearer ${OLD_TOKEN}`);
+        expect(request.headers.get('x-api-key')).toBe('sandbox-identity-key');
+        expect(request.headers.get('Content-Type')).toBe('application/json');
+        expect(request.body).toEqual({
+          country: 'CO',
+          trace: { creationChannel: 'vandurweb', creationChannelType: 'email' },
+          code: '1',
+        });
+      },
+    );
 
     it('keeps the refresh token away from an Auth0 session', () => {
       appUtils.auth0Build = true;
@@ -381,6 +392,43 @@ describe('AuthInterceptor', () => {
       expect(backend.match(url)).toHaveLength(0);
       expect(seen).toEqual({ next: [], error: undefined, completed: true });
       expect(appUtils.isDeeplinkInprogress).toBe(false);
+    });
+
+    describe('at the session end', () => {
+      it.each([
+        ['the renewal is still running', false],
+        ['the renewal has already stored the next token', true],
+      ])('drops a held request even when a new session has started and %s', async (_case, renewed) => {
+        appUtils.isDeeplinkInprogress = true;
+        const seen = send('GET', url);
+        await vi.advanceTimersByTimeAsync(1500);
+        const renewal = backend.expectOne(`${IDENTITY}/auth/refresh-token`);
+
+        TestBed.inject(SessionTimers).stopAll();
+        // The next session signs in at once: its first request clears the stop mark.
+        storeSession(NEW_TOKEN, FUTURE, { RefreshToken: REFRESH_TOKEN });
+        send('GET', `${IDENTITY}/auth/login`);
+        only(`${IDENTITY}/auth/login`);
+        if (renewed) renewal.flush({ success: true, body: { IdToken: NEW_TOKEN } });
+        await vi.advanceTimersByTimeAsync(5000);
+
+        expect(backend.match(url)).toHaveLength(0);
+        expect(seen).toEqual({ next: [], error: undefined, completed: true });
+        expect(appUtils.isDeeplinkInprogress).toBe(false);
+        if (!renewed) renewal.flush({ success: true, body: { IdToken: NEW_TOKEN } });
+      });
+
+      it('leaves a request that was never held, and one already on its way, to their answers', async () => {
+        const held = send('GET', url);
+        await vi.advanceTimersByTimeAsync(1500);
+        backend.expectOne(`${IDENTITY}/auth/refresh-token`).flush({ success: true, body: { IdToken: NEW_TOKEN } });
+        await vi.advanceTimersByTimeAsync(1000);
+        const sent = backend.expectOne(url);
+        TestBed.inject(SessionTimers).stopAll();
+        sent.flush({ ok: true });
+        expect(held.next).toEqual([{ ok: true }]);
+        expect(TestBed.inject(SessionTimers).size).toBe(0);
+      });
     });
 
     it('drops the request and ends the session when the server’s clock shows the token expired', async () => {

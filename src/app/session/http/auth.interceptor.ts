@@ -7,11 +7,25 @@ import {
   type HttpRequest,
 } from '@angular/common/http';
 import { inject, Injectable, Injector, type Provider } from '@angular/core';
-import { catchError, defer, EMPTY, from, type Observable, switchMap, take, throwError, timer } from 'rxjs';
+import {
+  catchError,
+  defer,
+  EMPTY,
+  finalize,
+  from,
+  type Observable,
+  race,
+  Subject,
+  switchMap,
+  take,
+  throwError,
+  timer,
+} from 'rxjs';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import { NO_TOKEN_HEADER } from '../../core/api/lumora-api.service';
 import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import { RefreshTokenHandler } from '../tokens/refresh-token.handler';
 import type { SessionUtils } from '../tokens/session-utils';
 import {
@@ -166,13 +180,26 @@ export class AuthInterceptor implements HttpInterceptor {
 
   /** Holds a request whose ID token has expired until it is renewed, the network is gone or the session ends. */
   createObservableFromRequest(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const look = (waited: boolean): Observable<HttpEvent<unknown>> => {
-      if (!this.chkTokenUpdateRequired(request.url)) {
-        return this.hadleObservableForTokenExpired(waited ? this.updateTokenInRequest(request) : request, next);
-      }
-      return timer(TOKEN_RECHECK_MS).pipe(switchMap(() => this.actionOnTokenExpired(request, next, () => look(true))));
-    };
-    return defer(() => look(false));
+    return defer(() => {
+      if (!this.chkTokenUpdateRequired(request.url)) return this.hadleObservableForTokenExpired(request, next);
+      // A held request belongs to the session it was made in: once that ends it is dropped, even when
+      // the next session's fresh token is there by its next turn.
+      const sessionEnded = new Subject<void>();
+      const release = this.#injector.get(SessionTimers).register(() => sessionEnded.next());
+      const look = (): Observable<HttpEvent<unknown>> => {
+        if (!this.chkTokenUpdateRequired(request.url)) {
+          return this.hadleObservableForTokenExpired(this.updateTokenInRequest(request), next);
+        }
+        return race(
+          timer(TOKEN_RECHECK_MS).pipe(switchMap(() => this.actionOnTokenExpired(request, next, look))),
+          sessionEnded.pipe(
+            take(1),
+            switchMap(() => this.#drop()),
+          ),
+        );
+      };
+      return look().pipe(finalize(release));
+    });
   }
 
   chkTokenUpdateRequired(url: string): boolean {

@@ -1,3 +1,4 @@
+import { buildIdentifyTraits } from '../../core/analytics/identify-traits';
 import { Injectable } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { IDENTITY_TOKEN_MARGIN_MS, storeClaim, storeTokenExpiry } from '../../core/app-utils/session-bookkeeping';
@@ -189,15 +190,19 @@ export class AuthUserService extends SocialLogin {
     const uuid = this.loggedInUserUUID ?? '';
     this.appUtils.setIdentifyObject({
       userId: uuid,
-      traits: {
-        wexo_id: uuid,
-        email: this.loggedInUserEmail,
-        primary_phone: this.primaryPhone,
-        country: this.countryCode,
-        currency: this.appUtils.getCurrencyCode(false),
-        segment_source_name: `Lumora-${this.countryCode}-${this.segmentService.userAgent}`,
-        authentication_method: this.dataService.loggedinMethod,
-      },
+      traits: buildIdentifyTraits(
+        {
+          country: this.countryCode,
+          currency: this.appUtils.getCurrencyCode(false),
+          userAgent: this.segmentService.userAgent,
+        },
+        {
+          wexo_id: uuid,
+          email: this.loggedInUserEmail,
+          primary_phone: this.primaryPhone,
+          authentication_method: this.dataService.loggedinMethod,
+        },
+      ),
     });
   }
 

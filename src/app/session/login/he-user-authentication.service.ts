@@ -1,3 +1,4 @@
+import { buildIdentifyTraits } from '../../core/analytics/identify-traits';
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { jwtDecode } from 'jwt-decode';
@@ -180,13 +181,10 @@ export class HeUserAuthentication {
     const country = this.settings.countryCode;
     this.appUtils.setIdentifyObject({
       userId: uuid,
-      traits: {
-        wexo_id: uuid,
-        country,
-        currency: this.appUtils.getCurrencyCode(false),
-        segment_source_name: `Lumora-${country}-${this.segmentService.userAgent}`,
-        authentication_method: this.dataService.loggedinMethod,
-      },
+      traits: buildIdentifyTraits(
+        { country, currency: this.appUtils.getCurrencyCode(false), userAgent: this.segmentService.userAgent },
+        { wexo_id: uuid, authentication_method: this.dataService.loggedinMethod },
+      ),
     });
   }
 

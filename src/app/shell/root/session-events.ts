@@ -39,6 +39,7 @@ export class RootSessionEvents {
       this.sessionExpiry.onSessionExpired(notice),
     );
     this.events.subscribe(EventChannel.USER_ACCOUNTS_REFRESH, (data) => void this.userRecord.fetchUserInfo(data));
+    void this.userRecord.restoreStoredRecord();
     this.events.subscribe(EventChannel.ACTION_AFTER_LOGOUT, () => this.actionAfterLogout());
   }
 

@@ -18,7 +18,9 @@ const RECORD = {
   },
 };
 
-function setUp(options: { answer?: () => Promise<unknown>; storageFails?: boolean; brazeSet?: boolean } = {}) {
+function setUp(
+  options: { answer?: () => Promise<unknown>; storageFails?: boolean; brazeSet?: boolean; stored?: unknown } = {},
+) {
   localStorage.setItem('userUUID', 'uuid-7');
   if (options.brazeSet) localStorage.setItem('isBrazeSet', 'true');
   const order: string[] = [];
@@ -28,6 +30,7 @@ function setUp(options: { answer?: () => Promise<unknown>; storageFails?: boolea
       if (options.storageFails) throw new Error('store');
     }),
     setIntoStorage: vi.fn(async (key: string) => void order.push(`set:${key}`)),
+    getFromStorage: vi.fn(async (): Promise<unknown> => options.stored ?? null),
   };
   const api = { fectchUserDetailsByUDID: vi.fn(options.answer ?? (async () => RECORD)) };
   TestBed.overrideProvider(AppStorageService, { useValue: storage });
@@ -41,7 +44,10 @@ function setUp(options: { answer?: () => Promise<unknown>; storageFails?: boolea
   const refresh = TestBed.inject(UserRecordRefresh);
   const latest = (key: string) => {
     let value: unknown;
-    t.appUtils.getDataEvent(key).subscribe((v) => (value = v)).unsubscribe();
+    t.appUtils
+      .getDataEvent(key)
+      .subscribe((v) => (value = v))
+      .unsubscribe();
     return value;
   };
   return { ...t, refresh, storage, api, order, marketing, hideLoading, latest };
@@ -57,7 +63,12 @@ describe('reading the user record again', () => {
     expect(t.dataService.identificationData).toEqual({ totalAccountDocumentAssociated: 3, hasVerifiedDocument: true });
     expect(t.latest('user_account_data')).toBe(t.refresh.accountInfo);
     expect(t.storage.setIntoStorage).toHaveBeenCalledWith('user_account_data', JSON.stringify(t.refresh.accountInfo));
-    expect(t.order).toEqual(['remove:user_account_data', 'set:user_account_data', 'display_name:""', 'refresh_header_name']);
+    expect(t.order).toEqual([
+      'remove:user_account_data',
+      'set:user_account_data',
+      'display_name:""',
+      'refresh_header_name',
+    ]);
     expect(t.latest('CALL_IDENTITY_AFTER_ME')).toEqual({ calledFromDashboard: true });
     expect(t.marketing).toHaveBeenCalledExactlyOnceWith({
       currentUserUUID: 'uuid-7',
@@ -88,7 +99,10 @@ describe('reading the user record again', () => {
     const t = setUp({ answer: async () => Promise.reject({ status: 500 }) });
     t.dataService.identificationData = { totalAccountDocumentAssociated: 1, hasVerifiedDocument: true };
     await t.refresh.fetchUserInfo({ calledFromDashboard: true });
-    expect(t.dataService.identificationData).toEqual({ totalAccountDocumentAssociated: null, hasVerifiedDocument: null });
+    expect(t.dataService.identificationData).toEqual({
+      totalAccountDocumentAssociated: null,
+      hasVerifiedDocument: null,
+    });
     expect(t.latest('CALL_IDENTITY_AFTER_ME')).toEqual({ calledFromDashboard: true });
     expect(t.hideLoading).toHaveBeenCalledTimes(1);
     expect(t.refresh.accountInfo).toBeUndefined();
@@ -102,6 +116,32 @@ describe('reading the user record again', () => {
   ])('documents %j give %i and %s', (list, total, verified) => {
     const t = setUp();
     t.refresh.setIdentificationTrackingDetails(list);
-    expect(t.dataService.identificationData).toEqual({ totalAccountDocumentAssociated: total, hasVerifiedDocument: verified });
+    expect(t.dataService.identificationData).toEqual({
+      totalAccountDocumentAssociated: total,
+      hasVerifiedDocument: verified,
+    });
+  });
+});
+
+describe('the stored user record after a reload', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['as text', JSON.stringify({ firstName: 'Ana', email: 'ana@lumora.test' })],
+    ['as a record', { firstName: 'Ana', email: 'ana@lumora.test' }],
+  ])('shows the record stored %s until a fresh one is read', async (_case, stored) => {
+    const t = setUp({ stored });
+    await t.refresh.restoreStoredRecord();
+    expect(t.refresh.accountInfo).toMatchObject({ firstName: 'Ana', email: 'ana@lumora.test' });
+  });
+
+  it('never replaces a record already read, and ignores one it cannot read', async () => {
+    const t = setUp({ stored: '{not json' });
+    await t.refresh.restoreStoredRecord();
+    expect(t.refresh.accountInfo).toBeUndefined();
+    await t.refresh.fetchUserInfo(undefined);
+    t.storage.getFromStorage.mockResolvedValue(JSON.stringify({ firstName: 'Old' }));
+    await t.refresh.restoreStoredRecord();
+    expect(t.refresh.accountInfo).toMatchObject({ firstName: 'Ana', id: 'uuid-7' });
   });
 });

@@ -26,6 +26,22 @@ export class UserRecordRefresh {
   /** The user record last read; the mobile menu header shows its first name and e-mail. */
   accountInfo: UserInfo | undefined;
 
+  /**
+   * After a browser reload the header shows the record the last read stored, until a screen asks for a
+   * fresh one: only the dashboard does at once, so a reloaded line page would otherwise show no user.
+   */
+  async restoreStoredRecord(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.appStorage.getFromStorage<string | UserInfo>(KeyValueStoreKey.USER_ACCOUNT_DATA);
+      if (typeof stored === 'string') stored = JSON.parse(stored) as unknown;
+    } catch {
+      return;
+    }
+    if (this.accountInfo || !stored || typeof stored !== 'object') return;
+    this.accountInfo = stored as UserInfo;
+  }
+
   async fetchUserInfo(requestData: unknown): Promise<void> {
     this.dataService.setUserAccountData(true);
     const uuid = localStorage.getItem('userUUID') ?? '';

@@ -1,3 +1,4 @@
+import { buildIdentifyTraits } from '../../core/analytics/identify-traits';
 import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormBuilder, type FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -196,7 +197,8 @@ export class CreatePasswordPage implements OnInit, OnDestroy {
 
   handleFailure(failure: LoginFailure | null | undefined): void {
     void this.appUtils.hideLoading();
-    const code = failure?.status === 401 ? withPagePrompts(this.appUtils).returnErrorTextFromErrorResponse(failure.error) : '';
+    const code =
+      failure?.status === 401 ? withPagePrompts(this.appUtils).returnErrorTextFromErrorResponse(failure.error) : '';
     switch (code) {
       case 'LOGIN:ERR1':
         this.dataService.setResetPassEmail(this.username);
@@ -232,13 +234,10 @@ export class CreatePasswordPage implements OnInit, OnDestroy {
     const country = this.settings.countryCode;
     this.appUtils.setIdentifyObject({
       userId: uuid,
-      traits: {
-        wexo_id: uuid,
-        country,
-        currency: this.appUtils.getCurrencyCode(true),
-        segment_source_name: `Lumora-${country}-${this.segmentService.userAgent}`,
-        authentication_method: this.dataService.loggedinMethod,
-      },
+      traits: buildIdentifyTraits(
+        { country, currency: this.appUtils.getCurrencyCode(true), userAgent: this.segmentService.userAgent },
+        { wexo_id: uuid, authentication_method: this.dataService.loggedinMethod },
+      ),
     });
   }
 

@@ -1,3 +1,4 @@
+import { buildIdentifyTraits } from '../../core/analytics/identify-traits';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiBody, AuthApiResponse } from '../../core/app-utils/session-types';
 import type { Auth0TokenResponse } from '../../core/api/identity.types';
@@ -124,18 +125,17 @@ export class LineLinkingKind implements CodeKind {
     const { appUtils, dataService, segment, settings } = this.host;
     const details = dataService.userDetails;
     if (!details) return;
-    const country = settings.countryCode;
     const identify = {
       userId: details.uuid,
-      traits: {
-        wexo_id: details.uuid,
-        user_name: details.user_name,
-        email: details.email,
-        registration_date: withDateFormatting(appUtils).getFormattedDate(details.created ?? new Date(), ''),
-        country,
-        currency: appUtils.getCurrencyCode(false),
-        segment_source_name: `Lumora-${country}-${segment.userAgent}`,
-      },
+      traits: buildIdentifyTraits(
+        { country: settings.countryCode, currency: appUtils.getCurrencyCode(false), userAgent: segment.userAgent },
+        {
+          wexo_id: details.uuid,
+          user_name: details.user_name,
+          email: details.email,
+          registration_date: withDateFormatting(appUtils).getFormattedDate(details.created ?? new Date(), ''),
+        },
+      ),
     };
     appUtils.appendPlanIdSegmentTrackProperties(identify, 'traits');
     segment.setIdentify(identify);

@@ -78,7 +78,9 @@ describe('MobileVerificationPage', () => {
       void t.page.onVerify();
       void t.page.onVerify();
       await flush();
-      t.http.expectOne(`${IDENTITY}/auth/login/phone`).flush({ success: false, status: [{ code: 'PHONE-LOGIN:ERR2' }] });
+      t.http
+        .expectOne(`${IDENTITY}/auth/login/phone`)
+        .flush({ success: false, status: [{ code: 'PHONE-LOGIN:ERR2' }] });
       await flush();
       expect(t.page.verifyfuncCalled).toBe(false);
     });
@@ -114,9 +116,25 @@ describe('MobileVerificationPage', () => {
       expect(request.request.body).toMatchObject({ password: 'Nueva2026!' });
       request.flush({ success: true, status: [{ code: 'SET-PASSWORD-OTP:OTP-SENT' }] });
       await resend;
-      expect(t.alerts).toHaveBeenCalledWith('Hemos enviado un nuevo código', 'Por favor verifica tu teléfono.', [{ text: 'OK' }]);
+      expect(t.alerts).toHaveBeenCalledWith('Hemos enviado un nuevo código', 'Por favor verifica tu teléfono.', [
+        { text: 'OK' },
+      ]);
       t.http.expectNone(`${IDENTITY}/auth/login/phone`);
       stopWait(t);
+    });
+
+    it('a new code refused by the server shows the sending error and starts no wait', async () => {
+      const t = setUpPasswordSetting();
+      const resend = t.page.onResendOtp();
+      await flush();
+      t.http
+        .expectOne(`${IDENTITY}/users/me/auth/set-password-flow`)
+        .flush({ success: false, status: [{ code: 'SET-PASSWORD:ERR1' }] });
+      await resend;
+      t.fixture.detectChanges();
+      expect(banner(t.root)).toContain(text('MOBILE_VERIFICATION.LOGIN_ERROR'));
+      expect(withOtpCountdown(t.appUtils).otpTimerObject.resendOTPTimerStatus).toBe(false);
+      expect(t.alerts).not.toHaveBeenCalled();
     });
   });
 

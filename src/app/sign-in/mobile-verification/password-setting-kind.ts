@@ -39,17 +39,22 @@ export class PasswordSettingKind implements CodeKind {
     await authUser.handleLoginSuccess(answer, LoginUserType.EMAIL, LoginFlow.SET_PASSWORD);
   }
 
-  /** Any answer sent a new code; only a failed request did not. */
+  /** A refused answer sent no code, so the wait must not start for it. */
   async resend(): Promise<void> {
     const { appUtils, accessRequests } = this.host;
     const body = this.host.signUpReqBody;
+    let answer: AuthApiResponse;
     try {
-      await accessRequests.callSetPasswordFlow(appUtils.isPlatformBrowser(), appUtils.isHEUserLoggedIn(), {
+      answer = await accessRequests.callSetPasswordFlow(appUtils.isPlatformBrowser(), appUtils.isHEUserLoggedIn(), {
         email: body?.email,
         password: body?.password ?? '',
         deviceId: appUtils.getDeviceId(),
       });
     } catch {
+      this.host.displayErroInfo('sendOTP');
+      return;
+    }
+    if (answer?.success !== true) {
       this.host.displayErroInfo('sendOTP');
       return;
     }

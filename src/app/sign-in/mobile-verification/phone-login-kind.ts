@@ -1,3 +1,4 @@
+import { buildIdentifyTraits } from '../../core/analytics/identify-traits';
 import { LoginUserType, SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiResponse, AuthApiStatus } from '../../core/app-utils/session-types';
 import { AuthenticationMethod, AuthenticationProvider, ROUTE_PATHS } from '../../core/vocabulary';
@@ -100,14 +101,10 @@ export class PhoneLoginKind implements CodeKind {
     const country = settings.countryCode;
     appUtils.setIdentifyObject({
       userId: uuid,
-      traits: {
-        wexo_id: uuid,
-        primary_phone: this.host.phoneNumber,
-        country,
-        currency: appUtils.getCurrencyCode(false),
-        segment_source_name: `Lumora-${country}-${segment.userAgent}`,
-        authentication_method: dataService.loggedinMethod,
-      },
+      traits: buildIdentifyTraits(
+        { country, currency: appUtils.getCurrencyCode(false), userAgent: segment.userAgent },
+        { wexo_id: uuid, primary_phone: this.host.phoneNumber, authentication_method: dataService.loggedinMethod },
+      ),
     });
   }
 

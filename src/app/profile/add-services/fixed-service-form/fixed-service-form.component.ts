@@ -285,7 +285,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   onSuccessAccountLinkTracks(): void {
-    identifyUser(this.appUtils, this.segment, this.dataService.userDetails, this.countryCode ?? '');
+    identifyUser(this.appUtils, this.segment, this.dataService.userDetails);
     this.addFijoServicesForm?.reset();
     this.appUtils.segmentTrack('Service Added Completed', []);
   }
