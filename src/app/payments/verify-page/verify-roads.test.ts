@@ -43,8 +43,9 @@ class TestRoads extends VerifyDetailRoads {
     return { packageId: 'PKT-1', paymentAmount: 5000, paymentCurrencyId: 'COP', paymentMethodName: 'coreBalance' };
   }
 
-  async callAcquiredOffersApi(body: Record<string, unknown> = this.getPackageSaldoBody()): Promise<void> {
+  async callAcquiredOffersApi(body: Record<string, unknown> = this.getPackageSaldoBody()): Promise<boolean> {
     this.purchases.push(body);
+    return true;
   }
 }
 
@@ -118,7 +119,7 @@ describe('the one-time code and the code modal', () => {
   it('a transfer sends the code, opens the "balanceTransfer" modal and hands its result on', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
-    const result = vi.spyOn(f.screen, 'filterSaldoPaymentResponse').mockImplementation(() => undefined);
+    const result = vi.spyOn(f.screen, 'settleSaldoAnswer').mockResolvedValue(true);
     void f.screen.sendToken(f.screen.getSendTokenBody());
     const request = f.http.expectOne((r) => r.url.includes('/otp/subscribers/'));
     expect(request.request.url).toBe(`${f.server}/api/v2.0/mobile/otp/subscribers/${LINE}/code?_format=json`);
@@ -148,7 +149,7 @@ describe('the one-time code and the code modal', () => {
   it('a cancelled modal does nothing more', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
-    const result = vi.spyOn(f.screen, 'filterSaldoPaymentResponse');
+    const result = vi.spyOn(f.screen, 'settleSaldoAnswer');
     void f.screen.sendToken(f.screen.getSendTokenBody());
     f.http.expectOne((r) => r.url.includes('/otp/')).flush({});
     await settle();
