@@ -265,7 +265,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   /** "success" or "failed" by the answer's result, with the survey result and marketing event. */
   getSaldoResponseStatus(answer: unknown): OrderOutcome | undefined {
     const status = saldoStatusOf(answer);
-    if (status) this.updateMedalliaValues(null, null, '', status === 'success' ? 'SUCCESS' : 'ERROR');
+    // Only the result: the transaction id was written from the answer's own members.
+    if (status) this.#writeSurveyResult(status === 'success' ? 'SUCCESS' : 'ERROR');
     return status;
   }
 
