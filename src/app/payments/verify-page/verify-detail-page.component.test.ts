@@ -123,7 +123,10 @@ async function answerSuccess(t: Confirmation, road: 'balance' | 'card'): Promise
     return;
   }
   sent[0]!.flush({});
-  await t.settle(4000);
+  // While the status is checked the button stays locked.
+  await t.settle(1000);
+  t.tap();
+  await t.settle(3000);
   t.http.expectOne(isStatus).flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE'), transactionId: item('TX') } });
   await t.settle();
 }
@@ -193,7 +196,7 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     ['a refused purchase', { message: 'Saldo insuficiente' }, 400, 'Saldo insuficiente'],
     ['an answer without data', { config: {} }, 200, 'Hubo un error'],
     ['an empty answer', null, 200, 'Hubo un error'],
-  ])('%s hides the loader, shows %s and lets the user pay again', async (_, body, status, text) => {
+  ])('%s hides the loader, shows its message and lets the user pay again', async (_, body, status, text) => {
     const t = openConfirmation(balanceState());
     t.tap();
     await t.settle();
