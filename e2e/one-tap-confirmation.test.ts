@@ -11,8 +11,10 @@ const coveredPayButton = (page: Page) => verify(page).locator('#showPaymentSumma
 const loader = (page: Page) => page.locator('ion-loading');
 
 const purchases = (sandbox: SandboxHandle) => sandbox.requests(byPath('/acquiredoffers', 'POST'));
-const orderPuts = (sandbox: SandboxHandle) => sandbox.requests((r) => r.method === 'PUT' && /\/purchaseorders\/PO-/.test(r.url));
-const statusChecks = (sandbox: SandboxHandle) => sandbox.requests((r) => /\/purchaseorders\/PO-[^/]+\/status\?/.test(r.url));
+const orderPuts = (sandbox: SandboxHandle) =>
+  sandbox.requests((r) => r.method === 'PUT' && /\/purchaseorders\/PO-/.test(r.url));
+const statusChecks = (sandbox: SandboxHandle) =>
+  sandbox.requests((r) => /\/purchaseorders\/PO-[^/]+\/status\?/.test(r.url));
 
 /** Opens the prepaid line, on the given tab when one is named (payment steps live under the tab's route). */
 async function openLine(page: Page, sandbox: SandboxHandle, tab?: string): Promise<string> {

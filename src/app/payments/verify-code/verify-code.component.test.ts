@@ -321,7 +321,9 @@ describe('VerifyCodeComponent: ways out', () => {
     await t.settle();
     expect(t.dismiss).toHaveBeenCalledWith({ pageName: 'BillPayComponent', navigateToVerify: true, enrollMe }, role);
     expect(t.events().filter((e) => e.startsWith('Automatic Payment'))).toEqual([event]);
-    withPaymentSteps(t.appUtils).handleAutoPaymentFacturaEnrollmentDismissData({ data: t.dismiss.mock.calls[0][0] as never });
+    withPaymentSteps(t.appUtils).handleAutoPaymentFacturaEnrollmentDismissData({
+      data: t.dismiss.mock.calls[0][0] as never,
+    });
     let seen: unknown;
     t.appUtils.getDataEvent('autopay_tockenize_alert').subscribe((v) => (seen = v));
     expect(seen).toMatchObject({ enrollMe });

@@ -302,7 +302,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /** Without data nothing opens: the caller keeps the user on the screen. */
   navigateToSummary(data: unknown, answer: unknown, config: unknown): Promise<boolean> {
-    if (this.isSaldoBalanceTransfer && rec(answer)?.['error']) this.callSegmentApiOnFailure('Transfer Balance Failed', answer);
+    if (this.isSaldoBalanceTransfer && rec(answer)?.['error'])
+      this.callSegmentApiOnFailure('Transfer Balance Failed', answer);
     if (!data) return Promise.resolve(false);
     const status = this.getSaldoResponseStatus(answer) ?? 'failed';
     return this.navigateToSummaryComponent(data, status, config);
@@ -369,7 +370,10 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   // Wallet orders.
 
   updateMedalliaValuesForWexoMoneyFlow(): void {
-    this.updateMedalliaValues(walletTransactionType(this.getCurrentPaymentFlowType()), String(this.selectedPaymentMethod));
+    this.updateMedalliaValues(
+      walletTransactionType(this.getCurrentPaymentFlowType()),
+      String(this.selectedPaymentMethod),
+    );
   }
 
   /** Checks 4000 ms apart, the fifth forced; the tick after it ends the run in "warning" with the last answer. */
@@ -459,7 +463,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     if (enrolmentStatus === 'failed') {
       const message = status
         ? rec(answer)?.['message']
-        : rec(rec(config?.['description'])?.['title'])?.['value'] ?? rec(config?.['description'])?.['title'];
+        : (rec(rec(config?.['description'])?.['title'])?.['value'] ?? rec(config?.['description'])?.['title']);
       properties.push({ field: 'error_message', value: message ?? '' });
       this.enrollmentSegmentTracks('Recurring Payment Subscription Failed', properties);
       this.updateMedalliaValues('AUTOPAYMENTS', 'CREDIT_CARD', '', 'ERROR');
@@ -485,7 +489,9 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const info = this.currentBillInfo;
     const segmentCountry = this.appUtils.isCurrentCountry() || this.countryCode === CountryCode.Guatemala;
     const item = {
-      invoice_amount: withServerValues(this.appUtils).getAmountFromCurrency(segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount),
+      invoice_amount: withServerValues(this.appUtils).getAmountFromCurrency(
+        segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount,
+      ),
       payment_amount: withServerValues(this.appUtils).getAmountFromCurrency(info?.enteredAmount),
       core_balance: 0,
     };

@@ -20,7 +20,12 @@ const balanceState = (): PaymentNavState =>
       orderDetails: {
         data: {
           detail: item('1 GB', 'Paquete'),
-          amount: { show: true, label: 'Total', value: [{ amount: 5000, currencyId: 'COP' }], formattedValue: '$ 5.000' },
+          amount: {
+            show: true,
+            label: 'Total',
+            value: [{ amount: 5000, currencyId: 'COP' }],
+            formattedValue: '$ 5.000',
+          },
         },
         config: {
           actions: {

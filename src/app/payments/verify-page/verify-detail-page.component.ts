@@ -167,8 +167,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   getPaymentMethodObjectDetails(): void {
     this.paymentMethodObj = methodEntryOf(this.currentBillInfo?.orderDetails, String(this.selectedPaymentMethod)) as
-      | PaymentMethodEntry
-      | undefined;
+      PaymentMethodEntry | undefined;
   }
 
   get showBody(): boolean {
@@ -529,12 +528,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     let answer: unknown;
     try {
-      answer = await this.packageRequests.packagePurchaseSaldoPayment(
-        body,
-        account,
-        target,
-        this.isParamLoanReq(),
-      );
+      answer = await this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
     } catch (error) {
       this.stayWithError(this.#errorMessage(error));
       await this.settleSaldoAnswer(error);

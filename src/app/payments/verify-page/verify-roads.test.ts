@@ -416,22 +416,25 @@ describe('answers that open nothing', () => {
   it.each([
     ['an empty answer', null],
     ['an answer without data', { config: { message: { title: 'Listo' } } }],
-  ])('a recharge-card claim with %s hides the loader, shows the generic error and frees back and pay', async (_, body) => {
-    vi.useFakeTimers();
-    const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
-    const hide = vi.spyOn(f.appUtils, 'hideLoading');
-    const freeBack = vi.spyOn(withPageUi(f.appUtils), 'unsubscribeAndroidBackPrevent');
-    f.screen.barCodeInput = '1';
-    f.screen.payLock.take();
-    const opened = f.screen.validateBarCode();
-    f.http.expectOne((r) => r.url.includes('/rechargeclaim')).flush(body);
-    expect(await opened).toBe(false);
-    expect(hide).toHaveBeenCalled();
-    expect(freeBack).toHaveBeenCalled();
-    expect(f.screen.errors).toEqual(['ERROR_MESSAGES.DEFAULT_ERROR_MSG']);
-    expect(f.screen.payLock.held).toBe(false);
-    expect(f.nav.navigateForward).not.toHaveBeenCalled();
-  });
+  ])(
+    'a recharge-card claim with %s hides the loader, shows the generic error and frees back and pay',
+    async (_, body) => {
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
+      const hide = vi.spyOn(f.appUtils, 'hideLoading');
+      const freeBack = vi.spyOn(withPageUi(f.appUtils), 'unsubscribeAndroidBackPrevent');
+      f.screen.barCodeInput = '1';
+      f.screen.payLock.take();
+      const opened = f.screen.validateBarCode();
+      f.http.expectOne((r) => r.url.includes('/rechargeclaim')).flush(body);
+      expect(await opened).toBe(false);
+      expect(hide).toHaveBeenCalled();
+      expect(freeBack).toHaveBeenCalled();
+      expect(f.screen.errors).toEqual(['ERROR_MESSAGES.DEFAULT_ERROR_MSG']);
+      expect(f.screen.payLock.held).toBe(false);
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    },
+  );
 
   it('a code modal that closes with an answer without data frees the screen the same way', async () => {
     vi.useFakeTimers();
@@ -469,10 +472,34 @@ describe('balance-type results for the survey and analytics', () => {
     );
 
   it.each([
-    ['a top-up by balance', PaymentFlowType.Recargas, 'coreBalance', '', { transaction_type: 'RECHARGE', payment_method: 'CORE_BALANCE' }],
-    ['a package loan', PaymentFlowType.Compras, 'Loan_Packets', '', { transaction_type: 'PACKAGE', payment_method: 'LOAN' }],
-    ['an emergency loan', PaymentFlowType.Compras, 'emergencyLoan', '', { transaction_type: 'PACKAGE', payment_method: 'LOAN' }],
-    ['a recharge card', PaymentFlowType.Recargas, 'coreBalance', '99', { transaction_type: 'RECHARGE', payment_method: 'scratchCard' }],
+    [
+      'a top-up by balance',
+      PaymentFlowType.Recargas,
+      'coreBalance',
+      '',
+      { transaction_type: 'RECHARGE', payment_method: 'CORE_BALANCE' },
+    ],
+    [
+      'a package loan',
+      PaymentFlowType.Compras,
+      'Loan_Packets',
+      '',
+      { transaction_type: 'PACKAGE', payment_method: 'LOAN' },
+    ],
+    [
+      'an emergency loan',
+      PaymentFlowType.Compras,
+      'emergencyLoan',
+      '',
+      { transaction_type: 'PACKAGE', payment_method: 'LOAN' },
+    ],
+    [
+      'a recharge card',
+      PaymentFlowType.Recargas,
+      'coreBalance',
+      '99',
+      { transaction_type: 'RECHARGE', payment_method: 'scratchCard' },
+    ],
   ])('%s records its type and method, and the transaction id', async (_, flow, method, code, fields) => {
     const f = setUp(flow, method);
     vi.spyOn(f.appUtils, 'setParamForMedallia');
@@ -504,7 +531,11 @@ describe('balance-type results for the survey and analytics', () => {
   it.each([
     [{ data: { result: item(true) } }, ['Transfer Balance Completed'], 'success'],
     [{ data: { result: item(false) } }, ['Transfer Balance Failed'], 'failed'],
-    [{ error: { message: 'Sin saldo' }, status: 400 }, ['Transfer Balance Failed', 'Transfer Balance Failed'], undefined],
+    [
+      { error: { message: 'Sin saldo' }, status: 400 },
+      ['Transfer Balance Failed', 'Transfer Balance Failed'],
+      undefined,
+    ],
   ])('a transfer answer %j sends %j', async (answer, events, status) => {
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
     vi.spyOn(f.appUtils, 'setParamForMedallia');
@@ -535,7 +566,9 @@ describe('balance-type results for the survey and analytics', () => {
 describe('the remote one-time code of a balance purchase', () => {
   it('opens the component, then buys once with its status and token', async () => {
     const f = setUp(PaymentFlowType.Compras, 'coreBalance');
-    const open = vi.spyOn(withPageFeatures(f.appUtils), 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
+    const open = vi
+      .spyOn(withPageFeatures(f.appUtils), 'showDetailWebComponentBtnClick')
+      .mockImplementation(() => undefined);
     f.screen.isOtpRequiredForSaldo = true;
     f.screen.otpWc = { script: 'https://wc.test/otp.js', tag: 'x-otp', slug: 'otp' };
     f.screen.subscribeOtpFinished();
