@@ -226,8 +226,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   }
 
   /**
-   * A balance-type answer that opened nothing: the loader goes, the back button works again and the pay
-   * button with it. An error banner already shown by a failed request is not replaced.
+   * A balance-type road that ends on this screen: the loader goes, the back button and the pay button work
+   * again, and the banner says why (the server's text, else the generic one).
    */
   stayWithError(text?: string): void {
     void this.appUtils.hideLoading();
