@@ -33,3 +33,24 @@ export async function holdBackScreen(
   });
   return { file, fetched: () => fetched };
 }
+
+/**
+ * Holds back the code of the screen with the given tag from the start until `release()`, background
+ * preloading included: every navigation to it waits, however long the test takes to get there.
+ */
+export async function holdScreenUntilReleased(
+  page: Page,
+  country: string,
+  selector: string,
+): Promise<{ release: () => void; fetched: () => number }> {
+  const file = scriptOf(country, selector);
+  let fetched = 0;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${file}`, async (route) => {
+    fetched++;
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { release, fetched: () => fetched };
+}

@@ -189,13 +189,17 @@ export class IdentityConfirmations {
       this.host.displayErroInfo(errorBodyOf(failure));
       return;
     }
-    await appUtils.doAuth0LogoutAfterSetPassword().catch(() => undefined);
-    appUtils.callUserAPIForSetPasswordFlow();
+    const passwordSet = answer?.success === true;
+    // The sign-in the new password opens replaces the old one; a refusal leaves the session as it was.
+    if (passwordSet) {
+      await appUtils.doAuth0LogoutAfterSetPassword().catch(() => undefined);
+      appUtils.callUserAPIForSetPasswordFlow();
+    }
     const flow = request.isRedirectionReq ? LoginFlow.NO_REDIRECTION : LoginFlow.HAS_PASSWORD;
     await this.authUser().handleLoginSuccess(answer, LoginUserType.EMAIL, flow);
     const handsBack = props.nequiNativeFlow === true || props.isTokenizeCardFlow === true;
     // A refusal sent as an answer closes the modal too, but must not read as a set password.
-    await this.host.dismiss(handsBack ? answer : '', answer?.success === true ? 'confirm' : 'cancel');
+    await this.host.dismiss(handsBack ? answer : '', passwordSet ? 'confirm' : 'cancel');
   }
 
   /** Asks for a new set-password code; it arrives by SMS. */

@@ -321,7 +321,9 @@ describe('VerifyCodeComponent: ways out', () => {
     await t.settle();
     expect(t.dismiss).toHaveBeenCalledWith({ pageName: 'BillPayComponent', navigateToVerify: true, enrollMe }, role);
     expect(t.events().filter((e) => e.startsWith('Automatic Payment'))).toEqual([event]);
-    withPaymentSteps(t.appUtils).handleAutoPaymentFacturaEnrollmentDismissData({ data: t.dismiss.mock.calls[0][0] as never });
+    withPaymentSteps(t.appUtils).handleAutoPaymentFacturaEnrollmentDismissData({
+      data: t.dismiss.mock.calls[0][0] as never,
+    });
     let seen: unknown;
     t.appUtils.getDataEvent('autopay_tockenize_alert').subscribe((v) => (seen = v));
     expect(seen).toMatchObject({ enrollMe });
@@ -475,9 +477,10 @@ describe('VerifyCodeComponent: payment confirmations', () => {
     t.tap('onSubmit');
     t.tap('onSubmit');
     t.tap('onSubmit');
-    const [request] = t.http.match(walletUrl);
-    expect(t.http.match(walletUrl)).toHaveLength(0);
-    request.flush({ message: 'no' }, { status: 400, statusText: 'x' });
+    // One match call over all three taps: a second call would only see what the first left behind.
+    const sent = t.http.match(walletUrl);
+    expect(sent).toHaveLength(1);
+    sent[0]!.flush({ message: 'no' }, { status: 400, statusText: 'x' });
     await t.settle();
     t.tap('onSubmit');
     expect(t.http.match(walletUrl)).toHaveLength(1);
@@ -665,6 +668,7 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
     async (redirect, extra, flow, result) => {
       const props = setPassword(redirect, extra);
       const t = openVerifyCode(props);
+      const logout = vi.spyOn(t.appUtils, 'doAuth0LogoutAfterSetPassword').mockResolvedValue(undefined);
       t.type('123456');
       t.tap('onSubmit');
       const request = t.http.expectOne(`${IDENTITY}/users/me/auth/set-password`);
@@ -678,17 +682,20 @@ describe('VerifyCodeComponent: identity and password confirmations', () => {
       await t.settle();
       await vi.waitFor(() => expect(t.dismiss).toHaveBeenCalled());
       expect(t.loginSuccess).toHaveBeenCalledWith(successAnswer(), 'EL', flow);
+      expect(logout).toHaveBeenCalledTimes(1);
       expect(t.dismiss).toHaveBeenCalledWith(result === 'answer' ? successAnswer() : '', 'confirm');
       expect(props.requestBody.heUserDetails).toMatchObject({ otp: '123456' });
     },
   );
 
-  it('a set-password answer with success false ends the login handling and closes without the confirm role', async () => {
+  it('a set-password answer with success false keeps the session, ends the login handling and closes without the confirm role', async () => {
     const t = openVerifyCode(setPassword(true));
+    const logout = vi.spyOn(t.appUtils, 'doAuth0LogoutAfterSetPassword').mockResolvedValue(undefined);
     t.type('123456');
     t.tap('onSubmit');
     t.http.expectOne(`${IDENTITY}/users/me/auth/set-password`).flush(statusAnswer('LOGIN:ERR2', false));
     await vi.waitFor(() => expect(t.dismiss).toHaveBeenCalled());
+    expect(logout).not.toHaveBeenCalled();
     expect(t.loginSuccess).toHaveBeenCalledWith(statusAnswer('LOGIN:ERR2', false), 'EL', 'no-redirection');
     expect(t.dismiss).toHaveBeenCalledWith('', 'cancel');
   });

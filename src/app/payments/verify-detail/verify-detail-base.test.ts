@@ -111,6 +111,28 @@ describe('the card order of a one-click body', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(f.nav.last()?.state['orderStatus']).toBe('warning');
   });
+
+  it.each([
+    ['no state', { data: { transactionId: { value: 'TX' } } }],
+    ['a state without value', { data: { stateOrder: {} } }],
+    ['no data', {}],
+  ])('five answers with %s end in "warning" (in progress), not "failed"', async (_, answer) => {
+    vi.useFakeTimers();
+    const f = setUp('PY');
+    const survey = vi.spyOn(f.screen, 'updateMedalliaValues');
+    f.screen.oneClickPayBody = { tokenizedCardId: 'TK-1', deviceId: 'device-1' };
+    void f.screen.callPurchaseOrderApi();
+    f.http.expectOne((r) => r.method === 'PUT').flush({});
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      f.http.expectOne((r) => r.url.includes('/status')).flush(answer);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'warning', response: answer });
+    expect(survey).toHaveBeenCalledWith('PACKAGE', 'CREDIT_CARD', '', 'IN_PROGRESS');
+    expect(survey).not.toHaveBeenCalledWith(expect.anything(), 'CREDIT_CARD', '', 'ERROR');
+  });
 });
 
 describe('the card order of a new card', () => {
@@ -146,6 +168,39 @@ describe('the card order of a new card', () => {
 });
 
 describe('the way to the summary', () => {
+  it('keeps the loader up and the pay lock held until the summary has opened', async () => {
+    const f = setUp();
+    let land: (landed: boolean) => void = () => undefined;
+    f.nav.navigateForward.mockImplementationOnce(() => new Promise<boolean>((resolve) => (land = resolve)));
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    expect(f.screen.payLock.take()).toBe(true);
+    const opened = f.screen.navigateToSummaryComponent({}, 'success', '');
+    await Promise.resolve();
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(hide).not.toHaveBeenCalled();
+    land(true);
+    expect(await opened).toBe(true);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(f.screen.payLock.held).toBe(true);
+    expect(f.screen.summaryOpened).toBe(true);
+  });
+
+  it('a refused navigation releases the lock; a screen that was left opens nothing', async () => {
+    const f = setUp();
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    f.nav.navigateForward.mockResolvedValueOnce(false);
+    f.screen.payLock.take();
+    expect(await f.screen.navigateToSummaryComponent({}, 'failed', '')).toBe(false);
+    expect(f.screen.payLock.held).toBe(false);
+    expect(f.screen.summaryOpened).toBe(false);
+
+    f.screen.payLock.take();
+    f.screen.payLock.leave();
+    expect(await f.screen.navigateToSummaryComponent({}, 'success', '')).toBe(false);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['success', 'true', 1],
     ['failed', 'true', 0],

@@ -1,4 +1,5 @@
 import { Directive, inject } from '@angular/core';
+import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import type { SegmentField } from '../../core/analytics/segment-field';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
@@ -30,6 +31,8 @@ import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withServerValues } from '../../core/app-utils/server-values';
+import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
+import { saldoSurveyFields, saldoTransactionIdOf } from './saldo-result';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -109,6 +112,10 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   readonly confirmationRequests = new OrderConfirmationEndpoints(this.apiService);
   readonly #cardSlot = inject(NewCardSlot);
   readonly #reviewPrompt = inject(ReviewPrompt);
+  /** The pay control: held from its tap until the summary has opened. */
+  readonly payLock = new OneTapLock();
+  /** This order's summary has opened: the order is spent and must not be paid from here again. */
+  summaryOpened = false;
 
   /** The banner of the screen, for failures that stay on it. */
   protected abstract showPaymentError(text: string): void;
@@ -132,16 +139,20 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     }
   }
 
-  /** Sends the card order; its status is then followed to the summary (one forced check after a failure). */
-  async callPurchaseOrderApi(): Promise<void> {
+  /**
+   * Sends the card order; its status is then followed to the summary (one forced check after a failure).
+   * Resolves true: either way a status run now leads to the summary.
+   */
+  async callPurchaseOrderApi(): Promise<boolean> {
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
     try {
       await this.identifiedPurchaseOrderApi();
     } catch {
       this.callOrderStatusApi(true);
-      return;
+      return true;
     }
     this.callOrderStatusApi(false);
+    return true;
   }
 
   async identifiedPurchaseOrderApi(): Promise<unknown> {
@@ -254,17 +265,64 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   /** "success" or "failed" by the answer's result, with the survey result and marketing event. */
   getSaldoResponseStatus(answer: unknown): OrderOutcome | undefined {
     const status = saldoStatusOf(answer);
-    if (status) this.updateMedalliaValues(null, null, '', status === 'success' ? 'SUCCESS' : 'ERROR');
+    // Only the result: the transaction id was written from the answer's own members.
+    if (status) this.#writeSurveyResult(status === 'success' ? 'SUCCESS' : 'ERROR');
     return status;
   }
 
   /** The balance-type result; screens replace it with their own road. */
   filterSaldoPaymentResponse(answer: unknown): void {
-    const data = (answer as { data?: unknown } | null | undefined)?.data;
-    if (!data) return;
+    void this.settleSaldoAnswer(answer);
+  }
+
+  /** The balance-type result for the survey and analytics, then the summary; resolves whether it opened. */
+  settleSaldoAnswer(answer: unknown): Promise<boolean> {
+    this.setTransactionTypeAndPaymentMethod();
+    const data = rec(answer)?.['data'];
+    const transfer = Boolean(this.isSaldoBalanceTransfer);
+    const transactionId = transfer ? undefined : saldoTransactionIdOf(data);
+    if (transactionId !== undefined) this.#writeSurvey('transaction_id', transactionId);
+    if (transfer) {
+      const done = Boolean(rec(rec(data)?.['result'])?.['value']);
+      this.callSegmentApi(done ? 'Transfer Balance Completed' : 'Transfer Balance Failed');
+    }
+    return this.navigateToSummary(data, answer, rec(answer)?.['config'] ?? '');
+  }
+
+  setTransactionTypeAndPaymentMethod(): void {
+    const fields = saldoSurveyFields({
+      flow: String(this.selectedPaymentFlowName),
+      method: String(this.selectedPaymentMethod),
+      transfer: Boolean(this.isSaldoBalanceTransfer),
+      rechargeCard: Boolean(this.barCodeInput),
+    });
+    this.#writeSurvey('transaction_type', fields.transaction_type);
+    if (fields.payment_method) this.#writeSurvey('payment_method', fields.payment_method);
+  }
+
+  /** Without data nothing opens: the caller keeps the user on the screen. */
+  navigateToSummary(data: unknown, answer: unknown, config: unknown): Promise<boolean> {
+    if (this.isSaldoBalanceTransfer && rec(answer)?.['error'])
+      this.callSegmentApiOnFailure('Transfer Balance Failed', answer);
+    if (!data) return Promise.resolve(false);
     const status = this.getSaldoResponseStatus(answer) ?? 'failed';
-    const config = (answer as { config?: unknown }).config ?? '';
-    void this.navigateToSummaryComponent(data, status, config);
+    return this.navigateToSummaryComponent(data, status, config);
+  }
+
+  /** A transfer's event with its amount and target line. */
+  callSegmentApi(event: string, extra: SegmentField[] = []): void {
+    const data = rec(rec(this.currentBillInfo?.orderDetails)?.['data']);
+    this.appUtils.segmentTrack(event, [
+      { field: 'journey', value: 'balance transfer' },
+      { field: 'transfer_amount', value: rec(data?.['transferAmount'])?.['value'] ?? '' },
+      { field: 'transfer_msisdn', value: rec(data?.['targetMsisdn'])?.['value'] ?? '' },
+      ...extra,
+    ]);
+  }
+
+  callSegmentApiOnFailure(event: string, answer: unknown): void {
+    const failure = answer as AnalyticsErrorLike;
+    this.callSegmentApi(event, [...this.appUtils.getErrorSegmentObject(failure), this.appUtils.getErrorId(failure)]);
   }
 
   redirectoSummaryInfo(status: OrderOutcome, answer: unknown): Promise<boolean> {
@@ -274,8 +332,15 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     return this.navigateToSummaryComponent(response, status, config);
   }
 
-  navigateToSummaryComponent(response: unknown, status: OrderOutcome, responseConfig: unknown): Promise<boolean> {
-    void this.appUtils.hideLoading();
+  /**
+   * Opens the summary with the loader still up, and keeps the pay control locked once it has opened. A
+   * screen the user has left opens nothing.
+   */
+  async navigateToSummaryComponent(response: unknown, status: OrderOutcome, responseConfig: unknown): Promise<boolean> {
+    if (this.payLock.isLeft) {
+      void this.appUtils.hideLoading();
+      return false;
+    }
     const state: PaymentNavState = {
       responseConfig,
       billingInfo: this.currentBillInfo,
@@ -292,7 +357,10 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     };
     if (status === 'success' && localStorage.getItem('showAppReview') === 'true') void this.reviewApp();
     const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.summary);
-    return this.navCtrl.navigateForward(route, { state });
+    const landed = await this.payLock.navigate(() => this.navCtrl.navigateForward(route, { state }));
+    if (landed) this.summaryOpened = true;
+    void this.appUtils.hideLoading();
+    return landed;
   }
 
   reviewApp(): Promise<void> {
@@ -302,7 +370,10 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   // Wallet orders.
 
   updateMedalliaValuesForWexoMoneyFlow(): void {
-    this.updateMedalliaValues(walletTransactionType(this.getCurrentPaymentFlowType()), String(this.selectedPaymentMethod));
+    this.updateMedalliaValues(
+      walletTransactionType(this.getCurrentPaymentFlowType()),
+      String(this.selectedPaymentMethod),
+    );
   }
 
   /** Checks 4000 ms apart, the fifth forced; the tick after it ends the run in "warning" with the last answer. */
@@ -392,7 +463,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     if (enrolmentStatus === 'failed') {
       const message = status
         ? rec(answer)?.['message']
-        : rec(rec(config?.['description'])?.['title'])?.['value'] ?? rec(config?.['description'])?.['title'];
+        : (rec(rec(config?.['description'])?.['title'])?.['value'] ?? rec(config?.['description'])?.['title']);
       properties.push({ field: 'error_message', value: message ?? '' });
       this.enrollmentSegmentTracks('Recurring Payment Subscription Failed', properties);
       this.updateMedalliaValues('AUTOPAYMENTS', 'CREDIT_CARD', '', 'ERROR');
@@ -418,7 +489,9 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const info = this.currentBillInfo;
     const segmentCountry = this.appUtils.isCurrentCountry() || this.countryCode === CountryCode.Guatemala;
     const item = {
-      invoice_amount: withServerValues(this.appUtils).getAmountFromCurrency(segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount),
+      invoice_amount: withServerValues(this.appUtils).getAmountFromCurrency(
+        segmentCountry ? info?.segmentInvoiceAmount : info?.enteredAmount,
+      ),
       payment_amount: withServerValues(this.appUtils).getAmountFromCurrency(info?.enteredAmount),
       core_balance: 0,
     };
@@ -473,11 +546,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
           this.updateMedalliaValues(this.getTransactionType(), 'CREDIT_CARD', '', 'ERROR');
           return { status: 'failed', answer: failureData(check.error) };
         }
-        const state = check.answer?.data?.stateOrder?.value;
-        if (state === undefined || state === null) {
-          this.updateMedalliaValues(this.getTransactionType(), 'CREDIT_CARD', '', 'ERROR');
-          return { status: 'failed', answer: check.answer };
-        }
+        // No state, or one outside the table, means the order is still open: the payment may yet go through.
         this.updateMedalliaValues(this.getTransactionType(), 'CREDIT_CARD', '', 'IN_PROGRESS');
         this.invoicePaymentSegmentsCall('Payment in Progress Loaded', { order_id: orderIdOf(check.answer) });
         return { status: 'warning', answer: check.answer };

@@ -79,7 +79,6 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   readonly #header = inject(HeaderService);
   readonly #subscriptions: Subscription[] = [];
   #busSubscribed = false;
-  #payInFlight = false;
   readonly #t: Translate = (key) => this.translate.instant(key);
 
   @ViewChild('lumoraAlert') lumoraAlert: LumoraAlertComponent | undefined;
@@ -103,6 +102,9 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   ionViewWillEnter(): void {
+    this.payLock.enter();
+    // Back from the summary: the order is paid or on its way, so the screen stays read-only.
+    if (this.summaryOpened) this.payLock.take();
     this.events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     this.#header.setHeaderProperties({
       shouldShowBackButton: true,
@@ -116,6 +118,10 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.setUIForVerification();
     this.selectedAccountType = this.appUtils.getCurrentAccountType();
     this.#loadedEvent();
+  }
+
+  ionViewWillLeave(): void {
+    this.payLock.leave();
   }
 
   // Intake.
@@ -470,29 +476,27 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   // Paying.
 
-  /** The button stays disabled until the payment's request settles (not only 500 ms). */
+  /** The pay button: one payment per tap, and no other tap until the next screen shows or the payment failed here. */
   async showPaymentSummary(): Promise<void> {
-    if (this.#payInFlight) return;
-    this.#payInFlight = true;
-    this.disablePayButton = true;
-    setTimeout(() => {
-      if (!this.#payInFlight) this.disablePayButton = false;
-    }, PAY_BUTTON_BLOCK_MS);
-    void this.appUtils.showLoading('verify-detail-1');
-    this.appUtils.preventBackNavigationAndroid();
-    this.lumoraAlert?.hideAlert();
-    this.#checkoutEvents();
-    try {
-      await this.processPaymentOptions();
-    } catch {
-      void this.appUtils.hideLoading();
-    } finally {
-      this.#payInFlight = false;
-      this.disablePayButton = false;
-    }
+    await this.payLock.run(async () => {
+      this.disablePayButton = true;
+      setTimeout(() => (this.disablePayButton = false), PAY_BUTTON_BLOCK_MS);
+      void this.appUtils.showLoading('verify-detail-1');
+      this.appUtils.preventBackNavigationAndroid();
+      this.lumoraAlert?.hideAlert();
+      this.#checkoutEvents();
+      try {
+        return await this.processPaymentOptions();
+      } catch {
+        void this.appUtils.hideLoading();
+        this.appUtils.unsubscribeAndroidBackPrevent();
+        return false;
+      }
+    });
   }
 
-  async processPaymentOptions(): Promise<void> {
+  /** Resolves true when the payment handed over to a next screen, a modal or a status run that ends in one. */
+  async processPaymentOptions(): Promise<boolean> {
     const road = dispatchRoadOf(
       String(this.selectedPaymentFlowName),
       String(this.selectedPaymentMethod),
@@ -500,27 +504,21 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     );
     switch (road) {
       case 'sendToken':
-        await this.sendToken(this.getSendTokenBody());
-        return;
+        return this.sendToken(this.getSendTokenBody());
       case 'wallet':
-        if (isAsyncWallet(String(this.selectedPaymentMethod))) await this.payAsyncWallet();
-        else await this.isValidatePinLessWexoMoney();
-        return;
+        if (isAsyncWallet(String(this.selectedPaymentMethod))) return this.payAsyncWallet();
+        return this.isValidatePinLessWexoMoney();
       case 'rechargeCard':
-        await this.validateBarCode();
-        return;
+        return this.validateBarCode();
       case 'saldo':
-        await this.continueSaldoPayment();
-        return;
+        return this.continueSaldoPayment();
       case 'qr':
-        await this.submitQRPaymentTransactionData();
-        return;
+        return this.submitQRPaymentTransactionData();
       case 'card':
-        await this.checkForCvvAndCallPayment();
-        return;
+        return this.checkForCvvAndCallPayment();
       case 'none':
         void this.appUtils.hideLoading();
-        return;
+        return false;
     }
   }
 
@@ -542,32 +540,35 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     );
   }
 
-  async callAcquiredOffersApi(body: Rec = this.getPackageSaldoBody()): Promise<void> {
+  /** Resolves whether the summary opened. */
+  async callAcquiredOffersApi(body: Rec = this.getPackageSaldoBody()): Promise<boolean> {
     const account = this.currentBillInfo?.selectedAccountNumber || this.thirdPartyAccountNumber || '';
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     let answer: unknown;
     try {
       answer = await this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
     } catch (error) {
-      void this.appUtils.hideLoading();
-      this.showPaymentError(this.#errorMessage(error));
-      this.filterSaldoPaymentResponse(error);
-      return;
+      this.stayWithError(this.#errorMessage(error));
+      await this.settleSaldoAnswer(error);
+      return false;
     }
-    if (answer) this.filterSaldoPaymentResponse(answer);
-    else void this.appUtils.hideLoading();
+    const opened = await this.settleSaldoAnswer(answer);
+    if (!opened) this.stayWithError();
+    return opened;
   }
 
-  async checkForCvvAndCallPayment(): Promise<void> {
+  async checkForCvvAndCallPayment(): Promise<boolean> {
     const card = rec(this.currentCardInfo);
     if (card?.['cvv'] || this.hasCardSecrets) {
       const key = await this.checkForPublicKeyAndCallPayment('verify');
-      if (!key) return;
+      if (!key) return false;
     }
-    await this.callPaymentAfterGetPublickey();
+    return this.callPaymentAfterGetPublickey();
   }
 
+  /** A screen the user has left shows no banner for an answer that arrives afterwards. */
   protected showPaymentError(text: string): void {
+    if (this.payLock.isLeft) return;
     this.lumoraAlert?.show('error', text, null, true);
   }
 
@@ -639,12 +640,18 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   #checkoutEvents(): void {
     const amount = rec(rec(this.currentBillInfo?.orderDetails)?.['data'])?.['amount'];
-    if (!amount || !(this.isComprass || this.isRecargas)) return;
+    if (!amount) return;
     const item = this.getSegmentInfoObject(this.currentBillInfo, this.paymentMethodObj);
+    const orderExtras = this.isLoanPurchase
+      ? this.getAddOnPropWithPackage(this.currentBillInfo, this.thirdPartyAccountNumber ?? '')
+      : this.getAddOnPropOrderDetails(this.currentBillInfo, this.thirdPartyAccountNumber ?? '');
+    if (this.isAutoPacksRecurrent) {
+      void this.appUtils.callSegmentWithCommonProp('Recurring Purchase Subscription Attempted', item, orderExtras);
+      return;
+    }
+    if (!(this.isComprass || this.isRecargas)) return;
     const extras = {
-      ...(this.isLoanPurchase
-        ? this.getAddOnPropWithPackage(this.currentBillInfo, this.thirdPartyAccountNumber ?? '')
-        : this.getAddOnPropOrderDetails(this.currentBillInfo, this.thirdPartyAccountNumber ?? '')),
+      ...orderExtras,
       checkout_method: 'payment',
       payment_method_suggested: this.appUtils.isOneClickPaymentMethodName,
     };

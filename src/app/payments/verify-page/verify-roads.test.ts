@@ -8,6 +8,7 @@ import type { BillingInfo } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { popupTypeOf, VerifyDetailRoads, walletRoadOf } from './verify-roads';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { withPageUi } from '../../core/app-utils/page-ui';
 
 /** A modal controller that records what it was asked to open and closes when the test says. */
 class FakeModal {
@@ -43,8 +44,9 @@ class TestRoads extends VerifyDetailRoads {
     return { packageId: 'PKT-1', paymentAmount: 5000, paymentCurrencyId: 'COP', paymentMethodName: 'coreBalance' };
   }
 
-  async callAcquiredOffersApi(body: Record<string, unknown> = this.getPackageSaldoBody()): Promise<void> {
+  async callAcquiredOffersApi(body: Record<string, unknown> = this.getPackageSaldoBody()): Promise<boolean> {
     this.purchases.push(body);
+    return true;
   }
 }
 
@@ -118,7 +120,7 @@ describe('the one-time code and the code modal', () => {
   it('a transfer sends the code, opens the "balanceTransfer" modal and hands its result on', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
-    const result = vi.spyOn(f.screen, 'filterSaldoPaymentResponse').mockImplementation(() => undefined);
+    const result = vi.spyOn(f.screen, 'settleSaldoAnswer').mockResolvedValue(true);
     void f.screen.sendToken(f.screen.getSendTokenBody());
     const request = f.http.expectOne((r) => r.url.includes('/otp/subscribers/'));
     expect(request.request.url).toBe(`${f.server}/api/v2.0/mobile/otp/subscribers/${LINE}/code?_format=json`);
@@ -148,7 +150,7 @@ describe('the one-time code and the code modal', () => {
   it('a cancelled modal does nothing more', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
-    const result = vi.spyOn(f.screen, 'filterSaldoPaymentResponse');
+    const result = vi.spyOn(f.screen, 'settleSaldoAnswer');
     void f.screen.sendToken(f.screen.getSendTokenBody());
     f.http.expectOne((r) => r.url.includes('/otp/')).flush({});
     await settle();
@@ -410,10 +412,163 @@ describe('QR orders and recharge cards', () => {
   });
 });
 
+describe('answers that open nothing', () => {
+  it.each([
+    ['an empty answer', null],
+    ['an answer without data', { config: { message: { title: 'Listo' } } }],
+  ])(
+    'a recharge-card claim with %s hides the loader, shows the generic error and frees back and pay',
+    async (_, body) => {
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
+      const hide = vi.spyOn(f.appUtils, 'hideLoading');
+      const freeBack = vi.spyOn(withPageUi(f.appUtils), 'unsubscribeAndroidBackPrevent');
+      f.screen.barCodeInput = '1';
+      f.screen.payLock.take();
+      const opened = f.screen.validateBarCode();
+      f.http.expectOne((r) => r.url.includes('/rechargeclaim')).flush(body);
+      expect(await opened).toBe(false);
+      expect(hide).toHaveBeenCalled();
+      expect(freeBack).toHaveBeenCalled();
+      expect(f.screen.errors).toEqual(['ERROR_MESSAGES.DEFAULT_ERROR_MSG']);
+      expect(f.screen.payLock.held).toBe(false);
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a code modal that closes with an answer without data frees the screen the same way', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'invoiceChargeSecurity', {
+      orderDetails: { data: { amount: item(5000) }, config: { otpTemplateId: 'TPL-CHARGE' } },
+    } as BillingInfo);
+    const freeBack = vi.spyOn(withPageUi(f.appUtils), 'unsubscribeAndroidBackPrevent');
+    f.screen.payLock.take();
+    expect(await f.screen.openVerifyCodeModal({}, {})).toBe(true);
+    expect(f.screen.payLock.held).toBe(true);
+    f.screen.fakeModal.close({ message: 'ok' });
+    await settle();
+    expect(f.screen.errors).toEqual(['ERROR_MESSAGES.DEFAULT_ERROR_MSG']);
+    expect(f.screen.payLock.held).toBe(false);
+    expect(freeBack).toHaveBeenCalledTimes(2);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled code modal frees the pay button', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'invoiceChargeSecurity');
+    f.screen.payLock.take();
+    await f.screen.openVerifyCodeModal({}, {});
+    f.screen.fakeModal.close(undefined);
+    await settle();
+    expect(f.screen.payLock.held).toBe(false);
+    expect(f.screen.errors).toEqual([]);
+  });
+});
+
+describe('balance-type results for the survey and analytics', () => {
+  const written = (f: ReturnType<typeof setUp>) =>
+    Object.fromEntries(
+      vi.mocked(f.appUtils.setParamForMedallia).mock.calls.map(([key, value]) => [String(key).split('.').pop(), value]),
+    );
+
+  it.each([
+    [
+      'a top-up by balance',
+      PaymentFlowType.Recargas,
+      'coreBalance',
+      '',
+      { transaction_type: 'RECHARGE', payment_method: 'CORE_BALANCE' },
+    ],
+    [
+      'a package loan',
+      PaymentFlowType.Compras,
+      'Loan_Packets',
+      '',
+      { transaction_type: 'PACKAGE', payment_method: 'LOAN' },
+    ],
+    [
+      'an emergency loan',
+      PaymentFlowType.Compras,
+      'emergencyLoan',
+      '',
+      { transaction_type: 'PACKAGE', payment_method: 'LOAN' },
+    ],
+    [
+      'a recharge card',
+      PaymentFlowType.Recargas,
+      'coreBalance',
+      '99',
+      { transaction_type: 'RECHARGE', payment_method: 'scratchCard' },
+    ],
+  ])('%s records its type and method, and the transaction id', async (_, flow, method, code, fields) => {
+    const f = setUp(flow, method);
+    vi.spyOn(f.appUtils, 'setParamForMedallia');
+    f.screen.barCodeInput = code;
+    await f.screen.settleSaldoAnswer({
+      data: { result: item(true), transactionDetails: { orderId: item('AO-1') } },
+    });
+    expect(written(f)).toMatchObject({ ...fields, transaction_id: 'AO-1', transaction_result: 'SUCCESS' });
+    expect(f.nav.last()?.state['orderStatus']).toBe('success');
+  });
+
+  it.each([
+    [{ transactionId: item('TX-9'), transactionDetails: { orderId: item('AO-1') } }, 'TX-9'],
+    [{ transactionId: 'TX-8' }, 'TX-8'],
+    [{ transactionDetails: { orderId: item('AO-2') } }, 'AO-2'],
+  ])('the survey transaction id of %j is %s', async (data, id) => {
+    const f = setUp(PaymentFlowType.Compras, 'coreBalance');
+    vi.spyOn(f.appUtils, 'setParamForMedallia');
+    await f.screen.settleSaldoAnswer({ data: { result: item(false), ...data } });
+    expect(written(f)['transaction_id']).toBe(id);
+    expect(f.nav.last()?.state['orderStatus']).toBe('failed');
+  });
+
+  const transfer = {
+    balanceTransfer: true,
+    orderDetails: { data: { transferAmount: item(2000), targetMsisdn: item('573009998877') } },
+  } as BillingInfo;
+
+  it.each([
+    [{ data: { result: item(true) } }, ['Transfer Balance Completed'], 'success'],
+    [{ data: { result: item(false) } }, ['Transfer Balance Failed'], 'failed'],
+    [
+      { error: { message: 'Sin saldo' }, status: 400 },
+      ['Transfer Balance Failed', 'Transfer Balance Failed'],
+      undefined,
+    ],
+  ])('a transfer answer %j sends %j', async (answer, events, status) => {
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    vi.spyOn(f.appUtils, 'setParamForMedallia');
+    await f.screen.settleSaldoAnswer(answer);
+    expect(f.tracked).toEqual(events);
+    const fields = vi.mocked(f.appUtils.segmentTrack).mock.calls.map(([, list]) => list);
+    expect(fields[0]).toEqual(
+      expect.arrayContaining([
+        { field: 'journey', value: 'balance transfer' },
+        { field: 'transfer_amount', value: 2000 },
+        { field: 'transfer_msisdn', value: '573009998877' },
+      ]),
+    );
+    if (events.length === 2) {
+      expect(fields[1]).toEqual(
+        expect.arrayContaining([
+          { field: 'error_message', value: 'Sin saldo' },
+          { field: 'error_id', value: 400 },
+        ]),
+      );
+    }
+    expect(written(f)['transaction_type']).toBe('BALANCE_TRANSFER');
+    expect(written(f)).not.toHaveProperty('payment_method');
+    expect(f.nav.last()?.state['orderStatus']).toBe(status);
+  });
+});
+
 describe('the remote one-time code of a balance purchase', () => {
   it('opens the component, then buys once with its status and token', async () => {
     const f = setUp(PaymentFlowType.Compras, 'coreBalance');
-    const open = vi.spyOn(withPageFeatures(f.appUtils), 'showDetailWebComponentBtnClick').mockImplementation(() => undefined);
+    const open = vi
+      .spyOn(withPageFeatures(f.appUtils), 'showDetailWebComponentBtnClick')
+      .mockImplementation(() => undefined);
     f.screen.isOtpRequiredForSaldo = true;
     f.screen.otpWc = { script: 'https://wc.test/otp.js', tag: 'x-otp', slug: 'otp' };
     f.screen.subscribeOtpFinished();

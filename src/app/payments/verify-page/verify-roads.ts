@@ -61,7 +61,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   isOtpRequiredForSaldo = false;
 
   abstract getPackageSaldoBody(): Rec;
-  abstract callAcquiredOffersApi(body?: Rec): Promise<void>;
+  abstract callAcquiredOffersApi(body?: Rec): Promise<boolean>;
 
   get orderDetails(): Rec | undefined {
     return rec(this.currentBillInfo?.orderDetails);
@@ -133,7 +133,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     return out;
   }
 
-  async sendToken(params: CodeVerifyParams): Promise<void> {
+  /** Resolves true once the code modal is open. */
+  async sendToken(params: CodeVerifyParams): Promise<boolean> {
     const method = String(this.selectedPaymentMethod);
     const config = rec(this.orderDetails?.['config']);
     let templateId: unknown;
@@ -157,15 +158,15 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       answer = await this.confirmationRequests.sendToken(account, body);
     } catch (error) {
       this.handleSendTokenFailureResponse(error);
-      return;
+      return false;
     }
-    await this.handleSendTokenSuccessResponse(answer, params);
+    return this.handleSendTokenSuccessResponse(answer, params);
   }
 
-  async handleSendTokenSuccessResponse(answer: unknown, params: CodeVerifyParams): Promise<void> {
+  async handleSendTokenSuccessResponse(answer: unknown, params: CodeVerifyParams): Promise<boolean> {
     void this.appUtils.hideLoading();
     if (this.isSaldoBalanceTransfer) void this.appUtils.callSegmentWithCommonProp('OTP Displayed', {}, {});
-    await this.openVerifyCodeModal(answer, params);
+    return this.openVerifyCodeModal(answer, params);
   }
 
   handleSendTokenFailureResponse(error: unknown): void {
@@ -178,8 +179,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     return popupTypeOf(String(this.selectedPaymentFlowName), String(this.selectedPaymentMethod));
   }
 
-  /** Resolves once the modal is shown; what it closes with is handled then. */
-  async openVerifyCodeModal(tokenValue: unknown, params: CodeVerifyParams): Promise<void> {
+  /** Resolves true once the modal is shown; what it closes with is handled then. */
+  async openVerifyCodeModal(tokenValue: unknown, params: CodeVerifyParams): Promise<boolean> {
     void this.appUtils.hideLoading();
     const wallet = isWalletMethod(String(this.selectedPaymentMethod));
     const props: VerifyCodeModalProps = {
@@ -200,11 +201,15 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     });
     await modal.present();
     void modal.onDidDismiss().then(({ data }) => this.onCodeModalClosed(data));
+    return true;
   }
 
   onCodeModalClosed(data: unknown): void {
     this.appUtils.unsubscribeAndroidBackPrevent();
-    if (!data) return;
+    if (!data) {
+      this.payLock.release();
+      return;
+    }
     if (this.isSaldoBalanceTransfer) {
       const amount = valueOf(rec(this.orderDetails?.['data'])?.['transferAmount']);
       void this.appUtils.callSegmentWithCommonProp('Transfer Balance Submitted', {}, { transfer_amount: amount });
@@ -215,7 +220,20 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       this.getWexoMoneyOrderStatus();
       return;
     }
-    this.filterSaldoPaymentResponse(data);
+    void this.settleSaldoAnswer(data).then((opened) => {
+      if (!opened) this.stayWithError();
+    });
+  }
+
+  /**
+   * A balance-type road that ends on this screen: the loader goes, the back button and the pay button work
+   * again, and the banner says why (the server's text, else the generic one).
+   */
+  stayWithError(text?: string): void {
+    void this.appUtils.hideLoading();
+    this.appUtils.unsubscribeAndroidBackPrevent();
+    this.showPaymentError(text ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+    this.payLock.release();
   }
 
   // Wallets.
@@ -227,13 +245,13 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     return rec(form?.['wexoMoneyForm']);
   }
 
-  async payAsyncWallet(): Promise<void> {
+  async payAsyncWallet(): Promise<boolean> {
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted', {}, true);
-    if (rec(this.walletForm()?.['otp'])?.['show']) await this.sendToken(this.getSendTokenBody());
-    else await this.callPurchaseOrderForPinlessWexoMoney();
+    if (rec(this.walletForm()?.['otp'])?.['show']) return this.sendToken(this.getSendTokenBody());
+    return this.callPurchaseOrderForPinlessWexoMoney();
   }
 
-  async isValidatePinLessWexoMoney(): Promise<void> {
+  async isValidatePinLessWexoMoney(): Promise<boolean> {
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted', {}, true);
     const form = this.walletForm();
     const road = walletRoadOf(
@@ -241,13 +259,13 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       Boolean(rec(form?.['otp'])?.['show']),
       Boolean(rec(form?.['code'])?.['show']),
     );
-    if (road === 'order') await this.callPurchaseOrderForPinlessWexoMoney();
-    else if (road === 'code') await this.sendToken(this.getSendTokenBody());
-    else await this.openVerifyCodeModal({}, this.getSendTokenBody());
+    if (road === 'order') return this.callPurchaseOrderForPinlessWexoMoney();
+    if (road === 'code') return this.sendToken(this.getSendTokenBody());
+    return this.openVerifyCodeModal({}, this.getSendTokenBody());
   }
 
   /** The wallet order without a PIN; its status is followed to the summary. */
-  async callPurchaseOrderForPinlessWexoMoney(): Promise<void> {
+  async callPurchaseOrderForPinlessWexoMoney(): Promise<boolean> {
     const path = this.walletOrderPath();
     try {
       await this.confirmationRequests.walletPurchaseOrder(path, {
@@ -256,16 +274,16 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       });
     } catch (error) {
       this.invoicePaymentSegmentsCall('Invoice Payment Failed');
-      void this.redirectoSummaryInfo('failed', failureData(error));
-      void this.appUtils.hideLoading();
-      return;
+      return this.redirectoSummaryInfo('failed', failureData(error));
     }
     this.getWexoMoneyOrderStatus();
+    return true;
   }
 
   // QR orders.
 
-  async submitQRPaymentTransactionData(): Promise<void> {
+  /** Resolves whether the QR step opened. */
+  async submitQRPaymentTransactionData(): Promise<boolean> {
     const path = this.walletOrderPath();
     let answer: unknown;
     try {
@@ -277,9 +295,12 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     } catch (error) {
       void this.appUtils.hideLoading();
       this.showPaymentError(serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
-      return;
+      return false;
     }
-    void this.appUtils.hideLoading();
+    if (this.payLock.isLeft) {
+      void this.appUtils.hideLoading();
+      return false;
+    }
     const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.qrpayment);
     const state = {
       billingInfo: answer as BillingInfo,
@@ -288,12 +309,15 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       selectedPaymentMethod: this.selectedPaymentMethod,
       thirdPartyAccountNumber: this.thirdPartyAccountNumber,
     } as PaymentNavState;
-    await this.navCtrl.navigateForward(route, { state });
+    const landed = await this.payLock.navigate(() => this.navCtrl.navigateForward(route, { state }));
+    void this.appUtils.hideLoading();
+    return landed;
   }
 
   // Recharge cards.
 
-  async validateBarCode(): Promise<void> {
+  /** Resolves whether the summary opened. */
+  async validateBarCode(): Promise<boolean> {
     const account = this.selectedAccountNumber;
     let answer: unknown;
     try {
@@ -303,21 +327,20 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
         this.barCodeInput,
       );
     } catch (error) {
-      void this.appUtils.hideLoading();
-      this.appUtils.unsubscribeAndroidBackPrevent();
-      this.showPaymentError(serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
-      return;
+      this.stayWithError(serverMessageOf(error));
+      return false;
     }
-    if (answer) this.filterSaldoPaymentResponse(answer);
-    else void this.appUtils.hideLoading();
+    const opened = await this.settleSaldoAnswer(answer);
+    if (!opened) this.stayWithError();
+    return opened;
   }
 
   // Balance purchases behind the remote one-time code.
 
-  async continueSaldoPayment(): Promise<void> {
+  /** Resolves true when the summary or the remote code component opened. */
+  async continueSaldoPayment(): Promise<boolean> {
     if (this.selectedPaymentMethod !== 'coreBalance' || !this.isOtpRequiredForSaldo) {
-      await this.callAcquiredOffersApi();
-      return;
+      return this.callAcquiredOffersApi();
     }
     void this.appUtils.hideLoading();
     const wc = (rec(this.otpWc) ?? {}) as { script?: string; tag?: string; slug?: string };
@@ -343,6 +366,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       },
       true,
     );
+    return true;
   }
 
   /** Subscribed once at intake: the remote code component's result sends the purchase with it. */
@@ -352,6 +376,9 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       const { status, token } = (rec(result) ?? {}) as { status?: unknown; token?: unknown };
       const body = this.getPackageSaldoBody();
       if (status && token) Object.assign(body, { status, token });
+      // The code component took the screen's place: its result is this screen's to act on.
+      this.payLock.enter();
+      this.payLock.take();
       void this.appUtils.showLoading('verify-detail-1');
       void this.callAcquiredOffersApi(body);
     });
@@ -360,7 +387,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   // Automatic-payment enrolment.
 
-  async continueAutoPaymentVandurCountries(): Promise<void> {
+  /** Resolves whether the summary opened. */
+  async continueAutoPaymentVandurCountries(): Promise<boolean> {
     const number = String(this.currentBillInfo?.selectedAccountNumber ?? '');
     let answer: unknown;
     try {
@@ -371,25 +399,21 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
         await this.newCardBody(),
       );
     } catch (error) {
-      void this.appUtils.hideLoading();
-      void this.onAutoPaymentResponse(failureData(error) ?? {}, 'failed');
-      return;
+      return this.onAutoPaymentResponse(failureData(error) ?? {}, 'failed');
     }
-    void this.appUtils.hideLoading();
-    void this.onAutoPaymentResponse(answer);
+    return this.onAutoPaymentResponse(answer);
   }
 
   /** The card payment's next step once the key is held: an enrolment, or the card order. */
-  async callPaymentAfterGetPublickey(): Promise<void> {
+  async callPaymentAfterGetPublickey(): Promise<boolean> {
     if (this.isAutoPayment) {
       this.appUtils.segmentTrack(
         'Recurring Payment Subscription Submitted',
         this.appUtils.autoPaySegmentPropertiesForVandur(),
       );
-      await this.continueAutoPaymentVandurCountries();
-      return;
+      return this.continueAutoPaymentVandurCountries();
     }
-    await this.callPurchaseOrderApi();
+    return this.callPurchaseOrderApi();
   }
 
   override ngOnDestroy(): void {

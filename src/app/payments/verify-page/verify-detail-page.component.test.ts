@@ -1,0 +1,281 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { of } from 'rxjs';
+import { vi } from 'vitest';
+import type { PaymentNavState } from '../payment-records';
+import { setUpPaymentScreen } from '../testing/payment-fixture';
+import { VerifyDetailPageComponent } from './verify-detail-page.component';
+import { VerifyDetailPageModule } from './verify-detail-page.module';
+
+const LINE = '573001112233';
+const item = (value: unknown, label = '') => ({ show: true, label, value, formattedValue: String(value) });
+
+const balanceState = (): PaymentNavState =>
+  ({
+    billingInfo: {
+      selectedAccountNumber: LINE,
+      saldoBalance: '$ 20.000',
+      packageInfo: { offerId: item('PKT-1') },
+      orderDetails: {
+        data: {
+          detail: item('1 GB', 'Paquete'),
+          amount: {
+            show: true,
+            label: 'Total',
+            value: [{ amount: 5000, currencyId: 'COP' }],
+            formattedValue: '$ 5.000',
+          },
+        },
+        config: {
+          actions: {
+            paymentMethods: [
+              {
+                coreBalance: {
+                  paymentMethodName: 'coreBalance',
+                  label: 'Saldo',
+                  offerId: 'PKT-1',
+                  confirmation: { actions: { purchase: { show: true, label: 'Comprar' } } },
+                },
+              },
+            ],
+          },
+        },
+      },
+    },
+    selectedPaymentFlowName: 'compras',
+    selectedPaymentMethod: 'coreBalance',
+    thirdPartyNumber: LINE,
+    selectedAccountNumber: LINE,
+    isValidForPurchase: true,
+  }) as PaymentNavState;
+
+const cardState = (): PaymentNavState =>
+  ({
+    billingInfo: {
+      selectedAccountNumber: LINE,
+      orderDetails: {
+        data: { offerName: item('5 GB', 'Paquete'), amount: item('$ 9.000', 'Total') },
+        config: { actions: { purchase: { show: true, label: 'Pagar' } } },
+      },
+    },
+    selectedCard: { tokenizedCardId: 'TK-1', cardType: 'VISA', numberCard: '**** **** **** 4242' },
+    payWithTokenizedCard: true,
+    selectedPaymentFlowName: 'compras',
+    selectedPaymentMethod: 'creditCard',
+    thirdPartyNumber: LINE,
+    selectedAccountNumber: LINE,
+  }) as PaymentNavState;
+
+const isPurchase = (road: 'balance' | 'card') => (r: { method: string; url: string }) =>
+  road === 'balance' ? r.url.includes('/acquiredoffers') : r.method === 'PUT' && r.url.includes('/purchaseorders/PO-3');
+const isStatus = (r: { url: string }) => r.url.includes('/status?');
+
+/** The confirmation page rendered with a navigation state as an opener hands it over, on fake timers. */
+function openConfirmation(state: PaymentNavState, country: 'CO' | 'PY' = 'CO') {
+  TestBed.configureTestingModule({
+    imports: [VerifyDetailPageModule],
+    providers: [
+      { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
+      { provide: ModalController, useValue: {} },
+    ],
+  });
+  const f = setUpPaymentScreen({
+    country,
+    translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: 'Hubo un error' } },
+  });
+  vi.useFakeTimers();
+  f.appUtils.transactionId = 'PO-3';
+  const track = vi.spyOn(f.appUtils, 'callSegmentWithCommonProp').mockResolvedValue(undefined);
+  const fixture = TestBed.createComponent(VerifyDetailPageComponent);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  page.takeState(state);
+  page.ionViewWillEnter();
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const payButton = () => {
+    fixture.detectChanges();
+    const button = root.querySelector<HTMLElement & { disabled?: boolean }>('#showPaymentSummary');
+    if (!button) throw new Error('no pay button');
+    return button;
+  };
+  const tap = () => payButton().click();
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  /** Holds the next navigation until `land` is called. */
+  const holdNavigation = () => {
+    let land: (landed: boolean) => void = () => undefined;
+    f.nav.navigateForward.mockImplementationOnce(() => new Promise<boolean>((resolve) => (land = resolve)));
+    return (landed = true) => land(landed);
+  };
+  const banner = () => root.querySelector('lumora-alert')?.textContent?.trim() ?? '';
+  return { ...f, fixture, page, root, payButton, tap, settle, holdNavigation, banner, track };
+}
+
+type Confirmation = ReturnType<typeof openConfirmation>;
+
+/** Answers the one purchase sent so that the summary is due: at once for balance, after a status check for a card. */
+async function answerSuccess(t: Confirmation, road: 'balance' | 'card'): Promise<void> {
+  // One match over every tap so far: a purchase a second tap sent would be counted here.
+  const sent = t.http.match(isPurchase(road));
+  expect(sent).toHaveLength(1);
+  if (road === 'balance') {
+    sent[0]!.flush({ data: { result: item(true) }, config: {} });
+    await t.settle();
+    return;
+  }
+  sent[0]!.flush({});
+  // While the status is checked the button stays locked.
+  await t.settle(1000);
+  t.tap();
+  await t.settle(3000);
+  t.http.expectOne(isStatus).flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE'), transactionId: item('TX') } });
+  await t.settle();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('VerifyDetailPageComponent: one tap, one payment', () => {
+  it.each([
+    ['balance', balanceState],
+    ['card', cardState],
+  ] as const)(
+    'by %s: taps before and after the answer send one purchase; the loader and the lock stay until the summary shows',
+    async (road, state) => {
+      const t = openConfirmation(state());
+      t.tap();
+      t.tap();
+      await t.settle();
+      const land = t.holdNavigation();
+      await answerSuccess(t, road);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.payButton().disabled).toBe(true);
+      expect(t.loading.visible).toHaveLength(1);
+
+      // The summary's code is still loading: the user taps again.
+      await t.settle(600);
+      t.tap();
+      await t.settle(4000);
+      expect(t.http.match(isPurchase(road))).toHaveLength(0);
+      expect(t.payButton().disabled).toBe(true);
+
+      land();
+      await t.settle();
+      expect(t.loading.visible).toHaveLength(0);
+      expect(t.nav.last()?.url).toBe('/movil/compras/paquete-confirmacion');
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      t.http.verify();
+    },
+  );
+
+  it('back from the summary finds the paid order read-only: the pay button stays disabled and sends nothing', async () => {
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    await answerSuccess(t, 'balance');
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    expect(t.payButton().disabled).toBe(true);
+    t.tap();
+    await t.settle();
+    t.http.expectNone(isPurchase('balance'));
+  });
+
+  it('coming back from another step before paying opens the button again', async () => {
+    const t = openConfirmation(balanceState());
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    expect(t.payButton().disabled).toBe(false);
+    t.tap();
+    await t.settle();
+    expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused purchase', { message: 'Saldo insuficiente' }, 400, 'Saldo insuficiente'],
+    ['an answer without data', { config: {} }, 200, 'Hubo un error'],
+    ['an empty answer', null, 200, 'Hubo un error'],
+  ])('%s hides the loader, shows its message and lets the user pay again', async (_, body, status, text) => {
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    t.http.expectOne(isPurchase('balance')).flush(body, { status, statusText: status === 200 ? 'OK' : 'Bad' });
+    await t.settle();
+    expect(t.loading.visible).toHaveLength(0);
+    expect(t.banner()).toContain(text);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    await t.settle(500);
+    expect(t.payButton().disabled).toBe(false);
+    t.tap();
+    await t.settle();
+    expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
+  });
+
+  it('a summary navigation that is refused leaves the button enabled', async () => {
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    t.nav.navigateForward.mockResolvedValueOnce(false);
+    t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) } });
+    await t.settle(500);
+    expect(t.loading.visible).toHaveLength(0);
+    expect(t.payButton().disabled).toBe(false);
+  });
+
+  it.each([
+    ['a success', { data: { result: item(true) } }, 200],
+    ['a failure', { message: 'Saldo insuficiente' }, 400],
+  ])('%s that arrives after the page was left neither navigates nor shows a banner', async (_, body, status) => {
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    t.page.ionViewWillLeave();
+    t.http.expectOne(isPurchase('balance')).flush(body, { status, statusText: 'x' });
+    await t.settle();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.banner()).toBe('');
+    expect(t.loading.visible).toHaveLength(0);
+  });
+
+  it('a card status answer after the page was left opens no summary', async () => {
+    const t = openConfirmation(cardState(), 'PY');
+    t.tap();
+    await t.settle();
+    t.http.expectOne(isPurchase('card')).flush({});
+    await t.settle();
+    t.page.ionViewWillLeave();
+    await t.settle(4000);
+    t.http.expectOne(isStatus).flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
+    await t.settle();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+  });
+});
+
+describe('VerifyDetailPageComponent: the pay button analytics', () => {
+  it('an autopack renewal sends "Recurring Purchase Subscription Attempted" and no checkout events', async () => {
+    const state = { ...cardState(), selectedPaymentFlowName: 'autoPacks' } as PaymentNavState;
+    const t = openConfirmation(state);
+    vi.spyOn(t.appUtils, 'getAutoPacksRecurrent').mockReturnValue(true);
+    t.page.ionViewWillEnter();
+    t.tap();
+    await t.settle();
+    const events = t.track.mock.calls.map(([event]) => event);
+    expect(events).toContain('Recurring Purchase Subscription Attempted');
+    expect(events).not.toContain('Checkout Started');
+  });
+
+  it('a package purchase sends "Checkout Started" and "Checkout Attempted"', async () => {
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    const events = t.track.mock.calls.map(([event]) => event);
+    expect(events).toEqual(expect.arrayContaining(['Checkout Started', 'Checkout Attempted']));
+    expect(events).not.toContain('Recurring Purchase Subscription Attempted');
+  });
+});
