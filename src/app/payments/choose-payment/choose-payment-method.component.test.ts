@@ -346,6 +346,13 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     f.http.expectNone((r) => r.method === 'PUT');
   });
 
+  it('a one-click outcome that settles after the hub was left opens no summary', async () => {
+    const f = setUpHub();
+    f.hub.ionViewWillLeave();
+    expect(await f.hub.navigateToSummaryComponent({ data: {} }, 'success', '')).toBe(false);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
   it('with a security code the button waits for 3 or 4 digits', () => {
     const f = setUpHub();
     f.hub.oneClickPayment = oneClick(true);
