@@ -4,6 +4,7 @@ import { DataEventKey } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { AutoPaymentComponent, DEEPLINK_DELAY_MS, SPINNER_DELAY_MS } from './auto-payment.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 
 /** Lets the promise handlers of a flushed answer run. */
 async function settled(): Promise<void> {
@@ -121,5 +122,29 @@ describe('AutoPaymentComponent', () => {
     await settled();
     expect(card.isLoading).toBe(true);
     http.verify();
+  });
+
+  it('a right-click on the edit or delete icon runs nothing; holding each runs it once', async () => {
+    const t = setUpPaymentScreen();
+    const dialog = vi.spyOn(t.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
+    vi.spyOn(t.appUtils, 'segmentTrack').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(AutoPaymentComponent);
+    fixture.detectChanges();
+    t.http.expectOne(`${t.server}${ENROLMENTS}?_format=json`).flush(ENROLLED);
+    await settled();
+    vi.advanceTimersByTime(SPINNER_DELAY_MS);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const details = () => t.http.match(`${t.server}${ENROLMENTS}/details?_format=json`);
+    const edit = root.querySelector('#addOrEditEnrollments')!;
+    const remove = root.querySelector('#removeEnrollments')!;
+    rightClick(edit);
+    rightClick(remove);
+    expect(details()).toHaveLength(0);
+    expect(dialog).not.toHaveBeenCalled();
+    longPress(edit);
+    expect(details()).toHaveLength(1);
+    longPress(remove);
+    expect(dialog).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,6 +22,7 @@ import { failedLoadCard, failureMessage, isRecord, UnreadableAnswer } from '../s
 import type { BalanceBucket, CoreBalanceResponse, LoanData } from './hybrid-balance.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { LongPressDirective } from '../../core/shared';
 
 const NAME = 'HybridBalanceComponent';
 const FALLBACK = 'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.';
@@ -35,7 +36,7 @@ function isSet(value: unknown): boolean {
 /** The money balance of the line, its promotional buckets, top-up and balance transfer. */
 @Component({
   selector: 'lumora-hybrid-balance',
-  imports: [IonicModule, ApiErrorCardComponent],
+  imports: [IonicModule, ApiErrorCardComponent, LongPressDirective],
   templateUrl: './hybrid-balance.component.html',
   styleUrl: './hybrid-balance.component.scss',
 })
@@ -182,11 +183,6 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
 
   onRechagreButtonClick(): void {
     this.actionOnButtonClick('reload', 'Recargar');
-  }
-
-  onLongPress(event: Event): void {
-    event.preventDefault();
-    this.onRechagreButtonClick();
   }
 
   onTransferButtonClick(): void {
