@@ -7,9 +7,9 @@ import { hub } from './support/payment-session';
  * What the demo user sees before and after paying, written out here rather than read from the sandbox:
  * the prepaid line's balance, the first package of the purchases tab and the postpaid line's bill.
  */
-const STORY: Record<string, { balance: string; after: string; bill: string }> = {
-  CO: { balance: '$ 24.000', after: '$ 20.000', bill: '$ 100.000' },
-  PY: { balance: 'Gs 45.000', after: 'Gs 37.500', bill: 'Gs 187.500' },
+const STORY: Record<string, { balance: string; price: string; after: string; bill: string }> = {
+  CO: { balance: '$ 24.000', price: '$ 4.000', after: '$ 20.000', bill: '$ 100.000' },
+  PY: { balance: 'Gs 45.000', price: 'Gs 7.500', after: 'Gs 37.500', bill: 'Gs 187.500' },
 };
 const CARD = 'Tarjeta de crédito o débito';
 
@@ -37,7 +37,10 @@ test.describe('the demo tells one story', () => {
 
     await tab(page, 'Compras').click();
     await expect(page).toHaveURL(/\/movil\/compras$/i);
-    await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
+    const firstPackage = page.locator('lumora-floating-tab-card').first().locator('#buyPackage0');
+    // Four-digit prices are grouped like the others.
+    await expect(firstPackage).toContainText(story.price);
+    await firstPackage.click();
     await expect(page).toHaveURL(/\/paquete-inicio$/);
     const byBalance = hub(page).locator('.method-row', { hasText: 'Saldo' }).first();
     // The hub offers the same balance the line's tab shows.
@@ -78,5 +81,25 @@ test.describe('the demo tells one story', () => {
     await expect(billCard(page)).not.toContainText('Pendiente');
     await expect(billCard(page).getByRole('button', { name: 'Pagar' })).toHaveCount(0);
     await expect(page.locator('lumora-account-statement lumora-invoice-row').first()).toContainText('Pagada');
+  });
+
+  test('the rows of the "Más" tab show images the app has', async ({ page, sandbox }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/assets/') && response.status() >= 400) missing.push(response.url());
+    });
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await page.locator('#openAccounts0').click();
+    await tab(page, 'Más').click();
+    const help = page.getByText('Centro de ayuda').first();
+    await expect(help).toBeVisible();
+    const icons = page.locator('lumora-webviews-component img');
+    await expect(icons.first()).toBeVisible();
+    // Every icon has loaded: a missing file leaves the image without a size.
+    await expect
+      .poll(() => icons.evaluateAll((images) => images.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    expect(missing).toEqual([]);
   });
 });
