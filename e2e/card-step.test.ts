@@ -147,8 +147,9 @@ test.describe('card step', () => {
     test.skip(country !== 'CO', 'the sandbox offers the enrolment on Colombian bills');
     await signIn(page, sandbox);
     await openApp(page, '/mis-servicios');
-    await page.locator('#openAccounts1').click();
-    await expect(page).toHaveURL(/\/movil\/facturacion$/);
+    // The home contract has no automatic payment yet, so its bill offers one.
+    await page.locator('#openAccounts3').click();
+    await expect(page).toHaveURL(/\/residencial\/facturacion$/);
     await page.locator('#payBtn').click();
     await expect(page).toHaveURL(/\/pago-inicio$/);
     await hub(page).locator('.method-row', { hasText: 'Tarjeta de crédito o débito' }).click();

@@ -164,12 +164,9 @@ test.describe('the main road', () => {
       const cardStep = page.locator('lumora-bill-pay:visible').last();
       await cardStep.locator('#radioParent0').click();
       await cardStep.locator('#continueToPayBill').click();
-      if (code === 'CO') {
-        // Colombian bills offer the automatic debit first.
-        const prompt = page.locator('ion-modal.show-modal');
-        await prompt.getByRole('button', { name: 'AHORA NO' }).click();
-      }
+      // The postpaid line already pays automatically, so no country offers it the automatic debit here.
       await expect(page).toHaveURL(/\/movil\/facturacion\/pago-verificar$/);
+      await expect(page.getByText('¿Quieres activar el débito automático?')).toHaveCount(0);
       await verify(page).locator('#showPaymentSummary').click();
       await expect(page).toHaveURL(/\/movil\/facturacion\/pago-confirmacion$/, { timeout: 30_000 });
       await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');

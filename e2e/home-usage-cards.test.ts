@@ -43,7 +43,7 @@ test.describe('balance cards', () => {
   }) => {
     const line = prepaidLine(country);
     await openPrepaid(page, sandbox);
-    await expect(page.locator('#coreBalanceFormattedValue')).toHaveText(country === 'CO' ? '$ 18.000' : 'Gs 33.750');
+    await expect(page.locator('#coreBalanceFormattedValue')).toHaveText(country === 'CO' ? '$ 24.000' : 'Gs 45.000');
     const server = country === 'CO' ? 'payments' : 'vandur';
     const balances = await sandbox.requests((r) => r.url.includes('/balances?'));
     expect(balances.map((r) => r.url)).toContain(

@@ -3,6 +3,7 @@ import type { SandboxCountry } from './fixtures/countries';
 import { loginConfiguration } from './fixtures/login-configuration';
 import { MagicLinkBook } from './magic-links';
 import { OrderBook } from './orders';
+import { settlePaidOrder } from './paid-orders';
 import { SandboxState } from './state';
 
 /** Everything the route handlers share: the country, the users, live sessions and switchable answers. */
@@ -20,6 +21,7 @@ export class SandboxContext {
 
   constructor(readonly country: SandboxCountry) {
     this.state = new SandboxState(country);
+    this.orders.onPaid = (order) => settlePaidOrder(this, order);
   }
 
   reset(): void {

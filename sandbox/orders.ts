@@ -18,6 +18,7 @@ const FINAL_STATES: readonly string[] = [
   'PAYMENT_NON_COMPLETE',
 ];
 export const OPEN_STATE = 'PAYMENT_IN_PROGRESS';
+const PAID_STATES: readonly string[] = ['FULFILLMENT_COMPLETE', 'PAYMENT_COMPLETE'];
 
 export function defaultOrderPlan(): OrderPlan {
   return { pendingPolls: 1, finalState: 'FULFILLMENT_COMPLETE' };
@@ -41,6 +42,8 @@ export interface SandboxOrder {
 export class OrderBook {
   readonly orders = new Map<string, SandboxOrder>();
   plan = defaultOrderPlan();
+  /** Told once of each order that ends paid, so the user's lines change with it. */
+  onPaid: (order: SandboxOrder) => void = () => undefined;
   #next = 1;
 
   reset(): void {
@@ -66,6 +69,7 @@ export class OrderBook {
         order.state = force ? 'PAYMENT_NON_COMPLETE' : OPEN_STATE;
       } else if (force || order.polls > order.plan.pendingPolls) {
         order.state = order.plan.finalState;
+        if (PAID_STATES.includes(order.state)) this.onPaid(order);
       }
     }
     return order.state;

@@ -11,6 +11,7 @@ import { homeUsers } from './fixtures/home-accounts';
 import { loginAnswerUsers } from './fixtures/login-answers';
 import { passwordLessUsers } from './fixtures/password-less';
 import { phoneLoginUsers } from './fixtures/phone-login';
+import { lineBalance } from './fixtures/hub-orders';
 import { demoCards, type SandboxCard } from './fixtures/payments';
 import { profileUsers } from './fixtures/profile';
 import { organizationUsers } from './fixtures/organization-users';
@@ -36,9 +37,26 @@ export interface SandboxUser {
   identifications: SandboxIdentification[];
 }
 
+/** A package bought on a line, as its usage answers list it. */
+export interface LinePackage {
+  offerId: string;
+  name: string;
+  validity: string;
+}
+
+/** What the user's payments changed on one account: its balance, its packages, its paid bill. */
+export interface LineLedger {
+  balance: number;
+  packages: LinePackage[];
+  /** The current bill's payments so far, each with the order that paid it. */
+  billPayments: { orderId: string; amount: number }[];
+}
+
 /** Per-user state kept in memory for the life of the process. */
 export class SandboxState {
   readonly users = new Map<string, SandboxUser>();
+  // Keyed by the account record, so a reset starts every line afresh.
+  #ledgers = new WeakMap<SandboxAccount, LineLedger>();
 
   constructor(readonly country: SandboxCountry) {
     this.reset();
@@ -46,6 +64,7 @@ export class SandboxState {
 
   reset(): void {
     this.users.clear();
+    this.#ledgers = new WeakMap();
     const c = COUNTRIES[this.country];
     this.add({
       uuid: '6f1c2a9e-0d4b-4c1e-9a57-2b3c4d5e6f70',
@@ -78,6 +97,16 @@ export class SandboxState {
     for (const user of passwordLessUsers(this.country)) this.add(user);
     for (const user of profileUsers(this.country)) this.add(user);
     for (const user of organizationUsers(this.country)) this.add(user);
+  }
+
+  /** The account's ledger; every line starts with the same balance the tabs and the payment hub show. */
+  ledgerOf(account: SandboxAccount): LineLedger {
+    let ledger = this.#ledgers.get(account);
+    if (!ledger) {
+      ledger = { balance: lineBalance(this.country), packages: [], billPayments: [] };
+      this.#ledgers.set(account, ledger);
+    }
+    return ledger;
   }
 
   add(user: SandboxUser): void {

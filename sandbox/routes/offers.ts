@@ -13,6 +13,7 @@ import { rechargeOrderDetails } from '../fixtures/payments';
 import { envelope, requireAccount } from './access';
 import {
   acquiredOfferAnswer,
+  acquiredOfferCost,
   acquiredOfferProblem,
   packetOrderDetailsAnswer,
   registerPaymentHubRoutes,
@@ -46,7 +47,11 @@ export function registerOffersRoutes(app: FastifyInstance, context: SandboxConte
         return reply
           .code(problem === 'Oferta no disponible' ? 404 : 400)
           .send({ message: problem, code: 'ACQUIRED-OFFER:ERR1' });
-      return acquiredOfferAnswer(context, request.body ?? {}, request.query['type'] === 'loan');
+      const ledger = context.state.ledgerOf(found.account);
+      const loan = request.query['type'] === 'loan';
+      if (!loan && acquiredOfferCost(context, request.body ?? {}) > ledger.balance)
+        return reply.code(400).send({ message: 'Tu saldo no alcanza para este paquete', code: 'ACQUIRED-OFFER:ERR2' });
+      return acquiredOfferAnswer(context, ledger, request.body ?? {}, loan);
     },
   );
 
@@ -62,7 +67,8 @@ export function registerOffersRoutes(app: FastifyInstance, context: SandboxConte
       if (!found) return reply;
       const amount = Number(request.query['amount']);
       if (!Number.isFinite(amount) || amount <= 0) return reply.code(400).send({ message: 'Monto inválido' });
-      return rechargeOrderDetails(country, amount, request.query['targetMsisdn'] ?? request.params.number);
+      const target = request.query['targetMsisdn'] ?? request.params.number;
+      return rechargeOrderDetails(country, amount, target, context.state.ledgerOf(found.account).balance);
     },
   );
 

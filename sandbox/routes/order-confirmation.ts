@@ -6,6 +6,7 @@ import { item, money } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
 import { findAccount, requireAccount } from './access';
 import { ownOrder } from './payments';
+import { enrolAutomaticPayment } from './recurring';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -137,12 +138,14 @@ export function registerOrderConfirmationRoutes(app: FastifyInstance, context: S
   app.post<{ Params: { type: string; kind: string; number: string }; Body: Body }>(
     '/api/v2.0/recurringpayment/:type/invoices/:kind/:number/enrollments',
     async (request, reply) => {
-      if (!requireAccount(context, request, reply, request.params.number)) return reply;
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
       const body = request.body ?? {};
       if (!body['tokenizedCardId'] && !body['numberCard']) {
         return reply.code(400).send({ message: 'Falta la tarjeta', code: 'ENROLLMENT:ERR1' });
       }
       const id = `EN-${request.params.number.slice(-4)}`;
+      enrolAutomaticPayment(context, found.user, request.params.number, id);
       return {
         data: { enrollment: { enrollmentId: item(id) } },
         config: {

@@ -11,6 +11,7 @@ import {
 } from '../fixtures/hub-orders';
 import { item } from '../fixtures/self-care';
 import { availableLoans as usageLoans } from '../fixtures/usage';
+import type { LineLedger } from '../state';
 import { requireAccount } from './access';
 import { applyOneClickSuggestion } from './pending-payments';
 
@@ -45,7 +46,12 @@ export function packetOrderDetailsAnswer(
     target,
     created: { offerId, paymentMethod: 'creditCard', oneClick: true, cvvRequired: context.country === 'CO' },
   });
-  return applyOneClickSuggestion(context, hubPacketOrderDetails(context.country, offer, target, card, order.id), order);
+  const balance = context.state.ledgerOf(found.account).balance;
+  return applyOneClickSuggestion(
+    context,
+    hubPacketOrderDetails(context.country, offer, target, card, order.id, balance),
+    order,
+  );
 }
 
 /** Checks a balance or free-package purchase body; the problem's text, or undefined. */
@@ -68,9 +74,30 @@ function nameOf(offer: { offerName?: unknown }): string {
   return typeof name === 'string' ? name : String(name?.formattedValue ?? name?.value ?? '');
 }
 
-export function acquiredOfferAnswer(context: SandboxContext, body: Body, loan: boolean) {
+/** A package now on the line: its usage lists it, and a balance purchase is paid from the line's balance. */
+export function addPackage(ledger: LineLedger, offer: { offerId?: unknown; offerName?: unknown; validity?: unknown }) {
+  const validity = offer.validity as { formattedValue?: unknown; value?: unknown } | undefined;
+  ledger.packages.push({
+    offerId: String((offer.offerId as { value?: unknown } | undefined)?.value ?? ''),
+    name: nameOf(offer),
+    validity: String(validity?.formattedValue ?? validity?.value ?? ''),
+  });
+}
+
+/** What a balance purchase takes from the line's balance: a free package nothing. */
+export function acquiredOfferCost(context: SandboxContext, body: Body): number {
+  const offerId = String(body['packageId'] ?? body['offerId'] ?? '');
+  const offer = hubOffer(context.country, offerId);
+  if (!offer || body['paymentMethodName'] === 'freePacket' || offerId === FREE_OFFER_ID) return 0;
+  return amountOf(offer);
+}
+
+export function acquiredOfferAnswer(context: SandboxContext, ledger: LineLedger, body: Body, loan: boolean) {
   const offerId = String(body['packageId'] ?? body['offerId'] ?? '');
   const offer = hubOffer(context.country, offerId)!;
+  // A loan is paid back from the next top-up.
+  if (!loan) ledger.balance -= acquiredOfferCost(context, body);
+  addPackage(ledger, offer);
   const orderId = `AO-${Date.now().toString(36).toUpperCase()}`;
   return {
     data: {

@@ -16,6 +16,7 @@ import type { SandboxOrder } from '../orders';
 import type { SandboxUser } from '../state';
 import { findAccount, requireAccount, requireOwnUuid, requireUser } from './access';
 import { registerAsyncOrderRoutes } from './async-orders';
+import { hasAutomaticPayment } from './recurring';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -136,7 +137,8 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
     });
     // Only card payments wait for the card step; other methods are charged with the order itself.
     if (!CARD_METHODS.includes(methodOf(body))) order.completion = body;
-    return purchaseOrderCreated(country, order.id, found.user.cards, request.params.purchaseType);
+    const enrolled = hasAutomaticPayment(context, found.user, request.params.number);
+    return purchaseOrderCreated(country, order.id, found.user.cards, request.params.purchaseType, !enrolled);
   });
 
   registerAsyncOrderRoutes(app, context);
@@ -230,7 +232,7 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
         const found = requireAccount(context, request, reply, request.params.number);
         if (!found) return reply;
         if (found.account.billingType === 'prepaid') return invoiceHistoryNoData('empty');
-        return invoiceHistory(country, found.account);
+        return invoiceHistory(country, found.account, context.state.ledgerOf(found.account));
       },
     );
   }

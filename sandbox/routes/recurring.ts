@@ -46,6 +46,15 @@ function bookOf(context: SandboxContext, user: SandboxUser): RecurringBook {
   return book;
 }
 
+/** Whether the account already pays its bill automatically. */
+export function hasAutomaticPayment(context: SandboxContext, user: SandboxUser, number: string): boolean {
+  return bookOf(context, user).autopay.has(number);
+}
+
+export function enrolAutomaticPayment(context: SandboxContext, user: SandboxUser, number: string, id: string): void {
+  bookOf(context, user).autopay.set(number, id);
+}
+
 function listOf<T>(map: Map<string, T[]>, key: string, start: () => T[]): T[] {
   let list = map.get(key);
   if (!list) map.set(key, (list = start()));
@@ -120,7 +129,9 @@ function recurringRoutes(app: FastifyInstance, context: SandboxContext): void {
   app.get<{ Params: { number: string } }>(`${upselling}/activesubscription`, async (request, reply) => {
     const found = requireAccount(context, request, reply, request.params.number);
     if (!found) return reply;
-    return activeSubscriptionsAnswer(listOf(bookOf(context, found.user).activeOffers, request.params.number, initialActiveOffers));
+    return activeSubscriptionsAnswer(
+      listOf(bookOf(context, found.user).activeOffers, request.params.number, initialActiveOffers),
+    );
   });
   app.delete<{ Params: { number: string }; Body: Body }>(`${upselling}/unsubscribeoffers`, async (request, reply) => {
     const found = requireAccount(context, request, reply, request.params.number);
@@ -135,14 +146,19 @@ function recurringRoutes(app: FastifyInstance, context: SandboxContext): void {
     );
     if (index < 0) return reply.code(404).send({ message: 'Suscripción no encontrada' });
     const [removed] = list.splice(index, 1);
-    return { data: { result: { show: true, value: true, formattedValue: `Cancelamos tu suscripción ${removed.name}.` } } };
+    return {
+      data: { result: { show: true, value: true, formattedValue: `Cancelamos tu suscripción ${removed.name}.` } },
+    };
   });
 
   const packets = '/api/v2.0/recurringpayment/mobile/packets/subscribers/:number/enrollments';
   app.get<{ Params: { number: string } }>(packets, async (request, reply) => {
     const found = requireAccount(context, request, reply, request.params.number);
     if (!found) return reply;
-    return packetEnrolmentsAnswer(country, listOf(bookOf(context, found.user).packets, request.params.number, initialPacketEnrolments));
+    return packetEnrolmentsAnswer(
+      country,
+      listOf(bookOf(context, found.user).packets, request.params.number, initialPacketEnrolments),
+    );
   });
   app.delete<{ Params: { number: string; id: string } }>(`${packets}/:id`, async (request, reply) => {
     const found = requireAccount(context, request, reply, request.params.number);

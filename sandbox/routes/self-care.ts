@@ -37,11 +37,12 @@ export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxCon
     const found = requireAccount(context, request, reply, request.params.number);
     if (!found) return reply;
     if (found.account.businessUnit !== 'mobile') return reply.code(400).send({ message: 'Not a mobile line' });
-    return usage.balances(country, found.account);
+    return usage.balances(country, context.state.ledgerOf(found.account));
   });
-  app.get<NumberParams>(`${upselling}/balances/datadetail`, async (request, reply) =>
-    requireAccount(context, request, reply, request.params.number) ? usage.dataDetail() : reply,
-  );
+  app.get<NumberParams>(`${upselling}/balances/datadetail`, async (request, reply) => {
+    const found = requireAccount(context, request, reply, request.params.number);
+    return found ? usage.dataDetail(context.state.ledgerOf(found.account)) : reply;
+  });
   app.get<NumberParams>(`${upselling}/balances/data`, async (request, reply) =>
     requireAccount(context, request, reply, request.params.number) ? usage.internetUsage(country) : reply,
   );
@@ -82,7 +83,7 @@ export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxCon
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
       if (found.account.billingType === 'prepaid') return { data: { noData: { value: 'hide' } }, config: {} };
-      return care.billBalance(country, found.account);
+      return care.billBalance(country, found.account, context.state.ledgerOf(found.account));
     },
   );
 

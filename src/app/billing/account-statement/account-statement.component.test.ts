@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { EventEmitService } from '../../core/messaging';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { DataService } from '../../core/state/data.service';
 import { AppStorageService } from '../../core/storage/app-storage.service';
 import { KeyValueStoreKey } from '../../core/vocabulary';
@@ -117,5 +118,20 @@ describe('AccountStatementComponent', () => {
     t.http.expectNone(() => true);
     expect(t.card.isLoading).toBe(false);
     expect(t.card.isError?.type).toBe('empty');
+  });
+
+  it.each([
+    ['PY', '"Ver todas"', '#showAll'],
+    ['CO', 'an invoice\'s "Ver más"', '#showDetail0'],
+  ] as const)('%s: a right-click on %s opens nothing; holding it opens the history once', async (country, _, link) => {
+    const t = await create(country);
+    t.answer(history(4, country === 'PY'));
+    t.card.onRecordClick(0);
+    t.fixture.detectChanges();
+    const control = t.root.querySelector(link)!;
+    rightClick(control);
+    expect(t.nav.urls('forward')).toEqual([]);
+    longPress(control);
+    expect(t.nav.urls('forward')).toEqual(['/movil/facturacion/historial-de-facturas']);
   });
 });

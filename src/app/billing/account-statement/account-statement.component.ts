@@ -37,6 +37,7 @@ import { InvoiceRowComponent } from '../invoice-row/invoice-row.component';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { withFileDownloads } from '../../core/app-utils/file-downloads';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { LongPressDirective } from '../../core/shared';
 
 const CONVERGENT_ERROR =
   'En este momento no podemos obtener\n        la información solicitada, por favor, intente de nuevo más tarde.';
@@ -54,7 +55,7 @@ function hasValue(item: { value?: unknown } | undefined): boolean {
 /** The invoices of the selected account, one open at a time, with their documents. */
 @Component({
   selector: 'lumora-account-statement',
-  imports: [IonicModule, ApiErrorCardComponent, InvoiceRowComponent],
+  imports: [IonicModule, ApiErrorCardComponent, InvoiceRowComponent, LongPressDirective],
   templateUrl: './account-statement.component.html',
   styleUrl: './account-statement.component.scss',
 })
@@ -329,6 +330,11 @@ export class AccountStatementComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #alert(message: string, type: 'error' | 'success'): void {
-    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type,
+      show: true,
+      pageName: this.pageName,
+    });
   }
 }

@@ -4,6 +4,7 @@ import { DataEventKey } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { AutoPaymentComponent, DEEPLINK_DELAY_MS, SPINNER_DELAY_MS } from './auto-payment.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 
 /** Lets the promise handlers of a flushed answer run. */
 async function settled(): Promise<void> {
@@ -14,7 +15,9 @@ const ENROLMENTS = '/api/v2.0/recurringpayment/mobile/invoices/subscribers/57300
 
 function setUp() {
   const fixture = setUpPaymentScreen({
-    translations: { AUTOPAY: { REMOVE_AUTO_PAYMENT_MEMBERSHIP: '¿Deseas eliminar esta afiliación a pago automático?' } },
+    translations: {
+      AUTOPAY: { REMOVE_AUTO_PAYMENT_MEMBERSHIP: '¿Deseas eliminar esta afiliación a pago automático?' },
+    },
   });
   const alerts = vi.spyOn(withPageUi(fixture.appUtils), 'callEventEmitForAlert');
   const track = vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
@@ -30,8 +33,14 @@ function setUp() {
 }
 
 const ENROLLED = {
-  data: { enrollmentId: { show: true, value: 'AP 7/1', formattedValue: 'AP 7/1' }, cardType: { show: true, value: 'visa' } },
-  config: { title: { show: true, value: 'Pago automático' }, actions: { delete: { show: true }, editEnrollment: { show: true } } },
+  data: {
+    enrollmentId: { show: true, value: 'AP 7/1', formattedValue: 'AP 7/1' },
+    cardType: { show: true, value: 'visa' },
+  },
+  config: {
+    title: { show: true, value: 'Pago automático' },
+    actions: { delete: { show: true }, editEnrollment: { show: true } },
+  },
 };
 
 describe('AutoPaymentComponent', () => {
@@ -60,7 +69,11 @@ describe('AutoPaymentComponent', () => {
     const { card, answerList, events } = setUp();
     await answerList({
       data: { noData: { value: 'empty' } },
-      config: { title: { show: true, value: 'Pago' }, message: 'Sin afiliaciones', actions: { addEnrollment: { show: true, label: 'AGREGAR' } } },
+      config: {
+        title: { show: true, value: 'Pago' },
+        message: 'Sin afiliaciones',
+        actions: { addEnrollment: { show: true, label: 'AGREGAR' } },
+      },
     });
     expect(card.isError).toMatchObject({
       type: 'empty',
@@ -68,7 +81,10 @@ describe('AutoPaymentComponent', () => {
       icon: { src: 'assets/imgs/autopay-no-data.svg', height: 31, width: 24 },
       comprarBtn: { show: true, name: 'AGREGAR', value: 'autopayment' },
     });
-    expect(events('Recurring Payments Status Loaded')[0][1]).toContainEqual({ field: 'automatic_payment_enabled', value: false });
+    expect(events('Recurring Payments Status Loaded')[0][1]).toContainEqual({
+      field: 'automatic_payment_enabled',
+      value: false,
+    });
     card.getLastEnrollments();
     await answerList({ data: { noData: { value: 'hide' } } });
     expect(card.showCard).toBe(false);
@@ -85,7 +101,11 @@ describe('AutoPaymentComponent', () => {
     expect(removal.request.method).toBe('DELETE');
     removal.flush({ config: { status: 'success', message: { body: 'Afiliación eliminada' } } });
     await settled();
-    expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'success', message: 'Afiliación eliminada' }));
+    expect(alerts).toHaveBeenCalledWith(
+      'show_alert',
+      'alert',
+      expect.objectContaining({ type: 'success', message: 'Afiliación eliminada' }),
+    );
     await answerList({ data: { noData: { value: 'empty' } }, config: {} });
   });
 
@@ -106,11 +126,19 @@ describe('AutoPaymentComponent', () => {
     });
     await answerList(ENROLLED);
     vi.advanceTimersByTime(DEEPLINK_DELAY_MS);
-    http.expectOne(`${server}${ENROLMENTS}/details?_format=json`).flush({ amount: 0, config: { title: { value: 'x' } } });
+    http
+      .expectOne(`${server}${ENROLMENTS}/details?_format=json`)
+      .flush({ amount: 0, config: { title: { value: 'x' } } });
     await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalled());
     expect(String(nav.last()?.url)).toMatch(/autopago-inicio$/);
-    expect(nav.last()?.state).toEqual({ billingInfo: expect.objectContaining({ enteredAmount: 0 }), paymentFlowName: 'autopayment' });
-    expect(dataService.getPagoInicioRoutesData()).toMatchObject({ selectedPaymentMethodName: 'creditCard', paymentFlowName: 'autopayment' });
+    expect(nav.last()?.state).toEqual({
+      billingInfo: expect.objectContaining({ enteredAmount: 0 }),
+      paymentFlowName: 'autopayment',
+    });
+    expect(dataService.getPagoInicioRoutesData()).toMatchObject({
+      selectedPaymentMethodName: 'creditCard',
+      paymentFlowName: 'autopayment',
+    });
   });
 
   it('reloads once on the add-card event and sets it back', async () => {
@@ -121,5 +149,29 @@ describe('AutoPaymentComponent', () => {
     await settled();
     expect(card.isLoading).toBe(true);
     http.verify();
+  });
+
+  it('a right-click on the edit or delete icon runs nothing; holding each runs it once', async () => {
+    const t = setUpPaymentScreen();
+    const dialog = vi.spyOn(t.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
+    vi.spyOn(t.appUtils, 'segmentTrack').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(AutoPaymentComponent);
+    fixture.detectChanges();
+    t.http.expectOne(`${t.server}${ENROLMENTS}?_format=json`).flush(ENROLLED);
+    await settled();
+    vi.advanceTimersByTime(SPINNER_DELAY_MS);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const details = () => t.http.match(`${t.server}${ENROLMENTS}/details?_format=json`);
+    const edit = root.querySelector('#addOrEditEnrollments')!;
+    const remove = root.querySelector('#removeEnrollments')!;
+    rightClick(edit);
+    rightClick(remove);
+    expect(details()).toHaveLength(0);
+    expect(dialog).not.toHaveBeenCalled();
+    longPress(edit);
+    expect(details()).toHaveLength(1);
+    longPress(remove);
+    expect(dialog).toHaveBeenCalledTimes(1);
   });
 });

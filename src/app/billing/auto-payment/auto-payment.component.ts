@@ -18,6 +18,7 @@ import {
   type RemoveEnrollmentResponse,
 } from './auto-payment.types';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { LongPressDirective } from '../../core/shared';
 
 export const SPINNER_DELAY_MS = 1000;
 export const DEEPLINK_DELAY_MS = 3000;
@@ -36,7 +37,7 @@ function isSet(value: unknown): boolean {
 /** Whether the account's bill is paid automatically, with enrolment, change and removal. */
 @Component({
   selector: 'lumora-auto-payment',
-  imports: [IonicModule, TranslatePipe, ApiErrorCardComponent],
+  imports: [IonicModule, TranslatePipe, ApiErrorCardComponent, LongPressDirective],
   templateUrl: './auto-payment.component.html',
   styleUrls: ['../shared-card/recurring-card.scss'],
 })

@@ -149,8 +149,7 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
   }
 
   /** A tap on the pay button, also held down. */
-  onPayPress(event?: Event): void {
-    event?.preventDefault();
+  onPayPress(): void {
     if (this.billingForm.invalid) return;
     this.pay();
   }
@@ -288,7 +287,10 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
       { field: 'invoice_status', value: valueOf(data?.['hasPayment'] as { value?: unknown }) },
       { field: 'due_date', value: valueOf(data?.dueDate) },
       { field: 'invoice_amount', value: dueAmount ?? 0 },
-      { field: 'payment_amount', value: withServerValues(this.appUtils).getAmountFromCurrency(this.billInfo.enteredAmount) ?? '' },
+      {
+        field: 'payment_amount',
+        value: withServerValues(this.appUtils).getAmountFromCurrency(this.billInfo.enteredAmount) ?? '',
+      },
       { field: 'invoice_id', value: valueOf(data?.invoiceId) },
       { field: 'invoice_period', value: valueOf(data?.['period'] as { value?: unknown }) },
       { field: 'amount_selection', value: this.paymentVal === 'total' ? 'total' : 'partial amount' },

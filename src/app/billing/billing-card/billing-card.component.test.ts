@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventEmitService } from '../../core/messaging';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { DataService } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
 import { POSTPAID, setUpHome } from '../../home/testing/home-fixture';
@@ -134,6 +135,19 @@ describe('BillingCardComponent', () => {
       URL.createObjectURL = created;
       URL.revokeObjectURL = revoked;
     }
+  });
+
+  it('a right-click on the pay button starts nothing; holding it starts one payment', async () => {
+    const t = await create();
+    await t.answerBill(bill());
+    const payButton = t.root.querySelector('#payBtn')!;
+    rightClick(payButton);
+    expect(t.orderRequests()).toHaveLength(0);
+    longPress(payButton);
+    const requests = t.orderRequests();
+    expect(requests.map((r) => r.request.url)).toEqual([
+      `${ORDER_URL}?dueamount=100000&isPartialPayment=false&_format=json`,
+    ]);
   });
 
   it('shows the fixed text when the order details fail without a message', async () => {

@@ -37,6 +37,7 @@ import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints'
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { LongPressDirective } from '../../core/shared';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -49,7 +50,7 @@ function isSet(value: unknown): boolean {
 /** The selected account's current bill: amount, rows, notice, documents and the payment section. */
 @Component({
   selector: 'lumora-billing-card',
-  imports: [IonicModule, ReactiveFormsModule, ApiErrorCardComponent, InCardAlertComponent],
+  imports: [IonicModule, ReactiveFormsModule, ApiErrorCardComponent, InCardAlertComponent, LongPressDirective],
   templateUrl: './billing-card.component.html',
   styleUrl: './billing-card.component.scss',
 })

@@ -6,6 +6,7 @@ import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { LongPressDirective } from '../../core/shared';
 
 export interface MultipleAccountBalancesResponse {
   data?: { noData?: { value?: string } };
@@ -37,7 +38,7 @@ function bodyMessage(failure: unknown): string {
 /** A banner that invites the user to pay the bills of several accounts at once. */
 @Component({
   selector: 'lumora-multiple-account-payment',
-  imports: [IonicModule],
+  imports: [IonicModule, LongPressDirective],
   templateUrl: './multiple-account-payment.component.html',
   styleUrls: ['../shared-card/recurring-card.scss', './multiple-account-payment.component.scss'],
 })

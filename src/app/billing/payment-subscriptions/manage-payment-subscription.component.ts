@@ -16,6 +16,7 @@ import {
 } from './payment-subscriptions.types';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { LongPressDirective } from '../../core/shared';
 
 export const PREVIOUS_WOMPI_KEY = 'previousSubscriptionWompiAccounts';
 export const BANCARD_REQUEST_FAILED =
@@ -34,7 +35,7 @@ function failureMessage(failure: unknown): string | undefined {
 /** The user's saved payment subscriptions: list, add by the allowed method, removal. */
 @Component({
   selector: 'lumora-manage-payment-subscription',
-  imports: [IonicModule, CreditCardInfoPipe],
+  imports: [IonicModule, CreditCardInfoPipe, LongPressDirective],
   templateUrl: './manage-payment-subscription.component.html',
   styleUrls: ['../shared-card/recurring-card.scss'],
 })

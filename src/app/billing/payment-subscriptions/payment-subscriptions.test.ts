@@ -7,6 +7,7 @@ import {
 } from '../multiple-account/multiple-account-payment.component';
 import { ManagePaymentSubscriptionComponent, PREVIOUS_WOMPI_KEY } from './manage-payment-subscription.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 
 async function settled(): Promise<void> {
   for (let i = 0; i < 4; i++) await Promise.resolve();
@@ -126,6 +127,45 @@ describe('ManagePaymentSubscriptionComponent removal id', () => {
   });
 });
 
+describe('ManagePaymentSubscriptionComponent on screen', () => {
+  afterEach(() => localStorage.clear());
+
+  async function render(body: object) {
+    const t = setUp();
+    const dialog = vi.spyOn(t.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
+    const fixture = TestBed.createComponent(ManagePaymentSubscriptionComponent);
+    fixture.detectChanges();
+    await t.answer(body);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    return { ...t, dialog, root };
+  }
+
+  const add = { add: { show: true, label: 'AGREGAR' } };
+  it.each([
+    ['the empty list', { data: { subscriptionAccounts: [] } }],
+    ['a list of accounts', { data: { subscriptionAccounts: [bancolombia(1)] } }],
+  ])('on %s a right-click on the add button opens nothing; holding it opens the form once', async (_, data) => {
+    const t = await render({ ...data, config: { allowedPaymentMethods: methods('creditCard'), actions: add } });
+    const button = t.root.querySelector('#addSubscriptionCardId')!;
+    rightClick(button);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    longPress(button);
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(String(t.nav.last()?.url)).toMatch(/\/agregar-tarjeta$/);
+  });
+
+  it('a right-click on the delete icon asks nothing; holding it asks once', async () => {
+    const t = await render({ data: { subscriptionAccounts: [bancolombia(1)] }, config: {} });
+    const icon = t.root.querySelector('#removeSubscriptionCard0')!;
+    rightClick(icon);
+    expect(t.dialog).not.toHaveBeenCalled();
+    longPress(icon);
+    expect(t.dialog).toHaveBeenCalledTimes(1);
+    t.http.verify();
+  });
+});
+
 describe('MultipleAccountPaymentComponent', () => {
   it('numbers each list from 0 and leaves a missing list out', () => {
     expect(numberPaymentEntries({ data: { mobile: [{}, {}] } })).toEqual({
@@ -149,5 +189,25 @@ describe('MultipleAccountPaymentComponent', () => {
     await settled();
     expect(card.showCard).toBe(false);
     expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ message: 'Sin servicio' }));
+  });
+
+  it('a right-click on the pay button asks nothing; holding it asks for the details once', async () => {
+    const fixture = setUpPaymentScreen();
+    localStorage.setItem('userUUID', 'user-1');
+    vi.spyOn(fixture.appUtils, 'segmentTrack').mockImplementation(() => undefined);
+    const screen = TestBed.createComponent(MultipleAccountPaymentComponent);
+    screen.detectChanges();
+    fixture.http
+      .expectOne(`${fixture.server}/api/v2.0/mobile/billing/uuid/user-1/muliple/balances?_format=json`)
+      .flush({ config: { action: { show: true, formattedValue: 'PAGAR' } } });
+    await settled();
+    screen.detectChanges();
+    const details = () => fixture.http.match((r) => r.url.includes('/muliple/') && !r.url.includes('/balances'));
+    const button = (screen.nativeElement as HTMLElement).querySelector('#payMultiple')!;
+    rightClick(button);
+    expect(details()).toHaveLength(0);
+    longPress(button);
+    expect(details()).toHaveLength(1);
+    localStorage.clear();
   });
 });

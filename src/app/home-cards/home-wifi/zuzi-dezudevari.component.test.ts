@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { EventEmitService } from '../../core/messaging';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { DataService } from '../../core/state/data.service';
 import { HOME, setUpHome } from '../../home/testing/home-fixture';
 import { ZuziDezudevariComponent, type HomeWifiResponse } from './zuzi-dezudevari.component';
@@ -56,6 +57,16 @@ describe('home WiFi card', () => {
     expect(description.innerHTML).not.toContain('onerror');
     (t.root.querySelector('#wifiButton') as HTMLElement).click();
     expect(t.open).toHaveBeenCalledWith('https://wifi.test/admin', 'Tu WiFi', undefined, true);
+  });
+
+  it('a right-click on the button opens nothing; holding it opens the page once', async () => {
+    const t = await create();
+    t.answer(WIFI);
+    const button = t.root.querySelector('#wifiButton')!;
+    rightClick(button);
+    expect(t.open).not.toHaveBeenCalled();
+    longPress(button);
+    expect(t.open.mock.calls).toEqual([['https://wifi.test/admin', 'Tu WiFi', undefined, true]]);
   });
 
   it('the title hidden still names the page; without an address the button does nothing', async () => {

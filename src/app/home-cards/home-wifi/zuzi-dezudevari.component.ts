@@ -7,6 +7,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
 import { failureMessage } from '../network-quality/network-measurement.types';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { LongPressDirective } from '../../core/shared';
 
 /** The WiFi answer: only these members are read. */
 export interface HomeWifiResponse {
@@ -28,7 +29,7 @@ function isSet(value: unknown): boolean {
 /** The home account's WiFi service: a server-written description and a button to its page. */
 @Component({
   selector: 'lumora-zuzi-dezudevari',
-  imports: [IonicModule],
+  imports: [IonicModule, LongPressDirective],
   templateUrl: './zuzi-dezudevari.component.html',
   styleUrl: './zuzi-dezudevari.component.scss',
 })
@@ -91,8 +92,7 @@ export class ZuziDezudevariComponent extends DesktopAwarePage implements OnInit,
     });
   }
 
-  openWebView(url: string | undefined, title: string | undefined, event?: Event): void {
-    event?.preventDefault();
+  openWebView(url: string | undefined, title: string | undefined): void {
     if (!url || !title) return;
     void this.appUtils.openBrowser(url, title, undefined, true);
   }

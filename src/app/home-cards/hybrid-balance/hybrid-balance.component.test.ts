@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { CountryCodeSetting } from '../../core/settings/app-settings';
 import { EventEmitService } from '../../core/messaging';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { DataService } from '../../core/state/data.service';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { HybridBalanceComponent } from './hybrid-balance.component';
@@ -66,6 +67,16 @@ describe('HybridBalanceComponent', () => {
     (t.root.querySelector('#reloadLabel') as HTMLElement).click();
     expect(t.comprar).toHaveBeenCalledWith('recargas');
     expect(t.tracked('Balance Loaded')[0]).toContainEqual({ field: 'core_balance', value: 18000 });
+  });
+
+  it('a right-click on the top-up button opens nothing; holding it opens the top-ups once', async () => {
+    const t = await create();
+    await t.answer(BALANCE);
+    const button = t.root.querySelector('#reloadLabel')!;
+    rightClick(button);
+    expect(t.comprar).not.toHaveBeenCalled();
+    longPress(button);
+    expect(t.comprar.mock.calls).toEqual([['recargas']]);
   });
 
   it.each<[CountryCodeSetting, boolean]>([

@@ -20,6 +20,7 @@ import { failureMessage, isRecord, UnreadableAnswer } from '../shared/card-failu
 import type { BalanceBucket, CoreBalanceResponse, LoanData } from './hybrid-balance.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { LongPressDirective } from '../../core/shared';
 
 const NAME = 'HybridBalanceComponent';
 const FALLBACK = 'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.';
@@ -33,7 +34,7 @@ function isSet(value: unknown): boolean {
 /** The money balance of the line, its promotional buckets, top-up and balance transfer. */
 @Component({
   selector: 'lumora-hybrid-balance',
-  imports: [IonicModule],
+  imports: [IonicModule, LongPressDirective],
   templateUrl: './hybrid-balance.component.html',
   styleUrl: './hybrid-balance.component.scss',
 })
@@ -175,11 +176,6 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
 
   onRechagreButtonClick(): void {
     this.actionOnButtonClick('reload', 'Recargar');
-  }
-
-  onLongPress(event: Event): void {
-    event.preventDefault();
-    this.onRechagreButtonClick();
   }
 
   onTransferButtonClick(): void {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { CountryCodeSetting } from '../../core/settings/app-settings';
 import { EventEmitService, EventsService } from '../../core/messaging';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { DataService } from '../../core/state/data.service';
 import { DataEventKey, EventChannel, GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
 import { IN_APP_BROWSER, FakeInAppBrowser } from '../../platform/in-app-browser';
@@ -115,5 +116,30 @@ describe('InternetUsageComponent', () => {
     expect(t.browser.opened.map((view) => [view.kind, view.url])).toEqual([['themeable', 'https://consumo.test/d']]);
     t.browser.opened[0].userClose();
     t.http.expectOne(t.url);
+  });
+
+  const webComponent = {
+    show: true,
+    label: 'VER MÁS',
+    scriptUrl: 'https://wc.test/u.js',
+    tagHtml: 'x-usage',
+    title: 'Uso',
+  };
+  it.each([
+    ['the detail button', '#verDetallesBtnClick', undefined, 'openPage', ['Consumo de Internet']],
+    ['the web-component button', '#verDetallesWcBtnClick', webComponent, 'openDetailWebComponent', [webComponent]],
+  ] as const)('a right-click on %s opens nothing; holding it opens it once', async (_, id, wc, handler, args) => {
+    const t = await create();
+    const body = usage(512, 1024);
+    await t.answer({
+      ...body,
+      config: { ...body.config, actions: { ...body.config.actions, showDetailWebComponent: wc } },
+    });
+    const open = vi.spyOn(t.card, handler).mockImplementation(() => undefined);
+    const button = t.root.querySelector(id)!;
+    rightClick(button);
+    expect(open).not.toHaveBeenCalled();
+    longPress(button);
+    expect(open.mock.calls).toEqual([args]);
   });
 });

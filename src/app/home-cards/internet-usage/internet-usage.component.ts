@@ -26,6 +26,7 @@ import { UsageGaugeComponent } from './usage-gauge.component';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { LongPressDirective } from '../../core/shared';
 
 const NAME = 'InternetUsageComponent';
 const WEBVIEW_TITLE = 'Consumo de Internet';
@@ -39,7 +40,7 @@ function isSet(value: unknown): boolean {
 /** What is left of the line's mobile data: a gauge, the amounts, the validity and the detail links. */
 @Component({
   selector: 'lumora-internet-usage',
-  imports: [IonicModule, ApiErrorCardComponent, UsageGaugeComponent],
+  imports: [IonicModule, ApiErrorCardComponent, UsageGaugeComponent, LongPressDirective],
   templateUrl: './internet-usage.component.html',
   styleUrl: './internet-usage.component.scss',
 })
@@ -300,17 +301,6 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
       action.slug ?? '',
       true,
     );
-  }
-
-  /** A long press opens as a tap does, not the browser's own menu. */
-  onDetailLongPress(event: Event): void {
-    event.preventDefault();
-    this.openPage(WEBVIEW_TITLE);
-  }
-
-  onWcLongPress(event: Event): void {
-    event.preventDefault();
-    this.openDetailWebComponent(this.actions.showDetailWebComponent);
   }
 
   capitalise(text: unknown): string {

@@ -10,6 +10,7 @@ import { MEDALLIA_KITS, PageMedalliaKits, RecordingMedalliaKits } from '../../pl
 import { MedalliaLinkComponent } from './medallia-link.component';
 import { PremiumLinkComponent } from './premium-link.component';
 import { PrepaidLaunchComponent } from './prepaid-launch.component';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 
 afterEach(() => setWindowWidth(390));
 
@@ -121,18 +122,23 @@ describe('prepaid notice', () => {
   it.each([
     [undefined, 'residencial/prepago/resumen'],
     ['prepaidAccount', '/prepago/resumen'],
-  ])('with account type %s opens the portal on "%s", on a tap and on a long press', async (accountType, redirect) => {
-    const t = setUpHome();
-    const open = vi.spyOn(t.appUtils, 'openWexoSHAUrl').mockResolvedValue(undefined);
-    const fixture = TestBed.createComponent(PrepaidLaunchComponent);
-    fixture.componentInstance.accountType = accountType;
-    fixture.detectChanges();
-    const button = (fixture.nativeElement as HTMLElement).querySelector('#openPrepaidPortal') as HTMLElement;
-    button.click();
-    button.dispatchEvent(new Event('contextmenu', { cancelable: true }));
-    expect(open.mock.calls).toEqual([
-      ['Wexo en línea', redirect],
-      ['Wexo en línea', redirect],
-    ]);
-  });
+  ])(
+    'with account type %s opens the portal on "%s", once on a tap and once on a long press',
+    async (accountType, redirect) => {
+      const t = setUpHome();
+      const open = vi.spyOn(t.appUtils, 'openWexoSHAUrl').mockResolvedValue(undefined);
+      const fixture = TestBed.createComponent(PrepaidLaunchComponent);
+      fixture.componentInstance.accountType = accountType;
+      fixture.detectChanges();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('#openPrepaidPortal') as HTMLElement;
+      button.click();
+      rightClick(button);
+      expect(open).toHaveBeenCalledTimes(1);
+      longPress(button);
+      expect(open.mock.calls).toEqual([
+        ['Wexo en línea', redirect],
+        ['Wexo en línea', redirect],
+      ]);
+    },
+  );
 });

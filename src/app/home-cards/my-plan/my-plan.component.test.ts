@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { EventEmitService } from '../../core/messaging';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { DataService } from '../../core/state/data.service';
 import { POSTPAID, setUpHome } from '../../home/testing/home-fixture';
 import { MyPlanComponent } from './my-plan.component';
@@ -219,6 +220,25 @@ describe('MyPlanComponent', () => {
       ]);
     },
   );
+
+  it('a right-click on the change-plan button opens nothing; holding it opens the page once', async () => {
+    const t = await create();
+    t.answer({
+      ...PLAN,
+      config: {
+        ...PLAN.config,
+        actions: {
+          ...PLAN.config?.actions,
+          updatePlanButton: { show: true, label: 'CAMBIAR', type: 'link', externalUrl: 'https://tienda.test/x' },
+        },
+      },
+    });
+    const button = t.root.querySelector('#myPlanChange')!;
+    rightClick(button);
+    expect(t.open).not.toHaveBeenCalled();
+    longPress(button);
+    expect(t.open.mock.calls).toEqual([['https://tienda.test/x', 'CAMBIAR', undefined, true]]);
+  });
 
   it('help opens its address without the frame', async () => {
     const t = await create();

@@ -5,6 +5,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { planView, type MyPlanResponse, type MyPlanView } from './my-plan.types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { LongPressDirective } from '../../core/shared';
 
 const FALLBACK_MESSAGE = 'En este momento no podemos obtener información de tu plan. Inténtalo de nuevo más tarde';
 const HELP_TITLE = 'Te invitamos a conocer tu factura móvil';
@@ -17,7 +18,7 @@ function isSet(value: unknown): boolean {
 /** The selected line's plan: details, monthly amounts, last invoice, help and change of plan. */
 @Component({
   selector: 'lumora-my-plan',
-  imports: [IonicModule],
+  imports: [IonicModule, LongPressDirective],
   templateUrl: './my-plan.component.html',
   styleUrl: './my-plan.component.scss',
 })
@@ -110,11 +111,5 @@ export class MyPlanComponent implements OnInit, OnChanges {
     ]);
     const label = this.completeVandurData?.config?.actions?.updatePlanButton?.label ?? '';
     void this.appUtils.openBrowser(address, label, undefined, true);
-  }
-
-  /** A long press changes the plan too, and not the browser's own menu. */
-  onLongPress(event: Event): void {
-    event.preventDefault();
-    this.openWebViewCambiar(this.getWebViewUrl());
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { EventEmitService } from '../../core/messaging';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { DataService } from '../../core/state/data.service';
 import { DataEventKey, GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
 import { HOME, setUpHome } from '../../home/testing/home-fixture';
@@ -64,6 +65,16 @@ async function create(terms = false) {
 }
 
 describe('network quality card', () => {
+  it('a right-click on the information link opens nothing; holding it opens it once', async () => {
+    const t = await create(false);
+    const terms = vi.spyOn(t.appUtils, 'openTermsandConditions').mockResolvedValue(undefined as never);
+    const link = t.root.querySelector('#networkTermsLink')!;
+    rightClick(link);
+    expect(terms).not.toHaveBeenCalled();
+    longPress(link);
+    expect(terms).toHaveBeenCalledTimes(1);
+  });
+
   it('without consent: the consent row, start disabled; a recorded grant enables start and testing', async () => {
     const t = await create(false);
     expect(t.root.querySelector('#networkQualityTitle')?.textContent).toContain('Calidad de tu red');

@@ -12,13 +12,14 @@ import {
   type NetworkMeasurementConfig,
 } from './network-measurement.types';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { LongPressDirective } from '../../core/shared';
 
 const MEASUREMENT_PATH = '/api/v2.0/app/configuration/network/measurement?_format=json';
 
 /** Consent to the network measurement and the way into the speed test. */
 @Component({
   selector: 'lumora-network-quality',
-  imports: [IonicModule],
+  imports: [IonicModule, LongPressDirective],
   templateUrl: './network-quality.component.html',
   styleUrl: './network-quality.component.scss',
 })

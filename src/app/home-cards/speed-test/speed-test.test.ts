@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ON_ANDROID, ON_IOS, setUpAnalytics } from '../../core/analytics/testing/analytics-fixture';
 import type { AppUtilsFixtureOptions } from '../../core/app-utils/testing/app-utils-fixture';
 import { HeaderService } from '../../core/messaging';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { IOS_SPEED_TEST_RUN, type RecordingSpeedTestPlugin, type SpeedTestStep } from '../../platform/speed-test';
 import type { NetworkMeasurementConfig } from '../network-quality/network-measurement.types';
 import { NetworkQualityDetailsComponent } from './network-quality-details.component';
@@ -88,7 +89,12 @@ const CONFIG: NetworkMeasurementConfig = {
   },
 };
 
-function open(platform: AppUtilsFixtureOptions, run: readonly SpeedTestStep[], country: 'CO' | 'PY' = 'CO') {
+function open(
+  platform: AppUtilsFixtureOptions,
+  run: readonly SpeedTestStep[],
+  country: 'CO' | 'PY' = 'CO',
+  config: NetworkMeasurementConfig = CONFIG,
+) {
   const nav = { back: vi.fn(), navigateForward: vi.fn() };
   TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
   const t = setUpAnalytics({
@@ -100,7 +106,7 @@ function open(platform: AppUtilsFixtureOptions, run: readonly SpeedTestStep[], c
   plugin.run = run;
   const router = TestBed.inject(Router);
   vi.spyOn(router, 'getCurrentNavigation').mockReturnValue({
-    extras: { state: { networkQualityDetails: structuredClone(CONFIG) } },
+    extras: { state: { networkQualityDetails: structuredClone(config) } },
   } as never);
   const headers: unknown[] = [];
   TestBed.inject(HeaderService).propertiesObserver$.subscribe((value) => headers.push(value));
@@ -150,6 +156,20 @@ describe('speed-test screen', () => {
       ['Fluctuación', '4 ms'],
     ]);
     expect(t.root.querySelector('#speedTestTime')?.textContent).toMatch(/^\d{2}-\d{2}-\d{4} \/ \d{1,2}:\d{2} hrs\.$/);
+  });
+
+  it('a right-click on the report link opens nothing; holding it opens its address once', () => {
+    const withLink = structuredClone(CONFIG);
+    withLink.config!.form!.speedTest!.link = { show: true, label: 'Más información', url: 'https://medidor.test/info' };
+    const t = open(ON_ANDROID, [['finished', { downloadSpeed: 1, server: 'srv' }]], 'CO', withLink);
+    const terms = vi.spyOn(t.appUtils, 'openTermsandConditions').mockResolvedValue(undefined as never);
+    t.screen.ionViewWillEnter();
+    t.fixture.detectChanges();
+    const link = t.root.querySelector('.report-link')!;
+    rightClick(link);
+    expect(terms).not.toHaveBeenCalled();
+    longPress(link);
+    expect(terms.mock.calls).toEqual([['https://medidor.test/info']]);
   });
 
   it('iOS run: fractions and record members', () => {

@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { LongPressDirective } from '../../core/shared';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { TransactionProgressComponent } from './transaction-progress.component';
@@ -11,6 +12,7 @@ import { TransactionProgressComponent } from './transaction-progress.component';
   imports: [
     CommonModule,
     IonicModule,
+    LongPressDirective,
     TranslatePipe,
     LumoraAlertComponent,
     RouterModule.forChild([{ path: '', component: TransactionProgressComponent }]),

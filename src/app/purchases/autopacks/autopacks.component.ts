@@ -1,4 +1,12 @@
-import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import {
+  Component,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { settle } from '../../core/api/settle';
@@ -12,6 +20,7 @@ import type { ErrorCardInfo } from '../../home-cards/api-error-card/error-card-i
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import { buildNoDataError, type NoDataRecord } from '../recurring/no-data-error';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { LongPressDirective } from '../../core/shared';
 
 export const AUTOPACKS_NAME = 'AutopacksComponent';
 export const AUTOPACKS_FAILED_TEXT =
@@ -49,7 +58,7 @@ function isSet(value: unknown): boolean {
 /** The recurring package purchases of the selected line, each with its details and renewal. */
 @Component({
   selector: 'lumora-autopacks',
-  imports: [IonicModule, ApiErrorCardComponent],
+  imports: [IonicModule, ApiErrorCardComponent, LongPressDirective],
   templateUrl: './autopacks.component.html',
   styleUrls: ['../recurring/recurring-card.scss'],
 })
@@ -152,7 +161,11 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
         noData,
         answer.config
           ? {
-              comprarBtn: { show: this.NoDataActionBtn.show, name: this.NoDataActionBtn.label, value: this.#emptySubTab },
+              comprarBtn: {
+                show: this.NoDataActionBtn.show,
+                name: this.NoDataActionBtn.label,
+                value: this.#emptySubTab,
+              },
               title: answer.config.title,
             }
           : undefined,
@@ -184,12 +197,13 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
   renewAutoPack(enrollment: AutopackEnrollment | undefined, event?: Event): void {
     event?.stopPropagation();
     if (!enrollment) return;
-    this.continueRenewAutoPack(String(enrollment.paymentMethod?.value ?? ''), String(enrollment.offerId?.value ?? '')).catch(
-      (failure: unknown) => {
-        const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-        this.#alert(typeof message === 'string' ? message : AUTOPACKS_FAILED_TEXT);
-      },
-    );
+    this.continueRenewAutoPack(
+      String(enrollment.paymentMethod?.value ?? ''),
+      String(enrollment.offerId?.value ?? ''),
+    ).catch((failure: unknown) => {
+      const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
+      this.#alert(typeof message === 'string' ? message : AUTOPACKS_FAILED_TEXT);
+    });
   }
 
   #alert(message: string): void {

@@ -6,6 +6,7 @@ import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { ActiveSubscriptionComponent } from '../active-subscriptions/active-subscription.component';
 import { AutopacksComponent, STATUS_FAILED_EVENT, STATUS_LOADED_EVENT } from './autopacks.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 
 const LINE = '573001112233';
 
@@ -96,13 +97,34 @@ describe('AutopacksComponent', () => {
     expect(STATUS_LOADED_EVENT).not.toContain(' ');
   });
 
+  it('a right-click on renew sends nothing; holding it renews once and does not open the row', async () => {
+    const { respond, nav, http, server } = setUp(() => undefined);
+    const fixture = TestBed.createComponent(AutopacksComponent);
+    fixture.detectChanges();
+    await respond(PACKETS, TWO);
+    fixture.detectChanges();
+    const renew = (fixture.nativeElement as HTMLElement).querySelector('#renewAutoPackEnrollment0 ion-button')!;
+    const renewals = () => http.match((r) => r.url.startsWith(`${server}/api/v2.0/payment/mobile/autopackets/`));
+    rightClick(renew);
+    expect(renewals()).toHaveLength(0);
+    longPress(renew);
+    expect(renewals().map((r) => r.request.body)).toEqual([{ offerId: 'OFFER-0', deviceId: 'device-1' }]);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
   it('reports a failed list with the body message and reloads once per refresh name', async () => {
     const { card, respond, track, alerts, appUtils, http } = setUp(() => new AutopacksComponent());
     card.ngOnInit();
     await respond(PACKETS, { message: 'caído' }, 500);
     expect(card.subscriptions).toBeNull();
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(track).toHaveBeenCalledWith(STATUS_FAILED_EVENT, expect.arrayContaining([{ field: 'error_message', value: 'caído' }, { field: 'error_id', value: 500 }]));
+    expect(track).toHaveBeenCalledWith(
+      STATUS_FAILED_EVENT,
+      expect.arrayContaining([
+        { field: 'error_message', value: 'caído' },
+        { field: 'error_id', value: 500 },
+      ]),
+    );
     appUtils.setDataEvent(DataEventKey.UPDATE_CARDS_DATA, 'AutopacksComponent');
     await respond(PACKETS, TWO);
     appUtils.setDataEvent(DataEventKey.UPDATE_CARDS_DATA, 'AutopacksComponent');
@@ -138,7 +160,11 @@ describe('ActiveSubscriptionComponent', () => {
     const removal = await respond(path(UNSUBSCRIBE), { data: { result: { formattedValue: 'Listo' } } });
     expect(removal.request.method).toBe('DELETE');
     expect(removal.request.body).toEqual(body);
-    expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'success', message: 'Listo' }));
+    expect(alerts).toHaveBeenCalledWith(
+      'show_alert',
+      'alert',
+      expect.objectContaining({ type: 'success', message: 'Listo' }),
+    );
     await respond(path(ACTIVE), PRODUCTS);
     expect(server).toBeTruthy();
   });
@@ -151,9 +177,16 @@ describe('ActiveSubscriptionComponent', () => {
     card.ngOnInit();
     await respond(ACTIVE.replace(LINE, card.slelectedAccountNumber), {
       data: { noData: { value: 'hide', message: 'Nada' } },
-      config: { title: { show: true, value: 'Suscripciones' }, actions: { purchase: { show: true, label: 'COMPRAR' } } },
+      config: {
+        title: { show: true, value: 'Suscripciones' },
+        actions: { purchase: { show: true, label: 'COMPRAR' } },
+      },
     });
-    expect(card.isError).toMatchObject({ type: 'hide', message: 'Nada', comprarBtn: { value: subTab, name: 'COMPRAR' } });
+    expect(card.isError).toMatchObject({
+      type: 'hide',
+      message: 'Nada',
+      comprarBtn: { value: subTab, name: 'COMPRAR' },
+    });
     expect(track).toHaveBeenCalledWith('Message Displayed', [
       { field: 'error_event', value: 'hide' },
       { field: 'message', value: 'Suscripciones - Nada' },
@@ -167,7 +200,11 @@ describe('ActiveSubscriptionComponent', () => {
   ] as const)('in %s a failed list alerts "%s"', async (country, message) => {
     const { card, respond, alerts } = setUp(() => new ActiveSubscriptionComponent(), country);
     card.ngOnInit();
-    await respond(ACTIVE.replace(LINE, card.slelectedAccountNumber), { config: { message: { label: 'Servicio caído' } } }, 500);
+    await respond(
+      ACTIVE.replace(LINE, card.slelectedAccountNumber),
+      { config: { message: { label: 'Servicio caído' } } },
+      500,
+    );
     expect(card.subscriptions).toBeNull();
     expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'error', message }));
   });
