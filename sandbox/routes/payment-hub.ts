@@ -9,7 +9,8 @@ import {
   freeOffer,
   hubPacketOrderDetails,
 } from '../fixtures/hub-orders';
-import { item } from '../fixtures/self-care';
+import { resultMessage } from '../fixtures/result-messages';
+import { item, money } from '../fixtures/self-care';
 import { availableLoans as usageLoans } from '../fixtures/usage';
 import { requireAccount } from './access';
 import { applyOneClickSuggestion } from './pending-payments';
@@ -72,25 +73,23 @@ export function acquiredOfferAnswer(context: SandboxContext, body: Body, loan: b
   const offerId = String(body['packageId'] ?? body['offerId'] ?? '');
   const offer = hubOffer(context.country, offerId)!;
   const orderId = `AO-${Date.now().toString(36).toUpperCase()}`;
+  const amount = amountOf(offer);
+  const price = money(context.country, amount).formattedValue;
+  const message = resultMessage(
+    loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
+    `${nameOf(offer)} ya está disponible en tu línea.`,
+    !amount ? '' : loan ? `Pagarás ${price} con tu próxima recarga.` : `Pagaste ${price} con tu saldo.`,
+  );
   return {
     data: {
       offerName: offer.offerName,
       status: item('SUCCESS', loan ? 'Préstamo aprobado' : 'Compra exitosa'),
       loan: item(loan),
-      result: item(
-        true,
-        `${nameOf(offer)} ya está disponible en tu línea.`,
-        loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
-      ),
+      result: item(true, message.body, message.title),
       transactionDetails: { orderId: item(orderId, orderId, 'Número de orden') },
     },
     config: {
-      message: {
-        show: true,
-        label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
-        title: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
-        body: `${nameOf(offer)} ya está disponible en tu línea.`,
-      },
+      message: { ...message, label: message.title },
       actions: { home: { show: true, label: 'VOLVER A COMPRAS', type: 'button', tabClass: 'compras' } },
     },
   };
