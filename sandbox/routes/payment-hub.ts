@@ -9,8 +9,8 @@ import {
   freeOffer,
   hubPacketOrderDetails,
 } from '../fixtures/hub-orders';
-import { resultMessage } from '../fixtures/result-messages';
-import { item, money } from '../fixtures/self-care';
+import { amountText, resultMessage } from '../fixtures/result-messages';
+import { item } from '../fixtures/self-care';
 import { availableLoans as usageLoans } from '../fixtures/usage';
 import { requireAccount } from './access';
 import { applyOneClickSuggestion } from './pending-payments';
@@ -74,7 +74,7 @@ export function acquiredOfferAnswer(context: SandboxContext, body: Body, loan: b
   const offer = hubOffer(context.country, offerId)!;
   const orderId = `AO-${Date.now().toString(36).toUpperCase()}`;
   const amount = amountOf(offer);
-  const price = money(context.country, amount).formattedValue;
+  const price = amountText(context.country, amount);
   const message = resultMessage(
     loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
     `${nameOf(offer)} ya está disponible en tu línea.`,
