@@ -150,7 +150,7 @@ export function registerOrderConfirmationRoutes(app: FastifyInstance, context: S
           status: 'success',
           description: resultMessage(
             'Tu pago automático quedó activo',
-            `Cada mes pagaremos la factura de ${request.params.number} con tu tarjeta.`,
+            `Cada mes pagaremos la factura de la cuenta ${request.params.number} con tu tarjeta.`,
           ),
           actions: { submit: { show: true, label: 'VOLVER AL INICIO' } },
         },
