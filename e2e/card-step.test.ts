@@ -106,9 +106,8 @@ test.describe('card step', () => {
       expect(decryptCardField(body['numberCard'])).toBe(number);
       expect(decryptCardField(body['cvv'])).toBe('737');
       expect(await orderPosts(sandbox)).toHaveLength(1);
-      const text =
-        outcome === 'declined' ? 'Tu compra no ha finalizado con éxito.' : '¡Tu compra se realizó con éxito!';
-      await expect(page.getByText(text)).toBeVisible();
+      const title = outcome === 'declined' ? 'No pudimos activar tu paquete' : '¡Tu paquete está activo!';
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
     });
   }
 

@@ -289,6 +289,46 @@ test.describe('the receipt', () => {
   });
 });
 
+test.describe("the sandbox's result message on the success summary", () => {
+  const amountOf = (country: string) =>
+    country === 'CO' ? String.raw`\$ \d{1,3}(\.\d{3})*` : String.raw`Gs \d{1,3}(\.\d{3})*`;
+
+  test('a package bought with the balance: its title and a body naming the package and the price', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLine(page, sandbox);
+    await handToHub(page, sandbox, 'PKT-DATA-5GB');
+    await hub(page).locator('#choosePayment0').click();
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    await expect(summary(page).getByRole('heading', { level: 1 })).toHaveText('Tu paquete está activo');
+    await expect(summary(page).locator('#summarySubTitle')).toHaveText(
+      new RegExp(`^5 GB ya está disponible en tu línea\\. Pagaste ${amountOf(sandbox.country)} con tu saldo\\.$`),
+    );
+  });
+
+  test('a bill paid with a stored card: its title and a body naming the amount paid and the line', async ({
+    page,
+    sandbox,
+  }) => {
+    await billToConfirmation(page, sandbox);
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(page).toHaveURL(/\/pago-confirmacion$/, { timeout: 30_000 });
+    await expect(summary(page).getByRole('heading', { level: 1 })).toHaveText('¡Pagaste tu factura!');
+    const body = summary(page).locator('#summarySubTitle');
+    await expect(body).toHaveText(
+      new RegExp(`^Recibimos tu pago de ${amountOf(sandbox.country)} de la línea \\d+\\.$`),
+    );
+    // The body names what the receipt shows.
+    const paid = await summary(page)
+      .locator('#currentOrderInfo .header-row', { hasText: 'Monto pagado:' })
+      .locator('strong')
+      .innerText();
+    await expect(body).toContainText(`de ${paid} de`);
+  });
+});
+
 test('a balance transfer: its confirmation shows the order description and reports "Order Details Loaded"', async ({
   page,
   sandbox,

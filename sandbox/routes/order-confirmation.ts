@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { SandboxCountry } from '../fixtures/countries';
 import { receiptMembers } from '../fixtures/receipts';
+import { amountText, orderStatusMessage, resultMessage } from '../fixtures/result-messages';
 import { item, money } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
 import { findAccount, requireAccount } from './access';
@@ -59,20 +60,20 @@ export function walletOrderDetails(context: SandboxContext, order: SandboxOrder,
 function walletStatusAnswer(context: SandboxContext, order: SandboxOrder, state: string) {
   const ended = state !== 'PAYMENT_IN_PROGRESS';
   const user = context.state.users.get(order.userUuid);
+  const receipt = receiptMembers(context.country, order, user, ended);
   return {
-    data: { stateOrder: item(state), ...receiptMembers(context.country, order, user, ended) },
-    config: {
-      message: item(state === 'FULFILLMENT_COMPLETE' ? '¡Listo! Tu pago fue exitoso' : 'Estamos procesando tu pago'),
-    },
+    data: { stateOrder: item(state), ...receipt },
+    config: { message: orderStatusMessage(context.country, order.purchaseType, state, receipt, false) },
   };
 }
 
 function claimAnswer(country: SandboxCountry, code: string) {
   const orderId = `RC-${String(++claims).padStart(5, '0')}`;
   const amount = country === 'CO' ? 10000 : 20000;
+  const message = resultMessage('¡Recarga exitosa!', `Recargamos ${amountText(country, amount)} a tu línea.`);
   return {
     data: {
-      result: item(true, 'Tu recarga fue aplicada a tu línea.', '¡Recarga exitosa!'),
+      result: item(true, message.body, message.title),
       transactionDetails: {
         orderId: item(orderId, orderId, 'Número de orden'),
         amount: { ...money(country, amount), label: 'Monto' },
@@ -80,7 +81,7 @@ function claimAnswer(country: SandboxCountry, code: string) {
       },
     },
     config: {
-      message: { show: true, title: '¡Recarga exitosa!', body: 'Tu recarga fue aplicada a tu línea.' },
+      message,
       actions: { home: { show: true, label: 'VOLVER AL INICIO', type: 'button', tabClass: 'saldos' } },
     },
   };
@@ -150,7 +151,10 @@ export function registerOrderConfirmationRoutes(app: FastifyInstance, context: S
         data: { enrollment: { enrollmentId: item(id) } },
         config: {
           status: 'success',
-          description: { title: item('Tu pago automático quedó activo') },
+          description: resultMessage(
+            'Tu pago automático quedó activo',
+            `Cada mes pagaremos la factura de la cuenta ${request.params.number} con tu tarjeta.`,
+          ),
           actions: { submit: { show: true, label: 'VOLVER AL INICIO' } },
         },
       };

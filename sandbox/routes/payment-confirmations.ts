@@ -3,9 +3,11 @@ import type { SandboxContext } from '../context';
 import type { SandboxAccount } from '../fixtures/countries';
 import { DEMO_OTP } from '../fixtures/identity';
 import { codeRequestAnswer, confirmedPurchase, WALLET_PIN } from '../fixtures/payment-confirmations';
+import { amountText, resultMessage } from '../fixtures/result-messages';
 import { item } from '../fixtures/self-care';
 import type { SandboxUser } from '../state';
 import { requireAccount, requireUser } from './access';
+import { hubOffer } from './payment-hub';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -28,6 +30,24 @@ function refuseCode(reply: FastifyReply) {
 let transactions = 0;
 const transactionId = () => `TX-${String(++transactions).padStart(6, '0')}`;
 
+const NEXT_BILL = 'Lo verás en tu próxima factura.';
+
+function invoiceChargeMessage(context: SandboxContext, body: Body, receiver: string) {
+  const onLine = receiver ? ` en la línea ${receiver}` : ' en tu línea';
+  const packageId = text(body['packageId']);
+  if (packageId) {
+    const offer = hubOffer(context.country, packageId);
+    const name = text((offer?.offerName as { formattedValue?: unknown } | undefined)?.formattedValue) || 'Tu paquete';
+    return resultMessage('Tu paquete está activo', `${name} ya está disponible${onLine}.`, NEXT_BILL);
+  }
+  const amount = Number(body['amount']);
+  if (Number.isFinite(amount) && amount > 0) {
+    const charged = amountText(context.country, amount);
+    return resultMessage('¡Recarga exitosa!', `Recargamos ${charged}${onLine}.`, NEXT_BILL);
+  }
+  return resultMessage('¡Listo! Tu compra fue exitosa', NEXT_BILL);
+}
+
 /**
  * A purchase charged to the invoice, confirmed by the code: "recargas" sends the receiver and the amount,
  * "compras" the package, any other flow the code alone. The path's number is the payer's line.
@@ -44,10 +64,7 @@ export function chargeToInvoice(context: SandboxContext, request: FastifyRequest
   if (body['targetMsisdn'] !== undefined && text(body['targetMsisdn']) !== receiver) {
     return reply.code(400).send({ message: 'El número de destino no coincide', code: 'INVOICE-CHARGE:ERR2' });
   }
-  return confirmedPurchase(
-    transactionId(),
-    body['packageId'] ? 'Tu paquete está activo' : '¡Listo! Tu compra fue exitosa',
-  );
+  return confirmedPurchase(transactionId(), invoiceChargeMessage(context, body, receiver));
 }
 
 /** Code requests and the confirmations they lead to: wallet PINs, invoice charges and balance transfers. */
@@ -103,7 +120,11 @@ export function registerPaymentConfirmationRoutes(app: FastifyInstance, context:
       if (!text(body['targetMsisdn']) || !Number.isFinite(amount) || amount <= 0) {
         return reply.code(400).send({ message: 'Datos de la transferencia incompletos', code: 'TRANSFER:ERR1' });
       }
-      return confirmedPurchase(transactionId(), 'Transferencia exitosa');
+      const sent = amountText(context.country, amount);
+      return confirmedPurchase(
+        transactionId(),
+        resultMessage('Transferencia exitosa', `Transferiste ${sent} a la línea ${text(body['targetMsisdn'])}.`),
+      );
     },
   );
 }

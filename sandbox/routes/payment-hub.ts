@@ -9,6 +9,7 @@ import {
   freeOffer,
   hubPacketOrderDetails,
 } from '../fixtures/hub-orders';
+import { amountText, resultMessage } from '../fixtures/result-messages';
 import { item } from '../fixtures/self-care';
 import { availableLoans as usageLoans } from '../fixtures/usage';
 import type { LineLedger } from '../state';
@@ -99,25 +100,23 @@ export function acquiredOfferAnswer(context: SandboxContext, ledger: LineLedger,
   if (!loan) ledger.balance -= acquiredOfferCost(context, body);
   addPackage(ledger, offer);
   const orderId = `AO-${Date.now().toString(36).toUpperCase()}`;
+  const amount = amountOf(offer);
+  const price = amountText(context.country, amount);
+  const message = resultMessage(
+    loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
+    `${nameOf(offer)} ya está disponible en tu línea.`,
+    !amount ? '' : loan ? `Pagarás ${price} con tu próxima recarga.` : `Pagaste ${price} con tu saldo.`,
+  );
   return {
     data: {
       offerName: offer.offerName,
       status: item('SUCCESS', loan ? 'Préstamo aprobado' : 'Compra exitosa'),
       loan: item(loan),
-      result: item(
-        true,
-        `${nameOf(offer)} ya está disponible en tu línea.`,
-        loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
-      ),
+      result: item(true, message.body, message.title),
       transactionDetails: { orderId: item(orderId, orderId, 'Número de orden') },
     },
     config: {
-      message: {
-        show: true,
-        label: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
-        title: loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
-        body: `${nameOf(offer)} ya está disponible en tu línea.`,
-      },
+      message: { ...message, label: message.title },
       actions: { home: { show: true, label: 'VOLVER A COMPRAS', type: 'button', tabClass: 'compras' } },
     },
   };

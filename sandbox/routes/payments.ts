@@ -11,6 +11,7 @@ import {
   type SandboxCard,
 } from '../fixtures/payments';
 import { receiptMembers } from '../fixtures/receipts';
+import { orderStatusMessage } from '../fixtures/result-messages';
 import { item } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
 import type { SandboxUser } from '../state';
@@ -94,20 +95,16 @@ function statusAnswer(context: SandboxContext, order: SandboxOrder, state: strin
   const done = state === 'FULFILLMENT_COMPLETE' || state === 'PAYMENT_COMPLETE';
   const final = state !== 'PAYMENT_IN_PROGRESS';
   const user = context.state.users.get(order.userUuid);
+  const receipt = receiptMembers(context.country, order, user, final);
   return {
-    data: {
-      stateOrder: item(state),
-      ...receiptMembers(context.country, order, user, final),
-    },
+    data: { stateOrder: item(state), ...receipt },
     config: {
       // Only Bancolombia orders carry the server's retry plan.
       ...(methodOf(order.created) === 'Async_Bancolombia'
         ? { options: { retries: item('3'), retryTime: item('5') } }
         : {}),
       status: item(done ? 'success' : final ? 'failure' : 'pending'),
-      message: item(
-        done ? '¡Listo! Tu pago fue exitoso' : final ? 'No pudimos completar tu pago' : 'Estamos procesando tu pago',
-      ),
+      message: orderStatusMessage(context.country, order.purchaseType, state, receipt),
       actions: { home: { show: true, label: 'Volver al inicio' }, submit: { show: !done, label: 'Intentar de nuevo' } },
     },
   };
