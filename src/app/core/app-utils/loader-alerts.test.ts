@@ -153,7 +153,13 @@ describe('counted loader', () => {
       await settle();
       expect(loading.inDocument.length).toBeLessThanOrEqual(1);
     }
-    for (let steps = 0; steps < 20 && loading.releaseNext(); steps++) await settle();
+    const finishAll = async () => {
+      for (let steps = 0; steps < 20; steps++) {
+        await settle();
+        if (!loading.releaseNext()) return;
+      }
+    };
+    await finishAll();
 
     expect(loading.pending).toEqual([]);
     expect(loading.mostAtOnce).toBe(1);
@@ -168,8 +174,7 @@ describe('counted loader', () => {
       expect(loading.inDocument).toHaveLength(1);
       expect(loading.pageHidden).toBe(true);
       call(appUtils.hideLoading());
-      for (let steps = 0; steps < 5 && loading.releaseNext(); steps++) await settle();
-      await settle();
+      await finishAll();
       expect(calls.every((entry) => entry.done)).toBe(true);
       expect(loading.inDocument).toEqual([]);
       expect(loading.pageHidden).toBe(false);
