@@ -67,38 +67,40 @@ const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-moda
 /**
  * Once no overlay is open, nothing around the page's visible content is `aria-hidden`: a screen reader
  * would find none of its controls. Ionic hides the page while an overlay is up and gives it back when
- * the last one closes.
+ * the last one closes. Overlays and attributes are read in one go, so an overlay opening between two
+ * reads is not taken for a page left hidden.
  */
-export async function expectPageNotHidden(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (selector) =>
-          Array.from(document.querySelectorAll(selector))
-            .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
-            .map((overlay) => overlay.tagName.toLowerCase()),
-        PAGE_HIDING_OVERLAYS,
-      ),
-    )
-    .toEqual([]);
-  const hiding = await page.evaluate(() => {
-    const contents = Array.from(document.querySelectorAll('ion-content')).filter((content) =>
-      content.checkVisibility(),
-    );
-    const found = new Set<string>();
-    for (const content of contents) {
-      for (
-        let el: Element | null = content;
-        el;
-        el = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null
-      ) {
-        if (el.getAttribute('aria-hidden') === 'true') found.add(el.tagName.toLowerCase() + (el.id ? `#${el.id}` : ''));
+export async function expectPageNotHidden(page: Page, timeout = 10_000): Promise<void> {
+  const read = () =>
+    page.evaluate((selector) => {
+      const open = Array.from(document.querySelectorAll(selector))
+        .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+        .map((overlay) => overlay.tagName.toLowerCase());
+      const contents = Array.from(document.querySelectorAll('ion-content')).filter((content) =>
+        content.checkVisibility(),
+      );
+      const hiding = new Set<string>();
+      for (const content of contents) {
+        for (
+          let el: Element | null = content;
+          el;
+          el = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null
+        ) {
+          if (el.getAttribute('aria-hidden') === 'true')
+            hiding.add(el.tagName.toLowerCase() + (el.id ? `#${el.id}` : ''));
+        }
       }
-    }
-    return { contents: contents.length, hiding: [...found] };
-  });
-  expect(hiding.contents, 'a visible page').toBeGreaterThan(0);
-  expect(hiding.hiding, 'aria-hidden around the visible page').toEqual([]);
+      return { open, contents: contents.length, hiding: [...hiding] };
+    }, PAGE_HIDING_OVERLAYS);
+  const until = Date.now() + timeout;
+  let seen = await read();
+  while (seen.open.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(100);
+    seen = await read();
+  }
+  expect(seen.open, 'overlays still open').toEqual([]);
+  expect(seen.contents, 'a visible page').toBeGreaterThan(0);
+  expect(seen.hiding, 'aria-hidden around the visible page').toEqual([]);
 }
 
 /** Roles a person operates; each needs a name that says what it does. */
