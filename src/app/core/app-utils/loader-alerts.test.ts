@@ -181,6 +181,20 @@ describe('counted loader', () => {
     }
   });
 
+  it.each(Array.from({ length: 16 }, (_, ticks) => ticks))(
+    'takes the indicator down when the hide comes %i microtasks after the show',
+    async (ticks) => {
+      const { appUtils: utils, loading } = setUpAppUtils();
+      const appUtils = withPagePrompts(utils);
+      void appUtils.showLoading('quick');
+      for (let tick = 0; tick < ticks; tick++) await Promise.resolve();
+      void appUtils.hideLoading();
+      await settle();
+      expect(loading.visible).toHaveLength(0);
+      expect(appUtils.loadingQueue).toEqual([0]);
+    },
+  );
+
   it('hides only while loading', async () => {
     const appUtils = withPagePrompts(setUpAppUtils().appUtils);
     const hide = vi.spyOn(appUtils, 'hideLoading');

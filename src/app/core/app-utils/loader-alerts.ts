@@ -28,7 +28,8 @@ export class LoaderAlertHelpers {
   #indicator: HTMLIonLoadingElement | null = null;
   #made = 0;
   #presented = false;
-  #running: Promise<void> | null = null;
+  /** True while the loop below works; it clears it in the same step it decides to stop. */
+  #running = false;
   #waiting: (() => boolean)[] = [];
 
   constructor(private readonly u: AppUtilsService) {}
@@ -48,7 +49,7 @@ export class LoaderAlertHelpers {
       () =>
         this.#made === nesting ||
         this.#nesting !== nesting ||
-        this.#running === null ||
+        !this.#running ||
         (this.#indicator !== null && this.#made !== nesting),
     );
   }
@@ -66,20 +67,32 @@ export class LoaderAlertHelpers {
     this.loadingQueue[0] = 0;
     this.#nesting++;
     this.#drive();
-    await this.#until(() => this.#indicator === null || this.loadingQueue[0] > 0 || this.#running === null);
+    await this.#until(() => this.#indicator === null || this.loadingQueue[0] > 0 || !this.#running);
   }
 
   #drive(): void {
-    this.#running ??= this.#steps()
-      .catch(() => undefined)
-      .finally(() => {
-        this.#running = null;
-        this.#changed();
-      });
+    if (this.#running) return;
+    this.#running = true;
+    void this.#steps();
   }
 
-  /** Brings the screen to the count: at most one indicator, the current nesting's, while counted up. */
   async #steps(): Promise<void> {
+    try {
+      await this.#step();
+    } catch {
+      // A failed creation or dismissal leaves the loader down until the next show or hide.
+      this.#indicator = null;
+      this.#presented = false;
+      this.#running = false;
+    }
+    this.#changed();
+  }
+
+  /**
+   * Brings the screen to the count: at most one indicator, the current nesting's, while counted up.
+   * It stops in the same step that finds nothing to do, so a show or hide a moment later starts it again.
+   */
+  async #step(): Promise<void> {
     for (;;) {
       const wanted = this.loadingQueue[0] > 0;
       const indicator = this.#indicator;
@@ -104,6 +117,7 @@ export class LoaderAlertHelpers {
         this.#made = nesting;
         this.#changed();
       } else {
+        this.#running = false;
         return;
       }
     }
