@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { COUNTRIES, DEMO_PASSWORD, demoAccounts, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
-import { checkScreen, describeFindings, type ScreenFinding } from './support/accessibility';
+import { checkScreen, describeFindings, expectPageNotHidden, type ScreenFinding } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
 import { byPath, hub } from './support/payment-session';
 
@@ -62,7 +62,7 @@ test.describe('the main road', () => {
     const found: ScreenFinding[] = [];
     const look = async (screen: string, ready: (page: Page) => ReturnType<Page['locator']>) => {
       await test.step(`accessibility: ${screen}`, async () => {
-        found.push(...(await checkScreen(page, screen, ready)));
+        found.push(...(await checkScreen(page, screen, ready, { names: true })));
       });
     };
 
@@ -82,7 +82,13 @@ test.describe('the main road', () => {
       await expect(page).toHaveURL(/\/mis-servicios$/);
     });
 
+    // Found by role and name, as a screen reader finds them, on a page no overlay hides.
+    const line = page.getByRole('button', { name: `Línea prepago ${prepaid!.msisdn}` });
+    const tabs = page.getByRole('navigation', { name: 'Secciones de la línea' });
+
     await test.step('the dashboard lists the line with its number', async () => {
+      await expectPageNotHidden(page);
+      await expect(line).toBeVisible();
       const number = page.locator('#openAccounts0 .account-id');
       await expect(number).toHaveText(prepaid!.msisdn!);
       const dial = COUNTRIES[code].dialCode;
@@ -96,37 +102,47 @@ test.describe('the main road', () => {
     });
 
     await test.step("the line's first tab shows its balance in the country's currency", async () => {
-      await page.locator('#openAccounts0').click();
+      await line.click();
       await expect(page).toHaveURL(/\/movil\/saldos$/);
       const balance = page.locator('#coreBalanceFormattedValue');
       await expect(balance).toHaveText(amountPattern(road));
+      await expectPageNotHidden(page);
+      await expect(tabs.getByRole('button', { name: 'Saldos' })).toBeVisible();
       await look('first tab', (p) => p.locator('#coreBalanceFormattedValue'));
     });
 
     await test.step('a package bought with the balance: hub, confirmation, summary and back', async () => {
-      await page.locator('#selectTab3').click();
+      await tabs.getByRole('button', { name: 'Compras' }).click();
       await expect(page).toHaveURL(/\/movil\/compras$/i);
       const firstPackage = (p: Page) => p.locator('lumora-floating-tab-card').first().locator('#buyPackage0');
       await look('purchases tab', firstPackage);
-      await firstPackage(page).click();
+      await expectPageNotHidden(page);
+      await firstPackage(page)
+        .getByRole('button', { name: /^Comprar .+ por / })
+        .click();
       await expect(page).toHaveURL(/\/paquete-inicio$/);
       await expect(hub(page).locator('.method-row').first()).toBeVisible();
+      await expectPageNotHidden(page);
+      const balanceMethod = hub(page).getByRole('button', { name: /^Saldo\b/ });
+      await expect(balanceMethod).toBeVisible();
       const methods = (await hub(page).locator('.method-row h3').allTextContents()).map((t) => t.trim());
       expect(methods).toContain(road.offers);
       expect(methods).not.toContain(road.lacks);
       await look('payment hub', (p) => hub(p).locator('#choosePayment0'));
 
-      await hub(page).locator('#choosePayment0').click();
+      await balanceMethod.click();
       await expect(page).toHaveURL(/\/paquete-verificar$/);
       await expect(verify(page).locator('#showPaymentSummary')).toBeVisible();
       await look('confirmation', (p) => verify(p).locator('#showPaymentSummary'));
-      await verify(page).locator('#showPaymentSummary').click();
+      await expectPageNotHidden(page);
+      await verify(page).getByRole('button', { name: 'COMPRAR' }).click();
       await expect(page).toHaveURL(/\/paquete-confirmacion$/);
       await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
       const [bought] = await sandbox.requests(byPath('/acquiredoffers', 'POST'));
       expect((bought!.body as { paymentMethodName?: string }).paymentMethodName).toBe('coreBalance');
       await look('summary', (p) => summary(p).locator('#summaryHome'));
-      await summary(page).locator('#summaryHome').click();
+      await expectPageNotHidden(page);
+      await summary(page).getByRole('button', { name: 'VOLVER A COMPRAS' }).click();
       await expect(page).toHaveURL(/\/movil\/compras$/i);
     });
 

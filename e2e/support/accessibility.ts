@@ -26,20 +26,29 @@ async function findings(page: Page, screen: string, width: number): Promise<Scre
       width,
       rule: `${v.id}: ${v.help}`,
       impact: v.impact ?? '',
-      targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()})`),
+      targets: v.nodes
+        .slice(0, 5)
+        .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()})`),
     }));
 }
 
 /**
  * Looks at one screen at both widths, waiting after each resize for what marks the screen as drawn, and
- * leaves the page at the phone width. The findings are returned so that a walk can report them all at once.
+ * leaves the page at the phone width; with `names`, it also reads the names its controls are spoken by.
+ * The findings are returned so that a walk can report them all at once.
  */
-export async function checkScreen(page: Page, screen: string, ready: (page: Page) => Locator): Promise<ScreenFinding[]> {
+export async function checkScreen(
+  page: Page,
+  screen: string,
+  ready: (page: Page) => Locator,
+  options: { names?: boolean } = {},
+): Promise<ScreenFinding[]> {
   const found: ScreenFinding[] = [];
   for (const width of CHECKED_WIDTHS) {
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
     await expect(ready(page)).toBeVisible();
     found.push(...(await findings(page, screen, width)));
+    if (options.names) found.push(...(await controlNameFindings(page, screen)));
   }
   await page.setViewportSize({ width: CHECKED_WIDTHS[0], height: 844 });
   await expect(ready(page)).toBeVisible();
@@ -50,4 +59,101 @@ export function describeFindings(found: ScreenFinding[]): string {
   return found
     .map((f) => `${f.screen} @${f.width}px [${f.impact}] ${f.rule}\n    ${f.targets.join('\n    ')}`)
     .join('\n');
+}
+
+/** Overlays that take the page beneath them out of the accessibility tree while they are open. */
+const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+
+/**
+ * Once no overlay is open, nothing around the page's visible content is `aria-hidden`: a screen reader
+ * would find none of its controls. Ionic hides the page while an overlay is up and gives it back when
+ * the last one closes. Overlays and attributes are read in one go, so an overlay opening between two
+ * reads is not taken for a page left hidden.
+ */
+export async function expectPageNotHidden(page: Page, timeout = 10_000): Promise<void> {
+  const read = () =>
+    page.evaluate((selector) => {
+      const open = Array.from(document.querySelectorAll(selector))
+        .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+        .map((overlay) => overlay.tagName.toLowerCase());
+      const contents = Array.from(document.querySelectorAll('ion-content')).filter((content) =>
+        content.checkVisibility(),
+      );
+      const hiding = new Set<string>();
+      for (const content of contents) {
+        for (
+          let el: Element | null = content;
+          el;
+          el = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null
+        ) {
+          if (el.getAttribute('aria-hidden') === 'true')
+            hiding.add(el.tagName.toLowerCase() + (el.id ? `#${el.id}` : ''));
+        }
+      }
+      return { open, contents: contents.length, hiding: [...hiding] };
+    }, PAGE_HIDING_OVERLAYS);
+  const until = Date.now() + timeout;
+  let seen = await read();
+  while (seen.open.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(100);
+    seen = await read();
+  }
+  expect(seen.open, 'overlays still open').toEqual([]);
+  expect(seen.contents, 'a visible page').toBeGreaterThan(0);
+  expect(seen.hiding, 'aria-hidden around the visible page').toEqual([]);
+}
+
+/** Roles a person operates; each needs a name that says what it does. */
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'menuitem',
+  'spinbutton',
+  'slider',
+]);
+
+/** A name that is an element id or English developer words rather than Spanish speech. */
+export function isIdLikeName(name: string): boolean {
+  const text = name.trim();
+  return (
+    text === '' ||
+    /^[a-z][a-zA-Z0-9]*$/.test(text) ||
+    /^[A-Za-z0-9]+([-_][A-Za-z0-9]+)+$/.test(text) ||
+    /\b(icon|icons|click|button|btn|image|img|back|open|close|show|toggle|account|type|chevron)\b/i.test(text)
+  );
+}
+
+/** Controls on screen, as Chromium hands them to assistive technology, whose names are missing or id-like. */
+export async function controlNameFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
+    };
+    const bad = nodes
+      .filter((node) => !node.ignored && CONTROL_ROLES.has(String(node.role?.value ?? '')))
+      .map((node) => ({ role: String(node.role?.value), name: String(node.name?.value ?? '') }))
+      .filter((control) => isIdLikeName(control.name))
+      .map((control) => `${control.role} "${control.name}"`);
+    if (bad.length === 0) return [];
+    const width = page.viewportSize()?.width ?? 0;
+    return [
+      {
+        screen,
+        width,
+        rule: 'control-name: a Spanish name that says what the control does',
+        impact: 'serious',
+        targets: [...new Set(bad)],
+      },
+    ];
+  } finally {
+    await cdp.detach();
+  }
 }

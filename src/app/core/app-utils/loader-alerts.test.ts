@@ -2,6 +2,7 @@ import type { AlertButton } from '@ionic/angular';
 import { withPagePrompts } from './page-prompts';
 import { withPhoneNumbers } from './phone-numbers';
 import { setUpAppUtils } from './testing/app-utils-fixture';
+import { type LoadingStep, StagedLoadingController } from './testing/overlay-fakes';
 
 /** Lets the fakes' resolved promises and the helpers' continuations run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -65,11 +66,12 @@ describe('counted loader', () => {
     const appUtils = withPagePrompts(utils);
     loading.holdPresent = true;
     await appUtils.showLoading('slow');
-    await appUtils.hideLoading();
+    const hidden = appUtils.hideLoading();
+    await settle();
     expect(loading.created[0].dismissed).toBe(false);
 
     loading.created[0].finishPresent();
-    await settle();
+    await hidden;
     expect(loading.visible).toHaveLength(0);
   });
 
@@ -78,15 +80,120 @@ describe('counted loader', () => {
     const appUtils = withPagePrompts(utils);
     loading.holdPresent = true;
     await appUtils.showLoading('first');
-    await appUtils.hideLoading();
-    await appUtils.showLoading('second');
-    loading.created.forEach((overlay) => overlay.finishPresent());
-    await settle();
+    void appUtils.hideLoading();
+    void appUtils.showLoading('second');
+    for (let round = 0; round < 3; round++) {
+      loading.created.forEach((overlay) => overlay.finishPresent());
+      await settle();
+    }
     expect(loading.visible.map((overlay) => overlay.options.cssClass)).toEqual(['second generic-loader']);
 
     await appUtils.hideLoading();
     expect(loading.visible).toHaveLength(0);
   });
+
+  // What happens next, in order: a caller's show or hide, or the loading controller finishing the
+  // oldest waiting creation, presentation or dismissal (nothing when none waits).
+  type Event = 'show' | 'hide' | LoadingStep;
+  it.each<[string, Event[], 'down' | 'up']>([
+    [
+      'a hide before the creation, then a new show',
+      ['show', 'hide', 'show', 'create', 'create', 'present', 'present', 'hide', 'dismiss', 'dismiss'],
+      'down',
+    ],
+    [
+      'a new show while the old indicator is still leaving',
+      ['show', 'create', 'present', 'hide', 'show', 'create', 'present', 'hide', 'dismiss', 'dismiss'],
+      'down',
+    ],
+    [
+      'a hide between creation and presentation',
+      ['show', 'create', 'hide', 'present', 'show', 'create', 'present', 'dismiss', 'hide'],
+      'down',
+    ],
+    [
+      'a hide while presenting, then a show before the dismissal',
+      ['show', 'create', 'hide', 'show', 'present', 'dismiss', 'create', 'present', 'hide', 'dismiss'],
+      'down',
+    ],
+    [
+      'nested shows around a late creation',
+      ['show', 'show', 'hide', 'create', 'hide', 'present', 'show', 'dismiss', 'hide'],
+      'down',
+    ],
+    [
+      'three quick nestings',
+      ['show', 'hide', 'show', 'hide', 'show', 'hide', 'create', 'create', 'create', 'present', 'present', 'present'],
+      'down',
+    ],
+    [
+      'a stale indicator ahead of the one still counted up',
+      ['show', 'hide', 'show', 'create', 'create', 'present', 'present'],
+      'up',
+    ],
+    [
+      'a show during the dismissal that stays up',
+      ['show', 'create', 'present', 'hide', 'dismiss', 'show', 'create'],
+      'up',
+    ],
+  ])('keeps at most one indicator and gives the page back to screen readers: %s', async (_, events, end) => {
+    const loading = new StagedLoadingController();
+    const appUtils = withPagePrompts(setUpAppUtils({ loadingController: loading }).appUtils);
+    const calls: { done: boolean }[] = [];
+    const call = (running: Promise<void>) => {
+      const entry = { done: false };
+      calls.push(entry);
+      void running.then(() => (entry.done = true));
+    };
+    let tags = 0;
+    for (const event of events) {
+      if (event === 'show') call(appUtils.showLoading(`tag-${++tags}`));
+      else if (event === 'hide') call(appUtils.hideLoading());
+      else loading.release(event);
+      await settle();
+      expect(loading.inDocument.length).toBeLessThanOrEqual(1);
+    }
+    const finishAll = async () => {
+      for (let steps = 0; steps < 20; steps++) {
+        await settle();
+        if (!loading.releaseNext()) return;
+      }
+    };
+    await finishAll();
+
+    expect(loading.pending).toEqual([]);
+    expect(loading.mostAtOnce).toBe(1);
+    expect(calls.every((entry) => entry.done)).toBe(true);
+    if (end === 'down') {
+      expect(loading.inDocument).toEqual([]);
+      expect(loading.pageHidden).toBe(false);
+      expect(appUtils.isLoading).toBe(false);
+      expect(appUtils.loadingQueue).toEqual([0]);
+    } else {
+      expect(loading.onScreen.map((indicator) => indicator.options.cssClass)).toEqual([`tag-${tags} generic-loader`]);
+      expect(loading.inDocument).toHaveLength(1);
+      expect(loading.pageHidden).toBe(true);
+      call(appUtils.hideLoading());
+      await finishAll();
+      expect(calls.every((entry) => entry.done)).toBe(true);
+      expect(loading.inDocument).toEqual([]);
+      expect(loading.pageHidden).toBe(false);
+    }
+  });
+
+  it.each(Array.from({ length: 16 }, (_, ticks) => ticks))(
+    'takes the indicator down when the hide comes %i microtasks after the show',
+    async (ticks) => {
+      const { appUtils: utils, loading } = setUpAppUtils();
+      const appUtils = withPagePrompts(utils);
+      void appUtils.showLoading('quick');
+      for (let tick = 0; tick < ticks; tick++) await Promise.resolve();
+      void appUtils.hideLoading();
+      await settle();
+      expect(loading.visible).toHaveLength(0);
+      expect(appUtils.loadingQueue).toEqual([0]);
+    },
+  );
 
   it('hides only while loading', async () => {
     const appUtils = withPagePrompts(setUpAppUtils().appUtils);

@@ -10,16 +10,27 @@ const LOADER_NAME = 'Cargando';
  * the count and `isLoading` change before anything is awaited, so interleaved callers see a
  * consistent state while the indicator itself is still being created. The prompts only pages show
  * load with them (page-prompts.ts).
+ *
+ * One loop creates, presents and dismisses the indicators, one step at a time, following the count:
+ * Ionic takes `aria-hidden` off the page only when the overlay it dismisses is the last one on screen,
+ * so two indicators overlapping (a stale one leaving while the next one enters) would leave the page
+ * hidden from screen readers.
  */
 export class LoaderAlertHelpers {
   isLoading = false;
   /** One element: the nesting count of `showLoading`. */
   loadingQueue: number[] = [0];
 
-  /** The indicator of the current nesting, once created; null while down. */
-  #indicator: HTMLIonLoadingElement | null = null;
-  /** Changes on every up and down, so an indicator created for an earlier nesting knows it is stale. */
+  /** Changes on every up and down, so an indicator made for an earlier nesting is known to be stale. */
   #nesting = 0;
+  #tag = '';
+  /** The one indicator that exists, made for nesting `#made`; null once it has gone. */
+  #indicator: HTMLIonLoadingElement | null = null;
+  #made = 0;
+  #presented = false;
+  /** True while the loop below works; it clears it in the same step it decides to stop. */
+  #running = false;
+  #waiting: (() => boolean)[] = [];
 
   constructor(private readonly u: AppUtilsService) {}
 
@@ -31,26 +42,16 @@ export class LoaderAlertHelpers {
     this.loadingQueue[0] = 1;
     this.isLoading = true;
     const nesting = ++this.#nesting;
-    // The spinner has no message, so its dialog gets a name for screen readers.
-    const indicator = await this.u.loadingCtrl.create({
-      spinner: 'crescent',
-      cssClass: `${tag} generic-loader`,
-      htmlAttributes: { 'aria-label': LOADER_NAME },
-    });
-    const current = (): boolean => this.isLoading && this.#nesting === nesting;
-    if (current()) {
-      this.#indicator = indicator;
-    }
-    // Settles on creation; a hide that came while it was being made dismisses it once it is shown.
-    indicator
-      .present()
-      .then(() => {
-        if (!current()) {
-          return indicator.dismiss();
-        }
-        return undefined;
-      })
-      .catch(() => undefined);
+    this.#tag = tag;
+    this.#drive();
+    // Settles once this nesting's indicator exists; while an older one is still leaving, at once.
+    await this.#until(
+      () =>
+        this.#made === nesting ||
+        this.#nesting !== nesting ||
+        !this.#running ||
+        (this.#indicator !== null && this.#made !== nesting),
+    );
   }
 
   async hideLoading(): Promise<void> {
@@ -65,10 +66,76 @@ export class LoaderAlertHelpers {
     this.isLoading = false;
     this.loadingQueue[0] = 0;
     this.#nesting++;
-    const indicator = this.#indicator;
-    this.#indicator = null;
-    // Before creation has finished there is nothing to dismiss; showLoading's own check closes it.
-    await indicator?.dismiss().catch(() => undefined);
+    this.#drive();
+    await this.#until(() => this.#indicator === null || this.loadingQueue[0] > 0 || !this.#running);
+  }
+
+  #drive(): void {
+    if (this.#running) return;
+    this.#running = true;
+    void this.#steps();
+  }
+
+  async #steps(): Promise<void> {
+    try {
+      await this.#step();
+    } catch {
+      // A failed creation or dismissal leaves the loader down until the next show or hide.
+      this.#indicator = null;
+      this.#presented = false;
+      this.#running = false;
+    }
+    this.#changed();
+  }
+
+  /**
+   * Brings the screen to the count: at most one indicator, the current nesting's, while counted up.
+   * It stops in the same step that finds nothing to do, so a show or hide a moment later starts it again.
+   */
+  async #step(): Promise<void> {
+    for (;;) {
+      const wanted = this.loadingQueue[0] > 0;
+      const indicator = this.#indicator;
+      if (indicator && (!wanted || this.#made !== this.#nesting)) {
+        // One never presented would stay in the document: dismiss only closes a presented overlay.
+        const closed = this.#presented && (await indicator.dismiss().catch(() => false));
+        if (!closed) indicator.remove();
+        this.#indicator = null;
+        this.#presented = false;
+        this.#changed();
+      } else if (indicator && !this.#presented) {
+        this.#presented = true;
+        await indicator.present().catch(() => undefined);
+      } else if (!indicator && wanted) {
+        const nesting = this.#nesting;
+        // The spinner has no message, so its dialog gets a name for screen readers.
+        this.#indicator = await this.u.loadingCtrl.create({
+          spinner: 'crescent',
+          cssClass: `${this.#tag} generic-loader`,
+          htmlAttributes: { 'aria-label': LOADER_NAME },
+        });
+        this.#made = nesting;
+        this.#changed();
+      } else {
+        this.#running = false;
+        return;
+      }
+    }
+  }
+
+  #until(done: () => boolean): Promise<void> {
+    if (done()) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.#waiting.push(() => {
+        if (!done()) return false;
+        resolve();
+        return true;
+      });
+    });
+  }
+
+  #changed(): void {
+    this.#waiting = this.#waiting.filter((settled) => !settled());
   }
 
   /**

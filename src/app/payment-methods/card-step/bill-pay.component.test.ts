@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { of } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../core/messaging/events.service';
 import { DataEventKey, EventChannel } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
@@ -159,6 +159,9 @@ describe('card step: choosing a stored card', () => {
 });
 
 describe('card step: the enrolment prompt of a bill', () => {
+  // A password-less session left in storage by an earlier file would skip the prompt.
+  beforeEach(() => localStorage.clear());
+
   const bill = {
     selectedPaymentFlowName: 'factura',
     billingInfo: {

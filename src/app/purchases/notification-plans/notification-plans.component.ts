@@ -12,7 +12,7 @@ import { IonicModule } from '@ionic/angular';
         class="close-icon"
         id="closeNotificationPlans"
         role="button"
-        aria-label="close"
+        aria-label="Cerrar"
         tabindex="0"
         (click)="disableNotification()"
         (keyup.enter)="disableNotification()"

@@ -40,6 +40,8 @@ export interface AppUtilsFixtureOptions {
   settings?: Partial<AppSettings>;
   platforms?: string[];
   translations?: Record<string, string | Record<string, string>>;
+  /** Another fake of the loading controller in place of the recording one. */
+  loadingController?: object;
 }
 
 /** AppUtilsService with recording fakes for every overlay and device service it uses. */
@@ -55,7 +57,7 @@ export function setUpAppUtils(options: AppUtilsFixtureOptions = {}) {
     providers: [
       provideTestSettings(options.country ?? 'CO', options.settings ?? {}),
       provideTranslateService({ lang: 'co' }),
-      { provide: LoadingController, useValue: loading },
+      { provide: LoadingController, useValue: options.loadingController ?? loading },
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
       { provide: Platform, useValue: platform },

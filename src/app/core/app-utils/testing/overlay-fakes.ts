@@ -42,6 +42,11 @@ export class FakeOverlay<O> {
     this.#release = null;
   }
 
+  /** Takes a never-presented overlay out of the document, as `Element.remove` does. */
+  remove(): void {
+    this.element?.remove();
+  }
+
   dismiss(): Promise<boolean> {
     if (!this.presented || this.dismissed) return Promise.resolve(false);
     this.dismissed = true;
@@ -130,4 +135,122 @@ function renderAlert(overlay: FakeOverlay<AlertOptions>): HTMLElement {
     alert.appendChild(button);
   }
   return alert;
+}
+
+export type LoadingStep = 'create' | 'present' | 'dismiss';
+
+/**
+ * A loading controller whose creations, presentations and dismissals finish only when the test
+ * releases them, in any order. Its indicators follow the overlay rules of Ionic that screen readers
+ * depend on: each one awaits the previous operation of the same indicator; presenting marks the page
+ * (`ion-router-outlet`) `aria-hidden`; a dismissal gives the page back only when the indicator is the
+ * one overlay still on screen, and the indicator stays on screen until its dismissal finishes.
+ */
+export class StagedLoadingController {
+  readonly created: StagedLoading[] = [];
+  readonly outlet: HTMLElement;
+  /** The most indicators that were in the document at once. */
+  mostAtOnce = 0;
+  readonly #pending: { step: LoadingStep; finish: () => void }[] = [];
+
+  constructor() {
+    this.outlet = document.createElement('ion-router-outlet');
+    document.body.appendChild(this.outlet);
+  }
+
+  create(options: LoadingOptions): Promise<StagedLoading> {
+    return this.stage('create').then(() => {
+      const indicator = new StagedLoading(options, this);
+      this.created.push(indicator);
+      this.recount();
+      return indicator;
+    });
+  }
+
+  /** The indicators in the document (created, not removed). */
+  get inDocument(): StagedLoading[] {
+    return this.created.filter((indicator) => indicator.inDocument);
+  }
+
+  get onScreen(): StagedLoading[] {
+    return this.created.filter((indicator) => indicator.onScreen);
+  }
+
+  get pageHidden(): boolean {
+    return this.outlet.getAttribute('aria-hidden') === 'true';
+  }
+
+  get pending(): LoadingStep[] {
+    return this.#pending.map((entry) => entry.step);
+  }
+
+  /** Finishes the oldest waiting step of that kind; false when none waits. */
+  release(step: LoadingStep): boolean {
+    const index = this.#pending.findIndex((entry) => entry.step === step);
+    if (index < 0) return false;
+    const [entry] = this.#pending.splice(index, 1);
+    entry.finish();
+    return true;
+  }
+
+  /** Finishes the oldest waiting step of any kind; false when none waits. */
+  releaseNext(): boolean {
+    const entry = this.#pending.shift();
+    entry?.finish();
+    return entry !== undefined;
+  }
+
+  stage(step: LoadingStep): Promise<void> {
+    return new Promise((finish) => this.#pending.push({ step, finish }));
+  }
+
+  recount(): void {
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.inDocument.length);
+  }
+}
+
+export class StagedLoading {
+  /** Ionic's own flag: set when presentation starts, cleared when dismissal starts. */
+  presented = false;
+  onScreen = false;
+  inDocument = true;
+  #lock: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly options: LoadingOptions,
+    private readonly controller: StagedLoadingController,
+  ) {}
+
+  present(): Promise<void> {
+    return this.#locked(async () => {
+      if (this.presented) return;
+      this.presented = true;
+      this.onScreen = true;
+      this.controller.outlet.setAttribute('aria-hidden', 'true');
+      await this.controller.stage('present');
+    });
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.#locked(async () => {
+      if (!this.presented) return false;
+      const blocking = this.controller.onScreen;
+      if (blocking.length === 1 && blocking[0] === this) this.controller.outlet.removeAttribute('aria-hidden');
+      this.presented = false;
+      await this.controller.stage('dismiss');
+      this.onScreen = false;
+      this.remove();
+      return true;
+    });
+  }
+
+  remove(): void {
+    this.inDocument = false;
+  }
+
+  #locked<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.#lock.then(operation);
+    this.#lock = result.catch(() => undefined);
+    return result;
+  }
 }
