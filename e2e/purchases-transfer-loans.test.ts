@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { transferDisabledForm, transferForm } from '../sandbox/fixtures/balance-transfer';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
+import { lineBalance } from '../sandbox/fixtures/hub-orders';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { go, openPrepaidLine } from './support/payment-session';
 
@@ -50,7 +51,7 @@ test.describe('balance transfer', () => {
   });
 
   test('with the amount field hidden the number alone can be sent', async ({ page, sandbox }) => {
-    const form = transferForm(sandbox.country as SandboxCountry);
+    const form = transferForm(sandbox.country as SandboxCountry, lineBalance(sandbox.country as SandboxCountry));
     form.config.form.transferAmount.show = false;
     await sandbox.fault({ pattern: FORM, method: 'GET', body: form });
     await openLine(page, sandbox);
