@@ -121,6 +121,23 @@ test.describe('order confirmation: one tap, one payment', () => {
     expect(await purchases(sandbox)).toHaveLength(1);
   });
 
+  test('a reload on the summary, then back: the paid order is not offered again', async ({ page, sandbox }) => {
+    await openBalanceConfirmation(page, sandbox, '#selectTab2');
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    await page.reload();
+    // The app starts again on the line's tab, not inside the payment it had finished.
+    await expect(page).toHaveURL(/\/movil\/consumos$/);
+    // Back leads out of the finished payment too; no confirmation of the paid order opens.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/paquete-(verificar|confirmacion)$/);
+    await page.waitForTimeout(1_000);
+    await expect(page).not.toHaveURL(/\/paquete-(verificar|confirmacion)$/);
+    await expect(verify(page)).toHaveCount(0);
+    expect(await purchases(sandbox)).toHaveLength(1);
+  });
+
   test('a purchase answer without data takes the loader away, says so and lets the user try again', async ({
     page,
     sandbox,

@@ -257,6 +257,57 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
   });
 });
 
+describe('VerifyDetailPageComponent: an order paid from this history entry', () => {
+  /** The entry as the router stores it: its id beside the navigation state. */
+  const storeEntry = (state: PaymentNavState) => history.replaceState({ navigationId: 4, ...state }, '');
+  /** What the router hands a page created for the entry when the browser returns to it. */
+  const restoredState = (): PaymentNavState => {
+    const { navigationId: _id, ...state } = history.state as Record<string, unknown>;
+    return state as PaymentNavState;
+  };
+
+  afterEach(() => history.replaceState(null, ''));
+
+  it.each([
+    ['a success', { data: { result: item(true) }, config: {} }],
+    ['a refusal', { data: { result: item(false) }, config: {} }],
+  ])('%s opens the summary and marks the entry; its state stays as it was', async (_, body) => {
+    storeEntry(balanceState());
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    t.http.expectOne(isPurchase('balance')).flush(body);
+    await t.settle();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual({ navigationId: 4, ...balanceState(), orderPaid: true });
+  });
+
+  it.each([
+    ['a marked entry shows the order with the pay button disabled and sends nothing', true, 0],
+    ['an unmarked entry pays', false, 1],
+  ])('%s', async (_, marked, purchases) => {
+    storeEntry(marked ? ({ ...balanceState(), orderPaid: true } as PaymentNavState) : balanceState());
+    const t = openConfirmation(restoredState());
+    expect(t.root.textContent).toContain('1 GB');
+    expect(t.payButton().disabled).toBe(marked);
+    t.tap();
+    t.tap();
+    await t.settle(1000);
+    expect(t.http.match(isPurchase('balance'))).toHaveLength(purchases);
+  });
+
+  it('an answer that arrives after the page was left marks nothing: the entry on show is another one', async () => {
+    storeEntry(balanceState());
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    t.page.ionViewWillLeave();
+    t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) } });
+    await t.settle();
+    expect(history.state).toEqual({ navigationId: 4, ...balanceState() });
+  });
+});
+
 describe('VerifyDetailPageComponent: the pay button analytics', () => {
   it('an autopack renewal sends "Recurring Purchase Subscription Attempted" and no checkout events', async () => {
     const state = { ...cardState(), selectedPaymentFlowName: 'autoPacks' } as PaymentNavState;

@@ -4,7 +4,7 @@ import type { Subscription } from 'rxjs';
 import { HeaderService } from '../../core/messaging/header.service';
 import { EventChannel, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
-import type { BillingInfo, PaymentMethodEntry, PaymentNavState } from '../payment-records';
+import type { BillingInfo, OrderOutcome, PaymentMethodEntry, PaymentNavState } from '../payment-records';
 import { isAsyncWallet, isWalletMethod } from '../verify-detail/wallet-order-run';
 import type { LabelValueRow } from '../payment-rows';
 import { serverMessageOf, VerifyDetailRoads } from './verify-roads';
@@ -57,6 +57,7 @@ import {
   type Translate,
 } from './verify-rows';
 import { saldoBodyOf } from './verify-saldo-body';
+import { isPaidEntry, markEntryPaid } from './paid-entry';
 import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 
@@ -159,6 +160,8 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.enrollMe = Boolean(state.enrollMe);
     this.isOtpRequiredForSaldo = Boolean(state.isOtpRequiredForSaldo);
     this.otpWc = state.otpWc;
+    // An entry whose summary already opened, shown again by a fresh page (back after a reload).
+    if (isPaidEntry(state)) this.summaryOpened = true;
     // The invoice-data screen edits the held form in place.
     if (!this.billingDataForm && state.billingDataForm) this.billingDataForm = state.billingDataForm;
     this.setPaymentTypeVariables();
@@ -564,6 +567,19 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       if (!key) return false;
     }
     return this.callPaymentAfterGetPublickey();
+  }
+
+  /**
+   * Every outcome marks the entry, a failed one too: by then the payment was sent, and a failed card order
+   * may have been charged or left unsettled; a new attempt starts again from the payment methods.
+   */
+  override navigateToSummaryComponent(
+    response: unknown,
+    status: OrderOutcome,
+    responseConfig: unknown,
+  ): Promise<boolean> {
+    if (!this.payLock.isLeft) markEntryPaid();
+    return super.navigateToSummaryComponent(response, status, responseConfig);
   }
 
   /** A screen the user has left shows no banner for an answer that arrives afterwards. */
