@@ -18,7 +18,8 @@ const summary = (page: Page) => page.locator('lumora-payment-summary:visible').l
 const balance = (page: Page) => page.locator('lumora-hybrid-balance #coreBalanceFormattedValue');
 const packages = (page: Page) => page.locator('lumora-package-details');
 const billCard = (page: Page) => page.locator('lumora-billing-card');
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button', { name });
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Secciones de la línea' }).getByRole('button', { name });
 
 test.describe('the demo tells one story', () => {
   test('a package bought with the balance lowers it and is listed; a paid bill reads paid', async ({

@@ -76,7 +76,7 @@ test.describe('a right-click runs nothing; a long press does what a tap does', (
     ] as typeof billing.items;
     await sandbox.fault({ pattern: '/templates', body: answer });
     await openPostpaidBilling(page, sandbox);
-    const add = page.getByRole('button', { name: 'Add Subscription Card' });
+    const add = page.getByRole('button', { name: '+ AGREGAR MEDIO DE PAGO' });
     await expect(add).toBeVisible();
 
     await add.click({ button: 'right' });

@@ -146,15 +146,15 @@ test.describe('a line page after the browser loaded the page itself', () => {
   }) => {
     await openLine(page, sandbox);
     let opened = menuSettles(page, 'ionDidOpen');
-    await page.locator('lumora-tabheader').getByRole('button', { name: 'openDrawer' }).click();
+    await page.locator('lumora-tabheader').getByRole('button', { name: 'Abrir menú' }).click();
     await opened;
     await page.locator('#onModifyProfile').click();
     await expect(page).toHaveURL(/\/perfil$/);
 
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
     opened = menuSettles(page, 'ionDidOpen');
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Volver' }).click();
     await opened;
     await expect(page).toHaveURL(/\/movil\/saldos$/);
     await expect(menuUser(page).locator('.menu-user-email')).toHaveText(demoEmail(sandbox.country as SandboxCountry));
@@ -171,7 +171,7 @@ test.describe('a line page after the browser loaded the page itself', () => {
     await page.reload();
     await expectLinePage(page);
     const opened = menuSettles(page, 'ionDidOpen');
-    await page.locator('lumora-tabheader').getByRole('button', { name: 'openDrawer' }).click();
+    await page.locator('lumora-tabheader').getByRole('button', { name: 'Abrir menú' }).click();
     await opened;
     await expect(menuUser(page).locator('.menu-user-email')).toHaveText(demoEmail(sandbox.country as SandboxCountry));
     await expect(menuUser(page).locator('.menu-user-name')).not.toBeEmpty();

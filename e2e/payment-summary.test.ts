@@ -170,9 +170,8 @@ async function billToConfirmation(page: Page, sandbox: SandboxHandle) {
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
   const cardStep = page.locator('lumora-bill-pay:visible').last();
   await cardStep.locator('#radioParent0').click();
+  // The postpaid line already pays automatically, so no enrolment prompt comes first.
   await cardStep.locator('#continueToPayBill').click();
-  if (sandbox.country === 'CO')
-    await page.locator('ion-modal.show-modal').getByRole('button', { name: 'AHORA NO' }).click();
   await expect(page).toHaveURL(/\/pago-verificar$/);
 }
 

@@ -206,6 +206,7 @@ test.describe('other contacts', () => {
     await page.locator('#confirmationPopUpPhone0:visible').click();
     await page.locator('ion-alert button', { hasText: 'ELIMINAR' }).click();
     await expect(page.getByText('El contacto ha sido eliminado.')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/perfil\/contacto$/);
     await expect(page.locator('#confirmationPopUpPhone0:visible')).toHaveCount(0);
     const [removal] = await recorded(sandbox, 'PATCH', '/dar/users/me');

@@ -226,8 +226,9 @@ test.describe('an order whose status answer has no state', () => {
       'La confirmación puede tomar varios minutos',
     );
 
-    // After the 10 s wait the user's own check asks for a final answer, which the sandbox now gives.
-    await page.waitForTimeout(10_500);
+    // After the 10 s wait the user's own check asks for a final answer, which the sandbox now gives. The
+    // wait counts from the last check's answer, which a loaded machine shows later than the button.
+    await page.waitForTimeout(12_000);
     await button.click();
     await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 15_000 });
     expect(await page.evaluate(() => (history.state as { orderStatus?: string }).orderStatus)).toBe('success');
