@@ -83,6 +83,22 @@ test.describe('payment hub: one tap, one order', () => {
     expect(await sandbox.requests(byPath('/purchaseordersasync', 'POST'))).toHaveLength(1);
   });
 
+  test('one click with the stored card: taps while the paid order goes to the summary send one payment', async ({
+    page,
+    sandbox,
+  }) => {
+    await holdBackScreen(page, sandbox.country, 'lumora-payment-summary', SLOW_SCREEN_MS);
+    await openPackageHub(page, sandbox, 'PKT-DATA-5GB');
+    if (sandbox.country === 'CO') await hub(page).locator('#oneClickCvv input').pressSequentially('123');
+    const pay = hub(page).getByRole('button', { name: 'PAGAR' });
+    const tapped = await tapFirst(pay);
+    await expect.poll(async () => (await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).length).toBe(1);
+    await tapAgain(page, tapped, 4);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: SLOW_SCREEN_MS + 20_000 });
+    await expect(page.locator('lumora-payment-summary:visible')).toBeVisible();
+    expect(await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).toHaveLength(1);
+  });
+
   test('an order answered after the user left the hub opens nothing', async ({ page, sandbox }) => {
     await openPackageHub(page, sandbox, 'PKT-DATA-5GB');
     await sandbox.fault({ pattern: '/purchaseorders?', method: 'POST', delay: 3_000, times: 1 });
