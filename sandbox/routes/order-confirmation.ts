@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { SandboxCountry } from '../fixtures/countries';
 import { receiptMembers } from '../fixtures/receipts';
-import { amountText, orderStatusMessage, resultMessage } from '../fixtures/result-messages';
-import { item, money } from '../fixtures/self-care';
+import { orderStatusMessage, resultMessage } from '../fixtures/result-messages';
+import { item, money, moneyText } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
 import { findAccount, requireAccount } from './access';
 import { ownOrder } from './payments';
@@ -70,7 +70,7 @@ function walletStatusAnswer(context: SandboxContext, order: SandboxOrder, state:
 function claimAnswer(country: SandboxCountry, code: string) {
   const orderId = `RC-${String(++claims).padStart(5, '0')}`;
   const amount = country === 'CO' ? 10000 : 20000;
-  const message = resultMessage('¡Recarga exitosa!', `Recargamos ${amountText(country, amount)} a tu línea.`);
+  const message = resultMessage('¡Recarga exitosa!', `Recargamos ${moneyText(country, amount)} a tu línea.`);
   return {
     data: {
       result: item(true, message.body, message.title),

@@ -3,8 +3,8 @@ import type { SandboxContext } from '../context';
 import type { SandboxAccount } from '../fixtures/countries';
 import { DEMO_OTP } from '../fixtures/identity';
 import { codeRequestAnswer, confirmedPurchase, WALLET_PIN } from '../fixtures/payment-confirmations';
-import { amountText, resultMessage } from '../fixtures/result-messages';
-import { item } from '../fixtures/self-care';
+import { resultMessage } from '../fixtures/result-messages';
+import { item, moneyText } from '../fixtures/self-care';
 import type { SandboxUser } from '../state';
 import { requireAccount, requireUser } from './access';
 import { hubOffer } from './payment-hub';
@@ -42,7 +42,7 @@ function invoiceChargeMessage(context: SandboxContext, body: Body, receiver: str
   }
   const amount = Number(body['amount']);
   if (Number.isFinite(amount) && amount > 0) {
-    const charged = amountText(context.country, amount);
+    const charged = moneyText(context.country, amount);
     return resultMessage('¡Recarga exitosa!', `Recargamos ${charged}${onLine}.`, NEXT_BILL);
   }
   return resultMessage('¡Listo! Tu compra fue exitosa', NEXT_BILL);
@@ -120,7 +120,7 @@ export function registerPaymentConfirmationRoutes(app: FastifyInstance, context:
       if (!text(body['targetMsisdn']) || !Number.isFinite(amount) || amount <= 0) {
         return reply.code(400).send({ message: 'Datos de la transferencia incompletos', code: 'TRANSFER:ERR1' });
       }
-      const sent = amountText(context.country, amount);
+      const sent = moneyText(context.country, amount);
       return confirmedPurchase(
         transactionId(),
         resultMessage('Transferencia exitosa', `Transferiste ${sent} a la línea ${text(body['targetMsisdn'])}.`),

@@ -9,8 +9,8 @@ import {
   freeOffer,
   hubPacketOrderDetails,
 } from '../fixtures/hub-orders';
-import { amountText, resultMessage } from '../fixtures/result-messages';
-import { item } from '../fixtures/self-care';
+import { resultMessage } from '../fixtures/result-messages';
+import { item, moneyText } from '../fixtures/self-care';
 import { availableLoans as usageLoans } from '../fixtures/usage';
 import type { LineLedger } from '../state';
 import { requireAccount } from './access';
@@ -101,7 +101,7 @@ export function acquiredOfferAnswer(context: SandboxContext, ledger: LineLedger,
   addPackage(ledger, offer);
   const orderId = `AO-${Date.now().toString(36).toUpperCase()}`;
   const amount = amountOf(offer);
-  const price = amountText(context.country, amount);
+  const price = moneyText(context.country, amount);
   const message = resultMessage(
     loan ? 'Te prestamos tu paquete' : 'Tu paquete está activo',
     `${nameOf(offer)} ya está disponible en tu línea.`,
