@@ -67,21 +67,17 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
     this.subscribeRefreshEvent();
   }
 
-  // The one-click road ends on the summary through the confirmation's own lock: both follow the hub.
   ionViewWillEnter(): void {
     this.roadLock.enter();
-    this.payLock.enter();
     this.enterHub();
   }
 
   ionViewWillLeave(): void {
     this.roadLock.leave();
-    this.payLock.leave();
   }
 
   override ngOnDestroy(): void {
     this.roadLock.leave();
-    this.payLock.leave();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.vandurRepeatInterval.stop();
     super.ngOnDestroy();

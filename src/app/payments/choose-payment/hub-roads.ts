@@ -3,7 +3,7 @@ import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { take } from 'rxjs';
 import { settle } from '../../core/api/settle';
-import { OneTapLock } from '../../core/shared';
+import type { OneTapLock } from '../../core/shared';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import {
@@ -67,8 +67,13 @@ export abstract class HubRoads extends HubPageData {
   banCardLibVersion = '';
   loanBillInfo: BillingInfo | undefined;
   loanConfirmation: Record<string, unknown> | undefined;
-  /** Held from a tap on a method row or the one-click button until the road's next screen is shown. */
-  readonly roadLock = new OneTapLock();
+  /**
+   * Held from a tap on a method row or the one-click button until the road's next screen is shown. It is
+   * the page's pay lock, so the one-click summary that the shared base opens follows the hub too.
+   */
+  get roadLock(): OneTapLock {
+    return this.payLock;
+  }
   #thirdPartySubscribed = false;
 
   // Automatic choice.
