@@ -3,6 +3,7 @@ import { templatesFor } from '../sandbox/fixtures/templates';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { byPath } from './support/payment-session';
+import { openedWindows, recordOpenedWindows } from './support/opened-windows';
 
 /** A little longer than the app's long-press time, so the hold counts. */
 const HOLD_MS = 600;
@@ -34,14 +35,7 @@ async function actedOnce(page: Page, event: string): Promise<void> {
 }
 
 async function openPostpaidBilling(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as Record<string, unknown>)['__opened'] = opened;
-    window.open = ((url: string, name: string) => {
-      opened.push(`${String(url)} ${String(name)}`);
-      return null;
-    }) as typeof window.open;
-  });
+  await recordOpenedWindows(page);
   await signIn(page, sandbox);
   await openApp(page, '/mis-servicios');
   await page.locator('#openAccounts1').click();
@@ -89,9 +83,7 @@ test.describe('a right-click runs nothing; a long press does what a tap does', (
       await expect(page).toHaveURL(/\/agregar-tarjeta$/);
       expect(await page.evaluate(() => (history.state as Record<string, unknown>)['addSubscriptionFlow'])).toBe(true);
     } else {
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.join('|')))
-        .toContain('Bancard_Add_card');
+      await expect.poll(() => openedWindows(page)).toContain('Bancard_Add_card');
       await expect(page).toHaveURL(/\/movil\/facturacion$/);
     }
     // One form asked for: in CO by the add-card page, in PY by the card itself.

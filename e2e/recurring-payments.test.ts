@@ -3,6 +3,7 @@ import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries
 import { templatesFor } from '../sandbox/fixtures/templates';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { openedWindows, recordOpenedWindows } from './support/opened-windows';
 
 const ALL_VERSIONS = { min: '', max: '' };
 const native = (component: string, title: string) => ({
@@ -13,14 +14,7 @@ const native = (component: string, title: string) => ({
 
 /** Signs in and opens one account of the drawer (0 prepaid, 1 postpaid, 3 home), then a tab. */
 async function openAccount(page: Page, sandbox: SandboxHandle, account: number, tab?: number) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as Record<string, unknown>)['__opened'] = opened;
-    window.open = ((url: string, name: string) => {
-      opened.push(`${String(url)} ${String(name)}`);
-      return null;
-    }) as typeof window.open;
-  });
+  await recordOpenedWindows(page);
   await signIn(page, sandbox);
   await openApp(page, '/mis-servicios');
   await page.locator(`#openAccounts${account}`).click();
@@ -135,9 +129,7 @@ test.describe('payment subscription card', () => {
       expect((await historyState(page))['addSubscriptionFlow']).toBe(true);
     } else {
       await expect.poll(async () => (await requestsTo(sandbox, 'GET', '/cards/newcardform')).length).toBe(1);
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.join('|')))
-        .toContain('Bancard_Add_card');
+      await expect.poll(() => openedWindows(page)).toContain('Bancard_Add_card');
     }
   });
 });
