@@ -265,6 +265,20 @@ describe('alerts', () => {
     expect(values).toEqual([null]);
   });
 
+  it('tells the caller when an alert closes, by a button or by the close event alike', async () => {
+    const { appUtils: utils, alerts } = setUpAppUtils();
+    const appUtils = withPagePrompts(utils);
+    const closed: string[] = [];
+    await appUtils.presentCustomAlert('Uno', '', ['OK'], undefined, () => closed.push('Uno'));
+    await appUtils.presentCustomAlert('Dos', '', ['OK'], undefined, () => closed.push('Dos'));
+    alerts.tap(alerts.created[0]!, 'OK');
+    await settle();
+    expect(closed).toEqual(['Uno']);
+    appUtils.setDataEvent('CLOSE_SESSION_LOGOUT_POPUP', true);
+    await settle();
+    expect(closed).toEqual(['Uno', 'Dos']);
+  });
+
   it('closes at once an alert opened while the close event still holds a truthy value', async () => {
     const { appUtils: utils, alerts } = setUpAppUtils();
     const appUtils = withPagePrompts(utils);

@@ -148,6 +148,7 @@ export class LoaderAlertHelpers {
     message: string,
     buttons: (AlertButton | string)[],
     cssClass?: string,
+    onDismiss?: () => void,
   ): Promise<void> {
     const alert = await this.u.alertCtrl.create({
       id: 'alertMessage',
@@ -159,6 +160,8 @@ export class LoaderAlertHelpers {
       backdropDismiss: false,
     });
     alert.present().catch(() => undefined);
+    // However it closes, a button or the session end closing every overlay.
+    if (onDismiss) void alert.onDidDismiss().then(() => onDismiss());
     this.u.getDataEvent(DataEventKey.CLOSE_SESSION_LOGOUT_POPUP).subscribe((close) => {
       if (close) {
         this.u.setDataEvent(DataEventKey.CLOSE_SESSION_LOGOUT_POPUP, null);

@@ -346,11 +346,46 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     f.http.expectNone((r) => r.method === 'PUT');
   });
 
-  it('a one-click outcome that settles after the hub was left opens no summary', async () => {
+  it('a one-click charge goes on being checked after the hub was left and destroyed, and opens its summary once', async () => {
     const f = setUpHub();
+    vi.useFakeTimers();
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    f.hub.oneClickPayment = oneClick(false);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await vi.advanceTimersByTimeAsync(0);
     f.hub.ionViewWillLeave();
-    expect(await f.hub.navigateToSummaryComponent({ data: {} }, 'success', '')).toBe(false);
-    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    f.hub.ngOnDestroy();
+    f.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
+    await vi.advanceTimersByTimeAsync(4000);
+    const status = (r: { url: string }) => r.url.includes('/status?');
+    f.http.expectOne(status).flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } });
+    await vi.advanceTimersByTimeAsync(20000);
+    f.http.expectNone(status);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.nav.last()?.url).toBe('/movil/compras/paquete-confirmacion');
+    expect(f.nav.last()?.state['orderStatus']).toBe('success');
+    expect(hide).toHaveBeenCalled();
+  });
+
+  it('a one-click charge whose summary does not land leaves the hub locked and sends no second order', async () => {
+    const f = setUpHub();
+    vi.spyOn(withPaymentSteps(f.appUtils), 'enableDisablePaymentButton').mockImplementation(() => undefined);
+    f.nav.navigateForward.mockResolvedValueOnce(false);
+    f.hub.oneClickPayment = oneClick(false);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http.expectOne((r) => r.method === 'PUT').flush({}, { status: 500, statusText: 'Error' });
+    await settled();
+    f.http
+      .expectOne((r) => r.url.includes('/status?'))
+      .flush({ data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } });
+    await settled();
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    f.hub.ionViewWillEnter();
+    expect(f.hub.oneClickButtonDisabled).toBe(true);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http.expectNone((r) => r.method === 'PUT');
   });
 
   it('with a security code the button waits for 3 or 4 digits', () => {
@@ -521,7 +556,8 @@ describe('ChoosePaymentMethodComponent one tap, one order', () => {
       expect(f.hub.oneClickButtonDisabled).toBe(true);
       f.hub.ionViewWillLeave();
       f.hub.roadLock.enter();
-      expect(f.hub.isRoadInFlight).toBe(false);
+      // A free package was bought on the way: that hub offers no second purchase.
+      expect(f.hub.isRoadInFlight).toBe(name === 'free');
     },
   );
 
@@ -554,8 +590,27 @@ describe('ChoosePaymentMethodComponent one tap, one order', () => {
     expect(f.hide).toHaveBeenCalled();
   });
 
+  it('free: its answer after the user left the hub still opens its summary, once', async () => {
+    const f = setUpRoad('free');
+    f.nav.navigateForward.mockResolvedValue(true);
+    void f.hub.onMethodTap(f.road.entry);
+    await settled();
+    const [request] = f.requests();
+    f.hub.ionViewWillLeave();
+    request!.flush(f.road.answer);
+    await settled();
+    await settled();
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.nav.last()?.url).toBe(f.road.step);
+    expect(f.nav.last()?.state['orderStatus']).toBe('success');
+    expect(f.banner.show).not.toHaveBeenCalled();
+    expect(f.hide).toHaveBeenCalled();
+  });
+
   it.each([
-    ...Object.keys(ROADS).map((name) => [name, 'its answer'] as const),
+    ...Object.keys(ROADS)
+      .filter((name) => name !== 'free')
+      .map((name) => [name, 'its answer'] as const),
     ['card', 'its failure'] as const,
     ['async', 'its failure'] as const,
   ])('%s: %s after the user left the hub opens nothing and shows no banner', async (name, kind) => {

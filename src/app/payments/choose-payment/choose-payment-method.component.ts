@@ -79,7 +79,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   override ngOnDestroy(): void {
     this.roadLock.leave();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.vandurRepeatInterval.stop();
+    // A one-click status run is left running: it ends on its own and opens the summary of the charge.
     super.ngOnDestroy();
   }
 
@@ -233,6 +233,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   }
 
   async #payOneClick(code: string): Promise<boolean> {
+    this.beginPayment();
     withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     void this.appUtils.showLoading('choose-payment-6');
     this.closeMessage();

@@ -168,9 +168,11 @@ export abstract class HubRoads extends HubPageData {
    * one, stays over the hub while the step's code loads.
    */
   protected async forwardStep(step: string, state: PaymentNavState, hideLoader: boolean): Promise<boolean> {
-    const landed = await this.roadLock.navigate(() => this.navCtrl.navigateForward(this.#stepRoute(step), { state }));
-    if (hideLoader) void this.appUtils.hideLoading();
-    return landed;
+    try {
+      return await this.roadLock.navigate(() => this.navCtrl.navigateForward(this.#stepRoute(step), { state }));
+    } finally {
+      if (hideLoader) void this.appUtils.hideLoading();
+    }
   }
 
   /** An answer that settles after the hub was left opens nothing; only the loader it showed goes. */
@@ -564,6 +566,7 @@ export abstract class HubRoads extends HubPageData {
   }
 
   async continueFreePackagePurchase(entry: PaymentMethodEntry): Promise<boolean> {
+    this.beginPayment();
     void this.appUtils.showLoading('choose-payment-2');
     const amount = (asRecord(this.orderDetails?.data)?.['amount'] as { value?: { currencyId?: string }[] } | undefined)
       ?.value;
@@ -585,7 +588,7 @@ export abstract class HubRoads extends HubPageData {
     } catch (error) {
       outcome = error;
     }
-    if (this.answeredTooLate()) return false;
+    // The package is bought or refused whether or not the user is still here: its summary opens either way.
     return this.#freePackageOutcome(outcome);
   }
 
@@ -597,11 +600,9 @@ export abstract class HubRoads extends HubPageData {
     const status = this.getSaldoResponseStatus(outcome);
     this.setMedalliForFreePackagePurchase(status, outcome);
     const data = (outcome as { data?: { result?: { value?: unknown } } } | null | undefined)?.data;
-    const landed = await this.roadLock.navigate(() =>
-      this.navigateToSummaryComponentFromChoosePayment(data, data?.result?.value ? 'success' : 'failed'),
+    return this.reportPayment((route) =>
+      this.navigateToSummaryComponentFromChoosePayment(data, data?.result?.value ? 'success' : 'failed', route),
     );
-    void this.appUtils.hideLoading();
-    return landed;
   }
 
   setMedalliForFreePackagePurchase(status: string | undefined, outcome: unknown): void {
@@ -620,7 +621,11 @@ export abstract class HubRoads extends HubPageData {
     if (result) this.callAppboyEvents(result);
   }
 
-  navigateToSummaryComponentFromChoosePayment(data: unknown, status: 'success' | 'failed'): Promise<boolean> {
+  navigateToSummaryComponentFromChoosePayment(
+    data: unknown,
+    status: 'success' | 'failed',
+    route = this.#stepRoute(PAYMENT_STEP_SUFFIXES.summary),
+  ): Promise<boolean> {
     if (this.billInfo) {
       if (this.orderDetails) this.billInfo.orderDetails = { ...this.orderDetails };
       this.billInfo.packageId = String(this.getPacketId(this.paymentObj, this.billInfo) ?? '');
@@ -633,7 +638,7 @@ export abstract class HubRoads extends HubPageData {
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
       selectedPaymentMethod: this.selectedPaymentMethod,
     };
-    return this.navCtrl.navigateForward(this.#stepRoute(PAYMENT_STEP_SUFFIXES.summary), { state });
+    return this.navCtrl.navigateForward(route, { state });
   }
 
   // The other line.

@@ -2,6 +2,7 @@ import { Directive } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { PaymentFlowType } from '../../core/vocabulary';
+import { SessionTimers } from '../../core/state/session-timers';
 import { NewCardSlot } from '../../payment-methods/new-card-slot.service';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { cardOrderVerdict, saldoStatusOf, VerifyDetailComponent } from './verify-detail-base';
@@ -185,20 +186,45 @@ describe('the way to the summary', () => {
     expect(f.screen.summaryOpened).toBe(true);
   });
 
-  it('a refused navigation releases the lock; a screen that was left opens nothing', async () => {
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['rejected', () => Promise.reject(new Error('chunk'))],
+  ])('a summary navigation that is %s keeps the paid order locked and takes the loader down', async (_, answer) => {
     const f = setUp();
     const hide = vi.spyOn(f.appUtils, 'hideLoading');
-    f.nav.navigateForward.mockResolvedValueOnce(false);
+    f.nav.navigateForward.mockImplementationOnce(answer);
+    f.screen.beginPayment();
     f.screen.payLock.take();
-    expect(await f.screen.navigateToSummaryComponent({}, 'failed', '')).toBe(false);
-    expect(f.screen.payLock.held).toBe(false);
-    expect(f.screen.summaryOpened).toBe(false);
-
-    f.screen.payLock.take();
-    f.screen.payLock.leave();
+    expect(await f.screen.navigateToSummaryComponent({}, 'success', '')).toBe(false);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(f.screen.payLock.held).toBe(true);
+    f.screen.payLock.enter();
+    expect(f.screen.payLock.take()).toBe(false);
+    // The one summary of this payment was tried: a late second answer opens nothing.
     expect(await f.screen.navigateToSummaryComponent({}, 'success', '')).toBe(false);
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
-    expect(hide).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen that was left still opens the summary of its payment, once, on the route of its tap', async () => {
+    const f = setUp();
+    f.appUtils.selectedTabRoute = 'movil/compras';
+    f.screen.beginPayment();
+    f.screen.payLock.take();
+    f.screen.payLock.leave();
+    // The user went on to another tab meanwhile.
+    f.appUtils.selectedTabRoute = 'residencial/facturacion';
+    expect(await f.screen.navigateToSummaryComponent({}, 'success', '')).toBe(true);
+    expect(f.nav.last()?.url).toBe('movil/compras/paquete-confirmacion');
+    expect(await f.screen.navigateToSummaryComponent({}, 'failed', '')).toBe(false);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('an outcome that arrives after the session ended opens nothing', async () => {
+    const f = setUp();
+    f.screen.beginPayment();
+    TestBed.inject(SessionTimers).stopAll();
+    expect(await f.screen.navigateToSummaryComponent({}, 'success', '')).toBe(false);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it.each([

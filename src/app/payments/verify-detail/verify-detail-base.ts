@@ -32,6 +32,7 @@ import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
+import { PaymentOutcomes, type PendingOutcome } from '../../core/shared/one-tap/payment-outcomes';
 import { saldoSurveyFields, saldoTransactionIdOf } from './saldo-result';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
@@ -112,7 +113,12 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   readonly confirmationRequests = new OrderConfirmationEndpoints(this.apiService);
   readonly #cardSlot = inject(NewCardSlot);
   readonly #reviewPrompt = inject(ReviewPrompt);
-  /** The pay control: held from its tap until the summary has opened. */
+  readonly #outcomes = inject(PaymentOutcomes);
+  /** The payment this screen sent last, whose summary is still to open. */
+  #payment: PendingOutcome | undefined;
+  /** Where that payment's summary opens, fixed when it went out: the user may be on another tab by then. */
+  #summaryRoute: string | undefined;
+  /** The pay control: held from its tap until the summary has opened; spent once the money went out. */
   readonly payLock = new OneTapLock();
   /** This order's summary has opened: the order is spent and must not be paid from here again. */
   summaryOpened = false;
@@ -144,6 +150,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
    * Resolves true: either way a status run now leads to the summary.
    */
   async callPurchaseOrderApi(): Promise<boolean> {
+    this.payLock.spend();
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
     try {
       await this.identifiedPurchaseOrderApi();
@@ -333,14 +340,20 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   }
 
   /**
-   * Opens the summary with the loader still up, and keeps the pay control locked once it has opened. A
-   * screen the user has left opens nothing.
+   * A payment of this screen is about to go out: its summary will open once, even after the user left
+   * this screen, unless the session ends first.
    */
-  async navigateToSummaryComponent(response: unknown, status: OrderOutcome, responseConfig: unknown): Promise<boolean> {
-    if (this.payLock.isLeft) {
-      void this.appUtils.hideLoading();
-      return false;
-    }
+  beginPayment(): void {
+    this.#payment?.discard();
+    this.#payment = this.#outcomes.begin();
+    this.#summaryRoute = this.#summaryRouteNow();
+  }
+
+  /**
+   * Opens the payment's summary with the loader still up; the pay control stays spent whatever the
+   * navigation does, since the order went out. An outcome arriving after the user left opens it too.
+   */
+  navigateToSummaryComponent(response: unknown, status: OrderOutcome, responseConfig: unknown): Promise<boolean> {
     const state: PaymentNavState = {
       responseConfig,
       billingInfo: this.currentBillInfo,
@@ -355,12 +368,33 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       isValidForPurchase: this.isValidForPurchase,
       facturaEnableEnrollment: this.enrollMe,
     };
-    if (status === 'success' && localStorage.getItem('showAppReview') === 'true') void this.reviewApp();
-    const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.summary);
-    const landed = await this.payLock.navigate(() => this.navCtrl.navigateForward(route, { state }));
-    if (landed) this.summaryOpened = true;
-    void this.appUtils.hideLoading();
-    return landed;
+    return this.reportPayment((route) => {
+      if (status === 'success' && localStorage.getItem('showAppReview') === 'true') void this.reviewApp();
+      return this.navCtrl.navigateForward(route, { state });
+    });
+  }
+
+  /**
+   * Reports the payment's outcome once through `open` (given the summary's route), with the pay control
+   * spent; the loader goes when the navigation settled, however it settled. Resolves whether it landed.
+   */
+  protected async reportPayment(open: (summaryRoute: string) => Promise<boolean>): Promise<boolean> {
+    this.payLock.spend();
+    const payment = (this.#payment ??= this.#outcomes.begin());
+    // Reported already, or the session ended: nothing of this payment is shown any more.
+    if (!payment.isPending) return false;
+    const route = this.#summaryRoute ?? this.#summaryRouteNow();
+    try {
+      const landed = await payment.report(() => this.payLock.navigate(() => open(route)));
+      if (landed) this.summaryOpened = true;
+      return landed;
+    } finally {
+      void this.appUtils.hideLoading();
+    }
+  }
+
+  #summaryRouteNow(): string {
+    return this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.summary);
   }
 
   reviewApp(): Promise<void> {
@@ -378,6 +412,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /** Checks 4000 ms apart, the fifth forced; the tick after it ends the run in "warning" with the last answer. */
   getWexoMoneyOrderStatus(): void {
+    // The run ends on the summary whatever it finds: the order is spent.
+    this.payLock.spend();
     this.updateMedalliaValuesForWexoMoneyFlow();
     let lastAnswer: unknown;
     const walletInvoice = this.isWexoMoneyInvoices || this.isAsyncWexoMoneyInvoices;

@@ -14,3 +14,11 @@ export function markEntryPaid(entries: History = globalThis.history): void {
 export function isPaidEntry(state: unknown): boolean {
   return (state as Record<string, unknown> | null | undefined)?.[PAID_MARK] === true;
 }
+
+/** Takes the mark off the entry on show, for a payment that ended on its screen without going out. */
+export function clearEntryPaid(entries: History = globalThis.history): void {
+  const current = entries.state as Record<string, unknown> | null;
+  if (!isPaidEntry(current)) return;
+  const { [PAID_MARK]: _paid, ...rest } = current ?? {};
+  entries.replaceState(rest, '');
+}

@@ -7,6 +7,9 @@ import type { PaymentNavState } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { VerifyDetailPageComponent } from './verify-detail-page.component';
 import { VerifyDetailPageModule } from './verify-detail-page.module';
+import { EventsService } from '../../core/messaging';
+import { EventChannel } from '../../core/vocabulary';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 
 const LINE = '573001112233';
 const item = (value: unknown, label = '') => ({ show: true, label, value, formattedValue: String(value) });
@@ -217,43 +220,114 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
   });
 
-  it('a summary navigation that is refused leaves the button enabled', async () => {
-    const t = openConfirmation(balanceState());
-    t.tap();
-    await t.settle();
-    t.nav.navigateForward.mockResolvedValueOnce(false);
-    t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) } });
-    await t.settle(500);
-    expect(t.loading.visible).toHaveLength(0);
-    expect(t.payButton().disabled).toBe(false);
-  });
-
   it.each([
-    ['a success', { data: { result: item(true) } }, 200],
-    ['a failure', { message: 'Saldo insuficiente' }, 400],
-  ])('%s that arrives after the page was left neither navigates nor shows a banner', async (_, body, status) => {
+    ['balance', 'refused', balanceState],
+    ['balance', 'rejected', balanceState],
+    ['card', 'refused', cardState],
+    ['card', 'rejected', cardState],
+  ] as const)(
+    'by %s, a summary navigation %s after the charge keeps the order read-only, without loader or banner',
+    async (road, how, state) => {
+      const t = openConfirmation(state());
+      t.tap();
+      await t.settle();
+      if (how === 'refused') t.nav.navigateForward.mockResolvedValueOnce(false);
+      else t.nav.navigateForward.mockRejectedValueOnce(new Error('chunk'));
+      await answerSuccess(t, road);
+      await t.settle(500);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.loading.visible).toHaveLength(0);
+      expect(t.banner()).toBe('');
+      expect(t.payButton().disabled).toBe(true);
+      t.page.ionViewWillLeave();
+      t.page.ionViewWillEnter();
+      t.tap();
+      t.tap();
+      await t.settle(1000);
+      expect(t.payButton().disabled).toBe(true);
+      expect(t.http.match(isPurchase(road))).toHaveLength(0);
+    },
+  );
+
+  it('a success that arrives after the page was left opens its summary once', async () => {
     const t = openConfirmation(balanceState());
     t.tap();
     await t.settle();
     t.page.ionViewWillLeave();
-    t.http.expectOne(isPurchase('balance')).flush(body, { status, statusText: 'x' });
+    t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) }, config: {} });
+    await t.settle();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(t.nav.last()?.url).toBe('/movil/compras/paquete-confirmacion');
+    expect(t.nav.last()?.state['orderStatus']).toBe('success');
+    expect(t.loading.visible).toHaveLength(0);
+  });
+
+  it('a refusal without data that arrives after the page was left neither navigates nor shows a banner', async () => {
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    t.page.ionViewWillLeave();
+    t.http.expectOne(isPurchase('balance')).flush({ message: 'Saldo insuficiente' }, { status: 400, statusText: 'x' });
     await t.settle();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
     expect(t.banner()).toBe('');
     expect(t.loading.visible).toHaveLength(0);
   });
 
-  it('a card status answer after the page was left opens no summary', async () => {
-    const t = openConfirmation(cardState(), 'PY');
+  it.each(['CO', 'PY'] as const)(
+    'in %s a card charge whose checks end after the page was left opens its summary once, after five checks at most',
+    async (country) => {
+      const t = openConfirmation(cardState(), country);
+      t.tap();
+      await t.settle();
+      t.http.expectOne(isPurchase('card')).flush({});
+      await t.settle();
+      t.page.ionViewWillLeave();
+      for (let attempt = 1; attempt <= 4; attempt++) {
+        await t.settle(4000);
+        t.http.expectOne(isStatus).flush({ data: { stateOrder: item('IN_PROGRESS') } });
+      }
+      await t.settle(4000);
+      t.http
+        .expectOne(isStatus)
+        .flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE'), transactionId: item('T') } });
+      await t.settle(20000);
+      t.http.expectNone(isStatus);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.nav.last()?.state['orderStatus']).toBe('success');
+      expect(t.loading.visible).toHaveLength(0);
+    },
+  );
+
+  it('a page shown again while its card order is on its way keeps the pay button disabled', async () => {
+    const t = openConfirmation(cardState());
     t.tap();
     await t.settle();
-    t.http.expectOne(isPurchase('card')).flush({});
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    await t.settle(600);
+    expect(t.payButton().disabled).toBe(true);
+    t.tap();
+    await t.settle();
+    expect(t.http.match(isPurchase('card'))).toHaveLength(1);
+  });
+
+  it('a purchase sent after the remote code keeps the button disabled when the page is shown again', async () => {
+    const state = { ...balanceState(), isOtpRequiredForSaldo: true, otpWc: { script: 's', tag: 't', slug: 'x' } };
+    const t = openConfirmation(state as PaymentNavState);
+    vi.spyOn(withPageFeatures(t.appUtils), 'showDetailWebComponentBtnClick').mockReturnValue(undefined as never);
+    t.tap();
     await t.settle();
     t.page.ionViewWillLeave();
-    await t.settle(4000);
-    t.http.expectOne(isStatus).flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
+    TestBed.inject(EventsService).publish(EventChannel.OTP_FINISHED, { status: 'ok', token: 'T' });
     await t.settle();
-    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    await t.settle(600);
+    expect(t.payButton().disabled).toBe(true);
+    t.tap();
+    await t.settle();
+    expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
   });
 });
 
@@ -296,13 +370,25 @@ describe('VerifyDetailPageComponent: an order paid from this history entry', () 
     expect(t.http.match(isPurchase('balance'))).toHaveLength(purchases);
   });
 
-  it('an answer that arrives after the page was left marks nothing: the entry on show is another one', async () => {
+  it('the tap marks the entry on show; an answer after the page was left writes nothing on the entry then on show', async () => {
     storeEntry(balanceState());
     const t = openConfirmation(balanceState());
     t.tap();
     await t.settle();
+    expect(history.state).toEqual({ navigationId: 4, ...balanceState(), orderPaid: true });
     t.page.ionViewWillLeave();
+    history.pushState({ navigationId: 5 }, '');
     t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) } });
+    await t.settle();
+    expect(history.state).toEqual({ navigationId: 5 });
+  });
+
+  it('a purchase refused on the screen takes the mark off again, so the entry stays payable', async () => {
+    storeEntry(balanceState());
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    t.http.expectOne(isPurchase('balance')).flush({ message: 'Saldo insuficiente' }, { status: 400, statusText: 'x' });
     await t.settle();
     expect(history.state).toEqual({ navigationId: 4, ...balanceState() });
   });

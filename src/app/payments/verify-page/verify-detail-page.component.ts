@@ -104,8 +104,6 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   ionViewWillEnter(): void {
     this.payLock.enter();
-    // Back from the summary: the order is paid or on its way, so the screen stays read-only.
-    if (this.summaryOpened) this.payLock.take();
     this.events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     this.#header.setHeaderProperties({
       shouldShowBackButton: true,
@@ -161,7 +159,10 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.isOtpRequiredForSaldo = Boolean(state.isOtpRequiredForSaldo);
     this.otpWc = state.otpWc;
     // An entry whose summary already opened, shown again by a fresh page (back after a reload).
-    if (isPaidEntry(state)) this.summaryOpened = true;
+    if (isPaidEntry(state)) {
+      this.summaryOpened = true;
+      this.payLock.spend();
+    }
     // The invoice-data screen edits the held form in place.
     if (!this.billingDataForm && state.billingDataForm) this.billingDataForm = state.billingDataForm;
     this.setPaymentTypeVariables();
@@ -482,6 +483,10 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   /** The pay button: one payment per tap, and no other tap until the next screen shows or the payment failed here. */
   async showPaymentSummary(): Promise<void> {
     await this.payLock.run(async () => {
+      // Marked at the tap, while this entry is on show: a page created anew for it (back, forward, reload)
+      // must not offer the order again while its payment is on its way.
+      markEntryPaid();
+      this.beginPayment();
       this.disablePayButton = true;
       setTimeout(() => (this.disablePayButton = false), PAY_BUTTON_BLOCK_MS);
       void this.appUtils.showLoading('verify-detail-1');
@@ -496,6 +501,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
         return false;
       }
     });
+    this.reopenEntryWhenFree();
   }
 
   /** Resolves true when the payment handed over to a next screen, a modal or a status run that ends in one. */
@@ -556,7 +562,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       return false;
     }
     const opened = await this.settleSaldoAnswer(answer);
-    if (!opened) this.stayWithError();
+    this.afterSaldoAnswer(opened);
     return opened;
   }
 
@@ -570,8 +576,8 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   /**
-   * Every outcome marks the entry, a failed one too: by then the payment was sent, and a failed card order
-   * may have been charged or left unsettled; a new attempt starts again from the payment methods.
+   * Every outcome keeps the entry marked, a failed one too: by then the payment was sent, and a failed card
+   * order may have been charged or left unsettled; a new attempt starts again from the payment methods.
    */
   override navigateToSummaryComponent(
     response: unknown,

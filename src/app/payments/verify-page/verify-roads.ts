@@ -9,6 +9,7 @@ import type { CodeVerifyParams, VerifyCodeModalProps } from '../verify-code/veri
 import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { clearEntryPaid } from './paid-entry';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -208,6 +209,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!data) {
       this.payLock.release();
+      this.reopenEntryWhenFree();
       return;
     }
     if (this.isSaldoBalanceTransfer) {
@@ -220,9 +222,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       this.getWexoMoneyOrderStatus();
       return;
     }
-    void this.settleSaldoAnswer(data).then((opened) => {
-      if (!opened) this.stayWithError();
-    });
+    void this.settleSaldoAnswer(data).then((opened) => this.afterSaldoAnswer(opened));
   }
 
   /**
@@ -234,6 +234,22 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.appUtils.unsubscribeAndroidBackPrevent();
     this.showPaymentError(text ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
     this.payLock.release();
+    this.reopenEntryWhenFree();
+  }
+
+  /**
+   * After a balance-type answer: without a summary to open the user stays with a banner; a settled
+   * purchase whose summary did not land leaves the order read-only, with no banner that would say it failed.
+   */
+  protected afterSaldoAnswer(opened: boolean): void {
+    if (opened) return;
+    if (this.payLock.isSpent) this.appUtils.unsubscribeAndroidBackPrevent();
+    else this.stayWithError();
+  }
+
+  /** A payment that ended here without going out leaves this entry payable again, while it is on show. */
+  protected reopenEntryWhenFree(): void {
+    if (!this.payLock.held && !this.payLock.isLeft) clearEntryPaid();
   }
 
   // Wallets.
@@ -331,7 +347,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       return false;
     }
     const opened = await this.settleSaldoAnswer(answer);
-    if (!opened) this.stayWithError();
+    this.afterSaldoAnswer(opened);
     return opened;
   }
 
@@ -376,9 +392,10 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       const { status, token } = (rec(result) ?? {}) as { status?: unknown; token?: unknown };
       const body = this.getPackageSaldoBody();
       if (status && token) Object.assign(body, { status, token });
-      // The code component took the screen's place: its result is this screen's to act on.
+      // The code component took the screen's place: its result is this screen's to act on, and the purchase
+      // now on its way keeps the pay button held even when the screen is shown again meanwhile.
       this.payLock.enter();
-      this.payLock.take();
+      this.payLock.hold();
       void this.appUtils.showLoading('verify-detail-1');
       void this.callAcquiredOffersApi(body);
     });

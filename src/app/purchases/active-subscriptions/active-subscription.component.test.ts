@@ -33,7 +33,7 @@ async function render() {
     (button.handler as () => void)();
     await redraw();
   };
-  return { ...t, dialog, redraw, tapDelete, press };
+  return { ...t, dialog, redraw, tapDelete, press, page: fixture.componentInstance };
 }
 
 describe('ActiveSubscriptionComponent: one cancellation per tap', () => {
@@ -74,5 +74,28 @@ describe('ActiveSubscriptionComponent: one cancellation per tap', () => {
     t.tapDelete();
     await t.redraw();
     expect(t.dialog).toHaveBeenCalledTimes(2);
+  });
+
+  it('a dialog closed without its buttons frees the icon; closing after ELIMINAR does not', async () => {
+    const t = await render();
+    const closed = () => (t.dialog.mock.calls.at(-1)![4] as () => void)();
+    t.tapDelete();
+    await t.redraw();
+    // The session end closes every overlay.
+    closed();
+    await t.redraw();
+    t.tapDelete();
+    await t.redraw();
+    expect(t.dialog).toHaveBeenCalledTimes(2);
+
+    await t.press('ELIMINAR');
+    closed();
+    await t.redraw();
+    expect(t.page.cancelLock.held).toBe(true);
+    t.http.expectOne((r) => r.url.endsWith(UNSUBSCRIBE)).flush(null, { status: 500, statusText: 'Server Error' });
+    await t.redraw();
+    t.tapDelete();
+    await t.redraw();
+    expect(t.dialog).toHaveBeenCalledTimes(3);
   });
 });

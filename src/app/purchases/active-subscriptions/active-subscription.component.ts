@@ -180,6 +180,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
     void this.cancelLock.run(
       () =>
         new Promise<void>((settled) => {
+          let cancelling = false;
           this.appUtils
             .presentCustomAlert(
               `${t('ACTIVESUBS.ALERTHEADER1')} ${String(name ?? '')}`,
@@ -187,11 +188,18 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
               [
                 {
                   text: t('ACTIVESUBS.BTNTITLE1'),
-                  handler: () => void this.deleteSubscription(subscription).finally(settled),
+                  handler: () => {
+                    cancelling = true;
+                    void this.deleteSubscription(subscription).finally(settled);
+                  },
                 },
                 { text: t('ACTIVESUBS.BTNTITLE2'), handler: () => settled() },
               ],
               'buy-alert',
+              // Closed without a button (the session end closes every overlay): nothing was cancelled.
+              () => {
+                if (!cancelling) settled();
+              },
             )
             .catch(() => settled());
         }),

@@ -214,6 +214,34 @@ describe('InternetPackagesComponent', () => {
     expect(t.confirm).toHaveBeenCalledTimes(2);
   });
 
+  it('CO: a confirmation closed without its buttons frees the row; closing after CONTINUAR does not', async () => {
+    const t = await create('CO');
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(ADD_ONS);
+    await t.redraw();
+    const row = t.root.querySelector<HTMLElement>('#addOn0')!;
+    const closed = () => (t.confirm.mock.calls.at(-1)![4] as () => void)();
+    row.click();
+    await t.redraw();
+    // The session end closes every overlay.
+    closed();
+    await t.redraw();
+    row.click();
+    await t.redraw();
+    expect(t.confirm).toHaveBeenCalledTimes(2);
+
+    await t.press('CONTINUAR');
+    closed();
+    await t.redraw();
+    row.click();
+    await t.redraw();
+    expect(t.confirm).toHaveBeenCalledTimes(2);
+    t.http.expectOne((r) => r.url.includes(`/qel/addons/${PREPAID.msisdn}/`)).flush({ status: 0 });
+    await t.redraw();
+    row.click();
+    await t.redraw();
+    expect(t.confirm).toHaveBeenCalledTimes(3);
+  });
+
   it('GT: a double tap on a package opens one confirmation', async () => {
     const t = await create('GT');
     t.http.expectOne((r) => r.url.includes('paquewexos/0/2/0')).flush(GT_GROUPS);

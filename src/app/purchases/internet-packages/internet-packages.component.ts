@@ -157,19 +157,35 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     void this.purchaseLock.run(
       () =>
         new Promise<void>((settled) => {
+          let buying = false;
           this.setSegmentTracks('Product Clicked', offer);
           this.appUtils
-            .presentCustomAlert('', confirmationText(offer.name), [
-              {
-                text: 'CANCELAR',
-                role: 'cancel',
-                handler: () => {
-                  this.setSegmentTracks('Order Cancelled', offer);
-                  settled();
+            .presentCustomAlert(
+              '',
+              confirmationText(offer.name),
+              [
+                {
+                  text: 'CANCELAR',
+                  role: 'cancel',
+                  handler: () => {
+                    this.setSegmentTracks('Order Cancelled', offer);
+                    settled();
+                  },
                 },
+                {
+                  text: 'CONTINUAR',
+                  handler: () => {
+                    buying = true;
+                    void this.buy(offer).finally(settled);
+                  },
+                },
+              ],
+              undefined,
+              // Closed without a button (the session end closes every overlay): nothing was bought.
+              () => {
+                if (!buying) settled();
               },
-              { text: 'CONTINUAR', handler: () => void this.buy(offer).finally(settled) },
-            ])
+            )
             .catch(() => settled());
         }),
     );

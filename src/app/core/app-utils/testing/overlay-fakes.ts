@@ -8,6 +8,8 @@ export class FakeOverlay<O> {
   /** Resolves `present()` only when the test says so, to stage a slow presentation. */
   holdPresent = false;
   #release: (() => void) | null = null;
+  #didDismiss!: () => void;
+  readonly #dismissal = new Promise<void>((resolve) => (this.#didDismiss = resolve));
 
   constructor(
     readonly options: O,
@@ -51,7 +53,13 @@ export class FakeOverlay<O> {
     if (!this.presented || this.dismissed) return Promise.resolve(false);
     this.dismissed = true;
     this.element?.remove();
+    this.#didDismiss();
     return Promise.resolve(true);
+  }
+
+  /** Settles once the overlay was dismissed, however that came about. */
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+    return this.#dismissal.then(() => ({}));
   }
 }
 

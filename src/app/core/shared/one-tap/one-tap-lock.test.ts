@@ -53,7 +53,7 @@ describe('OneTapLock', () => {
     expect(again).toBe(1);
   });
 
-  it('keeps the lock while a navigation is held back and releases it when the navigation is refused', async () => {
+  it('keeps the lock while a navigation is held back and releases it when the navigation is refused or fails', async () => {
     const lock = new OneTapLock();
     const slow = deferred<boolean>();
     const landing = lock.navigate(() => slow.promise);
@@ -66,19 +66,51 @@ describe('OneTapLock', () => {
     expect(await refused.navigate(() => Promise.resolve(false))).toBe(false);
     expect(refused.held).toBe(false);
 
+    // A next screen whose code fails to load is a navigation that did not land, not an error of the tap.
     const failing = new OneTapLock();
-    await expect(failing.navigate(() => Promise.reject(new Error('chunk')))).rejects.toThrow('chunk');
+    expect(await failing.navigate(() => Promise.reject(new Error('chunk')))).toBe(false);
     expect(failing.held).toBe(false);
   });
 
-  it('marks answers after the page was left and opens the controls when it is shown again', () => {
+  it.each([
+    ['its next screen was shown', (lock: OneTapLock) => lock.navigate(() => Promise.resolve(true)), false],
+    ['its action handed over', (lock: OneTapLock) => lock.run(() => true), false],
+    ['its request is still on its way', (lock: OneTapLock) => lock.take(), true],
+    ['a request went out again after the page was left', (lock: OneTapLock) => lock.hold(), true],
+    ['its payment went out', (lock: OneTapLock) => lock.spend(), true],
+  ])('a page shown again when %s: held afterwards is %s', async (_name, act, stillHeld) => {
     const lock = new OneTapLock();
-    expect(lock.take()).toBe(true);
+    await act(lock);
     lock.leave();
     expect(lock.isLeft).toBe(true);
     expect(lock.held).toBe(true);
     lock.enter();
     expect(lock.isLeft).toBe(false);
-    expect(lock.held).toBe(false);
+    expect(lock.held).toBe(stillHeld);
+  });
+
+  it('a spent lock stays held: no release, refused navigation, run or new page show frees it', async () => {
+    const lock = new OneTapLock();
+    expect(lock.take()).toBe(true);
+    lock.spend();
+    lock.release();
+    expect(await lock.navigate(() => Promise.resolve(false))).toBe(false);
+    expect(await lock.navigate(() => Promise.reject(new Error('chunk')))).toBe(false);
+    lock.enter();
+    let ran = 0;
+    expect(await lock.run(() => void ran++)).toBe(false);
+    expect(lock.take()).toBe(false);
+    expect(ran).toBe(0);
+    expect(lock.isSpent).toBe(true);
+    expect(lock.held).toBe(true);
+  });
+
+  it('an action that spends the lock keeps it spent when it resolves without handing over', async () => {
+    const lock = new OneTapLock();
+    await lock.run(() => {
+      lock.spend();
+      return false;
+    });
+    expect(lock.held).toBe(true);
   });
 });
