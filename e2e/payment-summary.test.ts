@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { signIn } from './support/home-session';
-import { byPath, go, handPackageToHub, hub, prepaidLine as line, openPrepaidLine } from './support/payment-session';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import {
+  billToConfirmation,
+  byPath,
+  go,
+  handPackageToHub,
+  hub,
+  prepaidLine as line,
+  openPrepaidLine,
+} from './support/payment-session';
 
 const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
 const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
@@ -147,7 +154,6 @@ test.describe('order confirmation and summary', () => {
   });
 });
 
-const BILL_CARD = /Tarjeta de crédito|Tarjeta/;
 type Recorded = { type: string; event?: string; properties?: Record<string, unknown> };
 const tracked = (page: Page, event: string) =>
   page.evaluate(
@@ -157,23 +163,6 @@ const tracked = (page: Page, event: string) =>
       ),
     event,
   );
-
-/** Opens the postpaid line's bill, chooses the first stored card and reaches the confirmation. */
-async function billToConfirmation(page: Page, sandbox: SandboxHandle) {
-  await signIn(page, sandbox);
-  await openApp(page, '/mis-servicios');
-  await page.locator('#openAccounts1').click();
-  await expect(page).toHaveURL(/\/movil\/facturacion$/);
-  await page.locator('#payBtn').click();
-  await expect(page).toHaveURL(/\/pago-inicio$/);
-  await hub(page).locator('.method-row', { hasText: BILL_CARD }).first().click();
-  await expect(page).toHaveURL(/\/pago-tarjeta$/);
-  const cardStep = page.locator('lumora-bill-pay:visible').last();
-  await cardStep.locator('#radioParent0').click();
-  // The postpaid line already pays automatically, so no enrolment prompt comes first.
-  await cardStep.locator('#continueToPayBill').click();
-  await expect(page).toHaveURL(/\/pago-verificar$/);
-}
 
 /** Which way a chevron image points, read from its pixels: its tip is the row farthest from its arms. */
 const chevronDirection = (page: Page) =>

@@ -59,3 +59,23 @@ export async function go(page: Page, url: string, state?: unknown): Promise<void
     [url, state] as const,
   );
 }
+
+/** Opens the postpaid line's bill, chooses the first stored card and reaches the confirmation. */
+export async function billToConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator('#openAccounts1').click();
+  await expect(page).toHaveURL(/\/movil\/facturacion$/);
+  await page.locator('#payBtn').click();
+  await expect(page).toHaveURL(/\/pago-inicio$/);
+  await hub(page)
+    .locator('.method-row', { hasText: /Tarjeta de crédito|Tarjeta/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/pago-tarjeta$/);
+  const cardStep = page.locator('lumora-bill-pay:visible').last();
+  await cardStep.locator('#radioParent0').click();
+  // The postpaid line already pays automatically, so no enrolment prompt comes first.
+  await cardStep.locator('#continueToPayBill').click();
+  await expect(page).toHaveURL(/\/pago-verificar$/);
+}

@@ -353,10 +353,12 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     f.hub.oneClickPayment = oneClick(false);
     void f.hub.callPurchaseOrderOnePayApi('creditCard');
     await vi.advanceTimersByTimeAsync(0);
+    f.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
+    await vi.advanceTimersByTimeAsync(1000);
+    // Back to the purchases list while the charge is being checked: the hub is gone.
     f.hub.ionViewWillLeave();
     f.hub.ngOnDestroy();
-    f.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
-    await vi.advanceTimersByTimeAsync(4000);
+    await vi.advanceTimersByTimeAsync(3000);
     const status = (r: { url: string }) => r.url.includes('/status?');
     f.http.expectOne(status).flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } });
     await vi.advanceTimersByTimeAsync(20000);

@@ -73,12 +73,12 @@ describe('OneTapLock', () => {
   });
 
   it.each([
-    ['its next screen was shown', (lock: OneTapLock) => lock.navigate(() => Promise.resolve(true)), false],
-    ['its action handed over', (lock: OneTapLock) => lock.run(() => true), false],
-    ['its request is still on its way', (lock: OneTapLock) => lock.take(), true],
-    ['a request went out again after the page was left', (lock: OneTapLock) => lock.hold(), true],
-    ['its payment went out', (lock: OneTapLock) => lock.spend(), true],
-  ])('a page shown again when %s: held afterwards is %s', async (_name, act, stillHeld) => {
+    ['its next screen was shown', false, (lock: OneTapLock) => lock.navigate(() => Promise.resolve(true))],
+    ['its action handed over', false, (lock: OneTapLock) => lock.run(() => true)],
+    ['its request is still on its way', true, (lock: OneTapLock) => lock.take()],
+    ['a request went out again after the page was left', true, (lock: OneTapLock) => lock.hold()],
+    ['its payment went out', true, (lock: OneTapLock) => lock.spend()],
+  ])('a page shown again when %s: held afterwards is %s', async (_name, stillHeld, act) => {
     const lock = new OneTapLock();
     await act(lock);
     lock.leave();

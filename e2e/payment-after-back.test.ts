@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { findAccount } from '../sandbox/routes/access';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { billToConfirmation, byPath, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
+
+const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
+const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
+const payButton = (page: Page) => verify(page).getByRole('button', { name: /^(COMPRAR|PAGAR|CONTINUAR)$/ });
+const loader = (page: Page) => page.locator('ion-loading');
+const OK_IMAGE = 'assets/icon/ok.png';
+
+const orderPuts = (sandbox: SandboxHandle) =>
+  sandbox.requests((r) => r.method === 'PUT' && /\/purchaseorders\/[^/?]+\?/.test(r.url));
+const statusChecks = (sandbox: SandboxHandle) =>
+  sandbox.requests((r) => /\/purchaseorders\/[^/]+\/status\?/.test(r.url));
+const purchases = (sandbox: SandboxHandle) => sandbox.requests(byPath('/acquiredoffers', 'POST'));
+
+/** The line's balance as the sandbox keeps it now, in digits. */
+function ledgerBalance(sandbox: SandboxHandle, line: string): string {
+  for (const user of sandbox.context.state.users.values()) {
+    const account = findAccount(user, line);
+    if (account) return String(sandbox.context.state.ledgerOf(account).balance);
+  }
+  throw new Error(`no account for ${line}`);
+}
+
+const digits = (text: string | null) => (text ?? '').replace(/\D/g, '');
+
+/** The summary of the charge opens once, whatever screen the user went back to, with no loader left. */
+async function expectOneSummary(page: Page, sandbox: SandboxHandle, route: RegExp): Promise<void> {
+  await expect(page).toHaveURL(route, { timeout: 40_000 });
+  await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', OK_IMAGE);
+  await expect(loader(page)).toHaveCount(0);
+  const checks = (await statusChecks(sandbox)).length;
+  expect(checks).toBeLessThanOrEqual(5);
+  // Nothing more is checked after the end, and no second summary comes on top.
+  await page.waitForTimeout(5_000);
+  expect(await statusChecks(sandbox)).toHaveLength(checks);
+  await expect(page.locator('lumora-payment-summary')).toHaveCount(1);
+  await expect(page).toHaveURL(route);
+}
+
+async function openStoredCardConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+  await hub(page)
+    .getByRole('button', { name: /Tarjeta de crédito o débito/ })
+    .click();
+  await expect(page).toHaveURL(/\/paquete-tarjeta$/);
+  const step = page.locator('lumora-bill-pay:visible').last();
+  await step.locator('#radioParent0').click();
+  const cvv = step.locator('#cvv input');
+  if (await cvv.isVisible()) await cvv.pressSequentially('123');
+  await step.locator('#continueToPayBill').click();
+  await expect(page).toHaveURL(/\/paquete-verificar$/);
+  await expect(payButton(page)).toBeEnabled();
+}
+
+test.describe('a payment answered after the user pressed back is reported', () => {
+  test('a stored card from the confirmation: back while its status is checked, then its summary', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await openStoredCardConfirmation(page, sandbox);
+    await payButton(page).click();
+    await expect.poll(async () => (await orderPuts(sandbox)).length).toBe(1);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/paquete-verificar$/);
+    await expectOneSummary(page, sandbox, /\/paquete-confirmacion$/);
+    expect(await orderPuts(sandbox)).toHaveLength(1);
+  });
+
+  test('one click with the stored card: back right after PAGAR, then its summary', async ({ page, sandbox }) => {
+    test.slow();
+    await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+    if (sandbox.country === 'CO') await hub(page).locator('#oneClickCvv input').pressSequentially('123');
+    await hub(page).getByRole('button', { name: 'PAGAR' }).click();
+    await expect.poll(async () => (await orderPuts(sandbox)).length).toBe(1);
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/paquete-inicio$/);
+    await expectOneSummary(page, sandbox, /\/paquete-confirmacion$/);
+    expect(await orderPuts(sandbox)).toHaveLength(1);
+  });
+
+  test('a balance purchase answering slowly: back after COMPRAR, then its summary and the new balance', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    const line = await openPrepaidLine(page, sandbox);
+    const before = ledgerBalance(sandbox, line);
+    await handPackageToHub(page, line, 'PKT-DATA-1GB');
+    const balanceRow = () => hub(page).getByRole('button', { name: /Saldo/ });
+    expect(digits(await balanceRow().textContent())).toContain(before);
+    await balanceRow().click();
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+    await sandbox.fault({ pattern: '/acquiredoffers', method: 'POST', delay: 6_000, times: 1 });
+    await payButton(page).click();
+    await page.waitForTimeout(800);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/paquete-inicio$/);
+    await expectOneSummary(page, sandbox, /\/paquete-confirmacion$/);
+    expect(await purchases(sandbox)).toHaveLength(1);
+    const after = ledgerBalance(sandbox, line);
+    expect(after).not.toBe(before);
+    // The next purchase starts from the balance the line has now.
+    await handPackageToHub(page, line, 'PKT-DATA-1GB');
+    await expect.poll(async () => digits(await balanceRow().textContent())).toContain(after);
+  });
+
+  test('a bill by card: back right after its pay button, then its receipt', async ({ page, sandbox }) => {
+    test.slow();
+    await billToConfirmation(page, sandbox);
+    await payButton(page).click();
+    await page.waitForTimeout(150);
+    await page.goBack();
+    await expectOneSummary(page, sandbox, /\/pago-confirmacion$/);
+    expect(await orderPuts(sandbox)).toHaveLength(1);
+  });
+});
