@@ -92,7 +92,7 @@ test.describe('a payment answered after the user pressed back is reported', () =
     const before = ledgerBalance(sandbox, line);
     await handPackageToHub(page, line, 'PKT-DATA-1GB');
     const balanceRow = () => hub(page).getByRole('button', { name: /Saldo/ });
-    expect(digits(await balanceRow().textContent())).toContain(before);
+    expect(digits(await balanceRow().ariaSnapshot())).toContain(before);
     await balanceRow().click();
     await expect(page).toHaveURL(/\/paquete-verificar$/);
     await sandbox.fault({ pattern: '/acquiredoffers', method: 'POST', delay: 6_000, times: 1 });
@@ -104,9 +104,11 @@ test.describe('a payment answered after the user pressed back is reported', () =
     expect(await purchases(sandbox)).toHaveLength(1);
     const after = ledgerBalance(sandbox, line);
     expect(after).not.toBe(before);
-    // The next purchase starts from the balance the line has now.
+    // The summary's way out, then the next purchase starts from the balance the line has now.
+    await summary(page).locator('#summaryHome').click();
+    await expect(page).not.toHaveURL(/\/paquete-confirmacion$/);
     await handPackageToHub(page, line, 'PKT-DATA-1GB');
-    await expect.poll(async () => digits(await balanceRow().textContent())).toContain(after);
+    await expect.poll(async () => digits(await balanceRow().ariaSnapshot())).toContain(after);
   });
 
   test('a bill by card: back right after its pay button, then its receipt', async ({ page, sandbox }) => {
