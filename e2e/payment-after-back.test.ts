@@ -70,6 +70,23 @@ test.describe('a payment answered after the user pressed back is reported', () =
     expect(await orderPuts(sandbox)).toHaveLength(1);
   });
 
+  test('back to the card step while the card is checked: the loader stays over it, a tap there pays nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await openStoredCardConfirmation(page, sandbox);
+    await payButton(page).click();
+    await expect.poll(async () => (await orderPuts(sandbox)).length).toBe(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/paquete-tarjeta$/);
+    await expect(loader(page)).toBeVisible();
+    const box = await page.locator('lumora-bill-pay:visible #continueToPayBill').last().boundingBox();
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expectOneSummary(page, sandbox, /\/paquete-confirmacion$/);
+    expect(await orderPuts(sandbox)).toHaveLength(1);
+  });
+
   test('one click with the stored card: back right after PAGAR, then its summary', async ({ page, sandbox }) => {
     test.slow();
     await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');

@@ -151,6 +151,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
    */
   async callPurchaseOrderApi(): Promise<boolean> {
     this.payLock.spend();
+    this.#outcomes.markSent(this.appUtils.transactionId);
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
     try {
       await this.identifiedPurchaseOrderApi();
@@ -337,6 +338,11 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const response = status === 'success' ? toTransactionResult(answer as OrderStatusResponse) : answer;
     const config = (answer as { config?: unknown } | null | undefined)?.config ?? '';
     return this.navigateToSummaryComponent(response, status, config);
+  }
+
+  /** Whether the card order of this id was already paid in this session, from this screen or another. */
+  protected wasOrderSent(orderId: string | undefined): boolean {
+    return this.#outcomes.wasSent(orderId);
   }
 
   /**

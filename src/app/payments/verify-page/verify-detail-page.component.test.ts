@@ -299,6 +299,34 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     },
   );
 
+  it('a new confirmation of a card order already paid offers nothing to pay; a balance one still pays', async () => {
+    const t = openConfirmation(cardState());
+    t.tap();
+    await t.settle();
+    expect(t.http.match(isPurchase('card'))).toHaveLength(1);
+    // Back on the card step, CONTINUAR creates the confirmation of the same order again.
+    const again = (state: PaymentNavState) => {
+      const fixture = TestBed.createComponent(VerifyDetailPageComponent);
+      fixture.detectChanges();
+      fixture.componentInstance.takeState(state);
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(
+        '#showPaymentSummary',
+      )!;
+    };
+    const card = again(cardState());
+    expect(card.disabled).toBe(true);
+    card.click();
+    await t.settle(1000);
+    expect(t.http.match(isPurchase('card'))).toHaveLength(0);
+    const balance = again(balanceState());
+    expect(balance.disabled).toBe(false);
+    balance.click();
+    await t.settle();
+    expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
+  });
+
   it('a page shown again while its card order is on its way keeps the pay button disabled', async () => {
     const t = openConfirmation(cardState());
     t.tap();

@@ -49,4 +49,18 @@ describe('PaymentOutcomes', () => {
     expect(timers.size).toBe(0);
     expect(await payment.report(() => Promise.resolve(true))).toBe(false);
   });
+
+  it('remembers the orders whose payment went out until the session ends', () => {
+    const { outcomes, timers } = setUp();
+    outcomes.markSent('PO-1');
+    outcomes.markSent('');
+    expect(outcomes.wasSent('PO-1')).toBe(true);
+    expect(outcomes.wasSent('PO-2')).toBe(false);
+    expect(outcomes.wasSent('')).toBe(false);
+    timers.stopAll();
+    expect(outcomes.wasSent('PO-1')).toBe(false);
+    outcomes.markSent('PO-2');
+    timers.stopAll();
+    expect(outcomes.wasSent('PO-2')).toBe(false);
+  });
 });

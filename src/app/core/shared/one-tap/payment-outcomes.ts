@@ -10,10 +10,23 @@ import { SessionTimers } from '../../state/session-timers';
 @Injectable({ providedIn: 'root' })
 export class PaymentOutcomes {
   readonly #timers = inject(SessionTimers);
+  /** Orders whose payment went out in this session; their confirmation, however reached, pays nothing again. */
+  readonly #sentOrders = new Set<string>();
 
   /** Called when the payment is about to go out, while its session is the one signed in. */
   begin(): PendingOutcome {
     return new PendingOutcome(this.#timers);
+  }
+
+  /** The payment of this order went out. */
+  markSent(orderId: string): void {
+    if (!orderId) return;
+    if (this.#sentOrders.size === 0) this.#timers.register(() => this.#sentOrders.clear());
+    this.#sentOrders.add(orderId);
+  }
+
+  wasSent(orderId: string | undefined): boolean {
+    return Boolean(orderId) && this.#sentOrders.has(orderId!);
   }
 }
 
