@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { byPath, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
+import { byPath, handPackageToHub, hub, openPrepaidLine, openStoredCardConfirmation } from './support/payment-session';
 import { holdScreenUntilReleased } from './support/slow-screens';
 
 const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
@@ -27,20 +27,6 @@ async function openLine(page: Page, sandbox: SandboxHandle, tab?: string): Promi
 async function openBalanceConfirmation(page: Page, sandbox: SandboxHandle, tab?: string): Promise<void> {
   await handPackageToHub(page, await openLine(page, sandbox, tab), 'PKT-DATA-1GB');
   await hub(page).locator('.method-row', { hasText: 'Saldo' }).click();
-  await expect(page).toHaveURL(/\/paquete-verificar$/);
-  await expect(payButton(page)).toBeEnabled();
-}
-
-/** A stored card chosen on the card step: the confirmation pays it by its token, as one click does. */
-async function openStoredCardConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
-  await hub(page).locator('.method-row', { hasText: 'Tarjeta de crédito o débito' }).click();
-  await expect(page).toHaveURL(/\/paquete-tarjeta$/);
-  const step = page.locator('lumora-bill-pay:visible').last();
-  await step.locator('#radioParent0').click();
-  const cvv = step.locator('#cvv input');
-  if (await cvv.isVisible()) await cvv.pressSequentially('123');
-  await step.locator('#continueToPayBill').click();
   await expect(page).toHaveURL(/\/paquete-verificar$/);
   await expect(payButton(page)).toBeEnabled();
 }

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { findAccount } from '../sandbox/routes/access';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { billToConfirmation, byPath, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
+import {
+  billToConfirmation,
+  byPath,
+  handPackageToHub,
+  hub,
+  openPrepaidLine,
+  openStoredCardConfirmation,
+} from './support/payment-session';
 
 const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
 const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
@@ -40,37 +47,8 @@ async function expectOneSummary(page: Page, sandbox: SandboxHandle, route: RegEx
   await expect(page).toHaveURL(route);
 }
 
-async function openStoredCardConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
-  await hub(page)
-    .getByRole('button', { name: /Tarjeta de crédito o débito/ })
-    .click();
-  await expect(page).toHaveURL(/\/paquete-tarjeta$/);
-  const step = page.locator('lumora-bill-pay:visible').last();
-  await step.locator('#radioParent0').click();
-  const cvv = step.locator('#cvv input');
-  if (await cvv.isVisible()) await cvv.pressSequentially('123');
-  await step.locator('#continueToPayBill').click();
-  await expect(page).toHaveURL(/\/paquete-verificar$/);
-  await expect(payButton(page)).toBeEnabled();
-}
-
 test.describe('a payment answered after the user pressed back is reported', () => {
-  test('a stored card from the confirmation: back while its status is checked, then its summary', async ({
-    page,
-    sandbox,
-  }) => {
-    test.slow();
-    await openStoredCardConfirmation(page, sandbox);
-    await payButton(page).click();
-    await expect.poll(async () => (await orderPuts(sandbox)).length).toBe(1);
-    await page.goBack();
-    await expect(page).not.toHaveURL(/\/paquete-verificar$/);
-    await expectOneSummary(page, sandbox, /\/paquete-confirmacion$/);
-    expect(await orderPuts(sandbox)).toHaveLength(1);
-  });
-
-  test('back to the card step while the card is checked: the loader stays over it, a tap there pays nothing', async ({
+  test('a stored card from the confirmation: back to the card step while it is checked, then its summary; the loader covers the step', async ({
     page,
     sandbox,
   }) => {

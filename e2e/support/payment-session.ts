@@ -79,3 +79,24 @@ export async function billToConfirmation(page: Page, sandbox: SandboxHandle): Pr
   await cardStep.locator('#continueToPayBill').click();
   await expect(page).toHaveURL(/\/pago-verificar$/);
 }
+
+/** A stored card chosen on the card step: the confirmation pays it by its token, as one click does. */
+export async function openStoredCardConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+  await hub(page)
+    .getByRole('button', { name: /Tarjeta de crédito o débito/ })
+    .click();
+  await expect(page).toHaveURL(/\/paquete-tarjeta$/);
+  const step = page.locator('lumora-bill-pay:visible').last();
+  await step.locator('#radioParent0').click();
+  const cvv = step.locator('#cvv input');
+  if (await cvv.isVisible()) await cvv.pressSequentially('123');
+  await step.locator('#continueToPayBill').click();
+  await expect(page).toHaveURL(/\/paquete-verificar$/);
+  await expect(
+    page
+      .locator('lumora-verify-detail:visible')
+      .last()
+      .getByRole('button', { name: /^(COMPRAR|PAGAR|CONTINUAR)$/ }),
+  ).toBeEnabled();
+}

@@ -171,6 +171,16 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     if (isWalletMethod(String(this.selectedPaymentMethod))) this.wexoMoneyCode = state.wexoMoneyCode ?? '';
     this.getPaymentMethodObjectDetails();
     this.appUtils.title.setTitle(this.appUtils.getPaymentPageTitle(String(this.selectedPaymentFlowName)));
+    // Reached again from the card step after its card order was paid: nothing to pay here.
+    if (this.#road() === 'card' && this.wasOrderSent(this.appUtils.transactionId)) this.payLock.spend();
+  }
+
+  #road(): ReturnType<typeof dispatchRoadOf> {
+    return dispatchRoadOf(
+      String(this.selectedPaymentFlowName),
+      String(this.selectedPaymentMethod),
+      Boolean(this.barCodeInput),
+    );
   }
 
   getPaymentMethodObjectDetails(): void {
@@ -506,12 +516,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   /** Resolves true when the payment handed over to a next screen, a modal or a status run that ends in one. */
   async processPaymentOptions(): Promise<boolean> {
-    const road = dispatchRoadOf(
-      String(this.selectedPaymentFlowName),
-      String(this.selectedPaymentMethod),
-      Boolean(this.barCodeInput),
-    );
-    switch (road) {
+    switch (this.#road()) {
       case 'sendToken':
         return this.sendToken(this.getSendTokenBody());
       case 'wallet':
