@@ -390,6 +390,23 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     f.http.expectNone((r) => r.method === 'PUT');
   });
 
+  it('a new hub for an order already paid by one click in this session offers no second payment', async () => {
+    const f = setUpHub();
+    vi.spyOn(withPaymentSteps(f.appUtils), 'enableDisablePaymentButton').mockImplementation(() => undefined);
+    f.hub.oneClickPayment = oneClick(false);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http.expectOne((r) => r.method === 'PUT');
+    const again = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+    again.oneClickPayment = oneClick(false);
+    expect(again.oneClickButtonDisabled).toBe(true);
+    await again.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.http.expectNone((r) => r.method === 'PUT');
+    again.oneClickPayment = { ...oneClick(false), params: { purchaseorderId: 'PO-8' } };
+    expect(again.oneClickButtonDisabled).toBe(false);
+  });
+
   it('with a security code the button waits for 3 or 4 digits', () => {
     const f = setUpHub();
     f.hub.oneClickPayment = oneClick(true);

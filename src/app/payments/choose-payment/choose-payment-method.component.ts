@@ -198,6 +198,8 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
 
   get oneClickButtonDisabled(): boolean {
     if (this.roadLock.held || withPaymentSteps(this.appUtils).isPaymentButtonDisable) return true;
+    // A hub shown anew for an order this session already paid by one click.
+    if (this.wasOrderSent(String(this.oneClickPayment?.params?.purchaseorderId ?? ''))) return true;
     return this.oneClickCard && !this.cardNeedsCvv ? false : this.isOneClickPayButtonDisabled;
   }
 
