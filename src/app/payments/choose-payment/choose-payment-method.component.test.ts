@@ -424,6 +424,23 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     }
   });
 
+  it('a card key that arrives after the hub was left sends no order and takes the loader down', async () => {
+    const f = setUpHub();
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    f.hub.oneClickPayment = oneClick(true);
+    f.hub.onCVVKeyUp({ target: { value: '123' } } as unknown as Event);
+    f.dataService.publicKey = undefined;
+    const pay = f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await settled();
+    f.hub.ionViewWillLeave();
+    f.http.match((r) => r.url.includes('/code')).forEach((r) => r.flush({ body: { publicKey: 'KEY' } }));
+    await pay;
+    await settled();
+    f.http.expectNone((r) => r.method === 'PUT');
+    expect(hide).toHaveBeenCalled();
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
   it('a failed key request shows the server text and sends no order', async () => {
     const f = setUpHub();
     f.hub.oneClickPayment = oneClick(true);

@@ -301,7 +301,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
     const link = this.oneClickPayment?.params?.fingerPrint?.link;
     if (card?.extraValidationRequired?.value) {
       const key = await this.checkForPublicKeyAndCallPayment('oneClickPay');
-      if (!key) return false;
+      if (!key || this.answeredTooLate()) return false;
       body.cvv = await withPaymentSteps(this.appUtils).encryptRsa(key, this.oneClickPayCVV);
     }
     this.oneClickPayBody = body;

@@ -327,6 +327,22 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
   });
 
+  it('a card key that arrives after the page was left sends no order, opens nothing and takes the loader down', async () => {
+    const t = openConfirmation({
+      ...cardState(),
+      selectedCard: { tokenizedCardId: 'TK-1', cardType: 'VISA', numberCard: '**** 4242', cvv: '123' },
+    } as PaymentNavState);
+    t.dataService.publicKey = undefined;
+    t.tap();
+    await t.settle();
+    t.page.ionViewWillLeave();
+    t.http.match((r) => r.url.includes('/code')).forEach((r) => r.flush({ body: { publicKey: 'KEY' } }));
+    await t.settle(1000);
+    t.http.expectNone(isPurchase('card'));
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.loading.visible).toHaveLength(0);
+  });
+
   it('a page shown again while its card order is on its way keeps the pay button disabled', async () => {
     const t = openConfirmation(cardState());
     t.tap();

@@ -576,6 +576,12 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     if (card?.['cvv'] || this.hasCardSecrets) {
       const key = await this.checkForPublicKeyAndCallPayment('verify');
       if (!key) return false;
+      // The key only prepares the payment: a user who left meanwhile sends none.
+      if (this.payLock.isLeft) {
+        void this.appUtils.hideLoading();
+        this.appUtils.unsubscribeAndroidBackPrevent();
+        return false;
+      }
     }
     return this.callPaymentAfterGetPublickey();
   }
