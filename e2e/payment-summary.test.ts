@@ -211,6 +211,8 @@ test.describe('the receipt', () => {
     await expect(line.locator('.item-value')).not.toHaveText('');
     await expect(rows.locator('ion-row', { hasText: 'Total a pagar:' }).locator('.item-value')).toContainText(/\d/);
     for (const row of await rows.locator('.item-label').all()) await expect(row).not.toHaveText('');
+    const period = (await rows.locator('ion-row', { hasText: 'Periodo:' }).locator('.item-value').innerText()).trim();
+    expect(period).toBe('Diciembre 2026');
 
     await verify(page).locator('#showPaymentSummary').click();
     await expect(page).toHaveURL(/\/pago-confirmacion$/, { timeout: 30_000 });
@@ -228,7 +230,8 @@ test.describe('the receipt', () => {
     await expect(details).toContainText(/ID de transacción:\s*TX-\d+/);
     await expect(details).toContainText(/Medio de pago:\s*(VISA|MASTERCARD|AMEX)/);
     await expect(details).toContainText(/Número:\s*\*\*\*\* \d{4}/);
-    await expect(details).toContainText('Periodo:');
+    // The receipt names the bill's own period, not the month it was paid in.
+    await expect(details).toContainText(new RegExp(`Periodo:\\s*${period}`));
     await expect(summary(page).locator('#currentOrderInfo')).toContainText('Monto pagado:');
     await page.screenshot({ path: `/tmp/receipt-bill-${sandbox.country}-390.png`, fullPage: true });
   });
