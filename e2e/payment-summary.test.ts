@@ -52,6 +52,10 @@ test.describe('order confirmation and summary', () => {
     await expect(summary(page).locator('#summaryTitle')).toHaveText('Tu paquete está activo');
     await expect(summary(page).locator('#summarySubTitle')).toContainText('ya está disponible en tu línea');
     await expect(summary(page).locator('#summaryHome')).toHaveText('VOLVER A COMPRAS');
+    // Every label of the receipt ends in a colon, the order number's too.
+    const receipt = summary(page).locator('ion-card.details');
+    await expect(receipt).toContainText(/Número de orden:\s*AO-\w+/);
+    await expect(receipt).toContainText(/Método de pago:\s*Saldo/);
 
     await summary(page).locator('#summaryHome').click();
     await expect(page).toHaveURL(/\/movil\/compras$/i);
