@@ -297,7 +297,7 @@ test.describe('the receipt', () => {
 
 test.describe("the sandbox's result message on the success summary", () => {
   const amountOf = (country: string) =>
-    country === 'CO' ? String.raw`\$ \d{1,3}(\.\d{3})*` : String.raw`Gs \d{1,3}(\.\d{3})*`;
+    country === 'CO' ? String.raw`\$\u00a0\d{1,3}(\.\d{3})*` : String.raw`Gs\u00a0\d{1,3}(\.\d{3})*`;
 
   test('a package bought with the balance: its title and a body naming the package and the price', async ({
     page,
