@@ -115,13 +115,13 @@ test.describe('the demo tells one story', () => {
         await form.getByRole('button', { name: 'Recargar a otro número' }).click();
         await expect(page).toHaveURL(/\/modificar-numero\?/);
         const numberPage = page.locator('lumora-third-party-recharge:visible').last();
-        await numberPage.locator('#phoneNo input').fill(number);
-        await numberPage.locator('#thirdPartyContinueBtn').click();
+        await numberPage.getByRole('textbox', { name: 'Número de teléfono' }).fill(number);
+        await numberPage.getByRole('button', { name: 'CONTINUAR' }).click();
         await expect(page.getByText(`El número ${topUp.otherLine} fue configurado.`).first()).toBeVisible();
       }
       await form.locator('#radio0').click();
       await expect(form.locator('#radio0')).toContainText(topUp.amount);
-      await form.locator('#moveTopayment').click();
+      await form.getByRole('button', { name: 'CONTINUAR' }).click();
       await expect(page).toHaveURL(/\/recarga-inicio$/i);
       await hub(page).locator('.method-row', { hasText: CARD }).first().click();
       await expect(page).toHaveURL(/\/recarga-tarjeta$/i);
