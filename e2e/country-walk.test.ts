@@ -33,10 +33,13 @@ const ROADS: Record<SandboxCountry, CountryRoad> = {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** An amount as the country writes it: symbol, blank, thousands with dots, and its decimals after a comma. */
+/**
+ * An amount as the country writes it: symbol, no-break space, thousands with dots, and its decimals after a
+ * comma.
+ */
 function amountPattern(road: CountryRoad): RegExp {
   const decimals = road.decimals ? `,\\d{${road.decimals}}` : '';
-  return new RegExp(`^\\s*${escape(road.symbol)} \\d{1,3}(\\.?\\d{3})*${decimals}\\s*$`);
+  return new RegExp(`^\\s*${escape(road.symbol)}\\u00a0\\d{1,3}(\\.?\\d{3})*${decimals}\\s*$`);
 }
 
 /** The newest login page: the page of the previous step stays in the DOM behind it. */

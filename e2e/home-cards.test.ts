@@ -141,8 +141,8 @@ test.describe('plan card', () => {
       (a) => String(a.formattedValue),
     );
     await expect(card.locator('.amount-row .row-value')).toHaveText(amounts);
-    // Each country's own currency and grouping, as the server formatted them.
-    expect(amounts[0]).toMatch(country === 'PY' ? /^Gs 187\.500$/ : /^\$ 100\.000$/);
+    // Each country's own currency and grouping, as the server formatted them, the symbol held to the number.
+    expect(amounts[0]).toMatch(country === 'PY' ? /^Gs\u00a0187\.500$/ : /^\$\u00a0100\.000$/);
 
     await card.locator('#myPlanChange').click();
     await expect.poll(() => recorded(page, '__opened')).toEqual(['https://tienda.sandbox.invalid/cambiar-plan']);

@@ -73,7 +73,7 @@ test.describe('multiple-bill payment', () => {
     const screen = await openMultiplePayment(page, sandbox);
     const pay = screen.locator('[data-test="multiple-pay"]');
     for (const id of ['#mobilePayment0', '#mobilePayment1', '#homePayment0']) await screen.locator(id).click();
-    await expect(screen.locator('[data-test="multiple-total"]')).toHaveText(/ 0$/);
+    await expect(screen.locator('[data-test="multiple-total"]')).toHaveText(/\u00a00$/);
     await expect(pay).toHaveClass(/button-disabled/);
     await screen.locator('#mobilePayment1').click();
     await expect(pay).not.toHaveClass(/button-disabled/);

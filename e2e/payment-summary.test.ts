@@ -59,6 +59,10 @@ test.describe('order confirmation and summary', () => {
     await expect(summary(page).locator('#summaryTitle')).toHaveText('Tu paquete está activo');
     await expect(summary(page).locator('#summarySubTitle')).toContainText('ya está disponible en tu línea');
     await expect(summary(page).locator('#summaryHome')).toHaveText('VOLVER A COMPRAS');
+    // Every label of the receipt ends in a colon, the order number's too.
+    const receipt = summary(page).locator('ion-card.details');
+    await expect(receipt).toContainText(/Número de orden:\s*AO-\w+/);
+    await expect(receipt).toContainText(/Método de pago:\s*Saldo/);
 
     await summary(page).locator('#summaryHome').click();
     await expect(page).toHaveURL(/\/movil\/compras$/i);
@@ -200,6 +204,8 @@ test.describe('the receipt', () => {
     await expect(line.locator('.item-value')).not.toHaveText('');
     await expect(rows.locator('ion-row', { hasText: 'Total a pagar:' }).locator('.item-value')).toContainText(/\d/);
     for (const row of await rows.locator('.item-label').all()) await expect(row).not.toHaveText('');
+    const period = (await rows.locator('ion-row', { hasText: 'Periodo:' }).locator('.item-value').innerText()).trim();
+    expect(period).toBe('Diciembre 2026');
 
     await verify(page).locator('#showPaymentSummary').click();
     await expect(page).toHaveURL(/\/pago-confirmacion$/, { timeout: 30_000 });
@@ -217,7 +223,8 @@ test.describe('the receipt', () => {
     await expect(details).toContainText(/ID de transacción:\s*TX-\d+/);
     await expect(details).toContainText(/Medio de pago:\s*(VISA|MASTERCARD|AMEX)/);
     await expect(details).toContainText(/Número:\s*\*\*\*\* \d{4}/);
-    await expect(details).toContainText('Periodo:');
+    // The receipt names the bill's own period, not the month it was paid in.
+    await expect(details).toContainText(new RegExp(`Periodo:\\s*${period}`));
     await expect(summary(page).locator('#currentOrderInfo')).toContainText('Monto pagado:');
     await page.screenshot({ path: `/tmp/receipt-bill-${sandbox.country}-390.png`, fullPage: true });
   });
@@ -279,7 +286,7 @@ test.describe('the receipt', () => {
 
 test.describe("the sandbox's result message on the success summary", () => {
   const amountOf = (country: string) =>
-    country === 'CO' ? String.raw`\$ \d{1,3}(\.\d{3})*` : String.raw`Gs \d{1,3}(\.\d{3})*`;
+    country === 'CO' ? String.raw`\$\u00a0\d{1,3}(\.\d{3})*` : String.raw`Gs\u00a0\d{1,3}(\.\d{3})*`;
 
   test('a package bought with the balance: its title and a body naming the package and the price', async ({
     page,

@@ -183,7 +183,7 @@ test.describe('internet packages card', () => {
       expect(await sandbox.requests((r) => r.url.includes('/qel/addons') || r.url.includes('paquewexos'))).toEqual([]);
       return;
     }
-    await expect(card.locator('#addOnPrice0')).toHaveText(/^\$ \d+/);
+    await expect(card.locator('#addOnPrice0')).toHaveText(/^\$\u00a0\d+/);
     const name = (await card.locator('#addOn0 .package-name').textContent())!.trim();
     await card.locator('#addOn0 .package-name').click();
     await expect(page.locator('ion-alert')).toContainText(`Va usted a proceder a la compra del paquete "${name}"`);

@@ -16,15 +16,17 @@ export function settlePaidOrder(context: SandboxContext, order: SandboxOrder): v
   if (!account) return;
   const ledger = context.state.ledgerOf(account);
   const body = { ...order.created, ...order.completion };
+  // A top-up or a package bought for another number is that number's, not this line's.
+  const forAnotherNumber = Boolean(order.target) && order.target !== order.subscriber;
   if (order.purchaseType === 'invoices') {
     // A body without an amount pays what is still owed.
     const owed = Number(billBalance(context.country, account, ledger).data.dueAmount.value);
     ledger.billPayments.push({ orderId: order.id, amount: Math.min(amountIn(body) || owed, owed) });
+  } else if (forAnotherNumber) {
+    return;
   } else if (order.purchaseType === 'topups') {
     ledger.balance += amountIn(body);
   } else if (order.purchaseType === 'packets' || order.purchaseType === 'autopackets') {
-    // A package bought for another number is that number's, not this line's.
-    if (order.target && order.target !== order.subscriber) return;
     const offer = hubOffer(context.country, String(body['offerId'] ?? ''));
     if (offer) addPackage(ledger, offer);
   }

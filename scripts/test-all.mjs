@@ -1,7 +1,9 @@
-// The whole check: lint, unit tests, the production build with its budgets, and the browser tests.
-// Ends with one plain line "N passed, N failed" summed over the unit and browser tests.
+// The whole check: the installed packages' Node.js ranges, lint, unit tests, the production build with its
+// budgets, and the browser tests. Ends with one plain line "N passed, N failed" summed over the engine
+// checks, the unit tests and the browser tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { COUNTRIES, npx, run } from './lib.mjs';
+import { reportEngines } from './node-engines.mjs';
 
 const env = { NO_COLOR: '1', FORCE_COLOR: '0' };
 mkdirSync('reports', { recursive: true });
@@ -28,7 +30,10 @@ function readJson(file) {
 function unitCounts() {
   const report = readJson(unitReport);
   if (!report) return { passed: 0, failed: 0 };
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0) };
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
+  };
 }
 
 function e2eCounts() {
@@ -37,9 +42,21 @@ function e2eCounts() {
   return { passed: report.stats.expected ?? 0, failed: (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0) };
 }
 
+let engines = { passed: 0, failed: 0 };
+await step('node engines', async () => {
+  try {
+    engines = reportEngines();
+  } catch (error) {
+    console.log(`FAIL the installed packages could not be read: ${error}`);
+    engines = { passed: 0, failed: 1 };
+  }
+  return engines.failed ? 1 : 0;
+});
 await step('lint', () => npx(['eslint', '.'], { env }));
 await step('unit tests', () =>
-  npx(['ng', 'test', '--watch=false', '--reporters=default', `--reporters=json`, `--output-file=${unitReport}`], { env }),
+  npx(['ng', 'test', '--watch=false', '--reporters=default', `--reporters=json`, `--output-file=${unitReport}`], {
+    env,
+  }),
 );
 await step('production build', () =>
   run(process.execPath, ['scripts/build.mjs'], { env: { ...env, TARGET: 'production', COUNTRY: 'CO' } }),
@@ -70,8 +87,12 @@ const unit = unitCounts();
 const e2e = e2eCounts();
 const failedSteps = steps.filter((s) => s.code !== 0);
 for (const s of steps) console.log(`${s.code === 0 ? 'ok  ' : 'FAIL'} ${s.name}`);
-const passed = unit.passed + e2e.passed;
+const passed = engines.passed + unit.passed + e2e.passed;
 // A failing step without failing tests (lint, build, a crash) still counts as one failure.
-const failed = unit.failed + e2e.failed + failedSteps.filter((s) => s.name === 'lint' || s.name === 'production build').length;
+const failed =
+  engines.failed +
+  unit.failed +
+  e2e.failed +
+  failedSteps.filter((s) => s.name === 'lint' || s.name === 'production build').length;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);

@@ -113,7 +113,7 @@ export function acquiredOfferAnswer(context: SandboxContext, ledger: LineLedger,
       status: item('SUCCESS', loan ? 'Préstamo aprobado' : 'Compra exitosa'),
       loan: item(loan),
       result: item(true, message.body, message.title),
-      transactionDetails: { orderId: item(orderId, orderId, 'Número de orden') },
+      transactionDetails: { orderId: item(orderId, orderId, 'Número de orden:') },
     },
     config: {
       message: { ...message, label: message.title },

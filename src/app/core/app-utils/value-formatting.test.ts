@@ -12,6 +12,9 @@ describe('value formatting', () => {
       ['Gs. 1.234.567', '1.234.567'],
       ['$ 1,234.50', '$ 1,234.50'],
       ['Bs. 25', 'Bs. 25'],
+      // Amounts whose symbol is held to the number by a no-break space.
+      ['Gs.\u00a010.000', '10.000'],
+      ['$\u00a01.234.567', '1.234.567'],
     ])('getAmountFromCurrency reads %s as %s', (text, expected) => {
       expect(withServerValues(setUpAppUtils().appUtils).getAmountFromCurrency(text)).toBe(expected);
     });
@@ -32,6 +35,9 @@ describe('value formatting', () => {
       ['Bs. 25', '25'],
       ['Gs.10', '10'],
       ['-5.00 USD', '-5.00'],
+      ['$\u00a04.000', '4.000'],
+      ['Gs.\u00a07.500', '7.500'],
+      ['B/.\u00a030,30', '30,30'],
       [12, 12],
       [0, null],
       ['', null],
@@ -72,7 +78,9 @@ describe('value formatting', () => {
       const { appUtils } = setUpAppUtils();
 
       expect(withServerValues(appUtils).getCurrentData({ price: { value: { amount: 7 } } }, 'price', 'x')).toBe(7);
-      expect(withServerValues(appUtils).getCurrentData({ name: { formattedValue: 'Plan A', value: 'a' } }, 'name', 'alt')).toBe('Plan A');
+      expect(
+        withServerValues(appUtils).getCurrentData({ name: { formattedValue: 'Plan A', value: 'a' } }, 'name', 'alt'),
+      ).toBe('Plan A');
       expect(withServerValues(appUtils).getCurrentData({ alt: { formattedValue: 'Alt' } }, 'name', 'alt')).toBe('Alt');
       expect(withServerValues(appUtils).getCurrentData({ alt: 'plain' }, 'name', 'alt')).toBe('plain');
       expect(withServerValues(appUtils).getCurrentData({}, 'name', 'alt')).toBe('');
@@ -82,7 +90,12 @@ describe('value formatting', () => {
       const { appUtils } = setUpAppUtils();
 
       expect([0, 'x', 3].map((v) => withServerValues(appUtils).checkIfZero(v))).toEqual([true, true, true]);
-      expect(['', null, undefined, false].map((v) => withServerValues(appUtils).checkIfZero(v))).toEqual([false, false, false, false]);
+      expect(['', null, undefined, false].map((v) => withServerValues(appUtils).checkIfZero(v))).toEqual([
+        false,
+        false,
+        false,
+        false,
+      ]);
     });
 
     it('shows a label only when the item is shown, and the default only without an item', () => {

@@ -42,7 +42,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('MultipleAccountPaymentDetailsComponent', () => {
   it('asks for the order details of the exact total and hands a bill payment to the hub', async () => {
     const f = setUp('PA');
-    expect(f.page.formattedTotal).toBe('$ 30,30');
+    expect(f.page.formattedTotal).toBe('$\u00a030,30');
     void f.page.callOrderDetailsAndGoToChoosePayment();
     const request = f.http.expectOne((r) => r.url.includes('/orderdetails'));
     expect(request.request.url).toContain(

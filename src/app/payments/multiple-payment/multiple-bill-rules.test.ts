@@ -28,16 +28,22 @@ describe('exact bill sums', () => {
   });
 
   it.each([
-    [3030, 'PA', 'B/.', 'B/. 30,30'],
-    [4500000, 'CO', '$', '$ 45.000'],
-    [15000000, 'PY', 'Gs.', 'Gs. 150.000'],
-    [0, 'BO', 'Bs.', 'Bs. 0,00'],
+    [3030, 'PA', 'B/.', 'B/.\u00a030,30'],
+    [4500000, 'CO', '$', '$\u00a045.000'],
+    [15000000, 'PY', 'Gs.', 'Gs.\u00a0150.000'],
+    [0, 'BO', 'Bs.', 'Bs.\u00a00,00'],
   ])('%i hundredths in %s show as %s', (minor, country, symbol, shown) => {
     expect(formatTotal(minor, country, symbol)).toBe(shown);
   });
 
   it('takes the symbol from the rows', () => {
     expect(symbolOf([row('homePayment0', '10.10')])).toBe('B/.');
+    // Rows whose symbol is held to the amount by a no-break space.
+    const held = (shown: string) => [
+      { id: 'homePayment0', dueAmount: { show: true, value: 1, formattedValue: shown } },
+    ];
+    expect(symbolOf(held('$\u00a0100.000'))).toBe('$');
+    expect(symbolOf(held('Gs.\u00a0187.500'))).toBe('Gs.');
     expect(symbolOf([])).toBe('$');
   });
 });

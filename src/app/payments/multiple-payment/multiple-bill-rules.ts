@@ -1,3 +1,5 @@
+import { withCurrencySymbol } from '../../core/app-utils/money-text';
+
 /** One bill row of the multiple-account card; every value field is a display entry. */
 export interface MultipleBillRow {
   id?: string;
@@ -35,7 +37,9 @@ export function currencyDigits(country: string): number {
  * binary float sum, so 0.10 + 0.20 is 0.30.
  */
 export function toMinorUnits(value: unknown): number {
-  const text = String(value ?? '').trim().replace(/,/g, '');
+  const text = String(value ?? '')
+    .trim()
+    .replace(/,/g, '');
   const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text);
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) return 0;
   const whole = Number(match[2] || '0');
@@ -70,7 +74,7 @@ export function formatTotal(minor: number, country: string, symbol: string): str
   const whole = Math.floor(Math.abs(minor) / 100);
   const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const cents = String(Math.abs(minor) % 100).padStart(2, '0');
-  return `${symbol} ${grouped}${digits ? `,${cents}` : ''}`;
+  return withCurrencySymbol(symbol, `${grouped}${digits ? `,${cents}` : ''}`);
 }
 
 export interface Selection {
@@ -78,7 +82,10 @@ export interface Selection {
   totalMinor: number;
 }
 
-export function rowsOf(details: MultipleAccountPaymentDetails | undefined): { home: MultipleBillRow[]; mobile: MultipleBillRow[] } {
+export function rowsOf(details: MultipleAccountPaymentDetails | undefined): {
+  home: MultipleBillRow[];
+  mobile: MultipleBillRow[];
+} {
   return { home: details?.data?.home ?? [], mobile: details?.data?.mobile ?? [] };
 }
 
@@ -99,7 +106,12 @@ export function initialSelection(details: MultipleAccountPaymentDetails | undefi
   };
 }
 
-export function toggle(details: MultipleAccountPaymentDetails | undefined, selection: Selection, id: string, ticked: boolean): Selection {
+export function toggle(
+  details: MultipleAccountPaymentDetails | undefined,
+  selection: Selection,
+  id: string,
+  ticked: boolean,
+): Selection {
   const row = findRow(details, id);
   const amount = toMinorUnits(row?.dueAmount?.value);
   if (ticked) {

@@ -80,8 +80,8 @@ describe('InternetPackagesComponent', () => {
     const headers = () =>
       [...t.root.querySelectorAll('.group-header')].map((h) => h.querySelector('span')?.textContent);
     expect(headers()).toEqual(['Diarios', 'Semanales']);
-    expect(t.root.querySelector('#package0-0 .price-button')?.textContent?.trim()).toBe('Q 25.00');
-    expect(t.root.querySelector('#package1-0 .price-button')?.textContent?.trim()).toBe('Q 60.00');
+    expect(t.root.querySelector('#package0-0 .price-button')?.textContent?.trim()).toBe('Q\u00a025.00');
+    expect(t.root.querySelector('#package1-0 .price-button')?.textContent?.trim()).toBe('Q\u00a060.00');
     t.root.querySelector<HTMLElement>('#group0')!.click();
     t.fixture.detectChanges();
     expect(t.root.querySelector('#package0-0')).toBeNull();
@@ -120,7 +120,7 @@ describe('InternetPackagesComponent', () => {
     const t = await create(country);
     t.http.expectOne((r) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`)).flush(ADD_ONS);
     await t.redraw();
-    expect(t.root.querySelector('#addOnPrice0')?.textContent?.trim()).toBe('$ 5000');
+    expect(t.root.querySelector('#addOnPrice0')?.textContent?.trim()).toBe('$\u00a05000');
     t.root.querySelector<HTMLElement>('#addOn0')!.click();
     await t.press('CONTINUAR');
     const buy = t.http.expectOne((r) => r.url.includes('/qel/addons/'));

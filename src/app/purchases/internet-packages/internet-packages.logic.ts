@@ -1,4 +1,5 @@
 import type { InternetPackageItem } from '../../core/api/offers.types';
+import { withCurrencySymbol } from '../../core/app-utils/money-text';
 
 export interface InternetPackageOffer extends InternetPackageItem {
   description?: string;
@@ -53,7 +54,7 @@ export function addOnsOf(answer: unknown): AddOnOffer[] {
 
 export function feeText(currency: string, fee: unknown): string {
   const n = Number(fee);
-  return `${currency} ${Number.isFinite(n) ? n.toFixed(2) : String(fee ?? '')}`;
+  return withCurrencySymbol(currency, Number.isFinite(n) ? n.toFixed(2) : String(fee ?? ''));
 }
 
 export function isBought(answer: PackageBuyResult | null | undefined): boolean {
