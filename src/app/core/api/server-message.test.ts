@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { DEFAULT_ERROR_KEY, failureText, serverMessage } from './server-message';
+import { DEFAULT_ERROR_KEY, failureText, serverMessage, textOrDefault } from './server-message';
 
 const url = 'https://api.wexo.test/api/v2.0/party/uuid/u-1/accounts/delete';
 const http = (status: number, error: unknown) =>
@@ -31,14 +31,24 @@ describe('serverMessage', () => {
   });
 });
 
-describe('failureText', () => {
+describe('the banner text', () => {
   const texts = { getTranslateInstant: (key: string) => (key === DEFAULT_ERROR_KEY ? 'Hubo un error' : key) };
+
+  it.each([
+    [undefined, 'Hubo un error'],
+    ['', 'Hubo un error'],
+    [' ', 'Hubo un error'],
+    [{ value: 'x' }, 'Hubo un error'],
+    ['Palabra incorrecta', 'Palabra incorrecta'],
+  ])('of an answer with the text %o is %s', (text, expected) => {
+    expect(textOrDefault(text, texts)).toBe(expected);
+  });
 
   it.each([
     [http(0, { type: 'error' }), 'Hubo un error'],
     [http(500, {}), 'Hubo un error'],
     [http(500, { message: 'Servicio caído' }), 'Servicio caído'],
-  ])('%#: gives %s', (failure, expected) => {
+  ])('of failure %# is %s', (failure, expected) => {
     expect(failureText(failure, texts)).toBe(expected);
   });
 });

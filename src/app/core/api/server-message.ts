@@ -26,7 +26,16 @@ export function serverMessage(failure: unknown): string | undefined {
   return nonBlankText(body['message']) ?? nonBlankText(rec(body['error'])?.['message']);
 }
 
+interface Texts {
+  getTranslateInstant(key: string): string;
+}
+
+/** A refusal's text from an answer when it has one, else the generic error text. */
+export function textOrDefault(text: unknown, texts: Texts): string {
+  return nonBlankText(text) ?? texts.getTranslateInstant(DEFAULT_ERROR_KEY);
+}
+
 /** The banner text of a failed request: the server's message, else the generic error text. */
-export function failureText(failure: unknown, texts: { getTranslateInstant(key: string): string }): string {
-  return serverMessage(failure) ?? texts.getTranslateInstant(DEFAULT_ERROR_KEY);
+export function failureText(failure: unknown, texts: Texts): string {
+  return textOrDefault(serverMessage(failure), texts);
 }

@@ -44,6 +44,7 @@ import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { failureText } from '../../core/api/server-message';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -133,10 +134,9 @@ export class AddDocumentFormComponent extends ProfileBaseService {
           this.addDocumentFormData = answer ?? null;
           this.setFormDataVandurCountries();
         },
-        error: (failure: { error?: { message?: unknown } | null }) => {
+        error: (failure: unknown) => {
           void this.appUtils.hideLoading();
-          const message = failure?.error?.message;
-          this.lumoraAlertComponent?.show('error', typeof message === 'string' ? message : '', null, true, null, null);
+          this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true, null, null);
         },
       });
   }

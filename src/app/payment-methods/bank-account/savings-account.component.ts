@@ -34,6 +34,7 @@ import {
 } from './savings-account-rules';
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { failureText } from '../../core/api/server-message';
 
 interface ShownAction {
   show?: boolean;
@@ -52,11 +53,6 @@ export interface SavingsAccountConfig {
 }
 
 type SavingsForm = FormGroup<Record<SavingsControl, FormControl<string>>>;
-
-function errorMessageOf(failure: unknown): string {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 /**
  * The bank-account step: the server's customer form, the order update, and for Daviplata the code
@@ -301,13 +297,15 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     this.isSubmitting = true;
     let answer: PurchaseOrderResponse;
     try {
-      answer = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''));
+      answer = await settle(
+        this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''),
+      );
     } catch (failure) {
       this.isSubmitting = false;
       if (this.isAsyncDaviplata) {
         void this.navigateToTransactionProgress('failed');
       } else {
-        this.lumoraAlertComponent?.show('error', errorMessageOf(failure), null, true, null, null);
+        this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true, null, null);
       }
       void this.appUtils.hideLoading();
       return;
@@ -385,7 +383,8 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   }
 
   async presentModal(terms: string): Promise<void> {
-    const { TermsConditionsComponent } = await import('../../billing/widgets/terms-conditions/terms-conditions.component');
+    const { TermsConditionsComponent } =
+      await import('../../billing/widgets/terms-conditions/terms-conditions.component');
     const modal = await this.modalCtrl.create({ component: TermsConditionsComponent, componentProps: { terms } });
     await modal.present();
   }

@@ -15,6 +15,7 @@ import type {
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import { paymentMethodBoxSize, tilesCentred } from './subscription-tiles';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { failureText, serverMessage } from '../../core/api/server-message';
 
 const CALLER_TAG = 'fromChoosePaymentSubscriptionComponent';
 const MANAGE_PAYMENT_SUBSCRIPTION_CARD = 'ManagePaymentSubscriptionComponent';
@@ -22,11 +23,6 @@ const ADD_CARD_ERROR = 'No podemos agregar una nueva tarjeta en este momento, in
 const SUBSCRIPTIONS_JOURNEY = { field: 'journey', value: 'subscriptions' };
 const NEW_CARD_FORM_TEMPLATE =
   '{hostName}/api/v2.0/payment/{accountType}/{billingType}/{accountNumber}/cards/newcardform?_format=json';
-
-function failureMessage(failure: unknown): string | undefined {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' && message ? message : undefined;
-}
 
 /** Lets the user pick the kind of a new payment subscription and hands the choice to its step. */
 @Component({
@@ -67,8 +63,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
 
   getParamsValueFromNav(): void {
     const state = this.#router.getCurrentNavigation()?.extras.state as
-      | { subscriptionsData?: PaymentSubscriptionsResponse }
-      | undefined;
+      { subscriptionsData?: PaymentSubscriptionsResponse } | undefined;
     if (!state) return;
     this.subscriptionsData = state.subscriptionsData;
     this.paymentMethodsToDisplay = this.getAllowedPaymentSubscriptionsMethods(
@@ -95,7 +90,10 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
   }
 
   isCardKind(method: PaymentSubscriptionMethod): boolean {
-    return method.paymentMethodName === PaymentMethodType.CreditCard || method.paymentMethodName === PaymentMethodType.Bancard;
+    return (
+      method.paymentMethodName === PaymentMethodType.CreditCard ||
+      method.paymentMethodName === PaymentMethodType.Bancard
+    );
   }
 
   goToPaymentDetailsPage(method: PaymentSubscriptionMethod): void {
@@ -114,7 +112,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
     } else {
       const count = withPaymentSteps(this.appUtils).getWompiSubscriptionCount(this.subscriptionsData);
       this.continueNewPaymentSubscription(method, count).catch((failure: unknown) =>
-        this.#error(failureMessage(failure) ?? ''),
+        this.#error(failureText(failure, this.appUtils)),
       );
     }
   }
@@ -143,7 +141,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
         void this.appUtils.hideLoading();
       },
       (failure: unknown) => {
-        this.#error(failureMessage(failure) ?? ADD_CARD_ERROR);
+        this.#error(serverMessage(failure) ?? ADD_CARD_ERROR);
         void this.appUtils.hideLoading();
       },
     );

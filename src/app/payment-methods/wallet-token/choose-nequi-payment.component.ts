@@ -7,12 +7,7 @@ import { enc } from '../../core/api/url-parts';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { HeaderService } from '../../core/messaging/header.service';
-import {
-  PaymentFlowType,
-  PaymentMethodType,
-  PAYMENT_STEP_SUFFIXES,
-  VerifyCodePopupType,
-} from '../../core/vocabulary';
+import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES, VerifyCodePopupType } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { type PaymentAlert, PaymentFlowBase } from '../../payments/payment-flow-base';
 import type {
@@ -28,6 +23,7 @@ import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { failureText } from '../../core/api/server-message';
 
 export const ADD_NEW_NUMBER = 'addNewNumber';
 export const PREVIOUS_WOMPI_ACCOUNTS_KEY = 'previousSubscriptionWompiAccounts';
@@ -54,11 +50,6 @@ export interface NequiFormAnswer extends PurchaseOrderResponse {
     actions?: { login?: ShownAction; cancel?: ShownAction; submit?: ShownAction };
     termsAndConditions?: { show?: boolean; prefix?: string; label?: string; externalUrl?: string };
   };
-}
-
-function errorMessageOf(failure: unknown): string {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 function text(value: unknown): string {
@@ -177,9 +168,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
 
   get showPasswordWidget(): boolean {
     return (
-      (Boolean(this.selectedNumber) || this.isListEmpty) &&
-      this.isHeUser &&
-      this.forms?.signUpForm?.showForm === true
+      (Boolean(this.selectedNumber) || this.isListEmpty) && this.isHeUser && this.forms?.signUpForm?.showForm === true
     );
   }
 
@@ -268,7 +257,9 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     try {
       const subscriberId =
         this.appUtils.getSubscriberId(
-          withPhoneNumbers(this.appUtils).prepandCountryCodeToAccountNumber(text(this.billingInfo?.selectedAccountNumber)),
+          withPhoneNumbers(this.appUtils).prepandCountryCodeToAccountNumber(
+            text(this.billingInfo?.selectedAccountNumber),
+          ),
         ) ?? '';
       const target = this.thirdPartyNumber || subscriberId;
       const flow = this.selectedPaymentFlowName;
@@ -300,7 +291,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
       );
       void this.appUtils.hideLoading();
     } catch (failure) {
-      this.#errorBanner(errorMessageOf(failure));
+      this.#errorBanner(failureText(failure, this.appUtils));
       void this.appUtils.hideLoading();
     }
   }
@@ -454,7 +445,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     } catch (failure) {
       this.isSubmitting = false;
       void this.appUtils.hideLoading();
-      this.#errorBanner(errorMessageOf(failure));
+      this.#errorBanner(failureText(failure, this.appUtils));
       return;
     }
     this.isSubmitting = false;
@@ -534,7 +525,9 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   paymentInfoSegmentTrack(event: string, account: string): void {
     const journey =
       this.appUtils.wcPackagePurchaseJourney ||
-      (this.appUtils.isMultiplePaymentFlow ? 'multiple bill payment' : this.appUtils.getPurchasesTypeJourneyObject().value);
+      (this.appUtils.isMultiplePaymentFlow
+        ? 'multiple bill payment'
+        : this.appUtils.getPurchasesTypeJourneyObject().value);
     this.appUtils.segmentTrack(event, [
       { field: 'payment_account', value: account },
       { field: 'payment_method', value: this.selectedPaymentMethod },

@@ -13,7 +13,7 @@ import { AutoCompleteComponent, type AutoCompleteItem } from '../../shell/chrome
 import { IdentityConfirmations } from './identity-confirmations';
 import { PaymentConfirmations } from './payment-confirmations';
 import { VerifyCodeCountdown } from './verify-code-countdown';
-import { errorBodyOf, type VerifyCodeHost } from './verify-code-host';
+import type { VerifyCodeHost } from './verify-code-host';
 import {
   isReturnOTPFlow,
   isValidateWexoMoneyFlows,
@@ -39,6 +39,7 @@ import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoi
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
+import { failureText } from '../../core/api/server-message';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -367,8 +368,7 @@ export class VerifyCodeComponent
 
   handleValidateTokenFailureResponse(failure: unknown): void {
     void this.appUtils.hideLoading();
-    const message = (errorBodyOf(failure) as { message?: unknown } | null | undefined)?.message;
-    this.#banner('error', typeof message === 'string' ? message : '');
+    this.#banner('error', failureText(failure, this.appUtils));
   }
 
   handleSendTokenSuccessResponse(): void {

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonicModule, ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { DEFAULT_ERROR_KEY, failureText, nonBlankText } from '../../core/api/server-message';
+import { failureText, textOrDefault } from '../../core/api/server-message';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DELETE_USER_JOURNEY } from '../../core/vocabulary';
@@ -84,7 +84,7 @@ export class DeleteConfirmationComponent {
       void this.modalCtrl.dismiss(true, undefined, DELETE_CONFIRMATION_ID);
       return true;
     }
-    this.#showError(nonBlankText(data?.message?.value) ?? this.appUtils.getTranslateInstant(DEFAULT_ERROR_KEY));
+    this.#showError(textOrDefault(data?.message?.value, this.appUtils));
     if (data?.keywordValid === false) {
       this.appUtils.segmentTrack('Delete User Code Failed', [
         ...DELETE_USER_JOURNEY,
