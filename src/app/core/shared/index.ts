@@ -3,3 +3,4 @@ export * from './shared-base.module';
 export * from './shared-components.module';
 export * from './long-press/long-press.directive';
 export * from './one-tap/one-tap-lock';
+export * from './number-paste/number-paste.directive';

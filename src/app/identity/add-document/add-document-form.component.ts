@@ -45,6 +45,7 @@ import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { failureText } from '../../core/api/server-message';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -59,7 +60,7 @@ type ControlName = 'country' | 'documentType' | 'chooseIdentifier' | IdentifierC
  */
 @Component({
   selector: 'lumora-add-document-form',
-  imports: [IonicModule, ReactiveFormsModule, MaskitoDirective, LumoraAlertComponent],
+  imports: [NumberPasteDirective, IonicModule, ReactiveFormsModule, MaskitoDirective, LumoraAlertComponent],
   templateUrl: './add-document-form.component.html',
   styleUrl: './add-document-form.component.scss',
 })

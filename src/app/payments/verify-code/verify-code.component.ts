@@ -40,6 +40,7 @@ import { LongPressDirective } from '../../core/shared/long-press/long-press.dire
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { failureText } from '../../core/api/server-message';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -63,7 +64,14 @@ function bound(value: unknown): number | undefined {
  */
 @Component({
   selector: 'lumora-verify-code',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, AutoCompleteComponent, LongPressDirective],
+  imports: [
+    NumberPasteDirective,
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    AutoCompleteComponent,
+    LongPressDirective,
+  ],
   templateUrl: './verify-code.component.html',
   styleUrl: './verify-code.component.scss',
 })
