@@ -25,11 +25,7 @@ function posts(sandbox: SandboxHandle, path: string, method = 'POST') {
 }
 
 async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (window as unknown as { lumoraTestHooks: { navigate(u: string): Promise<boolean> } }).lumoraTestHooks.navigate(u),
-    url,
-  );
+  await page.evaluate((u) => (window as unknown as { lumoraTestHooks: { navigate(u: string): Promise<boolean> } }).lumoraTestHooks.navigate(u), url);
 }
 
 async function signedInAt(page: Page, sandbox: SandboxHandle, url: string, email?: string): Promise<void> {
@@ -77,11 +73,7 @@ test.describe('linking a mobile line', () => {
     await expect(page).toHaveURL(/\/mis-servicios$/);
     await expect(page.locator('lumora-dashboard lumora-alert')).toContainText(SERVICE_ADDED);
     const confirmed = await posts(sandbox, '/dar/users/me/accounts/mobile', 'PUT');
-    expect(confirmed[0].body).toMatchObject({
-      code: '123456',
-      country: sandbox.country.toLowerCase(),
-      phone: line.sent,
-    });
+    expect(confirmed[0].body).toMatchObject({ code: '123456', country: sandbox.country.toLowerCase(), phone: line.sent });
   });
 
   test('asking again for the same line within 30 s shows the wait and sends nothing', async ({ page, sandbox }) => {
@@ -99,13 +91,11 @@ test.describe('linking a mobile line', () => {
     await addServices(page).locator('#lineNumber input').fill(line.again);
     await expect(addServices(page).locator('#lineNumber input')).toHaveValue(line.again);
     await addServices(page).locator('#addMobileAccountBtn').click();
-    await expect(page.locator('ion-alert')).toContainText(
-      /La transacción está en curso, puedes validar el estado en \d+ segundos/,
-    );
+    await expect(page.locator('ion-alert')).toContainText(/La transacción está en curso, puedes validar el estado en \d+ segundos/);
     expect(await posts(sandbox, '/dar/users/me/accounts/mobile')).toHaveLength(1);
   });
 
-  test("a refused line shows the configuration's error and keeps the number", async ({ page, sandbox }) => {
+  test('a refused line shows the configuration\'s error and keeps the number', async ({ page, sandbox }) => {
     const line = LINES[sandbox.country];
     const refused = line.typed.slice(0, -4) + '0000';
     await signedInAt(page, sandbox, '/agregar-servicios');
@@ -238,10 +228,7 @@ test.describe('adding a document', () => {
     const { otp, ...again } = sent[1].body as Record<string, unknown>;
     expect(otp).toBe('123456');
     expect(again).toEqual(sent[0].body);
-    await page
-      .locator('lumora-profile #onBackPress:visible, lumora-profile lumora-navigate-web-back:visible')
-      .first()
-      .click();
+    await page.locator('lumora-profile #onBackPress:visible, lumora-profile lumora-navigate-web-back:visible').first().click();
     await expect(page).toHaveURL(/\/mis-servicios$/);
   });
 
@@ -277,12 +264,7 @@ test.describe('adding a document', () => {
     page,
     sandbox,
   }) => {
-    await sandbox.fault({
-      pattern: '/users/me/identifications',
-      method: 'POST',
-      status: 500,
-      body: { message: 'boom' },
-    });
+    await sandbox.fault({ pattern: '/users/me/identifications', method: 'POST', status: 500, body: { message: 'boom' } });
     await signIn(page, sandbox, `sin.datos.${sandbox.country.toLowerCase()}@lumora.test`);
     await openApp(page, '/mis-servicios');
     await page.locator('lumora-dashboard .choice').first().click();

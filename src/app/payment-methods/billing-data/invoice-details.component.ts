@@ -142,9 +142,7 @@ export class InvoiceDetailsComponent extends DesktopAwarePage implements OnInit,
       if (key === 'nit' && this.isGuatemala) validators.push(nitValidator);
     }
     if (validations?.required) {
-      validators.push(Validators.required, (c: AbstractControl) =>
-        withFormValidators(this.#appUtils).noWhitespaceValidator(c),
-      );
+      validators.push(Validators.required, (c: AbstractControl) => withFormValidators(this.#appUtils).noWhitespaceValidator(c));
     }
     return validators;
   }

@@ -63,7 +63,8 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
 
   getParamsValueFromNav(): void {
     const state = this.#router.getCurrentNavigation()?.extras.state as
-      { subscriptionsData?: PaymentSubscriptionsResponse } | undefined;
+      | { subscriptionsData?: PaymentSubscriptionsResponse }
+      | undefined;
     if (!state) return;
     this.subscriptionsData = state.subscriptionsData;
     this.paymentMethodsToDisplay = this.getAllowedPaymentSubscriptionsMethods(
@@ -90,10 +91,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
   }
 
   isCardKind(method: PaymentSubscriptionMethod): boolean {
-    return (
-      method.paymentMethodName === PaymentMethodType.CreditCard ||
-      method.paymentMethodName === PaymentMethodType.Bancard
-    );
+    return method.paymentMethodName === PaymentMethodType.CreditCard || method.paymentMethodName === PaymentMethodType.Bancard;
   }
 
   goToPaymentDetailsPage(method: PaymentSubscriptionMethod): void {

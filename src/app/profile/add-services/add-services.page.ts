@@ -129,12 +129,7 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
       await this.appUtils.presentCustomAlert(
         '',
         text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.MESSAGE'),
-        [
-          {
-            text: text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.BUTTON_TEXT'),
-            handler: () => withPageUi(this.appUtils).noop(),
-          },
-        ],
+        [{ text: text('ADD_SERVICES.MOBILE_ACCOUNT_LINKING.BUTTON_TEXT'), handler: () => withPageUi(this.appUtils).noop() }],
         '',
       );
       return;
@@ -156,9 +151,7 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
   }
 
   getDropDownVal(dialCode: string): void {
-    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find(
-      (entry) => String(entry.value) === String(dialCode),
-    )?.key;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
   }
 
   getCountryCode(): string {

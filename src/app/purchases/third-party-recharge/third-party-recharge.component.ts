@@ -201,11 +201,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   }
 
   async selectContact(): Promise<void> {
-    const number = await pickContactNumber(
-      this.contacts,
-      this.deviceSettings,
-      withPagePrompts(withPhoneNumbers(this.appUtils)),
-    );
+    const number = await pickContactNumber(this.contacts, this.deviceSettings, withPagePrompts(withPhoneNumbers(this.appUtils)));
     if (number) this.#putNumber(number);
   }
 
