@@ -108,6 +108,39 @@ test.describe('linking a mobile line', () => {
   });
 });
 
+test.describe('pasting a line number', () => {
+  // A pasted number arrives whole; the field's ten-character limit used to cut it with the blanks still in.
+  for (const way of ['the clipboard', "the keyboard's insert"] as const) {
+    test(`blanks around a number from ${way} are dropped before the length limit`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      const line = LINES[sandbox.country];
+      const pasted = ` ${line.typed} `;
+      await signedInAt(page, sandbox, '/agregar-servicios');
+      await addServices(page).getByRole('button', { name: 'Móvil' }).click();
+      const field = addServices(page).getByRole('textbox', { name: 'Número de línea' });
+      const cont = addServices(page).getByRole('button', { name: 'CONTINUAR' });
+      await expect(cont).toBeDisabled();
+      await field.click();
+      if (way === 'the clipboard') {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+        await page.keyboard.press('ControlOrMeta+V');
+      } else {
+        await page.keyboard.insertText(pasted);
+      }
+      await expect(field).toHaveValue(line.typed);
+      await expect(cont).toBeEnabled();
+      await cont.click();
+      await expect(page).toHaveURL(/\/agregar-servicios\/verificacion$/);
+      const [sent] = await posts(sandbox, '/dar/users/me/accounts/mobile');
+      expect(sent.body).toMatchObject({ phone: line.sent });
+    });
+  }
+});
+
 test.describe('linking a home account', () => {
   test('by document: the body of the country, another service empties the fields', async ({ page, sandbox }) => {
     const co = sandbox.country === 'CO';

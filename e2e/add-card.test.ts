@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 
@@ -140,8 +140,8 @@ test.describe('Bancard card page', () => {
   }
 
   /** Keeps what the page posts to its own window, where the app listens. */
-  const recordMessages = (page: Page) =>
-    page.addInitScript(() => {
+  const recordMessages = (target: Page | BrowserContext) =>
+    target.addInitScript(() => {
       const kept: unknown[] = [];
       (window as unknown as { posted: unknown[] }).posted = kept;
       window.addEventListener('message', (event) => kept.push(event.data));
@@ -171,14 +171,35 @@ test.describe('Bancard card page', () => {
     expect(await posted(page)).toEqual(['paymentStatus']);
   });
 
-  test('a library that cannot load is reported as a failure to the app', async ({ page, sandbox }) => {
-    await recordMessages(page);
+  test('a library that cannot load is reported to the browser build through the popup\'s message', async ({ page, sandbox }) => {
+    await recordMessages(page.context());
+    await page.context().route(`**/assets/bancard/${SANDBOX_LIBRARY}.js`, (route) => route.abort());
+    // The browser build opens the page as a popup of a window of its origin (here a quiet outcome page).
+    await page.goto('/public/bancard.html?status=opener');
+    const address = pageUrl(sandbox.url, `${sandbox.url}/assets/bancard/${SANDBOX_LIBRARY}.js`, 'bancard');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate((url) => void window.open(url, 'Bancard_Add_card'), address)]);
+    await expect.poll(() => posted(popup)).toEqual(['paymentStatus', FAILED]);
+    await popup.waitForTimeout(2500);
+    await expect(popup.locator('#bancardIframeId')).toBeEmpty();
+    expect(await posted(popup)).toEqual(['paymentStatus', FAILED]);
+    expect(popup.url()).toBe(new URL(address, sandbox.url).href);
+  });
+
+  // A device build opens the page in a webview, with no opener, and reads only the addresses it goes to.
+  test('a library that cannot load sends a device webview to the failure address the app reads', async ({ page, sandbox }) => {
+    const loads: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) loads.push(frame.url());
+    });
     await page.route(`**/assets/bancard/${SANDBOX_LIBRARY}.js`, (route) => route.abort());
     await page.goto(pageUrl(sandbox.url, `${sandbox.url}/assets/bancard/${SANDBOX_LIBRARY}.js`, 'bancard'));
-    await expect.poll(() => posted(page)).toEqual(['paymentStatus', FAILED]);
+    await expect(page).toHaveURL(/[?&]status=add_new_card_fail(&|$)/);
+    const query = new URL(page.url()).searchParams;
+    expect(query.get('description')).toBe(FAILED.details);
+    // The failure address is an ending: the page neither loads a library nor goes anywhere again.
     await page.waitForTimeout(2500);
+    expect(loads).toHaveLength(2);
     await expect(page.locator('#bancardIframeId')).toBeEmpty();
-    expect(await posted(page)).toEqual(['paymentStatus', FAILED]);
   });
 
   test('a library from elsewhere is never requested and no form is made', async ({ page, sandbox }) => {

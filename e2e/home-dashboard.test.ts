@@ -7,6 +7,31 @@ const ACCOUNTS = /\/api\/v2\.0\/party\/uuid\/[^/]+\/accounts/;
 const TEMPLATES = /\/templates\?/;
 
 test.describe('account dashboard', () => {
+  test('on a phone the help icon has the size of the bell and profile icons', async ({ page, sandbox }) => {
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    const header = page.locator('lumora-header');
+    // The image sits in the button's light DOM, beside the shadow button that carries the name.
+    const iconOf = (name: string) =>
+      header.getByRole('button', { name, exact: true }).evaluate((button) => {
+        const root = button.getRootNode();
+        const owner = root instanceof ShadowRoot ? root.host : button;
+        const box = owner.querySelector('img')!.getBoundingClientRect();
+        return { width: Math.round(box.width), height: Math.round(box.height) };
+      });
+    await expect(header.getByRole('button', { name: 'Ayuda', exact: true })).toBeVisible();
+    const sizes = {
+      help: await iconOf('Ayuda'),
+      bell: await iconOf('Notificaciones'),
+      profile: await iconOf('Abrir menú'),
+    };
+    expect(sizes).toEqual({
+      help: { width: 24, height: 24 },
+      bell: { width: 24, height: 24 },
+      profile: { width: 24, height: 24 },
+    });
+  });
+
   test('after sign-in it requests the accounts and lists them, maintenance badge included', async ({ page, sandbox }) => {
     const { uuid } = await signIn(page, sandbox);
     await openApp(page, '/mis-servicios');

@@ -5,6 +5,7 @@
   var FORM_DELAY_MS = 2000;
   var CONTAINER_ID = 'bancardIframeId';
   var LOAD_FAILED = 'Hubo un error, inténtelo de nuevo más tarde.';
+  var FAIL_STATUS = 'add_new_card_fail';
 
   // Only one of the shipped library files of this very origin may be loaded as script.
   function trustedLibrary(action) {
@@ -22,8 +23,16 @@
     return null;
   }
 
+  // The outcome address a device build reads: its webview closes when a load starts at a "status=" address.
+  function failureAddress() {
+    var query = new URLSearchParams({ status: FAIL_STATUS, description: LOAD_FAILED });
+    return window.location.pathname + '?' + query.toString();
+  }
+
   function start() {
     var params = new URLSearchParams(window.location.search);
+    // Already the outcome address: there is nothing left to load or report.
+    if (params.has('status')) return;
     var library = trustedLibrary(params.get('action'));
     var processId = params.get('banCardProcessId') || '123';
     var payType = params.get('bancardPayType');
@@ -41,11 +50,13 @@
       }
     }
 
-    // The app closes the window on a message that names a failure, so the user is not left before a blank page.
+    // The app closes the window on a failure, so the user is not left before a blank page. The browser
+    // build's popup (it has an opener) takes the message; a device webview only sees where the page goes.
     function fail() {
       if (settled) return;
       settled = true;
       post({ message: 'fail', details: LOAD_FAILED });
+      if (!window.opener) window.location.replace(failureAddress());
     }
 
     // The form needs both the library and the 2000 ms; whichever comes last creates it.

@@ -5,7 +5,6 @@ import type { VerdanixGlobal } from '../core/analytics/survey-types';
 import { SessionTimers } from '../core/state/session-timers';
 import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../core/vocabulary';
 import {
-  failureData,
   type OrderRunOutcome,
   orderStatusSteps,
   retryPlanOf,
@@ -26,6 +25,7 @@ import {
   toTransactionResult,
 } from './payment-records';
 import { StatusRunner } from './run/status-run';
+import { failureText } from '../core/api/server-message';
 
 export { ALLOWED_PAYMENT_SUBSCRIPTION_METHODS };
 
@@ -99,8 +99,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       (error: unknown) => {
         this.#updateInFlight = false;
         if (this.selectedPaymentMethod === PaymentMethodType.Async_Yappy) {
-          const message = (failureData(error) as { message?: unknown } | null)?.message;
-          alert?.show('error', typeof message === 'string' ? message : '', null, true);
+          alert?.show('error', failureText(error, this.appUtils), null, true);
           void this.appUtils.hideLoading();
         } else {
           this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, true, billingInfo);

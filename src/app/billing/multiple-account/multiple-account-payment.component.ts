@@ -7,6 +7,7 @@ import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { LongPressDirective } from '../../core/shared';
+import { failureText } from '../../core/api/server-message';
 
 export interface MultipleAccountBalancesResponse {
   data?: { noData?: { value?: string } };
@@ -28,11 +29,6 @@ export function numberPaymentEntries(details: MultipleAccountPaymentDetails): Mu
   details.data?.home?.forEach((entry, index) => (entry['id'] = `homePayment${index}`));
   details.data?.mobile?.forEach((entry, index) => (entry['id'] = `mobilePayment${index}`));
   return details;
-}
-
-function bodyMessage(failure: unknown): string {
-  const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 /** A banner that invites the user to pay the bills of several accounts at once. */
@@ -78,7 +74,7 @@ export class MultipleAccountPaymentComponent implements OnInit {
       (failure: unknown) => {
         this.isLoading = false;
         this.showCard = false;
-        this.#alert(bodyMessage(failure));
+        this.#alert(failureText(failure, this.appUtils));
       },
     );
   }
@@ -103,7 +99,7 @@ export class MultipleAccountPaymentComponent implements OnInit {
       },
       (failure: unknown) => {
         void this.appUtils.hideLoading();
-        this.#alert(bodyMessage(failure));
+        this.#alert(failureText(failure, this.appUtils));
       },
     );
   }

@@ -17,6 +17,7 @@ import {
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { LongPressDirective } from '../../core/shared';
+import { failureText, serverMessage } from '../../core/api/server-message';
 
 export const PREVIOUS_WOMPI_KEY = 'previousSubscriptionWompiAccounts';
 export const BANCARD_REQUEST_FAILED =
@@ -26,11 +27,6 @@ const BANCARD_CALLER = 'fromManageSubscriptionComponent';
 const BANCARD_RESULT = 'bancard_manage_card';
 
 type Field = { field: string; value: unknown };
-
-function failureMessage(failure: unknown): string | undefined {
-  const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-  return typeof message === 'string' && message ? message : undefined;
-}
 
 /** The user's saved payment subscriptions: list, add by the allowed method, removal. */
 @Component({
@@ -103,7 +99,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       },
       (failure: unknown) => {
         this.isLoading = false;
-        this.displayPaymentSubscriptionSuccessErrorMessage(failureMessage(failure) ?? '', 'error');
+        this.displayPaymentSubscriptionSuccessErrorMessage(failureText(failure, this.appUtils), 'error');
       },
     );
   }
@@ -151,7 +147,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
     } else {
       const count = withPaymentSteps(this.appUtils).getWompiSubscriptionCount(this.subscriptionsData) ?? 0;
       this.continueNewPaymentSubscription(method, count).catch((failure: unknown) =>
-        this.displayPaymentSubscriptionSuccessErrorMessage(failureMessage(failure) ?? '', 'error'),
+        this.displayPaymentSubscriptionSuccessErrorMessage(failureText(failure, this.appUtils), 'error'),
       );
     }
   }
@@ -181,7 +177,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
         void this.appUtils.hideLoading();
       },
       (failure: unknown) => {
-        this.displayPaymentSubscriptionSuccessErrorMessage(failureMessage(failure) ?? BANCARD_REQUEST_FAILED, 'error');
+        this.displayPaymentSubscriptionSuccessErrorMessage(serverMessage(failure) ?? BANCARD_REQUEST_FAILED, 'error');
         void this.appUtils.hideLoading();
       },
     );
@@ -258,7 +254,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       },
       (failure: unknown) => {
         this.sentSegmentTrack('Delete Payment Subscription Failed', []);
-        this.displayPaymentSubscriptionSuccessErrorMessage(failureMessage(failure) ?? '', 'error');
+        this.displayPaymentSubscriptionSuccessErrorMessage(failureText(failure, this.appUtils), 'error');
       },
     );
   }

@@ -165,6 +165,12 @@ describe('result text', () => {
   it.each([
     ['https://p.example/fin?status=add_new_card_fail&description=Tarjeta%20vencida', 'Tarjeta vencida', false],
     ['https://p.example/fin?status=add_new_card_success', '¡Tarjeta añadida con éxito!', true],
+    // Where the card page itself goes when its library cannot load; its query writes blanks as "+".
+    [
+      'https://p.example/public/bancard.html?status=add_new_card_fail&description=Hubo+un+error%2C+int%C3%A9ntelo+de+nuevo+m%C3%A1s+tarde.',
+      'Hubo un error, inténtelo de nuevo más tarde.',
+      false,
+    ],
     ['https://p.example/fin?status=other', undefined, false],
   ])('on a device, %s gives %j and success %s', (address, text, success) => {
     const { appUtils } = setUp(ON_ANDROID);

@@ -4,3 +4,4 @@ export * from './shared-components.module';
 export * from './long-press/long-press.directive';
 export * from './one-tap/one-tap-lock';
 export * from './one-tap/payment-outcomes';
+export * from './number-paste/number-paste.directive';

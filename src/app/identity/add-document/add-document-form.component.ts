@@ -44,6 +44,8 @@ import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { failureText } from '../../core/api/server-message';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -58,7 +60,7 @@ type ControlName = 'country' | 'documentType' | 'chooseIdentifier' | IdentifierC
  */
 @Component({
   selector: 'lumora-add-document-form',
-  imports: [IonicModule, ReactiveFormsModule, MaskitoDirective, LumoraAlertComponent],
+  imports: [NumberPasteDirective, IonicModule, ReactiveFormsModule, MaskitoDirective, LumoraAlertComponent],
   templateUrl: './add-document-form.component.html',
   styleUrl: './add-document-form.component.scss',
 })
@@ -133,10 +135,9 @@ export class AddDocumentFormComponent extends ProfileBaseService {
           this.addDocumentFormData = answer ?? null;
           this.setFormDataVandurCountries();
         },
-        error: (failure: { error?: { message?: unknown } | null }) => {
+        error: (failure: unknown) => {
           void this.appUtils.hideLoading();
-          const message = failure?.error?.message;
-          this.lumoraAlertComponent?.show('error', typeof message === 'string' ? message : '', null, true, null, null);
+          this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true, null, null);
         },
       });
   }

@@ -1,10 +1,3 @@
-/** The `message` of a failed answer's body, as text; empty when it has none. */
-export function failureMessage(failure: unknown): string {
-  const body = (failure as { error?: unknown } | null)?.error;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : '';
-}
-
 /** The body's id, message and type for a failure event. */
 export function failureFields(failure: unknown): { field: string; value: unknown }[] {
   const body = (failure as { error?: unknown } | null)?.error;

@@ -10,9 +10,10 @@ import type { IdentityDocument } from '../../profile/base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../../profile/base/profile-base.service';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { type DataConfigResponse, DocumentRequests } from '../document-verification/document-requests';
-import { failureFields, failureMessage } from '../document-verification/failure-message';
+import { failureFields } from '../document-verification/failure-message';
 import { addQuestionControls, answersBody, type SecurityQuestionsConfig } from './security-question-form';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { failureText, textOrDefault } from '../../core/api/server-message';
 
 interface QuestionState {
   userSelectedDocument?: IdentityDocument;
@@ -87,7 +88,7 @@ export class DocumentVerificationSecurityQuestionPage extends ProfileBaseService
           return;
         }
         this.appUtils.segmentTrack('Document Verification Failed', journey);
-        this.lumoraAlertComponent?.show('error', result?.formattedValue ?? '', null, true);
+        this.lumoraAlertComponent?.show('error', textOrDefault(result?.formattedValue, this.appUtils), null, true);
       },
       error: (failure: unknown) => {
         void this.appUtils.hideLoading();
@@ -95,7 +96,7 @@ export class DocumentVerificationSecurityQuestionPage extends ProfileBaseService
           ...this.appUtils.getProfileSegmentForDocumentVerification(),
           ...failureFields(failure),
         ]);
-        this.lumoraAlertComponent?.show('error', failureMessage(failure), null, true);
+        this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true);
       },
     });
   }

@@ -12,8 +12,8 @@ import {
   DocumentRequests,
   type VerificationMethodsConfig,
 } from '../document-verification/document-requests';
-import { failureMessage } from '../document-verification/failure-message';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { failureText, textOrDefault } from '../../core/api/server-message';
 
 export const VERIFICATION_METHOD_PATH = `${PROFILE_PATH}/${ROUTE_PATHS.viewDocument}/${ROUTE_PATHS.document_verification_method}`;
 
@@ -116,7 +116,7 @@ export class DocumentVerificationMethodPage extends ProfileBaseService implement
         void this.appUtils.hideLoading();
         const result = answer?.data?.result;
         if (result?.value === true) {
-          this.lumoraAlertComponent?.show('error', result.formattedValue ?? '', null, true);
+          this.lumoraAlertComponent?.show('error', textOrDefault(result.formattedValue, this.appUtils), null, true);
           return;
         }
         void this.navCtrl
@@ -138,6 +138,6 @@ export class DocumentVerificationMethodPage extends ProfileBaseService implement
   }
 
   showError(failure: unknown): void {
-    this.lumoraAlertComponent?.show('error', failureMessage(failure), null, true);
+    this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true);
   }
 }

@@ -8,7 +8,7 @@ import type { IdentityDocument, ProfileUserInfo } from '../../profile/base/ident
 import { PROFILE_PATH, ProfileBaseService } from '../../profile/base/profile-base.service';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { DocumentRequests } from '../document-verification/document-requests';
-import { failureMessage } from '../document-verification/failure-message';
+import { failureText } from '../../core/api/server-message';
 
 export const VIEW_DOCUMENT_PATH = `${PROFILE_PATH}/${ROUTE_PATHS.viewDocument}`;
 
@@ -75,7 +75,7 @@ export class ViewDocumentPage extends ProfileBaseService implements OnDestroy {
       },
       error: (failure: unknown) => {
         void this.appUtils.hideLoading();
-        this.lumoraAlertComponent?.show('error', failureMessage(failure), null, true);
+        this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true);
       },
     });
   }

@@ -12,6 +12,7 @@ import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import type { AutopackActions, AutopackEnrollment } from '../../purchases/autopacks/autopacks.component';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { failureText } from '../../core/api/server-message';
 
 /** The rows of an enrolment, in the order the card lists them. */
 export const AUTOPACK_ROWS = [
@@ -132,7 +133,7 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
       },
       (failure: unknown) => {
         void this.appUtils.hideLoading();
-        this.displayAlertMsg(bodyMessage(failure));
+        this.displayAlertMsg(failureText(failure, this.appUtils));
         this.recurrentPurchaseDeactivateFailureTracks(failure);
       },
     );
@@ -161,7 +162,7 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
     this.continueRenewAutoPack(
       String(this.autopack?.paymentMethod?.value ?? ''),
       String(this.autopack?.offerId?.value ?? ''),
-    ).catch((failure: unknown) => this.displayAlertMsg(bodyMessage(failure)));
+    ).catch((failure: unknown) => this.displayAlertMsg(failureText(failure, this.appUtils)));
   }
 
   getAutomaticPaymentEnabledObj(enabled: boolean): { field: string; value: boolean } {

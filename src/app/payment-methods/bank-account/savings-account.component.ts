@@ -34,6 +34,7 @@ import {
 } from './savings-account-rules';
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { failureText } from '../../core/api/server-message';
 
 interface ShownAction {
   show?: boolean;
@@ -52,11 +53,6 @@ export interface SavingsAccountConfig {
 }
 
 type SavingsForm = FormGroup<Record<SavingsControl, FormControl<string>>>;
-
-function errorMessageOf(failure: unknown): string {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 /**
  * The bank-account step: the server's customer form, the order update, and for Daviplata the code
@@ -307,7 +303,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       if (this.isAsyncDaviplata) {
         void this.navigateToTransactionProgress('failed');
       } else {
-        this.lumoraAlertComponent?.show('error', errorMessageOf(failure), null, true, null, null);
+        this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true, null, null);
       }
       void this.appUtils.hideLoading();
       return;

@@ -10,10 +10,12 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import { AutoCompleteComponent } from '../../shell/chrome/auto-complete/auto-complete.component';
 import { SavingsAccountComponent } from './savings-account.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 @NgModule({
   declarations: [SavingsAccountComponent],
   imports: [
+    NumberPasteDirective,
     CommonModule,
     IonicModule,
     ReactiveFormsModule,

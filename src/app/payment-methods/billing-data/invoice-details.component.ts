@@ -21,6 +21,7 @@ import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navig
 import { nitValidator } from './nit-validator';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 export const BILLING_DATA_KEYS = ['fullname', 'nit', 'address', 'email', 'identificationNumber'] as const;
 type BillingDataKey = (typeof BILLING_DATA_KEYS)[number];
@@ -38,6 +39,7 @@ function lengthOf(value: number | string | undefined): number | null {
 @Component({
   selector: 'lumora-invoice-details',
   imports: [
+    NumberPasteDirective,
     IonicModule,
     ReactiveFormsModule,
     TranslatePipe,

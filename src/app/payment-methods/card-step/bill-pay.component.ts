@@ -28,7 +28,7 @@ import { AddTokenizeBodyComponent } from '../new-card-form/add-tokenize-body.com
 import { formatSecurityCode } from '../new-card-form/card-kit';
 import { NewCardSlot } from '../new-card-slot.service';
 import type { TokenizedCard } from '../stored-cards/card-expiry';
-import { CardStepBancard, errorText } from './card-step-bancard';
+import { CardStepBancard } from './card-step-bancard';
 import {
   actionsOf,
   cancelButtonOf,
@@ -42,6 +42,7 @@ import {
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { failureText } from '../../core/api/server-message';
 
 export const ADD_NEW_CARD = 'addNewCard';
 export const BANCARD_CHOICE_DELAY_MS = 2000;
@@ -444,7 +445,7 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
       answer = await this.handlePurchaseOrder(null, null, pending ?? null);
     } catch (failure) {
       void this.appUtils.hideLoading();
-      this.lumoraAlert?.show('error', errorText(failure), null, true, null, null);
+      this.lumoraAlert?.show('error', failureText(failure, this.appUtils), null, true, null, null);
       return;
     }
     void this.appUtils.hideLoading();

@@ -14,14 +14,9 @@ import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import type { BillingInfo, PaymentNavState, PurchaseOrderResponse } from '../../payments/payment-records';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { TokenizedCard } from '../stored-cards/card-expiry';
+import { failureText } from '../../core/api/server-message';
 
 const BILL_PAYMENT_NOTICE = 'bancard_bill_payment';
-
-export function errorText(failure: unknown): string {
-  const f = failure as { error?: { message?: unknown }; message?: unknown } | null;
-  const text = f?.error?.message ?? f?.message;
-  return typeof text === 'string' ? text : '';
-}
 
 /**
  * The card step's side of a Bancard window: its two listeners (each held once), the outcome banner, the
@@ -125,7 +120,7 @@ export abstract class CardStepBancard extends PaymentFlowBase {
       },
       (failure: unknown) => {
         void this.appUtils.hideLoading();
-        this.lumoraAlert?.show('error', errorText(failure), null, true, null, null);
+        this.lumoraAlert?.show('error', failureText(failure, this.appUtils), null, true, null, null);
       },
     );
   }

@@ -66,6 +66,7 @@ import { LongPressDirective } from '../../core/shared/long-press/long-press.dire
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -97,6 +98,7 @@ interface EnrollmentAnswer {
 @Component({
   selector: 'lumora-add-tokenize-body',
   imports: [
+    NumberPasteDirective,
     IonicModule,
     ReactiveFormsModule,
     TranslatePipe,

@@ -15,6 +15,7 @@ import type {
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import { paymentMethodBoxSize, tilesCentred } from './subscription-tiles';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { failureText, serverMessage } from '../../core/api/server-message';
 
 const CALLER_TAG = 'fromChoosePaymentSubscriptionComponent';
 const MANAGE_PAYMENT_SUBSCRIPTION_CARD = 'ManagePaymentSubscriptionComponent';
@@ -22,11 +23,6 @@ const ADD_CARD_ERROR = 'No podemos agregar una nueva tarjeta en este momento, in
 const SUBSCRIPTIONS_JOURNEY = { field: 'journey', value: 'subscriptions' };
 const NEW_CARD_FORM_TEMPLATE =
   '{hostName}/api/v2.0/payment/{accountType}/{billingType}/{accountNumber}/cards/newcardform?_format=json';
-
-function failureMessage(failure: unknown): string | undefined {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' && message ? message : undefined;
-}
 
 /** Lets the user pick the kind of a new payment subscription and hands the choice to its step. */
 @Component({
@@ -114,7 +110,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
     } else {
       const count = withPaymentSteps(this.appUtils).getWompiSubscriptionCount(this.subscriptionsData);
       this.continueNewPaymentSubscription(method, count).catch((failure: unknown) =>
-        this.#error(failureMessage(failure) ?? ''),
+        this.#error(failureText(failure, this.appUtils)),
       );
     }
   }
@@ -143,7 +139,7 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
         void this.appUtils.hideLoading();
       },
       (failure: unknown) => {
-        this.#error(failureMessage(failure) ?? ADD_CARD_ERROR);
+        this.#error(serverMessage(failure) ?? ADD_CARD_ERROR);
         void this.appUtils.hideLoading();
       },
     );

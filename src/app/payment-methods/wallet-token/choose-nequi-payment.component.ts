@@ -28,6 +28,7 @@ import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { failureText } from '../../core/api/server-message';
 
 export const ADD_NEW_NUMBER = 'addNewNumber';
 export const PREVIOUS_WOMPI_ACCOUNTS_KEY = 'previousSubscriptionWompiAccounts';
@@ -54,11 +55,6 @@ export interface NequiFormAnswer extends PurchaseOrderResponse {
     actions?: { login?: ShownAction; cancel?: ShownAction; submit?: ShownAction };
     termsAndConditions?: { show?: boolean; prefix?: string; label?: string; externalUrl?: string };
   };
-}
-
-function errorMessageOf(failure: unknown): string {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 function text(value: unknown): string {
@@ -300,7 +296,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
       );
       void this.appUtils.hideLoading();
     } catch (failure) {
-      this.#errorBanner(errorMessageOf(failure));
+      this.#errorBanner(failureText(failure, this.appUtils));
       void this.appUtils.hideLoading();
     }
   }
@@ -454,7 +450,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     } catch (failure) {
       this.isSubmitting = false;
       void this.appUtils.hideLoading();
-      this.#errorBanner(errorMessageOf(failure));
+      this.#errorBanner(failureText(failure, this.appUtils));
       return;
     }
     this.isSubmitting = false;

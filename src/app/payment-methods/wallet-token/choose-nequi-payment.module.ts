@@ -10,10 +10,12 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import { PasswordRegistrationHeComponent } from '../he-password/password-registration-he.component';
 import { ChooseNequiPaymentComponent } from './choose-nequi-payment.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 @NgModule({
   declarations: [ChooseNequiPaymentComponent],
   imports: [
+    NumberPasteDirective,
     CommonModule,
     IonicModule,
     ReactiveFormsModule,

@@ -23,6 +23,7 @@ import {
   symbolOf,
   toggle,
 } from './multiple-bill-rules';
+import { failureText } from '../../core/api/server-message';
 
 const JOURNEY = 'multiple bill payment';
 
@@ -230,8 +231,7 @@ export class MultipleAccountPaymentDetailsComponent implements OnDestroy {
   }
 
   handleAPIError(error: unknown): void {
-    const message = (error as { error?: { message?: unknown } } | null)?.error?.message;
-    this.lumoraAlert?.show('error', typeof message === 'string' ? message : '', null, true);
+    this.lumoraAlert?.show('error', failureText(error, this.appUtils), null, true);
     this.cdr.markForCheck();
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Directive, inject, type OnDestroy } from '@angular/c
 import { SubscriptionConfirmationEndpoints } from '../../core/api/endpoints/subscription-confirmation.endpoints';
 import { SessionTimers } from '../../core/state/session-timers';
 import { DataEventKey, PaymentMethodType } from '../../core/vocabulary';
-import { failureData } from '../order-status-run';
 import { PaymentFlowBase } from '../payment-flow-base';
 import type { BillingInfo } from '../payment-records';
 import {
@@ -17,6 +16,7 @@ import {
   WOMPI_ACTIONS_KEY,
 } from './pending-actions';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { failureText } from '../../core/api/server-message';
 
 const SUBSCRIPTIONS_JOURNEY = 'subscriptions';
 
@@ -203,7 +203,7 @@ export abstract class PendingActionsMode extends PaymentFlowBase implements OnDe
       this.validatePaymentSubscriptionStatus(answer?.config?.message, 'success');
     } catch (error) {
       this.#subscriptionsTrack('Payment Subscription Failed');
-      this.validatePaymentSubscriptionStatus((failureData(error) as { message?: unknown } | null)?.message, 'error');
+      this.validatePaymentSubscriptionStatus(failureText(error, this.appUtils), 'error');
     }
   }
 

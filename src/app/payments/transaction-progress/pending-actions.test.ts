@@ -223,6 +223,12 @@ describe('new Nequi subscription', () => {
       ['No pudimos agregar Nequi', 'error'],
       'Payment Subscription Failed',
     ],
+    [
+      'refused without a message',
+      (put: TestRequest) => put.flush({}, { status: 500, statusText: 'Error' }),
+      ['ERROR_MESSAGES.DEFAULT_ERROR_MSG', 'error'],
+      'Payment Subscription Failed',
+    ],
   ])(
     'the countdown confirms it; %s, the card hears the outcome and the page leaves',
     async (_name, answer, outcome, event) => {

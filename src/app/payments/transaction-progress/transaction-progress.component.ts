@@ -31,6 +31,7 @@ import {
 } from './progress-rules';
 import { PendingActionsMode } from './pending-actions-mode';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import { failureText, textOrDefault } from '../../core/api/server-message';
 
 const DEEPLINK_BACK_KEY = 'isRequestFromDeeplinkAndBackClick';
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
@@ -463,7 +464,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
       this.isRunInFlight = false;
       const data = answer?.data as { status?: unknown; message?: unknown } | undefined;
       if (data?.status === false) {
-        this.displayError(String(data.message ?? ''));
+        this.displayError(textOrDefault(data.message, this.appUtils));
         return;
       }
       localStorage.removeItem(DEEPLINK_BACK_KEY);
@@ -482,8 +483,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
       void this.appUtils.hideLoading();
     } catch (error) {
       this.isRunInFlight = false;
-      const message = (failureData(error) as { message?: unknown } | null)?.message;
-      this.displayError(typeof message === 'string' ? message : '');
+      this.displayError(failureText(error, this.appUtils));
     }
   }
 

@@ -13,7 +13,7 @@ import { AutoCompleteComponent, type AutoCompleteItem } from '../../shell/chrome
 import { IdentityConfirmations } from './identity-confirmations';
 import { PaymentConfirmations } from './payment-confirmations';
 import { VerifyCodeCountdown } from './verify-code-countdown';
-import { errorBodyOf, type VerifyCodeHost } from './verify-code-host';
+import type { VerifyCodeHost } from './verify-code-host';
 import {
   isReturnOTPFlow,
   isValidateWexoMoneyFlows,
@@ -39,6 +39,8 @@ import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoi
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
+import { failureText } from '../../core/api/server-message';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -62,7 +64,14 @@ function bound(value: unknown): number | undefined {
  */
 @Component({
   selector: 'lumora-verify-code',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, AutoCompleteComponent, LongPressDirective],
+  imports: [
+    NumberPasteDirective,
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    AutoCompleteComponent,
+    LongPressDirective,
+  ],
   templateUrl: './verify-code.component.html',
   styleUrl: './verify-code.component.scss',
 })
@@ -367,8 +376,7 @@ export class VerifyCodeComponent
 
   handleValidateTokenFailureResponse(failure: unknown): void {
     void this.appUtils.hideLoading();
-    const message = (errorBodyOf(failure) as { message?: unknown } | null | undefined)?.message;
-    this.#banner('error', typeof message === 'string' ? message : '');
+    this.#banner('error', failureText(failure, this.appUtils));
   }
 
   handleSendTokenSuccessResponse(): void {

@@ -7,7 +7,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import type { BillingInfo, OrderOutcome, PaymentMethodEntry, PaymentNavState } from '../payment-records';
 import { isAsyncWallet, isWalletMethod } from '../verify-detail/wallet-order-run';
 import type { LabelValueRow } from '../payment-rows';
-import { serverMessageOf, VerifyDetailRoads } from './verify-roads';
+import { VerifyDetailRoads } from './verify-roads';
 import {
   BALANCE_ORDER_KEYS,
   BILL_ORDER_KEYS,
@@ -60,6 +60,7 @@ import { saldoBodyOf } from './verify-saldo-body';
 import { isPaidEntry, markEntryPaid } from './paid-entry';
 import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { serverMessage } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -693,7 +694,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   #errorMessage(error: unknown): string {
-    return serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
+    return serverMessage(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
   }
 
   override ngOnDestroy(): void {

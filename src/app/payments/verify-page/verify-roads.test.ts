@@ -1,4 +1,5 @@
 import { Directive } from '@angular/core';
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
@@ -399,16 +400,31 @@ describe('QR orders and recharge cards', () => {
     expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'success', isBarCode: '123456789012' });
   });
 
-  it('a refused claim shows the server message', async () => {
+  it.each([
+    [
+      'shows the server message',
+      (r: TestRequest) => r.flush({ message: 'Tarjeta ya usada' }, { status: 400, statusText: 'Bad' }),
+      'Tarjeta ya usada',
+    ],
+    // Not the HTTP client's own English text of the failure.
+    [
+      'without an answer shows the generic error',
+      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
+      'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+    ],
+    [
+      'with an empty body shows the generic error',
+      (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Error' }),
+      'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+    ],
+  ])('a refused claim %s', async (_name, answer, shown) => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
     f.screen.barCodeInput = '1';
     void f.screen.validateBarCode();
-    f.http
-      .expectOne((r) => r.url.includes('/rechargeclaim'))
-      .flush({ message: 'Tarjeta ya usada' }, { status: 400, statusText: 'Bad' });
+    answer(f.http.expectOne((r) => r.url.includes('/rechargeclaim')));
     await settle();
-    expect(f.screen.errors).toEqual(['Tarjeta ya usada']);
+    expect(f.screen.errors).toEqual([shown]);
   });
 });
 

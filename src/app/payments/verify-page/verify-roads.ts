@@ -10,6 +10,7 @@ import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { clearEntryPaid } from './paid-entry';
+import { serverMessage } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -34,13 +35,6 @@ export function popupTypeOf(flow: string, method: string): string {
   if (flow === PaymentFlowType.SaldoTransfer) return 'balanceTransfer';
   if (['Async_WexoMoney_Inv', 'Async_WexoMoney', 'wexoMoney_Inv', 'wexoMoney'].includes(method)) return method;
   return '';
-}
-
-/** The server's own message of a failed request, else the default one. */
-export function serverMessageOf(error: unknown): string | undefined {
-  const body = rec(failureData(error)) ?? rec(error);
-  const message = body?.['message'] ?? rec(body?.['error'])?.['message'];
-  return typeof message === 'string' && message ? message : undefined;
 }
 
 /**
@@ -172,7 +166,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   handleSendTokenFailureResponse(error: unknown): void {
     void this.appUtils.hideLoading();
-    this.showPaymentError(serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+    this.showPaymentError(serverMessage(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
     this.appUtils.unsubscribeAndroidBackPrevent();
   }
 
@@ -310,7 +304,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       });
     } catch (error) {
       void this.appUtils.hideLoading();
-      this.showPaymentError(serverMessageOf(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+      this.showPaymentError(serverMessage(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
       return false;
     }
     if (this.payLock.isLeft) {
@@ -343,7 +337,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
         this.barCodeInput,
       );
     } catch (error) {
-      this.stayWithError(serverMessageOf(error));
+      this.stayWithError(serverMessage(error));
       return false;
     }
     const opened = await this.settleSaldoAnswer(answer);

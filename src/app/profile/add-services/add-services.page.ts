@@ -16,6 +16,7 @@ import {
 } from './add-services.types';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { failureText } from '../../core/api/server-message';
 
 const MOBILE_ICONS = ['assets/imgs/movil-icon.svg', 'assets/imgs/movil-icon-selected.svg'] as const;
 const HOME_ICONS = ['assets/imgs/fijio-icon.svg', 'assets/imgs/fijio-icon-selected.svg'] as const;
@@ -115,10 +116,9 @@ export class AddServicesPage extends DesktopAwarePage implements OnInit, OnDestr
             this.showFailAddDocument();
           }
         },
-        error: (failure: { error?: { message?: unknown } | null }) => {
+        error: (failure: unknown) => {
           void this.appUtils.hideLoading();
-          const message = failure?.error?.message;
-          this.alert?.show('error', typeof message === 'string' ? message : '', null, true, null, null);
+          this.alert?.show('error', failureText(failure, this.appUtils), null, true, null, null);
         },
       });
   }

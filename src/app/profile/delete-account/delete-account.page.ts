@@ -1,11 +1,12 @@
 import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { failureText } from '../../core/api/server-message';
 import { DELETE_USER_JOURNEY } from '../../core/vocabulary';
 import { escapeHtml } from '../../sign-in/shared/escape-html';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { ProfileBaseService } from '../base/profile-base.service';
-import { type DeleteAccountConfig, deleteAccountUrls, selfCareError } from './delete-account.types';
+import { type DeleteAccountConfig, deleteAccountUrls } from './delete-account.types';
 import { DELETE_CONFIRMATION_ID, DeleteConfirmationComponent } from './delete-confirmation.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
@@ -37,7 +38,7 @@ export class DeleteAccountPage extends ProfileBaseService implements OnInit, OnD
         },
         error: (failure: unknown) => {
           void this.appUtils.hideLoading();
-          this.alert?.show('error', escapeHtml(selfCareError(failure).message), null, true);
+          this.alert?.show('error', escapeHtml(failureText(failure, this.appUtils)), null, true);
         },
       });
   }

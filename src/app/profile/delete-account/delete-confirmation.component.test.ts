@@ -1,9 +1,11 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpHome, settle } from '../../home/testing/home-fixture';
 import { DeleteConfirmationComponent } from './delete-confirmation.component';
+
+const GENERIC = 'Hubo un error, inténtelo de nuevo más tarde.';
 
 function setUp() {
   const modal = { dismiss: vi.fn(async () => true) };
@@ -11,7 +13,7 @@ function setUp() {
   TestBed.overrideComponent(DeleteConfirmationComponent, {
     set: { providers: [{ provide: ModalController, useValue: modal }] },
   });
-  const t = setUpHome();
+  const t = setUpHome({ translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC } } });
   localStorage.setItem('userUUID', 'u-1');
   const fixture = TestBed.createComponent(DeleteConfirmationComponent);
   fixture.componentInstance.config = {
@@ -81,6 +83,22 @@ describe('DeleteConfirmationComponent', () => {
         { field: 'error_message', value: 'Servicio caído' },
       ]),
     );
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refused connection',
+      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+    ],
+    ['a 500 with {}', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Internal Server Error' })],
+    ['a refusal without a message', (r: TestRequest) => r.flush({ data: { result: false, keywordValid: true } })],
+  ])('%s shows the generic error text, not an empty banner', async (_name, answerWith) => {
+    const { component, modal, banner, backend } = setUp();
+    component.deleteAccount();
+    answerWith(backend.expectOne((r) => r.method === 'PUT'));
+    await settle();
+    expect(banner).toHaveBeenCalledWith('error', GENERIC, null, false);
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonicModule, ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { failureText, textOrDefault } from '../../core/api/server-message';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DELETE_USER_JOURNEY } from '../../core/vocabulary';
@@ -74,7 +75,7 @@ export class DeleteConfirmationComponent {
         { field: 'error_message', value: error.message },
         { field: 'error_type', value: error.type },
       ]);
-      this.#showError(error.message);
+      this.#showError(failureText(failure, this.appUtils));
       return false;
     }
     void this.appUtils.hideLoading();
@@ -83,7 +84,7 @@ export class DeleteConfirmationComponent {
       void this.modalCtrl.dismiss(true, undefined, DELETE_CONFIRMATION_ID);
       return true;
     }
-    this.#showError(data?.message?.value);
+    this.#showError(textOrDefault(data?.message?.value, this.appUtils));
     if (data?.keywordValid === false) {
       this.appUtils.segmentTrack('Delete User Code Failed', [
         ...DELETE_USER_JOURNEY,
@@ -95,7 +96,7 @@ export class DeleteConfirmationComponent {
   }
 
   // The banner renders markup; a server's text goes in as text.
-  #showError(message: string | undefined): void {
+  #showError(message: string): void {
     this.alert?.show('error', escapeHtml(message), null, false);
   }
 }

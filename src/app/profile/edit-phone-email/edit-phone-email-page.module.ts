@@ -5,9 +5,11 @@ import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/na
 import { TabHeaderComponent } from '../../home/tab-header/tab-header.component';
 import { ChromeModule } from '../../shell/chrome/chrome.module';
 import { EditPhoneEmailPage } from './edit-phone-email.page';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 @NgModule({
   imports: [
+    NumberPasteDirective,
     SharedComponentsModule,
     ChromeModule,
     TabHeaderComponent,

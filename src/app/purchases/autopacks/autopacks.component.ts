@@ -21,6 +21,7 @@ import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import { buildNoDataError, type NoDataRecord } from '../recurring/no-data-error';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { LongPressDirective } from '../../core/shared';
+import { serverMessage } from '../../core/api/server-message';
 
 export const AUTOPACKS_NAME = 'AutopacksComponent';
 export const AUTOPACKS_FAILED_TEXT =
@@ -201,8 +202,7 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
       String(enrollment.paymentMethod?.value ?? ''),
       String(enrollment.offerId?.value ?? ''),
     ).catch((failure: unknown) => {
-      const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-      this.#alert(typeof message === 'string' ? message : AUTOPACKS_FAILED_TEXT);
+      this.#alert(serverMessage(failure) ?? AUTOPACKS_FAILED_TEXT);
     });
   }
 

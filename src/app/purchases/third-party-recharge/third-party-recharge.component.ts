@@ -40,6 +40,7 @@ import type {
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
 const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
@@ -55,7 +56,14 @@ const LOAD_LABEL =
 /** Where the user types, or picks, another line's number: top-ups, packages for it, favourite numbers. */
 @Component({
   selector: 'lumora-third-party-recharge',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, LumoraAlertComponent, NavigateWebBackComponent],
+  imports: [
+    NumberPasteDirective,
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    LumoraAlertComponent,
+    NavigateWebBackComponent,
+  ],
   templateUrl: './third-party-recharge.component.html',
   styleUrl: './third-party-recharge.component.scss',
 })

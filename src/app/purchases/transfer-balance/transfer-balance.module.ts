@@ -4,10 +4,12 @@ import { LongPressDirective, NavigateWebBackComponent } from '../../core/shared'
 import { SharedPageModule } from '../../home/shared/shared-page.module';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { TransferBalanceComponent } from './transfer-balance.component';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 @NgModule({
   declarations: [TransferBalanceComponent],
   imports: [
+    NumberPasteDirective,
     SharedPageModule,
     LumoraAlertComponent,
     NavigateWebBackComponent,

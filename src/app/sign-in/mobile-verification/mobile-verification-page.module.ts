@@ -7,9 +7,11 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import { AuthHeaderComponent } from '../../shell/chrome/auth-header/auth-header.component';
 import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive';
 import { MobileVerificationPage } from './mobile-verification.page';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 @NgModule({
   imports: [
+    NumberPasteDirective,
     SharedComponentsModule,
     SharedPageModule,
     AuthHeaderComponent,

@@ -7,6 +7,7 @@ import { LoginPagesGuard } from '../../session/guards';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { AuthHeaderComponent } from '../../shell/chrome/auth-header/auth-header.component';
 import { PhoneLoginPage } from './phone-login.page';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 const routes: Routes = [
   { path: '', component: PhoneLoginPage },
@@ -21,6 +22,7 @@ const routes: Routes = [
 
 @NgModule({
   imports: [
+    NumberPasteDirective,
     SharedPageModule,
     SharedComponentsModule,
     AuthHeaderComponent,

@@ -5,9 +5,11 @@ import { SharedPageModule } from '../../home/shared/shared-page.module';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive';
 import { ResetPhonePasswordPage } from './reset-phone-password.page';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 @NgModule({
   imports: [
+    NumberPasteDirective,
     SharedPageModule,
     SharedComponentsModule,
     LumoraAlertComponent,

@@ -37,6 +37,7 @@ import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.end
 import { withAccountLinkTokens } from '../../../core/app-utils/account-link-tokens';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
 import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
+import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
 
 const TEXT_CONTROLS = [
   'annex',
@@ -69,7 +70,14 @@ type HomeForm = FormGroup<Record<string, AbstractControl>>;
 /** A home account linked by the contract's or its holder's data, as each option of the configuration asks. */
 @Component({
   selector: 'lumora-fixed-service-form',
-  imports: [IonicModule, ReactiveFormsModule, MaskitoDirective, SelectDropdownComponent, MobileServiceFormComponent],
+  imports: [
+    NumberPasteDirective,
+    IonicModule,
+    ReactiveFormsModule,
+    MaskitoDirective,
+    SelectDropdownComponent,
+    MobileServiceFormComponent,
+  ],
   templateUrl: './fixed-service-form.component.html',
   styleUrl: '../add-services-forms.scss',
 })

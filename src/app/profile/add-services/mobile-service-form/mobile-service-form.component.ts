@@ -12,6 +12,7 @@ import type { AccountLinkingConfiguration, AddServiceErrorEvent, LinkingField } 
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
 import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
+import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
 
 /** The submit button rests this long after a tap. */
 export const SUBMIT_LOCK_MS = 500;
@@ -26,7 +27,7 @@ export interface MobileAccountLinkRequest {
 /** A mobile line to link: the server sends it a code, and the code page finishes the linking. */
 @Component({
   selector: 'lumora-mobile-service-form',
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [NumberPasteDirective, IonicModule, ReactiveFormsModule],
   templateUrl: './mobile-service-form.component.html',
   styleUrl: '../add-services-forms.scss',
 })

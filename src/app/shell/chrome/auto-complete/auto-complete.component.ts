@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, Subject, type Subscription } from 'rxjs';
 import type { FieldValidations } from '../../../core/app-utils/server-driven';
 import { FilterListByTextPipe, PAYER_ACCOUNT_FIELD } from './filter-list-by-text.pipe';
+import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
 
 /** A customer account of the organization-users chooser; `searchKey` is set by the caller. */
 export interface AutoCompleteAccount {
@@ -36,7 +37,7 @@ function accountText(account: AutoCompleteAccount): string {
  */
 @Component({
   selector: 'lumora-auto-complete',
-  imports: [IonicModule, TranslatePipe, FilterListByTextPipe],
+  imports: [NumberPasteDirective, IonicModule, TranslatePipe, FilterListByTextPipe],
   templateUrl: './auto-complete.component.html',
   styleUrl: './auto-complete.component.scss',
 })

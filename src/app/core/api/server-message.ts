@@ -1,0 +1,41 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/** The translation key of the text a failure without words of its own is shown with. */
+export const DEFAULT_ERROR_KEY = 'ERROR_MESSAGES.DEFAULT_ERROR_MSG';
+
+type Rec = Record<string, unknown>;
+const rec = (value: unknown): Rec | undefined =>
+  value !== null && typeof value === 'object' ? (value as Rec) : undefined;
+
+/** A text worth showing: a string with more than blanks in it. */
+export function nonBlankText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value : undefined;
+}
+
+/**
+ * The server's own words for a failed request, or undefined when it gave none (a refused connection, a
+ * body without a message, a blank one). Takes what the request rejected with or the answer's body; the
+ * message sits on the body or on its `error` record. The client's own texts (an `HttpErrorResponse`'s or
+ * an `Error`'s message) are never the server's words.
+ */
+export function serverMessage(failure: unknown): string | undefined {
+  if (failure instanceof Error) return undefined;
+  const record = rec(failure);
+  const body = failure instanceof HttpErrorResponse ? rec(failure.error) : (rec(record?.['error']) ?? record);
+  if (!body) return undefined;
+  return nonBlankText(body['message']) ?? nonBlankText(rec(body['error'])?.['message']);
+}
+
+interface Texts {
+  getTranslateInstant(key: string): string;
+}
+
+/** A refusal's text from an answer when it has one, else the generic error text. */
+export function textOrDefault(text: unknown, texts: Texts): string {
+  return nonBlankText(text) ?? texts.getTranslateInstant(DEFAULT_ERROR_KEY);
+}
+
+/** The banner text of a failed request: the server's message, else the generic error text. */
+export function failureText(failure: unknown, texts: Texts): string {
+  return textOrDefault(serverMessage(failure), texts);
+}
