@@ -1,3 +1,4 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
@@ -612,6 +613,20 @@ describe('ChoosePaymentMethodComponent one tap, one order', () => {
       expect(f.requests()).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['a 500 without a message', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Error' })],
+    ['a refused connection', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])('async: %s shows the generic error text, never an empty banner', async (_name, fail) => {
+    const f = setUpRoad('async');
+    void f.hub.onMethodTap(f.road.entry);
+    await settled();
+    fail(f.requests()[0]!);
+    await settled();
+    const generic = f.appUtils.getTranslateInstant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
+    expect(generic).not.toBe('');
+    expect(f.banner.show).toHaveBeenCalledWith('error', generic, null, true, null, null);
+  });
 
   it('a refused navigation leaves the row enabled', async () => {
     const f = setUpRoad('card');

@@ -2,7 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { LongPressDirective } from '../../core/shared';
+import { LongPressDirective, NumberPasteDirective } from '../../core/shared';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WebIframeComponent } from '../../billing/web-iframe/web-iframe.component';
 import { CommonLabelValueComponent } from '../../billing/widgets/common-label-value/common-label-value.component';
@@ -17,6 +17,7 @@ import { ChoosePaymentMethodComponent } from './choose-payment-method.component'
     CommonModule,
     IonicModule,
     LongPressDirective,
+    NumberPasteDirective,
     TranslatePipe,
     LumoraAlertComponent,
     NavigateWebBackComponent,

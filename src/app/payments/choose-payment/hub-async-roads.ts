@@ -1,5 +1,6 @@
 import { Directive, inject, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { failureText } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
@@ -129,7 +130,7 @@ export abstract class HubAsyncRoads extends HubRoads {
     } catch (error) {
       if (this.answeredTooLate()) return false;
       void this.appUtils.hideLoading();
-      void this.showAlert('error', messageOf(error));
+      void this.showAlert('error', failureText(error, this.appUtils));
       return false;
     }
     if (this.answeredTooLate()) return false;
@@ -271,7 +272,7 @@ export abstract class HubAsyncRoads extends HubRoads {
       update = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, ''));
     } catch (error) {
       if (this.answeredTooLate()) return false;
-      void this.showAlert('error', messageOf(error));
+      void this.showAlert('error', failureText(error, this.appUtils));
       void this.appUtils.hideLoading();
       return false;
     }
@@ -304,9 +305,4 @@ export abstract class HubAsyncRoads extends HubRoads {
   #forward(step: string, state: PaymentNavState): Promise<boolean> {
     return this.forwardStep(step, state, true);
   }
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' ? message : '';
 }
