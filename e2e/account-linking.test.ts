@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { LINK_DOCUMENTS } from '../sandbox/fixtures/account-linking';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
@@ -18,6 +18,8 @@ const LINES: Record<string, { typed: string; sent: string; again: string; dial: 
 };
 
 const addServices = (page: Page) => page.locator('lumora-add-services').last();
+/** The service picker as a screen reader meets it: one control, saying the field and the chosen service. */
+const servicePicker = (page: Page) => addServices(page).getByRole('button', { name: /^Tipo de servicio\b/ });
 const addDocument = (page: Page) => page.locator('lumora-add-document-form').last();
 
 function posts(sandbox: SandboxHandle, path: string, method = 'POST') {
@@ -36,8 +38,8 @@ async function signedInAt(page: Page, sandbox: SandboxHandle, url: string, email
 }
 
 /** Picks an option of an alert-style pick list. */
-async function choose(page: Page, opener: string, label: string): Promise<void> {
-  await page.locator(opener).last().click();
+async function choose(page: Page, opener: string | Locator, label: string): Promise<void> {
+  await (typeof opener === 'string' ? page.locator(opener).last() : opener).click();
   const alert = page.locator('ion-alert').last();
   await alert.getByRole('radio', { name: label, exact: true }).click();
   await alert.getByRole('button', { name: 'CONTINUAR' }).click();
@@ -149,10 +151,11 @@ test.describe('linking a home account', () => {
     await addServices(page).locator('#onFijoClickBtn').click();
     await form.locator('#documentNumberAddService input').fill('1020-304050');
     if (co) await form.locator('#expirationNotColumbiaNotCurrentCountry input').pressSequentially('05032030');
-    await choose(page, '#accountTypeDropdownCaption', 'Número de contrato');
+    await choose(page, servicePicker(page), 'Número de contrato');
+    await expect(servicePicker(page)).toHaveAccessibleName('Tipo de servicio Número de contrato');
     await expect(form.locator('#documentNumberAddService')).toHaveCount(0);
     await expect(form.locator('#billingAccountNumberAddService')).toBeVisible();
-    await choose(page, '#accountTypeDropdownCaption', 'Documento de identidad');
+    await choose(page, servicePicker(page), 'Documento de identidad');
     await expect(form.locator('#documentNumberAddService input')).toHaveValue('');
     await expect(form.locator('#addResidentialAccount')).toHaveAttribute('disabled', '');
 

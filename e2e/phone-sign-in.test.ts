@@ -35,12 +35,16 @@ async function openPhoneLogin(page: Page): Promise<void> {
   await expect(phonePage(page).locator('#selectedCountry')).toBeVisible();
 }
 
+/** The country picker as a screen reader meets it: one control, saying the field and the country. */
+const countryPicker = (page: Page) => phonePage(page).getByRole('button', { name: /^País\b/ });
+
 async function chooseCountry(page: Page, name: string): Promise<void> {
-  await phonePage(page).locator('.country-row').click();
+  await countryPicker(page).click();
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: name }).click();
   await alert.locator('button', { hasText: 'CONTINUAR' }).click();
   await expect(phonePage(page).locator('#selectedCountry')).toHaveText(name);
+  await expect(countryPicker(page)).toHaveAccessibleName(`País ${name}`);
 }
 
 /** Through the login page's password step, the way a user signs in by password. */

@@ -136,7 +136,7 @@ test.describe('purchases tab body', () => {
       body(page).locator('lumora-alert').locator('#closeButtonNotDesktop, #closeButtonIsDesktop').first(),
     ).toBeVisible();
     await expect(tabs(page)).toHaveCount(0);
-    await expect(body(page).locator('img[alt="loading"]')).toHaveCount(0);
+    await expect(body(page).locator('img[alt="Cargando"]')).toHaveCount(0);
 
     // Offers for another number: closing the popup reloads the own line's, which fails too.
     await page.evaluate(() => {
@@ -147,7 +147,7 @@ test.describe('purchases tab body', () => {
     await expect(page).toHaveURL(/\/movil\/saldos$/);
     await page.locator('#selectTab3').click();
     await expect(body(page).locator('lumora-alert')).toContainText(OFFERS_ERROR);
-    await expect(body(page).locator('img[alt="loading"]')).toHaveCount(0);
+    await expect(body(page).locator('img[alt="Cargando"]')).toHaveCount(0);
   });
 
   test('a malformed answer ends in the banner too', async ({ page, sandbox }) => {

@@ -126,7 +126,7 @@ test.describe('top-up form', () => {
     await page.locator('#selectTab3').click();
     await page.locator(`#floatingTab-${TOP_UP_TAB[sandbox.country]}`).first().click();
     await expect(page.getByText('Servicio de recargas caído').first()).toBeVisible();
-    await expect(form(page).locator('img[alt="loading"]')).toHaveCount(0);
+    await expect(form(page).locator('img[alt="Cargando"]')).toHaveCount(0);
     await expect(form(page).locator('#moveTopayment')).toHaveCount(0);
   });
 });
@@ -272,6 +272,6 @@ test.describe('package card for another number', () => {
         .getByText('En este momento no podemos obtener los productos disponibles, por favor intentelo más tarde.')
         .first(),
     ).toBeVisible();
-    await expect(page.locator('img[alt="loading"]:visible')).toHaveCount(0);
+    await expect(page.locator('img[alt="Cargando"]:visible')).toHaveCount(0);
   });
 });

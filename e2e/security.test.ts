@@ -78,7 +78,7 @@ test.describe('biometrics activation offer', () => {
     await expect(offer(page).locator('#biometricVerificationSubtitle')).toHaveText(
       'Accede ahora por reconocimiento facial',
     );
-    await expect(offer(page).locator('img[alt="Biometrics"]')).toHaveAttribute('src', 'assets/imgs/faceid.png');
+    await expect(offer(page).locator('img.offer-icon')).toHaveAttribute('src', 'assets/imgs/faceid.png');
     await offer(page).locator('#biometricVerificationActivateButton').click();
 
     await expect(page).toHaveURL(/\/mis-servicios$/);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { settled } from './settled';
+import { isIdLikeName } from './spoken-names';
 
 /** The two layouts every checked screen is looked at in: a phone and a desktop window. */
 export const CHECKED_WIDTHS = [390, 1280] as const;
@@ -16,9 +17,9 @@ export interface ScreenFinding {
 }
 
 /** The serious and critical axe findings of the page as it is now. */
-async function findings(page: Page, screen: string, width: number): Promise<ScreenFinding[]> {
+async function findings(page: Page, screen: string, width: number, without: string[]): Promise<ScreenFinding[]> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).disableRules(without).analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => ({
@@ -34,21 +35,22 @@ async function findings(page: Page, screen: string, width: number): Promise<Scre
 
 /**
  * Looks at one screen at both widths, waiting after each resize for what marks the screen as drawn, and
- * leaves the page at the phone width; with `names`, it also reads the names its controls are spoken by.
+ * leaves the page at the phone width; with `names`, it also reads the names everything on it is spoken by;
+ * `without` names axe rules the screen is not held to.
  * The findings are returned so that a walk can report them all at once.
  */
 export async function checkScreen(
   page: Page,
   screen: string,
   ready: (page: Page) => Locator,
-  options: { names?: boolean } = {},
+  options: { names?: boolean; without?: string[] } = {},
 ): Promise<ScreenFinding[]> {
   const found: ScreenFinding[] = [];
   for (const width of CHECKED_WIDTHS) {
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
     await expect(ready(page)).toBeVisible();
-    found.push(...(await findings(page, screen, width)));
-    if (options.names) found.push(...(await controlNameFindings(page, screen)));
+    found.push(...(await findings(page, screen, width, options.without ?? [])));
+    if (options.names) found.push(...(await nameFindings(page, screen)));
   }
   await page.setViewportSize({ width: CHECKED_WIDTHS[0], height: 844 });
   await expect(ready(page)).toBeVisible();
@@ -119,36 +121,39 @@ const CONTROL_ROLES = new Set([
   'slider',
 ]);
 
-/** A name that is an element id or English developer words rather than Spanish speech. */
-export function isIdLikeName(name: string): boolean {
-  const text = name.trim();
-  return (
-    text === '' ||
-    /^[a-z][a-zA-Z0-9]*$/.test(text) ||
-    /^[A-Za-z0-9]+([-_][A-Za-z0-9]+)+$/.test(text) ||
-    /\b(icon|icons|click|button|btn|image|img|back|open|close|show|toggle|account|type|chevron)\b/i.test(text)
-  );
+/** Nodes whose name is the text itself, already read as part of the element around it. */
+const TEXT_ROLES = new Set(['StaticText', 'InlineTextBox', 'LineBreak']);
+
+interface AXNode {
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
 }
 
-/** Controls on screen, as Chromium hands them to assistive technology, whose names are missing or id-like. */
-export async function controlNameFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
+/**
+ * Everything on screen that Chromium hands to assistive technology under a name: controls must have one,
+ * and no name, of a control, an image, a heading, a region or any other element, may be an id or English.
+ */
+export async function nameFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
-    };
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
     const bad = nodes
-      .filter((node) => !node.ignored && CONTROL_ROLES.has(String(node.role?.value ?? '')))
-      .map((node) => ({ role: String(node.role?.value), name: String(node.name?.value ?? '') }))
-      .filter((control) => isIdLikeName(control.name))
-      .map((control) => `${control.role} "${control.name}"`);
+      .filter((node) => !node.ignored)
+      .map((node) => ({ role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }))
+      .filter(({ role, name }) =>
+        CONTROL_ROLES.has(role)
+          ? isIdLikeName(name)
+          : name.trim() !== '' && !TEXT_ROLES.has(role) && isIdLikeName(name, { control: false }),
+      )
+      .map(({ role, name }) => `${role} "${name}"`);
     if (bad.length === 0) return [];
     const width = page.viewportSize()?.width ?? 0;
     return [
       {
         screen,
         width,
-        rule: 'control-name: a Spanish name that says what the control does',
+        rule: 'names: Spanish words, never an id, for every named element',
         impact: 'serious',
         targets: [...new Set(bad)],
       },

@@ -7,7 +7,7 @@ import { Component, Input } from '@angular/core';
     @if (showAlert) {
       <div class="in-card-alert" [class]="'in-card-alert ' + (alertClass ?? '')" role="status">
         @if (iconSrc) {
-          <img class="alert-icon" [src]="iconSrc" [alt]="(alertClass ?? '') + ' icon'" width="20" height="20" />
+          <img class="alert-icon" [src]="iconSrc" alt="" width="20" height="20" />
         }
         <div class="alert-message" [innerHTML]="alertMessage ?? ''"></div>
       </div>

@@ -52,6 +52,7 @@ import type {
 import {
   addCardBody,
   buildCardRecord,
+  cardBrandName,
   getAllowedCardsList,
   getNewCardInfo,
   isBrandAccepted,
@@ -453,6 +454,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     const max = this.field('numberCard')?.validations?.maxLength;
     return hasNumber(max) ? Number(max) : null;
   }
+
+  readonly cardBrandName = cardBrandName;
 
   getCardTypeIcon(brand: string): string {
     return brand ? `/assets/credit-card-icons/${brand.toLowerCase()}.svg` : '';

@@ -1,6 +1,7 @@
 import {
   addCardBody,
   buildCardRecord,
+  cardBrandName,
   getAllowedCardsList,
   getNewCardInfo,
   isBrandAccepted,
@@ -20,6 +21,14 @@ describe('accepted brands', () => {
     ['the country list', layout(), undefined, ['visa', 'mastercard']],
   ])('%s', (_name, form, host, expected) => {
     expect(getAllowedCardsList(form, host, ['visa', 'mastercard'])).toEqual(expected);
+  });
+
+  it.each([
+    ['amex', 'American Express'],
+    ['MasterCard', 'Mastercard'],
+    ['dinersclub', 'Diners Club'],
+  ])('the brand %s is spoken as %s', (brand, name) => {
+    expect(cardBrandName(brand)).toBe(name);
   });
 
   it('compares brands without letter case', () => {

@@ -30,6 +30,18 @@ export function getAllowedCardsList(
   return countryCards;
 }
 
+const CARD_BRAND_NAMES: Record<string, string> = {
+  visa: 'Visa',
+  mastercard: 'Mastercard',
+  amex: 'American Express',
+  dinersclub: 'Diners Club',
+};
+
+/** A brand as the customer hears it: configurations name brands by their ids ("amex"). */
+export function cardBrandName(brand: string): string {
+  return CARD_BRAND_NAMES[String(brand).toLowerCase()] ?? brand;
+}
+
 export function isBrandAccepted(brandClasses: readonly string[], allowed: readonly string[]): boolean {
   const classes = brandClasses.map((name) => name.toLowerCase());
   return allowed.some((brand) => classes.includes(String(brand).toLowerCase()));

@@ -74,7 +74,7 @@ function view(fixture: Awaited<ReturnType<typeof create>>) {
     active: root.querySelector('ion-segment-button.active')?.id.replace('floatingTab-', ''),
     notice: root.querySelector('#notificationHeaderTxt')?.textContent,
     cards: root.querySelectorAll('lumora-floating-tab-card').length,
-    spinner: root.querySelector('img[alt="loading"]') !== null,
+    spinner: root.querySelector('img[alt="Cargando"]') !== null,
     alert: body.lumoraAlertComponent?.hide ? body.lumoraAlertComponent.text : undefined,
   };
 }

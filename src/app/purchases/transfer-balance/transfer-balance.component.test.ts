@@ -329,7 +329,7 @@ describe('TransferBalanceComponent', () => {
       const t = await create('CO', width, picker);
       t.http.expectOne(t.url).flush(form());
       await t.redraw();
-      expect(t.root.querySelector('#selectContact img')?.getAttribute('alt') ?? null).toBe(shown ? 'Contact' : null);
+      expect(t.root.querySelector('#selectContact img')?.getAttribute('alt') ?? null).toBe(shown ? '' : null);
     });
   });
 

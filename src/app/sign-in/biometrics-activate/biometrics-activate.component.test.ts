@@ -81,7 +81,7 @@ describe('BiometricsActivateComponent', () => {
     const t = await setUp({ availability: { ok: kind } });
     expect(t.root.querySelector('#biometricVerificationTitle')?.textContent?.trim()).toBe('Con Wexo todo es más fácil');
     expect(t.root.querySelector('#biometricVerificationSubtitle')?.textContent?.trim()).toBe(subtitle);
-    expect(t.root.querySelector('img[alt="Biometrics"]')?.getAttribute('src')).toBe(icon);
+    expect(t.root.querySelector('img.offer-icon')?.getAttribute('src')).toBe(icon);
     expect(t.events()).toEqual(['Biometrics Activation Loaded']);
     expect(t.tracked).toHaveBeenCalledWith('Biometrics Activation Loaded', [
       { field: 'journey', value: 'Registration' },

@@ -10,7 +10,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button id="closeTerms" aria-label="Cerrar" (click)="onClose()">
-            <img src="assets/imgs/close/close.svg" alt="close" width="20" height="20" />
+            <img src="assets/imgs/close/close.svg" alt="" width="20" height="20" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -164,6 +164,22 @@ describe('LumoraAlertComponent', () => {
     expect(root.querySelector('#closeButtonPrimaryNotDesktop')!.textContent!.trim()).toBe('Ir');
   });
 
+  it.each([
+    [390, null, null],
+    [390, { linkText: 'Ver', linkUrl: 'https://www.wexo.example/ayuda' }, null],
+    [1280, null, 'messageNoLink'],
+    [1280, { linkText: 'Ver', linkUrl: 'https://www.wexo.example/ayuda' }, 'messageWithLink'],
+  ])('at %i px with link %o is read as its message, the message keeping the id %s', (width, link, id) => {
+    const t = setUp({ width });
+    t.banner.show('error', 'No pudimos completar el pago.', link, true);
+    const alert = t.render().querySelector('[role="alert"]')!;
+    expect(alert.textContent).toContain('No pudimos completar el pago.');
+    // The close icon alone is named; any other name would be read instead of the message.
+    const named = [...alert.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'));
+    expect(named).toEqual(['Cerrar']);
+    if (id) expect(alert.querySelector(`#${id}`)!.textContent).toContain('No pudimos completar el pago.');
+  });
+
   it('takes the width input on the desktop box only', () => {
     const t = setUp({ width: 1280 });
     t.fixture.componentRef.setInput('width', '60%');
