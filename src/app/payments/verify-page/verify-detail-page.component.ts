@@ -60,7 +60,7 @@ import { saldoBodyOf } from './verify-saldo-body';
 import { isPaidEntry, markEntryPaid } from './paid-entry';
 import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
-import { serverMessage } from '../../core/api/server-message';
+import { failureText } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -563,7 +563,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     try {
       answer = await this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
     } catch (error) {
-      this.stayWithError(this.#errorMessage(error));
+      this.stayWithError(failureText(error, this.appUtils));
       await this.settleSaldoAnswer(error);
       return false;
     }
@@ -691,10 +691,6 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     };
     void this.appUtils.callSegmentWithCommonProp('Checkout Started', item, extras);
     void this.appUtils.callSegmentWithCommonProp('Checkout Attempted', item, extras);
-  }
-
-  #errorMessage(error: unknown): string {
-    return serverMessage(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
   }
 
   override ngOnDestroy(): void {

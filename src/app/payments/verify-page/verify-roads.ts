@@ -10,7 +10,7 @@ import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { clearEntryPaid } from './paid-entry';
-import { serverMessage } from '../../core/api/server-message';
+import { failureText, serverMessage } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -166,7 +166,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   handleSendTokenFailureResponse(error: unknown): void {
     void this.appUtils.hideLoading();
-    this.showPaymentError(serverMessage(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+    this.showPaymentError(failureText(error, this.appUtils));
     this.appUtils.unsubscribeAndroidBackPrevent();
   }
 
@@ -304,7 +304,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       });
     } catch (error) {
       void this.appUtils.hideLoading();
-      this.showPaymentError(serverMessage(error) ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+      this.showPaymentError(failureText(error, this.appUtils));
       return false;
     }
     if (this.payLock.isLeft) {
