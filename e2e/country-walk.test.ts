@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { COUNTRIES, DEMO_PASSWORD, demoAccounts, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { checkScreen, describeFindings, expectPageNotHidden, type ScreenFinding } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
-import { byPath, go, hub } from './support/payment-session';
+import { byPath, go, hub, summary, verify } from './support/payment-session';
 
 /**
  * What a customer of each country must see on the main road. Written out here rather than read from the
@@ -44,8 +44,6 @@ function amountPattern(road: CountryRoad): RegExp {
 
 /** The newest login page: the page of the previous step stays in the DOM behind it. */
 const login = (page: Page) => page.locator('lumora-login').last();
-const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
-const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
 const transfer = (page: Page) => page.locator('lumora-transfer-balance:visible').last();
 const TRANSFER_PATH = '/movil/saldos/transferencia-inicio';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { hub } from './support/payment-session';
+import { hub, summary, verify } from './support/payment-session';
 
 /**
  * What the demo user sees before and after paying, written out here rather than read from the sandbox:
@@ -19,8 +19,6 @@ const TOP_UP: Record<string, { amount: string; other: string; otherLine: string;
 const TOP_UP_TAB: Record<string, string> = { CO: 'recargas', PY: 'recharges' };
 const CARD = 'Tarjeta de crédito o débito';
 
-const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
-const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
 const balance = (page: Page) => page.locator('lumora-hybrid-balance #coreBalanceFormattedValue');
 const packages = (page: Page) => page.locator('lumora-package-details');
 const billCard = (page: Page) => page.locator('lumora-billing-card');

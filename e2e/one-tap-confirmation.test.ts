@@ -1,11 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { byPath, handPackageToHub, hub, openPrepaidLine, openStoredCardConfirmation } from './support/payment-session';
+import {
+  byPath,
+  handPackageToHub,
+  hub,
+  openPrepaidLine,
+  openStoredCardConfirmation,
+  payButton,
+  summary,
+  verify,
+} from './support/payment-session';
 import { holdScreenUntilReleased } from './support/slow-screens';
 
-const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
-const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
-const payButton = (page: Page) => verify(page).getByRole('button', { name: /^(COMPRAR|PAGAR|CONTINUAR)$/ });
 /** The same button while the loader covers the page: hidden from assistive technology then, so found by its id. */
 const coveredPayButton = (page: Page) => verify(page).locator('#showPaymentSummary button');
 const loader = (page: Page) => page.locator('ion-loading');

@@ -2,12 +2,10 @@ import type { Page } from '@playwright/test';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import type { RecordedRequest } from '../sandbox/faults';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { go, openPrepaidLine, prepaidLine as line } from './support/payment-session';
+import { go, openPrepaidLine, prepaidLine as line, summary, verify } from './support/payment-session';
 
 const page$ = (page: Page, selector: string) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
-const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
-const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
 const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
 const walletChecks = (sandbox: SandboxHandle) =>
   sandbox.requests((r: RecordedRequest) => r.url.includes('/wexomoney/purchaseorders/') && r.url.includes('/status?'));

@@ -8,11 +8,10 @@ import {
   hub,
   openPrepaidLine,
   openStoredCardConfirmation,
+  payButton,
+  summary,
 } from './support/payment-session';
 
-const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
-const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
-const payButton = (page: Page) => verify(page).getByRole('button', { name: /^(COMPRAR|PAGAR|CONTINUAR)$/ });
 const loader = (page: Page) => page.locator('ion-loading');
 const OK_IMAGE = 'assets/icon/ok.png';
 

@@ -6,12 +6,11 @@ import {
   go,
   handPackageToHub,
   hub,
-  prepaidLine as line,
   openPrepaidLine,
+  prepaidLine as line,
+  summary,
+  verify,
 } from './support/payment-session';
-
-const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
-const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
 
 const openLine = (page: Page, sandbox: SandboxHandle) => openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
 const handToHub = (page: Page, sandbox: SandboxHandle, offerId: string) =>

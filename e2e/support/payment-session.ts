@@ -13,6 +13,12 @@ declare global {
 
 /** The payment hub on show (a leaving one may still be in the page). */
 export const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
+/** The order confirmation on show. */
+export const verify = (page: Page) => page.locator('lumora-verify-detail:visible').last();
+/** The transaction summary on show. */
+export const summary = (page: Page) => page.locator('lumora-payment-summary:visible').last();
+/** The confirmation's pay button, as a screen reader names it in each flow. */
+export const payButton = (page: Page) => verify(page).getByRole('button', { name: /^(COMPRAR|PAGAR|CONTINUAR)$/ });
 
 /** Recorded requests whose address holds `part`, of one method if given. */
 export const byPath = (part: string, method?: string) => (r: RecordedRequest) =>
@@ -93,10 +99,5 @@ export async function openStoredCardConfirmation(page: Page, sandbox: SandboxHan
   if (await cvv.isVisible()) await cvv.pressSequentially('123');
   await step.locator('#continueToPayBill').click();
   await expect(page).toHaveURL(/\/paquete-verificar$/);
-  await expect(
-    page
-      .locator('lumora-verify-detail:visible')
-      .last()
-      .getByRole('button', { name: /^(COMPRAR|PAGAR|CONTINUAR)$/ }),
-  ).toBeEnabled();
+  await expect(payButton(page)).toBeEnabled();
 }
