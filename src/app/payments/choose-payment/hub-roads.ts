@@ -168,11 +168,9 @@ export abstract class HubRoads extends HubPageData {
    * one, stays over the hub while the step's code loads.
    */
   protected async forwardStep(step: string, state: PaymentNavState, hideLoader: boolean): Promise<boolean> {
-    try {
-      return await this.roadLock.navigate(() => this.navCtrl.navigateForward(this.#stepRoute(step), { state }));
-    } finally {
-      if (hideLoader) void this.appUtils.hideLoading();
-    }
+    const landed = await this.roadLock.navigate(() => this.navCtrl.navigateForward(this.#stepRoute(step), { state }));
+    if (hideLoader) void this.appUtils.hideLoading();
+    return landed;
   }
 
   /** An answer that settles after the hub was left opens nothing; only the loader it showed goes. */
@@ -621,10 +619,11 @@ export abstract class HubRoads extends HubPageData {
     if (result) this.callAppboyEvents(result);
   }
 
+  /** The free package's summary, on the route its payment fixed when it went out. */
   navigateToSummaryComponentFromChoosePayment(
     data: unknown,
     status: 'success' | 'failed',
-    route = this.#stepRoute(PAYMENT_STEP_SUFFIXES.summary),
+    route: string,
   ): Promise<boolean> {
     if (this.billInfo) {
       if (this.orderDetails) this.billInfo.orderDetails = { ...this.orderDetails };
