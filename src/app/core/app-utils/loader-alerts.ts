@@ -70,6 +70,16 @@ export class LoaderAlertHelpers {
     await this.#until(() => this.#indicator === null || this.loadingQueue[0] > 0 || !this.#running);
   }
 
+  /**
+   * Takes the indicator down whatever its count: at the session's end, requests still on their way hold
+   * counts that no screen of the next session would give back.
+   */
+  resetLoading(): Promise<void> {
+    if (this.loadingQueue[0] === 0) return Promise.resolve();
+    this.loadingQueue[0] = 1;
+    return this.hideLoading();
+  }
+
   #drive(): void {
     if (this.#running) return;
     this.#running = true;

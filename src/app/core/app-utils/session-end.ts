@@ -99,6 +99,7 @@ export class SessionEndHelpers {
   ): Promise<void> {
     // First of all: a payment check must not run into the clean-up, or survive an end that fails.
     this.#injector.get(SessionTimers).stopAll();
+    void this.u.resetLoading();
     let saved: ReturnType<typeof readEndingSession>;
     try {
       saved = readEndingSession();

@@ -13,6 +13,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import { QR_GALLERY } from '../../platform/qr-gallery';
 import { failureData } from '../../payments/order-status-run';
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
+import { PaymentOutcomes, type PendingOutcome } from '../../core/shared/one-tap/payment-outcomes';
 import type {
   BillingInfo,
   OrderOutcome,
@@ -52,6 +53,9 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
   readonly #route = inject(ActivatedRoute);
   readonly #safeUrl = inject(SafeUrlService);
   readonly #document = inject(DOCUMENT);
+  readonly #outcomes = inject(PaymentOutcomes);
+  /** The check the last tap on "paid" sent: its summary opens once, even after a back. */
+  #payment: PendingOutcome | undefined;
 
   @ViewChild('lumoraAlert') lumoraAlertComponent: LumoraAlertComponent | undefined;
 
@@ -103,7 +107,10 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
       this.selectedPaymentFlowName === PaymentFlowType.Compras ||
       this.selectedPaymentFlowName === PaymentFlowType.Recargas;
     if (this.isQrPayment && purchase) {
-      this.previousRoute = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.choosePayment);
+      this.previousRoute = this.appUtils.getPaymentRoute(
+        this.selectedPaymentFlowName,
+        PAYMENT_STEP_SUFFIXES.choosePayment,
+      );
     }
     this.headerService.setHeaderProperties({
       shouldShowBackButton: true,
@@ -248,6 +255,7 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
   async checkQRTransactionStatus(): Promise<void> {
     if (this.isChecking) return;
     this.isChecking = true;
+    this.#payment = this.#outcomes.begin();
     void this.appUtils.showLoading('qr-payment-1');
     this.qrPaymentSegmentTracks('Payment Completed Clicked');
     const accountNumber = this.appUtils.getCurrentAccountNumber();
@@ -295,10 +303,9 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
       selectedPaymentMethod: this.selectedPaymentMethod,
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentNavState['selectedPaymentFlowName'],
     };
-    void this.navCtrl.navigateForward(
-      this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.summary),
-      { state },
-    );
+    const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.summary);
+    const payment = (this.#payment ??= this.#outcomes.begin());
+    void payment.report(() => this.navCtrl.navigateForward(route, { state }));
   }
 
   prepareTransactionObject(status: OrderOutcome, answer: unknown): unknown {

@@ -235,7 +235,6 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   }
 
   async #payOneClick(code: string): Promise<boolean> {
-    this.beginPayment();
     withPaymentSteps(this.appUtils).enableDisablePaymentButton();
     void this.appUtils.showLoading('choose-payment-6');
     this.closeMessage();
@@ -270,7 +269,11 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
         this.generateFingerPrintForCyberSourcePayU(this.oneClickPayment?.params?.fingerPrint?.link);
         return true;
       }
-      if (methods['creditCard']) return await this.continueToOneClickPayWithCreditCard();
+      // The wallets end on the progress step, which follows their order itself.
+      if (methods['creditCard']) {
+        this.beginPayment();
+        return await this.continueToOneClickPayWithCreditCard();
+      }
       void this.appUtils.hideLoading();
       return false;
     } finally {

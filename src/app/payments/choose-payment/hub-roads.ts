@@ -74,6 +74,8 @@ export abstract class HubRoads extends HubPageData {
   get roadLock(): OneTapLock {
     return this.payLock;
   }
+  // Every row starts a new order, and a one-click order once sent is never offered again.
+  protected override readonly refusalFreesPayLock = true;
   #thirdPartySubscribed = false;
 
   // Automatic choice.
@@ -598,8 +600,10 @@ export abstract class HubRoads extends HubPageData {
     const status = this.getSaldoResponseStatus(outcome);
     this.setMedalliForFreePackagePurchase(status, outcome);
     const data = (outcome as { data?: { result?: { value?: unknown } } } | null | undefined)?.data;
-    return this.reportPayment((route) =>
-      this.navigateToSummaryComponentFromChoosePayment(data, data?.result?.value ? 'success' : 'failed', route),
+    const summaryStatus = data?.result?.value ? 'success' : 'failed';
+    return this.reportPayment(
+      (route) => this.navigateToSummaryComponentFromChoosePayment(data, summaryStatus, route),
+      summaryStatus,
     );
   }
 

@@ -43,7 +43,7 @@ export class PaymentConfirmations {
     };
     this.#pinEvent('PIN Validation Attempted');
     try {
-      const answer = await this.host.codeRequests.updateWalletPurchaseOrder(path, body);
+      const answer = await this.#sent(this.host.codeRequests.updateWalletPurchaseOrder(path, body));
       this.#pinEvent('PIN Validation Succeeded');
       await this.host.handleValidateTokenSuccessResponse(answer);
     } catch (failure) {
@@ -74,7 +74,7 @@ export class PaymentConfirmations {
   async onSubmitInvoiceCharge(body: Body, ownNumber: string, receiver: string): Promise<void> {
     try {
       await this.host.handleValidateTokenSuccessResponse(
-        await this.host.codeRequests.chargeToInvoice(ownNumber, receiver, body),
+        await this.#sent(this.host.codeRequests.chargeToInvoice(ownNumber, receiver, body)),
       );
     } catch (failure) {
       this.host.handleValidateTokenFailureResponse(failure);
@@ -87,7 +87,7 @@ export class PaymentConfirmations {
     this.#transferEvent('OTP Submitted');
     const body = { targetMsisdn: params.targetmsisdn, amount: params.amount, verificationCode: entered };
     try {
-      const answer = await this.host.codeRequests.secureTransfer(appUtils.getCurrentAccountNumber(), body);
+      const answer = await this.#sent(this.host.codeRequests.secureTransfer(appUtils.getCurrentAccountNumber(), body));
       this.#transferEvent('OTP Succeeded');
       await this.host.handleValidateTokenSuccessResponse(answer);
     } catch (failure) {
@@ -136,6 +136,12 @@ export class PaymentConfirmations {
     void appUtils.hideLoading();
     const isId = typeof newId === 'string' && newId !== '';
     await this.host.dismiss(isId ? newId : undefined, isId ? 'confirm' : 'cancel');
+  }
+
+  /** The opener learns of the payment as it goes out, whatever closes the modal afterwards. */
+  #sent<T>(request: Promise<T>): Promise<T> {
+    this.host.props.onPaymentSent?.(request);
+    return request;
   }
 
   #pinEvent(event: string): void {

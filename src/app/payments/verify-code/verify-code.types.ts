@@ -137,6 +137,11 @@ export interface VerifyCodeModalProps {
   isTokenizeCardFlow?: boolean;
   navParams?: unknown;
   uuid?: string;
+  /**
+   * Called with a payment request as it goes out: its outcome is the opener's to report even when
+   * something else (a navigation, the close button) closes the modal before the answer arrives.
+   */
+  onPaymentSent?: (request: Promise<unknown>) => void;
 }
 
 /** The automatic-payment prompt's answer. */

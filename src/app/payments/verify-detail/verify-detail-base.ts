@@ -120,6 +120,11 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   #summaryRoute: string | undefined;
   /** The pay control: held from its tap until the summary has opened; spent once the money went out. */
   readonly payLock = new OneTapLock();
+  /**
+   * Whether a settled refusal leaves the pay control usable once the screen is shown again: a screen whose
+   * next payment is a new order can allow it, one that would pay the same order again cannot.
+   */
+  protected readonly refusalFreesPayLock: boolean = false;
   /** This order's summary has opened: the order is spent and must not be paid from here again. */
   summaryOpened = false;
 
@@ -150,7 +155,9 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
    * Resolves true: either way a status run now leads to the summary.
    */
   async callPurchaseOrderApi(): Promise<boolean> {
-    this.payLock.spend();
+    // Held, not spent, where a refusal may free the screen: the order itself is never sent again (marked below).
+    if (this.refusalFreesPayLock) this.payLock.hold();
+    else this.payLock.spend();
     this.#outcomes.markSent(this.appUtils.transactionId);
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
     try {
@@ -345,6 +352,24 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     return this.#outcomes.wasSent(orderId);
   }
 
+  /** A payment without an order, confirmed by a code, went out: `intent` names it; the release ends it. */
+  protected codePaymentSent(intent: string): () => void {
+    return this.#outcomes.markInFlight(intent);
+  }
+
+  /** The tap on this order ended after the page was left, with nothing sent. */
+  protected orderLeftUnsent(orderId: string): void {
+    this.#outcomes.markUnsent(orderId);
+  }
+
+  protected wasOrderLeftUnsent(orderId: string): boolean {
+    return this.#outcomes.wasUnsent(orderId);
+  }
+
+  protected isCodePaymentInFlight(intent: string): boolean {
+    return this.#outcomes.isInFlight(intent);
+  }
+
   /**
    * A payment of this screen is about to go out: its summary will open once, even after the user left
    * this screen, unless the session ends first.
@@ -377,15 +402,19 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     return this.reportPayment((route) => {
       if (status === 'success' && localStorage.getItem('showAppReview') === 'true') void this.reviewApp();
       return this.navCtrl.navigateForward(route, { state });
-    });
+    }, status);
   }
 
   /**
    * Reports the payment's outcome once through `open` (given the summary's route), with the pay control
-   * spent; the loader goes when the navigation settled, however it settled. Resolves whether it landed.
+   * spent unless the payment was refused where that frees it; the loader goes when the navigation settled,
+   * however it settled. Resolves whether it landed.
    */
-  protected async reportPayment(open: (summaryRoute: string) => Promise<boolean>): Promise<boolean> {
-    this.payLock.spend();
+  protected async reportPayment(
+    open: (summaryRoute: string) => Promise<boolean>,
+    status?: OrderOutcome,
+  ): Promise<boolean> {
+    if (status !== 'failed' || !this.refusalFreesPayLock) this.payLock.spend();
     const payment = (this.#payment ??= this.#outcomes.begin());
     // Reported already, or the session ended: nothing of this payment is shown any more.
     if (!payment.isPending) return false;

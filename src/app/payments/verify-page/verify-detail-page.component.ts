@@ -7,7 +7,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import type { BillingInfo, OrderOutcome, PaymentMethodEntry, PaymentNavState } from '../payment-records';
 import { isAsyncWallet, isWalletMethod } from '../verify-detail/wallet-order-run';
 import type { LabelValueRow } from '../payment-rows';
-import { VerifyDetailRoads } from './verify-roads';
+import { codeIntentOf, VerifyDetailRoads } from './verify-roads';
 import {
   BALANCE_ORDER_KEYS,
   BILL_ORDER_KEYS,
@@ -57,7 +57,7 @@ import {
   type Translate,
 } from './verify-rows';
 import { saldoBodyOf } from './verify-saldo-body';
-import { isPaidEntry, markEntryPaid } from './paid-entry';
+import { isPaidEntry, markEntryPaid, paidOrderOf } from './paid-entry';
 import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { failureText } from '../../core/api/server-message';
@@ -160,7 +160,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.isOtpRequiredForSaldo = Boolean(state.isOtpRequiredForSaldo);
     this.otpWc = state.otpWc;
     // An entry whose summary already opened, shown again by a fresh page (back after a reload).
-    if (isPaidEntry(state)) {
+    if (isPaidEntry(state) && !this.wasOrderLeftUnsent(paidOrderOf(state))) {
       this.summaryOpened = true;
       this.payLock.spend();
     }
@@ -172,8 +172,25 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     if (isWalletMethod(String(this.selectedPaymentMethod))) this.wexoMoneyCode = state.wexoMoneyCode ?? '';
     this.getPaymentMethodObjectDetails();
     this.appUtils.title.setTitle(this.appUtils.getPaymentPageTitle(String(this.selectedPaymentFlowName)));
-    // Reached again from the card step after its card order was paid: nothing to pay here.
-    if (this.#road() === 'card' && this.wasOrderSent(this.appUtils.transactionId)) this.payLock.spend();
+    // Reached again after its payment went out (the card step's order, or one confirmed by a code still on its way).
+    if (this.#alreadySent()) this.payLock.spend();
+  }
+
+  /** The order this confirmation pays; an enrolment and the balance-type roads have none. */
+  #payingOrderId(): string {
+    const road = this.#road();
+    if (road === 'card') return this.isAutoPayment ? '' : this.appUtils.transactionId;
+    if (road === 'qr' || road === 'wallet') return this.walletOrderPath().purchaseorderId;
+    return '';
+  }
+
+  #alreadySent(): boolean {
+    const road = this.#road();
+    // An enrolment pays no order: the transaction id is an earlier order's.
+    if (road === 'card') return this.wasOrderSent(this.#payingOrderId());
+    if (road === 'sendToken' || road === 'wallet')
+      return this.isCodePaymentInFlight(codeIntentOf(this.getPopupType(), this.getSendTokenBody()));
+    return false;
   }
 
   #road(): ReturnType<typeof dispatchRoadOf> {
@@ -496,7 +513,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     await this.payLock.run(async () => {
       // Marked at the tap, while this entry is on show: a page created anew for it (back, forward, reload)
       // must not offer the order again while its payment is on its way.
-      markEntryPaid();
+      markEntryPaid(history, this.#payingOrderId());
       this.beginPayment();
       this.disablePayButton = true;
       setTimeout(() => (this.disablePayButton = false), PAY_BUTTON_BLOCK_MS);
@@ -581,6 +598,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       if (this.payLock.isLeft) {
         void this.appUtils.hideLoading();
         this.appUtils.unsubscribeAndroidBackPrevent();
+        this.orderLeftUnsent(this.#payingOrderId());
         return false;
       }
     }
@@ -596,7 +614,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     status: OrderOutcome,
     responseConfig: unknown,
   ): Promise<boolean> {
-    if (!this.payLock.isLeft) markEntryPaid();
+    if (!this.payLock.isLeft) markEntryPaid(history, this.#payingOrderId());
     return super.navigateToSummaryComponent(response, status, responseConfig);
   }
 

@@ -7,7 +7,7 @@ import { EventsService } from '../../core/messaging';
 import { EventChannel, PaymentFlowType } from '../../core/vocabulary';
 import type { BillingInfo } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
-import { popupTypeOf, VerifyDetailRoads, walletRoadOf } from './verify-roads';
+import { codeIntentOf, popupTypeOf, VerifyDetailRoads, walletRoadOf } from './verify-roads';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
@@ -478,6 +478,83 @@ describe('answers that open nothing', () => {
     await settle();
     expect(f.screen.payLock.held).toBe(false);
     expect(f.screen.errors).toEqual([]);
+  });
+});
+
+describe('a payment sent from the code modal', () => {
+  const transfer = {
+    balanceTransfer: true,
+    orderDetails: { data: { transferAmount: item(2000), targetMsisdn: item('573009998877') }, config: {} },
+  } as BillingInfo;
+
+  /** The modal sends its payment and is then closed with no data, as every navigation closes it. */
+  async function sentThenClosed(f: ReturnType<typeof setUp>) {
+    f.screen.beginPayment();
+    f.screen.payLock.take();
+    await f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
+    let answer!: (value: unknown) => void;
+    let refuse!: (reason: unknown) => void;
+    const request = new Promise<unknown>((resolve, reject) => ((answer = resolve), (refuse = reject)));
+    const props = f.screen.fakeModal.opened[0]!.componentProps as { onPaymentSent: (r: Promise<unknown>) => void };
+    props.onPaymentSent(request);
+    f.screen.payLock.leave();
+    f.screen.fakeModal.close(undefined);
+    await settle();
+    return { answer, refuse };
+  }
+
+  it('its answer opens the summary once and leaves the confirmation read-only, the page reached again included', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const { answer } = await sentThenClosed(f);
+    expect(f.screen.payLock.held).toBe(true);
+    f.screen.payLock.enter();
+    expect(f.screen.payLock.take()).toBe(false);
+    answer({ data: { result: item(true) } });
+    await settle();
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.nav.navigateForward.mock.calls[0]![1]).toMatchObject({ state: { orderStatus: 'success' } });
+    expect(f.screen.payLock.isSpent).toBe(true);
+    expect(f.tracked).toContain('Transfer Balance Submitted');
+  });
+
+  it('a confirmation made while it is on its way knows it, and forgets it once it was answered', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const { answer } = await sentThenClosed(f);
+    const again = TestBed.runInInjectionContext(() => new TestRoads());
+    const intent = codeIntentOf('balanceTransfer', f.screen.getSendTokenBody());
+    expect((again as unknown as { isCodePaymentInFlight(i: string): boolean }).isCodePaymentInFlight(intent)).toBe(
+      true,
+    );
+    answer({ data: { result: item(true) } });
+    await settle();
+    expect((again as unknown as { isCodePaymentInFlight(i: string): boolean }).isCodePaymentInFlight(intent)).toBe(
+      false,
+    );
+  });
+
+  it('a refusal that arrives after the close frees the pay button and opens nothing', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const { refuse } = await sentThenClosed(f);
+    refuse({ status: 500, error: {} });
+    await settle();
+    expect(f.screen.payLock.held).toBe(false);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a wallet code modal closed on its way follows the order once the wallet answered', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', {
+      orderDetails: { data: { purchaseOrderId: item('PO-W1') }, config: {} },
+    } as BillingInfo);
+    const run = vi.spyOn(f.screen, 'getWexoMoneyOrderStatus').mockImplementation(() => undefined);
+    const { answer } = await sentThenClosed(f);
+    expect(run).not.toHaveBeenCalled();
+    answer({ data: {} });
+    await settle();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -19,6 +19,11 @@ const valueOf = (value: unknown): unknown => rec(value)?.['value'];
 
 const SYNC_WALLETS = new Set(['wexoMoney', 'wexoMoney_Inv']);
 
+/** What names a payment confirmed by a code: its kind and what it pays, so that a second one is known. */
+export function codeIntentOf(popupType: string, params: CodeVerifyParams): string {
+  return JSON.stringify([popupType, params.purchaseorderId ?? '', params.targetmsisdn ?? '', params.amount ?? '']);
+}
+
 /** How a synchronous wallet is paid: the order at once, a code first, or the PIN only. */
 export type WalletRoad = 'order' | 'code' | 'pin';
 
@@ -47,6 +52,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   protected readonly modalCtrl = inject(ModalController);
   protected readonly events = inject(EventsService);
   readonly #ownSubscriptions: Subscription[] = [];
+  /** The payment the open code modal sent last; its outcome is ours to report however the modal closes. */
+  #codePayment: Promise<unknown> | undefined;
 
   paymentMethodObj: PaymentMethodEntry | undefined;
   titlesInfo: Rec | undefined;
@@ -187,7 +194,9 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       selectedPaymentMethod: String(this.selectedPaymentMethod),
       templateId: this.otpTemplateId,
       packageBody: this.isComprass && !wallet ? this.getPackageSaldoBody() : {},
+      onPaymentSent: (request) => this.#onCodePaymentSent(request, codeIntentOf(this.getPopupType(), params)),
     };
+    this.#codePayment = undefined;
     const { VerifyCodeComponent } = await import('../verify-code/verify-code.component');
     const modal = await this.modalCtrl.create({
       component: VerifyCodeComponent,
@@ -199,7 +208,22 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     return true;
   }
 
+  /** The modal's payment went out: this control stays held until its outcome is known. */
+  #onCodePaymentSent(request: Promise<unknown>, intent: string): void {
+    this.#codePayment = request;
+    this.payLock.hold();
+    const release = this.codePaymentSent(intent);
+    request.then(release, release);
+  }
+
   onCodeModalClosed(data: unknown): void {
+    const inFlight = this.#codePayment;
+    this.#codePayment = undefined;
+    if (!data && inFlight) {
+      // Closed while its payment was on its way (a navigation closes every modal): the answer decides.
+      void this.#settleCodePayment(inFlight);
+      return;
+    }
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!data) {
       this.payLock.release();
@@ -217,6 +241,23 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       return;
     }
     void this.settleSaldoAnswer(data).then((opened) => this.afterSaldoAnswer(opened));
+  }
+
+  async #settleCodePayment(request: Promise<unknown>): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await request;
+    } catch {
+      // Refused: nothing went out, so the payment may be tried again.
+      answer = undefined;
+    }
+    if (answer) {
+      this.onCodeModalClosed(answer);
+      return;
+    }
+    this.appUtils.unsubscribeAndroidBackPrevent();
+    this.payLock.release();
+    this.reopenEntryWhenFree();
   }
 
   /**
@@ -307,10 +348,13 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       this.showPaymentError(failureText(error, this.appUtils));
       return false;
     }
+    // The QR order only prepares the payment, which the QR step's user makes elsewhere.
     if (this.payLock.isLeft) {
       void this.appUtils.hideLoading();
+      this.orderLeftUnsent(path.purchaseorderId);
       return false;
     }
+    clearEntryPaid();
     const route = this.appUtils.getPaymentRoute(String(this.selectedPaymentFlowName), PAYMENT_STEP_SUFFIXES.qrpayment);
     const state = {
       billingInfo: answer as BillingInfo,

@@ -1,15 +1,73 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { NavigationCancel, NavigationEnd, NavigationStart, Router, type Event as RouterEvent } from '@angular/router';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionTimers } from '../../state/session-timers';
-import { PaymentOutcomes } from './payment-outcomes';
+import { PaymentOutcomes, SUMMARY_SETTLE_MS } from './payment-outcomes';
+
+/** The router as the outcome sees it: its events and its address. */
+class FakeRouter {
+  readonly events = new Subject<RouterEvent>();
+  url = '/movil/compras/paquete-verificar';
+  #id = 0;
+
+  start(trigger: 'imperative' | 'popstate', url: string): number {
+    const id = ++this.#id;
+    this.events.next(new NavigationStart(id, url, trigger));
+    return id;
+  }
+
+  end(id: number, url: string): void {
+    this.url = url;
+    this.events.next(new NavigationEnd(id, url, url));
+  }
+
+  cancel(id: number, url: string): void {
+    this.events.next(new NavigationCancel(id, url, ''));
+  }
+}
+
+const SUMMARY = '/movil/compras/paquete-confirmacion';
+const CONFIRMATION = '/movil/compras/paquete-verificar';
+const CARD_STEP = '/movil/compras/paquete-tarjeta';
 
 function setUp() {
-  TestBed.configureTestingModule({});
-  return { outcomes: TestBed.inject(PaymentOutcomes), timers: TestBed.inject(SessionTimers) };
+  const router = new FakeRouter();
+  TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: router }] });
+  return { outcomes: TestBed.inject(PaymentOutcomes), timers: TestBed.inject(SessionTimers), router };
 }
+
+/** Opens the summary as the router would: it starts, and lands unless told otherwise. */
+function summaryOpener(router: FakeRouter, lands: (call: number) => boolean | 'superseded' = () => true) {
+  const calls: number[] = [];
+  const open = async (): Promise<boolean> => {
+    calls.push(calls.length + 1);
+    const id = router.start('imperative', SUMMARY);
+    await Promise.resolve();
+    const verdict = lands(calls.length);
+    if (verdict === 'superseded') {
+      // The user's back takes the navigation's place; the history answers it by reopening the confirmation.
+      const back = router.start('popstate', CARD_STEP);
+      router.cancel(id, SUMMARY);
+      router.cancel(back, CARD_STEP);
+      const turned = router.start('imperative', CONFIRMATION);
+      setTimeout(() => router.end(turned, CONFIRMATION), 30);
+      return false;
+    }
+    if (verdict) router.end(id, SUMMARY);
+    else router.cancel(id, SUMMARY);
+    return verdict;
+  };
+  return { open, calls };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('PaymentOutcomes', () => {
   it('reports an outcome once: a second answer of the same payment opens nothing', async () => {
+    vi.useFakeTimers();
     const { outcomes, timers } = setUp();
     const payment = outcomes.begin();
     let opened = 0;
@@ -18,8 +76,68 @@ describe('PaymentOutcomes', () => {
     expect(await payment.report(open)).toBe(false);
     expect(opened).toBe(1);
     expect(payment.isPending).toBe(false);
-    // Reported payments no longer wait for the session's end.
+    // Reported payments no longer wait for the session's end once their summary has settled.
+    await vi.advanceTimersByTimeAsync(SUMMARY_SETTLE_MS);
     expect(timers.size).toBe(0);
+    expect(opened).toBe(1);
+  });
+
+  it("a summary navigation that the user's back took the place of opens once that back has ended", async () => {
+    vi.useFakeTimers();
+    const { outcomes, router, timers } = setUp();
+    const payment = outcomes.begin();
+    const { open, calls } = summaryOpener(router, (call) => (call === 1 ? 'superseded' : true));
+    const reported = payment.report(open);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await reported).toBe(true);
+    expect(calls).toEqual([1, 2]);
+    expect(router.url).toBe(SUMMARY);
+    await vi.advanceTimersByTimeAsync(SUMMARY_SETTLE_MS);
+    expect(calls).toHaveLength(2);
+    expect(timers.size).toBe(0);
+  });
+
+  it.each([
+    ['pops it at once', 2, 50, CONFIRMATION],
+    ['is turned back to it by the history', 1, 50, SUMMARY],
+    ['comes after the summary settled', 1, SUMMARY_SETTLE_MS + 50, CONFIRMATION],
+  ])('a back that %s: the summary is opened %d time(s)', async (_name, opens, after, landsOn) => {
+    vi.useFakeTimers();
+    const { outcomes, router } = setUp();
+    const payment = outcomes.begin();
+    const { open, calls } = summaryOpener(router);
+    expect(await payment.report(open)).toBe(true);
+    await vi.advanceTimersByTimeAsync(after);
+    const back = router.start('popstate', landsOn);
+    router.end(back, landsOn);
+    await vi.advanceTimersByTimeAsync(SUMMARY_SETTLE_MS * 2);
+    expect(calls).toHaveLength(opens);
+    if (opens === 2) expect(router.url).toBe(SUMMARY);
+  });
+
+  it('a summary that keeps being taken away is opened three times at most', async () => {
+    vi.useFakeTimers();
+    const { outcomes, router } = setUp();
+    const payment = outcomes.begin();
+    const { open, calls } = summaryOpener(router, () => 'superseded');
+    const reported = payment.report(open);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await reported).toBe(false);
+    expect(calls).toHaveLength(3);
+  });
+
+  it("a session that ends while the summary waits for the user's navigation opens nothing more", async () => {
+    vi.useFakeTimers();
+    const { outcomes, router, timers } = setUp();
+    const payment = outcomes.begin();
+    const { open, calls } = summaryOpener(router, (call) => (call === 1 ? 'superseded' : true));
+    const reported = payment.report(open);
+    await vi.advanceTimersByTimeAsync(0);
+    timers.stopAll();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await reported).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(payment.sessionEnded).toBe(true);
   });
 
   it('drops the outcome of a payment whose session ended before it arrived', async () => {
@@ -62,5 +180,35 @@ describe('PaymentOutcomes', () => {
     outcomes.markSent('PO-2');
     timers.stopAll();
     expect(outcomes.wasSent('PO-2')).toBe(false);
+  });
+
+  it('a payment confirmed by a code is known while on its way, however many confirmations started one', () => {
+    const { outcomes, timers } = setUp();
+    const first = outcomes.markInFlight('transfer 3009998877 5000');
+    const second = outcomes.markInFlight('transfer 3009998877 5000');
+    expect(outcomes.isInFlight('transfer 3009998877 5000')).toBe(true);
+    expect(outcomes.isInFlight('transfer 3009998877 6000')).toBe(false);
+    first();
+    first();
+    expect(outcomes.isInFlight('transfer 3009998877 5000')).toBe(true);
+    second();
+    expect(outcomes.isInFlight('transfer 3009998877 5000')).toBe(false);
+    expect(timers.size).toBe(0);
+  });
+
+  it('an order left unsent is forgotten once its payment goes out, and at the session end', () => {
+    const { outcomes, timers } = setUp();
+    outcomes.markUnsent('PO-1');
+    outcomes.markUnsent('');
+    expect(outcomes.wasUnsent('PO-1')).toBe(true);
+    expect(outcomes.wasUnsent('')).toBe(false);
+    outcomes.markSent('PO-1');
+    expect(outcomes.wasUnsent('PO-1')).toBe(false);
+    // Once sent, a later tap that ends unsent does not make it payable again.
+    outcomes.markUnsent('PO-1');
+    expect(outcomes.wasUnsent('PO-1')).toBe(false);
+    outcomes.markUnsent('PO-2');
+    timers.stopAll();
+    expect(outcomes.wasUnsent('PO-2')).toBe(false);
   });
 });

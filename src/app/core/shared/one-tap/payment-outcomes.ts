@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { SessionTimers } from '../../state/session-timers';
+import { NavigationWatch } from './navigation-watch';
 
 /**
  * A payment's outcome outlives the screen that sent it: the user may press back while the charge or its
@@ -10,17 +12,35 @@ import { SessionTimers } from '../../state/session-timers';
 @Injectable({ providedIn: 'root' })
 export class PaymentOutcomes {
   readonly #timers = inject(SessionTimers);
+  readonly #router = inject(Router);
   /** Orders whose payment went out in this session; their confirmation, however reached, pays nothing again. */
   readonly #sentOrders = new Set<string>();
+  readonly #inFlight = new Map<string, number>();
+  readonly #unsentOrders = new Set<string>();
 
   /** Called when the payment is about to go out, while its session is the one signed in. */
   begin(): PendingOutcome {
-    return new PendingOutcome(this.#timers);
+    return new PendingOutcome(this.#timers, this.#router);
+  }
+
+  /**
+   * The tap that was to pay this order ended without sending it, after its page was left: the mark its
+   * page's history entry keeps must not make that page read-only.
+   */
+  markUnsent(orderId: string): void {
+    if (!orderId || this.#sentOrders.has(orderId)) return;
+    if (this.#unsentOrders.size === 0) this.#timers.register(() => this.#unsentOrders.clear());
+    this.#unsentOrders.add(orderId);
+  }
+
+  wasUnsent(orderId: string): boolean {
+    return Boolean(orderId) && this.#unsentOrders.has(orderId);
   }
 
   /** The payment of this order went out. */
   markSent(orderId: string): void {
     if (!orderId) return;
+    this.#unsentOrders.delete(orderId);
     if (this.#sentOrders.size === 0) this.#timers.register(() => this.#sentOrders.clear());
     this.#sentOrders.add(orderId);
   }
@@ -28,17 +48,47 @@ export class PaymentOutcomes {
   wasSent(orderId: string | undefined): boolean {
     return Boolean(orderId) && this.#sentOrders.has(orderId!);
   }
+
+  /**
+   * A payment without an order of its own (a transfer or a charge confirmed by a code) is on its way; a
+   * confirmation made meanwhile for the same payment must not send it again. The release ends it.
+   */
+  markInFlight(intent: string): () => void {
+    const count = (this.#inFlight.get(intent) ?? 0) + 1;
+    this.#inFlight.set(intent, count);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.#inFlight.get(intent) ?? 1) - 1;
+      if (left > 0) this.#inFlight.set(intent, left);
+      else this.#inFlight.delete(intent);
+    };
+  }
+
+  isInFlight(intent: string): boolean {
+    return this.#inFlight.has(intent);
+  }
 }
 
-type OutcomeState = 'pending' | 'reported' | 'dropped';
+type OutcomeState = 'pending' | 'opening' | 'reported' | 'discarded' | 'ended';
+
+/** How often a summary is opened in all: the user's own navigation may take its place, or pop it at once. */
+const OPEN_TRIES = 3;
+/** A back this soon after the summary landed raced its opening; a later one is the user's, for the history. */
+export const SUMMARY_SETTLE_MS = 1000;
 
 /** One payment's outcome: reported once, or dropped when the session ends first. */
 export class PendingOutcome {
   #state: OutcomeState = 'pending';
   #release: (() => void) | undefined;
+  #watch: NavigationWatch | undefined;
 
-  constructor(timers: SessionTimers) {
-    this.#release = timers.register(() => this.#end('dropped'));
+  constructor(
+    timers: SessionTimers,
+    private readonly router: Router,
+  ) {
+    this.#release = timers.register(() => this.#end('ended'));
   }
 
   /** Not reported yet and its session still signed in. */
@@ -46,32 +96,86 @@ export class PendingOutcome {
     return this.#state === 'pending';
   }
 
+  /** Ended without a summary: discarded, or its session ended first. */
   get isDropped(): boolean {
-    return this.#state === 'dropped';
+    return this.#state === 'discarded' || this.#state === 'ended';
+  }
+
+  /** Its session ended before the outcome was shown. */
+  get sessionEnded(): boolean {
+    return this.#state === 'ended';
   }
 
   /**
    * Opens the outcome's screen once, whatever screen the user is on; later calls, and calls after the
-   * session ended, open nothing. Resolves whether the screen opened; a failing opener counts as not.
+   * session ended, open nothing. A navigation the user's own one took the place of is tried again once
+   * that one ended, and a back that pops the screen right after it opened is turned back to it. Resolves
+   * whether the screen opened; a failing opener counts as not.
    */
   async report(open: () => Promise<boolean>): Promise<boolean> {
     if (this.#state !== 'pending') return false;
-    this.#end('reported');
-    try {
-      return await open();
-    } catch {
-      return false;
+    this.#state = 'opening';
+    const watch = (this.#watch = new NavigationWatch(this.router));
+    for (let tries = 1; tries <= OPEN_TRIES && this.#state === 'opening'; tries++) {
+      watch.restart();
+      const landed = await attempt(open);
+      if (this.#state !== 'opening') return false;
+      if (landed) {
+        void this.#keepShown(open, watch, OPEN_TRIES - tries);
+        return true;
+      }
+      // Refused on its own (a guard, a failed chunk): trying again would only be refused again.
+      if (!watch.interrupted) break;
+      await watch.idle();
     }
+    if (this.#state === 'opening') this.#end('reported');
+    return false;
   }
 
   /** The payment ended on its own screen with nothing to report (refused there, or superseded by a new one). */
   discard(): void {
-    if (this.#state === 'pending') this.#end('dropped');
+    if (this.#state === 'pending') this.#end('discarded');
+  }
+
+  /** For a moment after it landed, a history navigation that leaves the summary is turned back to it. */
+  async #keepShown(open: () => Promise<boolean>, watch: NavigationWatch, triesLeft: number): Promise<void> {
+    let shownAt = watch.url;
+    for (;;) {
+      watch.restart();
+      const popped = await Promise.race([watch.nextPop().then(() => true), delay(SUMMARY_SETTLE_MS).then(() => false)]);
+      if (this.#state !== 'opening') return;
+      if (!popped) break;
+      await watch.idle();
+      if (this.#state !== 'opening') return;
+      // The history kept the summary: a new moment begins.
+      if (watch.url === shownAt) continue;
+      if (triesLeft-- <= 0) break;
+      watch.restart();
+      const landed = await attempt(open);
+      if (this.#state !== 'opening') return;
+      if (!landed) break;
+      shownAt = watch.url;
+    }
+    this.#end('reported');
   }
 
   #end(state: OutcomeState): void {
     this.#state = state;
+    this.#watch?.stop();
+    this.#watch = undefined;
     this.#release?.();
     this.#release = undefined;
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function attempt(open: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await open();
+  } catch {
+    return false;
   }
 }
