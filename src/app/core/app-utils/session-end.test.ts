@@ -54,6 +54,21 @@ describe('session end', () => {
     expect(TestBed.inject(SessionTimers).size).toBe(0);
   });
 
+  it('takes the loader down whatever requests still hold it, so the sign-in page counts from nothing', async () => {
+    const { appUtils } = start();
+    // A balance purchase and a status check are still on their way when the session ends.
+    void appUtils.showLoading('verify-detail-1');
+    void appUtils.showLoading('choose-payment-6');
+
+    await appUtils.clearSession();
+    expect(appUtils.loadingQueue).toEqual([0]);
+    expect(appUtils.isLoading).toBe(false);
+
+    await appUtils.showLoading('login');
+    await appUtils.hideLoading();
+    expect(appUtils.isLoading).toBe(false);
+  });
+
   describe('payment timers', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -301,7 +301,7 @@ describe('ChoosePaymentMethodComponent roads', () => {
     expect(f.nav.last()?.state['orderStatus']).toBe(status);
   });
 
-  it('a free package whose request fails opens the summary "failed"', async () => {
+  it('a free package whose request fails opens the summary "failed"; the hub shown again works', async () => {
     const f = setUpHub();
     const free = { paymentMethodName: 'freePacket', label: 'Gratis', show: true, offerId: 'PKT-FREE' };
     f.hub.orderDetails = orderDetails({ freePacket: free });
@@ -309,6 +309,11 @@ describe('ChoosePaymentMethodComponent roads', () => {
     f.http.expectOne((r) => r.url.includes('/acquiredoffers')).flush({}, { status: 500, statusText: 'Error' });
     await settled();
     expect(f.nav.last()?.state['orderStatus']).toBe('failed');
+    f.hub.ionViewWillLeave();
+    f.hub.ionViewWillEnter();
+    expect(f.hub.roadLock.held).toBe(false);
+    f.hub.choosePayment(free);
+    f.http.expectOne((r) => r.url.includes('/acquiredoffers'));
   });
 });
 
@@ -388,6 +393,33 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     expect(f.hub.oneClickButtonDisabled).toBe(true);
     void f.hub.callPurchaseOrderOnePayApi('creditCard');
     await settled();
+    f.http.expectNone((r) => r.method === 'PUT');
+  });
+
+  it.each([
+    ['a refused one-click charge', 'PAYMENT_NON_COMPLETE', false],
+    ['a one-click charge still in process', 'PAYMENT_IN_PROGRESS', true],
+  ])('%s: the hub shown again offers its rows (locked: %s), never that order again', async (_name, state, locked) => {
+    const f = setUpHub();
+    vi.useFakeTimers();
+    vi.spyOn(withPaymentSteps(f.appUtils), 'enableDisablePaymentButton').mockImplementation(() => undefined);
+    f.hub.oneClickPayment = oneClick(false);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await vi.advanceTimersByTimeAsync(0);
+    f.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
+    for (let check = 1; check <= 5; check++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      const pending = f.http.match((r) => r.url.includes('/status?'));
+      for (const request of pending) request.flush({ data: { stateOrder: { value: state } } });
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.nav.last()?.state['orderStatus']).toBe(locked ? 'warning' : 'failed');
+    f.hub.ionViewWillLeave();
+    f.hub.ionViewWillEnter();
+    expect(f.hub.roadLock.held).toBe(locked);
+    expect(f.hub.oneClickButtonDisabled).toBe(true);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await vi.advanceTimersByTimeAsync(1000);
     f.http.expectNone((r) => r.method === 'PUT');
   });
 
