@@ -77,6 +77,51 @@ test.describe('order confirmation roads', () => {
     expect(transfers[0]!.body).toMatchObject({ targetMsisdn: number, verificationCode: DEMO_OTP });
   });
 
+  test('a transfer answered late while a back closed the code modal: one transfer, one summary, no second send', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    const co = sandbox.country === 'CO';
+    const number = '3007654321'.slice(0, co ? 10 : 9);
+    const amount = co ? '5000' : '7500';
+    const fillForm = async () => {
+      await page$(page, '#mobile').fill(number);
+      await page$(page, '#charge').fill(amount);
+      await page$(page, '#onSubmit').click();
+      await expect(page).toHaveURL(/\/transferencia-verificar$/);
+    };
+    await openLine(page, sandbox);
+    await go(page, '/movil/saldos/transferencia-inicio');
+    await fillForm();
+    await verify(page).locator('#showPaymentSummary').click();
+    const input = modal(page).locator('#codeInput input');
+    await expect(async () => {
+      await input.fill('');
+      await input.fill(DEMO_OTP);
+      await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
+    }).toPass();
+    await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 6_000, times: 1 });
+    await modal(page).locator('#onSubmit').click();
+    await expect.poll(async () => (await sandbox.requests((r) => r.url.includes('/securetransfer?'))).length).toBe(1);
+    await page.waitForTimeout(800);
+    await page.goBack();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/transferencia-inicio$/);
+    // The transfer is still on its way: the loader covers the form until its summary opens.
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 15_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    await page.waitForTimeout(2_000);
+    await expect(page.locator('lumora-payment-summary:visible')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Back from the summary: a confirmation of this transfer, if one is shown, sends nothing.
+    await page.goBack();
+    await page.waitForTimeout(1_000);
+    if (await verify(page).isVisible()) await expect(verify(page).locator('#showPaymentSummary')).toBeDisabled();
+    expect(await sandbox.requests((r) => r.url.includes('/securetransfer?'))).toHaveLength(1);
+  });
+
   test('a refused code request keeps the user on the confirmation with the server message', async ({
     page,
     sandbox,
