@@ -7,6 +7,7 @@ import type { PaymentNavState } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { VerifyDetailPageComponent } from './verify-detail-page.component';
 import { VerifyDetailPageModule } from './verify-detail-page.module';
+import { isPaidEntry } from './paid-entry';
 import { EventsService } from '../../core/messaging';
 import { EventChannel } from '../../core/vocabulary';
 import { withPageFeatures } from '../../core/app-utils/page-features';
@@ -327,6 +328,27 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
   });
 
+  it('an enrolment confirmed after a card order was paid pays: it has no order of its own', async () => {
+    const t = openConfirmation(cardState());
+    t.tap();
+    await t.settle();
+    expect(t.http.match(isPurchase('card'))).toHaveLength(1);
+    // The hub's enrolment road leaves the earlier order's id where it was.
+    expect(t.appUtils.transactionId).toBe('PO-3');
+    const fixture = TestBed.createComponent(VerifyDetailPageComponent);
+    fixture.detectChanges();
+    fixture.componentInstance.takeState({ ...cardState(), selectedPaymentFlowName: 'autopayment' } as PaymentNavState);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const enrol = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(
+      '#showPaymentSummary',
+    )!;
+    expect(enrol.disabled).toBe(false);
+    enrol.click();
+    await t.settle();
+    expect(t.http.match((r) => r.method === 'POST' && r.url.includes('/enrollments'))).toHaveLength(1);
+  });
+
   it('a card key that arrives after the page was left sends no order, opens nothing and takes the loader down', async () => {
     const t = openConfirmation({
       ...cardState(),
@@ -374,6 +396,18 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
   });
 });
+
+/** A second confirmation page, created for a state as the router hands it over; its pay button. */
+function openConfirmationAgain(state: PaymentNavState): HTMLElement & { disabled?: boolean } {
+  const fixture = TestBed.createComponent(VerifyDetailPageComponent);
+  fixture.detectChanges();
+  fixture.componentInstance.takeState(state);
+  fixture.componentInstance.ionViewWillEnter();
+  fixture.detectChanges();
+  return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(
+    '#showPaymentSummary',
+  )!;
+}
 
 describe('VerifyDetailPageComponent: an order paid from this history entry', () => {
   /** The entry as the router stores it: its id beside the navigation state. */
@@ -425,6 +459,25 @@ describe('VerifyDetailPageComponent: an order paid from this history entry', () 
     t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) } });
     await t.settle();
     expect(history.state).toEqual({ navigationId: 5 });
+  });
+
+  it('a card order whose key came after the page was left was never sent: its entry pays when reached again', async () => {
+    const state = {
+      ...cardState(),
+      selectedCard: { tokenizedCardId: 'TK-1', cardType: 'VISA', numberCard: '**** 4242', cvv: '123' },
+    } as PaymentNavState;
+    storeEntry(state);
+    const t = openConfirmation(state);
+    t.dataService.publicKey = undefined;
+    t.tap();
+    await t.settle();
+    expect(isPaidEntry(history.state)).toBe(true);
+    t.page.ionViewWillLeave();
+    t.http.match((r) => r.url.includes('/code')).forEach((r) => r.flush({ body: { publicKey: 'KEY' } }));
+    await t.settle(1000);
+    t.http.expectNone(isPurchase('card'));
+    const again = openConfirmationAgain(restoredState());
+    expect(again.disabled).toBe(false);
   });
 
   it('a purchase refused on the screen takes the mark off again, so the entry stays payable', async () => {

@@ -371,6 +371,26 @@ describe('QR orders and recharge cards', () => {
     });
   });
 
+  it('a QR order pays nothing yet: the entry marked at the tap is payable again, here or once left', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'qrPayment', {
+      orderDetails: { data: { purchaseOrderId: item('PO-4') } },
+    } as BillingInfo);
+    history.replaceState({ navigationId: 3, orderPaid: true, paidOrderId: 'PO-4' }, '');
+    void f.screen.submitQRPaymentTransactionData();
+    f.http.expectOne((r) => r.method === 'PUT').flush({ data: { qrCode: item('QR-1') } });
+    await settle();
+    expect(history.state).toEqual({ navigationId: 3 });
+    // Left before the order was answered: the entry is not on show, so its order is remembered as unsent.
+    f.screen.payLock.leave();
+    void f.screen.submitQRPaymentTransactionData();
+    f.http.expectOne((r) => r.method === 'PUT').flush({ data: { qrCode: item('QR-1') } });
+    await settle();
+    const again = TestBed.runInInjectionContext(() => new TestRoads());
+    expect((again as unknown as { wasOrderLeftUnsent(id: string): boolean }).wasOrderLeftUnsent('PO-4')).toBe(true);
+    history.replaceState(null, '');
+  });
+
   it('a refused QR order shows the server message and stays', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.Compras, 'qrPayment', {
