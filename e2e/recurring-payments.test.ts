@@ -4,6 +4,7 @@ import { templatesFor } from '../sandbox/fixtures/templates';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { openedWindows, recordOpenedWindows } from './support/opened-windows';
+import { billToConfirmation, hub, payButton, summary, verify } from './support/payment-session';
 
 const ALL_VERSIONS = { min: '', max: '' };
 const native = (component: string, title: string) => ({
@@ -28,8 +29,10 @@ const requestsTo = (sandbox: SandboxHandle, method: string, part: string) =>
 const tracked = (page: Page, event: string) =>
   page.evaluate(
     (name) =>
-      ((window as unknown as { __lumoraAnalytics?: { type: string; event?: string; name?: string }[] }).__lumoraAnalytics ?? [])
-        .filter((call) => call.type === 'track' && (call.event === name || call.name === name)).length,
+      (
+        (window as unknown as { __lumoraAnalytics?: { type: string; event?: string; name?: string }[] })
+          .__lumoraAnalytics ?? []
+      ).filter((call) => call.type === 'track' && (call.event === name || call.name === name)).length,
     event,
   );
 
@@ -41,7 +44,9 @@ test.describe('autopacks card', () => {
     await expect(second).toContainText('5 GB recurrente');
     await second.click();
     await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
-    expect(((await historyState(page))['autopack'] as { offerId: { value: string } }).offerId.value).toBe('PKT-AUTO-5GB');
+    expect(((await historyState(page))['autopack'] as { offerId: { value: string } }).offerId.value).toBe(
+      'PKT-AUTO-5GB',
+    );
     await page.goBack();
     await page.locator('#renewAutoPackEnrollment1 ion-button').click();
     await expect(page).toHaveURL(/\/autopack-tarjeta$/);
@@ -152,5 +157,36 @@ test.describe('multiple-account payment card', () => {
     await expect(page.getByText('Servicio no disponible')).toBeVisible();
     await expect(page.locator('#payMultiple')).toHaveCount(0);
     await expect.poll(() => tracked(page, 'Multiple Payments Loaded')).toBeGreaterThan(0);
+  });
+});
+
+test.describe('an enrolment after a bill paid by card', () => {
+  test('the enrolment confirmation pays: one enrolment goes out', async ({ page, sandbox }) => {
+    test.skip(sandbox.country !== 'CO', 'PY enrols its cards on the Bancard page');
+    test.slow();
+    await billToConfirmation(page, sandbox);
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/pago-confirmacion$/, { timeout: 20_000 });
+    await summary(page).locator('#summaryHome').click();
+    await expect(page).toHaveURL(/\/movil\/facturacion$/);
+    await page.locator('#removeEnrollments').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }).click();
+    await expect(page.getByText('Aún no tienes afiliaciones a pago automático')).toBeVisible();
+    await page.locator('#addCardBtnId').click();
+    await expect(page).toHaveURL(/\/movil\/facturacion\/autopago-inicio$/);
+    await hub(page)
+      .locator('.method-row', { hasText: /Tarjeta de crédito|Tarjeta/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/autopago-tarjeta$/);
+    const cardStep = page.locator('lumora-bill-pay:visible').last();
+    await cardStep.locator('#radioParent0').click();
+    await cardStep.locator('#continueToPayBill').click();
+    await expect(page).toHaveURL(/\/autopago-verificar$/);
+    const enrol = verify(page).getByRole('button', { name: 'AGREGAR TARJETA' });
+    await expect(enrol).toBeEnabled();
+    await enrol.click();
+    await expect(page).toHaveURL(/\/autopago-confirmacion$/, { timeout: 15_000 });
+    expect(await requestsTo(sandbox, 'POST', '/enrollments')).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxCountry } from '../fixtures/countries';
 import { receiptMembers } from '../fixtures/receipts';
 import { orderStatusMessage, resultMessage } from '../fixtures/result-messages';
+import { newCardFormAnswer, tokenizedCard } from '../fixtures/payments';
 import { item, money, moneyText } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
 import { findAccount, requireAccount } from './access';
@@ -133,6 +134,17 @@ export function registerOrderConfirmationRoutes(app: FastifyInstance, context: S
         return reply.code(400).send({ message: 'Esta tarjeta ya fue utilizada', code: 'RECHARGE-CLAIM:ERR2' });
       }
       return claimAnswer(context.country, code);
+    },
+  );
+
+  // The enrolment's card step: the user's stored cards and the form of a new one (Bancard's in Paraguay).
+  app.get<{ Params: { type: string; kind: string; number: string } }>(
+    '/api/v2.0/recurringpayment/:type/invoices/:kind/:number/enrollments/newcardform',
+    async (request, reply) => {
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
+      const { config } = newCardFormAnswer(context.country, true);
+      return { config: { ...config, tokenizedCards: found.user.cards.map(tokenizedCard) } };
     },
   );
 
