@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, EventEmitter, inject, Input, type OnDestroy, Output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
+import { textOrDefault } from '../../../core/api/server-message';
 import { SafeUrlService } from '../../../core/app-utils/safe-url';
 import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
 import { EventsService } from '../../../core/messaging';
@@ -57,10 +58,15 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     );
     this.#stopKeyboardWatch = inject(KEYBOARD_NOTICES).onHide(() => this.keyboardHideDetected());
     // Pages drive the banner from code and may be OnPush: every change of state asks for a redraw.
-    this.#layoutSubscription = this.appUtils.getDataEvent(DataEventKey.IS_DESKTOP).subscribe(() => this.cdr.markForCheck());
+    this.#layoutSubscription = this.appUtils
+      .getDataEvent(DataEventKey.IS_DESKTOP)
+      .subscribe(() => this.cdr.markForCheck());
   }
 
-  /** Shows a banner, replacing whatever this banner showed before, and reports it to analytics. */
+  /**
+   * Shows a banner, replacing whatever this banner showed before, and reports it to analytics. An error
+   * without words of its own, or with the HTTP client's, shows the generic error text instead.
+   */
   show(
     type: AlertType | string,
     text: string,
@@ -72,14 +78,14 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     this.checkForMoto();
     this.hide = true;
     this.type = type;
-    this.text = text;
+    this.text = type === 'error' ? textOrDefault(text, this.appUtils) : text;
     this.link = link;
     this.closeButton = closeButton;
     this.seconderyButton = seconderyButton;
     this.primaryButton = primaryButton;
     this.cdr.markForCheck();
     this.appUtils.segmentTrack('Message Displayed', [
-      { field: 'message', value: text },
+      { field: 'message', value: this.text },
       { field: 'message_type', value: type },
     ]);
   }
