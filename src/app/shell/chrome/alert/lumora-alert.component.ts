@@ -58,9 +58,7 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     );
     this.#stopKeyboardWatch = inject(KEYBOARD_NOTICES).onHide(() => this.keyboardHideDetected());
     // Pages drive the banner from code and may be OnPush: every change of state asks for a redraw.
-    this.#layoutSubscription = this.appUtils
-      .getDataEvent(DataEventKey.IS_DESKTOP)
-      .subscribe(() => this.cdr.markForCheck());
+    this.#layoutSubscription = this.appUtils.getDataEvent(DataEventKey.IS_DESKTOP).subscribe(() => this.cdr.markForCheck());
   }
 
   /**
