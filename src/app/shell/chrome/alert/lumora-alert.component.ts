@@ -10,7 +10,7 @@ import { DataEventKey, EventChannel } from '../../../core/vocabulary';
 import { DEVICE_CONTEXT } from '../../../platform/device-context';
 import { KEYBOARD_NOTICES } from '../../../platform/keyboard-notices';
 import { TapPressDirective } from '../press/tap-press.directive';
-import type { AlertButtonSpec, AlertClickKind, AlertLink, AlertType } from './alert-show-params';
+import type { AlertBannerButton, AlertClickKind, AlertLink, AlertType } from './alert-show-params';
 
 const ALERT_TYPES: readonly string[] = ['success', 'warning', 'error', 'info'] satisfies AlertType[];
 const MOTO_FIX_MS = 500;
@@ -32,8 +32,8 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
   text: string | undefined;
   link: AlertLink | null = null;
   closeButton = true;
-  seconderyButton: AlertButtonSpec | null = null;
-  primaryButton: AlertButtonSpec | null = null;
+  seconderyButton: AlertBannerButton | null = null;
+  primaryButton: AlertBannerButton | null = null;
   /** A CSS width; the desktop box only. */
   @Input() width: string | null = null;
   isMotoDevice = false;
@@ -70,8 +70,8 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     text: string,
     link: AlertLink | null = null,
     closeButton = false,
-    seconderyButton: AlertButtonSpec | null = null,
-    primaryButton: AlertButtonSpec | null = null,
+    seconderyButton: AlertBannerButton | null = null,
+    primaryButton: AlertBannerButton | null = null,
   ): void {
     this.checkForMoto();
     this.hide = true;
