@@ -102,19 +102,22 @@ describe('LumoraAlertComponent', () => {
         'Unknown Error en la línea 3001234567',
         'Unknown Error en la línea 3001234567',
       ],
-    ])('with %s shows %s, at 390 and 1280 px, and reports what it shows', (_name, text, shown) => {
-      for (const width of [390, 1280]) {
-        const t = setUp({ width });
-        t.banner.show('error', text as string, null, true);
-        const alert = t.render().querySelector('[role="alert"]')!;
-        expect(alert.textContent!.trim()).toBe(shown);
-        expect(t.track).toHaveBeenCalledWith('Message Displayed', [
-          { field: 'message', value: shown },
-          { field: 'message_type', value: 'error' },
-        ]);
-        TestBed.resetTestingModule();
-      }
-    });
+    ])(
+      'with %s (%j): the server words or the generic text, at 390 and 1280 px, reported as shown',
+      (_name, text, shown) => {
+        for (const width of [390, 1280]) {
+          const t = setUp({ width });
+          t.banner.show('error', text as string, null, true);
+          const alert = t.render().querySelector('[role="alert"]')!;
+          expect(alert.textContent!.trim()).toBe(shown);
+          expect(t.track).toHaveBeenCalledWith('Message Displayed', [
+            { field: 'message', value: shown },
+            { field: 'message_type', value: 'error' },
+          ]);
+          TestBed.resetTestingModule();
+        }
+      },
+    );
 
     it('leaves the texts of other banners as the page gave them', () => {
       const t = setUp();
