@@ -69,9 +69,9 @@ function walkResults() {
   const results = new Map();
   const visit = (suite) => {
     for (const child of suite.suites ?? []) visit(child);
-    for (const spec of suite.specs ?? []) {
-      if (!String(spec.file ?? suite.file ?? '').endsWith('country-walk.test.ts')) continue;
-      for (const t of spec.tests ?? []) {
+    for (const entry of suite.specs ?? []) {
+      if (!String(entry.file ?? suite.file ?? '').endsWith('country-walk.test.ts')) continue;
+      for (const t of entry.tests ?? []) {
         const seconds = Math.round((t.results ?? []).reduce((sum, r) => sum + (r.duration ?? 0), 0) / 1000);
         const verdict = t.status === 'expected' ? 'passed' : t.status === 'skipped' ? 'skipped' : 'failed';
         results.set(String(t.projectName).toUpperCase(), `${verdict} (${seconds} s)`);

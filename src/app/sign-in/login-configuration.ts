@@ -1,4 +1,5 @@
 import type { TemplateField } from '../core/app-utils/server-driven';
+import { serverMessage } from '../core/api/server-message';
 
 /*
  * The server-driven texts, images and switches of the sign-in screens. Every member may be missing; a
@@ -75,7 +76,5 @@ export function secureLoginForm(configuration: LoginConfiguration | null | undef
 
 /** The message of a failed request's body, or "". */
 export function failureMessage(failure: unknown): string {
-  const body = (failure as { error?: unknown } | null | undefined)?.error;
-  const message = (body as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
+  return serverMessage(failure) ?? '';
 }

@@ -1,3 +1,4 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEventKey } from '../../core/vocabulary';
@@ -107,6 +108,49 @@ describe('AutoPaymentComponent', () => {
       expect.objectContaining({ type: 'success', message: 'Afiliación eliminada' }),
     );
     await answerList({ data: { noData: { value: 'empty' } }, config: {} });
+  });
+
+  describe('failures without words of their own', () => {
+    const generic = 'ERROR_MESSAGES.DEFAULT_ERROR_MSG';
+    const errorShown = (alerts: ReturnType<typeof setUp>['alerts']) =>
+      alerts.mock.calls
+        .map(([, , data]) => data as { type: string; message: string })
+        .filter((d) => d.type === 'error');
+    const fail = (request: TestRequest, kind: string) =>
+      kind === 'refused'
+        ? request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })
+        : request.flush(kind === 'empty' ? {} : { message: 'Servicio no disponible' }, {
+            status: 500,
+            statusText: 'Internal Server Error',
+          });
+
+    it.each([
+      ['a 500 with {}', 'empty', generic],
+      ['a refused connection', 'refused', generic],
+      ['a 500 with a message', 'message', 'Servicio no disponible'],
+    ])('%s on the load: a banner with words (%s)', async (_name, kind, shown) => {
+      const { http, server, alerts } = setUp();
+      fail(http.expectOne(`${server}${ENROLMENTS}?_format=json`), kind);
+      await settled();
+      expect(errorShown(alerts).map((d) => d.message)).toEqual([shown]);
+    });
+
+    it.each([
+      ['a 500 with {}', (r: TestRequest) => fail(r, 'empty')],
+      ['a refused connection', (r: TestRequest) => fail(r, 'refused')],
+      ['a refusal without a message', (r: TestRequest) => r.flush({ config: { status: 'fail' } })],
+    ])('%s on the removal shows the generic text', async (_name, answer) => {
+      const { card, answerList, dialog, http, server, alerts } = setUp();
+      await answerList(ENROLLED);
+      card.removeEnrollments();
+      (dialog.mock.calls[0][2] as { text: string; handler?: () => void }[])
+        .find((b) => b.text === 'BORRAR')
+        ?.handler?.();
+      answer(http.expectOne(`${server}${ENROLMENTS}/AP%207%2F1?_format=json`));
+      await settled();
+      expect(errorShown(alerts).map((d) => d.message)).toEqual([generic]);
+      expect(card.isLoading).toBe(false);
+    });
   });
 
   it('sends nothing to an enrolment without an id', async () => {

@@ -2,6 +2,7 @@ import { Component, Input, type OnChanges, type OnDestroy, type OnInit, type Sim
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
+import { failureText, textOrDefault } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import { DataEventKey, PaymentFlowType, PaymentMethodType } from '../../core/vocabulary';
@@ -176,11 +177,9 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
     ]);
   }
 
+  /** The server's message of a failed request, else the generic error text: never the HTTP client's words. */
   getErrorMessage(failure: unknown): string {
-    const f = (failure ?? {}) as { error?: { message?: unknown }; message?: unknown };
-    const inner = f.error?.message;
-    if (typeof inner === 'string' && inner) return inner;
-    return typeof f.message === 'string' ? f.message : '';
+    return failureText(failure, this.appUtils);
   }
 
   handleAutoPaymentDeeplinks(): void {
@@ -296,7 +295,7 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
           this.getLastEnrollments();
         } else {
           this.removeEnrollmentFailureTrack(fields, null);
-          this.#alert('error', this.getResponseMessage(answer));
+          this.#alert('error', textOrDefault(this.getResponseMessage(answer), this.appUtils));
         }
       },
       (failure: unknown) => {

@@ -24,6 +24,7 @@ import {
 import { withFileDownloads } from '../../core/app-utils/file-downloads';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withServerValues } from '../../core/app-utils/server-values';
+import { serverMessage } from '../../core/api/server-message';
 
 const ORDER_DETAILS_FAILED = 'Te recomendamos intentes realizar el pago más tarde.';
 const LAST_METHOD_KEY = 'lastSelectedPaymentMethod';
@@ -204,9 +205,9 @@ export abstract class BillPaymentSection extends DesktopAwarePage {
       },
       error: (failure: unknown) => {
         void this.appUtils.hideLoading();
-        const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
+        const message = serverMessage(failure);
         withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-          message: typeof message === 'string' && message ? message : ORDER_DETAILS_FAILED,
+          message: message ?? ORDER_DETAILS_FAILED,
           type: 'error',
           show: true,
           pageName: this.pageName,

@@ -38,6 +38,7 @@ import { withPageUi } from '../../core/app-utils/page-ui';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { LongPressDirective } from '../../core/shared';
+import { serverMessage } from '../../core/api/server-message';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -342,8 +343,8 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   #billFailed(failure: unknown): void {
     this.resetBillInfo();
     this.isLoading = false;
-    const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-    this.#alert(typeof message === 'string' && message ? message : GENERIC_DOWNLOAD_ERROR);
+    const message = serverMessage(failure);
+    this.#alert(message ?? GENERIC_DOWNLOAD_ERROR);
   }
 
   #trackNoData(value: string, texts: NoDataTexts | undefined): void {

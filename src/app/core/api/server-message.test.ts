@@ -17,6 +17,12 @@ describe('serverMessage', () => {
     ['the body error record', http(500, { error: { id: 'E1', message: 'Servicio caído' } }), 'Servicio caído'],
     ['a record wrapping the body', { status: 400, error: { message: 'No válido' } }, 'No válido'],
     ['the body handed on alone', { message: 'No válido' }, 'No válido'],
+    [
+      'a body that passes on the client words',
+      http(502, { message: 'Http failure response for /x: 0 Unknown Error' }),
+      undefined,
+    ],
+    ['a stringified value', http(500, { message: '[object Object]' }), undefined],
     ['a thrown Error', new Error('Cannot read properties of undefined'), undefined],
     ['nothing', undefined, undefined],
     ['a string', 'boom', undefined],
@@ -39,6 +45,14 @@ describe('the banner text', () => {
     ['', 'Hubo un error'],
     [' ', 'Hubo un error'],
     [{ value: 'x' }, 'Hubo un error'],
+    ['undefined', 'Hubo un error'],
+    ['null', 'Hubo un error'],
+    ['[object Object]', 'Hubo un error'],
+    ['Http failure response for https://api.wexo.test/x: 500 Internal Server Error', 'Hubo un error'],
+    ['Http failure during parsing for https://api.wexo.test/x', 'Hubo un error'],
+    ['0 Unknown Error', 'Hubo un error'],
+    ['Unknown Error', 'Hubo un error'],
+    ['El pago no fue procesado: Unknown Error del banco', 'El pago no fue procesado: Unknown Error del banco'],
     ['Palabra incorrecta', 'Palabra incorrecta'],
   ])('of an answer with the text %o is %s', (text, expected) => {
     expect(textOrDefault(text, texts)).toBe(expected);

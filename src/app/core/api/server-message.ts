@@ -13,6 +13,23 @@ export function nonBlankText(value: unknown): string | undefined {
 }
 
 /**
+ * What the HTTP client writes for a failure ("Http failure response for …: 500 Internal Server Error",
+ * "0 Unknown Error"), and what a value that is no text turns into on its way to a string.
+ */
+const CLIENT_WORDS = [
+  /^\s*Http failure\b/i,
+  /^\s*(?:\d+\s+)?Unknown Error\s*$/i,
+  /^\s*\[object \w*\]\s*$/,
+  /^\s*(?:undefined|null)\s*$/,
+];
+
+/** A text a person can read: not blank, and not the HTTP client's or a stringified value's words. */
+export function userText(value: unknown): string | undefined {
+  const text = nonBlankText(value);
+  return text !== undefined && !CLIENT_WORDS.some((words) => words.test(text)) ? text : undefined;
+}
+
+/**
  * The server's own words for a failed request, or undefined when it gave none (a refused connection, a
  * body without a message, a blank one). Takes what the request rejected with or the answer's body; the
  * message sits on the body or on its `error` record. The client's own texts (an `HttpErrorResponse`'s or
@@ -23,16 +40,19 @@ export function serverMessage(failure: unknown): string | undefined {
   const record = rec(failure);
   const body = failure instanceof HttpErrorResponse ? rec(failure.error) : (rec(record?.['error']) ?? record);
   if (!body) return undefined;
-  return nonBlankText(body['message']) ?? nonBlankText(rec(body['error'])?.['message']);
+  return userText(body['message']) ?? userText(rec(body['error'])?.['message']);
 }
 
 interface Texts {
   getTranslateInstant(key: string): string;
 }
 
-/** A refusal's text from an answer when it has one, else the generic error text. */
+/**
+ * A refusal's text from an answer when it has one, else the generic error text. Every error banner
+ * and error dialog body ends here, so that none shows an empty text or the HTTP client's words.
+ */
 export function textOrDefault(text: unknown, texts: Texts): string {
-  return nonBlankText(text) ?? texts.getTranslateInstant(DEFAULT_ERROR_KEY);
+  return userText(text) ?? texts.getTranslateInstant(DEFAULT_ERROR_KEY);
 }
 
 /** The banner text of a failed request: the server's message, else the generic error text. */

@@ -20,10 +20,10 @@ import type { AvailableLoansResponse, LoanCardDescriptor, LoanCardItem } from '.
 import { type Tab1CardMap, Tab1CardsService } from './tab1-cards.service';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { DEFAULT_ERROR_KEY, serverMessage } from '../../core/api/server-message';
 
 const NAME = 'BalanceCardComponent';
 const LOAD_FAILED = 'No podemos obtener su información de crédito en este momento, vuelva a intentarlo más tarde.';
-const DEFAULT_ERROR_KEY = 'ERROR_MESSAGES.DEFAULT_ERROR_MSG';
 const DEFAULT_ERROR = 'Hubo un error, inténtelo de nuevo más tarde.';
 
 function isSet(value: unknown): boolean {
@@ -165,9 +165,8 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
 
   handleAPIError(failure: unknown): void {
     this.appUtils.isDeeplinkInprogress = false;
-    const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-    if (!this.loanLock.isLeft)
-      this.#alert(typeof message === 'string' && message.trim() ? message : this.#defaultError());
+    const message = serverMessage(failure);
+    if (!this.loanLock.isLeft) this.#alert(message ?? this.#defaultError());
     void this.appUtils.hideLoading();
   }
 

@@ -19,6 +19,7 @@ import {
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { serverMessage } from '../../core/api/server-message';
 
 const FALLBACK_MESSAGE = 'En este momento no podemos obtener información de tu plan. Inténtalo de nuevo más tarde';
 const EMPTY_ICON = { src: 'assets/imgs/light-theme@2x.png', height: 31, width: 30 };
@@ -125,9 +126,9 @@ export class MyPlanHomeComponent implements OnInit, OnChanges {
 
   getMyPlanError(failure: unknown): void {
     this.isLoading = false;
-    const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
+    const message = serverMessage(failure);
     withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-      message: typeof message === 'string' && message ? message : FALLBACK_MESSAGE,
+      message: message ?? FALLBACK_MESSAGE,
       type: 'error',
       show: true,
       pageName: this.pageName,

@@ -6,6 +6,7 @@ import { planView, type MyPlanResponse, type MyPlanView } from './my-plan.types'
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { LongPressDirective } from '../../core/shared';
+import { serverMessage } from '../../core/api/server-message';
 
 const FALLBACK_MESSAGE = 'En este momento no podemos obtener información de tu plan. Inténtalo de nuevo más tarde';
 const HELP_TITLE = 'Te invitamos a conocer tu factura móvil';
@@ -78,9 +79,9 @@ export class MyPlanComponent implements OnInit, OnChanges {
       error: (failure: unknown) => {
         this.lumoraApi.getSegmentObject(failure, 'myplan_data_failed', FAILURE_ENDPOINT);
         this.isLoading = false;
-        const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
+        const message = serverMessage(failure);
         withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-          message: typeof message === 'string' && message ? message : FALLBACK_MESSAGE,
+          message: message ?? FALLBACK_MESSAGE,
           type: 'error',
           show: true,
           pageName: this.pageName,

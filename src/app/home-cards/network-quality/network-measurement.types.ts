@@ -1,3 +1,4 @@
+import { serverMessage } from '../../core/api/server-message';
 /** A shown label of the measurement configuration. */
 export interface MeasurementLabel {
   show?: boolean;
@@ -41,6 +42,5 @@ export const NETWORK_PERMISSION_TYPE = 'network_privacy';
 
 /** The body message of a failed request, when it carries one. */
 export function failureMessage(failure: unknown): string {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' ? message : '';
+  return serverMessage(failure) ?? '';
 }

@@ -1,10 +1,9 @@
 import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary/texts';
+import { serverMessage, userText } from '../../core/api/server-message';
 
 /** The banner text of a failed request: the server's message, else the card's own, else the generic one. */
 export function failureMessage(failure: unknown, fallback?: string | null): string {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  if (typeof message === 'string' && message.trim()) return message;
-  return fallback && fallback.trim() ? fallback : GENERIC_ERROR_MESSAGE;
+  return serverMessage(failure) ?? userText(fallback) ?? GENERIC_ERROR_MESSAGE;
 }
 
 /** Thrown for an answer that lacks what a card must read, so that it takes the failure path. */

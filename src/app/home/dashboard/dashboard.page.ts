@@ -16,10 +16,10 @@ import { DashboardHandoffs, type RefreshDashboardValue } from './dashboard-hando
 import { DashboardLocationPrompt } from './dashboard-location';
 import { getSegmentIdentifyObjectCountry, segmentTrackObject, serviceClickedFields } from './dashboard-analytics';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { DEFAULT_ERROR_KEY } from '../../core/api/server-message';
 
 const DASHBOARD_PATH = `/${ROUTE_PATHS.dashboard}`;
 const ACCOUNTS_FAILURE_KEY = 'DASHBOARD.ACCOUNT_API_FAILURE';
-const TEMPLATES_FAILURE_KEY = 'ERROR_MESSAGES.DEFAULT_ERROR_MSG';
 const ICON_FOLDER = '/assets/imgs/home/';
 export const DEFAULT_ACCOUNT_ICON = `${ICON_FOLDER}default-account@3x.png`;
 const NETWORK_SETTLE_MS = 3000;
@@ -296,7 +296,7 @@ export class DashboardPage extends DashboardHandoffs implements OnInit, OnDestro
         if (openedByItself) {
           this.showAccountList = true;
           this.stayOnDashboard = true;
-          this.showAlert('error', this.translate.instant(TEMPLATES_FAILURE_KEY) as string);
+          this.showAlert('error', this.translate.instant(DEFAULT_ERROR_KEY) as string);
         }
       },
     });

@@ -92,6 +92,14 @@ describe('autopack detail: deleting', () => {
       'No se pudo eliminar',
     ],
     ['a failed request', { message: 'Servicio no disponible' }, 500, 'Servicio no disponible'],
+    ['a refusal without a message', { config: { status: 'fail' } }, 200, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG'],
+    [
+      'a refusal with a blank message',
+      { config: { status: 'fail', message: { body: ' ' } } },
+      200,
+      'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+    ],
+    ['a failed request without a message', {}, 500, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG'],
   ])('%s: the text in the page banner, nothing published, the page stays', async (_n, body, status, text) => {
     const { page, answer, banner, published, nav } = setUp();
     page.continueForDeleteAutoPackEnrollement();
@@ -99,5 +107,16 @@ describe('autopack detail: deleting', () => {
     expect(banner.show).toHaveBeenCalledWith('error', text, null, true, null, null);
     expect(published).toEqual([]);
     expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('a refused connection: the generic text in the page banner', async () => {
+    const { page, http, banner, published } = setUp();
+    page.continueForDeleteAutoPackEnrollement();
+    http
+      .expectOne((r) => r.method === 'DELETE')
+      .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await settled();
+    expect(banner.show).toHaveBeenCalledWith('error', 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', null, true, null, null);
+    expect(published).toEqual([]);
   });
 });

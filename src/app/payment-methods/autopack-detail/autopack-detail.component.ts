@@ -12,7 +12,7 @@ import { PaymentFlowBase } from '../../payments/payment-flow-base';
 import type { AutopackActions, AutopackEnrollment } from '../../purchases/autopacks/autopacks.component';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
-import { failureText } from '../../core/api/server-message';
+import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 
 /** The rows of an enrolment, in the order the card lists them. */
 export const AUTOPACK_ROWS = [
@@ -32,12 +32,6 @@ const DELETE_TEMPLATE =
 
 interface DeleteAnswer {
   config?: { status?: unknown; message?: { body?: unknown } };
-}
-
-function bodyMessage(failure: unknown): string {
-  const f = failure as { error?: { message?: unknown }; message?: unknown } | null;
-  const text = f?.error?.message;
-  return typeof text === 'string' ? text : '';
 }
 
 /** One recurring package purchase in full, with its renewal and its deletion. */
@@ -118,8 +112,8 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
     settle(this.apiService.deleteData<DeleteAnswer>(url, 'delete_autopacks', DELETE_TEMPLATE, {})).then(
       (answer) => {
         const text = answer?.config?.message?.body;
-        const message = typeof text === 'string' ? text : '';
         if (answer?.config?.status === 'success') {
+          const message = typeof text === 'string' ? text : '';
           this.callRecurringPurchaseDeactivationTracks('Recurring Purchases Deactivation Succeeded', [
             this.getAutomaticPaymentEnabledObj(false),
           ]);
@@ -127,7 +121,7 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
           this.#events.publish(EventChannel.AUTOPACK_DELETE, 'autopack_delete');
           this.navCtrl.back();
         } else {
-          this.displayAlertMsg(message);
+          this.displayAlertMsg(textOrDefault(text, this.appUtils));
         }
         void this.appUtils.hideLoading();
       },
@@ -175,10 +169,9 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
 
   recurrentPurchaseDeactivateFailureTracks(failure: unknown): void {
     const f = (failure ?? {}) as { status?: unknown; statusText?: unknown; message?: unknown };
-    const server = bodyMessage(failure);
     this.callRecurringPurchaseDeactivationTracks('Recurring Purchases Deactivation Failed', [
       { field: 'error_id', value: f.status },
-      { field: 'error_message', value: server || f.message },
+      { field: 'error_message', value: serverMessage(failure) ?? f.message },
       { field: 'error_type', value: f.statusText },
     ]);
   }

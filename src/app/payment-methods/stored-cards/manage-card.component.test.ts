@@ -1,3 +1,4 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -91,6 +92,26 @@ describe('stored cards widget', () => {
     expect(messages(alerts)).toContain('Tiene un <b>pago</b> pendiente');
     expect(widget.allCards).toHaveLength(1);
     expect(widget.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a 500 with {}', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Internal Server Error' })],
+    [
+      'a refused connection',
+      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+    ],
+  ])('a failed delete with %s: the question and the banner both have words', async (_name, fail) => {
+    const { widget, list, http, alerts, dialog } = setUp();
+    widget.ngOnInit();
+    list()[0]!.flush(CARDS);
+    await settled();
+    widget.deleteCreditCardForVandurCountry('TK-1');
+    fail(http.expectOne((r) => r.method === 'DELETE' && r.url.includes('/cards/TK-1')));
+    await settled();
+    expect(dialog).toHaveBeenCalledWith(MANAGE_CARD_TEXTS.deleteFailedTitle, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', [
+      { text: 'CANCELAR', role: 'cancel' },
+    ]);
+    expect(messages(alerts)).toContain(MANAGE_CARD_TEXTS.deleteFailed);
   });
 
   it('in Paraguay "NUEVA TARJETA" fetches the Bancard form; without a process id it shows the generic error', async () => {

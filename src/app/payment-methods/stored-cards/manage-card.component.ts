@@ -11,6 +11,7 @@ import { IonicModule, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { serverMessage, textOrDefault } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
@@ -54,11 +55,6 @@ interface BancardFormAnswer {
 /** The alert's message is read as markup: a server text goes in as plain text. */
 function asAlertText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function failureText(failure: unknown): string | undefined {
-  const body = (failure as { error?: { message?: unknown } } | null)?.error;
-  return typeof body?.message === 'string' && body.message ? body.message : undefined;
 }
 
 /** The user's stored cards on a home tab: list, delete after a question, and add a new one. */
@@ -121,7 +117,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
       },
       (failure: unknown) => {
         this.isLoading = false;
-        this.#banner(failureText(failure) ?? MANAGE_CARD_TEXTS.listFailed, 'error');
+        this.#banner(serverMessage(failure) ?? MANAGE_CARD_TEXTS.listFailed, 'error');
       },
     );
   }
@@ -195,7 +191,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
         void this.#appUtils.hideLoading();
       },
       (failure: unknown) => {
-        this.#banner(failureText(failure) ?? MANAGE_CARD_TEXTS.bancardFailed, 'error');
+        this.#banner(serverMessage(failure) ?? MANAGE_CARD_TEXTS.bancardFailed, 'error');
         void this.#appUtils.hideLoading();
       },
     );
@@ -264,8 +260,9 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
 
   deleteCardFailure(failure: unknown): void {
     this.isLoading = false;
-    const text = failureText(failure);
-    void this.#appUtils.presentCustomAlert(MANAGE_CARD_TEXTS.deleteFailedTitle, asAlertText(text ?? ''), [
+    const text = serverMessage(failure);
+    const body = asAlertText(textOrDefault(text, this.#appUtils));
+    void this.#appUtils.presentCustomAlert(MANAGE_CARD_TEXTS.deleteFailedTitle, body, [
       { text: 'CANCELAR', role: 'cancel' },
     ]);
     this.#banner(text ?? MANAGE_CARD_TEXTS.deleteFailed, 'error');

@@ -27,6 +27,7 @@ import {
   PAYMENT_METHODS_CRITERIA,
 } from './hub-rules';
 import { withServerValues } from '../../core/app-utils/server-values';
+import { failureText } from '../../core/api/server-message';
 
 export interface HubBanner {
   hide: boolean;
@@ -190,10 +191,7 @@ export abstract class HubPageData extends VerifyDetailComponent {
 
   handleAPIError(error: unknown): void {
     this.appUtils.isDeeplinkInprogress = false;
-    const message = (error as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-    const text =
-      typeof message === 'string' && message ? message : this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
-    void this.showAlert('error', text);
+    void this.showAlert('error', failureText(error, this.appUtils));
   }
 
   showAutoPaymentErrorMessage(): void {

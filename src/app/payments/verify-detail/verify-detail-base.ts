@@ -34,6 +34,7 @@ import { withServerValues } from '../../core/app-utils/server-values';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { PaymentOutcomes, type PendingOutcome } from '../../core/shared/one-tap/payment-outcomes';
 import { saldoSurveyFields, saldoTransactionIdOf } from './saldo-result';
+import { serverMessage, textOrDefault } from '../../core/api/server-message';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -141,11 +142,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       throw new Error('no key');
     } catch (error) {
       void this.appUtils.hideLoading();
-      const message = (failureData(error) as { error?: { message?: unknown }; message?: unknown } | null) ?? null;
-      const text = caller === 'oneClickPay' ? (message?.error?.message ?? message?.message) : undefined;
-      this.showPaymentError(
-        typeof text === 'string' && text ? text : this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'),
-      );
+      this.showPaymentError(textOrDefault(caller === 'oneClickPay' ? serverMessage(error) : undefined, this.appUtils));
       return undefined;
     }
   }

@@ -10,7 +10,7 @@ import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { clearEntryPaid } from './paid-entry';
-import { failureText, serverMessage } from '../../core/api/server-message';
+import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -267,7 +267,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   stayWithError(text?: string): void {
     void this.appUtils.hideLoading();
     this.appUtils.unsubscribeAndroidBackPrevent();
-    this.showPaymentError(text ?? this.translate.instant('ERROR_MESSAGES.DEFAULT_ERROR_MSG'));
+    this.showPaymentError(textOrDefault(text, this.appUtils));
     this.payLock.release();
     this.reopenEntryWhenFree();
   }

@@ -20,6 +20,7 @@ import { DataEventKey, ROUTE_PATHS } from '../../core/vocabulary';
 import type { FavoriteFormResponse, ThirdPartyNavState } from '../third-party-recharge/third-party-types';
 import { ActivationCardComponent, minutesSubTab } from './activation-card.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { serverMessage } from '../../core/api/server-message';
 
 const NAME = 'FavoriteNumberComponent';
 const JOURNEY = { field: 'journey', value: 'favorites' };
@@ -145,8 +146,8 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
       form = (await firstValueFrom(this.service.getFavoriteForm())) as FavoriteFormResponse;
     } catch (failure) {
       void this.appUtils.hideLoading();
-      const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-      this.#alert(typeof message === 'string' && message ? message : DEFAULT_ERROR, 'error');
+      const message = serverMessage(failure);
+      this.#alert(message ?? DEFAULT_ERROR, 'error');
       return;
     }
     void this.appUtils.hideLoading();

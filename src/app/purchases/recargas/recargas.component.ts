@@ -48,6 +48,7 @@ import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
+import { serverMessage } from '../../core/api/server-message';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -224,8 +225,8 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
       (failure: unknown) => {
         if (this.#destroyed) return;
         if (serial === this.#loadSerial) this.isLoading = false;
-        const server = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-        const text = typeof server === 'string' && server ? server : this.translate.instant('RECARGAS.GENERIC_ERROR');
+        const server = serverMessage(failure);
+        const text = server ?? this.translate.instant('RECARGAS.GENERIC_ERROR');
         this.showAlertMessage('error', text, null, true, null, null);
         this.cdr.markForCheck();
       },

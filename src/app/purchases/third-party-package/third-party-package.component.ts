@@ -8,6 +8,7 @@ import { PaymentFlowType, ROUTE_PATHS } from '../../core/vocabulary';
 import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary/texts';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { serverMessage } from '../../core/api/server-message';
 
 export interface ThirdPartyPurchaseResponse {
   config?: {
@@ -59,9 +60,9 @@ export class ThirdPartyPackageComponent implements OnInit, OnDestroy {
       error: (failure: unknown) => {
         this.isLoading = false;
         this.api.getSegmentObject(failure, 'third_party_package', LOAD_LABEL);
-        const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
+        const message = serverMessage(failure);
         withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-          message: typeof message === 'string' && message.trim() ? message : GENERIC_ERROR_MESSAGE,
+          message: message ?? GENERIC_ERROR_MESSAGE,
           type: 'error',
           show: true,
           pageName: this.pageName,

@@ -41,6 +41,7 @@ import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints'
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { serverMessage } from '../../core/api/server-message';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
 const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
@@ -178,9 +179,8 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
         if (this.#destroyed) return;
         this.isLoading = false;
         this.api.getSegmentObject(failure, 'third_party_load', LOAD_LABEL);
-        const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-        const text =
-          typeof message === 'string' && message ? message : this.appUtils.getTranslateInstant(NUMBER_CHANGE_ERROR);
+        const message = serverMessage(failure);
+        const text = message ?? this.appUtils.getTranslateInstant(NUMBER_CHANGE_ERROR);
         this.lumoraAlertComponent?.show('error', text, null, true, null, null);
         this.cdr.markForCheck();
       },
@@ -332,8 +332,8 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
 
   #favoriteFailed(failure: unknown): void {
     this.api.getSegmentObject(failure, 'Favorite Add failed', FAVORITE_LABEL);
-    const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-    this.#showError(this.countryCode === 'BO' && typeof message === 'string' && message ? message : FAVORITE_ERROR);
+    const message = serverMessage(failure);
+    this.#showError(this.countryCode === 'BO' && message ? message : FAVORITE_ERROR);
   }
 
   #showError(message: string): void {

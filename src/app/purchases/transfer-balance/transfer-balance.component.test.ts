@@ -1,3 +1,4 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
@@ -219,6 +220,45 @@ describe('TransferBalanceComponent', () => {
       vi.useRealTimers();
     }
     expect(t.http.match(t.url).map((r) => r.request.body)).toEqual([{ targetMsisdn: '3007654321', amount: '5000' }]);
+  });
+
+  describe('a failure without words of its own', () => {
+    const generic = 'ERROR_MESSAGES.DEFAULT_ERROR_MSG';
+    const fail = (request: TestRequest, kind: string) =>
+      kind === 'refused'
+        ? request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })
+        : request.flush(kind === 'empty' ? {} : { message: 'Servicio no disponible' }, {
+            status: 500,
+            statusText: 'Internal Server Error',
+          });
+
+    it.each([
+      ['a 500 with {}', 'empty', generic],
+      ['a refused connection', 'refused', generic],
+      ['a 500 with a message', 'message', 'Servicio no disponible'],
+    ])('%s on the form load: a banner with words (%s) and no form', async (_name, kind, shown) => {
+      const t = await create();
+      fail(t.http.expectOne(t.url), kind);
+      await t.redraw();
+      expect([t.page.alert?.type, t.page.alert?.text]).toEqual(['error', shown]);
+      expect(t.root.querySelector('[role="alert"]')!.textContent!.trim()).toBe(shown);
+      expect(t.root.querySelector('#mobile')).toBeNull();
+    });
+
+    it.each([
+      ['a 500 with {}', 'empty', generic],
+      ['a refused connection', 'refused', generic],
+    ])('%s on the check: the generic text (%s)', async (_name, kind, shown) => {
+      const t = await create();
+      t.http.expectOne(t.url).flush(form());
+      await t.redraw();
+      t.type('mobile', '3007654321');
+      t.type('charge', '5000');
+      void t.page.onSubmit();
+      fail(t.http.expectOne(t.url), kind);
+      await t.redraw();
+      expect(t.page.alert?.text).toBe(shown);
+    });
   });
 
   it('a failed check keeps the values, reports the failure and ends the loader', async () => {

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/f
 import { NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { failureText } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
@@ -176,7 +177,7 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
 
   handleLoadDataFailureResponse(failure: unknown): void {
     this.isLoading = false;
-    this.alert?.show('error', failureText(failure), null, true, null, null);
+    this.alert?.show('error', failureText(failure, this.appUtils), null, true, null, null);
   }
 
   setHeader(): void {
@@ -275,7 +276,7 @@ export class TransferBalanceComponent extends DesktopAwarePage implements OnInit
 
   handlePostDataFailureResponse(failure: unknown): void {
     void this.appUtils.hideLoading();
-    this.alert?.show('error', failureText(failure), null, true, null, null);
+    this.alert?.show('error', failureText(failure, this.appUtils), null, true, null, null);
   }
 
   goToVerifyScreen(): void {
@@ -315,13 +316,4 @@ function amountValidators(field: TransferField | undefined): ValidatorFn[] {
   if (max !== null) list.push(Validators.max(max));
   if (min !== null) list.push(Validators.min(min));
   return list;
-}
-
-/** The failure's own message where the server gave one. */
-export function failureText(failure: unknown): string {
-  const f = failure as { error?: { message?: unknown } | string; message?: unknown } | null;
-  const body = f?.error;
-  if (body && typeof body === 'object' && typeof body.message === 'string' && body.message) return body.message;
-  if (typeof body === 'string' && body) return body;
-  return typeof f?.message === 'string' ? f.message : '';
 }

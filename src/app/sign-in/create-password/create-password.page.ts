@@ -141,7 +141,7 @@ export class CreatePasswordPage implements OnInit, OnDestroy {
     }
     void this.appUtils.hideLoading();
     if (!answer?.success || !answer.body?.IdToken) {
-      // The Part's silent end would leave the user without a word about the unsaved password.
+      // Ending here in silence would leave the user without a word about the unsaved password.
       this.#showBanner(TEMPORARY_PASSWORD_FAILED);
       return;
     }

@@ -8,7 +8,7 @@ export interface AlertLink {
 }
 
 /** An action button of the banner. */
-export interface AlertButtonSpec {
+export interface AlertBannerButton {
   text: string;
 }
 
@@ -21,8 +21,8 @@ export interface AlertShowParams {
   message: string;
   link: AlertLink | null;
   closeButton: boolean;
-  seconderyButton: AlertButtonSpec | null;
-  primaryButton: AlertButtonSpec | null;
+  seconderyButton: AlertBannerButton | null;
+  primaryButton: AlertBannerButton | null;
 }
 
 /** What a click on one of the banner's own controls reports. */

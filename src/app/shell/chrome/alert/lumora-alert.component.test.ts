@@ -17,12 +17,14 @@ class OnPushPage {
   readonly lumoraAlertComponent = viewChild.required(LumoraAlertComponent);
 }
 
+const GENERIC = 'Hubo un error, inténtelo de nuevo más tarde.';
+
 function setUp(options: { width?: number; model?: string; path?: string } = {}) {
   setWindowWidth(options.width ?? 390);
   const keyboard = new FakeKeyboardNotices();
   TestBed.overrideProvider(KEYBOARD_NOTICES, { useValue: keyboard });
   TestBed.overrideProvider(DEVICE_CONTEXT, { useValue: new FakeDeviceContext({ model: options.model }) });
-  const { appUtils } = setUpAppUtils();
+  const { appUtils } = setUpAppUtils({ translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC } } });
   const track = vi.spyOn(appUtils, 'segmentTrack').mockImplementation(() => undefined);
   vi.spyOn(appUtils, 'getCurrentScreen').mockReturnValue(options.path ?? '/mis-servicios');
   const fixture = TestBed.createComponent(LumoraAlertComponent);
@@ -80,6 +82,50 @@ describe('LumoraAlertComponent', () => {
     expect(root.querySelector('#closeButtonIsDesktop')).toBeNull();
     expect(root.querySelector('.alert-link')).toBeNull();
     expect(root.querySelector('ion-button')).toBeNull();
+  });
+
+  describe('an error without words of its own', () => {
+    const url =
+      'http://127.0.0.1:8123/vandur/api/v2.0/mobile/balancemanagement/subscribers/3001234567/securetransferform?_format=json';
+    it.each([
+      ['an empty text', '', GENERIC],
+      ['blanks', '  ', GENERIC],
+      ['no text', undefined, GENERIC],
+      ['a stringified record', '[object Object]', GENERIC],
+      ['a stringified nothing', 'undefined', GENERIC],
+      ["a 500 in the HTTP client's words", `Http failure response for ${url}: 500 Internal Server Error`, GENERIC],
+      ['a refused connection in its words', `Http failure response for ${url}: 0 Unknown Error`, GENERIC],
+      ['a status text alone', '0 Unknown Error', GENERIC],
+      ["the server's message", 'El servicio no está disponible.', 'El servicio no está disponible.'],
+      [
+        'a server message that mentions an error',
+        'Unknown Error en la línea 3001234567',
+        'Unknown Error en la línea 3001234567',
+      ],
+    ])(
+      'with %s (%j): the server words or the generic text, at 390 and 1280 px, reported as shown',
+      (_name, text, shown) => {
+        for (const width of [390, 1280]) {
+          const t = setUp({ width });
+          t.banner.show('error', text as string, null, true);
+          const alert = t.render().querySelector('[role="alert"]')!;
+          expect(alert.textContent!.trim()).toBe(shown);
+          expect(t.track).toHaveBeenCalledWith('Message Displayed', [
+            { field: 'message', value: shown },
+            { field: 'message_type', value: 'error' },
+          ]);
+          TestBed.resetTestingModule();
+        }
+      },
+    );
+
+    it('leaves the texts of other banners as the page gave them', () => {
+      const t = setUp();
+      t.banner.show('success', '');
+      expect(t.banner.text).toBe('');
+      t.banner.show('warning', 'undefined');
+      expect(t.banner.text).toBe('undefined');
+    });
   });
 
   it('a second show replaces the first at once and is reported again', () => {
@@ -160,7 +206,9 @@ describe('LumoraAlertComponent', () => {
     expect(root.querySelector('.mobile-strip')).toBeNull();
     expect(root.querySelector('#messageNoLink')!.textContent).toBe('Hecho');
     expect(root.querySelector('.box-icon')!.getAttribute('src')).toBe('assets/imgs/alert/web-success.svg');
-    expect(root.querySelector('#closeButtonNotDesktop img')!.getAttribute('src')).toBe('assets/imgs/alert/web-close.svg');
+    expect(root.querySelector('#closeButtonNotDesktop img')!.getAttribute('src')).toBe(
+      'assets/imgs/alert/web-close.svg',
+    );
     expect(root.querySelector('#closeButtonPrimaryNotDesktop')!.textContent!.trim()).toBe('Ir');
   });
 
@@ -229,7 +277,9 @@ describe('LumoraAlertComponent', () => {
     page.detectChanges();
     page.componentInstance.lumoraAlertComponent().show('info', 'Desde el código');
     page.detectChanges();
-    expect((page.nativeElement as HTMLElement).querySelector('.strip-message')?.textContent?.trim()).toBe('Desde el código');
+    expect((page.nativeElement as HTMLElement).querySelector('.strip-message')?.textContent?.trim()).toBe(
+      'Desde el código',
+    );
     page.componentInstance.lumoraAlertComponent().hideAlert();
     page.detectChanges();
     expect((page.nativeElement as HTMLElement).querySelector('[role=alert]')).toBeNull();

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, EventEmitter, inject, Input, type OnDestroy, Output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
+import { textOrDefault } from '../../../core/api/server-message';
 import { SafeUrlService } from '../../../core/app-utils/safe-url';
 import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
 import { EventsService } from '../../../core/messaging';
@@ -9,7 +10,7 @@ import { DataEventKey, EventChannel } from '../../../core/vocabulary';
 import { DEVICE_CONTEXT } from '../../../platform/device-context';
 import { KEYBOARD_NOTICES } from '../../../platform/keyboard-notices';
 import { TapPressDirective } from '../press/tap-press.directive';
-import type { AlertButtonSpec, AlertClickKind, AlertLink, AlertType } from './alert-show-params';
+import type { AlertBannerButton, AlertClickKind, AlertLink, AlertType } from './alert-show-params';
 
 const ALERT_TYPES: readonly string[] = ['success', 'warning', 'error', 'info'] satisfies AlertType[];
 const MOTO_FIX_MS = 500;
@@ -31,8 +32,8 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
   text: string | undefined;
   link: AlertLink | null = null;
   closeButton = true;
-  seconderyButton: AlertButtonSpec | null = null;
-  primaryButton: AlertButtonSpec | null = null;
+  seconderyButton: AlertBannerButton | null = null;
+  primaryButton: AlertBannerButton | null = null;
   /** A CSS width; the desktop box only. */
   @Input() width: string | null = null;
   isMotoDevice = false;
@@ -60,26 +61,29 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     this.#layoutSubscription = this.appUtils.getDataEvent(DataEventKey.IS_DESKTOP).subscribe(() => this.cdr.markForCheck());
   }
 
-  /** Shows a banner, replacing whatever this banner showed before, and reports it to analytics. */
+  /**
+   * Shows a banner, replacing whatever this banner showed before, and reports it to analytics. An error
+   * without words of its own, or with the HTTP client's, shows the generic error text instead.
+   */
   show(
     type: AlertType | string,
     text: string,
     link: AlertLink | null = null,
     closeButton = false,
-    seconderyButton: AlertButtonSpec | null = null,
-    primaryButton: AlertButtonSpec | null = null,
+    seconderyButton: AlertBannerButton | null = null,
+    primaryButton: AlertBannerButton | null = null,
   ): void {
     this.checkForMoto();
     this.hide = true;
     this.type = type;
-    this.text = text;
+    this.text = type === 'error' ? textOrDefault(text, this.appUtils) : text;
     this.link = link;
     this.closeButton = closeButton;
     this.seconderyButton = seconderyButton;
     this.primaryButton = primaryButton;
     this.cdr.markForCheck();
     this.appUtils.segmentTrack('Message Displayed', [
-      { field: 'message', value: text },
+      { field: 'message', value: this.text },
       { field: 'message_type', value: type },
     ]);
   }
