@@ -124,7 +124,8 @@ test.describe('a pasted number in the other phone fields', () => {
     await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
     await go(page, '/movil/saldos/transferencia-inicio');
     const form = current(page);
-    const field = form.getByLabel('Número de destino');
+    // By id: the field's spoken name is being brought in line with its visible label elsewhere.
+    const field = form.locator('#mobile');
     await expect(field).toBeVisible();
     await paste(page, context, field, py ? '+595 981-765-432' : '(300) 765-4321');
     const number = py ? '981765432' : '3007654321';
