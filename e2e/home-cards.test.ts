@@ -218,7 +218,9 @@ test.describe('more tab items', () => {
     await openPostpaidTab(page, sandbox, 3);
     const element = page.locator('lumora-web #wc_content_dynamic wc-test-basic');
     await expect(element).toHaveCount(1);
-    await expect(element).toContainText(`"id": "${demoAccounts(sandbox.country as SandboxCountry)[1].msisdn}"`);
+    await expect(element).toContainText('Tus beneficios');
+    const handed = await element.evaluate((e) => (e as HTMLElement & { wcData?: { id?: string } }).wcData);
+    expect(handed?.id).toBe(demoAccounts(sandbox.country as SandboxCountry)[1].msisdn);
     await expect(page.locator('script#test_script')).toHaveCount(1);
   });
 });
