@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { RIGHT_ANSWERS } from '../sandbox/fixtures/document-verification';
+import type { SandboxCountry } from '../sandbox/fixtures/countries';
+import { RIGHT_ANSWERS, verificationMethodsConfig } from '../sandbox/fixtures/document-verification';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
 import { analyticsCalls } from './support/code-pages';
@@ -57,6 +58,10 @@ test.describe('document verification', () => {
     page,
     sandbox,
   }) => {
+    // A description carrying a handler: the app must render it without running it.
+    const methods = verificationMethodsConfig(sandbox.country as SandboxCountry);
+    methods.config.description += '<img src=x onerror="window.__sandboxDescriptionRan=true">';
+    await sandbox.fault({ pattern: '/verificationmethods', method: 'GET', body: methods });
     await openMethods(page, sandbox);
     const requests = await sandbox.requests((r) => r.method === 'GET' && r.url.includes('/verificationmethods'));
     expect(requests.map((r) => r.url)).toEqual([
@@ -69,6 +74,13 @@ test.describe('document verification', () => {
       undefined,
     );
     await noDocumentNumberInAnalytics(page);
+  });
+
+  test("the demo's own description reads as text, with no image to break", async ({ page, sandbox }) => {
+    await openMethods(page, sandbox);
+    const description = await on(page, '.method-description');
+    await expect(description).toHaveText(`Elige cómo verificar tu documento en ${sandbox.country}.`);
+    await expect(description.locator('img')).toHaveCount(0);
   });
 
   test('right answers verify the document and root the profile with the server text', async ({ page, sandbox }) => {

@@ -193,6 +193,39 @@ test.describe('more tab items', () => {
     });
   });
 
+  test("each row's icon shows against the row it sits on", async ({ page, sandbox }) => {
+    await openPostpaidTab(page, sandbox, 5);
+    await expect(page).toHaveURL(/\/movil\/mas$/);
+    for (const name of ['Centro de ayuda', 'Términos y condiciones', 'Mis beneficios']) {
+      const row = page.getByText(name, { exact: true }).first();
+      await expect(row).toBeVisible();
+      const icon = row.locator('xpath=ancestor::*[.//img][1]').locator('img').first();
+      // The icon drawn on the row's own colour: an icon of that same colour leaves no pixel apart from it.
+      const inked = await icon.evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        let background = '';
+        for (let el: Element | null = img; el && !background; el = el.parentElement) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour)) background = colour;
+        }
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 48;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = background || '#ffffff';
+        context.fillRect(0, 0, 48, 48);
+        const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+        context.drawImage(img, 0, 0, 48, 48);
+        const pixels = context.getImageData(0, 0, 48, 48).data;
+        let count = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (Math.abs(pixels[i] - r) + Math.abs(pixels[i + 1] - g) + Math.abs(pixels[i + 2] - b) > 120) count++;
+        }
+        return count;
+      });
+      expect(inked, name).toBeGreaterThan(40);
+    }
+  });
+
   test('the premium row opens the premium list under the tab holding the premium card', async ({ page, sandbox }) => {
     await openPostpaidTab(page, sandbox, 5);
     await page.locator('#navigateToPremium').click();
@@ -218,7 +251,9 @@ test.describe('more tab items', () => {
     await openPostpaidTab(page, sandbox, 3);
     const element = page.locator('lumora-web #wc_content_dynamic wc-test-basic');
     await expect(element).toHaveCount(1);
-    await expect(element).toContainText(`"id": "${demoAccounts(sandbox.country as SandboxCountry)[1].msisdn}"`);
+    await expect(element).toContainText('Tus beneficios');
+    const handed = await element.evaluate((e) => (e as HTMLElement & { wcData?: { id?: string } }).wcData);
+    expect(handed?.id).toBe(demoAccounts(sandbox.country as SandboxCountry)[1].msisdn);
     await expect(page.locator('script#test_script')).toHaveCount(1);
   });
 });

@@ -198,13 +198,18 @@ test.describe('organization users (CO)', () => {
     for (const [phone, enabled] of [
       ['12345', false],
       ['123456789012', false],
-      ['300 1112233', false],
       ['3001112233', true],
     ] as const) {
       await fillDetails(page, { ...LUCIA, phone });
       if (enabled) await expect(finish).not.toHaveClass(/button-disabled/);
       else await expect(finish).toHaveClass(/button-disabled/);
     }
+    // A blank typed key by key stays (a pasted number loses its blanks: another suite shows that).
+    const phoneField = (await on(page, '#phone')).locator('input');
+    await phoneField.fill('');
+    await phoneField.pressSequentially('300 1112233');
+    await expect(phoneField).toHaveValue('300 1112233');
+    await expect(finish).toHaveClass(/button-disabled/);
   });
 
   test('a role is changed and a user removed, each announced on the users page', async ({ page, sandbox }) => {

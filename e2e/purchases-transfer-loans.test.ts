@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { transferDisabledForm, transferForm } from '../sandbox/fixtures/balance-transfer';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { lineBalance } from '../sandbox/fixtures/hub-orders';
+import { WEB_TRANSFER_PAGE } from '../sandbox/fixtures/usage';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { go, openPrepaidLine } from './support/payment-session';
 
@@ -76,6 +77,20 @@ test.describe('balance transfer', () => {
     await expect(page).toHaveURL(/\/movil\/saldos\/transferencia-inicio$/);
     await expect(page$(page, '#mobile')).toBeVisible();
     expect(await sandbox.requests((r) => r.url.includes(FORM))).toHaveLength(1);
+  });
+
+  test("outside the in-app transfer countries the balance card's transfer opens its web page", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    test.skip(['PA', 'BO', 'CO', 'NI'].includes(sandbox.country), 'these countries transfer in the app');
+    await openLine(page, sandbox);
+    const opened = context.waitForEvent('page');
+    await page$(page, 'lumora-hybrid-balance').getByRole('button', { name: 'Transferir saldo' }).click();
+    const web = await opened;
+    await expect(web.getByRole('heading', { name: 'Transferir saldo' })).toBeVisible();
+    expect(new URL(web.url()).pathname).toBe(WEB_TRANSFER_PAGE);
   });
 
   test('a contact with two numbers: the chosen one fills the number and is sent', async ({ page, sandbox }) => {

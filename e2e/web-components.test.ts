@@ -64,7 +64,8 @@ const wcData = (page: Page, tag: string) =>
 
 const tracks = (page: Page, event: string) =>
   page.evaluate(
-    (name) => (window.__lumoraAnalytics ?? []).filter((c) => c.type === 'track' && (c.event === name || c.name === name)),
+    (name) =>
+      (window.__lumoraAnalytics ?? []).filter((c) => c.type === 'track' && (c.event === name || c.name === name)),
     event,
   );
 
@@ -91,7 +92,8 @@ test.describe('generic web components', () => {
     await page.locator('#openWebComponent').click();
     await expect(page).toHaveURL(/\/movil\/mas\/detalles\?title=.+&tagHtml=wc-test-basic&slug=test$/);
     const element = page.locator('lumora-master-detail #wc_content_dynamic wc-test-basic');
-    await expect(element).toContainText('Componente de prueba');
+    await expect(element).toContainText('Tus beneficios');
+    await expect(element).not.toContainText('billingType');
     await expect(page.locator('script#test_script')).toHaveCount(1);
     expect(await wcData(page, 'lumora-master-detail wc-test-basic')).toMatchObject({
       ...expectedBase(sandbox, PREPAID),
@@ -125,7 +127,7 @@ test.describe('generic web components', () => {
     });
     await openAccount(page, sandbox, POSTPAID);
     await page.locator('.tab-button.services').first().click();
-    await expect(page.locator('lumora-web wc-test-basic')).toContainText('Componente de prueba');
+    await expect(page.locator('lumora-web wc-test-basic')).toContainText('Tus beneficios');
     await expect(page.locator('wc-outside-item')).toHaveCount(0);
     expect(await page.evaluate(() => [...document.scripts].filter((s) => s.src.includes('invalid')).length)).toBe(0);
 
@@ -141,7 +143,10 @@ test.describe('generic web components', () => {
     expect(outside).toEqual([]);
   });
 
-  test('a typed address reads only slug, title and the templates tag; never a script address', async ({ page, sandbox }) => {
+  test('a typed address reads only slug, title and the templates tag; never a script address', async ({
+    page,
+    sandbox,
+  }) => {
     const outside: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).hostname === 'cdn.sandbox.invalid') outside.push(request.url());
@@ -155,7 +160,7 @@ test.describe('generic web components', () => {
     await expect(page.locator('script#test_script')).toHaveCount(0);
 
     await page.goto('/movil/mas/detalles?slug=test&tagHtml=wc-test-basic&journey=typed&isFromBtn=true');
-    await expect(page.locator('lumora-master-detail wc-test-basic')).toContainText('Componente de prueba');
+    await expect(page.locator('lumora-master-detail wc-test-basic')).toContainText('Tus beneficios');
     expect(await wcData(page, 'lumora-master-detail wc-test-basic')).not.toHaveProperty('journey');
     expect(outside).toEqual([]);
   });
@@ -175,12 +180,14 @@ test.describe('generic web components', () => {
 
     await go(page, '/movil/mas');
     await page.locator('#openWebComponent').click();
-    await expect(page.locator('lumora-master-detail wc-test-basic')).toContainText('Componente de prueba');
+    await expect(page.locator('lumora-master-detail wc-test-basic')).toContainText('Tus beneficios');
 
     const url = page.url();
     await page.evaluate(() => (window.__navigations = []));
     await raise(page, 'wc-test-basic', 'wcRedirect', { data: { redirectType: 'blank', url: 'javascript:alert(1)' } });
-    await raise(page, 'wc-test-basic', 'wcRedirect', { data: { redirectType: 'self', url: 'https://cdn.sandbox.invalid' } });
+    await raise(page, 'wc-test-basic', 'wcRedirect', {
+      data: { redirectType: 'self', url: 'https://cdn.sandbox.invalid' },
+    });
     await page.waitForTimeout(500);
     expect(page.url()).toBe(url);
     expect(await page.evaluate(() => [window.__navigations, window.__opened])).toEqual([[], []]);
@@ -207,7 +214,8 @@ test.describe('premium and notifications', () => {
       idType: 'subscribers',
     });
 
-    await list.locator('button[data-event="route_redirect_details"]').click();
+    await expect(list).not.toContainText('subscribers');
+    await list.getByRole('button', { name: 'Ver detalle' }).click();
     await expect(page).toHaveURL(/\/movil\/servicios\/premium\/15$/);
     await expect(page.locator('lumora-premium-details wc-premium-detail')).toContainText('Detalle del servicio');
     expect(await data('wc-premium-detail')).toMatchObject({ offerId: '15', route: '/movil/servicios/premium/15' });
@@ -225,6 +233,8 @@ test.describe('premium and notifications', () => {
     await go(page, '/notificaciones');
     const element = page.locator('lumora-notifications wc-lumora-notifications');
     await expect(element).toContainText('Tus notificaciones');
+    // The parameters stay on the element, out of the user's sight.
+    await expect(element).not.toContainText('braze.sandbox.invalid');
     expect(await wcData(page, 'wc-lumora-notifications')).toEqual({
       urlBase: 'braze.sandbox.invalid',
       apiKey: '',
@@ -238,7 +248,7 @@ test.describe('premium and notifications', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/notificaciones$/);
     await expect(element).toBeVisible();
-    await element.locator('button[data-event="wcSegment"]').click();
+    await element.getByRole('button', { name: 'Ver notificación' }).click();
     await expect.poll(async () => (await tracks(page, 'Notification Card Clicked')).length).toBe(1);
     await page.waitForTimeout(300);
     const [track] = await tracks(page, 'Notification Card Clicked');

@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NumberPasteDirective } from './number-paste.directive';
+import { provideTestSettings } from '../../settings/testing';
+import { cleanPastedNumber, NumberPasteDirective, NumberPasteKind } from './number-paste.directive';
 
 /** A ten-digit line field; the directive sits on a wrapper as it does on an `ion-input`. */
 @Component({
@@ -10,15 +11,24 @@ import { NumberPasteDirective } from './number-paste.directive';
   template: `<span [lumoraNumberPaste]="on"><input type="tel" maxlength="10" [formControl]="line" /></span>`,
 })
 class HostComponent {
-  on = true;
+  on: boolean | NumberPasteKind = true;
   readonly line = new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10), Validators.pattern('[0-9]*')],
   });
 }
 
-function setUp(typed = '') {
+/** A field whose number belongs to a country the user picked, as on the sign-in by phone. */
+@Component({
+  imports: [NumberPasteDirective],
+  template: `<input type="tel" maxlength="10" lumoraNumberPaste="phone" lumoraNumberPasteCountry="PY" />`,
+})
+class CountryHostComponent {}
+
+function setUp(typed = '', kind: boolean | NumberPasteKind = true, country: 'CO' | 'PY' = 'CO') {
+  TestBed.configureTestingModule({ providers: [provideTestSettings(country)] });
   const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.on = kind;
   fixture.detectChanges();
   const input = (fixture.nativeElement as HTMLElement).querySelector('input')!;
   input.value = typed;
@@ -84,6 +94,79 @@ describe('NumberPasteDirective', () => {
     const { host, input } = setUp('300');
     expect(send(input, kind, text).defaultPrevented).toBe(false);
     expect(host.line.value).toBe('300');
+  });
+
+  describe('in a field that takes digits', () => {
+    it.each([
+      ['CO', 'phone', ' 300 999 8877 ', '3009998877'],
+      ['CO', 'phone', '300-999-8877', '3009998877'],
+      ['CO', 'phone', ' +57 3009998877 ', '3009998877'],
+      ['CO', 'phone', '0057 300 999 8877', '3009998877'],
+      ['CO', 'phone', '(+57) 300.999.8877', '3009998877'],
+      ['CO', 'phone', '(300) 999-8877', '3009998877'],
+      // Another country's code is the user's to see: the "+" stays and the field's rules speak.
+      ['CO', 'phone', '+595 981 123 456', '+595981123456'],
+      // A calling code only counts where it leads.
+      ['CO', 'phone', '300 057 8877', '3000578877'],
+      ['PY', 'phone', '0981-123-456', '0981123456'],
+      ['PY', 'phone', '+595 981 123 456', '981123456'],
+      ['PY', 'phone', '00595 981 123 456', '981123456'],
+      ['PY', 'phone', '+57 300 999 8877', '+573009998877'],
+      // Only a phone loses a leading calling code: a code may well begin with "0057".
+      ['CO', 'digits', '0057 12', '005712'],
+      ['CO', 'digits', '12.34-56', '123456'],
+      // Letters stay, so the field can say it takes digits.
+      ['CO', 'digits', '12 ab 34', '12ab34'],
+      ['CO', 'text', ' 300-999 8877 ', '300-999 8877'],
+      ['CO', 'text', ' +57 3009998877 ', '+57 3009998877'],
+    ] as const)('%s %s: %o is cleaned to %o', (country, kind, pasted, cleaned) => {
+      const dial = country === 'CO' ? '57' : '595';
+      expect(cleanPastedNumber(pasted, kind, dial)).toBe(cleaned);
+    });
+
+    it.each([
+      ['CO', ' 300 999 8877 '],
+      ['CO', '300-999-8877'],
+      ['CO', ' +57 3009998877 '],
+      ['CO', '0057 300 999 8877'],
+      ['PY', '+595 300 999 8877'],
+    ] as const)('%s: a paste of %o fills the ten-digit field', (country, pasted) => {
+      const { host, input } = setUp('', 'phone', country);
+      expect(send(input, 'paste', pasted).defaultPrevented).toBe(true);
+      expect(host.line.value).toBe('3009998877');
+      expect(host.line.valid).toBe(true);
+    });
+
+    it('cuts to the length limit only once the number is clean', () => {
+      const { host, input } = setUp('', 'phone');
+      send(input, 'insertFromPaste', '+57 300-999-8877-66');
+      expect(host.line.value).toBe('3009998877');
+    });
+
+    it('takes the calling code of the country the field is told', () => {
+      const fixture = TestBed.configureTestingModule({ providers: [provideTestSettings('CO')] }).createComponent(
+        CountryHostComponent,
+      );
+      fixture.detectChanges();
+      const input = (fixture.nativeElement as HTMLElement).querySelector('input')!;
+      send(input, 'paste', '+595 981 123 456');
+      expect(input.value).toBe('981123456');
+    });
+
+    it.each([
+      ['a typed hyphen', 'insertText', '-'],
+      ['a clean number', 'paste', '3009998877'],
+    ] as const)('leaves %s to the browser', (_name, kind, text) => {
+      const { input } = setUp('300', 'phone');
+      expect(send(input, kind, text).defaultPrevented).toBe(false);
+    });
+  });
+
+  it('keeps hyphens and a calling code in a field that takes text', () => {
+    const { host, input } = setUp('', 'text');
+    send(input, 'paste', ' 300-999-8877 ');
+    // Today's rule: only the blanks around go, then the length limit cuts.
+    expect(host.line.value).toBe('300-999-88');
   });
 
   it('does nothing when turned off', () => {

@@ -1,0 +1,157 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { PROFILE_USERS } from '../sandbox/fixtures/profile';
+import type { SandboxCountry } from '../sandbox/fixtures/countries';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
+import { go, openPrepaidLine } from './support/payment-session';
+
+/**
+ * A number copied from a contact or a message, pasted through the clipboard as a user does: the field keeps
+ * its digits and the country's own calling code goes, so the form can send it.
+ */
+async function paste(page: Page, context: BrowserContext, field: Locator, text: string): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+function posts(sandbox: SandboxHandle, path: string | RegExp, method = 'POST') {
+  return sandbox.requests(
+    (r) => r.method === method && (typeof path === 'string' ? r.url.split('?')[0].endsWith(path) : path.test(r.url)),
+  );
+}
+
+/** The page in view once a transition has ended. */
+const current = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+
+async function dashboard(page: Page, sandbox: SandboxHandle, email?: string): Promise<void> {
+  await signIn(page, sandbox, email);
+  await openApp(page, '/mis-servicios');
+  await expect(page.locator('lumora-dashboard')).toBeVisible();
+}
+
+/** Per country: the three pastes of a line, what the field then holds, and the number the server gets. */
+const LINE_PASTES: Record<string, { pasted: string; shown: string }[]> = {
+  CO: [
+    { pasted: ' 300 999 8877 ', shown: '3009998877' },
+    { pasted: '300-999-8877', shown: '3009998877' },
+    { pasted: ' +57 3009998877 ', shown: '3009998877' },
+  ],
+  PY: [
+    { pasted: ' 0981 999 887 ', shown: '0981999887' },
+    { pasted: '0981-999-887', shown: '0981999887' },
+    { pasted: ' +595 981999887 ', shown: '981999887' },
+  ],
+};
+const LINE_SENT: Record<string, string> = { CO: '573009998877', PY: '595981999887' };
+
+test.describe('a pasted number in "Número de línea"', () => {
+  for (const index of [0, 1, 2]) {
+    test(`paste ${index + 1} of the country's three keeps the digits and CONTINUAR sends it`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      const { pasted, shown } = LINE_PASTES[sandbox.country][index];
+      await dashboard(page, sandbox);
+      await page.evaluate(() => window.lumoraTestHooks!.navigate('/agregar-servicios'));
+      const form = page.locator('lumora-add-services').last();
+      await form.getByRole('button', { name: 'Móvil' }).click();
+      const field = form.getByRole('textbox', { name: 'Número de línea' });
+      const next = form.getByRole('button', { name: 'CONTINUAR' });
+      await expect(next).toBeDisabled();
+      await paste(page, context, field, pasted);
+      await expect(field).toHaveValue(shown);
+      await next.click();
+      await expect(page).toHaveURL(/\/agregar-servicios\/verificacion$/);
+      const [sent] = await posts(sandbox, '/dar/users/me/accounts/mobile');
+      expect(sent.body).toMatchObject({ phone: LINE_SENT[sandbox.country] });
+    });
+  }
+});
+
+test.describe('a pasted number in the other phone fields', () => {
+  for (const way of ['with hyphens', 'with the calling code'] as const) {
+    test(`sign-in by phone: a number ${way}`, async ({ page, sandbox, context }) => {
+      const py = sandbox.country === 'PY';
+      const pastes = py
+        ? { 'with hyphens': ['0981-234-567', '0981234567'], 'with the calling code': ['+595 981 234 567', '981234567'] }
+        : {
+            'with hyphens': ['300-123-4567', '3001234567'],
+            'with the calling code': ['0057 (300) 123.4567', '3001234567'],
+          };
+      const [pasted, shown] = pastes[way];
+      await openApp(page, '/ingresar/telefono');
+      const login = page.locator('lumora-phone-login').last();
+      const field = login.getByRole('textbox', { name: 'Número móvil Wexo' });
+      await expect(field).toBeVisible();
+      await paste(page, context, field, pasted);
+      await expect(field).toHaveValue(shown);
+      await login.getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(page).toHaveURL(/\/ingresar\/telefono\/verificacion$/);
+      const sent = await posts(sandbox, '/dar/auth/login/phone');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toMatchObject({ phone: py ? '595981234567' : '573001234567' });
+    });
+  }
+
+  test('the top-up for another number', async ({ page, sandbox, context }) => {
+    const py = sandbox.country === 'PY';
+    await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+    await page.locator('#selectTab3').click();
+    await page
+      .locator(`#floatingTab-${py ? 'recharges' : 'recargas'}`)
+      .first()
+      .click();
+    const topUp = page.locator('lumora-recargas').first();
+    await topUp.locator('#thirdPartyRecharge').click();
+    await expect(page).toHaveURL(/\/modificar-numero\?/);
+    const numberPage = page.locator('lumora-third-party-recharge').first();
+    const field = numberPage.getByRole('textbox');
+    await paste(page, context, field, py ? '0981-765-432' : '+57 300-765-4321');
+    await expect(field).toHaveValue(py ? '0981765432' : '3007654321');
+    await numberPage.locator('#thirdPartyContinueBtn').click();
+    const target = py ? '595981765432' : '573007654321';
+    await expect(topUp.locator('#labelPhoneNumber')).toHaveText(target.slice(py ? 3 : 2));
+    const [check] = await sandbox.requests((r) => r.url.includes('/status?'));
+    expect(check.url).toContain(`targetmsisdn=${target}&`);
+  });
+
+  test('the balance transfer', async ({ page, sandbox, context }) => {
+    const py = sandbox.country === 'PY';
+    await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+    await go(page, '/movil/saldos/transferencia-inicio');
+    const form = current(page);
+    // By id: the field's spoken name is being brought in line with its visible label elsewhere.
+    const field = form.locator('#mobile');
+    await expect(field).toBeVisible();
+    await paste(page, context, field, py ? '+595 981-765-432' : '(300) 765-4321');
+    const number = py ? '981765432' : '3007654321';
+    await expect(field).toHaveValue(number);
+    await form.locator('#charge').fill(py ? '7500' : '5000');
+    await form.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page).toHaveURL(/\/transferencia-verificar$/);
+    const sent = await posts(sandbox, /\/securetransferform\?/);
+    expect(sent.at(-1)!.body).toMatchObject({ targetMsisdn: number });
+  });
+
+  test("the profile's new main phone", async ({ page, sandbox, context }) => {
+    const py = sandbox.country === 'PY';
+    await signIn(page, sandbox, PROFILE_USERS.bare(sandbox.country as SandboxCountry));
+    await openApp(page, '/perfil');
+    await page.locator('#openPhone:visible').click();
+    await expect(page).toHaveURL(/\/perfil\/telefono$/);
+    const form = current(page);
+    const field = form.getByRole('textbox');
+    await expect(field).toBeVisible();
+    await paste(page, context, field, py ? '00595 981 765 432' : '+57 300 765 4321');
+    const number = py ? '981765432' : '3007654321';
+    await expect(field).toHaveValue(number);
+    await form.locator('#onSubmitEditPhoneEmailForm').click();
+    await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
+    const [registration] = await posts(sandbox, '/dar/users/me', 'PATCH');
+    expect(registration.body).toMatchObject({ contactMedium: { phoneList: [{ phone: number }] } });
+  });
+});
