@@ -10,6 +10,7 @@ import {
   purchaseOrderCreated,
   type SandboxCard,
 } from '../fixtures/payments';
+import { cardOrderRows } from '../fixtures/order-rows';
 import { receiptMembers } from '../fixtures/receipts';
 import { orderStatusMessage } from '../fixtures/result-messages';
 import { item } from '../fixtures/self-care';
@@ -135,7 +136,9 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
     // Only card payments wait for the card step; other methods are charged with the order itself.
     if (!CARD_METHODS.includes(methodOf(body))) order.completion = body;
     const enrolled = hasAutomaticPayment(context, found.user, request.params.number);
-    return purchaseOrderCreated(country, order.id, found.user.cards, request.params.purchaseType, !enrolled);
+    const answer = purchaseOrderCreated(country, order.id, found.user.cards, request.params.purchaseType, !enrolled);
+    Object.assign(answer.data, cardOrderRows(country, order));
+    return answer;
   });
 
   registerAsyncOrderRoutes(app, context);
