@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { walletConfirmation, walletOrderRows } from '../fixtures/order-rows';
 import { purchaseOrderCreated } from '../fixtures/payments';
 import {
   newSubscriptionEntryConfig,
@@ -105,6 +106,11 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
         const qr = qrOrderAnswer(origin(request), order.id);
         Object.assign(answer.data, qr.data);
         Object.assign((answer as { config: Record<string, unknown> }).config, qr.config);
+        // A purchase is confirmed before its code is made; a bill goes straight to the code.
+        if (order.purchaseType !== 'invoices') {
+          Object.assign(answer.data, walletOrderRows(country, order, methodOf(body)));
+          (answer as { config: Record<string, unknown> }).config['confirmation'] = walletConfirmation(methodOf(body));
+        }
       }
       return answer;
     });

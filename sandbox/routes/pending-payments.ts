@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { invoiceOf, minorOf, payableBills } from '../fixtures/multiple-bills';
+import { walletConfirmation, walletOrderRows } from '../fixtures/order-rows';
 import { invoiceOrderDetails, purchaseOrderCreated } from '../fixtures/payments';
 import { item } from '../fixtures/self-care';
 import type { OrderPlan } from '../orders';
@@ -140,18 +141,21 @@ export function registerPendingPaymentRoutes(app: FastifyInstance, context: Sand
       if (!WALLETS.includes(methodOf(order.created))) {
         return { data: { status: false, message: 'La orden no es de Wexo Money' } };
       }
+      const method = methodOf(order.created);
       return {
         data: {
           status: true,
           purchaseOrderId: item(order.id),
           detail: item('Pago con Wexo Money'),
           payerAccount: item(String(order.created['payerAccount'] ?? order.subscriber)),
+          ...walletOrderRows(country, order, method),
         },
         config: {
           forms: [
             { billingDataForm: { fullname: { show: false, label: 'Nombre' }, nit: { show: false, label: 'NIT' } } },
           ],
-          actions: { submit: { show: true, label: 'CONFIRMAR' } },
+          // The wallet has already taken the payment: the button only confirms it.
+          confirmation: walletConfirmation(method, { submit: { show: true, label: 'CONFIRMAR' } }),
         },
       };
     },
