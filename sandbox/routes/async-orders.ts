@@ -9,6 +9,7 @@ import {
   stepUpdateProblem,
 } from '../fixtures/payment-method-steps';
 import { item } from '../fixtures/self-care';
+import { refuseSecondBillOrder } from '../paid-orders';
 import { requireAccount, requireUser } from './access';
 import { registerBankPage } from './bank-page';
 import { methodKeyProblem, methodOf, ownOrder } from './payments';
@@ -73,6 +74,7 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
     app.post<{ Params: OrderParams; Querystring: Query; Body: Body }>(`${base}/${ending}`, async (request, reply) => {
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
+      if (refuseSecondBillOrder(context, found.account, request.params.purchaseType, reply)) return reply;
       const body = request.body ?? {};
       // The hub's own asynchronous order keys by method, the shared purchase-order run by the country's
       // rule (both post here); QR and Bancard orders keep the country's rule.

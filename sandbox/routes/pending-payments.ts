@@ -5,6 +5,7 @@ import { walletConfirmation, walletOrderRows } from '../fixtures/order-rows';
 import { invoiceOrderDetails, purchaseOrderCreated } from '../fixtures/payments';
 import { item } from '../fixtures/self-care';
 import type { OrderPlan } from '../orders';
+import { refuseSecondBillOrder } from '../paid-orders';
 import { requireAccount, requireOwnUuid } from './access';
 import { methodOf, ownOrder } from './payments';
 
@@ -103,6 +104,7 @@ export function registerPendingPaymentRoutes(app: FastifyInstance, context: Sand
     async (request, reply) => {
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
+      if (refuseSecondBillOrder(context, found.account, request.params.purchaseType, reply)) return reply;
       const body = request.body ?? {};
       const method = String(body['paymentMethodName'] ?? '');
       if (!WALLETS.includes(method) || body['paymentMethod'] !== undefined) {
