@@ -16,6 +16,7 @@ import {
   verifyCode,
 } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { passwordField, userField } from './support/login-fields';
 
 const SEND_CODE_ERROR =
   'No pudimos enviarle un código de verificación en este momento, verifique el número o vuelva a intentarlo más tarde.';
@@ -53,11 +54,11 @@ async function passwordLogin(page: Page, country: string, username: string, pass
   await page.locator('#secureLoginBtn').click();
   if (country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
   const login = page.locator('lumora-login').last();
-  await login.locator('#user-text-field input').fill(username);
+  await (await userField(page)).fill(username);
   await login.locator('#enterEmailPassButton').click();
   await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
   const step = page.locator('lumora-login').last();
-  await step.locator('#password-input-field input').fill(password);
+  await (await passwordField(page)).fill(password);
   await step.locator('#enterOk').click();
 }
 
