@@ -13,6 +13,7 @@ import {
   verify,
 } from './support/payment-session';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
+import { readyField } from './support/settled';
 
 const page$ = (page: Page, selector: string) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
@@ -58,7 +59,7 @@ test.describe('order confirmation roads', () => {
     await go(page, '/movil/saldos/transferencia-inicio');
     const length = sandbox.country === 'CO' ? 10 : 9;
     const number = '3007654321'.slice(0, length);
-    await page$(page, '#mobile').fill(number);
+    await (await readyField(page$(page, '#mobile'))).fill(number);
     await page$(page, '#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
     await page$(page, '#onSubmit').click();
     await expect(page).toHaveURL(/\/transferencia-verificar$/);
@@ -99,7 +100,7 @@ test.describe('order confirmation roads', () => {
       body: { message: 'Alcanzaste el límite de códigos' },
     });
     await go(page, '/movil/saldos/transferencia-inicio');
-    await page$(page, '#mobile').fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
+    await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
     await page$(page, '#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
     await page$(page, '#onSubmit').click();
     await expect(page).toHaveURL(/\/transferencia-verificar$/);

@@ -11,7 +11,7 @@ import {
   summary,
   verify,
 } from './support/payment-session';
-import { settled } from './support/settled';
+import { readyField, settled } from './support/settled';
 
 /** The first preset top-up, another line's number as typed and as the server checked it. */
 const TOP_UP: Record<string, { amount: string; other: string; otherLine: string }> = {
@@ -382,7 +382,7 @@ test('a balance transfer: its confirmation shows the order description and repor
   await openLine(page, sandbox);
   await go(page, '/movil/saldos/transferencia-inicio');
   const form = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
-  await form.locator('#mobile').fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
+  await (await readyField(form.locator('#mobile'))).fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
   await form.locator('#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
   await form.locator('#onSubmit').click();
   await expect(page).toHaveURL(/\/transferencia-verificar$/);

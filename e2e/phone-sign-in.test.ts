@@ -17,6 +17,7 @@ import {
 } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { passwordField, userField } from './support/login-fields';
+import { readyField } from './support/settled';
 
 const SEND_CODE_ERROR =
   'No pudimos enviarle un código de verificación en este momento, verifique el número o vuelva a intentarlo más tarde.';
@@ -207,7 +208,7 @@ test('a new code refused while a code user sets a password says so and starts no
   await page.locator('ion-alert button', { hasText: 'SÍ' }).click();
   await expect(page).toHaveURL(/\/registro$/);
   const form = signupPage(page);
-  await form.locator('#firstNameSignUp input').fill('Ana');
+  await (await readyField(form.locator('#firstNameSignUp input'))).fill('Ana');
   await form.locator('#lastNameSignUp input').fill('Pérez');
   await form.locator('#passwordSignUp input').fill('Nueva2026!');
   await expect(form.locator('#submitBtnSignUp')).not.toHaveAttribute('disabled', '');
