@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { invoiceHistoryNoData } from '../sandbox/fixtures/payments';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { billToConfirmation, payButton, summary } from './support/payment-session';
 
 const LINE: Record<string, string> = { CO: '573001234578', PY: '595981234578' };
 const GENERIC = 'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.';
@@ -109,6 +110,42 @@ test.describe('bill payment', () => {
     // The hub takes the link's card method on by itself: reaching the card step shows it was handed over.
     await expect(page).toHaveURL(/\/movil\/facturacion\/pago-tarjeta$/, { timeout: 40_000 });
     expect((await orderDetails(sandbox))[0].url).toContain('dueamount=20000&isPartialPayment=true');
+  });
+});
+
+test.describe('a bill whose payment is in process', () => {
+  test('the summary says so, the bill no longer asks to be paid, and a bill link to pay it again is refused', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    // The card payment is sent but the operator has not settled it.
+    await fetch(`${sandbox.url}/__sandbox/orders`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ holdOpen: true }),
+    });
+    await billToConfirmation(page, sandbox);
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/pago-confirmacion$/, { timeout: 60_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+    await summary(page).getByRole('button').last().click();
+
+    await expect(page).toHaveURL(/\/movil\/facturacion$/);
+    const card = page.locator('lumora-billing-card');
+    await expect(card).toContainText('En proceso');
+    await expect(card).toContainText('no vuelvas a pagar');
+    await expect(card).not.toContainText('Pendiente');
+    await expect(card.getByRole('button', { name: 'Pagar' })).toHaveCount(0);
+    await expect(statement(page).locator('lumora-invoice-row').first()).toContainText('En proceso');
+
+    await page.goto('/mobile/billing/pay');
+    await expect(page.getByText('Ya tienes un pago en proceso para esta factura.', { exact: false })).toBeVisible({
+      timeout: 40_000,
+    });
+    await expect(page).toHaveURL(/\/movil\/facturacion$/);
+    const orders = await sandbox.requests((r) => /\/invoices\/.*\/purchaseorders/.test(r.url) && r.method === 'PUT');
+    expect(orders).toHaveLength(1);
   });
 });
 

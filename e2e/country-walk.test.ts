@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { COUNTRIES, DEMO_PASSWORD, demoAccounts, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { checkScreen, describeFindings, expectPageNotHidden, type ScreenFinding } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
+import { passwordField, userField } from './support/login-fields';
 import { byPath, go, hub, summary, verify } from './support/payment-session';
 
 /**
@@ -77,10 +78,10 @@ test.describe('the main road', () => {
       if (code === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
       await expect(page).toHaveURL(/\/ingresar\/correo$/);
       await look('login page', (p) => login(p).locator('#user-text-field input'));
-      await login(page).locator('#user-text-field input').fill(demoEmail(code));
+      await (await userField(page)).fill(demoEmail(code));
       await login(page).locator('#enterEmailPassButton').click();
       await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
-      await login(page).locator('#password-input-field input').fill(DEMO_PASSWORD);
+      await (await passwordField(page)).fill(DEMO_PASSWORD);
       await login(page).locator('#enterOk').click();
       await expect(page).toHaveURL(/\/mis-servicios$/);
     });

@@ -5,6 +5,7 @@ import { expect, openApp, test } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { byPath, go, openPrepaidLine } from './support/payment-session';
 import { holdBackScreen } from './support/slow-screens';
+import { readyField } from './support/settled';
 
 /** The page on show (Ionic keeps the earlier ones in the document, hidden). */
 const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
@@ -68,7 +69,7 @@ test.describe('one tap, one request', () => {
     await page.locator('#openContacts:visible').click();
     await expect(page).toHaveURL(/\/perfil\/contacto\/anadir$/);
     const form = shown(page);
-    await form.locator('#phoneOrEmail input').fill('nuevo.contacto@lumora.test');
+    await (await readyField(form.locator('#phoneOrEmail input'))).fill('nuevo.contacto@lumora.test');
     await sandbox.fault({ pattern: '/dar/users/me', method: 'PATCH', delay: 800 });
     await holdBackScreen(page, country, 'lumora-verify-phone-email', 2_500);
     const save = form.getByRole('button', { name: /guardar|onSubmitEditPhoneEmailForm/i });
@@ -85,7 +86,7 @@ test.describe('one tap, one request', () => {
     await page.locator('#openChangeName:visible').click();
     await expect(page).toHaveURL(/\/perfil\/nombres$/);
     const form = shown(page);
-    await form.locator('#firstName input').fill('Ana María');
+    await (await readyField(form.locator('#firstName input'))).fill('Ana María');
     await sandbox.fault({ pattern: '/dar/users/me', method: 'PATCH', delay: 800 });
     await form.getByRole('button', { name: /guardar|saveName/i }).dblclick();
     await expect(page).toHaveURL(/\/perfil$/, { timeout: 15_000 });

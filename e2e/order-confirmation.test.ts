@@ -2,7 +2,18 @@ import type { Page } from '@playwright/test';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import type { RecordedRequest } from '../sandbox/faults';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { go, openPrepaidLine, prepaidLine as line, summary, verify } from './support/payment-session';
+import {
+  byPath,
+  go,
+  handPackageToHub,
+  hub,
+  openPrepaidLine,
+  prepaidLine as line,
+  summary,
+  verify,
+} from './support/payment-session';
+import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
+import { readyField } from './support/settled';
 
 const page$ = (page: Page, selector: string) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
@@ -48,7 +59,7 @@ test.describe('order confirmation roads', () => {
     await go(page, '/movil/saldos/transferencia-inicio');
     const length = sandbox.country === 'CO' ? 10 : 9;
     const number = '3007654321'.slice(0, length);
-    await page$(page, '#mobile').fill(number);
+    await (await readyField(page$(page, '#mobile'))).fill(number);
     await page$(page, '#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
     await page$(page, '#onSubmit').click();
     await expect(page).toHaveURL(/\/transferencia-verificar$/);
@@ -134,7 +145,7 @@ test.describe('order confirmation roads', () => {
       body: { message: 'Alcanzaste el límite de códigos' },
     });
     await go(page, '/movil/saldos/transferencia-inicio');
-    await page$(page, '#mobile').fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
+    await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
     await page$(page, '#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
     await page$(page, '#onSubmit').click();
     await expect(page).toHaveURL(/\/transferencia-verificar$/);
@@ -205,4 +216,54 @@ test.describe('order confirmation roads', () => {
     await expect(banner).not.toContainText('Cambiar');
     await expect(verify(page).locator('#showPaymentSummary')).toBeEnabled();
   });
+});
+
+test.describe("Paraguay's package roads by wallet and by QR", () => {
+  const roads = [
+    {
+      method: 'Wexo Money',
+      title: 'Confirma tu pago con Wexo Money',
+      pay: 'CONFIRMAR',
+      order: '/wexomoney/purchaseorders/PO-',
+    },
+    { method: 'Pago con QR', title: 'Confirma tu pago con QR', pay: 'PAGAR', order: '/qr/purchaseorders/PO-' },
+  ];
+  for (const road of roads) {
+    test(`${road.method}: the package's own rows and amount, its button, one order, then the summary`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.skip(sandbox.country !== 'PY', 'these roads are offered in Paraguay');
+      const msisdn = await openPrepaidLine(page, sandbox);
+      await handPackageToHub(page, msisdn, ASYNC_METHODS_OFFER_ID, '20 GB');
+      await hub(page).locator('.method-row', { hasText: road.method }).first().click();
+      if (road.method === 'Wexo Money') {
+        // The wallet's page approves the payment and returns with its code.
+        await expect(page).toHaveURL(/\/__sandbox\/bank\//);
+        await page.locator('#bank-pay').click();
+      }
+      await expect(page).toHaveURL(/\/paquete-verificar$/, { timeout: 15_000 });
+      await expect(verify(page).locator('#verificationSummary')).toHaveText(road.title);
+      const rows = verify(page).locator('lumora-common-label-value').first();
+      const valueOf = (label: string) => rows.locator('ion-row', { hasText: label }).locator('.item-value');
+      await expect(valueOf('Paquete:')).toHaveText('20 GB');
+      await expect(valueOf('Total:')).toHaveText('Gs 90.000');
+      await expect(valueOf('Número de línea:')).toHaveText(msisdn);
+      await expect(rows).not.toContainText('Pago de factura');
+      await expect(verify(page).locator('lumora-common-label-value').nth(1)).toContainText(
+        road.method.replace('Pago con ', ''),
+      );
+
+      await verify(page).getByRole('button', { name: road.pay, exact: true }).click();
+      if (road.method === 'Pago con QR') {
+        await expect(page).toHaveURL(/\/paquete-qr$/);
+        const step = page.locator('lumora-qr-payment:visible').last();
+        await expect(step.locator('#qrImage')).toBeVisible();
+        await step.getByRole('button', { name: 'YA PAGUÉ' }).click();
+      }
+      await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 30_000 });
+      await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+      expect(await sandbox.requests(byPath(road.order, 'PUT'))).toHaveLength(1);
+    });
+  }
 });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { COUNTRIES, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { userField } from './support/login-fields';
+import { readyField } from './support/settled';
 
 const CAPTCHA_ERROR = 'Hubo un error, verifique la información e intente nuevamente.';
 
@@ -18,7 +20,7 @@ const magicLinkRequests = (sandbox: SandboxHandle) => sandbox.requests((r) => r.
 async function openCaptcha(page: Page, sandbox: SandboxHandle, username: string): Promise<void> {
   await openApp(page, '/ingresar/correo');
   const login = page.locator('lumora-login').last();
-  await login.locator('#user-text-field input').fill(username);
+  await (await userField(page)).fill(username);
   await login.locator('#enterWithMagicLinkButton', { hasText: 'Recibir un enlace de acceso' }).click();
   await expect(page).toHaveURL(/\/ingresar\/correo\/passwordless-captcha$/);
   await expect(captcha(page).locator('img.captcha-image')).toBeVisible();
@@ -26,7 +28,7 @@ async function openCaptcha(page: Page, sandbox: SandboxHandle, username: string)
 }
 
 async function fillCaptcha(page: Page, username: string, answer: string): Promise<void> {
-  await captcha(page).locator('#user-text-field input').fill(username);
+  await (await readyField(captcha(page).locator('#user-text-field input'))).fill(username);
   await captcha(page).locator('#user-captcha-field input').fill(answer);
 }
 

@@ -11,6 +11,13 @@ import {
   summary,
   verify,
 } from './support/payment-session';
+import { readyField, settled } from './support/settled';
+
+/** The first preset top-up, another line's number as typed and as the server checked it. */
+const TOP_UP: Record<string, { amount: string; other: string; otherLine: string }> = {
+  CO: { amount: '$ 2.000', other: '300 765 4321', otherLine: '573007654321' },
+  PY: { amount: 'Gs 5.000', other: '0981 765 432', otherLine: '595981765432' },
+};
 
 const openLine = (page: Page, sandbox: SandboxHandle) => openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
 const handToHub = (page: Page, sandbox: SandboxHandle, offerId: string) =>
@@ -228,6 +235,51 @@ test.describe('the receipt', () => {
     await page.screenshot({ path: `/tmp/receipt-bill-${sandbox.country}-390.png`, fullPage: true });
   });
 
+  for (const forOther of [false, true]) {
+    test(`a card top-up for ${forOther ? 'another number' : 'the own line'}: the confirmation says how much and for which line`, async ({
+      page,
+      sandbox,
+      country,
+    }) => {
+      const topUp = TOP_UP[country]!;
+      await openLine(page, sandbox);
+      await page
+        .getByRole('navigation', { name: 'Secciones de la línea' })
+        .getByRole('button', { name: 'Compras' })
+        .click();
+      await page
+        .locator(`#floatingTab-${country === 'CO' ? 'recargas' : 'recharges'}`)
+        .first()
+        .click();
+      const form = page.locator('lumora-recargas:visible').last();
+      if (forOther) {
+        await form.getByRole('button', { name: 'Recargar a otro número' }).click();
+        await expect(page).toHaveURL(/\/modificar-numero\?/);
+        const numberPage = page.locator('lumora-third-party-recharge:visible').last();
+        await settled(page);
+        await numberPage.getByRole('textbox', { name: 'Número de teléfono' }).fill(topUp.other);
+        await numberPage.getByRole('button', { name: 'CONTINUAR' }).click();
+        await expect(page.getByText(`El número ${topUp.otherLine} fue configurado.`).first()).toBeVisible();
+      }
+      await form.locator('#radio0').click();
+      await form.getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(page).toHaveURL(/\/recarga-inicio$/i);
+      await hub(page).locator('.method-row', { hasText: 'Tarjeta de crédito o débito' }).first().click();
+      await expect(page).toHaveURL(/\/recarga-tarjeta$/i);
+      const cardStep = page.locator('lumora-bill-pay:visible').last();
+      await cardStep.locator('#radioParent0').click();
+      await cardStep.locator('#continueToPayBill').click();
+      await expect(page).toHaveURL(/\/recarga-verificar$/i);
+
+      const rows = verify(page).locator('lumora-common-label-value').first();
+      const valueOf = (label: string) => rows.locator('ion-row', { hasText: label }).locator('.item-value');
+      await expect(valueOf('Número de línea:')).toHaveText(forOther ? topUp.otherLine : line(country));
+      await expect(valueOf('Total:')).toHaveText(topUp.amount);
+      await expect(rows).toContainText('Recarga de saldo');
+      for (const label of await rows.locator('.item-label').all()) await expect(label).not.toHaveText('');
+    });
+  }
+
   test('cancelling a bill on the confirmation reports "Order Cancelled" with its amounts', async ({
     page,
     sandbox,
@@ -330,7 +382,7 @@ test('a balance transfer: its confirmation shows the order description and repor
   await openLine(page, sandbox);
   await go(page, '/movil/saldos/transferencia-inicio');
   const form = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
-  await form.locator('#mobile').fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
+  await (await readyField(form.locator('#mobile'))).fill('3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9));
   await form.locator('#charge').fill(sandbox.country === 'CO' ? '5000' : '7500');
   await form.locator('#onSubmit').click();
   await expect(page).toHaveURL(/\/transferencia-verificar$/);

@@ -16,6 +16,8 @@ import {
   verifyCode,
 } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { passwordField, userField } from './support/login-fields';
+import { readyField } from './support/settled';
 
 const SEND_CODE_ERROR =
   'No pudimos enviarle un código de verificación en este momento, verifique el número o vuelva a intentarlo más tarde.';
@@ -53,11 +55,11 @@ async function passwordLogin(page: Page, country: string, username: string, pass
   await page.locator('#secureLoginBtn').click();
   if (country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
   const login = page.locator('lumora-login').last();
-  await login.locator('#user-text-field input').fill(username);
+  await (await userField(page)).fill(username);
   await login.locator('#enterEmailPassButton').click();
   await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
   const step = page.locator('lumora-login').last();
-  await step.locator('#password-input-field input').fill(password);
+  await (await passwordField(page)).fill(password);
   await step.locator('#enterOk').click();
 }
 
@@ -206,7 +208,7 @@ test('a new code refused while a code user sets a password says so and starts no
   await page.locator('ion-alert button', { hasText: 'SÍ' }).click();
   await expect(page).toHaveURL(/\/registro$/);
   const form = signupPage(page);
-  await form.locator('#firstNameSignUp input').fill('Ana');
+  await (await readyField(form.locator('#firstNameSignUp input'))).fill('Ana');
   await form.locator('#lastNameSignUp input').fill('Pérez');
   await form.locator('#passwordSignUp input').fill('Nueva2026!');
   await expect(form.locator('#submitBtnSignUp')).not.toHaveAttribute('disabled', '');

@@ -5,6 +5,7 @@ import { lineBalance } from '../sandbox/fixtures/hub-orders';
 import { WEB_TRANSFER_PAGE } from '../sandbox/fixtures/usage';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { go, openPrepaidLine } from './support/payment-session';
+import { readyField } from './support/settled';
 
 const FORM = '/securetransferform';
 const page$ = (page: Page, selector: string) =>
@@ -106,7 +107,7 @@ test.describe('balance transfer', () => {
     }, numbers);
     await openLine(page, sandbox);
     await go(page, '/movil/saldos/transferencia-inicio');
-    await page$(page, '#charge').fill(co ? '5000' : '7500');
+    await (await readyField(page$(page, '#charge'))).fill(co ? '5000' : '7500');
     await page$(page, '#selectContact').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('¿Qué número te gustaría usar?');

@@ -3,6 +3,8 @@ import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../sandbox/fixtur
 import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { serverErrorLogin } from '../sandbox/routes/sign-in';
 import { expect, openApp, test } from './support/fixtures';
+import { passwordField, userField } from './support/login-fields';
+import { readyField } from './support/settled';
 
 const LOGIN_ERROR = 'Tu ingreso no ha sido posible. Por favor intenta de nuevo con otro método.';
 
@@ -16,14 +18,14 @@ async function toPasswordStep(page: Page, username: string, country: string): Pr
   // Paraguay asks for the terms of use before every method.
   if (country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
   await expect(page).toHaveURL(/\/ingresar\/correo$/);
-  await shown(page, '#user-text-field input').fill(username);
+  await (await userField(page)).fill(username);
   await shown(page, '#enterEmailPassButton').click();
   await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
   await expect(shown(page, '#user-text-field input')).toHaveValue(username);
 }
 
 async function submitPassword(page: Page, password: string): Promise<void> {
-  await shown(page, '#password-input-field input').fill(password);
+  await (await passwordField(page)).fill(password);
   await shown(page, '#enterOk').click();
 }
 
@@ -84,7 +86,7 @@ test.describe('sign-in screens', () => {
     await expect(shown(page, '#errorMessageNotEmailPhone')).toHaveText(LOGIN_ERROR);
     await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
 
-    await shown(page, '#user-text-field input').fill(demoEmail(sandbox.country as SandboxCountry));
+    await (await userField(page)).fill(demoEmail(sandbox.country as SandboxCountry));
     await submitPassword(page, 'Equivocada1!');
     await expect(shown(page, '#errorMessageNotEmailPhone')).toHaveText(LOGIN_ERROR);
     expect(await page.evaluate(() => localStorage.getItem('IdToken'))).toBeNull();
@@ -92,10 +94,10 @@ test.describe('sign-in screens', () => {
 
   test('the submit stays disabled for an invalid address', async ({ page }) => {
     await openApp(page, '/ingresar/correo-contraseña');
-    await shown(page, '#user-text-field input').fill('ana@lumora');
-    await shown(page, '#password-input-field input').fill(DEMO_PASSWORD);
+    await (await userField(page)).fill('ana@lumora');
+    await (await passwordField(page)).fill(DEMO_PASSWORD);
     await expect(shown(page, '#enterOk')).toHaveAttribute('aria-disabled', 'true');
-    await shown(page, '#user-text-field input').fill('ana@lumora.test');
+    await (await userField(page)).fill('ana@lumora.test');
     await expect(shown(page, '#enterOk')).not.toHaveAttribute('aria-disabled', 'true');
   });
 
@@ -103,7 +105,7 @@ test.describe('sign-in screens', () => {
     await toPasswordStep(page, loginAddress('clave.nueva', sandbox.country as SandboxCountry), sandbox.country);
     await submitPassword(page, 'Cualquiera1!');
     await expect(page).toHaveURL(/\/ingresar\/correo\/contrase(ñ|%C3%B1)a$/);
-    await page.locator('#createPasswordInput input').fill('Nueva2026!');
+    await (await readyField(page.locator('#createPasswordInput input'))).fill('Nueva2026!');
     await page.locator('#createPasswordSubmit').click();
     await expect(page).toHaveURL(/\/mis-servicios$/);
     const logins = await sandbox.requests((r) => r.url === '/dar/auth/login');

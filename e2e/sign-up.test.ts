@@ -4,6 +4,7 @@ import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { PhoneLineSuffix, phoneLine, verifyFirstAddress } from '../sandbox/fixtures/phone-login';
 import { askForCode, codePage, leakText, signupPage, verifyCode } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { userField } from './support/login-fields';
 
 const NEW_PASSWORD = 'Nueva2026!';
 const SIGNUP_ERROR = 'No pudimos registrarte. Verifica que tu contraseña sea segura';
@@ -135,7 +136,7 @@ test.describe('reset password by phone', () => {
     await page.locator('#secureLoginBtn').click();
     if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
     const login = page.locator('lumora-login').last();
-    await login.locator('#user-text-field input').fill(number);
+    await (await userField(page)).fill(number);
     await login.locator('#enterEmailPassButton').click();
     await page.locator('lumora-login').last().locator('#forgotPasswordLbl').click();
     await expect(page).toHaveURL(/\/reiniciar-tel(é|%C3%A9)fono-contrasena$/);

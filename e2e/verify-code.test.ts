@@ -6,6 +6,7 @@ import { codeRequestAnswer, WALLET_PIN } from '../sandbox/fixtures/payment-confi
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { readyField } from './support/settled';
 
 declare global {
   interface Window {
@@ -88,7 +89,7 @@ test.describe('code modal on the header-enrichment login', () => {
     // The single-account user is moved on to the account's tab; leave only after that, or the move wins.
     await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
     await page.evaluate(() => window.lumoraTestHooks!.navigate('/pago-he-login'));
-    await page.locator('#passwordValue input').fill(NEW_PASSWORD);
+    await (await readyField(page.locator('#passwordValue input'))).fill(NEW_PASSWORD);
     await page.locator('#continueLoginBtn').click();
 
     await expect(modal(page)).toBeVisible();

@@ -1,6 +1,8 @@
+import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from './context';
+import type { SandboxAccount } from './fixtures/countries';
 import { billBalance } from './fixtures/self-care';
-import type { SandboxOrder } from './orders';
+import { OPEN_STATE, type SandboxOrder } from './orders';
 import { findAccount } from './routes/access';
 import { addPackage, hubOffer } from './routes/payment-hub';
 
@@ -30,4 +32,29 @@ export function settlePaidOrder(context: SandboxContext, order: SandboxOrder): v
     const offer = hubOffer(context.country, String(body['offerId'] ?? ''));
     if (offer) addPackage(ledger, offer);
   }
+}
+
+/** A bill payment sent and not settled yet: the bill shows it, and the operator takes no second one. */
+export function billPaymentInProcess(context: SandboxContext, account: SandboxAccount): SandboxOrder | undefined {
+  for (const order of context.orders.orders.values()) {
+    if (order.purchaseType !== 'invoices' || !order.completion || order.state !== OPEN_STATE) continue;
+    const user = context.state.users.get(order.userUuid);
+    if (user && findAccount(user, order.subscriber) === account) return order;
+  }
+  return undefined;
+}
+
+/** Refuses a new order for a bill whose payment is in process; true when it did. */
+export function refuseSecondBillOrder(
+  context: SandboxContext,
+  account: SandboxAccount,
+  purchaseType: string,
+  reply: FastifyReply,
+): boolean {
+  if (purchaseType !== 'invoices' || !billPaymentInProcess(context, account)) return false;
+  void reply.code(409).send({
+    message: 'Ya tienes un pago en proceso para esta factura. Espera su confirmación antes de volver a pagar.',
+    code: 'PURCHASE-ORDER:ERR3',
+  });
+  return true;
 }

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Page transitions and the loading indicator have ended. An overlay that closes hands the focus back to
@@ -11,4 +11,15 @@ export async function settled(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+/**
+ * A field as a user meets it before typing: editable, on a screen that has come in with its loader gone.
+ * Screens that build their form from a configuration name the field only once it has arrived, so a field
+ * found by its name is waited for until then too.
+ */
+export async function readyField(field: Locator): Promise<Locator> {
+  await expect(field).toBeEditable();
+  await settled(field.page());
+  return field;
 }

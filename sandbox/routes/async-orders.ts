@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { walletConfirmation, walletOrderRows } from '../fixtures/order-rows';
 import { purchaseOrderCreated } from '../fixtures/payments';
 import {
   newSubscriptionEntryConfig,
@@ -8,6 +9,7 @@ import {
   stepUpdateProblem,
 } from '../fixtures/payment-method-steps';
 import { item } from '../fixtures/self-care';
+import { refuseSecondBillOrder } from '../paid-orders';
 import { requireAccount, requireUser } from './access';
 import { registerBankPage } from './bank-page';
 import { methodKeyProblem, methodOf, ownOrder } from './payments';
@@ -72,6 +74,7 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
     app.post<{ Params: OrderParams; Querystring: Query; Body: Body }>(`${base}/${ending}`, async (request, reply) => {
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
+      if (refuseSecondBillOrder(context, found.account, request.params.purchaseType, reply)) return reply;
       const body = request.body ?? {};
       // The hub's own asynchronous order keys by method, the shared purchase-order run by the country's
       // rule (both post here); QR and Bancard orders keep the country's rule.
@@ -105,6 +108,11 @@ export function registerAsyncOrderRoutes(app: FastifyInstance, context: SandboxC
         const qr = qrOrderAnswer(origin(request), order.id);
         Object.assign(answer.data, qr.data);
         Object.assign((answer as { config: Record<string, unknown> }).config, qr.config);
+        // A purchase is confirmed before its code is made; a bill goes straight to the code.
+        if (order.purchaseType !== 'invoices') {
+          Object.assign(answer.data, walletOrderRows(country, order, methodOf(body)));
+          (answer as { config: Record<string, unknown> }).config['confirmation'] = walletConfirmation(methodOf(body));
+        }
       }
       return answer;
     });

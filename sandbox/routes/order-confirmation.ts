@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { SandboxCountry } from '../fixtures/countries';
+import { qrOrderAnswer } from '../fixtures/payment-method-steps';
 import { receiptMembers } from '../fixtures/receipts';
 import { orderStatusMessage, resultMessage } from '../fixtures/result-messages';
 import { newCardFormAnswer, tokenizedCard } from '../fixtures/payments';
@@ -114,10 +115,9 @@ export function registerOrderConfirmationRoutes(app: FastifyInstance, context: S
       return reply.code(400).send({ message: 'La orden no coincide', code: 'QR:ERR1' });
     }
     order.completion = body;
-    return {
-      data: { purchaseOrderId: item(order.id), qrCode: item(`QR-${order.id}`) },
-      config: { params: { purchaseorderId: order.id } },
-    };
+    // The code the QR step shows, now that the purchase is confirmed.
+    const qr = qrOrderAnswer(`${request.protocol}://${String(request.headers['host'] ?? '127.0.0.1')}`, order.id);
+    return { data: { ...qr.data, qrCode: item(`QR-${order.id}`) }, config: qr.config };
   });
 
   app.post<{ Params: { number: string }; Querystring: Query; Body: Body }>(

@@ -67,6 +67,8 @@ export function chargeToInvoice(context: SandboxContext, request: FastifyRequest
   return confirmedPurchase(transactionId(), invoiceChargeMessage(context, body, receiver));
 }
 
+const ASYNC_WALLETS = ['Async_WexoMoney', 'Async_WexoMoney_Inv'];
+
 /** Code requests and the confirmations they lead to: wallet PINs, invoice charges and balance transfers. */
 export function registerPaymentConfirmationRoutes(app: FastifyInstance, context: SandboxContext): void {
   // The resend sends no ID token, so the request needs none.
@@ -91,8 +93,9 @@ export function registerPaymentConfirmationRoutes(app: FastifyInstance, context:
         return reply.code(404).send({ message: 'Orden no encontrada', code: 'PURCHASE-ORDER:ERR1' });
       }
       const body = request.body ?? {};
-      // A pinless wallet order is paid without its PIN.
-      const pinless = order.created['pinless'] === true && body['code'] === undefined;
+      // A pinless wallet order is paid without its PIN, and so is one the wallet's own page has approved.
+      const approvedInWallet = ASYNC_WALLETS.includes(text(order.created['paymentMethodName']));
+      const pinless = (order.created['pinless'] === true || approvedInWallet) && body['code'] === undefined;
       if (!pinless && text(body['code']) !== WALLET_PIN) {
         return reply.code(400).send({ message: 'El PIN de tu billetera no es correcto', code: 'WALLET:ERR1' });
       }

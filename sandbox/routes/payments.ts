@@ -10,10 +10,12 @@ import {
   purchaseOrderCreated,
   type SandboxCard,
 } from '../fixtures/payments';
+import { cardOrderRows } from '../fixtures/order-rows';
 import { receiptMembers } from '../fixtures/receipts';
 import { orderStatusMessage } from '../fixtures/result-messages';
 import { item } from '../fixtures/self-care';
 import type { SandboxOrder } from '../orders';
+import { billPaymentInProcess, refuseSecondBillOrder } from '../paid-orders';
 import type { SandboxUser } from '../state';
 import { findAccount, requireAccount, requireOwnUuid, requireUser } from './access';
 import { registerAsyncOrderRoutes } from './async-orders';
@@ -119,6 +121,7 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
     const found = requireAccount(context, request, reply, request.params.number);
     if (!found) return reply;
     const body = request.body ?? {};
+    if (refuseSecondBillOrder(context, found.account, request.params.purchaseType, reply)) return reply;
     // A renewal names no method: the card step that follows pays it.
     if (request.query['renew'] !== 'true') {
       const wrongKey = methodKeyProblem(country, body);
@@ -135,7 +138,9 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
     // Only card payments wait for the card step; other methods are charged with the order itself.
     if (!CARD_METHODS.includes(methodOf(body))) order.completion = body;
     const enrolled = hasAutomaticPayment(context, found.user, request.params.number);
-    return purchaseOrderCreated(country, order.id, found.user.cards, request.params.purchaseType, !enrolled);
+    const answer = purchaseOrderCreated(country, order.id, found.user.cards, request.params.purchaseType, !enrolled);
+    Object.assign(answer.data, cardOrderRows(country, order));
+    return answer;
   });
 
   registerAsyncOrderRoutes(app, context);
@@ -178,6 +183,7 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
       if (!found) return reply;
       const amount = Number(request.query['dueamount']);
       if (!Number.isFinite(amount) || amount <= 0) return reply.code(400).send({ message: 'Monto inválido' });
+      if (refuseSecondBillOrder(context, found.account, 'invoices', reply)) return reply;
       return invoiceOrderDetails(country, found.account, amount, request.query['isPartialPayment'] === 'true');
     },
   );
@@ -229,7 +235,8 @@ export function registerPaymentsRoutes(app: FastifyInstance, context: SandboxCon
         const found = requireAccount(context, request, reply, request.params.number);
         if (!found) return reply;
         if (found.account.billingType === 'prepaid') return invoiceHistoryNoData('empty');
-        return invoiceHistory(country, found.account, context.state.ledgerOf(found.account));
+        const inProcess = Boolean(billPaymentInProcess(context, found.account));
+        return invoiceHistory(country, found.account, context.state.ledgerOf(found.account), inProcess);
       },
     );
   }

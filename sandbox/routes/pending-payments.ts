@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { invoiceOf, minorOf, payableBills } from '../fixtures/multiple-bills';
+import { walletConfirmation, walletOrderRows } from '../fixtures/order-rows';
 import { invoiceOrderDetails, purchaseOrderCreated } from '../fixtures/payments';
 import { item } from '../fixtures/self-care';
 import type { OrderPlan } from '../orders';
+import { refuseSecondBillOrder } from '../paid-orders';
 import { requireAccount, requireOwnUuid } from './access';
 import { methodOf, ownOrder } from './payments';
 
@@ -102,6 +104,7 @@ export function registerPendingPaymentRoutes(app: FastifyInstance, context: Sand
     async (request, reply) => {
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
+      if (refuseSecondBillOrder(context, found.account, request.params.purchaseType, reply)) return reply;
       const body = request.body ?? {};
       const method = String(body['paymentMethodName'] ?? '');
       if (!WALLETS.includes(method) || body['paymentMethod'] !== undefined) {
@@ -140,18 +143,21 @@ export function registerPendingPaymentRoutes(app: FastifyInstance, context: Sand
       if (!WALLETS.includes(methodOf(order.created))) {
         return { data: { status: false, message: 'La orden no es de Wexo Money' } };
       }
+      const method = methodOf(order.created);
       return {
         data: {
           status: true,
           purchaseOrderId: item(order.id),
           detail: item('Pago con Wexo Money'),
           payerAccount: item(String(order.created['payerAccount'] ?? order.subscriber)),
+          ...walletOrderRows(country, order, method),
         },
         config: {
           forms: [
             { billingDataForm: { fullname: { show: false, label: 'Nombre' }, nit: { show: false, label: 'NIT' } } },
           ],
-          actions: { submit: { show: true, label: 'CONFIRMAR' } },
+          // The wallet has already taken the payment: the button only confirms it.
+          confirmation: walletConfirmation(method, { submit: { show: true, label: 'CONFIRMAR' } }),
         },
       };
     },

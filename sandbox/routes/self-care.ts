@@ -5,6 +5,7 @@ import { mobilePlan } from '../fixtures/mobile-plan';
 import * as usage from '../fixtures/usage';
 import { templatesFor } from '../fixtures/templates';
 import { requireAccount } from './access';
+import { billPaymentInProcess } from '../paid-orders';
 
 type NumberParams = { Params: { number: string } };
 
@@ -83,7 +84,8 @@ export function registerSelfCareRoutes(app: FastifyInstance, context: SandboxCon
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
       if (found.account.billingType === 'prepaid') return { data: { noData: { value: 'hide' } }, config: {} };
-      return care.billBalance(country, found.account, context.state.ledgerOf(found.account));
+      const inProcess = Boolean(billPaymentInProcess(context, found.account));
+      return care.billBalance(country, found.account, context.state.ledgerOf(found.account), inProcess);
     },
   );
 
