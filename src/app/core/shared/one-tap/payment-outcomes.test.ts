@@ -38,11 +38,15 @@ function setUp() {
 }
 
 /** Opens the summary as the router would: it starts, and lands unless told otherwise. */
-function summaryOpener(router: FakeRouter, lands: (call: number) => boolean | 'superseded' = () => true) {
+function summaryOpener(
+  router: FakeRouter,
+  lands: (call: number) => boolean | 'superseded' = () => true,
+  summaryUrl = SUMMARY,
+) {
   const calls: number[] = [];
   const open = async (): Promise<boolean> => {
     calls.push(calls.length + 1);
-    const id = router.start('imperative', SUMMARY);
+    const id = router.start('imperative', summaryUrl);
     await Promise.resolve();
     const verdict = lands(calls.length);
     if (verdict === 'superseded') {
@@ -54,8 +58,8 @@ function summaryOpener(router: FakeRouter, lands: (call: number) => boolean | 's
       setTimeout(() => router.end(turned, CONFIRMATION), 30);
       return false;
     }
-    if (verdict) router.end(id, SUMMARY);
-    else router.cancel(id, SUMMARY);
+    if (verdict) router.end(id, summaryUrl);
+    else router.cancel(id, summaryUrl);
     return verdict;
   };
   return { open, calls };
@@ -98,21 +102,28 @@ describe('PaymentOutcomes', () => {
   });
 
   it.each([
-    ['pops it at once', 2, 50, CONFIRMATION],
-    ['is turned back to it by the history', 1, 50, SUMMARY],
-    ['comes after the summary settled', 1, SUMMARY_SETTLE_MS + 50, CONFIRMATION],
-  ])('a back that %s: the summary is opened %d time(s)', async (_name, opens, after, landsOn) => {
+    ['pops it at once into its finished confirmation', 2, 50, SUMMARY, CONFIRMATION],
+    ['is turned back to it by the history', 1, 50, SUMMARY, SUMMARY],
+    ['comes after the summary settled', 1, SUMMARY_SETTLE_MS + 50, SUMMARY, CONFIRMATION],
+    [
+      'pops it at once where the history lets a back into the confirmation',
+      1,
+      50,
+      '/movil/consumos/paquete-confirmacion',
+      '/movil/consumos/paquete-verificar',
+    ],
+  ])('a back that %s: the summary is opened %d time(s)', async (_name, opens, after, summaryUrl, landsOn) => {
     vi.useFakeTimers();
     const { outcomes, router } = setUp();
     const payment = outcomes.begin();
-    const { open, calls } = summaryOpener(router);
+    const { open, calls } = summaryOpener(router, () => true, summaryUrl);
     expect(await payment.report(open)).toBe(true);
     await vi.advanceTimersByTimeAsync(after);
     const back = router.start('popstate', landsOn);
     router.end(back, landsOn);
     await vi.advanceTimersByTimeAsync(SUMMARY_SETTLE_MS * 2);
     expect(calls).toHaveLength(opens);
-    if (opens === 2) expect(router.url).toBe(SUMMARY);
+    expect(router.url).toBe(opens === 2 ? summaryUrl : landsOn);
   });
 
   it('a summary that keeps being taken away is opened three times at most', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { SessionTimers } from '../../state/session-timers';
+import { BACK_NAVIGATION_CHILD_ROUTES } from '../../vocabulary';
 import { NavigationWatch } from './navigation-watch';
 
 /**
@@ -75,7 +76,10 @@ type OutcomeState = 'pending' | 'opening' | 'reported' | 'discarded' | 'ended';
 
 /** How often a summary is opened in all: the user's own navigation may take its place, or pop it at once. */
 const OPEN_TRIES = 3;
-/** A back this soon after the summary landed raced its opening; a later one is the user's, for the history. */
+/**
+ * A back this soon after the summary landed may have raced its opening, so the history's rule for the
+ * summary (no way back into its finished steps) is applied once more; a later back is the history's alone.
+ */
 export const SUMMARY_SETTLE_MS = 1000;
 
 /** One payment's outcome: reported once, or dropped when the session ends first. */
@@ -137,7 +141,10 @@ export class PendingOutcome {
     if (this.#state === 'pending') this.#end('discarded');
   }
 
-  /** For a moment after it landed, a history navigation that leaves the summary is turned back to it. */
+  /**
+   * For a moment after it landed, a history navigation that leaves the summary for one of its finished
+   * steps is turned back to it, as the history does once the summary is settled.
+   */
   async #keepShown(open: () => Promise<boolean>, watch: NavigationWatch, triesLeft: number): Promise<void> {
     let shownAt = watch.url;
     for (;;) {
@@ -147,8 +154,9 @@ export class PendingOutcome {
       if (!popped) break;
       await watch.idle();
       if (this.#state !== 'opening') return;
-      // The history kept the summary: a new moment begins.
+      // The history kept the summary (a new moment begins), or the back led where the history lets it.
       if (watch.url === shownAt) continue;
+      if (!isFinishedStepOf(shownAt, watch.url)) break;
       if (triesLeft-- <= 0) break;
       watch.restart();
       const landed = await attempt(open);
@@ -166,6 +174,12 @@ export class PendingOutcome {
     this.#release?.();
     this.#release = undefined;
   }
+}
+
+/** Whether the history turns a back from the summary at `summaryUrl` into `url` back to the summary. */
+function isFinishedStepOf(summaryUrl: string, url: string): boolean {
+  const steps = BACK_NAVIGATION_CHILD_ROUTES[summaryUrl.split('?')[0]!.toLowerCase()] ?? [];
+  return steps.some((step) => url.includes(step));
 }
 
 function delay(ms: number): Promise<void> {
