@@ -568,6 +568,51 @@ describe('VerifyCodeComponent: payment confirmations', () => {
     expect(t.dismiss).toHaveBeenCalledWith({ result: { value: 'success' } }, 'confirm');
   });
 
+  it.each([
+    [
+      'a balance transfer',
+      { popupType: 'balanceTransfer', codeVerifyParams: { amount: 2000, targetmsisdn: '3005556666' } },
+      'onSubmit',
+      '/securetransfer?',
+    ],
+    [
+      'an invoice charge',
+      {
+        popupType: 'invoiceChargeSecurity',
+        selectedFlowName: 'compras',
+        selectedPaymentMethod: 'invoiceChargeSecurity',
+      },
+      'onSubmit',
+      '/acquiredoffers?',
+    ],
+    [
+      'a wallet PIN',
+      { popupType: 'wexoMoney', selectedPaymentMethod: 'wexoMoney', codeVerifyParams: walletParams },
+      'popupOnSubmit',
+      '/wexomoney/purchaseorders/',
+    ],
+  ] as const)(
+    '%s hands its request to the opener as it goes out: a close before the answer does not lose it',
+    async (_case, kind, button, path) => {
+      const sent: Promise<unknown>[] = [];
+      const t = openVerifyCode({
+        tokenValue: codeForm(),
+        ...kind,
+        onPaymentSent: (request: Promise<unknown>) => void sent.push(request),
+      } as VerifyCodeModalProps);
+      t.type(kind.popupType === 'wexoMoney' ? '4321' : '123456');
+      expect(sent).toHaveLength(0);
+      t.tap(button);
+      const request = t.http.expectOne((r) => r.url.includes(path));
+      expect(sent).toHaveLength(1);
+      // A navigation closes the modal while the request is on its way.
+      t.modal.appUtils.setDataEvent('close_popup', true);
+      await t.settle();
+      request.flush({ data: { result: { value: true } } });
+      await expect(sent[0]).resolves.toEqual({ data: { result: { value: true } } });
+    },
+  );
+
   it('the code resend of "Async_WexoMoney_Inv" goes to the stored payer account with {templateId} only and no ID token', async () => {
     localStorage.setItem('WEXOMONEY_PAYER_ACCOUNT', '573007770000');
     const t = openVerifyCode({
