@@ -21,6 +21,16 @@ const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
 const walletChecks = (sandbox: SandboxHandle) =>
   sandbox.requests((r: RecordedRequest) => r.url.includes('/wexomoney/purchaseorders/') && r.url.includes('/status?'));
 
+/** Types the demo's one-time code into the code modal until its submit button takes it. */
+async function typeCode(page: Page): Promise<void> {
+  const input = modal(page).locator('#codeInput input');
+  await expect(async () => {
+    await input.fill('');
+    await input.fill(DEMO_OTP);
+    await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
+  }).toPass();
+}
+
 const openLine = (page: Page, sandbox: SandboxHandle) => openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
 
 /** A wallet order opened as the hub opens one, handed to the confirmation as the hub hands it. */
@@ -74,12 +84,7 @@ test.describe('order confirmation roads', () => {
       params: { targetmsisdn: number },
     });
 
-    const input = modal(page).locator('#codeInput input');
-    await expect(async () => {
-      await input.fill('');
-      await input.fill(DEMO_OTP);
-      await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
-    }).toPass();
+    await typeCode(page);
     await modal(page).locator('#onSubmit').click();
     await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
     await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
@@ -106,12 +111,7 @@ test.describe('order confirmation roads', () => {
     await go(page, '/movil/saldos/transferencia-inicio');
     await fillForm();
     await verify(page).locator('#showPaymentSummary').click();
-    const input = modal(page).locator('#codeInput input');
-    await expect(async () => {
-      await input.fill('');
-      await input.fill(DEMO_OTP);
-      await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
-    }).toPass();
+    await typeCode(page);
     await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 6_000, times: 1 });
     await modal(page).locator('#onSubmit').click();
     await expect.poll(async () => (await sandbox.requests((r) => r.url.includes('/securetransfer?'))).length).toBe(1);

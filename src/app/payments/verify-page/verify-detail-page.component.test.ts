@@ -145,6 +145,18 @@ afterEach(() => {
   localStorage.clear();
 });
 
+/** A second confirmation page, created for a state as the router hands it over; its pay button. */
+function openConfirmationAgain(state: PaymentNavState): HTMLElement & { disabled?: boolean } {
+  const fixture = TestBed.createComponent(VerifyDetailPageComponent);
+  fixture.detectChanges();
+  fixture.componentInstance.takeState(state);
+  fixture.componentInstance.ionViewWillEnter();
+  fixture.detectChanges();
+  return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(
+    '#showPaymentSummary',
+  )!;
+}
+
 describe('VerifyDetailPageComponent: one tap, one payment', () => {
   it.each([
     ['balance', balanceState],
@@ -306,16 +318,7 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     await t.settle();
     expect(t.http.match(isPurchase('card'))).toHaveLength(1);
     // Back on the card step, CONTINUAR creates the confirmation of the same order again.
-    const again = (state: PaymentNavState) => {
-      const fixture = TestBed.createComponent(VerifyDetailPageComponent);
-      fixture.detectChanges();
-      fixture.componentInstance.takeState(state);
-      fixture.componentInstance.ionViewWillEnter();
-      fixture.detectChanges();
-      return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(
-        '#showPaymentSummary',
-      )!;
-    };
+    const again = openConfirmationAgain;
     const card = again(cardState());
     expect(card.disabled).toBe(true);
     card.click();
@@ -335,14 +338,7 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(t.http.match(isPurchase('card'))).toHaveLength(1);
     // The hub's enrolment road leaves the earlier order's id where it was.
     expect(t.appUtils.transactionId).toBe('PO-3');
-    const fixture = TestBed.createComponent(VerifyDetailPageComponent);
-    fixture.detectChanges();
-    fixture.componentInstance.takeState({ ...cardState(), selectedPaymentFlowName: 'autopayment' } as PaymentNavState);
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
-    const enrol = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(
-      '#showPaymentSummary',
-    )!;
+    const enrol = openConfirmationAgain({ ...cardState(), selectedPaymentFlowName: 'autopayment' } as PaymentNavState);
     expect(enrol.disabled).toBe(false);
     enrol.click();
     await t.settle();
@@ -396,18 +392,6 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
   });
 });
-
-/** A second confirmation page, created for a state as the router hands it over; its pay button. */
-function openConfirmationAgain(state: PaymentNavState): HTMLElement & { disabled?: boolean } {
-  const fixture = TestBed.createComponent(VerifyDetailPageComponent);
-  fixture.detectChanges();
-  fixture.componentInstance.takeState(state);
-  fixture.componentInstance.ionViewWillEnter();
-  fixture.detectChanges();
-  return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(
-    '#showPaymentSummary',
-  )!;
-}
 
 describe('VerifyDetailPageComponent: an order paid from this history entry', () => {
   /** The entry as the router stores it: its id beside the navigation state. */
