@@ -151,7 +151,7 @@ test.describe('the main road', () => {
       await tabs.getByRole('button', { name: 'Consumos' }).click();
       await expect(page).toHaveURL(/\/movil\/consumos$/);
       const gauge = page.locator('lumora-internet-usage:visible lumora-usage-gauge').getByRole('img');
-      await expect(gauge).toHaveAccessibleName(/^\d{1,3} %$/);
+      await expect.soft(gauge).toHaveAccessibleName(/^\d{1,3} %$/);
       await look('consumption tab', () => gauge);
     });
 
