@@ -24,15 +24,20 @@ function menuEvent(page: Page, name: 'ionDidOpen' | 'ionDidClose'): Promise<void
  */
 export async function openSideMenu(page: Page): Promise<void> {
   const opened = menuEvent(page, 'ionDidOpen');
-  if (isWide(page)) await page.locator('#openDrawerWebTopHeader:visible').click();
-  else await page.getByRole('button', { name: 'Abrir menú' }).click();
+  const opener = isWide(page)
+    ? page.locator('#openDrawerWebTopHeader:visible')
+    : page.getByRole('button', { name: 'Abrir menú' });
+  // The page the app is leaving shows its own header until its way out has ended.
+  await expect(opener).toHaveCount(1);
+  await opener.click();
   await opened;
 }
 
 /** Closes it again: its own close button on a phone, the name in the top bar, still usable, on a desktop. */
 export async function closeSideMenu(page: Page): Promise<void> {
   const closed = menuEvent(page, 'ionDidClose');
-  if (isWide(page)) await page.locator('#openDrawerWebTopHeader:visible').click();
+  // A top bar that takes no click fails here, not at the end of the test.
+  if (isWide(page)) await page.locator('#openDrawerWebTopHeader:visible').click({ timeout: 10_000 });
   else await sideMenu(page).getByRole('button', { name: 'Cerrar', exact: true }).click();
   await closed;
   await expect(sideMenu(page)).toBeHidden();
