@@ -14,7 +14,7 @@ export class MenuCover {
   opening(menu: Element, outlet: Element | null): void {
     this.closed();
     const top = menu.getBoundingClientRect().top;
-    if (!outlet || top <= 0) return;
+    if (!outlet) return;
     const isAbove = (part: Element) => {
       const box = part.getBoundingClientRect();
       return box.height > 0 && box.top < top && box.bottom <= top + 1;
