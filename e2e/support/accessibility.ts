@@ -193,8 +193,8 @@ const CONTROL_ROLES = new Set([
   'slider',
 ]);
 
-/** Roles that are announced by their name as they open: a dialog needs one as much as a control does. */
-const NAMED_ROLES = new Set([...CONTROL_ROLES, 'dialog', 'alertdialog']);
+/** Roles announced by their name as they open: a dialog needs one as much as a control does. */
+const DIALOG_ROLES = new Set(['dialog', 'alertdialog']);
 
 /** Controls a visible label stands beside; its words must be among the control's name. */
 const LABELLED_ROLES = new Set(['textbox', 'searchbox', 'combobox', 'spinbutton', 'checkbox', 'radio', 'switch']);
@@ -260,7 +260,7 @@ export async function nameFindings(page: Page, screen: string): Promise<ScreenFi
       .filter(({ role, name }) =>
         CONTROL_ROLES.has(role)
           ? isIdLikeName(name)
-          : NAMED_ROLES.has(role)
+          : DIALOG_ROLES.has(role)
             ? isIdLikeName(name, { control: false })
             : name.trim() !== '' && !TEXT_ROLES.has(role) && isIdLikeName(name, { control: false }),
       )
