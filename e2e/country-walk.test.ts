@@ -1,8 +1,22 @@
 import type { Page } from '@playwright/test';
 import { COUNTRIES, DEMO_PASSWORD, demoAccounts, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
-import { checkScreen, describeFindings, expectPageNotHidden, type ScreenFinding } from './support/accessibility';
+import {
+  checkScreen,
+  describeFindings,
+  expectPageNotHidden,
+  type CheckOptions,
+  type ScreenFinding,
+} from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
 import { passwordField, userField } from './support/login-fields';
+import {
+  accountDrawer,
+  closeAccountDrawer,
+  closeSideMenu,
+  openAccountDrawer,
+  openSideMenu,
+  sideMenu,
+} from './support/menus';
 import { byPath, go, hub, summary, verify } from './support/payment-session';
 
 /**
@@ -54,8 +68,8 @@ test.describe('the main road', () => {
     sandbox,
     country,
   }, testInfo) => {
-    // Twelve screens are each looked at in two layouts, and two orders are followed to their end.
-    test.setTimeout(240_000);
+    // Eighteen screens are each looked at in two layouts, and two orders are followed to their end.
+    test.setTimeout(300_000);
     const code = country as SandboxCountry;
     const road = ROADS[code];
     const [prepaid, postpaid, , home] = demoAccounts(code);
@@ -64,9 +78,13 @@ test.describe('the main road', () => {
     // A bill's order details come from the content server in Guatemala.
     const billServer = code === 'GT' ? 'drupal' : server;
     const found: ScreenFinding[] = [];
-    const look = async (screen: string, ready: (page: Page) => ReturnType<Page['locator']>, without?: string[]) => {
+    const look = async (
+      screen: string,
+      ready: (page: Page) => ReturnType<Page['locator']>,
+      options: Omit<CheckOptions, 'names'> = {},
+    ) => {
       await test.step(`accessibility: ${screen}`, async () => {
-        found.push(...(await checkScreen(page, screen, ready, { names: true, without })));
+        found.push(...(await checkScreen(page, screen, ready, { names: true, ...options })));
       });
     };
 
@@ -75,7 +93,10 @@ test.describe('the main road', () => {
       await look('sign-in entry', (p) => p.locator('#secureLoginBtn'));
       await page.locator('#secureLoginBtn').click();
       // Paraguay asks for the terms of use before every method.
-      if (code === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+      if (code === 'PY') {
+        await look('sign-in terms', (p) => p.getByRole('alertdialog'));
+        await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+      }
       await expect(page).toHaveURL(/\/ingresar\/correo$/);
       await look('login page', (p) => login(p).locator('#user-text-field input'));
       await (await userField(page)).fill(demoEmail(code));
@@ -113,6 +134,26 @@ test.describe('the main road', () => {
       await expectPageNotHidden(page);
       await expect(tabs.getByRole('button', { name: 'Saldos' })).toBeVisible();
       await look('first tab', (p) => p.locator('#coreBalanceFormattedValue'));
+    });
+
+    await test.step("the side menu and the account drawer open over the line's tab", async () => {
+      // The desktop's side menu is the account drawer under the name in the top bar.
+      await look('side menu', sideMenu, { open: openSideMenu, close: closeSideMenu });
+      await expectPageNotHidden(page);
+      // A line under maintenance is dimmed as a row that takes no tap, which the contrast rule leaves out.
+      await look('accounts drawer', accountDrawer, {
+        open: openAccountDrawer,
+        close: closeAccountDrawer,
+        without: ['color-contrast'],
+      });
+    });
+
+    await test.step('the consumption tab reads its gauge and its packages by their words', async () => {
+      await tabs.getByRole('button', { name: 'Consumos' }).click();
+      await expect(page).toHaveURL(/\/movil\/consumos$/);
+      const gauge = page.locator('lumora-internet-usage:visible lumora-usage-gauge').getByRole('img');
+      await expect.soft(gauge).toHaveAccessibleName(/^\d{1,3} %$/);
+      await look('consumption tab', () => gauge);
     });
 
     await test.step('a package bought with the balance: hub, confirmation, summary and back', async () => {
@@ -199,7 +240,7 @@ test.describe('the main road', () => {
       await expect(banner(page)).toContainText('No pudimos cargar la transferencia.');
       // The phone strip's white on the error red falls short of the contrast rule by the design's own
       // colours; that is a matter for the design, and this screen is here for what it is called.
-      await look('failure banner', banner, ['color-contrast']);
+      await look('failure banner', banner, { without: ['color-contrast'] });
     });
 
     await test.step("the postpaid line's bill is paid with a stored card", async () => {
@@ -245,6 +286,9 @@ test.describe('the main road', () => {
       await expect
         .poll(async () => (await sandbox.requests()).slice(before).map((r) => r.url))
         .toContain(`/${server}/api/v2.0/home/billing/${id}/balance?_format=json`);
+      await tabs.getByRole('button', { name: 'Soporte' }).click();
+      await expect(page).toHaveURL(/\/residencial\/soporte-tecnico$/);
+      await look('home support tab', (p) => p.locator('lumora-network-quality:visible').getByRole('checkbox'));
     });
 
     await testInfo.attach('accessibility', { body: describeFindings(found) || 'none', contentType: 'text/plain' });

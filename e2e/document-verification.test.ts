@@ -94,6 +94,13 @@ test.describe('document verification', () => {
 
     const submit = await on(page, '#submitSecurityQuestions');
     await expect(submit).toHaveAttribute('disabled', '');
+    // Each answer is named by the question it stands under.
+    const rows = page.locator('.question-row:visible');
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) {
+      const question = (await row.locator('.question-label').innerText()).trim();
+      await expect(row.getByRole('button').or(row.getByRole('textbox'))).toHaveAccessibleName(question);
+    }
     await answer(page, 'Pospago', RIGHT_ANSWERS.idType, '');
     await expect(submit).toHaveAttribute('disabled', '');
     await (await on(page, '#invoiceId')).locator('input').fill(RIGHT_ANSWERS.invoiceId);

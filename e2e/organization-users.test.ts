@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { ORGANIZATION_USERS } from '../sandbox/fixtures/organization-users';
+import { nameFindings } from './support/accessibility';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
 import { signIn } from './support/home-session';
@@ -240,6 +241,11 @@ test.describe('organization users (CO)', () => {
     await (await on(page, '#onClickDelete')).click();
     const dialog = page.locator('ion-alert.at-delete-popup');
     await expect(dialog).toContainText('¿Está seguro de que desea eliminar este usuario?');
+    // The question, the dialog's only text, is what it is announced by.
+    await expect(
+      page.getByRole('alertdialog', { name: '¿Está seguro de que desea eliminar este usuario?' }),
+    ).toBeVisible();
+    expect(await nameFindings(page, 'user deletion')).toEqual([]);
     await dialog.getByRole('button', { name: 'CANCELAR' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await recorded(sandbox, 'DELETE', '/dar/users/me/organizations/users')).toHaveLength(0);

@@ -200,6 +200,9 @@ test.describe('internet packages card', () => {
       return;
     }
     await expect(card.locator('#addOnPrice0')).toHaveText(/^\$\u00a0\d+/);
+    // One control per row: its price button, named by the package and its price.
+    const rows = card.locator('.package-row');
+    await expect(card.getByRole('button', { name: /^Comprar .+ por \$ \d+$/ })).toHaveCount(await rows.count());
     const name = (await card.locator('#addOn0 .package-name').textContent())!.trim();
     await card.locator('#addOn0 .package-name').click();
     await expect(page.locator('ion-alert')).toContainText(`Va usted a proceder a la compra del paquete "${name}"`);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { expectPageNotHidden, menuCoverFindings } from './support/accessibility';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { closeSideMenu, openSideMenu, sideMenu } from './support/menus';
 
 function claims(jwt: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
@@ -88,4 +90,49 @@ test.describe('the side menu', () => {
     await expect(page.locator('.profile-arrow')).toHaveAttribute('src', 'assets/imgs/web-down-arrow.svg');
     expect(await page.evaluate(() => localStorage.getItem('IdToken'))).not.toBeNull();
   });
+});
+
+test.describe('what a reader meets while the side menu is open', () => {
+  const tabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la línea' });
+  const PLACES: [string, (page: Page) => Promise<void>][] = [
+    ['the dashboard', async () => undefined],
+    [
+      'a line tab',
+      async (page) => {
+        await page.getByRole('button', { name: /^Línea prepago / }).click();
+        await expect(page).toHaveURL(/\/movil\/saldos$/);
+        await expect(page.locator('#coreBalanceFormattedValue')).toBeVisible();
+      },
+    ],
+    [
+      'the line tab "Más"',
+      async (page) => {
+        await page.getByRole('button', { name: /^Línea prepago / }).click();
+        await tabs(page).getByRole('button', { name: 'Más' }).click();
+        await expect(page).toHaveURL(/\/movil\/mas$/);
+      },
+    ],
+  ];
+
+  for (const width of [390, 1280]) {
+    for (const [place, reach] of PLACES) {
+      test(`over ${place} at ${width} px: the page under it is hidden, what it leaves on screen is not`, async ({
+        page,
+        sandbox,
+      }) => {
+        await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+        await openDashboard(page, sandbox);
+        await reach(page);
+        await expectPageNotHidden(page);
+        await openSideMenu(page);
+        await expect(sideMenu(page).getByRole('button', { name: 'CERRAR SESIÓN' })).toBeVisible();
+        expect(await menuCoverFindings(page, place)).toEqual([]);
+        if (width >= 769) await expect(page.getByRole('button', { name: 'Volver a WEXO' })).toBeVisible();
+        else await expect(page.getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
+        // On a desktop the name in the top bar closes the menu it opened.
+        await closeSideMenu(page);
+        await expectPageNotHidden(page);
+      });
+    }
+  }
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { settled } from './settled';
 import { isIdLikeName } from './spoken-names';
 
@@ -33,27 +33,41 @@ async function findings(page: Page, screen: string, width: number, without: stri
     }));
 }
 
+/** What a screen is looked at with beyond axe's rules. */
+export interface CheckOptions {
+  /** Also read the names everything on it is spoken by. */
+  names?: boolean;
+  /** Axe rules the screen is not held to. */
+  without?: string[];
+  /** A screen that opens over the page, such as a menu: opened after each resize and closed after the look. */
+  open?: (page: Page) => Promise<void>;
+  close?: (page: Page) => Promise<void>;
+}
+
 /**
  * Looks at one screen at both widths, waiting after each resize for what marks the screen as drawn, and
- * leaves the page at the phone width; with `names`, it also reads the names everything on it is spoken by;
- * `without` names axe rules the screen is not held to.
- * The findings are returned so that a walk can report them all at once.
+ * leaves the page at the phone width. While a menu is open, what it covers and what it leaves on screen
+ * are read too. The findings are returned so that a walk can report them all at once.
  */
 export async function checkScreen(
   page: Page,
   screen: string,
   ready: (page: Page) => Locator,
-  options: { names?: boolean; without?: string[] } = {},
+  options: CheckOptions = {},
 ): Promise<ScreenFinding[]> {
   const found: ScreenFinding[] = [];
   for (const width of CHECKED_WIDTHS) {
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+    await options.open?.(page);
     await expect(ready(page)).toBeVisible();
     found.push(...(await findings(page, screen, width, options.without ?? [])));
+    found.push(...(await menuCoverFindings(page, screen)));
     if (options.names) found.push(...(await nameFindings(page, screen)));
+    await options.close?.(page);
   }
   await page.setViewportSize({ width: CHECKED_WIDTHS[0], height: 844 });
-  await expect(ready(page)).toBeVisible();
+  // A screen that closed again is not waited for.
+  if (!options.close) await expect(ready(page)).toBeVisible();
   return found;
 }
 
@@ -105,6 +119,64 @@ export async function expectPageNotHidden(page: Page, timeout = 10_000): Promise
   expect(seen.hiding, 'aria-hidden around the visible page').toEqual([]);
 }
 
+/**
+ * While the side menu is open, what it covers is out of the accessibility tree and what it leaves on
+ * screen is not: every element that shows words or takes a tap, outside the menu and the overlays, is read
+ * with its box against the menu's. No menu open, no findings.
+ */
+export async function menuCoverFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
+  const seen = await page.evaluate((overlays) => {
+    const menu = document.querySelector('ion-menu.show-menu');
+    if (!menu) return null;
+    const cover = menu.getBoundingClientRect();
+    const hidden = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null)) {
+        if (e.getAttribute('aria-hidden') === 'true') return true;
+      }
+      return false;
+    };
+    const speaks = (el: Element) =>
+      el.matches('button, a[href], input, select, textarea, [role], img[alt]:not([alt=""])') ||
+      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    const describe = (el: Element) =>
+      el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + ` "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const onScreenHidden: string[] = [];
+    const coveredShown: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('ion-app *'))) {
+      if (el.closest(`ion-menu, ${overlays}`) || !speaks(el)) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+      const covered =
+        box.bottom > cover.top + 1 && box.top < cover.bottom && box.right > cover.left && box.left < cover.right;
+      if (covered && !hidden(el)) coveredShown.push(describe(el));
+      if (!covered && hidden(el)) onScreenHidden.push(describe(el));
+    }
+    return { onScreenHidden, coveredShown };
+  }, PAGE_HIDING_OVERLAYS);
+  if (!seen) return [];
+  const width = page.viewportSize()?.width ?? 0;
+  const found: ScreenFinding[] = [];
+  if (seen.onScreenHidden.length)
+    found.push({
+      screen,
+      width,
+      rule: 'menu: what an open menu leaves on screen stays with assistive technology',
+      impact: 'serious',
+      targets: seen.onScreenHidden.slice(0, 10),
+    });
+  if (seen.coveredShown.length)
+    found.push({
+      screen,
+      width,
+      rule: 'menu: the page under an open menu is hidden from assistive technology',
+      impact: 'serious',
+      targets: seen.coveredShown.slice(0, 10),
+    });
+  return found;
+}
+
 /** Roles a person operates; each needs a name that says what it does. */
 const CONTROL_ROLES = new Set([
   'button',
@@ -121,6 +193,12 @@ const CONTROL_ROLES = new Set([
   'slider',
 ]);
 
+/** Roles announced by their name as they open: a dialog needs one as much as a control does. */
+const DIALOG_ROLES = new Set(['dialog', 'alertdialog']);
+
+/** Controls a visible label stands beside; its words must be among the control's name. */
+const LABELLED_ROLES = new Set(['textbox', 'searchbox', 'combobox', 'spinbutton', 'checkbox', 'radio', 'switch']);
+
 /** Nodes whose name is the text itself, already read as part of the element around it. */
 const TEXT_ROLES = new Set(['StaticText', 'InlineTextBox', 'LineBreak']);
 
@@ -128,6 +206,43 @@ interface AXNode {
   ignored: boolean;
   role?: { value?: string };
   name?: { value?: string };
+  backendDOMNodeId?: number;
+}
+
+const squash = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+
+/** The visible labels of the control behind an accessibility node, as the page shows them. */
+async function visibleLabels(cdp: CDPSession, node: AXNode): Promise<string[]> {
+  if (node.backendDOMNodeId === undefined) return [];
+  try {
+    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+    if (!object.objectId) return [];
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      returnByValue: true,
+      // A label's words as a reader meets them: shown, and not set aside with aria-hidden.
+      functionDeclaration: `function () {
+        const words = (label) => {
+          const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+          let text = '';
+          while (walker.nextNode()) {
+            const parent = walker.currentNode.parentElement;
+            if (!parent || parent.closest('[aria-hidden="true"]')) continue;
+            if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+            text += ' ' + walker.currentNode.textContent;
+          }
+          return text.trim();
+        };
+        return Array.from(this.labels ?? [])
+          .filter((label) => label.checkVisibility())
+          .map(words)
+          .filter(Boolean);
+      }`,
+    });
+    return (result.value as string[] | undefined) ?? [];
+  } catch {
+    return [];
+  }
 }
 
 /**
@@ -138,15 +253,23 @@ export async function nameFindings(page: Page, screen: string): Promise<ScreenFi
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-    const bad = nodes
+    const named = nodes
       .filter((node) => !node.ignored)
-      .map((node) => ({ role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }))
+      .map((node) => ({ node, role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }));
+    const bad = named
       .filter(({ role, name }) =>
         CONTROL_ROLES.has(role)
           ? isIdLikeName(name)
-          : name.trim() !== '' && !TEXT_ROLES.has(role) && isIdLikeName(name, { control: false }),
+          : DIALOG_ROLES.has(role)
+            ? isIdLikeName(name, { control: false })
+            : name.trim() !== '' && !TEXT_ROLES.has(role) && isIdLikeName(name, { control: false }),
       )
       .map(({ role, name }) => `${role} "${name}"`);
+    for (const { node, role, name } of named.filter((each) => LABELLED_ROLES.has(each.role))) {
+      for (const label of await visibleLabels(cdp, node)) {
+        if (!squash(name).includes(squash(label))) bad.push(`${role} "${name}" beside its label "${label}"`);
+      }
+    }
     if (bad.length === 0) return [];
     const width = page.viewportSize()?.width ?? 0;
     return [

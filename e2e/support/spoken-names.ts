@@ -61,6 +61,9 @@ const ID_WORD = /(^|\s)([a-z]+[A-Z][A-Za-z0-9]*|[a-z]+\d+|[a-z]+(-[a-z]+)+)(?=\s
 const JOINED = /^[A-Za-z0-9]+([-_][A-Za-z0-9]+)+$/;
 const JOINED_LOWER = /^(?=.*[a-z])[A-Za-z0-9]+([-_][A-Za-z0-9]+)+$/;
 
+/** A number as the program holds it, with more places after its point than anyone reads out ("53.333333333333336"). */
+const RAW_NUMBER = /\d[.,]\d{4,}/;
+
 /** Developers' words somewhere in a text: an id among its words, or English. */
 export function hasDeveloperWords(text: string): boolean {
   return ID_WORD.test(text) || ENGLISH.test(text);
@@ -73,6 +76,7 @@ export function isIdLikeName(name: string, { control = true }: { control?: boole
     text === '' ||
     /^[a-z][a-zA-Z0-9]*$/.test(text) ||
     (control ? JOINED : JOINED_LOWER).test(text) ||
+    RAW_NUMBER.test(text) ||
     hasDeveloperWords(text)
   );
 }

@@ -88,6 +88,8 @@ describe('the rule for a spoken name', () => {
     'not verified',
     'Credit card',
     'openDrawerWebTopHeader',
+    'menu',
+    '53.333333333333336 %',
   ])('refuses "%s"', (name) => {
     expect(isIdLikeName(name, { control: false })).toBe(true);
   });
@@ -104,6 +106,8 @@ describe('the rule for a spoken name', () => {
     'American Express',
     '$ 4.000',
     'B/. 5,00',
+    'Gs 1.500.000',
+    '53 %',
     'Línea prepago 573001234567',
     'Hogar Bogotá CO-HOME-5501',
     'CO-HOME-5501',

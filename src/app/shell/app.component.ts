@@ -10,6 +10,7 @@ import { NETWORK_ADAPTER } from '../platform/network';
 import { DeepLinkService } from '../session/deep-links/deep-link.service';
 import { RefreshTokenHandler } from '../session/tokens/refresh-token.handler';
 import { MenuSlotComponent } from './on-demand/menu-slot.component';
+import { MenuCover } from './root/menu-cover';
 import { RootRemoteConfig } from './root/root-remote-config';
 import { RootSessionEvents } from './root/session-events';
 import { type DetectedBrowser, crossesWidth, detectBrowser, isSupportedBrowser } from './start-up/browser-check';
@@ -54,6 +55,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
     return this.#sessionEvents.accountInfo;
   }
   readonly isAndroid = this.appUtils.isAndroid();
+  readonly menuCover = new MenuCover();
   private readonly preloadedImages: HTMLImageElement[] = [];
 
   /** Width whose crossing raises "browser_resized". */
@@ -160,6 +162,11 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
         await this.deviceShell.exitApp().catch(() => undefined);
       }
     });
+  }
+
+  /** The outlet the side menu covers. */
+  mainContent(): HTMLElement | null {
+    return document.getElementById('main-content');
   }
 
   async onMenuClose(): Promise<void> {

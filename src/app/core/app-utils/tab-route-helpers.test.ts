@@ -231,6 +231,16 @@ describe('tab and route helpers', () => {
       expect(appUtils.getTabPageTitle(-1)).toBe('Lumora | ');
     });
 
+    it('titles a tab whose type is a route segment of several words by those words', () => {
+      const { appUtils } = setUp({ account: HOME });
+      appUtils.setTabListFromTemplateApi({ data: [{ pageType: 'Soporte-Tecnico', items: [] }] }, 'deeplinks');
+      const setTitle = vi.spyOn(appUtils.title, 'setTitle');
+
+      appUtils.setTabTitle('soporte-tecnico');
+
+      expect(setTitle.mock.calls).toEqual([['Lumora | soporte tecnico']]);
+    });
+
     it('reads a tab label from the data service and the page name from the address', () => {
       const appUtils = applied();
       appUtils.dataService.setCurrentAccountTabs([

@@ -155,7 +155,8 @@ export class TabRouteHelpers {
 
   getTabPageTitle(index: number): string {
     const tab = index >= 0 ? this.currentTab?.[index] : undefined;
-    return tab ? `${PAGE_TITLE_PREFIX}${tab.pageType}` : PAGE_TITLE_PREFIX;
+    // A page type joined by hyphens, as a route segment is, is read out word by word.
+    return tab ? `${PAGE_TITLE_PREFIX}${String(tab.pageType ?? '').replace(/-/g, ' ')}` : PAGE_TITLE_PREFIX;
   }
 
   setTabTitle(pageType: string): void {

@@ -1,6 +1,47 @@
 import { withSelectTestIds } from './select-test-ids';
 import { setUpAppUtils } from './testing/app-utils-fixture';
 
+/** An open alert as the screen framework draws it: the dialog refers to its title and message by id. */
+function openAlert(index: number, header: string, message: string): HTMLElement {
+  const alert = document.createElement('ion-alert');
+  const labelledBy = header ? ` aria-labelledby="alert-${index}-hdr"` : '';
+  alert.innerHTML =
+    `<div class="alert-wrapper" role="alertdialog" aria-modal="true"${labelledBy} aria-describedby="alert-${index}-msg">` +
+    `<div class="alert-head">${header ? `<h2 id="alert-${index}-hdr" class="alert-title">${header}</h2>` : ''}</div>` +
+    `<div id="alert-${index}-msg" class="alert-message">${message}</div>` +
+    '<div class="alert-button-group"><button class="alert-button">ACEPTAR</button></div></div>';
+  document.body.appendChild(alert);
+  return alert.querySelector('.alert-wrapper')!;
+}
+
+describe('test ids of alerts', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('keeps the dialog named by its title and described by its message under their new ids', () => {
+    const { appUtils } = setUpAppUtils();
+    const dialog = openAlert(3, 'Términos de uso', 'Acepta los términos para continuar.');
+    appUtils.setIds();
+    expect(document.getElementById('titleId')!.textContent).toBe('Términos de uso');
+    expect(document.getElementById('ACEPTARBtn')).not.toBeNull();
+    expect(dialog.getAttribute('aria-labelledby')).toBe('titleId');
+    expect(dialog.getAttribute('aria-describedby')).toBe('messageID');
+  });
+
+  it('names a dialog without a title by its message, once, and leaves the first alert its own ids', () => {
+    const { appUtils } = setUpAppUtils();
+    const first = openAlert(1, 'Aviso', 'Primero');
+    const untitled = openAlert(2, '', '¿Está seguro de que desea eliminar este usuario?');
+    appUtils.setIds();
+    expect(first.getAttribute('aria-labelledby')).toBe('titleId');
+    expect(untitled.getAttribute('aria-labelledby')).toBe('alert-2-msg');
+    expect(untitled.hasAttribute('aria-describedby')).toBe(false);
+    first.closest('ion-alert')!.remove();
+    appUtils.setIds();
+    expect(document.getElementById('messageID')!.textContent).toContain('eliminar este usuario');
+    expect(untitled.getAttribute('aria-labelledby')).toBe('messageID');
+  });
+});
+
 /** The markup of an open select popover: a header item, then one item per option. */
 function openPopover(options: string[], withLabels = true): void {
   const items = options

@@ -52,18 +52,19 @@ async function create(country: CountryCodeSetting = 'CO', platforms?: string[]) 
 describe('InternetUsageComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it.each<[unknown, unknown, string, number, string]>([
-    [512, 1024, '1024 MB', 50, '#ffaa33'],
-    ['0.8', '1.5', '1,5 GB', (100 * 0.8) / 1.5, '#ffaa33'],
-    [300, 1024, '1024 MB', 29.296875, '#f01e46'],
-    [0, 0, '0 MB', 0.1, '#f01e46'],
-    [10, 10, '10 MB', 100, '#38c845'],
-    ['', '', 'Ilimitado', 100, '#38c845'],
-  ])('%o of %o (%s) draws a gauge of %d in %s', async (remaining, total, text, value, color) => {
+  it.each<[unknown, unknown, string, number, string, string]>([
+    [512, 1024, '1024 MB', 50, '#ffaa33', '50 %'],
+    ['0.8', '1.5', '1,5 GB', (100 * 0.8) / 1.5, '#ffaa33', '53 %'],
+    [300, 1024, '1024 MB', 29.296875, '#f01e46', '29 %'],
+    [0, 0, '0 MB', 0.1, '#f01e46', '0 %'],
+    [10, 10, '10 MB', 100, '#38c845', '100 %'],
+    ['', '', 'Ilimitado', 100, '#38c845', '100 %'],
+  ])('%o of %o (%s) draws a gauge of %d in %s, read as %s', async (remaining, total, text, value, color, name) => {
     const t = await create();
     await t.answer(usage(remaining, total, text));
     expect(t.card.value).toBeCloseTo(value, 6);
     expect(t.root.querySelector('lumora-usage-gauge path.value')?.getAttribute('stroke')).toBe(color);
+    expect(t.root.querySelector('lumora-usage-gauge svg')?.getAttribute('aria-label')).toBe(name);
   });
 
   it('every no-data value, "hide" too, draws the error card with the title', async () => {

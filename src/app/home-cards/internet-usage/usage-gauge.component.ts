@@ -9,7 +9,7 @@ const LENGTH = Math.PI * RADIUS;
 /** A semicircular gauge of the share that is left, 0 to 100; its number is drawn by the card. */
 @Component({
   selector: 'lumora-usage-gauge',
-  template: `<svg class="gauge" [attr.viewBox]="viewBox" role="img" [attr.aria-label]="value + ' %'">
+  template: `<svg class="gauge" [attr.viewBox]="viewBox" role="img" [attr.aria-label]="spokenShare">
     <path [attr.d]="arc" class="track" [attr.stroke-width]="thickness" fill="none" stroke-linecap="round" />
     <path
       [attr.d]="arc"
@@ -47,6 +47,11 @@ export class UsageGaugeComponent {
 
   get share(): number {
     return Math.min(100, Math.max(0, Number.isFinite(this.value) ? this.value : 0));
+  }
+
+  /** Read out as a whole percentage, as a person would say it; the value itself may be any fraction. */
+  get spokenShare(): string {
+    return `${Math.round(this.share)} %`;
   }
 
   get dash(): string {
