@@ -15,6 +15,8 @@ function openAlert(index: number, header: string, message: string): HTMLElement 
 }
 
 describe('test ids of alerts', () => {
+  // The ids are looked up document-wide: an alert another test left behind would answer first.
+  beforeEach(() => (document.body.innerHTML = ''));
   afterEach(() => (document.body.innerHTML = ''));
 
   it('keeps the dialog named by its title and described by its message under their new ids', () => {
