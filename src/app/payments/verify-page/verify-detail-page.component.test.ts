@@ -8,6 +8,8 @@ import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { VerifyDetailPageComponent } from './verify-detail-page.component';
 import { VerifyDetailPageModule } from './verify-detail-page.module';
 import { isPaidEntry } from './paid-entry';
+import { codeIntentOf } from './verify-roads';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { EventsService } from '../../core/messaging';
 import { EventChannel } from '../../core/vocabulary';
 import { withPageFeatures } from '../../core/app-utils/page-features';
@@ -343,6 +345,38 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     enrol.click();
     await t.settle();
     expect(t.http.match((r) => r.method === 'POST' && r.url.includes('/enrollments'))).toHaveLength(1);
+  });
+
+  it('a transfer whose code confirmation is on its way cannot be sent from a confirmation made meanwhile', async () => {
+    const transfer = {
+      billingInfo: {
+        selectedAccountNumber: LINE,
+        balanceTransfer: true,
+        orderDetails: {
+          data: { transferAmount: item(2000, 'Monto'), targetMsisdn: item('573009998877', 'Número') },
+          config: {
+            confirmation: { otpTemplateId: 'TPL' },
+            actions: { purchase: { show: true, label: 'Transferir' } },
+          },
+        },
+      },
+      selectedPaymentFlowName: 'saldoTransfer',
+      selectedPaymentMethod: 'coreBalance',
+      selectedAccountNumber: LINE,
+    } as PaymentNavState;
+    const t = openConfirmation(transfer);
+    expect(t.payButton().disabled).toBe(false);
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    const release = outcomes.markInFlight(
+      codeIntentOf('balanceTransfer', { amount: 2000, targetmsisdn: '573009998877' }),
+    );
+    const meanwhile = openConfirmationAgain(transfer);
+    expect(meanwhile.disabled).toBe(true);
+    meanwhile.click();
+    await t.settle(1000);
+    t.http.expectNone((r) => r.url.includes('/otp/'));
+    release();
+    expect(openConfirmationAgain(transfer).disabled).toBe(false);
   });
 
   it('a card key that arrives after the page was left sends no order, opens nothing and takes the loader down', async () => {
