@@ -1,4 +1,5 @@
 import type { TestRequest } from '@angular/common/http/testing';
+import { failRequest, type FailureKind } from '../../core/api/testing/failed-answers';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEventKey } from '../../core/vocabulary';
@@ -116,13 +117,6 @@ describe('AutoPaymentComponent', () => {
       alerts.mock.calls
         .map(([, , data]) => data as { type: string; message: string })
         .filter((d) => d.type === 'error');
-    const fail = (request: TestRequest, kind: string) =>
-      kind === 'refused'
-        ? request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })
-        : request.flush(kind === 'empty' ? {} : { message: 'Servicio no disponible' }, {
-            status: 500,
-            statusText: 'Internal Server Error',
-          });
 
     it.each([
       ['a 500 with {}', 'empty', generic],
@@ -130,14 +124,14 @@ describe('AutoPaymentComponent', () => {
       ['a 500 with a message', 'message', 'Servicio no disponible'],
     ])('%s on the load: a banner with words (%s)', async (_name, kind, shown) => {
       const { http, server, alerts } = setUp();
-      fail(http.expectOne(`${server}${ENROLMENTS}?_format=json`), kind);
+      failRequest(http.expectOne(`${server}${ENROLMENTS}?_format=json`), kind as FailureKind);
       await settled();
       expect(errorShown(alerts).map((d) => d.message)).toEqual([shown]);
     });
 
     it.each([
-      ['a 500 with {}', (r: TestRequest) => fail(r, 'empty')],
-      ['a refused connection', (r: TestRequest) => fail(r, 'refused')],
+      ['a 500 with {}', (r: TestRequest) => failRequest(r, 'empty')],
+      ['a refused connection', (r: TestRequest) => failRequest(r, 'refused')],
       ['a refusal without a message', (r: TestRequest) => r.flush({ config: { status: 'fail' } })],
     ])('%s on the removal shows the generic text', async (_name, answer) => {
       const { card, answerList, dialog, http, server, alerts } = setUp();

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { failRequest } from '../../core/api/testing/failed-answers';
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../core/messaging/events.service';
@@ -112,9 +113,10 @@ describe('autopack detail: deleting', () => {
   it('a refused connection: the generic text in the page banner', async () => {
     const { page, http, banner, published } = setUp();
     page.continueForDeleteAutoPackEnrollement();
-    http
-      .expectOne((r) => r.method === 'DELETE')
-      .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    failRequest(
+      http.expectOne((r) => r.method === 'DELETE'),
+      'refused',
+    );
     await settled();
     expect(banner.show).toHaveBeenCalledWith('error', 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', null, true, null, null);
     expect(published).toEqual([]);

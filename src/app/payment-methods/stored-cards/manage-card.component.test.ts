@@ -1,4 +1,5 @@
 import type { TestRequest } from '@angular/common/http/testing';
+import { failRequest } from '../../core/api/testing/failed-answers';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -95,11 +96,8 @@ describe('stored cards widget', () => {
   });
 
   it.each([
-    ['a 500 with {}', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Internal Server Error' })],
-    [
-      'a refused connection',
-      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
-    ],
+    ['a 500 with {}', (r: TestRequest) => failRequest(r, 'empty')],
+    ['a refused connection', (r: TestRequest) => failRequest(r, 'refused')],
   ])('a failed delete with %s: the question and the banner both have words', async (_name, fail) => {
     const { widget, list, http, alerts, dialog } = setUp();
     widget.ngOnInit();

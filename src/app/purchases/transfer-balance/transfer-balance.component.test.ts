@@ -1,4 +1,4 @@
-import type { TestRequest } from '@angular/common/http/testing';
+import { failRequest, type FailureKind } from '../../core/api/testing/failed-answers';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
@@ -224,13 +224,6 @@ describe('TransferBalanceComponent', () => {
 
   describe('a failure without words of its own', () => {
     const generic = 'ERROR_MESSAGES.DEFAULT_ERROR_MSG';
-    const fail = (request: TestRequest, kind: string) =>
-      kind === 'refused'
-        ? request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })
-        : request.flush(kind === 'empty' ? {} : { message: 'Servicio no disponible' }, {
-            status: 500,
-            statusText: 'Internal Server Error',
-          });
 
     it.each([
       ['a 500 with {}', 'empty', generic],
@@ -238,7 +231,7 @@ describe('TransferBalanceComponent', () => {
       ['a 500 with a message', 'message', 'Servicio no disponible'],
     ])('%s on the form load: a banner with words (%s) and no form', async (_name, kind, shown) => {
       const t = await create();
-      fail(t.http.expectOne(t.url), kind);
+      failRequest(t.http.expectOne(t.url), kind as FailureKind);
       await t.redraw();
       expect([t.page.alert?.type, t.page.alert?.text]).toEqual(['error', shown]);
       expect(t.root.querySelector('[role="alert"]')!.textContent!.trim()).toBe(shown);
@@ -255,7 +248,7 @@ describe('TransferBalanceComponent', () => {
       t.type('mobile', '3007654321');
       t.type('charge', '5000');
       void t.page.onSubmit();
-      fail(t.http.expectOne(t.url), kind);
+      failRequest(t.http.expectOne(t.url), kind as FailureKind);
       await t.redraw();
       expect(t.page.alert?.text).toBe(shown);
     });
