@@ -251,13 +251,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       // Refused: nothing went out, so the payment may be tried again.
       answer = undefined;
     }
-    if (answer) {
-      this.onCodeModalClosed(answer);
-      return;
-    }
-    this.appUtils.unsubscribeAndroidBackPrevent();
-    this.payLock.release();
-    this.reopenEntryWhenFree();
+    // The modal is gone by now, so this is its close with the payment's answer, or with none.
+    this.onCodeModalClosed(answer);
   }
 
   /**
