@@ -7,7 +7,12 @@ if (!target['__zone_symbol__addEventListener']) {
   target['__zone_symbol__removeEventListener'] = EventTarget.prototype.removeEventListener;
 }
 
-// Test files share one environment per worker, so fake timers a file leaves on would stall the timers and
+// Test files share one environment per worker: each starts from empty web storage, so a session key another
+// file left behind (a code sign-in's "secureLogin", say) does not change what this one's screens show.
+localStorage.clear();
+sessionStorage.clear();
+
+// For the same reason, fake timers a file leaves on would stall the timers and
 // the in-memory IndexedDB of the next file.
 afterEach(() => {
   vi.useRealTimers();
