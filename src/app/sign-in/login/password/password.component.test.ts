@@ -38,6 +38,15 @@ describe('PasswordComponent', () => {
     expect(t.focused).toHaveLength(1);
   });
 
+  it('leaves a field the user has already typed in alone, so a login error that came meanwhile stays', () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    t.component.formControl.setValue('Secreta2026!');
+    t.component.formControl.markAsDirty();
+    vi.advanceTimersByTime(PASSWORD_FOCUS_DELAY_MS);
+    expect(t.focused).toHaveLength(0);
+  });
+
   it('toggles between hidden and shown text, and takes the configured type once the page is entered', () => {
     const t = setUp('text');
     expect(t.component.type).toBe('password');

@@ -40,6 +40,8 @@ export class PasswordComponent implements OnInit, OnDestroy {
       if (!focus) return;
       const timer = setTimeout(() => {
         this.#timers.delete(timer);
+        // Too late once the user has typed a password: the focus would only clear the error its login gave.
+        if (this.formControl?.dirty) return;
         void this.passwordInput?.setFocus();
       }, PASSWORD_FOCUS_DELAY_MS);
       this.#timers.add(timer);
