@@ -49,10 +49,6 @@ export function isReplayableOttLink(value: unknown): value is StoredOttLink {
   );
 }
 
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * The renewal state shared by every road of `RefreshTokenHandler`, and the small steps they all use:
  * analytics, the widget notice, the network give-up and the session-expiry event.

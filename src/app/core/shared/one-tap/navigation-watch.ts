@@ -1,6 +1,7 @@
 import type { Router } from '@angular/router';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart } from '@angular/router';
 import type { Subscription } from 'rxjs';
+import { delay } from '../../app-utils/delay';
 
 /**
  * What the router does while a summary is being opened: whether the user's own navigation (a back, or
@@ -65,7 +66,7 @@ export class NavigationWatch {
   async idle(): Promise<void> {
     while (!this.#stopped) {
       if (!this.#idle) await new Promise<void>((resolve) => this.#settled.push(resolve));
-      await new Promise((resolve) => setTimeout(resolve));
+      await delay();
       if (this.#idle) return;
     }
   }

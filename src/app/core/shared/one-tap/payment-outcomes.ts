@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { delay } from '../../app-utils/delay';
 import { SessionTimers } from '../../state/session-timers';
 import { BACK_NAVIGATION_CHILD_ROUTES } from '../../vocabulary';
 import { NavigationWatch } from './navigation-watch';
@@ -180,10 +181,6 @@ export class PendingOutcome {
 function isFinishedStepOf(summaryUrl: string, url: string): boolean {
   const steps = BACK_NAVIGATION_CHILD_ROUTES[summaryUrl.split('?')[0]!.toLowerCase()] ?? [];
   return steps.some((step) => url.includes(step));
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 async function attempt(open: () => Promise<boolean>): Promise<boolean> {
