@@ -1,5 +1,4 @@
 import type { TemplateField } from '../core/app-utils/server-driven';
-import { serverMessage } from '../core/api/server-message';
 
 /*
  * The server-driven texts, images and switches of the sign-in screens. Every member may be missing; a
@@ -72,9 +71,4 @@ export const DEFAULT_LOGIN_LOGO = 'assets/imgs/wexo-logo-light-mode.png';
 export function secureLoginForm(configuration: LoginConfiguration | null | undefined): LoginForms['secureLoginForm'] {
   const forms = configuration?.config?.forms;
   return Array.isArray(forms) ? forms[0]?.secureLoginForm : undefined;
-}
-
-/** The message of a failed request's body, or "". */
-export function failureMessage(failure: unknown): string {
-  return serverMessage(failure) ?? '';
 }

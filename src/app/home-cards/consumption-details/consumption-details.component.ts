@@ -8,7 +8,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { GENERIC_ERROR_MESSAGE, PAGE_TITLES } from '../../core/vocabulary';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { ErrorCardInfo } from '../api-error-card/error-card-info';
-import { failureMessage } from '../network-quality/network-measurement.types';
+import { failureMessage } from '../shared/card-failure';
 import {
   barWidth,
   consumptionTrackProperties,

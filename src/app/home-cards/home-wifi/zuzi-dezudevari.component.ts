@@ -4,8 +4,7 @@ import { SegmentService } from '../../core/analytics/segment.service';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../core/state/app-utils.service';
-import { GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
-import { failureMessage } from '../network-quality/network-measurement.types';
+import { failureMessage } from '../shared/card-failure';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { LongPressDirective } from '../../core/shared';
 
@@ -83,7 +82,7 @@ export class ZuziDezudevariComponent extends DesktopAwarePage implements OnInit,
         this.displayCard = false;
         this.isLoading = false;
         withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-          message: failureMessage(failure) || GENERIC_ERROR_MESSAGE,
+          message: failureMessage(failure),
           type: 'error',
           show: true,
           pageName: this.pageName,

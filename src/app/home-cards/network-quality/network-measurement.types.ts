@@ -1,4 +1,3 @@
-import { serverMessage } from '../../core/api/server-message';
 /** A shown label of the measurement configuration. */
 export interface MeasurementLabel {
   show?: boolean;
@@ -39,8 +38,3 @@ export interface NetworkMeasurementConfig {
 export const QUALITY_JOURNEY = 'Quality Measurement';
 export const NETWORK_PERMISSION_PATH = '/api/v2.0/app/user/permission?_format=json';
 export const NETWORK_PERMISSION_TYPE = 'network_privacy';
-
-/** The body message of a failed request, when it carries one. */
-export function failureMessage(failure: unknown): string {
-  return serverMessage(failure) ?? '';
-}

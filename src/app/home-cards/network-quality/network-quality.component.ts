@@ -3,15 +3,15 @@ import { IonicModule, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { AppUtilsService } from '../../core/state/app-utils.service';
-import { DataEventKey, GENERIC_ERROR_MESSAGE, ROUTE_PATHS } from '../../core/vocabulary';
+import { DataEventKey, ROUTE_PATHS } from '../../core/vocabulary';
 import {
-  failureMessage,
   NETWORK_PERMISSION_PATH,
   NETWORK_PERMISSION_TYPE,
   QUALITY_JOURNEY,
   type NetworkMeasurementConfig,
 } from './network-measurement.types';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { failureMessage } from '../shared/card-failure';
 import { LongPressDirective } from '../../core/shared';
 
 const MEASUREMENT_PATH = '/api/v2.0/app/configuration/network/measurement?_format=json';
@@ -145,7 +145,7 @@ export class NetworkQualityComponent implements OnInit, OnDestroy {
 
   #alert(failure: unknown): void {
     withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-      message: failureMessage(failure) || GENERIC_ERROR_MESSAGE,
+      message: failureMessage(failure),
       type: 'error',
       show: true,
       pageName: this.pageName,

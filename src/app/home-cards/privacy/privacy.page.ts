@@ -2,14 +2,14 @@ import { Component, inject, type OnInit, ViewChild } from '@angular/core';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../core/state/app-utils.service';
-import { DataEventKey, GENERIC_ERROR_MESSAGE, PAGE_TITLES } from '../../core/vocabulary';
+import { DataEventKey, PAGE_TITLES } from '../../core/vocabulary';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import {
-  failureMessage,
   NETWORK_PERMISSION_PATH,
   NETWORK_PERMISSION_TYPE,
   QUALITY_JOURNEY,
 } from '../network-quality/network-measurement.types';
+import { failureMessage } from '../shared/card-failure';
 
 export const PRIVACY_CONFIG_PATH = '/api/v2.0/app/configuration/network/privacy?_format=json';
 
@@ -108,7 +108,7 @@ export class PrivacyPage extends DesktopAwarePage implements OnInit {
   }
 
   alertOnError(failure: unknown): void {
-    this.lumoraAlertComponent?.show('error', failureMessage(failure) || GENERIC_ERROR_MESSAGE, null, true, null, null);
+    this.lumoraAlertComponent?.show('error', failureMessage(failure), null, true, null, null);
   }
 
   goToInformationLink(event?: Event): void {

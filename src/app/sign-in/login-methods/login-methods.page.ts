@@ -28,7 +28,6 @@ import { HeUserAuthentication } from '../../session/login/he-user-authentication
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import {
   DEFAULT_LOGIN_LOGO,
-  failureMessage,
   type LoginConfiguration,
   type LoginMethodTexts,
 } from '../login-configuration';
@@ -36,6 +35,7 @@ import { SAME_WINDOW } from '../shared/same-window';
 import { SignInKey } from '../sign-in-keys';
 import { landingRedirectTarget } from './landing-redirect';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { serverMessage } from '../../core/api/server-message';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 export const SECURE_DEFAULT_ICON = 'assets/imgs/login-bg/icon-hogar-mobile@2x.png';
@@ -198,7 +198,7 @@ export class LoginMethodsPage implements OnInit, OnDestroy {
       error: (failure: unknown) => {
         if (this.#hasDeeplink()) this.appUtils.isDeeplinkInprogress = false;
         else this.#hideOwnLoader();
-        this.#showError(failureMessage(failure) || this.appUtils.getTranslateInstant('MOBILE_VERIFICATION.JWT_ERROR'));
+        this.#showError(serverMessage(failure) ?? this.appUtils.getTranslateInstant('MOBILE_VERIFICATION.JWT_ERROR'));
       },
     });
   }

@@ -24,11 +24,12 @@ import { KEYBOARD } from '../../platform/keyboard';
 import { AuthUserService } from '../../session/login/auth-user.service';
 import { LoginFlow } from '../../session/login/login-types';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
-import { DEFAULT_LOGIN_LOGO, failureMessage, type LoginConfiguration, secureLoginForm } from '../login-configuration';
+import { DEFAULT_LOGIN_LOGO, type LoginConfiguration, secureLoginForm } from '../login-configuration';
 import { isPhoneValue, kindValidator } from './login-rules';
 import { PasswordComponent } from './password/password.component';
 import { requestPhoneResetCode } from './phone-reset-code';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
+import { serverMessage } from '../../core/api/server-message';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { withPageUi } from '../../core/app-utils/page-ui';
@@ -211,7 +212,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
         void this.appUtils.hideLoading();
         this.#showBanner(
           'error',
-          failureMessage(failure) || this.appUtils.getTranslateInstant('MOBILE_VERIFICATION.JWT_ERROR'),
+          serverMessage(failure) ?? this.appUtils.getTranslateInstant('MOBILE_VERIFICATION.JWT_ERROR'),
         );
       },
     });
