@@ -8,7 +8,7 @@ import {
   type ScreenFinding,
 } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
-import { passwordField, userField } from './support/login-fields';
+import { loginPage as login, passwordField, userField } from './support/login-fields';
 import {
   accountDrawer,
   closeAccountDrawer,
@@ -57,8 +57,6 @@ function amountPattern(road: CountryRoad): RegExp {
   return new RegExp(`^\\s*${escape(road.symbol)}\\u00a0\\d{1,3}(\\.?\\d{3})*${decimals}\\s*$`);
 }
 
-/** The newest login page: the page of the previous step stays in the DOM behind it. */
-const login = (page: Page) => page.locator('lumora-login').last();
 const transfer = (page: Page) => page.locator('lumora-transfer-balance:visible').last();
 const TRANSFER_PATH = '/movil/saldos/transferencia-inicio';
 

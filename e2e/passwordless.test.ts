@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { COUNTRIES, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { userField } from './support/login-fields';
+import { loginPage, userField } from './support/login-fields';
 import { readyField } from './support/settled';
 
 const CAPTCHA_ERROR = 'Hubo un error, verifique la información e intente nuevamente.';
@@ -19,9 +19,8 @@ const magicLinkRequests = (sandbox: SandboxHandle) => sandbox.requests((r) => r.
 /** From the login page's user-name step, the way a user asks for a link. */
 async function openCaptcha(page: Page, sandbox: SandboxHandle, username: string): Promise<void> {
   await openApp(page, '/ingresar/correo');
-  const login = page.locator('lumora-login').last();
   await (await userField(page)).fill(username);
-  await login.locator('#enterWithMagicLinkButton', { hasText: 'Recibir un enlace de acceso' }).click();
+  await loginPage(page).locator('#enterWithMagicLinkButton', { hasText: 'Recibir un enlace de acceso' }).click();
   await expect(page).toHaveURL(/\/ingresar\/correo\/passwordless-captcha$/);
   await expect(captcha(page).locator('img.captcha-image')).toBeVisible();
   await expect.poll(async () => (await challenges(sandbox)).length).toBe(1);

@@ -16,7 +16,7 @@ import {
   verifyCode,
 } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { passwordField, userField } from './support/login-fields';
+import { loginPage, passwordField, userField } from './support/login-fields';
 import { readyField } from './support/settled';
 
 const SEND_CODE_ERROR =
@@ -54,13 +54,11 @@ async function passwordLogin(page: Page, country: string, username: string, pass
   await openApp(page, '/ingresar');
   await page.locator('#secureLoginBtn').click();
   if (country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
-  const login = page.locator('lumora-login').last();
   await (await userField(page)).fill(username);
-  await login.locator('#enterEmailPassButton').click();
+  await loginPage(page).locator('#enterEmailPassButton').click();
   await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
-  const step = page.locator('lumora-login').last();
   await (await passwordField(page)).fill(password);
-  await step.locator('#enterOk').click();
+  await loginPage(page).locator('#enterOk').click();
 }
 
 test.describe('phone sign-in by code', () => {

@@ -3,13 +3,13 @@ import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../sandbox/fixtur
 import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { serverErrorLogin } from '../sandbox/routes/sign-in';
 import { expect, openApp, test } from './support/fixtures';
-import { passwordField, userField } from './support/login-fields';
+import { loginPage, passwordField, userField } from './support/login-fields';
 import { readyField } from './support/settled';
 
 const LOGIN_ERROR = 'Tu ingreso no ha sido posible. Por favor intenta de nuevo con otro método.';
 
-/** An element of the newest login page: the page of the previous step stays in the DOM behind it. */
-const shown = (page: Page, selector: string) => page.locator('lumora-login').last().locator(selector);
+/** An element of the newest login page. */
+const shown = (page: Page, selector: string) => loginPage(page).locator(selector);
 
 /** The password step, reached the way a user does: the entry, the secure method, the address. */
 async function toPasswordStep(page: Page, username: string, country: string): Promise<void> {

@@ -4,7 +4,7 @@ import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { PhoneLineSuffix, phoneLine, verifyFirstAddress } from '../sandbox/fixtures/phone-login';
 import { askForCode, codePage, leakText, signupPage, verifyCode } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
-import { userField } from './support/login-fields';
+import { loginPage, userField } from './support/login-fields';
 
 const NEW_PASSWORD = 'Nueva2026!';
 const SIGNUP_ERROR = 'No pudimos registrarte. Verifica que tu contraseña sea segura';
@@ -135,10 +135,9 @@ test.describe('reset password by phone', () => {
     await openApp(page, '/ingresar');
     await page.locator('#secureLoginBtn').click();
     if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
-    const login = page.locator('lumora-login').last();
     await (await userField(page)).fill(number);
-    await login.locator('#enterEmailPassButton').click();
-    await page.locator('lumora-login').last().locator('#forgotPasswordLbl').click();
+    await loginPage(page).locator('#enterEmailPassButton').click();
+    await loginPage(page).locator('#forgotPasswordLbl').click();
     await expect(page).toHaveURL(/\/reiniciar-tel(é|%C3%A9)fono-contrasena$/);
     return number;
   }
@@ -156,7 +155,7 @@ test.describe('reset password by phone', () => {
     await resetPage(page).locator('#codeInput input').fill('123456');
     await resetPage(page).locator('#passwordInput input').fill(NEW_PASSWORD);
     await resetPage(page).locator('#requestCodeBtn').click();
-    await expect(page.locator('lumora-login').last().locator('lumora-alert')).toContainText(
+    await expect(loginPage(page).locator('lumora-alert')).toContainText(
       'Tu contraseña se ha actualizado correctamente',
     );
     const [change] = await sandbox.requests((r) => r.url === '/dar/auth/forgot-password' && r.method === 'PUT');
