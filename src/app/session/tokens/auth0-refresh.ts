@@ -5,8 +5,7 @@ import type { Auth0TokenResponse } from '../../core/api/identity.types';
 import type { EncryptedEntry } from '../../core/storage/encryption.service';
 import { KeyValueStoreKey } from '../../core/vocabulary';
 import { IdentityRefresh, NETWORK_RETRY_WAIT_MS } from './identity-refresh';
-import { delay } from '../../core/app-utils/delay';
-import { REFRESH_TOKEN_SUCCEEDED, type RenewalFailure } from './refresh-state';
+import { delay, REFRESH_TOKEN_SUCCEEDED, type RenewalFailure } from './refresh-state';
 
 /** Auth0 tokens count as expired ten seconds before `exp`. */
 const AUTH0_EXPIRY_MARGIN_MS = 10000;

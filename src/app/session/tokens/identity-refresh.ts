@@ -3,8 +3,7 @@ import { SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiResponse, IdTokenClaims } from '../../core/app-utils/session-types';
 import type { EncryptedEntry } from '../../core/storage/encryption.service';
 import { KeyValueStoreKey } from '../../core/vocabulary';
-import { delay } from '../../core/app-utils/delay';
-import { REFRESH_TOKEN_SUCCEEDED, RefreshTokenState, type RenewalFailure } from './refresh-state';
+import { delay, REFRESH_TOKEN_SUCCEEDED, RefreshTokenState, type RenewalFailure } from './refresh-state';
 
 /** Identity-server tokens count as expired five minutes before `exp`. */
 const IDENTITY_EXPIRY_MARGIN_MS = 300000;

@@ -49,6 +49,12 @@ export function isReplayableOttLink(value: unknown): value is StoredOttLink {
   );
 }
 
+// Not core's `delay`: the renewal is in the start-up bundle, and sharing that one with the payment code
+// would split it into a start-up chunk of its own.
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /**
  * The renewal state shared by every road of `RefreshTokenHandler`, and the small steps they all use:
  * analytics, the widget notice, the network give-up and the session-expiry event.
