@@ -47,6 +47,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   retryObject: RetryPlan | null = null;
   /** The screen's one status run; starting another stops it, signing out stops it too. */
   readonly asyncNequiTimeInterval = new StatusRunner(inject(SessionTimers));
+  /** The session this screen was made in: an answer that arrives after it ended acts on nothing. */
+  protected readonly paymentSession = inject(SessionTimers).scope();
 
   #updateInFlight = false;
 

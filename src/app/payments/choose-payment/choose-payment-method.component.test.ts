@@ -399,6 +399,7 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
   it.each([
     ['a refused one-click charge', 'PAYMENT_NON_COMPLETE', false],
     ['a one-click charge still in process', 'PAYMENT_IN_PROGRESS', true],
+    ['a one-click charge whose every check failed', 'CHECK_FAILED', true],
   ])('%s: the hub shown again offers its rows (locked: %s), never that order again', async (_name, state, locked) => {
     const f = setUpHub();
     vi.useFakeTimers();
@@ -410,10 +411,14 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     for (let check = 1; check <= 5; check++) {
       await vi.advanceTimersByTimeAsync(4000);
       const pending = f.http.match((r) => r.url.includes('/status?'));
-      for (const request of pending) request.flush({ data: { stateOrder: { value: state } } });
+      for (const request of pending) {
+        if (state === 'CHECK_FAILED') request.flush({}, { status: 500, statusText: 'Error' });
+        else request.flush({ data: { stateOrder: { value: state } } });
+      }
     }
     await vi.advanceTimersByTimeAsync(2000);
-    expect(f.nav.last()?.state['orderStatus']).toBe(locked ? 'warning' : 'failed');
+    const summary = { PAYMENT_NON_COMPLETE: 'failed', PAYMENT_IN_PROGRESS: 'warning', CHECK_FAILED: 'failed' }[state];
+    expect(f.nav.last()?.state['orderStatus']).toBe(summary);
     f.hub.ionViewWillLeave();
     f.hub.ionViewWillEnter();
     expect(f.hub.roadLock.held).toBe(locked);

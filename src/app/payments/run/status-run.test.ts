@@ -169,6 +169,19 @@ describe('StatusRun', () => {
       expect([a.sent.length, b.sent.length, a.outcomes.length]).toEqual([1, 1, 0]);
     });
 
+    it('a screen made before the session ended starts no run afterwards; one made after it does', async () => {
+      const timers = new SessionTimers();
+      const old = new StatusRunner(timers);
+      timers.stopAll();
+      const late = recordingSteps();
+      expect(old.start(PLAN, late.steps).running).toBe(false);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect([late.sent.length, timers.size, vi.getTimerCount()]).toEqual([0, 0, 0]);
+      const fresh = recordingSteps();
+      new StatusRunner(timers).start(PLAN, fresh.steps);
+      expect(fresh.sent).toHaveLength(1);
+    });
+
     it('a finished run leaves the registry', async () => {
       const timers = new SessionTimers();
       const steps = recordingSteps(() => ({ end: 'x' }));

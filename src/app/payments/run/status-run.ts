@@ -1,4 +1,4 @@
-import type { SessionTimers } from '../../core/state/session-timers';
+import type { SessionScope, SessionTimers } from '../../core/state/session-timers';
 
 /** How many checks a run makes and how far apart; the first check goes out at once. */
 export interface RunPlan {
@@ -140,8 +140,11 @@ export class StatusRun<A, O> {
 /** Holds a screen's one run: starting another stops the one before it. */
 export class StatusRunner {
   #current: StatusRun<unknown, unknown> | undefined;
+  readonly #session: SessionScope | undefined;
 
-  constructor(private readonly timers?: SessionTimers) {}
+  constructor(private readonly timers?: SessionTimers) {
+    this.#session = timers?.scope();
+  }
 
   get current(): StatusRun<unknown, unknown> | undefined {
     return this.#current?.running ? this.#current : undefined;
@@ -151,6 +154,11 @@ export class StatusRunner {
     this.stop();
     const run = new StatusRun(plan, steps, this.timers);
     this.#current = run as StatusRun<unknown, unknown>;
+    // A screen of an ended session starts nothing: its checks would go out in the next session.
+    if (this.#session?.ended) {
+      run.stop();
+      return run;
+    }
     return run.start(options);
   }
 

@@ -1,5 +1,6 @@
 import type { SegmentField } from '../../core/analytics/segment-field';
 import { LocalStorageKey, PaymentFlowType, VerifyCodePopupType } from '../../core/vocabulary';
+import { answerWithinBound, PAYMENT_IN_PROCESS, type InProcess } from '../payment-answer-bound';
 import type { VerifyCodeHost } from './verify-code-host';
 
 const BALANCE_TRANSFER_JOURNEY: SegmentField = { field: 'journey', value: 'balance transfer' };
@@ -44,7 +45,7 @@ export class PaymentConfirmations {
     this.#pinEvent('PIN Validation Attempted');
     try {
       const answer = await this.#sent(this.host.codeRequests.updateWalletPurchaseOrder(path, body));
-      this.#pinEvent('PIN Validation Succeeded');
+      if (answer !== PAYMENT_IN_PROCESS) this.#pinEvent('PIN Validation Succeeded');
       await this.host.handleValidateTokenSuccessResponse(answer);
     } catch (failure) {
       this.#pinEvent('PIN Validation Failed');
@@ -88,7 +89,7 @@ export class PaymentConfirmations {
     const body = { targetMsisdn: params.targetmsisdn, amount: params.amount, verificationCode: entered };
     try {
       const answer = await this.#sent(this.host.codeRequests.secureTransfer(appUtils.getCurrentAccountNumber(), body));
-      this.#transferEvent('OTP Succeeded');
+      if (answer !== PAYMENT_IN_PROCESS) this.#transferEvent('OTP Succeeded');
       await this.host.handleValidateTokenSuccessResponse(answer);
     } catch (failure) {
       this.#transferEvent('OTP Failed');
@@ -138,10 +139,13 @@ export class PaymentConfirmations {
     await this.host.dismiss(isId ? newId : undefined, isId ? 'confirm' : 'cancel');
   }
 
-  /** The opener learns of the payment as it goes out, whatever closes the modal afterwards. */
-  #sent<T>(request: Promise<T>): Promise<T> {
+  /**
+   * The opener learns of the payment as it goes out, whatever closes the modal afterwards. Unanswered past
+   * the bound, the payment closes the modal as in process: it may have gone out, so it is never a refusal.
+   */
+  #sent<T>(request: Promise<T>): Promise<T | InProcess> {
     this.host.props.onPaymentSent?.(request);
-    return request;
+    return answerWithinBound(request, this.host.session);
   }
 
   #pinEvent(event: string): void {

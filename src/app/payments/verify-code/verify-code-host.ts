@@ -2,6 +2,7 @@ import type { FormControl, FormGroup } from '@angular/forms';
 import type { CodeConfirmationEndpoints } from '../../core/api/endpoints/code-confirmations.endpoints';
 import type { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
+import type { SessionScope } from '../../core/state/session-timers';
 import type { VerifyCodeCountdown } from './verify-code-countdown';
 import type { VerifyCodeKindFlags } from './verify-code-kind';
 import type { VerifyCodeCloseRole, VerifyCodeModalProps } from './verify-code.types';
@@ -19,6 +20,8 @@ export interface VerifyCodeHost {
   readonly accessRequests: UserAccessEndpoints;
   readonly codeRequests: CodeConfirmationEndpoints;
   readonly props: VerifyCodeModalProps;
+  /** The session the modal was opened in. */
+  readonly session: SessionScope;
   readonly flags: VerifyCodeKindFlags;
   readonly validateCodeForm: FormGroup<{ codeInput: FormControl<string>; otpInput: FormControl<string> }>;
   readonly countdown: VerifyCodeCountdown;

@@ -7,6 +7,7 @@ import { CodeConfirmationEndpoints } from '../../core/api/endpoints/code-confirm
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../core/state/app-utils.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import { AUTOMATIC_PAYMENT_JOURNEY, DataEventKey, VerifyCodePopupType } from '../../core/vocabulary';
 import { AuthUserService } from '../../session/login/auth-user.service';
 import { AutoCompleteComponent, type AutoCompleteItem } from '../../shell/chrome/auto-complete/auto-complete.component';
@@ -81,6 +82,7 @@ export class VerifyCodeComponent
 {
   readonly appUtils = inject(AppUtilsService);
   readonly api = inject(LumoraApiService);
+  readonly session = inject(SessionTimers).scope();
   readonly accessRequests = new UserAccessEndpoints(this.api);
   // Only this modal sends these requests, so they load with it rather than with the start-up client.
   readonly codeRequests = new CodeConfirmationEndpoints(this.api);

@@ -219,13 +219,21 @@ describe('the way to the summary', () => {
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
-  it('an outcome that arrives after the session ended opens nothing', async () => {
-    const f = setUp();
-    f.screen.beginPayment();
-    TestBed.inject(SessionTimers).stopAll();
-    expect(await f.screen.navigateToSummaryComponent({}, 'success', '')).toBe(false);
-    expect(f.nav.navigateForward).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['begun', true],
+    ['never begun', false],
+  ])(
+    'an outcome of a payment %s that arrives after the session ended opens nothing and counts no loader',
+    async (_case, begun) => {
+      const f = setUp();
+      if (begun) f.screen.beginPayment();
+      TestBed.inject(SessionTimers).stopAll();
+      const hide = vi.spyOn(f.appUtils, 'hideLoading');
+      expect(await f.screen.navigateToSummaryComponent({}, 'success', '')).toBe(false);
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      expect(hide).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['success', 'true', 1],

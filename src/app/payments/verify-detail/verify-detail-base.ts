@@ -78,6 +78,8 @@ export function saldoStatusOf(answer: unknown): OrderOutcome | undefined {
 interface CardOutcome {
   status: OrderOutcome;
   answer: unknown;
+  /** The checks themselves failed: the charge may have gone through, whatever the status says. */
+  fateUnknown?: boolean;
 }
 
 /** What the wallet run's closing tick settles with: it sends nothing. */
@@ -128,6 +130,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   protected readonly refusalFreesPayLock: boolean = false;
   /** This order's summary has opened: the order is spent and must not be paid from here again. */
   summaryOpened = false;
+  /** The last card run ended without the server's word on the charge. */
+  #chargeFateUnknown = false;
 
   /** The banner of the screen, for failures that stay on it. */
   protected abstract showPaymentError(text: string): void;
@@ -243,6 +247,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /** Four checks 4000 ms apart and a fifth that asks for a final answer; forced: one final check at once. */
   callOrderStatusApi(forced = false): void {
+    this.#chargeFateUnknown = false;
     const plan = forced
       ? { maxAttempts: 1, intervalMs: 0 }
       : { maxAttempts: CARD_STATUS_LAST_ATTEMPT, intervalMs: CARD_STATUS_INTERVAL_MS };
@@ -411,7 +416,11 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     open: (summaryRoute: string) => Promise<boolean>,
     status?: OrderOutcome,
   ): Promise<boolean> {
-    if (status !== 'failed' || !this.refusalFreesPayLock) this.payLock.spend();
+    // A screen of an ended session reports nothing: its loader went with the session.
+    if (this.paymentSession.ended) return false;
+    // Only a refusal the server settled frees the control; checks that failed say nothing of the charge.
+    const refused = status === 'failed' && !this.#chargeFateUnknown;
+    if (!refused || !this.refusalFreesPayLock) this.payLock.spend();
     const payment = (this.#payment ??= this.#outcomes.begin());
     // Reported already, or the session ended: nothing of this payment is shown any more.
     if (!payment.isPending) return false;
@@ -612,14 +621,17 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       exhausted: (check) => {
         if (!check.ok) {
           this.updateMedalliaValues(this.getTransactionType(), 'CREDIT_CARD', '', 'ERROR');
-          return { status: 'failed', answer: failureData(check.error) };
+          return { status: 'failed', answer: failureData(check.error), fateUnknown: true };
         }
         // No state, or one outside the table, means the order is still open: the payment may yet go through.
         this.updateMedalliaValues(this.getTransactionType(), 'CREDIT_CARD', '', 'IN_PROGRESS');
         this.invoicePaymentSegmentsCall('Payment in Progress Loaded', { order_id: orderIdOf(check.answer) });
         return { status: 'warning', answer: check.answer };
       },
-      finish: (outcome) => void this.redirectoSummaryInfo(outcome.status, outcome.answer),
+      finish: (outcome) => {
+        this.#chargeFateUnknown = outcome.fateUnknown === true;
+        void this.redirectoSummaryInfo(outcome.status, outcome.answer);
+      },
     };
   }
 }

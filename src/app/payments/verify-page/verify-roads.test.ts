@@ -8,6 +8,8 @@ import { EventChannel, PaymentFlowType } from '../../core/vocabulary';
 import type { BillingInfo } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { codeIntentOf, popupTypeOf, VerifyDetailRoads, walletRoadOf } from './verify-roads';
+import { SessionTimers } from '../../core/state/session-timers';
+import { PAYMENT_ANSWER_BOUND_MS, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
@@ -576,6 +578,104 @@ describe('a payment sent from the code modal', () => {
     await settle();
     expect(run).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a payment of a session that ended', () => {
+  const transfer = {
+    balanceTransfer: true,
+    orderDetails: { data: { transferAmount: item(2000), targetMsisdn: item('573009998877') }, config: {} },
+  } as BillingInfo;
+  const wallet = { orderDetails: { data: { purchaseOrderId: item('PO-W1') }, config: {} } } as BillingInfo;
+
+  async function sent(f: ReturnType<typeof setUp>) {
+    f.screen.beginPayment();
+    f.screen.payLock.take();
+    await f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
+    let answer!: (value: unknown) => void;
+    const request = new Promise<unknown>((resolve) => (answer = resolve));
+    const props = f.screen.fakeModal.opened[0]!.componentProps as { onPaymentSent: (r: Promise<unknown>) => void };
+    props.onPaymentSent(request);
+    return { answer };
+  }
+
+  it.each([
+    ['a wallet PIN', PaymentFlowType.Compras, 'wexoMoney', wallet],
+    ['a transfer', PaymentFlowType.SaldoTransfer, 'coreBalance', transfer],
+  ] as const)(
+    '%s answered after the session ended shows, sends and counts nothing',
+    async (_name, flow, method, info) => {
+      vi.useFakeTimers();
+      const f = setUp(flow, method, info);
+      const { answer } = await sent(f);
+      const show = vi.spyOn(f.appUtils, 'showLoading');
+      const hide = vi.spyOn(f.appUtils, 'hideLoading');
+      TestBed.inject(SessionTimers).stopAll();
+      // The end closes every modal; then the answer comes, as the modal's own close would hand it on.
+      f.screen.fakeModal.close(undefined);
+      answer({ data: { result: item(true) } });
+      await settle();
+      f.screen.onCodeModalClosed({ data: { result: item(true) } });
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(show).not.toHaveBeenCalled();
+      expect(hide).not.toHaveBeenCalled();
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      f.http.expectNone(() => true);
+    },
+  );
+
+  it('a code modal whose chunk arrives after the session ended is not opened', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const opening = f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
+    TestBed.inject(SessionTimers).stopAll();
+    await settle();
+    expect(await opening).toBe(false);
+    expect(f.screen.fakeModal.opened).toHaveLength(0);
+  });
+});
+
+describe('a code payment that is not answered', () => {
+  const transfer = {
+    balanceTransfer: true,
+    orderDetails: { data: { transferAmount: item(2000), targetMsisdn: item('573009998877') }, config: {} },
+  } as BillingInfo;
+
+  it.each([
+    ['with the modal closed on its way', true],
+    ['with the modal still open', false],
+  ])(
+    'ends in process on its summary once the bound passed, %s, and keeps the transfer known as on its way',
+    async (_name, closed) => {
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+      f.screen.beginPayment();
+      f.screen.payLock.take();
+      await f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
+      const props = f.screen.fakeModal.opened[0]!.componentProps as { onPaymentSent: (r: Promise<unknown>) => void };
+      let answer!: (value: unknown) => void;
+      const request = new Promise<unknown>((resolve) => (answer = resolve));
+      props.onPaymentSent(request);
+      const intent = codeIntentOf('balanceTransfer', f.screen.getSendTokenBody());
+      if (closed) f.screen.fakeModal.close(undefined);
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      // The open modal closes itself with the in-process mark; a closed one leaves it to the bound here.
+      if (!closed) f.screen.fakeModal.close(PAYMENT_IN_PROCESS);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(f.nav.navigateForward.mock.calls[0]![1]).toMatchObject({ state: { orderStatus: 'warning' } });
+      expect(f.screen.payLock.isSpent).toBe(true);
+      const again = TestBed.runInInjectionContext(() => new TestRoads());
+      const inFlight = (r: TestRoads) =>
+        (r as unknown as { isCodePaymentInFlight(i: string): boolean }).isCodePaymentInFlight(intent);
+      expect(inFlight(again)).toBe(true);
+      answer({ data: { result: item(true) } });
+      await settle();
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(inFlight(again)).toBe(false);
+    },
+  );
 });
 
 describe('balance-type results for the survey and analytics', () => {

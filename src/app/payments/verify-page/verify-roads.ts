@@ -10,6 +10,7 @@ import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { clearEntryPaid } from './paid-entry';
+import { answerWithinBound, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
@@ -198,6 +199,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     };
     this.#codePayment = undefined;
     const { VerifyCodeComponent } = await import('../verify-code/verify-code.component');
+    if (this.paymentSession.ended) return false;
     const modal = await this.modalCtrl.create({
       component: VerifyCodeComponent,
       cssClass: 'auto-height',
@@ -210,13 +212,16 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   /** The modal's payment went out: this control stays held until its outcome is known. */
   #onCodePaymentSent(request: Promise<unknown>, intent: string): void {
-    this.#codePayment = request;
+    this.#codePayment = answerWithinBound(request, this.paymentSession);
     this.payLock.hold();
+    // Known as on its way until it truly settles, even once its summary said in process.
     const release = this.codePaymentSent(intent);
     request.then(release, release);
   }
 
   onCodeModalClosed(data: unknown): void {
+    // The modal's session is over (its end closes the modal too): nothing of this payment acts any more.
+    if (this.paymentSession.ended) return;
     const inFlight = this.#codePayment;
     this.#codePayment = undefined;
     if (!data && inFlight) {
@@ -238,6 +243,10 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     if (isWalletMethod(String(this.selectedPaymentMethod))) {
       void this.appUtils.showLoading('verify-detail-2');
       this.getWexoMoneyOrderStatus();
+      return;
+    }
+    if (data === PAYMENT_IN_PROCESS) {
+      void this.navigateToSummaryComponent('', 'warning', '').then((opened) => this.afterSaldoAnswer(opened));
       return;
     }
     void this.settleSaldoAnswer(data).then((opened) => this.afterSaldoAnswer(opened));

@@ -418,17 +418,48 @@ describe('AuthInterceptor', () => {
         if (!renewed) renewal.flush({ success: true, body: { IdToken: NEW_TOKEN } });
       });
 
-      it('leaves a request that was never held, and one already on its way, to their answers', async () => {
+      it('drops the answer of a request already on its way, and lets go of the session once answered', async () => {
         const held = send('GET', url);
         await vi.advanceTimersByTimeAsync(1500);
         backend.expectOne(`${IDENTITY}/auth/refresh-token`).flush({ success: true, body: { IdToken: NEW_TOKEN } });
         await vi.advanceTimersByTimeAsync(1000);
         const sent = backend.expectOne(url);
         TestBed.inject(SessionTimers).stopAll();
-        sent.flush({ ok: true });
-        expect(held.next).toEqual([{ ok: true }]);
+        expect(sent.cancelled).toBe(true);
+        expect(held).toEqual({ next: [], error: undefined, completed: true });
         expect(TestBed.inject(SessionTimers).size).toBe(0);
       });
+    });
+
+    it.each([
+      [
+        'a content-server request answered after the session ended',
+        `${CONTENT}/api/v2.0/accounts?_format=json`,
+        'drop',
+      ],
+      ['a public request', `${CONTENT}/api/app/configuration?_format=json&timestamp=1`, 'answer'],
+      ['an identity request without the session token', `${IDENTITY}/auth/login`, 'answer'],
+    ] as const)('%s: %s', async (_case, address, fate) => {
+      storeSession(NEW_TOKEN, FUTURE, { RefreshToken: REFRESH_TOKEN });
+      const seen = send('GET', address);
+      await flush();
+      const sent = backend.expectOne(address);
+      TestBed.inject(SessionTimers).stopAll();
+      if (fate === 'answer') sent.flush({ ok: true });
+      expect(seen.next).toEqual(fate === 'drop' ? [] : [{ ok: true }]);
+      expect(seen.error).toBeUndefined();
+      expect(seen.completed).toBe(true);
+    });
+
+    it('keeps the answer of a request of the session still signed in, and its registration only while it runs', async () => {
+      storeSession(NEW_TOKEN, FUTURE, { RefreshToken: REFRESH_TOKEN });
+      const timers = TestBed.inject(SessionTimers);
+      const seen = send('GET', url);
+      await flush();
+      expect(timers.size).toBe(1);
+      backend.expectOne(url).flush({ ok: true });
+      expect(seen.next).toEqual([{ ok: true }]);
+      expect(timers.size).toBe(0);
     });
 
     it('drops the request and ends the session when the server’s clock shows the token expired', async () => {

@@ -13,7 +13,7 @@ import {
   EMPTY,
   finalize,
   from,
-  type Observable,
+  Observable,
   race,
   Subject,
   switchMap,
@@ -145,7 +145,30 @@ export class AuthInterceptor implements HttpInterceptor {
     const sent = waits
       ? this.createObservableFromRequest(outgoing, next)
       : this.hadleObservableForTokenExpired(outgoing, next);
-    return sent.pipe(catchError((failure: unknown) => this.handleResponseError(failure, callerRequest, address, next)));
+    const answered = sent.pipe(
+      catchError((failure: unknown) => this.handleResponseError(failure, callerRequest, address, next)),
+    );
+    return waits ? this.#ofItsSession(answered) : answered;
+  }
+
+  /**
+   * A request that carries the session's token belongs to that session: once it ends, the answer is
+   * dropped, so that no payment or screen of the ended session acts on it in the next one.
+   */
+  #ofItsSession(answered: Observable<HttpEvent<unknown>>): Observable<HttpEvent<unknown>> {
+    return new Observable<HttpEvent<unknown>>((subscriber) => {
+      const subscription = answered.subscribe({
+        next: (event) => subscriber.next(event),
+        error: (failure: unknown) => subscriber.error(failure),
+        complete: () => subscriber.complete(),
+      });
+      // Taken after the request's own hold, so a request held for its token is still dropped that way.
+      const release = this.#injector.get(SessionTimers).register(() => subscriber.complete());
+      return () => {
+        release();
+        subscription.unsubscribe();
+      };
+    });
   }
 
   /** The refresh-token headers of the identity server's account, identification and refresh paths. */

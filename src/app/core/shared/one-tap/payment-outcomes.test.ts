@@ -207,6 +207,22 @@ describe('PaymentOutcomes', () => {
     expect(timers.size).toBe(0);
   });
 
+  it('the session end forgets every payment on its way; a release from the ended session leaves the next one alone', () => {
+    const { outcomes, timers } = setUp();
+    const lost = outcomes.markInFlight('transfer 3009998877 5000');
+    outcomes.markInFlight('charge 3009998877 7000');
+    timers.stopAll();
+    expect(outcomes.isInFlight('transfer 3009998877 5000')).toBe(false);
+    expect(outcomes.isInFlight('charge 3009998877 7000')).toBe(false);
+    // The next session sends the same transfer; the old request settling late must not end its mark.
+    const next = outcomes.markInFlight('transfer 3009998877 5000');
+    lost();
+    expect(outcomes.isInFlight('transfer 3009998877 5000')).toBe(true);
+    next();
+    expect(outcomes.isInFlight('transfer 3009998877 5000')).toBe(false);
+    expect(timers.size).toBe(0);
+  });
+
   it('an order left unsent is forgotten once its payment goes out, and at the session end', () => {
     const { outcomes, timers } = setUp();
     outcomes.markUnsent('PO-1');

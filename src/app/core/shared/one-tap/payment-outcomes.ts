@@ -17,7 +17,8 @@ export class PaymentOutcomes {
   readonly #router = inject(Router);
   /** Orders whose payment went out in this session; their confirmation, however reached, pays nothing again. */
   readonly #sentOrders = new Set<string>();
-  readonly #inFlight = new Map<string, number>();
+  readonly #inFlight = new Map<string, Set<object>>();
+  #forgetInFlight: (() => void) | undefined;
   readonly #unsentOrders = new Set<string>();
 
   /** Called when the payment is about to go out, while its session is the one signed in. */
@@ -53,18 +54,21 @@ export class PaymentOutcomes {
 
   /**
    * A payment without an order of its own (a transfer or a charge confirmed by a code) is on its way; a
-   * confirmation made meanwhile for the same payment must not send it again. The release ends it.
+   * confirmation made meanwhile for the same payment must not send it again. The release ends it, and so
+   * does the session's end: a request dropped then never settles, and the next session has its own payments.
    */
   markInFlight(intent: string): () => void {
-    const count = (this.#inFlight.get(intent) ?? 0) + 1;
-    this.#inFlight.set(intent, count);
-    let released = false;
+    if (this.#inFlight.size === 0) this.#forgetInFlight = this.#timers.register(() => this.#inFlight.clear());
+    const mark = {};
+    const marks = this.#inFlight.get(intent) ?? new Set<object>();
+    marks.add(mark);
+    this.#inFlight.set(intent, marks);
     return () => {
-      if (released) return;
-      released = true;
-      const left = (this.#inFlight.get(intent) ?? 1) - 1;
-      if (left > 0) this.#inFlight.set(intent, left);
-      else this.#inFlight.delete(intent);
+      // After the session ended this mark is gone already; the next session's marks are not its to end.
+      const current = this.#inFlight.get(intent);
+      if (!current?.delete(mark) || current.size > 0) return;
+      this.#inFlight.delete(intent);
+      if (this.#inFlight.size === 0) this.#forgetInFlight?.();
     };
   }
 

@@ -1,0 +1,38 @@
+import type { SessionScope } from '../core/state/session-timers';
+import { STATUS_INTERVAL_MS, STATUS_MAX_INTERVAL } from './order-status-run';
+
+/**
+ * How long a payment's own answer is awaited: as long as an order's status checks run before the order
+ * counts as in process.
+ */
+export const PAYMENT_ANSWER_BOUND_MS = STATUS_MAX_INTERVAL * STATUS_INTERVAL_MS;
+
+/** A payment request left unanswered past the bound: it may have gone out, so it is in process, not refused. */
+export const PAYMENT_IN_PROCESS = Symbol('payment in process');
+export type InProcess = typeof PAYMENT_IN_PROCESS;
+
+/**
+ * The request's answer or failure, or `PAYMENT_IN_PROCESS` once the bound passed without either; after
+ * the session ended it never settles, so nothing of that session acts on it.
+ */
+export function answerWithinBound<T>(
+  request: Promise<T>,
+  session: SessionScope,
+  boundMs = PAYMENT_ANSWER_BOUND_MS,
+): Promise<T | InProcess> {
+  return new Promise<T | InProcess>((resolve, reject) => {
+    const bound = setTimeout(() => {
+      if (!session.ended) resolve(PAYMENT_IN_PROCESS);
+    }, boundMs);
+    request.then(
+      (answer) => {
+        clearTimeout(bound);
+        if (!session.ended) resolve(answer);
+      },
+      (failure: unknown) => {
+        clearTimeout(bound);
+        if (!session.ended) reject(failure);
+      },
+    );
+  });
+}
