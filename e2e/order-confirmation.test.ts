@@ -14,6 +14,9 @@ import {
 } from './support/payment-session';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
 import { readyField } from './support/settled';
+import { loginPage, passwordField, userField } from './support/login-fields';
+import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { WALLET_PIN } from '../sandbox/fixtures/payment-confirmations';
 
 const page$ = (page: Page, selector: string) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
@@ -215,6 +218,96 @@ test.describe('order confirmation roads', () => {
     await expect(banner).toContainText('Registrarme');
     await expect(banner).not.toContainText('Cambiar');
     await expect(verify(page).locator('#showPaymentSummary')).toBeEnabled();
+  });
+});
+
+/** Ends the session as the side menu's sign-out does, though the loader covers the screen. */
+async function signOutUnderLoader(page: Page): Promise<void> {
+  await page.locator('#logoutDiv').dispatchEvent('click');
+  await expect(page).toHaveURL(/\/ingresar(\/correo)?$/);
+}
+
+/** The demo user signs in again in the same tab, the way a user does. */
+async function signInAgain(page: Page, sandbox: SandboxHandle): Promise<void> {
+  if (!/\/ingresar\/correo$/.test(page.url())) {
+    await page.locator('#secureLoginBtn').click();
+    if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+  }
+  await expect(page).toHaveURL(/\/ingresar\/correo$/);
+  await (await userField(page)).fill(demoEmail(sandbox.country as SandboxCountry));
+  await loginPage(page).locator('#enterEmailPassButton').click();
+  await (await passwordField(page)).fill(DEMO_PASSWORD);
+  await loginPage(page).locator('#enterOk').click();
+  await expect(page).toHaveURL(/\/(mis-servicios|movil\/[a-z]+)$/);
+}
+
+test.describe('a payment whose session ends on its way', () => {
+  test('a wallet PIN answered after a sign-out and a new sign-in: no loader, no check, no summary', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await openLine(page, sandbox);
+    const orderId = await openWalletConfirmation(page, sandbox, 'pin');
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(modal(page)).toBeVisible();
+    const pin = modal(page).locator('#codeInput input');
+    await expect(async () => {
+      await pin.fill('');
+      await pin.fill(WALLET_PIN);
+      await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
+    }).toPass();
+    await sandbox.fault({ pattern: `/wexomoney/purchaseorders/${orderId}?`, method: 'PUT', delay: 8_000, times: 1 });
+    await modal(page).locator('#onSubmit').click();
+    const pinSent = byPath(`/wexomoney/purchaseorders/${orderId}?`, 'PUT');
+    await expect.poll(async () => (await sandbox.requests(pinSent)).length).toBe(1);
+    await signOutUnderLoader(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await signInAgain(page, sandbox);
+    // The held answer arrives now, and a wallet run would have checked twice by the end of the wait.
+    await page.waitForTimeout(14_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await walletChecks(sandbox)).toHaveLength(0);
+    await expect(page).not.toHaveURL(/-confirmacion$/);
+    await page
+      .getByRole('button', { name: /Línea prepago/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
+  });
+
+  test('a transfer by code held past the session end: after a new sign-in the same transfer goes out once', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    const co = sandbox.country === 'CO';
+    const number = '3007654321'.slice(0, co ? 10 : 9);
+    const amount = co ? '5000' : '7500';
+    const toTransferCode = async () => {
+      await go(page, '/movil/saldos/transferencia-inicio');
+      await (await readyField(page$(page, '#mobile'))).fill(number);
+      await page$(page, '#charge').fill(amount);
+      await page$(page, '#onSubmit').click();
+      await expect(page).toHaveURL(/\/transferencia-verificar$/);
+      await verify(page).locator('#showPaymentSummary').click();
+      await typeCode(page);
+    };
+    await openLine(page, sandbox);
+    await toTransferCode();
+    await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 30_000, times: 1 });
+    await modal(page).locator('#onSubmit').click();
+    const transfers = () => sandbox.requests((r) => r.url.includes('/securetransfer?'));
+    await expect.poll(async () => (await transfers()).length).toBe(1);
+    await signOutUnderLoader(page);
+    await signInAgain(page, sandbox);
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
+    await toTransferCode();
+    await modal(page).locator('#onSubmit').click();
+    await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 15_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    expect(await transfers()).toHaveLength(2);
   });
 });
 

@@ -20,6 +20,7 @@ describe('a payment answer awaited within the bound', () => {
   }
 
   it('is the same as the bound the status checks of an order run for', () => {
+    // Five status checks, 4000 ms apart.
     expect(PAYMENT_ANSWER_BOUND_MS).toBe(20_000);
   });
 

@@ -1,11 +1,11 @@
 import type { SessionScope } from '../core/state/session-timers';
-import { STATUS_INTERVAL_MS, STATUS_MAX_INTERVAL } from './order-status-run';
 
 /**
- * How long a payment's own answer is awaited: as long as an order's status checks run before the order
- * counts as in process.
+ * How long a payment's own answer is awaited: as long as an order's status checks run (five, 4000 ms
+ * apart) before the order counts as in process. Spelled out: importing the status run's numbers here left
+ * them unset for the payment steps in the unit-test bundle.
  */
-export const PAYMENT_ANSWER_BOUND_MS = STATUS_MAX_INTERVAL * STATUS_INTERVAL_MS;
+export const PAYMENT_ANSWER_BOUND_MS = 5 * 4000;
 
 /** A payment request left unanswered past the bound: it may have gone out, so it is in process, not refused. */
 export const PAYMENT_IN_PROCESS = Symbol('payment in process');
