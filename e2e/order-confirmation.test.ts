@@ -251,14 +251,15 @@ test.describe('a payment whose session ends on its way', () => {
     const orderId = await openWalletConfirmation(page, sandbox, 'pin');
     await verify(page).locator('#showPaymentSummary').click();
     await expect(modal(page)).toBeVisible();
-    const pin = modal(page).locator('#codeInput input');
+    const pin = modal(page).getByLabel('PIN de Wexo Money');
+    const pay = modal(page).getByRole('button', { name: 'PAGAR' });
     await expect(async () => {
       await pin.fill('');
       await pin.fill(WALLET_PIN);
-      await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
+      await expect(pay).toBeEnabled({ timeout: 1000 });
     }).toPass();
     await sandbox.fault({ pattern: `/wexomoney/purchaseorders/${orderId}?`, method: 'PUT', delay: 8_000, times: 1 });
-    await modal(page).locator('#onSubmit').click();
+    await pay.click();
     const pinSent = byPath(`/wexomoney/purchaseorders/${orderId}?`, 'PUT');
     await expect.poll(async () => (await sandbox.requests(pinSent)).length).toBe(1);
     await signOutUnderLoader(page);
