@@ -253,14 +253,19 @@ describe('InternetPackagesComponent', () => {
     expect(t.confirm).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed list shows the offers message', async () => {
+  it.each([
+    ['without a body', null, 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.'],
+    [
+      'with a proxy page',
+      '<html><body>502 Bad Gateway</body></html>',
+      'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.',
+    ],
+    ['with a message', { message: 'Ofertas en mantenimiento' }, 'Ofertas en mantenimiento'],
+  ])('a failed list %s shows %s', async (_name, body, message) => {
     const t = await create('CO');
-    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(null, { status: 500, statusText: 'Server Error' });
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(body, { status: 500, statusText: 'Server Error' });
     await t.redraw();
-    expect(t.alerts.at(-1)?.data).toMatchObject({
-      message: 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.',
-      type: 'error',
-    });
+    expect(t.alerts.at(-1)?.data).toMatchObject({ message, type: 'error' });
     expect(t.tracked('Product List Load Failed')).toHaveLength(1);
   });
 
