@@ -41,6 +41,7 @@ describe('serverMessage', () => {
     ['an Error as the error record', { error: new Error('Cannot read properties of undefined') }, undefined],
     ['an Error deeper in', { status: 500, error: { error: new TypeError('x is not a function') } }, undefined],
     ['an Error of another frame', { error: runInNewContext('new Error("no key")') as unknown }, undefined],
+    ['a rejection wrapping an Error', { error: new Error('script failed'), message: 'Script failed' }, undefined],
     ['an Error with a message record on it', Object.assign(new Error('boom'), { error: { message: 'M' } }), undefined],
     ['a 200 whose body is an HTML page', unparsed200(PROXY_PAGE), undefined],
     ['a 200 whose body is cut', unparsed200('{"data": [unterminated'), undefined],
