@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { go, openPrepaidLine } from './support/payment-session';
+import { go, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
 const GENERIC = 'Hubo un error, inténtelo de nuevo más tarde.';
-const CLIENT_WORDS = /Http failure|Unknown Error|\[object Object\]|undefined/;
+// The HTTP client's words, a stringified value, the JSON parser's words and the page it could not read.
+const CLIENT_WORDS = /Http failure|Unknown Error|\[object Object\]|undefined|JSON|Unexpected token|<html|Bad Gateway/;
+const PROXY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
 /** How the request fails: a 500 with an empty record, or a connection the browser cannot make. */
 const FAILURES = ['a 500 with {}', 'a refused connection'] as const;
@@ -108,3 +110,40 @@ test('the automatic-payment removal refused without a message says why', async (
   await page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }).click();
   await expectBanner(page, GENERIC);
 });
+
+/** Answers whose body is not JSON: a proxy's page where the answer should be, with a 200 or a 500. */
+for (const status of [200, 500]) {
+  test.describe(`answered ${status} with a page that is not JSON`, () => {
+    const notJson = (sandbox: SandboxHandle, method: string, path: RegExp) =>
+      sandbox.fault({ pattern: `/${path.source}/`, method, status, body: PROXY_PAGE, malformed: true, times: 1 });
+
+    test('the hub says why the card order failed and stays', async ({ page, sandbox }) => {
+      await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+      await notJson(sandbox, 'POST', /\/purchaseorders\?/);
+      await hub(page)
+        .getByRole('button', { name: /Tarjeta de crédito o débito/ })
+        .click();
+      await expectBanner(page, GENERIC);
+      await expect(page).toHaveURL(/\/paquete-inicio$/);
+    });
+
+    test('the balance transfer form says why it is missing', async ({ page, sandbox }) => {
+      await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+      await notJson(sandbox, 'GET', /\/securetransferform\?/);
+      await go(page, '/movil/saldos/transferencia-inicio');
+      await expectBanner(page, GENERIC);
+      await expect(page.locator('#mobile')).toHaveCount(0);
+    });
+
+    test('the autopack deletion says why it failed', async ({ page, sandbox }) => {
+      await openAccount(page, sandbox, 0, 3);
+      await page.locator('#autopackRow1').click();
+      await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
+      await notJson(sandbox, 'DELETE', /\/packets\/subscribers\/.*\/enrollments\//);
+      await page.locator('#deleteAutoPackEnrollment').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'ELIMINAR' }).click();
+      await expectBanner(page, GENERIC);
+      await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
+    });
+  });
+}

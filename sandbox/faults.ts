@@ -10,7 +10,7 @@ export interface FaultRule {
   delay?: number;
   /** Answer body; sent as JSON unless `malformed` is set. */
   body?: unknown;
-  /** Send a body that is not valid JSON. */
+  /** Send a body that is not valid JSON: `body` as an HTML page when it is a text, else a cut JSON text. */
   malformed?: boolean;
   /** Answer 401 {"message":"Expired token"}. */
   expiredToken?: boolean;
@@ -83,10 +83,12 @@ export function registerFaults(app: FastifyInstance): void {
       return reply.code(401).send({ message: 'Expired token' });
     }
     if (rule.malformed) {
+      // A proxy's page in place of the answer, or an answer cut short.
+      const page = typeof rule.body === 'string';
       return reply
         .code(rule.status ?? 200)
-        .type('application/json')
-        .send('{"data": [unterminated');
+        .type(page ? 'text/html; charset=utf-8' : 'application/json')
+        .send(page ? rule.body : '{"data": [unterminated');
     }
     if (rule.status !== undefined || rule.body !== undefined) {
       return reply.code(rule.status ?? 200).send(rule.body ?? { message: 'Sandbox fault' });

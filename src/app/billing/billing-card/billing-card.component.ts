@@ -38,7 +38,7 @@ import { withPageUi } from '../../core/app-utils/page-ui';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { LongPressDirective } from '../../core/shared';
-import { serverMessage } from '../../core/api/server-message';
+import { bodyMessage, serverMessage } from '../../core/api/server-message';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -332,8 +332,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
         { field: 'journey', value: BILLING_JOURNEY },
       ]);
     }
-    const message = typeof record?.message === 'string' && record.message ? record.message : GENERIC_DOWNLOAD_ERROR;
-    this.#alert(message);
+    this.#alert(bodyMessage(record) ?? GENERIC_DOWNLOAD_ERROR);
   }
 
   handleConvergentError(): void {

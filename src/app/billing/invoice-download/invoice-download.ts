@@ -6,6 +6,7 @@ import type { EventsService } from '../../core/messaging';
 import type { AppSettings } from '../../core/settings';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
 import type { DataService } from '../../core/state/data.service';
+import { bodyMessage } from '../../core/api/server-message';
 import { OTHER_REQUEST_PROVIDER_COMPONENTS } from '../../core/vocabulary';
 import type { FileOpener } from '../../platform/file-opener';
 import type { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler';
@@ -189,7 +190,7 @@ export class InvoiceDownload {
         { field: 'journey', value: BILLING_JOURNEY },
       ]);
     }
-    const message = typeof failure?.message === 'string' && failure.message ? failure.message : GENERIC_DOWNLOAD_ERROR;
-    this.screen.showAlert(message, 'error');
+    // On a device the failure may be the plug-in's own error, whose words are not the server's.
+    this.screen.showAlert(bodyMessage(failure) ?? GENERIC_DOWNLOAD_ERROR, 'error');
   }
 }

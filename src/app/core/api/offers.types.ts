@@ -67,8 +67,14 @@ export interface InternetPackageItem {
   [member: string]: unknown;
 }
 
-/** Failure of a purchase the configured country does not sell; nothing was sent. */
-export interface NotOfferedFailure {
-  status: 0;
-  message: string;
+/**
+ * Failure of a purchase the configured country does not sell; nothing was sent. An `Error`, so that its
+ * words stay in the logs and never pass for the server's.
+ */
+export class NotOfferedFailure extends Error {
+  readonly status = 0;
+  constructor(country: string) {
+    super(`Internet packages are not sold in ${country}`);
+    this.name = 'NotOfferedFailure';
+  }
 }

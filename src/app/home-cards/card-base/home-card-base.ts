@@ -12,6 +12,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { firstValueFrom, isObservable } from 'rxjs';
 import type { DataConfig, DataConfigResponse, DisplayItem } from '../../core/app-utils/server-driven';
 import type { UserAccount } from '../../core/app-utils/user-account';
+import { serverMessage } from '../../core/api/server-message';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
 import { DataEventKey } from '../../core/vocabulary';
@@ -172,11 +173,7 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
 
   /** The request layer has already reported the failure; the page banner tells the user. */
   protected onFailure(failure: unknown): void {
-    const body = (failure as { error?: { message?: unknown } } | null)?.error;
-    const message =
-      typeof body?.message === 'string' && body.message
-        ? body.message
-        : (this.translate.instant(this.fallbackMessageKey) as string);
+    const message = serverMessage(failure) ?? (this.translate.instant(this.fallbackMessageKey) as string);
     withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',

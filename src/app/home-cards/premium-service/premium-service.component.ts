@@ -17,6 +17,7 @@ import { PremiumWcEventService } from '../../home/web-components/premium/premium
 import { PremiumWcLoaderService } from '../../home/web-components/premium/premium-wc-loader.service';
 import { PremiumWcParamsService } from '../../home/web-components/premium/premium-wc-params.service';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { bodyMessage } from '../../core/api/server-message';
 
 export const PREMIUM_PORTFOLIO_TAG = 'wc-premium-portfolio';
 export const PREMIUM_FAILED_MESSAGE =
@@ -85,8 +86,8 @@ export class PremiumServiceComponent implements OnInit, OnChanges, OnDestroy {
     this.failureText = '';
     this.wcParams.addParam('refresh', Date.now());
     this.wcService.load(PREMIUM_PORTFOLIO_TAG, host).catch((failure: unknown) => {
-      const own = (failure as { message?: unknown } | null)?.message;
-      const message = typeof own === 'string' && own && own !== UNTRANSLATED_LOAD_ERROR ? own : PREMIUM_FAILED_MESSAGE;
+      const own = bodyMessage(failure);
+      const message = own && own !== UNTRANSLATED_LOAD_ERROR ? own : PREMIUM_FAILED_MESSAGE;
       // No loading record follows a script that never ran.
       this.isLoading = false;
       this.failureText = message;

@@ -132,7 +132,7 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
     if (this.#destroyed) return;
     this.isLoading = false;
     if (!answer || answer.error) {
-      this.#alert(answer?.error?.message || DEFAULT_ERROR, 'error');
+      this.#alert(serverMessage(answer) ?? DEFAULT_ERROR, 'error');
     } else {
       this.favoriteData = answer;
     }

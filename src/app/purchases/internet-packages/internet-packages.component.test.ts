@@ -68,6 +68,8 @@ async function create(country: CountryCodeSetting) {
   return { ...t, fixture, root, alerts, confirm, press, redraw, card: fixture.componentInstance };
 }
 
+const LIST_FAILED_TEXT = 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.';
+
 describe('InternetPackagesComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
@@ -253,14 +255,15 @@ describe('InternetPackagesComponent', () => {
     expect(t.confirm).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed list shows the offers message', async () => {
+  it.each([
+    ['without a body', null, LIST_FAILED_TEXT],
+    ['with a proxy page', '<html><body>502 Bad Gateway</body></html>', LIST_FAILED_TEXT],
+    ['with a message', { message: 'Ofertas en mantenimiento' }, 'Ofertas en mantenimiento'],
+  ])('a failed list %s shows its banner', async (_name, body, message) => {
     const t = await create('CO');
-    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(null, { status: 500, statusText: 'Server Error' });
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(body, { status: 500, statusText: 'Server Error' });
     await t.redraw();
-    expect(t.alerts.at(-1)?.data).toMatchObject({
-      message: 'En este momento no podemos obtener tus ofertas, intenta de nuevo más tarde.',
-      type: 'error',
-    });
+    expect(t.alerts.at(-1)?.data).toMatchObject({ message, type: 'error' });
     expect(t.tracked('Product List Load Failed')).toHaveLength(1);
   });
 

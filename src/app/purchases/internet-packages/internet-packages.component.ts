@@ -2,6 +2,7 @@ import { Component, inject, Input, type OnChanges, type OnInit, type SimpleChang
 import { IonicModule } from '@ionic/angular';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { serverMessage } from '../../core/api/server-message';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { EventsService } from '../../core/messaging';
@@ -126,9 +127,8 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   getAdditionalInternetPackagesError(failure: unknown): void {
     this.isLoading = false;
     void this.appUtils.hideLoading();
-    const inner = (failure as { error?: unknown } | null)?.error;
-    const body = inner && typeof inner === 'object' ? (inner as { message?: unknown }).message : inner;
-    this.#alert(typeof body === 'string' && body ? body : LIST_FAILED, 'error');
+    // A text body is a proxy's page or a cut answer, not words meant for the user.
+    this.#alert(serverMessage(failure) ?? LIST_FAILED, 'error');
   }
 
   feeText(fee: unknown): string {

@@ -1,4 +1,5 @@
 import { TEST_ORIGIN } from '../../settings/testing';
+import { serverMessage } from '../server-message';
 import { setUpApi, lazyEndpoints } from '../testing/api-fixture';
 
 const OFFERS = `${TEST_ORIGIN}/vandur/api/v2.0/mobile/upselling/subscribers/50581234567/availableoffers?_format=json`;
@@ -70,6 +71,14 @@ describe('offers and purchase endpoints', () => {
       const { api, http } = setUpApi({ country: 'PY' });
       await expect(lazyEndpoints(api).buyInternetPackages({ packageId: 'A1' })).rejects.toMatchObject({ status: 0 });
       http.expectNone(() => true);
+    });
+
+    it('its refusal there carries no words for a banner', async () => {
+      const { api } = setUpApi({ country: 'PY' });
+      const failure: unknown = await lazyEndpoints(api)
+        .buyInternetPackages({ packageId: 'A1' })
+        .catch((refusal: unknown) => refusal);
+      expect(serverMessage(failure)).toBeUndefined();
     });
   });
 

@@ -1,6 +1,6 @@
 import { PaymentFlowType } from '../../vocabulary';
 import type { LumoraApiService } from '../lumora-api.service';
-import type { InternetPackageItem, NotOfferedFailure } from '../offers.types';
+import { type InternetPackageItem, NotOfferedFailure } from '../offers.types';
 import type { OrderStatusResponse, PurchaseOrderResponse } from '../payments.types';
 import { settle } from '../settle';
 import { enc } from '../url-parts';
@@ -51,8 +51,7 @@ export class PackageEndpoints {
       };
       return settle(this.api.postData(this.#content() + path, body, 'paquewexos', `{DRUPAL_SERVER_URL}${path}`));
     }
-    const notOffered: NotOfferedFailure = { status: 0, message: `Internet packages are not sold in ${country}` };
-    return Promise.reject(notOffered);
+    return Promise.reject(new NotOfferedFailure(country));
   }
 
   getAdditionalInternetPackages(): Promise<unknown> {
