@@ -168,6 +168,48 @@ describe('the card order of a new card', () => {
   });
 });
 
+describe('the automatic-payment choice in the card body', () => {
+  const stored = { tokenizedCardId: 'TK-1', numberCard: '************4242' };
+  const typed = { numberCard: '************1111', expirationYear: '2034', cardType: 'visa' };
+
+  it.each([
+    ['a stored card', true, stored, PaymentFlowType.Factura, true, true],
+    ['a new card', false, typed, PaymentFlowType.Factura, true, true],
+    ['a stored card', true, stored, PaymentFlowType.Factura, false, false],
+    ['a new card', false, typed, PaymentFlowType.Factura, false, false],
+    // Only a bill is enrolled by its payment.
+    ['a stored card', true, stored, PaymentFlowType.Compras, true, false],
+  ] as const)(
+    '%s (tokenized %s) in %s with enrollMe %s carries it: %s',
+    async (_kind, tokenized, card, flow, chosen, carried) => {
+      const f = setUp();
+      vi.spyOn(withPaymentSteps(f.appUtils), 'encryptCardData').mockImplementation(async (record) => ({ ...record }));
+      TestBed.inject(NewCardSlot).put({ numberCard: '4111111111111111', cvv: '737' });
+      f.screen.selectedPaymentFlowName = flow;
+      f.screen.payWithTokenizedCards = tokenized;
+      f.screen.currentCardInfo = { ...card };
+      f.screen.enrollMe = chosen;
+
+      const body = await f.screen.newCardBody();
+
+      if (carried) expect(body['enrollMe']).toBe(true);
+      else expect(body).not.toHaveProperty('enrollMe');
+    },
+  );
+
+  it("goes out with the bill's card order", async () => {
+    const f = setUp();
+    f.screen.selectedPaymentFlowName = PaymentFlowType.Factura;
+    f.screen.payWithTokenizedCards = true;
+    f.screen.currentCardInfo = { ...stored };
+    f.screen.enrollMe = true;
+
+    void f.screen.identifiedPurchaseOrderApi();
+    const put = await vi.waitFor(() => f.http.expectOne((r) => r.method === 'PUT' && r.url.includes('/invoices/')));
+    expect(put.request.body).toMatchObject({ tokenizedCardId: 'TK-1', enrollMe: true });
+  });
+});
+
 describe('the way to the summary', () => {
   it('keeps the loader up and the pay lock held until the summary has opened', async () => {
     const f = setUp();
