@@ -5,6 +5,7 @@ import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { openedWindows, recordOpenedWindows } from './support/opened-windows';
 import { billToConfirmation, hub, payButton, summary, verify } from './support/payment-session';
+import { settled } from './support/settled';
 
 const ALL_VERSIONS = { min: '', max: '' };
 const native = (component: string, title: string) => ({
@@ -144,12 +145,13 @@ test.describe('automatic payment chosen while paying the bill', () => {
 
   async function typeNewCard(page: Page, tickBox: boolean) {
     await cardStep(page).locator('#addNewCard').click();
+    await settled(page);
     await page.locator('#cardNumber').pressSequentially('4111111111111111');
     await page.locator('#expDate').pressSequentially('1234');
     await page.locator('#cvc').pressSequentially('737');
     await page.locator('#nameOnCard').fill('Ana Pérez');
     await page.locator('#documentNumber').fill('1020304050');
-    const box = page.getByRole('checkbox', { name: 'Activar el débito automático con esta tarjeta' });
+    const box = page.getByRole('checkbox', { name: 'Activar el débito automático' });
     await expect(box).toBeVisible();
     if (tickBox) await box.click();
     await page.locator('#showVerifySection').click();
