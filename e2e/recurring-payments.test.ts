@@ -250,6 +250,8 @@ test.describe('automatic payment chosen while paying the bill', () => {
     expect((await cardOrder(sandbox))['enrollMe']).toBe(true);
     await summary(page).getByRole('button').last().click();
     await expect(page).toHaveURL(/\/movil\/facturacion$/);
+    // Nothing tells the card to reload after a refusal: a fresh load asks the operator.
+    await page.reload();
     await expect(autoPayCard(page).getByText(NO_ENROLMENT)).toBeVisible();
   });
 });
