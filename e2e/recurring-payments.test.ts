@@ -5,6 +5,7 @@ import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { openedWindows, recordOpenedWindows } from './support/opened-windows';
 import { billToConfirmation, hub, payButton, summary, verify } from './support/payment-session';
+import { settled } from './support/settled';
 
 const ALL_VERSIONS = { min: '', max: '' };
 const native = (component: string, title: string) => ({
@@ -110,6 +111,148 @@ test.describe('automatic payment card', () => {
     await openAccount(page, sandbox, 3);
     await page.locator('#addCardBtnId').click();
     await expect(page).toHaveURL(/\/residencial\/facturacion\/autopago-inicio$/);
+  });
+});
+
+test.describe('automatic payment chosen while paying the bill', () => {
+  // Only Colombian bills offer the enrolment in the sandbox; Paraguay pays new cards in Bancard's page,
+  // which the sandbox does not play to its end.
+  test.skip(({ country }) => country !== 'CO', 'the enrolment is offered on Colombian bills');
+
+  const autoPayCard = (page: Page) => page.locator('lumora-auto-payment');
+  const NO_ENROLMENT = 'Aún no tienes afiliaciones a pago automático';
+
+  /** Removes the line's enrolment, so that its bill offers one, and starts paying the bill by card. */
+  async function payBillWithoutEnrolment(page: Page, sandbox: SandboxHandle) {
+    await openAccount(page, sandbox, 1);
+    await page.locator('#removeEnrollments').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }).click();
+    await expect(autoPayCard(page).getByText(NO_ENROLMENT)).toBeVisible();
+    await page.locator('#payBtn').click();
+    await hub(page)
+      .getByRole('button', { name: /Tarjeta de crédito o débito/ })
+      .click();
+    await expect(page).toHaveURL(/\/pago-tarjeta$/);
+  }
+
+  const cardStep = (page: Page) => page.locator('lumora-bill-pay:visible').last();
+  const prompt = (page: Page) => page.locator('ion-modal.show-modal');
+
+  async function answerPrompt(page: Page, answer: 'ACTIVAR' | 'AHORA NO') {
+    await expect(prompt(page)).toContainText('¿Quieres activar el débito automático?');
+    await prompt(page).getByRole('button', { name: answer }).click();
+  }
+
+  async function typeNewCard(page: Page, tickBox: boolean) {
+    await cardStep(page).locator('#addNewCard').click();
+    await settled(page);
+    await page.locator('#cardNumber').pressSequentially('4111111111111111');
+    await page.locator('#expDate').pressSequentially('1234');
+    await page.locator('#cvc').pressSequentially('737');
+    await page.locator('#nameOnCard').fill('Ana Pérez');
+    await page.locator('#documentNumber').fill('1020304050');
+    const box = page.getByRole('checkbox', { name: 'Activar el débito automático' });
+    await expect(box).toBeVisible();
+    if (tickBox) await box.click();
+    await page.locator('#showVerifySection').click();
+  }
+
+  /** Pays on the confirmation, then goes home from the summary to the bill tab. */
+  async function payAndGoHome(page: Page) {
+    await expect(page).toHaveURL(/\/pago-verificar$/);
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/pago-confirmacion$/, { timeout: 30_000 });
+    await summary(page)
+      .getByRole('button', { name: /volver al inicio/i })
+      .click();
+    await expect(page).toHaveURL(/\/movil\/facturacion$/);
+  }
+
+  const cardOrder = async (sandbox: SandboxHandle) => {
+    const puts = await sandbox.requests((r) => r.method === 'PUT' && /\/invoices\/.*\/purchaseorders\/PO-/.test(r.url));
+    expect(puts).toHaveLength(1);
+    return puts[0]!.body as Record<string, unknown>;
+  };
+
+  for (const [name, choose, enrolledCard] of [
+    [
+      'a stored card with ACTIVAR',
+      async (page: Page) => {
+        await cardStep(page).getByRole('radio', { name: /4242/ }).click();
+        await cardStep(page).locator('#continueToPayBill').click();
+        await answerPrompt(page, 'ACTIVAR');
+      },
+      '**** 4242',
+    ],
+    [
+      'a stored card with AHORA NO',
+      async (page: Page) => {
+        await cardStep(page).getByRole('radio', { name: /4242/ }).click();
+        await cardStep(page).locator('#continueToPayBill').click();
+        await answerPrompt(page, 'AHORA NO');
+      },
+      null,
+    ],
+    ['a new card with the enrolment box ticked', (page: Page) => typeNewCard(page, true), '**** 1111'],
+    [
+      'a new card with the box unticked and AHORA NO',
+      async (page: Page) => {
+        await typeNewCard(page, false);
+        await answerPrompt(page, 'AHORA NO');
+      },
+      null,
+    ],
+  ] as const) {
+    test(`${name}: the bill tab ${enrolledCard ? 'lists the enrolment' : 'still has none'} after the summary`, async ({
+      page,
+      sandbox,
+    }) => {
+      // Sign-in, the removal, the card step and the order's status checks 4 s apart.
+      test.setTimeout(90_000);
+      await payBillWithoutEnrolment(page, sandbox);
+      await choose(page);
+      // The enrolments come back slowly after the payment: the card waits for them.
+      await sandbox.fault({ pattern: '/enrollments', method: 'GET', delay: 1500, times: 1 });
+      await payAndGoHome(page);
+
+      const body = await cardOrder(sandbox);
+      if (enrolledCard) {
+        expect(body['enrollMe']).toBe(true);
+        await expect(autoPayCard(page).locator('#maskedCreditCardNumberFormattedValue')).toHaveText(enrolledCard);
+        await expect(autoPayCard(page).getByText(NO_ENROLMENT)).toHaveCount(0);
+      } else {
+        expect(body).not.toHaveProperty('enrollMe');
+        await expect(autoPayCard(page).getByText(NO_ENROLMENT)).toBeVisible();
+      }
+      // The enrolment rides with the payment: no request of its own.
+      expect(await requestsTo(sandbox, 'POST', '/enrollments')).toHaveLength(0);
+      await page.reload();
+      if (enrolledCard)
+        await expect(autoPayCard(page).locator('#maskedCreditCardNumberFormattedValue')).toHaveText(enrolledCard);
+      else await expect(autoPayCard(page).getByText(NO_ENROLMENT)).toBeVisible();
+    });
+  }
+
+  test('a refused card payment enrols nothing, even with ACTIVAR', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    await fetch(`${sandbox.url}/__sandbox/orders`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ finalState: 'PAYMENT_NON_COMPLETE' }),
+    });
+    await payBillWithoutEnrolment(page, sandbox);
+    await cardStep(page).getByRole('radio', { name: /4242/ }).click();
+    await cardStep(page).locator('#continueToPayBill').click();
+    await answerPrompt(page, 'ACTIVAR');
+    await expect(page).toHaveURL(/\/pago-verificar$/);
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/pago-confirmacion$/, { timeout: 30_000 });
+    expect((await cardOrder(sandbox))['enrollMe']).toBe(true);
+    await summary(page).getByRole('button').last().click();
+    await expect(page).toHaveURL(/\/movil\/facturacion$/);
+    // Nothing tells the card to reload after a refusal: a fresh load asks the operator.
+    await page.reload();
+    await expect(autoPayCard(page).getByText(NO_ENROLMENT)).toBeVisible();
   });
 });
 

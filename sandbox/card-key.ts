@@ -67,3 +67,11 @@ export function checkEncryptedCard(card: Record<string, unknown>): CardCheck {
   }
   return { ok: true, number, cvv };
 }
+
+/** The brand the gateway reads from a card number's first digit. */
+export function cardBrandOf(number: string): string {
+  if (number.startsWith('4')) return 'VISA';
+  if (number.startsWith('5')) return 'MASTERCARD';
+  if (number.startsWith('3')) return 'AMEX';
+  return 'CARD';
+}

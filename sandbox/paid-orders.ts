@@ -5,6 +5,7 @@ import { billBalance } from './fixtures/self-care';
 import { OPEN_STATE, type SandboxOrder } from './orders';
 import { findAccount } from './routes/access';
 import { addPackage, hubOffer } from './routes/payment-hub';
+import { enrolWithPaidBill } from './routes/recurring';
 
 function amountIn(body: Record<string, unknown>): number {
   const amount = Number(body['amount']);
@@ -24,6 +25,7 @@ export function settlePaidOrder(context: SandboxContext, order: SandboxOrder): v
     // A body without an amount pays what is still owed.
     const owed = Number(billBalance(context.country, account, ledger).data.dueAmount.value);
     ledger.billPayments.push({ orderId: order.id, amount: Math.min(amountIn(body) || owed, owed) });
+    enrolWithPaidBill(context, user, order.subscriber, order.completion ?? {});
   } else if (forAnotherNumber) {
     return;
   } else if (order.purchaseType === 'topups') {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CARD_PUBLIC_KEY, checkEncryptedCard, decryptCardField } from '../card-key';
+import { CARD_PUBLIC_KEY, cardBrandOf, checkEncryptedCard, decryptCardField } from '../card-key';
 import type { SandboxContext } from '../context';
 import {
   cardsAnswer,
@@ -74,13 +74,7 @@ function oneClickCardProblem(order: SandboxOrder, user: SandboxUser, body: Body)
 function storeCard(user: SandboxUser, number: string, body: Body): SandboxCard {
   const month = String(body['expirationMonth'] ?? body['expiration_month'] ?? '12').padStart(2, '0');
   const year = String(body['expirationYear'] ?? body['expiration_year'] ?? '2030');
-  const brand = number.startsWith('4')
-    ? 'VISA'
-    : number.startsWith('5')
-      ? 'MASTERCARD'
-      : number.startsWith('3')
-        ? 'AMEX'
-        : 'CARD';
+  const brand = cardBrandOf(number);
   const card: SandboxCard = {
     id: `TK-${brand}-${number.slice(-4)}-${user.cards.length + 1}`,
     brand,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { cardBrandOf, decryptCardField } from '../card-key';
 import type { SandboxContext } from '../context';
 import {
   activeSubscriptionsAnswer,
@@ -12,6 +13,7 @@ import {
   packetEnrolmentsAnswer,
   subscriptionsAnswer,
   type SandboxActiveOffer,
+  type SandboxEnrolment,
   type SandboxPacketEnrolment,
   type SandboxSubscriptionAccount,
 } from '../fixtures/recurring';
@@ -22,7 +24,7 @@ type Body = Record<string, unknown>;
 
 interface RecurringBook {
   /** Automatic payment enrolment per account number; absent means none. */
-  autopay: Map<string, string>;
+  autopay: Map<string, SandboxEnrolment>;
   subscriptions: SandboxSubscriptionAccount[];
   activeOffers: Map<string, SandboxActiveOffer[]>;
   packets: Map<string, SandboxPacketEnrolment[]>;
@@ -36,7 +38,7 @@ function bookOf(context: SandboxContext, user: SandboxUser): RecurringBook {
   if (!book) {
     const postpaid = user.accounts.find((a) => a.businessUnit === 'mobile' && a.billingType === 'postpaid');
     book = {
-      autopay: new Map(postpaid?.msisdn ? [[postpaid.msisdn, 'AP-77120']] : []),
+      autopay: new Map(postpaid?.msisdn ? [[postpaid.msisdn, { id: 'AP-77120' }]] : []),
       subscriptions: initialSubscriptions(context.country),
       activeOffers: new Map(),
       packets: new Map(),
@@ -51,8 +53,38 @@ export function hasAutomaticPayment(context: SandboxContext, user: SandboxUser, 
   return bookOf(context, user).autopay.has(number);
 }
 
-export function enrolAutomaticPayment(context: SandboxContext, user: SandboxUser, number: string, id: string): void {
-  bookOf(context, user).autopay.set(number, id);
+export function enrolAutomaticPayment(
+  context: SandboxContext,
+  user: SandboxUser,
+  number: string,
+  id: string,
+  card?: SandboxEnrolment['card'],
+): void {
+  bookOf(context, user).autopay.set(number, { id, ...(card ? { card } : {}) });
+}
+
+/**
+ * A bill paid by card whose body asked for automatic payment (`enrollMe`): the operator enrols the card
+ * that paid it, a stored one by its token, a new one by its number.
+ */
+export function enrolWithPaidBill(
+  context: SandboxContext,
+  user: SandboxUser,
+  number: string,
+  body: Record<string, unknown>,
+): void {
+  if (body['enrollMe'] !== true) return;
+  const stored = user.cards.find((card) => card.id === body['tokenizedCardId']);
+  const typed = decryptCardField(body['numberCard'] ?? body['numcard']);
+  if (!stored && !typed) return;
+  const card = stored ?? {
+    brand: cardBrandOf(typed!),
+    last4: typed!.slice(-4),
+    month: String(body['expirationMonth'] ?? '').padStart(2, '0'),
+    year: String(body['expirationYear'] ?? ''),
+    holder: String(body['name'] ?? ''),
+  };
+  enrolAutomaticPayment(context, user, number, `EN-${number.slice(-4)}`, card);
 }
 
 function listOf<T>(map: Map<string, T[]>, key: string, start: () => T[]): T[] {
@@ -87,8 +119,7 @@ function recurringRoutes(app: FastifyInstance, context: SandboxContext): void {
     if (!found) return reply;
     // The hybrid line has no automatic payment service at all.
     if (found.account.billingType === 'hybrid') return { code: 404, message: 'Not found' };
-    const id = bookOf(context, found.user).autopay.get(request.params.number);
-    return enrolments(found.account, id);
+    return enrolments(found.account, bookOf(context, found.user).autopay.get(request.params.number));
   });
 
   app.get<{ Params: EnrolParams }>(`${enrolmentsPath}/details`, async (request, reply) => {
@@ -100,7 +131,7 @@ function recurringRoutes(app: FastifyInstance, context: SandboxContext): void {
     const found = requireAccount(context, request, reply, request.params.number);
     if (!found) return reply;
     const book = bookOf(context, found.user);
-    if (book.autopay.get(request.params.number) !== request.params.id) {
+    if (book.autopay.get(request.params.number)?.id !== request.params.id) {
       return { config: { status: 'error', message: { body: 'No encontramos esa afiliación.' } } };
     }
     book.autopay.delete(request.params.number);

@@ -129,3 +129,33 @@ describe('PaymentSummaryComponent', () => {
     expect(t.medallia.pageViewUpdates).toBe(0);
   });
 });
+
+describe('the way home after a bill payment', () => {
+  afterEach(() => {
+    localStorage.clear();
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    ['paid with the enrolment chosen', true, 'success', true],
+    ['paid with it declined', false, 'success', false],
+    ['refused with it chosen', false, 'failed', true],
+  ] as const)('a bill %s: the automatic-payment card is told to reload %s', async (_name, told, status, chosen) => {
+    const t = create(390, {
+      ...cardPurchase(toTransactionResult(paidPackage)),
+      selectedPaymentFlowName: PaymentFlowType.Factura,
+      orderStatus: status,
+      facturaEnableEnrollment: chosen,
+    });
+    const notices: unknown[] = [];
+    t.appUtils.getDataEvent('add_card_for_auto_payment').subscribe((value) => value && notices.push(value));
+
+    (t.root.querySelector('#summaryHome') as HTMLElement).click();
+    await vi.waitFor(() => expect(t.nav.calls.some((call) => call.kind === 'root')).toBe(true));
+    await t.fixture.whenStable();
+
+    expect(notices).toEqual(
+      told ? [{ type: 'add_card_for_auto_payment', message: t.page.primaryFailedWarningMsg }] : [],
+    );
+  });
+});

@@ -168,6 +168,48 @@ describe('the card order of a new card', () => {
   });
 });
 
+describe('the automatic-payment choice in the card body', () => {
+  const stored = { tokenizedCardId: 'TK-1', numberCard: '************4242' };
+  const typed = { numberCard: '************1111', expirationYear: '2034', cardType: 'visa' };
+
+  const cards = { 'a stored card': [true, stored], 'a new card': [false, typed] } as const;
+
+  it.each([
+    ['a stored card', PaymentFlowType.Factura, true, true],
+    ['a new card', PaymentFlowType.Factura, true, true],
+    ['a stored card', PaymentFlowType.Factura, false, false],
+    ['a new card', PaymentFlowType.Factura, false, false],
+    // Only a bill is enrolled by its payment.
+    ['a stored card', PaymentFlowType.Compras, true, false],
+  ] as const)('%s in the %s flow with enrollMe %s carries it: %s', async (kind, flow, chosen, carried) => {
+    const [tokenized, card] = cards[kind];
+    const f = setUp();
+    vi.spyOn(withPaymentSteps(f.appUtils), 'encryptCardData').mockImplementation(async (record) => ({ ...record }));
+    TestBed.inject(NewCardSlot).put({ numberCard: '4111111111111111', cvv: '737' });
+    f.screen.selectedPaymentFlowName = flow;
+    f.screen.payWithTokenizedCards = tokenized;
+    f.screen.currentCardInfo = { ...card };
+    f.screen.enrollMe = chosen;
+
+    const body = await f.screen.newCardBody();
+
+    if (carried) expect(body['enrollMe']).toBe(true);
+    else expect(body).not.toHaveProperty('enrollMe');
+  });
+
+  it("goes out with the bill's card order", async () => {
+    const f = setUp();
+    f.screen.selectedPaymentFlowName = PaymentFlowType.Factura;
+    f.screen.payWithTokenizedCards = true;
+    f.screen.currentCardInfo = { ...stored };
+    f.screen.enrollMe = true;
+
+    void f.screen.identifiedPurchaseOrderApi();
+    const put = await vi.waitFor(() => f.http.expectOne((r) => r.method === 'PUT' && r.url.includes('/invoices/')));
+    expect(put.request.body).toMatchObject({ tokenizedCardId: 'TK-1', enrollMe: true });
+  });
+});
+
 describe('the way to the summary', () => {
   it('keeps the loader up and the pay lock held until the summary has opened', async () => {
     const f = setUp();

@@ -220,11 +220,16 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     return this.#cardSlot.hasCard;
   }
 
-  /** The card record of the confirmation's own card form; the hub always sends its one-click body. */
+  /**
+   * The card record of the confirmation's own card form; the hub always sends its one-click body. A bill
+   * payer's automatic-payment choice rides with it: the operator enrols the card once the bill is paid.
+   */
   prepareNewApiCardObj(): Record<string, unknown> {
+    const enrol = this.enrollMe && this.selectedPaymentFlowName === PaymentFlowType.Factura;
     return {
       ...((this.currentCardInfo as Record<string, unknown> | null) || {}),
       deviceId: this.appUtils.getDeviceId(),
+      ...(enrol ? { enrollMe: true } : {}),
     };
   }
 
