@@ -312,6 +312,36 @@ test.describe('a payment whose session ends on its way', () => {
   });
 });
 
+test('a transfer by code left unanswered past the bound ends in process on its summary, and is not sent again', async ({
+  page,
+  sandbox,
+}) => {
+  test.slow();
+  const co = sandbox.country === 'CO';
+  await openLine(page, sandbox);
+  await go(page, '/movil/saldos/transferencia-inicio');
+  await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
+  await page$(page, '#charge').fill(co ? '5000' : '7500');
+  await page$(page, '#onSubmit').click();
+  await expect(page).toHaveURL(/\/transferencia-verificar$/);
+  await verify(page).locator('#showPaymentSummary').click();
+  await typeCode(page);
+  await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 40_000, times: 1 });
+  await modal(page).locator('#onSubmit').click();
+  await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 30_000 });
+  await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+  await expect(summary(page)).toContainText('¡Tu pago está en proceso!');
+  await expect(summary(page)).toContainText('Te avisaremos cuando tu pago sea confirmado.');
+  await expect(summary(page)).not.toContainText('no ha finalizado');
+  await expect(modal(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('in-process.png') });
+  await page.goBack();
+  await page.waitForTimeout(1_000);
+  if (await verify(page).isVisible()) await expect(verify(page).locator('#showPaymentSummary')).toBeDisabled();
+  expect(await sandbox.requests((r) => r.url.includes('/securetransfer?'))).toHaveLength(1);
+});
+
 test.describe("Paraguay's package roads by wallet and by QR", () => {
   const roads = [
     {

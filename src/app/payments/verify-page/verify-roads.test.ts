@@ -664,7 +664,15 @@ describe('a code payment that is not answered', () => {
       await vi.advanceTimersByTimeAsync(1);
       await settle();
       expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
-      expect(f.nav.navigateForward.mock.calls[0]![1]).toMatchObject({ state: { orderStatus: 'warning' } });
+      // Its words say in process: the balance summary would word a payment without an answer as failed.
+      expect(f.nav.navigateForward.mock.calls[0]![1]).toMatchObject({
+        state: {
+          orderStatus: 'warning',
+          response: {
+            result: { label: 'SUMMARY.PRIMARYWARNINGTITLE', formattedValue: 'SUMMARY.SECONDARYWARNINGTITLE' },
+          },
+        },
+      });
       expect(f.screen.payLock.isSpent).toBe(true);
       const again = TestBed.runInInjectionContext(() => new TestRoads());
       const inFlight = (r: TestRoads) =>

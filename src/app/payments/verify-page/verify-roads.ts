@@ -246,10 +246,27 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       return;
     }
     if (data === PAYMENT_IN_PROCESS) {
-      void this.navigateToSummaryComponent('', 'warning', '').then((opened) => this.afterSaldoAnswer(opened));
+      void this.navigateToSummaryComponent(this.#inProcessAnswer(), 'warning', '').then((opened) =>
+        this.afterSaldoAnswer(opened),
+      );
       return;
     }
     void this.settleSaldoAnswer(data).then((opened) => this.afterSaldoAnswer(opened));
+  }
+
+  /**
+   * The summary reads a balance payment's texts from its answer, and without one would word it as failed:
+   * this one may have gone out, so its words say it is in process.
+   */
+  #inProcessAnswer(): Rec {
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    return {
+      result: {
+        show: true,
+        label: t('SUMMARY.PRIMARYWARNINGTITLE'),
+        formattedValue: t('SUMMARY.SECONDARYWARNINGTITLE'),
+      },
+    };
   }
 
   async #settleCodePayment(request: Promise<unknown>): Promise<void> {
