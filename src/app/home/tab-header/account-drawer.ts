@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, inject, type OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
@@ -37,6 +37,7 @@ import {
   type RenewedTokens,
   readRenewedTokens,
 } from './account-drawer-rules';
+import { AccountDrawerModal, focusStop } from './account-drawer-modal';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
@@ -77,6 +78,9 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   private readonly settings = inject(APP_SETTINGS);
   private readonly segmentService = inject(SegmentService);
   private readonly auth0WebClient = inject(AUTH0_WEB_CLIENT);
+  readonly #host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  readonly #modal = new AccountDrawerModal();
+  #panel: HTMLElement | undefined;
 
   selectedItem: UserAccount | undefined;
   currentSelectedAccountNumber = '';
@@ -163,6 +167,41 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.isEdit = true;
     this.appUtils.hideTabBar(close ? 'show' : 'hide');
     this.#refreshView();
+  }
+
+  /**
+   * The drawer is modal whichever way it opens or closes: the page under it leaves reach while it is drawn
+   * and comes back once it is gone, with the focus on the chip that opened it.
+   */
+  @ViewChild('drawerPanel')
+  set drawerPanel(ref: ElementRef<HTMLElement> | undefined) {
+    const panel = ref?.nativeElement;
+    if (panel === this.#panel) return;
+    const wasOpen = !!this.#panel;
+    this.#panel = panel;
+    if (panel) {
+      // The header's bars and the backdrop are the drawer's neighbours on screen.
+      this.#modal.open(panel, Array.from(this.#host.children));
+      const [first] = AccountDrawerModal.tabStops(panel);
+      if (first) focusStop(first);
+      return;
+    }
+    this.#modal.close();
+    // Focus left with the drawer; another panel that took it keeps it.
+    const active = document.activeElement;
+    if (wasOpen && (!active || active === document.body)) {
+      this.#host.querySelector<HTMLElement>('#openAccounts')?.focus();
+    }
+  }
+
+  /** Escape closes the drawer; Tab goes round inside it. */
+  onDrawerKeydown(event: KeyboardEvent): void {
+    if (!this.#panel) return;
+    if (event.key === 'Escape') {
+      this.openAccounts(true);
+      return;
+    }
+    AccountDrawerModal.wrapsTab(event, this.#panel);
   }
 
   // B. Lists.
@@ -271,7 +310,10 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.appUtils.setDataEvent(DataEventKey.CHANGE_MSISDN, true);
     void this.getAccounts('init');
     this.events.publish(EventChannel.ACCOUNT_TYPE, this.selectedItem);
-    withPageUi(this.appUtils).setIsNoData(this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT), false);
+    withPageUi(this.appUtils).setIsNoData(
+      this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT),
+      false,
+    );
   }
 
   #loadTemplates(): void {
@@ -288,7 +330,8 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         const hasRecharge = (pages as TemplatePage[]).some((page) =>
           (page.items ?? []).some((item) => item?.data?.component === RECHARGE_COMPONENT),
         );
-        if (withPageFeatures(this.appUtils).featureAll(OFFER_SWITCH_TYPES) && hasRecharge) void this.getAvailableOffers();
+        if (withPageFeatures(this.appUtils).featureAll(OFFER_SWITCH_TYPES) && hasRecharge)
+          void this.getAvailableOffers();
         void this.appUtils.hideLoading();
       },
       error: () => this.#switchFailed(),
@@ -550,6 +593,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     this.#destroyed = true;
+    this.#modal.close();
     for (const timer of this.#timers) clearTimeout(timer);
     for (const subscription of this.drawerSubscriptions) subscription.unsubscribe();
   }

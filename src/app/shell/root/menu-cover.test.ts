@@ -94,20 +94,23 @@ describe('what the side menu covers as the window crosses the desktop width', ()
       markedThen: ['bar'],
     },
     { from: 'desktop', to: 'phone', hiddenThen: ['ion-router-outlet', 'icon'], markedThen: [] },
-  ] as const)('opened on a $from, then resized to a $to: hides what it covers then', ({ from, to, hiddenThen, markedThen }) => {
-    const { $, menu, outlet } = layout(0);
-    lay($, from);
-    const menuCover = cover();
-    menuCover.opening(menu, outlet);
-    lay($, to);
-    resize();
-    expect(hidden()).toEqual(hiddenThen);
-    expect(marked()).toEqual(markedThen);
+  ] as const)(
+    'opened on a $from, then resized to a $to: hides what it covers then',
+    ({ from, to, hiddenThen, markedThen }) => {
+      const { $, menu, outlet } = layout(0);
+      lay($, from);
+      const menuCover = cover();
+      menuCover.opening(menu, outlet);
+      lay($, to);
+      resize();
+      expect(hidden()).toEqual(hiddenThen);
+      expect(marked()).toEqual(markedThen);
 
-    close(menuCover, outlet);
-    expect(hidden()).toEqual(['icon']);
-    expect(marked()).toEqual([]);
-  });
+      close(menuCover, outlet);
+      expect(hidden()).toEqual(['icon']);
+      expect(marked()).toEqual([]);
+    },
+  );
 
   it('reads the top bar the page draws for the new layout, once it is drawn', async () => {
     const { $, menu, outlet } = layout(0);
