@@ -14,8 +14,7 @@ export function focusStop(stop: HTMLElement): void {
 
 /**
  * While the account drawer is open the page it covers is out of reach: out of the accessibility tree, the
- * Tab order and the pointer's way. What the layout leaves on screen beside it (the header's bars, the
- * backdrop that closes it) stays; Tab goes round inside the drawer.
+ * Tab order and the pointer's way. Only the backdrop, which closes it, stays; Tab goes round inside it.
  */
 export class AccountDrawerModal {
   #inert: HTMLElement[] = [];

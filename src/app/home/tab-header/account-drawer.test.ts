@@ -227,11 +227,13 @@ describe('account drawer as a modal panel', () => {
       t.header.isDesktop = desktop;
       t.render();
       t.open();
-      expect(inert()).toEqual(['pageContent']);
+      // The backdrop over the header takes the tap that closes it; the header's bars lie under it too.
+      expect(inert()).toEqual(['ION-HEADER', 'pageContent']);
       expect(document.activeElement?.id).toBe('closeAccounts');
 
       close(t.root);
       t.render();
+      await Promise.resolve();
       expect(t.root.querySelector('#accountDrawer')).toBeNull();
       expect(inert()).toEqual([]);
       expect(document.activeElement?.id).toBe('openAccounts');
@@ -263,6 +265,7 @@ describe('account drawer as a modal panel', () => {
     t.root.querySelector<HTMLElement>('#outside')!.focus();
     t.header.isToolbarVisible = true;
     t.render();
+    await Promise.resolve();
     expect(inert()).toEqual([]);
     expect(document.activeElement?.id).toBe('outside');
   });

@@ -176,22 +176,30 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   @ViewChild('drawerPanel')
   set drawerPanel(ref: ElementRef<HTMLElement> | undefined) {
     const panel = ref?.nativeElement;
-    if (panel === this.#panel) return;
-    const wasOpen = !!this.#panel;
+    const former = this.#panel;
+    if (panel === former) return;
     this.#panel = panel;
     if (panel) {
-      // The header's bars and the backdrop are the drawer's neighbours on screen.
-      this.#modal.open(panel, Array.from(this.#host.children));
+      // The backdrop takes the tap that closes the drawer; all else, the header's bars too, lies under it.
+      this.#modal.open(panel, Array.from(this.#host.querySelectorAll(':scope > .drawer-backdrop')));
       const [first] = AccountDrawerModal.tabStops(panel);
       if (first) focusStop(first);
       return;
     }
     this.#modal.close();
-    // Focus left with the drawer; another panel that took it keeps it.
+    // Focus leaves with the drawer, which may not have left the page yet; another panel that took it keeps it.
     const active = document.activeElement;
-    if (wasOpen && (!active || active === document.body)) {
-      this.#host.querySelector<HTMLElement>('#openAccounts')?.focus();
-    }
+    if (former && (!active || active === document.body || former.contains(active))) this.#focusChip();
+  }
+
+  #focusChip(): void {
+    const chip = this.#host.querySelector<HTMLElement>('#openAccounts');
+    const toolbar = chip?.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-toolbar');
+    // The phone's bar is drawn anew as the drawer closes; Ionic shows it, and it takes the focus, once set up.
+    void (toolbar?.componentOnReady?.() ?? Promise.resolve()).then(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body || !active.isConnected) chip?.focus();
+    });
   }
 
   /** Escape closes the drawer; Tab goes round inside it. */
