@@ -48,20 +48,16 @@ export class AccountDrawerModal {
     return Array.from(drawer.querySelectorAll<HTMLElement>('*')).filter(isTabStop);
   }
 
-  /**
-   * Keeps Tab inside the drawer: past its last stop to the first and back. Answers whether the key was
-   * Tab at an end, which the caller then takes from the browser.
-   */
-  static wrapsTab(event: KeyboardEvent, drawer: HTMLElement): boolean {
-    if (event.key !== 'Tab') return false;
+  /** Keeps Tab inside the drawer: past its last stop to the first, and back past its first to the last. */
+  static wrapTab(event: KeyboardEvent, drawer: HTMLElement): void {
+    if (event.key !== 'Tab') return;
     const stops = AccountDrawerModal.tabStops(drawer);
     const [first, last] = [stops[0], stops.at(-1)];
-    if (!first || !last) return false;
+    if (!first || !last) return;
     const active = document.activeElement;
     const atEnd = event.shiftKey ? active === first : active === last;
-    if (!atEnd && active !== drawer) return false;
+    if (!atEnd && active !== drawer) return;
     event.preventDefault();
     focusStop(event.shiftKey ? last : first);
-    return true;
   }
 }

@@ -209,7 +209,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
       this.openAccounts(true);
       return;
     }
-    AccountDrawerModal.wrapsTab(event, this.#panel);
+    AccountDrawerModal.wrapTab(event, this.#panel);
   }
 
   // B. Lists.
@@ -318,10 +318,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.appUtils.setDataEvent(DataEventKey.CHANGE_MSISDN, true);
     void this.getAccounts('init');
     this.events.publish(EventChannel.ACCOUNT_TYPE, this.selectedItem);
-    withPageUi(this.appUtils).setIsNoData(
-      this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT),
-      false,
-    );
+    withPageUi(this.appUtils).setIsNoData(this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT), false);
   }
 
   #loadTemplates(): void {
@@ -338,8 +335,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         const hasRecharge = (pages as TemplatePage[]).some((page) =>
           (page.items ?? []).some((item) => item?.data?.component === RECHARGE_COMPONENT),
         );
-        if (withPageFeatures(this.appUtils).featureAll(OFFER_SWITCH_TYPES) && hasRecharge)
-          void this.getAvailableOffers();
+        if (withPageFeatures(this.appUtils).featureAll(OFFER_SWITCH_TYPES) && hasRecharge) void this.getAvailableOffers();
         void this.appUtils.hideLoading();
       },
       error: () => this.#switchFailed(),
