@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
+import { expectPageNotHidden, panelCoverFindings } from './support/accessibility';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { accountDrawer, openAccountDrawer } from './support/menus';
 
 const accountsOf = (sandbox: SandboxHandle) => demoAccounts(sandbox.country as SandboxCountry);
 const PREPAID_INDEX = 0;
@@ -122,6 +124,74 @@ test.describe('account drawer', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __started: string[] }).__started))
       .toContain('/perfil/documento/anadir');
+  });
+});
+
+test.describe('the account drawer over a line tab', () => {
+  const chip = (page: Page) => page.getByRole('button', { name: /^Línea prepago / });
+  /** Whether the focus is in the drawer: a row keeps it in its own shadow, which the row's host stands for. */
+  const focusInDrawer = (page: Page) =>
+    page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-label="Mis Cuentas"]'));
+  const CLOSES: [string, (page: Page) => Promise<void>][] = [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['its close button', (page) => accountDrawer(page).getByRole('button', { name: 'Cerrar', exact: true }).click()],
+  ];
+
+  for (const width of [1280, 390]) {
+    for (const [way, close] of CLOSES) {
+      test(`at ${width} px it holds the page under it out of reach until ${way} closes it`, async ({
+        page,
+        sandbox,
+      }) => {
+        await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+        await openAccount(page, sandbox, PREPAID_INDEX, /\/movil\/saldos$/);
+        const transfer = page.getByRole('button', { name: 'Transferir saldo' });
+        await expect(transfer).toBeVisible();
+        await openAccountDrawer(page);
+        await expect(accountDrawer(page).getByRole('button', { name: 'Cerrar', exact: true })).toBeFocused();
+        expect(await panelCoverFindings(page, `drawer at ${width}`)).toEqual([]);
+
+        // Round the drawer's controls more than once, forwards and back: the page under it is never reached.
+        for (const shift of [false, true]) {
+          for (let step = 0; step < 20; step++) {
+            await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+            expect(await focusInDrawer(page), `step ${step}${shift ? ' back' : ''}`).toBe(true);
+          }
+        }
+        await transfer.focus().catch(() => undefined);
+        await expect(transfer).not.toBeFocused();
+
+        await close(page);
+        await expect(drawer(page)).toHaveCount(0);
+        await expect(chip(page)).toBeFocused();
+        await expectPageNotHidden(page);
+        await transfer.focus();
+        await expect(transfer).toBeFocused();
+      });
+    }
+  }
+
+  test('on a desktop its backdrop lies over the top bar too and closes it on a tap', async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openAccount(page, sandbox, PREPAID_INDEX, /\/movil\/saldos$/);
+    await openAccountDrawer(page);
+    // Between "Volver a WEXO" and the help link, on the top bar.
+    await page.mouse.click(640, 20);
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(chip(page)).toBeFocused();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await expectPageNotHidden(page);
+  });
+
+  test('a switch to another line on a slow answer closes it and gives the page back', async ({ page, sandbox }) => {
+    await openAccount(page, sandbox, PREPAID_INDEX, /\/movil\/saldos$/);
+    await openAccountDrawer(page);
+    expect(await panelCoverFindings(page, 'drawer before a switch')).toEqual([]);
+    await sandbox.fault({ pattern: '/templates', delay: 1500, times: 1 });
+    await row(page, 'Línea pospago').click();
+    await expect(page).toHaveURL(/\/movil\/facturacion$/, { timeout: 15_000 });
+    await expect(drawer(page)).toHaveCount(0);
+    await expectPageNotHidden(page);
   });
 });
 

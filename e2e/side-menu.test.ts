@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
-import { expectPageNotHidden, menuCoverFindings } from './support/accessibility';
+import { expectPageNotHidden, panelCoverFindings } from './support/accessibility';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { closeSideMenu, openSideMenu, sideMenu } from './support/menus';
 
@@ -51,7 +51,10 @@ const menu = (page: Page) => page.locator('ion-menu lumora-menu');
 /** Resolves once the side menu has finished opening. */
 function menuOpened(page: Page): Promise<void> {
   return page.evaluate(
-    () => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+    () =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
   );
 }
 const signOut = (page: Page) => page.locator('#logoutDiv');
@@ -126,7 +129,7 @@ test.describe('what a reader meets while the side menu is open', () => {
         await expectPageNotHidden(page);
         await openSideMenu(page);
         await expect(sideMenu(page).getByRole('button', { name: 'CERRAR SESIÓN' })).toBeVisible();
-        expect(await menuCoverFindings(page, place)).toEqual([]);
+        expect(await panelCoverFindings(page, place)).toEqual([]);
         if (width >= 769) await expect(page.getByRole('button', { name: 'Volver a WEXO' })).toBeVisible();
         else await expect(page.getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
         // On a desktop the name in the top bar closes the menu it opened.
@@ -134,5 +137,47 @@ test.describe('what a reader meets while the side menu is open', () => {
         await expectPageNotHidden(page);
       });
     }
+  }
+});
+
+test.describe('the side menu open while the window crosses the desktop width', () => {
+  const PHONE = { width: 390, height: 844 };
+  const DESKTOP = { width: 1280, height: 900 };
+  const TURNS = [
+    ['a phone', PHONE, 'a desktop', DESKTOP],
+    ['a desktop', DESKTOP, 'a phone', PHONE],
+  ] as const;
+
+  for (const [from, before, to, after] of TURNS) {
+    test(`opened on ${from}, then ${to}: it hides what it covers then, and closing gives it all back`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize(before);
+      await openDashboard(page, sandbox);
+      await page.getByRole('button', { name: /^Línea prepago / }).click();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await expect(page.locator('#coreBalanceFormattedValue')).toBeVisible();
+      await openSideMenu(page);
+      expect(await panelCoverFindings(page, from)).toEqual([]);
+
+      await page.setViewportSize(after);
+      // The page draws its other header once the resize has been handled.
+      const topBar = page.getByRole('button', { name: 'Volver a WEXO' });
+      if (after === DESKTOP) await expect(topBar).toBeVisible();
+      else await expect(topBar).toHaveCount(0);
+      await expect(sideMenu(page).getByRole('button', { name: 'CERRAR SESIÓN' })).toBeVisible();
+      await expect.poll(() => panelCoverFindings(page, to)).toEqual([]);
+      if (after === PHONE) {
+        // The whole page lies under the phone's menu: its header and the line tabs too.
+        for (const name of ['Notificaciones', 'Abrir menú', 'Saldos'])
+          await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+      }
+
+      // On a desktop the name in the top bar takes the click and closes the menu; on a phone its own button.
+      await closeSideMenu(page);
+      await expectPageNotHidden(page);
+      await expect(page.getByRole('button', { name: 'Saldos', exact: true })).toBeVisible();
+    });
   }
 });

@@ -46,8 +46,8 @@ export interface CheckOptions {
 
 /**
  * Looks at one screen at both widths, waiting after each resize for what marks the screen as drawn, and
- * leaves the page at the phone width. While a menu is open, what it covers and what it leaves on screen
- * are read too. The findings are returned so that a walk can report them all at once.
+ * leaves the page at the phone width. While a panel is open (a menu, a drawer), what it covers and what it
+ * leaves on screen are read too. The findings are returned so that a walk can report them all at once.
  */
 export async function checkScreen(
   page: Page,
@@ -61,7 +61,7 @@ export async function checkScreen(
     await options.open?.(page);
     await expect(ready(page)).toBeVisible();
     found.push(...(await findings(page, screen, width, options.without ?? [])));
-    found.push(...(await menuCoverFindings(page, screen)));
+    found.push(...(await panelCoverFindings(page, screen)));
     if (options.names) found.push(...(await nameFindings(page, screen)));
     await options.close?.(page);
   }
@@ -81,8 +81,8 @@ export function describeFindings(found: ScreenFinding[]): string {
 const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 
 /**
- * Once no overlay is open, nothing around the page's visible content is `aria-hidden`: a screen reader
- * would find none of its controls. Ionic hides the page while an overlay is up and gives it back when
+ * Once no overlay is open, nothing around the page's visible content is `aria-hidden` or inert: a screen
+ * reader would find none of its controls. Ionic hides the page while an overlay is up and gives it back when
  * the last one closes. Overlays and attributes are read in one go, so an overlay opening between two
  * reads is not taken for a page left hidden.
  */
@@ -102,7 +102,7 @@ export async function expectPageNotHidden(page: Page, timeout = 10_000): Promise
           el;
           el = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null
         ) {
-          if (el.getAttribute('aria-hidden') === 'true')
+          if (el.getAttribute('aria-hidden') === 'true' || el.hasAttribute('inert'))
             hiding.add(el.tagName.toLowerCase() + (el.id ? `#${el.id}` : ''));
         }
       }
@@ -116,45 +116,57 @@ export async function expectPageNotHidden(page: Page, timeout = 10_000): Promise
   }
   expect(seen.open, 'overlays still open').toEqual([]);
   expect(seen.contents, 'a visible page').toBeGreaterThan(0);
-  expect(seen.hiding, 'aria-hidden around the visible page').toEqual([]);
+  expect(seen.hiding, 'aria-hidden or inert around the visible page').toEqual([]);
 }
 
+/** The panels that cover part of the page while open: the side menu and the app's own dialogs. */
+export const OPEN_PANELS = 'ion-menu.show-menu, ion-app [role="dialog"]';
+/** What takes the taps around a panel and closes it. */
+const PANEL_BACKDROPS = 'ion-backdrop, .drawer-backdrop';
+
 /**
- * While the side menu is open, what it covers is out of the accessibility tree and what it leaves on
- * screen is not: every element that shows words or takes a tap, outside the menu and the overlays, is read
- * with its box against the menu's. No menu open, no findings.
+ * While a panel is open (the side menu, the account drawer), what it covers is out of the accessibility
+ * tree and what it leaves on screen is not: every element that shows words or takes a tap, outside the
+ * panels and Ionic's overlays, is looked for at its centre; what is drawn there first, a panel or its
+ * backdrop or not, says whether it is covered. No panel open, no findings.
  */
-export async function menuCoverFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
-  const seen = await page.evaluate((overlays) => {
-    const menu = document.querySelector('ion-menu.show-menu');
-    if (!menu) return null;
-    const cover = menu.getBoundingClientRect();
-    const hidden = (el: Element) => {
-      for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null)) {
-        if (e.getAttribute('aria-hidden') === 'true') return true;
+export async function panelCoverFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
+  const seen = await page.evaluate(
+    ({ overlays, panels, backdrops }) => {
+      const open = Array.from(document.querySelectorAll(panels)).filter(
+        (panel) => !panel.closest(overlays) && panel.checkVisibility(),
+      );
+      if (open.length === 0) return null;
+      const up = (e: Element) => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      const hidden = (el: Element) => {
+        for (let e: Element | null = el; e; e = up(e)) {
+          if (e.getAttribute('aria-hidden') === 'true' || e.hasAttribute('inert')) return true;
+        }
+        return false;
+      };
+      const speaks = (el: Element) =>
+        el.matches('button, a[href], input, select, textarea, [role], img[alt]:not([alt=""])') ||
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const describe = (el: Element) =>
+        el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + ` "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      const onScreenHidden: string[] = [];
+      const coveredShown: string[] = [];
+      for (const el of Array.from(document.querySelectorAll('ion-app *'))) {
+        if (el.closest(overlays) || open.some((panel) => panel.contains(el)) || !speaks(el)) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        const top = document.elementFromPoint(x, y);
+        const covered = !!top && (open.some((panel) => panel.contains(top)) || !!top.closest(backdrops));
+        if (covered && !hidden(el)) coveredShown.push(describe(el));
+        if (!covered && hidden(el)) onScreenHidden.push(describe(el));
       }
-      return false;
-    };
-    const speaks = (el: Element) =>
-      el.matches('button, a[href], input, select, textarea, [role], img[alt]:not([alt=""])') ||
-      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-    const describe = (el: Element) =>
-      el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + ` "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    const onScreenHidden: string[] = [];
-    const coveredShown: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('ion-app *'))) {
-      if (el.closest(`ion-menu, ${overlays}`) || !speaks(el)) continue;
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
-      const covered =
-        box.bottom > cover.top + 1 && box.top < cover.bottom && box.right > cover.left && box.left < cover.right;
-      if (covered && !hidden(el)) coveredShown.push(describe(el));
-      if (!covered && hidden(el)) onScreenHidden.push(describe(el));
-    }
-    return { onScreenHidden, coveredShown };
-  }, PAGE_HIDING_OVERLAYS);
+      return { onScreenHidden, coveredShown };
+    },
+    { overlays: PAGE_HIDING_OVERLAYS, panels: OPEN_PANELS, backdrops: PANEL_BACKDROPS },
+  );
   if (!seen) return [];
   const width = page.viewportSize()?.width ?? 0;
   const found: ScreenFinding[] = [];
@@ -162,7 +174,7 @@ export async function menuCoverFindings(page: Page, screen: string): Promise<Scr
     found.push({
       screen,
       width,
-      rule: 'menu: what an open menu leaves on screen stays with assistive technology',
+      rule: 'panel: what an open panel leaves on screen stays with assistive technology',
       impact: 'serious',
       targets: seen.onScreenHidden.slice(0, 10),
     });
@@ -170,7 +182,7 @@ export async function menuCoverFindings(page: Page, screen: string): Promise<Scr
     found.push({
       screen,
       width,
-      rule: 'menu: the page under an open menu is hidden from assistive technology',
+      rule: 'panel: the page under an open panel is hidden from assistive technology',
       impact: 'serious',
       targets: seen.coveredShown.slice(0, 10),
     });

@@ -3,8 +3,8 @@ import { expect, type Page } from '@playwright/test';
 /** The side menu as a reader finds it: by its role and name. */
 export const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Menú' });
 
-/** The account drawer of the line's header. */
-export const accountDrawer = (page: Page) => page.getByRole('region', { name: 'Mis Cuentas' });
+/** The account drawer of the line's header: a dialog over the page. */
+export const accountDrawer = (page: Page) => page.getByRole('dialog', { name: 'Mis Cuentas' });
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 769;
 

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { EventEmitService } from '../../core/messaging/event-emit.service';
@@ -7,12 +8,20 @@ import { AppStorageService } from '../../core/storage';
 import { DataEventKey, KeyValueStoreKey } from '../../core/vocabulary';
 import { AUTH0_WEB_CLIENT } from '../../platform/auth0/auth0-web-client';
 import { HOME, inMaintenance, POSTPAID, PREPAID, settle, setUpHome, templatesOf } from '../testing/home-fixture';
+import { AccountDrawerModal } from './account-drawer-modal';
 import { deletionTraits, isEmptyAnswer, maintenanceBadge, routeForSwitchOnDetailPage } from './account-drawer-rules';
 import { TabHeaderComponent } from './tab-header.component';
 
 @Component({
   imports: [TabHeaderComponent],
-  template: `<lumora-tabheader></lumora-tabheader>`,
+  // The header within its page, as the tabs shell places it, and something of the app outside the page.
+  template: `
+    <div class="ion-page">
+      <lumora-tabheader></lumora-tabheader>
+      <main id="pageContent"><button id="pageButton">Transferir saldo</button></main>
+    </div>
+    <button id="outside">Cerrar sesión</button>
+  `,
 })
 class Host {}
 
@@ -49,7 +58,7 @@ async function setUp(options: Options = {}) {
   t.appUtils.setTabListFromTemplateApi(templatesOf('saldos', 'consumos', 'compras'));
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
-  const header = fixture.debugElement.children[0].componentInstance as TabHeaderComponent;
+  const header = fixture.debugElement.query(By.directive(TabHeaderComponent)).componentInstance as TabHeaderComponent;
   header.selectedItem = t.dataService.getSelectedData() ?? undefined;
   header.currentSelectedAccountNumber = PREPAID.msisdn ?? '';
   await settle();
@@ -187,6 +196,78 @@ describe('account drawer lists', () => {
     await settle();
     expect(t.header.movilesServices).toEqual([POSTPAID]);
     expect(t.header.fijosServices).toEqual([]);
+  });
+});
+
+describe('account drawer as a modal panel', () => {
+  const inert = () => Array.from(document.querySelectorAll('[inert]'), (el) => el.id || el.tagName);
+  const key = (init: KeyboardEventInit) => {
+    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+    document.activeElement!.dispatchEvent(event);
+    return event;
+  };
+
+  it.each([
+    {
+      way: 'its close button',
+      desktop: false,
+      close: (root: HTMLElement) => root.querySelector<HTMLElement>('#closeAccounts')!.click(),
+    },
+    { way: 'Escape', desktop: false, close: () => key({ key: 'Escape' }) },
+    { way: 'Escape on a desktop', desktop: true, close: () => key({ key: 'Escape' }) },
+    {
+      way: 'the backdrop',
+      desktop: true,
+      close: (root: HTMLElement) => root.querySelector<HTMLElement>('#drawerBackdrop')!.click(),
+    },
+  ])(
+    'takes the page under it out of reach until $way closes it, then the chip has the focus',
+    async ({ desktop, close }) => {
+      const t = await setUp();
+      t.header.isDesktop = desktop;
+      t.render();
+      t.open();
+      // The backdrop over the header takes the tap that closes it; the header's bars lie under it too.
+      expect(inert()).toEqual(['ION-HEADER', 'pageContent']);
+      expect(document.activeElement?.id).toBe('closeAccounts');
+
+      close(t.root);
+      t.render();
+      await Promise.resolve();
+      expect(t.root.querySelector('#accountDrawer')).toBeNull();
+      expect(inert()).toEqual([]);
+      expect(document.activeElement?.id).toBe('openAccounts');
+    },
+  );
+
+  it('keeps Tab inside it, round both ends', async () => {
+    const t = await setUp();
+    t.open();
+    const drawer = t.root.querySelector<HTMLElement>('#accountDrawer')!;
+    const stops = AccountDrawerModal.tabStops(drawer);
+    expect(stops.length).toBeGreaterThan(1);
+    expect(stops[0].id).toBe('closeAccounts');
+
+    stops.at(-1)!.focus();
+    expect(key({ key: 'Tab' }).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(stops[0]);
+    expect(key({ key: 'Tab', shiftKey: true }).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(stops.at(-1));
+    // Between the ends the browser moves the focus itself.
+    stops[0].focus();
+    expect(key({ key: 'Tab' }).defaultPrevented).toBe(false);
+  });
+
+  it('closed because another panel opened, leaves the focus with that panel', async () => {
+    const t = await setUp();
+    t.open();
+    // The side menu takes the focus as the profile button opens it and closes the drawer.
+    t.root.querySelector<HTMLElement>('#outside')!.focus();
+    t.header.isToolbarVisible = true;
+    t.render();
+    await Promise.resolve();
+    expect(inert()).toEqual([]);
+    expect(document.activeElement?.id).toBe('outside');
   });
 });
 

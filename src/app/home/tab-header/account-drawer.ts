@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, inject, type OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
@@ -37,6 +37,7 @@ import {
   type RenewedTokens,
   readRenewedTokens,
 } from './account-drawer-rules';
+import { AccountDrawerModal, focusStop } from './account-drawer-modal';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
@@ -77,6 +78,9 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   private readonly settings = inject(APP_SETTINGS);
   private readonly segmentService = inject(SegmentService);
   private readonly auth0WebClient = inject(AUTH0_WEB_CLIENT);
+  readonly #host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  readonly #modal = new AccountDrawerModal();
+  #panel: HTMLElement | undefined;
 
   selectedItem: UserAccount | undefined;
   currentSelectedAccountNumber = '';
@@ -163,6 +167,49 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.isEdit = true;
     this.appUtils.hideTabBar(close ? 'show' : 'hide');
     this.#refreshView();
+  }
+
+  /**
+   * The drawer is modal whichever way it opens or closes: the page under it leaves reach while it is drawn
+   * and comes back once it is gone, with the focus on the chip that opened it.
+   */
+  @ViewChild('drawerPanel')
+  set drawerPanel(ref: ElementRef<HTMLElement> | undefined) {
+    const panel = ref?.nativeElement;
+    const former = this.#panel;
+    if (panel === former) return;
+    this.#panel = panel;
+    if (panel) {
+      // The backdrop takes the tap that closes the drawer; all else, the header's bars too, lies under it.
+      this.#modal.open(panel, Array.from(this.#host.querySelectorAll(':scope > .drawer-backdrop')));
+      const [first] = AccountDrawerModal.tabStops(panel);
+      if (first) focusStop(first);
+      return;
+    }
+    this.#modal.close();
+    // Focus leaves with the drawer, which may not have left the page yet; another panel that took it keeps it.
+    const active = document.activeElement;
+    if (former && (!active || active === document.body || former.contains(active))) this.#focusChip();
+  }
+
+  #focusChip(): void {
+    const chip = this.#host.querySelector<HTMLElement>('#openAccounts');
+    const toolbar = chip?.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-toolbar');
+    // The phone's bar is drawn anew as the drawer closes; Ionic shows it, and it takes the focus, once set up.
+    void (toolbar?.componentOnReady?.() ?? Promise.resolve()).then(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body || !active.isConnected) chip?.focus();
+    });
+  }
+
+  /** Escape closes the drawer; Tab goes round inside it. */
+  onDrawerKeydown(event: KeyboardEvent): void {
+    if (!this.#panel) return;
+    if (event.key === 'Escape') {
+      this.openAccounts(true);
+      return;
+    }
+    AccountDrawerModal.wrapTab(event, this.#panel);
   }
 
   // B. Lists.
@@ -550,6 +597,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     this.#destroyed = true;
+    this.#modal.close();
     for (const timer of this.#timers) clearTimeout(timer);
     for (const subscription of this.drawerSubscriptions) subscription.unsubscribe();
   }

@@ -61,3 +61,83 @@ describe('what the side menu covers', () => {
     expect($('#bar').classList.contains(ABOVE_MENU_CLASS)).toBe(false);
   });
 });
+
+describe('what the side menu covers as the window crosses the desktop width', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  /** The boxes each layout gives: the desktop menu opens below the 105 px top bar, the phone's over it all. */
+  function lay($: (selector: string) => Element, width: 'phone' | 'desktop'): void {
+    const menuTop = width === 'desktop' ? 105 : 0;
+    const barBottom = width === 'desktop' ? 105 : 56;
+    box($('ion-menu'), menuTop, 900);
+    box($('#bar'), 0, barBottom);
+    box($('#banner'), barBottom, barBottom);
+    box($('#content'), barBottom, 900);
+  }
+
+  /** Ionic's part of the closing: it gives the outlet back itself, then tells the cover. */
+  function close(cover: MenuCover, outlet: Element): void {
+    outlet.removeAttribute('aria-hidden');
+    cover.closed();
+  }
+
+  const resize = () => window.dispatchEvent(new Event('resize'));
+  const marked = () => Array.from(document.querySelectorAll(`.${ABOVE_MENU_CLASS}`), (el) => el.id);
+  // Each read at once, where the browser waits for the next frame.
+  const cover = () => new MenuCover((read) => read());
+
+  it.each([
+    {
+      from: 'phone',
+      to: 'desktop',
+      hiddenThen: ['left', 'banner', 'content', 'icon'],
+      markedThen: ['bar'],
+    },
+    { from: 'desktop', to: 'phone', hiddenThen: ['ion-router-outlet', 'icon'], markedThen: [] },
+  ] as const)(
+    'opened on a $from, then resized to a $to: hides what it covers then',
+    ({ from, to, hiddenThen, markedThen }) => {
+      const { $, menu, outlet } = layout(0);
+      lay($, from);
+      const menuCover = cover();
+      menuCover.opening(menu, outlet);
+      lay($, to);
+      resize();
+      expect(hidden()).toEqual(hiddenThen);
+      expect(marked()).toEqual(markedThen);
+
+      close(menuCover, outlet);
+      expect(hidden()).toEqual(['icon']);
+      expect(marked()).toEqual([]);
+    },
+  );
+
+  it('reads the top bar the page draws for the new layout, once it is drawn', async () => {
+    const { $, menu, outlet } = layout(0);
+    lay($, 'phone');
+    cover().opening(menu, outlet);
+    // The desktop header replaces the phone's after the resize has been handled.
+    lay($, 'desktop');
+    const drawn = document.createElement('header');
+    drawn.id = 'desktop-bar';
+    box(drawn, 0, 105);
+    $('#bar').replaceWith(drawn);
+    await Promise.resolve();
+    expect(hidden()).toEqual(['left', 'banner', 'content', 'icon']);
+    expect(marked()).toEqual(['desktop-bar']);
+  });
+
+  it('once closed, leaves the page alone whatever the window does', () => {
+    const { $, menu, outlet } = layout(0);
+    lay($, 'desktop');
+    const menuCover = cover();
+    menuCover.opening(menu, outlet);
+    close(menuCover, outlet);
+    lay($, 'phone');
+    resize();
+    lay($, 'desktop');
+    resize();
+    expect(hidden()).toEqual(['icon']);
+    expect(marked()).toEqual([]);
+  });
+});

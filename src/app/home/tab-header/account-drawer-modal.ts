@@ -1,0 +1,63 @@
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]';
+
+/** What Tab stops at inside the drawer; an Ionic row is a button in its own shadow. */
+function isTabStop(element: HTMLElement): boolean {
+  if (element.closest('[hidden], [inert]')) return false;
+  if (element.shadowRoot) return !!element.shadowRoot.querySelector('button:not([disabled]), a[href]');
+  return element.matches(FOCUSABLE) && element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled;
+}
+
+/** Focuses a stop; an Ionic row takes it on the button in its shadow. */
+export function focusStop(stop: HTMLElement): void {
+  (stop.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? stop).focus();
+}
+
+/**
+ * While the account drawer is open the page it covers is out of reach: out of the accessibility tree, the
+ * Tab order and the pointer's way. Only the backdrop, which closes it, stays; Tab goes round inside it.
+ */
+export class AccountDrawerModal {
+  #inert: HTMLElement[] = [];
+
+  /**
+   * Takes the page around the drawer, up to the page it belongs to, out of reach; `keep` are the drawer's
+   * neighbours that stay.
+   */
+  open(drawer: HTMLElement, keep: readonly Element[]): void {
+    this.close();
+    const page = drawer.closest('.ion-page');
+    for (let node = drawer; node !== page && node !== document.body && node.parentElement; node = node.parentElement) {
+      for (const sibling of Array.from(node.parentElement.children)) {
+        if (sibling === node || keep.includes(sibling) || !(sibling instanceof HTMLElement)) continue;
+        // Hidden by someone else: theirs to give back.
+        if (sibling.hasAttribute('inert')) continue;
+        sibling.setAttribute('inert', '');
+        this.#inert.push(sibling);
+      }
+    }
+  }
+
+  /** Gives the page back. */
+  close(): void {
+    for (const element of this.#inert) element.removeAttribute('inert');
+    this.#inert = [];
+  }
+
+  /** The drawer's stops in order, for Tab to go round them. */
+  static tabStops(drawer: HTMLElement): HTMLElement[] {
+    return Array.from(drawer.querySelectorAll<HTMLElement>('*')).filter(isTabStop);
+  }
+
+  /** Keeps Tab inside the drawer: past its last stop to the first, and back past its first to the last. */
+  static wrapTab(event: KeyboardEvent, drawer: HTMLElement): void {
+    if (event.key !== 'Tab') return;
+    const stops = AccountDrawerModal.tabStops(drawer);
+    const [first, last] = [stops[0], stops.at(-1)];
+    if (!first || !last) return;
+    const active = document.activeElement;
+    const atEnd = event.shiftKey ? active === first : active === last;
+    if (!atEnd && active !== drawer) return;
+    event.preventDefault();
+    focusStop(event.shiftKey ? last : first);
+  }
+}
