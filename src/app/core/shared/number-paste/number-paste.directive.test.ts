@@ -199,7 +199,7 @@ describe('NumberPasteDirective', () => {
 
     /** The browser's own insert at the caret, as far as the directive sees it. */
     function withBrowserInsert(supported = true) {
-      const execCommand = vi.fn(() => true);
+      const execCommand = vi.fn((_command: string, _ui: boolean, _text: string) => true);
       Object.assign(document, { execCommand, queryCommandSupported: () => supported });
       return execCommand;
     }
@@ -228,16 +228,17 @@ describe('NumberPasteDirective', () => {
       expect(execCommand).toHaveBeenCalledExactlyOnceWith('insertText', false, inserted);
     });
 
-    it("the browser's insert of the cleaned number is not cleaned again", () => {
-      const input = setUpAddress();
+    it("the browser's insert of the cleaned text is not cleaned a second time", () => {
+      const input = setUpAddress('phone');
       const execCommand = withBrowserInsert();
-      execCommand.mockImplementation(() => {
-        // The browser's insert first announces itself, as any insert does.
-        expect(send(input, 'insertText', '3009998877').defaultPrevented).toBe(false);
+      // The browser's insert first announces itself, as any insert does.
+      execCommand.mockImplementation((_command: string, _ui: boolean, text: string) => {
+        send(input, 'insertText', text);
         return true;
       });
-      send(input, 'paste', '300-999-8877');
-      expect(execCommand).toHaveBeenCalledOnce();
+      // Only the leading calling code goes: the one behind it is the user's to see.
+      send(input, 'paste', '+57 +57 300 999 8877');
+      expect(execCommand.mock.calls).toEqual([['insertText', false, '+573009998877']]);
     });
 
     it('leaves the paste to the browser where it offers no insert at the caret', () => {
