@@ -3,6 +3,7 @@ import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { loginPage, userField } from './support/login-fields';
 import { go, openPrepaidLine } from './support/payment-session';
 
 /**
@@ -153,5 +154,190 @@ test.describe('a pasted number in the other phone fields', () => {
     await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
     const [registration] = await posts(sandbox, '/dar/users/me', 'PATCH');
     expect(registration.body).toMatchObject({ contactMedium: { phoneList: [{ phone: number }] } });
+  });
+});
+
+/** A paste where the caret or the selection already is, as a user does after placing it. */
+async function pasteAtCaret(page: Page, context: BrowserContext, text: string): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+async function press(page: Page, key: string, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+}
+
+test.describe('a pasted code for the new phone password', () => {
+  const NEW_PASSWORD = 'Nueva2026!';
+
+  async function openReset(page: Page, sandbox: SandboxHandle): Promise<Locator> {
+    await openApp(page, '/ingresar');
+    await page.locator('#secureLoginBtn').click();
+    if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await (await userField(page)).fill(sandbox.country === 'PY' ? '981234567' : '3001234567');
+    await loginPage(page).locator('#enterEmailPassButton').click();
+    await loginPage(page).locator('#forgotPasswordLbl').click();
+    await expect(page).toHaveURL(/\/reiniciar-tel(é|%C3%A9)fono-contrasena$/);
+    return page.locator('lumora-phone-reset-password').last();
+  }
+
+  test('"123 456" keeps its six digits and CONTINUAR sends them', async ({ page, sandbox, context }) => {
+    const reset = await openReset(page, sandbox);
+    const code = reset.getByRole('textbox', { name: 'Código de verificación' });
+    await reset.getByRole('textbox', { name: 'Nueva contraseña' }).fill(NEW_PASSWORD);
+    const next = reset.getByRole('button', { name: 'CONTINUAR' });
+    await paste(page, context, code, '123 456');
+    await expect(code).toHaveValue('123456');
+    await expect(code).not.toHaveAccessibleDescription(/dígitos/);
+    await next.click();
+    await expect(page).toHaveURL(/\/ingresar\/correo$/);
+    const [change] = await sandbox.requests((r) => r.url === '/dar/auth/forgot-password' && r.method === 'PUT');
+    expect(change.body).toMatchObject({ confirmationCode: '123456', newPassword: NEW_PASSWORD });
+  });
+
+  test('a code pasted short says so under the field, and a whole one takes its place', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const reset = await openReset(page, sandbox);
+    const code = reset.getByRole('textbox', { name: 'Código de verificación' });
+    await reset.getByRole('textbox', { name: 'Nueva contraseña' }).fill(NEW_PASSWORD);
+    const next = reset.getByRole('button', { name: 'CONTINUAR' });
+    await paste(page, context, code, '123-45');
+    await expect(code).toHaveValue('12345');
+    await expect(next).toBeDisabled();
+    await expect(code).toHaveAccessibleDescription('El código debe tener 6 dígitos.');
+    await expect(reset.getByText('El código debe tener 6 dígitos.')).toBeVisible();
+    await paste(page, context, code, ' 654 321 ');
+    await expect(code).toHaveValue('654321');
+    await expect(next).toBeEnabled();
+    await expect(reset.getByText('El código debe tener 6 dígitos.')).toBeHidden();
+  });
+});
+
+test.describe('a pasted phone for another contact method', () => {
+  const local = (sandbox: SandboxHandle) => (sandbox.country === 'PY' ? '981999887' : '3009998877');
+
+  /** Perfil, Métodos adicionales de contacto, + NUEVO: the field that takes a phone or an e-mail. */
+  async function openNewContact(page: Page, sandbox: SandboxHandle) {
+    await signIn(page, sandbox);
+    await openApp(page, '/perfil');
+    await page.locator('#openContacts:visible').click();
+    await expect(page).toHaveURL(/\/perfil\/contacto$/);
+    await current(page).getByRole('button', { name: '+ NUEVO' }).click();
+    await expect(page).toHaveURL(/\/perfil\/contacto\/anadir$/);
+    const form = current(page);
+    const field = form.getByRole('textbox', { name: 'Teléfono o correo' });
+    await expect(field).toBeVisible();
+    return { field, save: form.getByRole('button', { name: 'GUARDAR' }) };
+  }
+
+  const PASTES: Record<string, string[]> = {
+    CO: [' 300 999 8877 ', '300-999-8877', '(300) 999.8877', '+57 300 999 8877'],
+    PY: [' 981 999 887 ', '981-999-887', '(981) 999.887', '+595 981 999 887'],
+  };
+
+  for (const index of [0, 1, 2, 3]) {
+    test(`paste ${index + 1} of four ways to write it keeps the digits and GUARDAR registers them`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      const { field, save } = await openNewContact(page, sandbox);
+      await expect(save).toBeDisabled();
+      await paste(page, context, field, PASTES[sandbox.country][index]);
+      await expect(field).toHaveValue(local(sandbox));
+      await save.click();
+      await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
+      const [registration] = await posts(sandbox, '/dar/users/me', 'PATCH');
+      expect(registration.body).toMatchObject({ contactMedium: { phoneList: [{ phone: local(sandbox) }] } });
+    });
+  }
+
+  test('a paste in the middle lands at the caret, and one over a selection replaces it', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const py = sandbox.country === 'PY';
+    const { field, save } = await openNewContact(page, sandbox);
+    // The number's head and tail typed, the caret put back between them.
+    await field.click();
+    await page.keyboard.type(py ? '981887' : '3008877');
+    await press(page, 'ArrowLeft', py ? 3 : 4);
+    await pasteAtCaret(page, context, ' 999 ');
+    await expect(field).toHaveValue(local(sandbox));
+    await expect(save).toBeEnabled();
+
+    // Three digits chosen with the keyboard and pasted over.
+    await field.fill(py ? '981000887' : '3000008877');
+    await field.press('End');
+    await press(page, 'ArrowLeft', py ? 3 : 4);
+    await press(page, 'Shift+ArrowLeft', 3);
+    await pasteAtCaret(page, context, '(999)');
+    await expect(field).toHaveValue(local(sandbox));
+    await expect(save).toBeEnabled();
+  });
+
+  test('an address pasted keeps its dots and hyphens', async ({ page, sandbox, context }) => {
+    const { field, save } = await openNewContact(page, sandbox);
+    await paste(page, context, field, ' ana.maria-p@wexo.com.co ');
+    await expect(field).toHaveValue('ana.maria-p@wexo.com.co');
+    await expect(save).toBeEnabled();
+  });
+
+  test("another country's number is refused with a word, not a silent GUARDAR", async ({ page, sandbox, context }) => {
+    const { field, save } = await openNewContact(page, sandbox);
+    await paste(page, context, field, sandbox.country === 'PY' ? '+57 300 999 8877' : '+595 981 765 432');
+    await expect(save).toBeDisabled();
+    await expect(field).toHaveAccessibleDescription(
+      'Escribe un teléfono, solo con dígitos, o un correo como nombre@dominio.com.',
+    );
+  });
+});
+
+test.describe('a pasted main phone in the profile', () => {
+  // Per country: a paste the main phone refuses, what the field then holds and why; a paste it takes.
+  const MAIN_PHONE: Record<string, { refused: [string, string, string]; taken: [string, string] }> = {
+    CO: {
+      refused: [' 300 999 887 ', '300999887', 'El teléfono debe tener 10 dígitos.'],
+      taken: ['+57 300 765 4321', '3007654321'],
+    },
+    // The main phone goes without the leading 0 the other Paraguayan fields take.
+    PY: {
+      refused: [' 0981 765 432 ', '0981765432', 'Escribe el teléfono sin el 0 inicial: 9 dígitos.'],
+      taken: ['+595 981 765 432', '981765432'],
+    },
+  };
+
+  test('a refused paste says why under the field, and the right one enables GUARDAR', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const { refused, taken } = MAIN_PHONE[sandbox.country];
+    await signIn(page, sandbox, PROFILE_USERS.bare(sandbox.country as SandboxCountry));
+    await openApp(page, '/perfil');
+    await page.locator('#openPhone:visible').click();
+    await expect(page).toHaveURL(/\/perfil\/telefono$/);
+    const form = current(page);
+    const field = form.getByRole('textbox', { name: 'Teléfono' });
+    const save = form.getByRole('button', { name: 'GUARDAR' });
+    await paste(page, context, field, refused[0]);
+    await expect(field).toHaveValue(refused[1]);
+    await expect(save).toBeDisabled();
+    await expect(field).toHaveAccessibleDescription(refused[2]);
+    await expect(form.getByText(refused[2])).toBeVisible();
+
+    await paste(page, context, field, taken[0]);
+    await expect(field).toHaveValue(taken[1]);
+    await expect(save).toBeEnabled();
+    await expect(form.getByText(refused[2])).toBeHidden();
+    await save.click();
+    await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
+    const [registration] = await posts(sandbox, '/dar/users/me', 'PATCH');
+    expect(registration.body).toMatchObject({ contactMedium: { phoneList: [{ phone: taken[1] }] } });
   });
 });

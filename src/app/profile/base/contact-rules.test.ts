@@ -1,7 +1,7 @@
 import { type AbstractControl, FormControl } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 import { FormValidatorHelpers } from '../../core/app-utils/form-validators';
-import { emailValidators, isDigitsOnly, phoneValidators } from './contact-rules';
+import { emailValidators, isDigitsOnly, phoneRefusal, phoneValidators } from './contact-rules';
 
 function validPhone(country: string, value: string, typed?: string): boolean {
   return new FormControl(value, phoneValidators(country, typed)).valid;
@@ -50,6 +50,33 @@ describe('phone rules by country', () => {
     expect(isDigitsOnly('3007654321')).toBe(true);
     expect(isDigitsOnly('+573007654321')).toBe(false);
     expect(isDigitsOnly('')).toBe(false);
+  });
+});
+
+describe('why a phone is refused', () => {
+  // [country, value, lengths follow the value (an additional contact), the words under the field]
+  it.each([
+    ['PY', '0981765432', false, 'Escribe el teléfono sin el 0 inicial: 9 dígitos.'],
+    ['PY', '09817654', false, 'Escribe el teléfono sin el 0 inicial: 9 dígitos.'],
+    ['PY', '98176543', false, 'El teléfono debe tener 9 dígitos.'],
+    ['PY', '098176543', true, 'El teléfono debe tener 10 dígitos.'],
+    ['CO', '300999887', false, 'El teléfono debe tener 10 dígitos.'],
+    ['PA', '123456', false, 'El teléfono debe tener entre 7 y 8 dígitos.'],
+    ['CO', '+595981765432', false, 'Escribe el teléfono solo con dígitos.'],
+    ['CR', '8123 4567', false, 'Escribe el teléfono solo con dígitos.'],
+  ])('%s %j (from the value: %s): %j', (country, value, fromValue, words) => {
+    expect(phoneRefusal(country, value, fromValue)).toBe(words);
+    expect(validPhone(country, value, fromValue ? value : undefined)).toBe(false);
+  });
+
+  it.each([
+    ['PY', '981765432', false],
+    ['PY', '0981765432', true],
+    ['CO', '3009998877', true],
+    ['CR', '8'.repeat(20), false],
+  ])('%s %j (from the value: %s) passes, so nothing is said', (country, value, fromValue) => {
+    expect(phoneRefusal(country, value, fromValue)).toBeNull();
+    expect(validPhone(country, value, fromValue ? value : undefined)).toBe(true);
   });
 });
 

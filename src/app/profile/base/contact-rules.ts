@@ -32,6 +32,22 @@ export function phoneValidators(country: string, value?: string): ValidatorFn[] 
   return validators;
 }
 
+/**
+ * Why a value fails the phone rules, in the screen's words; null when it passes. `lengthFromValue` is true
+ * where the lengths follow the value, as they do for an additional contact; the main phone's are fixed.
+ */
+export function phoneRefusal(country: string, value: string, lengthFromValue: boolean): string | null {
+  if (!DIGITS_ONLY.test(value)) return 'Escribe el teléfono solo con dígitos.';
+  const lengths = phoneLengths(country, lengthFromValue ? value : undefined);
+  if (!lengths || (value.length >= lengths.min && value.length <= lengths.max)) return null;
+  if (country === 'PY' && !lengthFromValue && value.charAt(0) === '0') {
+    return `Escribe el teléfono sin el 0 inicial: ${lengths.min} dígitos.`;
+  }
+  return lengths.min === lengths.max
+    ? `El teléfono debe tener ${lengths.min} dígitos.`
+    : `El teléfono debe tener entre ${lengths.min} y ${lengths.max} dígitos.`;
+}
+
 /** Required, at least 5 characters, and the app's shared address pattern. */
 export function emailValidators(emailPattern: ValidatorFn): ValidatorFn[] {
   return [Validators.required, Validators.minLength(5), emailPattern];

@@ -87,3 +87,50 @@ describe('EditPhoneEmailPage: one registration per tap', () => {
     t.http.expectOne(isRegistration);
   });
 });
+
+describe('EditPhoneEmailPage: the field says why GUARDAR is off', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  function page(country: 'CO' | 'PY', flowName: 'phone' | 'email' | 'other') {
+    setUpHome({ country });
+    const edit = TestBed.runInInjectionContext(() => new EditPhoneEmailPage());
+    edit.userInfo = USER;
+    edit.flowName = flowName;
+    edit.setFormControlValues();
+    return edit;
+  }
+
+  /** The value as the field hands it over, with the change event the "other" flow classifies it by. */
+  function enter(edit: EditPhoneEmailPage, value: string) {
+    edit.control.setValue(value);
+    edit.setValidations(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  it.each([
+    ['PY', 'phone', '0981765432', 'Escribe el teléfono sin el 0 inicial: 9 dígitos.'],
+    ['PY', 'phone', '981765432', ''],
+    ['PY', 'other', '0981765432', ''],
+    ['PY', 'other', '098176543', 'El teléfono debe tener 10 dígitos.'],
+    ['CO', 'phone', '300999887', 'El teléfono debe tener 10 dígitos.'],
+    ['CO', 'phone', '+595981765432', 'Escribe el teléfono solo con dígitos.'],
+    ['CO', 'other', '3009998877', ''],
+    ['CO', 'other', '+595 981 765 432', 'Escribe un teléfono, solo con dígitos, o un correo como nombre@dominio.com.'],
+    ['CO', 'other', 'ana@lumora.test', ''],
+    ['CO', 'email', 'ana@Lumora.test', 'Escribe un correo como nombre@dominio.com.'],
+    ['CO', 'email', '', ''],
+  ] as const)('%s, %s flow, %j: %j', (country, flow, value, words) => {
+    const edit = page(country, flow);
+    enter(edit, value);
+    expect(edit.refusal).toBe(words);
+    // A word exactly when the button is off for a value.
+    expect(edit.editPhoneEmailForm.invalid).toBe(value === '' || words !== '');
+  });
+
+  it.each([
+    ['phone', 'phone'],
+    ['email', 'text'],
+    ['other', 'phone-or-text'],
+  ] as const)('a paste in the %s flow is cleaned as %s', (flow, kind) => {
+    expect(page('CO', flow).pasteKind).toBe(kind);
+  });
+});

@@ -16,7 +16,7 @@ import {
 } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { contactPatchBody } from '../base/contact-bodies';
-import { emailValidators, isDigitsOnly, phoneValidators } from '../base/contact-rules';
+import { emailValidators, isDigitsOnly, phoneRefusal, phoneValidators } from '../base/contact-rules';
 import {
   type ContactEditState,
   type ContactKind,
@@ -26,6 +26,7 @@ import {
 } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import type { NumberPasteField } from '../../core/shared/number-paste/number-paste.directive';
 
 type FlowName = ContactEditState['flowName'];
 
@@ -74,6 +75,27 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
 
   get effectiveFlow(): ContactKind | undefined {
     return this.flowName === 'other' ? this.otherFlow : this.flowName;
+  }
+
+  /** The additional contact is read from what is pasted, since it is only known once there is a value. */
+  get pasteKind(): NumberPasteField {
+    if (this.flowName === 'phone') return 'phone';
+    return this.flowName === 'email' ? 'text' : 'phone-or-text';
+  }
+
+  /**
+   * Why GUARDAR stays off, under the field once a value is pasted or left: a disabled button alone does not
+   * tell that a Paraguayan main phone goes without its leading 0, or that the other field took an address.
+   */
+  get refusal(): string {
+    const value = this.control.value;
+    if (!value || this.control.valid) return '';
+    if (this.effectiveFlow === 'phone') {
+      return phoneRefusal(this.appUtils.countryCode, value, this.flowName === 'other') ?? '';
+    }
+    return this.flowName === 'other'
+      ? 'Escribe un teléfono, solo con dígitos, o un correo como nombre@dominio.com.'
+      : 'Escribe un correo como nombre@dominio.com.';
   }
 
   get control(): FormControl<string> {

@@ -20,6 +20,8 @@ import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 const EMAIL_LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`;
 const PROFILE_JOURNEY = { field: 'journey', value: 'user profile' } as const;
 
+const CODE_LENGTH = 6;
+
 export function codeSentMessage(username: string | undefined): string {
   return `Te hemos enviado un mensaje a ${username ?? ''}.`;
 }
@@ -67,6 +69,12 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
     return this.appUtils.getLogoUrl();
   }
 
+  /** Shown under a code of the wrong length once pasted or left, so CONTINUAR is never off without a word. */
+  get codeRefusal(): string {
+    const control = this.validateCodeForm.controls.codeInput;
+    return control.value && control.invalid ? `El código debe tener ${CODE_LENGTH} dígitos.` : '';
+  }
+
   get isGuatemala(): boolean {
     return this.settings.countryCode === 'GT';
   }
@@ -75,7 +83,7 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
     this.validateCodeForm = new FormGroup({
       codeInput: new FormControl('', {
         nonNullable: true,
-        validators: [Validators.required, Validators.minLength(6), Validators.maxLength(6)],
+        validators: [Validators.required, Validators.minLength(CODE_LENGTH), Validators.maxLength(CODE_LENGTH)],
       }),
       passwordInput: new FormControl('', {
         nonNullable: true,

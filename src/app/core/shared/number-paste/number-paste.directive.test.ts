@@ -1,9 +1,15 @@
 import { Component } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideTestSettings } from '../../settings/testing';
-import { cleanPastedNumber, NumberPasteDirective, NumberPasteKind } from './number-paste.directive';
+import {
+  cleanPastedNumber,
+  NumberPasteDirective,
+  type NumberPasteField,
+  NumberPasteKind,
+  pasteKindFor,
+} from './number-paste.directive';
 
 /** A ten-digit line field; the directive sits on a wrapper as it does on an `ion-input`. */
 @Component({
@@ -24,6 +30,16 @@ class HostComponent {
   template: `<input type="tel" maxlength="10" lumoraNumberPaste="phone" lumoraNumberPasteCountry="PY" />`,
 })
 class CountryHostComponent {}
+
+/** A field that takes a phone or an e-mail address, of type e-mail: the browser gives no caret to scripts. */
+@Component({
+  imports: [NumberPasteDirective, ReactiveFormsModule],
+  template: `<input type="email" [lumoraNumberPaste]="kind" [formControl]="contact" />`,
+})
+class AddressHostComponent {
+  kind: NumberPasteField = 'phone-or-text';
+  readonly contact = new FormControl('', { nonNullable: true });
+}
 
 function setUp(typed = '', kind: boolean | NumberPasteKind = true, country: 'CO' | 'PY' = 'CO') {
   TestBed.configureTestingModule({ providers: [provideTestSettings(country)] });
@@ -159,6 +175,85 @@ describe('NumberPasteDirective', () => {
     ] as const)('leaves %s to the browser', (_name, kind, text) => {
       const { input } = setUp('300', 'phone');
       expect(send(input, kind, text).defaultPrevented).toBe(false);
+    });
+  });
+
+  describe('in a field that takes a phone or an e-mail address', () => {
+    it.each([
+      ['CO', ' 300 999 8877 ', 'phone'],
+      ['CO', '(300) 999.8877', 'phone'],
+      ['CO', '+57 300 999 8877', 'phone'],
+      ['PY', ' 0981 765 432 ', 'phone'],
+      // An address keeps its dots and hyphens; another country's number is left for the field's rules.
+      ['CO', ' ana.maria-p@wexo.com.co ', 'text'],
+      ['CO', '+595 981 765 432', 'text'],
+      ['CO', '300 999 88a7', 'text'],
+    ] as const)('%s: %o is read as %s', (country, pasted, kind) => {
+      expect(pasteKindFor(pasted, 'phone-or-text', country === 'CO' ? '57' : '595')).toBe(kind);
+    });
+
+    it('a field told one kind keeps it whatever is pasted', () => {
+      expect(pasteKindFor('ana@wexo.co', 'phone', '57')).toBe('phone');
+      expect(pasteKindFor('300 999 8877', 'text', '57')).toBe('text');
+    });
+
+    /** The browser's own insert at the caret, as far as the directive sees it. */
+    function withBrowserInsert(supported = true) {
+      const execCommand = vi.fn((_command: string, _ui: boolean, _text: string) => true);
+      Object.assign(document, { execCommand, queryCommandSupported: () => supported });
+      return execCommand;
+    }
+
+    afterEach(() => {
+      delete (document as Partial<Document>).execCommand;
+      delete (document as Partial<Document>).queryCommandSupported;
+    });
+
+    function setUpAddress(kind: NumberPasteField = 'phone-or-text') {
+      TestBed.configureTestingModule({ providers: [provideTestSettings('CO')] });
+      const fixture = TestBed.createComponent(AddressHostComponent);
+      fixture.componentInstance.kind = kind;
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('input')!;
+    }
+
+    it.each([
+      [' 300 999 8877 ', '3009998877'],
+      ['(300) 999.8877', '3009998877'],
+      [' ana.maria-p@wexo.com.co ', 'ana.maria-p@wexo.com.co'],
+    ])('%o goes in at the caret as %o through the browser', (pasted, inserted) => {
+      const execCommand = withBrowserInsert();
+      const input = setUpAddress();
+      expect(send(input, 'paste', pasted).defaultPrevented).toBe(true);
+      expect(execCommand).toHaveBeenCalledExactlyOnceWith('insertText', false, inserted);
+    });
+
+    it("the browser's insert of the cleaned text is not cleaned a second time", () => {
+      const input = setUpAddress('phone');
+      const execCommand = withBrowserInsert();
+      // The browser's insert first announces itself, as any insert does.
+      execCommand.mockImplementation((_command: string, _ui: boolean, text: string) => {
+        send(input, 'insertText', text);
+        return true;
+      });
+      // Only the leading calling code goes: the one behind it is the user's to see.
+      send(input, 'paste', '+57 +57 300 999 8877');
+      expect(execCommand.mock.calls).toEqual([['insertText', false, '+573009998877']]);
+    });
+
+    it('leaves the paste to the browser where it offers no insert at the caret', () => {
+      const execCommand = withBrowserInsert(false);
+      const input = setUpAddress();
+      expect(send(input, 'paste', ' 300 999 8877 ').defaultPrevented).toBe(false);
+      expect(execCommand).not.toHaveBeenCalled();
+    });
+
+    it('a field with a caret gets the cleaned number where the selection is', () => {
+      const { host, input } = setUp('3001112222', 'phone-or-text' as NumberPasteKind);
+      input.setSelectionRange(3, 6);
+      send(input, 'paste', ' (999) ');
+      expect(host.line.value).toBe('3009992222');
+      expect(input.selectionStart).toBe(6);
     });
   });
 

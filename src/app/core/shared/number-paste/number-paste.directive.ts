@@ -9,6 +9,12 @@ import { CountryDialCode } from '../../vocabulary';
  */
 export type NumberPasteKind = 'text' | 'digits' | 'phone';
 
+/**
+ * What a field is told: one kind, or `phone-or-text` for a field that takes a phone or an e-mail address,
+ * where each paste is read as a phone when it is one once cleaned, and as text otherwise.
+ */
+export type NumberPasteField = NumberPasteKind | 'phone-or-text';
+
 /** Insertions that bring a whole text at once: a paste, a drop, a keyboard's clipboard chip or suggestion. */
 const WHOLE_TEXT_INSERTS: ReadonlySet<string> = new Set([
   'insertFromPaste',
@@ -35,12 +41,28 @@ export function cleanPastedNumber(text: string, kind: NumberPasteKind, dialCode?
   return joined;
 }
 
+const ONLY_DIGITS = /^\d+$/;
+
+/** The kind a paste is cleaned by in a field told `field`: an address keeps its dots and hyphens. */
+export function pasteKindFor(text: string, field: NumberPasteField, dialCode?: string): NumberPasteKind {
+  if (field !== 'phone-or-text') return field;
+  return ONLY_DIGITS.test(cleanPastedNumber(text, 'phone', dialCode)) ? 'phone' : 'text';
+}
+
 /** The editable input an event happened in: the host itself or the native input inside an `ion-input`. */
 function inputOf(event: Event): HTMLInputElement | null {
   const target = event.composedPath?.()[0] ?? event.target;
   if (!(target instanceof HTMLInputElement) || target.readOnly || target.disabled) return null;
-  // Inputs without a caret (type number, among others) take no length limit and no ranged insert.
-  return target.selectionStart === null ? null : target;
+  return target;
+}
+
+/**
+ * Inputs without a caret API (e-mail, number) still have a caret: the browser's own text insert puts the
+ * text there, replacing a selection, where a script cannot. False where the browser offers no such insert.
+ */
+function canInsertAtCaret(input: HTMLInputElement): boolean {
+  const doc = input.ownerDocument;
+  return typeof doc.execCommand === 'function' && doc.queryCommandSupported?.('insertText') === true;
 }
 
 /**
@@ -57,7 +79,7 @@ export function insertIntoInput(input: HTMLInputElement, text: string): void {
   input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: kept }));
 }
 
-function pasteKindOf(value: NumberPasteKind | boolean | '' | null | undefined): NumberPasteKind | null {
+function pasteKindOf(value: NumberPasteField | boolean | '' | null | undefined): NumberPasteField | null {
   if (value === false || value === null) return null;
   return value === true || value === '' || value === undefined ? 'text' : value;
 }
@@ -66,6 +88,7 @@ function pasteKindOf(value: NumberPasteKind | boolean | '' | null | undefined): 
  * For number fields: cleans a pasted number before the field's length limit applies, so " 300-999-8877 " in
  * a ten-digit phone field gives "3009998877" rather than " 300-999-8". Put on the `ion-input` or the `input`:
  * `lumoraNumberPaste="phone"` or `"digits"` where the field takes digits only, bare where it takes text,
+ * `"phone-or-text"` where it takes a phone or an e-mail address,
  * `[lumoraNumberPaste]="false"` to turn it off where one template serves several fields.
  * `lumoraNumberPasteCountry` names the number's country where the user picks it (the build's by default).
  */
@@ -73,9 +96,10 @@ function pasteKindOf(value: NumberPasteKind | boolean | '' | null | undefined): 
 export class NumberPasteDirective {
   readonly #settings = inject(APP_SETTINGS, { optional: true });
 
-  kind: NumberPasteKind | null = 'text';
+  kind: NumberPasteField | null = 'text';
+  #inserting = false;
 
-  @Input() set lumoraNumberPaste(value: NumberPasteKind | boolean | '' | null | undefined) {
+  @Input() set lumoraNumberPaste(value: NumberPasteField | boolean | '' | null | undefined) {
     this.kind = pasteKindOf(value);
   }
 
@@ -99,13 +123,26 @@ export class NumberPasteDirective {
   }
 
   #insertCleaned(event: Event, text: string | null | undefined): void {
-    if (!this.kind || !text || event.defaultPrevented || !event.cancelable) return;
-    const cleaned = cleanPastedNumber(text, this.kind, this.#dialCode);
+    if (!this.kind || !text || this.#inserting || event.defaultPrevented || !event.cancelable) return;
+    const dialCode = this.#dialCode;
+    const cleaned = cleanPastedNumber(text, pasteKindFor(text, this.kind, dialCode), dialCode);
     // A typed blank or hyphen stays the user's business, and so does a text that needs no cleaning.
     if (!cleaned || cleaned === text) return;
     const input = inputOf(event);
     if (!input) return;
+    if (input.selectionStart !== null) {
+      event.preventDefault();
+      insertIntoInput(input, cleaned);
+      return;
+    }
+    if (!canInsertAtCaret(input)) return;
     event.preventDefault();
-    insertIntoInput(input, cleaned);
+    this.#inserting = true;
+    try {
+      // Deprecated, but the only insert that knows where the caret of such an input is.
+      input.ownerDocument.execCommand('insertText', false, cleaned);
+    } finally {
+      this.#inserting = false;
+    }
   }
 }

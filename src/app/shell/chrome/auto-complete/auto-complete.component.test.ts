@@ -119,6 +119,30 @@ describe('AutoCompleteComponent', () => {
       expect(t.emitted).toEqual(['123', '']);
     });
 
+    /** A paste from the field's menu: the clipboard's text and no key released afterwards. */
+    function pasteFromMenu(field: HTMLInputElement, text: string) {
+      const paste = new Event('paste', { bubbles: true, cancelable: true });
+      Object.defineProperty(paste, 'clipboardData', { value: { getData: () => text } });
+      field.dispatchEvent(paste);
+      if (!paste.defaultPrevented) {
+        field.value = text;
+        field.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste', data: text }));
+      }
+      vi.advanceTimersByTime(200);
+    }
+
+    it.each([
+      [' 300-999-8877 ', '3009998877'],
+      ['(300) 999.8877', '3009998877'],
+      ['3009998877', '3009998877'],
+      ['300-999-0000', undefined],
+    ])('a pasted %o keeps its digits and names the account %o without a key', (pasted, chosen) => {
+      const t = setUp({ items: ['3009998877'], isPayerAccountModel: true, validations: { maxLength: '10' } });
+      pasteFromMenu(t.field, pasted);
+      expect(t.field.value).toBe(pasted.replace(/\D/g, ''));
+      expect(t.emitted).toEqual([chosen]);
+    });
+
     it('emits the empty text for every text without validations', () => {
       const t = setUp({ items: ['123'], isPayerAccountModel: true });
       t.type('123');

@@ -25,6 +25,8 @@ export type AutoCompleteItem = AutoCompleteOption | AutoCompleteAccount | string
 const SEARCH_DELAY_MS = 200;
 const MATCH_DEBOUNCE_MS = 100;
 const USER_ACCOUNT_FIELD = 'searchKey';
+/** Inserts that bring a whole text and may come with no key released: a paste from a menu, a drop. */
+const WHOLE_TEXT_INPUTS: ReadonlySet<string> = new Set(['insertFromPaste', 'insertFromDrop', 'insertReplacementText']);
 
 function accountText(account: AutoCompleteAccount): string {
   return `${account.customerAccountIdAlias} #${account.customerAccountId}`;
@@ -99,7 +101,7 @@ export class AutoCompleteComponent implements OnChanges, OnDestroy {
     this.shouldShowList = false;
   }
 
-  /** The list filters on the text once typing has paused. */
+  /** The list filters on the text once typing has paused; a pasted number is matched without a key. */
   onInput(event: Event): void {
     const text = (event.target as HTMLInputElement).value;
     if (this.#searchTimer !== undefined) clearTimeout(this.#searchTimer);
@@ -107,6 +109,7 @@ export class AutoCompleteComponent implements OnChanges, OnDestroy {
       this.#searchTimer = undefined;
       this.searchItem = text;
     }, SEARCH_DELAY_MS);
+    if (this.isPayerAccountModel && WHOLE_TEXT_INPUTS.has((event as InputEvent).inputType)) this.onKeyUp(event);
   }
 
   onKeyUp(event: Event): void {
