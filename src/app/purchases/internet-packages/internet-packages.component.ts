@@ -26,6 +26,7 @@ import {
 } from './internet-packages.logic';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 type Offer = InternetPackageOffer | AddOnOffer;
@@ -47,6 +48,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   private readonly packageRequests = new PackageEndpoints(this.api);
   private readonly dataService = inject(DataService);
   private readonly events = inject(EventsService);
+  private readonly outcomes = inject(PurchaseOutcomes);
   readonly countryCode = inject(APP_SETTINGS).countryCode;
 
   isColumbia: boolean | undefined;
@@ -126,9 +128,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   getAdditionalInternetPackagesError(failure: unknown): void {
     this.isLoading = false;
     void this.appUtils.hideLoading();
-    const inner = (failure as { error?: unknown } | null)?.error;
-    const body = inner && typeof inner === 'object' ? (inner as { message?: unknown }).message : inner;
-    this.#alert(typeof body === 'string' && body ? body : LIST_FAILED, 'error');
+    this.#alert(failureText(failure), 'error');
   }
 
   feeText(fee: unknown): string {
@@ -195,20 +195,26 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     this.events.publish(EventChannel.ALERT_COMPONENT, '');
     void this.appUtils.showLoading('internet-packages-1');
     this.setSegmentTracks('Checkout Started', offer);
+    // The user may leave while the purchase is on its way: its outcome then goes to the page on show.
+    const outcome = this.outcomes.begin();
     let answer: PackageBuyResult;
     try {
       answer = (await this.packageRequests.buyInternetPackages(offer)) as PackageBuyResult;
     } catch (failure) {
+      if (outcome.dropped) return;
       this.setSegmentTracks('Order Failed', offer, errorFields(failure));
-      this.getAdditionalInternetPackagesError(failure);
+      this.isLoading = false;
+      void this.appUtils.hideLoading();
+      void outcome.tell('error', failureText(failure));
       return;
     }
+    if (outcome.dropped) return;
     void this.appUtils.hideLoading();
     if (isBought(answer)) {
       this.setSegmentTracks('Order Completed', offer);
-      this.#alert(successMessage(answer, this.countryCode), 'success');
+      void outcome.tell('success', successMessage(answer, this.countryCode));
     } else {
-      this.#alert(BUY_REFUSED, 'error');
+      void outcome.tell('error', BUY_REFUSED);
       this.setSegmentTracks('Order Failed', offer, errorFields(answer));
     }
   }
@@ -246,6 +252,13 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
       pageName: this.pageName,
     });
   }
+}
+
+/** The message inside a failure's body, else the card's own. */
+function failureText(failure: unknown): string {
+  const inner = (failure as { error?: unknown } | null)?.error;
+  const body = inner && typeof inner === 'object' ? (inner as { message?: unknown }).message : inner;
+  return typeof body === 'string' && body ? body : LIST_FAILED;
 }
 
 /** error_id, error_type and error_message of a failure or of an answer without success. */
