@@ -278,6 +278,15 @@ describe('double recharge activation', () => {
     },
   );
 
+  it('the form gone while its page stays (another section chosen): told in that page banner', async () => {
+    const t = await activate();
+    t.fixture.destroy();
+    t.activation.flush(DONE);
+    await t.answered();
+    expect(t.alerts).toEqual([{ type: 'success', message: 'Recarga doble activada', show: true, pageName: 'compras' }]);
+    expect(t.published).toEqual([]);
+  });
+
   it('a failed request after the user left shows nothing and asks for no offer', async () => {
     const t = await activate();
     await t.leave();
