@@ -1,7 +1,11 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { FormControl } from '@angular/forms';
 import { vi } from 'vitest';
+import { EventEmitService } from '../../core/messaging/event-emit.service';
 import { EventsService } from '../../core/messaging/events.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import { EventChannel } from '../../core/vocabulary';
 import type { PaymentNavState } from '../../payments/payment-records';
 import { flush, setUpStep } from '../testing/step-fixture';
@@ -26,7 +30,13 @@ const form = {
   documentType: { show: false, value: 'CC' },
   documentNumber: { show: true, value: '1020' },
   email: { show: true },
-  bankList: { show: true, options: [{ label: 'Elige', value: '' }, { label: 'Banco A', value: '1007' }] },
+  bankList: {
+    show: true,
+    options: [
+      { label: 'Elige', value: '' },
+      { label: 'Banco A', value: '1007' },
+    ],
+  },
 };
 
 describe('bank-account order body', () => {
@@ -56,7 +66,15 @@ describe('bank-account order body', () => {
     ],
     [
       'a code in top-ups sends the method and the code only',
-      { values: { customerName: 'X' }, form, deviceId: 'd', method: 'Async_Daviplata', flow: 'recargas', amount: 5000, code: '123456' },
+      {
+        values: { customerName: 'X' },
+        form,
+        deviceId: 'd',
+        method: 'Async_Daviplata',
+        flow: 'recargas',
+        amount: 5000,
+        code: '123456',
+      },
       { paymentMethod: 'Async_Daviplata', code: '123456' },
     ],
     [
@@ -88,9 +106,19 @@ describe('bank-account order body', () => {
   });
 
   it.each([
-    ['compras', 'mobile', 'Async_PSE', '/mobile/packets/subscribers/L1/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1'],
+    [
+      'compras',
+      'mobile',
+      'Async_PSE',
+      '/mobile/packets/subscribers/L1/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1',
+    ],
     ['factura', 'mobile', 'Async_PSE', '/mobile/invoices/subscribers/L1/purchaseordersasync/PO-1?_format=json'],
-    ['recargas', 'home', 'Async_bitcoins', '/home/topups/billingaccounts/L1/bitcoins/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1'],
+    [
+      'recargas',
+      'home',
+      'Async_bitcoins',
+      '/home/topups/billingaccounts/L1/bitcoins/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1',
+    ],
   ])('%s on a %s account with %s goes to %s', (flow, accountType, method, tail) => {
     const url = savingsUpdateUrl({
       server: 'https://pay',
@@ -125,7 +153,10 @@ describe('bank-account order body', () => {
     expect(optionalEmail.valid).toBe(true);
     optionalEmail.setValue('ana@Correo.co');
     expect(optionalEmail.errors).toEqual({ inValidEmail: true });
-    const requiredEmail = new FormControl('   ', savingsRulesFor('email', { show: true, validations: { required: true } }, kit)!);
+    const requiredEmail = new FormControl(
+      '   ',
+      savingsRulesFor('email', { show: true, validations: { required: true } }, kit)!,
+    );
     expect(requiredEmail.errors?.['whitespace']).toBe(true);
     const name = new FormControl('ab', savingsRulesFor('customerName', form.customerName, kit)!);
     expect(name.errors?.['minlength']).toBeTruthy();
@@ -209,9 +240,14 @@ describe('SavingsAccountComponent', () => {
   });
 
   it('Daviplata without a form opens the code modal at once; closing it goes back to the hub', async () => {
-    const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata', postCallApiData: undefined }, {
-      forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
-    }));
+    const f = openStep(
+      pseState(
+        { selectedPaymentMethod: 'Async_Daviplata', postCallApiData: undefined },
+        {
+          forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
+        },
+      ),
+    );
     f.modals.answers.push(true);
     f.step.ngOnInit();
     await vi.waitFor(() => expect(f.nav.back).toHaveBeenCalled());
@@ -221,9 +257,19 @@ describe('SavingsAccountComponent', () => {
   });
 
   it('Daviplata: a new order id sends the customer data to it and asks again; the code then completes', async () => {
-    const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata', selectedPaymentFlowName: 'recargas' as never, amount: 5000, offerId: undefined }, {
-      forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
-    }));
+    const f = openStep(
+      pseState(
+        {
+          selectedPaymentMethod: 'Async_Daviplata',
+          selectedPaymentFlowName: 'recargas' as never,
+          amount: 5000,
+          offerId: undefined,
+        },
+        {
+          forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
+        },
+      ),
+    );
     f.modals.answers.push('PO-000123', '123456');
     f.step.ngOnInit();
     let again: ReturnType<typeof puts>[number] | undefined;
@@ -267,10 +313,15 @@ describe('SavingsAccountComponent', () => {
   });
 
   it('Bitcoin shows the server heading and opens the server terms address', () => {
-    const f = openStep(pseState({ selectedPaymentMethod: 'Async_bitcoins' }, {
-      confirmationTitle: { show: true, label: 'Paga con bitcoin' },
-      termsAndConditions: { show: true, externalUrl: 'https://wallet.test/terms' },
-    }));
+    const f = openStep(
+      pseState(
+        { selectedPaymentMethod: 'Async_bitcoins' },
+        {
+          confirmationTitle: { show: true, label: 'Paga con bitcoin' },
+          termsAndConditions: { show: true, externalUrl: 'https://wallet.test/terms' },
+        },
+      ),
+    );
     const open = vi.spyOn(f.appUtils, 'openBrowser').mockResolvedValue(undefined);
     expect(f.step.headingText).toEqual({ text: 'Paga con bitcoin' });
     expect(f.step.titleKey).toBe('BILLPAY.PAYMENT_WITH_BIT_COINS');
@@ -288,7 +339,9 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
   const emailOnly = { email: { show: true, label: 'Correo electrónico', validations: { required: true } } };
 
   it('Clave asks for the e-mail only and sends it with the package to the order', async () => {
-    const f = openStep(pseState({ selectedPaymentMethod: 'Async_ClaveCard' }, { forms: { showForm: true, asyncForm: emailOnly } }));
+    const f = openStep(
+      pseState({ selectedPaymentMethod: 'Async_ClaveCard' }, { forms: { showForm: true, asyncForm: emailOnly } }),
+    );
     f.step.ngOnInit();
     expect(f.step.headingText).toEqual({ key: 'BILLPAY.ENTER_YOUR_EMAIL' });
     expect(f.step.titleKey).toBe('BILLPAY.PAYMENT_WITH_CLAVE');
@@ -298,7 +351,11 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
     void f.step.continueWithSavingsAccount();
     const [put] = puts(f);
     expect(put!.request.url).toContain('/subscribers/573001112233/purchaseordersasync/PO-000001?');
-    expect(put!.request.body).toMatchObject({ email: 'ana@correo.pa', paymentMethod: 'Async_ClaveCard', offerId: 'PKT-DATA-20GB' });
+    expect(put!.request.body).toMatchObject({
+      email: 'ana@correo.pa',
+      paymentMethod: 'Async_ClaveCard',
+      offerId: 'PKT-DATA-20GB',
+    });
     put!.flush({ data: { redirectUrl: { value: 'https://clave.test/p' } } });
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
     expect(f.nav.last()!.state['redirectUrl']).toEqual({ value: 'https://clave.test/p' });
@@ -306,10 +363,13 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
 
   it('Bitcoin sends the order under "bitcoins/" and opens the help address', async () => {
     const f = openStep(
-      pseState({ selectedPaymentMethod: 'Async_bitcoins' }, {
-        forms: { showForm: true, asyncForm: emailOnly },
-        actions: { submit: { show: true }, help: { show: true, label: 'Ayuda', url: 'https://ayuda.test/btc' } },
-      }),
+      pseState(
+        { selectedPaymentMethod: 'Async_bitcoins' },
+        {
+          forms: { showForm: true, asyncForm: emailOnly },
+          actions: { submit: { show: true }, help: { show: true, label: 'Ayuda', url: 'https://ayuda.test/btc' } },
+        },
+      ),
     );
     const open = vi.spyOn(f.appUtils, 'openBrowser').mockResolvedValue(undefined);
     f.step.ngOnInit();
@@ -318,8 +378,55 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
     f.step.savingsAccountForm!.controls.email.setValue('ana@correo.sv');
     void f.step.continueWithSavingsAccount();
     const [put] = puts(f);
-    expect(put!.request.url).toContain('/subscribers/573001112233/bitcoins/purchaseordersasync/PO-000001?_format=json&targetMsisdn=');
+    expect(put!.request.url).toContain(
+      '/subscribers/573001112233/bitcoins/purchaseordersasync/PO-000001?_format=json&targetMsisdn=',
+    );
     put!.flush({});
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
+  });
+});
+
+@Component({ template: '' })
+class AnyPage {}
+
+describe('SavingsAccountComponent: an order answered after the user left the step', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The PSE order sent from the step, and the user gone to the balance page while it is on its way. */
+  async function sendAndLeave() {
+    const f = openStep(pseState());
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', component: AnyPage }]);
+    await router.navigateByUrl('/movil/compras/paquete-pse');
+    const alerts: unknown[] = [];
+    TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push((record as never)['data']));
+    f.step.ngOnInit();
+    void f.step.continueWithSavingsAccount();
+    const [put] = puts(f);
+    await router.navigateByUrl('/movil/saldos');
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    return { ...f, put: put!, alerts, hide };
+  }
+
+  it('a refusal is told on the page on show, not in the banner of the step left', async () => {
+    const f = await sendAndLeave();
+    f.put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' });
+    await flush();
+    expect(f.alerts).toEqual([{ type: 'error', message: 'Banco no disponible', show: true, pageName: 'saldos' }]);
+    expect(f.banner.show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (put: Awaited<ReturnType<typeof sendAndLeave>>['put']) => void]>([
+    ['accepted', (put) => put.flush({ data: { redirectUrl: { value: 'https://banco.test/p' } } })],
+    ['refused', (put) => put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' })],
+  ])('%s after the session ended: no banner, no progress step, the loader left alone', async (_, answer) => {
+    const f = await sendAndLeave();
+    TestBed.inject(SessionTimers).stopAll();
+    answer(f.put);
+    await flush();
+    expect(f.alerts).toEqual([]);
+    expect(f.banner.show).not.toHaveBeenCalled();
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    expect(f.hide).not.toHaveBeenCalled();
   });
 });

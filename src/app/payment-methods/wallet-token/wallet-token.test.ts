@@ -1,8 +1,16 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { vi } from 'vitest';
+import { EventEmitService } from '../../core/messaging/event-emit.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import type { PaymentNavState } from '../../payments/payment-records';
 import { setUpStep } from '../testing/step-fixture';
-import { ChooseNequiPaymentComponent, type NequiFormAnswer, PREVIOUS_WOMPI_ACCOUNTS_KEY } from './choose-nequi-payment.component';
+import {
+  ChooseNequiPaymentComponent,
+  type NequiFormAnswer,
+  PREVIOUS_WOMPI_ACCOUNTS_KEY,
+} from './choose-nequi-payment.component';
 import { TokenBoxForm, type WalletForms } from './token-box-form';
 
 const LINE = '573001112233';
@@ -36,8 +44,20 @@ describe('token box and new-subscription forms', () => {
   });
 
   it.each<[string, WalletForms]>([
-    ['only the new-subscription e-mail is required', { asyncForm: { email: { show: true } }, newSubscription: { email: { show: true, validations: { required: true } } } }],
-    ['only the token-box e-mail is required', { asyncForm: { email: { show: true, validations: { required: true } } }, newSubscription: { email: { show: true } } }],
+    [
+      'only the new-subscription e-mail is required',
+      {
+        asyncForm: { email: { show: true } },
+        newSubscription: { email: { show: true, validations: { required: true } } },
+      },
+    ],
+    [
+      'only the token-box e-mail is required',
+      {
+        asyncForm: { email: { show: true, validations: { required: true } } },
+        newSubscription: { email: { show: true } },
+      },
+    ],
   ])('one required e-mail makes both required when %s', (_name, forms) => {
     const box = formOf(forms);
     for (const name of ['email', 'tokenBoxEmail'] as const) {
@@ -88,7 +108,10 @@ describe('token box and new-subscription forms', () => {
   });
 });
 
-const savedAccount = { maskedAccountId: { value: '3001112233', formattedValue: '300 *** 2233' }, tokenId: { value: 'TK-1' } };
+const savedAccount = {
+  maskedAccountId: { value: '3001112233', formattedValue: '300 *** 2233' },
+  tokenId: { value: 'TK-1' },
+};
 
 function nequiAnswer(accounts: unknown[] | undefined, extra: Record<string, unknown> = {}): NequiFormAnswer {
   return {
@@ -216,7 +239,12 @@ describe('ChooseNequiPaymentComponent: payment entry', () => {
       amount: 5000,
     });
     f.step.subscriptionTokenId = 'TK-9';
-    expect(f.step.getPayload()).toEqual({ deviceId: 'device-1', paymentMethod: 'Async_Bancolombia', tokenId: 'TK-9', amount: 5000 });
+    expect(f.step.getPayload()).toEqual({
+      deviceId: 'device-1',
+      paymentMethod: 'Async_Bancolombia',
+      tokenId: 'TK-9',
+      amount: 5000,
+    });
   });
 
   it('a refused Yappy payment shows the message and opens the submit again', async () => {
@@ -237,7 +265,10 @@ describe('ChooseNequiPaymentComponent: payment entry', () => {
   it('titles the step by entry and method', () => {
     const titles = [
       [{ addNewSubscription: true, isAsyncNequiNative: true }, 'NEQUI_PAYMENT.ADD_SUBSCRIPTION_PAGE_TITLE'],
-      [{ addNewSubscription: true, isAsyncNequiNative: false, selectedPaymentMethod: 'Async_Wompi' }, 'NEQUI_PAYMENT.ADD_SUBSCRIPTION_PAGE_TITLE_TOKEN_BOX'],
+      [
+        { addNewSubscription: true, isAsyncNequiNative: false, selectedPaymentMethod: 'Async_Wompi' },
+        'NEQUI_PAYMENT.ADD_SUBSCRIPTION_PAGE_TITLE_TOKEN_BOX',
+      ],
       [{ isAsyncNequiNative: true }, 'NEQUI_PAYMENT.SELECT_ACCOUNT_PAGE_TITLE'],
       [{ isAsyncNequiNative: false, selectedPaymentMethod: 'Async_Bancolombia' }, ''],
     ] as const;
@@ -294,7 +325,11 @@ describe('ChooseNequiPaymentComponent: add-subscription entry', () => {
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
     const last = f.nav.last()!;
     expect(last.url).toBe('/movil/compras/pago-transaccion-proceso');
-    expect(last.state).toMatchObject({ addNewSubscription: true, addNewSubscriptionAccount: '3001234567', redirectUrl: '' });
+    expect(last.state).toMatchObject({
+      addNewSubscription: true,
+      addNewSubscriptionAccount: '3001234567',
+      redirectUrl: '',
+    });
   });
 
   it('offers the password sign-in to a password-less user in the payment entry only, never for Yappy', () => {
@@ -373,10 +408,80 @@ describe('ChooseNequiPaymentComponent: Yappy in Panama', () => {
     f.step.mainForm.controls.phoneNumber.setValue('61234567');
     f.step.showVerifySection();
     const [put] = puts(f);
-    expect(put!.request.body).toEqual({ paymentMethod: 'Async_Yappy', deviceId: 'device-1', numberSubscription: '61234567' });
+    expect(put!.request.body).toEqual({
+      paymentMethod: 'Async_Yappy',
+      deviceId: 'device-1',
+      numberSubscription: '61234567',
+    });
     put!.flush({ data: { purchaseOrderId: { value: 'PO-000010' }, redirectUrl: { value: 'https://yappy.test/p' } } });
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
     expect(f.nav.last()!.url).toBe('/movil/compras/paquete-transaccion-proceso');
     expect(f.nav.last()!.state['redirectUrl']).toEqual({ value: 'https://yappy.test/p' });
+  });
+});
+
+@Component({ template: '' })
+class AnyPage {}
+
+describe('ChooseNequiPaymentComponent: a subscription answered after the user left the step', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  /** A Wompi subscription sent from the step, and the user gone to the balance page while it is on its way. */
+  async function sendAndLeave() {
+    const f = openWallet({
+      selectedPaymentMethod: 'Async_Wompi',
+      selectedPaymentFlowName: '',
+      addNewSubscription: true,
+      isAsyncNequiNative: false,
+      nequiForm: nequiAnswer(undefined, {
+        forms: {
+          newSubscription: {
+            showForm: true,
+            documentType: { show: true, value: 'CC' },
+            documentNumber: { show: true },
+            email: { show: true },
+          },
+        },
+      }),
+    });
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', component: AnyPage }]);
+    await router.navigateByUrl('/perfil/metodo-wompi');
+    const alerts: unknown[] = [];
+    TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push((record as never)['data']));
+    f.step.mainForm.controls.documentNumber.setValue('1020304050');
+    f.step.mainForm.controls.email.setValue('ana@correo.co');
+    f.step.showVerifySection();
+    const [put] = puts(f);
+    await router.navigateByUrl('/perfil');
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    return { ...f, put: put!, alerts, hide };
+  }
+
+  it('a refusal is told on the page on show, not in the banner of the step left', async () => {
+    const f = await sendAndLeave();
+    f.put.flush({ message: 'No pudimos afiliar tu cuenta' }, { status: 400, statusText: 'Bad Request' });
+    await vi.waitFor(() => expect(f.alerts).toHaveLength(1));
+    expect(f.alerts).toEqual([
+      { type: 'error', message: 'No pudimos afiliar tu cuenta', show: true, pageName: 'perfil' },
+    ]);
+    expect(f.banner.show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (put: Awaited<ReturnType<typeof sendAndLeave>>['put']) => void]>([
+    ['accepted', (put) => put.flush({ data: { tokenId: { value: 'WP-1' } } })],
+    ['refused', (put) => put.flush({ message: 'No pudimos afiliar tu cuenta' }, { status: 400, statusText: 'x' })],
+  ])('%s after the session ended: no banner, no progress step, the loader left alone', async (_, answer) => {
+    const f = await sendAndLeave();
+    TestBed.inject(SessionTimers).stopAll();
+    answer(f.put);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(f.alerts).toEqual([]);
+    expect(f.banner.show).not.toHaveBeenCalled();
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    expect(f.hide).not.toHaveBeenCalled();
   });
 });
