@@ -301,9 +301,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     const outcome = this.#outcomes.begin();
     let answer: PurchaseOrderResponse;
     try {
-      answer = await settle(
-        this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''),
-      );
+      answer = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''));
     } catch (failure) {
       this.isSubmitting = false;
       if (outcome.dropped) return;
@@ -398,8 +396,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   }
 
   async presentModal(terms: string): Promise<void> {
-    const { TermsConditionsComponent } =
-      await import('../../billing/widgets/terms-conditions/terms-conditions.component');
+    const { TermsConditionsComponent } = await import('../../billing/widgets/terms-conditions/terms-conditions.component');
     const modal = await this.modalCtrl.create({ component: TermsConditionsComponent, componentProps: { terms } });
     await modal.present();
   }

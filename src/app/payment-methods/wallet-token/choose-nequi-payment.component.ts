@@ -7,7 +7,12 @@ import { enc } from '../../core/api/url-parts';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { HeaderService } from '../../core/messaging/header.service';
-import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES, VerifyCodePopupType } from '../../core/vocabulary';
+import {
+  PaymentFlowType,
+  PaymentMethodType,
+  PAYMENT_STEP_SUFFIXES,
+  VerifyCodePopupType,
+} from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { type PaymentAlert, PaymentFlowBase } from '../../payments/payment-flow-base';
 import type {
@@ -170,7 +175,9 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
 
   get showPasswordWidget(): boolean {
     return (
-      (Boolean(this.selectedNumber) || this.isListEmpty) && this.isHeUser && this.forms?.signUpForm?.showForm === true
+      (Boolean(this.selectedNumber) || this.isListEmpty) &&
+      this.isHeUser &&
+      this.forms?.signUpForm?.showForm === true
     );
   }
 
@@ -259,9 +266,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     try {
       const subscriberId =
         this.appUtils.getSubscriberId(
-          withPhoneNumbers(this.appUtils).prepandCountryCodeToAccountNumber(
-            text(this.billingInfo?.selectedAccountNumber),
-          ),
+          withPhoneNumbers(this.appUtils).prepandCountryCodeToAccountNumber(text(this.billingInfo?.selectedAccountNumber)),
         ) ?? '';
       const target = this.thirdPartyNumber || subscriberId;
       const flow = this.selectedPaymentFlowName;
@@ -533,9 +538,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   paymentInfoSegmentTrack(event: string, account: string): void {
     const journey =
       this.appUtils.wcPackagePurchaseJourney ||
-      (this.appUtils.isMultiplePaymentFlow
-        ? 'multiple bill payment'
-        : this.appUtils.getPurchasesTypeJourneyObject().value);
+      (this.appUtils.isMultiplePaymentFlow ? 'multiple bill payment' : this.appUtils.getPurchasesTypeJourneyObject().value);
     this.appUtils.segmentTrack(event, [
       { field: 'payment_account', value: account },
       { field: 'payment_method', value: this.selectedPaymentMethod },

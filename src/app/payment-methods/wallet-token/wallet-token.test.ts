@@ -6,11 +6,7 @@ import { EventEmitService } from '../../core/messaging/event-emit.service';
 import { SessionTimers } from '../../core/state/session-timers';
 import type { PaymentNavState } from '../../payments/payment-records';
 import { setUpStep } from '../testing/step-fixture';
-import {
-  ChooseNequiPaymentComponent,
-  type NequiFormAnswer,
-  PREVIOUS_WOMPI_ACCOUNTS_KEY,
-} from './choose-nequi-payment.component';
+import { ChooseNequiPaymentComponent, type NequiFormAnswer, PREVIOUS_WOMPI_ACCOUNTS_KEY } from './choose-nequi-payment.component';
 import { TokenBoxForm, type WalletForms } from './token-box-form';
 
 const LINE = '573001112233';
@@ -44,20 +40,8 @@ describe('token box and new-subscription forms', () => {
   });
 
   it.each<[string, WalletForms]>([
-    [
-      'only the new-subscription e-mail is required',
-      {
-        asyncForm: { email: { show: true } },
-        newSubscription: { email: { show: true, validations: { required: true } } },
-      },
-    ],
-    [
-      'only the token-box e-mail is required',
-      {
-        asyncForm: { email: { show: true, validations: { required: true } } },
-        newSubscription: { email: { show: true } },
-      },
-    ],
+    ['only the new-subscription e-mail is required', { asyncForm: { email: { show: true } }, newSubscription: { email: { show: true, validations: { required: true } } } }],
+    ['only the token-box e-mail is required', { asyncForm: { email: { show: true, validations: { required: true } } }, newSubscription: { email: { show: true } } }],
   ])('one required e-mail makes both required when %s', (_name, forms) => {
     const box = formOf(forms);
     for (const name of ['email', 'tokenBoxEmail'] as const) {
@@ -108,10 +92,7 @@ describe('token box and new-subscription forms', () => {
   });
 });
 
-const savedAccount = {
-  maskedAccountId: { value: '3001112233', formattedValue: '300 *** 2233' },
-  tokenId: { value: 'TK-1' },
-};
+const savedAccount = { maskedAccountId: { value: '3001112233', formattedValue: '300 *** 2233' }, tokenId: { value: 'TK-1' } };
 
 function nequiAnswer(accounts: unknown[] | undefined, extra: Record<string, unknown> = {}): NequiFormAnswer {
   return {
@@ -239,12 +220,7 @@ describe('ChooseNequiPaymentComponent: payment entry', () => {
       amount: 5000,
     });
     f.step.subscriptionTokenId = 'TK-9';
-    expect(f.step.getPayload()).toEqual({
-      deviceId: 'device-1',
-      paymentMethod: 'Async_Bancolombia',
-      tokenId: 'TK-9',
-      amount: 5000,
-    });
+    expect(f.step.getPayload()).toEqual({ deviceId: 'device-1', paymentMethod: 'Async_Bancolombia', tokenId: 'TK-9', amount: 5000 });
   });
 
   it('a refused Yappy payment shows the message and opens the submit again', async () => {
@@ -265,10 +241,7 @@ describe('ChooseNequiPaymentComponent: payment entry', () => {
   it('titles the step by entry and method', () => {
     const titles = [
       [{ addNewSubscription: true, isAsyncNequiNative: true }, 'NEQUI_PAYMENT.ADD_SUBSCRIPTION_PAGE_TITLE'],
-      [
-        { addNewSubscription: true, isAsyncNequiNative: false, selectedPaymentMethod: 'Async_Wompi' },
-        'NEQUI_PAYMENT.ADD_SUBSCRIPTION_PAGE_TITLE_TOKEN_BOX',
-      ],
+      [{ addNewSubscription: true, isAsyncNequiNative: false, selectedPaymentMethod: 'Async_Wompi' }, 'NEQUI_PAYMENT.ADD_SUBSCRIPTION_PAGE_TITLE_TOKEN_BOX'],
       [{ isAsyncNequiNative: true }, 'NEQUI_PAYMENT.SELECT_ACCOUNT_PAGE_TITLE'],
       [{ isAsyncNequiNative: false, selectedPaymentMethod: 'Async_Bancolombia' }, ''],
     ] as const;
@@ -325,11 +298,7 @@ describe('ChooseNequiPaymentComponent: add-subscription entry', () => {
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
     const last = f.nav.last()!;
     expect(last.url).toBe('/movil/compras/pago-transaccion-proceso');
-    expect(last.state).toMatchObject({
-      addNewSubscription: true,
-      addNewSubscriptionAccount: '3001234567',
-      redirectUrl: '',
-    });
+    expect(last.state).toMatchObject({ addNewSubscription: true, addNewSubscriptionAccount: '3001234567', redirectUrl: '' });
   });
 
   it('offers the password sign-in to a password-less user in the payment entry only, never for Yappy', () => {
@@ -408,11 +377,7 @@ describe('ChooseNequiPaymentComponent: Yappy in Panama', () => {
     f.step.mainForm.controls.phoneNumber.setValue('61234567');
     f.step.showVerifySection();
     const [put] = puts(f);
-    expect(put!.request.body).toEqual({
-      paymentMethod: 'Async_Yappy',
-      deviceId: 'device-1',
-      numberSubscription: '61234567',
-    });
+    expect(put!.request.body).toEqual({ paymentMethod: 'Async_Yappy', deviceId: 'device-1', numberSubscription: '61234567' });
     put!.flush({ data: { purchaseOrderId: { value: 'PO-000010' }, redirectUrl: { value: 'https://yappy.test/p' } } });
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
     expect(f.nav.last()!.url).toBe('/movil/compras/paquete-transaccion-proceso');
