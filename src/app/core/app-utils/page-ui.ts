@@ -18,6 +18,19 @@ export interface AlertBanner {
   hideAlert(): void;
 }
 
+/** One-shot alert records not told yet, each with what to do once a banner shows it. */
+const untold = new WeakMap<object, () => void>();
+const told = new WeakSet<object>();
+
+/**
+ * Marks an alert record as told once: the stream hands its latest record to every page that enters, so
+ * without the mark a page entered again would show the outcome a second time.
+ */
+export function oneShotAlert<R extends object>(record: R, onTold: () => void = () => undefined): R {
+  untold.set(record, onTold);
+  return record;
+}
+
 /**
  * Page-level UI helpers: alert events and banners, back navigation, the per-tab "no data" marks and
  * the update-call bookkeeping of lazily loaded screens, which add them on first use (`withPageUi`).
@@ -78,8 +91,9 @@ export class PageUiHelpers {
     if (event.eventType !== 'alert') return;
     const data = (event.data ?? {}) as { pageName?: string; show?: boolean; type?: string; message?: string };
     if (data.pageName === pageName) {
-      if (data.show) {
+      if (data.show && !told.has(record)) {
         banner.show(data.type ?? '', data.message ?? '', null, true, null, null);
+        markTold(record);
       }
     } else if (data.pageName !== undefined) {
       banner.hideAlert();
@@ -103,6 +117,14 @@ export class PageUiHelpers {
     this.backButtonDisableSubscription?.unsubscribe();
     this.backButtonDisableSubscription = undefined;
   }
+}
+
+function markTold(record: object): void {
+  const onTold = untold.get(record);
+  if (!onTold) return;
+  untold.delete(record);
+  told.add(record);
+  onTold();
 }
 
 /** `appUtils` with the page-level UI helpers, added on first use. */

@@ -35,6 +35,7 @@ import {
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { failureText } from '../../core/api/server-message';
+import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 
 interface ShownAction {
   show?: boolean;
@@ -69,6 +70,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   protected readonly events = inject(EventsService);
   protected readonly modalCtrl = inject(ModalController);
   readonly #router = inject(Router);
+  readonly #outcomes = inject(PurchaseOutcomes);
   readonly #selfCareRequests = new SelfCareEndpoints(this.apiService);
   readonly #route = inject(ActivatedRoute);
 
@@ -295,26 +297,39 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     }
     this.goToSegmentTracks(body['bankCode'] as string | undefined);
     this.isSubmitting = true;
+    // The user may leave while the order is on its way: a refusal then goes to the page on show.
+    const outcome = this.#outcomes.begin();
     let answer: PurchaseOrderResponse;
     try {
       answer = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''));
     } catch (failure) {
       this.isSubmitting = false;
+      if (outcome.dropped) return;
       if (this.isAsyncDaviplata) {
+        outcome.settle();
         void this.navigateToTransactionProgress('failed');
       } else {
-        this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true, null, null);
+        const text = failureText(failure, this.appUtils);
+        void outcome.tell('error', text, () => this.#ownBanner(text));
       }
       void this.appUtils.hideLoading();
       return;
     }
     this.isSubmitting = false;
+    if (outcome.dropped) return;
+    outcome.settle();
     if (!this.isAsyncDaviplata || code) {
       void this.navigateToTransactionProgress(answer);
       void this.appUtils.hideLoading();
     } else {
       void this.openModalPopup();
     }
+  }
+
+  #ownBanner(text: string): boolean {
+    if (!this.lumoraAlertComponent) return false;
+    this.lumoraAlertComponent.show('error', text, null, true, null, null);
+    return true;
   }
 
   navigateToTransactionProgress(answer: PurchaseOrderResponse | 'failed'): Promise<boolean> {

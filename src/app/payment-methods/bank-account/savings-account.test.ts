@@ -1,7 +1,11 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { FormControl } from '@angular/forms';
 import { vi } from 'vitest';
+import { EventEmitService } from '../../core/messaging/event-emit.service';
 import { EventsService } from '../../core/messaging/events.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import { EventChannel } from '../../core/vocabulary';
 import type { PaymentNavState } from '../../payments/payment-records';
 import { flush, setUpStep } from '../testing/step-fixture';
@@ -321,5 +325,50 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
     expect(put!.request.url).toContain('/subscribers/573001112233/bitcoins/purchaseordersasync/PO-000001?_format=json&targetMsisdn=');
     put!.flush({});
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
+  });
+});
+
+@Component({ template: '' })
+class AnyPage {}
+
+describe('SavingsAccountComponent: an order answered after the user left the step', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The PSE order sent from the step, and the user gone to the balance page while it is on its way. */
+  async function sendAndLeave() {
+    const f = openStep(pseState());
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', component: AnyPage }]);
+    await router.navigateByUrl('/movil/compras/paquete-pse');
+    const alerts: unknown[] = [];
+    TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push((record as never)['data']));
+    f.step.ngOnInit();
+    void f.step.continueWithSavingsAccount();
+    const [put] = puts(f);
+    await router.navigateByUrl('/movil/saldos');
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    return { ...f, put: put!, alerts, hide };
+  }
+
+  it('a refusal is told on the page on show, not in the banner of the step left', async () => {
+    const f = await sendAndLeave();
+    f.put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' });
+    await flush();
+    expect(f.alerts).toEqual([{ type: 'error', message: 'Banco no disponible', show: true, pageName: 'saldos' }]);
+    expect(f.banner.show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (put: Awaited<ReturnType<typeof sendAndLeave>>['put']) => void]>([
+    ['accepted', (put) => put.flush({ data: { redirectUrl: { value: 'https://banco.test/p' } } })],
+    ['refused', (put) => put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' })],
+  ])('%s after the session ended: no banner, no progress step, the loader left alone', async (_, answer) => {
+    const f = await sendAndLeave();
+    TestBed.inject(SessionTimers).stopAll();
+    answer(f.put);
+    await flush();
+    expect(f.alerts).toEqual([]);
+    expect(f.banner.show).not.toHaveBeenCalled();
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    expect(f.hide).not.toHaveBeenCalled();
   });
 });

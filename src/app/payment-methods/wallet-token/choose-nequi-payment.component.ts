@@ -29,6 +29,7 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { failureText } from '../../core/api/server-message';
+import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 
 export const ADD_NEW_NUMBER = 'addNewNumber';
 export const PREVIOUS_WOMPI_ACCOUNTS_KEY = 'previousSubscriptionWompiAccounts';
@@ -75,6 +76,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   protected readonly headerService = inject(HeaderService);
   protected readonly modalCtrl = inject(ModalController);
   readonly #router = inject(Router);
+  readonly #outcomes = inject(PurchaseOutcomes);
   readonly #route = inject(ActivatedRoute);
 
   @ViewChild('lumoraAlert') lumoraAlertComponent: LumoraAlertComponent | undefined;
@@ -444,16 +446,22 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
       `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(this.appUtils.getCurrentAccountType())}` +
       `/invoices/me/subscription/newsubscription?_format=json&billingType=${enc(this.appUtils.getCurrentAccountPlanType())}`;
     this.isSubmitting = true;
+    // The user may leave while the subscription is on its way: a refusal then goes to the page on show.
+    const outcome = this.#outcomes.begin();
     let answer: NequiFormAnswer;
     try {
       answer = await settle(this.apiService.updateData<NequiFormAnswer>(url, body, this.selectedPaymentMethod, ''));
     } catch (failure) {
       this.isSubmitting = false;
+      if (outcome.dropped) return;
       void this.appUtils.hideLoading();
-      this.#errorBanner(failureText(failure, this.appUtils));
+      const text = failureText(failure, this.appUtils);
+      void outcome.tell('error', text, () => this.#errorBanner(text));
       return;
     }
     this.isSubmitting = false;
+    if (outcome.dropped) return;
+    outcome.settle();
     void this.appUtils.hideLoading();
     if (code || this.selectedPaymentMethod === PaymentMethodType.Wompi) {
       void this.navigateToTransactionProgress(answer);
@@ -572,8 +580,11 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     };
   }
 
-  #errorBanner(message: string): void {
-    this.lumoraAlertComponent?.show('error', message, null, true, null, null);
+  /** False when the page has no banner to show it in. */
+  #errorBanner(message: string): boolean {
+    if (!this.lumoraAlertComponent) return false;
+    this.lumoraAlertComponent.show('error', message, null, true, null, null);
+    return true;
   }
 
   override ngOnDestroy(): void {

@@ -1,5 +1,9 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { vi } from 'vitest';
+import { EventEmitService } from '../../core/messaging/event-emit.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import type { PaymentNavState } from '../../payments/payment-records';
 import { setUpStep } from '../testing/step-fixture';
 import { ChooseNequiPaymentComponent, type NequiFormAnswer, PREVIOUS_WOMPI_ACCOUNTS_KEY } from './choose-nequi-payment.component';
@@ -378,5 +382,71 @@ describe('ChooseNequiPaymentComponent: Yappy in Panama', () => {
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
     expect(f.nav.last()!.url).toBe('/movil/compras/paquete-transaccion-proceso');
     expect(f.nav.last()!.state['redirectUrl']).toEqual({ value: 'https://yappy.test/p' });
+  });
+});
+
+@Component({ template: '' })
+class AnyPage {}
+
+describe('ChooseNequiPaymentComponent: a subscription answered after the user left the step', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  /** A Wompi subscription sent from the step, and the user gone to the balance page while it is on its way. */
+  async function sendAndLeave() {
+    const f = openWallet({
+      selectedPaymentMethod: 'Async_Wompi',
+      selectedPaymentFlowName: '',
+      addNewSubscription: true,
+      isAsyncNequiNative: false,
+      nequiForm: nequiAnswer(undefined, {
+        forms: {
+          newSubscription: {
+            showForm: true,
+            documentType: { show: true, value: 'CC' },
+            documentNumber: { show: true },
+            email: { show: true },
+          },
+        },
+      }),
+    });
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', component: AnyPage }]);
+    await router.navigateByUrl('/perfil/metodo-wompi');
+    const alerts: unknown[] = [];
+    TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push((record as never)['data']));
+    f.step.mainForm.controls.documentNumber.setValue('1020304050');
+    f.step.mainForm.controls.email.setValue('ana@correo.co');
+    f.step.showVerifySection();
+    const [put] = puts(f);
+    await router.navigateByUrl('/perfil');
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    return { ...f, put: put!, alerts, hide };
+  }
+
+  it('a refusal is told on the page on show, not in the banner of the step left', async () => {
+    const f = await sendAndLeave();
+    f.put.flush({ message: 'No pudimos afiliar tu cuenta' }, { status: 400, statusText: 'Bad Request' });
+    await vi.waitFor(() => expect(f.alerts).toHaveLength(1));
+    expect(f.alerts).toEqual([
+      { type: 'error', message: 'No pudimos afiliar tu cuenta', show: true, pageName: 'perfil' },
+    ]);
+    expect(f.banner.show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (put: Awaited<ReturnType<typeof sendAndLeave>>['put']) => void]>([
+    ['accepted', (put) => put.flush({ data: { tokenId: { value: 'WP-1' } } })],
+    ['refused', (put) => put.flush({ message: 'No pudimos afiliar tu cuenta' }, { status: 400, statusText: 'x' })],
+  ])('%s after the session ended: no banner, no progress step, the loader left alone', async (_, answer) => {
+    const f = await sendAndLeave();
+    TestBed.inject(SessionTimers).stopAll();
+    answer(f.put);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(f.alerts).toEqual([]);
+    expect(f.banner.show).not.toHaveBeenCalled();
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    expect(f.hide).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CountryCodeSetting } from '../../core/settings/app-settings';
 import { EventEmitService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import { DataService } from '../../core/state/data.service';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { LONG_PRESS_MS } from '../../core/shared/long-press/long-press.directive';
@@ -272,5 +273,54 @@ describe('InternetPackagesComponent', () => {
     t.http.expectNone(() => true);
     expect(t.root.querySelector('#internetPackagesTitle')?.textContent?.trim()).toBe('Internet');
     expect(t.root.querySelector('.package-row')).toBeNull();
+  });
+
+  describe('a purchase answered after the user left its page', () => {
+    /** Buys the CO add-on, and moves to the balance page while the purchase is on its way. */
+    async function buyAndLeave() {
+      const t = await create('CO');
+      t.http.expectOne((r) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`)).flush(ADD_ONS);
+      await t.redraw();
+      t.root.querySelector<HTMLElement>('#addOn0')!.click();
+      await t.press('CONTINUAR');
+      const buy = t.http.expectOne((r) => r.url.includes(`/qel/addons/${PREPAID.msisdn}/`));
+      await t.goTo('/movil/saldos');
+      const before = t.alerts.length;
+      const hide = vi.spyOn(TestBed.inject(AppUtilsService), 'hideLoading');
+      return { ...t, buy, hide, newAlerts: () => t.alerts.slice(before).map((a) => a.data) };
+    }
+
+    it.each<[string, (request: TestRequest) => void, { message: string; type: string }]>([
+      [
+        'bought',
+        (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } }),
+        { message: 'Listo', type: 'success' },
+      ],
+      ['refused', (r) => r.flush({ status: 0 }), { message: BUY_REFUSED, type: 'error' }],
+      [
+        'failed',
+        (r) => r.flush({ message: 'Sin saldo' }, { status: 500, statusText: 'Server Error' }),
+        { message: 'Sin saldo', type: 'error' },
+      ],
+    ])('%s: the outcome is told once, on the page on show', async (_, answer, told) => {
+      const t = await buyAndLeave();
+      answer(t.buy);
+      await t.redraw();
+      expect(t.newAlerts()).toEqual([{ ...told, show: true, pageName: 'saldos' }]);
+      expect(t.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, (request: TestRequest) => void]>([
+      ['bought', (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } })],
+      ['failed', (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
+    ])('%s after the session ended: no banner, no analytics, the loader left alone', async (_, answer) => {
+      const t = await buyAndLeave();
+      TestBed.inject(SessionTimers).stopAll();
+      answer(t.buy);
+      await t.redraw();
+      expect(t.newAlerts()).toEqual([]);
+      expect([...t.tracked('Order Completed'), ...t.tracked('Order Failed')]).toEqual([]);
+      expect(t.hide).not.toHaveBeenCalled();
+    });
   });
 });

@@ -27,6 +27,7 @@ import {
 } from './internet-packages.logic';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 type Offer = InternetPackageOffer | AddOnOffer;
@@ -48,6 +49,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   private readonly packageRequests = new PackageEndpoints(this.api);
   private readonly dataService = inject(DataService);
   private readonly events = inject(EventsService);
+  private readonly outcomes = inject(PurchaseOutcomes);
   readonly countryCode = inject(APP_SETTINGS).countryCode;
 
   isColumbia: boolean | undefined;
@@ -195,20 +197,26 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     this.events.publish(EventChannel.ALERT_COMPONENT, '');
     void this.appUtils.showLoading('internet-packages-1');
     this.setSegmentTracks('Checkout Started', offer);
+    // The user may leave while the purchase is on its way: its outcome then goes to the page on show.
+    const outcome = this.outcomes.begin();
     let answer: PackageBuyResult;
     try {
       answer = (await this.packageRequests.buyInternetPackages(offer)) as PackageBuyResult;
     } catch (failure) {
+      if (outcome.dropped) return;
       this.setSegmentTracks('Order Failed', offer, errorFields(failure));
-      this.getAdditionalInternetPackagesError(failure);
+      this.isLoading = false;
+      void this.appUtils.hideLoading();
+      void outcome.tell('error', serverMessage(failure) ?? LIST_FAILED);
       return;
     }
+    if (outcome.dropped) return;
     void this.appUtils.hideLoading();
     if (isBought(answer)) {
       this.setSegmentTracks('Order Completed', offer);
-      this.#alert(successMessage(answer, this.countryCode), 'success');
+      void outcome.tell('success', successMessage(answer, this.countryCode));
     } else {
-      this.#alert(BUY_REFUSED, 'error');
+      void outcome.tell('error', BUY_REFUSED);
       this.setSegmentTracks('Order Failed', offer, errorFields(answer));
     }
   }

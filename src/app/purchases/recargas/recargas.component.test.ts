@@ -1,9 +1,12 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import type { CountryCodeSetting } from '../../core/settings';
 import { DataEventKey, EventChannel } from '../../core/vocabulary';
 import { EventsService } from '../../core/messaging/events.service';
+import { EventEmitService } from '../../core/messaging/event-emit.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { BARCODE_SCANNER, FakeBarcodeScanner } from '../../platform/barcode-scanner';
 import { DEVICE_SETTINGS, FakeDeviceSettings } from '../../platform/device-settings';
@@ -213,5 +216,98 @@ describe('messages', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(shown).toEqual([expect.objectContaining({ type: 'error', message: 'caído' })]);
     void home;
+  });
+});
+
+describe('double recharge activation', () => {
+  const OFFER = { data: { productId: { formattedValue: 'DOUBLE-2X' } } };
+  const DONE = { data: { success: true, result: { formattedValue: 'Recarga doble activada' } } };
+  const REFUSED = { data: { success: false, result: { formattedValue: 'No disponible' } } };
+
+  /** The form on the purchases page with an offer, its activation sent and not answered yet. */
+  async function activate() {
+    const t = setUp('CO');
+    await t.home.goTo('/movil/compras');
+    for (const request of t.amountRequests()) request.flush(AMOUNTS);
+    for (const request of t.home.http.match((r) => r.url.includes('/recharge/double'))) request.flush(OFFER);
+    await t.fixture.whenStable();
+    const published: unknown[] = [];
+    TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (record) => published.push(record));
+    const alerts: unknown[] = [];
+    TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => record && alerts.push((record as never)['data']));
+    t.form.postDoubleRechargeDataApi();
+    const activation = t.home.http.expectOne((r) => r.method === 'POST' && r.url.includes('/recharge/double'));
+    expect(activation.request.body).toEqual({ packageId: 'DOUBLE-2X' });
+    const hide = vi.spyOn(t.home.appUtils, 'hideLoading');
+    /** Leaves the purchases page: the form goes with it. */
+    const leave = async () => {
+      await t.home.goTo('/movil/saldos');
+      t.fixture.destroy();
+    };
+    const offersAsked = () => t.home.http.match((r) => r.method === 'GET' && r.url.includes('/recharge/double'));
+    const answered = () => new Promise((resolve) => setTimeout(resolve));
+    const tracked = () =>
+      ['Succeeded', 'Failed'].flatMap((e) => t.home.tracked(`Double Recharge Activation ${e}`).map(() => e));
+    return { ...t, activation, published, alerts, hide, leave, offersAsked, answered, tracked };
+  }
+
+  it('on its page, the answer goes to the host banner', async () => {
+    const t = await activate();
+    t.activation.flush(DONE);
+    await t.answered();
+    expect(t.published).toEqual([expect.objectContaining({ type: 'success', message: 'Recarga doble activada' })]);
+    expect(t.alerts).toEqual([]);
+    expect(t.tracked()).toEqual(['Succeeded']);
+  });
+
+  it.each([
+    ['activated', DONE, 'success', 'Recarga doble activada', 'Succeeded'],
+    ['refused', REFUSED, 'error', 'No disponible', 'Failed'],
+  ])(
+    '%s after the user left: told once on the page on show, no offer asked for',
+    async (_, answer, type, message, event) => {
+      const t = await activate();
+      await t.leave();
+      t.activation.flush(answer);
+      await t.answered();
+      expect(t.alerts).toEqual([{ type, message, show: true, pageName: 'saldos' }]);
+      expect(t.published).toEqual([]);
+      expect(t.tracked()).toEqual([event]);
+      expect(t.offersAsked()).toEqual([]);
+      expect(t.hide).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the form gone while its page stays (another section chosen): told in that page banner', async () => {
+    const t = await activate();
+    t.fixture.destroy();
+    t.activation.flush(DONE);
+    await t.answered();
+    expect(t.alerts).toEqual([{ type: 'success', message: 'Recarga doble activada', show: true, pageName: 'compras' }]);
+    expect(t.published).toEqual([]);
+  });
+
+  it('a failed request after the user left shows nothing and asks for no offer', async () => {
+    const t = await activate();
+    await t.leave();
+    t.activation.flush(null, { status: 500, statusText: 'Server Error' });
+    await t.answered();
+    expect([...t.alerts, ...t.published]).toEqual([]);
+    expect(t.tracked()).toEqual(['Failed']);
+    expect(t.offersAsked()).toEqual([]);
+  });
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['refused', (r) => r.flush(REFUSED)],
+    ['failed', (r) => r.flush(null, { status: 500, statusText: 'x' })],
+  ])('%s after the session ended: no message, no analytics, no request, the loader left alone', async (_, answer) => {
+    const t = await activate();
+    TestBed.inject(SessionTimers).stopAll();
+    answer(t.activation);
+    await t.answered();
+    expect([...t.alerts, ...t.published]).toEqual([]);
+    expect(t.tracked()).toEqual([]);
+    expect(t.offersAsked()).toEqual([]);
+    expect(t.hide).not.toHaveBeenCalled();
   });
 });

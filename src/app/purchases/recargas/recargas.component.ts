@@ -49,6 +49,7 @@ import { withServerValues } from '../../core/app-utils/server-values';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { serverMessage } from '../../core/api/server-message';
+import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -81,6 +82,7 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly settings = inject(APP_SETTINGS);
   private readonly requests = new RechargeRequests(inject(LumoraApiService));
+  private readonly outcomes = inject(PurchaseOutcomes);
 
   readonly countryCode: string = this.settings.countryCode;
   readonly isDesktop: boolean = this.appUtils.isDesktop();
@@ -269,8 +271,11 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
     void this.appUtils.showLoading('recargas-1');
     const target = `${this.appUtils.getCountryCodePrefix()}${this.labelPhoneNumber ?? ''}`;
     const packageId = this.doubleRechargeData?.data?.productId?.formattedValue;
+    // The user may leave while the activation is on its way: its outcome then goes to the page on show.
+    const outcome = this.outcomes.begin();
     this.requests.activateDouble(this.appUtils.getCurrentAccountNumber(), target, packageId).then(
       (answer) => {
+        if (outcome.dropped) return;
         void this.appUtils.hideLoading();
         this.doubleRechargeBtn = false;
         const success = answer?.data?.success === true;
@@ -278,25 +283,38 @@ export class RecargasComponent implements OnInit, OnChanges, OnDestroy {
           this.callDoubleRecSegmentTracks('Double Recharge Activation Succeeded');
         } else {
           this.callDoubleRecSegmentTracks('Double Recharge Activation Failed');
-          this.getDoubleRechargeDataFromApi(target);
+          this.#offerAgain(target);
         }
+        const type = success ? 'success' : 'error';
+        const message = answer?.data?.result?.formattedValue ?? '';
         const record: AlertShowParams = {
-          type: success ? 'success' : 'error',
-          message: answer?.data?.result?.formattedValue ?? '',
+          type,
+          message,
           link: null,
           closeButton: true,
           seconderyButton: null,
           primaryButton: null,
         };
-        this.events.publish(EventChannel.SHOW_ALERT_COMPONENT, record);
-        this.cdr.markForCheck();
+        void outcome.tell(type, message, () => {
+          if (this.#destroyed) return false;
+          this.events.publish(EventChannel.SHOW_ALERT_COMPONENT, record);
+          this.cdr.markForCheck();
+          return true;
+        });
       },
       () => {
+        if (outcome.dropped) return;
+        outcome.settle();
         void this.appUtils.hideLoading();
         this.callDoubleRecSegmentTracks('Double Recharge Activation Failed');
-        this.getDoubleRechargeDataFromApi(target);
+        this.#offerAgain(target);
       },
     );
+  }
+
+  /** A form already gone has no offer button to show. */
+  #offerAgain(target: string): void {
+    if (!this.#destroyed) this.getDoubleRechargeDataFromApi(target);
   }
 
   updateControl(event: { detail?: { value?: unknown } } | null | undefined): void {

@@ -1,0 +1,157 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import type { Subscription } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventEmitService } from '../messaging';
+import type { AppUtilsService } from '../state/app-utils.service';
+import { SessionTimers } from '../state/session-timers';
+import { type AlertBanner, PageUiHelpers } from './page-ui';
+import { PurchaseOutcomes } from './purchase-outcomes';
+
+@Component({ template: '' })
+class Blank {}
+
+/** The address "/lento" is reached once the gate opens. */
+let openGate: () => void;
+let gate: Promise<boolean>;
+
+/** A page on show: its banner follows the alert stream, as the pages holding a banner do. */
+function enter(name: string) {
+  const banner = { show: vi.fn(), hideAlert: vi.fn() } satisfies AlertBanner;
+  const ui = new PageUiHelpers({} as AppUtilsService);
+  const following: Subscription = TestBed.inject(EventEmitService).eventEmit$.subscribe((record) =>
+    ui.showHideAlert(record, name, banner),
+  );
+  const shown = () => banner.show.mock.calls.map(([type, message]) => [type, message]);
+  return { banner, shown, leave: () => following.unsubscribe() };
+}
+
+describe('PurchaseOutcomes', () => {
+  let router: Router;
+  let timers: SessionTimers;
+  let outcomes: PurchaseOutcomes;
+
+  beforeEach(async () => {
+    gate = new Promise<boolean>((resolve) => (openGate = () => resolve(true)));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          {
+            path: 'lento',
+            component: Blank,
+            canActivate: [() => gate],
+          },
+          { path: '**', component: Blank },
+        ]),
+      ],
+    });
+    router = TestBed.inject(Router);
+    timers = TestBed.inject(SessionTimers);
+    outcomes = TestBed.inject(PurchaseOutcomes);
+    await router.navigateByUrl('/movil/consumos');
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('on the sending page, tells it there once', async () => {
+    const here = enter('consumos');
+    const outcome = outcomes.begin();
+    expect(await outcome.tell('success', 'Listo')).toBe(true);
+    expect(await outcome.tell('success', 'Listo')).toBe(false);
+    expect(here.shown()).toEqual([['success', 'Listo']]);
+    expect(timers.size).toBe(0);
+  });
+
+  it('after the user left, tells it on the page on show, not on the one left', async () => {
+    const left = enter('consumos');
+    const outcome = outcomes.begin();
+    left.leave();
+    await router.navigateByUrl('/movil/saldos');
+    const now = enter('saldos');
+    await outcome.tell('success', 'Listo');
+    expect(now.shown()).toEqual([['success', 'Listo']]);
+    expect(left.shown()).toEqual([]);
+  });
+
+  it('waits for a navigation under way and tells it on the page it leads to', async () => {
+    const outcome = outcomes.begin();
+    const going = router.navigateByUrl('/lento');
+    await vi.waitFor(() => expect(router.currentNavigation()).not.toBeNull());
+    const told = outcome.tell('error', 'No se pudo');
+    const there = enter('lento');
+    expect(there.shown()).toEqual([]);
+    openGate();
+    await going;
+    await told;
+    expect(there.shown()).toEqual([['error', 'No se pudo']]);
+  });
+
+  it('a page entered again, or another page of that name, does not show it a second time', async () => {
+    const first = enter('saldos');
+    await router.navigateByUrl('/movil/saldos');
+    await outcomes.begin().tell('success', 'Listo');
+    first.leave();
+    const again = enter('saldos');
+    expect(first.shown()).toHaveLength(1);
+    expect(again.shown()).toEqual([]);
+  });
+
+  it('the sending page may show it its own way while it is on show, and only then', async () => {
+    const page = enter('consumos');
+    const ownWay = vi.fn(() => true);
+    await outcomes.begin().tell('success', 'Listo', ownWay);
+    expect(ownWay).toHaveBeenCalledTimes(1);
+    expect(page.shown()).toEqual([]);
+
+    const outcome = outcomes.begin();
+    await router.navigateByUrl('/movil/saldos');
+    const now = enter('saldos');
+    await outcome.tell('success', 'Otra', ownWay);
+    expect(ownWay).toHaveBeenCalledTimes(1);
+    expect(now.shown()).toEqual([['success', 'Otra']]);
+  });
+
+  it('an own way that cannot show it falls back to the banner', async () => {
+    const page = enter('consumos');
+    await outcomes.begin().tell('success', 'Listo', () => false);
+    expect(page.shown()).toEqual([['success', 'Listo']]);
+  });
+
+  it('the session ending before the answer drops it: nothing is told', async () => {
+    const page = enter('consumos');
+    const outcome = outcomes.begin();
+    timers.stopAll();
+    expect(outcome.dropped).toBe(true);
+    expect(await outcome.tell('success', 'Listo')).toBe(false);
+    expect(page.shown()).toEqual([]);
+  });
+
+  it('the session ending while it waits for a navigation drops it', async () => {
+    const outcome = outcomes.begin();
+    const going = router.navigateByUrl('/lento');
+    await vi.waitFor(() => expect(router.currentNavigation()).not.toBeNull());
+    const told = outcome.tell('success', 'Listo');
+    timers.stopAll();
+    openGate();
+    await going;
+    const there = enter('lento');
+    expect(await told).toBe(false);
+    expect(there.shown()).toEqual([]);
+  });
+
+  it('told while no banner follows, it does not reach a page of the next session', async () => {
+    await outcomes.begin().tell('success', 'Listo');
+    expect(timers.size).toBe(1);
+    timers.stopAll();
+    const next = enter('consumos');
+    expect(next.shown()).toEqual([]);
+  });
+
+  it('settle tells nothing and lets the session go', () => {
+    const outcome = outcomes.begin();
+    outcome.settle();
+    expect(timers.size).toBe(0);
+    expect(outcome.dropped).toBe(false);
+  });
+});
