@@ -2,6 +2,9 @@ import type { TestRequest } from '@angular/common/http/testing';
 import { PaymentFlowType, PaymentMethodType } from '../core/vocabulary';
 import type { BillingInfo, HeOtpTempData, PurchaseOrderTarget } from './payment-records';
 import { setUpPaymentScreen } from './testing/payment-fixture';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { currentPageName, EventEmitService } from '../core/messaging';
 
 /** Lets the promise callbacks of answered requests run. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -434,6 +437,27 @@ describe('PaymentFlowBase asynchronous order update', () => {
     await settled();
     expect(banner.show).toHaveBeenCalledWith('error', 'Cuenta Yappy inválida', null, true);
     expect(yappy.http.match((r) => r.url.includes('/status?'))).toHaveLength(0);
+  });
+
+  it('a Yappy refusal that arrives after the step was left is told once on the page on show', async () => {
+    const yappy = setUpPaymentScreen();
+    yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
+    yappy.screen.selectedPaymentFlowName = PaymentFlowType.Factura;
+    const banner = alert();
+    const router = TestBed.inject(Router);
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/movil/saldos/factura-inicio');
+    yappy.screen.continueWithNequePutCall(1, true, '6000', undefined, 'PO-4', {}, banner);
+    const put = yappy.http.expectOne((r) => r.method === 'PUT');
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/movil/saldos');
+    const records: unknown[] = [];
+    TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => records.push(record));
+    put.flush({ message: 'Cuenta Yappy inválida' }, { status: 400, statusText: 'Bad' });
+    await settled();
+    expect(banner.show).not.toHaveBeenCalled();
+    expect(records.at(-1)).toMatchObject({
+      eventType: 'alert',
+      data: { type: 'error', message: 'Cuenta Yappy inválida', show: true, pageName: currentPageName('/movil/saldos') },
+    });
   });
 
   it('another failed update asks for the status once, forced', async () => {

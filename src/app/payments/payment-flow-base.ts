@@ -3,6 +3,7 @@ import { settle } from '../core/api/settle';
 import { enc } from '../core/api/url-parts';
 import type { VerdanixGlobal } from '../core/analytics/survey-types';
 import { SessionTimers } from '../core/state/session-timers';
+import { PurchaseOutcomes } from '../core/app-utils/purchase-outcomes';
 import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../core/vocabulary';
 import {
   type OrderRunOutcome,
@@ -49,6 +50,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   readonly asyncNequiTimeInterval = new StatusRunner(inject(SessionTimers));
   /** The session this screen was made in: an answer that arrives after it ended acts on nothing. */
   protected readonly paymentSession = inject(SessionTimers).scope();
+  readonly #purchaseOutcomes = inject(PurchaseOutcomes);
 
   #updateInFlight = false;
 
@@ -84,6 +86,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       return;
     }
     this.#updateInFlight = true;
+    const outcome = this.#purchaseOutcomes.begin();
     settle(
       this.apiService.updateData<PurchaseOrderResponse>(
         request.url,
@@ -94,6 +97,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     ).then(
       (answer) => {
         this.#updateInFlight = false;
+        outcome.settle();
         const id = answer?.data?.purchaseOrderId?.value;
         if (id !== undefined && id !== null) this.appUtils.transactionId = String(id);
         this.validateSubscriptionSuccessFlows(step, answer, billingInfo, purchaseorderId);
@@ -101,9 +105,15 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       (error: unknown) => {
         this.#updateInFlight = false;
         if (this.selectedPaymentMethod === PaymentMethodType.Async_Yappy) {
-          alert?.show('error', failureText(error, this.appUtils), null, true);
+          const text = failureText(error, this.appUtils);
+          // A user who left the step meanwhile is told on the page on show.
+          void outcome.tell('error', text, () => {
+            alert?.show('error', text, null, true);
+            return Boolean(alert);
+          });
           void this.appUtils.hideLoading();
         } else {
+          outcome.settle();
           this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, true, billingInfo);
         }
       },
