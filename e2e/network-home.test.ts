@@ -129,7 +129,11 @@ test.describe('home WiFi and premium cards (PY)', () => {
       /^\/vandur\/api\/v2\.0\/home\/billingaccounts\/PY-HOME-5501\/wifi\?anonId=[^&]*&_format=json$/,
     );
     expect(await wifi.locator('#wifiDescription script').count()).toBe(0);
-    expect(await wifi.locator('#wifiDescription').innerHTML()).not.toContain('onerror');
+    expect(await wifi.locator('#wifiDescription').innerHTML()).not.toMatch(/\son\w+=/);
+    await expect(wifi.locator('#wifiDescription img')).toHaveJSProperty('complete', true);
+    expect(
+      await wifi.locator('#wifiDescription img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__wifi')))).toEqual([]);
     await wifi.locator('#wifiButton').click();
     await expect

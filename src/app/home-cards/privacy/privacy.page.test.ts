@@ -53,6 +53,8 @@ describe('network consent page', () => {
     const t = await create(privacy(true));
     expect(t.fixture.componentInstance.titleHeader).toBe('Privacidad');
     expect(t.toggle()?.checked).toBe(true);
+    // The switch sits in its own column: the words beside it are not its label unless given as its name.
+    expect(t.toggle()?.getAttribute('aria-label')).toBe('Permito medir la red.');
     t.flip();
     const withdraw = t.http.expectOne(t.permission);
     expect(withdraw.request.method).toBe('DELETE');

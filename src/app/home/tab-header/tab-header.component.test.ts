@@ -20,7 +20,7 @@ import { withPageFeatures } from '../../core/app-utils/page-features';
 })
 class Host {
   simple: boolean | string = false;
-  title = 'Mi perfil';
+  title: string | undefined = 'Mi perfil';
   hideOnDesktop = false;
   back = false;
   previous = '';
@@ -68,6 +68,20 @@ describe('TabHeaderComponent layout', () => {
     expect(!!t.root.querySelector('#tabHeaderTitle')).toBe(title);
     expect(!!t.root.querySelector('#openAccounts')).toBe(chip);
     expect(!!t.root.querySelector('#notification')).toBe(chip);
+  });
+
+  it.each([
+    [390, undefined],
+    [1280, undefined],
+    [1280, ''],
+    [390, '  '],
+  ])('at %i px a simple header titled %j draws no heading, and no chip in its place', (width, title) => {
+    const t = setUp({ width, host: { simple: true, title } });
+    t.appUtils.setDataEvent(DataEventKey.TAB_CHANGE, PREPAID);
+    t.render();
+    expect(t.root.querySelectorAll('h1')).toHaveLength(0);
+    expect(t.root.querySelector('#openAccounts')).toBeNull();
+    expect(t.root.querySelector('.bar .spacer')).not.toBeNull();
   });
 
   it('takes the text "true" from hosts and shows the title alone on phones', () => {

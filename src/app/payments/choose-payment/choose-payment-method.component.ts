@@ -14,6 +14,7 @@ import {
   frequencyOptions,
   getPaymentTypeImagePath,
   isFingerprintImage,
+  methodRowName,
   oneClickPayCode,
 } from './hub-rules';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
@@ -165,6 +166,8 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   getPaymentTypeImagePath(code: string | undefined): string {
     return getPaymentTypeImagePath(code);
   }
+
+  readonly methodRowName = methodRowName;
 
   isBalanceShort(entry: PaymentMethodEntry): boolean {
     return entry.paymentMethodName === 'coreBalance' && entry.description?.validForPurchase !== true;

@@ -9,6 +9,7 @@ import {
   isFingerprintImage,
   keepsDeeplinkMethod,
   listPaymentMethods,
+  methodRowName,
   oneClickMethodName,
   oneClickPayCode,
   roadOf,
@@ -161,5 +162,31 @@ describe('small rules', () => {
   it('method icons live under the bill-pay icons', () => {
     expect(getPaymentTypeImagePath('creditCard')).toBe('/assets/bill-pay-icons/creditCard.png');
     expect(getPaymentTypeImagePath('')).toBe('');
+  });
+});
+
+describe('the name of a method row', () => {
+  const balance = (label: string, show = true) => ({
+    paymentMethodName: 'coreBalance',
+    label: 'Saldo',
+    description: { show, label, formattedValue: '$\u00a020.000' },
+  });
+  it.each([
+    ['a balance line that opens with the label', balance('Saldo disponible:'), 'Saldo disponible: $\u00a020.000'],
+    ['a balance line in other words', balance('Disponible:'), 'Saldo Disponible: $\u00a020.000'],
+    ['a longer word that only starts alike', balance('Saldos de la línea:'), 'Saldo Saldos de la línea: $\u00a020.000'],
+    ['a hidden second line', balance('Saldo disponible:', false), 'Saldo'],
+    [
+      'another method, whose amount is not shown',
+      {
+        paymentMethodName: 'creditCard',
+        label: 'Tarjeta',
+        description: { show: true, label: 'Visa y Mastercard', formattedValue: '1' },
+      },
+      'Tarjeta Visa y Mastercard',
+    ],
+    ['a method with no second line', { paymentMethodName: 'bancard', label: 'Bancard' }, 'Bancard'],
+  ])('%s', (_, entry, name) => {
+    expect(methodRowName(entry)).toBe(name);
   });
 });

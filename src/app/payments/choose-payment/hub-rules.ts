@@ -195,3 +195,25 @@ export function isFingerprintImage(link: string): boolean {
 export function getPaymentTypeImagePath(code: string | undefined): string {
   return code ? `/assets/bill-pay-icons/${code}.png` : '';
 }
+
+/**
+ * The name a method row is announced by: its label, then the second line it shows. A second line that
+ * opens with the label ("Saldo" over "Saldo disponible:") already says it, so the label is not said twice.
+ */
+export function methodRowName(entry: PaymentMethodEntry): string {
+  const label = (entry.label ?? '').trim();
+  const description = entry.description;
+  const detail = description?.show
+    ? [description.label, entry.paymentMethodName === 'coreBalance' ? description.formattedValue : undefined]
+        .map((text) => String(text ?? '').trim())
+        .filter(Boolean)
+        .join(' ')
+    : '';
+  if (!detail) return label;
+  if (!label) return detail;
+  const opening = detail.slice(0, label.length);
+  const saysLabel =
+    opening.toLocaleLowerCase('es') === label.toLocaleLowerCase('es') &&
+    !/[\p{L}\p{N}]/u.test(detail.charAt(label.length));
+  return saysLabel ? detail : `${label} ${detail}`;
+}

@@ -6,7 +6,7 @@ import { DELETE_USER_JOURNEY } from '../../core/vocabulary';
 import { escapeHtml } from '../../sign-in/shared/escape-html';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { ProfileBaseService } from '../base/profile-base.service';
-import { type DeleteAccountConfig, deleteAccountUrls } from './delete-account.types';
+import { confirmationName, type DeleteAccountConfig, deleteAccountUrls } from './delete-account.types';
 import { DELETE_CONFIRMATION_ID, DeleteConfirmationComponent } from './delete-confirmation.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
@@ -67,6 +67,7 @@ export class DeleteAccountPage extends ProfileBaseService implements OnInit, OnD
       component: DeleteConfirmationComponent,
       componentProps: { config: this.configData },
       cssClass: 'auto-height',
+      htmlAttributes: { 'aria-label': confirmationName(this.configData) ?? '' },
     });
     this.#modal = modal;
     await modal.present();

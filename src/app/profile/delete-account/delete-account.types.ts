@@ -19,6 +19,19 @@ export interface DeleteAccountConfig {
   forms?: { confirmation?: ShownLabel & { type?: string; placeholder?: string } };
 }
 
+/**
+ * What the confirmation dialog is announced by: the page's question, else its title, else the keyword
+ * field's label, whichever the server shows; the dialog itself shows none of them as a heading.
+ */
+export function confirmationName(config: DeleteAccountConfig | undefined): string | undefined {
+  const shown = [
+    config?.subtitle?.show ? config.subtitle.value : undefined,
+    config?.title?.show ? config.title.value : undefined,
+    config?.forms?.confirmation?.show ? config.forms.confirmation.label : undefined,
+  ];
+  return shown.map((text) => text?.trim()).find(Boolean);
+}
+
 export interface DeleteAccountAnswer {
   data?: { result?: boolean; keywordValid?: boolean; message?: { value?: string } };
 }

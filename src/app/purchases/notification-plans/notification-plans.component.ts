@@ -7,16 +7,15 @@ import { IonicModule } from '@ionic/angular';
   imports: [IonicModule],
   template: `
     <div class="notification-plans" role="note">
-      <ion-icon
-        name="close"
+      <button
+        type="button"
         class="close-icon"
         id="closeNotificationPlans"
-        role="button"
         aria-label="Cerrar"
-        tabindex="0"
         (click)="disableNotification()"
-        (keyup.enter)="disableNotification()"
-      ></ion-icon>
+      >
+        <ion-icon name="close" aria-hidden="true"></ion-icon>
+      </button>
       <p class="header-txt" id="notificationHeaderTxt">{{ headerTxt ?? '' }}</p>
       <p class="body-txt" id="notificationBodyTxt">{{ bodyTxt ?? '' }}</p>
       <p class="sub-body-txt" id="notificationSubBodyTxt">{{ subBodyTxt ?? '' }}</p>
@@ -37,8 +36,16 @@ import { IonicModule } from '@ionic/angular';
     }
     .close-icon {
       position: absolute;
-      top: 10px;
-      right: 10px;
+      top: 4px;
+      right: 4px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 32px;
+      height: 32px;
+      padding: 0;
+      border: 0;
+      background: none;
       font-size: 20px;
       color: #5b6472;
       cursor: pointer;

@@ -120,9 +120,19 @@ describe('LoginPage', () => {
 
     it('shows the login service\'s refusal inline until a field takes focus', () => {
       const t = passwordStep();
+      // The inputs Ionic draws inside its fields in a browser.
+      const inputs = ['#user-text-field', '#password-input-field'].map((field) =>
+        t.find(field)!.appendChild(document.createElement('input')),
+      );
       t.appUtils.setDataEvent('login_error', 'login_error');
       t.render();
       expect(t.find('#errorMessageNotEmailPhone')?.textContent?.trim()).toBe(text('AUTH.LOGIN_ERROR'));
+      // Announced as it shows, and read again with either field it belongs to.
+      expect(t.find('#errorMessageNotEmailPhone')?.getAttribute('role')).toBe('alert');
+      for (const input of inputs) {
+        expect(input.getAttribute('aria-describedby')).toBe('errorMessageNotEmailPhone');
+        expect(input.getAttribute('aria-invalid')).toBe('true');
+      }
       expect(t.find('#togglePasswordMode')).toBeNull();
       let replayed: unknown = 'unset';
       t.appUtils.getDataEvent('login_error').subscribe((value) => (replayed = value));
@@ -130,6 +140,10 @@ describe('LoginPage', () => {
       t.page.onUserFocus();
       t.render();
       expect(t.find('#errorMessageNotEmailPhone')).toBeNull();
+      for (const input of inputs) {
+        expect(input.hasAttribute('aria-describedby')).toBe(false);
+        expect(input.hasAttribute('aria-invalid')).toBe(false);
+      }
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject, type AfterViewInit, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, inject, type AfterViewInit, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, type ValidatorFn } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonInput, NavController, Platform } from '@ionic/angular';
@@ -28,6 +28,7 @@ import { DEFAULT_LOGIN_LOGO, type LoginConfiguration, secureLoginForm } from '..
 import { isPhoneValue, kindValidator } from './login-rules';
 import { PasswordComponent } from './password/password.component';
 import { requestPhoneResetCode } from './phone-reset-code';
+import { markFieldError } from '../shared/field-error';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { serverMessage } from '../../core/api/server-message';
 import { withFormValidators } from '../../core/app-utils/form-validators';
@@ -36,6 +37,8 @@ import { withPageUi } from '../../core/app-utils/page-ui';
 
 export const SUBMIT_PAUSE_MS = 500;
 const LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}`;
+/** The id of the refused login's error in the template. */
+const LOGIN_ERROR_ID = 'errorMessageNotEmailPhone';
 export const LoginRoute = {
   EMAIL_PASSWORD: `${LOGIN_PATH}/${ROUTE_PATHS.loginEmailPass}`,
   PASSWORDLESS: `${LOGIN_PATH}/${ROUTE_PATHS.login}/${ROUTE_PATHS.passwordlessCaptcha}`,
@@ -94,10 +97,23 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
   private readonly keyboard = inject(KEYBOARD);
   private readonly authUserService = inject(AuthUserService);
   private readonly settings = inject(APP_SETTINGS);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
+  #amplifyError = false;
+
+  /** The refused login's error under the fields, which both fields are then described by. */
+  get isAmplifyError(): boolean {
+    return this.#amplifyError;
+  }
+
+  set isAmplifyError(shown: boolean) {
+    this.#amplifyError = shown;
+    for (const field of ['#user-text-field', '#password-input-field']) {
+      markFieldError(this.#host.nativeElement.querySelector(field), LOGIN_ERROR_ID, shown);
+    }
+  }
 
   templateData: LoginConfiguration | undefined;
   isEmailPassScreen = false;
-  isAmplifyError = false;
   errorMessage = '';
   isEmailEnterned: boolean | undefined;
   disableSubmitButton = false;

@@ -1,0 +1,247 @@
+import type { Page } from '@playwright/test';
+import { COUNTRIES, demoAccounts, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { networkPrivacy } from '../sandbox/fixtures/network';
+import {
+  checkScreen,
+  CHECKED_WIDTHS,
+  describeFindings,
+  type CheckOptions,
+  type ScreenFinding,
+} from './support/accessibility';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { loginPage, passwordField, userField } from './support/login-fields';
+import {
+  accountDrawer,
+  closeAccountDrawer,
+  closeSideMenu,
+  openAccountDrawer,
+  openSideMenu,
+  sideMenu,
+} from './support/menus';
+import { hub, summary, verify } from './support/payment-session';
+import { signIn } from './support/home-session';
+
+const LOGIN_ERROR = 'Tu ingreso no ha sido posible. Por favor intenta de nuevo con otro método.';
+
+/** Looks at screens at both widths and holds what it found until the test's end, to report it all at once. */
+function looker(page: Page) {
+  const found: ScreenFinding[] = [];
+  return {
+    look: async (screen: string, ready: (page: Page) => ReturnType<Page['locator']>, options: CheckOptions = {}) => {
+      await test.step(`accessibility: ${screen}`, async () => {
+        found.push(...(await checkScreen(page, screen, ready, { names: true, ...options })));
+      });
+    },
+    done: () => expect(found, describeFindings(found)).toEqual([]),
+  };
+}
+
+/** At both widths, every first-level heading on show says something. */
+async function expectNoEmptyHeading(page: Page, screen: string): Promise<void> {
+  for (const width of CHECKED_WIDTHS) {
+    await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+    const names = await page
+      .getByRole('heading', { level: 1 })
+      .evaluateAll((all) => all.map((h) => (h.textContent ?? '').trim()));
+    expect(names, `${screen} @${width}px`).not.toContain('');
+  }
+  await page.setViewportSize({ width: CHECKED_WIDTHS[0], height: 844 });
+}
+
+const isCO = (sandbox: SandboxHandle) => sandbox.country === 'CO';
+
+test.describe('screens off the main road, as a screen reader meets them', () => {
+  test('the privacy switch is named by the words beside it', async ({ page, sandbox }) => {
+    test.skip(!isCO(sandbox), 'the menu offers privacy in Colombia only');
+    const { look, done } = looker(page);
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await expect(page).toHaveURL(/\/mis-servicios$/);
+    await openSideMenu(page);
+    await sideMenu(page).getByRole('button', { name: 'Privacidad' }).click();
+    await expect(page).toHaveURL(/\/privacidad$/);
+    const words = networkPrivacy(true).config.description.value;
+    const toggle = page.getByRole('switch', { name: words });
+    await expect(toggle).toBeVisible();
+    await look('privacy', () => toggle);
+    await expectNoEmptyHeading(page, 'privacy');
+    done();
+  });
+
+  test('the profile and its pages hold no empty heading, and the delete confirmation is named by its question', async ({
+    page,
+    sandbox,
+  }) => {
+    const { look, done } = looker(page);
+    await signIn(page, sandbox);
+    await openApp(page, '/perfil');
+    await expect(page.locator('#profileName:visible')).toBeVisible();
+    await expectNoEmptyHeading(page, 'profile');
+    await page.locator('#openDeleteUser:visible').click();
+    await expect(page).toHaveURL(/\/perfil\/borrar-usuario$/);
+    await expectNoEmptyHeading(page, 'delete user');
+    await page.getByRole('button', { name: 'BORRAR USUARIO' }).click();
+    const dialog = page.getByRole('dialog', { name: '¿Seguro que quieres borrar tu usuario?' });
+    await expect(dialog).toBeVisible();
+    // The dialog's words are slotted into it, outside the box the dialog's role sits on.
+    await look('delete confirmation', (p) => p.locator('#deleteConfirmationModal').getByRole('textbox'));
+    done();
+  });
+
+  test('adding a user offers its choices as named radio groups', async ({ page, sandbox }) => {
+    const { look, done } = looker(page);
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await openSideMenu(page);
+    await sideMenu(page).locator('#onClickUser').click();
+    await expect(page).toHaveURL(/\/usuarios$/);
+    await expectNoEmptyHeading(page, 'users');
+    await page.locator('#onClickAddUser:visible').click();
+    await expect(page).toHaveURL(/\/usuarios\/add-group$/);
+    const next = (p: Page) => p.locator('#onClickFollowing:visible');
+    // Colombia's demo user holds several accounts to choose from; Paraguay's one is chosen for them.
+    if (isCO(sandbox)) {
+      const accounts = page.getByRole('radiogroup', { name: 'Elige a qué grupo quieres darle acceso' });
+      await expect(accounts.getByRole('radio').first()).toBeVisible();
+      await look('add user: account', () => accounts);
+      await accounts.getByRole('radio').first().click();
+    }
+    await next(page).click();
+    const roles = page.getByRole('radiogroup', { name: 'Asigna un rol al usuario' });
+    await expect(roles.getByRole('radio').first()).toBeVisible();
+    await look('add user: role', () => roles);
+    done();
+  });
+
+  test('the account drawer nests no control in another, also while editing, and its dimmed rows stay legible', async ({
+    page,
+    sandbox,
+  }) => {
+    const { look, done } = looker(page);
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await look('account drawer', accountDrawer, { open: openAccountDrawer, close: closeAccountDrawer });
+    const editing = async (p: Page) => {
+      await openAccountDrawer(p);
+      await accountDrawer(p).getByRole('button', { name: 'EDITAR' }).click();
+      await expect(accountDrawer(p).getByRole('button', { name: 'Eliminar cuenta' }).first()).toBeVisible();
+    };
+    await look('account drawer, editing', accountDrawer, { open: editing, close: closeAccountDrawer });
+    // Each line is a button of its own, beside the button that removes it.
+    const [, postpaid] = demoAccounts(sandbox.country as SandboxCountry);
+    await openAccountDrawer(page);
+    await expect(accountDrawer(page).getByRole('button', { name: new RegExp(postpaid!.displayId) })).toBeVisible();
+    done();
+  });
+
+  test('the purchases notice closes by a named button and the hub names each method by its words once', async ({
+    page,
+    sandbox,
+  }) => {
+    const { look, done } = looker(page);
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await page.locator('#selectTab3').click();
+    await expect(page).toHaveURL(/\/movil\/compras$/i);
+    const notice = (p: Page) => p.locator('lumora-notification-plans:visible');
+    await expect(notice(page)).toContainText('Navega sin límites');
+    await look('purchases notice', (p) => notice(p).getByRole('button', { name: 'Cerrar' }));
+    await expect(notice(page).getByRole('img')).toHaveCount(0);
+
+    await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
+    await expect(page).toHaveURL(/\/paquete-inicio$/);
+    const rows = hub(page).locator('.method-row');
+    await expect(rows.first()).toBeVisible();
+    for (const row of await rows.all()) {
+      const words = (await row.getByRole('button').first().getAttribute('aria-label')) ?? '';
+      const name = words.split(/\s+/).filter(Boolean);
+      expect(name, `"${words}" says a word twice in a row`).toEqual(
+        name.filter((word, i) => i === 0 || word.replace(/:$/, '') !== name[i - 1]!.replace(/:$/, '')),
+      );
+    }
+    const balance = hub(page).getByRole('button', { name: /^Saldo disponible: / });
+    await expect(balance).toBeVisible();
+    await look('payment hub', (p) => hub(p).locator('#choosePayment0'));
+    await balance.click();
+    await expect(verify(page).locator('#showPaymentSummary')).toBeVisible();
+    await verify(page).getByRole('button', { name: 'COMPRAR' }).click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    await expect(summary(page).locator('#summaryStatusImage')).toBeVisible();
+    await expectNoEmptyHeading(page, 'package confirmation');
+    done();
+  });
+});
+
+/** The login page's password step, reached the way a user does. */
+async function toPasswordStep(page: Page, username: string, country: string): Promise<void> {
+  await openApp(page, '/ingresar');
+  await page.locator('#secureLoginBtn').click();
+  // Paraguay asks for the terms of use before every method.
+  if (country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+  await (await userField(page)).fill(username);
+  await loginPage(page).locator('#enterEmailPassButton').click();
+  await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
+}
+
+const REFUSALS = [
+  { who: 'an e-mail', refusal: 'a server error', user: (c: SandboxCountry) => demoEmail(c) },
+  {
+    who: 'a phone number',
+    refusal: 'no connection',
+    user: (c: SandboxCountry) => demoAccounts(c)[0]!.msisdn!.slice(COUNTRIES[c].dialCode.length),
+  },
+] as const;
+
+test.describe('a refused sign-in', () => {
+  for (const { who, refusal, user } of REFUSALS) {
+    test(`with ${who} and ${refusal} is announced and tied to the fields`, async ({ page, sandbox }) => {
+      const code = sandbox.country as SandboxCountry;
+      if (refusal === 'no connection')
+        await page.route('**/dar/auth/login', (route) => route.abort('internetdisconnected'));
+      else await sandbox.fault({ pattern: '/dar/auth/login', method: 'POST', status: 500, body: {} });
+      await toPasswordStep(page, user(code), code);
+      await (await passwordField(page)).fill('Cualquiera1!');
+      await loginPage(page).locator('#enterOk').click();
+
+      await expect(loginPage(page).getByRole('alert').filter({ hasText: LOGIN_ERROR })).toBeVisible();
+      for (const field of [await userField(page), await passwordField(page)]) {
+        await expect(field).toHaveAccessibleDescription(LOGIN_ERROR);
+        await expect(field).toHaveAttribute('aria-invalid', 'true');
+      }
+      // Typing again clears the error from the fields as well as from the page.
+      await (await passwordField(page)).focus();
+      await expect(loginPage(page).getByText(LOGIN_ERROR)).toHaveCount(0);
+      await expect(await passwordField(page)).not.toHaveAttribute('aria-invalid', 'true');
+    });
+  }
+});
+
+test.describe('the side menu in an Android browser', () => {
+  // Android's menu ends in a spacer of its own.
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+  });
+
+  test('holds no stray link for the keyboard or the reader', async ({ page, sandbox }) => {
+    const { look, done } = looker(page);
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await expect(page).toHaveURL(/\/mis-servicios$/);
+    await openSideMenu(page);
+    await expect(page.locator('ion-menu .android-menu-spacer')).toHaveCount(1);
+    await expect(sideMenu(page).getByRole('link')).toHaveCount(0);
+    // Tabbing through the whole menu never lands on the spacer.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.android-menu-spacer'))).toBe(false);
+    }
+    await closeSideMenu(page);
+    await look('side menu', sideMenu, { open: openSideMenu, close: closeSideMenu });
+    done();
+  });
+});
