@@ -221,6 +221,18 @@ test.describe('order confirmation roads', () => {
   });
 });
 
+/** A balance transfer filled in and confirmed up to its code, typed into the code modal. */
+async function transferToCode(page: Page, sandbox: SandboxHandle): Promise<void> {
+  const co = sandbox.country === 'CO';
+  await go(page, '/movil/saldos/transferencia-inicio');
+  await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
+  await page$(page, '#charge').fill(co ? '5000' : '7500');
+  await page$(page, '#onSubmit').click();
+  await expect(page).toHaveURL(/\/transferencia-verificar$/);
+  await verify(page).locator('#showPaymentSummary').click();
+  await typeCode(page);
+}
+
 /** Ends the session as the side menu's sign-out does, though the loader covers the screen. */
 async function signOutUnderLoader(page: Page): Promise<void> {
   await page.locator('#logoutDiv').dispatchEvent('click');
@@ -282,20 +294,8 @@ test.describe('a payment whose session ends on its way', () => {
     sandbox,
   }) => {
     test.slow();
-    const co = sandbox.country === 'CO';
-    const number = '3007654321'.slice(0, co ? 10 : 9);
-    const amount = co ? '5000' : '7500';
-    const toTransferCode = async () => {
-      await go(page, '/movil/saldos/transferencia-inicio');
-      await (await readyField(page$(page, '#mobile'))).fill(number);
-      await page$(page, '#charge').fill(amount);
-      await page$(page, '#onSubmit').click();
-      await expect(page).toHaveURL(/\/transferencia-verificar$/);
-      await verify(page).locator('#showPaymentSummary').click();
-      await typeCode(page);
-    };
     await openLine(page, sandbox);
-    await toTransferCode();
+    await transferToCode(page, sandbox);
     await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 30_000, times: 1 });
     await modal(page).locator('#onSubmit').click();
     const transfers = () => sandbox.requests((r) => r.url.includes('/securetransfer?'));
@@ -304,7 +304,7 @@ test.describe('a payment whose session ends on its way', () => {
     await signInAgain(page, sandbox);
     await page.locator('#openAccounts0').click();
     await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
-    await toTransferCode();
+    await transferToCode(page, sandbox);
     await modal(page).locator('#onSubmit').click();
     await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 15_000 });
     await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
@@ -317,15 +317,8 @@ test('a transfer by code left unanswered past the bound ends in process on its s
   sandbox,
 }) => {
   test.slow();
-  const co = sandbox.country === 'CO';
   await openLine(page, sandbox);
-  await go(page, '/movil/saldos/transferencia-inicio');
-  await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
-  await page$(page, '#charge').fill(co ? '5000' : '7500');
-  await page$(page, '#onSubmit').click();
-  await expect(page).toHaveURL(/\/transferencia-verificar$/);
-  await verify(page).locator('#showPaymentSummary').click();
-  await typeCode(page);
+  await transferToCode(page, sandbox);
   await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 40_000, times: 1 });
   await modal(page).locator('#onSubmit').click();
   await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 30_000 });
