@@ -221,7 +221,7 @@ test.describe('organization users (CO)', () => {
     await expect(first).toHaveValue('Luis');
     await expect(first).toHaveAttribute('readonly', '');
     await page.locator('#role:visible').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Sólo lectura' }).click();
+    await page.getByRole('dialog', { name: 'Rol' }).getByRole('radio', { name: 'Sólo lectura' }).click();
     await page.locator('#onClickEdit:visible').click();
 
     await expect(page).toHaveURL(/\/usuarios$/);
