@@ -99,8 +99,21 @@ async function menuEntries(page: Page): Promise<string[]> {
   return names;
 }
 
+/**
+ * Goes back as a person does, with the browser's back, until the address matches `path`; a page that
+ * keeps no history to go back through is opened afresh with `reopen`.
+ */
+async function backTo(page: Page, path: RegExp, reopen: () => Promise<void>): Promise<void> {
+  for (let steps = 0; steps < 4 && !path.test(new URL(page.url()).pathname); steps++) {
+    await page.goBack();
+    await settled(page);
+  }
+  if (!path.test(new URL(page.url()).pathname)) await reopen();
+}
+
 async function takeMenuEntry(page: Page, name: string): Promise<void> {
-  await openDashboard(page);
+  await backTo(page, /^\/mis-servicios$/, () => openDashboard(page));
+  await expect(page.getByRole('button', { name: /^Línea prepago / })).toBeVisible();
   await openSideMenu(page);
   await sideMenu(page).getByRole('button', { name, exact: true }).click();
   await expect(sideMenu(page)).toBeHidden();
@@ -244,7 +257,8 @@ async function walkProfile(page: Page, look: Look, who: string, walked: string[]
     expect.soft(screen, `a page for the profile row "${row}"`).toBeDefined();
     if (!screen) continue;
     await test.step(`profile row "${row}"${who}`, async () => {
-      await openProfile(page);
+      await backTo(page, /^\/perfil$/, () => openProfile(page));
+      await expect(button('¿Quieres borrar tu usuario?')(page)).toBeVisible();
       await page
         .getByRole('main')
         .last()
@@ -261,8 +275,9 @@ async function walkProfile(page: Page, look: Look, who: string, walked: string[]
 const lineTabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la línea' });
 
 /** The lines whose tabs are walked: a prepaid and a postpaid line, and a home account. */
-const LINES = [
-  { kind: 'prepaid line', name: /^Línea prepago /, path: /\/movil\/[a-z]+$/ },
+const LINES: { kind: string; name: RegExp; path: RegExp; more?: boolean }[] = [
+  // Every line's last tab lists the same entries: one walk of them is enough.
+  { kind: 'prepaid line', name: /^Línea prepago /, path: /\/movil\/[a-z]+$/, more: true },
   { kind: 'postpaid line', name: /^Línea pospago /, path: /\/movil\/[a-z]+$/ },
   { kind: 'home account', name: /^Hogar /, path: /\/residencial\/[a-z-]+$/ },
 ];
@@ -272,6 +287,30 @@ const TAB_DIALOGS: Record<string, [string, string][]> = {
   Factura: [['Eliminar', 'CANCELAR']],
   'Mi plan': [['Eliminar', 'CANCELAR']],
 };
+
+const MORE_TAB = 'Más';
+
+/**
+ * The entries of the last tab: each that opens a screen of the app, or a frame or a dialog over the tab,
+ * is looked at there. Those that leave for another window have nothing of the app's to look at.
+ */
+async function walkMoreEntries(page: Page, look: Look, kind: string, back: () => Promise<void>): Promise<void> {
+  const entries = (await buttonNames(onShow(page))).filter((name) => !name.startsWith('Volver'));
+  for (const entry of entries) {
+    await test.step(`"${MORE_TAB}" entry "${entry}"`, async () => {
+      await back();
+      const before = page.url();
+      const frames = await page.locator('iframe:visible').count();
+      await onShow(page).getByRole('button', { name: entry, exact: true }).click();
+      await drawn(page);
+      const opened =
+        page.url() !== before ||
+        (await page.locator('iframe:visible').count()) > frames ||
+        (await dialog(page).count()) > 0;
+      if (opened) await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
+    });
+  }
+}
 
 /** The content of the screen on show. */
 const onShow = (page: Page) => page.getByRole('main').last();
@@ -302,12 +341,15 @@ for (const width of CHECKED_WIDTHS) {
         expect.soft(screen, `a screen for the menu entry "${entry}"`).toBeDefined();
         if (screen === 'profile' || !screen) continue;
         await test.step(`menu entry "${entry}"`, async () => {
-          const back = async () => {
+          const take = async () => {
             await takeMenuEntry(page, entry);
             await expect(page).toHaveURL(screen.path);
+          };
+          const back = async () => {
+            await backTo(page, screen.path, take);
             await expect(screen.ready(page)).toBeVisible();
           };
-          await back();
+          await take();
           await look(`menu: ${entry}`, screen.ready);
           await screen.deeper?.(page, look, back);
         });
@@ -354,6 +396,12 @@ for (const width of CHECKED_WIDTHS) {
             await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
             await drawn(page);
             await look(`${line.kind}: ${tab}`, onShow);
+            if (tab === MORE_TAB && line.more)
+              await walkMoreEntries(page, look, line.kind, async () => {
+                if (!(await lineTabs(page).isVisible())) await open();
+                await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
+                await drawn(page);
+              });
             for (const [opener, closer] of TAB_DIALOGS[tab] ?? []) {
               const opens = page.getByRole('main').last().getByRole('button', { name: opener, exact: true });
               if (await opens.count())
