@@ -288,6 +288,15 @@ const TAB_DIALOGS: Record<string, [string, string][]> = {
   'Mi plan': [['Eliminar', 'CANCELAR']],
 };
 
+/** The content of the screen on show. */
+const onShow = (page: Page) => page.getByRole('main').last();
+
+/** A screen is drawn once its transition has ended and its spinners are gone. */
+async function drawn(page: Page): Promise<void> {
+  await settled(page);
+  await expect(page.locator('ion-app img[src$="spinner.gif"]:visible')).toHaveCount(0, { timeout: 10_000 });
+}
+
 const MORE_TAB = 'Más';
 
 /**
@@ -310,15 +319,6 @@ async function walkMoreEntries(page: Page, look: Look, kind: string, back: () =>
       if (opened) await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
     });
   }
-}
-
-/** The content of the screen on show. */
-const onShow = (page: Page) => page.getByRole('main').last();
-
-/** A screen is drawn once its transition has ended and its spinners are gone. */
-async function drawn(page: Page): Promise<void> {
-  await settled(page);
-  await expect(page.locator('ion-app img[src$="spinner.gif"]:visible')).toHaveCount(0, { timeout: 10_000 });
 }
 
 for (const width of CHECKED_WIDTHS) {
