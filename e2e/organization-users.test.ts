@@ -221,7 +221,7 @@ test.describe('organization users (CO)', () => {
     await expect(first).toHaveValue('Luis');
     await expect(first).toHaveAttribute('readonly', '');
     await page.locator('#role:visible').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Sólo lectura' }).click();
+    await page.getByRole('dialog', { name: 'Rol' }).getByRole('radio', { name: 'Sólo lectura' }).click();
     await page.locator('#onClickEdit:visible').click();
 
     await expect(page).toHaveURL(/\/usuarios$/);
@@ -271,7 +271,7 @@ test.describe('organization users (CO)', () => {
     await expect(field(page)).toHaveValue('Hogar Rojas #CA-100');
     await page.locator('.user-row:visible', { hasText: 'Sara Rojas' }).click();
     await (await on(page, '#role')).click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Administrador' }).click();
+    await page.getByRole('dialog', { name: 'Rol' }).getByRole('radio', { name: 'Administrador' }).click();
     await page.locator('#onClickEdit:visible').click();
     await expect(page.getByText('No pudimos actualizar el usuario.')).toBeVisible();
     await expect(page).toHaveURL(/\/usuarios\/detalles$/);

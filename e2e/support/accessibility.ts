@@ -37,6 +37,13 @@ async function findings(page: Page, screen: string, width: number, without: stri
 export interface CheckOptions {
   /** Also read the names everything on it is spoken by. */
   names?: boolean;
+  /**
+   * Also read the tree for what axe lets by at the serious level: empty headings, unnamed images, controls
+   * named by a sign alone, a word said twice over, images that never loaded.
+   */
+  tree?: boolean;
+  /** The widths to look at it in, when not both. */
+  widths?: readonly number[];
   /** Axe rules the screen is not held to. */
   without?: string[];
   /** A screen that opens over the page, such as a menu: opened after each resize and closed after the look. */
@@ -56,16 +63,19 @@ export async function checkScreen(
   options: CheckOptions = {},
 ): Promise<ScreenFinding[]> {
   const found: ScreenFinding[] = [];
-  for (const width of CHECKED_WIDTHS) {
+  const widths = options.widths ?? CHECKED_WIDTHS;
+  for (const width of widths) {
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
     await options.open?.(page);
     await expect(ready(page)).toBeVisible();
     found.push(...(await findings(page, screen, width, options.without ?? [])));
     found.push(...(await panelCoverFindings(page, screen)));
     if (options.names) found.push(...(await nameFindings(page, screen)));
+    if (options.tree) found.push(...(await treeFindings(page, screen)));
     await options.close?.(page);
   }
-  await page.setViewportSize({ width: CHECKED_WIDTHS[0], height: 844 });
+  // A look held to one width leaves the page in it; a look at both ends at the phone's.
+  if (widths.length > 1) await page.setViewportSize({ width: CHECKED_WIDTHS[0], height: 844 });
   // A screen that closed again is not waited for.
   if (!options.close) await expect(ready(page)).toBeVisible();
   return found;
@@ -295,5 +305,75 @@ export async function nameFindings(page: Page, screen: string): Promise<ScreenFi
     ];
   } finally {
     await cdp.detach();
+  }
+}
+
+/** A word said twice in a row: a label read once by itself and again as the start of the words beside it. */
+const SAID_TWICE = /(^|\s)(\p{L}{3,})\s+\2(?=\s|$)/iu;
+
+/**
+ * What the tree hands a reader that axe lets by at the serious level: a heading with no words, an image
+ * with no name, a control whose name is a sign with no letter or digit, a name that says a word twice over,
+ * and an image the page shows broken.
+ */
+export async function treeFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const bad: string[] = [];
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    for (const node of nodes.filter((each) => !each.ignored)) {
+      const role = String(node.role?.value ?? '');
+      const name = String(node.name?.value ?? '').trim();
+      if (role === 'heading' && name === '') bad.push(`heading with no words ${await describeNode(cdp, node)}`);
+      else if (role === 'image' && name === '') bad.push(`image with no name ${await describeNode(cdp, node)}`);
+      else if (CONTROL_ROLES.has(role) && name !== '' && !/[\p{L}\p{N}]/u.test(name))
+        bad.push(`${role} "${name}" ${await describeNode(cdp, node)}`);
+      else if (name !== '' && !TEXT_ROLES.has(role) && SAID_TWICE.test(name)) bad.push(`${role} "${name}"`);
+    }
+  } finally {
+    await cdp.detach();
+  }
+  // An image that failed to load is a broken picture on screen, decorative or not; shadow roots are read too.
+  const broken = await page.evaluate(() => {
+    const images: HTMLImageElement[] = [];
+    const visit = (root: ParentNode) => {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        if (el instanceof HTMLImageElement) images.push(el);
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    visit(document.querySelector('ion-app') ?? document);
+    return images
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+      .map((img) => `broken image${img.id ? ` #${img.id}` : ''} src="${img.getAttribute('src')}"`);
+  });
+  bad.push(...broken);
+  if (bad.length === 0) return [];
+  return [
+    {
+      screen,
+      width: page.viewportSize()?.width ?? 0,
+      rule: 'tree: every heading, image and control reads as words, once',
+      impact: 'serious',
+      targets: [...new Set(bad)],
+    },
+  ];
+}
+
+/** An accessibility node's element as a selector would name it: its tag, id and classes. */
+async function describeNode(cdp: CDPSession, node: AXNode): Promise<string> {
+  if (node.backendDOMNodeId === undefined) return '';
+  try {
+    const { node: dom } = await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId });
+    const attributes = dom.attributes ?? [];
+    const attribute = (key: string) => {
+      const at = attributes.indexOf(key);
+      return at >= 0 && at % 2 === 0 ? attributes[at + 1] : undefined;
+    };
+    const id = attribute('id');
+    const classes = (attribute('class') ?? '').split(/\s+/).filter(Boolean);
+    return `(${dom.localName}${id ? `#${id}` : ''}${classes.map((c) => `.${c}`).join('')})`;
+  } catch {
+    return '';
   }
 }

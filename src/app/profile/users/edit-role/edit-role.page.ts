@@ -30,6 +30,8 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
   identificationPartyOwner: IdentificationPartyOwner | undefined;
   userInfo: ProfileUserInfo | undefined;
   readonly roleOption = ROLE_OPTIONS;
+  /** The role list opens as a sheet of its own, announced by what it chooses. */
+  readonly roleSheetOptions = { htmlAttributes: { 'aria-label': 'Rol' } };
   readonly nameMaxLength = NAME_MAX_LENGTH;
   readonly editRoleForm = new FormGroup({
     firstName: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: Validators.required }),

@@ -1,0 +1,424 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { SandboxCountry } from '../sandbox/fixtures/countries';
+import { PROFILE_USERS } from '../sandbox/fixtures/profile';
+import {
+  CHECKED_WIDTHS,
+  checkScreen,
+  describeFindings,
+  type CheckOptions,
+  type ScreenFinding,
+} from './support/accessibility';
+import { expect, openApp, test } from './support/fixtures';
+import { signIn } from './support/home-session';
+import {
+  accountDrawer,
+  closeAccountDrawer,
+  closeSideMenu,
+  openAccountDrawer,
+  openSideMenu,
+  sideMenu,
+} from './support/menus';
+import { settled } from './support/settled';
+
+/**
+ * Findings already known and being mended elsewhere, each by its rule, a part of the element it names and,
+ * where the rule alone is too wide, the screen. Once the mends are in, this list is empty again.
+ */
+const BEING_MENDED: { rule: string; target: string; screen?: RegExp }[] = [
+  { rule: 'aria-toggle-field-name', target: '#privacyToggle' },
+  { rule: 'names', target: 'switch ""', screen: /Privacidad/ },
+  { rule: 'aria-dialog-name', target: '#deleteConfirmation' },
+  { rule: 'names', target: 'dialog ""', screen: /^user deletion confirmation$/ },
+  { rule: 'aria-required-children', target: '.choice-list' },
+  { rule: 'color-contrast', target: '.account-id (Element has insufficient color contrast of 3.36' },
+  { rule: 'nested-interactive', target: '#account-' },
+  { rule: 'tree', target: 'link "-"' },
+  { rule: 'tree', target: 'heading with no words (h1#tabHeaderTitle' },
+  { rule: 'tree', target: 'image with no name (svg.ionicon', screen: /: Compras$/ },
+  { rule: 'tree', target: 'broken image src="x"' },
+];
+
+/** A phone as most customers hold one: its own layout and its own platform rules. */
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+
+function unmended(found: ScreenFinding[]): ScreenFinding[] {
+  return found
+    .map((finding) => ({
+      ...finding,
+      targets: finding.targets.filter(
+        (target) =>
+          !BEING_MENDED.some(
+            ({ rule, target: part, screen }) =>
+              finding.rule.startsWith(`${rule}:`) && target.includes(part) && (!screen || screen.test(finding.screen)),
+          ),
+      ),
+    }))
+    .filter((finding) => finding.targets.length > 0);
+}
+
+/** One walk at one width: every screen is looked at as it comes, and every finding is told at the end. */
+function walk(page: Page, width: number) {
+  const found: ScreenFinding[] = [];
+  /** Looks at the screens of the tab `on`: the walk's own page or another tab it opened. */
+  const lookOn =
+    (on: Page) =>
+    async (screen: string, ready: (page: Page) => Locator, options: CheckOptions = {}) => {
+      await test.step(`accessibility: ${screen}`, async () => {
+        found.push(...(await checkScreen(on, screen, ready, { names: true, tree: true, widths: [width], ...options })));
+      });
+    };
+  return {
+    look: lookOn(page),
+    lookOn,
+    report: async (testInfo: TestInfo) => {
+      const left = unmended(found);
+      await testInfo.attach('accessibility', { body: describeFindings(found) || 'none', contentType: 'text/plain' });
+      expect(left, describeFindings(left)).toEqual([]);
+    },
+  };
+}
+type Look = ReturnType<typeof walk>['look'];
+
+async function openDashboard(page: Page): Promise<void> {
+  await openApp(page, '/mis-servicios');
+  await expect(page.getByRole('button', { name: /^Línea prepago / })).toBeVisible();
+}
+
+/** Names of the buttons in a part of the page, as a reader hears them (a button's words may lie in a slot). */
+async function buttonNames(part: Locator): Promise<string[]> {
+  const tree = await part.ariaSnapshot();
+  return [...tree.matchAll(/^\s*- button "(.+?)"( \[[^\]]*\])*:?$/gm)].map((m) => m[1]!.replace(/\\"/g, '"'));
+}
+
+/** The side menu's entries: every button of its list. */
+async function menuEntries(page: Page): Promise<string[]> {
+  await openSideMenu(page);
+  const names = await buttonNames(sideMenu(page).getByRole('list').first());
+  await closeSideMenu(page);
+  return names;
+}
+
+/**
+ * Goes back as a person does, with the browser's back, until the address matches `path`; a page that
+ * keeps no history to go back through is opened afresh with `reopen`.
+ */
+async function backTo(page: Page, path: RegExp, reopen: () => Promise<void>): Promise<void> {
+  for (let steps = 0; steps < 4 && !path.test(new URL(page.url()).pathname); steps++) {
+    await page.goBack();
+    await settled(page);
+  }
+  if (!path.test(new URL(page.url()).pathname)) await reopen();
+}
+
+async function takeMenuEntry(page: Page, name: string): Promise<void> {
+  await backTo(page, /^\/mis-servicios$/, () => openDashboard(page));
+  await expect(page.getByRole('button', { name: /^Línea prepago / })).toBeVisible();
+  await openSideMenu(page);
+  await sideMenu(page).getByRole('button', { name, exact: true }).click();
+  await expect(sideMenu(page)).toBeHidden();
+}
+
+const button = (name: string | RegExp) => (page: Page) => page.getByRole('button', { name, exact: true });
+/**
+ * The overlay on top. Its dialog role lies in its shadow, where its own content is only slotted, so the
+ * overlay itself holds both.
+ */
+const dialog = (page: Page) =>
+  page.locator('ion-modal, ion-alert, ion-popover, ion-action-sheet').filter({ visible: true }).last();
+
+/** Opens a dialog with `opener`, looks at it and closes it with the button `closer` names. */
+async function lookAtDialog(page: Page, look: Look, screen: string, opener: Locator, closer: string | RegExp) {
+  await opener.click();
+  await look(screen, dialog);
+  await dialog(page).getByRole('button', { name: closer, exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await settled(page);
+}
+
+interface MenuScreen {
+  path: RegExp;
+  ready: (page: Page) => Locator;
+  /** The screens and dialogs it leads to, looked at one after the other. */
+  deeper?: (page: Page, look: Look, back: () => Promise<void>) => Promise<void>;
+}
+
+/** Every entry the side menu may hold, with the screen it opens. The profile has its own walk. */
+const MENU_SCREENS: Record<string, MenuScreen | 'profile'> = {
+  'Centro de notificaciones': {
+    path: /\/notificaciones$/,
+    ready: (p) => p.getByRole('heading', { name: 'Tus notificaciones' }),
+  },
+  'Modificar perfil': 'profile',
+  Usuarios: {
+    path: /\/usuarios$/,
+    ready: button('+ AÑADIR USUARIO'),
+    deeper: async (page, look, back) => {
+      await button('+ AÑADIR USUARIO')(page).click();
+      await expect(page).toHaveURL(/\/usuarios\/add-group$/);
+      // An owner of one account is not asked to choose among them.
+      await look('add user: account', (p) => p.getByText('PASO 1/3'));
+      await button('SIGUIENTE')(page).click();
+      await look('add user: role', (p) => p.getByText('PASO 2/3'));
+      await page.getByRole('radio').first().click();
+      await button('SIGUIENTE')(page).click();
+      await look('add user: details', (p) => p.getByText('PASO 3/3'));
+
+      await back();
+      // The users of the chosen account, on the page on show: the dashboard stays behind it.
+      const usersPage = page
+        .locator('.ion-page:not(.ion-page-hidden)')
+        .filter({ has: button('+ AÑADIR USUARIO')(page) });
+      await usersPage.last().getByRole('list').getByRole('button').first().click();
+      await expect(page).toHaveURL(/\/usuarios\/detalles$/);
+      await look('user details', button('ELIMINAR'));
+      // The select takes the tap over its own button.
+      await page
+        .locator('ion-select')
+        .filter({ has: page.getByRole('button', { name: /^Rol\b/ }) })
+        .click();
+      await look('user role choice', (p) => dialog(p).getByRole('radio').first());
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await lookAtDialog(page, look, 'user deletion', button('ELIMINAR')(page), 'CANCELAR');
+    },
+  },
+  Seguridad: {
+    path: /\/seguridad$/,
+    ready: button('Cambiar Contraseña'),
+    deeper: async (page, look, back) => {
+      await button('Cambiar Contraseña')(page).click();
+      await expect(page).toHaveURL(/\/seguridad\/cambiar-contrasena$/);
+      await look('change password', button('GUARDAR CONTRASEÑA'));
+      await back();
+      await button('Cierre de sesión global')(page).click();
+      await expect(page).toHaveURL(/\/seguridad\/sesiones$/);
+      await look('sessions', button('CERRAR TODAS MIS SESIONES'));
+    },
+  },
+  Privacidad: { path: /\/privacidad$/, ready: (p) => p.getByRole('switch') },
+};
+
+interface Row {
+  path: RegExp;
+  ready: (page: Page) => Locator;
+  deeper?: (page: Page, look: Look) => Promise<void>;
+}
+
+/** The profile's rows, by the words they start with, and the pages they open. */
+const PROFILE_ROWS: Record<string, Row> = {
+  'Nombre y Apellidos': { path: /\/perfil\/nombres$/, ready: button('GUARDAR') },
+  // Without a document the row goes straight to adding one.
+  Documento: {
+    path: /\/perfil\/documento(\/anadir)?$/,
+    ready: (p) => p.getByRole('main').last().getByRole('button').last(),
+    deeper: async (page, look) => {
+      if (/\/anadir$/.test(page.url())) return;
+      await button('+ ASOCIAR NUEVO')(page).click();
+      await expect(page).toHaveURL(/\/documento\/anadir$/);
+      await look('new document', (p) => p.getByRole('main').last().getByRole('button').last());
+    },
+  },
+  'Teléfono principal': { path: /\/perfil\/telefono$/, ready: (p) => p.getByRole('textbox').first() },
+  'Correo principal de ingreso': { path: /\/perfil\/correo$/, ready: (p) => p.getByRole('textbox').first() },
+  'Métodos adicionales de contacto': {
+    path: /\/perfil\/contacto(\/anadir)?$/,
+    ready: (p) => p.getByRole('main').last().getByRole('button').last(),
+    deeper: async (page, look) => {
+      // Without other contacts the row goes straight to adding one.
+      if (/\/anadir$/.test(page.url())) return;
+      const remove = page.getByRole('button', { name: 'Eliminar', exact: true });
+      if (await remove.count()) await lookAtDialog(page, look, 'contact removal', remove.first(), 'CANCELAR');
+      await button('+ NUEVO')(page).click();
+      await expect(page).toHaveURL(/\/contacto\/anadir$/);
+      await look('new contact', (p) => p.getByRole('textbox').first());
+    },
+  },
+};
+
+/** The profile's rows that open a page, each read by its label. */
+async function profileRows(page: Page): Promise<string[]> {
+  const names = await buttonNames(page.getByRole('main').last().getByRole('list'));
+  return names.map((name) => Object.keys(PROFILE_ROWS).find((label) => name.startsWith(label)) ?? name);
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openApp(page, '/perfil');
+  await expect(button('¿Quieres borrar tu usuario?')(page)).toBeVisible();
+}
+
+/** Walks the profile and the pages of its rows, but for those `walked` already; returns the rows it walked. */
+async function walkProfile(page: Page, look: Look, who: string, walked: string[] = []): Promise<string[]> {
+  await openProfile(page);
+  await look(`profile${who}`, button('¿Quieres borrar tu usuario?'));
+  const rows = await profileRows(page);
+  for (const row of rows.filter((each) => !walked.includes(each))) {
+    const screen = PROFILE_ROWS[row];
+    expect.soft(screen, `a page for the profile row "${row}"`).toBeDefined();
+    if (!screen) continue;
+    await test.step(`profile row "${row}"${who}`, async () => {
+      await backTo(page, /^\/perfil$/, () => openProfile(page));
+      await expect(button('¿Quieres borrar tu usuario?')(page)).toBeVisible();
+      await page
+        .getByRole('main')
+        .last()
+        .getByRole('button', { name: new RegExp(`^${row}`) })
+        .click();
+      await expect(page).toHaveURL(screen.path);
+      await look(`profile: ${row}${who}`, screen.ready);
+      await screen.deeper?.(page, look);
+    });
+  }
+  return rows;
+}
+
+const lineTabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la línea' });
+
+/** The lines whose tabs are walked: a prepaid and a postpaid line, and a home account. */
+const LINES: { kind: string; name: RegExp; path: RegExp; more?: boolean }[] = [
+  // Every line's last tab lists the same entries: one walk of them is enough.
+  { kind: 'prepaid line', name: /^Línea prepago /, path: /\/movil\/[a-z]+$/, more: true },
+  { kind: 'postpaid line', name: /^Línea pospago /, path: /\/movil\/[a-z]+$/ },
+  { kind: 'home account', name: /^Hogar /, path: /\/residencial\/[a-z-]+$/ },
+];
+
+/** Dialogs a tab opens, by the button that opens each and the one that closes it again. */
+const TAB_DIALOGS: Record<string, [string, string][]> = {
+  Factura: [['Eliminar', 'CANCELAR']],
+  'Mi plan': [['Eliminar', 'CANCELAR']],
+};
+
+/** The content of the screen on show. */
+const onShow = (page: Page) => page.getByRole('main').last();
+
+/** A screen is drawn once its transition has ended and its spinners are gone. */
+async function drawn(page: Page): Promise<void> {
+  await settled(page);
+  await expect(page.locator('ion-app img[src$="spinner.gif"]:visible')).toHaveCount(0, { timeout: 10_000 });
+}
+
+const MORE_TAB = 'Más';
+
+/**
+ * The entries of the last tab: each that opens a screen of the app, or a frame or a dialog over the tab,
+ * is looked at there. Those that leave for another window have nothing of the app's to look at.
+ */
+async function walkMoreEntries(page: Page, look: Look, kind: string, back: () => Promise<void>): Promise<void> {
+  const entries = (await buttonNames(onShow(page))).filter((name) => !name.startsWith('Volver'));
+  for (const entry of entries) {
+    await test.step(`"${MORE_TAB}" entry "${entry}"`, async () => {
+      await back();
+      const before = page.url();
+      const frames = await page.locator('iframe:visible').count();
+      await onShow(page).getByRole('button', { name: entry, exact: true }).click();
+      await drawn(page);
+      const opened =
+        page.url() !== before ||
+        (await page.locator('iframe:visible').count()) > frames ||
+        (await dialog(page).count()) > 0;
+      if (opened) await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
+    });
+  }
+}
+
+for (const width of CHECKED_WIDTHS) {
+  test.describe(`every screen off the main road at ${width} px`, () => {
+    test.use({ actionTimeout: 10_000, ...(width < 769 ? { userAgent: PHONE_AGENT } : {}) });
+    test.beforeEach(async ({ page, sandbox }) => {
+      await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+      await signIn(page, sandbox);
+    });
+
+    test('the side menu and the screens its entries open', async ({ page }, testInfo) => {
+      test.setTimeout(120_000);
+      const { look, report } = walk(page, width);
+      await openDashboard(page);
+      await look('side menu', sideMenu, { open: openSideMenu, close: closeSideMenu });
+      const entries = await menuEntries(page);
+      expect(entries.length).toBeGreaterThan(0);
+      for (const entry of entries) {
+        const screen = MENU_SCREENS[entry];
+        expect.soft(screen, `a screen for the menu entry "${entry}"`).toBeDefined();
+        if (screen === 'profile' || !screen) continue;
+        await test.step(`menu entry "${entry}"`, async () => {
+          const take = async () => {
+            await takeMenuEntry(page, entry);
+            await expect(page).toHaveURL(screen.path);
+          };
+          const back = async () => {
+            await backTo(page, screen.path, take);
+            await expect(screen.ready(page)).toBeVisible();
+          };
+          await take();
+          await look(`menu: ${entry}`, screen.ready);
+          await screen.deeper?.(page, look, back);
+        });
+      }
+      await report(testInfo);
+    });
+
+    test('the profile, its pages and the deletion of the user', async ({ page, sandbox }, testInfo) => {
+      test.setTimeout(120_000);
+      const { look, lookOn, report } = walk(page, width);
+      const walked = await walkProfile(page, look, '');
+      await test.step('the deletion of the user', async () => {
+        await openProfile(page);
+        await button('¿Quieres borrar tu usuario?')(page).click();
+        await expect(page).toHaveURL(/\/perfil\/borrar-usuario$/);
+        await look('user deletion', button('BORRAR USUARIO'));
+        await lookAtDialog(page, look, 'user deletion confirmation', button('BORRAR USUARIO')(page), 'Cerrar');
+      });
+      // A user with no phone and no e-mail of record reaches the pages that add them.
+      const bare = await page.context().newPage();
+      await bare.setViewportSize(page.viewportSize()!);
+      await signIn(bare, sandbox, PROFILE_USERS.bare(sandbox.country as SandboxCountry));
+      await walkProfile(bare, lookOn(bare), ' (a user with nothing)', walked);
+      await report(testInfo);
+    });
+
+    for (const line of LINES) {
+      test(`the tabs of the ${line.kind} and what they open`, async ({ page }, testInfo) => {
+        test.setTimeout(120_000);
+        const { look, report } = walk(page, width);
+        const open = async () => {
+          await openDashboard(page);
+          await page.getByRole('button', { name: line.name }).click();
+          await expect(page).toHaveURL(line.path);
+          await expect(lineTabs(page)).toBeVisible();
+        };
+        await open();
+        const tabs = await buttonNames(lineTabs(page));
+        expect(tabs.length).toBeGreaterThan(1);
+        for (const tab of tabs) {
+          await test.step(`tab "${tab}"`, async () => {
+            // A tab that opens over the tab bar, as the purchases do on a phone, leaves no way to the next.
+            if (!(await lineTabs(page).isVisible())) await open();
+            await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
+            await drawn(page);
+            await look(`${line.kind}: ${tab}`, onShow);
+            if (tab === MORE_TAB && line.more)
+              await walkMoreEntries(page, look, line.kind, async () => {
+                if (!(await lineTabs(page).isVisible())) await open();
+                await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
+                await drawn(page);
+              });
+            for (const [opener, closer] of TAB_DIALOGS[tab] ?? []) {
+              const opens = page.getByRole('main').last().getByRole('button', { name: opener, exact: true });
+              if (await opens.count())
+                await lookAtDialog(page, look, `${line.kind}: ${tab}: ${opener}`, opens.first(), closer);
+            }
+          });
+        }
+        await test.step('the account drawer, and its rows being edited', async () => {
+          if (!(await lineTabs(page).isVisible())) await open();
+          await look(`${line.kind}: account drawer`, accountDrawer, { open: openAccountDrawer });
+          await accountDrawer(page).getByRole('button', { name: 'EDITAR', exact: true }).click();
+          await look(`${line.kind}: account drawer, editing`, accountDrawer);
+          await accountDrawer(page).getByRole('button', { name: 'CANCELAR', exact: true }).click();
+          await closeAccountDrawer(page);
+        });
+        await report(testInfo);
+      });
+    }
+  });
+}
