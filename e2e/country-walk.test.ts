@@ -82,7 +82,7 @@ test.describe('the main road', () => {
       options: Omit<CheckOptions, 'names'> = {},
     ) => {
       await test.step(`accessibility: ${screen}`, async () => {
-        found.push(...(await checkScreen(page, screen, ready, { names: true, ...options })));
+        found.push(...(await checkScreen(page, screen, ready, { names: true, tree: true, ...options })));
       });
     };
 
@@ -138,12 +138,7 @@ test.describe('the main road', () => {
       // The desktop's side menu is the account drawer under the name in the top bar.
       await look('side menu', sideMenu, { open: openSideMenu, close: closeSideMenu });
       await expectPageNotHidden(page);
-      // A line under maintenance is dimmed as a row that takes no tap, which the contrast rule leaves out.
-      await look('accounts drawer', accountDrawer, {
-        open: openAccountDrawer,
-        close: closeAccountDrawer,
-        without: ['color-contrast'],
-      });
+      await look('accounts drawer', accountDrawer, { open: openAccountDrawer, close: closeAccountDrawer });
     });
 
     await test.step('the consumption tab reads its gauge and its packages by their words', async () => {

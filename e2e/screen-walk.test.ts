@@ -20,42 +20,9 @@ import {
 } from './support/menus';
 import { settled } from './support/settled';
 
-/**
- * Findings already known and being mended elsewhere, each by its rule, a part of the element it names and,
- * where the rule alone is too wide, the screen. Once the mends are in, this list is empty again.
- */
-const BEING_MENDED: { rule: string; target: string; screen?: RegExp }[] = [
-  { rule: 'aria-toggle-field-name', target: '#privacyToggle' },
-  { rule: 'names', target: 'switch ""', screen: /Privacidad/ },
-  { rule: 'aria-dialog-name', target: '#deleteConfirmation' },
-  { rule: 'names', target: 'dialog ""', screen: /^user deletion confirmation$/ },
-  { rule: 'aria-required-children', target: '.choice-list' },
-  { rule: 'color-contrast', target: '.account-id (Element has insufficient color contrast of 3.36' },
-  { rule: 'nested-interactive', target: '#account-' },
-  { rule: 'tree', target: 'link "-"' },
-  { rule: 'tree', target: 'heading with no words (h1#tabHeaderTitle' },
-  { rule: 'tree', target: 'image with no name (svg.ionicon', screen: /: Compras$/ },
-  { rule: 'tree', target: 'broken image src="x"' },
-];
-
 /** A phone as most customers hold one: its own layout and its own platform rules. */
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
-
-function unmended(found: ScreenFinding[]): ScreenFinding[] {
-  return found
-    .map((finding) => ({
-      ...finding,
-      targets: finding.targets.filter(
-        (target) =>
-          !BEING_MENDED.some(
-            ({ rule, target: part, screen }) =>
-              finding.rule.startsWith(`${rule}:`) && target.includes(part) && (!screen || screen.test(finding.screen)),
-          ),
-      ),
-    }))
-    .filter((finding) => finding.targets.length > 0);
-}
 
 /** One walk at one width: every screen is looked at as it comes, and every finding is told at the end. */
 function walk(page: Page, width: number) {
@@ -72,9 +39,8 @@ function walk(page: Page, width: number) {
     look: lookOn(page),
     lookOn,
     report: async (testInfo: TestInfo) => {
-      const left = unmended(found);
       await testInfo.attach('accessibility', { body: describeFindings(found) || 'none', contentType: 'text/plain' });
-      expect(left, describeFindings(left)).toEqual([]);
+      expect(found, describeFindings(found)).toEqual([]);
     },
   };
 }
