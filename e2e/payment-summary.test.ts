@@ -315,9 +315,20 @@ test.describe('the receipt', () => {
       await expect(right).toContainText(/Número de referencia:\s*REF-\d+/);
       await expect(right).toContainText(/ID de transacción:\s*TX-\d+/);
       await expect(summary(page).locator('#summaryColumnMeans')).toContainText(/Número:\s*\*\*\*\* \d{4}/);
-      const [leftBox, rightBox] = [await left.boundingBox(), await right.boundingBox()];
-      expect(rightBox!.x).toBeGreaterThan(leftBox!.x + leftBox!.width - 1);
-      expect(Math.abs(rightBox!.y - leftBox!.y)).toBeLessThan(4);
+      // Both boxes in one frame, once the page has stopped moving in: read apart, a transition drifts them.
+      const columns = async () => {
+        const [l, r] = await Promise.all([left.elementHandle(), right.elementHandle()]);
+        return page.evaluate(
+          ([a, b]) => [a!.getBoundingClientRect().toJSON(), b!.getBoundingClientRect().toJSON()] as DOMRect[],
+          [l, r] as const,
+        );
+      };
+      await expect
+        .poll(async () => {
+          const [leftBox, rightBox] = await columns();
+          return rightBox!.x > leftBox!.x + leftBox!.width - 1 && Math.abs(rightBox!.y - leftBox!.y) < 4;
+        })
+        .toBe(true);
       await page.screenshot({ path: `/tmp/receipt-package-${sandbox.country}-1280.png`, fullPage: true });
     });
   });
