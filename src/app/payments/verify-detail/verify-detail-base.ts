@@ -130,8 +130,6 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   protected readonly refusalFreesPayLock: boolean = false;
   /** This order's summary has opened: the order is spent and must not be paid from here again. */
   summaryOpened = false;
-  /** The last card run ended without the server's word on the charge. */
-  #chargeFateUnknown = false;
 
   /** The banner of the screen, for failures that stay on it. */
   protected abstract showPaymentError(text: string): void;
@@ -252,7 +250,6 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /** Four checks 4000 ms apart and a fifth that asks for a final answer; forced: one final check at once. */
   callOrderStatusApi(forced = false): void {
-    this.#chargeFateUnknown = false;
     const plan = forced
       ? { maxAttempts: 1, intervalMs: 0 }
       : { maxAttempts: CARD_STATUS_LAST_ATTEMPT, intervalMs: CARD_STATUS_INTERVAL_MS };
@@ -423,9 +420,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   ): Promise<boolean> {
     // A screen of an ended session reports nothing: its loader went with the session.
     if (this.paymentSession.ended) return false;
-    // Only a refusal the server settled frees the control; checks that failed say nothing of the charge.
-    const refused = status === 'failed' && !this.#chargeFateUnknown;
-    if (!refused || !this.refusalFreesPayLock) this.payLock.spend();
+    if (status !== 'failed' || !this.refusalFreesPayLock) this.payLock.spend();
     const payment = (this.#payment ??= this.#outcomes.begin());
     // Reported already, or the session ended: nothing of this payment is shown any more.
     if (!payment.isPending) return false;
@@ -634,7 +629,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
         return { status: 'warning', answer: check.answer };
       },
       finish: (outcome) => {
-        this.#chargeFateUnknown = outcome.fateUnknown === true;
+        // Only a refusal the server settled may free the control: checks that failed say nothing of the charge.
+        if (outcome.fateUnknown) this.payLock.spend();
         void this.redirectoSummaryInfo(outcome.status, outcome.answer);
       },
     };
