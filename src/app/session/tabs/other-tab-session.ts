@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { BEFORE_LOGIN_PATHS } from '../../core/vocabulary';
@@ -37,6 +37,7 @@ export function otherTabChangeOf(change: StorageChange, knownUser: string | null
 @Injectable({ providedIn: 'root' })
 export class OtherTabSession {
   private readonly appUtils = inject(AppUtilsService);
+  readonly #destroyRef = inject(DestroyRef);
 
   #knownUser: string | null = null;
   #watching = false;
@@ -45,9 +46,11 @@ export class OtherTabSession {
     if (this.#watching) return;
     this.#watching = true;
     this.#knownUser = localStorage.getItem(SessionKey.USER_UUID);
-    window.addEventListener('storage', (event) => {
+    const listener = (event: StorageEvent): void => {
       if (event.storageArea === localStorage) void this.onStorageChange(event);
-    });
+    };
+    window.addEventListener('storage', listener);
+    this.#destroyRef.onDestroy(() => window.removeEventListener('storage', listener));
   }
 
   async onStorageChange(change: StorageChange): Promise<void> {
