@@ -92,6 +92,7 @@ for (const width of [390, 1280]) {
           await expect(notice).toContainText('Restablece tu sesión para seguir gestionando tus productos Wexo.');
           await expect(tabA.locator('ion-loading')).toHaveCount(0);
           await expect(modal(tabA)).toHaveCount(0);
+          await tabA.screenshot({ path: test.info().outputPath('tab-a-notice.png') });
 
           let newToken: string | null = null;
           if (again) {

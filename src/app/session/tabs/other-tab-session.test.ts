@@ -9,19 +9,19 @@ const change = (key: string | null, oldValue: string | null, newValue: string | 
 });
 
 describe('a change another tab made to the stored session', () => {
-  it.each<[string, StorageChange, string | null, OtherTabChange]>([
-    ['the storage cleared by a sign-out', change(null, null, null), 'u-1', 'ended'],
-    ['the ID token removed', change('IdToken', 'id-1', null), 'u-1', 'ended'],
-    ['the ID token renewed', change('IdToken', 'id-1', 'id-2'), 'u-1', 'none'],
-    ['a first ID token stored', change('IdToken', null, 'id-1'), null, 'none'],
-    ['another user signed in over the session', change('userUUID', 'u-1', 'u-2'), 'u-1', 'replaced'],
-    ['another user stored after the user id was removed', change('userUUID', null, 'u-2'), 'u-1', 'replaced'],
-    ['the same user stored again after its removal', change('userUUID', null, 'u-1'), 'u-1', 'none'],
-    ['the user id removed on the way to a new one', change('userUUID', 'u-1', null), 'u-1', 'none'],
-    ['a user signed in while this tab knew none', change('userUUID', null, 'u-2'), null, 'none'],
-    ['the authentication time rewritten by a renewal', change('authTime', '100', '200'), 'u-1', 'none'],
-    ['a kept value written back', change('rememberCheck', null, 'true'), 'u-1', 'none'],
-  ])('%s: %s', (_case, storageChange, knownUser, verdict) => {
+  it.each<[string, OtherTabChange, StorageChange, string | null]>([
+    ['the storage cleared by a sign-out', 'ended', change(null, null, null), 'u-1'],
+    ['the ID token removed', 'ended', change('IdToken', 'id-1', null), 'u-1'],
+    ['the ID token renewed', 'none', change('IdToken', 'id-1', 'id-2'), 'u-1'],
+    ['a first ID token stored', 'none', change('IdToken', null, 'id-1'), null],
+    ['another user signed in over the session', 'replaced', change('userUUID', 'u-1', 'u-2'), 'u-1'],
+    ['another user stored after the user id was removed', 'replaced', change('userUUID', null, 'u-2'), 'u-1'],
+    ['the same user stored again after its removal', 'none', change('userUUID', null, 'u-1'), 'u-1'],
+    ['the user id removed on the way to a new one', 'none', change('userUUID', 'u-1', null), 'u-1'],
+    ['a user signed in while this tab knew none', 'none', change('userUUID', null, 'u-2'), null],
+    ['the authentication time rewritten by a renewal', 'none', change('authTime', '100', '200'), 'u-1'],
+    ['a kept value written back', 'none', change('rememberCheck', null, 'true'), 'u-1'],
+  ])('%s: %s', (_case, verdict, storageChange, knownUser) => {
     expect(otherTabChangeOf(storageChange, knownUser)).toBe(verdict);
   });
 });
