@@ -123,3 +123,26 @@ for (const width of [390, 1280]) {
     }
   });
 }
+
+test('a renewal of the token in tab B leaves tab A in its session', async ({ page: tabA, context, sandbox }) => {
+  const configuration = '/api/app/configuration?_format=json';
+  await openLine(tabA, sandbox);
+  const uuid = await tabA.evaluate(() => localStorage.getItem('userUUID'));
+  // A refresh token the sandbox knows for this user, stored in plain as a session from before token encryption.
+  const refreshToken = ['eyJlbmMiOiJBMjU2R0NNIn0', 'a2V5', 'aXY', 'Y2lwaGVy', 'dGFn'].join('.');
+  sandbox.context.refreshTokens.set(refreshToken, uuid!);
+  await tabA.evaluate((token) => localStorage.setItem('RefreshToken', token), refreshToken);
+  const oldToken = await tabA.evaluate(() => localStorage.getItem('IdToken'));
+  const urlA = tabA.url();
+
+  await sandbox.fault({ pattern: configuration, expiredToken: true, times: 1 });
+  const tabB = await context.newPage();
+  await openApp(tabB, '/mis-servicios');
+  await expect.poll(async () => (await sandbox.requests((r) => r.url === '/dar/auth/refresh-token')).length).toBe(1);
+  await expect.poll(() => tabB.evaluate(() => localStorage.getItem('IdToken'))).not.toBe(oldToken);
+
+  await tabA.waitForTimeout(2_000);
+  expect(tabA.url()).toBe(urlA);
+  await expect(tabA.getByRole('alertdialog')).toHaveCount(0);
+  await expect(tabB).toHaveURL(/\/mis-servicios$/);
+});
