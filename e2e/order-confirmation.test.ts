@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { byPath, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
+import { DEMO_OTP } from '../sandbox/fixtures/identity';
+import { byPath, go, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
 import { readyField } from './support/settled';
 import { WALLET_PIN } from '../sandbox/fixtures/payment-confirmations';

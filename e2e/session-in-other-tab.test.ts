@@ -129,7 +129,8 @@ test('a renewal of the token in tab B leaves tab A in its session', async ({ pag
   await openLine(tabA, sandbox);
   const uuid = await tabA.evaluate(() => localStorage.getItem('userUUID'));
   // A refresh token the sandbox knows for this user, stored in plain as a session from before token encryption.
-  const refreshToken = ['eyJlbmMiOiJBMjU2R0NNIn0', 'a2V5', 'aXY', 'Y2lwaGVy', 'dGFn'].join('.');
+  const header = Buffer.from(JSON.stringify({ alg: 'RSA-OAEP', enc: 'A256GCM' })).toString('base64url');
+  const refreshToken = [header, 'a2V5', 'aXY', 'Y2lwaGVy', 'dGFn'].join('.');
   sandbox.context.refreshTokens.set(refreshToken, uuid!);
   await tabA.evaluate((token) => localStorage.setItem('RefreshToken', token), refreshToken);
   const oldToken = await tabA.evaluate(() => localStorage.getItem('IdToken'));
