@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SegmentService } from '../analytics/segment.service';
+import type { AppSettings } from '../settings';
 import { SessionTimers } from '../state/session-timers';
 import { AppStorageService } from '../storage/app-storage.service';
 import { setUpSession } from './testing/session-fixture';
@@ -218,6 +219,46 @@ describe('session end', () => {
       expect(root).toHaveBeenCalledWith('/ingresar');
       expect(auth0Web.callsOf('logout')).toEqual([]);
       expect(localStorage.getItem('cognitoUser')).toBeNull();
+    });
+  });
+
+  describe('of a session another tab ended', () => {
+    it.each<[string, Partial<AppSettings>]>([
+      ['a password build', {}],
+      ['an Auth0 build', { isEnableAuth0: 'true' }],
+    ])('in %s ends everything this tab holds and nothing the tabs share', async (_case, settings) => {
+      const { appUtils, storage, encryption, keyStore, zendesk, clearIdentify, tracks, root, auth0Web } = start({
+        settings,
+      });
+      await encryption.generateEncryptionKey();
+      await encryption.getKey();
+      // What the next session, signed in by the other tab, has stored meanwhile.
+      await storage.setIntoStorage('amplify_access_token', 'next');
+      const shared = { ...localStorage };
+      const stop = vi.fn();
+      TestBed.inject(SessionTimers).register(stop);
+      const scope = TestBed.inject(SessionTimers).scope();
+      appUtils.token = 'old-id';
+      appUtils.refreshToken = 'old-refresh';
+      appUtils.dataService.loggedinMethod = 'email';
+
+      await appUtils.endSessionOfOtherTab();
+
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(scope.ended).toBe(true);
+      expect([appUtils.token, appUtils.refreshToken]).toEqual(['', undefined]);
+      expect(encryption.tokenEncryptionKey).toBeUndefined();
+      expect(appUtils.dataService.loggedinMethod).toBeUndefined();
+      expect(zendesk.commands).toEqual(['logout', 'hide']);
+      expect(clearIdentify).toHaveBeenCalled();
+      expect(root).toHaveBeenCalledWith('/ingresar');
+      expect(appUtils.menu.enable).toHaveBeenCalledWith(false);
+      // Shared: the local storage, the key-value store and the token key stay as the other tab left them.
+      expect({ ...localStorage }).toEqual(shared);
+      expect(await storage.getFromStorage('amplify_access_token')).toBe('next');
+      expect(keyStore.stored).not.toBeNull();
+      expect(auth0Web.callsOf('logout')).toEqual([]);
+      expect(tracks).not.toHaveBeenCalled();
     });
   });
 

@@ -118,26 +118,13 @@ export class SessionEndHelpers {
     this.u.segmentTrackWithAccountDetails('Logout Succeeded', [logoutMethod(expired, deletion), LOGIN_JOURNEY]);
     this.u.events.publish(EventChannel.SOCIAL_LOGOUT);
     localStorage.clear();
-    this.u.setDataEvent(DataEventKey.CLOSE_POPUP, true);
-    this.u.events.publish(EventChannel.ACTION_AFTER_LOGOUT);
-    this.u.stopAvailableOfferLoop();
     this.u.encryptionService.logout();
-    this.u.resetPlanIdsData();
-    const dataService = this.u.dataService;
-    dataService.userDetailAPICalledFromDashboard = false;
-    dataService.reset();
-    const zendesk = this.#injector.get(ZENDESK_WIDGET);
-    zendesk.command('logout');
-    zendesk.command('hide');
+    this.#forgetInMemory();
     const segment = this.u.segmentService;
-    segment.clearIdentify();
 
     writeBack(KeptKey.HELP_OBJECT, saved.helpObject);
     writeBack(KeptKey.PREVIOUS_USER_UUID, saved.userUUID ?? saved.previousUserUUID);
     writeBack(KeptKey.LOCATION_PERMISSION_CANCELLED_TIMING, saved.locationPermissionCancelledTiming);
-    dataService.loggedinMethod = undefined;
-    dataService.authenticationProvider = undefined;
-    dataService.authenticationType = AuthenticationType.NewSession;
     this.resetLocalStorageValues(saved.kept);
     // A deleted user is not remembered. Done here, before any navigation: an Auth0 logout or a reload
     // may leave the page before a later clean-up would run.
@@ -157,6 +144,24 @@ export class SessionEndHelpers {
       segment.clearIdentify();
       await this.u.navCtrl.navigateRoot(page);
     }
+  }
+
+  /**
+   * This tab's part of a session that another tab of the browser has ended, or replaced by a new sign-in.
+   * That tab has already cleared the storage all tabs share, and the next session may be writing to it
+   * now: so this end stops and forgets what this tab holds, exactly as a local end does, and then opens
+   * the sign-in page, but clears, writes back and signs out nothing that is shared.
+   */
+  async endSessionOfOtherTab(): Promise<void> {
+    this.#injector.get(SessionTimers).stopAll();
+    void this.u.resetLoading();
+    this.#dropDashboardHandOff();
+    this.u.token = '';
+    this.u.refreshToken = undefined;
+    this.u.encryptionService.forgetKey();
+    this.#forgetInMemory();
+    await this.u.navCtrl.navigateRoot(LOGIN_METHOD_PAGE);
+    await this.u.menu.enable(false);
   }
 
   resetLocalStorageValues(values: KeptLoginValues): void {
@@ -204,6 +209,24 @@ export class SessionEndHelpers {
     localStorage.removeItem(KeptKey.REMEMBER_CHECK);
     localStorage.removeItem(KeptKey.IS_BIOMETRICS_ENABLED);
     await this.removeSavedUsername().catch(() => false);
+  }
+
+  /** The ended session's state in this tab's memory: popups, offers, plans, data, help widget and analytics user. */
+  #forgetInMemory(): void {
+    this.u.setDataEvent(DataEventKey.CLOSE_POPUP, true);
+    this.u.events.publish(EventChannel.ACTION_AFTER_LOGOUT);
+    this.u.stopAvailableOfferLoop();
+    this.u.resetPlanIdsData();
+    const dataService = this.u.dataService;
+    dataService.userDetailAPICalledFromDashboard = false;
+    dataService.reset();
+    const zendesk = this.#injector.get(ZENDESK_WIDGET);
+    zendesk.command('logout');
+    zendesk.command('hide');
+    this.u.segmentService.clearIdentify();
+    dataService.loggedinMethod = undefined;
+    dataService.authenticationProvider = undefined;
+    dataService.authenticationType = AuthenticationType.NewSession;
   }
 
   /** A later dashboard must not act on a hand-off of the ended session. */

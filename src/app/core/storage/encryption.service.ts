@@ -110,10 +110,18 @@ export class EncryptionService {
 
   /** Forgets the key in memory and starts removing it from the key store. */
   logout(): void {
+    this.forgetKey();
+    this.#queued(() => this.keyStore.remove()).catch(() => undefined);
+  }
+
+  /**
+   * Forgets the key in memory only. The key store is shared by every tab of the browser: a session that
+   * ended in another tab leaves it to that tab, and to the next session, which may already have made its own.
+   */
+  forgetKey(): void {
     this.#epoch++;
     this.#loading = undefined;
     this.tokenEncryptionKey = undefined;
-    this.#queued(() => this.keyStore.remove()).catch(() => undefined);
   }
 
   async #encryptLocalEntry(key: CryptoKey, name: EncryptedEntry, plain: string | null): Promise<void> {

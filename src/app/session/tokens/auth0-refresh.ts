@@ -33,13 +33,16 @@ export abstract class Auth0Refresh extends IdentityRefresh {
       return;
     }
     this.refreshTokenSegmentTrack(this.refreshTokenAttempted);
+    const session = this.sessionNow();
     let accessToken: string;
     try {
       accessToken = await this.auth0WebClient.getAccessTokenSilently();
     } catch {
+      if (this.outlived(session)) return;
       this.auth0RefreshTokenFailureCallback('getAccessTokenSilently failed');
       return;
     }
+    if (this.outlived(session)) return;
     if (!accessToken) {
       this.auth0RefreshTokenFailureCallback('getAccessTokenSilently did not return accToken');
       return;
@@ -49,9 +52,11 @@ export abstract class Auth0Refresh extends IdentityRefresh {
     try {
       rawIdToken = (await this.auth0WebClient.getIdTokenClaims())?.__raw;
     } catch {
+      if (this.outlived(session)) return;
       this.auth0RefreshTokenFailureCallback('getIdTokenClaims failed');
       return;
     }
+    if (this.outlived(session)) return;
     if (!rawIdToken) {
       this.auth0RefreshTokenFailureCallback('getIdTokenClaims did not return idToken');
       return;
@@ -68,13 +73,16 @@ export abstract class Auth0Refresh extends IdentityRefresh {
       return;
     }
     this.refreshTokenSegmentTrack(this.refreshTokenAttempted);
+    const session = this.sessionNow();
     let answer: Auth0TokenResponse;
     try {
       answer = await this.lumoraApiService.refreshTokenForAuth0Device();
     } catch (failure) {
+      if (this.outlived(session)) return;
       await this.checkAuth0ErrorResponse(failure);
       return;
     }
+    if (this.outlived(session)) return;
     if (!answer?.id_token) {
       await this.checkAuth0ErrorResponse({ message: '' });
       return;

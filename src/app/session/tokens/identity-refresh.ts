@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiResponse, IdTokenClaims } from '../../core/app-utils/session-types';
+import { SessionTimers, type SessionScope } from '../../core/state/session-timers';
 import type { EncryptedEntry } from '../../core/storage/encryption.service';
 import { KeyValueStoreKey } from '../../core/vocabulary';
 import { delay, REFRESH_TOKEN_SUCCEEDED, RefreshTokenState, type RenewalFailure } from './refresh-state';
@@ -146,14 +147,17 @@ export abstract class IdentityRefresh extends RefreshTokenState {
       return;
     }
     this.refreshTokenSegmentTrack(this.refreshTokenAttempted);
+    const session = this.sessionNow();
     let answer: AuthApiResponse;
     try {
       answer = await this.lumoraApiService.userTokenRefresh();
     } catch (failure) {
+      if (this.outlived(session)) return;
       this.refreshTokenSegmentTrack(this.refreshTokenFailed, this.getErrorMessageFromAPIError(failure));
       this.#judge(road, failure, hideLoader);
       return;
     }
+    if (this.outlived(session)) return;
     // Keeping an answer without an ID token would send "Bearer " with nothing behind it.
     if (!answer?.body?.IdToken) {
       this.refreshTokenSegmentTrack(this.refreshTokenFailed, this.getErrorMessageFromAPIError(NO_ID_TOKEN));
@@ -162,6 +166,21 @@ export abstract class IdentityRefresh extends RefreshTokenState {
     }
     this.hideLoaderIfVisible(hideLoader);
     await this.refreshTokenSuccessCallback(answer);
+  }
+
+  /** The session this renewal belongs to. */
+  protected sessionNow(): SessionScope {
+    return this.lazy(SessionTimers).scope();
+  }
+
+  /**
+   * The session ended while its renewal was under way, here or in another tab: its answer must not store
+   * the old session's tokens over the storage it cleared, nor retry or end the next session.
+   */
+  protected outlived(session: SessionScope): boolean {
+    if (!session.ended) return false;
+    this.apiCallStarted = false;
+    return true;
   }
 
   #judge(road: RenewalRoad, failure: unknown, hideLoader: boolean): void {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { EventsService } from '../../core/messaging';
+import { SessionTimers } from '../../core/state/session-timers';
 import { EventChannel } from '../../core/vocabulary';
 import {
   type FakeSessionUtils,
@@ -39,6 +40,10 @@ const networkError = {
   message: 'offline',
   url: 'https://id.wexo.test/v1/auth/refresh-token',
 };
+interface Answer {
+  resolve(value: AuthApiResponse): void;
+  reject(failure: unknown): void;
+}
 const renewed = (extra: Record<string, string> = {}) => ({
   success: true,
   body: { IdToken: NEW_TOKEN, AccessToken: 'access-2', ...extra },
@@ -212,6 +217,27 @@ describe('RefreshTokenHandler', () => {
       expect(handler.apiCallStarted).toBe(false);
       expect(appUtils.clearSession).not.toHaveBeenCalled();
       expect(widgetNotices).toEqual([{ isNetwork: false, requestComponentName: 'lumora-billing-card' }]);
+    });
+
+    it.each([
+      ['a renewed token', (answer: Answer) => answer.resolve(renewed())],
+      ['a refusal', (answer: Answer) => answer.reject(serverError)],
+    ])('answered with %s after the session ended, stores, retries and announces nothing', async (_case, settle) => {
+      let answer!: Answer;
+      refresh.mockReturnValue(new Promise((resolve, reject) => (answer = { resolve, reject })));
+      handler.callRefreshToken();
+      await vi.advanceTimersByTimeAsync(0);
+      // The session ends (here, or in another tab of the browser) and clears the stored one.
+      TestBed.inject(SessionTimers).stopAll();
+      localStorage.clear();
+
+      settle(answer);
+      await vi.advanceTimersByTimeAsync(10_000);
+
+      expect({ ...localStorage }).toEqual({});
+      expect(refresh).toHaveBeenCalledOnce();
+      expect(notices).toEqual([]);
+      expect(handler.apiCallStarted).toBe(false);
     });
 
     it('does not start a second renewal while one runs', async () => {
@@ -430,6 +456,33 @@ describe('RefreshTokenHandler', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(localStorage.getItem('RefreshToken')).toBe('opaque-2');
       expect(fixture.encryption.encrypt).toHaveBeenCalledWith(['AccessToken', 'amplify_access_token', 'RefreshToken']);
+    });
+
+    it.each([
+      ['in the browser', true],
+      ['on a device', false],
+    ])('%s, a renewal answered after the session ended stores and announces nothing', async (_case, browser) => {
+      auth0Session(browser);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      fixture.auth0.accessToken = 'auth0-access';
+      fixture.auth0.claims = { __raw: auth0Token };
+      vi.spyOn(fixture.auth0, 'getAccessTokenSilently').mockImplementation(async () => (await held, 'auth0-access'));
+      vi.spyOn(TestBed.inject(LumoraApiService), 'refreshTokenForAuth0Device').mockImplementation(async () => {
+        await held;
+        return { access_token: 'auth0-access', id_token: auth0Token, refresh_token: 'opaque-2' };
+      });
+      handler.callRefreshToken();
+      await vi.advanceTimersByTimeAsync(0);
+      TestBed.inject(SessionTimers).stopAll();
+      localStorage.clear();
+
+      release();
+      await vi.advanceTimersByTimeAsync(10_000);
+
+      expect({ ...localStorage }).toEqual({});
+      expect(notices).toEqual([]);
+      expect(handler.apiCallStarted).toBe(false);
     });
   });
 

@@ -6,6 +6,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataEventKey, EventChannel } from '../../core/vocabulary';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from '../../platform/social-sign-in';
 import { DeepLinkService } from '../../session/deep-links/deep-link.service';
+import { OtherTabSession } from '../../session/tabs/other-tab-session';
 import type { SessionExpiredNotice } from '../../session/tokens/refresh-state';
 import { InactiveSessionWatch } from './inactive-session';
 import { SessionExpiryAlerts } from './session-expiry';
@@ -26,6 +27,7 @@ export class RootSessionEvents {
   readonly inactiveSession = inject(InactiveSessionWatch);
   readonly sessionExpiry = inject(SessionExpiryAlerts);
   readonly userRecord = inject(UserRecordRefresh);
+  readonly otherTabSession = inject(OtherTabSession);
 
   #followingDeepLinkFlag = false;
 
@@ -41,6 +43,7 @@ export class RootSessionEvents {
     this.events.subscribe(EventChannel.USER_ACCOUNTS_REFRESH, (data) => void this.userRecord.fetchUserInfo(data));
     void this.userRecord.restoreStoredRecord();
     this.events.subscribe(EventChannel.ACTION_AFTER_LOGOUT, () => this.actionAfterLogout());
+    this.otherTabSession.watch();
   }
 
   /** The pause steps beside the campaign-parameter timer and the tab flag, which the root keeps. */
