@@ -68,7 +68,6 @@ export function cleanPastedNumber(
     if (
       national &&
       joined.startsWith(dialCode) &&
-      joined.length > national.max &&
       rest.length >= national.min &&
       rest.length <= national.max &&
       ONLY_DIGITS.test(rest)
