@@ -394,6 +394,37 @@ test.describe('a number pasted from a contacts app or a chat', () => {
   });
 });
 
+test.describe('the sign-in\'s "Correo electrónico o teléfono"', () => {
+  // Per country: a number as a chat copies it, what the field then holds, and an address that keeps its signs.
+  const CASES: Record<string, [pasted: string, shown: string][]> = {
+    CO: [
+      ['\u202a+57 300 123 4567\u202c', '3001234567'],
+      ['300\u2013123\u20134567', '3001234567'],
+      ['\u200e ana.maria-p@wexo.com.co\u200f ', 'ana.maria-p@wexo.com.co'],
+    ],
+    PY: [
+      ['\u202a0981 234 567\u202c', '0981234567'],
+      ['0981\u2013234\u2013567', '0981234567'],
+      ['\u200e ana.maria-p@wexo.com.py\u200f ', 'ana.maria-p@wexo.com.py'],
+    ],
+  };
+
+  test('a pasted number keeps only its digits, an address its dots and hyphens', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await openApp(page, '/ingresar');
+    await page.locator('#secureLoginBtn').click();
+    if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    const field = await userField(page);
+    for (const [pasted, shown] of CASES[sandbox.country]) {
+      await paste(page, context, field, pasted);
+      await expect(field).toHaveValue(shown);
+    }
+  });
+});
+
 test.describe('"Número de línea": a paste never becomes another line', () => {
   // Per country: the calling code in front of a whole number without its "+", and a paste too long to be one.
   const CASES: Record<string, { bare: string; shown: string; sent: string; long: string; why: string }> = {
