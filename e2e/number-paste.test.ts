@@ -1,10 +1,12 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
-import type { SandboxCountry } from '../sandbox/fixtures/countries';
+import { COUNTRIES, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { DEMO_OTP } from '../sandbox/fixtures/identity';
+import { codeRequestAnswer } from '../sandbox/fixtures/payment-confirmations';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { loginPage, userField } from './support/login-fields';
-import { go, openPrepaidLine } from './support/payment-session';
+import { byPath, go, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
 /**
  * A number copied from a contact or a message, pasted through the clipboard as a user does: the field keeps
@@ -339,5 +341,236 @@ test.describe('a pasted main phone in the profile', () => {
     await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
     const [registration] = await posts(sandbox, '/dar/users/me', 'PATCH');
     expect(registration.body).toMatchObject({ contactMedium: { phoneList: [{ phone: taken[1] }] } });
+  });
+});
+
+/** Per country: a number as a contacts app or a chat copies it, with signs no one sees and typographic dashes. */
+const MARKED_PASTES: Record<string, { pasted: string; shown: string }[]> = {
+  CO: [
+    { pasted: '\u202a+57 300 999 8877\u202c', shown: '3009998877' },
+    { pasted: '300\u2013999\u20138877', shown: '3009998877' },
+    { pasted: '\u200e300\u00a0999\u200b8877\u200f', shown: '3009998877' },
+  ],
+  PY: [
+    { pasted: '\u202a+595 981 999 887\u202c', shown: '981999887' },
+    { pasted: '981\u2013999\u2212887', shown: '981999887' },
+    { pasted: '\u2066981\u00a0999\u2069887\ufeff', shown: '981999887' },
+  ],
+};
+
+test.describe('a number pasted from a contacts app or a chat', () => {
+  test('Perfil, + NUEVO: each paste keeps the bare digits and GUARDAR registers them', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await signIn(page, sandbox);
+    await openApp(page, '/perfil');
+    await page.locator('#openContacts:visible').click();
+    await current(page).getByRole('button', { name: '+ NUEVO' }).click();
+    await expect(page).toHaveURL(/\/perfil\/contacto\/anadir$/);
+    const form = current(page);
+    const field = form.getByRole('textbox', { name: 'Teléfono o correo' });
+    const save = form.getByRole('button', { name: 'GUARDAR' });
+    for (const { pasted, shown } of MARKED_PASTES[sandbox.country]) {
+      await paste(page, context, field, pasted);
+      await expect(field).toHaveValue(shown);
+      await expect(save).toBeEnabled();
+    }
+    await save.click();
+    await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
+    const [registration] = await posts(sandbox, '/dar/users/me', 'PATCH');
+    expect(registration.body).toMatchObject({ contactMedium: { phoneList: [{ phone: MARKED_PASTES[sandbox.country][0].shown }] } });
+  });
+
+  test('sign-in by phone: a marked paste fills the field with the digits', async ({ page, sandbox, context }) => {
+    await openApp(page, '/ingresar/telefono');
+    const login = page.locator('lumora-phone-login').last();
+    const field = login.getByRole('textbox', { name: 'Número móvil Wexo' });
+    await expect(field).toBeVisible();
+    const { pasted, shown } = MARKED_PASTES[sandbox.country][0];
+    await paste(page, context, field, pasted);
+    await expect(field).toHaveValue(shown);
+  });
+});
+
+test.describe('the sign-in\'s "Correo electrónico o teléfono"', () => {
+  // Per country: a number as a chat copies it, what the field then holds, and an address that keeps its signs.
+  const CASES: Record<string, [pasted: string, shown: string][]> = {
+    CO: [
+      ['\u202a+57 300 123 4567\u202c', '3001234567'],
+      ['300\u2013123\u20134567', '3001234567'],
+      ['\u200e ana.maria-p@wexo.com.co\u200f ', 'ana.maria-p@wexo.com.co'],
+    ],
+    PY: [
+      ['\u202a0981 234 567\u202c', '0981234567'],
+      ['0981\u2013234\u2013567', '0981234567'],
+      ['\u200e ana.maria-p@wexo.com.py\u200f ', 'ana.maria-p@wexo.com.py'],
+    ],
+  };
+
+  test('a pasted number keeps only its digits, an address its dots and hyphens', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await openApp(page, '/ingresar');
+    await page.locator('#secureLoginBtn').click();
+    if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    const field = await userField(page);
+    for (const [pasted, shown] of CASES[sandbox.country]) {
+      await paste(page, context, field, pasted);
+      await expect(field).toHaveValue(shown);
+    }
+  });
+});
+
+test.describe('"Número de línea": a paste never becomes another line', () => {
+  // Per country: the calling code in front of a whole number without its "+", and a paste too long to be one.
+  const CASES: Record<string, { bare: string; shown: string; sent: string; long: string; why: string }> = {
+    CO: { bare: '573009998877', shown: '3009998877', sent: '573009998877', long: '57300999887', why: 'El número debe tener 10 dígitos.' },
+    PY: {
+      bare: '595981999887',
+      shown: '981999887',
+      sent: '595981999887',
+      long: '59598199988',
+      why: 'El número debe tener entre 9 y 10 dígitos.',
+    },
+  };
+
+  test('a bare calling code goes, a number too long stays whole and says why', async ({ page, sandbox, context }) => {
+    const c = CASES[sandbox.country];
+    await dashboard(page, sandbox);
+    await page.evaluate(() => window.lumoraTestHooks!.navigate('/agregar-servicios'));
+    const form = page.locator('lumora-add-services').last();
+    await form.getByRole('button', { name: 'Móvil' }).click();
+    const field = form.getByRole('textbox', { name: 'Número de línea' });
+    const next = form.getByRole('button', { name: 'CONTINUAR' });
+
+    await paste(page, context, field, c.long);
+    await expect(field).toHaveValue(c.long);
+    await expect(next).toBeDisabled();
+    await expect(field).toHaveAccessibleDescription(c.why);
+    await expect(form.getByText(c.why)).toBeVisible();
+
+    await paste(page, context, field, c.bare);
+    await expect(field).toHaveValue(c.shown);
+    await expect(form.getByText(c.why)).toBeHidden();
+    await next.click();
+    await expect(page).toHaveURL(/\/agregar-servicios\/verificacion$/);
+    const sent = await posts(sandbox, '/dar/users/me/accounts/mobile');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ phone: c.sent });
+  });
+});
+
+test.describe('Nequi, "Agregar cuenta": a paste never becomes another account', () => {
+  test('a bare calling code goes, a number too long stays whole and says why', async ({ page, sandbox, context }) => {
+    test.skip(sandbox.country !== 'CO', 'Nequi is a Colombian wallet');
+    const line = await openPrepaidLine(page, sandbox);
+    await handPackageToHub(page, line, 'PKT-MIN-100', 'Paquete');
+    await hub(page).locator('.method-row', { hasText: 'Nequi' }).first().click();
+    await expect(page).toHaveURL(/\/paquete-suscripcion$/);
+    const step = page.locator('lumora-choose-nequi-payment:visible').last();
+    await step.locator('#addNewNumber').click();
+    // By id: the step's fields are being given their spoken names elsewhere.
+    const field = step.locator('#phoneNumber input');
+    const next = step.locator('#showVerifySection');
+    const why = 'El campo debe tener un número máximo de 10 caracteres';
+
+    await paste(page, context, field, '57300999887');
+    await expect(field).toHaveValue('57300999887');
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await expect(step.getByText(why)).toBeVisible();
+
+    await paste(page, context, field, '573157654321');
+    await expect(field).toHaveValue('3157654321');
+    await expect(step.getByText(why)).toBeHidden();
+    await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+    await next.click();
+    await expect(page).toHaveURL(/\/paquete-transaccion-proceso$/);
+    const [sent] = await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'));
+    expect(sent!.body).toMatchObject({ numberSubscription: '3157654321' });
+  });
+});
+
+test.describe('the code dialog', () => {
+  const dialog = (page: Page) => page.locator('ion-modal lumora-verify-code');
+
+  /** The code dialog of a charge to the line, opened as the payment steps open it. */
+  async function openDialog(page: Page, sandbox: SandboxHandle, tokenValue: unknown) {
+    const c = COUNTRIES[sandbox.country as SandboxCountry];
+    await dashboard(page, sandbox);
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
+    await expect(page.locator('[id="selectTab1"]:visible')).toHaveCount(1);
+    await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.openVerifyCode));
+    await page.evaluate(
+      (p) => void window.lumoraTestHooks!.openVerifyCode(p),
+      {
+        popupType: 'invoiceChargeSecurity',
+        tokenValue,
+        selectedFlowName: 'recargas',
+        selectedPaymentMethod: 'invoiceChargeSecurity',
+        currentThirdPartyMsidn: c.localLine,
+        codeVerifyParams: { amount: 5000, targetmsisdn: c.localLine },
+      },
+    );
+    await expect(dialog(page)).toBeVisible();
+    return dialog(page);
+  }
+
+  const charges = (sandbox: SandboxHandle) => sandbox.requests((r) => r.url.includes('/acquiredoffers'));
+
+  for (const pasted of [' 123 456 ', '123 456', '12 34 56', '12\u201334\u201356']) {
+    test(`a code pasted as ${JSON.stringify(pasted)} sends its six digits`, async ({ page, sandbox, context }) => {
+      const modal = await openDialog(page, sandbox, codeRequestAnswer());
+      const field = modal.getByRole('textbox', { name: 'Código de seguridad' });
+      await paste(page, context, field, pasted);
+      await expect(field).toHaveValue(DEMO_OTP);
+      await modal.getByRole('button', { name: 'CONFIRMAR' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      const [charge] = await charges(sandbox);
+      expect(charge.body).toMatchObject({ verificationCode: DEMO_OTP });
+    });
+  }
+
+  test('a code pasted too long stays whole and CONFIRMAR stays off', async ({ page, sandbox, context }) => {
+    const modal = await openDialog(page, sandbox, codeRequestAnswer());
+    const field = modal.getByRole('textbox', { name: 'Código de seguridad' });
+    await paste(page, context, field, '123 4567');
+    await expect(field).toHaveValue('1234567');
+    await expect(modal.getByRole('button', { name: 'CONFIRMAR' })).toBeDisabled();
+    expect(await charges(sandbox)).toHaveLength(0);
+  });
+
+  test('the payer chooser: a pasted number finds the listed account and leaves the buttons uncovered', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const py = sandbox.country === 'PY';
+    const listed = py ? ['0981765432', '0981000111'] : ['3007654321', '3000001111'];
+    const answer = codeRequestAnswer();
+    answer.config.forms.code = {
+      ...answer.config.forms.code,
+      label: 'Cuenta pagadora',
+      validations: { required: true, minLength: 10, maxLength: 10 },
+      options: listed,
+    } as typeof answer.config.forms.code;
+    const modal = await openDialog(page, sandbox, answer);
+    const field = modal.locator('#payerAccountFieldWithDropdown');
+    await field.click();
+    await expect(modal.locator('.drop-down-list')).toBeVisible();
+    await paste(page, context, field, py ? '+595 981 765 432' : '\u202a+57 300 765 4321\u202c');
+    await expect(field).toHaveValue(listed[0]);
+    await expect(modal.locator('.drop-down-list')).toHaveCount(0);
+    const confirm = modal.getByRole('button', { name: 'CONFIRMAR' });
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    // The sandbox takes only its demo code: what matters is the account the request carries.
+    await expect.poll(async () => (await charges(sandbox)).map((r) => r.body)).toEqual([
+      expect.objectContaining({ verificationCode: listed[0] }),
+    ]);
   });
 });

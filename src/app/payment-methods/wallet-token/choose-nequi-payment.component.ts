@@ -5,7 +5,8 @@ import type { Subscription } from 'rxjs';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import { SessionKey } from '../../core/app-utils/session-keys';
-import type { DisplayItem } from '../../core/app-utils/server-driven';
+import type { DisplayItem, TemplateField } from '../../core/app-utils/server-driven';
+import { lengthMessage } from '../bank-account/savings-account-rules';
 import { HeaderService } from '../../core/messaging/header.service';
 import {
   PaymentFlowType,
@@ -125,6 +126,11 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
 
   get forms() {
     return this.nequiForm?.config?.forms;
+  }
+
+  /** Why the new account's number is refused: one pasted too long goes in whole, not cut into another. */
+  numberRefusal(field: TemplateField | undefined): string {
+    return lengthMessage(this.mainForm.controls.phoneNumber, field);
   }
 
   get actions() {

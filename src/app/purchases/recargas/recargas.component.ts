@@ -50,6 +50,7 @@ import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { serverMessage } from '../../core/api/server-message';
 import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -57,7 +58,7 @@ const FIELD_REWRITE_MS = 10;
 /** The top-up card of the purchases tab: preset or other amount for the own line or another number. */
 @Component({
   selector: 'lumora-recargas',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, LumoraAlertComponent],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, LumoraAlertComponent, NumberPasteDirective],
   templateUrl: './recargas.component.html',
   styleUrl: './recargas.component.scss',
 })

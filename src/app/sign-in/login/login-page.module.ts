@@ -11,6 +11,7 @@ import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive'
 import { SocialLoginComponent } from '../social-login/social-login.component';
 import { LoginPage } from './login.page';
 import { PasswordComponent } from './password/password.component';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 const signedOut = { canMatch: [LoginPagesGuard], canActivate: [LoginPagesGuard] };
 
@@ -59,6 +60,7 @@ const routes: Routes = [
     SocialLoginComponent,
     SrcsetDirective,
     TapPressDirective,
+    NumberPasteDirective,
     RouterModule.forChild(routes),
   ],
   declarations: [LoginPage, PasswordComponent],

@@ -135,9 +135,45 @@ describe('NumberPasteDirective', () => {
       ['CO', 'digits', '12 ab 34', '12ab34'],
       ['CO', 'text', ' 300-999 8877 ', '300-999 8877'],
       ['CO', 'text', ' +57 3009998877 ', '+57 3009998877'],
+      // From a contacts app or a chat: direction marks, zero-width signs, typographic dashes, hard blanks.
+      ['CO', 'phone', '\u202a+57 300 999 8877\u202c', '3009998877'],
+      ['CO', 'phone', '\u200e300\u200f999\u200b8877\ufeff', '3009998877'],
+      ['CO', 'phone', '\u2066+57\u2069 300\u00a0999\u202f8877', '3009998877'],
+      ['CO', 'phone', '300\u2013999\u20138877', '3009998877'],
+      ['CO', 'phone', '300\u2010999\u2011887\u20127', '3009998877'],
+      ['CO', 'phone', '(300)\u2014999\u2015887\u22127', '3009998877'],
+      ['CO', 'phone', '300\u00ad999\u20608877', '3009998877'],
+      ['PY', 'phone', '\u202b0981\u2212765\u2212432\u202c', '0981765432'],
+      ['CO', 'digits', '\u200e123\u00a0456\u200f', '123456'],
+      ['CO', 'digits', '12\u201334\u201356', '123456'],
+      ['CO', 'text', '\u202aana@wexo.co\u202c\u00a0', 'ana@wexo.co'],
+      ['CO', 'text', 'ana\u200b.p@wexo.co', 'ana.p@wexo.co'],
     ] as const)('%s %s: %o is cleaned to %o', (country, kind, pasted, cleaned) => {
       const dial = country === 'CO' ? '57' : '595';
       expect(cleanPastedNumber(pasted, kind, dial)).toBe(cleaned);
+    });
+
+    // A bare calling code goes only in front of a whole national number; otherwise the digits stay whole.
+    it.each([
+      ['CO', '573009998877', '3009998877'],
+      ['CO', '57 300 999 8877', '3009998877'],
+      ['CO', '5730099988', '5730099988'],
+      ['CO', '57300999887', '57300999887'],
+      ['CO', '5730099988776', '5730099988776'],
+      ['CO', '3005799988', '3005799988'],
+      ['PY', '595981765432', '981765432'],
+      ['PY', '5950981765432', '0981765432'],
+      ['PY', '5959817654', '5959817654'],
+      ['PY', '59598176543', '59598176543'],
+      ['PY', '57300999887', '57300999887'],
+    ] as const)('%s phone: a bare code in %o gives %o', (country, pasted, cleaned) => {
+      const [dial, national] = country === 'CO' ? ['57', { min: 10, max: 10 }] : ['595', { min: 9, max: 10 }];
+      expect(cleanPastedNumber(pasted, 'phone', dial, national)).toBe(cleaned);
+    });
+
+    it('a bare code is not dropped from a code field, nor without the country\'s lengths', () => {
+      expect(cleanPastedNumber('573009998877', 'digits', '57', { min: 10, max: 10 })).toBe('573009998877');
+      expect(cleanPastedNumber('573009998877', 'phone', '57')).toBe('573009998877');
     });
 
     it.each([
@@ -153,9 +189,35 @@ describe('NumberPasteDirective', () => {
       expect(host.line.valid).toBe(true);
     });
 
-    it('cuts to the length limit only once the number is clean', () => {
-      const { host, input } = setUp('', 'phone');
-      send(input, 'insertFromPaste', '+57 300-999-8877-66');
+    // The length limit would make another number of it: the digits go in whole and the rules refuse them.
+    it.each([
+      ['CO', '', 'paste', '+57 300-999-8877-66', '300999887766'],
+      ['CO', '', 'paste', '57300999887', '57300999887'],
+      ['CO', '', 'paste', '30099988776', '30099988776'],
+      ['CO', '300', 'paste', '9998877 66', '300999887766'],
+      ['PY', '', 'paste', '59598176543210', '59598176543210'],
+    ] as const)('%s: after %o a paste of %o goes in whole as %o', (country, typed, kind, pasted, shown) => {
+      const { host, input } = setUp(typed, 'phone', country);
+      expect(send(input, kind, pasted).defaultPrevented).toBe(true);
+      expect(host.line.value).toBe(shown);
+      expect(input.value).toBe(shown);
+      expect(host.line.valid).toBe(shown.length === 10);
+    });
+
+    it.each([
+      ['CO', '573009998877', '3009998877'],
+      ['CO', '\u202a+57 300 999 8877\u202c', '3009998877'],
+      ['PY', '595981765432', '981765432'],
+      ['PY', '5950981765432', '0981765432'],
+    ] as const)('%s: %o fills the field as %o', (country, pasted, shown) => {
+      const { host, input } = setUp('', 'phone', country);
+      send(input, 'paste', pasted);
+      expect(host.line.value).toBe(shown);
+    });
+
+    it('a key typed into a full field is still the browser\'s to refuse', () => {
+      const { host, input } = setUp('3009998877', 'phone');
+      expect(send(input, 'insertText', '7').defaultPrevented).toBe(false);
       expect(host.line.value).toBe('3009998877');
     });
 
@@ -171,7 +233,7 @@ describe('NumberPasteDirective', () => {
 
     it.each([
       ['a typed hyphen', 'insertText', '-'],
-      ['a clean number', 'paste', '3009998877'],
+      ['a clean number that fits', 'paste', '9998877'],
     ] as const)('leaves %s to the browser', (_name, kind, text) => {
       const { input } = setUp('300', 'phone');
       expect(send(input, kind, text).defaultPrevented).toBe(false);
@@ -188,6 +250,8 @@ describe('NumberPasteDirective', () => {
       ['CO', ' ana.maria-p@wexo.com.co ', 'text'],
       ['CO', '+595 981 765 432', 'text'],
       ['CO', '300 999 88a7', 'text'],
+      ['CO', '\u202a+57 300 999 8877\u202c', 'phone'],
+      ['CO', '300\u2013999\u20138877', 'phone'],
     ] as const)('%s: %o is read as %s', (country, pasted, kind) => {
       expect(pasteKindFor(pasted, 'phone-or-text', country === 'CO' ? '57' : '595')).toBe(kind);
     });

@@ -1,11 +1,13 @@
 import { Directive, HostListener, inject, Input } from '@angular/core';
+import { COUNTRY_RULES } from '../../app-utils/country-rules';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { CountryDialCode } from '../../vocabulary';
 
 /**
- * What a field takes: `text` only loses the blanks around a paste; `digits` also loses the blanks, hyphens,
- * dots and brackets between the digits; `phone` is `digits` that also drops the country's own calling code
- * ("+57", "0057") when it leads.
+ * What a field takes: `text` only loses the blanks around a paste and the signs no one sees; `digits` also
+ * loses the blanks, hyphens and dashes, dots and brackets between the digits; `phone` is `digits` that also
+ * drops the country's own calling code when it leads: "+57" or "0057" always, a bare "57" only in front of a
+ * whole national number.
  */
 export type NumberPasteKind = 'text' | 'digits' | 'phone';
 
@@ -16,6 +18,8 @@ export type NumberPasteKind = 'text' | 'digits' | 'phone';
 export type NumberPasteField = NumberPasteKind | 'phone-or-text';
 
 /** Insertions that bring a whole text at once: a paste, a drop, a keyboard's clipboard chip or suggestion. */
+const ONLY_DIGITS = /^\d+$/;
+
 const WHOLE_TEXT_INSERTS: ReadonlySet<string> = new Set([
   'insertFromPaste',
   'insertFromDrop',
@@ -23,30 +27,66 @@ const WHOLE_TEXT_INSERTS: ReadonlySet<string> = new Set([
   'insertText',
 ]);
 
-/** How a number is written in a contact or a message: "300 999 8877", "300-999-8877", "(0981) 123.456". */
-const NUMBER_SEPARATORS = /[\s\-.()]/g;
+/**
+ * Signs a contacts app or a chat puts around or inside a number that no one sees: direction marks and
+ * isolates, zero-width spaces and joiners, the byte-order mark, the soft hyphen.
+ */
+const INVISIBLE_SIGNS = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 
 /**
- * The text a paste leaves in a field of the given kind, before the field's length limit; `dialCode` is the
- * country's calling code without "+". Letters and other signs stay, so the field's own rules still speak.
+ * How a number is written in a contact or a message: "300 999 8877", "300-999-8877", "(0981) 123.456",
+ * also with non-breaking spaces (within `\s`) and typographic dashes or the minus sign.
  */
-export function cleanPastedNumber(text: string, kind: NumberPasteKind, dialCode?: string): string {
-  if (kind === 'text') return text.trim();
-  const joined = text.replace(NUMBER_SEPARATORS, '');
+const NUMBER_SEPARATORS = /[\s\-.()\u2010-\u2015\u2212\ufe58\ufe63\uff0d]/g;
+
+/** How many digits a whole national number has; with it a bare leading calling code can be told apart. */
+export interface NationalLength {
+  min: number;
+  max: number;
+}
+
+/**
+ * The text a paste leaves in a field of the given kind; `dialCode` is the country's calling code without
+ * "+", `national` the length of its whole numbers. Letters and other signs stay, so the field's own rules
+ * still speak.
+ */
+export function cleanPastedNumber(
+  text: string,
+  kind: NumberPasteKind,
+  dialCode?: string,
+  national?: NationalLength,
+): string {
+  const visible = text.replace(INVISIBLE_SIGNS, '');
+  if (kind === 'text') return visible.trim();
+  const joined = visible.replace(NUMBER_SEPARATORS, '');
   if (kind === 'phone' && dialCode) {
     for (const prefix of [`+${dialCode}`, `00${dialCode}`]) {
       if (joined.startsWith(prefix)) return joined.slice(prefix.length);
+    }
+    // "573009998877" is the calling code and a whole number; "5730099988" is a number of its own.
+    const rest = joined.slice(dialCode.length);
+    if (
+      national &&
+      joined.startsWith(dialCode) &&
+      rest.length >= national.min &&
+      rest.length <= national.max &&
+      ONLY_DIGITS.test(rest)
+    ) {
+      return rest;
     }
   }
   return joined;
 }
 
-const ONLY_DIGITS = /^\d+$/;
-
 /** The kind a paste is cleaned by in a field told `field`: an address keeps its dots and hyphens. */
-export function pasteKindFor(text: string, field: NumberPasteField, dialCode?: string): NumberPasteKind {
+export function pasteKindFor(
+  text: string,
+  field: NumberPasteField,
+  dialCode?: string,
+  national?: NationalLength,
+): NumberPasteKind {
   if (field !== 'phone-or-text') return field;
-  return ONLY_DIGITS.test(cleanPastedNumber(text, 'phone', dialCode)) ? 'phone' : 'text';
+  return ONLY_DIGITS.test(cleanPastedNumber(text, 'phone', dialCode, national)) ? 'phone' : 'text';
 }
 
 /** The editable input an event happened in: the host itself or the native input inside an `ion-input`. */
@@ -65,16 +105,25 @@ function canInsertAtCaret(input: HTMLInputElement): boolean {
   return typeof doc.execCommand === 'function' && doc.queryCommandSupported?.('insertText') === true;
 }
 
-/**
- * Puts the text where the caret or selection is, cut to the room the field's maxlength leaves, and tells
- * the field (and so its form control) as the browser's own insert would.
- */
-export function insertIntoInput(input: HTMLInputElement, text: string): void {
+/** How many characters the field's maxlength leaves for an insert over the selection; Infinity without one. */
+function roomIn(input: HTMLInputElement): number {
+  if (input.maxLength < 0) return Infinity;
   const value = input.value;
   const start = input.selectionStart ?? value.length;
   const end = input.selectionEnd ?? start;
-  const room = input.maxLength >= 0 ? Math.max(0, input.maxLength - (value.length - (end - start))) : text.length;
-  const kept = text.slice(0, room);
+  return Math.max(0, input.maxLength - (value.length - (end - start)));
+}
+
+/**
+ * Puts the text where the caret or selection is and tells the field (and so its form control) as the
+ * browser's own insert would. Text is cut to the room the field's maxlength leaves unless `whole`: a number
+ * cut short is another number, so a number goes in whole and the field's rules say why it does not fit.
+ */
+export function insertIntoInput(input: HTMLInputElement, text: string, whole = false): void {
+  const value = input.value;
+  const start = input.selectionStart ?? value.length;
+  const end = input.selectionEnd ?? start;
+  const kept = whole ? text : text.slice(0, roomIn(input));
   input.setRangeText(kept, start, end, 'end');
   input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: kept }));
 }
@@ -117,22 +166,29 @@ export class NumberPasteDirective {
     this.#insertCleaned(event, event.data ?? event.dataTransfer?.getData('text/plain'));
   }
 
-  get #dialCode(): string | undefined {
-    const country = this.lumoraNumberPasteCountry || this.#settings?.countryCode;
-    return country ? (CountryDialCode as Record<string, string>)[country] : undefined;
+  get #country(): string | undefined {
+    return this.lumoraNumberPasteCountry || this.#settings?.countryCode;
   }
 
   #insertCleaned(event: Event, text: string | null | undefined): void {
     if (!this.kind || !text || this.#inserting || event.defaultPrevented || !event.cancelable) return;
-    const dialCode = this.#dialCode;
-    const cleaned = cleanPastedNumber(text, pasteKindFor(text, this.kind, dialCode), dialCode);
-    // A typed blank or hyphen stays the user's business, and so does a text that needs no cleaning.
-    if (!cleaned || cleaned === text) return;
+    const country = this.#country;
+    const dialCode = country ? (CountryDialCode as Record<string, string>)[country] : undefined;
+    const rule = country ? (COUNTRY_RULES as Record<string, { phoneMin: number; phoneMax: number }>)[country] : undefined;
+    const national = rule ? { min: rule.phoneMin, max: rule.phoneMax } : undefined;
+    const kind = pasteKindFor(text, this.kind, dialCode, national);
+    const cleaned = cleanPastedNumber(text, kind, dialCode, national);
+    // A typed blank or hyphen stays the user's business.
+    if (!cleaned) return;
     const input = inputOf(event);
     if (!input) return;
+    // A whole number the length limit would cut (a key typed into a full field is no such number).
+    const whole = kind !== 'text' && text.length > 1 && cleaned.length > roomIn(input);
+    // A text that needs no cleaning and fits goes in as the browser puts it.
+    if (cleaned === text && !whole) return;
     if (input.selectionStart !== null) {
       event.preventDefault();
-      insertIntoInput(input, cleaned);
+      insertIntoInput(input, cleaned, kind !== 'text');
       return;
     }
     if (!canInsertAtCaret(input)) return;

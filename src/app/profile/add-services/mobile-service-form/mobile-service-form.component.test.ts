@@ -67,6 +67,19 @@ describe('MobileServiceFormComponent', () => {
     },
   );
 
+  // A number too long is kept whole, so the field has to say why CONTINUAR stays off.
+  it.each([
+    ['', ''],
+    ['3009998877', ''],
+    ['57300999887', 'El número debe tener entre 8 y 10 dígitos.'],
+    ['3009', 'El número debe tener entre 8 y 10 dígitos.'],
+    ['300-999-88', 'Escribe el número solo con dígitos.'],
+  ])('%o under the field reads %o', (value, refusal) => {
+    const { form } = setUp('CO');
+    form.addMovilServicesForm.controls.lineNumber.setValue(value);
+    expect(form.refusal).toBe(refusal);
+  });
+
   it('sends one request for two taps within 500 ms', async () => {
     const { form, send } = setUp('CO');
     form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');

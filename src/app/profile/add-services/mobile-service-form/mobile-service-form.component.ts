@@ -18,6 +18,13 @@ import { NumberPasteDirective } from '../../../core/shared/number-paste/number-p
 export const SUBMIT_LOCK_MS = 500;
 const LINE_PATTERN = '[0-9.]*';
 
+/** A length the server sends as a number or a decimal text; none when absent or unreadable. */
+function lengthOf(value: number | string | null | undefined): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = Number.parseInt(String(value), 10);
+  return Number.isNaN(n) ? null : n;
+}
+
 /** The body that starts linking a line: the line's country and its number with the dial code. */
 export interface MobileAccountLinkRequest {
   country: string;
@@ -57,6 +64,22 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
 
   constructor() {
     if (!this.appUtils.isPlatformBrowser()) void this.keyboard.hide().catch(() => undefined);
+  }
+
+  /**
+   * Why CONTINUAR stays off, under the field once a value is there: a number pasted too long goes in whole
+   * rather than cut into another line, and a disabled button alone does not say so.
+   */
+  get refusal(): string {
+    const control = this.addMovilServicesForm.controls.lineNumber;
+    if (!control.value || !control.errors) return '';
+    if (control.errors['pattern']) return 'Escribe el número solo con dígitos.';
+    const min = lengthOf(this.field?.validations?.minLength);
+    const max = lengthOf(this.field?.validations?.maxLength);
+    if (!control.errors['minlength'] && !control.errors['maxlength']) return '';
+    if (min !== null && min === max) return `El número debe tener ${min} dígitos.`;
+    if (min !== null && max !== null) return `El número debe tener entre ${min} y ${max} dígitos.`;
+    return max !== null ? `El número debe tener como máximo ${max} dígitos.` : `El número debe tener al menos ${min} dígitos.`;
   }
 
   get continueAction() {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { AutoCompleteComponent, type AutoCompleteItem } from './auto-complete.component';
 import { filterListByText } from './filter-list-by-text.pipe';
+import { provideTestSettings } from '../../../core/settings/testing';
 
 const BANKS = [
   { value: '', label: 'Selecciona' },
@@ -141,6 +142,40 @@ describe('AutoCompleteComponent', () => {
       pasteFromMenu(t.field, pasted);
       expect(t.field.value).toBe(pasted.replace(/\D/g, ''));
       expect(t.emitted).toEqual([chosen]);
+    });
+
+    describe('in Paraguay, where the list writes the national trunk "0"', () => {
+      const PY_ACCOUNTS = { items: ['0981765432', '0981000111'], isPayerAccountModel: true, validations: { maxLength: '10' } };
+
+      it.each([
+        ['+595 981 765 432', '0981765432', '0981765432'],
+        ['\u202a+595 981 765 432\u202c', '0981765432', '0981765432'],
+        ['981765432', '0981765432', '0981765432'],
+        ['0981-765-432', '0981765432', '0981765432'],
+        // Not listed with a trunk either: the digits stay as pasted and name no account.
+        ['+595 981 222 333', '981222333', ''],
+      ])('a pasted %o shows %o and names %o', (pasted, shown, chosen) => {
+        TestBed.configureTestingModule({ providers: [provideTestSettings('PY')] });
+        const t = setUp(PY_ACCOUNTS);
+        pasteFromMenu(t.field, pasted);
+        expect(t.field.value).toBe(shown);
+        expect(t.emitted).toEqual([chosen]);
+      });
+    });
+
+    it('a paste closes the open list so it covers no button, and typing opens it again', () => {
+      const t = setUp({ items: ['3009998877', '3001112222'], isPayerAccountModel: true, validations: { maxLength: '10' } });
+      t.field.focus();
+      t.open();
+      expect(t.rows()).toEqual(['3009998877', '3001112222']);
+      pasteFromMenu(t.field, '300 999 8877');
+      t.fixture.detectChanges();
+      expect(t.root.querySelector('ion-list')).toBeNull();
+      t.field.value = '300999887';
+      t.field.dispatchEvent(new InputEvent('input', { inputType: 'deleteContentBackward' }));
+      vi.advanceTimersByTime(200);
+      t.fixture.detectChanges();
+      expect(t.rows()).toEqual(['3009998877']);
     });
 
     it('emits the empty text for every text without validations', () => {

@@ -103,13 +103,34 @@ export class AutoCompleteComponent implements OnChanges, OnDestroy {
 
   /** The list filters on the text once typing has paused; a pasted number is matched without a key. */
   onInput(event: Event): void {
-    const text = (event.target as HTMLInputElement).value;
+    const field = event.target as HTMLInputElement;
+    const whole = WHOLE_TEXT_INPUTS.has((event as InputEvent).inputType);
+    if (this.isPayerAccountModel && whole) {
+      const listed = this.#listedWithTrunkZero(field.value);
+      if (listed !== undefined) field.value = listed;
+      // A pasted number wants no suggestions, and the open list would cover the dialog's buttons.
+      this.shouldShowList = false;
+    } else if (!whole && field.ownerDocument.activeElement === field) {
+      this.shouldShowList = true;
+    }
+    const text = field.value;
     if (this.#searchTimer !== undefined) clearTimeout(this.#searchTimer);
     this.#searchTimer = setTimeout(() => {
       this.#searchTimer = undefined;
       this.searchItem = text;
     }, SEARCH_DELAY_MS);
     if (this.isPayerAccountModel && WHOLE_TEXT_INPUTS.has((event as InputEvent).inputType)) this.onKeyUp(event);
+  }
+
+  /**
+   * The listed account a pasted number means when the list writes it with the national trunk "0" that a
+   * number pasted with its calling code lacks ("+595 981 765 432" for "0981765432").
+   */
+  #listedWithTrunkZero(text: string): string | undefined {
+    if (!/^[1-9]\d*$/.test(text)) return undefined;
+    const items = this.items ?? [];
+    if (items.some((item) => item === text)) return undefined;
+    return items.find((item): item is string => item === `0${text}`);
   }
 
   onKeyUp(event: Event): void {
