@@ -5,11 +5,9 @@ import { byPath, hub, openPrepaidLine, payButton, summary } from './support/paym
 const SUMMARY_URL = /\/paquete-confirmacion$/;
 
 /** From the purchases entry (the popup on a phone, the tab on a desktop), a package paid one way to its summary. */
-const ROADS: { name: string; home: string; landing: RegExp; pay: (page: Page) => Promise<void> }[] = [
+const ROADS: { name: string; pay: (page: Page, sandbox: SandboxHandle) => Promise<void> }[] = [
   {
     name: 'the balance',
-    home: 'VOLVER A COMPRAS',
-    landing: /\/movil\/compras$/,
     pay: async (page) => {
       await hub(page).getByRole('button', { name: /Saldo/ }).click();
       await expect(page).toHaveURL(/\/paquete-verificar$/);
@@ -18,10 +16,19 @@ const ROADS: { name: string; home: string; landing: RegExp; pay: (page: Page) =>
   },
   {
     name: 'a stored card',
-    home: 'VOLVER AL INICIO',
-    landing: /\/movil\/saldos$/,
-    pay: async (page) => {
-      await hub(page).getByRole('button', { name: /Tarjeta de crédito o débito/ }).click();
+    pay: async (page, sandbox) => {
+      // The card order's last status names the purchases tab as its way home, as the balance answer does.
+      await sandbox.fault({
+        pattern: '/status?',
+        method: 'GET',
+        body: {
+          data: { stateOrder: { show: true, value: 'FULFILLMENT_COMPLETE' } },
+          config: { actions: { home: { show: true, label: 'VOLVER A COMPRAS', type: 'button', tabClass: 'compras' } } },
+        },
+      });
+      await hub(page)
+        .getByRole('button', { name: /Tarjeta de crédito o débito/ })
+        .click();
       await expect(page).toHaveURL(/\/paquete-tarjeta$/);
       const step = page.locator('lumora-bill-pay:visible').last();
       await step.locator('#radioParent0').click();
@@ -43,7 +50,7 @@ for (const width of [390, 1280]) {
     test.use({ viewport: { width, height: width === 390 ? 844 : 900 } });
 
     for (const road of ROADS) {
-      test(`a package paid with ${road.name}: backs after ${road.home} never show the summary again`, async ({
+      test(`a package paid with ${road.name}: backs after VOLVER A COMPRAS never show the summary again`, async ({
         page,
         sandbox,
       }) => {
@@ -55,11 +62,11 @@ for (const width of [390, 1280]) {
         await expect(page).toHaveURL(/\/movil\/compras$/i);
         await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
         await expect(hub(page).locator('.method-row').first()).toBeVisible();
-        await road.pay(page);
+        await road.pay(page, sandbox);
         await expect(page).toHaveURL(SUMMARY_URL, { timeout: 20_000 });
         const paid = await charges(sandbox);
-        await summary(page).getByRole('button', { name: road.home }).click();
-        await expect(page).toHaveURL(road.landing);
+        await summary(page).getByRole('button', { name: 'VOLVER A COMPRAS' }).click();
+        await expect(page).toHaveURL(/\/movil\/compras$/);
         const landed: string[] = [];
         for (let back = 0; back < 2; back++) {
           await page.goBack().catch(() => undefined);
@@ -70,7 +77,7 @@ for (const width of [390, 1280]) {
           landed.push(new URL(page.url()).pathname);
         }
         // On a desktop the purchase ran on the tab it went home to: one back leaves it.
-        if (width === 1280 && road.home === 'VOLVER A COMPRAS') expect(landed).toEqual(['/movil/saldos', '/mis-servicios']);
+        if (width === 1280) expect(landed).toEqual(['/movil/saldos', '/mis-servicios']);
         expect(await charges(sandbox)).toBe(paid);
       });
     }

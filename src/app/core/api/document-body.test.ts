@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkedDocument, documentKindOf, documentKindOfName, isTheDocument, NotTheDocumentError } from './document-body';
+import {
+  checkedDocument,
+  documentKindOf,
+  documentKindOfName,
+  isTheDocument,
+  NotTheDocumentError,
+} from './document-body';
 
 const PDF = '%PDF-1.4\n% Factura\n%%EOF\n';
 const PAGE = '<html><head><title>Proxy</title></head><body>Sesión expirada</body></html>';
