@@ -221,6 +221,50 @@ test.describe('invoice documents', () => {
   });
 });
 
+test.describe('a document answered with a web page', () => {
+  const PROXY_PAGE = '<html><head><title>Proxy</title></head><body>Sesión expirada</body></html>';
+  /** Where each screen offers its first document: the bill card's PDF, the statement's first invoice file. */
+  const DOCUMENTS: { name: string; open: (page: Page) => Promise<void> }[] = [
+    { name: "the bill card's PDF", open: (page) => page.locator('#onClickOpenPDF').click() },
+    {
+      name: "the statement's first document",
+      open: async (page) => {
+        await statement(page).locator('#onRecordClick0').click();
+        await statement(page).locator('#onClickPdfButton0').first().click();
+      },
+    },
+  ];
+  const ANDROID =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+  for (const width of [390, 1280]) {
+    test.describe(`${width} px`, () => {
+      test.use({
+        viewport: { width, height: width === 390 ? 844 : 900 },
+        // On a phone the browser saves the file rather than showing it: the other half of the path.
+        ...(width === 390 ? { userAgent: ANDROID } : {}),
+      });
+
+      for (const document of DOCUMENTS) {
+        test(`${document.name}: the error banner, no file and no success`, async ({ page, sandbox }) => {
+          await openBillTab(page, sandbox);
+          const downloads: string[] = [];
+          page.on('download', (download) => downloads.push(download.suggestedFilename()));
+          await sandbox.fault({ pattern: '/api/v2.0/invoices/', method: 'GET', malformed: true, body: PROXY_PAGE });
+          await document.open(page);
+          await expect(page.locator('lumora-alert').getByText(GENERIC)).toBeVisible();
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await page.waitForTimeout(1_000);
+          expect(downloads).toEqual([]);
+          expect(await windows(page)).toEqual([]);
+          await expect(page.getByText('La factura ha sido descargada con éxito')).toHaveCount(0);
+          expect(await tracks(page, 'Download Succeeded')).toEqual([]);
+        });
+      }
+    });
+  }
+});
+
 test.describe('invoice history', () => {
   test('PY lists three invoices, the history filters by month and an option saves its file', async ({
     page,

@@ -205,6 +205,33 @@ test.describe('QR payment step', () => {
       .toBe('warning');
   });
 
+  test('package by QR: an image answered with a web page saves nothing and says the save failed', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'PY', 'QR payments are Paraguayan');
+    const line = await openPackageHub(page, sandbox, 'PKT-MIN-100');
+    await hub(page).locator('.method-row', { hasText: 'Pago con QR' }).first().click();
+    await expect.poll(async () => (await sandbox.requests(byPath('/qr/purchaseorders', 'POST'))).length).toBe(1);
+    const orders = (await (await fetch(`${sandbox.url}/__sandbox/orders`)).json()) as { orders: { id: string }[] };
+    await openQrStep(page, qrOrderAnswer(sandbox.url, orders.orders.at(-1)!.id), line);
+    const step = page.locator('lumora-qr-payment:visible').last();
+    await expect(step.locator('#qrImage')).toBeVisible();
+    // The image the page shows is the real one; the copy fetched for saving comes back as a proxy's page.
+    await page.route('**/__sandbox/qr/**', (route) =>
+      route.request().resourceType() === 'image'
+        ? route.continue()
+        : route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Proxy</body></html>' }),
+    );
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await step.locator('#saveQr').click();
+    await expect(step.getByText('Hubo un error al guardar la imagen.')).toBeVisible();
+    await page.waitForTimeout(1_000);
+    expect(downloads).toEqual([]);
+    await expect(step.getByText('Tu código quedó guardado en tu galería de imágenes')).toHaveCount(0);
+  });
+
   test('bill by QR from the hub: a paid but unfulfilled order is shown as pending', async ({ page, sandbox }) => {
     test.skip(sandbox.country !== 'PY', 'QR payments are Paraguayan');
     await signIn(page, sandbox);

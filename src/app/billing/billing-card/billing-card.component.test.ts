@@ -126,7 +126,7 @@ describe('BillingCardComponent', () => {
     });
     try {
       const opening = t.card.openFile('PDF');
-      t.http.expectOne((r) => r.url.includes('/facturas/F-77.pdf')).flush(new Blob(['%PDF']));
+      t.http.expectOne((r) => r.url.includes('/facturas/F-77.pdf')).flush(new Blob(['%PDF-1.4\n']));
       await opening;
       expect(names).toEqual([t.card.pdfFileName]);
       expect(t.card.pdfFileName).toMatch(/F-77\.pdf$/);

@@ -27,6 +27,7 @@ import {
   type NoDataTexts,
 } from '../billing.types';
 import { InCardAlertComponent } from '../in-card-alert/in-card-alert.component';
+import { documentKindOf } from '../../core/api/document-body';
 import { bareFileName, invoiceDocumentUrl } from '../invoice-download/document-rules';
 import { readErrorBody } from '../invoice-download/invoice-download';
 import { runTokenCheck } from '../invoice-download/token-check';
@@ -298,7 +299,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   async #viewInBrowser(url: string, kind: string, properties: SegmentField[]): Promise<void> {
     this.appUtils.isLoading = true;
     try {
-      const body = await firstValueFrom(this.paymentRequests.downloadFile(url));
+      const body = await firstValueFrom(this.paymentRequests.downloadFile(url, documentKindOf(kind)));
       this.appUtils.handleFileDownloadSuccess(kind, body, this.pdfHeader, '', this.pdfFileName);
       this.appUtils.segmentTrack('Download Succeeded', properties);
       void this.appUtils.hideLoading();

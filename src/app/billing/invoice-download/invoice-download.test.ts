@@ -123,6 +123,7 @@ describe('invoice download', () => {
     await t.settle();
     expect(t.api.downloadFile).toHaveBeenCalledWith(
       `${t.settings.invoiceBaseUrl}/api/v2.0/invoices/PY-1-2612/pdf?_format=json`,
+      'pdf',
     );
     expect(t.success).toHaveBeenCalledWith(
       'pdf',

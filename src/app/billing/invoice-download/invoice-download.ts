@@ -6,6 +6,7 @@ import type { EventsService } from '../../core/messaging';
 import type { AppSettings } from '../../core/settings';
 import type { AppUtilsService } from '../../core/state/app-utils.service';
 import type { DataService } from '../../core/state/data.service';
+import { documentKindOf } from '../../core/api/document-body';
 import { bodyMessage } from '../../core/api/server-message';
 import { OTHER_REQUEST_PROVIDER_COMPONENTS } from '../../core/vocabulary';
 import type { FileOpener } from '../../platform/file-opener';
@@ -160,7 +161,7 @@ export class InvoiceDownload {
     this.c.appUtils.isLoading = true;
     let body: Blob;
     try {
-      body = await firstValueFrom(this.c.api.downloadFile(url));
+      body = await firstValueFrom(this.c.api.downloadFile(url, documentKindOf(kind)));
     } catch (failure) {
       this.c.appUtils.isLoading = false;
       await this.fail(await readErrorBody(this.c.appUtils, failure));

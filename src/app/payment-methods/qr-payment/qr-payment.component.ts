@@ -141,7 +141,7 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
     const address = this.imageSource;
     if (!address) return Promise.reject(new Error('No usable image address'));
     if (address.startsWith('data:')) return Promise.resolve(dataImageBlob(address));
-    return firstValueFrom(this.#paymentRequests.downloadFile(address));
+    return firstValueFrom(this.#paymentRequests.downloadFile(address, 'image'));
   }
 
   async checkPlatformAndPermissionsToDownload(): Promise<void> {

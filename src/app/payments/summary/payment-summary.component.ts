@@ -7,6 +7,7 @@ import { EventsService } from '../../core/messaging';
 import { HeaderService } from '../../core/messaging/header.service';
 import { DataEventKey, EventChannel, LocalStorageKey } from '../../core/vocabulary';
 import { LogoutService } from '../../session/logout/logout.service';
+import { AuthNavigationService } from '../../session/navigation/auth-navigation.service';
 import { HUB_STORAGE } from '../choose-payment/hub-rules';
 import { PaymentFlowBase } from '../payment-flow-base';
 import type { BillingInfo, OrderOutcome, PaymentNavState } from '../payment-records';
@@ -91,6 +92,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   readonly #events = inject(EventsService);
   readonly #header = inject(HeaderService);
   readonly #logout = inject(LogoutService);
+  readonly #history = inject(AuthNavigationService);
   readonly #tabRefresh = inject(TabRefreshService);
   readonly #signOutTimer = inject(PaymentSignOutTimer);
   readonly #medallia = inject(MEDALLIA_KITS);
@@ -574,6 +576,9 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     }
     this.appUtils.selectedTabRoute = route;
     this.dataService.setModalPopUpOpen(false);
+    // The flow ran under the page before this one (on a phone the purchases popup, not the tab it goes
+    // home to); its steps and this summary leave the history, so a back from home cannot land on them.
+    this.#history.forgetStepsUnder(this.#flowPage());
     try {
       await this.navCtrl.navigateRoot(`/${route.replace(/^\/+/, '')}`);
     } finally {
@@ -582,6 +587,12 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     if (refreshesOnArrival(String(this.selectedPaymentMethod), Boolean(this.isAsyncNequiNative)))
       this.updateBalance(leaveOut);
     else this.resetCurrentTransactionData();
+  }
+
+  /** The address this summary is a step of: its own path without the last segment. */
+  #flowPage(): string {
+    const path = this.#router.url.split(/[?#]/)[0];
+    return path.slice(0, path.lastIndexOf('/'));
   }
 
   displayAddCardInfo(): void {

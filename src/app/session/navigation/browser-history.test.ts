@@ -175,3 +175,58 @@ describe('the reload flag', () => {
     expect(fixture.nav.calls).toEqual([]);
   });
 });
+
+describe('forgetting the steps of a finished flow', () => {
+  const flow = (base: string) => [`${base}/paquete-inicio`, `${base}/paquete-verificar`, `${base}/paquete-confirmacion`];
+
+  it.each([
+    {
+      case: 'a purchase from the tab: back to the tab',
+      visited: ['/mis-servicios', '/movil/saldos', '/movil/compras', ...flow('/movil/compras')],
+      page: '/movil/compras',
+      left: ['/mis-servicios', '/movil/saldos', '/movil/compras'],
+    },
+    {
+      case: 'a purchase from the phone popup: back to the popup, whose address differs from the tab in case only',
+      visited: ['/mis-servicios', '/movil/saldos', '/movil/Compras', ...flow('/movil/Compras')],
+      page: '/movil/Compras',
+      left: ['/mis-servicios', '/movil/saldos', '/movil/Compras'],
+    },
+    {
+      case: 'a flow opened without its page in the list: only the trailing steps go',
+      visited: ['/mis-servicios', '/perfil', ...flow('/movil/compras')],
+      page: '/movil/compras',
+      left: ['/mis-servicios', '/perfil'],
+    },
+    {
+      case: 'a page with nothing under it at the end: nothing changes',
+      visited: ['/mis-servicios', '/movil/comprasx', '/perfil'],
+      page: '/movil/compras',
+      left: ['/mis-servicios', '/movil/comprasx', '/perfil'],
+    },
+    {
+      case: 'no page at all: nothing changes',
+      visited: ['/mis-servicios', '/pago-confirmacion'],
+      page: '',
+      left: ['/mis-servicios', '/pago-confirmacion'],
+    },
+  ])('$case', ({ visited, page, left }) => {
+    const t = setUp();
+    t.visit(...visited);
+    t.history.forgetStepsUnder(page);
+    expect(t.urls(t.history.historyStack)).toEqual(left);
+    expect(t.urls(JSON.parse(localStorage.getItem('browserHistory') ?? '[]') as HistoryEntry[])).toEqual(left);
+  });
+
+  it('after a purchase from the popup, a back from the tab reopens the popup and never the summary', () => {
+    const t = setUp();
+    t.dataService.setSelectedData(PREPAID_LINE);
+    t.visit('/mis-servicios', '/movil/saldos', '/movil/Compras', ...flow('/movil/Compras'));
+    t.history.forgetStepsUnder('/movil/Compras');
+    t.visit('/movil/compras');
+    // The browser's own back lands on the summary's address; the app turns it to the page before home.
+    t.pop('/movil/Compras/paquete-confirmacion');
+    expect(t.reopened()).toEqual(['/movil/Compras']);
+    expect(t.urls(t.history.historyStack)).toEqual(['/mis-servicios', '/movil/saldos', '/movil/Compras']);
+  });
+});

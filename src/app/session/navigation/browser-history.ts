@@ -163,6 +163,23 @@ export abstract class BrowserHistoryNavigation extends DesktopAwarePage {
     return false;
   }
 
+  /**
+   * Forgets the steps of a finished flow run under `pageUrl`: every entry after that page, or, when the
+   * page is not in the list (a flow opened from a link or after a reload), the trailing entries under
+   * it. Left in the list, a back from wherever the flow ends would land in them again.
+   */
+  forgetStepsUnder(pageUrl: string): void {
+    if (!pageUrl || pageUrl === '/') return;
+    this.getStackHistoryFromStore();
+    if (!this.updateHistoryOnBackToStartPage({ url: pageUrl })) return;
+    const under = `${pageUrl}/`;
+    let end = this.historyStack.length;
+    while (end > 0 && this.historyStack[end - 1].url.startsWith(under)) end--;
+    if (end === this.historyStack.length) return;
+    this.historyStack.splice(end);
+    this.setStackHistoryInStorage();
+  }
+
   getMatchStackIndex(field: keyof HistoryEntry, value: string): number {
     for (let index = this.historyStack.length - 1; index >= 0; index--) {
       if (this.historyStack[index][field] === value) return index;

@@ -1,6 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { TEST_ORIGIN } from '../../settings/testing';
+import { NotTheDocumentError } from '../document-body';
 import { setUpApi, lazyEndpoints } from '../testing/api-fixture';
+
+const PROXY_PAGE = '<html><head><title>Proxy</title></head><body>Sesión expirada</body></html>';
 
 const STATUS = `${TEST_ORIGIN}/vandur/api/v2.0/payment/mobile`;
 
@@ -89,14 +92,73 @@ describe('payment and card endpoints', () => {
     });
   });
 
+  describe('downloadFile', () => {
+    it.each([
+      { answer: 'a PDF', kind: 'pdf', handed: true, body: () => new Blob(['%PDF-1.4\n'], { type: 'application/pdf' }) },
+      {
+        answer: 'a web page for a PDF',
+        kind: 'pdf',
+        handed: false,
+        body: () => new Blob([PROXY_PAGE], { type: 'text/html' }),
+      },
+      {
+        answer: 'an XML invoice',
+        kind: 'xml',
+        handed: true,
+        body: () => new Blob(['<?xml version="1.0"?><f/>'], { type: 'application/xml' }),
+      },
+      {
+        answer: 'a web page for an image',
+        kind: 'image',
+        handed: false,
+        body: () => new Blob([PROXY_PAGE], { type: 'image/png' }),
+      },
+      {
+        answer: 'a web page for any file',
+        kind: 'any',
+        handed: false,
+        body: () => new Blob([PROXY_PAGE], { type: 'text/html' }),
+      },
+    ] as const)('answered 200 with $answer ($kind): handed on $handed', async ({ kind, handed, body }) => {
+      const { api, http } = setUpApi({ country: 'CO' });
+      const url = `${TEST_ORIGIN}/vandur/api/v2.0/invoices/F-1/pdf?_format=json`;
+      const download = firstValueFrom(lazyEndpoints(api).downloadFile(url, kind));
+      const sent = body();
+      http.expectOne(url).flush(sent);
+      if (handed) expect(await download).toBe(sent);
+      else await expect(download).rejects.toBeInstanceOf(NotTheDocumentError);
+    });
+  });
+
   describe('handlePdfDownloadForDevice', () => {
     it('writes the file under its bare name, also when the name tries to climb out', async () => {
       const { api, http, files } = setUpApi({ country: 'CO' });
       const url = `${TEST_ORIGIN}/drupal/facturas/F-1.pdf`;
       const written = lazyEndpoints(api).handlePdfDownloadForDevice(url, '../../shared_prefs/F-1.pdf');
-      http.expectOne(url).flush(new Blob(['%PDF']));
+      http.expectOne(url).flush(new Blob(['%PDF-1.4\n']));
       expect(await written).toEqual({ path: 'F-1.pdf', uri: 'file:///data/F-1.pdf' });
       expect([...files.files.keys()]).toEqual(['F-1.pdf']);
+    });
+
+    it.each([
+      { answer: 'a web page', name: 'F-3.pdf', body: () => new Blob([PROXY_PAGE], { type: 'text/html' }) },
+      {
+        answer: 'a text where a PDF belongs',
+        name: 'F-3.pdf',
+        body: () => new Blob(['Factura'], { type: 'application/pdf' }),
+      },
+      {
+        answer: 'a web page where XML belongs',
+        name: 'F-3.xml',
+        body: () => new Blob([PROXY_PAGE], { type: 'application/xml' }),
+      },
+    ])('answered 200 with $answer, rejects and writes nothing', async ({ name, body }) => {
+      const { api, http, files } = setUpApi({ country: 'CO' });
+      const url = `${TEST_ORIGIN}/drupal/facturas/F-3`;
+      const written = lazyEndpoints(api).handlePdfDownloadForDevice(url, name);
+      http.expectOne(url).flush(body());
+      await expect(written).rejects.toBeInstanceOf(NotTheDocumentError);
+      expect(files.files.size).toBe(0);
     });
 
     it('rejects with the request failure and writes nothing', async () => {

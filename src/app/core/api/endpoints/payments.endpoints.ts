@@ -1,7 +1,8 @@
 import { HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { type Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom, from, switchMap } from 'rxjs';
 import { DEVICE_FILES, type DeviceFileEntry } from '../../../platform/device-files';
+import { checkedDocument, documentKindOfName, type DocumentKind } from '../document-body';
 import type { LumoraApiService } from '../lumora-api.service';
 import type { CardsResponse, OrderStatusResponse, PublicKeyResponse, PurchaseOrderResponse } from '../payments.types';
 import { settle } from '../settle';
@@ -103,27 +104,33 @@ export class PaymentsEndpoints {
     return settle(this.api.http.delete(url, { headers }).pipe(this.api.reportFailure('delete_tokenize_card', label)));
   }
 
-  downloadFile(url: string): Observable<Blob> {
-    return this.api.http.get(url, { responseType: 'blob' });
+  /** A file for the browser; an answer that is not a document of the `expected` kind fails. */
+  downloadFile(url: string, expected: DocumentKind = 'any'): Observable<Blob> {
+    return this.api.http
+      .get(url, { responseType: 'blob' })
+      .pipe(switchMap((body) => from(checkedDocument(body, expected))));
   }
 
   /**
    * A file for the device. The address comes from an answer, so the ID token goes with it only when
    * it points at one of our own servers.
    */
-  getPdfForDevice(url: string): Observable<Blob> {
+  getPdfForDevice(url: string, expected: DocumentKind = 'any'): Observable<Blob> {
     const token = this.api.appUtil.token;
     const headers =
       token && isOwnServerUrl(url, this.api.settings)
         ? new HttpHeaders({ Authorization: `Bearer ${token}` })
         : new HttpHeaders();
-    return this.api.http.get(url, { responseType: 'blob', headers });
+    return this.api.http
+      .get(url, { responseType: 'blob', headers })
+      .pipe(switchMap((body) => from(checkedDocument(body, expected))));
   }
 
   async handlePdfDownloadForDevice(url: string, fileName: string): Promise<DeviceFileEntry> {
     const name = safeFileName(fileName);
     if (!name) throw new Error('A file name is needed to save the download');
-    const file = await firstValueFrom(this.getPdfForDevice(url));
+    // Nothing is written unless the answer is the file its name promises.
+    const file = await firstValueFrom(this.getPdfForDevice(url, documentKindOfName(name)));
     return this.#files.writeDataFile(name, file);
   }
 
