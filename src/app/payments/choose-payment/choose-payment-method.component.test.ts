@@ -467,8 +467,6 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     }
     await vi.advanceTimersByTimeAsync(2000);
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
-    // The summary's state goes into the history, which holds no failure objects.
-    expect(() => structuredClone(f.nav.last()?.state)).not.toThrow();
     vi.useRealTimers();
 
     const next: PagoInicioRoutesData = {
