@@ -1,4 +1,4 @@
-import type { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { PaymentMethodType } from '../core/vocabulary';
 import type { OrderOutcome, OrderStatusResponse, RetryPlan } from './payment-records';
 import type { RunPlan, RunSteps, SettledCheck } from './run/status-run';
@@ -34,9 +34,13 @@ export interface OrderRunMode {
 
 const OPEN = undefined;
 
-/** The body the summary receives for a failed check: the error body, nothing after a lost connection. */
+/**
+ * The body the summary receives for a failed request: the error body, nothing after a lost connection or
+ * an empty answer. Never the failure itself: it travels in the history's state, which cannot hold it.
+ */
 export function failureData(error: unknown): unknown {
-  const failure = error as Partial<HttpErrorResponse> | null | undefined;
+  if (error instanceof HttpErrorResponse) return error.status === 0 ? '' : (error.error ?? '');
+  const failure = error as { status?: unknown; error?: unknown } | null | undefined;
   if (failure?.status === 0) return '';
   return failure?.error ?? failure ?? '';
 }

@@ -445,6 +445,48 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     expect(again.oneClickButtonDisabled).toBe(false);
   });
 
+  it.each([
+    ['every check failed', 'CHECK_FAILED', 'PKG-1', true],
+    ['every check failed, and another package is bought next', 'CHECK_FAILED', 'PKG-2', false],
+    ['the server refused the charge', 'PAYMENT_NON_COMPLETE', 'PKG-1', false],
+    ['the order was still open at the last check', 'PAYMENT_IN_PROGRESS', 'PKG-1', false],
+  ])('one-click charge where %s: the next hub warns it may have gone through (%s, %s): %s', async (...row) => {
+    const [, state, nextPackage, warned] = row;
+    const f = setUpHub();
+    vi.useFakeTimers();
+    f.hub.oneClickPayment = oneClick(false);
+    void f.hub.callPurchaseOrderOnePayApi('creditCard');
+    await vi.advanceTimersByTimeAsync(0);
+    f.http.expectOne((r) => r.method === 'PUT').flush({ data: {} });
+    for (let check = 1; check <= 5; check++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      for (const request of f.http.match((r) => r.url.includes('/status?'))) {
+        if (state === 'CHECK_FAILED') request.flush(null, { status: 500, statusText: 'Error' });
+        else request.flush({ data: { stateOrder: { value: state } } });
+      }
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+
+    const next: PagoInicioRoutesData = {
+      ...f.record,
+      billingInfo: { ...f.record.billingInfo, packageInfo: { offerId: { show: true, value: nextPackage } } },
+    };
+    f.dataService.setPagoInicioRoutesData(next);
+    const again = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+    const banner = { hide: false, show: vi.fn(), hideAlert: vi.fn() };
+    again.lumoraAlert = banner as never;
+    again.getPreviousRouteParams(next);
+    again.isDesktop = true;
+    again.enterHub();
+    f.http.expectOne((r) => r.url.includes('/packets/orderdetails')).flush(orderDetails({ creditCard: CARD }));
+    await settled();
+    const inProcess = 'SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.SECONDARYWARNINGTITLE1';
+    const shown = banner.show.mock.calls.filter((call) => call[1] === inProcess);
+    expect(shown.map((call) => call[0])).toEqual(warned ? ['warning'] : []);
+  });
+
   it('with a security code the button waits for 3 or 4 digits', () => {
     const f = setUpHub();
     f.hub.oneClickPayment = oneClick(true);

@@ -18,6 +18,7 @@ import type {
 } from '../payment-records';
 import type { LabelValueRow } from '../payment-rows';
 import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
+import { chargeInDoubtKeys } from '../verify-detail/charge-in-doubt';
 import {
   frequencyOf,
   getDefaultFrequencyValue,
@@ -143,6 +144,7 @@ export abstract class HubPageData extends VerifyDetailComponent {
     });
     this.initPageDataForMobile(true);
     this.showAutoPaymentErrorMessage();
+    this.showChargeInDoubt();
   }
 
   initPageDataForMobile(reload = true): void {
@@ -192,6 +194,14 @@ export abstract class HubPageData extends VerifyDetailComponent {
   handleAPIError(error: unknown): void {
     this.appUtils.isDeeplinkInprogress = false;
     void this.showAlert('error', failureText(error, this.appUtils));
+  }
+
+  /** A card charge of this same payment ended earlier with no word on it: it may have gone through. */
+  showChargeInDoubt(): void {
+    if (!this.isChargeInDoubt(this.billInfo)) return;
+    const { title, line } = chargeInDoubtKeys(String(this.selectedPaymentFlowName));
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    void this.showAlert('warning', `${t(title)} ${t(line)}`);
   }
 
   showAutoPaymentErrorMessage(): void {

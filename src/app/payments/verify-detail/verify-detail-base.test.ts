@@ -14,6 +14,10 @@ class TestConfirmation extends VerifyDetailComponent {
   protected showPaymentError(text: string): void {
     this.errors.push(text);
   }
+
+  inDoubt(): boolean {
+    return this.isChargeInDoubt(this.currentBillInfo);
+  }
 }
 
 const LINE = '573001112233';
@@ -133,6 +137,50 @@ describe('the card order of a one-click body', () => {
     expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'warning', response: answer });
     expect(survey).toHaveBeenCalledWith('PACKAGE', 'CREDIT_CARD', '', 'IN_PROGRESS');
     expect(survey).not.toHaveBeenCalledWith(expect.anything(), 'CREDIT_CARD', '', 'ERROR');
+  });
+});
+
+describe('a card charge whose fate no check told', () => {
+  /** A confirmation of the package `offer` on the line, as a later visit makes it. */
+  function screenFor(offer: string): TestConfirmation {
+    const screen = TestBed.runInInjectionContext(() => new TestConfirmation());
+    screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+    screen.currentBillInfo = { selectedAccountNumber: LINE, packageInfo: { offerId: { value: offer } } };
+    return screen;
+  }
+
+  /** Pays the one-click body and answers its checks: 500 with an empty body, or the given state. */
+  async function charge(f: ReturnType<typeof setUp>, screen: TestConfirmation, state: string | null) {
+    screen.oneClickPayBody = { tokenizedCardId: 'TK-1', deviceId: 'device-1' };
+    void screen.callPurchaseOrderApi();
+    f.http.expectOne((r) => r.method === 'PUT').flush({});
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      for (const request of f.http.match((r) => r.url.includes('/status'))) {
+        if (state) request.flush({ data: { stateOrder: { value: state } } });
+        else request.flush(null, { status: 500, statusText: 'Error' });
+      }
+    }
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('opens the "failed" summary with an empty response, and stays in doubt until the same payment is charged again', async () => {
+    vi.useFakeTimers();
+    const f = setUp('PY');
+    await charge(f, screenFor('PKG-1'), null);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'failed', response: '' });
+    expect(screenFor('PKG-1').inDoubt()).toBe(true);
+    expect(screenFor('PKG-2').inDoubt()).toBe(false);
+
+    await charge(f, screenFor('PKG-1'), 'FULFILLMENT_COMPLETE');
+    expect(f.nav.last()?.state['orderStatus']).toBe('success');
+    expect(screenFor('PKG-1').inDoubt()).toBe(false);
+    await charge(f, screenFor('PKG-1'), null);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(3);
+    expect(screenFor('PKG-1').inDoubt()).toBe(true);
+    TestBed.inject(SessionTimers).stopAll();
+    expect(screenFor('PKG-1').inDoubt()).toBe(false);
   });
 });
 

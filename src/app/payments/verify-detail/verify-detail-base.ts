@@ -19,6 +19,7 @@ import {
 import { StatusRunner, type RunSteps } from '../run/status-run';
 import { OrderConfirmationEndpoints, type OrderPath } from '../../core/api/endpoints/order-confirmation.endpoints';
 import { ReviewPrompt } from './review-prompt';
+import { chargeKeyOf } from './charge-in-doubt';
 import {
   isAsyncWallet,
   WALLET_CLOSING_TICK,
@@ -158,6 +159,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     if (this.refusalFreesPayLock) this.payLock.hold();
     else this.payLock.spend();
     this.#outcomes.markSent(this.appUtils.transactionId);
+    this.#outcomes.clearInDoubt(this.#chargeKey(this.currentBillInfo));
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
     try {
       await this.identifiedPurchaseOrderApi();
@@ -349,6 +351,15 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const response = status === 'success' ? toTransactionResult(answer as OrderStatusResponse) : answer;
     const config = (answer as { config?: unknown } | null | undefined)?.config ?? '';
     return this.navigateToSummaryComponent(response, status, config);
+  }
+
+  /** Whether a card charge of the payment `info` describes ended in this session with no word on its fate. */
+  protected isChargeInDoubt(info: BillingInfo | undefined): boolean {
+    return this.#outcomes.isInDoubt(this.#chargeKey(info));
+  }
+
+  #chargeKey(info: BillingInfo | undefined): string {
+    return chargeKeyOf(this.selectedPaymentFlowName, info, this.thirdPartyAccountNumber);
   }
 
   /** Whether the card order of this id was already paid in this session, from this screen or another. */
@@ -630,7 +641,10 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       },
       finish: (outcome) => {
         // Only a refusal the server settled may free the control: checks that failed say nothing of the charge.
-        if (outcome.fateUnknown) this.payLock.spend();
+        if (outcome.fateUnknown) {
+          this.payLock.spend();
+          this.#outcomes.markInDoubt(this.#chargeKey(this.currentBillInfo));
+        }
         void this.redirectoSummaryInfo(outcome.status, outcome.answer);
       },
     };

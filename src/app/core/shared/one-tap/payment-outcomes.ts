@@ -20,6 +20,8 @@ export class PaymentOutcomes {
   readonly #inFlight = new Map<string, Set<object>>();
   #forgetInFlight: (() => void) | undefined;
   readonly #unsentOrders = new Set<string>();
+  /** Charges whose status checks all failed: they may have gone through, and the server never said. */
+  readonly #inDoubt = new Set<string>();
 
   /** Called when the payment is about to go out, while its session is the one signed in. */
   begin(): PendingOutcome {
@@ -50,6 +52,24 @@ export class PaymentOutcomes {
 
   wasSent(orderId: string | undefined): boolean {
     return Boolean(orderId) && this.#sentOrders.has(orderId!);
+  }
+
+  /**
+   * The charge named `charge` ended without the server's word on it: the next hub for the same payment
+   * says so before it is paid again.
+   */
+  markInDoubt(charge: string): void {
+    if (this.#inDoubt.size === 0) this.#timers.register(() => this.#inDoubt.clear());
+    this.#inDoubt.add(charge);
+  }
+
+  /** A new charge of the same payment went out: its own run decides what is told next. */
+  clearInDoubt(charge: string): void {
+    this.#inDoubt.delete(charge);
+  }
+
+  isInDoubt(charge: string): boolean {
+    return this.#inDoubt.has(charge);
   }
 
   /**

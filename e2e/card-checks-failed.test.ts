@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import {
+  billToConfirmation,
+  byPath,
+  handPackageToHub,
+  hub,
+  openPrepaidLine,
+  openStoredCardConfirmation,
+  payButton,
+  prepaidLine,
+  summary,
+} from './support/payment-session';
+
+const PACKAGE = 'PKT-DATA-5GB';
+const IN_PROCESS = '¡Tu compra está en proceso! Te avisaremos cuando tu compra sea confirmada.';
+
+const orderPuts = (sandbox: SandboxHandle) => sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'));
+const statusChecks = (sandbox: SandboxHandle) => sandbox.requests(byPath('/status?', 'GET'));
+
+/** The hub's one-click card pays at once; Colombia's card asks for its security code first. */
+async function payOneClick(page: Page, sandbox: SandboxHandle) {
+  if (sandbox.country === 'CO') await hub(page).getByLabel('CVV').pressSequentially('123');
+  await hub(page).getByRole('button', { name: 'PAGAR', exact: true }).click();
+}
+
+/** The summary's one way out (a failure leads home), and the page it leads to. */
+async function leaveSummary(page: Page) {
+  const before = page.url();
+  await summary(page).getByRole('button', { name: /^VOLVER/ }).click();
+  await expect(page).not.toHaveURL(before);
+  await page.locator('ion-app').waitFor();
+}
+
+interface Road {
+  name: string;
+  /** Reaches the pay control and taps it once. */
+  pay(page: Page, sandbox: SandboxHandle): Promise<void>;
+  summaryUrl: RegExp;
+  /** The card order's own answer fails too: one forced check follows instead of five. */
+  orderFails?: boolean;
+  /** Whether the same payment's hub can be opened again afterwards (a bill in process has no pay button). */
+  hubAgain: boolean;
+}
+
+const ROADS: Road[] = [
+  {
+    name: "the hub's one-click card",
+    pay: async (page, sandbox) => {
+      await handPackageToHub(page, await openPrepaidLine(page, sandbox), PACKAGE);
+      await payOneClick(page, sandbox);
+    },
+    summaryUrl: /\/paquete-confirmacion$/,
+    hubAgain: true,
+  },
+  {
+    name: "the hub's one-click card whose order answer fails as well",
+    pay: async (page, sandbox) => {
+      await handPackageToHub(page, await openPrepaidLine(page, sandbox), PACKAGE);
+      await payOneClick(page, sandbox);
+    },
+    summaryUrl: /\/paquete-confirmacion$/,
+    orderFails: true,
+    hubAgain: true,
+  },
+  {
+    name: 'a stored card paid from the confirmation',
+    pay: async (page, sandbox) => {
+      await openStoredCardConfirmation(page, sandbox);
+      await payButton(page).click();
+    },
+    summaryUrl: /\/paquete-confirmacion$/,
+    hubAgain: true,
+  },
+  {
+    name: 'a bill paid by stored card from the confirmation',
+    pay: async (page, sandbox) => {
+      await billToConfirmation(page, sandbox);
+      await payButton(page).click();
+    },
+    summaryUrl: /\/pago-confirmacion$/,
+    hubAgain: false,
+  },
+];
+
+for (const width of [390, 1280]) {
+  test.describe(`a card charge whose every status check fails, ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 390 ? 844 : 900 } });
+
+    for (const road of ROADS) {
+      test(`${road.name}: one "failed" summary, and the same payment is not offered again unannounced`, async ({
+        page,
+        sandbox,
+      }) => {
+        test.slow();
+        await sandbox.fault({ pattern: '/status?', method: 'GET', status: 500, body: '' });
+        if (road.orderFails) await sandbox.fault({ pattern: '/purchaseorders/PO-', method: 'PUT', status: 500, body: '' });
+        await road.pay(page, sandbox);
+
+        await expect(page).toHaveURL(road.summaryUrl, { timeout: 40_000 });
+        await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/failure.svg');
+        expect(await orderPuts(sandbox)).toHaveLength(1);
+        const checks = await statusChecks(sandbox);
+        expect(checks.map((c) => c.url.includes('force=true'))).toEqual(
+          road.orderFails ? [true] : [false, false, false, false, true],
+        );
+        // Whatever is still on its way opens no second summary.
+        await page.waitForTimeout(5_000);
+        await expect(page.locator('lumora-payment-summary')).toHaveCount(1);
+        await expect(page).toHaveURL(road.summaryUrl);
+        if (!road.hubAgain) return;
+
+        await leaveSummary(page);
+        await handPackageToHub(page, prepaidLine(sandbox.country), PACKAGE);
+        await expect(hub(page).getByRole('alert')).toContainText(IN_PROCESS);
+        expect(await orderPuts(sandbox)).toHaveLength(1);
+      });
+    }
+
+    test('a charge that the server refused leaves the same package\'s hub as it was', async ({ page, sandbox }) => {
+      await sandbox.fault({
+        pattern: '/status?',
+        method: 'GET',
+        body: { data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } },
+      });
+      await handPackageToHub(page, await openPrepaidLine(page, sandbox), PACKAGE);
+      await payOneClick(page, sandbox);
+      await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });
+      await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/failure.svg');
+      await leaveSummary(page);
+      await handPackageToHub(page, prepaidLine(sandbox.country), PACKAGE);
+      await expect(hub(page).getByRole('button', { name: 'PAGAR', exact: true })).toBeVisible();
+      await expect(hub(page).getByText(IN_PROCESS)).toHaveCount(0);
+    });
+  });
+}

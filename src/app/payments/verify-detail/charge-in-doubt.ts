@@ -1,0 +1,29 @@
+import type { DisplayItem } from '../../core/app-utils/server-driven';
+import type { BillingInfo } from '../payment-records';
+import { failureTexts } from '../summary/summary-rules';
+
+const itemValue = (item: DisplayItem | string | undefined): string =>
+  typeof item === 'string' ? item : String(item?.value ?? '');
+
+/**
+ * What a card charge pays, as the hub names the same payment again on a later visit: the flow, the paying
+ * and the receiving line, and the package (or the amount) paid. A new visit opens a new order, so the
+ * order's own id cannot tell the two apart.
+ */
+export function chargeKeyOf(flow: unknown, info: BillingInfo | undefined, target: string | null | undefined): string {
+  const account = info?.selectedAccountNumber ?? '';
+  const pkg = info?.packageInfo;
+  const item = typeof pkg === 'object' ? itemValue(pkg.offerId ?? pkg.packageId) : (pkg ?? '');
+  return [String(flow ?? ''), account, target || account, item || String(info?.enteredAmount ?? '')].join('|');
+}
+
+/** The flow's own "in process" title and line: what the summary says of a payment not confirmed yet. */
+export function chargeInDoubtKeys(flow: string): { title: string; line: string } {
+  return failureTexts({
+    status: 'warning',
+    flow,
+    method: '',
+    response: undefined,
+    server: { primary: '', secondary: '', primaryCanShow: true, secondaryCanShow: true },
+  });
+}
