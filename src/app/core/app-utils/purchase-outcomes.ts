@@ -77,11 +77,15 @@ export class PurchaseOutcome {
     // Kept until a banner shows it: a record still waiting at the session's end must not reach the next one.
     this.#record = oneShotAlert(record, () => this.#end('told'));
     this.alerts.eventEmit(record);
-    // Pages that apply records took it at once; any other page on show is given it here.
+    void this.#giveToPageOnShow(record, type, message);
+    return true;
+  }
+
+  /** Pages that apply records took it at once; any other page on show is given it here. */
+  async #giveToPageOnShow(record: EmitEvent, type: AlertKind, message: string): Promise<void> {
     await delay();
     const untold = () => this.#record === record;
     if (untold() && (await this.banners.show(type, message, untold))) markTold(record);
-    return true;
   }
 
   /** The answer has nothing to tell. */
