@@ -57,7 +57,7 @@ test.describe('a transfer by code answered after its summary said in process', (
       await page$(page, '#charge').fill(co ? '5000' : '7500');
       await page$(page, '#onSubmit').click();
       await expect(page).toHaveURL(/\/transferencia-verificar$/);
-      await expect(verify(page).locator('#showPaymentSummary')).toBeDisabled();
+      await expect(verify(page).locator('#showPaymentSummary')).toHaveAttribute('aria-disabled', 'true');
 
       await expect(told(page, answer.tells)).toHaveCount(1, { timeout: 10_000 });
       await page.screenshot({ path: test.info().outputPath(`late-${answer.name}.png`) });
@@ -110,8 +110,7 @@ test.describe('a transfer by code answered after its summary said in process', (
       await submit.click();
     };
     const pins = () => sandbox.requests(byPath(`/wexomoney/purchaseorders/${orderId}?`, 'PUT'));
-    const checks = () =>
-      sandbox.requests((r) => r.url.includes(`/wexomoney/purchaseorders/${orderId}/status?`));
+    const checks = () => sandbox.requests((r) => r.url.includes(`/wexomoney/purchaseorders/${orderId}/status?`));
     await sandbox.fault({
       pattern: `/wexomoney/purchaseorders/${orderId}?`,
       method: 'PUT',

@@ -10,7 +10,12 @@ import type { AlertBanner } from './page-ui';
 const TRANSITION_WAIT_MS = 1500;
 const TRANSITION_POLL_MS = 100;
 
-const TOAST_COLOURS: Record<string, string> = { success: 'success', warning: 'warning', error: 'danger', info: 'primary' };
+const TOAST_COLOURS: Record<string, string> = {
+  success: 'success',
+  warning: 'warning',
+  error: 'danger',
+  info: 'primary',
+};
 
 interface LiveBanner {
   banner: AlertBanner;

@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, ElementRef, EventEmitter, inject, Input, type OnDestroy, Output } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  inject,
+  Input,
+  type OnDestroy,
+  Output,
+} from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { textOrDefault } from '../../../core/api/server-message';
@@ -61,7 +70,9 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     this.#stopKeyboardWatch = inject(KEYBOARD_NOTICES).onHide(() => this.keyboardHideDetected());
     this.#forgetOnShow = inject(BannersOnShow).add(this, inject<ElementRef<Element>>(ElementRef).nativeElement);
     // Pages drive the banner from code and may be OnPush: every change of state asks for a redraw.
-    this.#layoutSubscription = this.appUtils.getDataEvent(DataEventKey.IS_DESKTOP).subscribe(() => this.cdr.markForCheck());
+    this.#layoutSubscription = this.appUtils
+      .getDataEvent(DataEventKey.IS_DESKTOP)
+      .subscribe(() => this.cdr.markForCheck());
   }
 
   /**
