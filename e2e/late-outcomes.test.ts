@@ -36,11 +36,13 @@ test.describe('a transfer by code answered after its summary said in process', (
       name: 'refused',
       fault: { status: 400, body: { message: 'Saldo insuficiente para transferir' } },
       tells: /Tu pago no ha finalizado con éxito: Saldo insuficiente para transferir\. No se realizó ningún cobro/,
+      // The user stays on the summary, a page without a banner of its own.
+      meanwhile: 'reads the summary',
     },
-    { name: 'paid', fault: {}, tells: '¡Tu pago se realizó con éxito!' },
+    { name: 'paid', fault: {}, tells: '¡Tu pago se realizó con éxito!', meanwhile: 'enters the same transfer again' },
   ];
   for (const answer of answers) {
-    test(`${answer.name} at 25 s: told once where the user is`, async ({ page, sandbox }) => {
+    test(`${answer.name} at 25 s while the user ${answer.meanwhile}: told once, there`, async ({ page, sandbox }) => {
       test.slow();
       await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
       await transferToCode(page, sandbox);
@@ -50,24 +52,31 @@ test.describe('a transfer by code answered after its summary said in process', (
       await expect(summary(page)).toContainText('¡Tu pago está en proceso!');
       await expect(told(page, answer.tells)).toHaveCount(0);
 
-      // Meanwhile the same transfer, entered again, cannot be sent.
-      await go(page, '/movil/saldos/transferencia-inicio');
-      const co = sandbox.country === 'CO';
-      await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
-      await page$(page, '#charge').fill(co ? '5000' : '7500');
-      await page$(page, '#onSubmit').click();
-      await expect(page).toHaveURL(/\/transferencia-verificar$/);
-      await expect(verify(page).locator('#showPaymentSummary')).toHaveAttribute('aria-disabled', 'true');
+      if (answer.name === 'paid') {
+        // Meanwhile the same transfer, entered again, cannot be sent.
+        await go(page, '/movil/saldos/transferencia-inicio');
+        const co = sandbox.country === 'CO';
+        await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
+        await page$(page, '#charge').fill(co ? '5000' : '7500');
+        await page$(page, '#onSubmit').click();
+        await expect(page).toHaveURL(/\/transferencia-verificar$/);
+        await expect(verify(page).locator('#showPaymentSummary')).toHaveAttribute('aria-disabled', 'true');
+      }
 
       await expect(told(page, answer.tells)).toHaveCount(1, { timeout: 10_000 });
-      await page.screenshot({ path: test.info().outputPath(`late-${answer.name}.png`) });
-      await page.waitForTimeout(3_000);
+      await page.screenshot({ path: test.info().outputPath(`late-${answer.name}-390.png`) });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: test.info().outputPath(`late-${answer.name}-1280.png`) });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.waitForTimeout(2_300);
       await expect(told(page, answer.tells)).toHaveCount(1);
       expect(await transfers(sandbox)).toHaveLength(1);
 
       if (answer.name !== 'refused') return;
-      // Nothing was charged: the same transfer goes out again, once.
+      // Nothing was charged: the same transfer goes out again, once, and the refusal stays behind.
       await transferToCode(page, sandbox);
+      await expect(told(page, answer.tells)).toHaveCount(0);
       await modal(page).locator('#onSubmit').click();
       await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
       await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');

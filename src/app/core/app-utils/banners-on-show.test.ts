@@ -36,7 +36,6 @@ describe('BannersOnShow', () => {
 
   afterEach(() => {
     document.body.innerHTML = '';
-    vi.useRealTimers();
     TestBed.resetTestingModule();
   });
 
@@ -85,18 +84,28 @@ describe('BannersOnShow', () => {
   });
 
   it('waits while a transition keeps two pages on show, then shows it on the one left on show', async () => {
-    vi.useFakeTimers();
     const { banners, shown } = pages(
       '<div class="ion-page" id="hub"><i data-banner="hub"></i></div><div class="ion-page" id="step"><i data-banner="step"></i></div>',
     );
     const showing = banners.show('error', 'El banco no responde', () => true);
-    await vi.advanceTimersByTimeAsync(300);
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(shown).toEqual([]);
     // The step leaving by a back is taken out of the document once its transition ended.
     document.getElementById('step')!.remove();
-    await vi.advanceTimersByTimeAsync(100);
     expect(await showing).toBe(true);
     expect(shown).toEqual(['hub: El banco no responde']);
+  });
+
+  it('right after a navigation, waits for the page moving out to be hidden rather than use its banner', async () => {
+    const { banners, shown } = pages(
+      '<div class="ion-page" id="verify"><i data-banner="verify"></i></div><div class="ion-page" id="summary"></div>',
+    );
+    await TestBed.inject(Router).navigateByUrl('/movil/saldos/transferencia-confirmacion');
+    const showing = banners.show('error', 'Saldo insuficiente', () => true);
+    setTimeout(() => document.getElementById('verify')!.classList.add('ion-page-hidden'), 200);
+    expect(await showing).toBe(true);
+    expect(shown).toEqual([]);
+    expect(toasts.create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Saldo insuficiente' }));
   });
 
   it('shows nothing once a page took it meanwhile, or the banner is gone', async () => {

@@ -6,6 +6,8 @@ import type { AlertKind } from '../messaging';
 import { delay } from './delay';
 import type { AlertBanner } from './page-ui';
 
+/** How long after a navigation ended the pages may still be moving in and out (Ionic's page transition). */
+const PAGE_TRANSITION_MS = 600;
 /** How long a page transition may keep two pages on show before the top one is taken as it stands. */
 const TRANSITION_WAIT_MS = 1500;
 const TRANSITION_POLL_MS = 100;
@@ -32,6 +34,13 @@ export class BannersOnShow {
   readonly #live = new Set<LiveBanner>();
   readonly #router = inject(Router);
   readonly #toasts = inject(ToastController);
+  #navigatedAt = 0;
+
+  constructor() {
+    this.#router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => (this.#navigatedAt = Date.now()));
+  }
 
   /** Called by a banner as it is created; the returned function forgets it. */
   add(banner: AlertBanner, element: Element): () => void {
@@ -42,9 +51,12 @@ export class BannersOnShow {
 
   /**
    * Shows the message once on the page on show, if `stillUntold` says no page took it meanwhile. Waits
-   * while a transition keeps two pages on show. Resolves whether it was shown here.
+   * for a page transition to end first. Resolves whether it was shown here.
    */
   async show(type: AlertKind, message: string, stillUntold: () => boolean): Promise<boolean> {
+    // A page leaving may still be on show for a moment: its banner would go with it.
+    const sinceNavigation = Date.now() - this.#navigatedAt;
+    if (sinceNavigation < PAGE_TRANSITION_MS) await delay(PAGE_TRANSITION_MS - sinceNavigation);
     let banner = this.onShow();
     for (let waited = 0; banner === 'unsettled' && waited < TRANSITION_WAIT_MS; waited += TRANSITION_POLL_MS) {
       await delay(TRANSITION_POLL_MS);
@@ -72,15 +84,16 @@ export class BannersOnShow {
 
   /** The banners on show, by page, innermost pages only, each page's banners in document order. */
   #shownPages(): LiveBanner[][] {
-    const byPage = new Map<Element | null, LiveBanner[]>();
+    const byPage = new Map<Element, LiveBanner[]>();
     for (const entry of this.#live) {
       const { element } = entry;
-      if (!element.isConnected || element.closest('.ion-page-hidden, ion-modal, ion-popover')) continue;
       const page = element.closest('.ion-page');
+      // Only a page's banners count: not those of a hidden page, a dialog over it or the side menu.
+      if (!page || element.closest('.ion-page-hidden, ion-modal, ion-popover, ion-menu')) continue;
       byPage.set(page, [...(byPage.get(page) ?? []), entry]);
     }
     const pages = [...byPage.keys()];
-    const innermost = pages.filter((page) => !pages.some((other) => other !== page && page?.contains(other ?? null)));
+    const innermost = pages.filter((page) => !pages.some((other) => other !== page && page.contains(other)));
     return innermost.map((page) => byPage.get(page)!.sort(inDocumentOrder));
   }
 
