@@ -75,7 +75,7 @@ describe('BannersOnShow', () => {
     expect(await banners.show('success', 'Listo', () => true)).toBe(true);
     expect(shown).toEqual([]);
     expect(toasts.create).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Listo', color: 'success', buttons: [{ text: 'Cerrar', role: 'cancel' }] }),
+      expect.objectContaining({ message: 'Listo', color: undefined, buttons: [{ text: 'Cerrar', role: 'cancel' }] }),
     );
     expect(toast.present).toHaveBeenCalledTimes(1);
     expect(toast.dismiss).not.toHaveBeenCalled();

@@ -12,12 +12,8 @@ const PAGE_TRANSITION_MS = 600;
 const TRANSITION_WAIT_MS = 1500;
 const TRANSITION_POLL_MS = 100;
 
-const TOAST_COLOURS: Record<string, string> = {
-  success: 'success',
-  warning: 'warning',
-  error: 'danger',
-  info: 'primary',
-};
+/** Only an error takes a colour: Ionic's light success and warning colours are too pale under white text. */
+const TOAST_COLOURS: Record<string, string | undefined> = { error: 'danger' };
 
 interface LiveBanner {
   banner: AlertBanner;
@@ -107,7 +103,7 @@ export class BannersOnShow {
     const toast = await this.#toasts.create({
       message,
       position: 'top',
-      color: TOAST_COLOURS[type] ?? 'primary',
+      color: TOAST_COLOURS[type],
       cssClass: 'outcome-toast',
       buttons: [{ text: 'Cerrar', role: 'cancel' }],
     });
