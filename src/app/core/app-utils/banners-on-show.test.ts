@@ -47,8 +47,8 @@ describe('BannersOnShow', () => {
       'hub',
     ],
     [
-      'the tab, not the tabs page that holds it',
-      '<div class="ion-page"><i data-banner="tabs"></i><div class="ion-page"><i data-banner="tab"></i></div></div>',
+      'the tab, not the tabs page that holds it, whatever comes first',
+      '<div class="ion-page"><div class="ion-page"><i data-banner="tab"></i></div><i data-banner="tabs"></i></div>',
       'tab',
     ],
     [
