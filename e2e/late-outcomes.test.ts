@@ -184,7 +184,10 @@ test.describe('a bank order refused after the user left its step', () => {
       await expect(page).toHaveURL(road.lands);
 
       await expect(told(page, 'El banco no responde')).toHaveCount(1, { timeout: 5_000 });
-      await expect(page.locator('lumora-alert').filter({ hasText: 'El banco no responde' })).toHaveCount(1);
+      const banner = page.locator('lumora-alert').filter({ hasText: 'El banco no responde' });
+      await expect(banner).toHaveCount(1);
+      await expect(banner).toBeInViewport();
+      await expect(loader(page)).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath('told-on-show.png') });
 
       // Entered again, the page does not tell it a second time.

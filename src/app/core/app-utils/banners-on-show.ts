@@ -53,15 +53,18 @@ export class BannersOnShow {
     // A page leaving may still be on show for a moment: its banner would go with it.
     const sinceNavigation = Date.now() - this.#navigatedAt;
     if (sinceNavigation < PAGE_TRANSITION_MS) await delay(PAGE_TRANSITION_MS - sinceNavigation);
-    let banner = this.onShow();
+    let banner = this.#onShow();
     for (let waited = 0; banner === 'unsettled' && waited < TRANSITION_WAIT_MS; waited += TRANSITION_POLL_MS) {
       await delay(TRANSITION_POLL_MS);
-      banner = this.onShow();
+      banner = this.#onShow();
     }
     if (!stillUntold()) return false;
     if (banner === 'unsettled') banner = this.#topmost();
     if (banner) {
-      banner.show(type, message, null, true, null, null);
+      banner.banner.show(type, message, null, true, null, null);
+      // A page shown again keeps its scroll position: the banner at its top may be out of sight.
+      const { element } = banner;
+      setTimeout(() => element.scrollIntoView?.({ block: 'nearest' }));
       return true;
     }
     await this.#toast(type, message);
@@ -72,10 +75,10 @@ export class BannersOnShow {
    * The banner of the page on show: the first one of the innermost page that is not hidden (a tab rather
    * than its tabs); 'unsettled' while two pages side by side both qualify (a transition under way).
    */
-  onShow(): AlertBanner | undefined | 'unsettled' {
+  #onShow(): LiveBanner | undefined | 'unsettled' {
     const pages = this.#shownPages();
     if (pages.length > 1) return 'unsettled';
-    return pages[0]?.[0]?.banner;
+    return pages[0]?.[0];
   }
 
   /** The banners on show, by page, innermost pages only, each page's banners in document order. */
@@ -94,9 +97,9 @@ export class BannersOnShow {
   }
 
   /** The first banner of the last page on show in the document: the one stacked on top. */
-  #topmost(): AlertBanner | undefined {
+  #topmost(): LiveBanner | undefined {
     const pages = this.#shownPages().sort((a, b) => inDocumentOrder(a[0]!, b[0]!));
-    return pages[pages.length - 1]?.[0]?.banner;
+    return pages[pages.length - 1]?.[0];
   }
 
   async #toast(type: AlertKind, message: string): Promise<void> {
