@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { filter, take } from 'rxjs';
@@ -31,10 +32,16 @@ export class BannersOnShow {
   readonly #router = inject(Router);
   readonly #toasts = inject(ToastController);
   #navigatedAt = 0;
+  /** The app is being torn down: a message still on its way has no page left to reach. */
+  #gone = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.#gone = true));
     this.#router.events
-      .pipe(filter((event) => event instanceof NavigationEnd))
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
       .subscribe(() => (this.#navigatedAt = Date.now()));
   }
 
@@ -58,7 +65,7 @@ export class BannersOnShow {
       await delay(TRANSITION_POLL_MS);
       banner = this.#onShow();
     }
-    if (!stillUntold()) return false;
+    if (this.#gone || !stillUntold()) return false;
     if (banner === 'unsettled') banner = this.#topmost();
     if (banner) {
       banner.banner.show(type, message, null, true, null, null);
@@ -111,6 +118,7 @@ export class BannersOnShow {
       buttons: [{ text: 'Cerrar', role: 'cancel' }],
     });
     await toast.present();
+    if (this.#gone) return;
     // Like a page's banner, it belongs to the page it was shown on.
     this.#router.events
       .pipe(
