@@ -119,7 +119,8 @@ export class PageUiHelpers {
   }
 }
 
-function markTold(record: object): void {
+/** A one-shot record shown by other means than a page's `showHideAlert`: no page shows it again. */
+export function markTold(record: object): void {
   const onTold = untold.get(record);
   if (!onTold) return;
   untold.delete(record);

@@ -7,6 +7,7 @@ import { EventEmitService } from '../messaging';
 import type { AppUtilsService } from '../state/app-utils.service';
 import { SessionTimers } from '../state/session-timers';
 import { type AlertBanner, PageUiHelpers } from './page-ui';
+import { BannersOnShow } from './banners-on-show';
 import { PurchaseOutcomes } from './purchase-outcomes';
 
 @Component({ template: '' })
@@ -146,6 +147,49 @@ describe('PurchaseOutcomes', () => {
     timers.stopAll();
     const next = enter('consumos');
     expect(next.shown()).toEqual([]);
+  });
+
+  describe('on a page on show that applies no alert records', () => {
+    /** The page's own banner, in the document as a page on show holds it. */
+    function ownBanner() {
+      document.body.innerHTML = '<div class="ion-page"><i></i></div>';
+      const own = { show: vi.fn(), hideAlert: vi.fn() } satisfies AlertBanner;
+      TestBed.inject(BannersOnShow).add(own, document.querySelector('i')!);
+      return own;
+    }
+    afterEach(() => (document.body.innerHTML = ''));
+
+    it('tells it once on the banner of that page, and no page entered later tells it again', async () => {
+      const own = ownBanner();
+      const outcome = outcomes.begin();
+      await router.navigateByUrl('/movil/compras/paquete-inicio');
+      await outcome.tell('error', 'El banco no responde');
+      await vi.waitFor(() => expect(own.show).toHaveBeenCalledTimes(1));
+      expect(own.show).toHaveBeenCalledWith('error', 'El banco no responde', null, true, null, null);
+      expect(timers.size).toBe(0);
+      expect(enter('paquete-inicio').shown()).toEqual([]);
+    });
+
+    it('leaves it to a page that applies records: told there, not twice', async () => {
+      const own = ownBanner();
+      const outcome = outcomes.begin();
+      await router.navigateByUrl('/movil/saldos');
+      const page = enter('saldos');
+      await outcome.tell('success', 'Listo');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(page.shown()).toEqual([['success', 'Listo']]);
+      expect(own.show).not.toHaveBeenCalled();
+    });
+
+    it('drops it when the session ends before the page on show is given it', async () => {
+      const own = ownBanner();
+      const outcome = outcomes.begin();
+      await router.navigateByUrl('/movil/saldos');
+      await outcome.tell('success', 'Listo');
+      timers.stopAll();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(own.show).not.toHaveBeenCalled();
+    });
   });
 
   it('settle tells nothing and lets the session go', () => {

@@ -5,7 +5,8 @@ import { currentPageName, EventEmitService } from '../messaging';
 import type { AlertKind, EmitEvent } from '../messaging';
 import { SessionTimers } from '../state/session-timers';
 import { delay } from './delay';
-import { oneShotAlert } from './page-ui';
+import { BannersOnShow } from './banners-on-show';
+import { markTold, oneShotAlert } from './page-ui';
 
 /**
  * A request that buys, activates or charges outside the payment flow answers to the page that sent it,
@@ -19,10 +20,11 @@ export class PurchaseOutcomes {
   readonly #timers = inject(SessionTimers);
   readonly #router = inject(Router);
   readonly #alerts = inject(EventEmitService);
+  readonly #banners = inject(BannersOnShow);
 
   /** Called as the request goes out, from the page that sends it. */
   begin(): PurchaseOutcome {
-    return new PurchaseOutcome(this.#timers, this.#router, this.#alerts);
+    return new PurchaseOutcome(this.#timers, this.#router, this.#alerts, this.#banners);
   }
 }
 
@@ -39,6 +41,7 @@ export class PurchaseOutcome {
     timers: SessionTimers,
     private readonly router: Router,
     private readonly alerts: EventEmitService,
+    private readonly banners: BannersOnShow,
   ) {
     this.#sentFrom = currentPageName(router.url);
     this.#release = timers.register(() => this.#drop());
@@ -52,7 +55,8 @@ export class PurchaseOutcome {
   /**
    * Tells the outcome once, after any navigation under way has ended. While the sending page is still
    * the one on show, `onSendingPage` may show it that page's own way (false when it cannot); otherwise
-   * an alert record names the page on show. Later calls, and calls after the session ended, tell nothing.
+   * an alert record names the page on show, and a page that does not apply such records gets it on its
+   * own banner (or a toast) all the same. Later calls, and calls after the session ended, tell nothing.
    */
   async tell(type: AlertKind, message: string, onSendingPage?: () => boolean): Promise<boolean> {
     if (this.#state !== 'pending') return false;
@@ -73,7 +77,15 @@ export class PurchaseOutcome {
     // Kept until a banner shows it: a record still waiting at the session's end must not reach the next one.
     this.#record = oneShotAlert(record, () => this.#end('told'));
     this.alerts.eventEmit(record);
+    void this.#giveToPageOnShow(record, type, message);
     return true;
+  }
+
+  /** Pages that apply records took it at once; any other page on show is given it here. */
+  async #giveToPageOnShow(record: EmitEvent, type: AlertKind, message: string): Promise<void> {
+    await delay();
+    const untold = () => this.#record === record;
+    if (untold() && (await this.banners.show(type, message, untold))) markTold(record);
   }
 
   /** The answer has nothing to tell. */

@@ -462,10 +462,14 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     );
   }
 
-  /** Checks 4000 ms apart, the fifth forced; the tick after it ends the run in "warning" with the last answer. */
-  getWexoMoneyOrderStatus(): void {
-    // The run ends on the summary whatever it finds: the order is spent.
-    this.payLock.spend();
+  /**
+   * Checks 4000 ms apart, the fifth forced; the tick after it ends the run in "warning" with the last answer.
+   * `pinAnswerPending`: the PIN's own answer is still to come, and a refusal would stop the run.
+   */
+  getWexoMoneyOrderStatus(pinAnswerPending = false): void {
+    // The run ends on the summary whatever it finds: the order is spent, unless its PIN may yet be refused.
+    if (pinAnswerPending) this.payLock.hold();
+    else this.payLock.spend();
     this.updateMedalliaValuesForWexoMoneyFlow();
     let lastAnswer: unknown;
     const walletInvoice = this.isWexoMoneyInvoices || this.isAsyncWexoMoneyInvoices;

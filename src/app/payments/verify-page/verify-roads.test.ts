@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Directive } from '@angular/core';
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -12,6 +13,7 @@ import { SessionTimers } from '../../core/state/session-timers';
 import { PAYMENT_ANSWER_BOUND_MS, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 
 /** A modal controller that records what it was asked to open and closes when the test says. */
 class FakeModal {
@@ -853,5 +855,125 @@ describe('automatic-payment enrolment', () => {
     await settle();
     expect(f.tracked).toContain('Recurring Payment Subscription Failed');
     expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'failed', response: '' });
+  });
+});
+
+describe('a code payment answered after its summary said in process', () => {
+  const transfer = {
+    balanceTransfer: true,
+    orderDetails: { data: { transferAmount: item(2000), targetMsisdn: item('573009998877') }, config: {} },
+  } as BillingInfo;
+  const walletPin = {
+    orderDetails: {
+      data: { purchaseOrderId: item('PO-9') },
+      config: { forms: { wexoMoneyForm: { code: { show: true } } } },
+    },
+  } as BillingInfo;
+  const refused = new HttpErrorResponse({ status: 400, error: { message: 'Saldo insuficiente' } });
+  const REFUSAL =
+    'SUMMARY.PRIMARYFAILTITLE: Saldo insuficiente. No se realizó ningún cobro; puedes intentarlo de nuevo.';
+
+  /** What is told, and whether the sending screen could show it its own way. */
+  function tellings() {
+    const told: { type: string; message: string; ownWay?: () => boolean }[] = [];
+    const outcomes = TestBed.inject(PurchaseOutcomes);
+    const begin = outcomes.begin.bind(outcomes);
+    vi.spyOn(outcomes, 'begin').mockImplementation(() => {
+      const outcome = begin();
+      vi.spyOn(outcome, 'tell').mockImplementation(async (type, message, ownWay) => {
+        told.push({ type, message, ownWay });
+        return true;
+      });
+      return outcome;
+    });
+    return told;
+  }
+
+  /** Sends the modal's payment and lets the bound pass, so that the modal closes as in process. */
+  async function inProcess(f: ReturnType<typeof setUp>) {
+    vi.useFakeTimers();
+    const told = tellings();
+    f.screen.beginPayment();
+    f.screen.payLock.take();
+    await f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
+    const props = f.screen.fakeModal.opened[0]!.componentProps as { onPaymentSent: (r: Promise<unknown>) => void };
+    let answer!: (value: unknown) => void;
+    let refuse!: (failure: unknown) => void;
+    const request = new Promise<unknown>((resolve, reject) => ((answer = resolve), (refuse = reject)));
+    props.onPaymentSent(request);
+    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+    f.screen.fakeModal.close(PAYMENT_IN_PROCESS);
+    await settle();
+    return { told, answer, refuse };
+  }
+
+  it.each([
+    ['refused', (p: Awaited<ReturnType<typeof inProcess>>) => p.refuse(refused), 'error', REFUSAL],
+    [
+      'answered as failed',
+      (p: Awaited<ReturnType<typeof inProcess>>) => p.answer({ data: { result: item(false) } }),
+      'error',
+      'SUMMARY.PRIMARYFAILTITLE: ERROR_MESSAGES.DEFAULT_ERROR_MSG. No se realizó ningún cobro; puedes intentarlo de nuevo.',
+    ],
+    [
+      'paid',
+      (p: Awaited<ReturnType<typeof inProcess>>) => p.answer({ data: { result: item(true) } }),
+      'success',
+      'SUMMARY.PRIMARYSUCCESSTITLE',
+    ],
+  ])('a transfer %s is told once, as that, and opens no second summary', async (_name, arrive, type, message) => {
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const pending = await inProcess(f);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(pending.told).toEqual([]);
+    arrive(pending);
+    await settle();
+    expect(pending.told.map((one) => [one.type, one.message])).toEqual([[type, message]]);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('nothing is told once the session ended', async () => {
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const pending = await inProcess(f);
+    TestBed.inject(SessionTimers).stopAll();
+    pending.refuse(refused);
+    await settle();
+    expect(pending.told).toEqual([]);
+  });
+
+  it('a wallet PIN refused while the order is followed stops the checks, frees the screen and says why on it', async () => {
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
+    const pending = await inProcess(f);
+    const checks = () => f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(checks()).toHaveLength(1);
+    expect(f.screen.payLock.held).toBe(true);
+    pending.refuse(new HttpErrorResponse({ status: 400, error: { message: 'PIN incorrecto' } }));
+    await settle();
+    expect(f.screen.payLock.held).toBe(false);
+    const [refusal] = pending.told;
+    expect(refusal).toMatchObject({
+      type: 'error',
+      message: expect.stringContaining(': PIN incorrecto. No se realizó'),
+    });
+    expect(refusal!.ownWay?.()).toBe(true);
+    expect(f.screen.errors).toEqual([refusal!.message]);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(checks()).toHaveLength(0);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a wallet PIN accepted while the order is followed leaves the telling to its run', async () => {
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
+    const pending = await inProcess(f);
+    pending.answer({});
+    await settle();
+    expect(pending.told).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4000);
+    const [check] = f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
+    check!.flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
+    await settle();
+    expect(f.nav.last()?.state['orderStatus']).toBe('success');
+    expect(f.screen.payLock.isSpent).toBe(true);
   });
 });

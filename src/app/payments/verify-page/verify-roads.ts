@@ -1,12 +1,13 @@
 import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
+import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 import { EventsService } from '../../core/messaging';
 import { EventChannel, LocalStorageKey, PAYMENT_STEP_SUFFIXES, PaymentFlowType } from '../../core/vocabulary';
 import { failureData } from '../order-status-run';
 import type { BillingInfo, PaymentMethodEntry, PaymentNavState } from '../payment-records';
 import type { CodeVerifyParams, VerifyCodeModalProps } from '../verify-code/verify-code.types';
-import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
+import { saldoStatusOf, VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { clearEntryPaid } from './paid-entry';
@@ -23,6 +24,12 @@ const SYNC_WALLETS = new Set(['wexoMoney', 'wexoMoney_Inv']);
 /** What names a payment confirmed by a code: its kind and what it pays, so that a second one is known. */
 export function codeIntentOf(popupType: string, params: CodeVerifyParams): string {
   return JSON.stringify([popupType, params.purchaseorderId ?? '', params.targetmsisdn ?? '', params.amount ?? '']);
+}
+
+/** A refusal told after the payment was shown in process: what failed, why, and that nothing was charged. */
+export function refusalText(failed: string, reason: string): string {
+  const bare = (text: string) => text.trim().replace(/[.\s]+$/, '');
+  return `${bare(failed)}: ${bare(reason)}. No se realizó ningún cobro; puedes intentarlo de nuevo.`;
 }
 
 /** How a synchronous wallet is paid: the order at once, a code first, or the PIN only. */
@@ -55,6 +62,9 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   readonly #ownSubscriptions: Subscription[] = [];
   /** The payment the open code modal sent last; its outcome is ours to report however the modal closes. */
   #codePayment: Promise<unknown> | undefined;
+  /** That payment's own request, whose answer may come after its summary said it is in process. */
+  #codeRequest: Promise<unknown> | undefined;
+  readonly #lateAnswers = inject(PurchaseOutcomes);
 
   paymentMethodObj: PaymentMethodEntry | undefined;
   titlesInfo: Rec | undefined;
@@ -213,22 +223,26 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   /** The modal's payment went out: this control stays held until its outcome is known. */
   #onCodePaymentSent(request: Promise<unknown>, intent: string): void {
     this.#codePayment = answerWithinBound(request, this.paymentSession);
+    this.#codeRequest = request;
     this.payLock.hold();
     // Known as on its way until it truly settles, even once its summary said in process.
     const release = this.codePaymentSent(intent);
     request.then(release, release);
   }
 
-  onCodeModalClosed(data: unknown): void {
+  onCodeModalClosed(data: unknown, sent: Promise<unknown> | undefined = this.#codeRequest): void {
     // The modal's session is over (its end closes the modal too): nothing of this payment acts any more.
     if (this.paymentSession.ended) return;
     const inFlight = this.#codePayment;
     this.#codePayment = undefined;
+    this.#codeRequest = undefined;
     if (!data && inFlight) {
       // Closed while its payment was on its way (a navigation closes every modal): the answer decides.
-      void this.#settleCodePayment(inFlight);
+      void this.#settleCodePayment(inFlight, sent);
       return;
     }
+    const wallet = isWalletMethod(String(this.selectedPaymentMethod));
+    if (data === PAYMENT_IN_PROCESS && sent) void this.#tellLateAnswer(sent, wallet);
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!data) {
       this.payLock.release();
@@ -240,9 +254,9 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       void this.appUtils.callSegmentWithCommonProp('Transfer Balance Submitted', {}, { transfer_amount: amount });
     }
     this.appUtils.preventBackNavigationAndroid();
-    if (isWalletMethod(String(this.selectedPaymentMethod))) {
+    if (wallet) {
       void this.appUtils.showLoading('verify-detail-2');
-      this.getWexoMoneyOrderStatus();
+      this.getWexoMoneyOrderStatus(data === PAYMENT_IN_PROCESS);
       return;
     }
     if (data === PAYMENT_IN_PROCESS) {
@@ -269,7 +283,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     };
   }
 
-  async #settleCodePayment(request: Promise<unknown>): Promise<void> {
+  async #settleCodePayment(request: Promise<unknown>, sent: Promise<unknown> | undefined): Promise<void> {
     let answer: unknown;
     try {
       answer = await request;
@@ -278,7 +292,45 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       answer = undefined;
     }
     // The modal is gone by now, so this is its close with the payment's answer, or with none.
-    this.onCodeModalClosed(answer);
+    this.onCodeModalClosed(answer, sent);
+  }
+
+  /**
+   * The user was told the payment is in process and that its answer would follow: once it comes, in this
+   * session, it is told once wherever the user is. A refusal charged nothing, so a wallet run still
+   * checking the order stops and the confirmation may be paid again.
+   */
+  async #tellLateAnswer(request: Promise<unknown>, wallet: boolean): Promise<void> {
+    const outcome = this.#lateAnswers.begin();
+    let refusal: { failure: unknown } | undefined;
+    try {
+      const answer = await request;
+      // A balance payment may be answered and still say it failed.
+      if (!wallet && saldoStatusOf(answer) === 'failed') refusal = { failure: undefined };
+    } catch (failure) {
+      refusal = { failure };
+    }
+    if (outcome.dropped || this.paymentSession.ended) return;
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    if (!refusal) {
+      // A wallet run still under way reports the order's own state on its summary.
+      if (wallet && this.wexoMoneyRepeatInterval.current) outcome.settle();
+      else void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
+      return;
+    }
+    const text = refusalText(t('SUMMARY.PRIMARYFAILTITLE'), failureText(refusal.failure, this.appUtils));
+    if (wallet && this.wexoMoneyRepeatInterval.current) {
+      this.wexoMoneyRepeatInterval.stop();
+      this.payLock.release();
+      this.reopenEntryWhenFree();
+      void this.appUtils.hideLoading();
+      this.appUtils.unsubscribeAndroidBackPrevent();
+    }
+    void outcome.tell('error', text, () => {
+      if (this.payLock.isLeft) return false;
+      this.showPaymentError(text);
+      return true;
+    });
   }
 
   /**

@@ -1,7 +1,17 @@
-import { ChangeDetectorRef, Component, EventEmitter, inject, Input, type OnDestroy, Output } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  inject,
+  Input,
+  type OnDestroy,
+  Output,
+} from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { textOrDefault } from '../../../core/api/server-message';
+import { BannersOnShow } from '../../../core/app-utils/banners-on-show';
 import { SafeUrlService } from '../../../core/app-utils/safe-url';
 import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
 import { EventsService } from '../../../core/messaging';
@@ -49,6 +59,7 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
   readonly #busSubscription: Subscription;
   readonly #layoutSubscription: Subscription;
   readonly #stopKeyboardWatch: () => void;
+  readonly #forgetOnShow: () => void;
   #motoTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -57,8 +68,11 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
       this.handleClick(value, 'close'),
     );
     this.#stopKeyboardWatch = inject(KEYBOARD_NOTICES).onHide(() => this.keyboardHideDetected());
+    this.#forgetOnShow = inject(BannersOnShow).add(this, inject<ElementRef<Element>>(ElementRef).nativeElement);
     // Pages drive the banner from code and may be OnPush: every change of state asks for a redraw.
-    this.#layoutSubscription = this.appUtils.getDataEvent(DataEventKey.IS_DESKTOP).subscribe(() => this.cdr.markForCheck());
+    this.#layoutSubscription = this.appUtils
+      .getDataEvent(DataEventKey.IS_DESKTOP)
+      .subscribe(() => this.cdr.markForCheck());
   }
 
   /**
@@ -139,6 +153,7 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
     this.#busSubscription.unsubscribe();
     this.#layoutSubscription.unsubscribe();
     this.#stopKeyboardWatch();
+    this.#forgetOnShow();
     if (this.#motoTimer !== undefined) clearTimeout(this.#motoTimer);
   }
 }

@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+import { DEMO_OTP } from '../sandbox/fixtures/identity';
+import { WALLET_PIN } from '../sandbox/fixtures/payment-confirmations';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { settled, readyField } from './support/settled';
+import { byPath, go, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
+
+const page$ = (page: Page, selector: string) =>
+  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
+const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
+const loader = (page: Page) => page.locator('ion-loading');
+/** Wherever the text is told (a page's banner or the toast over a page without one), as the user sees it. */
+const told = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+const transfers = (sandbox: SandboxHandle) => sandbox.requests((r) => r.url.includes('/securetransfer?'));
+
+/** Fills the transfer form, asks for the code and types it; the modal's submit is left to the test. */
+async function transferToCode(page: Page, sandbox: SandboxHandle): Promise<void> {
+  const co = sandbox.country === 'CO';
+  await go(page, '/movil/saldos/transferencia-inicio');
+  await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
+  await page$(page, '#charge').fill(co ? '5000' : '7500');
+  await page$(page, '#onSubmit').click();
+  await expect(page).toHaveURL(/\/transferencia-verificar$/);
+  await verify(page).locator('#showPaymentSummary').click();
+  const input = modal(page).locator('#codeInput input');
+  await expect(async () => {
+    await input.fill('');
+    await input.fill(DEMO_OTP);
+    await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
+  }).toPass();
+}
+
+test.describe('a transfer by code answered after its summary said in process', () => {
+  const answers = [
+    {
+      name: 'refused',
+      fault: { status: 400, body: { message: 'Saldo insuficiente para transferir' } },
+      tells: /Tu pago no ha finalizado con éxito: Saldo insuficiente para transferir\. No se realizó ningún cobro/,
+      // The user stays on the summary, a page without a banner of its own.
+      meanwhile: 'reads the summary',
+    },
+    { name: 'paid', fault: {}, tells: '¡Tu pago se realizó con éxito!', meanwhile: 'enters the same transfer again' },
+  ];
+  for (const answer of answers) {
+    test(`${answer.name} at 25 s while the user ${answer.meanwhile}: told once, there`, async ({ page, sandbox }) => {
+      test.slow();
+      await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+      await transferToCode(page, sandbox);
+      await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 25_000, times: 1, ...answer.fault });
+      await modal(page).locator('#onSubmit').click();
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 22_000 });
+      await expect(summary(page)).toContainText('¡Tu pago está en proceso!');
+      await expect(told(page, answer.tells)).toHaveCount(0);
+
+      if (answer.name === 'paid') {
+        // Meanwhile the same transfer, entered again, cannot be sent.
+        await go(page, '/movil/saldos/transferencia-inicio');
+        const co = sandbox.country === 'CO';
+        await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
+        await page$(page, '#charge').fill(co ? '5000' : '7500');
+        await page$(page, '#onSubmit').click();
+        await expect(page).toHaveURL(/\/transferencia-verificar$/);
+        await expect(verify(page).locator('#showPaymentSummary')).toHaveAttribute('aria-disabled', 'true');
+      }
+
+      await expect(told(page, answer.tells)).toHaveCount(1, { timeout: 10_000 });
+      await page.screenshot({ path: test.info().outputPath(`late-${answer.name}-390.png`) });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: test.info().outputPath(`late-${answer.name}-1280.png`) });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.waitForTimeout(2_300);
+      await expect(told(page, answer.tells)).toHaveCount(1);
+      expect(await transfers(sandbox)).toHaveLength(1);
+
+      if (answer.name !== 'refused') return;
+      // Nothing was charged: the same transfer goes out again, once, and the refusal stays behind.
+      await transferToCode(page, sandbox);
+      await expect(told(page, answer.tells)).toHaveCount(0);
+      await modal(page).locator('#onSubmit').click();
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
+      await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+      expect(await transfers(sandbox)).toHaveLength(2);
+      await expect(told(page, answer.tells)).toHaveCount(0);
+    });
+  }
+
+  test('a wallet PIN refused after the bound: a refusal on the confirmation, which pays again', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    const msisdn = await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+    const created = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ msisdn, road: 'pin' }),
+    });
+    const orderDetails = (await created.json()) as { data: { purchaseOrderId: { value: string } } };
+    const orderId = orderDetails.data.purchaseOrderId.value;
+    await go(page, '/movil/compras/paquete-verificar', {
+      billingInfo: { selectedAccountNumber: msisdn, orderDetails },
+      selectedPaymentFlowName: 'compras',
+      selectedPaymentMethod: 'wexoMoney',
+      selectedAccountNumber: msisdn,
+      thirdPartyNumber: msisdn,
+      billingDataForm: '',
+    });
+    const pay = verify(page).locator('#showPaymentSummary');
+    const enterPin = async () => {
+      await pay.click();
+      const pin = modal(page).getByLabel('PIN de Wexo Money');
+      const submit = modal(page).getByRole('button', { name: 'PAGAR' });
+      await expect(async () => {
+        await pin.fill('');
+        await pin.fill(WALLET_PIN);
+        await expect(submit).toBeEnabled({ timeout: 1000 });
+      }).toPass();
+      await submit.click();
+    };
+    const pins = () => sandbox.requests(byPath(`/wexomoney/purchaseorders/${orderId}?`, 'PUT'));
+    const checks = () => sandbox.requests((r) => r.url.includes(`/wexomoney/purchaseorders/${orderId}/status?`));
+    await sandbox.fault({
+      pattern: `/wexomoney/purchaseorders/${orderId}?`,
+      method: 'PUT',
+      delay: 25_000,
+      status: 400,
+      body: { message: 'PIN incorrecto' },
+      times: 1,
+    });
+    await enterPin();
+    await expect(modal(page)).toHaveCount(0, { timeout: 22_000 });
+    const refusal = /Tu pago no ha finalizado con éxito: PIN incorrecto\. No se realizó ningún cobro/;
+    await expect(told(page, refusal)).toHaveCount(1, { timeout: 10_000 });
+    await expect(loader(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+    const checksAtRefusal = (await checks()).length;
+    await page.waitForTimeout(9_000);
+    expect(await checks()).toHaveLength(checksAtRefusal);
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+    await expect(told(page, refusal)).toHaveCount(1);
+
+    await expect(pay).toBeEnabled();
+    await enterPin();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 30_000 });
+    expect(await pins()).toHaveLength(2);
+  });
+});
+
+test.describe('a bank order refused after the user left its step', () => {
+  const bankStep = (page: Page) => page.locator('lumora-savings-account:visible').last();
+  const toHub = (page: Page, line: string) => handPackageToHub(page, line, 'PKT-DATA-20GB', 'Paquete');
+  const roads = [
+    { to: 'the hub, by a back', leave: (page: Page) => page.goBack(), lands: /\/paquete-inicio$/, enter: toHub },
+    {
+      to: 'the dashboard',
+      leave: (page: Page) => go(page, '/mis-servicios'),
+      lands: /\/mis-servicios$/,
+      enter: (page: Page) => go(page, '/mis-servicios'),
+    },
+  ];
+  for (const road of roads) {
+    test(`PSE: the refusal shows once on ${road.to}, and not again on re-entry`, async ({ page, sandbox }) => {
+      test.skip(sandbox.country !== 'CO', 'PSE is a Colombian bank method');
+      const line = await openPrepaidLine(page, sandbox);
+      await toHub(page, line);
+      await hub(page).locator('.method-row', { hasText: 'PSE' }).first().click();
+      await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
+      const step = bankStep(page);
+      await settled(page);
+      await step.locator('#normalInputField').fill('Banco Caf');
+      await step.getByText('Banco Cafetero').click();
+      await sandbox.fault({
+        pattern: '/purchaseordersasync/PO-',
+        method: 'PUT',
+        status: 400,
+        delay: 3_000,
+        body: { message: 'El banco no responde' },
+        times: 1,
+      });
+      await step.locator('#continueWithSavingsAccount').click();
+      await expect.poll(async () => (await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).length).toBe(1);
+      await road.leave(page);
+      await expect(page).toHaveURL(road.lands);
+
+      await expect(told(page, 'El banco no responde')).toHaveCount(1, { timeout: 5_000 });
+      const banner = page.locator('lumora-alert').filter({ hasText: 'El banco no responde' });
+      await expect(banner).toHaveCount(1);
+      await expect(banner).toBeInViewport();
+      await expect(loader(page)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('told-on-show.png') });
+
+      // Entered again, the page does not tell it a second time.
+      await go(page, '/movil/saldos');
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await expect(told(page, 'El banco no responde')).toHaveCount(0);
+      await road.enter(page, line);
+      await expect(page).toHaveURL(road.lands);
+      await page.waitForTimeout(1_000);
+      await expect(told(page, 'El banco no responde')).toHaveCount(0);
+    });
+  }
+});
