@@ -870,8 +870,7 @@ describe('a code payment answered after its summary said in process', () => {
     },
   } as BillingInfo;
   const refused = new HttpErrorResponse({ status: 400, error: { message: 'Saldo insuficiente' } });
-  const REFUSAL =
-    'SUMMARY.PRIMARYFAILTITLE: Saldo insuficiente. No se realizó ningún cobro; puedes intentarlo de nuevo.';
+  const REFUSAL = 'SUMMARY.PRIMARYFAILTITLE: Saldo insuficiente. SUMMARY.NOTHINGCHARGEDTRYAGAIN';
 
   /** What is told, and whether the sending screen could show it its own way. */
   function tellings() {
@@ -913,7 +912,7 @@ describe('a code payment answered after its summary said in process', () => {
       'answered as failed',
       (p: Awaited<ReturnType<typeof inProcess>>) => p.answer({ data: { result: item(false) } }),
       'error',
-      'SUMMARY.PRIMARYFAILTITLE: ERROR_MESSAGES.DEFAULT_ERROR_MSG. No se realizó ningún cobro; puedes intentarlo de nuevo.',
+      'SUMMARY.PRIMARYFAILTITLE: ERROR_MESSAGES.DEFAULT_ERROR_MSG. SUMMARY.NOTHINGCHARGEDTRYAGAIN',
     ],
     [
       'paid',
@@ -954,7 +953,7 @@ describe('a code payment answered after its summary said in process', () => {
     const [refusal] = pending.told;
     expect(refusal).toMatchObject({
       type: 'error',
-      message: expect.stringContaining(': PIN incorrecto. No se realizó'),
+      message: expect.stringContaining(': PIN incorrecto. SUMMARY.NOTHINGCHARGEDTRYAGAIN'),
     });
     expect(refusal!.ownWay?.()).toBe(true);
     expect(f.screen.errors).toEqual([refusal!.message]);

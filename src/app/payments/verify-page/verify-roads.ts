@@ -27,9 +27,9 @@ export function codeIntentOf(popupType: string, params: CodeVerifyParams): strin
 }
 
 /** A refusal told after the payment was shown in process: what failed, why, and that nothing was charged. */
-export function refusalText(failed: string, reason: string): string {
+export function refusalText(failed: string, reason: string, nothingCharged: string): string {
   const bare = (text: string) => text.trim().replace(/[.\s]+$/, '');
-  return `${bare(failed)}: ${bare(reason)}. No se realizó ningún cobro; puedes intentarlo de nuevo.`;
+  return `${bare(failed)}: ${bare(reason)}. ${nothingCharged.trim()}`;
 }
 
 /** How a synchronous wallet is paid: the order at once, a code first, or the PIN only. */
@@ -318,7 +318,11 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       else void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
       return;
     }
-    const text = refusalText(t('SUMMARY.PRIMARYFAILTITLE'), failureText(refusal.failure, this.appUtils));
+    const text = refusalText(
+      t('SUMMARY.PRIMARYFAILTITLE'),
+      failureText(refusal.failure, this.appUtils),
+      t('SUMMARY.NOTHINGCHARGEDTRYAGAIN'),
+    );
     if (wallet && this.wexoMoneyRepeatInterval.current) {
       this.wexoMoneyRepeatInterval.stop();
       this.payLock.release();
