@@ -19,6 +19,7 @@ import {
   sideMenu,
 } from './support/menus';
 import { hub, summary, verify } from './support/payment-session';
+import { settled } from './support/settled';
 import { signIn } from './support/home-session';
 
 const LOGIN_ERROR = 'Tu ingreso no ha sido posible. Por favor intenta de nuevo con otro método.';
@@ -305,6 +306,14 @@ const PER_ITEM: PerItemControls[] = [
     action: 'RENOVAR AHORA',
   },
   {
+    what: 'the stored cards, each deleted',
+    open: (page, sandbox) => openLine(page, sandbox, 1, 4),
+    part: (page) => page.locator('lumora-manage-card:visible'),
+    row: '.card-row',
+    words: ['h3'],
+    action: 'Borrar tarjeta',
+  },
+  {
     what: "the drawer's accounts while editing, each removed",
     open: async (page, sandbox) => {
       await openLine(page, sandbox, 0, 1);
@@ -324,20 +333,24 @@ test.describe('a control repeated once per item says which item it acts on', () 
       await open(page, sandbox);
       await atEachWidth(page, async () => {
         if (reopen) await reopen(page);
-        const rows = part(page)
-          .locator(row)
-          .filter({ has: page.getByRole('button', { name: action }) });
-        await expect(rows.first()).toBeVisible();
-        const expected: string[] = [];
-        for (const item of await rows.all()) {
-          const said = [];
-          for (const word of words) said.push(((await item.locator(word).first().textContent()) ?? '').trim());
-          const name = [action, ...said].join(' ');
-          expected.push(name);
-          await expect(item.getByRole('button', { name, exact: true })).toHaveCount(1);
-        }
-        expect(expected.length, 'two items at least, or the names tell nothing apart').toBeGreaterThan(1);
-        expect(new Set(expected).size).toBe(expected.length);
+        await settled(page);
+        // A card that loads again at the new width is read once it has drawn its items.
+        await expect(async () => {
+          const rows = part(page)
+            .locator(row)
+            .filter({ has: page.getByRole('button', { name: action }) });
+          await expect(rows.first()).toBeVisible();
+          const expected: string[] = [];
+          for (const item of await rows.all()) {
+            const said = [];
+            for (const word of words) said.push(((await item.locator(word).first().textContent()) ?? '').trim());
+            const name = [action, ...said].join(' ');
+            expected.push(name);
+            await expect(item.getByRole('button', { name, exact: true })).toHaveCount(1);
+          }
+          expect(expected.length, 'two items at least, or the names tell nothing apart').toBeGreaterThan(1);
+          expect(new Set(expected).size).toBe(expected.length);
+        }).toPass({ timeout: 10_000 });
         await expect(part(page).getByRole('button', { name: action, exact: true })).toHaveCount(0);
       });
     });
