@@ -306,6 +306,23 @@ const PER_ITEM: PerItemControls[] = [
     action: 'RENOVAR AHORA',
   },
   {
+    what: "the profile's other contacts, each removed",
+    open: async (page, sandbox) => {
+      await signIn(page, sandbox);
+      await openApp(page, '/perfil');
+      await page
+        .getByRole('main')
+        .last()
+        .getByRole('button', { name: /^Métodos adicionales de contacto/ })
+        .click();
+      await expect(page).toHaveURL(/\/perfil\/contacto$/);
+    },
+    part: (page) => page.locator('.contact-list:visible'),
+    row: 'ion-item',
+    words: ['.contact-value'],
+    action: 'Eliminar',
+  },
+  {
     what: 'the stored cards, each deleted',
     open: (page, sandbox) => openLine(page, sandbox, 1, 4),
     part: (page) => page.locator('lumora-manage-card:visible'),
