@@ -145,7 +145,8 @@ test.describe('the main road', () => {
       await tabs.getByRole('button', { name: 'Consumos' }).click();
       await expect(page).toHaveURL(/\/movil\/consumos$/);
       const gauge = page.locator('lumora-internet-usage:visible lumora-usage-gauge').getByRole('img');
-      await expect.soft(gauge).toHaveAccessibleName(/^\d{1,3} %$/);
+      // The share is said with what it is of: the card's title and what is left.
+      await expect.soft(gauge).toHaveAccessibleName(/^Internet disponible: \d{1,3} %$/);
       await look('consumption tab', () => gauge);
     });
 

@@ -19,6 +19,7 @@ import {
   sideMenu,
 } from './support/menus';
 import { hub, summary, verify } from './support/payment-session';
+import { settled } from './support/settled';
 import { signIn } from './support/home-session';
 
 const LOGIN_ERROR = 'Tu ingreso no ha sido posible. Por favor intenta de nuevo con otro método.';
@@ -36,16 +37,23 @@ function looker(page: Page) {
   };
 }
 
-/** At both widths, every first-level heading on show says something. */
-async function expectNoEmptyHeading(page: Page, screen: string): Promise<void> {
+/** Runs a check at each checked width in turn, then leaves the page at the phone's width. */
+async function atEachWidth(page: Page, check: (width: number) => Promise<void>): Promise<void> {
   for (const width of CHECKED_WIDTHS) {
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+    await test.step(`@${width}px`, () => check(width));
+  }
+  await page.setViewportSize({ width: CHECKED_WIDTHS[0], height: 844 });
+}
+
+/** At both widths, every first-level heading on show says something. */
+async function expectNoEmptyHeading(page: Page, screen: string): Promise<void> {
+  await atEachWidth(page, async (width) => {
     const names = await page
       .getByRole('heading', { level: 1 })
       .evaluateAll((all) => all.map((h) => (h.textContent ?? '').trim()));
     expect(names, `${screen} @${width}px`).not.toContain('');
-  }
-  await page.setViewportSize({ width: CHECKED_WIDTHS[0], height: 844 });
+  });
 }
 
 const isCO = (sandbox: SandboxHandle) => sandbox.country === 'CO';
@@ -243,5 +251,173 @@ test.describe('the side menu in an Android browser', () => {
     await closeSideMenu(page);
     await look('side menu', sideMenu, { open: openSideMenu, close: closeSideMenu });
     done();
+  });
+});
+
+/** Signs in and opens one line of the dashboard (0 prepaid, 1 postpaid), then one of its tabs. */
+async function openLine(page: Page, sandbox: SandboxHandle, line: number, tab: number): Promise<void> {
+  await signIn(page, sandbox);
+  await openApp(page, '/mis-servicios');
+  await page.locator(`#openAccounts${line}`).click();
+  await expect(page).toHaveURL(/\/movil\//);
+  await page.locator(`#selectTab${tab}`).first().click();
+}
+
+interface PerItemControls {
+  what: string;
+  /** Opens the screen and leaves the controls on show. */
+  open: (page: Page, sandbox: SandboxHandle) => Promise<void>;
+  /** Puts the controls back on show at another width, where a panel closed with the change. */
+  reopen?: (page: Page) => Promise<void>;
+  part: (page: Page) => ReturnType<Page['locator']>;
+  /** One item, holding its control and the visible words that say which item it is. */
+  row: string;
+  words: string[];
+  action: string;
+}
+
+/** The drawer open and editing, from wherever it was left. */
+const editingDrawer = async (page: Page) => {
+  if (!(await accountDrawer(page).isVisible())) await openAccountDrawer(page);
+  const edit = accountDrawer(page).getByRole('button', { name: 'EDITAR', exact: true });
+  if (await edit.isVisible()) await edit.click();
+  await expect(
+    accountDrawer(page)
+      .getByRole('button', { name: /^Eliminar cuenta/ })
+      .first(),
+  ).toBeVisible();
+};
+
+const PER_ITEM: PerItemControls[] = [
+  {
+    what: "Mi plan's subscriptions, each removed",
+    open: (page, sandbox) => openLine(page, sandbox, 1, 3),
+    part: (page) => page.locator('lumora-active-subscription:visible'),
+    row: '.row',
+    words: ['.main'],
+    action: 'Eliminar',
+  },
+  {
+    what: 'the recurring purchases, each renewed',
+    open: (page, sandbox) => openLine(page, sandbox, 0, 3),
+    part: (page) => page.locator('lumora-autopacks:visible'),
+    row: '.autopack-row',
+    words: ['.main'],
+    action: 'RENOVAR AHORA',
+  },
+  {
+    what: "the profile's other contacts, each removed",
+    open: async (page, sandbox) => {
+      await signIn(page, sandbox);
+      await openApp(page, '/perfil');
+      await page
+        .getByRole('main')
+        .last()
+        .getByRole('button', { name: /^Métodos adicionales de contacto/ })
+        .click();
+      await expect(page).toHaveURL(/\/perfil\/contacto$/);
+    },
+    part: (page) => page.locator('.contact-list:visible'),
+    row: 'ion-item',
+    words: ['.contact-value'],
+    action: 'Eliminar',
+  },
+  {
+    what: 'the stored cards, each deleted',
+    open: (page, sandbox) => openLine(page, sandbox, 1, 4),
+    part: (page) => page.locator('lumora-manage-card:visible'),
+    row: '.card-row',
+    words: ['h3'],
+    action: 'Borrar tarjeta',
+  },
+  {
+    what: "the drawer's accounts while editing, each removed",
+    open: async (page, sandbox) => {
+      await openLine(page, sandbox, 0, 1);
+      await editingDrawer(page);
+    },
+    reopen: editingDrawer,
+    part: accountDrawer,
+    row: '.account-row',
+    words: ['.account-label', '.account-id'],
+    action: 'Eliminar cuenta',
+  },
+];
+
+test.describe('a control repeated once per item says which item it acts on', () => {
+  for (const { what, open, reopen, part, row, words, action } of PER_ITEM) {
+    test(`${what}: "${action}" and the item's words`, async ({ page, sandbox }) => {
+      await open(page, sandbox);
+      await atEachWidth(page, async () => {
+        if (reopen) await reopen(page);
+        await settled(page);
+        // A card that loads again at the new width is read once it has drawn its items.
+        await expect(async () => {
+          const rows = part(page)
+            .locator(row)
+            .filter({ has: page.getByRole('button', { name: action }) });
+          await expect(rows.first()).toBeVisible();
+          const expected: string[] = [];
+          for (const item of await rows.all()) {
+            const said = [];
+            for (const word of words) said.push(((await item.locator(word).first().textContent()) ?? '').trim());
+            const name = [action, ...said].join(' ');
+            expected.push(name);
+            await expect(item.getByRole('button', { name, exact: true })).toHaveCount(1);
+          }
+          expect(expected.length, 'two items at least, or the names tell nothing apart').toBeGreaterThan(1);
+          expect(new Set(expected).size).toBe(expected.length);
+        }).toPass({ timeout: 10_000 });
+        await expect(part(page).getByRole('button', { name: action, exact: true })).toHaveCount(0);
+      });
+    });
+  }
+
+  test("change password's eyes name the field they show or hide", async ({ page, sandbox }) => {
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await openSideMenu(page);
+    await sideMenu(page).getByRole('button', { name: 'Seguridad', exact: true }).click();
+    await page.getByRole('button', { name: 'Cambiar Contraseña', exact: true }).click();
+    await expect(page).toHaveURL(/\/seguridad\/cambiar-contrasena$/);
+    const eye = (name: string) => page.getByRole('button', { name, exact: true });
+    await atEachWidth(page, async () => {
+      await expect(eye('Mostrar contraseña')).toHaveCount(0);
+      await eye('Mostrar contraseña anterior').click();
+      await expect(eye('Ocultar contraseña anterior')).toBeVisible();
+      await expect(eye('Mostrar contraseña nueva')).toBeVisible();
+      await eye('Mostrar contraseña nueva').click();
+      await eye('Ocultar contraseña anterior').click();
+      await expect(eye('Mostrar contraseña anterior')).toBeVisible();
+      await eye('Ocultar contraseña nueva').click();
+      await expect(eye('Mostrar contraseña nueva')).toBeVisible();
+    });
+  });
+
+  test('the usage gauge says what its share is of', async ({ page, sandbox }) => {
+    await openLine(page, sandbox, 0, 2);
+    await expect(page).toHaveURL(/\/movil\/consumos$/);
+    // 512 of 1024 MB left in Colombia, 0.8 of 1.5 GB in Paraguay.
+    const name = `Internet disponible: ${isCO(sandbox) ? 50 : 53} %`;
+    await atEachWidth(page, async () => {
+      await expect(page.locator('lumora-internet-usage:visible').getByRole('img', { name, exact: true })).toBeVisible();
+    });
+  });
+
+  test('a line in maintenance is told as unavailable on the dashboard, as in the drawer', async ({ page, sandbox }) => {
+    const lines = demoAccounts(sandbox.country as SandboxCountry);
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    const line = (label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+    await atEachWidth(page, async () => {
+      for (const account of lines) {
+        if (account.maintenanceMode) await expect(line(account.displayLabel)).toBeDisabled();
+        else await expect(line(account.displayLabel)).toBeEnabled();
+      }
+    });
+    const resting = lines.find((account) => account.maintenanceMode)!;
+    // A pointer's tap still reaches it, and leaves the dashboard where it is.
+    await line(resting.displayLabel).click({ force: true });
+    await expect(page).toHaveURL(/\/mis-servicios$/);
   });
 });

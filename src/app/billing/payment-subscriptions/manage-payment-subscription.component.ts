@@ -18,6 +18,7 @@ import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { LongPressDirective } from '../../core/shared';
 import { failureText, serverMessage } from '../../core/api/server-message';
+import { actionName } from '../../core/app-utils/action-name';
 
 export const PREVIOUS_WOMPI_KEY = 'previousSubscriptionWompiAccounts';
 export const BANCARD_REQUEST_FAILED =
@@ -36,6 +37,7 @@ type Field = { field: string; value: unknown };
   styleUrls: ['../shared-card/recurring-card.scss'],
 })
 export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implements OnInit, OnDestroy {
+  readonly actionName = actionName;
   private readonly paymentRequests = new PaymentsEndpoints(this.apiService);
   readonly #events = inject(EventsService);
 

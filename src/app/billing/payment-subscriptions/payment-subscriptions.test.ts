@@ -155,6 +155,18 @@ describe('ManagePaymentSubscriptionComponent on screen', () => {
     expect(String(t.nav.last()?.url)).toMatch(/\/agregar-tarjeta$/);
   });
 
+  it('names each delete icon after its own account', async () => {
+    const masked = (n: number) => ({
+      ...bancolombia(n),
+      maskedAccountId: { show: true, formattedValue: `**** 00${n}` },
+    });
+    const t = await render({ data: { subscriptionAccounts: [masked(1), masked(2)] }, config: {} });
+    const names = [...t.root.querySelectorAll('[id^="removeSubscriptionCard"]')].map((icon) =>
+      icon.getAttribute('alt'),
+    );
+    expect(names).toEqual(['Eliminar **** 001', 'Eliminar **** 002']);
+  });
+
   it('a right-click on the delete icon asks nothing; holding it asks once', async () => {
     const t = await render({ data: { subscriptionAccounts: [bancolombia(1)] }, config: {} });
     const icon = t.root.querySelector('#removeSubscriptionCard0')!;

@@ -91,6 +91,8 @@ describe('debt and loan card', () => {
     await t.answer(t.lending, debt(15000));
     expect(t.root.querySelector('#dueTotalAmount0')?.textContent?.trim()).toBe('$ 15000');
     expect(t.root.querySelector('#loanCreditAvailableAmount0')?.textContent?.trim()).toBe('$ 3');
+    // The tip's button says whose tip it is: the card may list more than one loan.
+    expect(t.root.querySelector('#showInfoMsg')?.getAttribute('aria-label')).toBe('Más información Préstamos');
     expect(t.root.querySelector('[id^="solicitarPrestamo"]')).toBeNull();
     (t.root.querySelector('#buttonLabel0') as HTMLElement).click();
     expect(t.comprar).toHaveBeenCalledWith('recharges');

@@ -21,6 +21,7 @@ import { type Tab1CardMap, Tab1CardsService } from './tab1-cards.service';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { DEFAULT_ERROR_KEY, serverMessage } from '../../core/api/server-message';
+import { actionName } from '../../core/app-utils/action-name';
 
 const NAME = 'BalanceCardComponent';
 const LOAD_FAILED = 'No podemos obtener su información de crédito en este momento, vuelva a intentarlo más tarde.';
@@ -38,6 +39,7 @@ function isSet(value: unknown): boolean {
   styleUrl: './balance-card.component.scss',
 })
 export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
+  readonly actionName = actionName;
   @Input() account: string | null | undefined;
   @Input() refreshCard: number | string | null | undefined;
 

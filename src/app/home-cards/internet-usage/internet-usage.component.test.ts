@@ -30,7 +30,12 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function create(country: CountryCodeSetting = 'CO', platforms?: string[]) {
   const browser = new FakeInAppBrowser();
-  const t = setUpHome({ country, platforms, overrides: [[IN_APP_BROWSER, browser]] });
+  const t = setUpHome({
+    country,
+    platforms,
+    overrides: [[IN_APP_BROWSER, browser]],
+    translations: { INTERNET_DETAIL: { AVAILABLE: 'Disponible' } },
+  });
   TestBed.inject(DataService).setSelectedData(PREPAID);
   await t.goTo('/movil/consumos');
   const alerts: { data?: { message?: string } }[] = [];
@@ -53,18 +58,26 @@ describe('InternetUsageComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it.each<[unknown, unknown, string, number, string, string]>([
-    [512, 1024, '1024 MB', 50, '#ffaa33', '50 %'],
-    ['0.8', '1.5', '1,5 GB', (100 * 0.8) / 1.5, '#ffaa33', '53 %'],
-    [300, 1024, '1024 MB', 29.296875, '#f01e46', '29 %'],
-    [0, 0, '0 MB', 0.1, '#f01e46', '0 %'],
-    [10, 10, '10 MB', 100, '#38c845', '100 %'],
-    ['', '', 'Ilimitado', 100, '#38c845', '100 %'],
+    [512, 1024, '1024 MB', 50, '#ffaa33', 'Internet disponible: 50 %'],
+    ['0.8', '1.5', '1,5 GB', (100 * 0.8) / 1.5, '#ffaa33', 'Internet disponible: 53 %'],
+    [300, 1024, '1024 MB', 29.296875, '#f01e46', 'Internet disponible: 29 %'],
+    [0, 0, '0 MB', 0.1, '#f01e46', 'Internet disponible: 0 %'],
+    [10, 10, '10 MB', 100, '#38c845', 'Internet disponible: 100 %'],
+    ['', '', 'Ilimitado', 100, '#38c845', 'Internet disponible: 100 %'],
   ])('%o of %o (%s) draws a gauge of %d in %s, read as %s', async (remaining, total, text, value, color, name) => {
     const t = await create();
     await t.answer(usage(remaining, total, text));
     expect(t.card.value).toBeCloseTo(value, 6);
     expect(t.root.querySelector('lumora-usage-gauge path.value')?.getAttribute('stroke')).toBe(color);
     expect(t.root.querySelector('lumora-usage-gauge svg')?.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('a gauge whose card shows no title is read by its share alone', async () => {
+    const t = await create();
+    const answer = usage(512, 1024);
+    answer.config.title = { ...answer.config.title, show: false };
+    await t.answer(answer);
+    expect(t.root.querySelector('lumora-usage-gauge svg')?.getAttribute('aria-label')).toBe('50 %');
   });
 
   it('every no-data value, "hide" too, draws the error card with the title', async () => {

@@ -303,6 +303,13 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
     );
   }
 
+  /** What the gauge's share is of, for a reader: the card's title and the word the detail page uses. */
+  get gaugeSubject(): string {
+    const title = this.data?.config?.title?.show ? String(this.data.config.title.value ?? '').trim() : '';
+    const available = String(this.appUtils.getTranslateInstant('INTERNET_DETAIL.AVAILABLE')).toLocaleLowerCase('es');
+    return title ? `${title} ${available}` : '';
+  }
+
   capitalise(text: unknown): string {
     return String(text ?? '').replace(
       /(^|\s)(\p{L})/gu,

@@ -40,6 +40,8 @@ const LENGTH = Math.PI * RADIUS;
 })
 export class UsageGaugeComponent {
   @Input() value = 0;
+  /** What the share is of ("Internet disponible"); a bare percentage says nothing to a reader. */
+  @Input() subject = '';
 
   readonly thickness = THICKNESS;
   readonly viewBox = `0 0 ${WIDTH} ${WIDTH / 2 + THICKNESS / 2}`;
@@ -51,7 +53,8 @@ export class UsageGaugeComponent {
 
   /** Read out as a whole percentage, as a person would say it; the value itself may be any fraction. */
   get spokenShare(): string {
-    return `${Math.round(this.share)} %`;
+    const share = `${Math.round(this.share)} %`;
+    return this.subject ? `${this.subject}: ${share}` : share;
   }
 
   get dash(): string {

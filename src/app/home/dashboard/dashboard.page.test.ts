@@ -209,9 +209,11 @@ describe('DashboardPage opening an account', () => {
     expect(changes).toEqual(['', true]);
   });
 
-  it('does not open an account in maintenance but tracks the click', async () => {
+  it('does not open an account in maintenance, tells it as unavailable, but tracks the click', async () => {
     const t = await setUp();
     await t.enter([PREPAID, inMaintenance(POSTPAID)]);
+    expect(t.root.querySelector('#openAccounts0')?.getAttribute('aria-disabled')).toBeNull();
+    expect(t.root.querySelector('#openAccounts1')?.getAttribute('aria-disabled')).toBe('true');
     t.root.querySelector<HTMLElement>('#openAccounts1')!.click();
     expect(t.http.match((r) => TEMPLATES(r.url))).toHaveLength(0);
     expect(t.tracked('Service Clicked')[0]).toContainEqual({ field: 'maintenance', value: true });

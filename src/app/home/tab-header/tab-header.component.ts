@@ -20,6 +20,7 @@ import { AvailableOffersLoader } from '../shared/available-offers';
 import { AccountDrawer } from './account-drawer';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { actionName } from '../../core/app-utils/action-name';
 
 const NOTIFICATION_CENTER = 'notification_center';
 const OFFER_ACCOUNT_TYPES: readonly string[] = ['prepaid', 'postpaid', 'hybrid'];
@@ -59,6 +60,7 @@ function firstNameOf(value: unknown): string | undefined {
   styleUrl: './tab-header.component.scss',
 })
 export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChanges, OnDestroy {
+  readonly actionName = actionName;
   @Input() shouldShowBackButton: FlagInput = false;
   @Input() previousRoute: string | null | undefined = '';
   @Input() showSimpleHeader: FlagInput = false;

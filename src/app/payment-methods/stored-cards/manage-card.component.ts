@@ -24,6 +24,7 @@ import { CreditCardInfoPipe } from '../../billing/widgets/credit-card-info.pipe'
 import { canCallGetCardApi, getCardExpiry, type TokenizedCard } from './card-expiry';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { actionName } from '../../core/app-utils/action-name';
 
 export const MANAGE_CARD_TEXTS = {
   listFailed: 'En este momento no podemos obtener tus tarjetas, intente de nuevo más tarde.',
@@ -65,6 +66,7 @@ function asAlertText(text: string): string {
   styleUrl: './manage-card.component.scss',
 })
 export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
+  readonly actionName = actionName;
   @Input() account: unknown;
   @Input() refreshCard: number | string | null | undefined;
 

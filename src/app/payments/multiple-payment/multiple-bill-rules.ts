@@ -1,4 +1,6 @@
-import { withCurrencySymbol } from '../../core/app-utils/money-text';
+import { currencyDigits, formatMinorAmount, toMinorUnits } from '../../core/app-utils/money-text';
+
+export { currencyDigits, toMinorUnits };
 
 /** One bill row of the multiple-account card; every value field is a display entry. */
 export interface MultipleBillRow {
@@ -25,29 +27,6 @@ export interface MultipleAccountPaymentDetails {
   };
 }
 
-/** Countries whose currency has no minor unit in use. */
-const WHOLE_CURRENCY_COUNTRIES = ['CO', 'PY'];
-
-export function currencyDigits(country: string): number {
-  return WHOLE_CURRENCY_COUNTRIES.includes(country) ? 0 : 2;
-}
-
-/**
- * An amount in hundredths, read exactly from its decimal text ("20.20", "1,234.5", 30): never through a
- * binary float sum, so 0.10 + 0.20 is 0.30.
- */
-export function toMinorUnits(value: unknown): number {
-  const text = String(value ?? '')
-    .trim()
-    .replace(/,/g, '');
-  const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return 0;
-  const whole = Number(match[2] || '0');
-  const fraction = Number(((match[3] ?? '') + '00').slice(0, 2));
-  const minor = whole * 100 + fraction;
-  return match[1] === '-' ? -minor : minor;
-}
-
 /** The exact total with "." as the decimal mark, as the order-details address carries it. */
 export function minorToAmountText(minor: number): string {
   const sign = minor < 0 ? '-' : '';
@@ -70,11 +49,7 @@ export function symbolOf(rows: MultipleBillRow[]): string {
 
 /** The total in the country's digits, grouped with "." and decimals after "," as the rows show them. */
 export function formatTotal(minor: number, country: string, symbol: string): string {
-  const digits = currencyDigits(country);
-  const whole = Math.floor(Math.abs(minor) / 100);
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const cents = String(Math.abs(minor) % 100).padStart(2, '0');
-  return withCurrencySymbol(symbol, `${grouped}${digits ? `,${cents}` : ''}`);
+  return formatMinorAmount(minor, country, symbol);
 }
 
 export interface Selection {

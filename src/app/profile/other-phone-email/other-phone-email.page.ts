@@ -14,6 +14,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import { copiedTrace, type ContactKind, type ProfileUserInfo } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { actionName } from '../../core/app-utils/action-name';
 
 /** Body that deactivates one listed phone (with its dial code) or e-mail; the app country goes as stored. */
 export function removeContactBody(
@@ -38,6 +39,7 @@ export function removeContactBody(
   standalone: false,
 })
 export class OtherPhoneEmailPage extends ProfileBaseService implements OnDestroy {
+  readonly actionName = actionName;
   @ViewChild('alert') alert?: LumoraAlertComponent;
 
   userInfo: ProfileUserInfo | undefined;

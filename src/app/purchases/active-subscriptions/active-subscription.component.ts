@@ -23,6 +23,7 @@ import type { ErrorCardInfo } from '../../home-cards/api-error-card/error-card-i
 import { buildNoDataError, type NoDataRecord } from '../recurring/no-data-error';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withServerValues } from '../../core/app-utils/server-values';
+import { actionName } from '../../core/app-utils/action-name';
 
 export const ACTIVE_SUBSCRIPTION_NAME = 'ActiveSubscriptionComponent';
 const PATH_TEMPLATE = '{hostName}/api/v2.0/mobile/upselling/subscribers/{selectedAccountNumber}';
@@ -57,6 +58,7 @@ function isSet(value: unknown): boolean {
   styleUrls: ['../recurring/recurring-card.scss'],
 })
 export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy {
+  readonly actionName = actionName;
   @Input() account: string | null | undefined;
   @Input() refreshCard: number | string | null | undefined;
 

@@ -22,6 +22,7 @@ import { buildNoDataError, type NoDataRecord } from '../recurring/no-data-error'
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { LongPressDirective } from '../../core/shared';
 import { serverMessage } from '../../core/api/server-message';
+import { actionName } from '../../core/app-utils/action-name';
 
 export const AUTOPACKS_NAME = 'AutopacksComponent';
 export const AUTOPACKS_FAILED_TEXT =
@@ -64,6 +65,7 @@ function isSet(value: unknown): boolean {
   styleUrls: ['../recurring/recurring-card.scss'],
 })
 export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnChanges, OnDestroy {
+  readonly actionName = actionName;
   @Input() account: string | null | undefined;
   @Input() refreshCard: number | string | null | undefined;
 

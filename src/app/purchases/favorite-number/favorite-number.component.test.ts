@@ -60,6 +60,10 @@ describe('favourite numbers card', () => {
     await settle();
     fixture.detectChanges();
     expect(root.querySelectorAll('#configureNumber')).toHaveLength(1);
+    // Named after its plan: the card lists one plan after another, each with its own free slots.
+    expect(root.querySelector('#configureNumber')?.getAttribute('aria-label')).toBe(
+      'Configurar número favorito Amigos',
+    );
     (root.querySelector('#configureNumber') as HTMLElement).click();
     const form = { config: { form: { registerFavorite: { msisdn: { show: true } } } } };
     home.http.expectOne((r) => r.url.includes('/favoriteform')).flush(form);

@@ -21,6 +21,7 @@ import type { FavoriteFormResponse, ThirdPartyNavState } from '../third-party-re
 import { ActivationCardComponent, minutesSubTab } from './activation-card.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { serverMessage } from '../../core/api/server-message';
+import { actionName } from '../../core/app-utils/action-name';
 
 const NAME = 'FavoriteNumberComponent';
 const JOURNEY = { field: 'journey', value: 'favorites' };
@@ -60,6 +61,7 @@ interface AddResult {
   styleUrl: './favorite-number.component.scss',
 })
 export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
+  readonly actionName = actionName;
   @Input() account: unknown;
   @Input() refreshCard: unknown;
 

@@ -74,7 +74,7 @@ const LIST_FAILED_TEXT = 'En este momento no podemos obtener tus ofertas, intent
 describe('InternetPackagesComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('Guatemala: groups with packages only, "Q 25.00", one group folded at a time', async () => {
+  it('Guatemala: groups with packages only, "Q 25,00" as the country writes amounts, one group folded at a time', async () => {
     const t = await create('GT');
     t.http
       .expectOne((r) => r.url.endsWith(`/api/account/${PREPAID.msisdn}/paquewexos/0/2/0?_format=json`))
@@ -83,8 +83,8 @@ describe('InternetPackagesComponent', () => {
     const headers = () =>
       [...t.root.querySelectorAll('.group-header')].map((h) => h.querySelector('span')?.textContent);
     expect(headers()).toEqual(['Diarios', 'Semanales']);
-    expect(t.root.querySelector('#package0-0 .price-button')?.textContent?.trim()).toBe('Q\u00a025.00');
-    expect(t.root.querySelector('#package1-0 .price-button')?.textContent?.trim()).toBe('Q\u00a060.00');
+    expect(t.root.querySelector('#package0-0 .price-button')?.textContent?.trim()).toBe('Q\u00a025,00');
+    expect(t.root.querySelector('#package1-0 .price-button')?.textContent?.trim()).toBe('Q\u00a060,00');
     t.root.querySelector<HTMLElement>('#group0')!.click();
     t.fixture.detectChanges();
     expect(t.root.querySelector('#package0-0')).toBeNull();
@@ -116,14 +116,16 @@ describe('InternetPackagesComponent', () => {
     expect(t.alerts.at(-1)?.data).toMatchObject({ message: 'Listo', type: 'success', pageName: 'consumos' });
   });
 
-  it.each<[CountryCodeSetting, string]>([
-    ['NI', 'Compra realizada con éxito.'],
-    ['CO', ''],
-  ])('%s: an empty success message reads %o', async (country, message) => {
+  it.each<[CountryCodeSetting, string, string]>([
+    ['NI', 'Compra realizada con éxito.', '$\u00a05.000,00'],
+    ['CO', '', '$\u00a05.000'],
+  ])('%s: an empty success message reads %o, the price shows as %o', async (country, message, price) => {
     const t = await create(country);
     t.http.expectOne((r) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`)).flush(ADD_ONS);
     await t.redraw();
-    expect(t.root.querySelector('#addOnPrice0')?.textContent?.trim()).toBe('$\u00a05000');
+    const priceButton = t.root.querySelector('#addOnPrice0');
+    expect(priceButton?.textContent?.trim()).toBe(price);
+    expect(priceButton?.getAttribute('aria-label')).toBe(`Comprar Paquete 2 GB por ${price}`);
     t.root.querySelector<HTMLElement>('#addOn0')!.click();
     await t.press('CONTINUAR');
     const buy = t.http.expectOne((r) => r.url.includes('/qel/addons/'));

@@ -133,8 +133,9 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     this.#alert(serverMessage(failure) ?? LIST_FAILED, 'error');
   }
 
+  /** A price as the country writes amounts, like the rest of the app. */
   feeText(fee: unknown): string {
-    return feeText(this.countryCurrency, fee);
+    return feeText(this.countryCurrency, fee, this.countryCode);
   }
 
   groupsWithPackages(): InternetPackageGroup[] {

@@ -1,5 +1,5 @@
 import type { InternetPackageItem } from '../../core/api/offers.types';
-import { withCurrencySymbol } from '../../core/app-utils/money-text';
+import { formatAmount } from '../../core/app-utils/money-text';
 
 export interface InternetPackageOffer extends InternetPackageItem {
   description?: string;
@@ -52,9 +52,8 @@ export function addOnsOf(answer: unknown): AddOnOffer[] {
   return Array.isArray(usd) ? (usd as AddOnOffer[]) : [];
 }
 
-export function feeText(currency: string, fee: unknown): string {
-  const n = Number(fee);
-  return withCurrencySymbol(currency, Number.isFinite(n) ? n.toFixed(2) : String(fee ?? ''));
+export function feeText(currency: string, fee: unknown, country: string): string {
+  return formatAmount(fee, country, currency);
 }
 
 export function isBought(answer: PackageBuyResult | null | undefined): boolean {
