@@ -1,34 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { WALLET_PIN } from '../sandbox/fixtures/payment-confirmations';
+import { modal, page$, transferToCode, typeCode } from './support/confirmation-roads';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { settled, readyField } from './support/settled';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
 
-const page$ = (page: Page, selector: string) =>
-  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last().locator(selector);
-const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
 const loader = (page: Page) => page.locator('ion-loading');
 /** Wherever the text is told (a page's banner or the toast over a page without one), as the user sees it. */
 const told = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const transfers = (sandbox: SandboxHandle) => sandbox.requests((r) => r.url.includes('/securetransfer?'));
-
-/** Fills the transfer form, asks for the code and types it; the modal's submit is left to the test. */
-async function transferToCode(page: Page, sandbox: SandboxHandle): Promise<void> {
-  const co = sandbox.country === 'CO';
-  await go(page, '/movil/saldos/transferencia-inicio');
-  await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
-  await page$(page, '#charge').fill(co ? '5000' : '7500');
-  await page$(page, '#onSubmit').click();
-  await expect(page).toHaveURL(/\/transferencia-verificar$/);
-  await verify(page).locator('#showPaymentSummary').click();
-  const input = modal(page).locator('#codeInput input');
-  await expect(async () => {
-    await input.fill('');
-    await input.fill(DEMO_OTP);
-    await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
-  }).toPass();
-}
 
 test.describe('a transfer by code answered after its summary said in process', () => {
   const answers = [
@@ -40,6 +20,12 @@ test.describe('a transfer by code answered after its summary said in process', (
       meanwhile: 'reads the summary',
     },
     { name: 'paid', fault: {}, tells: '¡Tu pago se realizó con éxito!', meanwhile: 'enters the same transfer again' },
+    {
+      name: 'refused',
+      fault: { status: 400, body: { message: 'Saldo insuficiente para transferir' } },
+      tells: /Tu pago no ha finalizado con éxito: Saldo insuficiente para transferir\. No se realizó ningún cobro/,
+      meanwhile: 'enters the same transfer again',
+    },
   ];
   for (const answer of answers) {
     test(`${answer.name} at 25 s while the user ${answer.meanwhile}: told once, there`, async ({ page, sandbox }) => {
@@ -52,7 +38,8 @@ test.describe('a transfer by code answered after its summary said in process', (
       await expect(summary(page)).toContainText('¡Tu pago está en proceso!');
       await expect(told(page, answer.tells)).toHaveCount(0);
 
-      if (answer.name === 'paid') {
+      const reentered = answer.meanwhile === 'enters the same transfer again';
+      if (reentered) {
         // Meanwhile the same transfer, entered again, cannot be sent.
         await go(page, '/movil/saldos/transferencia-inicio');
         const co = sandbox.country === 'CO';
@@ -64,6 +51,12 @@ test.describe('a transfer by code answered after its summary said in process', (
       }
 
       await expect(told(page, answer.tells)).toHaveCount(1, { timeout: 10_000 });
+      if (reentered) {
+        // Paid, it stays unsendable; refused, nothing was charged and the confirmation on show pays again.
+        const pay = verify(page).locator('#showPaymentSummary');
+        if (answer.name === 'paid') await expect(pay).toHaveAttribute('aria-disabled', 'true');
+        else await expect(pay).not.toHaveAttribute('aria-disabled', 'true');
+      }
       await page.screenshot({ path: test.info().outputPath(`late-${answer.name}-390.png`) });
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.waitForTimeout(700);
@@ -75,7 +68,10 @@ test.describe('a transfer by code answered after its summary said in process', (
 
       if (answer.name !== 'refused') return;
       // Nothing was charged: the same transfer goes out again, once, and the refusal stays behind.
-      await transferToCode(page, sandbox);
+      if (reentered) {
+        await verify(page).locator('#showPaymentSummary').click();
+        await typeCode(page);
+      } else await transferToCode(page, sandbox);
       await expect(told(page, answer.tells)).toHaveCount(0);
       await modal(page).locator('#onSubmit').click();
       await expect(page).toHaveURL(/\/transferencia-confirmacion$/);

@@ -33,7 +33,7 @@ import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
-import { PaymentOutcomes, type PendingOutcome } from '../../core/shared/one-tap/payment-outcomes';
+import { type IntentLanding, PaymentOutcomes, type PendingOutcome } from '../../core/shared/one-tap/payment-outcomes';
 import { saldoSurveyFields, saldoTransactionIdOf } from './saldo-result';
 import { serverMessage, textOrDefault } from '../../core/api/server-message';
 
@@ -368,8 +368,13 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   }
 
   /** A payment without an order, confirmed by a code, went out: `intent` names it; the release ends it. */
-  protected codePaymentSent(intent: string): () => void {
+  protected codePaymentSent(intent: string): (landed?: IntentLanding) => void {
     return this.#outcomes.markInFlight(intent);
+  }
+
+  /** How that payment, on its way now, lands: refused by the server, or gone out. */
+  protected codePaymentLanded(intent: string): Promise<IntentLanding> {
+    return this.#outcomes.whenLanded(intent);
   }
 
   /** The tap on this order ended after the page was left, with nothing sent. */

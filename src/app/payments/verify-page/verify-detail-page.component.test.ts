@@ -379,6 +379,53 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(openConfirmationAgain(transfer).disabled).toBe(false);
   });
 
+  // The confirmation made meanwhile follows how the payment on its way lands.
+  it.each([
+    ['refused', false],
+    ['sent', true],
+  ] as const)(
+    'a confirmation made while the same transfer was on its way, which then lands %s, is disabled: %s',
+    async (landed, disabled) => {
+      const transfer = {
+        billingInfo: {
+          selectedAccountNumber: LINE,
+          balanceTransfer: true,
+          orderDetails: {
+            data: { transferAmount: item(2000, 'Monto'), targetMsisdn: item('573009998877', 'Número') },
+            config: {
+              confirmation: { otpTemplateId: 'TPL' },
+              actions: { purchase: { show: true, label: 'Transferir' } },
+            },
+          },
+        },
+        selectedPaymentFlowName: 'saldoTransfer',
+        selectedPaymentMethod: 'coreBalance',
+        selectedAccountNumber: LINE,
+      } as PaymentNavState;
+      const t = openConfirmation(transfer);
+      const release = TestBed.inject(PaymentOutcomes).markInFlight(
+        codeIntentOf('balanceTransfer', { amount: 2000, targetmsisdn: '573009998877' }),
+      );
+      const fixture = TestBed.createComponent(VerifyDetailPageComponent);
+      fixture.detectChanges();
+      fixture.componentInstance.takeState(transfer);
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      const meanwhile = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(
+        '#showPaymentSummary',
+      )!;
+      expect(meanwhile.disabled).toBe(true);
+      release(landed);
+      await t.settle();
+      fixture.detectChanges();
+      expect(meanwhile.disabled).toBe(disabled);
+      if (disabled) return;
+      meanwhile.click();
+      await t.settle(1000);
+      expect(t.http.match((r) => r.url.includes('/otp/'))).toHaveLength(1);
+    },
+  );
+
   it('a card key that arrives after the page was left sends no order, opens nothing and takes the loader down', async () => {
     const t = openConfirmation({
       ...cardState(),

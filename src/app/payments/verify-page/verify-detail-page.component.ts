@@ -174,6 +174,34 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     this.appUtils.title.setTitle(this.appUtils.getPaymentPageTitle(String(this.selectedPaymentFlowName)));
     // Reached again after its payment went out (the card step's order, or one confirmed by a code still on its way).
     if (this.#alreadySent()) this.payLock.spend();
+    else this.#holdWhileCodePaymentOnItsWay();
+  }
+
+  /**
+   * The same payment confirmed by a code is still on its way from another confirmation: this one waits for
+   * its answer, and is payable again only if the server refused it (nothing was charged).
+   */
+  #holdWhileCodePaymentOnItsWay(): void {
+    const intent = this.#codeIntent();
+    if (!intent || !this.isCodePaymentInFlight(intent)) return;
+    this.payLock.hold();
+    void this.codePaymentLanded(intent).then((landed) => {
+      if (this.paymentSession.ended) return;
+      if (landed === 'sent') {
+        this.payLock.spend();
+        return;
+      }
+      this.payLock.release();
+      this.reopenEntryWhenFree();
+    });
+  }
+
+  /** What names this confirmation's payment when a code confirms it; none for the other roads. */
+  #codeIntent(): string | undefined {
+    const road = this.#road();
+    return road === 'sendToken' || road === 'wallet'
+      ? codeIntentOf(this.getPopupType(), this.getSendTokenBody())
+      : undefined;
   }
 
   /** The order this confirmation pays; an enrolment and the balance-type roads have none. */
@@ -185,12 +213,8 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   }
 
   #alreadySent(): boolean {
-    const road = this.#road();
     // An enrolment pays no order: the transaction id is an earlier order's.
-    if (road === 'card') return this.wasOrderSent(this.#payingOrderId());
-    if (road === 'sendToken' || road === 'wallet')
-      return this.isCodePaymentInFlight(codeIntentOf(this.getPopupType(), this.getSendTokenBody()));
-    return false;
+    return this.#road() === 'card' && this.wasOrderSent(this.#payingOrderId());
   }
 
   #road(): ReturnType<typeof dispatchRoadOf> {

@@ -227,7 +227,12 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.payLock.hold();
     // Known as on its way until it truly settles, even once its summary said in process.
     const release = this.codePaymentSent(intent);
-    request.then(release, release);
+    const wallet = isWalletMethod(String(this.selectedPaymentMethod));
+    request.then(
+      // A balance payment may be answered and still say it failed; a wallet's answer starts its order.
+      (answer) => release(!wallet && saldoStatusOf(answer) === 'failed' ? 'refused' : 'sent'),
+      () => release('refused'),
+    );
   }
 
   onCodeModalClosed(data: unknown, sent: Promise<unknown> | undefined = this.#codeRequest): void {

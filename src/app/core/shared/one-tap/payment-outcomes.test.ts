@@ -207,6 +207,36 @@ describe('PaymentOutcomes', () => {
     expect(timers.size).toBe(0);
   });
 
+  // A confirmation made meanwhile waits for how the payment lands: payable again only after a refusal.
+  it.each([
+    ['every request refused', ['refused', 'refused'], 'refused'],
+    ['one answered after a refusal', ['refused', 'sent'], 'sent'],
+    ['one answered before a refusal', ['sent', 'refused'], 'sent'],
+    ['a release that says nothing', [undefined, 'refused'], 'sent'],
+  ] as const)('a payment on its way lands as its requests did: %s', async (_name, landings, landed) => {
+    const { outcomes } = setUp();
+    const releases = landings.map(() => outcomes.markInFlight('transfer 3009998877 5000'));
+    const seen = vi.fn();
+    void outcomes.whenLanded('transfer 3009998877 5000').then(seen);
+    releases[0]!(landings[0]);
+    await Promise.resolve();
+    expect(seen).not.toHaveBeenCalled();
+    releases[1]!(landings[1]);
+    await Promise.resolve();
+    expect(seen).toHaveBeenCalledExactlyOnceWith(landed);
+  });
+
+  it('a payment dropped by the session end never lands for whoever waited on it', async () => {
+    const { outcomes, timers } = setUp();
+    const release = outcomes.markInFlight('transfer 3009998877 5000');
+    const seen = vi.fn();
+    void outcomes.whenLanded('transfer 3009998877 5000').then(seen);
+    timers.stopAll();
+    release('refused');
+    await Promise.resolve();
+    expect(seen).not.toHaveBeenCalled();
+  });
+
   it('the session end forgets every payment on its way; a release from the ended session leaves the next one alone', () => {
     const { outcomes, timers } = setUp();
     const lost = outcomes.markInFlight('transfer 3009998877 5000');

@@ -17,7 +17,7 @@ export class PaymentOutcomes {
   readonly #router = inject(Router);
   /** Orders whose payment went out in this session; their confirmation, however reached, pays nothing again. */
   readonly #sentOrders = new Set<string>();
-  readonly #inFlight = new Map<string, Set<object>>();
+  readonly #inFlight = new Map<string, InFlightIntent>();
   #forgetInFlight: (() => void) | undefined;
   readonly #unsentOrders = new Set<string>();
   /** Charges whose status checks all failed: they may have gone through, and the server never said. */
@@ -74,27 +74,51 @@ export class PaymentOutcomes {
 
   /**
    * A payment without an order of its own (a transfer or a charge confirmed by a code) is on its way; a
-   * confirmation made meanwhile for the same payment must not send it again. The release ends it, and so
-   * does the session's end: a request dropped then never settles, and the next session has its own payments.
+   * confirmation made meanwhile for the same payment must not send it again. The release ends it, with
+   * `'refused'` when the server refused it (nothing was charged), and so does the session's end: a request
+   * dropped then never settles, and the next session has its own payments.
    */
-  markInFlight(intent: string): () => void {
+  markInFlight(intent: string): (landed?: IntentLanding) => void {
     if (this.#inFlight.size === 0) this.#forgetInFlight = this.#timers.register(() => this.#inFlight.clear());
     const mark = {};
-    const marks = this.#inFlight.get(intent) ?? new Set<object>();
-    marks.add(mark);
-    this.#inFlight.set(intent, marks);
-    return () => {
+    const entry = this.#inFlight.get(intent) ?? { marks: new Set<object>(), sent: false, waiters: [] };
+    entry.marks.add(mark);
+    this.#inFlight.set(intent, entry);
+    return (landed = 'sent') => {
       // After the session ended this mark is gone already; the next session's marks are not its to end.
       const current = this.#inFlight.get(intent);
-      if (!current?.delete(mark) || current.size > 0) return;
+      if (!current?.marks.delete(mark)) return;
+      if (landed === 'sent') current.sent = true;
+      if (current.marks.size > 0) return;
       this.#inFlight.delete(intent);
+      for (const waiter of current.waiters) waiter(current.sent ? 'sent' : 'refused');
       if (this.#inFlight.size === 0) this.#forgetInFlight?.();
     };
+  }
+
+  /**
+   * How the payment named `intent`, on its way now, lands: `'refused'` only when every one of its requests
+   * was refused. Never settles when the session ends first.
+   */
+  whenLanded(intent: string): Promise<IntentLanding> {
+    const entry = this.#inFlight.get(intent);
+    if (!entry) return Promise.resolve('sent');
+    return new Promise((resolve) => entry.waiters.push(resolve));
   }
 
   isInFlight(intent: string): boolean {
     return this.#inFlight.has(intent);
   }
+}
+
+/** How a payment without an order ended: it went out (or may have), or the server refused it. */
+export type IntentLanding = 'sent' | 'refused';
+
+interface InFlightIntent {
+  marks: Set<object>;
+  /** One of its requests was answered, or ended without a refusal. */
+  sent: boolean;
+  waiters: ((landed: IntentLanding) => void)[];
 }
 
 type OutcomeState = 'pending' | 'opening' | 'reported' | 'discarded' | 'ended';
