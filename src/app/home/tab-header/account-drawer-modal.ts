@@ -18,13 +18,35 @@ export function focusStop(stop: HTMLElement): void {
  */
 export class AccountDrawerModal {
   #inert: HTMLElement[] = [];
+  #watch: MutationObserver | undefined;
 
   /**
-   * Takes the page around the drawer, up to the page it belongs to, out of reach; `keep` are the drawer's
-   * neighbours that stay.
+   * Takes the page around the drawer, up to the page it belongs to, out of reach; `keep` names the drawer's
+   * neighbours that stay. What the page draws while the drawer is open (a route change under it, the other
+   * layout after a resize) is taken out of reach as it is drawn.
    */
-  open(drawer: HTMLElement, keep: readonly Element[]): void {
+  open(drawer: HTMLElement, keep: () => readonly Element[]): void {
     this.close();
+    const page = drawer.closest('.ion-page') ?? document.body;
+    this.#cover(drawer, keep());
+    if (typeof MutationObserver === 'undefined') return;
+    // Our own marks change attributes only, which the watch leaves alone.
+    this.#watch = new MutationObserver(() => {
+      if (!drawer.isConnected) return;
+      this.#uncover();
+      this.#cover(drawer, keep());
+    });
+    this.#watch.observe(page, { childList: true, subtree: true });
+  }
+
+  /** Gives the page back. */
+  close(): void {
+    this.#watch?.disconnect();
+    this.#watch = undefined;
+    this.#uncover();
+  }
+
+  #cover(drawer: HTMLElement, keep: readonly Element[]): void {
     const page = drawer.closest('.ion-page');
     for (let node = drawer; node !== page && node !== document.body && node.parentElement; node = node.parentElement) {
       for (const sibling of Array.from(node.parentElement.children)) {
@@ -37,8 +59,7 @@ export class AccountDrawerModal {
     }
   }
 
-  /** Gives the page back. */
-  close(): void {
+  #uncover(): void {
     for (const element of this.#inert) element.removeAttribute('inert');
     this.#inert = [];
   }
