@@ -5,6 +5,7 @@ import { serverErrorLogin } from '../sandbox/routes/sign-in';
 import { expect, openApp, test } from './support/fixtures';
 import { loginPage, passwordField, userField } from './support/login-fields';
 import { readyField } from './support/settled';
+import { expectPageNotHidden } from './support/accessibility';
 
 const LOGIN_ERROR = 'Tu ingreso no ha sido posible. Por favor intenta de nuevo con otro método.';
 
@@ -38,13 +39,19 @@ test.describe('sign-in screens', () => {
     const { secure, express } = sandbox.context.loginConfiguration().config.actions.authMethods;
     await expect(page.locator('#secureLoginBtn')).toHaveText(secure.label);
     await expect(page.locator('#expressLoginBtn')).toHaveText(express.label);
-    const [request] = await sandbox.requests((r) => r.url === `/${sandbox.country === 'CO' ? 'payments' : 'vandur'}/api/login/configuration`);
+    const [request] = await sandbox.requests(
+      (r) => r.url === `/${sandbox.country === 'CO' ? 'payments' : 'vandur'}/api/login/configuration`,
+    );
     expect(request.headers['authorization']).toBeUndefined();
     await expect(page.locator('lumora-social-login #googleLoginBtn')).toBeVisible();
   });
 
   test('a failed configuration shows the server message and no buttons', async ({ page, sandbox }) => {
-    await sandbox.fault({ pattern: '/api/login/configuration', status: 503, body: { message: 'El ingreso no está disponible' } });
+    await sandbox.fault({
+      pattern: '/api/login/configuration',
+      status: 503,
+      body: { message: 'El ingreso no está disponible' },
+    });
     await openApp(page, '/ingresar');
     await expect(page.locator('lumora-alert')).toContainText('El ingreso no está disponible');
     await expect(page.locator('#secureLoginBtn')).toHaveCount(0);
@@ -52,7 +59,10 @@ test.describe('sign-in screens', () => {
     await expect(page.locator('lumora-social-login')).toHaveCount(0);
   });
 
-  test('the e-mail login posts the credentials and lands on the dashboard as an e-mail user', async ({ page, sandbox }) => {
+  test('the e-mail login posts the credentials and lands on the dashboard as an e-mail user', async ({
+    page,
+    sandbox,
+  }) => {
     const email = demoEmail(sandbox.country as SandboxCountry);
     await toPasswordStep(page, email, sandbox.country);
     await submitPassword(page, DEMO_PASSWORD);
@@ -123,4 +133,35 @@ test.describe('sign-in screens', () => {
     const [reset] = await sandbox.requests((r) => r.url === '/dar/auth/forgot-password');
     expect(reset.body).toMatchObject({ username: email, country: sandbox.country });
   });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 900 },
+  ]) {
+    test(`at ${size.width} px no focus is left inside what the loader, the alert or the way back hide`, async ({
+      page,
+      sandbox,
+    }) => {
+      const blocked: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Blocked aria-hidden')) blocked.push(message.text());
+      });
+      await page.setViewportSize(size);
+      await toPasswordStep(page, demoEmail(sandbox.country as SandboxCountry), sandbox.country);
+      await shown(page, '#forgotPasswordLbl').click();
+      await expect(page).toHaveURL(/\/reiniciar-contrasena$/);
+      // The answer held back a moment: the loader is up while the button keeps the focus.
+      await sandbox.fault({ pattern: '/forgot-password', delay: 600, times: 1 });
+      const cont = page.locator('#requestCodeBtn');
+      await cont.focus();
+      await page.keyboard.press('Enter');
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Revisa tu correo electrónico');
+      await alert.getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(page).not.toHaveURL(/\/reiniciar-contrasena$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectPageNotHidden(page);
+      expect(blocked).toEqual([]);
+    });
+  }
 });

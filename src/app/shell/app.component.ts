@@ -11,6 +11,7 @@ import { DeepLinkService } from '../session/deep-links/deep-link.service';
 import { RefreshTokenHandler } from '../session/tokens/refresh-token.handler';
 import { MenuSlotComponent } from './on-demand/menu-slot.component';
 import { MenuCover } from './root/menu-cover';
+import { MenuFocus } from './root/menu-focus';
 import { RootRemoteConfig } from './root/root-remote-config';
 import { RootSessionEvents } from './root/session-events';
 import { type DetectedBrowser, crossesWidth, detectBrowser, isSupportedBrowser } from './start-up/browser-check';
@@ -56,6 +57,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   }
   readonly isAndroid = this.appUtils.isAndroid();
   readonly menuCover = new MenuCover();
+  readonly menuFocus = new MenuFocus();
   private readonly preloadedImages: HTMLImageElement[] = [];
 
   /** Width whose crossing raises "browser_resized". */

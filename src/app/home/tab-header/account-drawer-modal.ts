@@ -1,16 +1,6 @@
-const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]';
+import { focusStop, tabStops } from '../../core/app-utils/tab-stops';
 
-/** What Tab stops at inside the drawer; an Ionic row is a button in its own shadow. */
-function isTabStop(element: HTMLElement): boolean {
-  if (element.closest('[hidden], [inert]')) return false;
-  if (element.shadowRoot) return !!element.shadowRoot.querySelector('button:not([disabled]), a[href]');
-  return element.matches(FOCUSABLE) && element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled;
-}
-
-/** Focuses a stop; an Ionic row takes it on the button in its shadow. */
-export function focusStop(stop: HTMLElement): void {
-  (stop.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? stop).focus();
-}
+export { focusStop } from '../../core/app-utils/tab-stops';
 
 /**
  * While the account drawer is open the page it covers is out of reach: out of the accessibility tree, the
@@ -66,7 +56,7 @@ export class AccountDrawerModal {
 
   /** The drawer's stops in order, for Tab to go round them. */
   static tabStops(drawer: HTMLElement): HTMLElement[] {
-    return Array.from(drawer.querySelectorAll<HTMLElement>('*')).filter(isTabStop);
+    return tabStops(drawer);
   }
 
   /** Keeps Tab inside the drawer: past its last stop to the first, and back past its first to the last. */
