@@ -25,6 +25,35 @@ async function toPasswordStep(page: Page, username: string, country: string): Pr
   await expect(shown(page, '#user-text-field input')).toHaveValue(username);
 }
 
+interface HiddenAroundFocus {
+  __hiddenAroundFocus: string[];
+}
+
+/** Records each element set aria-hidden while the focus is inside it: a reader would lose its place. */
+function hiddenAroundFocus(): void {
+  const seen: string[] = [];
+  (window as unknown as HiddenAroundFocus).__hiddenAroundFocus = seen;
+  const deepActive = () => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active;
+  };
+  new MutationObserver((changes) => {
+    const active = deepActive();
+    if (!active || active === document.body) return;
+    for (const { target } of changes) {
+      const element = target as Element;
+      const host = (node: Node | null) => node && ((node.getRootNode() as ShadowRoot).host ?? null);
+      let inside = false;
+      for (let node: Node | null = active; node; node = node.parentNode ?? host(node)) {
+        if (node === element) inside = true;
+      }
+      if (inside && element.getAttribute('aria-hidden') === 'true')
+        seen.push(`${element.tagName.toLowerCase()} over ${active.tagName.toLowerCase()}#${active.id}`);
+    }
+  }).observe(document, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
+}
+
 async function submitPassword(page: Page, password: string): Promise<void> {
   await (await passwordField(page)).fill(password);
   await shown(page, '#enterOk').click();
@@ -144,17 +173,18 @@ test.describe('sign-in screens', () => {
     }) => {
       const blocked: string[] = [];
       page.on('console', (message) => {
-        if (message.text().includes('Blocked aria-hidden')) blocked.push(message.text());
+        if (message.text().includes('Blocked aria-hidden')) blocked.push(`${page.url()} ${message.text()}`);
       });
+      // Chromium says so only while it keeps an accessibility tree, as with a screen reader on.
+      await (await page.context().newCDPSession(page)).send('Accessibility.enable');
+      await page.addInitScript(hiddenAroundFocus);
       await page.setViewportSize(size);
       await toPasswordStep(page, demoEmail(sandbox.country as SandboxCountry), sandbox.country);
       await shown(page, '#forgotPasswordLbl').click();
       await expect(page).toHaveURL(/\/reiniciar-contrasena$/);
       // The answer held back a moment: the loader is up while the button keeps the focus.
       await sandbox.fault({ pattern: '/forgot-password', delay: 600, times: 1 });
-      const cont = page.locator('#requestCodeBtn');
-      await cont.focus();
-      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'CONTINUAR' }).click();
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText('Revisa tu correo electrónico');
       await alert.getByRole('button', { name: 'CONTINUAR' }).click();
@@ -162,6 +192,7 @@ test.describe('sign-in screens', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expectPageNotHidden(page);
       expect(blocked).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as HiddenAroundFocus).__hiddenAroundFocus)).toEqual([]);
     });
   }
 });
