@@ -29,7 +29,7 @@ interface HiddenAroundFocus {
   __hiddenAroundFocus: string[];
 }
 
-/** Records each element set aria-hidden while the focus is inside it: a reader would lose its place. */
+/** Records each element set aria-hidden with the focus left inside it: a reader would lose its place. */
 function hiddenAroundFocus(): void {
   const seen: string[] = [];
   (window as unknown as HiddenAroundFocus).__hiddenAroundFocus = seen;
@@ -39,18 +39,20 @@ function hiddenAroundFocus(): void {
     return active;
   };
   new MutationObserver((changes) => {
-    const active = deepActive();
-    if (!active || active === document.body) return;
-    for (const { target } of changes) {
-      const element = target as Element;
+    // Read once the other watchers of the same change have run: what counts is where the focus is left.
+    queueMicrotask(() => {
+      const active = deepActive();
+      if (!active || active === document.body) return;
       const host = (node: Node | null) => node && ((node.getRootNode() as ShadowRoot).host ?? null);
-      let inside = false;
-      for (let node: Node | null = active; node; node = node.parentNode ?? host(node)) {
-        if (node === element) inside = true;
+      for (const { target } of changes) {
+        const element = target as Element;
+        if (element.getAttribute('aria-hidden') !== 'true') continue;
+        for (let node: Node | null = active; node; node = node.parentNode ?? host(node)) {
+          if (node === element)
+            seen.push(`${element.tagName.toLowerCase()} over ${active.tagName.toLowerCase()}#${active.id}`);
+        }
       }
-      if (inside && element.getAttribute('aria-hidden') === 'true')
-        seen.push(`${element.tagName.toLowerCase()} over ${active.tagName.toLowerCase()}#${active.id}`);
-    }
+    });
   }).observe(document, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
 }
 

@@ -1,6 +1,12 @@
 /** Overlays that hide the page under them as they open. */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 
+/**
+ * What Ionic hides for a moment while it animates in, the focus inside: the side menu on Android, an overlay
+ * until it is shown.
+ */
+const KEEPS_ITS_FOCUS = `ion-menu, ${OVERLAYS}`;
+
 /** The element that has the focus, inside shadow roots too. */
 function focused(doc: Document): HTMLElement | null {
   let active = doc.activeElement;
@@ -16,29 +22,69 @@ function within(element: Element, node: Node): boolean {
   return false;
 }
 
+/** The part around `node` that is aria-hidden, across shadow roots; null when none. */
+function hiddenAround(node: Node): Element | null {
+  for (let at: Node | null = node; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null) {
+    if (at instanceof Element && at.getAttribute('aria-hidden') === 'true') return at;
+  }
+  return null;
+}
+
+/** The newest overlay that is up and does not hold `node`. */
+function overlayAbove(doc: Document, node: Node): HTMLElement | undefined {
+  return Array.from(doc.querySelectorAll<HTMLElement>(OVERLAYS))
+    .filter((each) => !each.classList.contains('overlay-hidden') && !within(each, node))
+    .at(-1);
+}
+
+/** Takes the focus off `element`: into the overlay above it, else nowhere. */
+function moveOff(doc: Document, element: HTMLElement): void {
+  overlayAbove(doc, element)?.focus({ preventScroll: true });
+  // An overlay that takes no focus, or none: the focus leaves the hidden part all the same.
+  if (focused(doc) === element) element.blur();
+}
+
 /**
  * Ionic hides what lies under an opening loader or dialog, and the page a navigation leaves, with
  * aria-hidden, and leaves the focus where it was: on the button that was pressed, now out of the reader's
  * reach (Chromium refuses the hiding then and says so). Once such a part is hidden, the focus moves into
- * the overlay that hid it or, when a page was left, off the page.
+ * the overlay that hid it or, when a page was left, off the page. A field that asks for the focus while
+ * the page lies under a loader gets it once the page is given back, unless the focus went elsewhere.
  */
 export function keepFocusOutOfHidden(doc: Document = document): () => void {
   if (typeof MutationObserver === 'undefined') return () => undefined;
+  let waiting: HTMLElement | null = null;
   const watch = new MutationObserver((changes) => {
     const active = focused(doc);
+    if (waiting && !active?.closest(OVERLAYS) && active !== null) waiting = null;
+    if (waiting && waiting.isConnected && !hiddenAround(waiting)) {
+      const field = waiting;
+      waiting = null;
+      field.focus({ preventScroll: true });
+      return;
+    }
     if (!active) return;
     const hiding = changes.some(
       ({ target }) =>
-        target instanceof Element && target.getAttribute('aria-hidden') === 'true' && within(target, active),
+        target instanceof Element &&
+        target.getAttribute('aria-hidden') === 'true' &&
+        within(target, active) &&
+        !target.closest(KEEPS_ITS_FOCUS),
     );
-    if (!hiding) return;
-    const overlay = Array.from(doc.querySelectorAll<HTMLElement>(OVERLAYS))
-      .filter((each) => !each.classList.contains('overlay-hidden') && !within(each, active))
-      .at(-1);
-    overlay?.focus({ preventScroll: true });
-    // An overlay that takes no focus, or none: the focus leaves the hidden part all the same.
-    if (within(doc.documentElement, active) && focused(doc) === active) active.blur();
+    if (hiding) moveOff(doc, active);
   });
   watch.observe(doc, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
-  return () => watch.disconnect();
+  const onFocus = (event: FocusEvent) => {
+    const target = event.composedPath()[0];
+    if (!(target instanceof HTMLElement) || target.closest(KEEPS_ITS_FOCUS) || !hiddenAround(target)) return;
+    // Moved on already, by a trap such as the side menu's.
+    if (focused(doc) !== target) return;
+    waiting = target;
+    moveOff(doc, target);
+  };
+  doc.addEventListener('focusin', onFocus, true);
+  return () => {
+    watch.disconnect();
+    doc.removeEventListener('focusin', onFocus, true);
+  };
 }
