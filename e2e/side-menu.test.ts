@@ -259,14 +259,16 @@ test.describe('where the focus goes around the side menu', () => {
     sandbox,
   }) => {
     await openDashboard(page, sandbox);
+    await page.getByRole('button', { name: /^Línea prepago / }).click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await expect(page.locator('#coreBalanceFormattedValue')).toBeVisible();
     const button = opener(page);
     await expect(button).toHaveCount(1);
-    await button.focus();
-    // The profile button puts up its loader while the menu slides in; Tab is pressed at once.
-    await page.keyboard.press('Enter');
+    // The line's profile button puts up its loader while the menu slides in; Tab is pressed at once.
+    await button.click();
     const places: string[] = [];
-    for (let step = 0; step < 6; step++) {
-      await page.keyboard.press('Tab');
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
       places.push(await focusPlace(page));
     }
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);

@@ -102,6 +102,26 @@ describe('the focus around the side menu', () => {
     focus.closed();
   });
 
+  it('takes the focus a loader leaves nowhere as it goes, and keeps Tab from nowhere in the menu', async () => {
+    const focus = new MenuFocus();
+    const t = layout('shadow', true);
+    const loader = document.querySelector<HTMLElement>('ion-loading')!;
+    loader.classList.remove('overlay-hidden');
+    t.$('inLoader').focus();
+    focus.opening(t.menu);
+    expect(activeId()).toBe('inLoader');
+
+    loader.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
+    loader.remove();
+    expect(document.activeElement).toBe(document.body);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement).toBe(t.menu);
+    (document.activeElement as HTMLElement).blur();
+    expect(tab(true).defaultPrevented).toBe(true);
+    expect(activeId()).toBe('out');
+    focus.closed();
+  });
+
   it.each([
     {
       layout: 'on a desktop, the opener on screen',

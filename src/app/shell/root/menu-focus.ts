@@ -44,8 +44,9 @@ export class MenuFocus {
     // Before the document's own listeners, Ionic's traps among them.
     this.win.addEventListener('focus', this.#onFocus, true);
     this.win.addEventListener('keydown', this.#onKeydown, true);
-    const active = this.win.document.activeElement;
-    if (!this.#overlayUp() && !menu.contains(active)) menu.focus({ preventScroll: true });
+    this.win.addEventListener('ionLoadingDidDismiss', this.#onOverlayGone, true);
+    this.win.addEventListener('ionAlertDidDismiss', this.#onOverlayGone, true);
+    this.#takeFocus();
   }
 
   /** Runs once the menu has closed and Ionic gave the page back. */
@@ -63,6 +64,8 @@ export class MenuFocus {
   #stop(): void {
     this.win.removeEventListener('focus', this.#onFocus, true);
     this.win.removeEventListener('keydown', this.#onKeydown, true);
+    this.win.removeEventListener('ionLoadingDidDismiss', this.#onOverlayGone, true);
+    this.win.removeEventListener('ionAlertDidDismiss', this.#onOverlayGone, true);
     this.#menu = undefined;
   }
 
@@ -84,11 +87,20 @@ export class MenuFocus {
     return stops;
   }
 
-  #overlayUp(): boolean {
-    return Array.from(this.win.document.querySelectorAll(OVERLAYS)).some(
-      (overlay) => !overlay.classList.contains('overlay-hidden') && !overlay.contains(this.#menu ?? null),
-    );
+  /** Whether an overlay over the menu holds the focus: its own trap keeps it. */
+  #inOverlay(): boolean {
+    return !!this.win.document.activeElement?.closest(OVERLAYS);
   }
+
+  /** Focus that is neither in the menu nor in an overlay over it goes to the menu itself. */
+  #takeFocus(): void {
+    const menu = this.#menu;
+    if (!menu || menu.contains(this.win.document.activeElement) || this.#inOverlay()) return;
+    menu.focus({ preventScroll: true });
+  }
+
+  // A loader or dialog that closes leaves the focus nowhere once it is gone.
+  readonly #onOverlayGone = (): void => void setTimeout(() => this.#takeFocus());
 
   readonly #onFocus = (event: FocusEvent): void => {
     const menu = this.#menu;
@@ -105,7 +117,7 @@ export class MenuFocus {
 
   readonly #onKeydown = (event: KeyboardEvent): void => {
     const menu = this.#menu;
-    if (!menu || event.key !== 'Tab' || this.#overlayUp()) return;
+    if (!menu || event.key !== 'Tab' || this.#inOverlay()) return;
     const stops = this.#stops(menu);
     if (stops.length === 0) return;
     const active = this.win.document.activeElement;
