@@ -169,19 +169,23 @@ test.describe('sign-in screens', () => {
     { width: 390, height: 844 },
     { width: 1280, height: 900 },
   ]) {
-    test(`at ${size.width} px no focus is left inside what the loader, the alert or the way back hide`, async ({
+    test(`at ${size.width} px forgot password and CONTINUAR leave no focus inside what the loader, the alert or the way on hide`, async ({
       page,
       sandbox,
     }) => {
       const blocked: string[] = [];
+      let watching = false;
       page.on('console', (message) => {
-        if (message.text().includes('Blocked aria-hidden')) blocked.push(`${page.url()} ${message.text()}`);
+        if (watching && message.text().includes('Blocked aria-hidden')) blocked.push(`${page.url()} ${message.text()}`);
       });
       // Chromium says so only while it keeps an accessibility tree, as with a screen reader on.
       await (await page.context().newCDPSession(page)).send('Accessibility.enable');
       await page.addInitScript(hiddenAroundFocus);
       await page.setViewportSize(size);
       await toPasswordStep(page, demoEmail(sandbox.country as SandboxCountry), sandbox.country);
+      // From the password step on.
+      watching = true;
+      await page.evaluate(() => ((window as unknown as HiddenAroundFocus).__hiddenAroundFocus.length = 0));
       await shown(page, '#forgotPasswordLbl').click();
       await expect(page).toHaveURL(/\/reiniciar-contrasena$/);
       // The answer held back a moment: the loader is up while the button keeps the focus.

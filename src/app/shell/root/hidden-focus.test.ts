@@ -39,33 +39,6 @@ describe('the focus once Ionic hides what holds it', () => {
     expect(active.id || active.tagName).toBe(after);
   });
 
-  it('a field that asks for the focus under a loader gets it once the page is given back', async () => {
-    stop = keepFocusOutOfHidden(document);
-    const t = layout(true);
-    t.$('container').setAttribute('aria-hidden', 'true');
-    await Promise.resolve();
-    t.$('other').focus();
-    expect(document.activeElement?.id).toBe('loader');
-
-    t.$('container').removeAttribute('aria-hidden');
-    await Promise.resolve();
-    expect(document.activeElement?.id).toBe('other');
-  });
-
-  it('a field that asked under a loader does not take the focus from a control chosen since', async () => {
-    stop = keepFocusOutOfHidden(document);
-    const t = layout(true);
-    t.$('container').setAttribute('aria-hidden', 'true');
-    await Promise.resolve();
-    t.$('other').focus();
-    const chosen = document.createElement('button');
-    document.body.append(chosen);
-    chosen.focus();
-    t.$('container').removeAttribute('aria-hidden');
-    await Promise.resolve();
-    expect(document.activeElement).toBe(chosen);
-  });
-
   it('leaves the focus alone for aria-hidden="false" and once stopped', async () => {
     stop = keepFocusOutOfHidden(document);
     const t = layout(false);

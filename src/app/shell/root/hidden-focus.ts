@@ -22,14 +22,6 @@ function within(element: Element, node: Node): boolean {
   return false;
 }
 
-/** The part around `node` that is aria-hidden, across shadow roots; null when none. */
-function hiddenAround(node: Node): Element | null {
-  for (let at: Node | null = node; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null) {
-    if (at instanceof Element && at.getAttribute('aria-hidden') === 'true') return at;
-  }
-  return null;
-}
-
 /** The newest overlay that is up and does not hold `node`. */
 function overlayAbove(doc: Document, node: Node): HTMLElement | undefined {
   return Array.from(doc.querySelectorAll<HTMLElement>(OVERLAYS))
@@ -48,21 +40,12 @@ function moveOff(doc: Document, element: HTMLElement): void {
  * Ionic hides what lies under an opening loader or dialog, and the page a navigation leaves, with
  * aria-hidden, and leaves the focus where it was: on the button that was pressed, now out of the reader's
  * reach (Chromium refuses the hiding then and says so). Once such a part is hidden, the focus moves into
- * the overlay that hid it or, when a page was left, off the page. A field that asks for the focus while
- * the page lies under a loader gets it once the page is given back, unless the focus went elsewhere.
+ * the overlay that hid it or, when a page was left, off the page.
  */
 export function keepFocusOutOfHidden(doc: Document = document): () => void {
   if (typeof MutationObserver === 'undefined') return () => undefined;
-  let waiting: HTMLElement | null = null;
   const watch = new MutationObserver((changes) => {
     const active = focused(doc);
-    if (waiting && !active?.closest(OVERLAYS) && active !== null) waiting = null;
-    if (waiting && waiting.isConnected && !hiddenAround(waiting)) {
-      const field = waiting;
-      waiting = null;
-      field.focus({ preventScroll: true });
-      return;
-    }
     if (!active) return;
     const hiding = changes.some(
       ({ target }) =>
@@ -74,17 +57,5 @@ export function keepFocusOutOfHidden(doc: Document = document): () => void {
     if (hiding) moveOff(doc, active);
   });
   watch.observe(doc, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
-  const onFocus = (event: FocusEvent) => {
-    const target = event.composedPath()[0];
-    if (!(target instanceof HTMLElement) || target.closest(KEEPS_ITS_FOCUS) || !hiddenAround(target)) return;
-    // Moved on already, by a trap such as the side menu's.
-    if (focused(doc) !== target) return;
-    waiting = target;
-    moveOff(doc, target);
-  };
-  doc.addEventListener('focusin', onFocus, true);
-  return () => {
-    watch.disconnect();
-    doc.removeEventListener('focusin', onFocus, true);
-  };
+  return () => watch.disconnect();
 }
