@@ -4,7 +4,7 @@ import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { expectPageNotHidden, panelCoverFindings } from './support/accessibility';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { accountDrawer, openAccountDrawer } from './support/menus';
+import { accountDrawer, closeAccountDrawer, openAccountDrawer } from './support/menus';
 
 const accountsOf = (sandbox: SandboxHandle) => demoAccounts(sandbox.country as SandboxCountry);
 const PREPAID_INDEX = 0;
@@ -193,6 +193,67 @@ test.describe('the account drawer over a line tab', () => {
     await expect(drawer(page)).toHaveCount(0);
     await expectPageNotHidden(page);
   });
+});
+
+test.describe('the account drawer while the page moves under it', () => {
+  const PHONE = { width: 390, height: 844 };
+  const DESKTOP = { width: 1280, height: 900 };
+  const tabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la línea' });
+  /** The line tabs that are drawn and a reader could still reach: not inert, not aria-hidden. */
+  const reachableTabs = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[id^="selectTab"]'))
+        .filter((tab) => tab.checkVisibility() && !tab.closest('[inert], [aria-hidden="true"]'))
+        .map((tab) => tab.id),
+    );
+
+  for (const size of [PHONE, DESKTOP]) {
+    test(`at ${size.width} px the browser's back closes it, on the tab it goes back to`, async ({ page, sandbox }) => {
+      await page.setViewportSize(size);
+      await openAccount(page, sandbox, PREPAID_INDEX, /\/movil\/saldos$/);
+      await tabs(page).getByRole('button', { name: 'Consumos' }).click();
+      await expect(page).toHaveURL(/\/movil\/consumos$/);
+      await openAccountDrawer(page);
+      expect(await reachableTabs(page)).toEqual([]);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await expect(drawer(page)).toHaveCount(0);
+      await expect(tabs(page).getByRole('button', { name: 'Saldos' })).toBeVisible();
+      await expectPageNotHidden(page);
+      expect(await reachableTabs(page)).toContain('selectTab1');
+    });
+  }
+
+  const TURNS = [
+    ['a desktop', DESKTOP, 'a phone', PHONE],
+    ['a phone', PHONE, 'a desktop', DESKTOP],
+  ] as const;
+  for (const [from, before, to, after] of TURNS) {
+    test(`opened on ${from}, then ${to}: what the page draws anew lies under it until it closes`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize(before);
+      await openAccount(page, sandbox, PREPAID_INDEX, /\/movil\/saldos$/);
+      await openAccountDrawer(page);
+      expect(await panelCoverFindings(page, from)).toEqual([]);
+
+      await page.setViewportSize(after);
+      // The other layout's header and tabs are drawn once the resize has been handled.
+      const topBar = page.locator('#openDrawerWebTopHeader');
+      if (after === DESKTOP) await expect(topBar).toHaveCount(1);
+      else await expect(topBar).toHaveCount(0);
+      await expect(accountDrawer(page)).toBeVisible();
+      await expect.poll(() => panelCoverFindings(page, to)).toEqual([]);
+      await expect.poll(() => reachableTabs(page)).toEqual([]);
+
+      await closeAccountDrawer(page);
+      await expectPageNotHidden(page);
+      await expect(tabs(page).getByRole('button', { name: 'Saldos' })).toBeVisible();
+      expect(await reachableTabs(page)).toContain('selectTab1');
+    });
+  }
 });
 
 test.describe('home products card', () => {

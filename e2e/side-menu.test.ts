@@ -181,3 +181,103 @@ test.describe('the side menu open while the window crosses the desktop width', (
     });
   }
 });
+
+test.describe('where the focus goes around the side menu', () => {
+  const PHONE = { width: 390, height: 844 };
+  const DESKTOP = { width: 1280, height: 900 };
+  /** The control that opens the menu: the profile button on a phone, the name in the top bar on a desktop. */
+  const opener = (page: Page) =>
+    (page.viewportSize()?.width ?? 0) >= 769
+      ? page.locator('#openDrawerWebTopHeader:visible')
+      : page.getByRole('button', { name: 'Abrir menú' });
+  /** Where the focus is: in the menu, on the opener, or elsewhere on the page (by tag and id). */
+  const focusPlace = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'nowhere';
+      if (active.closest('ion-menu')) return 'menu';
+      if (active.id === 'openDrawerWebTopHeader' || active.id === 'openDrawer') return 'opener';
+      if (active.closest('ion-loading')) return 'loader';
+      return `page ${active.tagName.toLowerCase()}#${active.id}`;
+    });
+
+  const CLOSES: [string, typeof PHONE, (page: Page) => Promise<void>][] = [
+    ['its close button', PHONE, (page) => sideMenu(page).getByRole('button', { name: 'Cerrar', exact: true }).click()],
+    ['a tap beside it', PHONE, (page) => page.mouse.click(20, 400)],
+    ['Escape', PHONE, (page) => page.keyboard.press('Escape')],
+    ['Escape', DESKTOP, (page) => page.keyboard.press('Escape')],
+    ['the name in the top bar', DESKTOP, (page) => opener(page).click()],
+    ['a click beside it', DESKTOP, (page) => page.mouse.click(200, 500)],
+  ];
+
+  for (const [way, size, close] of CLOSES) {
+    test(`at ${size.width} px, closed by ${way}, it gives the focus back to what opened it`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize(size);
+      await openDashboard(page, sandbox);
+      await opener(page).focus();
+      await openSideMenu(page);
+      expect(await focusPlace(page)).toBe('menu');
+
+      const closed = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            document.querySelector('ion-menu')!.addEventListener('ionDidClose', () => resolve(), { once: true }),
+          ),
+      );
+      await close(page);
+      await closed;
+      await expect(sideMenu(page)).toBeHidden();
+      await expect(opener(page)).toBeFocused();
+      await expectPageNotHidden(page);
+    });
+  }
+
+  for (const size of [PHONE, DESKTOP]) {
+    test(`at ${size.width} px Tab goes round the menu${size === DESKTOP ? ' and the name that closes it' : ''}, never the page under it`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize(size);
+      await openDashboard(page, sandbox);
+      await openSideMenu(page);
+      const seen = new Set<string>();
+      for (const shift of [false, true]) {
+        for (let step = 0; step < 14; step++) {
+          await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+          seen.add(await focusPlace(page));
+        }
+      }
+      expect([...seen].sort()).toEqual(size === DESKTOP ? ['menu', 'opener'] : ['menu']);
+    });
+  }
+
+  test('from its first frame the focus stays in it, through a loader that comes and goes over it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openDashboard(page, sandbox);
+    await page.getByRole('button', { name: /^Línea prepago / }).click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await expect(page.locator('#coreBalanceFormattedValue')).toBeVisible();
+    const button = opener(page);
+    await expect(button).toHaveCount(1);
+    // The line's profile button puts up its loader while the menu slides in; Tab is pressed at once.
+    await button.click();
+    const places: string[] = [];
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      places.push(await focusPlace(page));
+    }
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(sideMenu(page).getByRole('button', { name: 'CERRAR SESIÓN' })).toBeVisible();
+    await expect.poll(() => focusPlace(page)).toBe('menu');
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      places.push(await focusPlace(page));
+    }
+    expect(places.filter((place) => place !== 'menu' && place !== 'loader')).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import { serverErrorLogin } from '../sandbox/routes/sign-in';
 import { expect, openApp, test } from './support/fixtures';
 import { loginPage, passwordField, userField } from './support/login-fields';
 import { readyField } from './support/settled';
+import { expectPageNotHidden } from './support/accessibility';
 
 const LOGIN_ERROR = 'Tu ingreso no ha sido posible. Por favor intenta de nuevo con otro método.';
 
@@ -24,6 +25,37 @@ async function toPasswordStep(page: Page, username: string, country: string): Pr
   await expect(shown(page, '#user-text-field input')).toHaveValue(username);
 }
 
+interface HiddenAroundFocus {
+  __hiddenAroundFocus: string[];
+}
+
+/** Records each element set aria-hidden with the focus left inside it: a reader would lose its place. */
+function hiddenAroundFocus(): void {
+  const seen: string[] = [];
+  (window as unknown as HiddenAroundFocus).__hiddenAroundFocus = seen;
+  const deepActive = () => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active;
+  };
+  new MutationObserver((changes) => {
+    // Read once the other watchers of the same change have run: what counts is where the focus is left.
+    queueMicrotask(() => {
+      const active = deepActive();
+      if (!active || active === document.body) return;
+      const host = (node: Node | null) => node && ((node.getRootNode() as ShadowRoot).host ?? null);
+      for (const { target } of changes) {
+        const element = target as Element;
+        if (element.getAttribute('aria-hidden') !== 'true') continue;
+        for (let node: Node | null = active; node; node = node.parentNode ?? host(node)) {
+          if (node === element)
+            seen.push(`${element.tagName.toLowerCase()} over ${active.tagName.toLowerCase()}#${active.id}`);
+        }
+      }
+    });
+  }).observe(document, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
+}
+
 async function submitPassword(page: Page, password: string): Promise<void> {
   await (await passwordField(page)).fill(password);
   await shown(page, '#enterOk').click();
@@ -38,13 +70,19 @@ test.describe('sign-in screens', () => {
     const { secure, express } = sandbox.context.loginConfiguration().config.actions.authMethods;
     await expect(page.locator('#secureLoginBtn')).toHaveText(secure.label);
     await expect(page.locator('#expressLoginBtn')).toHaveText(express.label);
-    const [request] = await sandbox.requests((r) => r.url === `/${sandbox.country === 'CO' ? 'payments' : 'vandur'}/api/login/configuration`);
+    const [request] = await sandbox.requests(
+      (r) => r.url === `/${sandbox.country === 'CO' ? 'payments' : 'vandur'}/api/login/configuration`,
+    );
     expect(request.headers['authorization']).toBeUndefined();
     await expect(page.locator('lumora-social-login #googleLoginBtn')).toBeVisible();
   });
 
   test('a failed configuration shows the server message and no buttons', async ({ page, sandbox }) => {
-    await sandbox.fault({ pattern: '/api/login/configuration', status: 503, body: { message: 'El ingreso no está disponible' } });
+    await sandbox.fault({
+      pattern: '/api/login/configuration',
+      status: 503,
+      body: { message: 'El ingreso no está disponible' },
+    });
     await openApp(page, '/ingresar');
     await expect(page.locator('lumora-alert')).toContainText('El ingreso no está disponible');
     await expect(page.locator('#secureLoginBtn')).toHaveCount(0);
@@ -52,7 +90,10 @@ test.describe('sign-in screens', () => {
     await expect(page.locator('lumora-social-login')).toHaveCount(0);
   });
 
-  test('the e-mail login posts the credentials and lands on the dashboard as an e-mail user', async ({ page, sandbox }) => {
+  test('the e-mail login posts the credentials and lands on the dashboard as an e-mail user', async ({
+    page,
+    sandbox,
+  }) => {
     const email = demoEmail(sandbox.country as SandboxCountry);
     await toPasswordStep(page, email, sandbox.country);
     await submitPassword(page, DEMO_PASSWORD);
@@ -123,4 +164,41 @@ test.describe('sign-in screens', () => {
     const [reset] = await sandbox.requests((r) => r.url === '/dar/auth/forgot-password');
     expect(reset.body).toMatchObject({ username: email, country: sandbox.country });
   });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 900 },
+  ]) {
+    test(`at ${size.width} px forgot password and CONTINUAR leave no focus inside what the loader, the alert or the way on hide`, async ({
+      page,
+      sandbox,
+    }) => {
+      const blocked: string[] = [];
+      let watching = false;
+      page.on('console', (message) => {
+        if (watching && message.text().includes('Blocked aria-hidden')) blocked.push(`${page.url()} ${message.text()}`);
+      });
+      // Chromium says so only while it keeps an accessibility tree, as with a screen reader on.
+      await (await page.context().newCDPSession(page)).send('Accessibility.enable');
+      await page.addInitScript(hiddenAroundFocus);
+      await page.setViewportSize(size);
+      await toPasswordStep(page, demoEmail(sandbox.country as SandboxCountry), sandbox.country);
+      // From the password step on.
+      watching = true;
+      await page.evaluate(() => ((window as unknown as HiddenAroundFocus).__hiddenAroundFocus.length = 0));
+      await shown(page, '#forgotPasswordLbl').click();
+      await expect(page).toHaveURL(/\/reiniciar-contrasena$/);
+      // The answer held back a moment: the loader is up while the button keeps the focus.
+      await sandbox.fault({ pattern: '/forgot-password', delay: 600, times: 1 });
+      await page.getByRole('button', { name: 'CONTINUAR' }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Revisa tu correo electrónico');
+      await alert.getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(page).not.toHaveURL(/\/reiniciar-contrasena$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectPageNotHidden(page);
+      expect(blocked).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as HiddenAroundFocus).__hiddenAroundFocus)).toEqual([]);
+    });
+  }
 });

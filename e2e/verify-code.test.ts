@@ -168,6 +168,10 @@ test.describe('code modal opened through the sandbox hooks', () => {
         billingData: {},
       },
     });
+    // Announced by the title it shows.
+    const title = (await modal(page).locator('#titleValue').innerText()).trim();
+    expect(title).not.toBe('');
+    await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
 
     await modal(page).locator('#reSendCode').click();
     await expect(modal(page).locator('#popupAlertText')).toHaveText('Te hemos enviado un código nuevo');

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Params, RouterLink } from '@angular/router';
 import { IonicModule, MenuController, Platform } from '@ionic/angular';
 import { jwtDecode } from 'jwt-decode';
@@ -11,6 +11,8 @@ import { DeepLinkService } from '../session/deep-links/deep-link.service';
 import { RefreshTokenHandler } from '../session/tokens/refresh-token.handler';
 import { MenuSlotComponent } from './on-demand/menu-slot.component';
 import { MenuCover } from './root/menu-cover';
+import { MenuFocus } from './root/menu-focus';
+import { keepFocusOutOfHidden } from './root/hidden-focus';
 import { RootRemoteConfig } from './root/root-remote-config';
 import { RootSessionEvents } from './root/session-events';
 import { type DetectedBrowser, crossesWidth, detectBrowser, isSupportedBrowser } from './start-up/browser-check';
@@ -56,6 +58,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   }
   readonly isAndroid = this.appUtils.isAndroid();
   readonly menuCover = new MenuCover();
+  readonly menuFocus = new MenuFocus();
   private readonly preloadedImages: HTMLImageElement[] = [];
 
   /** Width whose crossing raises "browser_resized". */
@@ -69,6 +72,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
     this.checkUserAuthenticationStatus();
     this.#refreshTokens.resetApiCallStarted();
     this.subscribeSwUpdateEvent();
+    inject(DestroyRef).onDestroy(keepFocusOutOfHidden());
   }
 
   ngOnInit(): void {

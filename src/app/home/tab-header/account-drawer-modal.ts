@@ -1,16 +1,6 @@
-const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]';
+import { focusStop, tabStops } from '../../core/app-utils/tab-stops';
 
-/** What Tab stops at inside the drawer; an Ionic row is a button in its own shadow. */
-function isTabStop(element: HTMLElement): boolean {
-  if (element.closest('[hidden], [inert]')) return false;
-  if (element.shadowRoot) return !!element.shadowRoot.querySelector('button:not([disabled]), a[href]');
-  return element.matches(FOCUSABLE) && element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled;
-}
-
-/** Focuses a stop; an Ionic row takes it on the button in its shadow. */
-export function focusStop(stop: HTMLElement): void {
-  (stop.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? stop).focus();
-}
+export { focusStop } from '../../core/app-utils/tab-stops';
 
 /**
  * While the account drawer is open the page it covers is out of reach: out of the accessibility tree, the
@@ -18,13 +8,35 @@ export function focusStop(stop: HTMLElement): void {
  */
 export class AccountDrawerModal {
   #inert: HTMLElement[] = [];
+  #watch: MutationObserver | undefined;
 
   /**
-   * Takes the page around the drawer, up to the page it belongs to, out of reach; `keep` are the drawer's
-   * neighbours that stay.
+   * Takes the page around the drawer, up to the page it belongs to, out of reach; `keep` names the drawer's
+   * neighbours that stay. What the page draws while the drawer is open (a route change under it, the other
+   * layout after a resize) is taken out of reach as it is drawn.
    */
-  open(drawer: HTMLElement, keep: readonly Element[]): void {
+  open(drawer: HTMLElement, keep: () => readonly Element[]): void {
     this.close();
+    const page = drawer.closest('.ion-page') ?? document.body;
+    this.#cover(drawer, keep());
+    if (typeof MutationObserver === 'undefined') return;
+    // Our own marks change attributes only, which the watch leaves alone.
+    this.#watch = new MutationObserver(() => {
+      if (!drawer.isConnected) return;
+      this.#uncover();
+      this.#cover(drawer, keep());
+    });
+    this.#watch.observe(page, { childList: true, subtree: true });
+  }
+
+  /** Gives the page back. */
+  close(): void {
+    this.#watch?.disconnect();
+    this.#watch = undefined;
+    this.#uncover();
+  }
+
+  #cover(drawer: HTMLElement, keep: readonly Element[]): void {
     const page = drawer.closest('.ion-page');
     for (let node = drawer; node !== page && node !== document.body && node.parentElement; node = node.parentElement) {
       for (const sibling of Array.from(node.parentElement.children)) {
@@ -37,15 +49,14 @@ export class AccountDrawerModal {
     }
   }
 
-  /** Gives the page back. */
-  close(): void {
+  #uncover(): void {
     for (const element of this.#inert) element.removeAttribute('inert');
     this.#inert = [];
   }
 
   /** The drawer's stops in order, for Tab to go round them. */
   static tabStops(drawer: HTMLElement): HTMLElement[] {
-    return Array.from(drawer.querySelectorAll<HTMLElement>('*')).filter(isTabStop);
+    return tabStops(drawer);
   }
 
   /** Keeps Tab inside the drawer: past its last stop to the first, and back past its first to the last. */

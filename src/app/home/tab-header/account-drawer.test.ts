@@ -240,6 +240,29 @@ describe('account drawer as a modal panel', () => {
     },
   );
 
+  it.each([
+    { what: 'a bar beside the header', into: '.ion-page' },
+    { what: 'a part inside the page content', into: '#pageContent' },
+  ])('takes $what, drawn while it is open, out of reach too, and gives it back on close', async ({ into }) => {
+    const t = await setUp();
+    t.open();
+    const drawn = document.createElement('nav');
+    drawn.id = 'drawnLater';
+    t.root.querySelector(into)!.append(drawn);
+    await Promise.resolve();
+    expect(drawn.closest('[inert]')).not.toBeNull();
+
+    t.header.openAccounts(true);
+    t.render();
+    await Promise.resolve();
+    expect(inert()).toEqual([]);
+    // Drawn after the close: nothing takes it out of reach any more.
+    const after = document.createElement('nav');
+    t.root.querySelector('.ion-page')!.append(after);
+    await Promise.resolve();
+    expect(after.closest('[inert]')).toBeNull();
+  });
+
   it('keeps Tab inside it, round both ends', async () => {
     const t = await setUp();
     t.open();

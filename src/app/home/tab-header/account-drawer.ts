@@ -1,7 +1,8 @@
 import { ChangeDetectorRef, Directive, ElementRef, inject, type OnDestroy, ViewChild } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { filter, type Subscription } from 'rxjs';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { AccountsResponse } from '../../core/api/self-care.types';
@@ -78,6 +79,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   private readonly settings = inject(APP_SETTINGS);
   private readonly segmentService = inject(SegmentService);
   private readonly auth0WebClient = inject(AUTH0_WEB_CLIENT);
+  private readonly router = inject(Router);
   readonly #host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   readonly #modal = new AccountDrawerModal();
   #panel: HTMLElement | undefined;
@@ -116,6 +118,12 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         this.appUtils.setDataEvent(DataEventKey.REFRESH_ACCOUNTS_LIST, null);
         void this.getAccounts('init');
       }),
+      // The browser's back goes to the page under the drawer, which is then shown without it.
+      this.router.events
+        .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart))
+        .subscribe((event) => {
+          if (event.navigationTrigger === 'popstate' && !this.isToolbarVisible) this.#closeDrawer();
+        }),
     );
     void this.getAccounts('init');
   }
@@ -162,10 +170,21 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         this.appUtils.getJourneyForSegmentTrack('user interface'),
       ]);
     }
-    // Closing a closed drawer (a deep link to the account already shown) must not open it.
-    this.isToolbarVisible = close ? true : !this.isToolbarVisible;
+    if (close) {
+      this.#closeDrawer();
+      return;
+    }
+    this.isToolbarVisible = !this.isToolbarVisible;
     this.isEdit = true;
-    this.appUtils.hideTabBar(close ? 'show' : 'hide');
+    this.appUtils.hideTabBar('hide');
+    this.#refreshView();
+  }
+
+  // Closing a closed drawer (a deep link to the account already shown) must not open it.
+  #closeDrawer(): void {
+    this.isToolbarVisible = true;
+    this.isEdit = true;
+    this.appUtils.hideTabBar('show');
     this.#refreshView();
   }
 
@@ -181,7 +200,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.#panel = panel;
     if (panel) {
       // The backdrop takes the tap that closes the drawer; all else, the header's bars too, lies under it.
-      this.#modal.open(panel, Array.from(this.#host.querySelectorAll(':scope > .drawer-backdrop')));
+      this.#modal.open(panel, () => Array.from(this.#host.querySelectorAll(':scope > .drawer-backdrop')));
       const [first] = AccountDrawerModal.tabStops(panel);
       if (first) focusStop(first);
       return;

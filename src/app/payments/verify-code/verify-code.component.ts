@@ -1,4 +1,13 @@
-import { Component, inject, Injector, Input, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  afterEveryRender,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  Input,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -58,6 +67,9 @@ function bound(value: unknown): number | undefined {
   return value === undefined || value === null || value === '' || !Number.isFinite(n) ? undefined : n;
 }
 
+/** The dialog's name while it shows no title. */
+const DIALOG_NAME = 'Código de verificación';
+
 /**
  * The code modal: a one-time code, a wallet PIN, a payer account or a yes/no on automatic payment.
  * The kind decides the layout and what the buttons do; the result is the dismissal data, and the role
@@ -89,6 +101,7 @@ export class VerifyCodeComponent
   private readonly modalCtrl = inject(ModalController);
   // Looked up when a password is set: most kinds never sign in.
   readonly #injector = inject(Injector);
+  readonly #host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
 
   @Input() popupType: VerifyCodePopupType | string | undefined;
   @Input() tokenValue: unknown;
@@ -132,6 +145,22 @@ export class VerifyCodeComponent
 
   get props(): VerifyCodeModalProps {
     return this;
+  }
+
+  constructor() {
+    super();
+    afterEveryRender(() => this.#nameDialog());
+  }
+
+  /**
+   * Ionic gives the dialog role to a wrapper in the modal's shadow, beyond the reach of aria-labelledby: it
+   * is named after the title shown, which changes with the kind and its answers.
+   */
+  #nameDialog(): void {
+    const dialog = this.#host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+    if (!dialog) return;
+    const title = this.#host.querySelector('#titleValue')?.textContent?.trim() || DIALOG_NAME;
+    if (dialog.getAttribute('aria-label') !== title) dialog.setAttribute('aria-label', title);
   }
 
   ngOnInit(): void {

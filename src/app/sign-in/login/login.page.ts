@@ -60,6 +60,10 @@ interface LoginFormControls {
   rememberCheck: FormControl<boolean | null>;
 }
 
+/** How long the user field's focus waits for a hidden page to be given back: tries of a tenth of a second. */
+const FOCUS_WAIT_TRIES = 30;
+const FOCUS_WAIT_MS = 100;
+
 function decoded(value: string): string {
   try {
     return decodeURIComponent(value);
@@ -512,13 +516,21 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
     }, SUBMIT_PAUSE_MS);
   }
 
-  #focusUserField(): void {
+  #focusUserField(tries = FOCUS_WAIT_TRIES): void {
     if (this.#focusTimer !== undefined) clearTimeout(this.#focusTimer);
-    // The field is drawn once the configuration is in place.
-    this.#focusTimer = setTimeout(() => {
-      this.#focusTimer = undefined;
-      void this.userInput?.setFocus();
-    });
+    // The field is drawn once the configuration is in place; under a loader or a dialog that is closing the
+    // page is hidden from assistive technology, and the focus waits until it is given back.
+    this.#focusTimer = setTimeout(
+      () => {
+        this.#focusTimer = undefined;
+        if (this.#host.nativeElement.closest('[aria-hidden="true"]')) {
+          if (tries > 0) this.#focusUserField(tries - 1);
+          return;
+        }
+        void this.userInput?.setFocus();
+      },
+      tries === FOCUS_WAIT_TRIES ? 0 : FOCUS_WAIT_MS,
+    );
   }
 
   #clearInlineError(): void {

@@ -62,6 +62,9 @@ export class ResetPasswordPage {
   }
 
   async requestCode(): Promise<void> {
+    // The button would keep the focus under the loader, and take it back under the alert that follows.
+    const active = document.activeElement;
+    ((active?.shadowRoot?.activeElement ?? active) as HTMLElement | null)?.blur();
     void this.appUtils.showLoading('reset-password-1');
     let sent: boolean;
     try {
