@@ -287,6 +287,167 @@ async function walkMoreEntries(page: Page, look: Look, kind: string, back: () =>
   }
 }
 
+/** The prepaid line opened from the dashboard, on the tab `tab` of its tab bar. */
+async function openLineTab(page: Page, line: RegExp, tab: string): Promise<void> {
+  await openDashboard(page);
+  await page.getByRole('button', { name: line }).click();
+  await expect(lineTabs(page)).toBeVisible();
+  await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
+  await drawn(page);
+}
+
+/** The buttons of the screen on show whose names `name` matches, each once, in the order they stand. */
+async function buttonsNamed(page: Page, name: RegExp): Promise<string[]> {
+  return [...new Set((await buttonNames(onShow(page))).filter((each) => name.test(each)))];
+}
+
+/**
+ * The usage cards' buttons that open a page of their own, on the tab that shows them: the detail of each
+ * kind of use, and of each balance.
+ */
+const DETAIL_BUTTONS: { tab: string; name: RegExp }[] = [
+  { tab: 'Consumos', name: /^VER DETALLES$/ },
+  { tab: 'Saldos', name: /^(Más información|Ver detalle de saldos)$/ },
+];
+
+const hubPage = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
+/** A method row of the hub: a button with the method's words. */
+const hubRows = (page: Page) => hubPage(page).locator('.method-row').getByRole('button');
+
+/** A road to the hub that a tab's button starts, by the buttons a person taps. */
+interface PaymentRoad {
+  kind: string;
+  line: RegExp;
+  tab: string;
+  /** From the tab to the hub, or to the road's own form first; the screens met on the way are looked at. */
+  start: (page: Page, look: Look) => Promise<void>;
+}
+
+/** Opens a package's hub from the purchases tab: the package's group may have to be unfolded first. */
+const buyPackage =
+  (group: string, folded: string | null, offer: string) =>
+  async (page: Page): Promise<void> => {
+    const tabs = onShow(page).getByRole('tablist');
+    if (group !== 'Internet') await tabs.getByRole('tab', { name: group, exact: true }).click();
+    if (folded) await onShow(page).getByRole('button', { name: folded, exact: true }).click();
+    await onShow(page)
+      .getByRole('button', { name: new RegExp(`^Comprar ${offer} por `) })
+      .first()
+      .click();
+    await expect(hubRows(page).first()).toBeVisible();
+  };
+
+const PAYMENT_ROADS: PaymentRoad[] = [
+  // The monthly package's bank and wallet orders ask for the customer's data; the minutes go without it.
+  {
+    kind: 'a monthly package',
+    line: /^Línea prepago /,
+    tab: 'Compras',
+    start: buyPackage('Internet', 'Paquetes mensuales', '20 GB'),
+  },
+  {
+    kind: 'a minutes package',
+    line: /^Línea prepago /,
+    tab: 'Compras',
+    start: buyPackage('Minutos y SMS', null, '100 minutos'),
+  },
+  {
+    kind: 'a top-up',
+    line: /^Línea prepago /,
+    tab: 'Saldos',
+    start: async (page, look) => {
+      await onShow(page).getByRole('button', { name: 'RECARGAR', exact: true }).click();
+      await drawn(page);
+      await look('top-up: form', onShow);
+    },
+  },
+  {
+    kind: 'a balance transfer',
+    line: /^Línea prepago /,
+    tab: 'Saldos',
+    start: async (page, look) => {
+      await onShow(page).getByRole('button', { name: 'Transferir saldo', exact: true }).click();
+      await drawn(page);
+      await look('balance transfer: form', onShow);
+    },
+  },
+  {
+    kind: 'the bill',
+    line: /^Línea pospago /,
+    tab: 'Factura',
+    start: async (page) => {
+      await page.locator('#payBtn:visible').click();
+      await expect(hubRows(page).first()).toBeVisible();
+    },
+  },
+];
+
+/** The step's dialog over the page, such as the code a wallet asks for, closed by its own way out. */
+const DIALOG_CLOSERS = /^(CANCELAR|Cancelar|Cerrar|VOLVER)$/;
+
+/**
+ * Every method the hub lists, each step it opens looked at, with each choice of its radios and any
+ * dialog it opens; the first step that reaches the confirmation pays there, and the summary is looked at.
+ */
+async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promise<void>): Promise<void> {
+  await drawn(page);
+  const hubPath = new URL(page.url()).pathname;
+  const toHub = async () => {
+    await backTo(page, new RegExp(`^${hubPath}$`), reopen);
+    await expect(hubRows(page).first()).toBeVisible();
+    await drawn(page);
+  };
+  await look(`${kind}: hub`, hubPage);
+  const methods = [
+    ...new Set(
+      await Promise.all(
+        (await hubRows(page).all()).map(
+          async (row) => (await row.getAttribute('aria-label')) ?? (await row.innerText()),
+        ),
+      ),
+    ),
+  ];
+  expect(methods.length).toBeGreaterThan(0);
+  let paid = false;
+  for (const method of methods) {
+    await test.step(`${kind}: method "${method}"`, async () => {
+      await toHub();
+      const before = page.url();
+      await hubPage(page).getByRole('button', { name: method, exact: true }).first().click();
+      await drawn(page);
+      const dialogs = await dialog(page).count();
+      if (page.url() === before && dialogs === 0) return;
+      const screen = `${kind}: ${method}`;
+      if (dialogs) {
+        await look(`${screen}: dialog`, dialog);
+        await dialog(page).getByRole('button', { name: DIALOG_CLOSERS }).first().click();
+        await expect(dialog(page)).toHaveCount(0);
+        await drawn(page);
+      }
+      if (page.url() === before) return;
+      await look(screen, onShow);
+      // Each choice the step offers may show a form of its own, as a new number does.
+      const radios = onShow(page).getByRole('radio');
+      for (let at = 1; at < (await radios.count()); at++) {
+        await radios.nth(at).click();
+        await drawn(page);
+        await look(`${screen}: choice ${at + 1}`, onShow);
+      }
+      if (/-verificar$/.test(new URL(page.url()).pathname) && !paid) {
+        paid = true;
+        await look(`${kind}: confirmation`, (p) => p.locator('lumora-verify-detail:visible').last());
+        await page
+          .locator('lumora-verify-detail:visible')
+          .last()
+          .getByRole('button', { name: /^(COMPRAR|PAGAR|CONTINUAR)$/ })
+          .click();
+        await expect(page.locator('lumora-payment-summary:visible').last()).toBeVisible({ timeout: 15_000 });
+        await look(`${kind}: summary`, (p) => p.locator('lumora-payment-summary:visible').last());
+      }
+    });
+  }
+}
+
 for (const width of CHECKED_WIDTHS) {
   test.describe(`every screen off the main road at ${width} px`, () => {
     test.use({ actionTimeout: 10_000, ...(width < 769 ? { userAgent: PHONE_AGENT } : {}) });
@@ -342,6 +503,69 @@ for (const width of CHECKED_WIDTHS) {
       await report(testInfo);
     });
 
+    test('the usage cards and the pages of their details', async ({ page }, testInfo) => {
+      test.setTimeout(120_000);
+      const { look, report } = walk(page, width);
+      for (const { tab, name } of DETAIL_BUTTONS) {
+        await openLineTab(page, /^Línea prepago /, tab);
+        const details = await buttonsNamed(page, name);
+        expect(details.length, `detail buttons on "${tab}"`).toBeGreaterThan(0);
+        const count = await onShow(page).getByRole('button', { name }).count();
+        for (let at = 0; at < count; at++) {
+          await test.step(`"${tab}": detail ${at + 1}`, async () => {
+            const path = new RegExp(`^${new URL(page.url()).pathname}$`);
+            await backTo(page, path, () => openLineTab(page, /^Línea prepago /, tab));
+            await drawn(page);
+            const before = page.url();
+            await onShow(page).getByRole('button', { name }).nth(at).click();
+            await drawn(page);
+            expect(page.url(), 'a detail page').not.toBe(before);
+            await look(`${tab}: detail ${new URL(page.url()).pathname}`, onShow);
+          });
+        }
+      }
+      await report(testInfo);
+    });
+
+    test("the add-services page and the purchases' recurring detail", async ({ page }, testInfo) => {
+      test.setTimeout(120_000);
+      const { look, report } = walk(page, width);
+      await openDashboard(page);
+      await page.locator('#addServices').click();
+      await expect(page).toHaveURL(/\/agregar-servicios$/);
+      await drawn(page);
+      await look('add services', onShow);
+      await openLineTab(page, /^Línea prepago /, 'Compras');
+      const recurring = onShow(page).getByRole('button', { name: /recurrente$/ });
+      await recurring.first().click();
+      await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
+      await drawn(page);
+      await look('recurring purchase detail', onShow);
+      await lookAtDialog(
+        page,
+        look,
+        'recurring purchase removal',
+        page.locator('#deleteAutoPackEnrollment'),
+        /^(CANCELAR|Cancelar)$/,
+      );
+      await report(testInfo);
+    });
+
+    for (const road of PAYMENT_ROADS) {
+      test(`the payment road of ${road.kind}, by each of its methods`, async ({ page }, testInfo) => {
+        test.setTimeout(180_000);
+        const { look, report } = walk(page, width);
+        const reopen = async () => {
+          await openLineTab(page, road.line, road.tab);
+          await road.start(page, async () => undefined);
+        };
+        await openLineTab(page, road.line, road.tab);
+        await road.start(page, look);
+        if (await hubRows(page).count()) await walkHub(page, look, road.kind, reopen);
+        await report(testInfo);
+      });
+    }
+
     for (const line of LINES) {
       test(`the tabs of the ${line.kind} and what they open`, async ({ page }, testInfo) => {
         test.setTimeout(120_000);
@@ -380,6 +604,13 @@ for (const width of CHECKED_WIDTHS) {
           await look(`${line.kind}: account drawer`, accountDrawer, { open: openAccountDrawer });
           await accountDrawer(page).getByRole('button', { name: 'EDITAR', exact: true }).click();
           await look(`${line.kind}: account drawer, editing`, accountDrawer);
+          await lookAtDialog(
+            page,
+            look,
+            `${line.kind}: account drawer, removal of an account`,
+            accountDrawer(page).getByRole('button', { name: 'Eliminar cuenta' }).first(),
+            'CANCELAR',
+          );
           await accountDrawer(page).getByRole('button', { name: 'CANCELAR', exact: true }).click();
           await closeAccountDrawer(page);
         });

@@ -16,21 +16,55 @@ export interface ScreenFinding {
   targets: string[];
 }
 
-/** The serious and critical axe findings of the page as it is now. */
-async function findings(page: Page, screen: string, width: number, without: string[]): Promise<ScreenFinding[]> {
+/** Rules whose every finding blocks, whatever impact axe gives it: a focusable control a reader cannot find. */
+const ALWAYS_BLOCKING = new Set(['aria-hidden-focus']);
+
+/**
+ * An axe result that needs a person to look, left out on one screen because a person did: the rule, the
+ * element's selector as axe gives it, and why it is not a fault.
+ */
+export interface LookedAt {
+  rule: string;
+  target: RegExp;
+  reason: string;
+}
+
+/**
+ * The serious and critical axe findings of the page as it is now, and the results axe could not decide
+ * ("incomplete"): those are read as findings too, since axe gives up exactly where the page is unusual,
+ * but for the elements named in `lookedAt`.
+ */
+async function findings(
+  page: Page,
+  screen: string,
+  width: number,
+  without: string[],
+  lookedAt: readonly LookedAt[],
+): Promise<ScreenFinding[]> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).disableRules(without).analyze();
-  return violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => ({
-      screen,
-      width,
-      rule: `${v.id}: ${v.help}`,
-      impact: v.impact ?? '',
-      targets: v.nodes
-        .slice(0, 5)
-        .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()})`),
-    }));
+  const { violations, incomplete } = await new AxeBuilder({ page }).disableRules(without).analyze();
+  const results = [
+    ...violations.map((v) => ({ result: v, label: '' })),
+    ...incomplete.map((v) => ({ result: v, label: ' (axe could not decide)' })),
+  ];
+  return results.flatMap(({ result: v, label }) => {
+    const nodes = v.nodes.filter(
+      (n) => !lookedAt.some((seen) => seen.rule === v.id && seen.target.test(n.target.join(' '))),
+    );
+    const blocking = ALWAYS_BLOCKING.has(v.id) || BLOCKING.has(v.impact ?? '');
+    if (!blocking || nodes.length === 0) return [];
+    return [
+      {
+        screen,
+        width,
+        rule: `${v.id}: ${v.help}${label}`,
+        impact: v.impact ?? '',
+        targets: nodes
+          .slice(0, 5)
+          .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()})`),
+      },
+    ];
+  });
 }
 
 /** What a screen is looked at with beyond axe's rules. */
@@ -46,6 +80,8 @@ export interface CheckOptions {
   widths?: readonly number[];
   /** Axe rules the screen is not held to. */
   without?: string[];
+  /** Elements axe could not decide on that a person looked at, each with the reason. */
+  lookedAt?: readonly LookedAt[];
   /** A screen that opens over the page, such as a menu: opened after each resize and closed after the look. */
   open?: (page: Page) => Promise<void>;
   close?: (page: Page) => Promise<void>;
@@ -68,7 +104,7 @@ export async function checkScreen(
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
     await options.open?.(page);
     await expect(ready(page)).toBeVisible();
-    found.push(...(await findings(page, screen, width, options.without ?? [])));
+    found.push(...(await findings(page, screen, width, options.without ?? [], options.lookedAt ?? [])));
     found.push(...(await panelCoverFindings(page, screen)));
     if (options.names) found.push(...(await nameFindings(page, screen)));
     if (options.tree) found.push(...(await treeFindings(page, screen)));
@@ -138,7 +174,8 @@ const PANEL_BACKDROPS = 'ion-backdrop, .drawer-backdrop';
  * While a panel is open (the side menu, the account drawer), what it covers is out of the accessibility
  * tree and what it leaves on screen is not: every element that shows words or takes a tap, outside the
  * panels and Ionic's overlays, is looked for at its centre; what is drawn there first, a panel or its
- * backdrop or not, says whether it is covered. No panel open, no findings.
+ * backdrop or not, says whether it is covered. An element out of the window, further down a list, is
+ * covered where it would come in under a panel or backdrop that spans the window. No panel open, no findings.
  */
 export async function panelCoverFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
   const seen = await page.evaluate(
@@ -159,6 +196,16 @@ export async function panelCoverFindings(page: Page, screen: string): Promise<Sc
         Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       const describe = (el: Element) =>
         el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + ` "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      // What the panels and their backdrops cover, stretched out of the window along the sides they span.
+      const cover = [...open, ...Array.from(document.querySelectorAll(backdrops)).filter((b) => b.checkVisibility())]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0)
+        .map((r) => ({
+          left: r.left <= 0 && r.right >= innerWidth ? -Infinity : r.left,
+          right: r.left <= 0 && r.right >= innerWidth ? Infinity : r.right,
+          top: r.top <= 0 && r.bottom >= innerHeight ? -Infinity : r.top,
+          bottom: r.top <= 0 && r.bottom >= innerHeight ? Infinity : r.bottom,
+        }));
       const onScreenHidden: string[] = [];
       const coveredShown: string[] = [];
       for (const el of Array.from(document.querySelectorAll('ion-app *'))) {
@@ -167,9 +214,14 @@ export async function panelCoverFindings(page: Page, screen: string): Promise<Sc
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-        const top = document.elementFromPoint(x, y);
-        const covered = !!top && (open.some((panel) => panel.contains(top)) || !!top.closest(backdrops));
+        let covered: boolean;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
+          // Scrolled into view, it would pass under whatever the panel lays over the whole height or width.
+          covered = cover.some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom);
+        } else {
+          const top = document.elementFromPoint(x, y);
+          covered = !!top && (open.some((panel) => panel.contains(top)) || !!top.closest(backdrops));
+        }
         if (covered && !hidden(el)) coveredShown.push(describe(el));
         if (!covered && hidden(el)) onScreenHidden.push(describe(el));
       }
@@ -233,14 +285,29 @@ interface AXNode {
 
 const squash = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
 
+/**
+ * A call to the browser's protocol about one node: one that fails fails the look, since a label or an
+ * element left unread would pass for one that is right.
+ */
+async function protocolCall<T>(what: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new Error(`the accessibility tree could not be read (${what}): ${(error as Error).message}`);
+  }
+}
+
 /** The visible labels of the control behind an accessibility node, as the page shows them. */
 async function visibleLabels(cdp: CDPSession, node: AXNode): Promise<string[]> {
   if (node.backendDOMNodeId === undefined) return [];
-  try {
-    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
-    if (!object.objectId) return [];
-    const { result } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: object.objectId,
+  const backendNodeId = node.backendDOMNodeId;
+  const { object } = await protocolCall('DOM.resolveNode', () => cdp.send('DOM.resolveNode', { backendNodeId }));
+  if (!object.objectId)
+    throw new Error(`the accessibility tree could not be read: node ${backendNodeId} has no object`);
+  const objectId = object.objectId;
+  const { result, exceptionDetails } = await protocolCall('Runtime.callFunctionOn', () =>
+    cdp.send('Runtime.callFunctionOn', {
+      objectId,
       returnByValue: true,
       // A label's words as a reader meets them: shown, and not set aside with aria-hidden.
       functionDeclaration: `function () {
@@ -260,11 +327,11 @@ async function visibleLabels(cdp: CDPSession, node: AXNode): Promise<string[]> {
           .map(words)
           .filter(Boolean);
       }`,
-    });
-    return (result.value as string[] | undefined) ?? [];
-  } catch {
-    return [];
-  }
+    }),
+  );
+  if (exceptionDetails)
+    throw new Error(`the labels of node ${backendNodeId} could not be read: ${exceptionDetails.text}`);
+  return (result.value as string[] | undefined) ?? [];
 }
 
 /**
@@ -274,7 +341,9 @@ async function visibleLabels(cdp: CDPSession, node: AXNode): Promise<string[]> {
 export async function nameFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const { nodes } = (await protocolCall('Accessibility.getFullAXTree', () =>
+      cdp.send('Accessibility.getFullAXTree'),
+    )) as { nodes: AXNode[] };
     const named = nodes
       .filter((node) => !node.ignored)
       .map((node) => ({ node, role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }));
@@ -320,7 +389,9 @@ export async function treeFindings(page: Page, screen: string): Promise<ScreenFi
   const cdp = await page.context().newCDPSession(page);
   const bad: string[] = [];
   try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const { nodes } = (await protocolCall('Accessibility.getFullAXTree', () =>
+      cdp.send('Accessibility.getFullAXTree'),
+    )) as { nodes: AXNode[] };
     for (const node of nodes.filter((each) => !each.ignored)) {
       const role = String(node.role?.value ?? '');
       const name = String(node.name?.value ?? '').trim();
@@ -363,17 +434,14 @@ export async function treeFindings(page: Page, screen: string): Promise<ScreenFi
 /** An accessibility node's element as a selector would name it: its tag, id and classes. */
 async function describeNode(cdp: CDPSession, node: AXNode): Promise<string> {
   if (node.backendDOMNodeId === undefined) return '';
-  try {
-    const { node: dom } = await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId });
-    const attributes = dom.attributes ?? [];
-    const attribute = (key: string) => {
-      const at = attributes.indexOf(key);
-      return at >= 0 && at % 2 === 0 ? attributes[at + 1] : undefined;
-    };
-    const id = attribute('id');
-    const classes = (attribute('class') ?? '').split(/\s+/).filter(Boolean);
-    return `(${dom.localName}${id ? `#${id}` : ''}${classes.map((c) => `.${c}`).join('')})`;
-  } catch {
-    return '';
-  }
+  const backendNodeId = node.backendDOMNodeId;
+  const { node: dom } = await protocolCall('DOM.describeNode', () => cdp.send('DOM.describeNode', { backendNodeId }));
+  const attributes = dom.attributes ?? [];
+  const attribute = (key: string) => {
+    const at = attributes.indexOf(key);
+    return at >= 0 && at % 2 === 0 ? attributes[at + 1] : undefined;
+  };
+  const id = attribute('id');
+  const classes = (attribute('class') ?? '').split(/\s+/).filter(Boolean);
+  return `(${dom.localName}${id ? `#${id}` : ''}${classes.map((c) => `.${c}`).join('')})`;
 }
