@@ -328,7 +328,8 @@ const buyPackage =
   (group: string, folded: string | null, offer: string) =>
   async (page: Page): Promise<void> => {
     const tabs = onShow(page).getByRole('tablist');
-    if (group !== 'Internet') await tabs.getByRole('tab', { name: group, exact: true }).click();
+    // The segment's own host takes the tap over the tab inside it.
+    if (group !== 'Internet') await tabs.locator('ion-segment-button', { hasText: group }).click();
     if (folded) await onShow(page).getByRole('button', { name: folded, exact: true }).click();
     await onShow(page)
       .getByRole('button', { name: new RegExp(`^Comprar ${offer} por `) })
@@ -513,9 +514,8 @@ for (const width of CHECKED_WIDTHS) {
         const count = await onShow(page).getByRole('button', { name }).count();
         for (let at = 0; at < count; at++) {
           await test.step(`"${tab}": detail ${at + 1}`, async () => {
-            const path = new RegExp(`^${new URL(page.url()).pathname}$`);
-            await backTo(page, path, () => openLineTab(page, /^Línea prepago /, tab));
-            await drawn(page);
+            // Back from a detail the tab is drawn again from the start: opened afresh, it is the tab a person finds.
+            await openLineTab(page, /^Línea prepago /, tab);
             const before = page.url();
             await onShow(page).getByRole('button', { name }).nth(at).click();
             await drawn(page);

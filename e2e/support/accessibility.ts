@@ -29,10 +29,136 @@ export interface LookedAt {
   reason: string;
 }
 
+type AxeTarget = (string | string[])[];
+
+/**
+ * Axe gives up on the contrast of words whose background it cannot see: Ionic draws the backgrounds of its
+ * items, contents and menus inside their shadow roots, which axe takes for something laid over the words.
+ * The colours are read here instead, from the words' colour and the backgrounds of everything around them
+ * as drawn (through slots and shadow roots), blended up to the first opaque one. Words over a picture, a
+ * gradient or an image beneath them stay undecided: a finding, but for those a person looked at.
+ * For an undecided reference, see `decideAgain`. Returns, for each target, why it fails, or null when it passes.
+ */
+async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise<(string | null)[]> {
+  return page.evaluate(
+    ({ rule, all }) => {
+      const find = (target: (string | string[])[]): Element | null => {
+        const last = target[target.length - 1]!;
+        let root: Document | ShadowRoot = document;
+        let el: Element | null = null;
+        for (const part of Array.isArray(last) ? last : [last]) {
+          el = root.querySelector(part);
+          if (!el) return null;
+          if (el.shadowRoot) root = el.shadowRoot;
+        }
+        return el;
+      };
+      const rgba = (text: string) => {
+        const m = text.match(/^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/);
+        return m ? { r: +m[1]!, g: +m[2]!, b: +m[3]!, a: m[4] === undefined ? 1 : +m[4] } : null;
+      };
+      const up = (e: Element): Element | null =>
+        e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+        const [R, G, B] = [r, g, b].map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * R! + 0.7152 * G! + 0.0722 * B!;
+      };
+      const over = (
+        top: { r: number; g: number; b: number; a: number },
+        under: { r: number; g: number; b: number },
+      ) => ({
+        r: top.r * top.a + under.r * (1 - top.a),
+        g: top.g * top.a + under.g * (1 - top.a),
+        b: top.b * top.a + under.b * (1 - top.a),
+      });
+      // An Ionic control's label lies in its own shadow root, where the browser reads it from the host's words.
+      const ownShadowReference = (el: Element) => {
+        const refs = ['aria-labelledby', 'aria-describedby', 'aria-controls'].flatMap((name) =>
+          (el.getAttribute(name) ?? '').split(/\s+/).filter(Boolean),
+        );
+        const unresolved = refs.filter((id) => !(el.getRootNode() as Document | ShadowRoot).getElementById?.(id));
+        const outside = unresolved.filter((id) => !el.shadowRoot?.getElementById(id));
+        return outside.length ? `no element ${outside.join(', ')} for its references` : null;
+      };
+      return all.map((target) => {
+        const el = find(target);
+        if (!el) return 'not found again';
+        if (rule === 'aria-valid-attr-value') return ownShadowReference(el);
+        if (rule !== 'color-contrast') return 'undecided';
+        const style = getComputedStyle(el);
+        const fg = rgba(style.color);
+        if (!fg) return `colour "${style.color}" unread`;
+        const layers: { r: number; g: number; b: number; a: number }[] = [];
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = up(e)) {
+          const cs = getComputedStyle(e);
+          opacity *= Number(cs.opacity);
+          // A toolbar paints its colour on a layer of its own shadow root, over its host and under its words.
+          const part = e.shadowRoot?.querySelector('[part~="background"]');
+          const drawn = [...(part?.checkVisibility() ? [getComputedStyle(part)] : []), cs];
+          let opaque = false;
+          for (const layer of drawn) {
+            if (layer.backgroundImage !== 'none') return `over a background picture of <${e.tagName.toLowerCase()}>`;
+            const bg = rgba(layer.backgroundColor);
+            if (!bg) return `background "${layer.backgroundColor}" unread`;
+            if (bg.a > 0) layers.push(bg);
+            if (bg.a >= 1) opaque = true;
+            if (opaque) break;
+          }
+          if (opaque) break;
+        }
+        const box = el.getBoundingClientRect();
+        const beneath = document
+          .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          // A drawing's own box is no picture: only its shapes are hit where they are painted, as a ring's stroke.
+          .find(
+            (e) =>
+              !e.contains(el) &&
+              !el.contains(e) &&
+              (e.matches('img, canvas, video, picture') || (e instanceof SVGElement && !(e instanceof SVGSVGElement))),
+          );
+        if (beneath) return `over an image <${beneath.tagName.toLowerCase()}>`;
+        let bg = { r: 255, g: 255, b: 255 };
+        for (const layer of layers.reverse()) bg = over(layer, bg);
+        const text = over({ ...fg, a: fg.a * opacity }, bg);
+        const [light, dark] = [luminance(text), luminance(bg)].sort((x, y) => y - x);
+        const ratio = (light! + 0.05) / (dark! + 0.05);
+        const size = parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const needed = large ? 3 : 4.5;
+        return ratio >= needed ? null : `contrast ${ratio.toFixed(2)}, ${needed} needed`;
+      });
+    },
+    { rule, all: targets },
+  );
+}
+
+/** Undecided rules this walk decides itself. */
+const DECIDED_AGAIN = new Set(['color-contrast', 'aria-valid-attr-value']);
+
+/**
+ * The results axe could not decide, taken up again where this walk can decide them: contrast is read from
+ * the colours as drawn, and a reference to an id is looked for in the control's own shadow root too (the
+ * names check still holds the control to a name). Returns the nodes still undecided or failing, with why.
+ */
+async function decideAgain(page: Page, rule: string, nodes: { target: AxeTarget; summary: string }[]) {
+  if (!DECIDED_AGAIN.has(rule)) return nodes;
+  const said = await verdicts(
+    page,
+    rule,
+    nodes.map((n) => n.target),
+  );
+  return nodes.flatMap((n, at) => (said[at] ? [{ ...n, summary: `${n.summary}; ${said[at]!}` }] : []));
+}
+
 /**
  * The serious and critical axe findings of the page as it is now, and the results axe could not decide
- * ("incomplete"): those are read as findings too, since axe gives up exactly where the page is unusual,
- * but for the elements named in `lookedAt`.
+ * ("incomplete"): those are findings too once this walk cannot decide them either, but for the elements
+ * named in `lookedAt`. A focusable control under aria-hidden that axe leaves undecided, because a dialog
+ * is open, is left to `focusEscapes`: `undecidedFocus` says so.
  */
 async function findings(
   page: Page,
@@ -40,31 +166,72 @@ async function findings(
   width: number,
   without: string[],
   lookedAt: readonly LookedAt[],
-): Promise<ScreenFinding[]> {
+): Promise<{ found: ScreenFinding[]; undecidedFocus: boolean }> {
   await settled(page);
   const { violations, incomplete } = await new AxeBuilder({ page }).disableRules(without).analyze();
+  const found: ScreenFinding[] = [];
+  let undecidedFocus = false;
   const results = [
-    ...violations.map((v) => ({ result: v, label: '' })),
-    ...incomplete.map((v) => ({ result: v, label: ' (axe could not decide)' })),
+    ...violations.map((result) => ({ result, undecided: false })),
+    ...incomplete.map((result) => ({ result, undecided: true })),
   ];
-  return results.flatMap(({ result: v, label }) => {
-    const nodes = v.nodes.filter(
-      (n) => !lookedAt.some((seen) => seen.rule === v.id && seen.target.test(n.target.join(' '))),
-    );
-    const blocking = ALWAYS_BLOCKING.has(v.id) || BLOCKING.has(v.impact ?? '');
-    if (!blocking || nodes.length === 0) return [];
-    return [
-      {
-        screen,
-        width,
-        rule: `${v.id}: ${v.help}${label}`,
-        impact: v.impact ?? '',
-        targets: nodes
-          .slice(0, 5)
-          .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()})`),
-      },
-    ];
-  });
+  for (const { result: v, undecided } of results) {
+    if (!ALWAYS_BLOCKING.has(v.id) && !BLOCKING.has(v.impact ?? '')) continue;
+    let nodes = v.nodes
+      .map((n) => ({
+        target: n.target as unknown as AxeTarget,
+        summary: (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
+      }))
+      .filter((n) => !lookedAt.some((seen) => seen.rule === v.id && seen.target.test(JSON.stringify(n.target))));
+    if (undecided && v.id === 'aria-hidden-focus') {
+      undecidedFocus = true;
+      continue;
+    }
+    if (undecided) nodes = await decideAgain(page, v.id, nodes);
+    if (nodes.length === 0) continue;
+    found.push({
+      screen,
+      width,
+      rule: `${v.id}: ${v.help}${undecided ? ' (axe could not decide)' : ''}`,
+      impact: v.impact ?? '',
+      targets: nodes.slice(0, 5).map((n) => `${JSON.stringify(n.target)} (${n.summary})`),
+    });
+  }
+  return { found, undecidedFocus };
+}
+
+/**
+ * With a dialog or a menu open, what lies under aria-hidden may stay focusable as long as the keyboard
+ * cannot reach it. Tab is pressed round the open panel, and every stop is read: one under aria-hidden or
+ * inert is a control a reader lands on without hearing it.
+ */
+export async function focusEscapes(page: Page, screen: string, presses = 25): Promise<ScreenFinding[]> {
+  const reached = new Set<string>();
+  for (let at = 0; at < presses; at++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      if (!el || el === document.body) return null;
+      const up = (e: Element) => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      for (let e: Element | null = el; e; e = up(e)) {
+        if (e.getAttribute('aria-hidden') === 'true' || e.hasAttribute('inert'))
+          return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}" under ${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}`;
+      }
+      return null;
+    });
+    if (stop) reached.add(stop);
+  }
+  if (reached.size === 0) return [];
+  return [
+    {
+      screen,
+      width: page.viewportSize()?.width ?? 0,
+      rule: 'focus: Tab reaches a control hidden from assistive technology',
+      impact: 'serious',
+      targets: [...reached].slice(0, 10),
+    },
+  ];
 }
 
 /** What a screen is looked at with beyond axe's rules. */
@@ -104,10 +271,13 @@ export async function checkScreen(
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
     await options.open?.(page);
     await expect(ready(page)).toBeVisible();
-    found.push(...(await findings(page, screen, width, options.without ?? [], options.lookedAt ?? [])));
+    const axe = await findings(page, screen, width, options.without ?? [], options.lookedAt ?? []);
+    found.push(...axe.found);
     found.push(...(await panelCoverFindings(page, screen)));
     if (options.names) found.push(...(await nameFindings(page, screen)));
     if (options.tree) found.push(...(await treeFindings(page, screen)));
+    // Last, since it moves the focus.
+    if (axe.undecidedFocus) found.push(...(await focusEscapes(page, screen)));
     await options.close?.(page);
   }
   // A look held to one width leaves the page in it; a look at both ends at the phone's.
@@ -197,7 +367,14 @@ export async function panelCoverFindings(page: Page, screen: string): Promise<Sc
       const describe = (el: Element) =>
         el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + ` "${(el.textContent ?? '').trim().slice(0, 30)}"`;
       // What the panels and their backdrops cover, stretched out of the window along the sides they span.
-      const cover = [...open, ...Array.from(document.querySelectorAll(backdrops)).filter((b) => b.checkVisibility())]
+      const overlaysUp = Array.from(document.querySelectorAll(overlays)).filter(
+        (overlay) => !overlay.classList.contains('overlay-hidden') && overlay.checkVisibility(),
+      );
+      const cover = [
+        ...open,
+        ...overlaysUp,
+        ...Array.from(document.querySelectorAll(backdrops)).filter((b) => b.checkVisibility()),
+      ]
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.width > 0 && r.height > 0)
         .map((r) => ({
@@ -220,7 +397,9 @@ export async function panelCoverFindings(page: Page, screen: string): Promise<Sc
           covered = cover.some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom);
         } else {
           const top = document.elementFromPoint(x, y);
-          covered = !!top && (open.some((panel) => panel.contains(top)) || !!top.closest(backdrops));
+          // A dialog over the panel covers the page as the panel's backdrop does.
+          covered =
+            !!top && (open.some((panel) => panel.contains(top)) || !!top.closest(backdrops) || !!top.closest(overlays));
         }
         if (covered && !hidden(el)) coveredShown.push(describe(el));
         if (!covered && hidden(el)) onScreenHidden.push(describe(el));
