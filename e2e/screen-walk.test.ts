@@ -6,6 +6,7 @@ import {
   checkScreen,
   describeFindings,
   type CheckOptions,
+  type LookedAt,
   type ScreenFinding,
 } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
@@ -24,6 +25,19 @@ import { settled } from './support/settled';
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 
+/**
+ * What axe could not decide and a person looked at, on every screen of the walk: the exact rule and element,
+ * and why it is no fault.
+ */
+const LOOKED_AT: LookedAt[] = [
+  {
+    rule: 'color-contrast',
+    target: /"#documentType",".select-text"/,
+    reason:
+      "the card form's select draws its arrow as a background picture in its own right padding, beside its words, never under them",
+  },
+];
+
 /** One walk at one width: every screen is looked at as it comes, and every finding is told at the end. */
 function walk(page: Page, width: number) {
   const found: ScreenFinding[] = [];
@@ -32,7 +46,15 @@ function walk(page: Page, width: number) {
     (on: Page) =>
     async (screen: string, ready: (page: Page) => Locator, options: CheckOptions = {}) => {
       await test.step(`accessibility: ${screen}`, async () => {
-        found.push(...(await checkScreen(on, screen, ready, { names: true, tree: true, widths: [width], ...options })));
+        found.push(
+          ...(await checkScreen(on, screen, ready, {
+            names: true,
+            tree: true,
+            widths: [width],
+            lookedAt: LOOKED_AT,
+            ...options,
+          })),
+        );
       });
     };
   return {
@@ -426,6 +448,8 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
         await drawn(page);
       }
       if (page.url() === before) return;
+      // A bank's own site, where the method sends the customer to pay, holds nothing of the app's.
+      if (new URL(page.url()).pathname.startsWith('/__sandbox/')) return;
       await look(screen, onShow);
       // Each choice the step offers may show a form of its own, as a new number does.
       const radios = onShow(page).getByRole('radio');

@@ -41,7 +41,7 @@ type AxeTarget = (string | string[])[];
  */
 async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise<(string | null)[]> {
   return page.evaluate(
-    ({ rule, all }) => {
+    ({ rule, all, covering }) => {
       const find = (target: (string | string[])[]): Element | null => {
         const last = target[target.length - 1]!;
         let root: Document | ShadowRoot = document;
@@ -111,8 +111,13 @@ async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise
           if (opaque) break;
         }
         const box = el.getBoundingClientRect();
+        const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+        // Words a panel or a dialog lies over are out of sight, not shown in poor colours.
+        const top = document.elementFromPoint(cx, cy);
+        const cover = top && !el.contains(top) ? top.closest(covering) : null;
+        if (cover && !cover.contains(el)) return null;
         const beneath = document
-          .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          .elementsFromPoint(cx, cy)
           // A drawing's own box is no picture: only its shapes are hit where they are painted, as a ring's stroke.
           .find(
             (e) =>
@@ -132,7 +137,7 @@ async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise
         return ratio >= needed ? null : `contrast ${ratio.toFixed(2)}, ${needed} needed`;
       });
     },
-    { rule, all: targets },
+    { rule, all: targets, covering: `${PAGE_HIDING_OVERLAYS}, ${OPEN_PANELS}, ${PANEL_BACKDROPS}` },
   );
 }
 
