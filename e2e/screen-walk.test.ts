@@ -437,6 +437,12 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
       await toHub();
       const before = page.url();
       await hubPage(page).getByRole('button', { name: method, exact: true }).first().click();
+      // The next step comes as a page, a dialog, or the bank's own site once the order is in.
+      await Promise.race([
+        page.waitForURL((url) => url.href !== before, { timeout: 10_000 }),
+        dialog(page).first().waitFor({ timeout: 10_000 }),
+      ]).catch(() => undefined);
+      await page.waitForLoadState();
       await drawn(page);
       const dialogs = await dialog(page).count();
       if (page.url() === before && dialogs === 0) return;
@@ -458,7 +464,9 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
         await drawn(page);
         await look(`${screen}: choice ${at + 1}`, onShow);
       }
-      if (/-verificar$/.test(new URL(page.url()).pathname) && !paid) {
+      // Paid by balance or by a stored card the road ends at its summary; the others go on to a bank, a
+      // wallet or a QR code, whose own steps the hub's other methods lead to.
+      if (/-verificar$/.test(new URL(page.url()).pathname) && !paid && /^(Saldo|Tarjeta)/.test(method)) {
         paid = true;
         await look(`${kind}: confirmation`, (p) => p.locator('lumora-verify-detail:visible').last());
         await page
@@ -543,6 +551,13 @@ for (const width of CHECKED_WIDTHS) {
             const before = page.url();
             await onShow(page).getByRole('button', { name }).nth(at).click();
             await drawn(page);
+            // A detail opens as a page of its own or as a dialog over the tab.
+            if ((await dialog(page).count()) > 0) {
+              await look(`${tab}: detail ${at + 1}, a dialog`, dialog);
+              await dialog(page).getByRole('button', { name: DIALOG_CLOSERS }).first().click();
+              await expect(dialog(page)).toHaveCount(0);
+              return;
+            }
             expect(page.url(), 'a detail page').not.toBe(before);
             await look(`${tab}: detail ${new URL(page.url()).pathname}`, onShow);
           });
