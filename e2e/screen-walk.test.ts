@@ -41,11 +41,13 @@ const LOOKED_AT: LookedAt[] = [
 /** One walk at one width: every screen is looked at as it comes, and every finding is told at the end. */
 function walk(page: Page, width: number) {
   const found: ScreenFinding[] = [];
+  const looked: string[] = [];
   /** Looks at the screens of the tab `on`: the walk's own page or another tab it opened. */
   const lookOn =
     (on: Page) =>
     async (screen: string, ready: (page: Page) => Locator, options: CheckOptions = {}) => {
       await test.step(`accessibility: ${screen}`, async () => {
+        looked.push(screen);
         found.push(
           ...(await checkScreen(on, screen, ready, {
             names: true,
@@ -61,6 +63,7 @@ function walk(page: Page, width: number) {
     look: lookOn(page),
     lookOn,
     report: async (testInfo: TestInfo) => {
+      await testInfo.attach('screens', { body: looked.join('\n'), contentType: 'text/plain' });
       await testInfo.attach('accessibility', { body: describeFindings(found) || 'none', contentType: 'text/plain' });
       expect(found, describeFindings(found)).toEqual([]);
     },
@@ -327,9 +330,11 @@ async function buttonsNamed(page: Page, name: RegExp): Promise<string[]> {
  * The usage cards' buttons that open a page of their own, on the tab that shows them: the detail of each
  * kind of use, and of each balance.
  */
-const DETAIL_BUTTONS: { tab: string; name: RegExp }[] = [
+const DETAIL_BUTTONS: { tab: string; name: RegExp; unfolds?: boolean }[] = [
   { tab: 'Consumos', name: /^VER DETALLES$/ },
-  { tab: 'Saldos', name: /^(Más información|Ver detalle de saldos)$/ },
+  { tab: 'Saldos', name: /^Más información$/ },
+  // The balances' detail unfolds on the tab itself.
+  { tab: 'Saldos', name: /^Ver detalle de saldos$/, unfolds: true },
 ];
 
 const hubPage = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
@@ -342,7 +347,7 @@ interface PaymentRoad {
   line: RegExp;
   tab: string;
   /** From the tab to the hub, or to the road's own form first; the screens met on the way are looked at. */
-  start: (page: Page, look: Look) => Promise<void>;
+  start: (page: Page, look: Look, country: string) => Promise<void>;
 }
 
 /** Opens a package's hub from the purchases tab: the package's group may have to be unfolded first. */
@@ -382,16 +387,35 @@ const PAYMENT_ROADS: PaymentRoad[] = [
       await onShow(page).getByRole('button', { name: 'RECARGAR', exact: true }).click();
       await drawn(page);
       await look('top-up: form', onShow);
+      const amounts = onShow(page).getByRole('radio');
+      // The last choice opens a field for another amount.
+      await amounts.last().click();
+      await look('top-up: another amount', onShow);
+      await amounts.first().click();
+      await page.locator('#moveTopayment:visible').click();
+      await expect(hubRows(page).first()).toBeVisible();
     },
   },
   {
     kind: 'a balance transfer',
     line: /^Línea prepago /,
     tab: 'Saldos',
-    start: async (page, look) => {
+    start: async (page, look, country) => {
       await onShow(page).getByRole('button', { name: 'Transferir saldo', exact: true }).click();
       await drawn(page);
       await look('balance transfer: form', onShow);
+      const co = country === 'CO';
+      await page.locator('#mobile:visible').fill('3007654321'.slice(0, co ? 10 : 9));
+      await page.locator('#charge:visible').fill(co ? '5000' : '7500');
+      await page.locator('#onSubmit:visible').click();
+      await expect(page).toHaveURL(/\/transferencia-verificar$/);
+      await drawn(page);
+      await look('balance transfer: confirmation', onShow);
+      // The transfer is confirmed with a code sent to the line.
+      await page.locator('lumora-verify-detail:visible #showPaymentSummary').click();
+      await expect(dialog(page)).toBeVisible();
+      await drawn(page);
+      await look('balance transfer: code', dialog);
     },
   },
   {
@@ -454,8 +478,11 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
         await drawn(page);
       }
       if (page.url() === before) return;
-      // A bank's own site, where the method sends the customer to pay, holds nothing of the app's.
-      if (new URL(page.url()).pathname.startsWith('/__sandbox/')) return;
+      // A bank's own site, where the method sends the customer to pay, holds nothing of the app's; a step
+      // that sends them there shows nothing before it does.
+      const atBank = () => new URL(page.url()).pathname.startsWith('/__sandbox/');
+      await expect.poll(async () => atBank() || (await onShow(page).isVisible()), { timeout: 10_000 }).toBe(true);
+      if (atBank()) return;
       await look(screen, onShow);
       // Each choice the step offers may show a form of its own, as a new number does.
       const radios = onShow(page).getByRole('radio');
@@ -539,7 +566,7 @@ for (const width of CHECKED_WIDTHS) {
     test('the usage cards and the pages of their details', async ({ page }, testInfo) => {
       test.setTimeout(120_000);
       const { look, report } = walk(page, width);
-      for (const { tab, name } of DETAIL_BUTTONS) {
+      for (const { tab, name, unfolds } of DETAIL_BUTTONS) {
         await openLineTab(page, /^Línea prepago /, tab);
         const details = await buttonsNamed(page, name);
         expect(details.length, `detail buttons on "${tab}"`).toBeGreaterThan(0);
@@ -551,6 +578,11 @@ for (const width of CHECKED_WIDTHS) {
             const before = page.url();
             await onShow(page).getByRole('button', { name }).nth(at).click();
             await drawn(page);
+            if (unfolds) {
+              expect(page.url(), 'the same tab').toBe(before);
+              await look(`${tab}: unfolded by ${name.source}`, onShow);
+              return;
+            }
             // A detail opens as a page of its own or as a dialog over the tab.
             if ((await dialog(page).count()) > 0) {
               await look(`${tab}: detail ${at + 1}, a dialog`, dialog);
@@ -591,15 +623,15 @@ for (const width of CHECKED_WIDTHS) {
     });
 
     for (const road of PAYMENT_ROADS) {
-      test(`the payment road of ${road.kind}, by each of its methods`, async ({ page }, testInfo) => {
+      test(`the payment road of ${road.kind}, by each of its methods`, async ({ page, sandbox }, testInfo) => {
         test.setTimeout(180_000);
         const { look, report } = walk(page, width);
         const reopen = async () => {
           await openLineTab(page, road.line, road.tab);
-          await road.start(page, async () => undefined);
+          await road.start(page, async () => undefined, sandbox.country);
         };
         await openLineTab(page, road.line, road.tab);
-        await road.start(page, look);
+        await road.start(page, look, sandbox.country);
         if (await hubRows(page).count()) await walkHub(page, look, road.kind, reopen);
         await report(testInfo);
       });
