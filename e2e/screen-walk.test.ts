@@ -432,6 +432,15 @@ const PAYMENT_ROADS: PaymentRoad[] = [
 /** The step's dialog over the page, such as the code a wallet asks for, closed by its own way out. */
 const DIALOG_CLOSERS = /^(CANCELAR|Cancelar|Cerrar|VOLVER)$/;
 
+/** Closes the dialog on top by its own way out, or with Escape when its only button goes on. */
+async function closeDialog(page: Page): Promise<void> {
+  const closer = dialog(page).getByRole('button', { name: DIALOG_CLOSERS }).first();
+  if (await closer.count()) await closer.click();
+  else await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await drawn(page);
+}
+
 /**
  * Every method the hub lists, each step it opens looked at, with each choice of its radios and any
  * dialog it opens; the first step that reaches the confirmation pays there, and the summary is looked at.
@@ -473,16 +482,18 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
       const screen = `${kind}: ${method}`;
       if (dialogs) {
         await look(`${screen}: dialog`, dialog);
-        await dialog(page).getByRole('button', { name: DIALOG_CLOSERS }).first().click();
-        await expect(dialog(page)).toHaveCount(0);
-        await drawn(page);
+        await closeDialog(page);
       }
       if (page.url() === before) return;
       // A bank's own site, where the method sends the customer to pay, holds nothing of the app's; a step
       // that sends them there shows nothing before it does.
-      const atBank = () => new URL(page.url()).pathname.startsWith('/__sandbox/');
-      await expect.poll(async () => atBank() || (await onShow(page).isVisible()), { timeout: 10_000 }).toBe(true);
-      if (atBank()) return;
+      const atBank = async () =>
+        new URL(page.url()).pathname.startsWith('/__sandbox/') ||
+        (await page.frameLocator('iframe').getByRole('heading', { name: 'Banco de pruebas' }).count()) > 0;
+      await expect
+        .poll(async () => (await atBank()) || (await onShow(page).isVisible()), { timeout: 10_000 })
+        .toBe(true);
+      if (await atBank()) return;
       await look(screen, onShow);
       // Each choice the step offers may show a form of its own, as a new number does.
       const radios = onShow(page).getByRole('radio');
@@ -496,11 +507,7 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
       if (/-verificar$/.test(new URL(page.url()).pathname) && !paid && /^(Saldo|Tarjeta)/.test(method)) {
         paid = true;
         await look(`${kind}: confirmation`, (p) => p.locator('lumora-verify-detail:visible').last());
-        await page
-          .locator('lumora-verify-detail:visible')
-          .last()
-          .getByRole('button', { name: /^(COMPRAR|PAGAR|CONTINUAR)$/ })
-          .click();
+        await page.locator('lumora-verify-detail:visible #showPaymentSummary').click();
         await expect(page.locator('lumora-payment-summary:visible').last()).toBeVisible({ timeout: 15_000 });
         await look(`${kind}: summary`, (p) => p.locator('lumora-payment-summary:visible').last());
       }
@@ -586,8 +593,7 @@ for (const width of CHECKED_WIDTHS) {
             // A detail opens as a page of its own or as a dialog over the tab.
             if ((await dialog(page).count()) > 0) {
               await look(`${tab}: detail ${at + 1}, a dialog`, dialog);
-              await dialog(page).getByRole('button', { name: DIALOG_CLOSERS }).first().click();
-              await expect(dialog(page)).toHaveCount(0);
+              await closeDialog(page);
               return;
             }
             expect(page.url(), 'a detail page').not.toBe(before);

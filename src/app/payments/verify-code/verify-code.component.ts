@@ -1,4 +1,13 @@
-import { Component, inject, Injector, Input, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  type AfterViewChecked,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  Input,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -58,6 +67,9 @@ function bound(value: unknown): number | undefined {
   return value === undefined || value === null || value === '' || !Number.isFinite(n) ? undefined : n;
 }
 
+/** The dialog's name when it shows no title. */
+const VERIFY_CODE_DIALOG_NAME = 'Código de verificación';
+
 /**
  * The code modal: a one-time code, a wallet PIN, a payer account or a yes/no on automatic payment.
  * The kind decides the layout and what the buttons do; the result is the dismissal data, and the role
@@ -78,7 +90,7 @@ function bound(value: unknown): number | undefined {
 })
 export class VerifyCodeComponent
   extends DesktopAwarePage
-  implements VerifyCodeHost, VerifyCodeModalProps, OnInit, OnDestroy
+  implements VerifyCodeHost, VerifyCodeModalProps, OnInit, AfterViewChecked, OnDestroy
 {
   readonly appUtils = inject(AppUtilsService);
   readonly api = inject(LumoraApiService);
@@ -89,6 +101,7 @@ export class VerifyCodeComponent
   private readonly modalCtrl = inject(ModalController);
   // Looked up when a password is set: most kinds never sign in.
   readonly #injector = inject(Injector);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() popupType: VerifyCodePopupType | string | undefined;
   @Input() tokenValue: unknown;
@@ -142,6 +155,18 @@ export class VerifyCodeComponent
     });
     this.setLocalVerifyPopupType();
     if (this.popupType !== VerifyCodePopupType.AutoPaymentAlert) this.buildForm();
+  }
+
+  /**
+   * The dialog is named by the title on show. Ionic reads a modal's name from its host only as it opens,
+   * before this content exists, and keeps the dialog's box in its shadow root, where no aria-labelledby
+   * reaches: the box is named here, whenever the title may have changed.
+   */
+  ngAfterViewChecked(): void {
+    const host = this.#host.nativeElement;
+    const box = host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+    const name = host.querySelector('h2')?.textContent?.trim() || VERIFY_CODE_DIALOG_NAME;
+    if (box && box.getAttribute('aria-label') !== name) box.setAttribute('aria-label', name);
   }
 
   override ngOnDestroy(): void {
