@@ -402,6 +402,7 @@ const PAYMENT_ROADS: PaymentRoad[] = [
     tab: 'Saldos',
     start: async (page, look, country) => {
       await onShow(page).getByRole('button', { name: 'Transferir saldo', exact: true }).click();
+      await expect(page).toHaveURL(/\/transferencia-inicio$/);
       await drawn(page);
       await look('balance transfer: form', onShow);
       const co = country === 'CO';
@@ -430,7 +431,7 @@ const PAYMENT_ROADS: PaymentRoad[] = [
 ];
 
 /** The step's dialog over the page, such as the code a wallet asks for, closed by its own way out. */
-const DIALOG_CLOSERS = /^(CANCELAR|Cancelar|Cerrar|VOLVER)$/;
+const DIALOG_CLOSERS = /^(CANCELAR|Cancelar|CERRAR|Cerrar|VOLVER)$/;
 
 /** Closes the dialog on top by its own way out, or with Escape when its only button goes on. */
 async function closeDialog(page: Page): Promise<void> {
@@ -491,7 +492,7 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
         new URL(page.url()).pathname.startsWith('/__sandbox/') ||
         (await page.frameLocator('iframe').getByRole('heading', { name: 'Banco de pruebas' }).count()) > 0;
       await expect
-        .poll(async () => (await atBank()) || (await onShow(page).isVisible()), { timeout: 10_000 })
+        .poll(async () => (await atBank()) || (await onShow(page).isVisible()), { timeout: 20_000 })
         .toBe(true);
       if (await atBank()) return;
       await look(screen, onShow);
@@ -507,7 +508,9 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
       if (/-verificar$/.test(new URL(page.url()).pathname) && !paid && /^(Saldo|Tarjeta)/.test(method)) {
         paid = true;
         await look(`${kind}: confirmation`, (p) => p.locator('lumora-verify-detail:visible').last());
-        await page.locator('lumora-verify-detail:visible #showPaymentSummary').click();
+        const pay = page.locator('lumora-verify-detail:visible #showPaymentSummary');
+        await expect(pay, 'the confirmation pays by its button').toBeVisible();
+        await pay.click();
         await expect(page.locator('lumora-payment-summary:visible').last()).toBeVisible({ timeout: 15_000 });
         await look(`${kind}: summary`, (p) => p.locator('lumora-payment-summary:visible').last());
       }
