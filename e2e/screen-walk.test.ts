@@ -6,6 +6,7 @@ import {
   checkScreen,
   describeFindings,
   type CheckOptions,
+  type LookedAt,
   type ScreenFinding,
 } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
@@ -24,21 +25,45 @@ import { settled } from './support/settled';
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 
+/**
+ * What axe could not decide and a person looked at, on every screen of the walk: the exact rule and element,
+ * and why it is no fault.
+ */
+const LOOKED_AT: LookedAt[] = [
+  {
+    rule: 'color-contrast',
+    target: /"#documentType",".select-text"/,
+    reason:
+      "the card form's select draws its arrow as a background picture in its own right padding, beside its words, never under them",
+  },
+];
+
 /** One walk at one width: every screen is looked at as it comes, and every finding is told at the end. */
 function walk(page: Page, width: number) {
   const found: ScreenFinding[] = [];
+  const looked: string[] = [];
   /** Looks at the screens of the tab `on`: the walk's own page or another tab it opened. */
   const lookOn =
     (on: Page) =>
     async (screen: string, ready: (page: Page) => Locator, options: CheckOptions = {}) => {
       await test.step(`accessibility: ${screen}`, async () => {
-        found.push(...(await checkScreen(on, screen, ready, { names: true, tree: true, widths: [width], ...options })));
+        looked.push(screen);
+        found.push(
+          ...(await checkScreen(on, screen, ready, {
+            names: true,
+            tree: true,
+            widths: [width],
+            lookedAt: LOOKED_AT,
+            ...options,
+          })),
+        );
       });
     };
   return {
     look: lookOn(page),
     lookOn,
     report: async (testInfo: TestInfo) => {
+      await testInfo.attach('screens', { body: looked.join('\n'), contentType: 'text/plain' });
       await testInfo.attach('accessibility', { body: describeFindings(found) || 'none', contentType: 'text/plain' });
       expect(found, describeFindings(found)).toEqual([]);
     },
@@ -287,6 +312,212 @@ async function walkMoreEntries(page: Page, look: Look, kind: string, back: () =>
   }
 }
 
+/** The prepaid line opened from the dashboard, on the tab `tab` of its tab bar. */
+async function openLineTab(page: Page, line: RegExp, tab: string): Promise<void> {
+  await openDashboard(page);
+  await page.getByRole('button', { name: line }).click();
+  await expect(lineTabs(page)).toBeVisible();
+  await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
+  await drawn(page);
+}
+
+/** The buttons of the screen on show whose names `name` matches, each once, in the order they stand. */
+async function buttonsNamed(page: Page, name: RegExp): Promise<string[]> {
+  return [...new Set((await buttonNames(onShow(page))).filter((each) => name.test(each)))];
+}
+
+/**
+ * The usage cards' buttons that open a page of their own, on the tab that shows them: the detail of each
+ * kind of use, and of each balance.
+ */
+const DETAIL_BUTTONS: { tab: string; name: RegExp; unfolds?: boolean }[] = [
+  { tab: 'Consumos', name: /^VER DETALLES$/ },
+  { tab: 'Saldos', name: /^Más información$/ },
+  // The balances' detail unfolds on the tab itself.
+  { tab: 'Saldos', name: /^Ver detalle de saldos$/, unfolds: true },
+];
+
+const hubPage = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
+/** A method row of the hub: a button with the method's words. */
+const hubRows = (page: Page) => hubPage(page).locator('.method-row').getByRole('button');
+
+/** A road to the hub that a tab's button starts, by the buttons a person taps. */
+interface PaymentRoad {
+  kind: string;
+  line: RegExp;
+  tab: string;
+  /** From the tab to the hub, or to the road's own form first; the screens met on the way are looked at. */
+  start: (page: Page, look: Look, country: string) => Promise<void>;
+}
+
+/** Opens a package's hub from the purchases tab: the package's group may have to be unfolded first. */
+const buyPackage =
+  (group: string, folded: string | null, offer: string) =>
+  async (page: Page): Promise<void> => {
+    const tabs = onShow(page).getByRole('tablist');
+    // The segment's own host takes the tap over the tab inside it.
+    if (group !== 'Internet') await tabs.locator('ion-segment-button', { hasText: group }).click();
+    if (folded) await onShow(page).getByRole('button', { name: folded, exact: true }).click();
+    await onShow(page)
+      .getByRole('button', { name: new RegExp(`^Comprar ${offer} por `) })
+      .first()
+      .click();
+    await expect(hubRows(page).first()).toBeVisible();
+  };
+
+const PAYMENT_ROADS: PaymentRoad[] = [
+  // The monthly package's bank and wallet orders ask for the customer's data; the minutes go without it.
+  {
+    kind: 'a monthly package',
+    line: /^Línea prepago /,
+    tab: 'Compras',
+    start: buyPackage('Internet', 'Paquetes mensuales', '20 GB'),
+  },
+  {
+    kind: 'a minutes package',
+    line: /^Línea prepago /,
+    tab: 'Compras',
+    start: buyPackage('Minutos y SMS', null, '100 minutos'),
+  },
+  {
+    kind: 'a top-up',
+    line: /^Línea prepago /,
+    tab: 'Saldos',
+    start: async (page, look) => {
+      await onShow(page).getByRole('button', { name: 'RECARGAR', exact: true }).click();
+      await drawn(page);
+      await look('top-up: form', onShow);
+      const amounts = onShow(page).getByRole('radio');
+      // The last choice opens a field for another amount.
+      await amounts.last().click();
+      await look('top-up: another amount', onShow);
+      await amounts.first().click();
+      await page.locator('#moveTopayment:visible').click();
+      await expect(hubRows(page).first()).toBeVisible();
+    },
+  },
+  {
+    kind: 'a balance transfer',
+    line: /^Línea prepago /,
+    tab: 'Saldos',
+    start: async (page, look, country) => {
+      await onShow(page).getByRole('button', { name: 'Transferir saldo', exact: true }).click();
+      await expect(page).toHaveURL(/\/transferencia-inicio$/);
+      await drawn(page);
+      await look('balance transfer: form', onShow);
+      const co = country === 'CO';
+      await page.locator('#mobile:visible').fill('3007654321'.slice(0, co ? 10 : 9));
+      await page.locator('#charge:visible').fill(co ? '5000' : '7500');
+      await page.locator('#onSubmit:visible').click();
+      await expect(page).toHaveURL(/\/transferencia-verificar$/);
+      await drawn(page);
+      await look('balance transfer: confirmation', onShow);
+      // The transfer is confirmed with a code sent to the line.
+      await page.locator('lumora-verify-detail:visible #showPaymentSummary').click();
+      await expect(dialog(page)).toBeVisible();
+      await drawn(page);
+      await look('balance transfer: code', dialog);
+    },
+  },
+  {
+    kind: 'the bill',
+    line: /^Línea pospago /,
+    tab: 'Factura',
+    start: async (page) => {
+      await page.locator('#payBtn:visible').click();
+      await expect(hubRows(page).first()).toBeVisible();
+    },
+  },
+];
+
+/** The step's dialog over the page, such as the code a wallet asks for, closed by its own way out. */
+const DIALOG_CLOSERS = /^(CANCELAR|Cancelar|CERRAR|Cerrar|VOLVER)$/;
+
+/** Closes the dialog on top by its own way out, or with Escape when its only button goes on. */
+async function closeDialog(page: Page): Promise<void> {
+  const closer = dialog(page).getByRole('button', { name: DIALOG_CLOSERS }).first();
+  if (await closer.count()) await closer.click();
+  else await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await drawn(page);
+}
+
+/**
+ * Every method the hub lists, each step it opens looked at, with each choice of its radios and any
+ * dialog it opens; the first step that reaches the confirmation pays there, and the summary is looked at.
+ */
+async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promise<void>): Promise<void> {
+  await drawn(page);
+  const hubPath = new URL(page.url()).pathname;
+  const toHub = async () => {
+    await backTo(page, new RegExp(`^${hubPath}$`), reopen);
+    await expect(hubRows(page).first()).toBeVisible();
+    await drawn(page);
+  };
+  await look(`${kind}: hub`, hubPage);
+  const methods = [
+    ...new Set(
+      await Promise.all(
+        (await hubRows(page).all()).map(
+          async (row) => (await row.getAttribute('aria-label')) ?? (await row.innerText()),
+        ),
+      ),
+    ),
+  ];
+  expect(methods.length).toBeGreaterThan(0);
+  let paid = false;
+  for (const method of methods) {
+    await test.step(`${kind}: method "${method}"`, async () => {
+      await toHub();
+      const before = page.url();
+      await hubPage(page).getByRole('button', { name: method, exact: true }).first().click();
+      // The next step comes as a page, a dialog, or the bank's own site once the order is in.
+      await Promise.race([
+        page.waitForURL((url) => url.href !== before, { timeout: 10_000 }),
+        dialog(page).first().waitFor({ timeout: 10_000 }),
+      ]).catch(() => undefined);
+      await page.waitForLoadState();
+      await drawn(page);
+      const dialogs = await dialog(page).count();
+      if (page.url() === before && dialogs === 0) return;
+      const screen = `${kind}: ${method}`;
+      if (dialogs) {
+        await look(`${screen}: dialog`, dialog);
+        await closeDialog(page);
+      }
+      if (page.url() === before) return;
+      // A bank's own site, where the method sends the customer to pay, holds nothing of the app's; a step
+      // that sends them there shows nothing before it does.
+      const atBank = async () =>
+        new URL(page.url()).pathname.startsWith('/__sandbox/') ||
+        (await page.frameLocator('iframe').getByRole('heading', { name: 'Banco de pruebas' }).count()) > 0;
+      await expect
+        .poll(async () => (await atBank()) || (await onShow(page).isVisible()), { timeout: 20_000 })
+        .toBe(true);
+      if (await atBank()) return;
+      await look(screen, onShow);
+      // Each choice the step offers may show a form of its own, as a new number does.
+      const radios = onShow(page).getByRole('radio');
+      for (let at = 1; at < (await radios.count()); at++) {
+        await radios.nth(at).click();
+        await drawn(page);
+        await look(`${screen}: choice ${at + 1}`, onShow);
+      }
+      // Paid by balance or by a stored card the road ends at its summary; the others go on to a bank, a
+      // wallet or a QR code, whose own steps the hub's other methods lead to.
+      if (/-verificar$/.test(new URL(page.url()).pathname) && !paid && /^(Saldo|Tarjeta)/.test(method)) {
+        paid = true;
+        await look(`${kind}: confirmation`, (p) => p.locator('lumora-verify-detail:visible').last());
+        const pay = page.locator('lumora-verify-detail:visible #showPaymentSummary');
+        await expect(pay, 'the confirmation pays by its button').toBeVisible();
+        await pay.click();
+        await expect(page.locator('lumora-payment-summary:visible').last()).toBeVisible({ timeout: 15_000 });
+        await look(`${kind}: summary`, (p) => p.locator('lumora-payment-summary:visible').last());
+      }
+    });
+  }
+}
+
 for (const width of CHECKED_WIDTHS) {
   test.describe(`every screen off the main road at ${width} px`, () => {
     test.use({ actionTimeout: 10_000, ...(width < 769 ? { userAgent: PHONE_AGENT } : {}) });
@@ -342,6 +573,79 @@ for (const width of CHECKED_WIDTHS) {
       await report(testInfo);
     });
 
+    test('the usage cards and the pages of their details', async ({ page }, testInfo) => {
+      test.setTimeout(120_000);
+      const { look, report } = walk(page, width);
+      for (const { tab, name, unfolds } of DETAIL_BUTTONS) {
+        await openLineTab(page, /^Línea prepago /, tab);
+        const details = await buttonsNamed(page, name);
+        expect(details.length, `detail buttons on "${tab}"`).toBeGreaterThan(0);
+        const count = await onShow(page).getByRole('button', { name }).count();
+        for (let at = 0; at < count; at++) {
+          await test.step(`"${tab}": detail ${at + 1}`, async () => {
+            // Back from a detail the tab is drawn again from the start: opened afresh, it is the tab a person finds.
+            await openLineTab(page, /^Línea prepago /, tab);
+            const before = page.url();
+            await onShow(page).getByRole('button', { name }).nth(at).click();
+            await drawn(page);
+            if (unfolds) {
+              expect(page.url(), 'the same tab').toBe(before);
+              await look(`${tab}: unfolded by ${name.source}`, onShow);
+              return;
+            }
+            // A detail opens as a page of its own or as a dialog over the tab.
+            if ((await dialog(page).count()) > 0) {
+              await look(`${tab}: detail ${at + 1}, a dialog`, dialog);
+              await closeDialog(page);
+              return;
+            }
+            expect(page.url(), 'a detail page').not.toBe(before);
+            await look(`${tab}: detail ${new URL(page.url()).pathname}`, onShow);
+          });
+        }
+      }
+      await report(testInfo);
+    });
+
+    test("the add-services page and the purchases' recurring detail", async ({ page }, testInfo) => {
+      test.setTimeout(120_000);
+      const { look, report } = walk(page, width);
+      await openDashboard(page);
+      await page.locator('#addServices').click();
+      await expect(page).toHaveURL(/\/agregar-servicios$/);
+      await drawn(page);
+      await look('add services', onShow);
+      await openLineTab(page, /^Línea prepago /, 'Compras');
+      const recurring = onShow(page).getByRole('button', { name: /recurrente$/ });
+      await recurring.first().click();
+      await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
+      await drawn(page);
+      await look('recurring purchase detail', onShow);
+      await lookAtDialog(
+        page,
+        look,
+        'recurring purchase removal',
+        page.locator('#deleteAutoPackEnrollment'),
+        /^(CANCELAR|Cancelar)$/,
+      );
+      await report(testInfo);
+    });
+
+    for (const road of PAYMENT_ROADS) {
+      test(`the payment road of ${road.kind}, by each of its methods`, async ({ page, sandbox }, testInfo) => {
+        test.setTimeout(180_000);
+        const { look, report } = walk(page, width);
+        const reopen = async () => {
+          await openLineTab(page, road.line, road.tab);
+          await road.start(page, async () => undefined, sandbox.country);
+        };
+        await openLineTab(page, road.line, road.tab);
+        await road.start(page, look, sandbox.country);
+        if (await hubRows(page).count()) await walkHub(page, look, road.kind, reopen);
+        await report(testInfo);
+      });
+    }
+
     for (const line of LINES) {
       test(`the tabs of the ${line.kind} and what they open`, async ({ page }, testInfo) => {
         test.setTimeout(120_000);
@@ -380,6 +684,13 @@ for (const width of CHECKED_WIDTHS) {
           await look(`${line.kind}: account drawer`, accountDrawer, { open: openAccountDrawer });
           await accountDrawer(page).getByRole('button', { name: 'EDITAR', exact: true }).click();
           await look(`${line.kind}: account drawer, editing`, accountDrawer);
+          await lookAtDialog(
+            page,
+            look,
+            `${line.kind}: account drawer, removal of an account`,
+            accountDrawer(page).getByRole('button', { name: 'Eliminar cuenta' }).first(),
+            'CANCELAR',
+          );
           await accountDrawer(page).getByRole('button', { name: 'CANCELAR', exact: true }).click();
           await closeAccountDrawer(page);
         });

@@ -16,21 +16,227 @@ export interface ScreenFinding {
   targets: string[];
 }
 
-/** The serious and critical axe findings of the page as it is now. */
-async function findings(page: Page, screen: string, width: number, without: string[]): Promise<ScreenFinding[]> {
+/** Rules whose every finding blocks, whatever impact axe gives it: a focusable control a reader cannot find. */
+const ALWAYS_BLOCKING = new Set(['aria-hidden-focus']);
+
+/**
+ * An axe result that needs a person to look, left out on one screen because a person did: the rule, the
+ * element's selector as axe gives it, and why it is not a fault.
+ */
+export interface LookedAt {
+  rule: string;
+  target: RegExp;
+  reason: string;
+}
+
+type AxeTarget = (string | string[])[];
+
+/**
+ * Axe gives up on the contrast of words whose background it cannot see: Ionic draws the backgrounds of its
+ * items, contents and menus inside their shadow roots, which axe takes for something laid over the words.
+ * The colours are read here instead, from the words' colour and the backgrounds of everything around them
+ * as drawn (through slots and shadow roots), blended up to the first opaque one. Words over a picture, a
+ * gradient or an image beneath them stay undecided: a finding, but for those a person looked at.
+ * For an undecided reference, see `decideAgain`. Returns, for each target, why it fails, or null when it passes.
+ */
+async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise<(string | null)[]> {
+  return page.evaluate(
+    ({ rule, all, covering }) => {
+      const find = (target: (string | string[])[]): Element | null => {
+        const last = target[target.length - 1]!;
+        let root: Document | ShadowRoot = document;
+        let el: Element | null = null;
+        for (const part of Array.isArray(last) ? last : [last]) {
+          el = root.querySelector(part);
+          if (!el) return null;
+          if (el.shadowRoot) root = el.shadowRoot;
+        }
+        return el;
+      };
+      const rgba = (text: string) => {
+        const m = text.match(/^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/);
+        return m ? { r: +m[1]!, g: +m[2]!, b: +m[3]!, a: m[4] === undefined ? 1 : +m[4] } : null;
+      };
+      const up = (e: Element): Element | null =>
+        e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+        const [R, G, B] = [r, g, b].map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * R! + 0.7152 * G! + 0.0722 * B!;
+      };
+      const over = (
+        top: { r: number; g: number; b: number; a: number },
+        under: { r: number; g: number; b: number },
+      ) => ({
+        r: top.r * top.a + under.r * (1 - top.a),
+        g: top.g * top.a + under.g * (1 - top.a),
+        b: top.b * top.a + under.b * (1 - top.a),
+      });
+      // An Ionic control's label lies in its own shadow root, where the browser reads it from the host's words.
+      const ownShadowReference = (el: Element) => {
+        const refs = ['aria-labelledby', 'aria-describedby', 'aria-controls'].flatMap((name) =>
+          (el.getAttribute(name) ?? '').split(/\s+/).filter(Boolean),
+        );
+        const unresolved = refs.filter((id) => !(el.getRootNode() as Document | ShadowRoot).getElementById?.(id));
+        const outside = unresolved.filter((id) => !el.shadowRoot?.getElementById(id));
+        return outside.length ? `no element ${outside.join(', ')} for its references` : null;
+      };
+      return all.map((target) => {
+        const el = find(target);
+        if (!el) return 'not found again';
+        if (rule === 'aria-valid-attr-value') return ownShadowReference(el);
+        if (rule !== 'color-contrast') return 'undecided';
+        const style = getComputedStyle(el);
+        const fg = rgba(style.color);
+        if (!fg) return `colour "${style.color}" unread`;
+        const layers: { r: number; g: number; b: number; a: number }[] = [];
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = up(e)) {
+          const cs = getComputedStyle(e);
+          opacity *= Number(cs.opacity);
+          // A toolbar paints its colour on a layer of its own shadow root, over its host and under its words.
+          const part = e.shadowRoot?.querySelector('[part~="background"]');
+          const drawn = [...(part?.checkVisibility() ? [getComputedStyle(part)] : []), cs];
+          let opaque = false;
+          for (const layer of drawn) {
+            if (layer.backgroundImage !== 'none') return `over a background picture of <${e.tagName.toLowerCase()}>`;
+            const bg = rgba(layer.backgroundColor);
+            if (!bg) return `background "${layer.backgroundColor}" unread`;
+            if (bg.a > 0) layers.push(bg);
+            if (bg.a >= 1) opaque = true;
+            if (opaque) break;
+          }
+          if (opaque) break;
+        }
+        const box = el.getBoundingClientRect();
+        const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+        // Words a panel or a dialog lies over are out of sight, not shown in poor colours.
+        const top = document.elementFromPoint(cx, cy);
+        const cover = top && !el.contains(top) ? top.closest(covering) : null;
+        if (cover && !cover.contains(el)) return null;
+        const beneath = document
+          .elementsFromPoint(cx, cy)
+          // A drawing's own box is no picture: only its shapes are hit where they are painted, as a ring's stroke.
+          .find(
+            (e) =>
+              !e.contains(el) &&
+              !el.contains(e) &&
+              (e.matches('img, canvas, video, picture') || (e instanceof SVGElement && !(e instanceof SVGSVGElement))),
+          );
+        if (beneath) return `over an image <${beneath.tagName.toLowerCase()}>`;
+        let bg = { r: 255, g: 255, b: 255 };
+        for (const layer of layers.reverse()) bg = over(layer, bg);
+        const text = over({ ...fg, a: fg.a * opacity }, bg);
+        const [light, dark] = [luminance(text), luminance(bg)].sort((x, y) => y - x);
+        const ratio = (light! + 0.05) / (dark! + 0.05);
+        const size = parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const needed = large ? 3 : 4.5;
+        return ratio >= needed ? null : `contrast ${ratio.toFixed(2)}, ${needed} needed`;
+      });
+    },
+    { rule, all: targets, covering: `${PAGE_HIDING_OVERLAYS}, ${OPEN_PANELS}, ${PANEL_BACKDROPS}` },
+  );
+}
+
+/** Undecided rules this walk decides itself. */
+const DECIDED_AGAIN = new Set(['color-contrast', 'aria-valid-attr-value']);
+
+/**
+ * The results axe could not decide, taken up again where this walk can decide them: contrast is read from
+ * the colours as drawn, and a reference to an id is looked for in the control's own shadow root too (the
+ * names check still holds the control to a name). Returns the nodes still undecided or failing, with why.
+ */
+async function decideAgain(page: Page, rule: string, nodes: { target: AxeTarget; summary: string }[]) {
+  if (!DECIDED_AGAIN.has(rule)) return nodes;
+  const said = await verdicts(
+    page,
+    rule,
+    nodes.map((n) => n.target),
+  );
+  return nodes.flatMap((n, at) => (said[at] ? [{ ...n, summary: `${n.summary}; ${said[at]!}` }] : []));
+}
+
+/**
+ * The serious and critical axe findings of the page as it is now, and the results axe could not decide
+ * ("incomplete"): those are findings too once this walk cannot decide them either, but for the elements
+ * named in `lookedAt`. A focusable control under aria-hidden that axe leaves undecided, because a dialog
+ * is open, is left to `focusEscapes`: `undecidedFocus` says so.
+ */
+async function findings(
+  page: Page,
+  screen: string,
+  width: number,
+  without: string[],
+  lookedAt: readonly LookedAt[],
+): Promise<{ found: ScreenFinding[]; undecidedFocus: boolean }> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).disableRules(without).analyze();
-  return violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => ({
+  const { violations, incomplete } = await new AxeBuilder({ page }).disableRules(without).analyze();
+  const found: ScreenFinding[] = [];
+  let undecidedFocus = false;
+  const results = [
+    ...violations.map((result) => ({ result, undecided: false })),
+    ...incomplete.map((result) => ({ result, undecided: true })),
+  ];
+  for (const { result: v, undecided } of results) {
+    if (!ALWAYS_BLOCKING.has(v.id) && !BLOCKING.has(v.impact ?? '')) continue;
+    let nodes = v.nodes
+      .map((n) => ({
+        target: n.target as unknown as AxeTarget,
+        summary: (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
+      }))
+      .filter((n) => !lookedAt.some((seen) => seen.rule === v.id && seen.target.test(JSON.stringify(n.target))));
+    if (undecided && v.id === 'aria-hidden-focus') {
+      undecidedFocus = true;
+      continue;
+    }
+    if (undecided) nodes = await decideAgain(page, v.id, nodes);
+    if (nodes.length === 0) continue;
+    found.push({
       screen,
       width,
-      rule: `${v.id}: ${v.help}`,
+      rule: `${v.id}: ${v.help}${undecided ? ' (axe could not decide)' : ''}`,
       impact: v.impact ?? '',
-      targets: v.nodes
-        .slice(0, 5)
-        .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()})`),
-    }));
+      targets: nodes.slice(0, 5).map((n) => `${JSON.stringify(n.target)} (${n.summary})`),
+    });
+  }
+  return { found, undecidedFocus };
+}
+
+/**
+ * With a dialog or a menu open, what lies under aria-hidden may stay focusable as long as the keyboard
+ * cannot reach it. Tab is pressed round the open panel, and every stop is read: one under aria-hidden or
+ * inert is a control a reader lands on without hearing it.
+ */
+export async function focusEscapes(page: Page, screen: string, presses = 25): Promise<ScreenFinding[]> {
+  const reached = new Set<string>();
+  for (let at = 0; at < presses; at++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      if (!el || el === document.body) return null;
+      const up = (e: Element) => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      for (let e: Element | null = el; e; e = up(e)) {
+        if (e.getAttribute('aria-hidden') === 'true' || e.hasAttribute('inert'))
+          return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}" under ${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}`;
+      }
+      return null;
+    });
+    if (stop) reached.add(stop);
+  }
+  if (reached.size === 0) return [];
+  return [
+    {
+      screen,
+      width: page.viewportSize()?.width ?? 0,
+      rule: 'focus: Tab reaches a control hidden from assistive technology',
+      impact: 'serious',
+      targets: [...reached].slice(0, 10),
+    },
+  ];
 }
 
 /** What a screen is looked at with beyond axe's rules. */
@@ -46,6 +252,8 @@ export interface CheckOptions {
   widths?: readonly number[];
   /** Axe rules the screen is not held to. */
   without?: string[];
+  /** Elements axe could not decide on that a person looked at, each with the reason. */
+  lookedAt?: readonly LookedAt[];
   /** A screen that opens over the page, such as a menu: opened after each resize and closed after the look. */
   open?: (page: Page) => Promise<void>;
   close?: (page: Page) => Promise<void>;
@@ -68,10 +276,13 @@ export async function checkScreen(
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
     await options.open?.(page);
     await expect(ready(page)).toBeVisible();
-    found.push(...(await findings(page, screen, width, options.without ?? [])));
+    const axe = await findings(page, screen, width, options.without ?? [], options.lookedAt ?? []);
+    found.push(...axe.found);
     found.push(...(await panelCoverFindings(page, screen)));
     if (options.names) found.push(...(await nameFindings(page, screen)));
     if (options.tree) found.push(...(await treeFindings(page, screen)));
+    // Last, since it moves the focus.
+    if (axe.undecidedFocus) found.push(...(await focusEscapes(page, screen)));
     await options.close?.(page);
   }
   // A look held to one width leaves the page in it; a look at both ends at the phone's.
@@ -138,7 +349,8 @@ const PANEL_BACKDROPS = 'ion-backdrop, .drawer-backdrop';
  * While a panel is open (the side menu, the account drawer), what it covers is out of the accessibility
  * tree and what it leaves on screen is not: every element that shows words or takes a tap, outside the
  * panels and Ionic's overlays, is looked for at its centre; what is drawn there first, a panel or its
- * backdrop or not, says whether it is covered. No panel open, no findings.
+ * backdrop or not, says whether it is covered. An element out of the window, further down a list, is
+ * covered where it would come in under a panel or backdrop that spans the window. No panel open, no findings.
  */
 export async function panelCoverFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
   const seen = await page.evaluate(
@@ -159,6 +371,23 @@ export async function panelCoverFindings(page: Page, screen: string): Promise<Sc
         Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       const describe = (el: Element) =>
         el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + ` "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      // What the panels and their backdrops cover, stretched out of the window along the sides they span.
+      const overlaysUp = Array.from(document.querySelectorAll(overlays)).filter(
+        (overlay) => !overlay.classList.contains('overlay-hidden') && overlay.checkVisibility(),
+      );
+      const cover = [
+        ...open,
+        ...overlaysUp,
+        ...Array.from(document.querySelectorAll(backdrops)).filter((b) => b.checkVisibility()),
+      ]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0)
+        .map((r) => ({
+          left: r.left <= 0 && r.right >= innerWidth ? -Infinity : r.left,
+          right: r.left <= 0 && r.right >= innerWidth ? Infinity : r.right,
+          top: r.top <= 0 && r.bottom >= innerHeight ? -Infinity : r.top,
+          bottom: r.top <= 0 && r.bottom >= innerHeight ? Infinity : r.bottom,
+        }));
       const onScreenHidden: string[] = [];
       const coveredShown: string[] = [];
       for (const el of Array.from(document.querySelectorAll('ion-app *'))) {
@@ -167,9 +396,16 @@ export async function panelCoverFindings(page: Page, screen: string): Promise<Sc
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-        const top = document.elementFromPoint(x, y);
-        const covered = !!top && (open.some((panel) => panel.contains(top)) || !!top.closest(backdrops));
+        let covered: boolean;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
+          // Scrolled into view, it would pass under whatever the panel lays over the whole height or width.
+          covered = cover.some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom);
+        } else {
+          const top = document.elementFromPoint(x, y);
+          // A dialog over the panel covers the page as the panel's backdrop does.
+          covered =
+            !!top && (open.some((panel) => panel.contains(top)) || !!top.closest(backdrops) || !!top.closest(overlays));
+        }
         if (covered && !hidden(el)) coveredShown.push(describe(el));
         if (!covered && hidden(el)) onScreenHidden.push(describe(el));
       }
@@ -233,14 +469,29 @@ interface AXNode {
 
 const squash = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
 
+/**
+ * A call to the browser's protocol about one node: one that fails fails the look, since a label or an
+ * element left unread would pass for one that is right.
+ */
+async function protocolCall<T>(what: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new Error(`the accessibility tree could not be read (${what}): ${(error as Error).message}`);
+  }
+}
+
 /** The visible labels of the control behind an accessibility node, as the page shows them. */
 async function visibleLabels(cdp: CDPSession, node: AXNode): Promise<string[]> {
   if (node.backendDOMNodeId === undefined) return [];
-  try {
-    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
-    if (!object.objectId) return [];
-    const { result } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: object.objectId,
+  const backendNodeId = node.backendDOMNodeId;
+  const { object } = await protocolCall('DOM.resolveNode', () => cdp.send('DOM.resolveNode', { backendNodeId }));
+  if (!object.objectId)
+    throw new Error(`the accessibility tree could not be read: node ${backendNodeId} has no object`);
+  const objectId = object.objectId;
+  const { result, exceptionDetails } = await protocolCall('Runtime.callFunctionOn', () =>
+    cdp.send('Runtime.callFunctionOn', {
+      objectId,
       returnByValue: true,
       // A label's words as a reader meets them: shown, and not set aside with aria-hidden.
       functionDeclaration: `function () {
@@ -260,11 +511,11 @@ async function visibleLabels(cdp: CDPSession, node: AXNode): Promise<string[]> {
           .map(words)
           .filter(Boolean);
       }`,
-    });
-    return (result.value as string[] | undefined) ?? [];
-  } catch {
-    return [];
-  }
+    }),
+  );
+  if (exceptionDetails)
+    throw new Error(`the labels of node ${backendNodeId} could not be read: ${exceptionDetails.text}`);
+  return (result.value as string[] | undefined) ?? [];
 }
 
 /**
@@ -274,7 +525,9 @@ async function visibleLabels(cdp: CDPSession, node: AXNode): Promise<string[]> {
 export async function nameFindings(page: Page, screen: string): Promise<ScreenFinding[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const { nodes } = (await protocolCall('Accessibility.getFullAXTree', () =>
+      cdp.send('Accessibility.getFullAXTree'),
+    )) as { nodes: AXNode[] };
     const named = nodes
       .filter((node) => !node.ignored)
       .map((node) => ({ node, role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }));
@@ -320,7 +573,9 @@ export async function treeFindings(page: Page, screen: string): Promise<ScreenFi
   const cdp = await page.context().newCDPSession(page);
   const bad: string[] = [];
   try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const { nodes } = (await protocolCall('Accessibility.getFullAXTree', () =>
+      cdp.send('Accessibility.getFullAXTree'),
+    )) as { nodes: AXNode[] };
     for (const node of nodes.filter((each) => !each.ignored)) {
       const role = String(node.role?.value ?? '');
       const name = String(node.name?.value ?? '').trim();
@@ -363,17 +618,14 @@ export async function treeFindings(page: Page, screen: string): Promise<ScreenFi
 /** An accessibility node's element as a selector would name it: its tag, id and classes. */
 async function describeNode(cdp: CDPSession, node: AXNode): Promise<string> {
   if (node.backendDOMNodeId === undefined) return '';
-  try {
-    const { node: dom } = await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId });
-    const attributes = dom.attributes ?? [];
-    const attribute = (key: string) => {
-      const at = attributes.indexOf(key);
-      return at >= 0 && at % 2 === 0 ? attributes[at + 1] : undefined;
-    };
-    const id = attribute('id');
-    const classes = (attribute('class') ?? '').split(/\s+/).filter(Boolean);
-    return `(${dom.localName}${id ? `#${id}` : ''}${classes.map((c) => `.${c}`).join('')})`;
-  } catch {
-    return '';
-  }
+  const backendNodeId = node.backendDOMNodeId;
+  const { node: dom } = await protocolCall('DOM.describeNode', () => cdp.send('DOM.describeNode', { backendNodeId }));
+  const attributes = dom.attributes ?? [];
+  const attribute = (key: string) => {
+    const at = attributes.indexOf(key);
+    return at >= 0 && at % 2 === 0 ? attributes[at + 1] : undefined;
+  };
+  const id = attribute('id');
+  const classes = (attribute('class') ?? '').split(/\s+/).filter(Boolean);
+  return `(${dom.localName}${id ? `#${id}` : ''}${classes.map((c) => `.${c}`).join('')})`;
 }
