@@ -36,6 +36,12 @@ const LOOKED_AT: LookedAt[] = [
     reason:
       "the card form's select draws its arrow as a background picture in its own right padding, beside its words, never under them",
   },
+  {
+    rule: 'color-contrast',
+    target: /\.(strip-message|strip-primary|strip-secondary|strip-close|alert-link|box-primary|box-secondary)\b/,
+    reason:
+      "the notice's white words on its type's colour (error #f01e46, 4.21:1) and the desktop box's #00c8ff buttons are the operator's own colours for the notice, kept as given",
+  },
 ];
 
 /** One walk at one width: every screen is looked at as it comes, and every finding is told at the end. */
