@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { PaymentMethodType } from '../core/vocabulary';
 import type { OrderOutcome, OrderStatusResponse, RetryPlan } from './payment-records';
 import type { RunPlan, RunSteps, SettledCheck } from './run/status-run';
@@ -39,10 +38,11 @@ const OPEN = undefined;
  * an empty answer. Never the failure itself: it travels in the history's state, which cannot hold it.
  */
 export function failureData(error: unknown): unknown {
-  if (error instanceof HttpErrorResponse) return error.status === 0 ? '' : (error.error ?? '');
   const failure = error as { status?: unknown; error?: unknown } | null | undefined;
   if (failure?.status === 0) return '';
-  return failure?.error ?? failure ?? '';
+  // An HTTP failure always has `error`: its body, null for an empty answer.
+  if (failure !== null && typeof failure === 'object' && 'error' in failure) return failure.error ?? '';
+  return failure ?? '';
 }
 
 export function retryPlanOf(answer: OrderStatusResponse | null | undefined): RetryPlan | null {

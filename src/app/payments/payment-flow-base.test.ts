@@ -1,7 +1,9 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import type { TestRequest } from '@angular/common/http/testing';
 import { PaymentFlowType, PaymentMethodType } from '../core/vocabulary';
 import type { BillingInfo, HeOtpTempData, PurchaseOrderTarget } from './payment-records';
 import { setUpPaymentScreen } from './testing/payment-fixture';
+import { failureData } from './order-status-run';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { currentPageName, EventEmitService } from '../core/messaging';
@@ -469,5 +471,27 @@ describe('PaymentFlowBase asynchronous order update', () => {
     await settled();
     const [check] = http.match((r) => r.url.includes('/status?'));
     expect(new URL(check.request.urlWithParams).searchParams.get('force')).toBe('true');
+  });
+});
+
+const failure = (status: number, error: unknown) =>
+  new HttpErrorResponse({ status, error, headers: new HttpHeaders('content-type: text/plain'), url: '/status' });
+
+describe('failureData', () => {
+  it.each([
+    ['a server error with a JSON body', failure(500, { message: 'Falla' }), { message: 'Falla' }],
+    ['a server error with an empty body', failure(500, null), ''],
+    [
+      'a server error with a page that is not JSON',
+      failure(502, '<html>Bad gateway</html>'),
+      '<html>Bad gateway</html>',
+    ],
+    ['a lost connection', failure(0, new ProgressEvent('error')), ''],
+    ['a failure that is not an HTTP answer', { error: { code: 'X' } }, { code: 'X' }],
+    ['nothing at all', undefined, ''],
+  ])('%s gives the summary a body the history can hold', (_name, error, data) => {
+    const body = failureData(error);
+    expect(body).toEqual(data);
+    expect(() => structuredClone(body)).not.toThrow();
   });
 });
