@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
+import { IN_APP_TRANSFER, WEB_TRANSFER_PAGE } from '../sandbox/fixtures/usage';
 import {
   CHECKED_WIDTHS,
   checkScreen,
@@ -407,7 +408,23 @@ const PAYMENT_ROADS: PaymentRoad[] = [
     line: /^Línea prepago /,
     tab: 'Saldos',
     start: async (page, look, country) => {
-      await onShow(page).getByRole('button', { name: 'Transferir saldo', exact: true }).click();
+      const transfer = onShow(page).getByRole('button', { name: 'Transferir saldo', exact: true });
+      if (!IN_APP_TRANSFER.includes(country as SandboxCountry)) {
+        // Here the card's transfer is a link to the operator's own web page, in a window of its own: the app
+        // holds no transfer form, confirmation or code to walk, and the page holds nothing of the app's.
+        test.info().annotations.push({
+          type: 'not walked',
+          description: `the balance transfer's form, confirmation and code: ${country} transfers on the operator's web page`,
+        });
+        const opened = page.context().waitForEvent('page');
+        await transfer.click();
+        const web = await opened;
+        await expect(web).toHaveURL((url) => url.pathname === WEB_TRANSFER_PAGE);
+        await expect(web.getByRole('heading', { name: 'Transferir saldo' })).toBeVisible();
+        await web.close();
+        return;
+      }
+      await transfer.click();
       await expect(page).toHaveURL(/\/transferencia-inicio$/);
       await drawn(page);
       await look('balance transfer: form', onShow);
