@@ -472,8 +472,12 @@ async function closeDialog(page: Page): Promise<void> {
 async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promise<void>): Promise<void> {
   await drawn(page);
   const hubPath = new URL(page.url()).pathname;
+  let leftApp = false;
   const toHub = async () => {
-    await backTo(page, new RegExp(`^${hubPath}$`), reopen);
+    // Back from the bank's site the app starts afresh, without the order the hub was opened for.
+    if (leftApp) await reopen();
+    else await backTo(page, new RegExp(`^${hubPath}$`), reopen);
+    leftApp = false;
     await expect(hubRows(page).first()).toBeVisible();
     await drawn(page);
   };
@@ -510,14 +514,18 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
       }
       if (page.url() === before) return;
       // A bank's own site, where the method sends the customer to pay, holds nothing of the app's; a step
-      // that sends them there shows nothing before it does.
-      const atBank = async () =>
-        new URL(page.url()).pathname.startsWith('/__sandbox/') ||
-        (await page.frameLocator('iframe').getByRole('heading', { name: 'Banco de pruebas' }).count()) > 0;
+      // that sends them there shows nothing before it does. The site comes in the window itself or in a
+      // frame, under whatever path the server mounts it.
+      const bankInWindow = () => page.getByRole('heading', { name: 'Banco de pruebas' }).count();
+      const bankInFrame = () => page.frameLocator('iframe').getByRole('heading', { name: 'Banco de pruebas' }).count();
+      const atBank = async () => (await bankInWindow()) + (await bankInFrame()) > 0;
       await expect
         .poll(async () => (await atBank()) || (await onShow(page).isVisible()), { timeout: 20_000 })
         .toBe(true);
-      if (await atBank()) return;
+      if (await atBank()) {
+        leftApp = (await bankInWindow()) > 0;
+        return;
+      }
       await look(screen, onShow);
       // Each choice the step offers may show a form of its own, as a new number does.
       const radios = onShow(page).getByRole('radio');
