@@ -226,7 +226,8 @@ const PROFILE_ROWS: Record<string, Row> = {
     deeper: async (page, look) => {
       // Without other contacts the row goes straight to adding one.
       if (/\/anadir$/.test(page.url())) return;
-      const remove = page.getByRole('button', { name: 'Eliminar', exact: true });
+      // Each contact's button says which one it removes.
+      const remove = page.getByRole('button', { name: /^Eliminar / });
       if (await remove.count()) await lookAtDialog(page, look, 'contact removal', remove.first(), 'CANCELAR');
       await button('+ NUEVO')(page).click();
       await expect(page).toHaveURL(/\/contacto\/anadir$/);
@@ -282,9 +283,10 @@ const LINES: { kind: string; name: RegExp; path: RegExp; more?: boolean }[] = [
 ];
 
 /** Dialogs a tab opens, by the button that opens each and the one that closes it again. */
-const TAB_DIALOGS: Record<string, [string, string][]> = {
-  Factura: [['Eliminar', 'CANCELAR']],
-  'Mi plan': [['Eliminar', 'CANCELAR']],
+const TAB_DIALOGS: Record<string, [RegExp, string][]> = {
+  Factura: [[/^Eliminar$/, 'CANCELAR']],
+  // Each subscription's button says which one it removes.
+  'Mi plan': [[/^Eliminar /, 'CANCELAR']],
 };
 
 /** The content of the screen on show. */
@@ -705,9 +707,9 @@ for (const width of CHECKED_WIDTHS) {
                 await drawn(page);
               });
             for (const [opener, closer] of TAB_DIALOGS[tab] ?? []) {
-              const opens = page.getByRole('main').last().getByRole('button', { name: opener, exact: true });
+              const opens = page.getByRole('main').last().getByRole('button', { name: opener });
               if (await opens.count())
-                await lookAtDialog(page, look, `${line.kind}: ${tab}: ${opener}`, opens.first(), closer);
+                await lookAtDialog(page, look, `${line.kind}: ${tab}: ${opener.source}`, opens.first(), closer);
             }
           });
         }
