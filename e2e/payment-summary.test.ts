@@ -14,9 +14,9 @@ import {
 import { readyField, settled } from './support/settled';
 
 /** The first preset top-up, another line's number as typed and as the server checked it. */
-const TOP_UP: Record<string, { amount: string; other: string; otherLine: string }> = {
-  CO: { amount: '$ 2.000', other: '300 765 4321', otherLine: '573007654321' },
-  PY: { amount: 'Gs 5.000', other: '0981 765 432', otherLine: '595981765432' },
+const TOP_UP: Record<string, { amount: string; value: number; other: string; otherLine: string }> = {
+  CO: { amount: '$ 2.000', value: 2000, other: '300 765 4321', otherLine: '573007654321' },
+  PY: { amount: 'Gs 5.000', value: 5000, other: '0981 765 432', otherLine: '595981765432' },
 };
 
 const openLine = (page: Page, sandbox: SandboxHandle) => openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
@@ -32,6 +32,34 @@ async function payOneClick(page: Page, sandbox: SandboxHandle) {
 }
 
 const statusChecks = (sandbox: SandboxHandle) => sandbox.requests(byPath('/status?', 'GET'));
+
+/** The first preset top-up from the purchases tab, for the own line or another number, up to its hub. */
+async function topUpToHub(page: Page, sandbox: SandboxHandle, forOther: boolean) {
+  const country = sandbox.country;
+  const topUp = TOP_UP[country]!;
+  await openLine(page, sandbox);
+  await page
+    .getByRole('navigation', { name: 'Secciones de la línea' })
+    .getByRole('button', { name: 'Compras' })
+    .click();
+  await page
+    .locator(`#floatingTab-${country === 'CO' ? 'recargas' : 'recharges'}`)
+    .first()
+    .click();
+  const form = page.locator('lumora-recargas:visible').last();
+  if (forOther) {
+    await form.getByRole('button', { name: 'Recargar a otro número' }).click();
+    await expect(page).toHaveURL(/\/modificar-numero\?/);
+    const numberPage = page.locator('lumora-third-party-recharge:visible').last();
+    await settled(page);
+    await numberPage.getByRole('textbox', { name: 'Número de teléfono' }).fill(topUp.other);
+    await numberPage.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page.getByText(`El número ${topUp.otherLine} fue configurado.`).first()).toBeVisible();
+  }
+  await form.locator('#radio0').click();
+  await form.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(page).toHaveURL(/\/recarga-inicio$/i);
+}
 
 test.describe('order confirmation and summary', () => {
   test('a package bought with the balance from the purchases tab: confirmation, one purchase, summary and home', async ({
@@ -242,28 +270,7 @@ test.describe('the receipt', () => {
       country,
     }) => {
       const topUp = TOP_UP[country]!;
-      await openLine(page, sandbox);
-      await page
-        .getByRole('navigation', { name: 'Secciones de la línea' })
-        .getByRole('button', { name: 'Compras' })
-        .click();
-      await page
-        .locator(`#floatingTab-${country === 'CO' ? 'recargas' : 'recharges'}`)
-        .first()
-        .click();
-      const form = page.locator('lumora-recargas:visible').last();
-      if (forOther) {
-        await form.getByRole('button', { name: 'Recargar a otro número' }).click();
-        await expect(page).toHaveURL(/\/modificar-numero\?/);
-        const numberPage = page.locator('lumora-third-party-recharge:visible').last();
-        await settled(page);
-        await numberPage.getByRole('textbox', { name: 'Número de teléfono' }).fill(topUp.other);
-        await numberPage.getByRole('button', { name: 'CONTINUAR' }).click();
-        await expect(page.getByText(`El número ${topUp.otherLine} fue configurado.`).first()).toBeVisible();
-      }
-      await form.locator('#radio0').click();
-      await form.getByRole('button', { name: 'CONTINUAR' }).click();
-      await expect(page).toHaveURL(/\/recarga-inicio$/i);
+      await topUpToHub(page, sandbox, forOther);
       await hub(page).locator('.method-row', { hasText: 'Tarjeta de crédito o débito' }).first().click();
       await expect(page).toHaveURL(/\/recarga-tarjeta$/i);
       const cardStep = page.locator('lumora-bill-pay:visible').last();
@@ -279,6 +286,30 @@ test.describe('the receipt', () => {
       for (const label of await rows.locator('.item-label').all()) await expect(label).not.toHaveText('');
     });
   }
+
+  test('a top-up paid with the balance: the confirmation pays by its button, one purchase of the amount, summary', async ({
+    page,
+    sandbox,
+  }) => {
+    const topUp = TOP_UP[sandbox.country]!;
+    await topUpToHub(page, sandbox, false);
+    await hub(page).locator('.method-row', { hasText: 'Saldo' }).first().click();
+    await expect(page).toHaveURL(/\/recarga-verificar$/i);
+    await expect(verify(page)).toContainText('Saldo actual');
+    const pay = verify(page).locator('#showPaymentSummary');
+    await expect(pay).toHaveText('RECARGAR');
+    await pay.click();
+    await expect(page).toHaveURL(/\/recarga-confirmacion$/i);
+    const bought = await sandbox.requests(byPath('/acquiredoffers', 'POST'));
+    expect(bought).toHaveLength(1);
+    expect(bought[0]!.body).toMatchObject({
+      paymentAmount: topUp.value,
+      paymentCurrencyId: sandbox.country === 'CO' ? 'COP' : 'PYG',
+      paymentMethodName: 'coreBalance',
+    });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    await expect(summary(page).locator('#summaryTitle')).toHaveText('Tu recarga está lista');
+  });
 
   test('cancelling a bill on the confirmation reports "Order Cancelled" with its amounts', async ({
     page,

@@ -10,11 +10,14 @@ import {
   turboButton,
 } from '../fixtures/offers';
 import { rechargeOrderDetails } from '../fixtures/payments';
-import { envelope, requireAccount } from './access';
+import { envelope, findAccount, requireAccount } from './access';
 import {
   acquiredOfferAnswer,
   acquiredOfferCost,
   acquiredOfferProblem,
+  balanceTopUpAnswer,
+  balanceTopUpProblem,
+  isBalanceTopUp,
   packetOrderDetailsAnswer,
   registerPaymentHubRoutes,
 } from './payment-hub';
@@ -42,6 +45,14 @@ export function registerOffersRoutes(app: FastifyInstance, context: SandboxConte
       if (request.body?.['verificationCode'] !== undefined) return chargeToInvoice(context, request, reply);
       const found = requireAccount(context, request, reply, request.params.number);
       if (!found) return reply;
+      if (isBalanceTopUp(request.body ?? {})) {
+        const payer = context.state.ledgerOf(found.account);
+        const problem = balanceTopUpProblem(context, payer, request.body ?? {});
+        if (problem) return reply.code(400).send({ message: problem, code: 'ACQUIRED-OFFER:ERR2' });
+        const target = findAccount(found.user, request.query['targetMsisdn'] ?? request.params.number);
+        const received = target ? context.state.ledgerOf(target) : undefined;
+        return balanceTopUpAnswer(context, payer, received, request.body ?? {});
+      }
       const problem = acquiredOfferProblem(context, request.body ?? {});
       if (problem)
         return reply

@@ -122,6 +122,54 @@ export function acquiredOfferAnswer(context: SandboxContext, ledger: LineLedger,
   };
 }
 
+/** A top-up paid from the payer's balance: its body names an amount and an empty package. */
+export function isBalanceTopUp(body: Body): boolean {
+  const offerId = String(body['packageId'] ?? body['offerId'] ?? '');
+  return offerId === '' && body['paymentMethodName'] === 'coreBalance';
+}
+
+/** Checks a top-up by balance; the problem's text, or undefined. */
+export function balanceTopUpProblem(context: SandboxContext, ledger: LineLedger, body: Body): string | undefined {
+  const amount = Number(body['paymentAmount']);
+  if (!Number.isFinite(amount) || amount <= 0) return 'Monto inválido';
+  if (body['paymentCurrencyId'] !== currencyIdOf(context.country)) return 'Moneda inválida';
+  if (amount > ledger.balance) return 'Tu saldo no alcanza para esta recarga';
+  return undefined;
+}
+
+/**
+ * The payer's balance goes to the target line's, when that line is the user's own (another's is not kept
+ * here); a line that tops itself up keeps what it had.
+ */
+export function balanceTopUpAnswer(
+  context: SandboxContext,
+  payer: LineLedger,
+  target: LineLedger | undefined,
+  body: Body,
+) {
+  const amount = Number(body['paymentAmount']);
+  payer.balance -= amount;
+  if (target) target.balance += amount;
+  const orderId = `AO-${Date.now().toString(36).toUpperCase()}`;
+  const message = resultMessage(
+    'Tu recarga está lista',
+    'El saldo ya está disponible en la línea.',
+    `Pagaste ${moneyText(context.country, amount)} con tu saldo.`,
+  );
+  return {
+    data: {
+      status: item('SUCCESS', 'Recarga exitosa'),
+      loan: item(false),
+      result: item(true, message.body, message.title),
+      transactionDetails: { orderId: item(orderId, orderId, 'Número de orden:') },
+    },
+    config: {
+      message: { ...message, label: message.title },
+      actions: { home: { show: true, label: 'VOLVER A SALDOS', type: 'button', tabClass: 'saldos' } },
+    },
+  };
+}
+
 /** Available loans of a line, for a package or a top-up. */
 export function registerPaymentHubRoutes(app: FastifyInstance, context: SandboxContext): void {
   app.get<{ Params: { number: string }; Querystring: Query }>(

@@ -87,6 +87,23 @@ describe('the new-card form: validators from the layout', () => {
   });
 });
 
+describe('the new-card form: its check boxes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ticks the remember box once drawn, and a reset leaves both boxes unticked, never without a value', () => {
+    vi.useFakeTimers();
+    const { form, appUtils } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
+    // Drawn, before its defaults come: a box reads ticked or not.
+    expect(form.control('createPaymentToken').value).toBe(false);
+    expect(form.control('setFlagForAutopayment').value).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(form.control('createPaymentToken').value).toBe(true);
+    appUtils.setDataEvent(DataEventKey.ROUTE_CHANGE, DataEventKey.ROUTE_CHANGE);
+    expect(form.control('createPaymentToken').value).toBe(false);
+    expect(form.control('setFlagForAutopayment').value).toBe(false);
+  });
+});
+
 describe('the new-card form: paying with the new card', () => {
   it('the bill flow with a prompt and an unticked box asks first, then navigates once with the answer', async () => {
     const { form, fill, nav, prompt, appUtils } = render({

@@ -273,6 +273,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   initDynamicControls(): FormGroup {
     const text = () => new FormControl<string | null>('');
+    // A check box resets to unticked: a null would reach the box as a state it cannot show.
+    const box = () => new FormControl<boolean>(false, { nonNullable: true });
     return new FormGroup({
       creditCard: text(),
       expDate: text(),
@@ -283,10 +285,10 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       documentType: text(),
       documentNumber: text(),
       phoneNumber: text(),
-      createPaymentToken: new FormControl<boolean | null>(false),
+      createPaymentToken: box(),
       numberQuotas: text(),
       setPassword: this.password.setPassword,
-      setFlagForAutopayment: new FormControl<boolean | null>(false),
+      setFlagForAutopayment: box(),
     });
   }
 
