@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { WALLET_PIN } from '../sandbox/fixtures/payment-confirmations';
-import { modal, page$, transferToCode, typeCode } from './support/confirmation-roads';
+import { modal, openLine, openWalletConfirmation, page$, transferToCode, typeCode } from './support/confirmation-roads';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { settled, readyField } from './support/settled';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
@@ -86,22 +86,8 @@ test.describe('a transfer by code answered after its summary said in process', (
     sandbox,
   }) => {
     test.slow();
-    const msisdn = await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
-    const created = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ msisdn, road: 'pin' }),
-    });
-    const orderDetails = (await created.json()) as { data: { purchaseOrderId: { value: string } } };
-    const orderId = orderDetails.data.purchaseOrderId.value;
-    await go(page, '/movil/compras/paquete-verificar', {
-      billingInfo: { selectedAccountNumber: msisdn, orderDetails },
-      selectedPaymentFlowName: 'compras',
-      selectedPaymentMethod: 'wexoMoney',
-      selectedAccountNumber: msisdn,
-      thirdPartyNumber: msisdn,
-      billingDataForm: '',
-    });
+    await openLine(page, sandbox);
+    const orderId = await openWalletConfirmation(page, sandbox, 'pin');
     const pay = verify(page).locator('#showPaymentSummary');
     const enterPin = async () => {
       await pay.click();

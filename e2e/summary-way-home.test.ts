@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { byPath, hub, openPrepaidLine, payButton, summary } from './support/payment-session';
+import { byPath, hub, openPrepaidLine, payButton, storedCardToConfirmation, summary } from './support/payment-session';
 
 const SUMMARY_URL = /\/paquete-confirmacion$/;
 
@@ -26,16 +26,7 @@ const ROADS: { name: string; pay: (page: Page, sandbox: SandboxHandle) => Promis
           config: { actions: { home: { show: true, label: 'VOLVER A COMPRAS', type: 'button', tabClass: 'compras' } } },
         },
       });
-      await hub(page)
-        .getByRole('button', { name: /Tarjeta de crédito o débito/ })
-        .click();
-      await expect(page).toHaveURL(/\/paquete-tarjeta$/);
-      const step = page.locator('lumora-bill-pay:visible').last();
-      await step.locator('#radioParent0').click();
-      const cvv = step.locator('#cvv input');
-      if (await cvv.isVisible()) await cvv.pressSequentially('123');
-      await step.locator('#continueToPayBill').click();
-      await expect(page).toHaveURL(/\/paquete-verificar$/);
+      await storedCardToConfirmation(page);
       await payButton(page).click();
     },
   },

@@ -86,9 +86,8 @@ export async function billToConfirmation(page: Page, sandbox: SandboxHandle): Pr
   await expect(page).toHaveURL(/\/pago-verificar$/);
 }
 
-/** A stored card chosen on the card step: the confirmation pays it by its token, as one click does. */
-export async function openStoredCardConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+/** From the hub, the package's first stored card chosen on the card step, up to the confirmation. */
+export async function storedCardToConfirmation(page: Page): Promise<void> {
   await hub(page)
     .getByRole('button', { name: /Tarjeta de crédito o débito/ })
     .click();
@@ -99,5 +98,11 @@ export async function openStoredCardConfirmation(page: Page, sandbox: SandboxHan
   if (await cvv.isVisible()) await cvv.pressSequentially('123');
   await step.locator('#continueToPayBill').click();
   await expect(page).toHaveURL(/\/paquete-verificar$/);
+}
+
+/** A stored card chosen on the card step: the confirmation pays it by its token, as one click does. */
+export async function openStoredCardConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+  await storedCardToConfirmation(page);
   await expect(payButton(page)).toBeEnabled();
 }

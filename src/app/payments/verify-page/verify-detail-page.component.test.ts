@@ -159,6 +159,26 @@ function openConfirmationAgain(state: PaymentNavState): HTMLElement & { disabled
   )!;
 }
 
+/** A balance transfer of 2000 to another line, confirmed by a code. */
+function transferState(): PaymentNavState {
+  return {
+    billingInfo: {
+      selectedAccountNumber: LINE,
+      balanceTransfer: true,
+      orderDetails: {
+        data: { transferAmount: item(2000, 'Monto'), targetMsisdn: item('573009998877', 'Número') },
+        config: {
+          confirmation: { otpTemplateId: 'TPL' },
+          actions: { purchase: { show: true, label: 'Transferir' } },
+        },
+      },
+    },
+    selectedPaymentFlowName: 'saldoTransfer',
+    selectedPaymentMethod: 'coreBalance',
+    selectedAccountNumber: LINE,
+  } as PaymentNavState;
+}
+
 describe('VerifyDetailPageComponent: one tap, one payment', () => {
   it.each([
     ['balance', balanceState],
@@ -348,22 +368,7 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
   });
 
   it('a transfer whose code confirmation is on its way cannot be sent from a confirmation made meanwhile', async () => {
-    const transfer = {
-      billingInfo: {
-        selectedAccountNumber: LINE,
-        balanceTransfer: true,
-        orderDetails: {
-          data: { transferAmount: item(2000, 'Monto'), targetMsisdn: item('573009998877', 'Número') },
-          config: {
-            confirmation: { otpTemplateId: 'TPL' },
-            actions: { purchase: { show: true, label: 'Transferir' } },
-          },
-        },
-      },
-      selectedPaymentFlowName: 'saldoTransfer',
-      selectedPaymentMethod: 'coreBalance',
-      selectedAccountNumber: LINE,
-    } as PaymentNavState;
+    const transfer = transferState();
     const t = openConfirmation(transfer);
     expect(t.payButton().disabled).toBe(false);
     const outcomes = TestBed.inject(PaymentOutcomes);
@@ -386,22 +391,7 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
   ] as const)(
     'a confirmation made while the same transfer was on its way, which then lands %s, is disabled: %s',
     async (landed, disabled) => {
-      const transfer = {
-        billingInfo: {
-          selectedAccountNumber: LINE,
-          balanceTransfer: true,
-          orderDetails: {
-            data: { transferAmount: item(2000, 'Monto'), targetMsisdn: item('573009998877', 'Número') },
-            config: {
-              confirmation: { otpTemplateId: 'TPL' },
-              actions: { purchase: { show: true, label: 'Transferir' } },
-            },
-          },
-        },
-        selectedPaymentFlowName: 'saldoTransfer',
-        selectedPaymentMethod: 'coreBalance',
-        selectedAccountNumber: LINE,
-      } as PaymentNavState;
+      const transfer = transferState();
       const t = openConfirmation(transfer);
       const release = TestBed.inject(PaymentOutcomes).markInFlight(
         codeIntentOf('balanceTransfer', { amount: 2000, targetmsisdn: '573009998877' }),
