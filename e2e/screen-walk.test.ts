@@ -342,7 +342,8 @@ async function buttonsNamed(page: Page, name: RegExp): Promise<string[]> {
  */
 const DETAIL_BUTTONS: { tab: string; name: RegExp; unfolds?: boolean }[] = [
   { tab: 'Consumos', name: /^VER DETALLES$/ },
-  { tab: 'Saldos', name: /^Más información$/ },
+  // Each says which balance it tells more of.
+  { tab: 'Saldos', name: /^Más información / },
   // The balances' detail unfolds on the tab itself.
   { tab: 'Saldos', name: /^Ver detalle de saldos$/, unfolds: true },
 ];
