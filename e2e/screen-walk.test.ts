@@ -39,8 +39,7 @@ const LOOKED_AT: LookedAt[] = [
   },
   {
     rule: 'color-contrast',
-    target:
-      /#(messageNoLink|messageWithLink|closeButton\w+)\b|\.(strip-message|strip-primary|strip-secondary|strip-close|alert-link|box-primary|box-secondary)\b/,
+    target: { within: 'lumora-alert' },
     reason:
       "the notice's white words on its type's colour (error #f01e46, 4.21:1; warning #ed801f), its buttons in the light colour with the type's colour, and the desktop box's #00c8ff buttons are the operator's own colours for the notice, kept as given",
   },

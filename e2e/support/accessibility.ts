@@ -25,7 +25,8 @@ const ALWAYS_BLOCKING = new Set(['aria-hidden-focus']);
  */
 export interface LookedAt {
   rule: string;
-  target: RegExp;
+  /** The element by axe's selector for it, or by what it lies inside (across shadow roots). */
+  target: RegExp | { within: string };
   reason: string;
 }
 
@@ -159,6 +160,31 @@ async function decideAgain(page: Page, rule: string, nodes: { target: AxeTarget;
   return nodes.flatMap((n, at) => (said[at] ? [{ ...n, summary: `${n.summary}; ${said[at]!}` }] : []));
 }
 
+/** For each of axe's targets, whether its element lies inside an element matching `selector`. */
+async function liesWithin(page: Page, targets: AxeTarget[], selector: string): Promise<boolean[]> {
+  return page.evaluate(
+    ({ targets, selector }) =>
+      targets.map((target) => {
+        let scope: Document | ShadowRoot = document;
+        let el: Element | null = null;
+        for (const part of target.flat()) {
+          el = scope.querySelector(part);
+          if (!el) return false;
+          scope = el.shadowRoot ?? scope;
+        }
+        for (
+          let at: Element | null = el;
+          at;
+          at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null)
+        ) {
+          if (at.matches(selector)) return true;
+        }
+        return false;
+      }),
+    { targets, selector },
+  );
+}
+
 /**
  * The serious and critical axe findings of the page as it is now, and the results axe could not decide
  * ("incomplete"): those are findings too once this walk cannot decide them either, but for the elements
@@ -182,12 +208,23 @@ async function findings(
   ];
   for (const { result: v, undecided } of results) {
     if (!ALWAYS_BLOCKING.has(v.id) && !BLOCKING.has(v.impact ?? '')) continue;
-    let nodes = v.nodes
-      .map((n) => ({
-        target: n.target as unknown as AxeTarget,
-        summary: (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
-      }))
-      .filter((n) => !lookedAt.some((seen) => seen.rule === v.id && seen.target.test(JSON.stringify(n.target))));
+    const seen = lookedAt.filter((each) => each.rule === v.id);
+    let nodes = v.nodes.map((n) => ({
+      target: n.target as unknown as AxeTarget,
+      summary: (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
+    }));
+    for (const each of seen) {
+      const { target } = each;
+      const spared =
+        target instanceof RegExp
+          ? nodes.map((n) => target.test(JSON.stringify(n.target)))
+          : await liesWithin(
+              page,
+              nodes.map((n) => n.target),
+              target.within,
+            );
+      nodes = nodes.filter((_n, at) => !spared[at]);
+    }
     if (undecided && v.id === 'aria-hidden-focus') {
       undecidedFocus = true;
       continue;
