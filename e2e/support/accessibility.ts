@@ -32,6 +32,9 @@ export interface LookedAt {
 
 type AxeTarget = (string | string[])[];
 
+/** What a verdict says of an element axe named that is no longer in the page. */
+const NOT_FOUND_AGAIN = 'not found again';
+
 /**
  * Axe gives up on the contrast of words whose background it cannot see: Ionic draws the backgrounds of its
  * items, contents and menus inside their shadow roots, which axe takes for something laid over the words.
@@ -42,7 +45,7 @@ type AxeTarget = (string | string[])[];
  */
 async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise<(string | null)[]> {
   return page.evaluate(
-    ({ rule, all, covering }) => {
+    ({ rule, all, covering, notFoundAgain }) => {
       const find = (target: (string | string[])[]): Element | null => {
         const last = target[target.length - 1]!;
         let root: Document | ShadowRoot = document;
@@ -86,7 +89,7 @@ async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise
       };
       return all.map((target) => {
         const el = find(target);
-        if (!el) return 'not found again';
+        if (!el) return notFoundAgain;
         if (rule === 'aria-valid-attr-value') return ownShadowReference(el);
         if (rule !== 'color-contrast') return 'undecided';
         const style = getComputedStyle(el);
@@ -138,7 +141,12 @@ async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise
         return ratio >= needed ? null : `contrast ${ratio.toFixed(2)}, ${needed} needed`;
       });
     },
-    { rule, all: targets, covering: `${PAGE_HIDING_OVERLAYS}, ${OPEN_PANELS}, ${PANEL_BACKDROPS}` },
+    {
+      rule,
+      all: targets,
+      covering: `${PAGE_HIDING_OVERLAYS}, ${OPEN_PANELS}, ${PANEL_BACKDROPS}`,
+      notFoundAgain: NOT_FOUND_AGAIN,
+    },
   );
 }
 
@@ -313,7 +321,11 @@ export async function checkScreen(
     await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
     await options.open?.(page);
     await expect(ready(page)).toBeVisible();
-    const axe = await findings(page, screen, width, options.without ?? [], options.lookedAt ?? []);
+    let axe = await findings(page, screen, width, options.without ?? [], options.lookedAt ?? []);
+    // An element axe left undecided that is gone a moment later was drawn again meanwhile (a layout
+    // change still settling): the screen is read once more as it now stands.
+    if (axe.found.some((f) => f.targets.some((target) => target.includes(NOT_FOUND_AGAIN))))
+      axe = await findings(page, screen, width, options.without ?? [], options.lookedAt ?? []);
     found.push(...axe.found);
     found.push(...(await panelCoverFindings(page, screen)));
     if (options.names) found.push(...(await nameFindings(page, screen)));
