@@ -552,6 +552,23 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
   }
 }
 
+/** What the payment roads lead to that the walk does not reach, each with the reason. */
+const PAYMENT_ROADS_NOT_WALKED = [
+  {
+    type: 'not walked',
+    description:
+      'the progress steps after a bank, a wallet or a QR code took the order: they wait on the outside party, which the walk does not play',
+  },
+  {
+    type: 'not walked',
+    description: "the QR code's page after its confirmation: the walk pays each road once, by balance or a stored card",
+  },
+  {
+    type: 'not walked',
+    description: "the tabs' other purchase buttons: each road is walked once, from one of the buttons that start it",
+  },
+];
+
 for (const width of CHECKED_WIDTHS) {
   test.describe(`every screen off the main road at ${width} px`, () => {
     test.use({ actionTimeout: 10_000, ...(width < 769 ? { userAgent: PHONE_AGENT } : {}) });
@@ -668,6 +685,7 @@ for (const width of CHECKED_WIDTHS) {
     for (const road of PAYMENT_ROADS) {
       test(`the payment road of ${road.kind}, by each of its methods`, async ({ page, sandbox }, testInfo) => {
         test.setTimeout(180_000);
+        testInfo.annotations.push(...PAYMENT_ROADS_NOT_WALKED);
         const { look, report } = walk(page, width);
         const reopen = async () => {
           await openLineTab(page, road.line, road.tab);
