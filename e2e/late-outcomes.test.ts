@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { WALLET_PIN } from '../sandbox/fixtures/payment-confirmations';
-import { modal, openLine, openWalletConfirmation, page$, transferToCode, typeCode } from './support/confirmation-roads';
+import {
+  modal,
+  openLine,
+  openWalletConfirmation,
+  page$,
+  transferToCode,
+  typeCode,
+  typeWalletPin,
+} from './support/confirmation-roads';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { settled, readyField } from './support/settled';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
@@ -91,13 +98,7 @@ test.describe('a transfer by code answered after its summary said in process', (
     const pay = verify(page).locator('#showPaymentSummary');
     const enterPin = async () => {
       await pay.click();
-      const pin = modal(page).getByLabel('PIN de Wexo Money');
-      const submit = modal(page).getByRole('button', { name: 'PAGAR' });
-      await expect(async () => {
-        await pin.fill('');
-        await pin.fill(WALLET_PIN);
-        await expect(submit).toBeEnabled({ timeout: 1000 });
-      }).toPass();
+      const submit = await typeWalletPin(page);
       await submit.click();
     };
     const pins = () => sandbox.requests(byPath(`/wexomoney/purchaseorders/${orderId}?`, 'PUT'));

@@ -3,7 +3,6 @@ import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
 import { readyField } from './support/settled';
-import { WALLET_PIN } from '../sandbox/fixtures/payment-confirmations';
 import {
   modal,
   openLine,
@@ -13,6 +12,7 @@ import {
   signOutUnderLoader,
   transferToCode,
   typeCode,
+  typeWalletPin,
   walletChecks,
 } from './support/confirmation-roads';
 
@@ -181,13 +181,7 @@ test.describe('a payment whose session ends on its way', () => {
     const orderId = await openWalletConfirmation(page, sandbox, 'pin');
     await verify(page).locator('#showPaymentSummary').click();
     await expect(modal(page)).toBeVisible();
-    const pin = modal(page).getByLabel('PIN de Wexo Money');
-    const pay = modal(page).getByRole('button', { name: 'PAGAR' });
-    await expect(async () => {
-      await pin.fill('');
-      await pin.fill(WALLET_PIN);
-      await expect(pay).toBeEnabled({ timeout: 1000 });
-    }).toPass();
+    const pay = await typeWalletPin(page);
     await sandbox.fault({ pattern: `/wexomoney/purchaseorders/${orderId}?`, method: 'PUT', delay: 8_000, times: 1 });
     await pay.click();
     const pinSent = byPath(`/wexomoney/purchaseorders/${orderId}?`, 'PUT');

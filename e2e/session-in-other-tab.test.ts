@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { WALLET_PIN } from '../sandbox/fixtures/payment-confirmations';
 import {
   modal,
   openLine,
   openWalletConfirmation,
   signInAgain,
   transferToCode,
+  typeWalletPin,
   walletChecks,
 } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
@@ -40,13 +40,7 @@ const roads: HeldRoad[] = [
     async send(page, sandbox) {
       const orderId = await openWalletConfirmation(page, sandbox, 'pin');
       await verify(page).locator('#showPaymentSummary').click();
-      const pin = modal(page).getByLabel('PIN de Wexo Money');
-      const pay = modal(page).getByRole('button', { name: 'PAGAR' });
-      await expect(async () => {
-        await pin.fill('');
-        await pin.fill(WALLET_PIN);
-        await expect(pay).toBeEnabled({ timeout: 1000 });
-      }).toPass();
+      const pay = await typeWalletPin(page);
       const order = `/wexomoney/purchaseorders/${orderId}?`;
       await sandbox.fault({ pattern: order, method: 'PUT', delay: 8_000, times: 1 });
       await pay.click();

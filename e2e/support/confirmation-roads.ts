@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../../sandbox/fixtures/countries';
 import { DEMO_OTP } from '../../sandbox/fixtures/identity';
+import { WALLET_PIN } from '../../sandbox/fixtures/payment-confirmations';
 import type { RecordedRequest } from '../../sandbox/faults';
 import { expect, type SandboxHandle } from './fixtures';
 import { loginPage, passwordField, userField } from './login-fields';
@@ -24,6 +25,18 @@ export async function typeCode(page: Page): Promise<void> {
     await input.fill(DEMO_OTP);
     await expect(modal(page).locator('#onSubmit')).not.toHaveAttribute('disabled', '', { timeout: 1000 });
   }).toPass();
+}
+
+/** Types the demo's wallet PIN into the code modal until its PAGAR takes it; resolves that button. */
+export async function typeWalletPin(page: Page): Promise<Locator> {
+  const pin = modal(page).getByLabel('PIN de Wexo Money');
+  const pay = modal(page).getByRole('button', { name: 'PAGAR' });
+  await expect(async () => {
+    await pin.fill('');
+    await pin.fill(WALLET_PIN);
+    await expect(pay).toBeEnabled({ timeout: 1000 });
+  }).toPass();
+  return pay;
 }
 
 /** Signs in and opens the prepaid line on its balance tab. */
