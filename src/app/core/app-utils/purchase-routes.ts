@@ -1,3 +1,5 @@
+import { inject } from '@angular/core';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import type { AppUtilsService } from '../state/app-utils.service';
 import {
   DataEventKey,
@@ -38,7 +40,16 @@ export class PurchaseRouteHelpers {
   /** Active sub-tab of the purchases tab. */
   comprasTabName: string | undefined;
 
-  constructor(private readonly u: AppUtilsService) {}
+  constructor(private readonly u: AppUtilsService) {
+    // The popup is open exactly while its address is on show. Its own buttons mark it closed, but a back,
+    // the menu or a link out of it do not, and payment steps would then be built under a popup that has
+    // gone (a route it does not host, which ends on the dashboard).
+    const router = inject(Router);
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.#followAddress(event.urlAfterRedirects);
+      else if (event instanceof NavigationError) this.#followAddress(router.url);
+    });
+  }
 
   setComprasTab(name: string | undefined): void {
     this.comprasTabName = name;
@@ -121,9 +132,19 @@ export class PurchaseRouteHelpers {
     return FLOW_ROUTES[flow]?.title ?? PAGE_TITLE_PREFIX;
   }
 
+  #followAddress(url: string): void {
+    this.u.dataService.setModalPopUpOpen(isPurchasesPopupAddress(url));
+  }
+
   #navigate(url: string): void {
     void this.u.router.navigateByUrl(url).catch(() => undefined);
   }
+}
+
+/** The purchases popup's own route, or a step it hosts, of either kind of account. */
+export function isPurchasesPopupAddress(url: string): boolean {
+  const [kind, page] = url.split(/[?#]/)[0].split('/').filter(Boolean);
+  return (kind === ROUTE_PATHS.mobileTabs || kind === ROUTE_PATHS.homeTabs) && page === ROUTE_PATHS.modalPopup;
 }
 
 /** The tab route may be the router's URL, which starts with "/". */

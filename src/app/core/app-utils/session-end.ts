@@ -220,6 +220,8 @@ export class SessionEndHelpers {
     const dataService = this.u.dataService;
     dataService.userDetailAPICalledFromDashboard = false;
     dataService.reset();
+    // An end that skips the navigation, or leaves for the Auth0 logout, would keep the popup marked open.
+    dataService.setModalPopUpOpen(false);
     const zendesk = this.#injector.get(ZENDESK_WIDGET);
     zendesk.command('logout');
     zendesk.command('hide');
