@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
 import { EventChannel, PaymentFlowType } from '../vocabulary';
 import { setUpAppUtils, setWindowWidth } from './testing/app-utils-fixture';
 import type { UserAccount } from './user-account';
@@ -28,6 +31,28 @@ const latest = (appUtils: ReturnType<typeof setUp>['appUtils'], key: string) => 
     .unsubscribe();
   return value;
 };
+
+@Component({ template: '' })
+class BlankPage {}
+
+/** The helpers over a router that really moves: every address opens a blank page, "/offline/…" fails to load. */
+function setUpMoving(account: UserAccount = LINE, width = 390) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'offline', loadChildren: () => Promise.reject(new Error('chunk failed')) },
+        { path: '**', component: BlankPage },
+      ]),
+    ],
+  });
+  setWindowWidth(width);
+  const { appUtils } = setUpAppUtils({ country: 'BO' });
+  appUtils.dataService.setSelectedData(account);
+  appUtils.getCurrentAccountType();
+  const router = TestBed.inject(Router);
+  const open = () => appUtils.dataService.getModalPopUpOpen();
+  return { appUtils, router, open, go: (url: string) => router.navigateByUrl(url) };
+}
 
 describe('purchase and payment routes', () => {
   afterEach(() => {
@@ -174,6 +199,88 @@ describe('purchase and payment routes', () => {
       appUtils.setComprasTab('paquetes');
 
       expect(appUtils.getComprasTabName()).toBe('paquetes');
+    });
+  });
+
+  describe('the popup mark follows the address on show', () => {
+    it.each([
+      ['/movil/Compras', true],
+      ['/movil/Compras/paquete-inicio', true],
+      ['/movil/Compras/modificar-numero?from=hub#top', true],
+      ['/residencial/Compras', true],
+      ['/movil/saldos', false],
+      ['/mis-servicios', false],
+      ['/movil/compras/paquete-inicio', false],
+      ['/movil/saldos/Compras', false],
+      ['/Compras', false],
+    ])('a navigation that ends on %s leaves it %s', async (url, expected) => {
+      const t = setUpMoving();
+      t.appUtils.dataService.setModalPopUpOpen(!expected);
+
+      await t.go(url);
+
+      expect(t.open()).toBe(expected);
+    });
+
+    it('after the popup is left by a back, every payment step and sub-page is built under the tab', async () => {
+      const t = setUpMoving();
+      t.appUtils.navigateToComprar('firstTab');
+      await vi.waitFor(() => expect(t.router.url).toBe('/movil/Compras'));
+      await t.go('/movil/Compras/paquete-inicio');
+      expect(t.appUtils.getPaymentRoute(PaymentFlowType.Compras, 'tarjeta')).toBe('/movil/Compras/paquete-tarjeta');
+
+      await t.go('/movil/saldos');
+      t.appUtils.selectedTabRoute = 'movil/saldos';
+
+      expect(t.open()).toBe(false);
+      expect(
+        [PaymentFlowType.SaldoTransfer, PaymentFlowType.Recargas, PaymentFlowType.Compras, PaymentFlowType.Factura].map(
+          (flow) => t.appUtils.getPaymentRoute(flow, 'verificar'),
+        ),
+      ).toEqual([
+        'movil/saldos/transferencia-verificar',
+        'movil/saldos/recarga-verificar',
+        'movil/saldos/paquete-verificar',
+        'movil/saldos/pago-verificar',
+      ]);
+      expect(t.appUtils.getRoutesPathFromCompras('modificar-numero')).toBe('/movil/saldos/modificar-numero');
+    });
+
+    it('a back into the popup marks it open again', async () => {
+      const t = setUpMoving();
+      await t.go('/movil/Compras');
+      await t.go('/movil/consumos/datos');
+      expect(t.open()).toBe(false);
+
+      await t.go('/movil/Compras');
+
+      expect(t.open()).toBe(true);
+      expect(t.appUtils.getPaymentRoute(PaymentFlowType.Compras, 'inicio')).toBe('/movil/Compras/paquete-inicio');
+    });
+
+    it('the mark set for a popup about to open holds until that navigation ends', async () => {
+      const t = setUpMoving();
+      await t.go('/mis-servicios');
+      t.appUtils.dataService.setModalPopUpOpen(true);
+
+      // A purchase link builds its step under the popup before it navigates there.
+      const route = t.appUtils.getPaymentRoute(PaymentFlowType.Compras, 'inicio');
+      expect(route).toBe('/movil/Compras/paquete-inicio');
+      await t.go(route);
+
+      expect(t.open()).toBe(true);
+    });
+
+    it('a navigation that fails leaves the mark to the address still on show', async () => {
+      const t = setUpMoving();
+      await t.go('/movil/saldos');
+      t.appUtils.dataService.setModalPopUpOpen(true);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      await t.go('/offline/page').catch(() => false);
+
+      expect(t.router.url).toBe('/movil/saldos');
+      expect(t.open()).toBe(false);
     });
   });
 

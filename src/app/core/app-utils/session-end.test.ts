@@ -184,6 +184,19 @@ describe('session end', () => {
     expect(root).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Partial<AppSettings>, (appUtils: ReturnType<typeof start>['appUtils']) => Promise<void>]>([
+    ['an end that skips the navigation', {}, (appUtils) => appUtils.clearSession(false, false, null, true)],
+    ['an Auth0 logout, which leaves the page', { isEnableAuth0: 'true' }, (appUtils) => appUtils.endSession()],
+  ])('%s forgets that the purchases popup was open', async (_case, settings, end) => {
+    const { appUtils, root } = start({ settings });
+    appUtils.dataService.setModalPopUpOpen(true);
+
+    await end(appUtils);
+
+    expect(root).not.toHaveBeenCalled();
+    expect(appUtils.dataService.getModalPopUpOpen()).toBe(false);
+  });
+
   it('still ends the session locally when the key-value store fails to clear', async () => {
     const { appUtils, keyValue, root, tracks } = start();
     keyValue.failNext = { kind: 'remove', error: new Error('disk full') };
