@@ -305,6 +305,21 @@ describe('lumora-navigate-back', () => {
     },
   );
 
+  it.each([
+    ['a step in the purchases popup', '/movil/Compras/paquete-verificar', '/movil/Compras'],
+    ['a step opened after the popup was left by a back', '/movil/saldos/transferencia-verificar', '/movil/compras'],
+  ])('"SÍ" from %s goes back to where the step was opened from', async (_where, step, target) => {
+    home.dataService.data = PREPAID;
+    // Opened as the purchases tab opens it, then the step is reached by a navigation.
+    home.dataService.setModalPopUpOpen(true);
+    await home.goTo('/movil/Compras');
+    await home.goTo(step);
+    const fixture = create();
+    await fixture.componentInstance.cancel();
+    home.alerts.tap(dialog(), 'SÍ');
+    expect(home.backs).toEqual([target]);
+  });
+
   it('the Android back button goes to the previous route, does nothing while the dialog is open', async () => {
     home.platform.platforms = ['android'];
     const fixture = create({ previousRoute: '/movil/compras/paquete-inicio' });

@@ -227,6 +227,20 @@ describe('TabsPage hardware back on a device', () => {
     expect(t.shell.hideTab).toBe(true);
   });
 
+  it('after the popup was left by a back, goes back as on any page and shows the bar again', async () => {
+    const t = await setUp(PREPAID, DEVICE);
+    t.shell.selectTab('compras', 'Compras');
+    await vi.waitFor(() => expect(t.router.url).toBe('/movil/Compras'));
+    await t.goTo('/movil/saldos');
+    localStorage.setItem('isDeeplinkForCompras', 'true');
+
+    t.shell.onHardwareBack();
+
+    expect(t.nav.back).toHaveBeenCalledTimes(1);
+    expect(t.backs).toEqual([]);
+    expect(t.shell.hideTab).toBe(false);
+  });
+
   it('without a stored user id leads to the sign-in entry', async () => {
     const t = await setUp(PREPAID, DEVICE);
     localStorage.removeItem('userUUID');

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { vi } from 'vitest';
@@ -6,6 +7,10 @@ import { getStatusCountQueryParams, judgeOrderState, orderEventName, progressPla
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 
 const LINE = '573001112233';
+
+@Component({ template: '' })
+class BlankPage {}
+
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -290,5 +295,21 @@ describe('TransactionProgressComponent', () => {
     await f.screen.retryPaymentStatus(true);
     expect(f.opened).toHaveBeenCalledTimes(2);
     expect(f.http.match(() => true)).toHaveLength(0);
+  });
+
+  it.each([
+    ['in the purchases popup', '/movil/Compras/paquete-transaccion-proceso', '/movil/Compras'],
+    ['opened after the popup was left by a back', '/movil/saldos/pago-transaccion-proceso', '/movil/compras'],
+  ])('its way back from a run %s goes to the route it was opened from', async (_where, step, target) => {
+    const f = setUpProgress('CO');
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', component: BlankPage }]);
+    f.dataService.setModalPopUpOpen(true);
+    await router.navigateByUrl('/movil/Compras');
+    await router.navigateByUrl(step);
+
+    await f.screen.redirectBackToCompras();
+
+    expect(f.nav.navigateBack).toHaveBeenCalledExactlyOnceWith(target);
   });
 });
