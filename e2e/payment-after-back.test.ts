@@ -1,16 +1,22 @@
 import type { Page } from '@playwright/test';
 import { findAccount } from '../sandbox/routes/access';
-import { expect, test, type SandboxHandle } from './support/fixtures';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { modal, signInAgain } from './support/confirmation-roads';
 import {
+  billFromDashboardToConfirmation,
   billToConfirmation,
   byPath,
+  go,
   handPackageToHub,
   hub,
   openPrepaidLine,
   openStoredCardConfirmation,
   payButton,
+  storedCardToConfirmation,
   summary,
+  verify,
 } from './support/payment-session';
+import { readyField } from './support/settled';
 
 const loader = (page: Page) => page.locator('ion-loading');
 const OK_IMAGE = 'assets/icon/ok.png';
@@ -112,6 +118,98 @@ test.describe('a payment answered after the user pressed back is reported', () =
     await page.waitForTimeout(150);
     await page.goBack();
     await expectOneSummary(page, sandbox, /\/pago-confirmacion$/);
+    expect(await orderPuts(sandbox)).toHaveLength(1);
+  });
+});
+
+/** The page on show: pages the user left stay in the DOM behind it. */
+const onShow = (page: Page, selector: string) => page.locator(`${selector}:visible`).last();
+const transferForms = (sandbox: SandboxHandle, method: string) => sandbox.requests(byPath('/securetransferform', method));
+
+/**
+ * Signs in through the sign-in page, as a user does, so that a back from the line's first tab finds the
+ * dashboard; then a package's COMPRAR from the purchases popup opens its hub there.
+ */
+async function packageHubInPopup(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await openApp(page, '/ingresar/correo');
+  await signInAgain(page, sandbox);
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(/\/movil\/saldos$/);
+  await page.getByRole('navigation', { name: 'Secciones de la línea' }).getByRole('button', { name: 'Compras' }).click();
+  await expect(page).toHaveURL(/\/movil\/Compras$/);
+  await onShow(page, 'lumora-floating-tab-card')
+    .getByRole('button', { name: /^Comprar .+ por / })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/movil\/Compras\/paquete-inicio$/);
+  await expect(hub(page).locator('.method-row').first()).toBeVisible();
+}
+
+/** The browser's back three times: the purchases popup, the line's first tab, the dashboard. */
+async function threeBacks(page: Page): Promise<void> {
+  for (const address of [/\/movil\/Compras$/, /\/movil\/saldos$/, /\/mis-servicios$/]) {
+    await page.goBack();
+    await expect(page).toHaveURL(address);
+  }
+}
+
+const LEAVINGS: [string, (page: Page) => Promise<void>][] = [
+  ['three backs', threeBacks],
+  ['a way to the dashboard inside the app', (page) => go(page, '/mis-servicios')],
+];
+
+test.describe('after the purchases popup is left, every payment step opens where it should', () => {
+  for (const [leaving, leave] of LEAVINGS) {
+    test(`a package's hub, ${leaving}, then a balance transfer reaches its code dialog`, async ({ page, sandbox }) => {
+      const co = sandbox.country === 'CO';
+      await packageHubInPopup(page, sandbox);
+      await leave(page);
+      await expect(page).toHaveURL(/\/mis-servicios$/);
+      await page.locator('#openAccounts0').click();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      // Paraguay's balance card links to a web page; its form is reached inside the app.
+      if (co) await onShow(page, 'lumora-hybrid-balance').getByRole('button', { name: 'Transferir saldo' }).click();
+      else await go(page, '/movil/saldos/transferencia-inicio');
+      await expect(page).toHaveURL(/\/movil\/saldos\/transferencia-inicio$/);
+      const form = (selector: string) => onShow(page, `lumora-transfer-balance ${selector}`);
+      await (await readyField(form('#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
+      await form('#charge').fill(co ? '5000' : '7500');
+      await form('#onSubmit').click();
+      await expect(page).toHaveURL(/\/movil\/saldos\/transferencia-verificar$/);
+      await verify(page).locator('#showPaymentSummary').click();
+      await expect(modal(page)).toBeVisible();
+      expect(await transferForms(sandbox, 'POST')).toHaveLength(1);
+    });
+  }
+
+  test("a package's hub, three backs, then a top-up by stored card reaches its summary", async ({ page, sandbox }) => {
+    test.slow();
+    await packageHubInPopup(page, sandbox);
+    await threeBacks(page);
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await onShow(page, 'lumora-hybrid-balance').getByRole('button', { name: 'RECARGAR' }).click();
+    await expect(page).toHaveURL(/\/movil\/Compras$/);
+    const form = onShow(page, 'lumora-recargas');
+    await form.locator('#radio0').click();
+    await form.locator('#moveTopayment').click();
+    await expect(page).toHaveURL(/\/movil\/Compras\/recarga-inicio$/);
+    await storedCardToConfirmation(page, 'recarga');
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/recarga-confirmacion$/, { timeout: 30_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', OK_IMAGE);
+    expect(await orderPuts(sandbox)).toHaveLength(1);
+  });
+
+  test("a package's hub, three backs, then a bill by stored card reaches its receipt", async ({ page, sandbox }) => {
+    test.slow();
+    await packageHubInPopup(page, sandbox);
+    await threeBacks(page);
+    await billFromDashboardToConfirmation(page);
+    await expect(page).toHaveURL(/\/movil\/facturacion\/pago-verificar$/);
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/movil\/facturacion\/pago-confirmacion$/, { timeout: 30_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', OK_IMAGE);
     expect(await orderPuts(sandbox)).toHaveLength(1);
   });
 });

@@ -70,6 +70,11 @@ export async function go(page: Page, url: string, state?: unknown): Promise<void
 export async function billToConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
   await signIn(page, sandbox);
   await openApp(page, '/mis-servicios');
+  await billFromDashboardToConfirmation(page);
+}
+
+/** From the dashboard: the postpaid line's bill, paid by the first stored card, up to the confirmation. */
+export async function billFromDashboardToConfirmation(page: Page): Promise<void> {
   await page.locator('#openAccounts1').click();
   await expect(page).toHaveURL(/\/movil\/facturacion$/);
   await page.locator('#payBtn').click();
@@ -86,18 +91,18 @@ export async function billToConfirmation(page: Page, sandbox: SandboxHandle): Pr
   await expect(page).toHaveURL(/\/pago-verificar$/);
 }
 
-/** From the hub, the package's first stored card chosen on the card step, up to the confirmation. */
-export async function storedCardToConfirmation(page: Page): Promise<void> {
+/** From the hub, the first stored card chosen on the card step, up to the confirmation (a package's by default). */
+export async function storedCardToConfirmation(page: Page, prefix: 'paquete' | 'recarga' = 'paquete'): Promise<void> {
   await hub(page)
     .getByRole('button', { name: /Tarjeta de crédito o débito/ })
     .click();
-  await expect(page).toHaveURL(/\/paquete-tarjeta$/);
+  await expect(page).toHaveURL(new RegExp(`/${prefix}-tarjeta$`));
   const step = page.locator('lumora-bill-pay:visible').last();
   await step.locator('#radioParent0').click();
   const cvv = step.locator('#cvv input');
   if (await cvv.isVisible()) await cvv.pressSequentially('123');
   await step.locator('#continueToPayBill').click();
-  await expect(page).toHaveURL(/\/paquete-verificar$/);
+  await expect(page).toHaveURL(new RegExp(`/${prefix}-verificar$`));
 }
 
 /** A stored card chosen on the card step: the confirmation pays it by its token, as one click does. */
