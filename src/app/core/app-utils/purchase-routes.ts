@@ -142,7 +142,7 @@ export class PurchaseRouteHelpers {
 }
 
 /** The purchases popup's own route, or a step it hosts, of either kind of account. */
-export function isPurchasesPopupAddress(url: string): boolean {
+function isPurchasesPopupAddress(url: string): boolean {
   const [kind, page] = url.split(/[?#]/)[0].split('/').filter(Boolean);
   return (kind === ROUTE_PATHS.mobileTabs || kind === ROUTE_PATHS.homeTabs) && page === ROUTE_PATHS.modalPopup;
 }
