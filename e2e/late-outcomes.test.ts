@@ -88,6 +88,121 @@ test.describe('a transfer by code answered after its summary said in process', (
     });
   }
 
+  const NOT_CONFIRMED = /No pudimos confirmar tu pago; es posible que se haya realizado/;
+  const unknownFates = [
+    { name: 'no answer (status 0)', status: 0 },
+    { name: 'a server error (500)', status: 500, body: { message: 'Error interno' } },
+    { name: 'a gateway timeout (504)', status: 504, body: '<html><body>504 Gateway Time-out</body></html>' },
+  ];
+  for (const fate of unknownFates) {
+    test(`failing with ${fate.name} at 25 s: told as not confirmed, never as nothing charged, and not sent again`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.slow();
+      await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+      await transferToCode(page, sandbox);
+      // Counted as the page sends them: a lost connection never reaches the sandbox.
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/securetransfer?')) sent.push(r.url());
+      });
+      if (fate.status === 0) {
+        await page.route(
+          /\/securetransfer\?/,
+          async (route) => {
+            await new Promise((resolve) => setTimeout(resolve, 25_000));
+            await route.abort('connectionreset');
+          },
+          { times: 1 },
+        );
+      } else {
+        const malformed = typeof fate.body === 'string';
+        await sandbox.fault({
+          pattern: '/securetransfer?',
+          method: 'POST',
+          delay: 25_000,
+          times: 1,
+          ...fate,
+          malformed,
+        });
+      }
+      await modal(page).locator('#onSubmit').click();
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 22_000 });
+      await expect(summary(page)).toContainText('¡Tu pago está en proceso!');
+
+      // Meanwhile the same transfer, entered again, waits for the first one's word.
+      await go(page, '/movil/saldos/transferencia-inicio');
+      const co = sandbox.country === 'CO';
+      await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
+      await page$(page, '#charge').fill(co ? '5000' : '7500');
+      await page$(page, '#onSubmit').click();
+      await expect(page).toHaveURL(/\/transferencia-verificar$/);
+      const pay = verify(page).locator('#showPaymentSummary');
+      await expect(pay).toHaveAttribute('aria-disabled', 'true');
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(0);
+
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(1, { timeout: 10_000 });
+      await expect(told(page, /No se realizó ningún cobro|se realizó con éxito/)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`late-${fate.status}-390.png`) });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: test.info().outputPath(`late-${fate.status}-1280.png`) });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.waitForTimeout(2_300);
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
+      await expect(told(page, /No se realizó ningún cobro/)).toHaveCount(0);
+      // It may have gone out: the confirmation on show does not send it again.
+      await expect(pay).toHaveAttribute('aria-disabled', 'true');
+      await pay.dispatchEvent('click');
+      await page.waitForTimeout(1_000);
+      await expect(modal(page)).toHaveCount(0);
+      expect(sent).toHaveLength(1);
+    });
+  }
+
+  test('a wallet PIN accepted after its order ended on the "failed" summary tells nothing against it', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await fetch(`${sandbox.url}/__sandbox/orders`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ finalState: 'FULFILLMENT_NON_COMPLETE' }),
+    });
+    await openLine(page, sandbox);
+    const orderId = await openWalletConfirmation(page, sandbox, 'pin');
+    const pinPath = `/wexomoney/purchaseorders/${orderId}?`;
+    // The wallet takes the PIN at once, and its 200 reaches the page well after the order's run has ended.
+    await page.route(
+      (url) => url.href.includes(pinPath),
+      async (route) => {
+        const answer = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, 35_000));
+        await route.fulfill({ response: answer });
+      },
+      { times: 1 },
+    );
+    await verify(page).locator('#showPaymentSummary').click();
+    const submit = await typeWalletPin(page);
+    const pinAnswered = page.waitForResponse((r) => r.url().includes(pinPath) && r.request().method() === 'PUT', {
+      timeout: 60_000,
+    });
+    await submit.click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
+    const image = summary(page).locator('#summaryStatusImage');
+    await expect(image).toHaveAttribute('src', 'assets/imgs/failure.svg');
+    const summaryAt = Date.now();
+    await pinAnswered;
+    // The summary came first: the PIN's answer is the late one.
+    expect(Date.now() - summaryAt).toBeGreaterThan(1_000);
+    await page.waitForTimeout(2_000);
+    await expect(told(page, '¡Tu pago se realizó con éxito!')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    await expect(image).toHaveAttribute('src', 'assets/imgs/failure.svg');
+  });
+
   test('a wallet PIN refused after the bound: a refusal on the confirmation, which pays again', async ({
     page,
     sandbox,

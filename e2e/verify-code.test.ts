@@ -193,6 +193,46 @@ test.describe('code modal opened through the sandbox hooks', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
+  test('a transfer whose answer fails in time: a refusal in its own words, a server error as not confirmed', async ({
+    page,
+    sandbox,
+  }) => {
+    await openDashboard(page, sandbox);
+    await open(page, {
+      popupType: 'balanceTransfer',
+      tokenValue: codeRequestAnswer(),
+      codeVerifyParams: { amount: 5000, targetmsisdn: '3007654321' },
+    });
+    const banner = modal(page).locator('#popupAlertText');
+    const tries = [
+      {
+        status: 400,
+        body: { message: 'Saldo insuficiente para transferir' },
+        tells: 'Saldo insuficiente para transferir',
+      },
+      {
+        status: 502,
+        body: { message: 'Error interno' },
+        tells: /^Error interno\. No pudimos confirmar tu pago; es posible/,
+      },
+    ];
+    for (const attempt of tries) {
+      await sandbox.fault({
+        pattern: '/securetransfer?',
+        method: 'POST',
+        status: attempt.status,
+        body: attempt.body,
+        times: 1,
+      });
+      await typeValidCode(page, DEMO_OTP);
+      await modal(page).locator('#onSubmit').click();
+      await expect(banner).toHaveText(attempt.tells);
+      await expect(banner).not.toContainText('No se realizó ningún cobro');
+      await expect(modal(page)).toBeVisible();
+    }
+    await page.screenshot({ path: test.info().outputPath('not-confirmed-in-modal-390.png') });
+  });
+
   test('invoice charge for another number reaches the content server in CO and the Vandur server in PY', async ({
     page,
     sandbox,

@@ -467,6 +467,30 @@ describe('VerifyCodeComponent: payment confirmations', () => {
     expect(t.common).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['refused with its reason', 400, { message: 'Saldo insuficiente' }, 'Saldo insuficiente'],
+    ['failing with a server error', 500, { message: 'Error interno' }, 'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+    ['failing with a gateway timeout', 504, null, 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+    ['failing with no answer', 0, null, 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+  ] as const)(
+    'a transfer %s in time: the modal stays open and says no more than that',
+    async (_n, status, body, banner) => {
+      const t = openVerifyCode({
+        popupType: 'balanceTransfer',
+        tokenValue: codeForm(),
+        codeVerifyParams: { amount: 2000, targetmsisdn: '3005556666' },
+      });
+      t.type('123456');
+      t.tap('onSubmit');
+      const request = t.http.expectOne((r) => r.url.includes('/securetransfer?'));
+      if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      else request.flush(body, { status, statusText: 'x' });
+      await t.settle();
+      expect(t.dismiss).not.toHaveBeenCalled();
+      expect(t.text('popupAlertText')).toBe(banner);
+    },
+  );
+
   it('taps while a wallet update is pending send nothing more', async () => {
     const t = openVerifyCode({
       popupType: 'Async_WexoMoney',

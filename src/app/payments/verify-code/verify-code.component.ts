@@ -51,6 +51,7 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { failureText } from '../../core/api/server-message';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { isRefusal, notConfirmedText } from '../payment-answer-bound';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -406,9 +407,13 @@ export class VerifyCodeComponent
     await this.dismiss(answer, 'confirm');
   }
 
+  /** The server's refusal in its own words; a payment with no such word on it may have gone out all the same. */
   handleValidateTokenFailureResponse(failure: unknown): void {
     void this.appUtils.hideLoading();
-    this.#banner('error', failureText(failure, this.appUtils));
+    this.#banner(
+      'error',
+      isRefusal(failure) ? failureText(failure, this.appUtils) : notConfirmedText(failure, this.appUtils),
+    );
   }
 
   handleSendTokenSuccessResponse(): void {

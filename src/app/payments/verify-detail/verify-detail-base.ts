@@ -113,6 +113,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers));
   /** The wallet order's status run. */
   readonly wexoMoneyRepeatInterval = new StatusRunner(inject(SessionTimers));
+  /** What the wallet run's summary said, once it ended: a later word on the PIN must not contradict it. */
+  protected walletRunOutcome: OrderOutcome | undefined;
   /** The requests of this screen alone, outside the start-up client. */
   readonly confirmationRequests = new OrderConfirmationEndpoints(this.apiService);
   readonly #cardSlot = inject(NewCardSlot);
@@ -509,8 +511,12 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
         return { end: { status: verdict, answer } };
       },
       exhausted: () => ({ status: 'warning', answer: lastAnswer }),
-      finish: (outcome) => void this.redirectoSummaryInfo(outcome.status, outcome.answer),
+      finish: (outcome) => {
+        this.walletRunOutcome = outcome.status;
+        void this.redirectoSummaryInfo(outcome.status, outcome.answer);
+      },
     };
+    this.walletRunOutcome = undefined;
     this.wexoMoneyRepeatInterval.start(
       { maxAttempts: WALLET_CLOSING_TICK, intervalMs: WALLET_STATUS_INTERVAL_MS },
       steps,

@@ -88,6 +88,22 @@ afterEach(() => {
   localStorage.clear();
 });
 
+/** What is told, and whether the sending screen could show it its own way. */
+function tellings() {
+  const told: { type: string; message: string; ownWay?: () => boolean }[] = [];
+  const outcomes = TestBed.inject(PurchaseOutcomes);
+  const begin = outcomes.begin.bind(outcomes);
+  vi.spyOn(outcomes, 'begin').mockImplementation(() => {
+    const outcome = begin();
+    vi.spyOn(outcome, 'tell').mockImplementation(async (type, message, ownWay) => {
+      told.push({ type, message, ownWay });
+      return true;
+    });
+    return outcome;
+  });
+  return told;
+}
+
 describe('road tables', () => {
   it.each([
     [true, false, false, 'order'],
@@ -558,14 +574,74 @@ describe('a payment sent from the code modal', () => {
     );
   });
 
-  it('a refusal that arrives after the close frees the pay button and opens nothing', async () => {
+  it.each([
+    ['a refusal', 400, { message: 'Saldo insuficiente' }, 'refused'],
+    ['a server error', 500, { message: 'Servicio no disponible' }, 'unknown'],
+    ['a gateway timeout', 504, null, 'unknown'],
+    ['a lost connection', 0, null, 'unknown'],
+  ] as const)(
+    '%s that arrives after the close opens nothing and is told by what it says',
+    async (_n, status, body, fate) => {
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+      const told = tellings();
+      const { refuse } = await sentThenClosed(f);
+      const again = TestBed.runInInjectionContext(() => new TestRoads());
+      const landed = vi.fn();
+      void (again as unknown as { codePaymentLanded(i: string): Promise<string> })
+        .codePaymentLanded(codeIntentOf('balanceTransfer', f.screen.getSendTokenBody()))
+        .then(landed);
+      refuse(new HttpErrorResponse({ status, error: body }));
+      await settle();
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      if (fate === 'refused') {
+        // Nothing was charged: this confirmation and one made meanwhile may pay again.
+        expect(f.screen.payLock.held).toBe(false);
+        expect(f.screen.payLock.isSpent).toBe(false);
+        expect(landed).toHaveBeenCalledWith('refused');
+        expect(told.map((one) => [one.type, one.message])).toEqual([
+          ['error', 'SUMMARY.PRIMARYFAILTITLE: Saldo insuficiente. SUMMARY.NOTHINGCHARGEDTRYAGAIN'],
+        ]);
+        return;
+      }
+      // It may have gone out: neither confirmation sends it again, and it is never told as nothing charged.
+      expect(f.screen.payLock.isSpent).toBe(true);
+      expect(landed).toHaveBeenCalledWith('sent');
+      const words = body ? 'Servicio no disponible. ' : '';
+      expect(told.map((one) => [one.type, one.message])).toEqual([
+        ['warning', `${words}SUMMARY.NOTCONFIRMEDCHECKFIRST`],
+      ]);
+    },
+  );
+
+  it('a failure the open modal showed is not told again when the modal is then closed', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
-    const { refuse } = await sentThenClosed(f);
-    refuse({ status: 500, error: {} });
+    const told = tellings();
+    f.screen.beginPayment();
+    f.screen.payLock.take();
+    await f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
+    const props = f.screen.fakeModal.opened[0]!.componentProps as { onPaymentSent: (r: Promise<unknown>) => void };
+    props.onPaymentSent(Promise.reject(new HttpErrorResponse({ status: 500, error: null })));
     await settle();
+    f.screen.fakeModal.close(undefined);
+    await settle();
+    expect(told).toEqual([]);
     expect(f.screen.payLock.held).toBe(false);
-    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a wallet PIN with no word on it after the close follows the order, whose state tells', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', {
+      orderDetails: { data: { purchaseOrderId: item('PO-W1') }, config: {} },
+    } as BillingInfo);
+    const told = tellings();
+    const run = vi.spyOn(f.screen, 'getWexoMoneyOrderStatus').mockImplementation(() => undefined);
+    const { refuse } = await sentThenClosed(f);
+    refuse(new HttpErrorResponse({ status: 502, error: null }));
+    await settle();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(told).toEqual([]);
   });
 
   it('a wallet code modal closed on its way follows the order once the wallet answered', async () => {
@@ -872,22 +948,6 @@ describe('a code payment answered after its summary said in process', () => {
   const refused = new HttpErrorResponse({ status: 400, error: { message: 'Saldo insuficiente' } });
   const REFUSAL = 'SUMMARY.PRIMARYFAILTITLE: Saldo insuficiente. SUMMARY.NOTHINGCHARGEDTRYAGAIN';
 
-  /** What is told, and whether the sending screen could show it its own way. */
-  function tellings() {
-    const told: { type: string; message: string; ownWay?: () => boolean }[] = [];
-    const outcomes = TestBed.inject(PurchaseOutcomes);
-    const begin = outcomes.begin.bind(outcomes);
-    vi.spyOn(outcomes, 'begin').mockImplementation(() => {
-      const outcome = begin();
-      vi.spyOn(outcome, 'tell').mockImplementation(async (type, message, ownWay) => {
-        told.push({ type, message, ownWay });
-        return true;
-      });
-      return outcome;
-    });
-    return told;
-  }
-
   /** Sends the modal's payment and lets the bound pass, so that the modal closes as in process. */
   async function inProcess(f: ReturnType<typeof setUp>) {
     vi.useFakeTimers();
@@ -920,6 +980,27 @@ describe('a code payment answered after its summary said in process', () => {
       'success',
       'SUMMARY.PRIMARYSUCCESSTITLE',
     ],
+    // No answer, or a server's or a gateway's error, say nothing of the charge.
+    [
+      'failing with no answer',
+      (p: Awaited<ReturnType<typeof inProcess>>) => p.refuse(new HttpErrorResponse({ status: 0 })),
+      'warning',
+      'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+    ],
+    [
+      'failing with a server error',
+      (p: Awaited<ReturnType<typeof inProcess>>) =>
+        p.refuse(new HttpErrorResponse({ status: 500, error: { message: 'Error interno' } })),
+      'warning',
+      'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST',
+    ],
+    [
+      'failing with a gateway timeout',
+      (p: Awaited<ReturnType<typeof inProcess>>) =>
+        p.refuse(new HttpErrorResponse({ status: 504, error: '<html>Gateway Timeout</html>' })),
+      'warning',
+      'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+    ],
   ])('a transfer %s is told once, as that, and opens no second summary', async (_name, arrive, type, message) => {
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
     const pending = await inProcess(f);
@@ -930,6 +1011,29 @@ describe('a code payment answered after its summary said in process', () => {
     expect(pending.told.map((one) => [one.type, one.message])).toEqual([[type, message]]);
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['refused', 400, 'refused'],
+    ['failing with no answer', 0, 'sent'],
+    ['failing with a server error', 500, 'sent'],
+    ['failing with a gateway timeout', 504, 'sent'],
+  ] as const)(
+    'a confirmation waiting for a transfer %s pays again only after a refusal',
+    async (_n, status, landing) => {
+      const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+      const pending = await inProcess(f);
+      const again = TestBed.runInInjectionContext(() => new TestRoads());
+      const landed = vi.fn();
+      void (again as unknown as { codePaymentLanded(i: string): Promise<string> })
+        .codePaymentLanded(codeIntentOf('balanceTransfer', f.screen.getSendTokenBody()))
+        .then(landed);
+      await settle();
+      expect(landed).not.toHaveBeenCalled();
+      pending.refuse(new HttpErrorResponse({ status, error: { message: 'Saldo insuficiente' } }));
+      await settle();
+      expect(landed).toHaveBeenCalledWith(landing);
+    },
+  );
 
   it('nothing is told once the session ended', async () => {
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
@@ -960,6 +1064,42 @@ describe('a code payment answered after its summary said in process', () => {
     await vi.advanceTimersByTimeAsync(40_000);
     expect(checks()).toHaveLength(0);
     expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('a wallet PIN with no word on it while the order is followed leaves the telling to its run', async () => {
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
+    const pending = await inProcess(f);
+    pending.refuse(new HttpErrorResponse({ status: 503, error: null }));
+    await settle();
+    expect(pending.told).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4000);
+    const [check] = f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
+    check!.flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
+    await settle();
+    expect(f.nav.last()?.state['orderStatus']).toBe('success');
+    expect(pending.told).toEqual([]);
+  });
+
+  it.each([
+    ['accepted after the run ended on "failed"', 'FULFILLMENT_NON_COMPLETE', 'failed', undefined, []],
+    ['accepted after the run ended on "success"', 'FULFILLMENT_COMPLETE', 'success', undefined, []],
+    ['refused after the run ended on "success"', 'FULFILLMENT_COMPLETE', 'success', 400, []],
+    ['with no word on it after the run ended on "failed"', 'FULFILLMENT_NON_COMPLETE', 'failed', 500, []],
+    ['refused after the run ended on "failed"', 'FULFILLMENT_NON_COMPLETE', 'failed', 400, ['error']],
+  ] as const)('a wallet PIN %s tells nothing against the summary', async (_n, state, summary, status, toldTypes) => {
+    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
+    const pending = await inProcess(f);
+    await vi.advanceTimersByTimeAsync(4000);
+    const [check] = f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
+    check!.flush({ data: { stateOrder: item(state) } });
+    await settle();
+    expect(f.nav.last()?.state['orderStatus']).toBe(summary);
+    if (status) pending.refuse(new HttpErrorResponse({ status, error: { message: 'PIN incorrecto' } }));
+    else pending.answer({});
+    await settle();
+    expect(pending.told.map((one) => one.type)).toEqual(toldTypes);
+    expect(pending.told.map((one) => one.message).join()).not.toContain('PRIMARYSUCCESSTITLE');
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
   it('a wallet PIN accepted while the order is followed leaves the telling to its run', async () => {

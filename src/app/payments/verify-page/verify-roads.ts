@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
+import { type PurchaseOutcome, PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 import { EventsService } from '../../core/messaging';
 import { EventChannel, LocalStorageKey, PAYMENT_STEP_SUFFIXES, PaymentFlowType } from '../../core/vocabulary';
 import { failureData } from '../order-status-run';
@@ -11,7 +11,7 @@ import { saldoStatusOf, VerifyDetailComponent } from '../verify-detail/verify-de
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { clearEntryPaid } from './paid-entry';
-import { answerWithinBound, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
+import { answerWithinBound, isRefusal, notConfirmedText, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
@@ -20,6 +20,9 @@ const rec = (value: unknown): Rec | undefined =>
 const valueOf = (value: unknown): unknown => rec(value)?.['value'];
 
 const SYNC_WALLETS = new Set(['wexoMoney', 'wexoMoney_Inv']);
+
+/** What a late answer says of its payment: answered, refused by the server, or nothing of its fate. */
+type LateVerdict = 'answered' | { refused: unknown } | { unknown: unknown };
 
 /** What names a payment confirmed by a code: its kind and what it pays, so that a second one is known. */
 export function codeIntentOf(popupType: string, params: CodeVerifyParams): string {
@@ -222,7 +225,12 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   /** The modal's payment went out: this control stays held until its outcome is known. */
   #onCodePaymentSent(request: Promise<unknown>, intent: string): void {
-    this.#codePayment = answerWithinBound(request, this.paymentSession);
+    const bounded = answerWithinBound(request, this.paymentSession);
+    this.#codePayment = bounded;
+    // A failure while the modal is open is the modal's to show; its close is then a close like any other.
+    bounded.catch(() => {
+      if (this.#codePayment === bounded) this.#codePayment = undefined;
+    });
     this.#codeRequest = request;
     this.payLock.hold();
     // Known as on its way until it truly settles, even once its summary said in process.
@@ -231,7 +239,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     request.then(
       // A balance payment may be answered and still say it failed; a wallet's answer starts its order.
       (answer) => release(!wallet && saldoStatusOf(answer) === 'failed' ? 'refused' : 'sent'),
-      () => release('refused'),
+      // Only the server's refusal charged nothing: without it the payment may have gone out.
+      (failure: unknown) => release(isRefusal(failure) ? 'refused' : 'sent'),
     );
   }
 
@@ -292,49 +301,98 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     let answer: unknown;
     try {
       answer = await request;
-    } catch {
-      // Refused: nothing went out, so the payment may be tried again.
-      answer = undefined;
+    } catch (failure) {
+      this.#codePaymentFailed(failure);
+      return;
     }
-    // The modal is gone by now, so this is its close with the payment's answer, or with none.
+    // The modal is gone by now, so this is its close with the payment's answer.
     this.onCodeModalClosed(answer, sent);
   }
 
   /**
+   * The payment failed once its modal was gone, so the modal's banner cannot say so: it is told wherever the
+   * user is. Refused, nothing went out and it may be tried again; otherwise it may have gone out, and this
+   * confirmation does not send it again.
+   */
+  #codePaymentFailed(failure: unknown): void {
+    const wallet = isWalletMethod(String(this.selectedPaymentMethod));
+    if (wallet && !isRefusal(failure)) {
+      // The wallet may have taken the PIN all the same: its order's state tells, as after an answer.
+      this.appUtils.preventBackNavigationAndroid();
+      void this.appUtils.showLoading('verify-detail-2');
+      this.getWexoMoneyOrderStatus();
+      return;
+    }
+    this.appUtils.unsubscribeAndroidBackPrevent();
+    const outcome = this.#lateAnswers.begin();
+    if (!isRefusal(failure)) {
+      this.payLock.spend();
+      void outcome.tell('warning', notConfirmedText(failure, this.appUtils));
+      return;
+    }
+    this.payLock.release();
+    this.reopenEntryWhenFree();
+    this.#tellRefusal(outcome, failure);
+  }
+
+  /**
    * The user was told the payment is in process and that its answer would follow: once it comes, in this
-   * session, it is told once wherever the user is. A refusal charged nothing, so a wallet run still
-   * checking the order stops and the confirmation may be paid again.
+   * session, it is told once wherever the user is, by the same rule as an answer in time. A refusal charged
+   * nothing, so a wallet run still checking the order stops and the confirmation may be paid again; no
+   * answer or a server's error say nothing of the charge, which is told as not confirmed.
    */
   async #tellLateAnswer(request: Promise<unknown>, wallet: boolean): Promise<void> {
     const outcome = this.#lateAnswers.begin();
-    let refusal: { failure: unknown } | undefined;
+    let verdict: LateVerdict;
     try {
       const answer = await request;
       // A balance payment may be answered and still say it failed.
-      if (!wallet && saldoStatusOf(answer) === 'failed') refusal = { failure: undefined };
+      verdict = !wallet && saldoStatusOf(answer) === 'failed' ? { refused: undefined } : 'answered';
     } catch (failure) {
-      refusal = { failure };
+      verdict = isRefusal(failure) ? { refused: failure } : { unknown: failure };
     }
     if (outcome.dropped || this.paymentSession.ended) return;
-    const t = (key: string) => this.appUtils.getTranslateInstant(key);
-    if (!refusal) {
-      // A wallet run still under way reports the order's own state on its summary.
-      if (wallet && this.wexoMoneyRepeatInterval.current) outcome.settle();
-      else void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
+    if (wallet) {
+      this.#tellLateWalletAnswer(outcome, verdict);
       return;
     }
-    const text = refusalText(
-      t('SUMMARY.PRIMARYFAILTITLE'),
-      failureText(refusal.failure, this.appUtils),
-      t('SUMMARY.NOTHINGCHARGEDTRYAGAIN'),
-    );
-    if (wallet && this.wexoMoneyRepeatInterval.current) {
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    if (verdict === 'answered') void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
+    else if ('unknown' in verdict) void outcome.tell('warning', notConfirmedText(verdict.unknown, this.appUtils));
+    else this.#tellRefusal(outcome, verdict.refused);
+  }
+
+  /**
+   * A wallet's PIN answer only starts its order, whose own state its run reports: a PIN accepted, or one
+   * with no word on it, adds nothing. A refusal stops a run still under way; once the run has told the
+   * order paid, nothing is told against it.
+   */
+  #tellLateWalletAnswer(outcome: PurchaseOutcome, verdict: LateVerdict): void {
+    if (verdict === 'answered' || 'unknown' in verdict) {
+      outcome.settle();
+      return;
+    }
+    if (this.wexoMoneyRepeatInterval.current) {
       this.wexoMoneyRepeatInterval.stop();
       this.payLock.release();
       this.reopenEntryWhenFree();
       void this.appUtils.hideLoading();
       this.appUtils.unsubscribeAndroidBackPrevent();
+    } else if (this.walletRunOutcome === 'success') {
+      outcome.settle();
+      return;
     }
+    this.#tellRefusal(outcome, verdict.refused);
+  }
+
+  /** What failed, why, and that nothing was charged: on this screen's banner while it is on show. */
+  #tellRefusal(outcome: PurchaseOutcome, failure: unknown): void {
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    const text = refusalText(
+      t('SUMMARY.PRIMARYFAILTITLE'),
+      failureText(failure, this.appUtils),
+      t('SUMMARY.NOTHINGCHARGEDTRYAGAIN'),
+    );
     void outcome.tell('error', text, () => {
       if (this.payLock.isLeft) return false;
       this.showPaymentError(text);
