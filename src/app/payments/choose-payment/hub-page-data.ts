@@ -196,12 +196,16 @@ export abstract class HubPageData extends VerifyDetailComponent {
     void this.showAlert('error', failureText(error, this.appUtils));
   }
 
-  /** A card charge of this same payment ended earlier with no word on it: it may have gone through. */
-  showChargeInDoubt(): void {
-    if (!this.isChargeInDoubt(this.billInfo)) return;
+  /**
+   * A card charge of this same payment, to the line now chosen, ended earlier with no word on it: it may
+   * have gone through. Says so, and whether it did.
+   */
+  showChargeInDoubt(): boolean {
+    if (!this.isChargeInDoubt(this.billInfo)) return false;
     const { title, line } = chargeInDoubtKeys(String(this.selectedPaymentFlowName));
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     void this.showAlert('warning', `${t(title)} ${t(line)}`);
+    return true;
   }
 
   showAutoPaymentErrorMessage(): void {
