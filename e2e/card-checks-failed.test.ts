@@ -18,7 +18,9 @@ const UNCONFIRMED_LINE = 'Aún no tenemos su confirmación; antes de intentarlo 
 const IN_PROCESS = `${UNCONFIRMED_TITLE} ${UNCONFIRMED_LINE}`;
 
 const orderPuts = (sandbox: SandboxHandle) => sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'));
-const statusChecks = (sandbox: SandboxHandle) => sandbox.requests(byPath('/status?', 'GET'));
+/** An order's status checks; the number page's own check of a line is not one. */
+const ORDER_STATUS = '/status?targetMsisdn=';
+const statusChecks = (sandbox: SandboxHandle) => sandbox.requests(byPath(ORDER_STATUS, 'GET'));
 
 /** The hub's one-click card pays at once; Colombia's card asks for its security code first. */
 async function payOneClick(page: Page, sandbox: SandboxHandle) {
@@ -129,7 +131,7 @@ for (const width of [390, 1280]) {
         sandbox,
       }) => {
         test.slow();
-        await sandbox.fault({ pattern: '/status?', method: 'GET', status: 500, body: '' });
+        await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', status: 500, body: '' });
         if (road.orderFails)
           await sandbox.fault({ pattern: '/purchaseorders/PO-', method: 'PUT', status: 500, body: '' });
         await road.pay(page, sandbox);
@@ -170,7 +172,7 @@ for (const width of [390, 1280]) {
 
     test("a charge that the server refused leaves the same package's hub as it was", async ({ page, sandbox }) => {
       await sandbox.fault({
-        pattern: '/status?',
+        pattern: ORDER_STATUS,
         method: 'GET',
         body: { data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } },
       });
