@@ -198,14 +198,13 @@ export abstract class HubPageData extends VerifyDetailComponent {
 
   /**
    * A card charge of this same payment, to the line now chosen, ended earlier with no word on it: it may
-   * have gone through. Says so, and whether it did.
+   * have gone through. Read on every enter, the one that brings back another line's number included.
    */
-  showChargeInDoubt(): boolean {
-    if (!this.isChargeInDoubt(this.billInfo)) return false;
+  showChargeInDoubt(): void {
+    if (!this.isChargeInDoubt(this.billInfo)) return;
     const { title, line } = chargeInDoubtKeys(String(this.selectedPaymentFlowName));
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     void this.showAlert('warning', `${t(title)} ${t(line)}`);
-    return true;
   }
 
   showAutoPaymentErrorMessage(): void {

@@ -690,8 +690,7 @@ export abstract class HubRoads extends HubPageData {
       : this.translate.instant('THIRDPARTY.ERROR_NUMBER_CHANGE');
     this.isThirdParty = true;
     this.thirdPartyAccountNumber = `${this.appUtils.getCountryCodePrefix()}${(value.phoneNo ?? '').replace(/\s/g, '')}`;
-    // The same payment to this number may have gone through already: that outweighs the number's check.
-    if (!this.showChargeInDoubt()) void this.showAlert('success', message);
+    void this.showAlert('success', message);
     if (this.appUtils.isPaymentFromComprasTab(String(this.selectedPaymentFlowName)) && !this.isDesktop) {
       this.initPageData();
       this.appUtils.setDataEvent(DataEventKey.PHONE_NO_FOR_RECHARGE, false);
