@@ -68,6 +68,8 @@ interface Road {
   hubAgain: boolean;
   /** The payment went to another number, which the next hub must be given again. */
   otherNumber?: boolean;
+  /** The flow's own "in process" title, when it is not a purchase's. */
+  unconfirmedTitle?: string;
 }
 
 const ROADS: Road[] = [
@@ -118,6 +120,7 @@ const ROADS: Road[] = [
     },
     summaryUrl: /\/pago-confirmacion$/,
     hubAgain: false,
+    unconfirmedTitle: '¡Tu pago está en proceso!',
   },
 ];
 
@@ -139,7 +142,7 @@ for (const width of [390, 1280]) {
         await expect(page).toHaveURL(road.summaryUrl, { timeout: 40_000 });
         await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/failure.svg');
         // Nothing says the charge failed: it may have gone through.
-        await expect(summary(page).locator('#summaryTitle')).toHaveText(UNCONFIRMED_TITLE);
+        await expect(summary(page).locator('#summaryTitle')).toHaveText(road.unconfirmedTitle ?? UNCONFIRMED_TITLE);
         await expect(summary(page).locator('#summarySubTitle')).toHaveText(UNCONFIRMED_LINE);
         expect(await orderPuts(sandbox)).toHaveLength(1);
         const checks = await statusChecks(sandbox);
