@@ -13,10 +13,14 @@ import {
 } from './support/payment-session';
 
 const PACKAGE = 'PKT-DATA-5GB';
-const IN_PROCESS = '¡Tu compra está en proceso! Te avisaremos cuando tu compra sea confirmada.';
+const UNCONFIRMED_TITLE = '¡Tu compra está en proceso!';
+const UNCONFIRMED_LINE = 'Aún no tenemos su confirmación; antes de intentarlo de nuevo, revisa si se realizó el cobro.';
+const IN_PROCESS = `${UNCONFIRMED_TITLE} ${UNCONFIRMED_LINE}`;
 
 const orderPuts = (sandbox: SandboxHandle) => sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'));
-const statusChecks = (sandbox: SandboxHandle) => sandbox.requests(byPath('/status?', 'GET'));
+/** An order's status checks; the number page's own check of a line is not one. */
+const ORDER_STATUS = '/status?targetMsisdn=';
+const statusChecks = (sandbox: SandboxHandle) => sandbox.requests(byPath(ORDER_STATUS, 'GET'));
 
 /** The hub's one-click card pays at once; Colombia's card asks for its security code first. */
 async function payOneClick(page: Page, sandbox: SandboxHandle) {
@@ -24,10 +28,31 @@ async function payOneClick(page: Page, sandbox: SandboxHandle) {
   await hub(page).getByRole('button', { name: 'PAGAR', exact: true }).click();
 }
 
+const numberPage = (page: Page) => page.locator('lumora-third-party-recharge:visible').last();
+const oneClickPay = (page: Page) => hub(page).getByRole('button', { name: 'PAGAR', exact: true });
+
+/** The hub's "another number" row, then the number page, back to the hub with that number taken. */
+async function pickOtherNumber(page: Page, sandbox: SandboxHandle) {
+  await hub(page).locator('[id^="thirdPartyRechargepaymentInfoId"]').click();
+  await expect(page).toHaveURL(/\/modificar-numero$/);
+  const input = numberPage(page).locator('#phoneNo input');
+  await input.click();
+  await input.fill(sandbox.country === 'CO' ? '300 765 4321' : '0981 765 432');
+  await numberPage(page).locator('#thirdPartyContinueBtn').click();
+  await expect(page).toHaveURL(/\/paquete-inicio$/);
+  const target = sandbox.country === 'CO' ? '573007654321' : '595981765432';
+  await expect
+    .poll(async () => (await sandbox.requests(byPath('/packets/orderdetails'))).at(-1)?.url)
+    .toContain(`targetMsisdn=${target}&`);
+  await expect(oneClickPay(page)).toBeVisible();
+}
+
 /** The summary's one way out (a failure leads home), and the page it leads to. */
 async function leaveSummary(page: Page) {
   const before = page.url();
-  await summary(page).getByRole('button', { name: /^VOLVER/ }).click();
+  await summary(page)
+    .getByRole('button', { name: /^VOLVER/ })
+    .click();
   await expect(page).not.toHaveURL(before);
   await page.locator('ion-app').waitFor();
 }
@@ -41,6 +66,10 @@ interface Road {
   orderFails?: boolean;
   /** Whether the same payment's hub can be opened again afterwards (a bill in process has no pay button). */
   hubAgain: boolean;
+  /** The payment went to another number, which the next hub must be given again. */
+  otherNumber?: boolean;
+  /** The flow's own "in process" title, when it is not a purchase's. */
+  unconfirmedTitle?: string;
 }
 
 const ROADS: Road[] = [
@@ -52,6 +81,17 @@ const ROADS: Road[] = [
     },
     summaryUrl: /\/paquete-confirmacion$/,
     hubAgain: true,
+  },
+  {
+    name: "the hub's one-click card for another number",
+    pay: async (page, sandbox) => {
+      await handPackageToHub(page, await openPrepaidLine(page, sandbox), PACKAGE);
+      await pickOtherNumber(page, sandbox);
+      await payOneClick(page, sandbox);
+    },
+    summaryUrl: /\/paquete-confirmacion$/,
+    hubAgain: true,
+    otherNumber: true,
   },
   {
     name: "the hub's one-click card whose order answer fails as well",
@@ -80,6 +120,7 @@ const ROADS: Road[] = [
     },
     summaryUrl: /\/pago-confirmacion$/,
     hubAgain: false,
+    unconfirmedTitle: '¡Tu pago está en proceso!',
   },
 ];
 
@@ -93,12 +134,16 @@ for (const width of [390, 1280]) {
         sandbox,
       }) => {
         test.slow();
-        await sandbox.fault({ pattern: '/status?', method: 'GET', status: 500, body: '' });
-        if (road.orderFails) await sandbox.fault({ pattern: '/purchaseorders/PO-', method: 'PUT', status: 500, body: '' });
+        await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', status: 500, body: '' });
+        if (road.orderFails)
+          await sandbox.fault({ pattern: '/purchaseorders/PO-', method: 'PUT', status: 500, body: '' });
         await road.pay(page, sandbox);
 
         await expect(page).toHaveURL(road.summaryUrl, { timeout: 40_000 });
         await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/failure.svg');
+        // Nothing says the charge failed: it may have gone through.
+        await expect(summary(page).locator('#summaryTitle')).toHaveText(road.unconfirmedTitle ?? UNCONFIRMED_TITLE);
+        await expect(summary(page).locator('#summarySubTitle')).toHaveText(UNCONFIRMED_LINE);
         expect(await orderPuts(sandbox)).toHaveLength(1);
         const checks = await statusChecks(sandbox);
         expect(checks.map((c) => c.url.includes('force=true'))).toEqual(
@@ -112,14 +157,25 @@ for (const width of [390, 1280]) {
 
         await leaveSummary(page);
         await handPackageToHub(page, prepaidLine(sandbox.country), PACKAGE);
+        if (road.otherNumber) {
+          // The own line's charge is not the one in doubt.
+          await expect(hub(page).getByText(IN_PROCESS)).toHaveCount(0);
+          await pickOtherNumber(page, sandbox);
+        }
         await expect(hub(page).getByRole('alert')).toContainText(IN_PROCESS);
+        // The hub says what the summary said, and one tap does not pay the same package again.
+        await expect(oneClickPay(page)).toBeDisabled();
+        if (sandbox.country === 'CO') await hub(page).getByLabel('CVV').pressSequentially('123');
+        await oneClickPay(page).click({ force: true });
+        await page.waitForTimeout(1_000);
         expect(await orderPuts(sandbox)).toHaveLength(1);
+        await expect(page).toHaveURL(/\/paquete-inicio$/);
       });
     }
 
-    test('a charge that the server refused leaves the same package\'s hub as it was', async ({ page, sandbox }) => {
+    test("a charge that the server refused leaves the same package's hub as it was", async ({ page, sandbox }) => {
       await sandbox.fault({
-        pattern: '/status?',
+        pattern: ORDER_STATUS,
         method: 'GET',
         body: { data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } },
       });

@@ -266,6 +266,8 @@ export interface PaymentNavState {
   responseConfig?: unknown;
   isBarCode?: string;
   facturaEnableEnrollment?: boolean;
+  /** A "failed" outcome whose status checks all failed: the charge may have gone through. */
+  chargeUnconfirmed?: boolean;
 }
 
 /** Builds the success record of the summary from a status answer: every data member, plus plain values. */

@@ -419,6 +419,8 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     await vi.advanceTimersByTimeAsync(2000);
     const summary = { PAYMENT_NON_COMPLETE: 'failed', PAYMENT_IN_PROGRESS: 'warning', CHECK_FAILED: 'failed' }[state];
     expect(f.nav.last()?.state['orderStatus']).toBe(summary);
+    // Only checks that all failed leave the charge unconfirmed; a refusal or an open order is told as such.
+    expect(f.nav.last()?.state['chargeUnconfirmed'] ?? false).toBe(state === 'CHECK_FAILED');
     f.hub.ionViewWillLeave();
     f.hub.ionViewWillEnter();
     expect(f.hub.roadLock.held).toBe(locked);
@@ -482,7 +484,7 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     again.enterHub();
     f.http.expectOne((r) => r.url.includes('/packets/orderdetails')).flush(orderDetails({ creditCard: CARD }));
     await settled();
-    const inProcess = 'SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.SECONDARYWARNINGTITLE1';
+    const inProcess = 'SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.UNCONFIRMEDSECONDARYTITLE';
     const shown = banner.show.mock.calls.filter((call) => call[1] === inProcess);
     expect(shown.map((call) => call[0])).toEqual(warned ? ['warning'] : []);
   });

@@ -203,6 +203,8 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
     if (this.roadLock.held || withPaymentSteps(this.appUtils).isPaymentButtonDisable) return true;
     // A hub shown anew for an order this session already paid by one click.
     if (this.wasOrderSent(String(this.oneClickPayment?.params?.purchaseorderId ?? ''))) return true;
+    // While an earlier charge of the same payment may have gone through, one tap must not pay it again.
+    if (this.isChargeInDoubt(this.billInfo)) return true;
     return this.oneClickCard && !this.cardNeedsCvv ? false : this.isOneClickPayButtonDisabled;
   }
 

@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { DataEventKey, PaymentFlowType } from '../../core/vocabulary';
+import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import type { OrderDetailsResponse, PagoInicioRoutesData } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
@@ -17,6 +19,20 @@ const DETAILS = {
     actions: { paymentMethods: [{ creditCard: { paymentMethodName: 'creditCard', label: 'Tarjeta', show: true } }] },
   },
 } as OrderDetailsResponse;
+/** The same order offering the stored card that pays at one tap. */
+const WITH_ONE_CLICK = {
+  ...DETAILS,
+  config: {
+    ...DETAILS.config,
+    oneClickPayment: {
+      show: true,
+      paymentMethod: { creditCard: { tokenizedCardId: { value: 'TK-1' }, extraValidationRequired: { value: false } } },
+      params: { purchaseorderId: 'PO-8' },
+      actions: { submit: { show: true, label: 'PAGAR' } },
+    },
+  },
+} as OrderDetailsResponse;
+const IN_DOUBT = 'SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.UNCONFIRMEDSECONDARYTITLE';
 const accepted = (formattedValue?: string) => ({
   phoneNo: '300 765 4321',
   msisdnResponse: { data: { result: formattedValue === undefined ? undefined : { value: true, formattedValue } } },
@@ -123,6 +139,40 @@ describe('payment hub: buying for another number', () => {
     if (message) expect(t.banner.show).toHaveBeenCalledWith('success', message, null, true, null, null);
     else expect(t.banner.show).not.toHaveBeenCalled();
     t.details().forEach((r) => r.flush(DETAILS));
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['a charge to that number ended with every check failed', OTHER, true],
+    ['such a charge was to the own line only', LINE, false],
+    ['no charge of this package is in doubt', null, false],
+  ])('phone: the number is taken where %s', async (_, markedTarget, warned) => {
+    const t = await enteredHub(false);
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    const billInfo = t.hub.billInfo;
+    if (markedTarget) outcomes.markInDoubt(chargeKeyOf(PaymentFlowType.Compras, billInfo, markedTarget));
+    t.hub.thirdPartyRecharge();
+    t.answerNumberPage(accepted('Número válido'));
+    t.details().forEach((r) => r.flush(WITH_ONE_CLICK));
+    await settled();
+    // Back on the hub, as the number page's back brings it.
+    t.hub.enterHub();
+    const said = t.banner.show.mock.calls.map(([type, text]) => [type, text]);
+    expect(said.filter(([, text]) => text === IN_DOUBT).length > 0).toBe(warned);
+    expect(said.at(-1)).toEqual(warned ? ['warning', IN_DOUBT] : ['success', 'Número válido']);
+    expect(t.hub.showOneClickCard).toBe(true);
+    expect(t.hub.oneClickButtonDisabled).toBe(warned);
+  });
+
+  it('desktop: a number whose charge is in doubt is warned of on the way back, and its one-click waits', async () => {
+    const t = await enteredHub(true);
+    TestBed.inject(PaymentOutcomes).markInDoubt(chargeKeyOf(PaymentFlowType.Compras, t.hub.billInfo, OTHER));
+    t.hub.thirdPartyRecharge();
+    t.answerNumberPage(accepted('Número válido'));
+    t.hub.enterHub();
+    t.details().forEach((r) => r.flush(WITH_ONE_CLICK));
+    await settled();
+    expect(t.banner.show.mock.calls.at(-1)?.slice(0, 2)).toEqual(['warning', IN_DOUBT]);
+    expect(t.hub.oneClickButtonDisabled).toBe(true);
   });
 
   it('listens for one answer per opening: a later one is left alone', async () => {

@@ -196,7 +196,10 @@ export abstract class HubPageData extends VerifyDetailComponent {
     void this.showAlert('error', failureText(error, this.appUtils));
   }
 
-  /** A card charge of this same payment ended earlier with no word on it: it may have gone through. */
+  /**
+   * A card charge of this same payment, to the line now chosen, ended earlier with no word on it: it may
+   * have gone through. Read on every enter, the one that brings back another line's number included.
+   */
   showChargeInDoubt(): void {
     if (!this.isChargeInDoubt(this.billInfo)) return;
     const { title, line } = chargeInDoubtKeys(String(this.selectedPaymentFlowName));

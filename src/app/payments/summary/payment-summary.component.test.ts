@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentFlowType } from '../../core/vocabulary/enumerations';
 import { setUpHome } from '../../home/testing/home-fixture';
@@ -111,6 +112,28 @@ describe('PaymentSummaryComponent', () => {
     const t = create(1280, { ...cardPurchase(paidPackage), orderStatus: 'failed' });
     expect(t.root.querySelector('ion-card.details')).toBeNull();
     expect(t.root.textContent).not.toContain('REF-000001');
+  });
+
+  it.each<[string, PaymentNavState['orderStatus'], boolean, unknown, string]>([
+    ['every check failed', 'failed', true, '', 'IN_DOUBT'],
+    ['every check failed, its error body carrying a message', 'failed', true, { message: 'Falla' }, 'IN_DOUBT'],
+    ['the server refused the charge', 'failed', false, '', 'FAILED'],
+    ['the order was still open at the last check', 'warning', false, '', 'IN_PROCESS'],
+    ['a mark on an outcome that is not a failure', 'warning', true, '', 'IN_PROCESS'],
+  ])('%s: the title and line say what is known of the charge', (_name, orderStatus, unconfirmed, response, said) => {
+    const t = create(390, {
+      ...cardPurchase(response),
+      orderStatus,
+      ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
+    });
+    const title = t.root.querySelector('#summaryTitle')?.textContent?.trim();
+    const line = t.root.querySelector('#summarySubTitle')?.textContent?.trim();
+    const words = {
+      IN_DOUBT: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.UNCONFIRMEDSECONDARYTITLE'],
+      FAILED: ['SUMMARY.PRIMARYFAILTITLE1', 'SUMMARY.SECONDARYFAILTITLE1'],
+      IN_PROCESS: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.SECONDARYWARNINGTITLE1'],
+    }[said]!.map((key) => TestBed.inject(TranslateService).instant(key) as string);
+    expect([title, line]).toEqual(words);
   });
 
   it('the web survey counts a page view one second after the details are drawn', async () => {

@@ -32,6 +32,7 @@ import {
   signOutSeconds,
 } from './summary-rules';
 import { TabRefreshService } from './tab-refresh.service';
+import { chargeInDoubtKeys } from '../verify-detail/charge-in-doubt';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 
@@ -107,6 +108,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   response: unknown;
   responseConfig: unknown = '';
   facturaEnableEnrollment = false;
+  /** The charge's checks all failed: it may have gone through, so it is not told as refused. */
+  chargeUnconfirmed = false;
   isBuyPackage = false;
   isSaldosPayment = false;
   isReadMore = false;
@@ -189,6 +192,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     this.responseConfig = state.responseConfig ?? '';
     this.isAutoPacksRecurrent = Boolean(this.appUtils.getAutoPacksRecurrent());
     this.facturaEnableEnrollment = Boolean(state.facturaEnableEnrollment);
+    this.chargeUnconfirmed = state.orderStatus === 'failed' && Boolean(state.chargeUnconfirmed);
     this.applyServerTexts();
     this.backButtonText = this.getButtonText();
     this.setUIForPayment();
@@ -249,18 +253,20 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   get failureTexts(): { title: string; line: string } {
-    const texts = failureTexts({
-      status: this.orderStatus === 'failed' ? 'failed' : 'warning',
-      flow: String(this.selectedPaymentFlowName),
-      method: String(this.selectedPaymentMethod),
-      response: this.response,
-      server: {
-        primary: this.primaryFailedWarningMsg,
-        secondary: this.secondaryFailedWarningMsg,
-        primaryCanShow: this.primaryFailedWarningCanShowMsg,
-        secondaryCanShow: this.secondaryFailedWarningCanShowMsg,
-      },
-    });
+    const texts = this.chargeUnconfirmed
+      ? chargeInDoubtKeys(String(this.selectedPaymentFlowName))
+      : failureTexts({
+          status: this.orderStatus === 'failed' ? 'failed' : 'warning',
+          flow: String(this.selectedPaymentFlowName),
+          method: String(this.selectedPaymentMethod),
+          response: this.response,
+          server: {
+            primary: this.primaryFailedWarningMsg,
+            secondary: this.secondaryFailedWarningMsg,
+            primaryCanShow: this.primaryFailedWarningCanShowMsg,
+            secondaryCanShow: this.secondaryFailedWarningCanShowMsg,
+          },
+        });
     const t = (value: string): string => (value.startsWith('SUMMARY.') ? this.translate.instant(value) : value);
     return { title: t(texts.title), line: t(texts.line) };
   }

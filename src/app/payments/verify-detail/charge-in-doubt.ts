@@ -17,13 +17,18 @@ export function chargeKeyOf(flow: unknown, info: BillingInfo | undefined, target
   return [String(flow ?? ''), account, target || account, item || String(info?.enteredAmount ?? '')].join('|');
 }
 
-/** The flow's own "in process" title and line: what the summary says of a payment not confirmed yet. */
+/**
+ * What is said of a charge whose checks all failed, on its summary and on the next hub for the same
+ * payment: the flow's own "in process" title, and a line that asks the user to look before paying again.
+ * Nothing follows such a charge up afterwards, so nothing promises to tell the user later.
+ */
 export function chargeInDoubtKeys(flow: string): { title: string; line: string } {
-  return failureTexts({
+  const { title } = failureTexts({
     status: 'warning',
     flow,
     method: '',
     response: undefined,
     server: { primary: '', secondary: '', primaryCanShow: true, secondaryCanShow: true },
   });
+  return { title, line: 'SUMMARY.UNCONFIRMEDSECONDARYTITLE' };
 }

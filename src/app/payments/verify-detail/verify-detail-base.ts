@@ -348,11 +348,12 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     this.callSegmentApi(event, [...this.appUtils.getErrorSegmentObject(failure), this.appUtils.getErrorId(failure)]);
   }
 
-  redirectoSummaryInfo(status: OrderOutcome, answer: unknown): Promise<boolean> {
+  /** `unconfirmed`: every check failed, so the summary must not say the charge failed. */
+  redirectoSummaryInfo(status: OrderOutcome, answer: unknown, unconfirmed = false): Promise<boolean> {
     if (this.oneClickPayBody) void this.appUtils.hideLoading();
     const response = status === 'success' ? toTransactionResult(answer as OrderStatusResponse) : answer;
     const config = (answer as { config?: unknown } | null | undefined)?.config ?? '';
-    return this.navigateToSummaryComponent(response, status, config);
+    return this.navigateToSummaryComponent(response, status, config, unconfirmed);
   }
 
   /** Whether a card charge of the payment `info` describes ended in this session with no word on its fate. */
@@ -406,7 +407,12 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
    * Opens the payment's summary with the loader still up; the pay control stays spent whatever the
    * navigation does, since the order went out. An outcome arriving after the user left opens it too.
    */
-  navigateToSummaryComponent(response: unknown, status: OrderOutcome, responseConfig: unknown): Promise<boolean> {
+  navigateToSummaryComponent(
+    response: unknown,
+    status: OrderOutcome,
+    responseConfig: unknown,
+    unconfirmed = false,
+  ): Promise<boolean> {
     const state: PaymentNavState = {
       responseConfig,
       billingInfo: this.currentBillInfo,
@@ -420,6 +426,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       isRedirectedAfterOTP: this.isRedirectedAfterOTP,
       isValidForPurchase: this.isValidForPurchase,
       facturaEnableEnrollment: this.enrollMe,
+      ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
     };
     return this.reportPayment((route) => {
       if (status === 'success' && localStorage.getItem('showAppReview') === 'true') void this.reviewApp();
@@ -660,7 +667,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
           this.payLock.spend();
           this.#outcomes.markInDoubt(this.#chargeKey(this.currentBillInfo));
         }
-        void this.redirectoSummaryInfo(outcome.status, outcome.answer);
+        void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
       },
     };
   }

@@ -637,9 +637,10 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     response: unknown,
     status: OrderOutcome,
     responseConfig: unknown,
+    unconfirmed = false,
   ): Promise<boolean> {
     if (!this.payLock.isLeft) markEntryPaid(history, this.#payingOrderId());
-    return super.navigateToSummaryComponent(response, status, responseConfig);
+    return super.navigateToSummaryComponent(response, status, responseConfig, unconfirmed);
   }
 
   /** A screen the user has left shows no banner for an answer that arrives afterwards. */
