@@ -99,8 +99,8 @@ describe('the new-card form: validators from the layout', () => {
     cvc.focus();
     cvc.dispatchEvent(paste);
     if (!paste.defaultPrevented) {
-      // What the browser does with a paste that needs no cleaning and fits.
-      cvc.value = pasted;
+      // What the browser does with a paste it is left: cut to the field's limit.
+      cvc.value = pasted.slice(0, cvc.maxLength);
       cvc.dispatchEvent(new Event('input', { bubbles: true }));
     }
     fixture.detectChanges();
