@@ -110,6 +110,23 @@ describe('the new-card form: validators from the layout', () => {
     );
   });
 
+  it('the document number takes a paste without the blanks around it', () => {
+    const layout = {
+      ...LAYOUT,
+      identificationNumber: { show: true, label: 'Documento', validations: { maxLength: 10 } },
+    };
+    const { form, fixture } = render({ currentBillInfo: billInfo(false, layout), selectedPaymentFlowName: 'factura' });
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#documentNumber')!;
+    const paste = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => ' 1020304050 ' } });
+    field.focus();
+    field.dispatchEvent(paste);
+    expect(paste.defaultPrevented).toBe(true);
+    expect(form.control('documentNumber').value).toBe('1020304050');
+    expect(form.control('documentNumber').valid).toBe(true);
+  });
+
   it('draws no enrolment box outside the bill flow', () => {
     const { form } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'compras' });
     expect(form.showEnrollMe).toBe(false);
