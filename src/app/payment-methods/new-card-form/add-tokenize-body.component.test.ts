@@ -110,6 +110,22 @@ describe('the new-card form: validators from the layout', () => {
     );
   });
 
+  it('a card number pasted with wide gaps keeps all its digits within the grouped limit', () => {
+    const layout = {
+      ...LAYOUT,
+      numberCard: { ...LAYOUT.numberCard, validations: { ...LAYOUT.numberCard!.validations, maxLength: 19 } },
+    };
+    const { form, fixture } = render({ currentBillInfo: billInfo(false, layout), selectedPaymentFlowName: 'factura' });
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#cardNumber')!;
+    const paste = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => '4111  1111  1111  1111' } });
+    field.focus();
+    field.dispatchEvent(paste);
+    expect(paste.defaultPrevented).toBe(true);
+    expect([field.value, form.control('creditCard').valid]).toEqual(['4111 1111 1111 1111', true]);
+  });
+
   it('the document number takes a paste without the blanks around it', () => {
     const layout = {
       ...LAYOUT,
