@@ -73,9 +73,11 @@ test.describe('card step', () => {
     await cvv.fill('abc');
     await expect(cvv).toHaveValue('');
     await expect(pay).toHaveAttribute('disabled', /.*/);
+    // A code too long stays whole and is refused: four of its digits are not the user's code.
     await cvv.fill('12345');
-    await expect(cvv).toHaveValue('1234');
-    await expect(pay).not.toHaveAttribute('disabled', /.*/);
+    await expect(cvv).toHaveValue('12345');
+    await expect(pay).toHaveAttribute('disabled', /.*/);
+    await expect(card.getByText('El CVV debe tener 3 o 4 dígitos.')).toBeVisible();
   });
 
   for (const [number, outcome] of [

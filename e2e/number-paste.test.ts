@@ -290,6 +290,21 @@ test.describe('a pasted phone for another contact method', () => {
     await expect(save).toBeEnabled();
   });
 
+  test('a number too long says the rule GUARDAR applies', async ({ page, sandbox, context }) => {
+    const py = sandbox.country === 'PY';
+    const { field, save } = await openNewContact(page, sandbox);
+    // Paraguay takes nine digits here, or ten that begin with 0.
+    const why = py ? 'El teléfono debe tener 9 dígitos, o 10 si empieza por 0.' : 'El teléfono debe tener 10 dígitos.';
+    for (const pasted of py ? ['09819998870', '98199988700'] : ['30099988770']) {
+      await paste(page, context, field, pasted);
+      await expect(field).toHaveValue(pasted);
+      await expect(save).toBeDisabled();
+      await expect(field).toHaveAccessibleDescription(why);
+    }
+    await paste(page, context, field, local(sandbox));
+    await expect(save).toBeEnabled();
+  });
+
   test("another country's number is refused with a word, not a silent GUARDAR", async ({ page, sandbox, context }) => {
     const { field, save } = await openNewContact(page, sandbox);
     await paste(page, context, field, sandbox.country === 'PY' ? '+57 300 999 8877' : '+595 981 765 432');
@@ -380,7 +395,9 @@ test.describe('a number pasted from a contacts app or a chat', () => {
     await save.click();
     await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
     const [registration] = await posts(sandbox, '/dar/users/me', 'PATCH');
-    expect(registration.body).toMatchObject({ contactMedium: { phoneList: [{ phone: MARKED_PASTES[sandbox.country][0].shown }] } });
+    expect(registration.body).toMatchObject({
+      contactMedium: { phoneList: [{ phone: MARKED_PASTES[sandbox.country][0].shown }] },
+    });
   });
 
   test('sign-in by phone: a marked paste fills the field with the digits', async ({ page, sandbox, context }) => {
@@ -409,11 +426,7 @@ test.describe('the sign-in\'s "Correo electrónico o teléfono"', () => {
     ],
   };
 
-  test('a pasted number keeps only its digits, an address its dots and hyphens', async ({
-    page,
-    sandbox,
-    context,
-  }) => {
+  test('a pasted number keeps only its digits, an address its dots and hyphens', async ({ page, sandbox, context }) => {
     await openApp(page, '/ingresar');
     await page.locator('#secureLoginBtn').click();
     if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
@@ -428,7 +441,13 @@ test.describe('the sign-in\'s "Correo electrónico o teléfono"', () => {
 test.describe('"Número de línea": a paste never becomes another line', () => {
   // Per country: the calling code in front of a whole number without its "+", and a paste too long to be one.
   const CASES: Record<string, { bare: string; shown: string; sent: string; long: string; why: string }> = {
-    CO: { bare: '573009998877', shown: '3009998877', sent: '573009998877', long: '57300999887', why: 'El número debe tener 10 dígitos.' },
+    CO: {
+      bare: '573009998877',
+      shown: '3009998877',
+      sent: '573009998877',
+      long: '57300999887',
+      why: 'El número debe tener 10 dígitos.',
+    },
     PY: {
       bare: '595981999887',
       shown: '981999887',
@@ -505,17 +524,14 @@ test.describe('the code dialog', () => {
     await expect(page).toHaveURL(/\/movil\/[a-z-]+$/);
     await expect(page.locator('[id="selectTab1"]:visible')).toHaveCount(1);
     await page.waitForFunction(() => Boolean(window.lumoraTestHooks?.openVerifyCode));
-    await page.evaluate(
-      (p) => void window.lumoraTestHooks!.openVerifyCode(p),
-      {
-        popupType: 'invoiceChargeSecurity',
-        tokenValue,
-        selectedFlowName: 'recargas',
-        selectedPaymentMethod: 'invoiceChargeSecurity',
-        currentThirdPartyMsidn: c.localLine,
-        codeVerifyParams: { amount: 5000, targetmsisdn: c.localLine },
-      },
-    );
+    await page.evaluate((p) => void window.lumoraTestHooks!.openVerifyCode(p), {
+      popupType: 'invoiceChargeSecurity',
+      tokenValue,
+      selectedFlowName: 'recargas',
+      selectedPaymentMethod: 'invoiceChargeSecurity',
+      currentThirdPartyMsidn: c.localLine,
+      codeVerifyParams: { amount: 5000, targetmsisdn: c.localLine },
+    });
     await expect(dialog(page)).toBeVisible();
     return dialog(page);
   }
@@ -569,8 +585,130 @@ test.describe('the code dialog', () => {
     await expect(confirm).toBeEnabled();
     await confirm.click();
     // The sandbox takes only its demo code: what matters is the account the request carries.
-    await expect.poll(async () => (await charges(sandbox)).map((r) => r.body)).toEqual([
-      expect.objectContaining({ verificationCode: listed[0] }),
-    ]);
+    await expect
+      .poll(async () => (await charges(sandbox)).map((r) => r.body))
+      .toEqual([expect.objectContaining({ verificationCode: listed[0] })]);
   });
+});
+
+test.describe('a pasted security code', () => {
+  const RULE = 'El CVV debe tener 3 o 4 dígitos.';
+
+  test("the new card's code loses its blanks before the four-character limit cuts", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const co = sandbox.country === 'CO';
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
+    const number = page.locator('#cardNumber');
+    await expect(number).toBeVisible();
+    // Colombia takes American Express, whose code has four digits; Paraguay's cards have three.
+    await number.pressSequentially(co ? '378282246310005' : '4111111111111111');
+    await page.locator('#expDate').pressSequentially('1234');
+    await page.locator('#nameOnCard').fill('Ana Pérez');
+    if (co) await page.locator('#documentNumber').fill('1020304050');
+    const cvc = page.locator('#cvc');
+    const submit = page.locator('#showVerifySection');
+    const hint = cvc.locator('xpath=following-sibling::p[1]');
+
+    await paste(page, context, cvc, '1 2 3 4');
+    await expect(cvc).toHaveValue('1234');
+    await expect(hint).toHaveText(co ? 'Búscala al reverso' : 'CVV incorrecto');
+    if (co) await expect(submit).not.toHaveAttribute('disabled', /.*/);
+    else await expect(submit).toHaveAttribute('disabled', /.*/);
+    await paste(page, context, cvc, co ? '1 2 3 4 5' : '1 2 3');
+    await expect(cvc).toHaveValue(co ? '12345' : '123');
+    await expect(hint).toHaveText(co ? 'CVV incorrecto' : 'Búscala al reverso');
+    if (co) await expect(submit).toHaveAttribute('disabled', /.*/);
+    else await expect(submit).not.toHaveAttribute('disabled', /.*/);
+  });
+
+  test("a stored card's code too long is refused with the rule and CONTINUAR stays off", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+    await hub(page).locator('.method-row', { hasText: 'Tarjeta de crédito o débito' }).click();
+    await expect(page).toHaveURL(/\/paquete-tarjeta$/);
+    const step = page.locator('lumora-bill-pay:visible').last();
+    await step.locator('#radioParent2').click();
+    const cvv = step.locator('#cvv input');
+    await expect(cvv).toBeVisible();
+    const pay = step.locator('#continueToPayBill');
+    for (const [pasted, kept] of [
+      ['12345', '12345'],
+      [' 123 456 ', '123456'],
+    ]) {
+      await paste(page, context, cvv, pasted);
+      await expect(cvv).toHaveValue(kept);
+      await expect(pay).toHaveAttribute('disabled', /.*/);
+      await expect(cvv).toHaveAccessibleDescription(RULE);
+      await expect(step.getByText(RULE)).toBeVisible();
+      await pay.click({ force: true });
+      await expect(page).toHaveURL(/\/paquete-tarjeta$/);
+    }
+    await paste(page, context, cvv, ' 7 3 9 ');
+    await expect(cvv).toHaveValue('739');
+    await expect(step.getByText(RULE)).toBeHidden();
+    await expect(pay).not.toHaveAttribute('disabled', /.*/);
+    await pay.click();
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+  });
+});
+
+test.describe('a number pasted too long says the rule the button applies', () => {
+  const ELEVEN: Record<string, string> = { CO: '30076543210', PY: '09817654321' };
+
+  test('sign-in by phone', async ({ page, sandbox, context }) => {
+    const py = sandbox.country === 'PY';
+    await openApp(page, '/ingresar/telefono');
+    const login = page.locator('lumora-phone-login').last();
+    const field = login.getByRole('textbox', { name: 'Número móvil Wexo' });
+    await expect(field).toBeVisible();
+    await paste(page, context, field, ELEVEN[sandbox.country]);
+    await expect(field).toHaveValue(ELEVEN[sandbox.country]);
+    await expect(login.getByRole('button', { name: 'CONTINUAR' })).toBeDisabled();
+    await expect(field).toHaveAccessibleDescription(
+      py ? 'El número debe tener 9 dígitos, o 10 si empieza por 0.' : 'El número debe tener 10 dígitos.',
+    );
+    await paste(page, context, field, py ? '0981765432' : '3007654321');
+    await expect(login.getByRole('button', { name: 'CONTINUAR' })).toBeEnabled();
+  });
+
+  for (const road of ['Recargar a otro número', 'Comprar para otro número'] as const) {
+    test(`"${road}"`, async ({ page, sandbox, context }) => {
+      const py = sandbox.country === 'PY';
+      const why = py ? 'El número debe tener entre 9 y 10 dígitos.' : 'El número debe tener 10 dígitos.';
+      const line = await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+      if (road === 'Recargar a otro número') {
+        await page.locator('#selectTab3').click();
+        await page
+          .locator(`#floatingTab-${py ? 'recharges' : 'recargas'}`)
+          .first()
+          .click();
+        await page.locator('lumora-recargas').first().locator('#thirdPartyRecharge').click();
+      } else {
+        await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
+        await hub(page).locator('[id^="thirdPartyRechargepaymentInfoId"]').click();
+      }
+      await expect(page).toHaveURL(/\/modificar-numero(\?|$)/);
+      const numberPage = page.locator('lumora-third-party-recharge:visible').last();
+      const field = numberPage.locator('#phoneNo input');
+      const next = numberPage.locator('#thirdPartyContinueBtn');
+      await paste(page, context, field, ELEVEN[sandbox.country]);
+      await expect(field).toHaveValue(ELEVEN[sandbox.country]);
+      await expect(next).toHaveAttribute('disabled', /.*/);
+      await expect(field).toHaveAccessibleDescription(why);
+      await expect(numberPage.getByText(why)).toBeVisible();
+      await paste(page, context, field, py ? '0981765432' : '3007654321');
+      await expect(numberPage.getByText(why)).toBeHidden();
+      await expect(next).not.toHaveAttribute('disabled', /.*/);
+    });
+  }
 });

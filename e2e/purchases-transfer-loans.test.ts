@@ -3,7 +3,6 @@ import { transferDisabledForm, transferForm } from '../sandbox/fixtures/balance-
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { lineBalance } from '../sandbox/fixtures/hub-orders';
 import { contentAddOns } from '../sandbox/fixtures/offers';
-import { moneyText } from '../sandbox/fixtures/self-care';
 import { WEB_TRANSFER_PAGE } from '../sandbox/fixtures/usage';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { go, openPrepaidLine } from './support/payment-session';
@@ -201,14 +200,17 @@ test.describe('internet packages card', () => {
       expect(await sandbox.requests((r) => r.url.includes('/qel/addons') || r.url.includes('paquewexos'))).toEqual([]);
       return;
     }
-    // Each price as the hub writes amounts, thousands grouped: "$ 4.000".
+    // Each cost as the server sent it.
     const offers = contentAddOns('CO').USD;
-    await expect(card.locator('.price-button')).toHaveText(offers.map((offer) => moneyText('CO', offer.cost)));
+    await expect(card.locator('.price-button')).toHaveText(offers.map((offer) => `$\u00a0${offer.cost}`));
     // One control per row: its price button, named by the package and its price.
     const rows = card.locator('.package-row');
-    await expect(card.getByRole('button', { name: /^Comprar .+ por \$ \d{1,3}(\.\d{3})+$/ })).toHaveCount(
-      await rows.count(),
-    );
+    for (const offer of offers) {
+      await expect(
+        card.getByRole('button', { name: `Comprar ${offer.name} por $ ${offer.cost}`, exact: true }),
+      ).toBeVisible();
+    }
+    await expect(card.getByRole('button', { name: /^Comprar .+ por / })).toHaveCount(await rows.count());
     const name = (await card.locator('#addOn0 .package-name').textContent())!.trim();
     await card.locator('#addOn0 .package-name').click();
     await expect(page.locator('ion-alert')).toContainText(`Va usted a proceder a la compra del paquete "${name}"`);

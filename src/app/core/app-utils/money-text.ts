@@ -36,23 +36,13 @@ export function toMinorUnits(value: unknown): number {
 
 /**
  * An amount in hundredths as the server's own formatted amounts show it: thousands grouped with ".",
- * the country's decimals after ",", the symbol in front ("$ 4.000", "Q 1.250,50").
+ * the country's decimals after ",", the symbol in front ("$ 4.000", "Q 1.250,50") and a minus in front of
+ * the symbol, as the es-CO currency format puts it ("-$ 4.500").
  */
 export function formatMinorAmount(minor: number, country: string, symbol: string): string {
   const digits = currencyDigits(country);
   const whole = Math.floor(Math.abs(minor) / 100);
   const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const cents = String(Math.abs(minor) % 100).padStart(2, '0');
-  return withCurrencySymbol(symbol, `${minor < 0 ? '-' : ''}${grouped}${digits ? `,${cents}` : ''}`);
-}
-
-/**
- * A raw amount from an answer (4000, "4000", "25.5") in the country's format; a value that is not a
- * number is shown as it came, behind the symbol.
- */
-export function formatAmount(value: unknown, country: string, symbol: string): string {
-  const text = plainNumber(value);
-  const match = DECIMAL_TEXT.exec(text);
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return withCurrencySymbol(symbol, String(value ?? ''));
-  return formatMinorAmount(toMinorUnits(text), country, symbol);
+  return `${minor < 0 ? '-' : ''}${withCurrencySymbol(symbol, `${grouped}${digits ? `,${cents}` : ''}`)}`;
 }

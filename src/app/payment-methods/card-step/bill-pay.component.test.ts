@@ -69,11 +69,14 @@ describe('card step: choosing a stored card', () => {
     expect(step.isDisabled).toBe(false);
   });
 
-  it.each<[string, string, string, boolean]>([
-    ['a paste with blanks and letters', ' 7a3 9', '739', false],
-    ['a paste of letters only', 'abcd', '', true],
-    ['a paste longer than four digits', '123456', '1234', false],
-  ])('%s keeps only its digits in the code field', (_, pasted, kept, disabled) => {
+  // A code longer than four digits is refused whole, with the rule, never cut to four the user did not type.
+  it.each<[string, string, string, boolean, string]>([
+    ['a paste with blanks and letters', ' 7a3 9', '739', false, ''],
+    ['a paste of letters only', 'abcd', '', true, ''],
+    ['a paste of five digits', '12345', '12345', true, 'El CVV debe tener 3 o 4 dígitos.'],
+    ['a paste of six digits with blanks', ' 123 456 ', '123456', true, 'El CVV debe tener 3 o 4 dígitos.'],
+    ['a paste of four digits', '1234', '1234', false, ''],
+  ])('%s keeps only its digits in the code field', (_, pasted, kept, disabled, words) => {
     const { step } = setUp();
     step.radioSelect(1, CVV_CARD as never);
     const field = { value: pasted };
@@ -81,6 +84,24 @@ describe('card step: choosing a stored card', () => {
     expect(field.value).toBe(kept);
     expect(step.isDisabled).toBe(disabled);
     expect(step.currentCVV).toBe(disabled ? undefined : kept);
+    expect(step.cvvRefusal).toBe(words);
+  });
+
+  it('says the rule of a short code once the field is left, and keeps it while the field is tapped again', () => {
+    const { step } = setUp();
+    step.radioSelect(1, CVV_CARD as never);
+    step.onKeyUp(keyUp('12'));
+    expect(step.cvvRefusal).toBe('');
+    step.cvvLeft = true;
+    expect(step.cvvRefusal).toBe('El CVV debe tener 3 o 4 dígitos.');
+    step.radioSelect(1, CVV_CARD as never);
+    expect(step.cvvRefusal).toBe('El CVV debe tener 3 o 4 dígitos.');
+    step.onKeyUp(keyUp('123'));
+    expect([step.cvvRefusal, step.isDisabled]).toEqual(['', false]);
+    // Another card's field opens empty, without words.
+    step.radioSelect(0, PLAIN_CARD as never);
+    step.radioSelect(1, CVV_CARD as never);
+    expect(step.cvvRefusal).toBe('');
   });
 
   it('enables at once for a card without a code', () => {

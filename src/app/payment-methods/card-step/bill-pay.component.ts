@@ -25,7 +25,8 @@ import type {
 import { VerifyCodeComponent } from '../../payments/verify-code/verify-code.component';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { AddTokenizeBodyComponent } from '../new-card-form/add-tokenize-body.component';
-import { formatSecurityCode } from '../new-card-form/card-kit';
+import { formatSecurityCode, isSecurityCode, SECURITY_CODE_RULE } from '../security-code';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { NewCardSlot } from '../new-card-slot.service';
 import type { TokenizedCard } from '../stored-cards/card-expiry';
 import { CardStepBancard } from './card-step-bancard';
@@ -77,6 +78,7 @@ interface PopupEnrollment {
     NavigateWebBackComponent,
     AddTokenizeBodyComponent,
     LongPressDirective,
+    NumberPasteDirective,
   ],
   templateUrl: './bill-pay.component.html',
   styleUrl: './bill-pay.component.scss',
@@ -107,6 +109,9 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
   selectedCard: TokenizedCard | string | undefined;
   cardIndex: number | undefined;
   currentCVV: string | undefined;
+  /** What the security-code field holds, a code or not, and whether the user has left it. */
+  cvvText = '';
+  cvvLeft = false;
   isCVVDisplay = false;
   isContinueBtnEnable = true;
   isDataAvailbale = false;
@@ -255,6 +260,11 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
       return;
     }
     this.currentCVV = undefined;
+    // A tap into the open field keeps what it holds, and so its words; another row's field opens empty.
+    if (this.cardIndex !== index || !this.isCVVDisplay) {
+      this.cvvText = '';
+      this.cvvLeft = false;
+    }
     if (card.extraValidationRequired?.value) {
       this.isDisabled = true;
       this.cardIndex = index;
@@ -302,7 +312,10 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
     if (!withFormValidators(this.appUtils).numberOnlyValidation(event)) event.preventDefault();
   }
 
-  /** Typing, pasting, dropping and autofill alike leave digits only, at most four. */
+  /**
+   * Typing, pasting, dropping and autofill alike leave digits only; a paste longer than the code stays
+   * whole, so the field says why CONTINUAR stays off rather than keeping four digits of it.
+   */
   onCvcInput(event: Event): void {
     const field = event.target as { value?: string | number | null } | null;
     const typed = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? field?.value;
@@ -311,9 +324,17 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
     this.onKeyUp({ target: { value: clean } } as unknown as Event);
   }
 
+  /** Why CONTINUAR stays off: at once for a code too long, once the field is left for one too short. */
+  get cvvRefusal(): string {
+    const text = this.cvvText;
+    if (!text || isSecurityCode(text)) return '';
+    return text.length > 4 || this.cvvLeft ? SECURITY_CODE_RULE : '';
+  }
+
   onKeyUp(event: Event): void {
     const value = String((event.target as HTMLInputElement | null)?.value ?? '');
-    if (/^\d{3,4}$/.test(value)) {
+    this.cvvText = value;
+    if (isSecurityCode(value)) {
       this.currentCVV = value;
       this.isDisabled = false;
     } else {
@@ -332,6 +353,8 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
   protected override clearChoice(): void {
     this.cardIndex = undefined;
     this.currentCVV = undefined;
+    this.cvvText = '';
+    this.cvvLeft = false;
     this.selectedCard = undefined;
     this.cards = undefined;
     this.isCVVDisplay = false;

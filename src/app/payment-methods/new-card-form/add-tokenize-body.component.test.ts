@@ -81,6 +81,68 @@ describe('the new-card form: validators from the layout', () => {
     expect(form.control('cvc').valid).toBe(valid);
   });
 
+  // The field's four-character limit applies to the digits: blanks go first, and a longer code stays whole.
+  it.each([
+    ['3782 822463 10005', '1 2 3 4', '1234', true],
+    ['4111 1111 1111 1111', '1 2 3', '123', true],
+    ['4111 1111 1111 1111', ' 1-2.3 ', '123', true],
+    ['3782 822463 10005', '12345', '12345', false],
+    ['4111 1111 1111 1111', '1 2 3 4', '1234', false],
+  ])('%s: %j pasted into the security code gives %j, valid %s', (number, pasted, kept, valid) => {
+    const { form, fill, fixture } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
+    fill(number, '');
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const cvc = root.querySelector<HTMLInputElement>('#cvc')!;
+    const paste = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => pasted } });
+    cvc.focus();
+    cvc.dispatchEvent(paste);
+    if (!paste.defaultPrevented) {
+      // What the browser does with a paste it is left: cut to the field's limit.
+      cvc.value = pasted.slice(0, cvc.maxLength);
+      cvc.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    fixture.detectChanges();
+    expect([cvc.value, form.control('cvc').value, form.control('cvc').valid]).toEqual([kept, kept, valid]);
+    expect(root.querySelector('#cvc ~ .message')?.textContent?.trim()).toBe(
+      valid ? 'Búscala al reverso' : 'CVV incorrecto',
+    );
+  });
+
+  it('a card number pasted with wide gaps keeps all its digits within the grouped limit', () => {
+    const layout = {
+      ...LAYOUT,
+      numberCard: { ...LAYOUT.numberCard, validations: { ...LAYOUT.numberCard!.validations, maxLength: 19 } },
+    };
+    const { form, fixture } = render({ currentBillInfo: billInfo(false, layout), selectedPaymentFlowName: 'factura' });
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#cardNumber')!;
+    const paste = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => '4111  1111  1111  1111' } });
+    field.focus();
+    field.dispatchEvent(paste);
+    expect(paste.defaultPrevented).toBe(true);
+    expect([field.value, form.control('creditCard').valid]).toEqual(['4111 1111 1111 1111', true]);
+  });
+
+  it('the document number takes a paste without the blanks around it', () => {
+    const layout = {
+      ...LAYOUT,
+      identificationNumber: { show: true, label: 'Documento', validations: { maxLength: 10 } },
+    };
+    const { form, fixture } = render({ currentBillInfo: billInfo(false, layout), selectedPaymentFlowName: 'factura' });
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#documentNumber')!;
+    const paste = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => ' 1020304050 ' } });
+    field.focus();
+    field.dispatchEvent(paste);
+    expect(paste.defaultPrevented).toBe(true);
+    expect(form.control('documentNumber').value).toBe('1020304050');
+    expect(form.control('documentNumber').valid).toBe(true);
+  });
+
   it('draws no enrolment box outside the bill flow', () => {
     const { form } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'compras' });
     expect(form.showEnrollMe).toBe(false);

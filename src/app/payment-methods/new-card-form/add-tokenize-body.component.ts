@@ -31,13 +31,13 @@ import { VerifyCodeComponent } from '../../payments/verify-code/verify-code.comp
 import { PasswordRegistrationHeComponent } from '../he-password/password-registration-he.component';
 import { cardFormPasswordValidators, SetPasswordFamily } from '../he-password/set-password-family';
 import { NewCardSlot } from '../new-card-slot.service';
+import { formatSecurityCode } from '../security-code';
 import {
   cardBrandClass,
   cardNumberValidator,
   expiryValidator,
   formatCardNumber,
   formatExpiry,
-  formatSecurityCode,
   getExpDateMaxLength,
   shortenExpiryYear,
 } from './card-kit';

@@ -68,10 +68,6 @@ export function formatExpiry(text: string | null | undefined, deleting = false):
   return `${digits.slice(0, 2)} / ${digits.slice(2)}`;
 }
 
-export function formatSecurityCode(text: string | null | undefined): string {
-  return (text ?? '').replace(/\D/g, '').slice(0, 4);
-}
-
 export function cardNumberValidator(control: AbstractControl): ValidationErrors | null {
   const raw = String(control.value ?? '');
   const digits = raw.replace(/[\s-]/g, '');

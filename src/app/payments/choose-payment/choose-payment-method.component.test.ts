@@ -494,16 +494,22 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     f.hub.oneClickPayment = oneClick(true);
     f.hub.isOneClickPayButtonDisabled = true;
     const key = (value: string) => f.hub.onCVVKeyUp({ target: { value } } as unknown as Event);
-    for (const [value, disabled] of [
-      ['12', true],
-      ['123', false],
-      ['12345', true],
-      ['1234', false],
-      ['12', true],
+    for (const [value, disabled, words] of [
+      ['12', true, ''],
+      ['123', false, ''],
+      ['12345', true, 'El CVV debe tener 3 o 4 dígitos.'],
+      ['1234', false, ''],
+      ['12', true, ''],
+      ['1 2 ', true, 'El CVV debe tener 3 o 4 dígitos.'],
+      ['12a', true, 'El CVV debe tener 3 o 4 dígitos.'],
     ] as const) {
       key(value);
       expect(f.hub.oneClickButtonDisabled).toBe(disabled);
+      expect(f.hub.oneClickCvvRefusal).toBe(words);
     }
+    f.hub.oneClickCvvLeft = true;
+    key('12');
+    expect(f.hub.oneClickCvvRefusal).toBe('El CVV debe tener 3 o 4 dígitos.');
   });
 
   it('a card key that arrives after the hub was left sends no order and takes the loader down', async () => {

@@ -1,6 +1,7 @@
 import { Component, ElementRef, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { SafeUrlService } from '../../core/app-utils/safe-url';
+import { isSecurityCode, SECURITY_CODE_RULE } from '../../payment-methods/security-code';
 import { ScriptLoaderService } from '../../core/app-utils/script-loader.service';
 import { EventChannel, LocalStorageKey, PaymentFlowType } from '../../core/vocabulary';
 import type { LabelValueClick } from '../../billing/widgets/common-label-value/common-label-value.component';
@@ -47,6 +48,16 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   @ViewChild(IonContent) content: IonContent | undefined;
 
   oneClickPayCVV = '';
+  /** What the one-click security-code field holds, a code or not, and whether the user has left it. */
+  oneClickCvvText = '';
+  oneClickCvvLeft = false;
+
+  /** Why the pay button stays off: at once for a paste too long, once the field is left for a short code. */
+  get oneClickCvvRefusal(): string {
+    const text = this.oneClickCvvText;
+    if (!text || isSecurityCode(text)) return '';
+    return text.length > 4 || this.oneClickCvvLeft || !/^\d*$/.test(text) ? SECURITY_CODE_RULE : '';
+  }
   /** The address the hidden fingerprint frame loads; set on the element only after the frame check. */
   trustedUrl: string | null = null;
   ingenicoGifImageurl: string | null = null;
@@ -320,7 +331,8 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
 
   onCVVKeyUp(event: Event): void {
     const value = String((event.target as HTMLInputElement | null)?.value ?? '');
-    if (value.length >= 3 && value.length <= 4) {
+    this.oneClickCvvText = value;
+    if (isSecurityCode(value)) {
       this.isOneClickPayButtonDisabled = false;
       this.oneClickPayCVV = value;
     } else {

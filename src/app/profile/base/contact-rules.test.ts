@@ -59,7 +59,10 @@ describe('why a phone is refused', () => {
     ['PY', '0981765432', false, 'Escribe el teléfono sin el 0 inicial: 9 dígitos.'],
     ['PY', '09817654', false, 'Escribe el teléfono sin el 0 inicial: 9 dígitos.'],
     ['PY', '98176543', false, 'El teléfono debe tener 9 dígitos.'],
-    ['PY', '098176543', true, 'El teléfono debe tener 10 dígitos.'],
+    // An additional contact takes nine digits, or ten that begin with 0: the words say both.
+    ['PY', '098176543', true, 'El teléfono debe tener 9 dígitos, o 10 si empieza por 0.'],
+    ['PY', '09817654321', true, 'El teléfono debe tener 9 dígitos, o 10 si empieza por 0.'],
+    ['PY', '98176543210', true, 'El teléfono debe tener 9 dígitos, o 10 si empieza por 0.'],
     ['CO', '300999887', false, 'El teléfono debe tener 10 dígitos.'],
     ['PA', '123456', false, 'El teléfono debe tener entre 7 y 8 dígitos.'],
     ['CO', '+595981765432', false, 'Escribe el teléfono solo con dígitos.'],

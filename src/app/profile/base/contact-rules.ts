@@ -1,4 +1,5 @@
 import { type ValidatorFn, Validators } from '@angular/forms';
+import { digitsRuleText, paraguayPhoneRuleText } from '../../core/app-utils/digits-rule';
 
 const DIGITS_ONLY = /^\d+$/;
 
@@ -43,9 +44,9 @@ export function phoneRefusal(country: string, value: string, lengthFromValue: bo
   if (country === 'PY' && !lengthFromValue && value.charAt(0) === '0') {
     return `Escribe el teléfono sin el 0 inicial: ${lengths.min} dígitos.`;
   }
-  return lengths.min === lengths.max
-    ? `El teléfono debe tener ${lengths.min} dígitos.`
-    : `El teléfono debe tener entre ${lengths.min} y ${lengths.max} dígitos.`;
+  // Where the lengths follow the value, nine digits pass as well as ten that begin with 0.
+  if (country === 'PY' && lengthFromValue) return paraguayPhoneRuleText('El teléfono');
+  return digitsRuleText('El teléfono', lengths.min, lengths.max);
 }
 
 /** Required, at least 5 characters, and the app's shared address pattern. */

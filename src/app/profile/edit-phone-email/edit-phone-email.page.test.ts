@@ -110,7 +110,7 @@ describe('EditPhoneEmailPage: the field says why GUARDAR is off', () => {
     ['PY', 'phone', '0981765432', 'Escribe el teléfono sin el 0 inicial: 9 dígitos.'],
     ['PY', 'phone', '981765432', ''],
     ['PY', 'other', '0981765432', ''],
-    ['PY', 'other', '098176543', 'El teléfono debe tener 10 dígitos.'],
+    ['PY', 'other', '098176543', 'El teléfono debe tener 9 dígitos, o 10 si empieza por 0.'],
     ['CO', 'phone', '300999887', 'El teléfono debe tener 10 dígitos.'],
     ['CO', 'phone', '+595981765432', 'Escribe el teléfono solo con dígitos.'],
     ['CO', 'other', '3009998877', ''],

@@ -74,7 +74,7 @@ const LIST_FAILED_TEXT = 'En este momento no podemos obtener tus ofertas, intent
 describe('InternetPackagesComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('Guatemala: groups with packages only, "Q 25,00" as the country writes amounts, one group folded at a time', async () => {
+  it('Guatemala: groups with packages only, "Q 25.00", one group folded at a time', async () => {
     const t = await create('GT');
     t.http
       .expectOne((r) => r.url.endsWith(`/api/account/${PREPAID.msisdn}/paquewexos/0/2/0?_format=json`))
@@ -83,8 +83,8 @@ describe('InternetPackagesComponent', () => {
     const headers = () =>
       [...t.root.querySelectorAll('.group-header')].map((h) => h.querySelector('span')?.textContent);
     expect(headers()).toEqual(['Diarios', 'Semanales']);
-    expect(t.root.querySelector('#package0-0 .price-button')?.textContent?.trim()).toBe('Q\u00a025,00');
-    expect(t.root.querySelector('#package1-0 .price-button')?.textContent?.trim()).toBe('Q\u00a060,00');
+    expect(t.root.querySelector('#package0-0 .price-button')?.textContent?.trim()).toBe('Q\u00a025.00');
+    expect(t.root.querySelector('#package1-0 .price-button')?.textContent?.trim()).toBe('Q\u00a060.00');
     t.root.querySelector<HTMLElement>('#group0')!.click();
     t.fixture.detectChanges();
     expect(t.root.querySelector('#package0-0')).toBeNull();
@@ -116,16 +116,41 @@ describe('InternetPackagesComponent', () => {
     expect(t.alerts.at(-1)?.data).toMatchObject({ message: 'Listo', type: 'success', pageName: 'consumos' });
   });
 
-  it.each<[CountryCodeSetting, string, string]>([
-    ['NI', 'Compra realizada con éxito.', '$\u00a05.000,00'],
-    ['CO', '', '$\u00a05.000'],
-  ])('%s: an empty success message reads %o, the price shows as %o', async (country, message, price) => {
+  // A cost is the server's text: "4.000" is four thousand pesos, not four.
+  it.each<[CountryCodeSetting, unknown[], string[]]>([
+    ['CO', [5000, '4.000', '25.5', '1.500'], ['$ 5000', '$ 4.000', '$ 25.5', '$ 1.500']],
+    ['NI', [37, '1.200'], ['$ 37', '$ 1.200']],
+  ])('%s: the costs %j are listed and named as they came', async (country, costs, shown) => {
+    const t = await create(country);
+    const offers = costs.map((cost, i) => ({ packageId: `A${i}`, name: `Paquete ${i}`, vigency: '7 días', cost }));
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush({ USD: offers });
+    await t.redraw();
+    const buttons = [...t.root.querySelectorAll('.price-button')];
+    const blanksAside = (text: string | null | undefined) => (text ?? '').trim().replace(/\u00a0/g, ' ');
+    expect(buttons.map((b) => blanksAside(b.textContent))).toEqual(shown);
+    expect(buttons.map((b) => blanksAside(b.getAttribute('aria-label')))).toEqual(
+      shown.map((price, i) => `Comprar Paquete ${i} por ${price}`),
+    );
+  });
+
+  it("Guatemala: every fee with exactly two decimals, in the list and in the buttons' names", async () => {
+    const t = await create('GT');
+    const paquetes = [25, 8, 12.5, '7.5'].map((recurrentFee, i) => ({ description: `P${i}`, recurrentFee }));
+    t.http.expectOne((r) => r.url.includes('paquewexos/0/2/0')).flush({ products: [{ nombre: 'G', paquetes }] });
+    await t.redraw();
+    const buttons = [...t.root.querySelectorAll('.price-button')];
+    const shown = ['Q\u00a025.00', 'Q\u00a08.00', 'Q\u00a012.50', 'Q\u00a07.50'];
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(shown);
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(shown.map((p, i) => `Comprar P${i} por ${p}`));
+  });
+
+  it.each<[CountryCodeSetting, string]>([
+    ['NI', 'Compra realizada con éxito.'],
+    ['CO', ''],
+  ])('%s: an empty success message reads %o', async (country, message) => {
     const t = await create(country);
     t.http.expectOne((r) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`)).flush(ADD_ONS);
     await t.redraw();
-    const priceButton = t.root.querySelector('#addOnPrice0');
-    expect(priceButton?.textContent?.trim()).toBe(price);
-    expect(priceButton?.getAttribute('aria-label')).toBe(`Comprar Paquete 2 GB por ${price}`);
     t.root.querySelector<HTMLElement>('#addOn0')!.click();
     await t.press('CONTINUAR');
     const buy = t.http.expectOne((r) => r.url.includes('/qel/addons/'));

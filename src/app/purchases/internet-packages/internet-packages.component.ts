@@ -16,6 +16,7 @@ import {
   addOnsOf,
   BUY_REFUSED,
   confirmationText,
+  costText,
   feeText,
   groupsOf,
   type InternetPackageGroup,
@@ -133,9 +134,12 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     this.#alert(serverMessage(failure) ?? LIST_FAILED, 'error');
   }
 
-  /** A price as the country writes amounts, like the rest of the app. */
   feeText(fee: unknown): string {
-    return feeText(this.countryCurrency, fee, this.countryCode);
+    return feeText(this.countryCurrency, fee);
+  }
+
+  costText(cost: unknown): string {
+    return costText(this.countryCurrency, cost);
   }
 
   groupsWithPackages(): InternetPackageGroup[] {

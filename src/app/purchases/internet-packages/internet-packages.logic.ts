@@ -1,5 +1,5 @@
 import type { InternetPackageItem } from '../../core/api/offers.types';
-import { formatAmount } from '../../core/app-utils/money-text';
+import { withCurrencySymbol } from '../../core/app-utils/money-text';
 
 export interface InternetPackageOffer extends InternetPackageItem {
   description?: string;
@@ -52,8 +52,18 @@ export function addOnsOf(answer: unknown): AddOnOffer[] {
   return Array.isArray(usd) ? (usd as AddOnOffer[]) : [];
 }
 
-export function feeText(currency: string, fee: unknown, country: string): string {
-  return formatAmount(fee, country, currency);
+/**
+ * An add-on's price: the server writes `cost` in its own way ("4.000", 5000, "25.5"), so it is shown as it
+ * comes; reading it as a number would take the thousands dot for a decimal point.
+ */
+export function costText(currency: string, cost: unknown): string {
+  return withCurrencySymbol(currency, String(cost ?? ''));
+}
+
+/** A package group's price: `recurrentFee` with two decimals ("Q 8.00"); a fee that is no number as it came. */
+export function feeText(currency: string, fee: unknown): string {
+  const n = Number(fee);
+  return withCurrencySymbol(currency, Number.isFinite(n) ? n.toFixed(2) : String(fee ?? ''));
 }
 
 export function isBought(answer: PackageBuyResult | null | undefined): boolean {

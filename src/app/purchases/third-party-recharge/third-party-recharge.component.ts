@@ -42,6 +42,7 @@ import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { serverMessage } from '../../core/api/server-message';
+import { digitsRuleText } from '../../core/app-utils/digits-rule';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
 const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
@@ -99,6 +100,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   thirdPartyRecharge: RecipientsResponse | null = null;
   extraParams: FavoriteExtraParams | undefined;
   segmentEventOnFocus: ThirdPartyNavState['segmentEventOnFocus'];
+  #lengths: { min: number | null; max: number | null } = { min: null, max: null };
   thirdPartyForm = this.#standardForm();
 
   #querySubscription: Subscription | undefined;
@@ -107,6 +109,17 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   constructor() {
     super();
     this.getPreviousRouteParams(this.router.getCurrentNavigation()?.extras.state as ThirdPartyNavState | undefined);
+  }
+
+  /**
+   * Why the button stays off, under the field once a value is pasted or left: a number too long goes in
+   * whole rather than cut into another line, and a disabled button alone does not say so.
+   */
+  get lengthRefusal(): string {
+    const control = this.thirdPartyForm.controls.phoneNo;
+    if (!control.value || this.showErr) return '';
+    if (!control.hasError('length') && !control.hasError('minlength') && !control.hasError('maxlength')) return '';
+    return digitsRuleText('El número', this.#lengths.min, this.#lengths.max);
   }
 
   get favoritesFormShown(): boolean {
@@ -201,7 +214,11 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   }
 
   async selectContact(): Promise<void> {
-    const number = await pickContactNumber(this.contacts, this.deviceSettings, withPagePrompts(withPhoneNumbers(this.appUtils)));
+    const number = await pickContactNumber(
+      this.contacts,
+      this.deviceSettings,
+      withPagePrompts(withPhoneNumbers(this.appUtils)),
+    );
     if (number) this.#putNumber(number);
   }
 
@@ -367,6 +384,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   #standardForm() {
     const min = withPhoneNumbers(this.appUtils).getPhoneNumberMinLength();
     const max = withPhoneNumbers(this.appUtils).getPhoneNumberMaxLength();
+    this.#lengths = { min, max };
     return new FormGroup({
       phoneNo: new FormControl<string>('', {
         nonNullable: true,
@@ -378,6 +396,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   #favoritesForm(data: FavoriteFormResponse) {
     const validations = data.config?.form?.registerFavorite?.msisdn?.validations;
     const validators = [Validators.required];
+    this.#lengths = { min: lengthOf(validations?.minlength), max: lengthOf(validations?.maxlength) };
     if (validations) {
       if (validations.maxlength != null) validators.push(Validators.maxLength(Number(validations.maxlength)));
       if (validations.minlength != null) validators.push(Validators.minLength(Number(validations.minlength)));
@@ -390,4 +409,9 @@ function lengthRule(control: AbstractControl, min: number, max: number): Validat
   const text = String(control.value ?? '');
   if (!text) return null;
   return lengthWithin(text, min, max) ? null : { length: true };
+}
+
+function lengthOf(value: unknown): number | null {
+  const n = value === null || value === undefined || value === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? n : null;
 }

@@ -7,6 +7,7 @@ import { AuthHeaderComponent } from '../../shell/chrome/auth-header/auth-header.
 import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive';
 import { SocialLoginComponent } from '../social-login/social-login.component';
 import { PasswordlessCaptchaPage } from './passwordless-captcha.page';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 @NgModule({
   imports: [
@@ -17,6 +18,7 @@ import { PasswordlessCaptchaPage } from './passwordless-captcha.page';
     SocialLoginComponent,
     SrcsetDirective,
     TapPressDirective,
+    NumberPasteDirective,
     RouterModule.forChild([{ path: '', component: PasswordlessCaptchaPage }]),
   ],
   declarations: [PasswordlessCaptchaPage],

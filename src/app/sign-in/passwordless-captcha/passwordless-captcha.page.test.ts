@@ -8,6 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { svgImageSource } from './captcha-image';
 import { PasswordlessCaptchaPageModule } from './passwordless-captcha-page.module';
 import { PasswordlessCaptchaPage } from './passwordless-captcha.page';
+import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 
 const CHALLENGE = `${IDENTITY}/auth/captcha/challenge`;
 const MAGIC_LINKS = `${IDENTITY}/auth/magic-links`;
@@ -89,6 +90,14 @@ describe('PasswordlessCaptchaPage', () => {
   it('encodes the picture as UTF-8, which plain btoa refuses', () => {
     expect(() => btoa('✓')).toThrow();
     expect(decode(svgImageSource('<svg>ñ ✓</svg>'))).toBe('<svg>ñ ✓</svg>');
+  });
+
+  it('the user field cleans a paste as a phone or as an address', () => {
+    const t = setUp({ email: 'ana@test.co' });
+    t.answerChallenge('req-1');
+    const field = t.fixture.debugElement.query((el) => el.nativeElement === t.root.querySelector('#user-text-field'));
+    // The paste rule itself is the directive's; here, that the field has it.
+    expect(field.injector.get(NumberPasteDirective).kind).toBe('phone-or-text');
   });
 
   it('opened without navigation state shows no form and asks for no captcha', () => {

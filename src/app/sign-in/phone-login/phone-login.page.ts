@@ -27,6 +27,7 @@ import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { digitsRuleText, paraguayPhoneRuleText } from '../../core/app-utils/digits-rule';
 
 export const PHONE_SELECT_ID = 'changeCountryDropdown';
 export const PHONE_VERIFICATION_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.phoneLogin}/${ROUTE_PATHS.phoneVerification}`;
@@ -91,6 +92,20 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     this.appUtils.setPageTitle(PAGE_TITLES.phoneLogin);
   }
 
+  /**
+   * Why CONTINUAR stays off, under the field once a value is pasted or left: a number too long goes in
+   * whole rather than cut into another line, and a disabled button alone does not say so.
+   */
+  get refusal(): string {
+    const control = this.phoneControl;
+    if (!control.value || (!control.hasError('minlength') && !control.hasError('maxlength'))) return '';
+    if (paraguayLengthRule(this.selectedCountryCode, this.dropdownCountry, control.value)) {
+      return paraguayPhoneRuleText('El número');
+    }
+    const rule = phoneLengthRule(this.dropdownCountry);
+    return rule ? digitsRuleText('El número', rule.min, rule.max) : '';
+  }
+
   get phoneControl(): FormControl<string> {
     return this.phoneLoginForm.controls.phoneNumber;
   }
@@ -118,7 +133,10 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     this.phoneControl.setValue('');
     localStorage.removeItem(SessionKey.USER_PHONE);
     this.lumoraAlertComponent?.hideAlert();
-    void this.injector.get(PopoverController).dismiss().catch(() => undefined);
+    void this.injector
+      .get(PopoverController)
+      .dismiss()
+      .catch(() => undefined);
   }
 
   setDefaultCountry(country: string): void {
@@ -188,7 +206,9 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
     ]);
     const country = this.phoneLoginForm.controls.userCountry.value;
     this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => entry.key === country)?.value;
-    const body = this.setOtpObjCountry(this.appUtils.prepareSendOTPObj(`${this.countryCode ?? ''}${this.currentPhoneNumber}`));
+    const body = this.setOtpObjCountry(
+      this.appUtils.prepareSendOTPObj(`${this.countryCode ?? ''}${this.currentPhoneNumber}`),
+    );
     try {
       this.sendOTPSuccess(await this.accessRequests.sendOTP(body));
     } catch (failure) {
@@ -229,7 +249,9 @@ export class PhoneLoginPage extends DesktopAwarePage implements OnInit, OnDestro
   failureTrack(failure: unknown): void {
     const fields = this.appUtils
       .getErrorSegmentObject(failure as Parameters<AppUtilsService['getErrorSegmentObject']>[0])
-      .map((field) => (field.field === 'error_message' ? { ...field, value: 'Send OTP API no proper response' } : field));
+      .map((field) =>
+        field.field === 'error_message' ? { ...field, value: 'Send OTP API no proper response' } : field,
+      );
     this.appUtils.segmentTrack('Login Failed', [...fields, { field: 'journey', value: 'login' }]);
   }
 

@@ -13,6 +13,7 @@ import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.end
 import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
 import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
+import { digitsRuleText } from '../../../core/app-utils/digits-rule';
 
 /** The submit button rests this long after a tap. */
 export const SUBMIT_LOCK_MS = 500;
@@ -77,9 +78,7 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
     const min = lengthOf(this.field?.validations?.minLength);
     const max = lengthOf(this.field?.validations?.maxLength);
     if (!control.errors['minlength'] && !control.errors['maxlength']) return '';
-    if (min !== null && min === max) return `El número debe tener ${min} dígitos.`;
-    if (min !== null && max !== null) return `El número debe tener entre ${min} y ${max} dígitos.`;
-    return max !== null ? `El número debe tener como máximo ${max} dígitos.` : `El número debe tener al menos ${min} dígitos.`;
+    return digitsRuleText('El número', min, max);
   }
 
   get continueAction() {

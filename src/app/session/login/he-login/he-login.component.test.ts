@@ -6,6 +6,7 @@ import { AuthUserService } from '../auth-user.service';
 import { IDENTITY, setUpLogin, statusAnswer, successAnswer, type LoginFixtureOptions } from '../testing/login-fixture';
 import { FORGOT_PASSWORD_ALERT_HEADER, HeLoginComponent } from './he-login.component';
 import { withPageUi } from '../../../core/app-utils/page-ui';
+import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
 
 const FLOW_URL = `${IDENTITY}/users/me/auth/set-password-flow`;
 const SET_URL = `${IDENTITY}/users/me/auth/set-password`;
@@ -157,8 +158,14 @@ describe('HeLoginComponent', () => {
     });
 
     it.each([
-      ['an unknown answer code', (flush: (body: object, status: number) => void) => flush(statusAnswer('SET-PASSWORD:HAS-PASSWORD'), 200)],
-      ['a failed request', (flush: (body: object, status: number) => void) => flush(statusAnswer('SET-PASSWORD:ERR1', false), 400)],
+      [
+        'an unknown answer code',
+        (flush: (body: object, status: number) => void) => flush(statusAnswer('SET-PASSWORD:HAS-PASSWORD'), 200),
+      ],
+      [
+        'a failed request',
+        (flush: (body: object, status: number) => void) => flush(statusAnswer('SET-PASSWORD:ERR1', false), 400),
+      ],
     ])('%s hides the loader and marks the password as wrong', async (_case, answer) => {
       const fixture = start(false);
       fixture.page.loginForm.controls.password.setValue('S3creta!');
@@ -220,5 +227,22 @@ describe('HeLoginComponent', () => {
 
       expect(alerts.created[0].options.header).toBe(FORGOT_PASSWORD_ALERT_HEADER);
     });
+  });
+
+  it('"Correo electrónico o teléfono" cleans a paste as a phone or as an address', async () => {
+    const tokenCheck = { isTokenExpired: vi.fn(() => true) };
+    setUpLogin({
+      providers: [
+        { provide: RefreshTokenHandler, useValue: tokenCheck },
+        { provide: ActivatedRoute, useValue: { snapshot: { data: {} }, queryParams: of({}) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(HeLoginComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const field = (fixture.nativeElement as HTMLElement).querySelector('#usernameValue')!;
+    // The paste rule itself is the directive's; here, that the field has it, read as a phone or an address.
+    const directive = fixture.debugElement.query((el) => el.nativeElement === field).injector.get(NumberPasteDirective);
+    expect(directive.kind).toBe('phone-or-text');
   });
 });

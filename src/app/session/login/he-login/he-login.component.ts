@@ -34,6 +34,7 @@ import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.end
 import { withFormValidators } from '../../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
 import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
+import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
 
 interface HeLoginNavigationState {
   isRedirectionReq?: boolean;
@@ -54,7 +55,15 @@ export const FORGOT_PASSWORD_ALERT_HEADER = 'Ingresa tu correo o tu teléfono pa
  */
 @Component({
   selector: 'lumora-he-login',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, NavigateWebBackComponent, HeaderComponent, LumoraAlertComponent],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    NavigateWebBackComponent,
+    HeaderComponent,
+    LumoraAlertComponent,
+    NumberPasteDirective,
+  ],
   templateUrl: './he-login.component.html',
   styleUrl: './he-login.component.scss',
 })
@@ -305,7 +314,8 @@ export class HeLoginComponent extends PaymentFlowBase implements OnInit, OnDestr
     const typed = this.loginForm.controls.username.value;
     const auth0 = this.appUtils.validateAuth0VandurCountries();
     const body: Record<string, unknown> = {
-      username: auth0 && !this.appUtils.isHEUserLoggedIn() ? withPhoneNumbers(this.appUtils).prependCountryCode(typed) : typed,
+      username:
+        auth0 && !this.appUtils.isHEUserLoggedIn() ? withPhoneNumbers(this.appUtils).prependCountryCode(typed) : typed,
       country: this.countryCode,
     };
     if (auth0) body['idp'] = 'auth0';
