@@ -101,10 +101,10 @@ const COUNTRY_WORDED_KEYS = [
 
 describe('key reference', () => {
   it('lists each key once and gives every country its size', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(640);
-    expect(TRANSLATION_KEYS).toHaveLength(640);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(642);
+    expect(TRANSLATION_KEYS).toHaveLength(642);
     const sizes = Object.fromEntries(COUNTRY_CODES.map((country) => [country, translationKeysOf(country).length]));
-    expect(sizes).toEqual({ BO: 639, HN: 639, PA: 639, PY: 639, SV: 639, NI: 638, CO: 636, CR: 632, GT: 627 });
+    expect(sizes).toEqual({ BO: 641, HN: 641, PA: 641, PY: 641, SV: 641, NI: 640, CO: 638, CR: 634, GT: 629 });
   });
 
   it('names only keys that exist as absent', () => {
@@ -218,7 +218,7 @@ describe('country wording', () => {
     const tables = COUNTRY_CODES.map(textsOf);
     const shared = [...tables[0].keys()].filter((key) => tables.every((texts) => texts.has(key)));
     const differing = shared.filter((key) => new Set(tables.map((texts) => texts.get(key))).size > 1);
-    expect(shared).toHaveLength(618);
+    expect(shared).toHaveLength(620);
     expect(differing).toEqual(expect.arrayContaining(COUNTRY_WORDED_KEYS));
     expect(differing).toHaveLength(41);
   });
