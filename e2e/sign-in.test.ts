@@ -205,7 +205,10 @@ test.describe('sign-in screens', () => {
 
 test.describe('the entry read aloud', () => {
   for (const width of [390, 1280]) {
-    test(`at ${width} px the sign-up and terms lines keep a blank between their two texts`, async ({ page, sandbox }) => {
+    test(`at ${width} px the sign-up and terms lines keep a blank between their two texts`, async ({
+      page,
+      sandbox,
+    }) => {
       await page.setViewportSize({ width, height: 900 });
       await openApp(page, '/ingresar');
       const { registration, termsandconditions } = sandbox.context.loginConfiguration().config.actions;
