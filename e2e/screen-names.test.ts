@@ -18,7 +18,7 @@ import {
   openSideMenu,
   sideMenu,
 } from './support/menus';
-import { hub, summary, verify } from './support/payment-session';
+import { handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
 import { settled } from './support/settled';
 import { signIn } from './support/home-session';
 
@@ -157,7 +157,7 @@ test.describe('screens off the main road, as a screen reader meets them', () => 
     await expect(page).toHaveURL(/\/movil\/compras$/i);
     const notice = (p: Page) => p.locator('lumora-notification-plans:visible');
     await expect(notice(page)).toContainText('Navega sin límites');
-    await look('purchases notice', (p) => notice(p).getByRole('button', { name: 'Cerrar' }));
+    await look('purchases notice', (p) => notice(p).getByRole('button', { name: 'Cerrar aviso', exact: true }));
     await expect(notice(page).getByRole('img')).toHaveCount(0);
 
     await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
@@ -274,6 +274,8 @@ interface PerItemControls {
   row: string;
   words: string[];
   action: string;
+  /** Where the screen holds the control more than once; every tested country when absent. */
+  countries?: string[];
 }
 
 /** The drawer open and editing, from wherever it was left. */
@@ -288,7 +290,34 @@ const editingDrawer = async (page: Page) => {
   ).toBeVisible();
 };
 
+/** The usage cards of the prepaid line's consumption tab. */
+const usageCards = (page: Page) => page.locator('lumora-internet-usage:visible, lumora-calls-messages:visible');
+
 const PER_ITEM: PerItemControls[] = [
+  ...['VER DETALLES', 'COMPRAR'].map((action) => ({
+    what: 'the consumption cards, each opened',
+    open: (page: Page, sandbox: SandboxHandle) => openLine(page, sandbox, 0, 2),
+    part: usageCards,
+    row: 'ion-card',
+    words: ['ion-card-title'],
+    action,
+  })),
+  {
+    what: "the order confirmation's sections, each edited",
+    countries: ['PY'],
+    open: async (page, sandbox) => {
+      await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+      await hub(page).locator('.method-row', { hasText: 'Tarjeta de crédito o débito' }).click();
+      const cards = page.locator('lumora-bill-pay:visible').last();
+      await cards.locator('#radioParent0').click();
+      await cards.locator('#continueToPayBill').click();
+      await expect(page).toHaveURL(/\/paquete-verificar$/);
+    },
+    part: verify,
+    row: '.section-head',
+    words: ['h2'],
+    action: 'EDITAR',
+  },
   {
     what: "Mi plan's subscriptions, each removed",
     open: (page, sandbox) => openLine(page, sandbox, 1, 3),
@@ -345,8 +374,9 @@ const PER_ITEM: PerItemControls[] = [
 ];
 
 test.describe('a control repeated once per item says which item it acts on', () => {
-  for (const { what, open, reopen, part, row, words, action } of PER_ITEM) {
+  for (const { what, open, reopen, part, row, words, action, countries } of PER_ITEM) {
     test(`${what}: "${action}" and the item's words`, async ({ page, sandbox }) => {
+      test.skip(!!countries && !countries.includes(sandbox.country), `one "${action}" only, or none, here`);
       await open(page, sandbox);
       await atEachWidth(page, async () => {
         if (reopen) await reopen(page);
@@ -419,5 +449,94 @@ test.describe('a control repeated once per item says which item it acts on', () 
     // A pointer's tap still reaches it, and leaves the dashboard where it is.
     await line(resting.displayLabel).click({ force: true });
     await expect(page).toHaveURL(/\/mis-servicios$/);
+  });
+});
+
+const TOP_UP_TAB: Record<string, string> = { CO: 'recargas', PY: 'recharges' };
+
+/** The purchases popup's sections that carry the section's notice. */
+const NOTICE_SECTIONS = [
+  { section: 'the packages', notice: 'Navega sin límites', open: async () => undefined },
+  {
+    section: 'the top-ups',
+    notice: 'Recarga tu saldo',
+    open: async (page: Page, sandbox: SandboxHandle) => {
+      await page.locator(`#floatingTab-${TOP_UP_TAB[sandbox.country]}`).first().click();
+      await expect(page.locator('lumora-recargas:visible #radio0')).toBeVisible();
+    },
+  },
+];
+
+test.describe('two close buttons on one screen say what each closes', () => {
+  for (const { section, notice: words, open } of NOTICE_SECTIONS) {
+    for (const width of CHECKED_WIDTHS) {
+      test(`${section} at ${width} px: the popup's and the notice's`, async ({ page, sandbox }) => {
+        const phone = width < 769;
+        await page.setViewportSize({ width, height: phone ? 844 : 900 });
+        await openLine(page, sandbox, 0, 3);
+        await expect(page).toHaveURL(/\/movil\/compras$/i);
+        await open(page, sandbox);
+        const notice = page.locator('lumora-notification-plans:visible');
+        await expect(notice).toContainText(words);
+        const closeNotice = page.getByRole('button', { name: 'Cerrar aviso', exact: true });
+        // The popup's own header is the phone's; on a desktop the section sits in the page.
+        const closePopup = page.getByRole('button', { name: 'Cerrar compras', exact: true });
+        await expect(closeNotice).toHaveCount(1);
+        await expect(closePopup).toHaveCount(phone ? 1 : 0);
+        await expect(page.getByRole('button', { name: 'Cerrar', exact: true })).toHaveCount(0);
+
+        await closeNotice.click();
+        await expect(notice).toHaveCount(0);
+        if (!phone) return;
+        await expect(closePopup).toBeVisible();
+        await closePopup.click();
+        await expect(page).not.toHaveURL(/\/movil\/compras$/i);
+      });
+    }
+  }
+});
+
+/** The contrast of two computed colours, as WCAG counts it. */
+function contrastOf(fore: string, back: string): number {
+  const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(fore), luminance(back)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+test.describe('the way from "Más" back to the accounts', () => {
+  test('"Ver mis servicios" is read as its words, and each account row under the pointer stays legible', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLine(page, sandbox, 0, 4);
+    await expect(page).toHaveURL(/\/movil\/mas$/);
+    const row = page.getByRole('button', { name: 'Ver mis servicios', exact: true });
+    await atEachWidth(page, async () => {
+      await expect(row).toBeVisible();
+    });
+    await row.click();
+    await expect(page).toHaveURL(/\/mis-servicios$/);
+    await atEachWidth(page, async (width) => {
+      const rows = page.locator('.account-item:not(.maintenance)');
+      await expect(rows.first()).toBeVisible();
+      for (const item of await rows.all()) {
+        await item.hover();
+        const label = item.locator('.account-label');
+        const [fore, back] = await label.evaluate((el) => {
+          const button = el.closest('button')!;
+          return [getComputedStyle(el).color, getComputedStyle(button).backgroundColor];
+        });
+        expect(back, 'the row takes its hover tint').not.toBe('rgba(0, 0, 0, 0)');
+        const ratio = contrastOf(fore, back);
+        expect(ratio, `"${await label.textContent()}" @${width}px: ${fore} on ${back}`).toBeGreaterThanOrEqual(4.5);
+      }
+    });
   });
 });

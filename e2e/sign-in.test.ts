@@ -202,3 +202,50 @@ test.describe('sign-in screens', () => {
     });
   }
 });
+
+test.describe('the entry read aloud', () => {
+  for (const width of [390, 1280]) {
+    test(`at ${width} px the sign-up and terms lines keep a blank between their two texts`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openApp(page, '/ingresar');
+      const { registration, termsandconditions } = sandbox.context.loginConfiguration().config.actions;
+      for (const { description, label } of [registration, termsandconditions]) {
+        await expect(page.getByRole('button', { name: `${description} ${label}`, exact: true })).toBeVisible();
+      }
+    });
+  }
+});
+
+/** Sign-in and registration pages whose "Volver" steps back, as a phone shows them. */
+const BACK_PAGES = [
+  { page: 'the e-mail step', path: '/ingresar/correo' },
+  { page: 'the password step', path: '/ingresar/correo-contraseña' },
+  { page: 'registration', path: '/registro' },
+];
+
+test.describe('"Volver" on a sign-in page', () => {
+  for (const { page: name, path } of BACK_PAGES) {
+    test(`opened directly, ${name} goes to the sign-in entry, and after a reload as well`, async ({ page }) => {
+      await openApp(page, path);
+      const back = page.getByRole('button', { name: 'Volver', exact: true });
+      await back.click();
+      await expect(page).toHaveURL(/\/ingresar$/);
+      await expect(page.locator('#secureLoginBtn')).toBeVisible();
+
+      await page.goto(path);
+      await page.reload();
+      await page.getByRole('button', { name: 'Volver', exact: true }).click();
+      await expect(page).toHaveURL(/\/ingresar$/);
+    });
+  }
+
+  test('with a page of the app behind it, steps back to that page', async ({ page }) => {
+    await openApp(page, '/ingresar/correo-contraseña');
+    await openApp(page, '/registro');
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
+  });
+});

@@ -2,6 +2,7 @@ import { Component, inject, Input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { actionName } from '../../core/app-utils/action-name';
 import type { DataConfig, DataConfigResponse } from '../../core/app-utils/server-driven';
 import { ApiErrorCardComponent } from '../api-error-card/api-error-card.component';
 import type { ErrorCardInfo } from '../api-error-card/error-card-info';
@@ -39,6 +40,13 @@ export class CallsMessagesComponent extends HomeCardBase<VoiceSmsBalanceItem[]> 
   protected readonly registryName = 'CallsMessagesComponent';
   override data: VoiceSmsBalanceItem[] = [];
   readonly countryCode = this.appUtils.countryCode;
+  readonly actionName = actionName;
+
+  /** The title on show; the card's buttons say it after their own words. */
+  get cardTitle(): string {
+    const title = this.config?.title;
+    return title?.show ? String(title.value ?? '') : '';
+  }
 
   protected get fallbackMessageKey(): string {
     return this.isFor === CALLS ? 'CALL_SMS_ERROR.CALL' : 'CALL_SMS_ERROR.SMS';

@@ -11,6 +11,7 @@ import { Router } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { actionName } from '../../core/app-utils/action-name';
 import { EventsService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService, type UpdateCallName } from '../../core/state/data.service';
@@ -65,10 +66,17 @@ export class InternetUsageComponent implements OnInit, OnChanges, OnDestroy {
   msisdnChangedCalled = false;
   webViewTitle = WEBVIEW_TITLE;
   readonly countryCode = this.appUtils.countryCode;
+  readonly actionName = actionName;
   readonly pageName = this.appUtils.getPageName();
   #subscriptions: Subscription[] = [];
   #started = false;
   #redraw: ReturnType<typeof setTimeout> | undefined;
+
+  /** The title on show; the card's buttons say it after their own words. */
+  get cardTitle(): string {
+    const title = this.data?.config?.title;
+    return title?.show ? String(title.value ?? '') : '';
+  }
 
   ngOnInit(): void {
     this.#started = true;

@@ -1,5 +1,6 @@
 import { Component, inject, Input, type OnInit } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { actionName } from '../../core/app-utils/action-name';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 
 export const DEFAULT_ROW_ICON = 'assets/imgs/menu-list-imgs/pq-rs.png';
@@ -38,6 +39,7 @@ export class WebviewsComponent implements OnInit {
 
   isDesktop = false;
   titleId = '';
+  readonly actionName = actionName;
 
   ngOnInit(): void {
     if (this.data?.title) this.titleId = titleIdOf(this.data.title);

@@ -61,6 +61,7 @@ import { isPaidEntry, markEntryPaid, paidOrderOf } from './paid-entry';
 import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { failureText } from '../../core/api/server-message';
+import { actionName } from '../../core/app-utils/action-name';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -98,6 +99,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   selectedAccountType: string | undefined;
   isAutoPacksRecurrent = false;
   readonly payMethod = PAY_METHOD_LABEL;
+  readonly actionName = actionName;
 
   ngOnInit(): void {
     this.subscribeRouterNavigation();

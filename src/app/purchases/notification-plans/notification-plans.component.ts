@@ -1,17 +1,18 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A section's notice with a close icon; the host decides when it goes. */
 @Component({
   selector: 'lumora-notification-plans',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <div class="notification-plans" role="note">
       <button
         type="button"
         class="close-icon"
         id="closeNotificationPlans"
-        aria-label="Cerrar"
+        [attr.aria-label]="'CLOSE_NOTICE' | translate"
         (click)="disableNotification()"
       >
         <ion-icon name="close" aria-hidden="true"></ion-icon>

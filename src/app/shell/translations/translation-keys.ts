@@ -4,6 +4,7 @@ import type { CountryCodeSetting } from '../../core/settings';
 const TOP_LEVEL_TEXTS = [
   'SETTINGS',
   'CANCEL',
+  'CLOSE_NOTICE',
   'VIEWDETAILS',
   'EASY_RECHARGE',
   'CODE',
@@ -144,6 +145,7 @@ const NAMESPACE_MEMBERS = {
   RECARGAS: [
     'TITLE',
     'HEADER',
+    'CLOSE_HEADER',
     'MISALDO',
     'SELECT_AMOUNT',
     'OTHER_AMOUNT',

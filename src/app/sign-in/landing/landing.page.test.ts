@@ -32,9 +32,15 @@ describe('LandingPage', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/registro', { state: { email } });
   });
 
-  it('"INGRESAR" goes back', () => {
+  it.each([
+    ['with a page of the app behind it, goes back', 2],
+    ['opened directly, goes to the sign-in entry', 1],
+  ])('"INGRESAR" %s', (_case, navigationId) => {
+    history.replaceState({ navigationId }, '');
     const t = open();
     (t.root.querySelector('#landingLoginBtn') as HTMLElement).click();
-    expect(t.nav.back).toHaveBeenCalled();
+    if (navigationId > 1) expect(t.nav.back).toHaveBeenCalled();
+    else expect(t.nav.navigateRoot).toHaveBeenCalledWith('/ingresar', { animationDirection: 'back' });
+    history.replaceState(null, '');
   });
 });

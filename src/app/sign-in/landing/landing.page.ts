@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { ROUTE_PATHS } from '../../core/vocabulary';
+import { backOr } from '../../core/app-utils/back-or';
+import { SIGN_IN_ENTRY } from '../shared/sign-in-entry';
 
 /** A fixed welcome page that invites the user to register or to sign in. */
 @Component({
@@ -33,7 +35,7 @@ export class LandingPage implements OnDestroy {
   }
 
   goToLoginPage(): void {
-    this.navCtrl.back();
+    backOr(this.navCtrl, SIGN_IN_ENTRY);
   }
 
   ngOnDestroy(): void {

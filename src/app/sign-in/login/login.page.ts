@@ -33,7 +33,7 @@ import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints'
 import { serverMessage } from '../../core/api/server-message';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
-import { withPageUi } from '../../core/app-utils/page-ui';
+import { backOr } from '../../core/app-utils/back-or';
 
 export const SUBMIT_PAUSE_MS = 500;
 const LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}`;
@@ -428,7 +428,7 @@ export class LoginPage extends DesktopAwarePage implements OnInit, AfterViewInit
   }
 
   navigateBack(): void {
-    withPageUi(this.appUtils).navigateBack();
+    backOr(this.navCtrl, LOGIN_PATH);
   }
 
   override ngOnDestroy(): void {

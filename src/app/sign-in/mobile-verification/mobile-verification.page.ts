@@ -30,6 +30,8 @@ import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoi
 import { type FormValidatorHelpers, withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { backOr } from '../../core/app-utils/back-or';
+import { SIGN_IN_ENTRY } from '../shared/sign-in-entry';
 
 const CODE_LENGTH = 6;
 const CODE_PATTERN = /^[0-9.]*$/;
@@ -272,7 +274,7 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
   }
 
   onBackPress(): void {
-    this.navCtrl.back();
+    backOr(this.navCtrl, SIGN_IN_ENTRY);
   }
 
   override ngOnDestroy(): void {

@@ -15,8 +15,9 @@ import { DEFAULT_LOGIN_LOGO, type LoginConfiguration } from '../login-configurat
 import { isPhoneValue, kindValidator } from '../login/login-rules';
 import { svgImageSource } from './captcha-image';
 import { withFormValidators } from '../../core/app-utils/form-validators';
-import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { backOr } from '../../core/app-utils/back-or';
+import { SIGN_IN_ENTRY } from '../shared/sign-in-entry';
 
 export const CAPTCHA_CHALLENGE_TEMPLATE = '{DAR_SERVER_URL}/auth/captcha/challenge';
 export const MAGIC_LINKS_TEMPLATE = '{DAR_SERVER_URL}/auth/magic-links';
@@ -197,7 +198,7 @@ export class PasswordlessCaptchaPage implements OnDestroy {
   }
 
   navigateBack(): void {
-    withPageUi(this.appUtils).navigateBack();
+    backOr(this.navCtrl, SIGN_IN_ENTRY);
   }
 
   goToGoogleLogin(): void {

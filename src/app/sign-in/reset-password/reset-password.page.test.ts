@@ -81,6 +81,8 @@ describe('ResetPasswordPage', () => {
     '"CONTINUAR" %s goes %s',
     async (_case, settings, fromHeOtp, where) => {
       if (fromHeOtp) localStorage.setItem('isFromHeOTP', fromHeOtp);
+      // Reached from the login page, which is behind it.
+      history.replaceState({ navigationId: 2 }, '');
       const t = setUp({ settings, username: 'ana@lumora.test' });
       await t.press();
       t.http.match(() => true).forEach((request) => request.flush({ success: true }));
@@ -88,6 +90,7 @@ describe('ResetPasswordPage', () => {
       await pressAlertButton(t, 'CONTINUAR');
       if (where === 'back') expect(t.nav.back).toHaveBeenCalled();
       else expect(t.nav.navigateForward).toHaveBeenCalledWith('/ingresar/correo');
+      history.replaceState(null, '');
     },
   );
 

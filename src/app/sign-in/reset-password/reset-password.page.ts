@@ -10,6 +10,8 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
 import { PAGE_TITLES, ROUTE_PATHS } from '../../core/vocabulary';
 import { escapeHtml } from '../shared/escape-html';
+import { backOr } from '../../core/app-utils/back-or';
+import { SIGN_IN_ENTRY } from '../shared/sign-in-entry';
 
 export const AUTH0_CONNECTION = 'Username-Password-Authentication';
 export const SENT_HEADER = 'Revisa tu correo electrónico';
@@ -54,7 +56,7 @@ export class ResetPasswordPage {
   }
 
   goBack(): void {
-    this.navCtrl.back();
+    backOr(this.navCtrl, SIGN_IN_ENTRY);
   }
 
   openHelp(): void {
@@ -96,7 +98,7 @@ export class ResetPasswordPage {
 
   handleContinueButtonAction(): void {
     if (this.appUtils.validateAuth0VandurCountries() || localStorage.getItem(SessionKey.IS_FROM_HE_OTP) === 'true') {
-      this.navCtrl.back();
+      backOr(this.navCtrl, SIGN_IN_ENTRY);
     } else {
       void this.navCtrl.navigateForward(EMAIL_LOGIN_PATH);
     }

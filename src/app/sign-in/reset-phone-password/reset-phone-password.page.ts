@@ -16,6 +16,8 @@ import { requestPhoneResetCode } from '../login/phone-reset-code';
 import { isResendWaiting } from '../shared/resend-wait';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
+import { backOr } from '../../core/app-utils/back-or';
+import { SIGN_IN_ENTRY } from '../shared/sign-in-entry';
 
 const EMAIL_LOGIN_PATH = `/${ROUTE_PATHS.loginMethod}/${ROUTE_PATHS.login}`;
 const PROFILE_JOURNEY = { field: 'journey', value: 'user profile' } as const;
@@ -104,7 +106,7 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
   }
 
   goToLogin(): void {
-    this.navCtrl.back();
+    backOr(this.navCtrl, SIGN_IN_ENTRY);
   }
 
   showFAQ(): void {
@@ -165,7 +167,7 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
     this.appUtils.segmentTrack('Password New Updated', [PROFILE_JOURNEY]);
     this.dataService.setResetPassEmail(this.username);
     if (localStorage.getItem(SessionKey.IS_FROM_HE_OTP) === 'true') {
-      this.navCtrl.back();
+      backOr(this.navCtrl, SIGN_IN_ENTRY);
       return;
     }
     const successMessage = this.appUtils.getTranslateInstant('FORGOT_PHONE_PASSWORD.RESET_CODE_API_SUCCESS');

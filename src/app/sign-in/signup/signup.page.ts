@@ -31,7 +31,8 @@ import { buildSignupBody, isPhoneUsername, usernameFromState, usernameValidators
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
-import { withPageUi } from '../../core/app-utils/page-ui';
+import { backOr } from '../../core/app-utils/back-or';
+import { SIGN_IN_ENTRY } from '../shared/sign-in-entry';
 
 const SUBMIT_PAUSE_MS = 500;
 const HE_OTP_PHONE_KEY = 'heOtpPhone';
@@ -178,7 +179,7 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
   }
 
   navigateBack(): void {
-    withPageUi(this.appUtils).navigateBack();
+    backOr(this.navCtrl, SIGN_IN_ENTRY);
   }
 
   async submit(): Promise<void> {

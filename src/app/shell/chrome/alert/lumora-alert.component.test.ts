@@ -24,7 +24,9 @@ function setUp(options: { width?: number; model?: string; path?: string } = {}) 
   const keyboard = new FakeKeyboardNotices();
   TestBed.overrideProvider(KEYBOARD_NOTICES, { useValue: keyboard });
   TestBed.overrideProvider(DEVICE_CONTEXT, { useValue: new FakeDeviceContext({ model: options.model }) });
-  const { appUtils } = setUpAppUtils({ translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC } } });
+  const { appUtils } = setUpAppUtils({
+    translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC }, CLOSE_NOTICE: 'Cerrar aviso' },
+  });
   const track = vi.spyOn(appUtils, 'segmentTrack').mockImplementation(() => undefined);
   vi.spyOn(appUtils, 'getCurrentScreen').mockReturnValue(options.path ?? '/mis-servicios');
   const fixture = TestBed.createComponent(LumoraAlertComponent);
@@ -224,7 +226,7 @@ describe('LumoraAlertComponent', () => {
     expect(alert.textContent).toContain('No pudimos completar el pago.');
     // The close icon alone is named; any other name would be read instead of the message.
     const named = [...alert.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'));
-    expect(named).toEqual(['Cerrar']);
+    expect(named).toEqual(['Cerrar aviso']);
     if (id) expect(alert.querySelector(`#${id}`)!.textContent).toContain('No pudimos completar el pago.');
   });
 

@@ -9,6 +9,7 @@ import {
   Output,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { textOrDefault } from '../../../core/api/server-message';
 import { BannersOnShow } from '../../../core/app-utils/banners-on-show';
@@ -32,7 +33,7 @@ const MOTO_FIX_MS = 500;
  */
 @Component({
   selector: 'lumora-alert',
-  imports: [IonicModule, TapPressDirective],
+  imports: [IonicModule, TapPressDirective, TranslatePipe],
   templateUrl: './lumora-alert.component.html',
   styleUrl: './lumora-alert.component.scss',
 })
