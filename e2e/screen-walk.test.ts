@@ -7,6 +7,7 @@ import {
   checkScreen,
   describeFindings,
   type CheckOptions,
+  NOTICE_COLOURS,
   type LookedAt,
   type ScreenFinding,
 } from './support/accessibility';
@@ -37,12 +38,7 @@ const LOOKED_AT: LookedAt[] = [
     reason:
       "the card form's select draws its arrow as a background picture in its own right padding, beside its words, never under them",
   },
-  {
-    rule: 'color-contrast',
-    target: { within: 'lumora-alert' },
-    reason:
-      "the notice's white words on its type's colour (error #f01e46, 4.21:1; warning #ed801f), its buttons in the light colour with the type's colour, and the desktop box's #00c8ff buttons are the operator's own colours for the notice, kept as given",
-  },
+  NOTICE_COLOURS,
 ];
 
 /** One walk at one width: every screen is looked at as it comes, and every finding is told at the end. */
