@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import type { SandboxCountry } from '../sandbox/fixtures/countries';
+import { demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { homeAddress, HOME_USERS } from '../sandbox/fixtures/home-accounts';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { IN_APP_TRANSFER, WEB_TRANSFER_PAGE } from '../sandbox/fixtures/usage';
 import {
@@ -12,7 +13,9 @@ import {
   type ScreenFinding,
 } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
+import { codePage, phonePage } from './support/code-pages';
 import { signIn } from './support/home-session';
+import { loginPage, passwordField, userField } from './support/login-fields';
 import {
   accountDrawer,
   closeAccountDrawer,
@@ -120,6 +123,49 @@ const button = (name: string | RegExp) => (page: Page) => page.getByRole('button
  */
 const dialog = (page: Page) =>
   page.locator('ion-modal, ion-alert, ion-popover, ion-action-sheet').filter({ visible: true }).last();
+
+/** What a tap opened: a page of the app, a dialog over it, a frame, another window, or the screen redrawn. */
+type Opened = 'page' | 'dialog' | 'frame' | 'window' | 'redrawn';
+
+/**
+ * Taps `control` and waits for what it opens; a window it opens is closed again, as it holds nothing of
+ * the app's. A control that opens nothing, or is not there, is a finding: the walk goes on without it.
+ */
+async function tapAndSee(page: Page, control: Locator, what: string): Promise<Opened | null> {
+  if (!(await control.count())) {
+    expect.soft(await control.count(), `${what}: the control is there`).toBeGreaterThan(0);
+    return null;
+  }
+  const before = page.url();
+  const frames = await page.locator('iframe:visible').count();
+  const dialogs = await dialog(page).count();
+  const shown = await onShow(page).ariaSnapshot();
+  const windows: Page[] = [];
+  const opened = (other: Page) => void windows.push(other);
+  page.context().on('page', opened);
+  await control.click();
+  const seen = async (): Promise<Opened | null> => {
+    if (windows.length) return 'window';
+    if (page.url() !== before) return 'page';
+    if ((await dialog(page).count()) > dialogs) return 'dialog';
+    if ((await page.locator('iframe:visible').count()) > frames) return 'frame';
+    const now = await onShow(page)
+      .ariaSnapshot({ timeout: 1_000 })
+      .catch(() => shown);
+    return now !== shown ? 'redrawn' : null;
+  };
+  let kind: Opened | null = null;
+  for (const until = Date.now() + 10_000; !kind && Date.now() < until; ) {
+    kind = await seen();
+    if (!kind) await page.waitForTimeout(250);
+  }
+  page.context().off('page', opened);
+  for (const other of windows) await other.close();
+  await page.waitForLoadState();
+  await drawn(page);
+  expect.soft(kind, `${what} opens something`).not.toBeNull();
+  return kind;
+}
 
 /** Opens a dialog with `opener`, looks at it and closes it with the button `closer` names. */
 async function lookAtDialog(page: Page, look: Look, screen: string, opener: Locator, closer: string | RegExp) {
@@ -269,20 +315,46 @@ async function walkProfile(page: Page, look: Look, who: string, walked: string[]
 
 const lineTabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la línea' });
 
-/** The lines whose tabs are walked: a prepaid and a postpaid line, and a home account. */
-const LINES: { kind: string; name: RegExp; path: RegExp; more?: boolean }[] = [
-  // Every line's last tab lists the same entries: one walk of them is enough.
+/** A line of the dashboard whose tabs are walked, by the user whose dashboard lists it. */
+interface Line {
+  kind: string;
+  name: RegExp;
+  path: RegExp;
+  /** The user whose dashboard lists the line, when not the demo user. */
+  user?: (typeof HOME_USERS)[keyof typeof HOME_USERS];
+  /** Walk the entries of its last tab too. */
+  more?: boolean;
+}
+
+/** The lines whose tabs are walked: a prepaid, a postpaid and a hybrid line, and a home account. */
+const LINES: Line[] = [
+  // The mobile lines' last tabs list the same entries; the hybrid line's add its premium pages.
   { kind: 'prepaid line', name: /^Línea prepago /, path: /\/movil\/[a-z]+$/, more: true },
   { kind: 'postpaid line', name: /^Línea pospago /, path: /\/movil\/[a-z]+$/ },
-  { kind: 'home account', name: /^Hogar /, path: /\/residencial\/[a-z-]+$/ },
+  { kind: 'hybrid line', name: /^Línea empresa /, path: /\/movil\/[a-z]+$/, user: HOME_USERS.hybrid, more: true },
+  { kind: 'home account', name: /^Hogar [^y]/, path: /\/residencial\/[a-z-]+$/ },
 ];
 
-/** Dialogs a tab opens, by the button that opens each and the one that closes it again. */
-const TAB_DIALOGS: Record<string, [RegExp, string][]> = {
-  Factura: [[/^Eliminar$/, 'CANCELAR']],
-  // Each subscription's button says which one it removes.
-  'Mi plan': [[/^Eliminar /, 'CANCELAR']],
-};
+/** The dashboards' other lines, each with why its tabs are not walked. */
+const LINES_NOT_WALKED: { name: RegExp; user?: Line['user']; reason: string }[] = [
+  {
+    name: /^Línea control /,
+    reason: 'the demo user\'s hybrid line is in maintenance: the dashboard shows it disabled, and the walk looks at it there',
+  },
+  {
+    name: /^Hogar y móvil /,
+    user: HOME_USERS.hybrid,
+    reason: "the convergent contract's tabs are the home account's and a line's purchases, walked on those",
+  },
+];
+
+/**
+ * The buttons on a line's tabs that open something beyond the tab, by the words their names start with:
+ * every kind a tab shows is tapped once there (the first of its kind), and must open a dialog, a page or
+ * more of the tab. The purchases and payments they start are the payment roads' own walk.
+ */
+const TAB_OPENERS =
+  /^(Eliminar\b|Borrar tarjeta\b|Configurar número favorito\b|PAGAR VARIAS CUENTAS$|COMPRAR PARA OTRO NÚMERO$|\+ AGREGAR [A-ZÁÉÍÓÚ ]+$|(Enero|Febrero|Marzo|Abril|Mayo|Junio|Julio|Agosto|Septiembre|Octubre|Noviembre|Diciembre) \d{4}\b)/;
 
 /** The content of the screen on show. */
 const onShow = (page: Page) => page.getByRole('main').last();
@@ -304,15 +376,9 @@ async function walkMoreEntries(page: Page, look: Look, kind: string, back: () =>
   for (const entry of entries) {
     await test.step(`"${MORE_TAB}" entry "${entry}"`, async () => {
       await back();
-      const before = page.url();
-      const frames = await page.locator('iframe:visible').count();
-      await onShow(page).getByRole('button', { name: entry, exact: true }).click();
-      await drawn(page);
-      const opened =
-        page.url() !== before ||
-        (await page.locator('iframe:visible').count()) > frames ||
-        (await dialog(page).count()) > 0;
-      if (opened) await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
+      const entryButton = onShow(page).getByRole('button', { name: entry, exact: true });
+      const opened = await tapAndSee(page, entryButton, `the "${MORE_TAB}" entry "${entry}"`);
+      if (opened && opened !== 'window') await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
     });
   }
 }
@@ -496,17 +562,16 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
     await test.step(`${kind}: method "${method}"`, async () => {
       await toHub();
       const before = page.url();
-      await hubPage(page).getByRole('button', { name: method, exact: true }).first().click();
       // The next step comes as a page, a dialog, or the bank's own site once the order is in.
-      await Promise.race([
-        page.waitForURL((url) => url.href !== before, { timeout: 10_000 }),
-        dialog(page).first().waitFor({ timeout: 10_000 }),
-      ]).catch(() => undefined);
-      await page.waitForLoadState();
-      await drawn(page);
+      const opened = await tapAndSee(
+        page,
+        hubPage(page).getByRole('button', { name: method, exact: true }).first(),
+        `the hub's method "${method}"`,
+      );
+      if (!opened) return;
       const dialogs = await dialog(page).count();
-      if (page.url() === before && dialogs === 0) return;
       const screen = `${kind}: ${method}`;
+      if (opened === 'redrawn' || opened === 'frame') await look(`${screen}: on the hub`, hubPage);
       if (dialogs) {
         await look(`${screen}: dialog`, dialog);
         await closeDialog(page);
@@ -566,6 +631,91 @@ const PAYMENT_ROADS_NOT_WALKED = [
 ];
 
 for (const width of CHECKED_WIDTHS) {
+  test.describe(`the screens before signing in at ${width} px`, () => {
+    test.use({ actionTimeout: 10_000, ...(width < 769 ? { userAgent: PHONE_AGENT } : {}) });
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+    });
+
+    test('the sign-in choices, the e-mail and phone sign-ins, the link by e-mail, sign-up and reset password', async ({
+      page,
+      sandbox,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      testInfo.annotations.push({
+        type: 'not walked',
+        description:
+          "\"Ingreso express\" and the social sign-ins: they send the customer to the carrier's or the network's own site, which holds nothing of the app's",
+      });
+      const { look, report } = walk(page, width);
+      const email = demoEmail(sandbox.country as SandboxCountry);
+      // Each country words the choice of the e-mail sign-in its own way.
+      const secure = (p: Page) => p.getByRole('button', { name: /^(Ingreso seguro|Ingresá con tu correo)$/i });
+      const choices = async () => {
+        await openApp(page, '/ingresar');
+        await expect(secure(page)).toBeVisible();
+      };
+      /** The e-mail sign-in as its choice opens it, with the user's address typed in. */
+      const byEmail = async () => {
+        await choices();
+        await secure(page).click();
+        // Some countries first say what the secure sign-in is, in a dialog of its own.
+        const notice = dialog(page).getByRole('button', { name: 'Aceptar', exact: true });
+        await expect(loginPage(page).getByRole('textbox').or(notice).first()).toBeVisible();
+        if (await notice.count()) {
+          await look('sign-in: the secure sign-in explained', dialog);
+          await notice.click();
+        }
+        await expect(page).toHaveURL(/\/ingresar\/correo$/);
+        await (await userField(page)).fill(email);
+      };
+      await choices();
+      await look('sign-in choices', secure);
+
+      await test.step('the e-mail sign-in, its password and reset password', async () => {
+        await byEmail();
+        await look('sign-in by e-mail', (p) => loginPage(p).getByRole('heading', { level: 1 }));
+        await loginPage(page).getByRole('button', { name: 'Ingresar con contraseña', exact: true }).click();
+        await look('sign-in: password', (p) => loginPage(p).getByLabel('Contraseña', { exact: true }));
+        await passwordField(page);
+        const forgot = loginPage(page).locator('#forgotPasswordLbl');
+        const name = (await forgot.innerText()).trim();
+        expect(name, 'the way to reset the password').not.toBe('');
+        await loginPage(page).getByRole('button', { name, exact: true }).click();
+        await expect(page).toHaveURL(/\/reiniciar-contrasena$/);
+        await drawn(page);
+        await look('reset password', onShow);
+      });
+
+      await test.step('the link by e-mail', async () => {
+        await byEmail();
+        await loginPage(page).getByRole('button', { name: 'Recibir un enlace de acceso', exact: true }).click();
+        await expect(page).toHaveURL(/\/passwordless-captcha$/);
+        await drawn(page);
+        await look('sign-in by a link: the captcha', (p) => p.locator('lumora-passwordless-captcha img.captcha-image'));
+      });
+
+      await test.step('the phone sign-in and its code', async () => {
+        await openApp(page, '/ingresar/telefono');
+        await look('sign-in by phone', (p) => phonePage(p).getByRole('textbox', { name: 'Número móvil Wexo' }));
+        await phonePage(page)
+          .getByRole('textbox', { name: 'Número móvil Wexo' })
+          .fill(sandbox.country === 'PY' ? '0981234567' : '3001234567');
+        await phonePage(page).getByRole('button', { name: 'CONTINUAR', exact: true }).click();
+        await expect(page).toHaveURL(/\/ingresar\/telefono\/verificacion$/);
+        await look('sign-in by phone: the code', (p) => codePage(p).getByRole('textbox').first());
+      });
+
+      await test.step('sign-up', async () => {
+        await choices();
+        await page.getByRole('button', { name: /Reg[ií]strate$/ }).click();
+        await expect(page).toHaveURL(/\/registro$/);
+        await look('sign-up', (p) => p.locator('lumora-signup').last().getByRole('heading', { level: 1 }));
+      });
+      await report(testInfo);
+    });
+  });
+
   test.describe(`every screen off the main road at ${width} px`, () => {
     test.use({ actionTimeout: 10_000, ...(width < 769 ? { userAgent: PHONE_AGENT } : {}) });
     test.beforeEach(async ({ page, sandbox }) => {
@@ -694,9 +844,31 @@ for (const width of CHECKED_WIDTHS) {
       });
     }
 
+    test('every line the dashboards list is walked, or named with the reason', async ({ page, sandbox }, testInfo) => {
+      const users = [undefined, HOME_USERS.hybrid];
+      for (const user of users) {
+        const on = user ? await page.context().newPage() : page;
+        if (user) await signIn(on, sandbox, homeAddress(user, sandbox.country as SandboxCountry));
+        await openDashboard(on);
+        const listed = await buttonNames(on.getByRole('region', { name: 'Mis Servicios' }).getByRole('list'));
+        for (const name of listed) {
+          const walked = LINES.some((line) => line.user === user && line.name.test(name));
+          const named = LINES_NOT_WALKED.find((line) => line.user === user && line.name.test(name));
+          expect.soft(walked || !!named, `the line "${name}" of ${user ?? 'the demo user'} is walked or named`).toBe(true);
+          if (named) testInfo.annotations.push({ type: 'not walked', description: `${name}: ${named.reason}` });
+        }
+      }
+    });
+
     for (const line of LINES) {
-      test(`the tabs of the ${line.kind} and what they open`, async ({ page }, testInfo) => {
-        test.setTimeout(120_000);
+      test(`the tabs of the ${line.kind} and what they open`, async ({ page: demoPage, sandbox }, testInfo) => {
+        test.setTimeout(180_000);
+        let page = demoPage;
+        if (line.user) {
+          page = await demoPage.context().newPage();
+          await page.setViewportSize(demoPage.viewportSize()!);
+          await signIn(page, sandbox, homeAddress(line.user, sandbox.country as SandboxCountry));
+        }
         const { look, report } = walk(page, width);
         const open = async () => {
           await openDashboard(page);
@@ -704,31 +876,46 @@ for (const width of CHECKED_WIDTHS) {
           await expect(page).toHaveURL(line.path);
           await expect(lineTabs(page)).toBeVisible();
         };
+        const toTab = async (tab: string) => {
+          // A tab that opens over the tab bar, as the purchases do on a phone, leaves no way to the next.
+          if (!(await lineTabs(page).isVisible())) await open();
+          await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
+          await drawn(page);
+        };
         await open();
         const tabs = await buttonNames(lineTabs(page));
         expect(tabs.length).toBeGreaterThan(1);
         for (const tab of tabs) {
           await test.step(`tab "${tab}"`, async () => {
-            // A tab that opens over the tab bar, as the purchases do on a phone, leaves no way to the next.
-            if (!(await lineTabs(page).isVisible())) await open();
-            await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
-            await drawn(page);
+            await toTab(tab);
             await look(`${line.kind}: ${tab}`, onShow);
-            if (tab === MORE_TAB && line.more)
-              await walkMoreEntries(page, look, line.kind, async () => {
-                if (!(await lineTabs(page).isVisible())) await open();
-                await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
-                await drawn(page);
+            if (tab === MORE_TAB && line.more) await walkMoreEntries(page, look, line.kind, () => toTab(tab));
+            const kinds = new Map<string, string>();
+            for (const name of await buttonNames(onShow(page))) {
+              const kind = TAB_OPENERS.exec(name)?.[1];
+              if (kind && !kinds.has(kind)) kinds.set(kind, name);
+            }
+            for (const name of kinds.values()) {
+              await test.step(`"${name}"`, async () => {
+                await toTab(tab);
+                const screen = `${line.kind}: ${tab}: ${name}`;
+                const opened = await tapAndSee(
+                  page,
+                  onShow(page).getByRole('button', { name, exact: true }).first(),
+                  `"${name}" on ${line.kind}'s tab "${tab}"`,
+                );
+                if (opened === 'dialog') {
+                  await look(screen, dialog);
+                  await closeDialog(page);
+                } else if (opened === 'page' || opened === 'redrawn' || opened === 'frame') {
+                  await look(screen, onShow);
+                }
               });
-            for (const [opener, closer] of TAB_DIALOGS[tab] ?? []) {
-              const opens = page.getByRole('main').last().getByRole('button', { name: opener });
-              if (await opens.count())
-                await lookAtDialog(page, look, `${line.kind}: ${tab}: ${opener.source}`, opens.first(), closer);
             }
           });
         }
         await test.step('the account drawer, and its rows being edited', async () => {
-          if (!(await lineTabs(page).isVisible())) await open();
+          await toTab(tabs[0]!);
           await look(`${line.kind}: account drawer`, accountDrawer, { open: openAccountDrawer });
           await accountDrawer(page).getByRole('button', { name: 'EDITAR', exact: true }).click();
           await look(`${line.kind}: account drawer, editing`, accountDrawer);
