@@ -79,7 +79,7 @@ type Look = ReturnType<typeof walk>['look'];
 
 async function openDashboard(page: Page): Promise<void> {
   await openApp(page, '/mis-servicios');
-  await expect(page.getByRole('button', { name: /^Línea prepago / })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Mis Servicios' }).getByRole('listitem').first()).toBeVisible();
 }
 
 /** Names of the buttons in a part of the page, as a reader hears them (a button's words may lie in a slot). */
@@ -163,6 +163,8 @@ async function tapAndSee(page: Page, control: Locator, what: string): Promise<Op
   for (const other of windows) await other.close();
   await page.waitForLoadState();
   await drawn(page);
+  // A dialog may come after a loader has already redrawn the screen.
+  if (kind === 'redrawn' && (await dialog(page).count()) > dialogs) kind = 'dialog';
   expect.soft(kind, `${what} opens something`).not.toBeNull();
   return kind;
 }
@@ -346,6 +348,11 @@ const LINES_NOT_WALKED: { name: RegExp; user?: Line['user']; reason: string }[] 
     user: HOME_USERS.hybrid,
     reason: "the convergent contract's tabs are the home account's and a line's purchases, walked on those",
   },
+  {
+    name: /^Hogar [^y]/,
+    user: HOME_USERS.hybrid,
+    reason: "the demo user's own home account, walked on the demo user's dashboard",
+  },
 ];
 
 /**
@@ -368,16 +375,54 @@ async function drawn(page: Page): Promise<void> {
 const MORE_TAB = 'Más';
 
 /**
- * The entries of the last tab: each that opens a screen of the app, or a frame or a dialog over the tab,
- * is looked at there. Those that leave for another window have nothing of the app's to look at.
+ * Entries of the last tab that rightly open nothing, each while what it needs is missing: the walk checks
+ * that it is missing, and names the entry as not walked.
  */
-async function walkMoreEntries(page: Page, look: Look, kind: string, back: () => Promise<void>): Promise<void> {
+const MORE_ENTRIES_AT_REST: { entry: string; rests: (page: Page, templates: string) => Promise<boolean>; reason: string }[] = [
+  {
+    entry: 'Danos tu opinión',
+    rests: (page) => page.evaluate(() => !('KAMPYLE_ONSITE_SDK' in window)),
+    reason: "the survey form is the survey company's web kit, which the sandbox does not load: without it the row opens nothing",
+  },
+  {
+    entry: 'Servicios Premium',
+    rests: async (_page, templates) => !templates.includes('"component":"PremiumServiceComponent"'),
+    reason: "the row opens the premium list under the tab that holds the premium card, and this line's tabs hold none",
+  },
+];
+
+/**
+ * The entries of the last tab: each that opens a screen of the app, or a frame or a dialog over the tab,
+ * is looked at there. Those that leave for another window have nothing of the app's to look at. `templates`
+ * is the line's templates answer as the app received it.
+ */
+async function walkMoreEntries(
+  page: Page,
+  look: Look,
+  kind: string,
+  back: () => Promise<void>,
+  templates: () => string,
+): Promise<void> {
   const entries = (await buttonNames(onShow(page))).filter((name) => !name.startsWith('Volver'));
   for (const entry of entries) {
     await test.step(`"${MORE_TAB}" entry "${entry}"`, async () => {
       await back();
       const entryButton = onShow(page).getByRole('button', { name: entry, exact: true });
+      const atRest = MORE_ENTRIES_AT_REST.find((each) => each.entry === entry);
+      if (atRest && (await atRest.rests(page, templates()))) {
+        test.info().annotations.push({ type: 'not walked', description: `${kind}: "${entry}": ${atRest.reason}` });
+        const before = await onShow(page).ariaSnapshot();
+        const url = page.url();
+        await entryButton.click();
+        await drawn(page);
+        expect.soft([page.url(), await onShow(page).ariaSnapshot()], `"${entry}" at rest`).toEqual([url, before]);
+        return;
+      }
       const opened = await tapAndSee(page, entryButton, `the "${MORE_TAB}" entry "${entry}"`);
+      // Only the way back to the services leaves the line for the dashboard.
+      expect
+        .soft(new URL(page.url()).pathname, `the "${MORE_TAB}" entry "${entry}" opens its own screen, not the dashboard`)
+        .not.toBe('/mis-servicios');
       if (opened && opened !== 'window') await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
     });
   }
@@ -870,6 +915,11 @@ for (const width of CHECKED_WIDTHS) {
           await signIn(page, sandbox, homeAddress(line.user, sandbox.country as SandboxCountry));
         }
         const { look, report } = walk(page, width);
+        let templates = '';
+        page.on('response', (answer) => {
+          if (/\/templates(\?|$)/.test(new URL(answer.url()).pathname) && answer.ok())
+            void answer.text().then((text) => (templates = text), () => undefined);
+        });
         const open = async () => {
           await openDashboard(page);
           await page.getByRole('button', { name: line.name }).click();
@@ -889,7 +939,8 @@ for (const width of CHECKED_WIDTHS) {
           await test.step(`tab "${tab}"`, async () => {
             await toTab(tab);
             await look(`${line.kind}: ${tab}`, onShow);
-            if (tab === MORE_TAB && line.more) await walkMoreEntries(page, look, line.kind, () => toTab(tab));
+            if (tab === MORE_TAB && line.more)
+              await walkMoreEntries(page, look, line.kind, () => toTab(tab), () => templates);
             const kinds = new Map<string, string>();
             for (const name of await buttonNames(onShow(page))) {
               const kind = TAB_OPENERS.exec(name)?.[1];
