@@ -465,20 +465,29 @@ interface PaymentRoad {
   tab: string;
   /** From the tab to the hub, or to the road's own form first; the screens met on the way are looked at. */
   start: (page: Page, look: Look, country: string) => Promise<void>;
+  /** The road ends before any hub, at a code of its own. */
+  noHub?: true;
 }
 
-/** Opens a package's hub from the purchases tab: the package's group may have to be unfolded first. */
+const OFFER = /^Comprar .+ por /;
+
+/**
+ * Opens a package's hub from the purchases tab, by the first offer the group shows: a folded group's
+ * offers are those its unfolding brings.
+ */
 const buyPackage =
-  (group: string, folded: string | null, offer: string) =>
+  (group: string, folded: string | null) =>
   async (page: Page): Promise<void> => {
     const tabs = onShow(page).getByRole('tablist');
     // The segment's own host takes the tap over the tab inside it.
     if (group !== 'Internet') await tabs.locator('ion-segment-button', { hasText: group }).click();
+    await drawn(page);
+    const before = await buttonsNamed(page, OFFER);
     if (folded) await onShow(page).getByRole('button', { name: folded, exact: true }).click();
-    await onShow(page)
-      .getByRole('button', { name: new RegExp(`^Comprar ${offer} por `) })
-      .first()
-      .click();
+    await drawn(page);
+    const offers = (await buttonsNamed(page, OFFER)).filter((name) => !folded || !before.includes(name));
+    expect(offers.length, `the offers of "${folded ?? group}"`).toBeGreaterThan(0);
+    await onShow(page).getByRole('button', { name: offers[0], exact: true }).first().click();
     await expect(hubRows(page).first()).toBeVisible();
   };
 
@@ -488,13 +497,13 @@ const PAYMENT_ROADS: PaymentRoad[] = [
     kind: 'a monthly package',
     line: /^Línea prepago /,
     tab: 'Compras',
-    start: buyPackage('Internet', 'Paquetes mensuales', '20 GB'),
+    start: buyPackage('Internet', 'Paquetes mensuales'),
   },
   {
     kind: 'a minutes package',
     line: /^Línea prepago /,
     tab: 'Compras',
-    start: buyPackage('Minutos y SMS', null, '100 minutos'),
+    start: buyPackage('Minutos y SMS', null),
   },
   {
     kind: 'a top-up',
@@ -515,6 +524,7 @@ const PAYMENT_ROADS: PaymentRoad[] = [
   },
   {
     kind: 'a balance transfer',
+    noHub: true,
     line: /^Línea prepago /,
     tab: 'Saldos',
     start: async (page, look, country) => {
@@ -884,7 +894,7 @@ for (const width of CHECKED_WIDTHS) {
         };
         await openLineTab(page, road.line, road.tab);
         await road.start(page, look, sandbox.country);
-        if (await hubRows(page).count()) await walkHub(page, look, road.kind, reopen);
+        if (!road.noHub) await walkHub(page, look, road.kind, reopen);
         await report(testInfo);
       });
     }
