@@ -85,7 +85,8 @@ async function openDashboard(page: Page): Promise<void> {
 /** Names of the buttons in a part of the page, as a reader hears them (a button's words may lie in a slot). */
 async function buttonNames(part: Locator): Promise<string[]> {
   const tree = await part.ariaSnapshot();
-  return [...tree.matchAll(/^\s*- button "(.+?)"( \[[^\]]*\])*:?$/gm)].map((m) => m[1]!.replace(/\\"/g, '"'));
+  // A button whose only child is its words shows them after a colon.
+  return [...tree.matchAll(/^\s*- button "(.+?)"( \[[^\]]*\])*(:.*)?$/gm)].map((m) => m[1]!.replace(/\\"/g, '"'));
 }
 
 /** The side menu's entries: every button of its list. */
@@ -163,7 +164,8 @@ async function tapAndSee(page: Page, control: Locator, what: string): Promise<Op
   for (const other of windows) await other.close();
   await page.waitForLoadState();
   await drawn(page);
-  // A dialog may come after a loader has already redrawn the screen.
+  // A dialog or the next page may come after a loader has already redrawn the screen.
+  if (kind === 'redrawn' && page.url() !== before) kind = 'page';
   if (kind === 'redrawn' && (await dialog(page).count()) > dialogs) kind = 'dialog';
   expect.soft(kind, `${what} opens something`).not.toBeNull();
   return kind;
@@ -437,9 +439,10 @@ async function openLineTab(page: Page, line: RegExp, tab: string): Promise<void>
   await drawn(page);
 }
 
-/** The buttons of the screen on show whose names `name` matches, each once, in the order they stand. */
-async function buttonsNamed(page: Page, name: RegExp): Promise<string[]> {
-  return [...new Set((await buttonNames(onShow(page))).filter((each) => name.test(each)))];
+/** The buttons of `part` (the screen on show) whose names `name` matches, each once, in the order they stand. */
+async function buttonsNamed(part: Page | Locator, name: RegExp): Promise<string[]> {
+  const within = 'goto' in part ? onShow(part) : part;
+  return [...new Set((await buttonNames(within)).filter((each) => name.test(each)))];
 }
 
 /**
@@ -472,22 +475,24 @@ interface PaymentRoad {
 const OFFER = /^Comprar .+ por /;
 
 /**
- * Opens a package's hub from the purchases tab, by the first offer the group shows: a folded group's
- * offers are those its unfolding brings.
+ * Opens a package's hub from the purchases tab, by the first offer its group shows: a group under a
+ * title of its own is its card, unfolded by its title when folded.
  */
 const buyPackage =
-  (group: string, folded: string | null) =>
+  (segment: string, group: string | null) =>
   async (page: Page): Promise<void> => {
     const tabs = onShow(page).getByRole('tablist');
     // The segment's own host takes the tap over the tab inside it.
-    if (group !== 'Internet') await tabs.locator('ion-segment-button', { hasText: group }).click();
+    if (segment !== 'Internet') await tabs.locator('ion-segment-button', { hasText: segment }).click();
     await drawn(page);
-    const before = await buttonsNamed(page, OFFER);
-    if (folded) await onShow(page).getByRole('button', { name: folded, exact: true }).click();
+    const named = page.getByRole('button', { name: group ?? '', exact: true });
+    const title = group ? onShow(page).locator(named) : null;
+    const offers = group ? onShow(page).locator('ion-card').filter({ has: named }) : onShow(page);
+    if (title && (await buttonsNamed(offers, OFFER)).length === 0) await title.click();
     await drawn(page);
-    const offers = (await buttonsNamed(page, OFFER)).filter((name) => !folded || !before.includes(name));
-    expect(offers.length, `the offers of "${folded ?? group}"`).toBeGreaterThan(0);
-    await onShow(page).getByRole('button', { name: offers[0], exact: true }).first().click();
+    const names = await buttonsNamed(offers, OFFER);
+    expect(names.length, `the offers of "${group ?? segment}"`).toBeGreaterThan(0);
+    await offers.getByRole('button', { name: names[0], exact: true }).first().click();
     await expect(hubRows(page).first()).toBeVisible();
   };
 
