@@ -362,8 +362,16 @@ const LINES_NOT_WALKED: { name: RegExp; user?: Line['user']; reason: string }[] 
  * every kind a tab shows is tapped once there (the first of its kind), and must open a dialog, a page or
  * more of the tab. The purchases and payments they start are the payment roads' own walk.
  */
-const TAB_OPENERS =
-  /^(Eliminar\b|Borrar tarjeta\b|Configurar número favorito\b|PAGAR VARIAS CUENTAS$|COMPRAR PARA OTRO NÚMERO$|\+ AGREGAR [A-ZÁÉÍÓÚ ]+$|(Enero|Febrero|Marzo|Abril|Mayo|Junio|Julio|Agosto|Septiembre|Octubre|Noviembre|Diciembre) \d{4}\b)/;
+const TAB_OPENERS = [
+  /^Eliminar\b/,
+  /^Borrar tarjeta\b/,
+  /^Configurar número favorito\b/,
+  /^PAGAR VARIAS CUENTAS$/,
+  /^COMPRAR PARA OTRO NÚMERO$/,
+  /^\+ AGREGAR [A-ZÁÉÍÓÚ ]+$/,
+  // A month of the statement.
+  /^(Enero|Febrero|Marzo|Abril|Mayo|Junio|Julio|Agosto|Septiembre|Octubre|Noviembre|Diciembre) \d{4}\b/,
+];
 
 /** The content of the screen on show. */
 const onShow = (page: Page) => page.getByRole('main').last();
@@ -421,11 +429,10 @@ async function walkMoreEntries(
         return;
       }
       const opened = await tapAndSee(page, entryButton, `the "${MORE_TAB}" entry "${entry}"`);
-      // Only the way back to the services leaves the line for the dashboard.
-      expect
-        .soft(new URL(page.url()).pathname, `the "${MORE_TAB}" entry "${entry}" opens its own screen, not the dashboard`)
-        .not.toBe('/mis-servicios');
-      if (opened && opened !== 'window') await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
+      // Only the way back to the services leaves the line for the dashboard, which has its own look.
+      const atDashboard = new URL(page.url()).pathname === '/mis-servicios';
+      expect.soft(atDashboard, `the "${MORE_TAB}" entry "${entry}" opens its own screen, not the dashboard`).toBe(false);
+      if (opened && opened !== 'window' && !atDashboard) await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
     });
   }
 }
@@ -956,9 +963,9 @@ for (const width of CHECKED_WIDTHS) {
             await look(`${line.kind}: ${tab}`, onShow);
             if (tab === MORE_TAB && line.more)
               await walkMoreEntries(page, look, line.kind, () => toTab(tab), () => templates);
-            const kinds = new Map<string, string>();
+            const kinds = new Map<RegExp, string>();
             for (const name of await buttonNames(onShow(page))) {
-              const kind = TAB_OPENERS.exec(name)?.[1];
+              const kind = TAB_OPENERS.find((opener) => opener.test(name));
               if (kind && !kinds.has(kind)) kinds.set(kind, name);
             }
             for (const name of kinds.values()) {
