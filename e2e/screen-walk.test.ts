@@ -432,6 +432,11 @@ async function walkMoreEntries(
       // Only the way back to the services leaves the line for the dashboard, which has its own look.
       const atDashboard = new URL(page.url()).pathname === '/mis-servicios';
       expect.soft(atDashboard, `the "${MORE_TAB}" entry "${entry}" opens its own screen, not the dashboard`).toBe(false);
+      if (atDashboard)
+        test.info().annotations.push({
+          type: 'not walked',
+          description: `${kind}: what "${entry}" opens, since it lands on the dashboard`,
+        });
       if (opened && opened !== 'window' && !atDashboard) await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
     });
   }
@@ -957,6 +962,15 @@ for (const width of CHECKED_WIDTHS) {
         await open();
         const tabs = await buttonNames(lineTabs(page));
         expect(tabs.length).toBeGreaterThan(1);
+        await expect.poll(() => templates, 'the line\'s templates answer').not.toBe('');
+        // Pages the tab bar has no room for are reached only by the links to them, as the premium row.
+        const pages = (JSON.parse(templates || '{}') as { data?: { displayLabel?: string }[] }).data ?? [];
+        const beyond = pages.map((each) => each.displayLabel ?? '').filter((label) => label && !tabs.includes(label));
+        if (beyond.length)
+          testInfo.annotations.push({
+            type: 'not walked',
+            description: `${line.kind}: the pages beyond the tab bar (${beyond.join(', ')}) but through the links the walk meets`,
+          });
         for (const tab of tabs) {
           await test.step(`tab "${tab}"`, async () => {
             await toTab(tab);
