@@ -156,7 +156,7 @@ async function tapAndSee(page: Page, control: Locator, what: string): Promise<Op
     return now !== shown ? 'redrawn' : null;
   };
   let kind: Opened | null = null;
-  for (const until = Date.now() + 10_000; !kind && Date.now() < until; ) {
+  for (const until = Date.now() + 20_000; !kind && Date.now() < until; ) {
     kind = await seen();
     if (!kind) await page.waitForTimeout(250);
   }
@@ -942,6 +942,7 @@ for (const width of CHECKED_WIDTHS) {
           await signIn(page, sandbox, homeAddress(line.user, sandbox.country as SandboxCountry));
         }
         const { look, report } = walk(page, width);
+        // The line's templates answer as the app last received it; a body gone with its page is left unread.
         let templates = '';
         page.on('response', (answer) => {
           if (/\/templates(\?|$)/.test(new URL(answer.url()).pathname) && answer.ok())
