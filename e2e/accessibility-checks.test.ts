@@ -1,11 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkScreen, panelCoverFindings } from './support/accessibility';
+import { checkScreen, NOTICE_COLOURS, panelCoverFindings, type LookedAt } from './support/accessibility';
 
 /**
  * The walks' own checks, held to small pages of their own: each page holds one fault that axe alone lets
  * by, or leaves undecided, and the check must name it; its mended twin must pass.
  */
-const FAULTS: { fault: string; html: string; mended: string; rule: RegExp; target?: RegExp }[] = [
+/** A notice as the app draws it, holding `inside`; `shadowed` draws its box in a shadow root, where axe cannot see it. */
+const notice = (inside: string, shadowed = false) =>
+  shadowed
+    ? `<main><lumora-alert id="notice"><div role="alert">${inside}</div></lumora-alert></main>
+      <script>
+        const host = document.getElementById('notice').attachShadow({ mode: 'open' });
+        host.innerHTML = '<div style="background:#fff"><slot></slot></div><div style="position:absolute;inset:0"></div>';
+      </script>`
+    : `<main><lumora-alert><div role="alert" style="background:#fff">${inside}</div></lumora-alert></main>`;
+
+const FAULTS: {
+  fault: string;
+  html: string;
+  mended: string;
+  rule: RegExp;
+  target?: RegExp;
+  lookedAt?: LookedAt[];
+}[] = [
   {
     fault: 'a label axe leaves undecided (a name on a span with no role)',
     html: '<main><span id="title" aria-label="Préstamos">Préstamos</span></main>',
@@ -36,6 +53,23 @@ const FAULTS: { fault: string; html: string; mended: string; rule: RegExp; targe
     rule: /^focus: Tab reaches a control hidden/,
     target: /button#behind "Transferir saldo" under main/,
   },
+  ...[false, true].map((shadowed) => ({
+    fault: `a link and grey words in the notice in colours not its own${shadowed ? ', its box in a shadow root' : ''}`,
+    html: notice(
+      `<p style="color:#565656">Tu pago fue rechazado <a id="link" href="/ayuda" style="color:#00a0d2">Ver ayuda</a></p>
+      <p id="grey" style="color:#aaa">Inténtalo más tarde</p>`,
+      shadowed,
+    ),
+    mended: notice(
+      `<p style="color:#565656">Tu pago fue rechazado <a href="/ayuda" style="color:#565656">Ver ayuda</a></p>
+      <button style="color:#00c8ff;background:#fff;border:1px solid #00c8ff">Cancelar</button>
+      <button style="color:#fff;background:#00c8ff;border:1px solid #fff">Reintentar</button>`,
+      shadowed,
+    ),
+    rule: /^color-contrast: /,
+    target: /#link.*\n.*#grey/,
+    lookedAt: [NOTICE_COLOURS],
+  })),
 ];
 
 async function show(page: Page, body: string) {
@@ -48,15 +82,15 @@ test.describe('the screen checks', () => {
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
-  for (const { fault, html, mended, rule, target } of FAULTS) {
+  for (const { fault, html, mended, rule, target, lookedAt } of FAULTS) {
     test(`name ${fault}, and pass its mended twin`, async ({ page }) => {
       await show(page, html);
-      const found = await checkScreen(page, 'fault', (p) => p.locator('body'), { widths: [390] });
+      const found = await checkScreen(page, 'fault', (p) => p.locator('body'), { widths: [390], lookedAt });
       const match = found.find((f) => rule.test(f.rule));
       expect(match, JSON.stringify(found, null, 1)).toBeDefined();
       if (target) expect(match!.targets.join('\n')).toMatch(target);
       await show(page, mended);
-      const again = await checkScreen(page, 'mended', (p) => p.locator('body'), { widths: [390] });
+      const again = await checkScreen(page, 'mended', (p) => p.locator('body'), { widths: [390], lookedAt });
       expect(again.filter((f) => rule.test(f.rule))).toEqual([]);
     });
   }

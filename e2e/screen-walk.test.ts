@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import type { SandboxCountry } from '../sandbox/fixtures/countries';
+import { demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
+import { homeAddress, HOME_USERS } from '../sandbox/fixtures/home-accounts';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { IN_APP_TRANSFER, WEB_TRANSFER_PAGE } from '../sandbox/fixtures/usage';
 import {
@@ -7,11 +8,14 @@ import {
   checkScreen,
   describeFindings,
   type CheckOptions,
+  NOTICE_COLOURS,
   type LookedAt,
   type ScreenFinding,
 } from './support/accessibility';
 import { expect, openApp, test } from './support/fixtures';
+import { codePage, phonePage } from './support/code-pages';
 import { signIn } from './support/home-session';
+import { loginPage, passwordField, userField } from './support/login-fields';
 import {
   accountDrawer,
   closeAccountDrawer,
@@ -37,12 +41,7 @@ const LOOKED_AT: LookedAt[] = [
     reason:
       "the card form's select draws its arrow as a background picture in its own right padding, beside its words, never under them",
   },
-  {
-    rule: 'color-contrast',
-    target: { within: 'lumora-alert' },
-    reason:
-      "the notice's white words on its type's colour (error #f01e46, 4.21:1; warning #ed801f), its buttons in the light colour with the type's colour, and the desktop box's #00c8ff buttons are the operator's own colours for the notice, kept as given",
-  },
+  NOTICE_COLOURS,
 ];
 
 /** One walk at one width: every screen is looked at as it comes, and every finding is told at the end. */
@@ -80,13 +79,14 @@ type Look = ReturnType<typeof walk>['look'];
 
 async function openDashboard(page: Page): Promise<void> {
   await openApp(page, '/mis-servicios');
-  await expect(page.getByRole('button', { name: /^Línea prepago / })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Mis Servicios' }).getByRole('listitem').first()).toBeVisible();
 }
 
 /** Names of the buttons in a part of the page, as a reader hears them (a button's words may lie in a slot). */
 async function buttonNames(part: Locator): Promise<string[]> {
   const tree = await part.ariaSnapshot();
-  return [...tree.matchAll(/^\s*- button "(.+?)"( \[[^\]]*\])*:?$/gm)].map((m) => m[1]!.replace(/\\"/g, '"'));
+  // A button whose only child is its words shows them after a colon.
+  return [...tree.matchAll(/^\s*- button "(.+?)"( \[[^\]]*\])*(:.*)?$/gm)].map((m) => m[1]!.replace(/\\"/g, '"'));
 }
 
 /** The side menu's entries: every button of its list. */
@@ -124,6 +124,52 @@ const button = (name: string | RegExp) => (page: Page) => page.getByRole('button
  */
 const dialog = (page: Page) =>
   page.locator('ion-modal, ion-alert, ion-popover, ion-action-sheet').filter({ visible: true }).last();
+
+/** What a tap opened: a page of the app, a dialog over it, a frame, another window, or the screen redrawn. */
+type Opened = 'page' | 'dialog' | 'frame' | 'window' | 'redrawn';
+
+/**
+ * Taps `control` and waits for what it opens; a window it opens is closed again, as it holds nothing of
+ * the app's. A control that opens nothing, or is not there, is a finding: the walk goes on without it.
+ */
+async function tapAndSee(page: Page, control: Locator, what: string): Promise<Opened | null> {
+  if (!(await control.count())) {
+    expect.soft(await control.count(), `${what}: the control is there`).toBeGreaterThan(0);
+    return null;
+  }
+  const before = page.url();
+  const frames = await page.locator('iframe:visible').count();
+  const dialogs = await dialog(page).count();
+  const shown = await onShow(page).ariaSnapshot();
+  const windows: Page[] = [];
+  const opened = (other: Page) => void windows.push(other);
+  page.context().on('page', opened);
+  await control.click();
+  const seen = async (): Promise<Opened | null> => {
+    if (windows.length) return 'window';
+    if (page.url() !== before) return 'page';
+    if ((await dialog(page).count()) > dialogs) return 'dialog';
+    if ((await page.locator('iframe:visible').count()) > frames) return 'frame';
+    const now = await onShow(page)
+      .ariaSnapshot({ timeout: 1_000 })
+      .catch(() => shown);
+    return now !== shown ? 'redrawn' : null;
+  };
+  let kind: Opened | null = null;
+  for (const until = Date.now() + 20_000; !kind && Date.now() < until; ) {
+    kind = await seen();
+    if (!kind) await page.waitForTimeout(250);
+  }
+  page.context().off('page', opened);
+  for (const other of windows) await other.close();
+  await page.waitForLoadState();
+  await drawn(page);
+  // A dialog or the next page may come after a loader has already redrawn the screen.
+  if (kind === 'redrawn' && page.url() !== before) kind = 'page';
+  if (kind === 'redrawn' && (await dialog(page).count()) > dialogs) kind = 'dialog';
+  expect.soft(kind, `${what} opens something`).not.toBeNull();
+  return kind;
+}
 
 /** Opens a dialog with `opener`, looks at it and closes it with the button `closer` names. */
 async function lookAtDialog(page: Page, look: Look, screen: string, opener: Locator, closer: string | RegExp) {
@@ -273,20 +319,59 @@ async function walkProfile(page: Page, look: Look, who: string, walked: string[]
 
 const lineTabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la línea' });
 
-/** The lines whose tabs are walked: a prepaid and a postpaid line, and a home account. */
-const LINES: { kind: string; name: RegExp; path: RegExp; more?: boolean }[] = [
-  // Every line's last tab lists the same entries: one walk of them is enough.
+/** A line of the dashboard whose tabs are walked, by the user whose dashboard lists it. */
+interface Line {
+  kind: string;
+  name: RegExp;
+  path: RegExp;
+  /** The user whose dashboard lists the line, when not the demo user. */
+  user?: (typeof HOME_USERS)[keyof typeof HOME_USERS];
+  /** Walk the entries of its last tab too. */
+  more?: boolean;
+}
+
+/** The lines whose tabs are walked: a prepaid, a postpaid and a hybrid line, and a home account. */
+const LINES: Line[] = [
+  // The mobile lines' last tabs list the same entries; the hybrid line's add its premium pages.
   { kind: 'prepaid line', name: /^Línea prepago /, path: /\/movil\/[a-z]+$/, more: true },
   { kind: 'postpaid line', name: /^Línea pospago /, path: /\/movil\/[a-z]+$/ },
-  { kind: 'home account', name: /^Hogar /, path: /\/residencial\/[a-z-]+$/ },
+  { kind: 'hybrid line', name: /^Línea empresa /, path: /\/movil\/[a-z]+$/, user: HOME_USERS.hybrid, more: true },
+  { kind: 'home account', name: /^Hogar [^y]/, path: /\/residencial\/[a-z-]+$/ },
 ];
 
-/** Dialogs a tab opens, by the button that opens each and the one that closes it again. */
-const TAB_DIALOGS: Record<string, [RegExp, string][]> = {
-  Factura: [[/^Eliminar$/, 'CANCELAR']],
-  // Each subscription's button says which one it removes.
-  'Mi plan': [[/^Eliminar /, 'CANCELAR']],
-};
+/** The dashboards' other lines, each with why its tabs are not walked. */
+const LINES_NOT_WALKED: { name: RegExp; user?: Line['user']; reason: string }[] = [
+  {
+    name: /^Línea control /,
+    reason: 'the demo user\'s hybrid line is in maintenance: the dashboard shows it disabled, and the walk looks at it there',
+  },
+  {
+    name: /^Hogar y móvil /,
+    user: HOME_USERS.hybrid,
+    reason: "the convergent contract's tabs are the home account's and a line's purchases, walked on those",
+  },
+  {
+    name: /^Hogar [^y]/,
+    user: HOME_USERS.hybrid,
+    reason: "the demo user's own home account, walked on the demo user's dashboard",
+  },
+];
+
+/**
+ * The buttons on a line's tabs that open something beyond the tab, by the words their names start with:
+ * every kind a tab shows is tapped once there (the first of its kind), and must open a dialog, a page or
+ * more of the tab. The purchases and payments they start are the payment roads' own walk.
+ */
+const TAB_OPENERS = [
+  /^Eliminar\b/,
+  /^Borrar tarjeta\b/,
+  /^Configurar número favorito\b/,
+  /^PAGAR VARIAS CUENTAS$/,
+  /^COMPRAR PARA OTRO NÚMERO$/,
+  /^\+ AGREGAR [A-ZÁÉÍÓÚ ]+$/,
+  // A month of the statement.
+  /^(Enero|Febrero|Marzo|Abril|Mayo|Junio|Julio|Agosto|Septiembre|Octubre|Noviembre|Diciembre) \d{4}\b/,
+];
 
 /** The content of the screen on show. */
 const onShow = (page: Page) => page.getByRole('main').last();
@@ -300,23 +385,59 @@ async function drawn(page: Page): Promise<void> {
 const MORE_TAB = 'Más';
 
 /**
- * The entries of the last tab: each that opens a screen of the app, or a frame or a dialog over the tab,
- * is looked at there. Those that leave for another window have nothing of the app's to look at.
+ * Entries of the last tab that rightly open nothing, each while what it needs is missing: the walk checks
+ * that it is missing, and names the entry as not walked.
  */
-async function walkMoreEntries(page: Page, look: Look, kind: string, back: () => Promise<void>): Promise<void> {
+const MORE_ENTRIES_AT_REST: { entry: string; rests: (page: Page, templates: string) => Promise<boolean>; reason: string }[] = [
+  {
+    entry: 'Danos tu opinión',
+    rests: (page) => page.evaluate(() => !('KAMPYLE_ONSITE_SDK' in window)),
+    reason: "the survey form is the survey company's web kit, which the sandbox does not load: without it the row opens nothing",
+  },
+  {
+    entry: 'Servicios Premium',
+    rests: async (_page, templates) => !templates.includes('"component":"PremiumServiceComponent"'),
+    reason: "the row opens the premium list under the tab that holds the premium card, and this line's tabs hold none",
+  },
+];
+
+/**
+ * The entries of the last tab: each that opens a screen of the app, or a frame or a dialog over the tab,
+ * is looked at there. Those that leave for another window have nothing of the app's to look at. `templates`
+ * is the line's templates answer as the app received it.
+ */
+async function walkMoreEntries(
+  page: Page,
+  look: Look,
+  kind: string,
+  back: () => Promise<void>,
+  templates: () => string,
+): Promise<void> {
   const entries = (await buttonNames(onShow(page))).filter((name) => !name.startsWith('Volver'));
   for (const entry of entries) {
     await test.step(`"${MORE_TAB}" entry "${entry}"`, async () => {
       await back();
-      const before = page.url();
-      const frames = await page.locator('iframe:visible').count();
-      await onShow(page).getByRole('button', { name: entry, exact: true }).click();
-      await drawn(page);
-      const opened =
-        page.url() !== before ||
-        (await page.locator('iframe:visible').count()) > frames ||
-        (await dialog(page).count()) > 0;
-      if (opened) await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
+      const entryButton = onShow(page).getByRole('button', { name: entry, exact: true });
+      const atRest = MORE_ENTRIES_AT_REST.find((each) => each.entry === entry);
+      if (atRest && (await atRest.rests(page, templates()))) {
+        test.info().annotations.push({ type: 'not walked', description: `${kind}: "${entry}": ${atRest.reason}` });
+        const before = await onShow(page).ariaSnapshot();
+        const url = page.url();
+        await entryButton.click();
+        await drawn(page);
+        expect.soft([page.url(), await onShow(page).ariaSnapshot()], `"${entry}" at rest`).toEqual([url, before]);
+        return;
+      }
+      const opened = await tapAndSee(page, entryButton, `the "${MORE_TAB}" entry "${entry}"`);
+      // Only the way back to the services leaves the line for the dashboard, which has its own look.
+      const atDashboard = new URL(page.url()).pathname === '/mis-servicios';
+      expect.soft(atDashboard, `the "${MORE_TAB}" entry "${entry}" opens its own screen, not the dashboard`).toBe(false);
+      if (atDashboard)
+        test.info().annotations.push({
+          type: 'not walked',
+          description: `${kind}: what "${entry}" opens, since it lands on the dashboard`,
+        });
+      if (opened && opened !== 'window' && !atDashboard) await look(`${kind}: ${MORE_TAB}: ${entry}`, onShow);
     });
   }
 }
@@ -330,9 +451,10 @@ async function openLineTab(page: Page, line: RegExp, tab: string): Promise<void>
   await drawn(page);
 }
 
-/** The buttons of the screen on show whose names `name` matches, each once, in the order they stand. */
-async function buttonsNamed(page: Page, name: RegExp): Promise<string[]> {
-  return [...new Set((await buttonNames(onShow(page))).filter((each) => name.test(each)))];
+/** The buttons of `part` (the screen on show) whose names `name` matches, each once, in the order they stand. */
+async function buttonsNamed(part: Page | Locator, name: RegExp): Promise<string[]> {
+  const within = 'goto' in part ? onShow(part) : part;
+  return [...new Set((await buttonNames(within)).filter((each) => name.test(each)))];
 }
 
 /**
@@ -358,20 +480,31 @@ interface PaymentRoad {
   tab: string;
   /** From the tab to the hub, or to the road's own form first; the screens met on the way are looked at. */
   start: (page: Page, look: Look, country: string) => Promise<void>;
+  /** The road ends before any hub, at a code of its own. */
+  noHub?: true;
 }
 
-/** Opens a package's hub from the purchases tab: the package's group may have to be unfolded first. */
+const OFFER = /^Comprar .+ por /;
+
+/**
+ * Opens a package's hub from the purchases tab, by the first offer its group shows: a group under a
+ * title of its own is its card, unfolded by its title when folded.
+ */
 const buyPackage =
-  (group: string, folded: string | null, offer: string) =>
+  (segment: string, group: string | null) =>
   async (page: Page): Promise<void> => {
     const tabs = onShow(page).getByRole('tablist');
     // The segment's own host takes the tap over the tab inside it.
-    if (group !== 'Internet') await tabs.locator('ion-segment-button', { hasText: group }).click();
-    if (folded) await onShow(page).getByRole('button', { name: folded, exact: true }).click();
-    await onShow(page)
-      .getByRole('button', { name: new RegExp(`^Comprar ${offer} por `) })
-      .first()
-      .click();
+    if (segment !== 'Internet') await tabs.locator('ion-segment-button', { hasText: segment }).click();
+    await drawn(page);
+    const named = page.getByRole('button', { name: group ?? '', exact: true });
+    const title = group ? onShow(page).locator(named) : null;
+    const offers = group ? onShow(page).locator('ion-card').filter({ has: named }) : onShow(page);
+    if (title && (await buttonsNamed(offers, OFFER)).length === 0) await title.click();
+    await drawn(page);
+    const names = await buttonsNamed(offers, OFFER);
+    expect(names.length, `the offers of "${group ?? segment}"`).toBeGreaterThan(0);
+    await offers.getByRole('button', { name: names[0], exact: true }).first().click();
     await expect(hubRows(page).first()).toBeVisible();
   };
 
@@ -381,13 +514,13 @@ const PAYMENT_ROADS: PaymentRoad[] = [
     kind: 'a monthly package',
     line: /^Línea prepago /,
     tab: 'Compras',
-    start: buyPackage('Internet', 'Paquetes mensuales', '20 GB'),
+    start: buyPackage('Internet', 'Paquetes mensuales'),
   },
   {
     kind: 'a minutes package',
     line: /^Línea prepago /,
     tab: 'Compras',
-    start: buyPackage('Minutos y SMS', null, '100 minutos'),
+    start: buyPackage('Minutos y SMS', null),
   },
   {
     kind: 'a top-up',
@@ -408,6 +541,7 @@ const PAYMENT_ROADS: PaymentRoad[] = [
   },
   {
     kind: 'a balance transfer',
+    noHub: true,
     line: /^Línea prepago /,
     tab: 'Saldos',
     start: async (page, look, country) => {
@@ -500,17 +634,16 @@ async function walkHub(page: Page, look: Look, kind: string, reopen: () => Promi
     await test.step(`${kind}: method "${method}"`, async () => {
       await toHub();
       const before = page.url();
-      await hubPage(page).getByRole('button', { name: method, exact: true }).first().click();
       // The next step comes as a page, a dialog, or the bank's own site once the order is in.
-      await Promise.race([
-        page.waitForURL((url) => url.href !== before, { timeout: 10_000 }),
-        dialog(page).first().waitFor({ timeout: 10_000 }),
-      ]).catch(() => undefined);
-      await page.waitForLoadState();
-      await drawn(page);
+      const opened = await tapAndSee(
+        page,
+        hubPage(page).getByRole('button', { name: method, exact: true }).first(),
+        `the hub's method "${method}"`,
+      );
+      if (!opened) return;
       const dialogs = await dialog(page).count();
-      if (page.url() === before && dialogs === 0) return;
       const screen = `${kind}: ${method}`;
+      if (opened === 'redrawn' || opened === 'frame') await look(`${screen}: on the hub`, hubPage);
       if (dialogs) {
         await look(`${screen}: dialog`, dialog);
         await closeDialog(page);
@@ -570,6 +703,91 @@ const PAYMENT_ROADS_NOT_WALKED = [
 ];
 
 for (const width of CHECKED_WIDTHS) {
+  test.describe(`the screens before signing in at ${width} px`, () => {
+    test.use({ actionTimeout: 10_000, ...(width < 769 ? { userAgent: PHONE_AGENT } : {}) });
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+    });
+
+    test('the sign-in choices, the e-mail and phone sign-ins, the link by e-mail, sign-up and reset password', async ({
+      page,
+      sandbox,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      testInfo.annotations.push({
+        type: 'not walked',
+        description:
+          "\"Ingreso express\" and the social sign-ins: they send the customer to the carrier's or the network's own site, which holds nothing of the app's",
+      });
+      const { look, report } = walk(page, width);
+      const email = demoEmail(sandbox.country as SandboxCountry);
+      // Each country words the choice of the e-mail sign-in its own way.
+      const secure = (p: Page) => p.getByRole('button', { name: /^(Ingreso seguro|Ingresá con tu correo)$/i });
+      const choices = async () => {
+        await openApp(page, '/ingresar');
+        await expect(secure(page)).toBeVisible();
+      };
+      /** The e-mail sign-in as its choice opens it, with the user's address typed in. */
+      const byEmail = async () => {
+        await choices();
+        await secure(page).click();
+        // Some countries first say what the secure sign-in is, in a dialog of its own.
+        const notice = dialog(page).getByRole('button', { name: 'Aceptar', exact: true });
+        await expect(loginPage(page).getByRole('textbox').or(notice).first()).toBeVisible();
+        if (await notice.count()) {
+          await look('sign-in: the secure sign-in explained', dialog);
+          await notice.click();
+        }
+        await expect(page).toHaveURL(/\/ingresar\/correo$/);
+        await (await userField(page)).fill(email);
+      };
+      await choices();
+      await look('sign-in choices', secure);
+
+      await test.step('the e-mail sign-in, its password and reset password', async () => {
+        await byEmail();
+        await look('sign-in by e-mail', (p) => loginPage(p).getByRole('heading', { level: 1 }));
+        await loginPage(page).getByRole('button', { name: 'Ingresar con contraseña', exact: true }).click();
+        await look('sign-in: password', (p) => loginPage(p).getByLabel('Contraseña', { exact: true }));
+        await passwordField(page);
+        const forgot = loginPage(page).locator('#forgotPasswordLbl');
+        const name = (await forgot.innerText()).trim();
+        expect(name, 'the way to reset the password').not.toBe('');
+        await loginPage(page).getByRole('button', { name, exact: true }).click();
+        await expect(page).toHaveURL(/\/reiniciar-contrasena$/);
+        await drawn(page);
+        await look('reset password', onShow);
+      });
+
+      await test.step('the link by e-mail', async () => {
+        await byEmail();
+        await loginPage(page).getByRole('button', { name: 'Recibir un enlace de acceso', exact: true }).click();
+        await expect(page).toHaveURL(/\/passwordless-captcha$/);
+        await drawn(page);
+        await look('sign-in by a link: the captcha', (p) => p.locator('lumora-passwordless-captcha img.captcha-image'));
+      });
+
+      await test.step('the phone sign-in and its code', async () => {
+        await openApp(page, '/ingresar/telefono');
+        await look('sign-in by phone', (p) => phonePage(p).getByRole('textbox', { name: 'Número móvil Wexo' }));
+        await phonePage(page)
+          .getByRole('textbox', { name: 'Número móvil Wexo' })
+          .fill(sandbox.country === 'PY' ? '0981234567' : '3001234567');
+        await phonePage(page).getByRole('button', { name: 'CONTINUAR', exact: true }).click();
+        await expect(page).toHaveURL(/\/ingresar\/telefono\/verificacion$/);
+        await look('sign-in by phone: the code', (p) => codePage(p).getByRole('textbox').first());
+      });
+
+      await test.step('sign-up', async () => {
+        await choices();
+        await page.getByRole('button', { name: /Reg[ií]strate$/ }).click();
+        await expect(page).toHaveURL(/\/registro$/);
+        await look('sign-up', (p) => p.locator('lumora-signup').last().getByRole('heading', { level: 1 }));
+      });
+      await report(testInfo);
+    });
+  });
+
   test.describe(`every screen off the main road at ${width} px`, () => {
     test.use({ actionTimeout: 10_000, ...(width < 769 ? { userAgent: PHONE_AGENT } : {}) });
     test.beforeEach(async ({ page, sandbox }) => {
@@ -693,46 +911,99 @@ for (const width of CHECKED_WIDTHS) {
         };
         await openLineTab(page, road.line, road.tab);
         await road.start(page, look, sandbox.country);
-        if (await hubRows(page).count()) await walkHub(page, look, road.kind, reopen);
+        if (!road.noHub) await walkHub(page, look, road.kind, reopen);
         await report(testInfo);
       });
     }
 
+    test('every line the dashboards list is walked, or named with the reason', async ({ page, sandbox }, testInfo) => {
+      const users = [undefined, HOME_USERS.hybrid];
+      for (const user of users) {
+        const on = user ? await page.context().newPage() : page;
+        if (user) await signIn(on, sandbox, homeAddress(user, sandbox.country as SandboxCountry));
+        await openDashboard(on);
+        const listed = await buttonNames(on.getByRole('region', { name: 'Mis Servicios' }).getByRole('list'));
+        for (const name of listed) {
+          const walked = LINES.some((line) => line.user === user && line.name.test(name));
+          const named = LINES_NOT_WALKED.find((line) => line.user === user && line.name.test(name));
+          expect.soft(walked || !!named, `the line "${name}" of ${user ?? 'the demo user'} is walked or named`).toBe(true);
+          if (named) testInfo.annotations.push({ type: 'not walked', description: `${name}: ${named.reason}` });
+        }
+      }
+    });
+
     for (const line of LINES) {
-      test(`the tabs of the ${line.kind} and what they open`, async ({ page }, testInfo) => {
-        test.setTimeout(120_000);
+      test(`the tabs of the ${line.kind} and what they open`, async ({ page: demoPage, sandbox }, testInfo) => {
+        test.setTimeout(180_000);
+        let page = demoPage;
+        if (line.user) {
+          page = await demoPage.context().newPage();
+          await page.setViewportSize(demoPage.viewportSize()!);
+          await signIn(page, sandbox, homeAddress(line.user, sandbox.country as SandboxCountry));
+        }
         const { look, report } = walk(page, width);
+        // The line's templates answer as the app last received it; a body gone with its page is left unread.
+        let templates = '';
+        page.on('response', (answer) => {
+          if (/\/templates(\?|$)/.test(new URL(answer.url()).pathname) && answer.ok())
+            void answer.text().then((text) => (templates = text), () => undefined);
+        });
         const open = async () => {
           await openDashboard(page);
           await page.getByRole('button', { name: line.name }).click();
           await expect(page).toHaveURL(line.path);
           await expect(lineTabs(page)).toBeVisible();
         };
+        const toTab = async (tab: string) => {
+          // A tab that opens over the tab bar, as the purchases do on a phone, leaves no way to the next.
+          if (!(await lineTabs(page).isVisible())) await open();
+          await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
+          await drawn(page);
+        };
         await open();
         const tabs = await buttonNames(lineTabs(page));
         expect(tabs.length).toBeGreaterThan(1);
+        await expect.poll(() => templates, 'the line\'s templates answer').not.toBe('');
+        // Pages the tab bar has no room for are reached only by the links to them, as the premium row.
+        const pages = (JSON.parse(templates || '{}') as { data?: { displayLabel?: string }[] }).data ?? [];
+        const beyond = pages.map((each) => each.displayLabel ?? '').filter((label) => label && !tabs.includes(label));
+        if (beyond.length)
+          testInfo.annotations.push({
+            type: 'not walked',
+            description: `${line.kind}: the pages beyond the tab bar (${beyond.join(', ')}) but through the links the walk meets`,
+          });
         for (const tab of tabs) {
           await test.step(`tab "${tab}"`, async () => {
-            // A tab that opens over the tab bar, as the purchases do on a phone, leaves no way to the next.
-            if (!(await lineTabs(page).isVisible())) await open();
-            await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
-            await drawn(page);
+            await toTab(tab);
             await look(`${line.kind}: ${tab}`, onShow);
             if (tab === MORE_TAB && line.more)
-              await walkMoreEntries(page, look, line.kind, async () => {
-                if (!(await lineTabs(page).isVisible())) await open();
-                await lineTabs(page).getByRole('button', { name: tab, exact: true }).click();
-                await drawn(page);
+              await walkMoreEntries(page, look, line.kind, () => toTab(tab), () => templates);
+            const kinds = new Map<RegExp, string>();
+            for (const name of await buttonNames(onShow(page))) {
+              const kind = TAB_OPENERS.find((opener) => opener.test(name));
+              if (kind && !kinds.has(kind)) kinds.set(kind, name);
+            }
+            for (const name of kinds.values()) {
+              await test.step(`"${name}"`, async () => {
+                await toTab(tab);
+                const screen = `${line.kind}: ${tab}: ${name}`;
+                const opened = await tapAndSee(
+                  page,
+                  onShow(page).getByRole('button', { name, exact: true }).first(),
+                  `"${name}" on ${line.kind}'s tab "${tab}"`,
+                );
+                if (opened === 'dialog') {
+                  await look(screen, dialog);
+                  await closeDialog(page);
+                } else if (opened === 'page' || opened === 'redrawn' || opened === 'frame') {
+                  await look(screen, onShow);
+                }
               });
-            for (const [opener, closer] of TAB_DIALOGS[tab] ?? []) {
-              const opens = page.getByRole('main').last().getByRole('button', { name: opener });
-              if (await opens.count())
-                await lookAtDialog(page, look, `${line.kind}: ${tab}: ${opener.source}`, opens.first(), closer);
             }
           });
         }
         await test.step('the account drawer, and its rows being edited', async () => {
-          if (!(await lineTabs(page).isVisible())) await open();
+          await toTab(tabs[0]!);
           await look(`${line.kind}: account drawer`, accountDrawer, { open: openAccountDrawer });
           await accountDrawer(page).getByRole('button', { name: 'EDITAR', exact: true }).click();
           await look(`${line.kind}: account drawer, editing`, accountDrawer);

@@ -25,9 +25,48 @@ const ALWAYS_BLOCKING = new Set(['aria-hidden-focus']);
  */
 export interface LookedAt {
   rule: string;
-  /** The element by axe's selector for it, or by what it lies inside (across shadow roots). */
-  target: RegExp | { within: string };
+  /**
+   * The element by axe's selector for it, or by what it lies inside (across shadow roots); for contrast,
+   * inside it only the words in one of `colours`, each a pair of the words' and the background's colour
+   * ("#rrggbb"), are spared.
+   */
+  target: RegExp | { within: string; colours?: readonly (readonly [string, string])[] };
   reason: string;
+}
+
+const NOTICE_TYPES = ['#37c846', '#ed801f', '#f01e46', '#3264dc'];
+/** The light colour the strip's buttons are drawn in. */
+const IONIC_LIGHT = '#f4f5f8';
+
+/**
+ * The notice's colours, as the operator gives them: on the phone's strip white words (and the outlined
+ * button's light ones) on the type's colour, and the filled button light with the type's colour as its
+ * words; in the desktop box the grey message on white, the filled #00c8ff button with white words and the
+ * white one with #00c8ff words. Any other colour inside the notice is held to the contrast rule.
+ */
+export const NOTICE_COLOURS: LookedAt = {
+  rule: 'color-contrast',
+  target: {
+    within: 'lumora-alert',
+    colours: [
+      ...NOTICE_TYPES.flatMap((type) => [
+        ['#ffffff', type] as const,
+        [IONIC_LIGHT, type] as const,
+        [type, IONIC_LIGHT] as const,
+      ]),
+      ['#565656', '#ffffff'],
+      ['#ffffff', '#00c8ff'],
+      ['#00c8ff', '#ffffff'],
+    ],
+  },
+  reason:
+    "the notice's white words on its type's colour (error #f01e46, 4.21:1; warning #ed801f), its buttons in the light colour with the type's colour, and the desktop box's #00c8ff buttons are the operator's own colours for the notice, kept as given",
+};
+
+/** The colours of words and of what lies beneath them, as drawn. */
+interface Colours {
+  fg: string;
+  bg: string;
 }
 
 type AxeTarget = (string | string[])[];
@@ -43,7 +82,11 @@ const NOT_FOUND_AGAIN = 'not found again';
  * gradient or an image beneath them stay undecided: a finding, but for those a person looked at.
  * For an undecided reference, see `decideAgain`. Returns, for each target, why it fails, or null when it passes.
  */
-async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise<(string | null)[]> {
+async function verdicts(
+  page: Page,
+  rule: string,
+  targets: AxeTarget[],
+): Promise<{ why: string | null; colours?: Colours }[]> {
   return page.evaluate(
     ({ rule, all, covering, notFoundAgain }) => {
       const find = (target: (string | string[])[]): Element | null => {
@@ -87,7 +130,13 @@ async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise
         const outside = unresolved.filter((id) => !el.shadowRoot?.getElementById(id));
         return outside.length ? `no element ${outside.join(', ')} for its references` : null;
       };
-      return all.map((target) => {
+      const hex = ({ r, g, b }: { r: number; g: number; b: number }) =>
+        '#' + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+      // The colours of the element last decided, when it came to reading them.
+      let colours: { fg: string; bg: string } | undefined;
+      return all.map((target) => ({ why: decide(target), colours }));
+      function decide(target: (string | string[])[]): string | null {
+        colours = undefined;
         const el = find(target);
         if (!el) return notFoundAgain;
         if (rule === 'aria-valid-attr-value') return ownShadowReference(el);
@@ -138,8 +187,9 @@ async function verdicts(page: Page, rule: string, targets: AxeTarget[]): Promise
         const size = parseFloat(style.fontSize);
         const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
         const needed = large ? 3 : 4.5;
+        colours = { fg: hex(text), bg: hex(bg) };
         return ratio >= needed ? null : `contrast ${ratio.toFixed(2)}, ${needed} needed`;
-      });
+      }
     },
     {
       rule,
@@ -158,14 +208,34 @@ const DECIDED_AGAIN = new Set(['color-contrast', 'aria-valid-attr-value']);
  * the colours as drawn, and a reference to an id is looked for in the control's own shadow root too (the
  * names check still holds the control to a name). Returns the nodes still undecided or failing, with why.
  */
-async function decideAgain(page: Page, rule: string, nodes: { target: AxeTarget; summary: string }[]) {
+async function decideAgain(page: Page, rule: string, nodes: Node[]): Promise<Node[]> {
   if (!DECIDED_AGAIN.has(rule)) return nodes;
   const said = await verdicts(
     page,
     rule,
     nodes.map((n) => n.target),
   );
-  return nodes.flatMap((n, at) => (said[at] ? [{ ...n, summary: `${n.summary}; ${said[at]!}` }] : []));
+  return nodes.flatMap((n, at) => {
+    const { why, colours } = said[at]!;
+    if (!why) return [];
+    const drawn = colours ? `, ${colours.fg} on ${colours.bg}` : '';
+    return [{ ...n, summary: `${n.summary}; ${why}${drawn}`, colours: colours ?? n.colours, from: n.from ?? n }];
+  });
+}
+
+/** An element of one axe result: its selector, what axe says of it, and its colours once read. */
+interface Node {
+  target: AxeTarget;
+  summary: string;
+  colours?: Colours;
+  /** The node as axe gave it, before it was decided again. */
+  from?: Node;
+}
+
+/** Whether the colours drawn are one of `pairs` of the words' and the background's colour. */
+function inPairs(colours: Colours | undefined, pairs: readonly (readonly [string, string])[] | undefined): boolean {
+  if (!colours || !pairs) return false;
+  return pairs.some(([fg, bg]) => fg.toLowerCase() === colours.fg && bg.toLowerCase() === colours.bg);
 }
 
 /** For each of axe's targets, whether its element lies inside an element matching `selector`. */
@@ -217,10 +287,19 @@ async function findings(
   for (const { result: v, undecided } of results) {
     if (!ALWAYS_BLOCKING.has(v.id) && !BLOCKING.has(v.impact ?? '')) continue;
     const seen = lookedAt.filter((each) => each.rule === v.id);
-    let nodes = v.nodes.map((n) => ({
-      target: n.target as unknown as AxeTarget,
-      summary: (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
-    }));
+    let nodes: Node[] = v.nodes.map((n) => {
+      // Axe tells the colours it read where it could decide.
+      const data = [...n.any, ...n.all, ...n.none]
+        .map((check) => check.data as { fgColor?: string; bgColor?: string } | null)
+        .find((d) => d?.fgColor && d.bgColor);
+      return {
+        target: n.target as unknown as AxeTarget,
+        summary: (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
+        colours: data ? { fg: data.fgColor!.toLowerCase(), bg: data.bgColor!.toLowerCase() } : undefined,
+      };
+    });
+    // Pairs of colours a person looked at, for the elements that lie where they were looked at.
+    const sparedColours = new Map<Node, readonly (readonly [string, string])[]>();
     for (const each of seen) {
       const { target } = each;
       const spared =
@@ -231,13 +310,20 @@ async function findings(
               nodes.map((n) => n.target),
               target.within,
             );
-      nodes = nodes.filter((_n, at) => !spared[at]);
+      if (target instanceof RegExp || !target.colours) {
+        nodes = nodes.filter((_n, at) => !spared[at]);
+        continue;
+      }
+      nodes.forEach((n, at) => {
+        if (spared[at]) sparedColours.set(n, [...(sparedColours.get(n) ?? []), ...target.colours!]);
+      });
     }
     if (undecided && v.id === 'aria-hidden-focus') {
       undecidedFocus = true;
       continue;
     }
     if (undecided) nodes = await decideAgain(page, v.id, nodes);
+    nodes = nodes.filter((n) => !inPairs(n.colours, sparedColours.get(n.from ?? n)));
     if (nodes.length === 0) continue;
     found.push({
       screen,
