@@ -383,6 +383,7 @@ async function drawn(page: Page): Promise<void> {
 }
 
 const MORE_TAB = 'Más';
+const MORE_WAY_BACK = 'Ver mis servicios';
 
 /**
  * Entries of the last tab that rightly open nothing, each while what it needs is missing: the walk checks
@@ -413,7 +414,8 @@ async function walkMoreEntries(
   back: () => Promise<void>,
   templates: () => string,
 ): Promise<void> {
-  const entries = (await buttonNames(onShow(page))).filter((name) => !name.startsWith('Volver'));
+  // The first row is the way back to the dashboard, which the walk has looked at already.
+  const entries = (await buttonNames(onShow(page))).filter((name) => name !== MORE_WAY_BACK);
   for (const entry of entries) {
     await test.step(`"${MORE_TAB}" entry "${entry}"`, async () => {
       await back();
@@ -462,7 +464,8 @@ async function buttonsNamed(part: Page | Locator, name: RegExp): Promise<string[
  * kind of use, and of each balance.
  */
 const DETAIL_BUTTONS: { tab: string; name: RegExp; unfolds?: boolean }[] = [
-  { tab: 'Consumos', name: /^VER DETALLES$/ },
+  // Each says which kind of use it tells more of.
+  { tab: 'Consumos', name: /^VER DETALLES / },
   // Each says which balance it tells more of.
   { tab: 'Saldos', name: /^Más información / },
   // The balances' detail unfolds on the tab itself.
