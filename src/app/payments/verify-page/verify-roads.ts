@@ -1,7 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 import { EventsService } from '../../core/messaging';
 import { EventChannel, LocalStorageKey, PAYMENT_STEP_SUFFIXES, PaymentFlowType } from '../../core/vocabulary';
 import { failureData } from '../order-status-run';
@@ -64,7 +63,6 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   #codePayment: Promise<unknown> | undefined;
   /** That payment's own request, whose answer may come after its summary said it is in process. */
   #codeRequest: Promise<unknown> | undefined;
-  readonly #lateAnswers = inject(PurchaseOutcomes);
 
   paymentMethodObj: PaymentMethodEntry | undefined;
   titlesInfo: Rec | undefined;
@@ -306,7 +304,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
    * checking the order stops and the confirmation may be paid again.
    */
   async #tellLateAnswer(request: Promise<unknown>, wallet: boolean): Promise<void> {
-    const outcome = this.#lateAnswers.begin();
+    // Told on another payment's screen, it says which payment it is about.
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     let refusal: { failure: unknown } | undefined;
     try {
       const answer = await request;
