@@ -101,10 +101,10 @@ const COUNTRY_WORDED_KEYS = [
 
 describe('key reference', () => {
   it('lists each key once and gives every country its size', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(640);
-    expect(TRANSLATION_KEYS).toHaveLength(640);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(643);
+    expect(TRANSLATION_KEYS).toHaveLength(643);
     const sizes = Object.fromEntries(COUNTRY_CODES.map((country) => [country, translationKeysOf(country).length]));
-    expect(sizes).toEqual({ BO: 639, HN: 639, PA: 639, PY: 639, SV: 639, NI: 638, CO: 636, CR: 632, GT: 627 });
+    expect(sizes).toEqual({ BO: 642, HN: 642, PA: 642, PY: 642, SV: 642, NI: 641, CO: 639, CR: 635, GT: 630 });
   });
 
   it('names only keys that exist as absent', () => {
@@ -218,7 +218,7 @@ describe('country wording', () => {
     const tables = COUNTRY_CODES.map(textsOf);
     const shared = [...tables[0].keys()].filter((key) => tables.every((texts) => texts.has(key)));
     const differing = shared.filter((key) => new Set(tables.map((texts) => texts.get(key))).size > 1);
-    expect(shared).toHaveLength(618);
+    expect(shared).toHaveLength(621);
     expect(differing).toEqual(expect.arrayContaining(COUNTRY_WORDED_KEYS));
     expect(differing).toHaveLength(41);
   });
