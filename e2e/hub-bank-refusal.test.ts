@@ -14,10 +14,14 @@ const onShow = (page: Page) => page.getByRole('main').last();
 
 /** From the line's tabs to the minutes package's hub, by the buttons a person taps. */
 async function openMinutesHub(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Secciones de la línea' })
-    .getByRole('button', { name: 'Compras', exact: true })
-    .click();
+  if (/\/mis-servicios$/.test(page.url())) await page.locator('#openAccounts0').click();
+  // On a phone a back from the hub leaves the purchases popup on show, with its packages.
+  if (!/\/movil\/compras$/i.test(page.url())) {
+    await page
+      .getByRole('navigation', { name: 'Secciones de la línea' })
+      .getByRole('button', { name: 'Compras', exact: true })
+      .click();
+  }
   await settled(page);
   await onShow(page).getByRole('tablist').locator('ion-segment-button', { hasText: 'Minutos y SMS' }).click();
   await onShow(page)
@@ -93,7 +97,6 @@ for (const width of [390, 1280]) {
           );
 
           // The hub entered again does not tell it a second time.
-          if (road.to === 'the dashboard') await go(page, '/movil/saldos');
           await openMinutesHub(page);
           await page.waitForTimeout(1_000);
           await expect(told(page, REFUSAL)).toHaveCount(0);

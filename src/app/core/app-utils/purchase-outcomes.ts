@@ -78,12 +78,15 @@ export class PurchaseOutcome {
     const sent = this.#sentBanner;
     const onSending = pageName === this.#sentFrom && (!sent || (await this.banners.isStillOnShow(sent)));
     if (this.#state !== 'telling') return false;
-    if (onSending && onSendingPage?.()) {
+    const ownWay = onSending && onSendingPage ? onSendingPage() : undefined;
+    if (ownWay) {
       this.#end('told');
       return true;
     }
     this.#state = 'told';
-    const text = onSending || !this.#about ? message : `${this.#about}: ${message}`;
+    // Only the sending page itself, taking the record as it takes any, needs no word on what it is about.
+    const named = Boolean(this.#about) && !(onSending && ownWay === undefined);
+    const text = named ? `${this.#about}: ${message}` : message;
     const record: EmitEvent = {
       eventId: 'show_alert',
       eventType: 'alert',
