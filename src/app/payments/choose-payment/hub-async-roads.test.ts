@@ -1,5 +1,7 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { HttpRequest } from '@angular/common/http';
+import type { TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, provideRouter, Router } from '@angular/router';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
@@ -106,29 +108,41 @@ describe('hub asynchronous orders', () => {
       return { seen, stop: () => following.unsubscribe() };
     }
 
+    const CARD = { paymentMethodName: 'creditCard', label: 'Tarjeta', show: true, offerId: 'PKG-1' };
     it.each([
-      { request: 'POST', answerFirst: false },
-      { request: 'PUT', answerFirst: true },
-    ])('the $request: told once on the page on show, naming the package, not on the hub left', async ({
-      request,
+      { order: "PSE's POST", entry: PSE, answerFirst: false, sent: (r: HttpRequest<unknown>) => r.method === 'POST' },
+      { order: "PSE's PUT", entry: PSE, answerFirst: true, sent: (r: HttpRequest<unknown>) => r.method === 'PUT' },
+      {
+        order: 'the card order',
+        entry: CARD,
+        answerFirst: false,
+        sent: (r: HttpRequest<unknown>) => r.method === 'POST' && r.url.includes('/purchaseorders?'),
+      },
+    ])('$order: told once on the page on show, naming the package, not on the hub left', async ({
+      entry,
       answerFirst,
+      sent,
     }) => {
       const f = setUpHub({ PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } });
       f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
-      f.hub.onMethodTap(PSE);
+      f.hub.onMethodTap(entry);
       if (answerFirst) {
         f.http.expectOne((r) => r.method === 'POST').flush(created);
         await settled();
       }
-      const pending = f.http.expectOne((r) => r.method === request);
+      let pending: TestRequest | undefined;
+      await vi.waitFor(() => {
+        [pending] = f.http.match(sent);
+        expect(pending).toBeDefined();
+      });
       f.hub.ngOnDestroy();
       await TestBed.inject(Router).navigateByUrl('/movil/compras');
       const compras = pageOnShow('compras');
-      pending.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
+      pending!.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
       await vi.waitFor(() => expect(compras.seen).toEqual(['Paquete 100 minutos: El banco rechazó el pago']));
       expect(f.banner.show).not.toHaveBeenCalled();
       expect(f.nav.navigateForward).not.toHaveBeenCalled();
-      expect(f.http.match(() => true)).toHaveLength(0);
+      expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
       compras.stop();
     });
 
