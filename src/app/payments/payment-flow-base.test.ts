@@ -441,8 +441,8 @@ describe('PaymentFlowBase asynchronous order update', () => {
     expect(yappy.http.match((r) => r.url.includes('/status?'))).toHaveLength(0);
   });
 
-  it('a Yappy refusal that arrives after the step was left is told once on the page on show', async () => {
-    const yappy = setUpPaymentScreen();
+  it('a Yappy refusal that arrives after the step was left is told once on the page on show, naming the bill', async () => {
+    const yappy = setUpPaymentScreen({ translations: { BILLPAY: { PRODUCT_DETAILS_VALUE: 'Pago de factura' } } });
     yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
     yappy.screen.selectedPaymentFlowName = PaymentFlowType.Factura;
     const banner = alert();
@@ -458,7 +458,12 @@ describe('PaymentFlowBase asynchronous order update', () => {
     expect(banner.show).not.toHaveBeenCalled();
     expect(records.at(-1)).toMatchObject({
       eventType: 'alert',
-      data: { type: 'error', message: 'Cuenta Yappy inválida', show: true, pageName: currentPageName('/movil/saldos') },
+      data: {
+        type: 'error',
+        message: 'Pago de factura: Cuenta Yappy inválida',
+        show: true,
+        pageName: currentPageName('/movil/saldos'),
+      },
     });
   });
 
