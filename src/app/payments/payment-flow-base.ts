@@ -54,6 +54,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   readonly #purchaseOutcomes = inject(PurchaseOutcomes);
 
   #updateInFlight = false;
+  readonly #watchedRequests = new WeakSet<Promise<void>>();
 
   /**
    * The outcome of a request of this screen's payment that the user may leave before it is answered;
@@ -63,6 +64,38 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     const number = line ? (this.appUtils.getClippedAccountNum(line) ?? line) : '';
     const t = (key: string, params?: Record<string, string>) => String(this.translate.instant(key, params));
     return this.#purchaseOutcomes.begin(paymentSubject(this.selectedPaymentFlowName, info, number, t));
+  }
+
+  /**
+   * Sends a request that starts a payment or an enrolment. Its refusal is told by `ownWay` while this
+   * page is on show, else once on the page on show, however long it took.
+   */
+  protected async tellRefusalOf(
+    request: () => Promise<void>,
+    textOf: (failure: unknown) => string,
+    ownWay: (text: string) => void,
+    info?: BillingInfo | null,
+  ): Promise<void> {
+    const outcome = this.beginOutcome(info);
+    const sent = request();
+    // A second tap while it is on its way gets the same request: its refusal is told once.
+    if (this.#watchedRequests.has(sent)) {
+      outcome.settle();
+      return;
+    }
+    this.#watchedRequests.add(sent);
+    try {
+      await sent;
+    } catch (failure) {
+      if (outcome.dropped) return;
+      const text = textOf(failure);
+      void outcome.tell('error', text, () => {
+        ownWay(text);
+        return true;
+      });
+      return;
+    }
+    outcome.settle();
   }
 
   // Asynchronous order update.
