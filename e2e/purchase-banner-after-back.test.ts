@@ -29,6 +29,8 @@ test.describe('a purchase answered after a back', () => {
     await expect(page).toHaveURL(/\/movil\/saldos$/);
 
     await expect(banners(page, bought)).toHaveCount(1, { timeout: 10_000 });
+    // Told away from the card that bought it, it names the package.
+    await expect(banners(page, bought)).toContainText(`Paquete ${name}: ${bought}`);
     await expect(loader(page)).toHaveCount(0);
     const buys = await sandbox.requests((r) => /\/qel\/addons\/573\d+\/[^?]+\?_format=json$/.test(r.url));
     expect(buys).toHaveLength(1);

@@ -441,8 +441,8 @@ describe('PaymentFlowBase asynchronous order update', () => {
     expect(yappy.http.match((r) => r.url.includes('/status?'))).toHaveLength(0);
   });
 
-  it('a Yappy refusal that arrives after the step was left is told once on the page on show', async () => {
-    const yappy = setUpPaymentScreen();
+  it('a Yappy refusal that arrives after the step was left is told once on the page on show, naming the bill', async () => {
+    const yappy = setUpPaymentScreen({ translations: { BILLPAY: { PRODUCT_DETAILS_VALUE: 'Pago de factura' } } });
     yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
     yappy.screen.selectedPaymentFlowName = PaymentFlowType.Factura;
     const banner = alert();
@@ -458,7 +458,12 @@ describe('PaymentFlowBase asynchronous order update', () => {
     expect(banner.show).not.toHaveBeenCalled();
     expect(records.at(-1)).toMatchObject({
       eventType: 'alert',
-      data: { type: 'error', message: 'Cuenta Yappy inválida', show: true, pageName: currentPageName('/movil/saldos') },
+      data: {
+        type: 'error',
+        message: 'Pago de factura: Cuenta Yappy inválida',
+        show: true,
+        pageName: currentPageName('/movil/saldos'),
+      },
     });
   });
 
@@ -493,5 +498,67 @@ describe('failureData', () => {
     const body = failureData(error);
     expect(body).toEqual(data);
     expect(() => structuredClone(body)).not.toThrow();
+  });
+});
+
+describe('a refused request that starts a payment or an enrolment', () => {
+  type Telling = {
+    tellRefusalOf(
+      request: () => Promise<void>,
+      textOf: (failure: unknown) => string,
+      ownWay: (text: string) => void,
+      info?: BillingInfo,
+    ): Promise<void>;
+  };
+  const refused = () => Promise.reject(new Error('Pago automático no disponible'));
+  const textOf = (failure: unknown) => (failure as Error).message;
+
+  function onPage(url: string) {
+    const { screen } = setUpPaymentScreen({ translations: { PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } } });
+    const router = TestBed.inject(Router);
+    const at = vi.spyOn(router, 'url', 'get').mockReturnValue(url);
+    const records: { data?: { message?: string; pageName?: string } }[] = [];
+    TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => records.push(record as never));
+    const told = () => records.filter((record) => record?.data?.message).map((record) => record.data);
+    return { sending: screen as unknown as Telling, moveTo: (next: string) => at.mockReturnValue(next), told };
+  }
+
+  it('told its own way while its page is on show, and nowhere else', async () => {
+    const page = onPage('/movil/compras');
+    const ownWay = vi.fn();
+    await page.sending.tellRefusalOf(refused, textOf, ownWay);
+    await settled();
+    expect(ownWay).toHaveBeenCalledExactlyOnceWith('Pago automático no disponible');
+    expect(page.told()).toEqual([]);
+  });
+
+  it('answered after its page was left: told once on the page on show, naming the package', async () => {
+    const page = onPage('/movil/compras');
+    const ownWay = vi.fn();
+    let refuse!: (failure: Error) => void;
+    const request = new Promise<void>((_, reject) => (refuse = reject));
+    const telling = page.sending.tellRefusalOf(() => request, textOf, ownWay, {
+      packageInfo: { offerName: { value: 'Redes 3 días' } },
+    });
+    page.moveTo('/movil/saldos');
+    refuse(new Error('Pago automático no disponible'));
+    await telling;
+    await settled();
+    expect(ownWay).not.toHaveBeenCalled();
+    expect(page.told()).toEqual([
+      expect.objectContaining({ message: 'Paquete Redes 3 días: Pago automático no disponible', pageName: 'saldos' }),
+    ]);
+  });
+
+  it('a second tap on the same request on its way does not tell it twice', async () => {
+    const page = onPage('/movil/compras');
+    const ownWay = vi.fn();
+    const shared = refused();
+    await Promise.all([
+      page.sending.tellRefusalOf(() => shared, textOf, ownWay),
+      page.sending.tellRefusalOf(() => shared, textOf, ownWay),
+    ]);
+    await settled();
+    expect(ownWay).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@ import { settle } from '../core/api/settle';
 import { enc } from '../core/api/url-parts';
 import type { VerdanixGlobal } from '../core/analytics/survey-types';
 import { SessionTimers } from '../core/state/session-timers';
-import { PurchaseOutcomes } from '../core/app-utils/purchase-outcomes';
+import { type PurchaseOutcome, PurchaseOutcomes } from '../core/app-utils/purchase-outcomes';
 import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../core/vocabulary';
 import {
   type OrderRunOutcome,
@@ -25,6 +25,7 @@ import {
   type RetryPlan,
   toTransactionResult,
 } from './payment-records';
+import { paymentSubject } from './payment-subject';
 import { StatusRunner } from './run/status-run';
 import { failureText } from '../core/api/server-message';
 
@@ -53,6 +54,49 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   readonly #purchaseOutcomes = inject(PurchaseOutcomes);
 
   #updateInFlight = false;
+  readonly #watchedRequests = new WeakSet<Promise<void>>();
+
+  /**
+   * The outcome of a request of this screen's payment that the user may leave before it is answered;
+   * told elsewhere, it names the payment (`line`: the line a top-up goes to).
+   */
+  protected beginOutcome(info: BillingInfo | null | undefined, line?: string | null): PurchaseOutcome {
+    const number = line ? (this.appUtils.getClippedAccountNum(line) ?? line) : '';
+    const t = (key: string, params?: Record<string, string>) => String(this.translate.instant(key, params));
+    return this.#purchaseOutcomes.begin(paymentSubject(this.selectedPaymentFlowName, info, number, t));
+  }
+
+  /**
+   * Sends a request that starts a payment or an enrolment. Its refusal is told by `ownWay` while this
+   * page is on show, else once on the page on show, however long it took.
+   */
+  protected async tellRefusalOf(
+    request: () => Promise<void>,
+    textOf: (failure: unknown) => string,
+    ownWay: (text: string) => void,
+    info?: BillingInfo | null,
+  ): Promise<void> {
+    const outcome = this.beginOutcome(info);
+    const sent = request();
+    // A second tap while it is on its way gets the same request: its refusal is told once.
+    if (this.#watchedRequests.has(sent)) {
+      outcome.settle();
+      return;
+    }
+    this.#watchedRequests.add(sent);
+    try {
+      await sent;
+    } catch (failure) {
+      if (outcome.dropped) return;
+      const text = textOf(failure);
+      void outcome.tell('error', text, () => {
+        ownWay(text);
+        return true;
+      });
+      return;
+    }
+    outcome.settle();
+  }
 
   // Asynchronous order update.
 
@@ -86,7 +130,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       return;
     }
     this.#updateInFlight = true;
-    const outcome = this.#purchaseOutcomes.begin();
+    const outcome = this.beginOutcome(billingInfo);
     settle(
       this.apiService.updateData<PurchaseOrderResponse>(
         request.url,

@@ -148,8 +148,10 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       void this.navCtrl.navigateForward(`${tab}/agregar-tarjeta`, { state: { addSubscriptionFlow: true } });
     } else {
       const count = withPaymentSteps(this.appUtils).getWompiSubscriptionCount(this.subscriptionsData) ?? 0;
-      this.continueNewPaymentSubscription(method, count).catch((failure: unknown) =>
-        this.displayPaymentSubscriptionSuccessErrorMessage(failureText(failure, this.appUtils), 'error'),
+      void this.tellRefusalOf(
+        () => this.continueNewPaymentSubscription(method, count),
+        (failure) => failureText(failure, this.appUtils),
+        (text) => this.displayPaymentSubscriptionSuccessErrorMessage(text, 'error'),
       );
     }
   }

@@ -21,6 +21,9 @@ interface LiveBanner {
   element: Element;
 }
 
+/** One live banner, as `current` gives it: only compared, never opened. */
+export type BannerOnShow = Readonly<LiveBanner>;
+
 /**
  * Every banner alive in a page, so that an outcome told after its page was left reaches the page on
  * show whether or not that page applies alert records itself. A page without a banner of its own (the
@@ -57,16 +60,8 @@ export class BannersOnShow {
    * for a page transition to end first. Resolves whether it was shown here.
    */
   async show(type: AlertKind, message: string, stillUntold: () => boolean): Promise<boolean> {
-    // A page leaving may still be on show for a moment: its banner would go with it.
-    const sinceNavigation = Date.now() - this.#navigatedAt;
-    if (sinceNavigation < PAGE_TRANSITION_MS) await delay(PAGE_TRANSITION_MS - sinceNavigation);
-    let banner = this.#onShow();
-    for (let waited = 0; banner === 'unsettled' && waited < TRANSITION_WAIT_MS; waited += TRANSITION_POLL_MS) {
-      await delay(TRANSITION_POLL_MS);
-      banner = this.#onShow();
-    }
+    const banner = await this.#settledOnShow();
     if (this.#gone || !stillUntold()) return false;
-    if (banner === 'unsettled') banner = this.#topmost();
     if (banner) {
       banner.banner.show(type, message, null, true, null, null);
       // A page shown again keeps its scroll position: the banner at its top may be out of sight.
@@ -76,6 +71,30 @@ export class BannersOnShow {
     }
     await this.#toast(type, message);
     return true;
+  }
+
+  /** The banner on show right now, when one page alone is on show; to be told apart later by `isStillOnShow`. */
+  current(): BannerOnShow | undefined {
+    const banner = this.#onShow();
+    return banner === 'unsettled' ? undefined : banner;
+  }
+
+  /** Whether that banner's page is still the one on show, once any page transition has ended. */
+  async isStillOnShow(banner: BannerOnShow): Promise<boolean> {
+    return (await this.#settledOnShow()) === banner;
+  }
+
+  /** The banner of the page on show once a page transition under way has ended. */
+  async #settledOnShow(): Promise<LiveBanner | undefined> {
+    // A page leaving may still be on show for a moment: its banner would go with it.
+    const sinceNavigation = Date.now() - this.#navigatedAt;
+    if (sinceNavigation < PAGE_TRANSITION_MS) await delay(PAGE_TRANSITION_MS - sinceNavigation);
+    let banner = this.#onShow();
+    for (let waited = 0; banner === 'unsettled' && waited < TRANSITION_WAIT_MS; waited += TRANSITION_POLL_MS) {
+      await delay(TRANSITION_POLL_MS);
+      banner = this.#onShow();
+    }
+    return banner === 'unsettled' ? this.#topmost() : banner;
   }
 
   /**

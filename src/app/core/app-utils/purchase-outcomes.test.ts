@@ -198,4 +198,75 @@ describe('PurchaseOutcomes', () => {
     expect(timers.size).toBe(0);
     expect(outcome.dropped).toBe(false);
   });
+
+  describe('what the payment is about, told away from the page that sent it', () => {
+    const ABOUT = 'Paquete 20 GB';
+    let banners: BannersOnShow;
+    beforeEach(() => (banners = TestBed.inject(BannersOnShow)));
+    afterEach(() => (document.body.innerHTML = ''));
+
+    /** A page on show holding its banner, as Ionic draws it; `gone` takes it out as a left page goes. */
+    function drawPage() {
+      const page = document.createElement('div');
+      page.className = 'ion-page';
+      page.appendChild(document.createElement('i'));
+      document.body.appendChild(page);
+      const banner = { show: vi.fn(), hideAlert: vi.fn() } satisfies AlertBanner;
+      const forget = banners.add(banner, page.firstElementChild!);
+      const shown = () => banner.show.mock.calls.map(([type, message]) => [type, message]);
+      return { banner, shown, gone: () => (forget(), page.remove()) };
+    }
+
+    it.each([
+      { where: 'its own way, on the sending page', ownWay: true, leaves: false, shows: 'El banco no responde' },
+      { where: 'the sending page, which takes records', ownWay: undefined, leaves: false, shows: 'El banco no responde' },
+      { where: 'the sending page that cannot show it', ownWay: false, leaves: false, shows: `${ABOUT}: El banco no responde` },
+      { where: 'another page', ownWay: true, leaves: true, shows: `${ABOUT}: El banco no responde` },
+    ])('told by $where: "$shows"', async ({ ownWay, leaves, shows }) => {
+      const sending = enter('consumos');
+      const shownOwnWay: string[] = [];
+      const outcome = outcomes.begin(ABOUT);
+      let onShow = sending;
+      if (leaves) {
+        sending.leave();
+        await router.navigateByUrl('/movil/saldos');
+        onShow = enter('saldos');
+      }
+      const own =
+        ownWay === undefined
+          ? undefined
+          : () => {
+              if (ownWay) shownOwnWay.push('El banco no responde');
+              return ownWay;
+            };
+      await outcome.tell('error', 'El banco no responde', own);
+      const everywhere = [...shownOwnWay, ...onShow.shown().map(([, message]) => message)];
+      expect(everywhere).toEqual([shows]);
+    });
+
+    it('a page of the same name entered again is another page: its banner tells it once, named', async () => {
+      const first = drawPage();
+      const outcome = outcomes.begin(ABOUT);
+      const ownWay = vi.fn(() => true);
+      first.gone();
+      await router.navigateByUrl('/movil/compras');
+      await router.navigateByUrl('/movil/consumos');
+      const again = drawPage();
+      await outcome.tell('error', 'El banco no responde', ownWay);
+      await vi.waitFor(() => expect(again.shown()).toEqual([['error', `${ABOUT}: El banco no responde`]]));
+      expect(ownWay).not.toHaveBeenCalled();
+      expect(first.shown()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(again.shown()).toHaveLength(1);
+      expect(timers.size).toBe(0);
+    });
+
+    it('the sending page still on show, its banner drawn all along, tells it its own way', async () => {
+      const page = drawPage();
+      const ownWay = vi.fn(() => true);
+      await outcomes.begin(ABOUT).tell('error', 'El banco no responde', ownWay);
+      expect(ownWay).toHaveBeenCalledTimes(1);
+      expect(page.shown()).toEqual([]);
+    });
+  });
 });

@@ -5,7 +5,7 @@ import { currentPageName, EventEmitService } from '../messaging';
 import type { AlertKind, EmitEvent } from '../messaging';
 import { SessionTimers } from '../state/session-timers';
 import { delay } from './delay';
-import { BannersOnShow } from './banners-on-show';
+import { BannersOnShow, type BannerOnShow } from './banners-on-show';
 import { markTold, oneShotAlert } from './page-ui';
 
 /**
@@ -22,9 +22,12 @@ export class PurchaseOutcomes {
   readonly #alerts = inject(EventEmitService);
   readonly #banners = inject(BannersOnShow);
 
-  /** Called as the request goes out, from the page that sends it. */
-  begin(): PurchaseOutcome {
-    return new PurchaseOutcome(this.#timers, this.#router, this.#alerts, this.#banners);
+  /**
+   * Called as the request goes out, from the page that sends it. `about` names the payment (the transfer
+   * and its number, the package): told anywhere but on that page, the message says which one it is about.
+   */
+  begin(about?: string): PurchaseOutcome {
+    return new PurchaseOutcome(this.#timers, this.#router, this.#alerts, this.#banners, about);
   }
 }
 
@@ -36,14 +39,20 @@ export class PurchaseOutcome {
   #release: (() => void) | undefined;
   #record: EmitEvent | undefined;
   readonly #sentFrom: string;
+  /** The sending page's banner: a page of the same name entered again is another page, with its own. */
+  readonly #sentBanner: BannerOnShow | undefined;
+  readonly #about: string;
 
   constructor(
     timers: SessionTimers,
     private readonly router: Router,
     private readonly alerts: EventEmitService,
     private readonly banners: BannersOnShow,
+    about?: string,
   ) {
     this.#sentFrom = currentPageName(router.url);
+    this.#sentBanner = banners.current();
+    this.#about = about?.trim() ?? '';
     this.#release = timers.register(() => this.#drop());
   }
 
@@ -56,7 +65,8 @@ export class PurchaseOutcome {
    * Tells the outcome once, after any navigation under way has ended. While the sending page is still
    * the one on show, `onSendingPage` may show it that page's own way (false when it cannot); otherwise
    * an alert record names the page on show, and a page that does not apply such records gets it on its
-   * own banner (or a toast) all the same. Later calls, and calls after the session ended, tell nothing.
+   * own banner (or a toast) all the same, headed by what the payment is. Later calls, and calls after
+   * the session ended, tell nothing.
    */
   async tell(type: AlertKind, message: string, onSendingPage?: () => boolean): Promise<boolean> {
     if (this.#state !== 'pending') return false;
@@ -64,20 +74,28 @@ export class PurchaseOutcome {
     await navigationSettled(this.router);
     if (this.#state !== 'telling') return false;
     const pageName = currentPageName(this.router.url);
-    if (pageName === this.#sentFrom && onSendingPage?.()) {
+    // Without a banner known to be the sending page's, the page's name alone says it.
+    const sent = this.#sentBanner;
+    const onSending = pageName === this.#sentFrom && (!sent || (await this.banners.isStillOnShow(sent)));
+    if (this.#state !== 'telling') return false;
+    const ownWay = onSending && onSendingPage ? onSendingPage() : undefined;
+    if (ownWay) {
       this.#end('told');
       return true;
     }
     this.#state = 'told';
+    // Only the sending page itself, taking the record as it takes any, needs no word on what it is about.
+    const named = Boolean(this.#about) && !(onSending && ownWay === undefined);
+    const text = named ? `${this.#about}: ${message}` : message;
     const record: EmitEvent = {
       eventId: 'show_alert',
       eventType: 'alert',
-      data: { message, type, show: true, pageName },
+      data: { message: text, type, show: true, pageName },
     };
     // Kept until a banner shows it: a record still waiting at the session's end must not reach the next one.
     this.#record = oneShotAlert(record, () => this.#end('told'));
     this.alerts.eventEmit(record);
-    void this.#giveToPageOnShow(record, type, message);
+    void this.#giveToPageOnShow(record, type, text);
     return true;
   }
 

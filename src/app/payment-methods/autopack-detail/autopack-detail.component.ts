@@ -153,10 +153,15 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
 
   renewAutoPackEnrollement(): void {
     this.lumoraAlert?.hideAlert();
-    this.continueRenewAutoPack(
-      String(this.autopack?.paymentMethod?.value ?? ''),
-      String(this.autopack?.offerId?.value ?? ''),
-    ).catch((failure: unknown) => this.displayAlertMsg(failureText(failure, this.appUtils)));
+    void this.tellRefusalOf(
+      () =>
+        this.continueRenewAutoPack(
+          String(this.autopack?.paymentMethod?.value ?? ''),
+          String(this.autopack?.offerId?.value ?? ''),
+        ),
+      (failure) => failureText(failure, this.appUtils),
+      (text) => this.displayAlertMsg(text),
+    );
   }
 
   getAutomaticPaymentEnabledObj(enabled: boolean): { field: string; value: boolean } {

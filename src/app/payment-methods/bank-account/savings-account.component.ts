@@ -35,7 +35,6 @@ import {
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { failureText } from '../../core/api/server-message';
-import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 
 interface ShownAction {
   show?: boolean;
@@ -70,7 +69,6 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   protected readonly events = inject(EventsService);
   protected readonly modalCtrl = inject(ModalController);
   readonly #router = inject(Router);
-  readonly #outcomes = inject(PurchaseOutcomes);
   readonly #selfCareRequests = new SelfCareEndpoints(this.apiService);
   readonly #route = inject(ActivatedRoute);
 
@@ -298,7 +296,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     this.goToSegmentTracks(body['bankCode'] as string | undefined);
     this.isSubmitting = true;
     // The user may leave while the order is on its way: a refusal then goes to the page on show.
-    const outcome = this.#outcomes.begin();
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyNumber);
     let answer: PurchaseOrderResponse;
     try {
       answer = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''));

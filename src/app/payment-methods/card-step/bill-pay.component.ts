@@ -463,14 +463,22 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
     if (pending?.selectedPaymentFlowName) this.selectedPaymentFlowName = pending.selectedPaymentFlowName;
     this.setPaymentFlowTypeVar();
     this.setPaymentTypeVariables();
+    // The user may leave while the order is on its way: a refusal then goes to the page on show.
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     let answer: PurchaseOrderResponse;
     try {
       answer = await this.handlePurchaseOrder(null, null, pending ?? null);
     } catch (failure) {
+      if (outcome.dropped) return;
       void this.appUtils.hideLoading();
-      this.lumoraAlert?.show('error', failureText(failure, this.appUtils), null, true, null, null);
+      const text = failureText(failure, this.appUtils);
+      void outcome.tell('error', text, () => {
+        this.lumoraAlert?.show('error', text, null, true, null, null);
+        return Boolean(this.lumoraAlert);
+      });
       return;
     }
+    outcome.settle();
     void this.appUtils.hideLoading();
     this.appUtils.transactionId = answer?.config?.params?.purchaseorderId ?? '';
     this.allCards = this.getTokenizedCards(answer);

@@ -109,8 +109,10 @@ export class ChoosePaymentSubscriptionComponent extends PaymentFlowBase implemen
       void this.navCtrl.navigateForward(`${tab}/${ROUTE_PATHS.addCard}`, { state: { addSubscriptionFlow: true } });
     } else {
       const count = withPaymentSteps(this.appUtils).getWompiSubscriptionCount(this.subscriptionsData);
-      this.continueNewPaymentSubscription(method, count).catch((failure: unknown) =>
-        this.#error(failureText(failure, this.appUtils)),
+      void this.tellRefusalOf(
+        () => this.continueNewPaymentSubscription(method, count),
+        (failure) => failureText(failure, this.appUtils),
+        (text) => this.#error(text),
       );
     }
   }

@@ -30,7 +30,6 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { failureText } from '../../core/api/server-message';
-import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 
 export const ADD_NEW_NUMBER = 'addNewNumber';
 export const PREVIOUS_WOMPI_ACCOUNTS_KEY = 'previousSubscriptionWompiAccounts';
@@ -77,7 +76,6 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
   protected readonly headerService = inject(HeaderService);
   protected readonly modalCtrl = inject(ModalController);
   readonly #router = inject(Router);
-  readonly #outcomes = inject(PurchaseOutcomes);
   readonly #route = inject(ActivatedRoute);
 
   @ViewChild('lumoraAlert') lumoraAlertComponent: LumoraAlertComponent | undefined;
@@ -453,7 +451,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
       `/invoices/me/subscription/newsubscription?_format=json&billingType=${enc(this.appUtils.getCurrentAccountPlanType())}`;
     this.isSubmitting = true;
     // The user may leave while the subscription is on its way: a refusal then goes to the page on show.
-    const outcome = this.#outcomes.begin();
+    const outcome = this.beginOutcome(this.billingInfo, this.thirdPartyNumber);
     let answer: NequiFormAnswer;
     try {
       answer = await settle(this.apiService.updateData<NequiFormAnswer>(url, body, this.selectedPaymentMethod, ''));

@@ -1,12 +1,19 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
+import type { HttpRequest } from '@angular/common/http';
+import type { TestRequest } from '@angular/common/http/testing';
+import { ActivatedRoute, provideRouter, Router } from '@angular/router';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
+import { EventEmitService } from '../../core/messaging';
+import { SessionTimers } from '../../core/state/session-timers';
 import { PaymentFlowType } from '../../core/vocabulary';
 import type { PagoInicioRoutesData } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
+
+@Component({ template: '' })
+class Blank {}
 
 const LINE = '573001112233';
 const settled = async () => {
@@ -14,15 +21,15 @@ const settled = async () => {
 };
 const PSE = { paymentMethodName: 'Async_PSE', label: 'PSE', show: true, offerId: 'PKG-1' };
 
-function setUpHub() {
+function setUpHub(translations?: Record<string, Record<string, string>>) {
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      provideRouter([{ path: '**', component: Blank }]),
       { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
     ],
   });
-  const fixture = setUpPaymentScreen({ country: 'CO' });
+  const fixture = setUpPaymentScreen({ country: 'CO', translations });
   vi.spyOn(fixture.appUtils, 'callSegmentWithCommonProp').mockResolvedValue(undefined);
   const record: PagoInicioRoutesData = {
     paymentFlowName: PaymentFlowType.Compras,
@@ -88,6 +95,71 @@ describe('hub asynchronous orders', () => {
     expect(f.nav.navigateForward).not.toHaveBeenCalled();
     f.hub.onMethodTap(PSE);
     expect(f.http.match((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  describe('a refusal that comes after the user left the hub', () => {
+    /** The page on show meanwhile, following the alert records as the pages holding a banner do. */
+    function pageOnShow(name: string) {
+      const seen: unknown[] = [];
+      const following = TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => {
+        const data = (record as { data?: { pageName?: string; message?: string; show?: boolean } })?.data;
+        if (data?.show && data.pageName === name) seen.push(data.message);
+      });
+      return { seen, stop: () => following.unsubscribe() };
+    }
+
+    const CARD = { paymentMethodName: 'creditCard', label: 'Tarjeta', show: true, offerId: 'PKG-1' };
+    it.each([
+      { order: "PSE's POST", entry: PSE, answerFirst: false, sent: (r: HttpRequest<unknown>) => r.method === 'POST' },
+      { order: "PSE's PUT", entry: PSE, answerFirst: true, sent: (r: HttpRequest<unknown>) => r.method === 'PUT' },
+      {
+        order: 'the card order',
+        entry: CARD,
+        answerFirst: false,
+        sent: (r: HttpRequest<unknown>) => r.method === 'POST' && r.url.includes('/purchaseorders?'),
+      },
+    ])('$order: told once on the page on show, naming the package, not on the hub left', async ({
+      entry,
+      answerFirst,
+      sent,
+    }) => {
+      const f = setUpHub({ PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } });
+      f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
+      f.hub.onMethodTap(entry);
+      if (answerFirst) {
+        f.http.expectOne((r) => r.method === 'POST').flush(created);
+        await settled();
+      }
+      let pending: TestRequest | undefined;
+      await vi.waitFor(() => {
+        [pending] = f.http.match(sent);
+        expect(pending).toBeDefined();
+      });
+      f.hub.ngOnDestroy();
+      await TestBed.inject(Router).navigateByUrl('/movil/compras');
+      const compras = pageOnShow('compras');
+      pending!.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
+      await vi.waitFor(() => expect(compras.seen).toEqual(['Paquete 100 minutos: El banco rechazó el pago']));
+      expect(f.banner.show).not.toHaveBeenCalled();
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
+      compras.stop();
+    });
+
+    it('the session ended meanwhile: nothing is told', async () => {
+      const f = setUpHub();
+      f.hub.onMethodTap(PSE);
+      const post = f.http.expectOne((r) => r.method === 'POST');
+      f.hub.ngOnDestroy();
+      const anywhere = pageOnShow('');
+      TestBed.inject(SessionTimers).stopAll();
+      post.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
+      await settled();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(anywhere.seen).toEqual([]);
+      expect(f.banner.show).not.toHaveBeenCalled();
+      anywhere.stop();
+    });
   });
 
   it('an answer without the customer form sends no PUT and leaves the hub as it was', async () => {

@@ -1,6 +1,5 @@
 import { Directive, inject, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { failureText } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
@@ -124,15 +123,14 @@ export abstract class HubAsyncRoads extends HubRoads {
       void this.appUtils.hideLoading();
       return false;
     }
+    const outcome = this.beginRoadOutcome();
     let answer: AsyncAnswer;
     try {
       answer = await settle(this.apiService.postData<AsyncAnswer>(url, body, code, ''));
     } catch (error) {
-      if (this.answeredTooLate()) return false;
-      void this.appUtils.hideLoading();
-      void this.showAlert('error', failureText(error, this.appUtils));
-      return false;
+      return this.tellRefusal(outcome, error);
     }
+    outcome.settle();
     if (this.answeredTooLate()) return false;
     const target = this.#target(path.subscriberId);
     if (isWalletCode(code)) return this.handleWexoMoneySuccess(answer, path.subscriberId);
@@ -267,15 +265,14 @@ export abstract class HubAsyncRoads extends HubRoads {
       void this.appUtils.hideLoading();
       return false;
     }
+    const outcome = this.beginRoadOutcome();
     let update: PurchaseOrderResponse;
     try {
       update = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, ''));
     } catch (error) {
-      if (this.answeredTooLate()) return false;
-      void this.showAlert('error', failureText(error, this.appUtils));
-      void this.appUtils.hideLoading();
-      return false;
+      return this.tellRefusal(outcome, error);
     }
+    outcome.settle();
     if (this.answeredTooLate()) return false;
     if (code === PaymentMethodType.Async_Daviplata)
       return this.redirectToSavingsAccount(answer, entry, target, subscriberId);

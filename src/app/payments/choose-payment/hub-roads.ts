@@ -2,7 +2,9 @@ import { Directive } from '@angular/core';
 import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { take } from 'rxjs';
+import { failureText } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
+import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import type { OneTapLock } from '../../core/shared';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
@@ -182,6 +184,24 @@ export abstract class HubRoads extends HubPageData {
     return true;
   }
 
+  /** An order of the chosen road goes out; the user may leave the hub before it is answered. */
+  protected beginRoadOutcome(): PurchaseOutcome {
+    return this.beginOutcome(this.billInfo, this.thirdPartyAccountNumber || this.billInfo?.selectedAccountNumber);
+  }
+
+  /** A refused order: told on the hub while it is on show, else once on the page on show. */
+  protected tellRefusal(outcome: PurchaseOutcome, error: unknown): false {
+    if (outcome.dropped) return false;
+    void this.appUtils.hideLoading();
+    const text = failureText(error, this.appUtils);
+    void outcome.tell('error', text, () => {
+      if (this.roadLock.isLeft) return false;
+      this.showPaymentError(text);
+      return true;
+    });
+    return false;
+  }
+
   // Card and QR road.
 
   #cardRoad(): Promise<boolean> {
@@ -225,15 +245,15 @@ export abstract class HubRoads extends HubPageData {
   }
 
   async callPurchaseOrderAPI(target: PurchaseOrderTarget): Promise<boolean> {
+    const outcome = this.beginRoadOutcome();
     let answer: PurchaseOrderResponse;
     try {
       answer = await this.handlePurchaseOrder(this.billInfo, target);
     } catch (error) {
-      if (this.answeredTooLate()) return false;
-      void this.appUtils.hideLoading();
-      this.handleAPIError(error);
-      return false;
+      this.appUtils.isDeeplinkInprogress = false;
+      return this.tellRefusal(outcome, error);
     }
+    outcome.settle();
     if (this.answeredTooLate()) return false;
     if (this.isQrPayment) {
       if (this.selectedPaymentFlowName === PaymentFlowType.Factura) {

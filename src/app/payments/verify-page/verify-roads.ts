@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { type PurchaseOutcome, PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
+import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import { EventsService } from '../../core/messaging';
 import { EventChannel, LocalStorageKey, PAYMENT_STEP_SUFFIXES, PaymentFlowType } from '../../core/vocabulary';
 import { failureData } from '../order-status-run';
@@ -67,7 +67,6 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   #codePayment: Promise<unknown> | undefined;
   /** That payment's own request, whose answer may come after its summary said it is in process. */
   #codeRequest: Promise<unknown> | undefined;
-  readonly #lateAnswers = inject(PurchaseOutcomes);
 
   paymentMethodObj: PaymentMethodEntry | undefined;
   titlesInfo: Rec | undefined;
@@ -324,7 +323,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       return;
     }
     this.appUtils.unsubscribeAndroidBackPrevent();
-    const outcome = this.#lateAnswers.begin();
+    // Told on another payment's screen, it says which payment it is about.
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     if (!isRefusal(failure)) {
       this.payLock.spend();
       void outcome.tell('warning', notConfirmedText(failure, this.appUtils));
@@ -342,7 +342,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
    * answer or a server's error say nothing of the charge, which is told as not confirmed.
    */
   async #tellLateAnswer(request: Promise<unknown>, wallet: boolean): Promise<void> {
-    const outcome = this.#lateAnswers.begin();
+    // Told on another payment's screen, it says which payment it is about.
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     let verdict: LateVerdict;
     try {
       const answer = await request;

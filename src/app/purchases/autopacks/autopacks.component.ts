@@ -200,12 +200,15 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
   renewAutoPack(enrollment: AutopackEnrollment | undefined, event?: Event): void {
     event?.stopPropagation();
     if (!enrollment) return;
-    this.continueRenewAutoPack(
-      String(enrollment.paymentMethod?.value ?? ''),
-      String(enrollment.offerId?.value ?? ''),
-    ).catch((failure: unknown) => {
-      this.#alert(serverMessage(failure) ?? AUTOPACKS_FAILED_TEXT);
-    });
+    void this.tellRefusalOf(
+      () =>
+        this.continueRenewAutoPack(
+          String(enrollment.paymentMethod?.value ?? ''),
+          String(enrollment.offerId?.value ?? ''),
+        ),
+      (failure) => serverMessage(failure) ?? AUTOPACKS_FAILED_TEXT,
+      (text) => this.#alert(text),
+    );
   }
 
   #alert(message: string): void {

@@ -329,11 +329,13 @@ describe('InternetPackagesComponent', () => {
         (r) => r.flush({ message: 'Sin saldo' }, { status: 500, statusText: 'Server Error' }),
         { message: 'Sin saldo', type: 'error' },
       ],
-    ])('%s: the outcome is told once, on the page on show', async (_, answer, told) => {
+    ])('%s: the outcome is told once, on the page on show, headed by the package', async (_, answer, told) => {
       const t = await buyAndLeave();
       answer(t.buy);
       await t.redraw();
-      expect(t.newAlerts()).toEqual([{ ...told, show: true, pageName: 'saldos' }]);
+      // No table is loaded here: the heading's key stands for its words.
+      const message = `PAYMENT_SUBJECT.PACKAGE: ${told.message}`;
+      expect(t.newAlerts()).toEqual([{ ...told, message, show: true, pageName: 'saldos' }]);
       expect(t.hide).toHaveBeenCalledTimes(1);
     });
 

@@ -203,7 +203,10 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     void this.appUtils.showLoading('internet-packages-1');
     this.setSegmentTracks('Checkout Started', offer);
     // The user may leave while the purchase is on its way: its outcome then goes to the page on show.
-    const outcome = this.outcomes.begin();
+    const name = String(offer.name ?? '').trim();
+    const outcome = this.outcomes.begin(
+      name ? (this.appUtils.translate.instant('PAYMENT_SUBJECT.PACKAGE', { name }) as string) : undefined,
+    );
     let answer: PackageBuyResult;
     try {
       answer = (await this.packageRequests.buyInternetPackages(offer)) as PackageBuyResult;

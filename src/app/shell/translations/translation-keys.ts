@@ -583,6 +583,7 @@ const NAMESPACE_MEMBERS = {
   PACKAGE: ['VALIDITY', 'AVAILABLE'],
   PACKAGEDETAIL: ['TITLE'],
   COMPRAR: ['TITLE'],
+  PAYMENT_SUBJECT: ['TRANSFER', 'PACKAGE', 'TOPUP'],
 } as const;
 
 type NamespaceMembers = typeof NAMESPACE_MEMBERS;
@@ -651,6 +652,9 @@ export const TEXT_PLACEHOLDERS: Readonly<Partial<Record<TranslationKey, string>>
   'MOBILE_VERIFICATION.TRANSACTION_PROGRESS': '{{seconds}}',
   'PROFILE.OTHER_DELETE_DETAIL': '{{phoneOrEmail}}',
   'USERS.CONFIRMATION_TEXT': '{{firstName}}',
+  'PAYMENT_SUBJECT.TRANSFER': '{{number}}',
+  'PAYMENT_SUBJECT.PACKAGE': '{{name}}',
+  'PAYMENT_SUBJECT.TOPUP': '{{number}}',
 };
 
 /** The only texts bound as markup; any other text is shown as it stands. */

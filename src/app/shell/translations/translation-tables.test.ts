@@ -101,10 +101,10 @@ const COUNTRY_WORDED_KEYS = [
 
 describe('key reference', () => {
   it('lists each key once and gives every country its size', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(644);
-    expect(TRANSLATION_KEYS).toHaveLength(644);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(647);
+    expect(TRANSLATION_KEYS).toHaveLength(647);
     const sizes = Object.fromEntries(COUNTRY_CODES.map((country) => [country, translationKeysOf(country).length]));
-    expect(sizes).toEqual({ BO: 643, HN: 643, PA: 643, PY: 643, SV: 643, NI: 642, CO: 640, CR: 636, GT: 631 });
+    expect(sizes).toEqual({ BO: 646, HN: 646, PA: 646, PY: 646, SV: 646, NI: 645, CO: 643, CR: 639, GT: 634 });
   });
 
   it('names only keys that exist as absent', () => {
@@ -218,7 +218,7 @@ describe('country wording', () => {
     const tables = COUNTRY_CODES.map(textsOf);
     const shared = [...tables[0].keys()].filter((key) => tables.every((texts) => texts.has(key)));
     const differing = shared.filter((key) => new Set(tables.map((texts) => texts.get(key))).size > 1);
-    expect(shared).toHaveLength(622);
+    expect(shared).toHaveLength(625);
     expect(differing).toEqual(expect.arrayContaining(COUNTRY_WORDED_KEYS));
     expect(differing).toHaveLength(41);
   });

@@ -1,0 +1,43 @@
+import { PaymentFlowType } from '../core/vocabulary';
+import type { BillingInfo } from './payment-records';
+
+type Translate = (key: string, params?: Record<string, string>) => string;
+
+/** The words of a display item or of a plain value; '' for anything else. */
+function wordsOf(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return String(value).trim();
+  if (!value || typeof value !== 'object') return '';
+  const { formattedValue, value: raw } = value as { formattedValue?: unknown; value?: unknown };
+  return wordsOf(formattedValue) || wordsOf(raw);
+}
+
+/**
+ * What a payment is, in the words a message told away from its own screens starts with: the transfer and
+ * its number, the package by its name, the top-up and its line, the bill. '' when the context says too
+ * little to tell one payment from another.
+ */
+export function paymentSubject(
+  flow: string | null | undefined,
+  info: BillingInfo | null | undefined,
+  line: string | null | undefined,
+  t: Translate,
+): string {
+  const data = (info?.orderDetails as { data?: Record<string, unknown> } | undefined)?.data;
+  switch (flow) {
+    case PaymentFlowType.SaldoTransfer: {
+      const number = wordsOf(data?.['targetMsisdn']);
+      return number ? t('PAYMENT_SUBJECT.TRANSFER', { number }) : '';
+    }
+    case PaymentFlowType.Recargas: {
+      const number = wordsOf(line);
+      return number ? t('PAYMENT_SUBJECT.TOPUP', { number }) : '';
+    }
+    case PaymentFlowType.Factura:
+      return t('BILLPAY.PRODUCT_DETAILS_VALUE');
+    default: {
+      const packageInfo = typeof info?.packageInfo === 'object' ? info.packageInfo : undefined;
+      const name = wordsOf(packageInfo?.offerName) || wordsOf(packageInfo?.name);
+      return name ? t('PAYMENT_SUBJECT.PACKAGE', { name }) : '';
+    }
+  }
+}
