@@ -14,7 +14,8 @@ import {
 
 const PACKAGE = 'PKT-DATA-5GB';
 const UNCONFIRMED_TITLE = '¡Tu compra está en proceso!';
-const UNCONFIRMED_LINE = 'Aún no tenemos su confirmación; antes de intentarlo de nuevo, revisa si se realizó el cobro.';
+const UNCONFIRMED_LINE =
+  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
 const IN_PROCESS = `${UNCONFIRMED_TITLE} ${UNCONFIRMED_LINE}`;
 
 const orderPuts = (sandbox: SandboxHandle) => sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'));

@@ -484,7 +484,7 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     again.enterHub();
     f.http.expectOne((r) => r.url.includes('/packets/orderdetails')).flush(orderDetails({ creditCard: CARD }));
     await settled();
-    const inProcess = 'SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.UNCONFIRMEDSECONDARYTITLE';
+    const inProcess = 'SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.NOTCONFIRMEDCHECKFIRST';
     const shown = banner.show.mock.calls.filter((call) => call[1] === inProcess);
     expect(shown.map((call) => call[0])).toEqual(warned ? ['warning'] : []);
   });

@@ -32,7 +32,7 @@ const WITH_ONE_CLICK = {
     },
   },
 } as OrderDetailsResponse;
-const IN_DOUBT = 'SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.UNCONFIRMEDSECONDARYTITLE';
+const IN_DOUBT = 'SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.NOTCONFIRMEDCHECKFIRST';
 const accepted = (formattedValue?: string) => ({
   phoneNo: '300 765 4321',
   msisdnResponse: { data: { result: formattedValue === undefined ? undefined : { value: true, formattedValue } } },

@@ -129,7 +129,7 @@ describe('PaymentSummaryComponent', () => {
     const title = t.root.querySelector('#summaryTitle')?.textContent?.trim();
     const line = t.root.querySelector('#summarySubTitle')?.textContent?.trim();
     const words = {
-      IN_DOUBT: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.UNCONFIRMEDSECONDARYTITLE'],
+      IN_DOUBT: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
       FAILED: ['SUMMARY.PRIMARYFAILTITLE1', 'SUMMARY.SECONDARYFAILTITLE1'],
       IN_PROCESS: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.SECONDARYWARNINGTITLE1'],
     }[said]!.map((key) => TestBed.inject(TranslateService).instant(key) as string);

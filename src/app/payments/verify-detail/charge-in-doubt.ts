@@ -30,5 +30,5 @@ export function chargeInDoubtKeys(flow: string): { title: string; line: string }
     response: undefined,
     server: { primary: '', secondary: '', primaryCanShow: true, secondaryCanShow: true },
   });
-  return { title, line: 'SUMMARY.UNCONFIRMEDSECONDARYTITLE' };
+  return { title, line: 'SUMMARY.NOTCONFIRMEDCHECKFIRST' };
 }
