@@ -385,6 +385,19 @@ async function drawn(page: Page): Promise<void> {
 const MORE_TAB = 'Más';
 const MORE_WAY_BACK = 'Ver mis servicios';
 
+/** A page of a line's templates answer, as far as the walk reads it. */
+interface TemplatePage {
+  pageType?: string;
+  displayLabel?: string;
+  items?: { data?: { component?: string } }[];
+}
+
+const templatePages = (templates: string): TemplatePage[] =>
+  (JSON.parse(templates || '{}') as { data?: TemplatePage[] }).data ?? [];
+
+/** The page types a line's tab routes open; a page of any other type has no address in the app. */
+const LINE_PAGE_TYPES = ['consumos', 'saldos', 'facturacion', 'servicios', 'compras', 'mas'];
+
 /**
  * Entries of the last tab that rightly open nothing, each while what it needs is missing: the walk checks
  * that it is missing, and names the entry as not walked.
@@ -397,8 +410,14 @@ const MORE_ENTRIES_AT_REST: { entry: string; rests: (page: Page, templates: stri
   },
   {
     entry: 'Servicios Premium',
-    rests: async (_page, templates) => !templates.includes('"component":"PremiumServiceComponent"'),
-    reason: "the row opens the premium list under the tab that holds the premium card, and this line's tabs hold none",
+    rests: async (_page, templates) =>
+      !templatePages(templates).some(
+        (each) =>
+          LINE_PAGE_TYPES.includes((each.pageType ?? '').toLowerCase()) &&
+          (each.items ?? []).some((item) => item.data?.component === 'PremiumServiceComponent'),
+      ),
+    reason:
+      "the row opens the premium list under the tab that holds the premium card, and none of this line's pages that a tab route opens holds one",
   },
 ];
 
@@ -967,13 +986,14 @@ for (const width of CHECKED_WIDTHS) {
         const tabs = await buttonNames(lineTabs(page));
         expect(tabs.length).toBeGreaterThan(1);
         await expect.poll(() => templates, 'the line\'s templates answer').not.toBe('');
-        // Pages the tab bar has no room for are reached only by the links to them, as the premium row.
-        const pages = (JSON.parse(templates || '{}') as { data?: { displayLabel?: string }[] }).data ?? [];
-        const beyond = pages.map((each) => each.displayLabel ?? '').filter((label) => label && !tabs.includes(label));
+        // The tab bar has room for a line's first five pages; no control opens the others.
+        const beyond = templatePages(templates)
+          .map((each) => each.displayLabel ?? '')
+          .filter((label) => label && !tabs.includes(label));
         if (beyond.length)
           testInfo.annotations.push({
             type: 'not walked',
-            description: `${line.kind}: the pages beyond the tab bar (${beyond.join(', ')}) but through the links the walk meets`,
+            description: `${line.kind}: the pages beyond the tab bar (${beyond.join(', ')}): the bar shows a line's first five pages, and no control opens the others`,
           });
         for (const tab of tabs) {
           await test.step(`tab "${tab}"`, async () => {

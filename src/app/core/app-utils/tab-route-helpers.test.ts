@@ -212,6 +212,22 @@ describe('tab and route helpers', () => {
       expect(appUtils.getTabByComponentName('AutopacksComponent')).toBe('movil/consumos');
     });
 
+    it.each<[string, boolean]>([
+      ['movil/saldos', true],
+      ['/movil/mas', true],
+      ['residencial/soporte-tecnico', true],
+      ['movil/premium', false],
+      ['movil/extra', false],
+      ['movil/soporte-tecnico', false],
+      ['residencial/saldos', false],
+      ['movil/Compras', false],
+      ['/movil/servicios/premium', false],
+      ['otra/servicios', false],
+      ['', false],
+    ])('knows "%s" as a page the tab shell opens: %s', (path, routed) => {
+      expect(applied().isTabRoute(path)).toBe(routed);
+    });
+
     it('tells whether a path holds a tab and lists the cards of a tab', () => {
       const appUtils = applied();
 

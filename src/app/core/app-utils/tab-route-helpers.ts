@@ -20,6 +20,25 @@ const MAX_TABS = 5;
 const TRANSACTION_PROGRESS_TAG = 'transactionProgress';
 const FROM_TAB_HEADER_TAG = 'fromTabHeader';
 
+/** The page types the tab shell has a route for under each kind; "Compras", the purchases popup, is no page. */
+export const TAB_PAGE_TYPES: Readonly<Record<TabRouteSegment, readonly string[]>> = {
+  [ROUTE_PATHS.mobileTabs]: [
+    ROUTE_PATHS.mobileTab2,
+    ROUTE_PATHS.mobilePrepaidTab2,
+    ROUTE_PATHS.mobileHomeTab1,
+    ROUTE_PATHS.mobileTab3,
+    ROUTE_PATHS.mobileTab4,
+    ROUTE_PATHS.mobileHomeTab5,
+  ],
+  [ROUTE_PATHS.homeTabs]: [
+    ROUTE_PATHS.mobileHomeTab1,
+    ROUTE_PATHS.homeTab2,
+    ROUTE_PATHS.homeTab3,
+    ROUTE_PATHS.homeTab4,
+    ROUTE_PATHS.mobileHomeTab5,
+  ],
+};
+
 /** The applied templates answer; "" after a failed templates request. */
 export type AppliedTemplates = TemplatesResponse | '';
 
@@ -131,6 +150,16 @@ export class TabRouteHelpers {
     const page = pagesOf(this.templateApiData)[this.getTabIndexBasedOnComponentName(name)];
     if (!page) return '';
     return `/${this.getAccountTypeRoute()}/${String(page.pageType).toLowerCase()}`;
+  }
+
+  /**
+   * Whether the shell has a route for "kind/page type" (a leading "/" aside). A page beyond the tab bar may
+   * have a type of its own that no route knows, and an address to it would end on the sign-in fallback.
+   */
+  isTabRoute(path: string): boolean {
+    const [kind, pageType, ...rest] = path.replace(/^\//, '').split('/');
+    const types = kind === ROUTE_PATHS.mobileTabs || kind === ROUTE_PATHS.homeTabs ? TAB_PAGE_TYPES[kind] : [];
+    return rest.length === 0 && types.includes(pageType);
   }
 
   isTabPathExists(path: string): boolean {

@@ -111,8 +111,23 @@ describe('premium link', () => {
     expect(t.navigate).toHaveBeenCalledWith(route);
   });
 
-  it('does nothing when no tab holds the premium card', async () => {
-    const t = await create(POSTPAID, [{ pageType: 'servicios', items: [] }]);
+  const beyondTheBar = (sixth: object[], seventh: object[]) => [
+    ...['saldos', 'consumos', 'compras', 'facturacion', 'mas'].map((pageType) => ({ pageType, items: [] })),
+    { pageType: 'servicios', items: sixth },
+    { pageType: 'premium', items: seventh },
+  ];
+
+  it('opens the list under a page beyond the tab bar that a tab route opens', async () => {
+    const t = await create(POSTPAID, beyondTheBar([premiumCard], []));
+    t.link.navigateToPremium();
+    expect(t.navigate).toHaveBeenCalledWith(['/', 'movil', 'servicios', 'premium']);
+  });
+
+  it.each<[string, { pageType: string; items: object[] }[]]>([
+    ['no page holds the premium card', [{ pageType: 'servicios', items: [] }]],
+    ['the card is on a page beyond the tab bar that no tab route opens', beyondTheBar([], [premiumCard])],
+  ])('does nothing when %s', async (_case, pages) => {
+    const t = await create(POSTPAID, pages);
     t.link.navigateToPremium();
     expect(t.navigate).not.toHaveBeenCalled();
   });

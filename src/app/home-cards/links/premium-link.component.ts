@@ -32,6 +32,8 @@ export class PremiumLinkComponent {
     const pageType = String(page?.pageType ?? '').toLowerCase();
     if (!pageType) return;
     const kind = this.appUtils.getTypeRoute(this.appUtils.getSelectedAccountType());
+    // The card may sit on a page beyond the tab bar that no route opens: then there is no list to show.
+    if (!this.appUtils.isTabRoute(`${kind}/${pageType}`)) return;
     void this.router.navigate(['/', kind, pageType, ROUTE_PATHS.premium]).catch(() => undefined);
   }
 }

@@ -4,12 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { EventsService } from '../../core/messaging';
-import { DataEventKey, EventChannel } from '../../core/vocabulary';
+import { DataEventKey, EventChannel, ROUTE_PATHS } from '../../core/vocabulary';
 import { signIn } from '../../session/deep-links/testing/deep-link-fixture';
 import { HOME, POSTPAID, PREPAID, setUpHome, templatesOf, type HomeFixtureOptions } from '../testing/home-fixture';
 import { TabHeaderComponent } from '../tab-header/tab-header.component';
 import { ModalPopupHeaderComponent } from './purchases-popup/modal-popup-header.component';
 import { TabsPage } from './tabs.page';
+import { HOME_TAB_ROUTES, MOBILE_TAB_ROUTES } from './tabs.module';
+import { TAB_PAGE_TYPES } from '../../core/app-utils/tab-route-helpers';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { FakeKeyboardNotices, KEYBOARD_NOTICES } from '../../platform/keyboard-notices';
 
@@ -59,6 +61,15 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   TestBed.resetTestingModule();
+});
+
+describe('the tab routes', () => {
+  it.each([
+    ['movil', MOBILE_TAB_ROUTES],
+    ['residencial', HOME_TAB_ROUTES],
+  ] as const)('under "%s" are the pages the route helpers know, and the purchases popup', (kind, routes) => {
+    expect(routes.map((route) => route.path)).toEqual([...TAB_PAGE_TYPES[kind], ROUTE_PATHS.modalPopup]);
+  });
 });
 
 describe('TabsPage tab bar', () => {

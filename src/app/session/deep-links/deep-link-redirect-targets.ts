@@ -88,7 +88,8 @@ export abstract class DeepLinkRedirectTargets extends DeepLinkHeldState {
     const single = this.isSingleAccountUser();
     const fallback = single ? this.appUtils.getTabRoute(0) : DASHBOARD_PATH;
     const tabPath = this.appUtils.getPathForComponentNamePage(componentName);
-    if (!this.canUserAccessPremiumCard(accountType) || !tabPath) return fallback;
+    // A card on a page beyond the tab bar that no route opens counts as none.
+    if (!this.canUserAccessPremiumCard(accountType) || !this.appUtils.isTabRoute(tabPath)) return fallback;
     let path = `${tabPath}/${ROUTE_PATHS.premium}`;
     const linkPath = this.deeplinkObject.path;
     if (linkPath.startsWith(`${deepLinkUrl}/`)) {

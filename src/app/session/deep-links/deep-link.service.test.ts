@@ -542,6 +542,18 @@ describe('premium links', () => {
   });
 
   it.each([
+    [[PREPAID_LINE, POSTPAID_LINE], '/mis-servicios'],
+    [[PREPAID_LINE], 'movil/saldos'],
+  ])('with the card on a page no tab route opens, a mobile link falls back to %#', (accounts, expected) => {
+    const fixture = setUpDeepLinks({ country: 'CO' });
+    fixture.dataService.setAccountList(accounts);
+    fixture.dataService.setSelectedData(PREPAID_LINE);
+    const pages = { saldos: [], consumos: [], compras: [], facturacion: [], mas: [], servicios: [] };
+    fixture.appUtils.setTabListFromTemplateApi(templates({ ...pages, premium: ['PremiumServiceComponent'] }), 'deeplinks');
+    expect(premiumPath(fixture, '/mobile/premium/netflix', 'prepaid')).toBe(expected);
+  });
+
+  it.each([
     [[HOME_CONTRACT, PREPAID_LINE], '/mis-servicios'],
     [[HOME_CONTRACT], 'residencial/consumos'],
   ])('without a premium card a home link falls back to %#', (accounts, expected) => {
