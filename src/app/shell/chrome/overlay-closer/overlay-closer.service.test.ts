@@ -63,7 +63,10 @@ describe('what a back closes', () => {
     ['a loader', () => overlay('ion-loading')],
     ['a toast', () => overlay('ion-toast')],
     ['an overlay not on show', () => overlay('ion-action-sheet', { hidden: true })],
-    ['a modal a tap outside may not close (the offline screen)', () => overlay('ion-modal', { backdropDismiss: false })],
+    [
+      'a modal a tap outside may not close (the offline screen)',
+      () => overlay('ion-modal', { backdropDismiss: false }),
+    ],
   ])('leaves %s alone', async (_what, make) => {
     const { closer } = setUp();
     const left = make();
