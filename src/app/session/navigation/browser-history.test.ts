@@ -188,11 +188,7 @@ describe('the reload flag', () => {
 });
 
 describe('forgetting the steps of a finished flow', () => {
-  const flow = (base: string) => [
-    `${base}/paquete-inicio`,
-    `${base}/paquete-verificar`,
-    `${base}/paquete-confirmacion`,
-  ];
+  const flow = (base: string) => [`${base}/paquete-inicio`, `${base}/paquete-verificar`, `${base}/paquete-confirmacion`];
 
   it.each([
     {
