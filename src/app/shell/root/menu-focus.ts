@@ -84,7 +84,7 @@ export class MenuFocus {
   #currentOpener(opener = this.#opener, page = this.#openerPage): HTMLElement | null {
     if (!opener) return null;
     if (isShown(opener)) return opener;
-    if (!opener.id || (page && !isShown(page))) return null;
+    if (!opener.id) return null;
     const drawn = Array.from(this.win.document.querySelectorAll<HTMLElement>(`[id="${opener.id}"]`)).find(
       (candidate) => isShown(candidate) && (!page || page.contains(candidate)),
     );
