@@ -222,6 +222,8 @@ test.describe('the account drawer while the page moves under it', () => {
       await expect(tabs(page).getByRole('button', { name: 'Saldos' })).toBeVisible();
       await expectPageNotHidden(page);
       expect(await reachableTabs(page)).toContain('selectTab1');
+      // The chip that opened it stays with the line's header: the focus is back on it.
+      await expect(page.locator('#openAccounts:visible')).toBeFocused();
     });
   }
 

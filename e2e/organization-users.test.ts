@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { ORGANIZATION_USERS } from '../sandbox/fixtures/organization-users';
-import { nameFindings } from './support/accessibility';
+import { expectPageNotHidden, nameFindings } from './support/accessibility';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { openSideMenu } from './support/menus';
 
 interface RecordedCall {
   type: string;
@@ -48,14 +49,7 @@ async function openUsersFromMenu(page: Page, sandbox: SandboxHandle, email?: str
   const { uuid } = await signIn(page, sandbox, email);
   await openApp(page, '/mis-servicios');
   await expect(page).toHaveURL(/\/mis-servicios$/);
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-      ),
-  );
-  await page.locator('#openDrawer:visible').click();
-  await opened;
+  await openSideMenu(page);
   await page.locator('ion-menu #onClickUser').click();
   return uuid;
 }
@@ -304,4 +298,51 @@ test.describe('organization users (PY)', () => {
     await add.click();
     await expect(page).toHaveURL(/\/perfil\/documento\/anadir$/);
   });
+});
+
+test.describe('a back with a panel of the user page open', () => {
+  const PANELS: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the role sheet',
+      async (page) => {
+        await (await on(page, '#role')).click();
+        return page.getByRole('dialog', { name: 'Rol' });
+      },
+    ],
+    [
+      'the removal question',
+      async (page) => {
+        await (await on(page, '#onClickDelete')).click();
+        return page.getByRole('alertdialog', { name: '¿Está seguro de que desea eliminar este usuario?' });
+      },
+    ],
+  ];
+
+  for (const width of [390, 1280]) {
+    for (const [panel, open] of PANELS) {
+      test(`at ${width} px ${panel} closes, and the users page is shown with the focus on its heading`, async ({
+        page,
+        sandbox,
+      }) => {
+        await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+        await openUsersFromMenu(page, sandbox);
+        await expect(page).toHaveURL(/\/usuarios$/);
+        await page.locator('.user-row:visible').nth(1).click();
+        await expect(page).toHaveURL(/\/usuarios\/detalles$/);
+        const dialog = await open(page);
+        await expect(dialog).toBeVisible();
+
+        await page.goBack();
+        await expect(page).toHaveURL(/\/usuarios$/);
+        await expect(dialog).toHaveCount(0);
+        await expectPageNotHidden(page);
+        // What opened it went with its page: the page the back shows is read from its first heading, the
+        // desktop's page title, the phone's introduction under its bar.
+        const heading = width < 769 ? 'Administra quién accede a tus cuentas' : 'Usuarios';
+        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeFocused();
+        expect(await recorded(sandbox, 'POST', '/dar/users/me/organizations/users')).toHaveLength(0);
+        expect(await recorded(sandbox, 'DELETE', '/dar/users/me/organizations/users')).toHaveLength(0);
+      });
+    }
+  }
 });

@@ -281,3 +281,38 @@ test.describe('where the focus goes around the side menu', () => {
     expect(places.filter((place) => place !== 'menu' && place !== 'loader')).toEqual([]);
   });
 });
+
+test.describe('a back with the side menu open', () => {
+  const tabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la línea' });
+  /** The control that opens the menu: the profile button on a phone, the name in the top bar on a desktop. */
+  const opener = (page: Page) =>
+    (page.viewportSize()?.width ?? 0) >= 769
+      ? page.locator('#openDrawerWebTopHeader:visible')
+      : page.getByRole('button', { name: 'Abrir menú' });
+
+  for (const width of [390, 1280]) {
+    test(`at ${width} px it closes, and the tab the back goes to is shown, reachable, with the focus on the opener`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+      await openDashboard(page, sandbox);
+      await page.getByRole('button', { name: /^Línea prepago / }).click();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await tabs(page).getByRole('button', { name: 'Consumos' }).click();
+      await expect(page).toHaveURL(/\/movil\/consumos$/);
+      await opener(page).focus();
+      await openSideMenu(page);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await expect(sideMenu(page)).toBeHidden();
+      await expectPageNotHidden(page);
+      await expect(tabs(page).getByRole('button', { name: 'Saldos' })).toBeVisible();
+      // The header that opened it stays with the tabs: the focus is back on it.
+      await expect(opener(page)).toBeFocused();
+      // The menu is out of use again: a back opens nothing by itself.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/menu-enabled/);
+    });
+  }
+});

@@ -6,7 +6,10 @@ import { codeRequestAnswer, WALLET_PIN } from '../sandbox/fixtures/payment-confi
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { readyField } from './support/settled';
+import { readyField, settled } from './support/settled';
+import { expectPageNotHidden } from './support/accessibility';
+import { openLine, page$ } from './support/confirmation-roads';
+import { go, verify } from './support/payment-session';
 
 declare global {
   interface Window {
@@ -263,4 +266,48 @@ test.describe('code modal opened through the sandbox hooks', () => {
       verificationCode: DEMO_OTP,
     });
   });
+});
+
+test.describe('the code dialog of a balance transfer, closed without a code', () => {
+  const CLOSES: [string, (page: Page) => Promise<void>][] = [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    // Beside the dialog, once the shade over the page takes the tap (it lets taps through as it comes in).
+    [
+      'a tap outside it',
+      (page) => page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 5, y: 5 } }),
+    ],
+    ['a back', (page) => page.goBack()],
+  ];
+
+  for (const width of [390, 1280]) {
+    for (const [way, close] of CLOSES) {
+      test(`at ${width} px, closed by ${way}, gives the focus back`, async ({ page, sandbox }) => {
+        await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+        const co = sandbox.country === 'CO';
+        await openLine(page, sandbox);
+        await go(page, '/movil/saldos/transferencia-inicio');
+        await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
+        await page$(page, '#charge').fill(co ? '5000' : '7500');
+        await page$(page, '#onSubmit').click();
+        await expect(page).toHaveURL(/\/transferencia-verificar$/);
+        const confirm = verify(page).getByRole('button', { name: 'CONFIRMAR' });
+        await confirm.click();
+        await expect(modal(page)).toBeVisible();
+        await settled(page);
+
+        await close(page);
+        await expect(modal(page)).toHaveCount(0);
+        await expectPageNotHidden(page);
+        if (way === 'a back') {
+          // The confirmation went with the back: the transfer's form is read from its title.
+          await expect(page).toHaveURL(/\/transferencia-inicio$/);
+          await expect(page.getByRole('heading', { name: 'Transferir saldo', level: 1 })).toBeFocused();
+        } else {
+          await expect(page).toHaveURL(/\/transferencia-verificar$/);
+          await expect(confirm).toBeFocused();
+        }
+        expect(await sandbox.requests((r) => r.url.includes('/securetransfer?'))).toHaveLength(0);
+      });
+    }
+  }
 });

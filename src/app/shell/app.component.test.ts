@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../core/messaging';
 import { EventChannel } from '../core/vocabulary';
+import { OverlayCloserService } from './chrome/overlay-closer/overlay-closer.service';
 import { rootTestBed, setWindowWidth, settle } from './testing/root-test-bed';
 
 const UA = {
@@ -228,6 +229,22 @@ describe('query-parameter hooks', () => {
     bed.queryParams.next({ androidSupport: 'false' });
     await settle();
     expect(bed.alertCtrl.alerts).toEqual([]);
+  });
+});
+
+describe("the browser's back", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the side menu open (%s) closes it and takes it out of use', async (open, closes) => {
+    const bed = rootTestBed();
+    await bed.start();
+    bed.menu.isOpen.mockResolvedValue(open);
+    bed.menu.enable.mockClear();
+    TestBed.inject(OverlayCloserService).trigger();
+    await settle();
+    expect(bed.menu.close).toHaveBeenCalledTimes(closes);
+    expect(bed.menu.enable.mock.calls).toEqual(open ? [[false]] : []);
   });
 });
 

@@ -13,6 +13,7 @@ import { MenuSlotComponent } from './on-demand/menu-slot.component';
 import { MenuCover } from './root/menu-cover';
 import { MenuFocus } from './root/menu-focus';
 import { keepFocusOutOfHidden } from './root/hidden-focus';
+import { returnFocusFromPanels } from './root/overlay-focus';
 import { RootRemoteConfig } from './root/root-remote-config';
 import { RootSessionEvents } from './root/session-events';
 import { type DetectedBrowser, crossesWidth, detectBrowser, isSupportedBrowser } from './start-up/browser-check';
@@ -58,7 +59,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   }
   readonly isAndroid = this.appUtils.isAndroid();
   readonly menuCover = new MenuCover();
-  readonly menuFocus = new MenuFocus();
+  readonly menuFocus = new MenuFocus(window, (find, closed) => this.autocloseOverlaysService.returnFocus(find, closed));
   private readonly preloadedImages: HTMLImageElement[] = [];
 
   /** Width whose crossing raises "browser_resized". */
@@ -72,7 +73,11 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
     this.checkUserAuthenticationStatus();
     this.#refreshTokens.resetApiCallStarted();
     this.subscribeSwUpdateEvent();
-    inject(DestroyRef).onDestroy(keepFocusOutOfHidden());
+    const destroyed = inject(DestroyRef);
+    destroyed.onDestroy(keepFocusOutOfHidden());
+    destroyed.onDestroy(
+      returnFocusFromPanels((find, closed) => this.autocloseOverlaysService.returnFocus(find, closed)),
+    );
   }
 
   ngOnInit(): void {
@@ -82,6 +87,10 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
       this.subscribeQueryParamsForAndroidCheck(params);
     });
     void this.#menu.enable(false);
+    // A back shows another page: the menu opened over this one closes as its own close button closes it.
+    this.autocloseOverlaysService.register(async () => {
+      if (await this.#menu.isOpen()) await this.onMenuClose();
+    });
     void this.initializeApp();
     this.subscribeEvents();
     this.appUtils.isWebviewOpen = false;

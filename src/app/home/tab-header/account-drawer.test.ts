@@ -11,6 +11,7 @@ import { HOME, inMaintenance, POSTPAID, PREPAID, settle, setUpHome, templatesOf 
 import { AccountDrawerModal } from './account-drawer-modal';
 import { deletionTraits, isEmptyAnswer, maintenanceBadge, routeForSwitchOnDetailPage } from './account-drawer-rules';
 import { TabHeaderComponent } from './tab-header.component';
+import { OverlayCloserService } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 
 @Component({
   imports: [TabHeaderComponent],
@@ -215,6 +216,7 @@ describe('account drawer as a modal panel', () => {
     },
     { way: 'Escape', desktop: false, close: () => key({ key: 'Escape' }) },
     { way: 'Escape on a desktop', desktop: true, close: () => key({ key: 'Escape' }) },
+    { way: 'a back', desktop: false, close: () => TestBed.inject(OverlayCloserService).trigger() },
     {
       way: 'the backdrop',
       desktop: true,

@@ -1,8 +1,7 @@
 import { ChangeDetectorRef, Directive, ElementRef, inject, type OnDestroy, ViewChild } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, type Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { AccountsResponse } from '../../core/api/self-care.types';
@@ -27,6 +26,7 @@ import {
 } from '../../core/vocabulary';
 import { AUTH0_WEB_CLIENT } from '../../platform/auth0/auth0-web-client';
 import { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler';
+import { OverlayCloserService } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 import {
   deletionTraits,
   drawerLists,
@@ -79,7 +79,7 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   private readonly settings = inject(APP_SETTINGS);
   private readonly segmentService = inject(SegmentService);
   private readonly auth0WebClient = inject(AUTH0_WEB_CLIENT);
-  private readonly router = inject(Router);
+  readonly #closer = inject(OverlayCloserService);
   readonly #host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   readonly #modal = new AccountDrawerModal();
   #panel: HTMLElement | undefined;
@@ -119,11 +119,11 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         void this.getAccounts('init');
       }),
       // The browser's back goes to the page under the drawer, which is then shown without it.
-      this.router.events
-        .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart))
-        .subscribe((event) => {
-          if (event.navigationTrigger === 'popstate' && !this.isToolbarVisible) this.#closeDrawer();
+      new Subscription(
+        this.#closer.register(() => {
+          if (!this.isToolbarVisible) this.#closeDrawer();
         }),
+      ),
     );
     void this.getAccounts('init');
   }

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEventKey } from '../../core/vocabulary';
 import { PREPAID_LINE, setUpDeepLinks } from '../deep-links/testing/deep-link-fixture';
+import { OverlayCloserService } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 import { AuthNavigationService } from './auth-navigation.service';
 import { browserRefreshFlag, type HistoryEntry } from './history-entry';
 
@@ -109,6 +110,16 @@ describe('going back and forward in the browser', () => {
     t.pop('/perfil');
     expect(t.reopened()).toEqual(['/mis-servicios']);
     expect(title).toHaveBeenLastCalledWith('Lumora - Mis Servicios');
+  });
+
+  it("closes what lies open over the page on a back or a forward, and not on the app's own navigations", () => {
+    const t = setUp();
+    const close = vi.spyOn(TestBed.inject(OverlayCloserService), 'trigger');
+    t.visit('/mis-servicios', '/perfil');
+    expect(close).not.toHaveBeenCalled();
+    t.pop('/mis-servicios');
+    t.pop('/perfil');
+    expect(close).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, NavigationStart, Router, RouterEvent as NavigationEvent, type Event as RouterEvent } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { stripSecretParams } from '../../core/app-utils/safe-url';
@@ -14,6 +14,7 @@ import {
   PAGE_TITLES,
   ROUTE_PATHS,
 } from '../../core/vocabulary';
+import { OverlayCloserService } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 import { RefreshTokenHandler } from '../tokens/refresh-token.handler';
 import { parseHistory, setBrowserRefreshFlag, type HistoryEntry } from './history-entry';
 
@@ -41,7 +42,7 @@ export abstract class BrowserHistoryNavigation extends DesktopAwarePage {
   protected readonly navCtrl = inject(NavController);
   protected readonly refreshTokenHandler = inject(RefreshTokenHandler);
   readonly #title = inject(Title);
-  readonly #alertCtrl = inject(AlertController);
+  readonly autocloseOverlaysService = inject(OverlayCloserService);
 
   historyStack: HistoryEntry[] = [];
   forwardHistoryStack: HistoryEntry[] = [];
@@ -65,7 +66,8 @@ export abstract class BrowserHistoryNavigation extends DesktopAwarePage {
     setBrowserRefreshFlag(!this.router.navigated);
     this.getStackHistoryFromStore();
     if (event.navigationTrigger === 'popstate') {
-      void this.#closeTopAlert();
+      // A back or forward shows another page: nothing opened over this one stays open over it.
+      this.autocloseOverlaysService.trigger();
       this.checkBackOrForwardButtonClick(event);
     } else if (event.navigationTrigger === 'imperative') {
       this.onNewRoutesNavigation(event);
@@ -268,15 +270,5 @@ export abstract class BrowserHistoryNavigation extends DesktopAwarePage {
   #dropLastForward(): void {
     this.forwardHistoryStack.pop();
     this.setForwardHistoryInStorage();
-  }
-
-  /** The topmost alert closes on a history navigation; a failure changes nothing. */
-  async #closeTopAlert(): Promise<void> {
-    try {
-      const top = await this.#alertCtrl.getTop();
-      await top?.dismiss();
-    } catch {
-      // Nothing to close.
-    }
   }
 }

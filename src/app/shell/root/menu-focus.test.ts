@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MenuFocus } from './menu-focus';
 
 type Visible = HTMLElement & { checkVisibility?: () => boolean };
@@ -164,5 +164,46 @@ describe('the focus around the side menu', () => {
     t.opener.replaceWith(drawn);
     focus.closed();
     expect(document.activeElement).toBe(drawn);
+  });
+});
+
+describe('the focus after a back closed the side menu', () => {
+  /** Two pages of an outlet, each with its own header button of the same id and a heading. */
+  function pages() {
+    document.body.innerHTML = `
+      <ion-menu tabindex="0"><button id="close">Cerrar</button></ion-menu>
+      <ion-router-outlet>
+        <div class="ion-page" id="saldos"><button id="openDrawer">Abrir menú</button><h2 id="saldosTitle">Saldos</h2></div>
+        <div class="ion-page" id="consumos"><button id="openDrawer">Abrir menú</button><h2 id="consumosTitle">Consumos</h2></div>
+      </ion-router-outlet>`;
+    const page = (id: string) => document.getElementById(id)!;
+    return { page, menu: document.querySelector<HTMLElement>('ion-menu')! };
+  }
+
+  it('goes to the first heading of the page the back shows, not to the same control of that page', () => {
+    const focus = new MenuFocus();
+    const t = pages();
+    t.page('saldos').classList.add('ion-page-hidden');
+    t.page('consumos').querySelector('button')!.focus();
+    focus.opening(t.menu);
+    t.page('consumos').classList.add('ion-page-hidden');
+    t.page('saldos').classList.remove('ion-page-hidden');
+    focus.closed();
+    expect(document.activeElement?.id).toBe('saldosTitle');
+  });
+
+  it('hands the giving back to the caller, with the menu it left', () => {
+    const giveBack = vi.fn();
+    const focus = new MenuFocus(window, giveBack);
+    const t = pages();
+    t.page('saldos').classList.add('ion-page-hidden');
+    const opener = t.page('consumos').querySelector('button')!;
+    opener.focus();
+    focus.opening(t.menu);
+    focus.closed();
+    expect(giveBack).toHaveBeenCalledTimes(1);
+    const [find, closed] = giveBack.mock.calls[0];
+    expect(closed).toBe(t.menu);
+    expect(find()).toBe(opener);
   });
 });

@@ -1,13 +1,14 @@
+import { focusIsLost, focusOpenerOrHeading, isShown } from '../../core/app-utils/focus-return';
 import { focusStop, holdsFocus, tabStops } from '../../core/app-utils/tab-stops';
 
 /** Overlays over the menu that keep the focus in themselves while they are up. */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast';
 
-/** Drawn, and not set aside from assistive technology; older web views know no `checkVisibility`. */
-const isShown = (element: HTMLElement) =>
-  element.isConnected &&
-  (element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0) &&
-  !element.closest('[aria-hidden="true"], [inert]');
+/**
+ * Gives the focus back once the menu has closed, when it was lost on the way: to the opener `find` names,
+ * or to the page's first heading when that is gone.
+ */
+export type GiveFocusBack = (find: () => HTMLElement | null, closed: HTMLElement) => void;
 
 /**
  * Where the focus goes around the side menu. Ionic moves it into the menu and keeps it there only once the
@@ -15,14 +16,21 @@ const isShown = (element: HTMLElement) =>
  * loader closing hands the focus back to the button under the hidden page. So from the moment the menu
  * starts to open the focus stays in it, and the control that opened it takes the focus back once it has
  * closed, whichever way it closed. On a desktop that control, the name in the top bar, stays on screen and
- * closes the menu: Tab reaches it after the menu's last entry.
+ * closes the menu: Tab reaches it after the menu's last entry. When the page changed under the menu (a
+ * back closed it), the opener went with its page and the new page's first heading takes the focus.
  */
 export class MenuFocus {
   #lastOutside: HTMLElement | null = null;
   #opener: HTMLElement | null = null;
+  #openerPage: Element | null = null;
   #menu: HTMLElement | undefined;
 
-  constructor(private readonly win: Window = window) {
+  constructor(
+    private readonly win: Window = window,
+    private readonly giveBack: GiveFocusBack = (find, closed) => {
+      if (focusIsLost(win.document, closed)) focusOpenerOrHeading(find(), win.document);
+    },
+  ) {
     // The opener has lost the focus by the time the menu says it opens: the last control focused is kept.
     win.document.addEventListener(
       'focusin',
@@ -41,6 +49,7 @@ export class MenuFocus {
     this.#menu = menu;
     const last = this.#lastOutside;
     this.#opener = last?.isConnected ? last : null;
+    this.#openerPage = this.#opener?.closest('.ion-page') ?? null;
     // Before the document's own listeners, Ionic's traps among them.
     this.win.addEventListener('focus', this.#onFocus, true);
     this.win.addEventListener('keydown', this.#onKeydown, true);
@@ -52,13 +61,12 @@ export class MenuFocus {
   /** Runs once the menu has closed and Ionic gave the page back. */
   closed(): void {
     const menu = this.#menu;
-    const opener = this.#currentOpener();
+    const opener = this.#opener;
+    const page = this.#openerPage;
     this.#stop();
-    if (!menu || !opener) return;
-    const active = this.win.document.activeElement;
+    if (!menu) return;
     // A control that took the focus as the menu closed (a page it went to, a dialog) keeps it.
-    if (active && active !== this.win.document.body && active.isConnected && !menu.contains(active)) return;
-    focusStop(opener);
+    this.giveBack(() => this.#currentOpener(opener, page), menu);
   }
 
   #stop(): void {
@@ -69,13 +77,17 @@ export class MenuFocus {
     this.#menu = undefined;
   }
 
-  /** The opener, or the control of the same id drawn in its place (the header of the other layout). */
-  #currentOpener(): HTMLElement | null {
-    const opener = this.#opener;
+  /**
+   * The opener, or the control of the same id its page drew in its place (the header of the other layout);
+   * none once that page has gone.
+   */
+  #currentOpener(opener = this.#opener, page = this.#openerPage): HTMLElement | null {
     if (!opener) return null;
     if (isShown(opener)) return opener;
     if (!opener.id) return null;
-    const drawn = Array.from(this.win.document.querySelectorAll<HTMLElement>(`[id="${opener.id}"]`)).find(isShown);
+    const drawn = Array.from(this.win.document.querySelectorAll<HTMLElement>(`[id="${opener.id}"]`)).find(
+      (candidate) => isShown(candidate) && (!page || page.contains(candidate)),
+    );
     return drawn ?? null;
   }
 

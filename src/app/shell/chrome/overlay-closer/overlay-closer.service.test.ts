@@ -1,31 +1,186 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { NavigationEnd, NavigationStart, provideRouter, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayCloserService } from './overlay-closer.service';
+
+type Visible = HTMLElement & { checkVisibility?: () => boolean };
+const prototype = HTMLElement.prototype as Visible;
+const formerCheck = prototype.checkVisibility;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-function setUp(getTop: () => Promise<unknown>) {
-  TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { getTop: vi.fn(getTop) } }] });
-  return TestBed.inject(OverlayCloserService);
+function setUp() {
+  const events = new Subject<unknown>();
+  TestBed.configureTestingModule({ providers: [provideRouter([])] });
+  const router = TestBed.inject(Router);
+  Object.defineProperty(router, 'events', { value: events });
+  return { closer: TestBed.inject(OverlayCloserService), events };
 }
 
-describe('OverlayCloserService', () => {
-  it('dismisses the topmost alert dialog', async () => {
-    const dismiss = vi.fn(async () => true);
-    setUp(async () => ({ dismiss })).trigger();
+/** An overlay of the screen framework as the DOM holds it: open unless `hidden`, with its own dismiss. */
+function overlay(tag: string, options: { hidden?: boolean; backdropDismiss?: boolean; fails?: boolean } = {}) {
+  const element = document.createElement(tag) as HTMLElement & {
+    backdropDismiss?: boolean;
+    dismiss: ReturnType<typeof vi.fn>;
+  };
+  if (options.hidden) element.classList.add('overlay-hidden');
+  if (options.backdropDismiss !== undefined) element.backdropDismiss = options.backdropDismiss;
+  element.dismiss = vi.fn(async () => {
+    if (options.fails) throw new Error('gone');
+    return true;
+  });
+  document.body.append(element);
+  return element;
+}
+
+beforeEach(() => {
+  prototype.checkVisibility = function (this: HTMLElement) {
+    return !this.closest('[hidden]');
+  };
+});
+
+afterEach(() => {
+  prototype.checkVisibility = formerCheck;
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('what a back closes', () => {
+  it('closes every open alert as before, and the sheets, popovers and modals as a tap outside does', async () => {
+    const { closer } = setUp();
+    const alert = overlay('ion-alert');
+    const closable = ['ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker-legacy'].map((tag) => overlay(tag));
+    closer.trigger();
     await settle();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(alert.dismiss).toHaveBeenCalledWith();
+    for (const panel of closable) expect(panel.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
   });
 
   it.each([
-    ['no dialog is open', async () => undefined],
-    ['the lookup fails', async () => Promise.reject(new Error('no overlay'))],
-    ['the dismissal fails', async () => ({ dismiss: () => Promise.reject(new Error('gone')) })],
-  ])('does nothing and throws nothing when %s', async (_case, getTop) => {
-    const closer = setUp(getTop);
+    ['a loader', () => overlay('ion-loading')],
+    ['a toast', () => overlay('ion-toast')],
+    ['an overlay not on show', () => overlay('ion-action-sheet', { hidden: true })],
+    [
+      'a modal a tap outside may not close (the offline screen)',
+      () => overlay('ion-modal', { backdropDismiss: false }),
+    ],
+  ])('leaves %s alone', async (_what, make) => {
+    const { closer } = setUp();
+    const left = make();
+    closer.trigger();
+    await settle();
+    expect(left.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('closes the panels registered with it until they unregister, one failing keeping none open', async () => {
+    const { closer } = setUp();
+    const drawer = vi.fn();
+    const broken = vi.fn(() => {
+      throw new Error('not drawn');
+    });
+    const refusing = vi.fn(async () => Promise.reject(new Error('refused')));
+    const sheet = overlay('ion-action-sheet', { fails: true });
+    const modal = overlay('ion-modal');
+    const unregister = closer.register(drawer);
+    closer.register(broken);
+    closer.register(refusing);
+
     expect(() => closer.trigger()).not.toThrow();
     await settle();
+    expect(drawer).toHaveBeenCalledTimes(1);
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+
+    unregister();
+    closer.trigger();
+    await settle();
+    expect(drawer).toHaveBeenCalledTimes(1);
+    expect(broken).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the focus after a panel closed', () => {
+  /** An outlet with `pages` in it, each with a heading and a button; `shown` names those not hidden. */
+  function outlet(pages: string[], shown: string[]) {
+    document.body.innerHTML = `<ion-router-outlet>${pages
+      .map(
+        (name) =>
+          `<div class="ion-page${shown.includes(name) ? '' : ' ion-page-hidden'}" id="${name}">` +
+          `<h2 id="${name}-title">${name}</h2><button id="${name}-button">Abrir</button></div>`,
+      )
+      .join('')}</ion-router-outlet>`;
+    const $ = (id: string) => document.getElementById(id)!;
+    return $;
+  }
+  const activeId = () => document.activeElement?.id;
+
+  it('goes back to the opener still on show', () => {
+    vi.useFakeTimers();
+    const { closer } = setUp();
+    const $ = outlet(['rol'], ['rol']);
+    closer.returnFocus(() => $('rol-button'));
+    vi.advanceTimersByTime(0);
+    expect(activeId()).toBe('rol-button');
+  });
+
+  it('leaves the focus where the user, or what the panel led to, put it', () => {
+    vi.useFakeTimers();
+    const { closer } = setUp();
+    const $ = outlet(['rol'], ['rol']);
+    $('rol-title').setAttribute('tabindex', '-1');
+    $('rol-title').focus();
+    closer.returnFocus(() => $('rol-button'));
+    vi.advanceTimersByTime(100);
+    expect(activeId()).toBe('rol-title');
+  });
+
+  it('takes the focus left in the panel that closed', () => {
+    vi.useFakeTimers();
+    const { closer } = setUp();
+    const $ = outlet(['rol'], ['rol']);
+    const panel = document.createElement('div');
+    panel.innerHTML = '<button id="inPanel">Miembro</button>';
+    document.body.append(panel);
+    $('inPanel').focus();
+    closer.returnFocus(() => $('rol-button'), panel);
+    vi.advanceTimersByTime(0);
+    expect(activeId()).toBe('rol-button');
+  });
+
+  it('waits for the page a back goes to, then gives its first heading the focus when the opener went', () => {
+    vi.useFakeTimers();
+    const { closer, events } = setUp();
+    // Both pages stand while the transition runs.
+    const $ = outlet(['usuarios', 'detalles'], ['usuarios', 'detalles']);
+    const opener = $('detalles-button');
+    events.next(new NavigationStart(1, '/usuarios', 'popstate'));
+    closer.returnFocus(() => opener);
+    vi.advanceTimersByTime(200);
+    expect(document.activeElement).toBe(document.body);
+
+    events.next(new NavigationEnd(1, '/usuarios', '/usuarios'));
+    vi.advanceTimersByTime(200);
+    expect(document.activeElement).toBe(document.body);
+    $('detalles').classList.add('ion-page-hidden');
+    vi.advanceTimersByTime(100);
+    expect(activeId()).toBe('usuarios-title');
+    expect($('usuarios-title').getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('waits for an opener on show to take the focus again once it is enabled', () => {
+    vi.useFakeTimers();
+    const { closer } = setUp();
+    const $ = outlet(['verificar'], ['verificar']);
+    const button = $('verificar-button') as HTMLButtonElement;
+    button.disabled = true;
+    closer.returnFocus(() => button);
+    vi.advanceTimersByTime(300);
+    expect(document.activeElement).toBe(document.body);
+    button.disabled = false;
+    vi.advanceTimersByTime(100);
+    expect(activeId()).toBe('verificar-button');
   });
 });
