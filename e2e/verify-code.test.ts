@@ -276,7 +276,12 @@ test.describe('the code dialog of a balance transfer, closed without a code', ()
       'a tap outside it',
       (page) => page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 5, y: 5 } }),
     ],
-    ['a back', (page) => page.goBack()],
+    [
+      'a back',
+      async (page) => {
+        await page.goBack();
+      },
+    ],
   ];
 
   for (const width of [390, 1280]) {
