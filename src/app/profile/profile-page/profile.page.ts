@@ -1,7 +1,7 @@
 import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
-import type { Subscription } from 'rxjs';
+import { filter, firstValueFrom, type Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
@@ -184,13 +184,24 @@ export class ProfilePage extends DesktopAwarePage implements OnInit, OnDestroy {
 
   async onBackPress(): Promise<void> {
     await this.menu.enable(true);
-    await this.menu.open();
     if (this.navigateToDashboard) {
+      await this.menu.open();
       this.navigateToDashboard = false;
       await this.navCtrl.navigateRoot(DASHBOARD);
-    } else {
-      this.navCtrl.back();
+      return;
     }
+    // A back closes whatever lies open over the page, so the menu opens over the page it shows, not before.
+    const shown = firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError,
+        ),
+      ),
+    );
+    this.navCtrl.back();
+    await shown;
+    await this.menu.open();
   }
 
   #onEmitEvent(event: EmitEvent | ''): void {
