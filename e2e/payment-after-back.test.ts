@@ -16,7 +16,7 @@ import {
   summary,
   verify,
 } from './support/payment-session';
-import { readyField } from './support/settled';
+import { readyField, settled } from './support/settled';
 
 const loader = (page: Page) => page.locator('ion-loading');
 const OK_IMAGE = 'assets/icon/ok.png';
@@ -145,11 +145,15 @@ async function packageHubInPopup(page: Page, sandbox: SandboxHandle): Promise<vo
   await expect(hub(page).locator('.method-row').first()).toBeVisible();
 }
 
-/** The browser's back three times: the purchases popup, the line's first tab, the dashboard. */
+/**
+ * The browser's back three times, as a person presses it, once each page has come in: the purchases popup,
+ * the line's first tab, the dashboard.
+ */
 async function threeBacks(page: Page): Promise<void> {
   for (const address of [/\/movil\/Compras$/, /\/movil\/saldos$/, /\/mis-servicios$/]) {
     await page.goBack();
     await expect(page).toHaveURL(address);
+    await settled(page);
   }
 }
 
