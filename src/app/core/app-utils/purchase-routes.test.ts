@@ -35,12 +35,16 @@ const latest = (appUtils: ReturnType<typeof setUp>['appUtils'], key: string) => 
 @Component({ template: '' })
 class BlankPage {}
 
-/** The helpers over a router that really moves: every address opens a blank page, "/offline/…" fails to load. */
+/**
+ * The helpers over a router that really moves: every address opens a blank page, "/offline/…" fails to load
+ * and "/refused" is turned away by its guard.
+ */
 function setUpMoving(account: UserAccount = LINE, width = 390) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
         { path: 'offline', loadChildren: () => Promise.reject(new Error('chunk failed')) },
+        { path: 'refused', canActivate: [() => false], component: BlankPage },
         { path: '**', component: BlankPage },
       ]),
     ],
@@ -271,16 +275,21 @@ describe('purchase and payment routes', () => {
       expect(t.open()).toBe(true);
     });
 
-    it('a navigation that fails leaves the mark to the address still on show', async () => {
+    it.each([
+      ['fails to load', '/offline/page'],
+      ['is refused by a guard', '/refused'],
+      ['is skipped as the address already on show', '/movil/saldos'],
+    ])('a navigation that %s leaves the mark to the address still on show', async (_how, url) => {
       const t = setUpMoving();
       await t.go('/movil/saldos');
       t.appUtils.dataService.setModalPopUpOpen(true);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-      await t.go('/offline/page').catch(() => false);
+      await t.go(url).catch(() => false);
 
       expect(t.router.url).toBe('/movil/saldos');
       expect(t.open()).toBe(false);
+      expect(t.appUtils.getPaymentRoute(PaymentFlowType.Factura, 'confirmacion')).not.toContain('Compras');
     });
   });
 

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import type { AppUtilsService } from '../state/app-utils.service';
 import {
   DataEventKey,
@@ -43,11 +43,18 @@ export class PurchaseRouteHelpers {
   constructor(private readonly u: AppUtilsService) {
     // The popup is open exactly while its address is on show. Its own buttons mark it closed, but a back,
     // the menu or a link out of it do not, and payment steps would then be built under a popup that has
-    // gone (a route it does not host, which ends on the dashboard).
+    // gone (a route it does not host, which ends on the dashboard). A mark set for a popup that is then
+    // never reached (refused, superseded or skipped) goes back to the address still on show.
     const router = inject(Router);
     router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.#followAddress(event.urlAfterRedirects);
-      else if (event instanceof NavigationError) this.#followAddress(router.url);
+      else if (
+        event instanceof NavigationError ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationSkipped
+      ) {
+        this.#followAddress(router.url);
+      }
     });
   }
 

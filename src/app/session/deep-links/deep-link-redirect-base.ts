@@ -196,7 +196,6 @@ export abstract class DeepLinkRedirectBase extends DeepLinkLinkLogins {
 
   async processTransactionProgressDeeplink(): Promise<void> {
     this.hideToolBar();
-    this.getComprasTabRoutes();
     if (!this.appUtils.isPlatformBrowser()) localStorage.setItem(LocalStorageKey.IS_DEEPLINK_FOR_COMPRAS, 'true');
     const flow = paymentFlowOf(this.paymentQueryParamsData.paymentFlowName);
     this.appUtils.setPaymentFlow(flow);
@@ -208,7 +207,9 @@ export abstract class DeepLinkRedirectBase extends DeepLinkLinkLogins {
       isRequestFromDeeplink: true,
       wexoMoneyCode: this.paymentQueryParamsData.code,
     };
+    // A step already on show keeps its route and flag: its next step is built from where it stands.
     if (this.shouldUserRedirectToTransactionPage()) {
+      this.getComprasTabRoutes();
       const route = this.appUtils.getPaymentRoute(flow, PAYMENT_STEP_SUFFIXES.transactionprocess);
       await this.navCtrl.navigateForward(route).catch(() => false);
     }

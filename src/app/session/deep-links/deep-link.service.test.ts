@@ -438,6 +438,39 @@ describe('payment-status links', () => {
     expect(localStorage.getItem('payment_type_for_deeplink')).toBeNull();
   });
 
+  it.each([
+    ['packets', 'paquete'],
+    ['invoices', 'pago'],
+  ])(
+    'of %s reaching a phone on a tab\'s step leave its next step on the tab\'s route',
+    async (kind) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: 390 });
+      const fixture = setUpDeepLinks({
+        platforms: ['android'],
+        settings: { isBrowser: 'false', platformBuild: 'android' },
+      });
+      setLocation('/movil/facturacion/pago-verificar');
+      fixture.dataService.setAccountList([PREPAID_LINE]);
+      fixture.dataService.setModalPopUpOpen(false);
+      fixture.appUtils.selectedTabRoute = 'movil/facturacion';
+      void fixture
+        .service()
+        .executeDeepLink(link(`/status/mobile/${kind}/subscribers/${PREPAID_LINE.msisdn}/po/PO-12`));
+      await flush();
+      fixture.answerTemplates(
+        templates({ consumos: [], facturacion: ['BillingCardComponent'], compras: ['RechargeTypeComponent'] }),
+      );
+      await vi.advanceTimersByTimeAsync(1150);
+
+      expect(fixture.nav.calls).toEqual([]);
+      expect(await firstValueFrom(fixture.appUtils.getDataEvent(DataEventKey.DEEPLINK_PAYMENT))).toMatchObject({
+        state: { purchaseOrderId: 'PO-12' },
+      });
+      expect(fixture.dataService.getModalPopUpOpen()).toBe(false);
+      expect(fixture.appUtils.getPaymentRoute('factura', 'confirmacion')).toBe('movil/facturacion/pago-confirmacion');
+    },
+  );
+
   it('take the wallet code after the order id on Android', async () => {
     const fixture = setUpDeepLinks({
       platforms: ['android'],
