@@ -25,6 +25,7 @@ import { ModalPopupHeaderComponent } from './purchases-popup/modal-popup-header.
 import { TabHeaderComponent } from '../tab-header/tab-header.component';
 import { TabOffersSync } from './tab-offers-sync';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { showActivePage } from './active-page-shown';
 
 /** A tab-bar check waits for the page to settle after a navigation. */
 const TAB_BAR_CHECK_DELAY_MS = 150;
@@ -173,6 +174,9 @@ export class TabsPage extends AuthNavigationService implements OnInit, OnDestroy
   }
 
   /** Shows the bar on the tab segments of the selected account's kind, hides it everywhere else. */
+  /** Quick backs can leave the tab outlet's active page hidden; see `showActivePage`. */
+  readonly showActivePage = showActivePage;
+
   toggleTabs(segment: string): void {
     const slot = this.appUtils.getSelectedTabName({ tab: segment });
     this.hideTab = !(typeof slot === 'string' && TAB_SLOT.test(slot));
