@@ -146,7 +146,6 @@ export abstract class DeepLinkRedirectBase extends DeepLinkLinkLogins {
   }
 
   async buyPackage(product: OfferProduct): Promise<void> {
-    this.getComprasTabRoutes();
     this.hideToolBar();
     const method = this.deeplinkQueryParamsData.paymentmethod;
     const handOff: PagoInicioRoutesData = {
@@ -167,6 +166,8 @@ export abstract class DeepLinkRedirectBase extends DeepLinkLinkLogins {
       this.resetAllDeepLinkData(true, true);
       return;
     }
+    // A hub already on show is refreshed where it stands; only the way to a new one takes the link's tab.
+    this.getComprasTabRoutes();
     const route = this.appUtils.getPaymentRoute(PaymentFlowType.Compras, PAYMENT_STEP_SUFFIXES.choosePayment);
     await this.navCtrl.navigateForward(route, { state: handOff }).catch(() => false);
     this.resetAllDeepLinkData(true, true);

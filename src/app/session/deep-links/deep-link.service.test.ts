@@ -657,6 +657,28 @@ describe('purchase links', () => {
     expect(fixture.dataService.getPagoInicioRoutesData()).toEqual(handOff);
   });
 
+  it('refresh a hub on show under a tab of a phone without moving its next step into the popup', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: 390 });
+    const fixture = setUpDeepLinks();
+    fixture.dataService.setSelectedData(PREPAID_LINE);
+    fixture.appUtils.setTabListFromTemplateApi(
+      templates({ saldos: [], compras: ['RechargeTypeComponent'] }),
+      'isFromAuthClass',
+    );
+    setLocation('/movil/saldos/paquete-inicio');
+    fixture.dataService.setModalPopUpOpen(false);
+    fixture.appUtils.selectedTabRoute = 'movil/saldos';
+    const reloads: unknown[] = [];
+    TestBed.inject(EventsService).subscribe(EventChannel.RELOAD_CHOOSE_PAYMENT_SCREEN, (v) => reloads.push(v));
+
+    await TestBed.inject(DeepLinkExecutor).buyPackage({ offerId: { value: 77 } } as never);
+
+    expect(reloads).toEqual([true]);
+    expect(fixture.nav.calls).toEqual([]);
+    expect(fixture.dataService.getModalPopUpOpen()).toBe(false);
+    expect(fixture.appUtils.getPaymentRoute('compras', 'tarjeta')).toBe('movil/saldos/paquete-tarjeta');
+  });
+
   it('ends without a purchase when the category matches no section', async () => {
     const fixture = setUpDeepLinks();
     fixture.dataService.setAccountList([PREPAID_LINE, POSTPAID_LINE]);
