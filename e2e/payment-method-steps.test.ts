@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { qrOrderAnswer } from '../sandbox/fixtures/payment-method-steps';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { settled } from './support/settled';
+import { addressesFrom } from './support/addresses';
+import { readyField, settled } from './support/settled';
 import { byPath, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
 const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
@@ -11,6 +12,19 @@ async function openPackageHub(page: Page, sandbox: SandboxHandle, offerId: strin
   const line = await openPrepaidLine(page, sandbox);
   await handPackageToHub(page, line, offerId, 'Paquete');
   return line;
+}
+
+/** A back with the code dialog open: the dialog goes, and the page the back shows has come in and stays. */
+async function backOverCodeDialog(page: Page, to: RegExp): Promise<string[]> {
+  await expect(modal(page).locator('#codeInput input')).toBeVisible();
+  await settled(page);
+  const seen = addressesFrom(page);
+  await page.goBack();
+  await expect(modal(page)).toHaveCount(0);
+  await expect(page).toHaveURL(to);
+  await settled(page);
+  await expect(page).toHaveURL(to);
+  return seen();
 }
 
 const bankStep = (page: Page) => page.locator('lumora-savings-account:visible').last();
@@ -92,6 +106,21 @@ test.describe('bank-account step', () => {
     await expect(modal(page).locator('#cancel')).toBeVisible();
     await modal(page).locator('#cancel').click();
     await expect(page).toHaveURL(/\/paquete-inicio$/);
+    expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+  });
+
+  test('Daviplata: a back with the code dialog open is one step, to the hub, and sends nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'CO', 'Daviplata is a Colombian wallet');
+    await openPackageHub(page, sandbox, 'PKT-MIN-100');
+    await hub(page).locator('.method-row', { hasText: 'Daviplata' }).first().click();
+    await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
+    const seen = await backOverCodeDialog(page, /\/movil\/compras\/paquete-inicio$/);
+    expect(seen).toEqual(['/movil/compras/paquete-inicio']);
+    await expect(hub(page).locator('.method-row', { hasText: 'Daviplata' }).first()).toBeVisible();
+    // Only the hub's own order update before the dialog: no code, no new order.
     expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
   });
 });
@@ -324,6 +353,26 @@ test.describe('payment-subscription method choice', () => {
       }),
       expect.objectContaining({ verificationCode: '123456', numberSubscription: '3157654321' }),
     ]);
+    expect(puts[0]!.body).not.toHaveProperty('verificationCode');
+  });
+
+  test('Nequi: a back with the code dialog open is one step, to the choice, and sends no code', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'CO', 'Nequi is a Colombian wallet');
+    await openChoice(page, sandbox, kinds);
+    const choiceAddress = new URL(page.url()).pathname;
+    await choice(page).locator('.tile', { hasText: 'Nequi' }).click();
+    await expect(page).toHaveURL(/\/pago-suscripcion$/);
+    const step = walletStep(page);
+    await (await readyField(step.locator('#phoneNumber input'))).fill('3157654321');
+    await step.locator('#showVerifySection').click();
+    const seen = await backOverCodeDialog(page, /\/choose-suscripcion$/);
+    expect(seen).toEqual([choiceAddress]);
+    await expect(choice(page).locator('.tile', { hasText: 'Nequi' })).toBeVisible();
+    const puts = await sandbox.requests(byPath('/newsubscription', 'PUT'));
+    expect(puts).toHaveLength(1);
     expect(puts[0]!.body).not.toHaveProperty('verificationCode');
   });
 

@@ -123,6 +123,21 @@ test.describe('change password', () => {
     expect(await passwordLogin(sandbox, DEMO_PASSWORD)).toBe(400);
   });
 
+  test('a back with the changed-password message up ends the session as its OK does', async ({ page, sandbox }) => {
+    await logIn(page, sandbox);
+    await goTo(page, CHANGE_PASSWORD);
+    await page.locator('#oldPassword input').fill(DEMO_PASSWORD);
+    await page.locator('#newPassword input').fill('Nueva2026!x');
+    await page.locator('#onSavePassword').click();
+    const message = page.getByRole('alertdialog', { name: 'Tu contraseña ha sido cambiada' });
+    await expect(message).toBeVisible();
+
+    await page.goBack();
+    await expect(message).toHaveCount(0);
+    await expect(page).toHaveURL(/\/ingresar\/correo$/);
+    expect(await page.evaluate(() => localStorage.getItem('IdToken'))).toBeNull();
+  });
+
   test("a wrong old password is refused with the page's message", async ({ page, sandbox }) => {
     await logIn(page, sandbox);
     await goTo(page, CHANGE_PASSWORD);

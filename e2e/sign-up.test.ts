@@ -5,6 +5,8 @@ import { PhoneLineSuffix, phoneLine, verifyFirstAddress } from '../sandbox/fixtu
 import { askForCode, codePage, leakText, signupPage, verifyCode } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { loginPage, userField } from './support/login-fields';
+import { addressesFrom } from './support/addresses';
+import { settled } from './support/settled';
 
 const NEW_PASSWORD = 'Nueva2026!';
 const SIGNUP_ERROR = 'No pudimos registrarte. Verifica que tu contraseña sea segura';
@@ -93,6 +95,31 @@ test.describe('sign-up', () => {
     await expect(signupPage(page).locator('#realEmailSignUp input')).toHaveValue('');
     await expect(signupPage(page).locator('#passwordSignUp input')).toHaveValue('');
     expect(await leakText(page)).not.toContain(NEW_PASSWORD);
+  });
+
+  test('a back with the code modal open is one step, to the sign-in choices, and no second move follows', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, '/ingresar');
+    await page.getByRole('button', { name: /Reg[íi]strate/ }).click();
+    await expect(page).toHaveURL(/\/registro$/);
+    await fillSignup(page, newPhone(sandbox).typed);
+    await submitSignup(page);
+    const modal = page.locator('ion-modal lumora-verify-code');
+    await expect(modal.locator('#codeInput')).toBeVisible();
+    await settled(page);
+    const seen = addressesFrom(page);
+
+    await page.goBack();
+    await expect(modal).toHaveCount(0);
+    await expect(page).toHaveURL(/\/ingresar$/);
+    await settled(page);
+    await expect(page).toHaveURL(/\/ingresar$/);
+    expect(seen()).toEqual(['/ingresar']);
+    await expect(page.getByRole('button', { name: /Reg[íi]strate/ })).toBeVisible();
+    expect(await registrations(sandbox)).toHaveLength(1);
+    expect(await sandbox.requests((r) => r.url === '/dar/auth/confirm-sign-up')).toHaveLength(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../core/messaging';
 import { EventChannel } from '../core/vocabulary';
-import { OverlayCloserService } from './chrome/overlay-closer/overlay-closer.service';
+import { NAVIGATION_CLOSE_ROLE, OverlayCloserService } from './chrome/overlay-closer/overlay-closer.service';
 import { rootTestBed, setWindowWidth, settle } from './testing/root-test-bed';
 
 const UA = {
@@ -297,8 +297,12 @@ describe('update notice after the Auth0 migration', () => {
     const [alert] = bed.alertCtrl.alerts;
     expect(alert.header).toBe('¡Se ha completado la actualización de Lumora!');
     expect(alert.message).toBe('Por tu seguridad, te invitamos a INGRESAR nuevamente a tu cuenta.');
-    alert.buttons[0].handler!();
-    expect(bed.appUtils.clearSession).toHaveBeenCalledWith(true);
+    expect(alert.buttons).toEqual([{ text: 'OK' }]);
+    expect(bed.appUtils.clearSession).not.toHaveBeenCalled();
+    // However it closes, its OK or a back.
+    alert.close(NAVIGATION_CLOSE_ROLE);
+    await settle();
+    expect(bed.appUtils.clearSession).toHaveBeenCalledExactlyOnceWith(true);
   });
 
   it.each([

@@ -216,9 +216,13 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
         header: '¡Se ha completado la actualización de Lumora!',
         message: 'Por tu seguridad, te invitamos a INGRESAR nuevamente a tu cuenta.',
         backdropDismiss: false,
-        buttons: [{ text: 'OK', handler: () => void this.appUtils.clearSession(true) }],
+        buttons: ['OK'],
       })
-      .then((alert) => alert.present());
+      .then((alert) => {
+        // Its OK or a back: the older session ends either way.
+        void alert.onDidDismiss().then(() => this.appUtils.clearSession(true));
+        return alert.present();
+      });
   }
 
   async registerIDFA(): Promise<void> {

@@ -11,6 +11,7 @@ import { creditCardInfo } from './credit-card-info.pipe';
 import { creditCardMask } from './credit-card-mask.pipe';
 import { CANCEL_CONFIRMATION_MESSAGE, NavigateBackComponent } from './navigate-back/navigate-back.component';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { OverlayCloserService } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 
 describe('creditCardMask', () => {
   it.each([
@@ -279,6 +280,18 @@ describe('lumora-navigate-back', () => {
     expect(fixture.componentInstance.preventestBackButtonFlag).toBe(false);
     expect(published).toEqual([]);
     expect(home.backs).toEqual([]);
+    fixture.componentInstance.onHardwareBack();
+    expect(home.nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a back that closes the question without an answer leaves the back button working and cancels nothing', async () => {
+    const fixture = create();
+    await fixture.componentInstance.cancel();
+    expect(fixture.componentInstance.preventestBackButtonFlag).toBe(true);
+    TestBed.inject(OverlayCloserService).trigger();
+    await vi.waitFor(() => expect(fixture.componentInstance.preventestBackButtonFlag).toBe(false));
+    expect(home.alerts.visible).toHaveLength(0);
+    expect(published).toEqual([]);
     fixture.componentInstance.onHardwareBack();
     expect(home.nav.back).toHaveBeenCalledTimes(1);
   });

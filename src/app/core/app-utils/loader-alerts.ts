@@ -158,7 +158,7 @@ export class LoaderAlertHelpers {
     message: string,
     buttons: (AlertButton | string)[],
     cssClass?: string,
-    onDismiss?: () => void,
+    onDismiss?: (closed: { data?: unknown; role?: string }) => void,
   ): Promise<void> {
     const alert = await this.u.alertCtrl.create({
       id: 'alertMessage',
@@ -171,7 +171,7 @@ export class LoaderAlertHelpers {
     });
     alert.present().catch(() => undefined);
     // However it closes, a button or the session end closing every overlay.
-    if (onDismiss) void alert.onDidDismiss().then(() => onDismiss());
+    if (onDismiss) void alert.onDidDismiss().then((closed) => onDismiss(closed));
     this.u.getDataEvent(DataEventKey.CLOSE_SESSION_LOGOUT_POPUP).subscribe((close) => {
       if (close) {
         this.u.setDataEvent(DataEventKey.CLOSE_SESSION_LOGOUT_POPUP, null);

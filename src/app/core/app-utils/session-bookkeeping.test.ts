@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { AppStorageService } from '../storage/app-storage.service';
+import type { AlertOptions } from '@ionic/angular';
+import { OverlayCloserService } from '../../shell/chrome/overlay-closer/overlay-closer.service';
+import type { FakeAlertController, FakeOverlay } from './testing/overlay-fakes';
 import { makeJwt, setUpSession } from './testing/session-fixture';
 
 const FIVE_PARTS = 'a.b.c.d.e';
@@ -232,7 +235,10 @@ describe('SessionBookkeeping', () => {
       expect(appUtils.chkTokenExpiredByAWSTime(true)).toBe(false);
     });
 
-    it('shows the clock alert once until its button is pressed, and reports it', async () => {
+    it.each([
+      ['its button is pressed', (alerts: FakeAlertController, alert: FakeOverlay<AlertOptions>) => alerts.tap(alert, 'Ok')],
+      ['a back closed it', () => TestBed.inject(OverlayCloserService).trigger()],
+    ])('shows the clock alert once until %s, and reports it', async (_way, close) => {
       const { appUtils, alerts } = setUpSession({
         translations: { REFRESH_TOKEN: { AWS_ASYNC_TIME_MSG: 'Revisa la hora de tu dispositivo' } },
       });
@@ -249,9 +255,12 @@ describe('SessionBookkeeping', () => {
         { field: 'message', value: 'Revisa la hora de tu dispositivo' },
         { field: 'event_type', value: 'error' },
       ]);
-      alerts.tap(alert, 'Ok');
+      close(alerts, alert);
+      await vi.waitFor(() => expect(alert.dismissed).toBe(true));
+      await Promise.resolve();
       await appUtils.presentAWSTimeAlert();
       expect(alerts.created).toHaveLength(2);
+      expect(alerts.visible).toEqual([alerts.created[1]]);
     });
   });
 });

@@ -253,9 +253,11 @@ export class SessionBookkeeping {
       const alert = await this.u.alertCtrl.create({
         header: '',
         message: this.u.getTranslateInstant(AWS_TIME_MESSAGE_KEY),
-        buttons: [{ text: 'Ok', handler: () => void (this.awsTimeAlertOpened = false) }],
+        buttons: ['Ok'],
         backdropDismiss: false,
       });
+      // Its Ok or a back: once it is gone it may show again.
+      void alert.onDidDismiss().then(() => (this.awsTimeAlertOpened = false));
       await alert.present();
       this.u.setIds();
     } catch {

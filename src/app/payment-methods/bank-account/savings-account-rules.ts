@@ -2,6 +2,7 @@ import { type AbstractControl, type ValidatorFn, Validators } from '@angular/for
 import { enc } from '../../core/api/url-parts';
 import type { TemplateField, TemplateForm } from '../../core/app-utils/server-driven';
 import { CUSTOMER_FORM_FIELD_MAP, PaymentFlowType, PaymentMethodType } from '../../core/vocabulary';
+import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 
 /** The eight controls of the customer form, in the order they are drawn. */
 export const SAVINGS_FORM_CONTROLS = [
@@ -146,8 +147,12 @@ export function savingsUpdateUrl(input: UpdateUrlInput): string {
 export type DaviplataModalResult =
   { kind: 'back' } | { kind: 'newOrder'; purchaseorderId: string } | { kind: 'code'; code: string } | { kind: 'none' };
 
-/** How the Daviplata code modal closed: left, made a new order, gave a code, or nothing to act on. */
-export function daviplataModalResult(data: unknown): DaviplataModalResult {
+/**
+ * How the Daviplata code modal closed: left, made a new order, gave a code, or nothing to act on. A close
+ * because the user is already moving to another page asks for no step of its own.
+ */
+export function daviplataModalResult(data: unknown, role?: string): DaviplataModalResult {
+  if (role === NAVIGATION_CLOSE_ROLE) return { kind: 'none' };
   if (data === undefined || data === null || data === true) return { kind: 'back' };
   if (typeof data === 'string') {
     return data.length > MAX_CODE_LENGTH ? { kind: 'newOrder', purchaseorderId: data } : { kind: 'code', code: data };

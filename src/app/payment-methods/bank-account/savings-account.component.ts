@@ -362,7 +362,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     await modal.present();
     const closed = await modal.onDidDismiss();
     void this.appUtils.hideLoading();
-    const result = daviplataModalResult(closed.data);
+    const result = daviplataModalResult(closed.data, closed.role);
     switch (result.kind) {
       case 'back':
         void this.navCtrl.back();

@@ -17,6 +17,7 @@ import {
   validationMessage,
 } from './savings-account-rules';
 import { SavingsAccountComponent } from './savings-account.component';
+import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 
 const LINE = '573001112233';
 const kit = {
@@ -108,16 +109,19 @@ describe('bank-account order body', () => {
     expect(url).toBe(`https://pay/api/v2.0/payment${tail}`);
   });
 
-  it.each<[unknown, string]>([
-    [undefined, 'back'],
-    [null, 'back'],
-    [true, 'back'],
-    ['PO-000123', 'newOrder'],
-    ['123456', 'code'],
-    ['', 'code'],
-    [false, 'none'],
-  ])('the Daviplata modal closing with %s means %s', (data, kind) => {
-    expect(daviplataModalResult(data).kind).toBe(kind);
+  it.each<[unknown, string | undefined, string]>([
+    [undefined, 'cancel', 'back'],
+    [undefined, 'backdrop', 'back'],
+    [null, undefined, 'back'],
+    [true, 'cancel', 'back'],
+    ['PO-000123', 'confirm', 'newOrder'],
+    ['123456', 'confirm', 'code'],
+    ['', 'confirm', 'code'],
+    [false, undefined, 'none'],
+    // The user already went one step with the page: nothing more to do.
+    [undefined, NAVIGATION_CLOSE_ROLE, 'none'],
+  ])('the Daviplata modal closing with %s as %s means %s', (data, role, kind) => {
+    expect(daviplataModalResult(data, role).kind).toBe(kind);
   });
 
   it('sets the rules of shown fields only; a pick list is required whatever its validations say', () => {

@@ -15,6 +15,7 @@ import {
   VerifyCodePopupType,
 } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 import { type PaymentAlert, PaymentFlowBase } from '../../payments/payment-flow-base';
 import type {
   AsyncOrderRequest,
@@ -492,8 +493,10 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
       },
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data, role } = await modal.onDidDismiss();
     void this.appUtils.hideLoading();
+    // Left for another page: that move is the user's one step back.
+    if (role === NAVIGATION_CLOSE_ROLE) return;
     if (data === undefined || data === null || data === true) {
       void this.navCtrl.back();
     } else if (typeof data === 'string' && data) {

@@ -3,6 +3,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { IDENTITY, statusAnswer, successAnswer } from '../../session/login/testing/login-fixture';
 import { OWN_LINE, openVerifyCode } from './testing/verify-code-fixture';
 import { VerifyCodeComponent } from './verify-code.component';
+import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 import type { CodeFormConfig, VerifyCodeModalProps } from './verify-code.types';
 import { withAccountLinkTokens } from '../../core/app-utils/account-link-tokens';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
@@ -270,10 +271,10 @@ describe('VerifyCodeComponent: kinds, layouts and buttons', () => {
 });
 
 describe('VerifyCodeComponent: ways out', () => {
-  it('a modal opened while "close_popup" still holds true stays open; a later true closes it with no result', () => {
+  it('a modal opened while "close_popup" still holds true stays open; a later true closes it with no result, as left by a navigation', () => {
     const first = openVerifyCode({ popupType: 'balanceTransfer', tokenValue: codeForm() });
     first.appUtils.setDataEvent('close_popup', true);
-    expect(first.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'cancel');
+    expect(first.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, NAVIGATION_CLOSE_ROLE);
     // A second modal on the same services while the event still holds true; both share one controller.
     const second = TestBed.createComponent(VerifyCodeComponent);
     second.componentRef.setInput('popupType', 'balanceTransfer');
@@ -332,7 +333,7 @@ describe('VerifyCodeComponent: ways out', () => {
   it('the enrolment prompt closed by the close event sends no event', () => {
     const t = openVerifyCode({ popupType: 'AutoPayment_Alert', codeVerifyParams: {} });
     t.appUtils.setDataEvent('close_popup', true);
-    expect(t.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(t.dismiss).toHaveBeenCalledWith(undefined, NAVIGATION_CLOSE_ROLE);
     expect(t.events().filter((e) => e.startsWith('Automatic Payment'))).toEqual([]);
   });
 });

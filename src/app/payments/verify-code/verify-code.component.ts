@@ -20,6 +20,7 @@ import { SessionTimers } from '../../core/state/session-timers';
 import { AUTOMATIC_PAYMENT_JOURNEY, DataEventKey, VerifyCodePopupType } from '../../core/vocabulary';
 import { AuthUserService } from '../../session/login/auth-user.service';
 import { AutoCompleteComponent, type AutoCompleteItem } from '../../shell/chrome/auto-complete/auto-complete.component';
+import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 import { IdentityConfirmations } from './identity-confirmations';
 import { PaymentConfirmations } from './payment-confirmations';
 import { VerifyCodeCountdown } from './verify-code-countdown';
@@ -168,7 +169,7 @@ export class VerifyCodeComponent
     // Set before subscribing, so that a true left over from an earlier modal does not close this one.
     this.appUtils.setDataEvent(DataEventKey.CLOSE_POPUP, false);
     this.#closeWatch = this.appUtils.getDataEvent(DataEventKey.CLOSE_POPUP).subscribe((close) => {
-      if (close === true) void this.dismiss(undefined, 'cancel');
+      if (close === true) void this.dismiss(undefined, NAVIGATION_CLOSE_ROLE);
     });
     this.setLocalVerifyPopupType();
     if (this.popupType !== VerifyCodePopupType.AutoPaymentAlert) this.buildForm();

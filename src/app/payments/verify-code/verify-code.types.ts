@@ -1,5 +1,6 @@
 import type { FieldValidations } from '../../core/app-utils/server-driven';
 import type { SetPasswordBody } from '../../core/app-utils/set-password-flow';
+import type { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 
 /** One button of the server's configuration. */
 export interface CodeFormAction {
@@ -151,5 +152,8 @@ export interface EnrollmentResult {
   enrollMe: boolean;
 }
 
-/** How the modal closed: `confirm` with a result of a confirmation, `cancel` for every other way out. */
-export type VerifyCodeCloseRole = 'confirm' | 'cancel';
+/**
+ * How the modal closed: `confirm` with a result of a confirmation, `navigation` when the user left the page
+ * under it (its opener does nothing more), `cancel` for every other way out.
+ */
+export type VerifyCodeCloseRole = 'confirm' | 'cancel' | typeof NAVIGATION_CLOSE_ROLE;

@@ -6,6 +6,7 @@ import { AppOfflineComponent } from '../offline/app-offline.component';
 import { OnDemand } from '../../core/app-utils/on-demand';
 import type { AppConfiguration } from '../start-up/app-configuration';
 import { type RootOptions, rootTestBed, setWindowWidth, settle } from '../testing/root-test-bed';
+import { NAVIGATION_CLOSE_ROLE } from '../chrome/overlay-closer/overlay-closer.service';
 
 const CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36';
 const SAFARI =
@@ -138,6 +139,19 @@ describe('app-update prompts on devices', () => {
     expect(alert).toMatchObject({ header: 'T', message: 'Mm', backdropDismiss: false });
     expect(alert.buttons[0].handler!()).toBe(false);
     expect(bed.appUtils.openBrowser).toHaveBeenCalledWith('market://details?id=com.wexo.lumora.co', '', '_system');
+  });
+
+  it('the mandatory prompt closed by a back comes up again; closed any other way it does not', async () => {
+    const bed = await prompt('1.0.0', withRule({ enable: true, minimum: '2.0.0', minimum_title: 'T', minimum_message: 'Mm' }));
+    bed.alertCtrl.alerts[0].close(NAVIGATION_CLOSE_ROLE);
+    await settle();
+    expect(bed.alertCtrl.alerts.map((a) => [a.header, a.buttons.map((b) => b.text)])).toEqual([
+      ['T', ['ACTUALIZAR']],
+      ['T', ['ACTUALIZAR']],
+    ]);
+    bed.alertCtrl.alerts[1].close();
+    await settle();
+    expect(bed.alertCtrl.alerts).toHaveLength(2);
   });
 
   it('falls back to the country texts of the prompts', async () => {

@@ -14,6 +14,7 @@ import type { AppConfiguration, AppVersionRule } from '../start-up/app-configura
 import { compareVersions, isKnownVersion, isVersionBelow } from '../start-up/app-version';
 import { regexForSafari } from '../start-up/browser-check';
 import { AuthNavigationService } from '../../session/navigation/auth-navigation.service';
+import { NAVIGATION_CLOSE_ROLE } from '../chrome/overlay-closer/overlay-closer.service';
 
 const SW_RELOAD_PROMPT_DELAY = 500;
 
@@ -302,6 +303,10 @@ export abstract class RootRemoteConfig extends AuthNavigationService {
           },
         },
       ],
+    });
+    // Only an update lets the user on: a back that closed it brings it up again.
+    void alert.onDidDismiss().then(({ role }) => {
+      if (role === NAVIGATION_CLOSE_ROLE) void this.showAppVersionMandatoryUpdates(rule, storeUrl);
     });
     await alert.present();
   }

@@ -3,6 +3,7 @@ import type { AlertButton } from '@ionic/angular';
 import type { AppSettings } from '../../core/settings';
 import type { SessionExpiredNotice } from '../../session/tokens/refresh-state';
 import { SessionExpiryAlerts } from './session-expiry';
+import { OverlayCloserService } from '../chrome/overlay-closer/overlay-closer.service';
 import { flush, setUpRootSession } from './testing/root-session-fixture';
 
 function setUp(options: { path?: string; settings?: Partial<AppSettings> } = {}) {
@@ -53,6 +54,24 @@ describe('the session-expiry alert', () => {
     await t.notify({});
     t.alerts.tap(t.alerts.created[0], 'CERRAR');
     expect(t.clearSession).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('a back that closes it answers none of its buttons: it comes up again until one is chosen', async () => {
+    // The back closes what is on show; alerts earlier tests left in the document are not this one's.
+    document.body.innerHTML = '';
+    const t = setUp();
+    await t.notify({ isShowRetryButton: true });
+    TestBed.inject(OverlayCloserService).trigger();
+    await vi.waitFor(() => expect(t.alerts.created).toHaveLength(2));
+    expect(t.alerts.visible).toEqual([t.alerts.created[1]]);
+    expect(t.shown()[1]).toEqual(t.shown()[0]);
+    expect(t.clearSession).not.toHaveBeenCalled();
+    expect(t.dataService.getSessionAlert()).toBe(true);
+
+    t.alerts.tap(t.alerts.created[1], 'CERRAR');
+    await flush();
+    expect(t.clearSession).toHaveBeenCalledExactlyOnceWith(true);
+    expect(t.alerts.created).toHaveLength(2);
   });
 
   it.each([

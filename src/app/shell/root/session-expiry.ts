@@ -10,6 +10,7 @@ import { DeepLinkService } from '../../session/deep-links/deep-link.service';
 import { LogoutService } from '../../session/logout/logout.service';
 import { isReplayableOttLink, type SessionExpiredNotice } from '../../session/tokens/refresh-state';
 import { RefreshTokenHandler } from '../../session/tokens/refresh-token.handler';
+import { NAVIGATION_CLOSE_ROLE } from '../chrome/overlay-closer/overlay-closer.service';
 
 /** Title and message of the session alert. */
 export interface SessionAlertTexts {
@@ -119,7 +120,10 @@ export class SessionExpiryAlerts {
 
   showSessionAlert(notice: SessionExpiredNotice, isSignatureExpired: boolean, buttons: AlertButton[]): Promise<void> {
     const { header, message } = this.sessionAlertTexts(notice, isSignatureExpired);
-    return this.appUtils.presentCustomAlert(header, message, buttons);
+    // A back answers none of its buttons: the session stays expired, so the message comes up again.
+    return this.appUtils.presentCustomAlert(header, message, buttons, undefined, ({ role }) => {
+      if (role === NAVIGATION_CLOSE_ROLE) void this.showSessionAlert(notice, isSignatureExpired, buttons);
+    });
   }
 
   sessionAlertTexts(notice: SessionExpiredNotice, isSignatureExpired: boolean): SessionAlertTexts {

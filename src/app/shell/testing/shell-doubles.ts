@@ -37,14 +37,23 @@ export interface FakeAlertButton {
   handler?: () => unknown;
 }
 
+/** `close` ends an alert as Ionic does, with the role its closer gave. */
 export function fakeAlertController() {
-  const alerts: { header?: string; message?: string; backdropDismiss?: boolean; buttons: FakeAlertButton[] }[] = [];
+  const alerts: {
+    header?: string;
+    message?: string;
+    backdropDismiss?: boolean;
+    buttons: FakeAlertButton[];
+    close: (role?: string) => void;
+  }[] = [];
   return {
     alerts,
     create: vi.fn(async (options: { header?: string; message?: string; backdropDismiss?: boolean; buttons: (FakeAlertButton | string)[] }) => {
       const buttons = options.buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
-      alerts.push({ ...options, buttons });
-      return { present: vi.fn(async () => undefined) };
+      let closed!: (detail: { role?: string }) => void;
+      const dismissal = new Promise<{ data?: unknown; role?: string }>((resolve) => (closed = resolve));
+      alerts.push({ ...options, buttons, close: (role) => closed({ role }) });
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissal };
     }),
   };
 }

@@ -3,6 +3,7 @@ import type { AppSettings } from '../../core/settings';
 import { flush, IDENTITY, setUpSignIn, text } from '../testing/sign-in-fixture';
 import { EmailVerificationPageModule } from './email-verification-page.module';
 import { EmailVerificationPage } from './email-verification.page';
+import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 
 interface Options {
   settings?: Partial<AppSettings>;
@@ -153,12 +154,18 @@ describe('EmailVerificationPage', () => {
       expect(t.routerNavigations).not.toHaveBeenCalled();
     });
 
-    it('on the web a pending retry shows the retry alert at entry; its OK clears the marker', async () => {
+    it.each([
+      ['its OK', undefined],
+      ['a back', NAVIGATION_CLOSE_ROLE],
+    ])('on the web a pending retry shows the retry alert at entry; closed by %s it clears the marker', (_way, role) => {
       localStorage.setItem('emailVerifyRetry', 'true');
       const t = setUp({ settings: { isEnableAuth0: 'true' } });
       t.enter();
-      expect(t.alerts.mock.calls[0][0]).toBe('Necesitas validar tu correo electrónico para continuar');
-      await pressAlertButton(t, 'OK');
+      const [header, , buttons, , closed] = t.alerts.mock.calls[0];
+      expect(header).toBe('Necesitas validar tu correo electrónico para continuar');
+      expect(buttons).toEqual(['OK']);
+      expect(localStorage.getItem('emailVerifyRetry')).toBe('true');
+      closed?.({ role });
       expect(localStorage.getItem('emailVerifyRetry')).toBeNull();
     });
 

@@ -107,10 +107,13 @@ export class EmailVerificationPage implements OnInit, OnDestroy {
       await this.appUtils.logout();
       return;
     }
+    // Its OK or a back: either way the retry is over and the message does not come back at the next entry.
     await this.appUtils.presentCustomAlert(
       'Necesitas validar tu correo electrónico para continuar',
       'Asegúrate de abrir tu correo y dar click en INGRESAR',
-      [{ text: 'OK', handler: () => localStorage.removeItem(SignInKey.EMAIL_VERIFY_RETRY) }],
+      ['OK'],
+      undefined,
+      () => localStorage.removeItem(SignInKey.EMAIL_VERIFY_RETRY),
     );
   }
 

@@ -25,6 +25,7 @@ import {
 import { AuthUserService } from '../../session/login/auth-user.service';
 import { LoginFlow } from '../../session/login/login-types';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
+import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
 import type { CodePageState } from '../mobile-verification/verification-kind';
 import { PendingSignupBody, type SignupRequestBody } from './pending-signup-body';
 import { buildSignupBody, isPhoneUsername, usernameFromState, usernameValidators } from './signup-rules';
@@ -236,9 +237,11 @@ export class SignupPage extends DesktopAwarePage implements OnInit, OnDestroy {
       componentProps: { requestBody: body, popupType: VerifyCodePopupType.PhoneVerficationOnRegistration },
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<AuthApiResponse | undefined>();
+    const { data, role } = await modal.onDidDismiss<AuthApiResponse | undefined>();
     void this.appUtils.hideLoading();
     withOtpCountdown(this.appUtils).setIntervalForOTP('');
+    // Left for another page: what was typed is that page's to keep or drop, and no second move follows.
+    if (role === NAVIGATION_CLOSE_ROLE) return;
     if (data?.success === true) {
       this.appUtils.segmentTrack('Registration User Validation Completed', [
         { field: this.appUtils.getAnonUserFieldName(this.dataService.userDetails?.email), value: this.dataService.userDetails?.email },

@@ -91,16 +91,23 @@ export class NavigateBackComponent implements OnInit, OnDestroy {
       return;
     }
     this.preventestBackButtonFlag = true;
-    await this.appUtils.presentCustomAlert('', CANCEL_CONFIRMATION_MESSAGE, [
-      { text: 'NO', handler: () => void (this.preventestBackButtonFlag = false) },
-      {
-        text: 'SÍ',
-        handler: () => {
-          this.preventestBackButtonFlag = false;
-          this.endTransaction();
+    await this.appUtils.presentCustomAlert(
+      '',
+      CANCEL_CONFIRMATION_MESSAGE,
+      [
+        { text: 'NO', handler: () => void (this.preventestBackButtonFlag = false) },
+        {
+          text: 'SÍ',
+          handler: () => {
+            this.preventestBackButtonFlag = false;
+            this.endTransaction();
+          },
         },
-      },
-    ]);
+      ],
+      undefined,
+      // Closed by neither (a back closes it): the back button must not stay held.
+      () => (this.preventestBackButtonFlag = false),
+    );
   }
 
   endTransaction(): void {

@@ -8,8 +8,8 @@ export class FakeOverlay<O> {
   /** Resolves `present()` only when the test says so, to stage a slow presentation. */
   holdPresent = false;
   #release: (() => void) | null = null;
-  #didDismiss!: () => void;
-  readonly #dismissal = new Promise<void>((resolve) => (this.#didDismiss = resolve));
+  #didDismiss!: (detail: { data?: unknown; role?: string }) => void;
+  readonly #dismissal = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.#didDismiss = resolve));
 
   constructor(
     readonly options: O,
@@ -49,17 +49,17 @@ export class FakeOverlay<O> {
     this.element?.remove();
   }
 
-  dismiss(): Promise<boolean> {
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
     if (!this.presented || this.dismissed) return Promise.resolve(false);
     this.dismissed = true;
     this.element?.remove();
-    this.#didDismiss();
+    this.#didDismiss({ data, role });
     return Promise.resolve(true);
   }
 
-  /** Settles once the overlay was dismissed, however that came about. */
+  /** Settles once the overlay was dismissed, however that came about, with what the close gave. */
   onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
-    return this.#dismissal.then(() => ({}));
+    return this.#dismissal;
   }
 }
 
@@ -108,7 +108,7 @@ export class FakeAlertController {
       .map((b) => (typeof b === 'string' ? ({ text: b } as AlertButton) : b))
       .find((b) => b.text === text);
     const keepOpen = button?.handler?.(value) === false;
-    if (!keepOpen) void overlay.dismiss();
+    if (!keepOpen) void overlay.dismiss(undefined, button?.role);
   }
 }
 
@@ -126,6 +126,8 @@ function renderAlert(overlay: FakeOverlay<AlertOptions>): HTMLElement {
   const { header, message, buttons = [], id } = overlay.options;
   const alert = document.createElement('ion-alert');
   if (id) alert.id = id;
+  // As Ionic's element, so what closes overlays through the document closes this one.
+  Object.assign(alert, { dismiss: (data?: unknown, role?: string) => overlay.dismiss(data, role) });
   const title = document.createElement('h2');
   title.className = 'alert-title';
   title.textContent = header ?? '';

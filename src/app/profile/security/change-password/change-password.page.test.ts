@@ -5,18 +5,20 @@ import { EncryptionService } from '../../../core/storage/encryption.service';
 import { setUpHome, settle } from '../../../home/testing/home-fixture';
 import { ChangePasswordPage, SAVE_LOCK_MS } from './change-password.page';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
+import { FakeAlertController } from '../../../core/app-utils/testing/overlay-fakes';
+import { OverlayCloserService } from '../../../shell/chrome/overlay-closer/overlay-closer.service';
 
 function setUp(decrypt: (text?: string | null) => Promise<string> = async (text) => text ?? '') {
   const t = setUpHome({ translations: { CHANGE_PASSWORD: { ERROR_MESSAGE: 'No hemos podido cambiar la contraseña.' } } });
   vi.spyOn(TestBed.inject(EncryptionService), 'decrypt').mockImplementation(decrypt);
   const change = vi.spyOn(UserAccessEndpoints.prototype, 'changePassword').mockResolvedValue({ success: true });
-  const alert = { present: vi.fn(async () => undefined) };
-  vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue(alert as never);
+  const alerts = new FakeAlertController();
+  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation((options) => alerts.create(options ?? {}) as never);
   const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
   const banner = { show: vi.fn(), hideAlert: vi.fn() };
   page.alert = banner as never;
   page.changePasswordForm.setValue({ oldPassword: 'Lumora2026!', newPassword: 'Nueva2026!x' });
-  return { ...t, page, change, banner, alert };
+  return { ...t, page, change, banner, alerts };
 }
 
 beforeEach(() => {
@@ -29,6 +31,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   TestBed.resetTestingModule();
+  // A message left up by one test is not the next test's to close.
+  document.body.innerHTML = '';
 });
 
 // Spies on the shared endpoint class prototype must not outlive their test.
@@ -56,6 +60,24 @@ describe('ChangePasswordPage', () => {
     const body = change.mock.calls[0][0];
     expect(Object.keys(body)).toEqual(['newPassword', 'oldPassword', 'username', 'cognitoAccessToken', 'trace', 'country']);
     expect(body).toMatchObject({ username: 'ana@lumora.test', cognitoAccessToken: 'plain-token', country: 'CO' });
+  });
+
+  it.each([
+    ['its OK', (alerts: FakeAlertController) => alerts.tap(alerts.visible[0], 'OK')],
+    ['a back', () => TestBed.inject(OverlayCloserService).trigger()],
+    ['a tap beside it', (alerts: FakeAlertController) => void alerts.visible[0].dismiss(undefined, 'backdrop')],
+  ])('ends the session once the changed-password message is closed by %s', async (_way, close) => {
+    const { page, appUtils, alerts } = setUp();
+    const end = vi.spyOn(appUtils, 'clearSession').mockResolvedValue(undefined);
+    await page.onSavePassword();
+    await settle();
+    expect(alerts.visible.map((alert) => alert.options.header)).toEqual(['Tu contraseña ha sido cambiada']);
+    expect(end).not.toHaveBeenCalled();
+
+    close(alerts);
+    await vi.waitFor(() => expect(end).toHaveBeenCalledTimes(1));
+    expect(end).toHaveBeenCalledWith();
+    expect(alerts.visible).toHaveLength(0);
   });
 
   it('stops with the page\'s error and no loader when the stored token cannot be opened', async () => {

@@ -141,8 +141,10 @@ export class ChangePasswordPage extends DesktopAwarePage implements OnInit, OnDe
     const alert = await this.alertCtrl.create({
       id: 'changePasswordSuccess',
       header: 'Tu contraseña ha sido cambiada',
-      buttons: [{ text: 'OK', handler: () => void this.okButtonHandler() }],
+      buttons: ['OK'],
     });
+    // The old password's session ends however the message goes: its OK, a tap beside it or a back.
+    void alert.onDidDismiss().then(() => this.okButtonHandler());
     await alert.present();
   }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, provideRouter, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayCloserService } from './overlay-closer.service';
+import { NAVIGATION_CLOSE_ROLE, OverlayCloserService } from './overlay-closer.service';
 
 type Visible = HTMLElement & { checkVisibility?: () => boolean };
 const prototype = HTMLElement.prototype as Visible;
@@ -49,14 +49,16 @@ afterEach(() => {
 });
 
 describe('what a back closes', () => {
-  it('closes every open alert as before, and the sheets, popovers and modals as a tap outside does', async () => {
+  it('closes every open alert, sheet, popover and modal, each told it went with the page', async () => {
     const { closer } = setUp();
-    const alert = overlay('ion-alert');
-    const closable = ['ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker-legacy'].map((tag) => overlay(tag));
+    const closable = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker-legacy'].map((tag) =>
+      overlay(tag),
+    );
     closer.trigger();
     await settle();
-    expect(alert.dismiss).toHaveBeenCalledWith();
-    for (const panel of closable) expect(panel.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    for (const panel of closable) expect(panel.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, NAVIGATION_CLOSE_ROLE);
+    // Not a tap outside or a cancel: no opener reads it as the user's own way out.
+    expect(NAVIGATION_CLOSE_ROLE).not.toMatch(/^(backdrop|cancel|confirm)$/);
   });
 
   it.each([

@@ -24,6 +24,12 @@ type Panel = HTMLElement & {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 };
 
+/**
+ * The role of a panel closed because the user is moving to another page, by the browser history or by the
+ * app: the move is the user's one step, so whoever opened the panel does not move, reset or send again.
+ */
+export const NAVIGATION_CLOSE_ROLE = 'navigation';
+
 const SETTLE_POLL_MS = 50;
 const SETTLE_LIMIT_MS = 3000;
 
@@ -98,12 +104,8 @@ export class OverlayCloserService {
     const open = Array.from(this.#doc.querySelectorAll<Panel>(PANELS))
       .filter((panel) => !panel.classList.contains('overlay-hidden'))
       .filter((panel) => panel.tagName === 'ION-ALERT' || panel.backdropDismiss !== false);
-    // An alert closes as it always has; the others as a tap outside closes them. Navigation goes on whether
+    // Each is told why it closed, so no opener reads the back as its own cancel. Navigation goes on whether
     // or not a panel could be closed.
-    await Promise.allSettled(
-      open.map(async (panel) =>
-        panel.tagName === 'ION-ALERT' ? panel.dismiss() : panel.dismiss(undefined, 'backdrop'),
-      ),
-    );
+    await Promise.allSettled(open.map(async (panel) => panel.dismiss(undefined, NAVIGATION_CLOSE_ROLE)));
   }
 }
