@@ -118,33 +118,32 @@ describe('hub asynchronous orders', () => {
         answerFirst: false,
         sent: (r: HttpRequest<unknown>) => r.method === 'POST' && r.url.includes('/purchaseorders?'),
       },
-    ])('$order: told once on the page on show, naming the package, not on the hub left', async ({
-      entry,
-      answerFirst,
-      sent,
-    }) => {
-      const f = setUpHub({ PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } });
-      f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
-      f.hub.onMethodTap(entry);
-      if (answerFirst) {
-        f.http.expectOne((r) => r.method === 'POST').flush(created);
-        await settled();
-      }
-      let pending: TestRequest | undefined;
-      await vi.waitFor(() => {
-        [pending] = f.http.match(sent);
-        expect(pending).toBeDefined();
-      });
-      f.hub.ngOnDestroy();
-      await TestBed.inject(Router).navigateByUrl('/movil/compras');
-      const compras = pageOnShow('compras');
-      pending!.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
-      await vi.waitFor(() => expect(compras.seen).toEqual(['Paquete 100 minutos: El banco rechazó el pago']));
-      expect(f.banner.show).not.toHaveBeenCalled();
-      expect(f.nav.navigateForward).not.toHaveBeenCalled();
-      expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
-      compras.stop();
-    });
+    ])(
+      '$order: told once on the page on show, naming the package, not on the hub left',
+      async ({ entry, answerFirst, sent }) => {
+        const f = setUpHub({ PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } });
+        f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
+        f.hub.onMethodTap(entry);
+        if (answerFirst) {
+          f.http.expectOne((r) => r.method === 'POST').flush(created);
+          await settled();
+        }
+        let pending: TestRequest | undefined;
+        await vi.waitFor(() => {
+          [pending] = f.http.match(sent);
+          expect(pending).toBeDefined();
+        });
+        f.hub.ngOnDestroy();
+        await TestBed.inject(Router).navigateByUrl('/movil/compras');
+        const compras = pageOnShow('compras');
+        pending!.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
+        await vi.waitFor(() => expect(compras.seen).toEqual(['Paquete 100 minutos: El banco rechazó el pago']));
+        expect(f.banner.show).not.toHaveBeenCalled();
+        expect(f.nav.navigateForward).not.toHaveBeenCalled();
+        expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
+        compras.stop();
+      },
+    );
 
     it('the session ended meanwhile: nothing is told', async () => {
       const f = setUpHub();
@@ -162,7 +161,7 @@ describe('hub asynchronous orders', () => {
     });
   });
 
-  describe("the completing PUT fails: a refusal frees the hub, any other failure may have paid", () => {
+  describe('the completing PUT fails: a refusal frees the hub, any other failure may have paid', () => {
     const NOT_CONFIRMED = 'No pudimos confirmar tu pago; revisa antes de intentarlo de nuevo.';
     const TEXTS = {
       SUMMARY: { NOTCONFIRMEDCHECKFIRST: NOT_CONFIRMED, PRIMARYWARNINGTITLE1: '¡Tu compra está en proceso!' },
@@ -175,13 +174,13 @@ describe('hub asynchronous orders', () => {
       told: string;
     }[] = [
       {
-        name: '400 with the bank\'s words',
+        name: "400 with the bank's words",
         fail: (put) => put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' }),
         kind: 'error',
         told: 'Banco no disponible',
       },
       {
-        name: '500 with the server\'s words',
+        name: "500 with the server's words",
         fail: (put) => put.flush({ message: 'Error interno' }, { status: 500, statusText: 'Server Error' }),
         kind: 'warning',
         told: `Error interno. ${NOT_CONFIRMED}`,
@@ -194,7 +193,8 @@ describe('hub asynchronous orders', () => {
       },
       {
         name: '504 with an HTML page',
-        fail: (put) => put.flush('<html><body>Gateway Timeout</body></html>', { status: 504, statusText: 'Gateway Timeout' }),
+        fail: (put) =>
+          put.flush('<html><body>Gateway Timeout</body></html>', { status: 504, statusText: 'Gateway Timeout' }),
         kind: 'warning',
         told: NOT_CONFIRMED,
       },
@@ -242,6 +242,24 @@ describe('hub asynchronous orders', () => {
       } else {
         expect(banner.show).not.toHaveBeenCalled();
       }
+    });
+
+    it('Nequi outside its app: the PUT that sends the push, answered 502, is not confirmed and not sent again', async () => {
+      const f = setUpHub(TEXTS);
+      const nequi = { paymentMethodName: 'Async_Nequi', label: 'Nequi', show: true, isNative: false, offerId: 'PKG-1' };
+      f.hub.onMethodTap(nequi);
+      const post = f.http.expectOne((r) => r.method === 'POST');
+      expect(post.request.body).toMatchObject({ paymentMethod: 'Async_Nequi', isNative: false });
+      post.flush(created);
+      await settled();
+      f.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 502, statusText: 'Bad Gateway' });
+      await vi.waitFor(() =>
+        expect(f.banner.show).toHaveBeenCalledWith('warning', NOT_CONFIRMED, null, true, null, null),
+      );
+      void f.hub.onMethodTap(nequi);
+      void f.hub.onMethodTap(PSE);
+      await settled();
+      expect(f.http.match(() => true)).toHaveLength(0);
     });
 
     it("another package's hub, or the same package for another line, is not warned", async () => {
