@@ -118,32 +118,33 @@ describe('hub asynchronous orders', () => {
         answerFirst: false,
         sent: (r: HttpRequest<unknown>) => r.method === 'POST' && r.url.includes('/purchaseorders?'),
       },
-    ])(
-      '$order: told once on the page on show, naming the package, not on the hub left',
-      async ({ entry, answerFirst, sent }) => {
-        const f = setUpHub({ PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } });
-        f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
-        f.hub.onMethodTap(entry);
-        if (answerFirst) {
-          f.http.expectOne((r) => r.method === 'POST').flush(created);
-          await settled();
-        }
-        let pending: TestRequest | undefined;
-        await vi.waitFor(() => {
-          [pending] = f.http.match(sent);
-          expect(pending).toBeDefined();
-        });
-        f.hub.ngOnDestroy();
-        await TestBed.inject(Router).navigateByUrl('/movil/compras');
-        const compras = pageOnShow('compras');
-        pending!.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
-        await vi.waitFor(() => expect(compras.seen).toEqual(['Paquete 100 minutos: El banco rechazó el pago']));
-        expect(f.banner.show).not.toHaveBeenCalled();
-        expect(f.nav.navigateForward).not.toHaveBeenCalled();
-        expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
-        compras.stop();
-      },
-    );
+    ])('$order: told once on the page on show, naming the package, not on the hub left', async ({
+      entry,
+      answerFirst,
+      sent,
+    }) => {
+      const f = setUpHub({ PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } });
+      f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
+      f.hub.onMethodTap(entry);
+      if (answerFirst) {
+        f.http.expectOne((r) => r.method === 'POST').flush(created);
+        await settled();
+      }
+      let pending: TestRequest | undefined;
+      await vi.waitFor(() => {
+        [pending] = f.http.match(sent);
+        expect(pending).toBeDefined();
+      });
+      f.hub.ngOnDestroy();
+      await TestBed.inject(Router).navigateByUrl('/movil/compras');
+      const compras = pageOnShow('compras');
+      pending!.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
+      await vi.waitFor(() => expect(compras.seen).toEqual(['Paquete 100 minutos: El banco rechazó el pago']));
+      expect(f.banner.show).not.toHaveBeenCalled();
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
+      compras.stop();
+    });
 
     it('the session ended meanwhile: nothing is told', async () => {
       const f = setUpHub();
