@@ -566,7 +566,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     return text(this.nequiForm?.config?.params?.purchaseorderId);
   }
 
-  /** The page banner, handed to the base; an error it shows opens the submit again, a payment not confirmed does not. */
+  /** The page banner, handed to the base; an error it shows opens the submit again, a payment unconfirmed not. */
   #alertForUpdate(): PaymentAlert {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const step = this;
