@@ -163,7 +163,8 @@ for (const width of [390, 1280]) {
         const banner = hub(page).locator('lumora-alert');
         await expect(banner).toContainText(fate.told);
         await expect(banner).not.toContainText('inténtelo de nuevo más tarde');
-        await expect(banner).toBeInViewport();
+        // A phone scrolls the banner back into view over the methods it was tapped from.
+        await expect(told(page, fate.told)).toBeInViewport();
         await expect(loader(page)).toHaveCount(0);
         await page.screenshot({ path: test.info().outputPath(`not-confirmed-${width}.png`) });
 

@@ -196,11 +196,12 @@ export abstract class HubRoads extends HubPageData {
   /** A refused order: told on the hub while it is on show, else once on the page on show. */
   protected tellRefusal(outcome: PurchaseOutcome, error: unknown): false {
     if (outcome.dropped) return false;
-    void this.appUtils.hideLoading();
+    const loaderGone = this.appUtils.hideLoading();
     const text = failureText(error, this.appUtils);
     void outcome.tell('error', text, () => {
       if (this.roadLock.isLeft) return false;
-      this.showPaymentError(text);
+      // The loader's close hands focus back to the tapped row, scrolling it into view: the banner comes after.
+      void loaderGone.then(() => this.showPaymentError(text));
       return true;
     });
     return false;
@@ -226,11 +227,11 @@ export abstract class HubRoads extends HubPageData {
     if (outcome.dropped) return false;
     this.roadLock.spend();
     this.#charges.markInDoubt(this.#chargeKey());
-    void this.appUtils.hideLoading();
+    const loaderGone = this.appUtils.hideLoading();
     const text = notConfirmedText(error, this.appUtils);
     void outcome.tell('warning', text, () => {
       if (this.roadLock.isLeft) return false;
-      void this.showAlert('warning', text);
+      void loaderGone.then(() => this.showAlert('warning', text));
       return true;
     });
     return false;
