@@ -155,6 +155,8 @@ for (const width of [390, 1280]) {
         sandbox,
       }) => {
         test.skip(sandbox.country !== 'CO', 'PSE is a Colombian bank method');
+        // Two hubs, one after the other.
+        test.slow();
         await openPrepaidLine(page, sandbox);
         await openMinutesHub(page);
         await sandbox.fault({ pattern: '/purchaseordersasync/PO-', method: 'PUT', ...fate.fault, times: 1 });
