@@ -123,3 +123,96 @@ for (const width of [390, 1280]) {
     }
   });
 }
+
+const NOT_CONFIRMED =
+  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
+/** What the next hub for the same package says before it is paid again. */
+const IN_DOUBT = `¡Tu compra está en proceso! ${NOT_CONFIRMED}`;
+const oneClickPay = (page: Page) => hub(page).getByRole('button', { name: 'PAGAR', exact: true });
+
+// The completing PUT hands the order to the bank: without a readable answer the app cannot tell its fate.
+const unknownFates = [
+  {
+    name: "500 with the server's words",
+    fault: { status: 500, body: { message: 'Error interno' } },
+    told: `Error interno. ${NOT_CONFIRMED}`,
+  },
+  {
+    name: '504 with an HTML page',
+    fault: { status: 504, body: 'Gateway Timeout', malformed: true },
+    told: NOT_CONFIRMED,
+  },
+];
+
+for (const width of [390, 1280]) {
+  test.describe(`PSE's completing PUT of unknown fate, ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 390 ? 844 : 800 } });
+
+    for (const fate of unknownFates) {
+      if (width === 1280 && fate !== unknownFates[0]) continue;
+      test(`${fate.name}: told not confirmed, not sent again, and the next hub warns and holds its one-click`, async ({
+        page,
+        sandbox,
+      }) => {
+        test.skip(sandbox.country !== 'CO', 'PSE is a Colombian bank method');
+        // Two hubs, one after the other.
+        test.slow();
+        await openPrepaidLine(page, sandbox);
+        await openMinutesHub(page);
+        await sandbox.fault({ pattern: '/purchaseordersasync/PO-', method: 'PUT', ...fate.fault, times: 1 });
+        const pse = hub(page).locator('.method-row', { hasText: 'PSE' }).first();
+        await pse.click();
+        const banner = hub(page).locator('lumora-alert');
+        await expect(banner).toContainText(fate.told);
+        await expect(banner).not.toContainText('inténtelo de nuevo más tarde');
+        // A phone scrolls the banner back into view over the methods it was tapped from.
+        await expect(told(page, fate.told)).toBeInViewport();
+        await expect(loader(page)).toHaveCount(0);
+        await page.screenshot({ path: test.info().outputPath(`not-confirmed-${width}.png`) });
+
+        // One more tap on the same row sends nothing.
+        await pse.click({ force: true });
+        await page.waitForTimeout(1_000);
+        expect(await sandbox.requests(byPath('/purchaseordersasync?', 'POST'))).toHaveLength(1);
+        expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+        await expect(page).toHaveURL(/\/paquete-inicio$/);
+
+        // The same package's hub, entered again, warns first and its one-click does not pay at once.
+        await page.goBack();
+        await openMinutesHub(page);
+        await expect(hub(page).getByRole('alert')).toContainText(IN_DOUBT);
+        await expect(oneClickPay(page)).toBeDisabled();
+        await hub(page).getByLabel('CVV').pressSequentially('123');
+        await expect(oneClickPay(page)).toBeDisabled();
+        await oneClickPay(page).click({ force: true });
+        await page.waitForTimeout(1_000);
+        expect(await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).toHaveLength(0);
+        expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+        await expect(page).toHaveURL(/\/paquete-inicio$/);
+      });
+    }
+
+    test('a 400 on the PUT is a refusal: the next hub says nothing and its one-click is free', async ({
+      page,
+      sandbox,
+    }) => {
+      test.skip(sandbox.country !== 'CO', 'PSE is a Colombian bank method');
+      await openPrepaidLine(page, sandbox);
+      await openMinutesHub(page);
+      await sandbox.fault({
+        pattern: '/purchaseordersasync/PO-',
+        method: 'PUT',
+        status: 400,
+        body: { message: REFUSAL },
+        times: 1,
+      });
+      await hub(page).locator('.method-row', { hasText: 'PSE' }).first().click();
+      await expect(hub(page).locator('lumora-alert')).toContainText(REFUSAL);
+      await page.goBack();
+      await openMinutesHub(page);
+      await hub(page).getByLabel('CVV').pressSequentially('123');
+      await expect(oneClickPay(page)).toBeEnabled();
+      await expect(hub(page).getByText(NOT_CONFIRMED)).toHaveCount(0);
+    });
+  });
+}

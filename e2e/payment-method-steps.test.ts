@@ -7,6 +7,8 @@ import { readyField, settled } from './support/settled';
 import { byPath, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
 const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
+const NOT_CONFIRMED =
+  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
 
 async function openPackageHub(page: Page, sandbox: SandboxHandle, offerId: string): Promise<string> {
   const line = await openPrepaidLine(page, sandbox);
@@ -77,6 +79,34 @@ test.describe('bank-account step', () => {
       paymentMethod: 'Async_PSE',
     });
     expect(visited.some((url) => url.endsWith('/paquete-transaccion-proceso'))).toBe(true);
+  });
+
+  test("PSE with a form, its update answered 502: told not confirmed, not sent again, and the package's hub warns", async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'CO', 'PSE is a Colombian bank method');
+    const line = await openPackageHub(page, sandbox, 'PKT-DATA-20GB');
+    await hub(page).locator('.method-row', { hasText: 'PSE' }).first().click();
+    await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
+    const step = bankStep(page);
+    await settled(page);
+    await step.locator('#normalInputField').fill('Banco Caf');
+    await step.getByText('Banco Cafetero').click();
+    await sandbox.fault({ pattern: '/purchaseordersasync/PO-', method: 'PUT', status: 502, body: '', times: 1 });
+    const submit = step.locator('#continueWithSavingsAccount');
+    await submit.click();
+    await expect(step.getByText(NOT_CONFIRMED)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await submit.click({ force: true });
+    await page.waitForTimeout(1_000);
+    expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+    await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
+
+    await handPackageToHub(page, line, 'PKT-DATA-20GB', 'Paquete');
+    await expect(hub(page).getByRole('alert')).toContainText(`¡Tu compra está en proceso! ${NOT_CONFIRMED}`);
+    await expect(hub(page).getByRole('button', { name: 'PAGAR', exact: true })).toBeDisabled();
   });
 
   test('Daviplata without a form: the code modal over an empty page, the code, then the progress step', async ({

@@ -5,6 +5,8 @@ import type { BillingInfo, HeOtpTempData, PurchaseOrderTarget } from './payment-
 import { setUpPaymentScreen } from './testing/payment-fixture';
 import { failureData } from './order-status-run';
 import { TestBed } from '@angular/core/testing';
+import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
+import { chargeKeyOf } from './verify-detail/charge-in-doubt';
 import { Router } from '@angular/router';
 import { currentPageName, EventEmitService } from '../core/messaging';
 
@@ -439,6 +441,45 @@ describe('PaymentFlowBase asynchronous order update', () => {
     await settled();
     expect(banner.show).toHaveBeenCalledWith('error', 'Cuenta Yappy inválida', null, true);
     expect(yappy.http.match((r) => r.url.includes('/status?'))).toHaveLength(0);
+  });
+
+  it.each([
+    { name: '500 with words', status: 500, body: { message: 'Error interno' } as unknown, told: 'Error interno. NOT SURE' },
+    { name: '502 empty', status: 502, body: null as unknown, told: 'NOT SURE' },
+    { name: '504 HTML', status: 504, body: '<html>504</html>' as unknown, told: 'NOT SURE' },
+    { name: 'no answer', status: 0, body: undefined, told: 'NOT SURE' },
+  ])('a Yappy update failed with $name may have asked for the payment: not confirmed, not sent again', async ({
+    status,
+    body,
+    told,
+  }) => {
+    const yappy = setUpPaymentScreen({ translations: { SUMMARY: { NOTCONFIRMEDCHECKFIRST: 'NOT SURE' } } });
+    yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
+    yappy.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+    const info = { selectedAccountNumber: '50761234567', packageInfo: { offerId: { value: 'PK-1' } } };
+    const banner = alert();
+    yappy.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+    const put = yappy.http.expectOne((r) => r.method === 'PUT');
+    if (status === 0) put.error(new ProgressEvent('error'), { status: 0 });
+    else put.flush(body as object | string | null, { status, statusText: 'Failed' });
+    await settled();
+    expect(banner.show).toHaveBeenCalledWith('warning', told, null, true);
+    expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(true);
+    yappy.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+    expect(yappy.http.match((r) => r.method === 'PUT')).toHaveLength(0);
+  });
+
+  it('after a Yappy refusal the same update may be sent again, and nothing is left in doubt', async () => {
+    const yappy = setUpPaymentScreen();
+    yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
+    yappy.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+    const info = { selectedAccountNumber: '50761234567', packageInfo: { offerId: { value: 'PK-1' } } };
+    yappy.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, alert());
+    yappy.http.expectOne((r) => r.method === 'PUT').flush({ message: 'No' }, { status: 400, statusText: 'Bad' });
+    await settled();
+    expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(false);
+    yappy.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, alert());
+    expect(yappy.http.match((r) => r.method === 'PUT')).toHaveLength(1);
   });
 
   it('a Yappy refusal that arrives after the step was left is told once on the page on show, naming the bill', async () => {

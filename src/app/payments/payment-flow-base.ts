@@ -28,6 +28,9 @@ import {
 import { paymentSubject } from './payment-subject';
 import { StatusRunner } from './run/status-run';
 import { failureText } from '../core/api/server-message';
+import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
+import { isRefusal, notConfirmedText } from './payment-answer-bound';
+import { chargeKeyOf } from './verify-detail/charge-in-doubt';
 
 export { ALLOWED_PAYMENT_SUBSCRIPTION_METHODS };
 
@@ -53,7 +56,11 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   protected readonly paymentSession = inject(SessionTimers).scope();
   readonly #purchaseOutcomes = inject(PurchaseOutcomes);
 
+  readonly #charges = inject(PaymentOutcomes);
+
   #updateInFlight = false;
+  /** A Yappy update may have asked for the payment unanswered: this screen does not ask again. */
+  #updateInDoubt = false;
   readonly #watchedRequests = new WeakSet<Promise<void>>();
 
   /**
@@ -111,7 +118,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     tokenId?: string,
     bancolombiaPayload?: Record<string, unknown>,
   ): void {
-    if (this.#updateInFlight) return;
+    if (this.#updateInFlight || this.#updateInDoubt) return;
     if (showLoader) void this.appUtils.showLoading('payment-update');
     let request: AsyncOrderRequest;
     try {
@@ -149,10 +156,17 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       (error: unknown) => {
         this.#updateInFlight = false;
         if (this.selectedPaymentMethod === PaymentMethodType.Async_Yappy) {
-          const text = failureText(error, this.appUtils);
+          // The update sends Yappy's payment request: only a refusal says it was not sent.
+          const refused = isRefusal(error);
+          if (!refused) {
+            this.#updateInDoubt = true;
+            this.#charges.markInDoubt(this.#chargeKey(billingInfo));
+          }
+          const type = refused ? 'error' : 'warning';
+          const text = refused ? failureText(error, this.appUtils) : notConfirmedText(error, this.appUtils);
           // A user who left the step meanwhile is told on the page on show.
-          void outcome.tell('error', text, () => {
-            alert?.show('error', text, null, true);
+          void outcome.tell(type, text, () => {
+            alert?.show(type, text, null, true);
             return Boolean(alert);
           });
           void this.appUtils.hideLoading();
@@ -461,6 +475,13 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(accountType)}/${purchaseType}/${kind}` +
       `/${enc(this.selectedAccountNumber)}`
     );
+  }
+
+  /** The payment as the hub names it: the number it goes to counts only when it is another line's. */
+  #chargeKey(info: BillingInfo | null | undefined): string {
+    const own = this.appUtils.getSubscriberId(String(info?.selectedAccountNumber ?? ''));
+    const other = this.thirdPartyNumber && this.thirdPartyNumber !== own ? this.thirdPartyNumber : undefined;
+    return chargeKeyOf(this.selectedPaymentFlowName, info ?? undefined, other);
   }
 
   #targetNumber(): string {

@@ -35,6 +35,9 @@ import {
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { failureText } from '../../core/api/server-message';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
+import { isRefusal, notConfirmedText } from '../../payments/payment-answer-bound';
+import { chargeKeyOf } from '../../payments/verify-detail/charge-in-doubt';
 
 interface ShownAction {
   show?: boolean;
@@ -69,6 +72,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   protected readonly events = inject(EventsService);
   protected readonly modalCtrl = inject(ModalController);
   readonly #router = inject(Router);
+  readonly #charges = inject(PaymentOutcomes);
   readonly #selfCareRequests = new SelfCareEndpoints(this.apiService);
   readonly #route = inject(ActivatedRoute);
 
@@ -84,7 +88,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   amount: unknown;
   offerId: string | undefined;
   savingsAccountForm: SavingsForm | undefined;
-  /** True while an update is out, so the submit waits for it. */
+  /** True while an update is out, so the submit waits for it; for good once one may have paid unanswered. */
   isSubmitting = false;
 
   #querySubscription: Subscription | undefined;
@@ -297,15 +301,24 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     this.isSubmitting = true;
     // The user may leave while the order is on its way: a refusal then goes to the page on show.
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyNumber);
+    // Daviplata is charged by the update that carries its code; the others hand the order to the bank here.
+    const paying = !this.isAsyncDaviplata || Boolean(code);
+    if (paying) this.#charges.clearInDoubt(this.#chargeKey());
     let answer: PurchaseOrderResponse;
     try {
       answer = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''));
     } catch (failure) {
-      this.isSubmitting = false;
+      const unknownFate = paying && !isRefusal(failure);
+      // An update that may have paid unanswered is not sent again from this step.
+      this.isSubmitting = unknownFate && !this.isAsyncDaviplata;
       if (outcome.dropped) return;
+      if (unknownFate) this.#charges.markInDoubt(this.#chargeKey());
       if (this.isAsyncDaviplata) {
         outcome.settle();
         void this.navigateToTransactionProgress('failed');
+      } else if (unknownFate) {
+        const text = notConfirmedText(failure, this.appUtils);
+        void outcome.tell('warning', text, () => this.#ownBanner(text, 'warning'));
       } else {
         const text = failureText(failure, this.appUtils);
         void outcome.tell('error', text, () => this.#ownBanner(text));
@@ -324,10 +337,17 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     }
   }
 
-  #ownBanner(text: string): boolean {
+  #ownBanner(text: string, type: 'error' | 'warning' = 'error'): boolean {
     if (!this.lumoraAlertComponent) return false;
-    this.lumoraAlertComponent.show('error', text, null, true, null, null);
+    this.lumoraAlertComponent.show(type, text, null, true, null, null);
     return true;
+  }
+
+  /** This payment as the hub names it: the number the order goes to counts only when it is another line's. */
+  #chargeKey(): string {
+    const own = this.appUtils.getSubscriberId(String(this.currentBillInfo?.selectedAccountNumber ?? ''));
+    const other = this.thirdPartyNumber && this.thirdPartyNumber !== own ? this.thirdPartyNumber : undefined;
+    return chargeKeyOf(this.selectedPaymentFlowName, this.currentBillInfo, other);
   }
 
   navigateToTransactionProgress(answer: PurchaseOrderResponse | 'failed'): Promise<boolean> {

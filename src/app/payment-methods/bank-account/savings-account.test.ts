@@ -18,6 +18,9 @@ import {
 } from './savings-account-rules';
 import { SavingsAccountComponent } from './savings-account.component';
 import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay-closer.service';
+import type { TestRequest } from '@angular/common/http/testing';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
+import { chargeKeyOf } from '../../payments/verify-detail/charge-in-doubt';
 
 const LINE = '573001112233';
 const kit = {
@@ -214,6 +217,56 @@ describe('SavingsAccountComponent', () => {
     expect(f.banner.show).toHaveBeenCalledWith('error', 'Banco no disponible', null, true, null, null);
     expect(f.nav.navigateForward).not.toHaveBeenCalled();
     expect(f.step.isSubmitting).toBe(false);
+  });
+
+  describe('an update that fails without a refusal may have reached the bank', () => {
+    const KEY = chargeKeyOf('compras', { selectedAccountNumber: LINE }, undefined);
+    it.each([
+      {
+        name: '400',
+        fail: (r: TestRequest) =>
+          r.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' }),
+        unknown: false,
+      },
+      {
+        name: '500',
+        fail: (r: TestRequest) => r.flush({ message: 'Error interno' }, { status: 500, statusText: 'Server Error' }),
+        unknown: true,
+      },
+      {
+        name: '504 HTML',
+        fail: (r: TestRequest) => r.flush('<html>504</html>', { status: 504, statusText: 'Gateway Timeout' }),
+        unknown: true,
+      },
+      { name: 'status 0', fail: (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }), unknown: true },
+    ])('$name', async ({ fail, unknown }) => {
+      const f = openStep(pseState());
+      f.step.ngOnInit();
+      void f.step.continueWithSavingsAccount();
+      fail(puts(f)[0]!);
+      await flush();
+      const [type, text] = f.banner.show.mock.calls.at(-1)!;
+      expect(type).toBe(unknown ? 'warning' : 'error');
+      expect(String(text)).toContain(unknown ? 'SUMMARY.NOTCONFIRMEDCHECKFIRST' : 'Banco no disponible');
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(unknown);
+      void f.step.continueWithSavingsAccount();
+      await flush();
+      expect(puts(f)).toHaveLength(unknown ? 0 : 1);
+    });
+
+    it("Daviplata's customer data charge nothing; its code's update, unanswered, may have paid", async () => {
+      const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata' }));
+      f.step.ngOnInit();
+      void f.step.continueWithSavingsAccount();
+      puts(f)[0]!.flush(null, { status: 500, statusText: 'Server Error' });
+      await flush();
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(false);
+      void f.step.continueWithSavingsAccount('123456');
+      puts(f)[0]!.flush(null, { status: 502, statusText: 'Bad Gateway' });
+      await flush();
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(true);
+    });
   });
 
   it('Daviplata without a form opens the code modal at once; closing it goes back to the hub', async () => {

@@ -569,7 +569,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
     return text(this.nequiForm?.config?.params?.purchaseorderId);
   }
 
-  /** The page banner, handed to the base; an error it shows opens the submit again. */
+  /** The page banner, handed to the base; an error it shows opens the submit again, a payment unconfirmed not. */
   #alertForUpdate(): PaymentAlert {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const step = this;
@@ -581,7 +581,7 @@ export class ChooseNequiPaymentComponent extends PaymentFlowBase implements OnIn
         if (step.lumoraAlertComponent) step.lumoraAlertComponent.hide = value;
       },
       show(type: string, message: string, link?: null, closeButton?: boolean) {
-        step.isSubmitting = false;
+        step.isSubmitting = type === 'warning';
         step.lumoraAlertComponent?.show(type as 'error', message, link ?? null, closeButton ?? true, null, null);
       },
     };

@@ -238,6 +238,21 @@ describe('ChooseNequiPaymentComponent: payment entry', () => {
     expect(f.step.isSubmitting).toBe(false);
   });
 
+  it('a Yappy payment answered 502 is not confirmed and keeps the submit closed', async () => {
+    const f = openWallet({
+      selectedPaymentMethod: 'Async_Yappy',
+      isAsyncNequiNative: false,
+      nequiForm: nequiAnswer(undefined),
+    });
+    f.step.mainForm.controls.phoneNumber.setValue('6000000000');
+    f.step.showVerifySection();
+    puts(f)[0]!.flush(null, { status: 502, statusText: 'Bad Gateway' });
+    await vi.waitFor(() => expect(f.banner.show).toHaveBeenCalled());
+    expect(f.banner.show.mock.calls[0]![0]).toBe('warning');
+    expect(f.step.isSubmitting).toBe(true);
+    expect(f.step.isSubmitDisabled).toBe(true);
+  });
+
   it('titles the step by entry and method', () => {
     const titles = [
       [{ addNewSubscription: true, isAsyncNequiNative: true }, 'NEQUI_PAYMENT.ADD_SUBSCRIPTION_PAGE_TITLE'],

@@ -162,6 +162,130 @@ describe('hub asynchronous orders', () => {
     });
   });
 
+  describe('the completing PUT fails: a refusal frees the hub, any other failure may have paid', () => {
+    const NOT_CONFIRMED = 'No pudimos confirmar tu pago; revisa antes de intentarlo de nuevo.';
+    const TEXTS = {
+      SUMMARY: { NOTCONFIRMEDCHECKFIRST: NOT_CONFIRMED, PRIMARYWARNINGTITLE1: '¡Tu compra está en proceso!' },
+      ERROR_MESSAGES: { DEFAULT_ERROR_MSG: 'Hubo un error, inténtelo de nuevo más tarde.' },
+    };
+    const failures: {
+      name: string;
+      fail: (put: TestRequest) => void;
+      kind: 'error' | 'warning';
+      told: string;
+    }[] = [
+      {
+        name: "400 with the bank's words",
+        fail: (put) => put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' }),
+        kind: 'error',
+        told: 'Banco no disponible',
+      },
+      {
+        name: "500 with the server's words",
+        fail: (put) => put.flush({ message: 'Error interno' }, { status: 500, statusText: 'Server Error' }),
+        kind: 'warning',
+        told: `Error interno. ${NOT_CONFIRMED}`,
+      },
+      {
+        name: '502 without a body',
+        fail: (put) => put.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+        kind: 'warning',
+        told: NOT_CONFIRMED,
+      },
+      {
+        name: '504 with an HTML page',
+        fail: (put) =>
+          put.flush('<html><body>Gateway Timeout</body></html>', { status: 504, statusText: 'Gateway Timeout' }),
+        kind: 'warning',
+        told: NOT_CONFIRMED,
+      },
+      {
+        name: 'no answer (status 0)',
+        fail: (put) => put.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+        kind: 'warning',
+        told: NOT_CONFIRMED,
+      },
+    ];
+
+    it.each(failures)('$name', async ({ fail, kind, told }) => {
+      const f = setUpHub(TEXTS);
+      f.hub.onMethodTap(PSE);
+      f.http.expectOne((r) => r.method === 'POST').flush(created);
+      await settled();
+      fail(f.http.expectOne((r) => r.method === 'PUT'));
+      await vi.waitFor(() => expect(f.banner.show).toHaveBeenCalledWith(kind, told, null, true, null, null));
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(f.loading.visible).toHaveLength(0));
+
+      // One more tap on the same row: a new order after a refusal, nothing at all after a charge in doubt.
+      expect(f.hub.isRoadInFlight).toBe(kind === 'warning');
+      void f.hub.onMethodTap(PSE);
+      await settled();
+      expect(f.http.match((r) => r.method === 'POST')).toHaveLength(kind === 'error' ? 1 : 0);
+
+      // The next hub for the same package.
+      const next = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+      const banner = { hide: false, show: vi.fn(), hideAlert: vi.fn() };
+      next.lumoraAlert = banner as never;
+      next.getPreviousRouteParams(f.dataService.getPagoInicioRoutesData()!);
+      next.selectedPaymentFlowName = PaymentFlowType.Compras;
+      next.showChargeInDoubt();
+      expect(next.oneClickButtonDisabled).toBe(kind === 'warning');
+      if (kind === 'warning') {
+        expect(banner.show).toHaveBeenCalledWith(
+          'warning',
+          `¡Tu compra está en proceso! ${NOT_CONFIRMED}`,
+          null,
+          true,
+          null,
+          null,
+        );
+      } else {
+        expect(banner.show).not.toHaveBeenCalled();
+      }
+    });
+
+    it('Nequi outside its app: the PUT that sends the push, answered 502, is not confirmed and not sent again', async () => {
+      const f = setUpHub(TEXTS);
+      const nequi = { paymentMethodName: 'Async_Nequi', label: 'Nequi', show: true, isNative: false, offerId: 'PKG-1' };
+      f.hub.onMethodTap(nequi);
+      const post = f.http.expectOne((r) => r.method === 'POST');
+      expect(post.request.body).toMatchObject({ paymentMethod: 'Async_Nequi', isNative: false });
+      post.flush(created);
+      await settled();
+      f.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 502, statusText: 'Bad Gateway' });
+      await vi.waitFor(() =>
+        expect(f.banner.show).toHaveBeenCalledWith('warning', NOT_CONFIRMED, null, true, null, null),
+      );
+      void f.hub.onMethodTap(nequi);
+      void f.hub.onMethodTap(PSE);
+      await settled();
+      expect(f.http.match(() => true)).toHaveLength(0);
+    });
+
+    it("another package's hub, or the same package for another line, is not warned", async () => {
+      const f = setUpHub(TEXTS);
+      f.hub.onMethodTap(PSE);
+      f.http.expectOne((r) => r.method === 'POST').flush(created);
+      await settled();
+      f.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 500, statusText: 'Server Error' });
+      await vi.waitFor(() => expect(f.hub.isRoadInFlight).toBe(true));
+      const record = f.dataService.getPagoInicioRoutesData()!;
+      const other = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+      other.getPreviousRouteParams({
+        ...record,
+        billingInfo: { ...record.billingInfo, packageInfo: { offerId: { show: true, value: 'PKG-2' } } },
+      });
+      other.selectedPaymentFlowName = PaymentFlowType.Compras;
+      expect(other.oneClickButtonDisabled).toBe(false);
+      const forOther = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+      forOther.getPreviousRouteParams(record);
+      forOther.selectedPaymentFlowName = PaymentFlowType.Compras;
+      forOther.thirdPartyAccountNumber = '573009998877';
+      expect(forOther.oneClickButtonDisabled).toBe(false);
+    });
+  });
+
   it('an answer without the customer form sends no PUT and leaves the hub as it was', async () => {
     const f = setUpHub();
     f.hub.onMethodTap(PSE);

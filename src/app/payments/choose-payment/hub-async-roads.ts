@@ -128,6 +128,7 @@ export abstract class HubAsyncRoads extends HubRoads {
     try {
       answer = await settle(this.apiService.postData<AsyncAnswer>(url, body, code, ''));
     } catch (error) {
+      // Creating the order charges nothing: whatever its failure, the user may choose again.
       return this.tellRefusal(outcome, error);
     }
     outcome.settle();
@@ -266,11 +267,13 @@ export abstract class HubAsyncRoads extends HubRoads {
       return false;
     }
     const outcome = this.beginRoadOutcome();
+    this.chargeSent();
     let update: PurchaseOrderResponse;
     try {
       update = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, ''));
     } catch (error) {
-      return this.tellRefusal(outcome, error);
+      // The order is handed to the bank or the wallet here (Nequi's push among them): its fate may be unknown.
+      return this.tellFailedCharge(outcome, error);
     }
     outcome.settle();
     if (this.answeredTooLate()) return false;

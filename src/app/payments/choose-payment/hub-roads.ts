@@ -6,6 +6,7 @@ import { failureText } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
 import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import type { OneTapLock } from '../../core/shared';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import {
@@ -18,7 +19,9 @@ import {
   PaymentMethodType,
   PAYMENT_STEP_SUFFIXES,
 } from '../../core/vocabulary';
+import { isRefusal, notConfirmedText } from '../payment-answer-bound';
 import { asRecord } from '../payment-flow-flags';
+import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import type {
   BillingInfo,
   HeOtpTempData,
@@ -60,6 +63,7 @@ interface AvailableLoansResponse {
 @Directive()
 export abstract class HubRoads extends HubPageData {
   protected readonly location = inject(Location);
+  readonly #charges = inject(PaymentOutcomes);
 
   selectedPaymentMethodLabel = '';
   sessionLogoutMessage: string | null = null;
@@ -192,11 +196,42 @@ export abstract class HubRoads extends HubPageData {
   /** A refused order: told on the hub while it is on show, else once on the page on show. */
   protected tellRefusal(outcome: PurchaseOutcome, error: unknown): false {
     if (outcome.dropped) return false;
-    void this.appUtils.hideLoading();
+    const loaderGone = this.appUtils.hideLoading();
     const text = failureText(error, this.appUtils);
     void outcome.tell('error', text, () => {
       if (this.roadLock.isLeft) return false;
-      this.showPaymentError(text);
+      // The loader's close hands focus back to the tapped row, scrolling it into view: the banner comes after.
+      void loaderGone.then(() => this.showPaymentError(text));
+      return true;
+    });
+    return false;
+  }
+
+  /** This payment, as the next hub for it names it. */
+  #chargeKey(): string {
+    return chargeKeyOf(this.selectedPaymentFlowName, this.billInfo, this.thirdPartyAccountNumber);
+  }
+
+  /** An order that pays goes out: what the hub said of an earlier one of the same payment no longer holds. */
+  protected chargeSent(): void {
+    this.#charges.clearInDoubt(this.#chargeKey());
+  }
+
+  /**
+   * A failed order that may have paid all the same (no answer, a server's error, an answer that cannot be
+   * read): told as not confirmed, never as a refusal, and this hub does not send it again; the next hub for
+   * the same payment warns first. A refusal charged nothing and frees the hub.
+   */
+  protected tellFailedCharge(outcome: PurchaseOutcome, error: unknown): false {
+    if (isRefusal(error)) return this.tellRefusal(outcome, error);
+    if (outcome.dropped) return false;
+    this.roadLock.spend();
+    this.#charges.markInDoubt(this.#chargeKey());
+    const loaderGone = this.appUtils.hideLoading();
+    const text = notConfirmedText(error, this.appUtils);
+    void outcome.tell('warning', text, () => {
+      if (this.roadLock.isLeft) return false;
+      void loaderGone.then(() => this.showAlert('warning', text));
       return true;
     });
     return false;

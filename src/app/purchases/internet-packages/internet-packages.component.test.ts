@@ -225,7 +225,7 @@ describe('InternetPackagesComponent', () => {
   it.each<[string, (request: TestRequest) => void]>([
     ['bought', (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } })],
     ['refused', (r) => r.flush({ status: 0 })],
-    ['failed', (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
+    ['was refused by a 4xx', (r) => r.flush({ message: 'Sin saldo' }, { status: 400, statusText: 'Bad Request' })],
     ['cancelled', () => undefined],
   ])('CO: after a purchase that %s the next tap opens the confirmation again', async (outcome, settle) => {
     const t = await create('CO');
@@ -242,6 +242,25 @@ describe('InternetPackagesComponent', () => {
     t.root.querySelector<HTMLElement>('#addOn0')!.click();
     await t.redraw();
     expect(t.confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['500', (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
+    ['504 HTML', (r) => r.flush('<html>504</html>', { status: 504, statusText: 'Gateway Timeout' })],
+    ['no answer', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])('CO: a purchase failed with %s may have bought: told not confirmed, and no tap buys again', async (_, fail) => {
+    const t = await create('CO');
+    t.http.expectOne((r) => r.url.includes('/qel/addons/')).flush(ADD_ONS);
+    await t.redraw();
+    t.root.querySelector<HTMLElement>('#addOn0')!.click();
+    await t.redraw();
+    await t.press('CONTINUAR');
+    fail(t.http.expectOne((r) => r.url.includes(`/qel/addons/${PREPAID.msisdn}/`)));
+    await t.redraw();
+    expect(t.alerts.at(-1)?.data).toMatchObject({ message: 'SUMMARY.NOTCONFIRMEDCHECKFIRST', type: 'warning' });
+    t.root.querySelector<HTMLElement>('#addOn0')!.click();
+    await t.redraw();
+    expect(t.confirm).toHaveBeenCalledTimes(1);
   });
 
   it('CO: a confirmation closed without its buttons frees the row; closing after CONTINUAR does not', async () => {
@@ -325,9 +344,14 @@ describe('InternetPackagesComponent', () => {
       ],
       ['refused', (r) => r.flush({ status: 0 }), { message: BUY_REFUSED, type: 'error' }],
       [
-        'failed',
-        (r) => r.flush({ message: 'Sin saldo' }, { status: 500, statusText: 'Server Error' }),
+        'failed by a 4xx',
+        (r) => r.flush({ message: 'Sin saldo' }, { status: 400, statusText: 'Bad Request' }),
         { message: 'Sin saldo', type: 'error' },
+      ],
+      [
+        'failed by a 5xx',
+        (r) => r.flush({ message: 'Sin saldo' }, { status: 500, statusText: 'Server Error' }),
+        { message: 'Sin saldo. SUMMARY.NOTCONFIRMEDCHECKFIRST', type: 'warning' },
       ],
     ])('%s: the outcome is told once, on the page on show, headed by the package', async (_, answer, told) => {
       const t = await buyAndLeave();

@@ -5,6 +5,7 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { serverMessage } from '../../core/api/server-message';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
+import { isRefusal, notConfirmedText } from '../../payments/payment-answer-bound';
 import { EventsService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -215,6 +216,12 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
       this.setSegmentTracks('Order Failed', offer, errorFields(failure));
       this.isLoading = false;
       void this.appUtils.hideLoading();
+      if (!isRefusal(failure)) {
+        // It may have been bought all the same: nothing is bought from this page until it is opened anew.
+        this.purchaseLock.spend();
+        void outcome.tell('warning', notConfirmedText(failure, this.appUtils));
+        return;
+      }
       void outcome.tell('error', serverMessage(failure) ?? LIST_FAILED);
       return;
     }
