@@ -27,6 +27,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { SessionTimers } from '../../core/state/session-timers';
 import { RefreshTokenHandler } from '../tokens/refresh-token.handler';
+import { answerBoundMs, withinAnswerBound } from './answer-bound';
 import type { SessionUtils } from '../tokens/session-utils';
 import {
   canRequestWithoutToken,
@@ -66,6 +67,7 @@ function bearer(token: string): string {
 export class AuthInterceptor implements HttpInterceptor {
   private readonly settings = inject(APP_SETTINGS);
   private readonly servers = serverTable(this.settings);
+  readonly #answerBoundMs = answerBoundMs(this.settings.answerBoundSeconds);
   readonly #injector = inject(Injector);
 
   // Looked up on first request: both reach the HTTP client themselves.
@@ -275,7 +277,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   hadleObservableForTokenExpired(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const kind = this.chkAwsTimeForRequests(request);
-    return next.handle(request).pipe(
+    return this.#send(request, next).pipe(
       catchError((failure: unknown) => {
         this.verifySyncAlert(failure, kind);
         return throwError(() => failure);
@@ -315,9 +317,14 @@ export class AuthInterceptor implements HttpInterceptor {
       switchMap(() => {
         const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
         if (address.takesBearer) headers['Authorization'] = bearer(this.appUtils.token);
-        return next.handle(callerRequest.clone({ setHeaders: headers }));
+        return this.#send(callerRequest.clone({ setHeaders: headers }), next);
       }),
     );
+  }
+
+  /** Each time a request goes to its server, the server has a bounded time to answer it. */
+  #send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(request).pipe(withinAnswerBound(request, this.#answerBoundMs));
   }
 
   #addBodyFields(request: HttpRequest<unknown>, address: RequestAddress): void {
