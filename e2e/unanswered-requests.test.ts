@@ -113,7 +113,7 @@ test.describe('a request left unanswered', () => {
     await expect(loader(page)).toBeVisible();
 
     await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
-    await expectFailureTold(page, /inténtelo de nuevo|intente de nuevo|intenta de nuevo/);
+    await expectFailureTold(page, 'En este momento no podemos obtener tus cuentas, intenta de nuevo más tarde.');
     // The menu takes a tap again, and the dashboard opened anew lists the lines.
     await page.getByRole('button', { name: /menú|menu/i }).first().click();
     const menu = page.getByRole('navigation', { name: 'Menú' });
@@ -136,7 +136,10 @@ test.describe('a request left unanswered', () => {
     await expect(loader(page)).toBeVisible();
 
     await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
-    await expectFailureTold(page, /intente de nuevo|inténtelo de nuevo/);
+    await expectFailureTold(
+      page,
+      'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.',
+    );
     const before = (await sandbox.requests((r) => r.url.includes('/pdf'))).length;
     await statement.locator('#onClickPdfButton0').first().click();
     await expect.poll(async () => (await sandbox.requests((r) => r.url.includes('/pdf'))).length).toBe(before + 1);
@@ -157,7 +160,7 @@ test.describe('a request left unanswered', () => {
     await expect(loader(page)).toBeVisible();
 
     await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
-    await expectFailureTold(page, /./);
+    await expectFailureTold(page, 'La información no se pudo guardar. Inténtalo de nuevo');
     await expect(page).toHaveURL(/\/perfil\/nombres$/);
     await form.getByRole('button', { name: /guardar|saveName/i }).click();
     await expect(page).toHaveURL(/\/perfil$/);

@@ -8,10 +8,11 @@ import { SERVER_RESPONSE_FAILED } from '../../core/api/failure-report';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { failureText } from '../../core/api/server-message';
 import { isRefusal, PAYMENT_ANSWER_BOUND_MS } from '../../payments/payment-answer-bound';
-import { makeIdToken, setUpSession, storeSession } from '../testing/session-fakes';
+import { makeIdToken, REFRESH_TOKEN, setUpSession, storeSession } from '../testing/session-fakes';
 import { answerBoundMs, NO_ANSWER, SHORTEST_ANSWER_BOUND_MS } from './answer-bound';
 
-const URL = 'https://id.wexo.test/v1/users/me';
+const IDENTITY = 'https://id.wexo.test/v1';
+const URL = `${IDENTITY}/users/me`;
 const TOKEN = makeIdToken({ 'custom:UUID': 'user-1', email: 'ana@lumora.test', exp: 4_000_000_000 });
 const coTexts = {
   getTranslateInstant: (key: string) =>
@@ -90,6 +91,21 @@ describe('the bound on an answer', () => {
       expect(seen.failure).toBeUndefined();
       await vi.advanceTimersByTimeAsync(30_000);
       expect(seen.failure).toMatchObject({ status: 0 });
+    });
+
+    it('bounds the resend after a renewed token as well', async () => {
+      setUp();
+      storeSession(TOKEN, 4_000_000_000_000, { RefreshToken: REFRESH_TOKEN });
+      const seen = patch();
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne(URL).flush({ message: 'Expired token' }, { status: 401, statusText: 'Unauthorized' });
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne(`${IDENTITY}/auth/refresh-token`).flush({ success: true, body: { IdToken: TOKEN } });
+      await vi.advanceTimersByTimeAsync(0);
+      const resend = backend.expectOne(URL);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(seen.failure).toMatchObject({ status: 0, statusText: NO_ANSWER });
+      expect(resend.cancelled).toBe(true);
     });
 
     it.each([

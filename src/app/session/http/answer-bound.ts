@@ -1,6 +1,8 @@
 import { HttpErrorResponse, type HttpEvent, HttpEventType, type HttpRequest } from '@angular/common/http';
 import { Observable } from 'rxjs';
 
+const PROGRESS = [HttpEventType.ResponseHeader, HttpEventType.UploadProgress, HttpEventType.DownloadProgress];
+
 /** The status text of a request given up for want of an answer. */
 export const NO_ANSWER = 'No answer';
 
@@ -26,8 +28,7 @@ export function withinAnswerBound(
       wait();
       const subscription = source.subscribe({
         next: (event) => {
-          if (event.type === HttpEventType.Response) clearTimeout(bound);
-          else if (event.type !== HttpEventType.Sent && event.type !== HttpEventType.User) wait();
+          if (PROGRESS.includes(event.type)) wait();
           subscriber.next(event);
         },
         error: (failure: unknown) => subscriber.error(failure),
