@@ -32,7 +32,8 @@ async function holdFirst(page: Page, method: string, path: RegExp): Promise<{ he
 
 async function navigate(page: Page, url: string): Promise<void> {
   await page.evaluate(
-    (u) => (window as unknown as { lumoraTestHooks: { navigate(u: string): Promise<boolean> } }).lumoraTestHooks.navigate(u),
+    (u) =>
+      (window as unknown as { lumoraTestHooks: { navigate(u: string): Promise<boolean> } }).lumoraTestHooks.navigate(u),
     url,
   );
 }
@@ -115,7 +116,10 @@ test.describe('a request left unanswered', () => {
     await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
     await expectFailureTold(page, 'En este momento no podemos obtener tus cuentas, intenta de nuevo más tarde.');
     // The menu takes a tap again, and the dashboard opened anew lists the lines.
-    await page.getByRole('button', { name: /menú|menu/i }).first().click();
+    await page
+      .getByRole('button', { name: /menú|menu/i })
+      .first()
+      .click();
     const menu = page.getByRole('navigation', { name: 'Menú' });
     await menu.getByRole('button', { name: 'Modificar perfil' }).click();
     await expect(page).toHaveURL(/\/perfil$/);
