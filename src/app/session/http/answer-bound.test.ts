@@ -108,6 +108,33 @@ describe('the bound on an answer', () => {
       expect(resend.cancelled).toBe(true);
     });
 
+    const PAYMENTS = 'https://payments.wexo.test/api/v2.0';
+    const CONTENT = 'https://content.wexo.test/drupal/api/v2.0';
+    it.each([
+      ['a read of the payments server', true, 'GET', `${PAYMENTS}/orders/PO-1?_format=json`],
+      ['a read of the content server', true, 'GET', `${CONTENT}/accounts?_format=json`],
+      ['a write to the identity server', true, 'POST', `${IDENTITY}/users/me/identifications`],
+      ['a write to the payments server', false, 'POST', `${PAYMENTS}/purchaseorders?_format=json`],
+      ['a write to the content server', false, 'POST', `${CONTENT}/securetransfer?_format=json`],
+    ])('%s is given up: %s', async (_case, givenUp, method, url) => {
+      setUp();
+      let failure: unknown;
+      TestBed.inject(HttpClient)
+        .request(method, url, { body: method === 'GET' ? undefined : {} })
+        .subscribe({ error: (e: unknown) => (failure = e) });
+      await vi.advanceTimersByTimeAsync(0);
+      const request = backend.expectOne(url);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(request.cancelled).toBe(givenUp);
+      if (givenUp) {
+        expect(failure).toMatchObject({ status: 0, statusText: NO_ANSWER });
+      } else {
+        // A payment answered late is still handed on.
+        expect(failure).toBeUndefined();
+        request.flush({ ok: true });
+      }
+    });
+
     it.each([
       ['a shorter setting', 5, SHORTEST_ANSWER_BOUND_MS],
       ['a longer setting', 45, 45_000],

@@ -44,6 +44,7 @@ export const TOKEN_RECHECK_MS = 1000;
 const EXPIRED_TOKEN_MESSAGE = 'Expired token';
 const JSON_TYPE = 'application/json';
 const WRITE_METHODS = ['PUT', 'POST', 'DELETE'];
+const READ_METHODS = ['GET', 'HEAD'];
 
 type BodyRecord = Record<string, unknown>;
 
@@ -322,9 +323,16 @@ export class AuthInterceptor implements HttpInterceptor {
     );
   }
 
-  /** Each time a request goes to its server, the server has a bounded time to answer it. */
+  /**
+   * Each time a read or an identity request goes to its server, the server has a bounded time to answer.
+   * A write to the operator's other servers may pay: its own bound tells it in process, and its answer is
+   * still told whenever it comes, so it is never given up here.
+   */
   #send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(request).pipe(withinAnswerBound(request, this.#answerBoundMs));
+    const sent = next.handle(request);
+    const isRead = READ_METHODS.includes(request.method);
+    if (!isRead && !new RequestAddress(request.url, this.servers).isIdentityServer) return sent;
+    return sent.pipe(withinAnswerBound(request, this.#answerBoundMs));
   }
 
   #addBodyFields(request: HttpRequest<unknown>, address: RequestAddress): void {
