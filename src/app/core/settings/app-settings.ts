@@ -86,6 +86,8 @@ export interface AppSettings {
 
   /** Minutes in the background after which the biometric prompt returns. */
   inactivityMinutes: number;
+  /** Seconds a request waits for its server to answer before it is given up as unanswered. */
+  answerBoundSeconds: number;
 
   isEnableAuth0: FlagText;
   isHEAUTH0: FlagText;

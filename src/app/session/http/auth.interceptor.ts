@@ -27,6 +27,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { SessionTimers } from '../../core/state/session-timers';
 import { RefreshTokenHandler } from '../tokens/refresh-token.handler';
+import { answerBoundMs, withinAnswerBound } from './answer-bound';
 import type { SessionUtils } from '../tokens/session-utils';
 import {
   canRequestWithoutToken,
@@ -43,6 +44,7 @@ export const TOKEN_RECHECK_MS = 1000;
 const EXPIRED_TOKEN_MESSAGE = 'Expired token';
 const JSON_TYPE = 'application/json';
 const WRITE_METHODS = ['PUT', 'POST', 'DELETE'];
+const READ_METHODS = ['GET', 'HEAD'];
 
 type BodyRecord = Record<string, unknown>;
 
@@ -66,6 +68,7 @@ function bearer(token: string): string {
 export class AuthInterceptor implements HttpInterceptor {
   private readonly settings = inject(APP_SETTINGS);
   private readonly servers = serverTable(this.settings);
+  readonly #answerBoundMs = answerBoundMs(this.settings.answerBoundSeconds);
   readonly #injector = inject(Injector);
 
   // Looked up on first request: both reach the HTTP client themselves.
@@ -275,7 +278,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   hadleObservableForTokenExpired(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const kind = this.chkAwsTimeForRequests(request);
-    return next.handle(request).pipe(
+    return this.#send(request, next).pipe(
       catchError((failure: unknown) => {
         this.verifySyncAlert(failure, kind);
         return throwError(() => failure);
@@ -315,9 +318,21 @@ export class AuthInterceptor implements HttpInterceptor {
       switchMap(() => {
         const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
         if (address.takesBearer) headers['Authorization'] = bearer(this.appUtils.token);
-        return next.handle(callerRequest.clone({ setHeaders: headers }));
+        return this.#send(callerRequest.clone({ setHeaders: headers }), next);
       }),
     );
+  }
+
+  /**
+   * Each time a read or an identity request goes to its server, the server has a bounded time to answer.
+   * A write to the operator's other servers may pay: its own bound tells it in process, and its answer is
+   * still told whenever it comes, so it is never given up here.
+   */
+  #send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const sent = next.handle(request);
+    const isRead = READ_METHODS.includes(request.method);
+    if (!isRead && !new RequestAddress(request.url, this.servers).isIdentityServer) return sent;
+    return sent.pipe(withinAnswerBound(request, this.#answerBoundMs));
   }
 
   #addBodyFields(request: HttpRequest<unknown>, address: RequestAddress): void {
