@@ -605,6 +605,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     // Begun as it goes out: told on another payment's screen, it says which package it is about.
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
+    this.newChargeSent();
     let answer: unknown;
     try {
       answer = await this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());

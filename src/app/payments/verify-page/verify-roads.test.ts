@@ -8,6 +8,8 @@ import { EventsService } from '../../core/messaging';
 import { EventChannel, PaymentFlowType } from '../../core/vocabulary';
 import type { BillingInfo } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
+import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { codeIntentOf, popupTypeOf, VerifyDetailRoads, walletRoadOf } from './verify-roads';
 import { SessionTimers } from '../../core/state/session-timers';
 import { PAYMENT_ANSWER_BOUND_MS, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
@@ -659,6 +661,8 @@ describe('a payment sent from the code modal', () => {
       f.screen.fakeModal.close(undefined);
       await settle();
       expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      const charge = chargeKeyOf(PaymentFlowType.SaldoTransfer, f.screen.currentBillInfo, undefined);
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(mayHaveGoneOut);
       if (!mayHaveGoneOut) {
         // The modal said why; nothing was charged, so the same confirmation pays again.
         expect(told).toEqual([]);
