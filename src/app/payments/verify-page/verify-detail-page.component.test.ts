@@ -299,6 +299,19 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     },
   );
 
+  it('a new balance purchase of that package, made after the hub warned, takes the warning away', async () => {
+    const t = openConfirmation(balanceState());
+    const state = balanceState();
+    const charge = chargeKeyOf(state.selectedPaymentFlowName, state.billingInfo as BillingInfo, state.thirdPartyNumber);
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    outcomes.markInDoubt(charge);
+    t.tap();
+    await t.settle();
+    expect(outcomes.isInDoubt(charge)).toBe(false);
+    t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) }, config: {} });
+    await t.settle();
+  });
+
   it.each([
     ['balance', 'refused', balanceState],
     ['balance', 'rejected', balanceState],
