@@ -246,6 +246,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       outcome: this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber),
     };
     this.#codeSend = send;
+    this.newChargeSent();
     // A failure while the modal is open is the modal's to show; its close then follows what the failure said.
     bounded.catch((failure: unknown) => {
       send.bounded = undefined;
@@ -350,6 +351,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!isRefusal(failure)) {
       this.payLock.spend();
+      this.markChargeInDoubt();
       void outcome.tell('warning', notConfirmedText(failure, this.appUtils));
       return;
     }
@@ -380,7 +382,10 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     }
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     if (verdict === 'answered') void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
-    else if ('unknown' in verdict) void outcome.tell('warning', notConfirmedText(verdict.unknown, this.appUtils));
+    else if ('unknown' in verdict) {
+      this.markChargeInDoubt();
+      void outcome.tell('warning', notConfirmedText(verdict.unknown, this.appUtils));
+    }
     else this.#tellRefusal(outcome, verdict.refused);
   }
 
@@ -443,17 +448,27 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     void this.appUtils.hideLoading();
     this.appUtils.unsubscribeAndroidBackPrevent();
     this.payLock.spend();
-    if (charge) {
-      this.#paymentOutcomes.markInDoubt(
-        chargeKeyOf(this.selectedPaymentFlowName, this.currentBillInfo, this.thirdPartyAccountNumber),
-      );
-    }
+    if (charge) this.markChargeInDoubt();
     const text = notConfirmedText(failure, this.appUtils);
     void outcome.tell('warning', text, () => {
       if (this.payLock.isLeft) return false;
       this.showPaymentError(text);
       return true;
     });
+  }
+
+  /** The next hub for this payment warns before it is paid again: the last attempt may have gone through. */
+  protected markChargeInDoubt(): void {
+    this.#paymentOutcomes.markInDoubt(this.#chargeKey());
+  }
+
+  /** A new attempt of this payment went out, after the hub's warning: its own outcome decides what is told. */
+  protected newChargeSent(): void {
+    this.#paymentOutcomes.clearInDoubt(this.#chargeKey());
+  }
+
+  #chargeKey(): string {
+    return chargeKeyOf(this.selectedPaymentFlowName, this.currentBillInfo, this.thirdPartyAccountNumber);
   }
 
   /**
