@@ -468,29 +468,76 @@ describe('VerifyCodeComponent: payment confirmations', () => {
     expect(t.common).not.toHaveBeenCalled();
   });
 
-  it.each([
+  const kinds = [
+    [
+      'a transfer',
+      { popupType: 'balanceTransfer', codeVerifyParams: { amount: 2000, targetmsisdn: '3005556666' } },
+      '123456',
+      'onSubmit',
+      '/securetransfer?',
+    ],
+    [
+      'an invoice charge',
+      {
+        popupType: 'invoiceChargeSecurity',
+        selectedFlowName: 'compras',
+        selectedPaymentMethod: 'invoiceChargeSecurity',
+        codeVerifyParams: { amount: 5000, targetmsisdn: OWN_LINE },
+      },
+      '123456',
+      'onSubmit',
+      '/acquiredoffers?',
+    ],
+    [
+      'a wallet PIN',
+      { popupType: 'wexoMoney', selectedPaymentMethod: 'wexoMoney', codeVerifyParams: walletParams },
+      '4321',
+      'popupOnSubmit',
+      '/wexomoney/purchaseorders/',
+    ],
+  ] as const;
+  const fates = [
     ['refused with its reason', 400, { message: 'Saldo insuficiente' }, 'Saldo insuficiente'],
     ['failing with a server error', 500, { message: 'Error interno' }, 'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST'],
-    ['failing with a gateway timeout', 504, null, 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+    ['failing with a gateway error page', 504, '<html>Gateway Time-out</html>', 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
     ['failing with no answer', 0, null, 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
-  ] as const)(
-    'a transfer %s in time: the modal stays open and says no more than that',
-    async (_n, status, body, banner) => {
-      const t = openVerifyCode({
-        popupType: 'balanceTransfer',
-        tokenValue: codeForm(),
-        codeVerifyParams: { amount: 2000, targetmsisdn: '3005556666' },
-      });
-      t.type('123456');
-      t.tap('onSubmit');
-      const request = t.http.expectOne((r) => r.url.includes('/securetransfer?'));
-      if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-      else request.flush(body, { status, statusText: 'x' });
-      await t.settle();
-      expect(t.dismiss).not.toHaveBeenCalled();
-      expect(t.text('popupAlertText')).toBe(banner);
-    },
-  );
+  ] as const;
+  describe.each(kinds)('%s', (_kind, props, entered, button, path) => {
+    it.each(fates)(
+      '%s in time: the modal stays open; only a refusal lets the same payment go out again',
+      async (_n, status, body, banner) => {
+        const t = openVerifyCode({ tokenValue: codeForm(), ...props } as VerifyCodeModalProps);
+        t.type(entered);
+        t.tap(button);
+        const request = t.http.expectOne((r) => r.url.includes(path));
+        if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+        else request.flush(body, { status, statusText: 'x' });
+        await t.settle();
+        expect(t.dismiss).not.toHaveBeenCalled();
+        expect(t.text('popupAlertText')).toBe(banner);
+        if (status === 400) {
+          t.tap(button);
+          expect(t.http.match((r) => r.url.includes(path))).toHaveLength(1);
+          return;
+        }
+        // It may have been made: no field, no confirm, no new code; the one way on is the close.
+        expect(t.ids()).not.toContain(button);
+        expect(t.ids()).not.toContain('reSendCode');
+        expect(t.ids()).not.toContain('codeInput');
+        expect(t.ids()).not.toContain('popupCodeInput');
+        expect(t.text('closeNotConfirmed')).toBe('GENERIC.CLOSE');
+        t.type(entered);
+        t.modal.onSubmit();
+        t.modal.reSendCode();
+        vi.advanceTimersByTime(1000);
+        await t.settle();
+        t.http.expectNone((r) => r.url.includes(path) || r.url.includes('/code?'));
+        t.tap('closeNotConfirmed');
+        await t.settle();
+        expect(t.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+      },
+    );
+  });
 
   it('taps while a wallet update is pending send nothing more', async () => {
     const t = openVerifyCode({

@@ -8,6 +8,7 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -80,6 +81,7 @@ const DIALOG_NAME = 'Código de verificación';
 @Component({
   selector: 'lumora-verify-code',
   imports: [
+    NgTemplateOutlet,
     NumberPasteDirective,
     IonicModule,
     ReactiveFormsModule,
@@ -137,6 +139,11 @@ export class VerifyCodeComponent
   popupAlertType: 'success' | 'error' | '' = '';
   popupAlertText = '';
   isOTPError = false;
+  /**
+   * The payment went out and came back with no word on its fate (no answer, a server's error, an answer
+   * that cannot be read): it may have been made, so this dialog offers no second send, only its close.
+   */
+  fateUnknown = false;
 
   readonly #payments = new PaymentConfirmations(this);
   readonly #identity = new IdentityConfirmations(this, () => this.#injector.get(AuthUserService));
@@ -257,7 +264,7 @@ export class VerifyCodeComponent
   }
 
   get isCodeFieldShown(): boolean {
-    if (this.isPayerAccountChooser) return false;
+    if (this.isPayerAccountChooser || this.fateUnknown) return false;
     return (
       this.flags.isStaticFormAvailable || this.flags.isAsyncDaviplata || (!!this.codeField?.show && !this.timerExpired)
     );
@@ -385,10 +392,13 @@ export class VerifyCodeComponent
   }
 
   onSubmit(): void {
+    if (this.fateUnknown) return;
     this.#afterTap(() => this.#submit());
   }
 
+  /** A new code would only lead to the same payment again, which may have been made already. */
   reSendCode(): void {
+    if (this.fateUnknown) return;
     this.#afterTap(() => this.#resend());
   }
 
@@ -411,10 +421,12 @@ export class VerifyCodeComponent
   /** The server's refusal in its own words; a payment with no such word on it may have gone out all the same. */
   handleValidateTokenFailureResponse(failure: unknown): void {
     void this.appUtils.hideLoading();
-    this.#banner(
-      'error',
-      isRefusal(failure) ? failureText(failure, this.appUtils) : notConfirmedText(failure, this.appUtils),
-    );
+    if (isRefusal(failure)) {
+      this.#banner('error', failureText(failure, this.appUtils));
+      return;
+    }
+    this.fateUnknown = true;
+    this.#banner('error', notConfirmedText(failure, this.appUtils));
   }
 
   handleSendTokenSuccessResponse(): void {

@@ -3,12 +3,13 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
-import type { PaymentNavState } from '../payment-records';
+import type { BillingInfo, PaymentNavState } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { VerifyDetailPageComponent } from './verify-detail-page.component';
 import { VerifyDetailPageModule } from './verify-detail-page.module';
 import { isPaidEntry } from './paid-entry';
 import { codeIntentOf } from './verify-roads';
+import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { EventsService } from '../../core/messaging';
 import { EventChannel } from '../../core/vocabulary';
@@ -253,6 +254,62 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     t.tap();
     await t.settle();
     expect(t.http.match(isPurchase('balance'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error with an empty body', 500, null, 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+    [
+      'a gateway error in its own words',
+      502,
+      { message: 'Error interno' },
+      'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST',
+    ],
+    ['a gateway timeout as a page', 504, '<html>504 Gateway Time-out</html>', 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+    ['a lost connection', 0, null, 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+  ] as const)(
+    'a balance purchase failing with %s may have bought: told so, never bought again from here, and the next hub warns',
+    async (_n, status, body, text) => {
+      const t = openConfirmation(balanceState());
+      t.tap();
+      await t.settle();
+      const sent = t.http.expectOne(isPurchase('balance'));
+      if (status === 0) sent.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      else sent.flush(body, { status, statusText: 'x' });
+      await t.settle();
+      expect(t.loading.visible).toHaveLength(0);
+      expect(t.banner()).toBe(text);
+      expect(t.banner()).not.toContain('Hubo un error');
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      await t.settle(500);
+      expect(t.payButton().disabled).toBe(true);
+      t.tap();
+      t.page.ionViewWillLeave();
+      t.page.ionViewWillEnter();
+      t.tap();
+      await t.settle(1000);
+      t.http.expectNone(isPurchase('balance'));
+      expect(isPaidEntry(history.state)).toBe(true);
+      const state = balanceState();
+      const charge = chargeKeyOf(
+        state.selectedPaymentFlowName,
+        state.billingInfo as BillingInfo,
+        state.thirdPartyNumber,
+      );
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
+    },
+  );
+
+  it('a new balance purchase of that package, made after the hub warned, takes the warning away', async () => {
+    const t = openConfirmation(balanceState());
+    const state = balanceState();
+    const charge = chargeKeyOf(state.selectedPaymentFlowName, state.billingInfo as BillingInfo, state.thirdPartyNumber);
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    outcomes.markInDoubt(charge);
+    t.tap();
+    await t.settle();
+    expect(outcomes.isInDoubt(charge)).toBe(false);
+    t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) }, config: {} });
+    await t.settle();
   });
 
   it.each([

@@ -61,6 +61,7 @@ import { isPaidEntry, markEntryPaid, paidOrderOf } from './paid-entry';
 import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { failureText } from '../../core/api/server-message';
+import { isRefusal } from '../payment-answer-bound';
 import { actionName } from '../../core/app-utils/action-name';
 
 type Rec = Record<string, unknown>;
@@ -602,14 +603,23 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
   async callAcquiredOffersApi(body: Rec = this.getPackageSaldoBody()): Promise<boolean> {
     const account = this.currentBillInfo?.selectedAccountNumber || this.thirdPartyAccountNumber || '';
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
+    // Begun as it goes out: told on another payment's screen, it says which package it is about.
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
+    this.newChargeSent();
     let answer: unknown;
     try {
       answer = await this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
     } catch (error) {
+      if (!isRefusal(error)) {
+        this.stayNotConfirmed(error, outcome, true);
+        return false;
+      }
+      outcome.settle();
       this.stayWithError(failureText(error, this.appUtils));
       await this.settleSaldoAnswer(error);
       return false;
     }
+    outcome.settle();
     const opened = await this.settleSaldoAnswer(answer);
     this.afterSaldoAnswer(opened);
     return opened;

@@ -8,12 +8,14 @@ import { EventsService } from '../../core/messaging';
 import { EventChannel, PaymentFlowType } from '../../core/vocabulary';
 import type { BillingInfo } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
+import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { codeIntentOf, popupTypeOf, VerifyDetailRoads, walletRoadOf } from './verify-roads';
 import { SessionTimers } from '../../core/state/session-timers';
 import { PAYMENT_ANSWER_BOUND_MS, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPageUi } from '../../core/app-utils/page-ui';
-import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
+import { type PurchaseOutcome, PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 
 /** A modal controller that records what it was asked to open and closes when the test says. */
 class FakeModal {
@@ -442,29 +444,51 @@ describe('QR orders and recharge cards', () => {
 
   it.each([
     [
-      'shows the server message',
+      'refused with its words shows them and frees the screen',
       (r: TestRequest) => r.flush({ message: 'Tarjeta ya usada' }, { status: 400, statusText: 'Bad' }),
       'Tarjeta ya usada',
+      false,
     ],
     // Not the HTTP client's own English text of the failure.
     [
-      'without an answer shows the generic error',
-      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
+      'refused without words shows the generic error and frees the screen',
+      (r: TestRequest) => r.flush(null, { status: 404, statusText: 'Not Found' }),
       'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+      false,
+    ],
+    // The claim may have been made: neither told as a failure to retry nor claimed again from here.
+    [
+      'without an answer is told as not confirmed and holds the screen',
+      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
+      'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      true,
     ],
     [
-      'with an empty body shows the generic error',
+      'with a server error and an empty body is told as not confirmed and holds the screen',
       (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Error' }),
-      'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+      'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      true,
     ],
-  ])('a refused claim %s', async (_name, answer, shown) => {
+    [
+      'with a gateway error in its own words puts them first',
+      (r: TestRequest) => r.flush({ message: 'Error interno' }, { status: 502, statusText: 'Bad Gateway' }),
+      'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      true,
+    ],
+  ])('a claim %s', async (_name, answer, shown, held) => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
     f.screen.barCodeInput = '1';
-    void f.screen.validateBarCode();
-    answer(f.http.expectOne((r) => r.url.includes('/rechargeclaim')));
+    await f.screen.payLock.run(async () => {
+      const claimed = f.screen.validateBarCode();
+      answer(f.http.expectOne((r) => r.url.includes('/rechargeclaim')));
+      return claimed;
+    });
     await settle();
     expect(f.screen.errors).toEqual([shown]);
+    expect(f.screen.payLock.held).toBe(held);
+    expect(f.screen.payLock.take()).toBe(!held);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
   });
 });
 
@@ -614,20 +638,63 @@ describe('a payment sent from the code modal', () => {
     },
   );
 
-  it('a failure the open modal showed is not told again when the modal is then closed', async () => {
+  it.each([
+    ['a refusal', 400, { message: 'Saldo insuficiente' }, false],
+    ['a server error', 500, null, true],
+    ['a gateway error in its own words', 502, { message: 'Error interno' }, true],
+    ['a gateway timeout as a page', 504, '<html>Gateway Timeout</html>', true],
+    ['a lost connection', 0, null, true],
+  ] as const)(
+    '%s the open modal showed: its close frees the confirmation only when the server refused',
+    async (_n, status, body, mayHaveGoneOut) => {
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+      const told = tellings();
+      f.screen.beginPayment();
+      f.screen.payLock.take();
+      await f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
+      const props = f.screen.fakeModal.opened[0]!.componentProps as {
+        onPaymentSent: (r: Promise<unknown>) => void;
+      };
+      props.onPaymentSent(Promise.reject(new HttpErrorResponse({ status, error: body })));
+      await settle();
+      f.screen.fakeModal.close(undefined);
+      await settle();
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      const charge = chargeKeyOf(PaymentFlowType.SaldoTransfer, f.screen.currentBillInfo, undefined);
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(mayHaveGoneOut);
+      if (!mayHaveGoneOut) {
+        // The modal said why; nothing was charged, so the same confirmation pays again.
+        expect(told).toEqual([]);
+        expect(f.screen.payLock.held).toBe(false);
+        return;
+      }
+      // It may have gone out: one more tap on this confirmation sends nothing, as after a late failure.
+      expect(f.screen.payLock.isSpent).toBe(true);
+      const words = status === 502 ? 'Error interno. ' : '';
+      expect(told.map((one) => [one.type, one.message])).toEqual([
+        ['warning', `${words}SUMMARY.NOTCONFIRMEDCHECKFIRST`],
+      ]);
+    },
+  );
+
+  it('its outcome is begun as it goes out: a failure that comes after a back is told as that payment', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
     const told = tellings();
-    f.screen.beginPayment();
-    f.screen.payLock.take();
-    await f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
-    const props = f.screen.fakeModal.opened[0]!.componentProps as { onPaymentSent: (r: Promise<unknown>) => void };
-    props.onPaymentSent(Promise.reject(new HttpErrorResponse({ status: 500, error: null })));
+    const begin = vi.mocked(TestBed.inject(PurchaseOutcomes).begin);
+    const { refuse } = await sentThenClosed(f);
+    // Named while the transfer's own page was on show, before the user could reach another payment's page.
+    expect(begin.mock.calls).toEqual([['PAYMENT_SUBJECT.TRANSFER']]);
+    const sentOutcome = begin.mock.results[0]!.value as PurchaseOutcome;
+    const tell = vi.mocked(sentOutcome.tell);
+    refuse(new HttpErrorResponse({ status: 502, error: { message: 'Error interno' } }));
     await settle();
-    f.screen.fakeModal.close(undefined);
-    await settle();
-    expect(told).toEqual([]);
-    expect(f.screen.payLock.held).toBe(false);
+    expect(begin).toHaveBeenCalledTimes(1);
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(told.map((one) => [one.type, one.message])).toEqual([
+      ['warning', 'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+    ]);
   });
 
   it('a wallet PIN with no word on it after the close follows the order, whose state tells', async () => {

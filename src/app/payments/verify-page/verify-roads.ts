@@ -10,6 +10,8 @@ import type { CodeVerifyParams, VerifyCodeModalProps } from '../verify-code/veri
 import { saldoStatusOf, VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
+import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import { clearEntryPaid } from './paid-entry';
 import { answerWithinBound, isRefusal, notConfirmedText, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
@@ -23,6 +25,18 @@ const SYNC_WALLETS = new Set(['wexoMoney', 'wexoMoney_Inv']);
 
 /** What a late answer says of its payment: answered, refused by the server, or nothing of its fate. */
 type LateVerdict = 'answered' | { refused: unknown } | { unknown: unknown };
+
+/** One send of the code modal's payment. */
+interface CodeSend {
+  /** The request itself, whose answer may come after its summary said it is in process. */
+  request: Promise<unknown>;
+  /** Its answer or failure within the bound; undefined once that failure came while the modal was open. */
+  bounded: Promise<unknown> | undefined;
+  /** Begun as it went out, so that told on another payment's screen it says which payment it is about. */
+  outcome: PurchaseOutcome;
+  /** It failed while the modal was open, and the failure was not the server's refusal. */
+  unknownFate?: { failure: unknown };
+}
 
 /** What names a payment confirmed by a code: its kind and what it pays, so that a second one is known. */
 export function codeIntentOf(popupType: string, params: CodeVerifyParams): string {
@@ -62,11 +76,10 @@ export function popupTypeOf(flow: string, method: string): string {
 export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   protected readonly modalCtrl = inject(ModalController);
   protected readonly events = inject(EventsService);
+  readonly #paymentOutcomes = inject(PaymentOutcomes);
   readonly #ownSubscriptions: Subscription[] = [];
   /** The payment the open code modal sent last; its outcome is ours to report however the modal closes. */
-  #codePayment: Promise<unknown> | undefined;
-  /** That payment's own request, whose answer may come after its summary said it is in process. */
-  #codeRequest: Promise<unknown> | undefined;
+  #codeSend: CodeSend | undefined;
 
   paymentMethodObj: PaymentMethodEntry | undefined;
   titlesInfo: Rec | undefined;
@@ -209,7 +222,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       packageBody: this.isComprass && !wallet ? this.getPackageSaldoBody() : {},
       onPaymentSent: (request) => this.#onCodePaymentSent(request, codeIntentOf(this.getPopupType(), params)),
     };
-    this.#codePayment = undefined;
+    this.#codeSend = undefined;
     const { VerifyCodeComponent } = await import('../verify-code/verify-code.component');
     if (this.paymentSession.ended) return false;
     const modal = await this.modalCtrl.create({
@@ -224,13 +237,21 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   /** The modal's payment went out: this control stays held until its outcome is known. */
   #onCodePaymentSent(request: Promise<unknown>, intent: string): void {
+    // A send before this one was refused in the modal, which said so: nothing of it is left to tell.
+    this.#codeSend?.outcome.settle();
     const bounded = answerWithinBound(request, this.paymentSession);
-    this.#codePayment = bounded;
-    // A failure while the modal is open is the modal's to show; its close is then a close like any other.
-    bounded.catch(() => {
-      if (this.#codePayment === bounded) this.#codePayment = undefined;
+    const send: CodeSend = {
+      request,
+      bounded,
+      outcome: this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber),
+    };
+    this.#codeSend = send;
+    this.newChargeSent();
+    // A failure while the modal is open is the modal's to show; its close then follows what the failure said.
+    bounded.catch((failure: unknown) => {
+      send.bounded = undefined;
+      if (!isRefusal(failure)) send.unknownFate = { failure };
     });
-    this.#codeRequest = request;
     this.payLock.hold();
     // Known as on its way until it truly settles, even once its summary said in process.
     const release = this.codePaymentSent(intent);
@@ -243,19 +264,23 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     );
   }
 
-  onCodeModalClosed(data: unknown, sent: Promise<unknown> | undefined = this.#codeRequest): void {
+  onCodeModalClosed(data: unknown, send: CodeSend | undefined = this.#codeSend): void {
     // The modal's session is over (its end closes the modal too): nothing of this payment acts any more.
     if (this.paymentSession.ended) return;
-    const inFlight = this.#codePayment;
-    this.#codePayment = undefined;
-    this.#codeRequest = undefined;
-    if (!data && inFlight) {
+    this.#codeSend = undefined;
+    if (!data && send?.bounded) {
       // Closed while its payment was on its way (a navigation closes every modal): the answer decides.
-      void this.#settleCodePayment(inFlight, sent);
+      void this.#settleCodePayment(send.bounded, send);
+      return;
+    }
+    if (!data && send?.unknownFate) {
+      // The modal said the payment may have gone out: its close follows the same rule as a failure after it.
+      this.#codePaymentFailed(send.unknownFate.failure, send.outcome);
       return;
     }
     const wallet = isWalletMethod(String(this.selectedPaymentMethod));
-    if (data === PAYMENT_IN_PROCESS && sent) void this.#tellLateAnswer(sent, wallet);
+    if (data === PAYMENT_IN_PROCESS && send) void this.#tellLateAnswer(send.request, wallet, send.outcome);
+    else send?.outcome.settle();
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!data) {
       this.payLock.release();
@@ -296,16 +321,16 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     };
   }
 
-  async #settleCodePayment(request: Promise<unknown>, sent: Promise<unknown> | undefined): Promise<void> {
+  async #settleCodePayment(bounded: Promise<unknown>, send: CodeSend): Promise<void> {
     let answer: unknown;
     try {
-      answer = await request;
+      answer = await bounded;
     } catch (failure) {
-      this.#codePaymentFailed(failure);
+      this.#codePaymentFailed(failure, send.outcome);
       return;
     }
     // The modal is gone by now, so this is its close with the payment's answer.
-    this.onCodeModalClosed(answer, sent);
+    this.onCodeModalClosed(answer, { ...send, bounded: undefined });
   }
 
   /**
@@ -313,20 +338,20 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
    * user is. Refused, nothing went out and it may be tried again; otherwise it may have gone out, and this
    * confirmation does not send it again.
    */
-  #codePaymentFailed(failure: unknown): void {
+  #codePaymentFailed(failure: unknown, outcome: PurchaseOutcome): void {
     const wallet = isWalletMethod(String(this.selectedPaymentMethod));
     if (wallet && !isRefusal(failure)) {
       // The wallet may have taken the PIN all the same: its order's state tells, as after an answer.
+      outcome.settle();
       this.appUtils.preventBackNavigationAndroid();
       void this.appUtils.showLoading('verify-detail-2');
       this.getWexoMoneyOrderStatus();
       return;
     }
     this.appUtils.unsubscribeAndroidBackPrevent();
-    // Told on another payment's screen, it says which payment it is about.
-    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     if (!isRefusal(failure)) {
       this.payLock.spend();
+      this.markChargeInDoubt();
       void outcome.tell('warning', notConfirmedText(failure, this.appUtils));
       return;
     }
@@ -341,9 +366,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
    * nothing, so a wallet run still checking the order stops and the confirmation may be paid again; no
    * answer or a server's error say nothing of the charge, which is told as not confirmed.
    */
-  async #tellLateAnswer(request: Promise<unknown>, wallet: boolean): Promise<void> {
-    // Told on another payment's screen, it says which payment it is about.
-    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
+  async #tellLateAnswer(request: Promise<unknown>, wallet: boolean, outcome: PurchaseOutcome): Promise<void> {
     let verdict: LateVerdict;
     try {
       const answer = await request;
@@ -359,7 +382,10 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     }
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     if (verdict === 'answered') void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
-    else if ('unknown' in verdict) void outcome.tell('warning', notConfirmedText(verdict.unknown, this.appUtils));
+    else if ('unknown' in verdict) {
+      this.markChargeInDoubt();
+      void outcome.tell('warning', notConfirmedText(verdict.unknown, this.appUtils));
+    }
     else this.#tellRefusal(outcome, verdict.refused);
   }
 
@@ -411,6 +437,38 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.showPaymentError(textOrDefault(text, this.appUtils));
     this.payLock.release();
     this.reopenEntryWhenFree();
+  }
+
+  /**
+   * A balance-type payment that failed without the server's refusal may have been made all the same: this
+   * screen does not make it again, and the words say so, on this screen or, once it was left, wherever the
+   * user is. With `charge`, the next hub for the same payment warns before it is paid again.
+   */
+  protected stayNotConfirmed(failure: unknown, outcome: PurchaseOutcome, charge = false): void {
+    void this.appUtils.hideLoading();
+    this.appUtils.unsubscribeAndroidBackPrevent();
+    this.payLock.spend();
+    if (charge) this.markChargeInDoubt();
+    const text = notConfirmedText(failure, this.appUtils);
+    void outcome.tell('warning', text, () => {
+      if (this.payLock.isLeft) return false;
+      this.showPaymentError(text);
+      return true;
+    });
+  }
+
+  /** The next hub for this payment warns before it is paid again: the last attempt may have gone through. */
+  protected markChargeInDoubt(): void {
+    this.#paymentOutcomes.markInDoubt(this.#chargeKey());
+  }
+
+  /** A new attempt of this payment went out, after the hub's warning: its own outcome decides what is told. */
+  protected newChargeSent(): void {
+    this.#paymentOutcomes.clearInDoubt(this.#chargeKey());
+  }
+
+  #chargeKey(): string {
+    return chargeKeyOf(this.selectedPaymentFlowName, this.currentBillInfo, this.thirdPartyAccountNumber);
   }
 
   /**
@@ -514,6 +572,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   /** Resolves whether the summary opened. */
   async validateBarCode(): Promise<boolean> {
     const account = this.selectedAccountNumber;
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     let answer: unknown;
     try {
       answer = await this.confirmationRequests.rechargeClaim(
@@ -522,9 +581,16 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
         this.barCodeInput,
       );
     } catch (error) {
+      if (!isRefusal(error)) {
+        // A card's code claims once: told as not confirmed, a second claim could only be refused or charge twice.
+        this.stayNotConfirmed(error, outcome);
+        return false;
+      }
+      outcome.settle();
       this.stayWithError(serverMessage(error));
       return false;
     }
+    outcome.settle();
     const opened = await this.settleSaldoAnswer(answer);
     this.afterSaldoAnswer(opened);
     return opened;

@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+import { modal, transferToCode, typeCode } from './support/confirmation-roads';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { byPath, handPackageToHub, hub, openPrepaidLine, payButton, summary, verify } from './support/payment-session';
+
+const NOT_CONFIRMED =
+  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
+/** Wherever the text is told (a page's banner or the toast over a page without one), as the user sees it. */
+const told = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+const confirm = (page: Page) => modal(page).getByRole('button', { name: 'CONFIRMAR' });
+const purchases = (sandbox: SandboxHandle) => sandbox.requests(byPath('/acquiredoffers', 'POST'));
+
+/** The transfer's POSTs as the page sends them: a lost connection never reaches the sandbox. */
+function countTransfers(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/securetransfer?')) sent.push(r.url());
+  });
+  return sent;
+}
+
+interface Fate {
+  name: string;
+  status: number;
+  body?: unknown;
+}
+
+const UNKNOWN_FATES: Fate[] = [
+  { name: 'a server error with an empty body (500)', status: 500, body: '' },
+  { name: '"Error interno" (502)', status: 502, body: { message: 'Error interno' } },
+  { name: 'a gateway page (504)', status: 504, body: '<html><body>504 Gateway Time-out</body></html>' },
+  { name: 'a lost connection', status: 0 },
+];
+
+/** The next answer of `pattern` fails with the fate, after `delay` ms. */
+async function failNext(page: Page, sandbox: SandboxHandle, pattern: string, fate: Fate, delay = 0): Promise<void> {
+  if (fate.status === 0) {
+    await page.route(
+      (url) => url.href.includes(pattern),
+      async (route) => {
+        if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    return;
+  }
+  await sandbox.fault({
+    pattern,
+    method: 'POST',
+    status: fate.status,
+    delay,
+    times: 1,
+    ...(fate.body === undefined ? {} : { body: fate.body }),
+    malformed: typeof fate.body === 'string' && fate.body !== '',
+  });
+}
+
+async function bothWidths(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}-390.png`) });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: test.info().outputPath(`${name}-1280.png`) });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test.describe('a transfer by code whose CONFIRMAR has no word on its fate in time', () => {
+  for (const fate of UNKNOWN_FATES) {
+    test(`${fate.name}: the dialog says so and offers only its close; the transfer goes out once`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+      await transferToCode(page, sandbox);
+      const sent = countTransfers(page);
+      await failNext(page, sandbox, '/securetransfer?', fate);
+      await confirm(page).click();
+      const banner = modal(page).getByRole('alert');
+      await expect(banner).toContainText(NOT_CONFIRMED);
+      await expect(banner).not.toContainText('No se realizó ningún cobro');
+      // Nothing left to send it again with: no CONFIRMAR, no new code, no field.
+      await expect(confirm(page)).toHaveCount(0);
+      await expect(modal(page).getByRole('button', { name: /nuevo codigo/i })).toHaveCount(0);
+      await expect(modal(page).getByRole('textbox')).toHaveCount(0);
+      if (fate.status === 502) await bothWidths(page, 'transfer-502-dialog');
+      await modal(page).getByRole('button', { name: 'CERRAR' }).click();
+      await expect(modal(page)).toHaveCount(0);
+
+      // The confirmation under it stays read-only and says why.
+      const pay = verify(page).locator('#showPaymentSummary');
+      await expect(pay).toHaveAttribute('aria-disabled', 'true');
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
+      await pay.dispatchEvent('click');
+      await page.waitForTimeout(1_000);
+      await expect(modal(page)).toHaveCount(0);
+      if (fate.status === 502) await bothWidths(page, 'transfer-502-confirmation');
+      expect(sent).toHaveLength(1);
+    });
+  }
+
+  test('a refusal in its own words frees the dialog: the code again and CONFIRMAR send it once more', async ({
+    page,
+    sandbox,
+  }) => {
+    await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+    await transferToCode(page, sandbox);
+    const sent = countTransfers(page);
+    await failNext(page, sandbox, '/securetransfer?', {
+      name: 'refused',
+      status: 400,
+      body: { message: 'Saldo insuficiente para transferir' },
+    });
+    await confirm(page).click();
+    await expect(modal(page).getByRole('alert')).toHaveText('Saldo insuficiente para transferir');
+    await typeCode(page);
+    await confirm(page).click();
+    await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
+    expect(sent).toHaveLength(2);
+  });
+});
+
+test.describe('a package bought with the balance whose COMPRAR has no word on its fate', () => {
+  /** The balance method of the hub for a package the balance covers. */
+  async function openBalanceConfirmation(page: Page, line: string): Promise<void> {
+    await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
+    await hub(page).locator('.method-row', { hasText: 'Saldo' }).click();
+    await expect(page).toHaveURL(/\/paquete-verificar$/);
+    await expect(payButton(page)).toBeEnabled();
+  }
+
+  test('a server error with an empty body: not confirmed, COMPRAR held, and the next hub for it warns', async ({
+    page,
+    sandbox,
+  }) => {
+    const line = await openPrepaidLine(page, sandbox);
+    await openBalanceConfirmation(page, line);
+    await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', status: 500, body: '', times: 1 });
+    await payButton(page).click();
+    await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
+    await expect(verify(page).locator('lumora-alert')).toHaveText(NOT_CONFIRMED);
+    await expect(told(page, 'Hubo un error, inténtelo de nuevo más tarde.')).toHaveCount(0);
+    await expect(payButton(page)).toBeDisabled();
+    await payButton(page).dispatchEvent('click');
+    await page.waitForTimeout(1_000);
+    await bothWidths(page, 'balance-500-confirmation');
+    expect(await purchases(sandbox)).toHaveLength(1);
+
+    // A new attempt starts from the hub, which first says the purchase may have been made.
+    await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
+    await expect(hub(page).locator('lumora-alert')).toContainText('No pudimos confirmar tu pago', {
+      timeout: 10_000,
+    });
+    await bothWidths(page, 'balance-500-next-hub');
+    expect(await purchases(sandbox)).toHaveLength(1);
+  });
+
+  test('a refusal frees COMPRAR: the next tap buys', async ({ page, sandbox }) => {
+    const line = await openPrepaidLine(page, sandbox);
+    await openBalanceConfirmation(page, line);
+    await sandbox.fault({
+      pattern: '/acquiredoffers?',
+      method: 'POST',
+      status: 400,
+      body: { message: 'Saldo insuficiente' },
+      times: 1,
+    });
+    await payButton(page).click();
+    await expect(told(page, 'Saldo insuficiente')).toHaveCount(1);
+    await expect(payButton(page)).toBeEnabled();
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    expect(await purchases(sandbox)).toHaveLength(2);
+  });
+});
+
+test.describe("a transfer's failure told on a package's hub", () => {
+  test('held 9 s then 502 while the user went back and on to a package: the hub names the transfer', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    const line = await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+    const number = '3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9);
+    await transferToCode(page, sandbox);
+    await failNext(page, sandbox, '/securetransfer?', UNKNOWN_FATES[1]!, 9_000);
+    await confirm(page).click();
+    await page.goBack();
+    await handPackageToHub(page, line, 'PKT-DATA-20GB', '20 GB');
+    await expect(page).toHaveURL(/\/paquete-inicio$/);
+    const banner = hub(page).locator('lumora-alert');
+    await expect(banner).toContainText(`Transferencia a ${number}: Error interno. ${NOT_CONFIRMED}`, {
+      timeout: 15_000,
+    });
+    await expect(banner).not.toContainText('20 GB');
+    await bothWidths(page, 'transfer-502-on-hub');
+    await page.waitForTimeout(1_500);
+    await expect(told(page, /No pudimos confirmar tu pago/)).toHaveCount(1);
+  });
+});
