@@ -171,16 +171,19 @@ describe('StatusRun', () => {
       expect(outcomes).toEqual(['exhausted-failed:5']);
     });
 
-    it('an unanswered early check fails alone: a later answer still ends the run by its verdict', async () => {
+    it('an unanswered early check fails alone, its late answer dropped; a later answer still ends the run', async () => {
       const { steps, sent, outcomes } = recordingSteps((check) =>
         check.ok && check.answer === 'done' ? { end: `done@${check.attempt}` } : undefined,
       );
       new StatusRunner().start({ ...PLAN, checkBoundMs: 6000 }, steps);
       await vi.advanceTimersByTimeAsync(12_000);
+      // Check 1 was judged failed at its bound: its answer now is not judged again.
+      sent[0].resolve('done');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcomes).toEqual([]);
       sent[3].resolve('done');
       await vi.advanceTimersByTimeAsync(0);
       expect(outcomes).toEqual(['done@4']);
-      sent[0].resolve('done');
       await vi.advanceTimersByTimeAsync(30_000);
       expect([outcomes, vi.getTimerCount()]).toEqual([['done@4'], 0]);
     });
