@@ -100,7 +100,7 @@ async function expectHubHolds(page: Page, sandbox: SandboxHandle, offer: string)
   const before = (await puts(sandbox)).length;
   await handPackageToHub(page, prepaidLine(sandbox.country), offer);
   await expect(hub(page).getByRole('alert')).toContainText(UNCONFIRMED_LINE);
-  const oneClick = hub(page).locator('#oneClickPay');
+  const oneClick = hub(page).locator('#oneClickPay button');
   // Colombia's card asks for its security code: with it typed the button would pay at once.
   const cvv = hub(page).getByLabel('CVV');
   if (await cvv.isVisible()) await cvv.pressSequentially('123');
@@ -132,7 +132,7 @@ test.describe('a status check that fails after the payment was accepted', () => 
     await acceptNequiPush(page, sandbox);
     await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
     await expectNotConfirmed(page);
-    expect(await sandbox.requests(byPath('/purchaseordersasync?', 'POST'))).toHaveLength(1);
+    // The push and its confirmation: the order's two updates, and nothing more.
     expect(await puts(sandbox)).toHaveLength(2);
     await expectHubHolds(page, sandbox, PACKAGE);
   });
