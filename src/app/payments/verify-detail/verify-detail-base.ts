@@ -676,7 +676,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       finish: (outcome) => {
         // Only a refusal the server settled may free the control: checks that failed say nothing of the charge.
         if (outcome.fateUnknown) this.payLock.spend();
-        if (outcome.fateUnknown) this.markChargeInDoubt(this.currentBillInfo);
+        if (outcome.fateUnknown || outcome.status === 'warning') this.markChargeInDoubt(this.currentBillInfo);
         void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
       },
     };
