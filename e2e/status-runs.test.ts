@@ -178,6 +178,27 @@ test.describe('status checks that are never answered', () => {
     await expectDashboardUsable(page);
   });
 
+  test("Bancolombia's row ends not confirmed within its run, and the dashboard stays usable", async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'CO', 'Bancolombia is a Colombian bank');
+    test.setTimeout(90_000);
+    await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+    await hub(page).locator('.method-row', { hasText: 'Bancolombia' }).first().click();
+    await expect(page).toHaveURL(/\/paquete-suscripcion$/);
+    const step = page.locator('lumora-choose-nequi-payment:visible').last();
+    await step.getByLabel('Número de documento').locator('input').fill('1020304050');
+    await step.getByLabel('Correo electrónico').locator('input').fill('valentina@correo.test');
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
+    await step.getByRole('button', { name: 'PAGAR', exact: true }).click();
+    // One check in the bank's retry mode, awaited for its bound.
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 25_000 });
+    await expectNotConfirmed(page);
+    expect(await puts(sandbox)).toHaveLength(1);
+    await expectDashboardUsable(page);
+  });
+
   test('the QR\'s "YA PAGUÉ" ends in process within its bound, and the dashboard stays usable', async ({
     page,
     sandbox,
