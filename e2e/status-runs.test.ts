@@ -188,8 +188,8 @@ test.describe('status checks that are never answered', () => {
     await hub(page).locator('.method-row', { hasText: 'Bancolombia' }).first().click();
     await expect(page).toHaveURL(/\/paquete-suscripcion$/);
     const step = page.locator('lumora-choose-nequi-payment:visible').last();
-    await step.getByLabel('Número de documento').locator('input').fill('1020304050');
-    await step.getByLabel('Correo electrónico').locator('input').fill('valentina@correo.test');
+    await step.getByRole('textbox', { name: 'Número de documento' }).fill('1020304050');
+    await step.getByRole('textbox', { name: 'Correo electrónico' }).fill('valentina@correo.test');
     await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
     await step.getByRole('button', { name: 'PAGAR', exact: true }).click();
     // One check in the bank's retry mode, awaited for its bound.
