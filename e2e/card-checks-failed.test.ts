@@ -141,7 +141,8 @@ for (const width of [390, 1280]) {
         await road.pay(page, sandbox);
 
         await expect(page).toHaveURL(road.summaryUrl, { timeout: 40_000 });
-        await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/failure.svg');
+        // The image says what the words say: in process, not failed.
+        await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
         // Nothing says the charge failed: it may have gone through.
         await expect(summary(page).locator('#summaryTitle')).toHaveText(road.unconfirmedTitle ?? UNCONFIRMED_TITLE);
         await expect(summary(page).locator('#summarySubTitle')).toHaveText(UNCONFIRMED_LINE);

@@ -134,12 +134,17 @@ test.describe('order confirmation and summary', () => {
     expect(checks.map((c) => c.url.includes('force=true'))).toEqual([false, false, false, false, true]);
   });
 
-  test('status 500 on every check ends in the failure summary', async ({ page, sandbox }) => {
+  test('status 500 on every check ends in the summary that says the payment is not confirmed', async ({
+    page,
+    sandbox,
+  }) => {
     test.slow();
     await sandbox.fault({ pattern: '/status?', method: 'GET', status: 500, body: { message: 'Falla' } });
     await payOneClick(page, sandbox);
     await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
-    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/failure.svg');
+    // The words say it may have gone through, and the image says the same.
+    await expect(summary(page).locator('#summaryTitle')).toHaveText('¡Tu compra está en proceso!');
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
   });
 
   test('a failed card order sends exactly one forced check', async ({ page, sandbox }) => {

@@ -12,6 +12,8 @@ export interface OrderRunOutcome {
   data: unknown;
   /** The order reached a final state (survey result and marketing event follow). */
   settled: boolean;
+  /** The checks themselves failed: the payment may have gone through, whatever the status says. */
+  fateUnknown?: boolean;
 }
 
 /** What the order-status judge needs of its screen. */
@@ -45,6 +47,11 @@ export function failureData(error: unknown): unknown {
   return failure ?? '';
 }
 
+/** A run whose check failed: "failed", as the flow gives it, but never a refusal. */
+function unanswered(error: unknown): OrderRunOutcome {
+  return { status: 'failed', data: failureData(error), settled: false, fateUnknown: true };
+}
+
 export function retryPlanOf(answer: OrderStatusResponse | null | undefined): RetryPlan | null {
   const options = answer?.config?.options;
   const retries = options?.retries?.value;
@@ -70,8 +77,7 @@ export function orderStatusSteps(
   return {
     send: (attempt) => host.sendStatusCheck(attempt, mode.force || attempt === host.statusMaxInterval),
     judge: (check: SettledCheck<OrderStatusResponse>) => {
-      if (!check.ok)
-        return mode.retryMode ? { end: { status: 'failed', data: failureData(check.error), settled: false } } : OPEN;
+      if (!check.ok) return mode.retryMode ? { end: unanswered(check.error) } : OPEN;
       host.noteTransactionId(check.answer);
       const state = check.answer?.data?.stateOrder?.value;
       if (state === 'FULFILLMENT_COMPLETE') return { end: { status: 'success', data: check.answer, settled: true } };
@@ -91,9 +97,7 @@ export function orderStatusSteps(
       return OPEN;
     },
     exhausted: (check) =>
-      check.ok
-        ? { status: 'warning', data: check.answer, settled: false }
-        : { status: 'failed', data: failureData(check.error), settled: false },
+      check.ok ? { status: 'warning', data: check.answer, settled: false } : unanswered(check.error),
     finish: (outcome) => host.finishRun(outcome),
   };
 }

@@ -1,7 +1,10 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import type { TestRequest } from '@angular/common/http/testing';
 import { PaymentFlowType, PaymentMethodType } from '../core/vocabulary';
-import type { BillingInfo, HeOtpTempData, PurchaseOrderTarget } from './payment-records';
+import type { BillingInfo, HeOtpTempData, PaymentNavState, PurchaseOrderTarget } from './payment-records';
+import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
+import { STATUS_CHECK_BOUND_MS } from './run/status-run';
+import { chargeKeyOf } from './verify-detail/charge-in-doubt';
 import { setUpPaymentScreen } from './testing/payment-fixture';
 import { failureData } from './order-status-run';
 import { TestBed } from '@angular/core/testing';
@@ -285,6 +288,54 @@ describe('PaymentFlowBase status run', () => {
     expect(nav.last()!.state).toMatchObject({ orderStatus: 'failed', response: '' });
   });
 
+  describe('what the summary says and the next hub knows', () => {
+    const bill: BillingInfo = { selectedAccountNumber: '573001112233', packageInfo: { offerId: { value: 'PKG-1' } } };
+    const answerAll = (statusChecks: () => TestRequest[], how: 'error' | 'hold' | string) => {
+      for (const request of statusChecks()) {
+        if (how === 'error') request.flush(null, { status: 500, statusText: 'Error' });
+        else if (how !== 'hold') request.flush(state(how));
+      }
+    };
+    it.each([
+      { name: 'every check answered 500', how: 'error', status: 'failed', unconfirmed: true, inDoubt: true },
+      { name: 'every check unanswered', how: 'hold', status: 'failed', unconfirmed: true, inDoubt: true },
+      { name: 'the order still open', how: 'PAYMENT_COMPLETE', status: 'warning', unconfirmed: false, inDoubt: true },
+      { name: 'the order refused', how: 'PAYMENT_NON_COMPLETE', status: 'failed', unconfirmed: false, inDoubt: false },
+      {
+        name: 'the order fulfilled',
+        how: 'FULFILLMENT_COMPLETE',
+        status: 'success',
+        unconfirmed: false,
+        inDoubt: false,
+      },
+    ])('$name: "$status", not confirmed $unconfirmed, in doubt $inDoubt', async (row) => {
+      const { screen, statusChecks, nav } = started(PaymentMethodType.Nequi, PaymentFlowType.Compras);
+      screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, bill);
+      for (let i = 0; i < 5; i++) {
+        answerAll(statusChecks, row.how);
+        await vi.advanceTimersByTimeAsync(4000);
+      }
+      await vi.advanceTimersByTimeAsync(STATUS_CHECK_BOUND_MS);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+      const shown = nav.last()!.state as PaymentNavState;
+      expect([shown.orderStatus, Boolean(shown.chargeUnconfirmed)]).toEqual([row.status, row.unconfirmed]);
+      const outcomes = TestBed.inject(PaymentOutcomes);
+      expect(outcomes.isInDoubt(chargeKeyOf(PaymentFlowType.Compras, bill, ''))).toBe(row.inDoubt);
+      expect(outcomes.isInDoubt(chargeKeyOf(PaymentFlowType.Compras, { ...bill, packageInfo: 'PKG-2' }, ''))).toBe(
+        false,
+      );
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a retry-mode check left unanswered ends not confirmed, within its bound', async () => {
+      const { screen, nav } = started(PaymentMethodType.Bancolombia, PaymentFlowType.Compras);
+      screen.callStatusAPI('PO-1', false, bill, true);
+      await vi.advanceTimersByTimeAsync(STATUS_CHECK_BOUND_MS);
+      expect(nav.last()!.state).toMatchObject({ orderStatus: 'failed', chargeUnconfirmed: true });
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf(PaymentFlowType.Compras, bill, ''))).toBe(true);
+    });
+  });
+
   it('a late answer of check 2 after check 4 ends nothing', async () => {
     const { screen, statusChecks, nav } = started();
     screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
@@ -364,7 +415,8 @@ describe('PaymentFlowBase status run', () => {
     const { screen, statusChecks, timers } = started();
     screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
     screen.setAsyncNequiStatusApiTimeInterval('PO-2', false, {});
-    expect(vi.getTimerCount()).toBe(1);
+    // The second run's interval and its first check's bound.
+    expect(vi.getTimerCount()).toBe(2);
     expect(statusChecks().map((r) => r.request.url.includes('PO-2'))).toEqual([false, true]);
     timers.stopAll();
     await vi.advanceTimersByTimeAsync(30_000);

@@ -27,6 +27,8 @@ import {
 } from './payment-records';
 import { paymentSubject } from './payment-subject';
 import { StatusRunner } from './run/status-run';
+import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
+import { chargeOfOrder } from './verify-detail/charge-in-doubt';
 import { failureText } from '../core/api/server-message';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
 import { isRefusal, notConfirmedText } from './payment-answer-bound';
@@ -55,6 +57,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   /** The session this screen was made in: an answer that arrives after it ended acts on nothing. */
   protected readonly paymentSession = inject(SessionTimers).scope();
   readonly #purchaseOutcomes = inject(PurchaseOutcomes);
+  readonly #paymentOutcomes = inject(PaymentOutcomes);
 
   readonly #charges = inject(PaymentOutcomes);
 
@@ -289,10 +292,12 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     return this.navCtrl.navigateForward(route, { state });
   }
 
+  /** `unconfirmed`: the checks themselves failed, so the summary must not say the payment failed. */
   redirecToTransactionSummary(
     status: OrderOutcome,
     answer: unknown,
     billingInfo: BillingInfo | null | undefined,
+    unconfirmed = false,
   ): Promise<boolean> {
     this.statusCurruntInterval = 0;
     void this.appUtils.hideLoading();
@@ -303,11 +308,26 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       selectedPaymentMethod: this.selectedPaymentMethod,
       isAsyncNequiNative: this.isAsyncNequiNative,
       billingInfo: billingInfo ?? undefined,
+      ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
     };
     const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.summary);
     const navigation = this.navCtrl.navigateForward(route, { state });
     this.appUtils.isPaymentTransactionDone = true;
     return navigation;
+  }
+
+  /** The line a charge of this screen is for, as the hub names it again; the confirmation keeps its own. */
+  protected chargeTarget(): string | null | undefined {
+    return this.thirdPartyNumber;
+  }
+
+  /**
+   * A payment of this screen ended with its fate unknown (in process, or not confirmed): the next hub for
+   * the same payment warns before it is paid again, and its one tap does not pay it at once.
+   */
+  protected markChargeInDoubt(info: BillingInfo | null | undefined, orderId?: string): void {
+    const charge = chargeOfOrder(this.selectedPaymentFlowName, info ?? undefined, this.chargeTarget(), orderId);
+    this.#paymentOutcomes.markInDoubt(charge);
   }
 
   returnTransactionData(status: OrderOutcome, answer: unknown): unknown {
@@ -424,13 +444,13 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
         sendStatusCheck: (attempt, forced) => this.#sendStatusCheck(purchaseorderId, attempt, forced),
         noteTransactionId: (answer) => this.#writeSurvey('transaction_id', answer?.data?.transactionId?.value),
         saveRetryObject: (answer) => this.saveRetryObject(answer),
-        finishRun: (outcome) => this.#endRun(outcome, billingInfo),
+        finishRun: (outcome) => this.#endRun(outcome, billingInfo, purchaseorderId),
       },
       mode,
     );
   }
 
-  #endRun(outcome: OrderRunOutcome, billingInfo: BillingInfo | null | undefined): void {
+  #endRun(outcome: OrderRunOutcome, billingInfo: BillingInfo | null | undefined, orderId?: string): void {
     this.retryObject = null;
     if (outcome.settled) {
       const result = outcome.status === 'success' ? 'SUCCESS' : 'ERROR';
@@ -442,7 +462,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       void this.redirectToTransactionProgressForAsyncPayments(null, billingInfo, true);
       return;
     }
-    void this.redirecToTransactionSummary(outcome.status, outcome.data, billingInfo);
+    if (outcome.fateUnknown || outcome.status === 'warning') this.markChargeInDoubt(billingInfo, orderId);
+    void this.redirecToTransactionSummary(outcome.status, outcome.data, billingInfo, outcome.fateUnknown);
   }
 
   #sendStatusCheck(purchaseorderId: string, attempt: number, forced: boolean): Promise<OrderStatusResponse> {

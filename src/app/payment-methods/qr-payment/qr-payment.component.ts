@@ -21,6 +21,8 @@ import type {
   PaymentNavState,
   PurchaseOrderResponse,
 } from '../../payments/payment-records';
+import { StatusRunner } from '../../payments/run/status-run';
+import { SessionTimers } from '../../core/state/session-timers';
 import { dataImageBlob, isDataImage, qrFileName, qrOutcome, qrStatusQuery } from './qr-payment-rules';
 
 const ALBUM = 'lumora';
@@ -65,6 +67,8 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
   previousRoute: string | undefined;
   /** True while the status check is out, so a second tap waits for it. */
   isChecking = false;
+  /** The status check's run; signing out stops it. */
+  readonly #statusRun = new StatusRunner(inject(SessionTimers));
 
   #querySubscription: Subscription | undefined;
 
@@ -266,14 +270,27 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
     const url =
       `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(accountType)}/${this.getCurrentPaymentFlowType()}` +
       `/${accountPath}/${enc(accountNumber)}/purchaseorders/${enc(orderId)}/status?${query}`;
-    try {
-      const answer = await settle(this.apiService.getData<OrderStatusResponse>(url, 'Qr Payment status', ''));
-      this.validateOrderStatusResponse(answer);
-    } catch (failure) {
-      this.redirectToSummaryPage('warning', failureData(failure));
-    } finally {
-      this.isChecking = false;
-    }
+    // One check, bounded as every status check is: unanswered, the payment is in process.
+    const done = new Promise<void>((resolve) => {
+      this.#statusRun.start<OrderStatusResponse, { status: OrderOutcome; answer: unknown }>(
+        { maxAttempts: 1, intervalMs: 0 },
+        {
+          send: () => settle(this.apiService.getData<OrderStatusResponse>(url, 'Qr Payment status', '')),
+          judge: (check) =>
+            check.ok
+              ? { end: { status: qrOutcome(check.answer?.data?.stateOrder?.value), answer: check.answer } }
+              : { end: { status: 'warning', answer: failureData(check.error) } },
+          exhausted: () => ({ status: 'warning', answer: '' }),
+          finish: ({ status, answer }) => {
+            resolve();
+            if (status === 'warning') this.continueWithPendingState(answer);
+            else this.redirectToSummaryPage(status, answer);
+          },
+        },
+      );
+    });
+    await done;
+    this.isChecking = false;
   }
 
   validateOrderStatusResponse(answer: OrderStatusResponse | null | undefined): void {
@@ -282,8 +299,10 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
     else this.redirectToSummaryPage(outcome, answer);
   }
 
+  /** The user may have paid already: the next hub for the same payment warns before paying it again. */
   continueWithPendingState(answer: unknown): void {
     void this.appUtils.hideLoading();
+    this.markChargeInDoubt(this.currentBillingInfo, String(this.qrAnswer?.data?.purchaseorderId?.value ?? ''));
     this.redirectToSummaryPage('warning', answer);
   }
 
@@ -322,6 +341,10 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
 
   #banner(type: 'success' | 'error', key: string): void {
     this.lumoraAlertComponent?.show(type, this.translate.instant(key) as string, null, true, null, null);
+  }
+
+  protected override chargeTarget(): string | null | undefined {
+    return this.thirdPartyAccountNumber;
   }
 
   override ngOnDestroy(): void {

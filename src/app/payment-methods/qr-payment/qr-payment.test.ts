@@ -5,6 +5,9 @@ import type { PaymentNavState } from '../../payments/payment-records';
 import { setUpStep } from '../testing/step-fixture';
 import { isDataImage, qrFileName, qrOutcome, qrStatusQuery } from './qr-payment-rules';
 import { QrPaymentComponent } from './qr-payment.component';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
+import { STATUS_CHECK_BOUND_MS } from '../../payments/run/status-run';
+import { chargeKeyOf } from '../../payments/verify-detail/charge-in-doubt';
 
 const LINE = '573001112233';
 const PNG_DATA = 'data:image/png;base64,iVBORw0KGgo=';
@@ -52,7 +55,11 @@ function qrAnswer(url: string) {
     data: { url: { value: url }, purchaseorderId: { value: 'PO-000042' }, qr: { show: true, label: 'Escanea' } },
     config: {
       title: { value: 'Pago con QR' },
-      actions: { save: { show: true, label: 'Guardar' }, share: { show: true, label: 'Compartir' }, finish: { show: true, label: 'YA PAGUÉ' } },
+      actions: {
+        save: { show: true, label: 'Guardar' },
+        share: { show: true, label: 'Compartir' },
+        finish: { show: true, label: 'YA PAGUÉ' },
+      },
     },
   };
 }
@@ -84,7 +91,12 @@ describe('QrPaymentComponent', () => {
   });
 
   it.each<[string, Record<string, unknown> | null, number, string]>([
-    ['a fulfilled order', { data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' }, transactionId: { value: 'T-1' } } }, 200, 'success'],
+    [
+      'a fulfilled order',
+      { data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' }, transactionId: { value: 'T-1' } } },
+      200,
+      'success',
+    ],
     ['a paid but unfulfilled order', { data: { stateOrder: { value: 'PAYMENT_COMPLETE' } } }, 200, 'warning'],
     ['a refused order', { data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } }, 200, 'failed'],
     ['a failed request', { message: 'Servicio no disponible' }, 500, 'warning'],
@@ -104,6 +116,27 @@ describe('QrPaymentComponent', () => {
     expect(last.url).toBe('/movil/compras/paquete-confirmacion');
     expect(last.state).toMatchObject({ orderStatus: outcome, billingInfo: { selectedAccountNumber: LINE } });
     expect(f.step.isChecking).toBe(false);
+    // Anything but a settled order leaves the payment open: the next hub for it warns.
+    const inDoubt = TestBed.inject(PaymentOutcomes).isInDoubt(
+      chargeKeyOf('compras', { selectedAccountNumber: LINE }, undefined),
+    );
+    expect(inDoubt).toBe(outcome === 'warning');
+  });
+
+  it('a check never answered ends in process within its bound, and the next hub warns', async () => {
+    vi.useFakeTimers();
+    const f = openQr('compras');
+    void f.step.checkQRTransactionStatus();
+    expect(statusCalls(f)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(STATUS_CHECK_BOUND_MS - 1);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'warning', response: '' });
+    expect(f.step.isChecking).toBe(false);
+    expect(
+      TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', { selectedAccountNumber: LINE }, undefined)),
+    ).toBe(true);
+    vi.useRealTimers();
   });
 
   it('a bill asks without target and reaches the summary without an order context', async () => {
@@ -136,15 +169,40 @@ describe('QrPaymentComponent', () => {
     await f.step.checkPlatformAndPermissionsToDownload();
     expect(clicks).toEqual(['qr.png']);
     expect(f.http.match(() => true)).toHaveLength(0);
-    expect(f.banner.show).toHaveBeenCalledWith('success', 'QR_PAYMENTS.QR_DOWNLOAD_SUCCESS_TEXT', null, true, null, null);
+    expect(f.banner.show).toHaveBeenCalledWith(
+      'success',
+      'QR_PAYMENTS.QR_DOWNLOAD_SUCCESS_TEXT',
+      null,
+      true,
+      null,
+      null,
+    );
   });
 
   it.each<[string, string, Partial<FakeQrGallery>, string[], string]>([
     ['iOS granted', 'ios', { status: 'granted' }, ['photoPermissionStatus', 'download', 'saveToAlbum'], 'success'],
-    ['iOS asked and granted', 'ios', { status: 'notDetermined', requestAnswer: 'granted' }, ['photoPermissionStatus', 'requestPhotoPermission', 'download', 'saveToAlbum'], 'success'],
-    ['iOS asked and refused', 'ios', { status: 'notDetermined', requestAnswer: 'denied' }, ['photoPermissionStatus', 'requestPhotoPermission'], 'none'],
+    [
+      'iOS asked and granted',
+      'ios',
+      { status: 'notDetermined', requestAnswer: 'granted' },
+      ['photoPermissionStatus', 'requestPhotoPermission', 'download', 'saveToAlbum'],
+      'success',
+    ],
+    [
+      'iOS asked and refused',
+      'ios',
+      { status: 'notDetermined', requestAnswer: 'denied' },
+      ['photoPermissionStatus', 'requestPhotoPermission'],
+      'none',
+    ],
     ['iOS denied for good', 'ios', { status: 'denied' }, ['photoPermissionStatus'], 'alert'],
-    ['Android granted', 'android', { androidGranted: true }, ['requestAndroidGalleryAccess', 'download', 'saveToAlbum'], 'success'],
+    [
+      'Android granted',
+      'android',
+      { androidGranted: true },
+      ['requestAndroidGalleryAccess', 'download', 'saveToAlbum'],
+      'success',
+    ],
     ['Android refused', 'android', { androidGranted: false }, ['requestAndroidGalleryAccess'], 'alert'],
     ['a failed download', 'android', { failDownload: true }, ['requestAndroidGalleryAccess', 'download'], 'error'],
   ])('device save, %s', async (_name, platform, setup, calls, seen) => {
@@ -157,7 +215,10 @@ describe('QrPaymentComponent', () => {
     const shown = f.banner.show.mock.calls.map(([type]) => type);
     expect(shown).toEqual(seen === 'success' || seen === 'error' ? [seen] : []);
     if (calls.includes('download')) {
-      expect(f.gallery.calls.find((c) => c.name === 'download')!.args).toEqual(['qr.png', platform === 'ios' ? 'documents' : 'data']);
+      expect(f.gallery.calls.find((c) => c.name === 'download')!.args).toEqual([
+        'qr.png',
+        platform === 'ios' ? 'documents' : 'data',
+      ]);
     }
   });
 

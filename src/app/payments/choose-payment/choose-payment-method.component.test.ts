@@ -451,7 +451,8 @@ describe('ChoosePaymentMethodComponent one-click card', () => {
     ['every check failed', 'CHECK_FAILED', 'PKG-1', true],
     ['every check failed, and another package is bought next', 'CHECK_FAILED', 'PKG-2', false],
     ['the server refused the charge', 'PAYMENT_NON_COMPLETE', 'PKG-1', false],
-    ['the order was still open at the last check', 'PAYMENT_IN_PROGRESS', 'PKG-1', false],
+    ['the order was still open at the last check', 'PAYMENT_IN_PROGRESS', 'PKG-1', true],
+    ['the order was still open, and another package is bought next', 'PAYMENT_IN_PROGRESS', 'PKG-2', false],
   ])('one-click charge where %s: the next hub warns it may have gone through (%s, %s): %s', async (...row) => {
     const [, state, nextPackage, warned] = row;
     const f = setUpHub();

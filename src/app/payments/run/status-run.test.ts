@@ -1,5 +1,12 @@
 import { SessionTimers } from '../../core/state/session-timers';
-import { type RunSteps, type SettledCheck, StatusRunner, type Verdict } from './status-run';
+import {
+  type RunSteps,
+  type SettledCheck,
+  STATUS_CHECK_BOUND_MS,
+  StatusRunner,
+  UnansweredCheck,
+  type Verdict,
+} from './status-run';
 
 type Answer = string;
 
@@ -91,7 +98,7 @@ describe('StatusRun', () => {
     );
     new StatusRunner().start({ maxAttempts: 1, intervalMs: 4000 }, steps);
     sent[0].resolve('open');
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(sent.map(({ attempt, last, at }) => [attempt, last, at])).toEqual([
       [1, true, 0],
       [2, false, 5000],
@@ -140,6 +147,59 @@ describe('StatusRun', () => {
     expect(outcomes).toEqual(['failed']);
   });
 
+  describe('a check the server never answers', () => {
+    it.each([
+      { name: 'the default bound', plan: PLAN, endsAt: 16_000 + STATUS_CHECK_BOUND_MS },
+      { name: "the plan's own bound", plan: { ...PLAN, checkBoundMs: 3000 }, endsAt: 16_000 + 3000 },
+    ])('with $name, the unanswered last check ends the run by its plan, as no connection', async ({ plan, endsAt }) => {
+      const failures: unknown[] = [];
+      const { steps, sent, outcomes } = recordingSteps((check) => {
+        if (!check.ok) failures.push(check.error);
+        return undefined;
+      });
+      const run = new StatusRunner().start(plan, steps);
+      await vi.advanceTimersByTimeAsync(endsAt - 1);
+      expect([sent.length, outcomes, run.running]).toEqual([5, [], true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcomes).toEqual(['exhausted-failed:5']);
+      expect(failures).toHaveLength(5);
+      expect(failures.every((f) => f instanceof UnansweredCheck && f.status === 0)).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+      // An answer after the bound changes nothing.
+      sent[4].resolve('done');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcomes).toEqual(['exhausted-failed:5']);
+    });
+
+    it('an unanswered early check fails alone, its late answer dropped; a later answer still ends the run', async () => {
+      const { steps, sent, outcomes } = recordingSteps((check) =>
+        check.ok && check.answer === 'done' ? { end: `done@${check.attempt}` } : undefined,
+      );
+      new StatusRunner().start({ ...PLAN, checkBoundMs: 6000 }, steps);
+      await vi.advanceTimersByTimeAsync(12_000);
+      // Check 1 was judged failed at its bound: its answer now is not judged again.
+      sent[0].resolve('done');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcomes).toEqual([]);
+      sent[3].resolve('done');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcomes).toEqual(['done@4']);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect([outcomes, vi.getTimerCount()]).toEqual([['done@4'], 0]);
+    });
+
+    it('a stopped run leaves no bound behind', async () => {
+      const { steps, outcomes } = recordingSteps();
+      const runner = new StatusRunner();
+      runner.start(PLAN, steps);
+      await vi.advanceTimersByTimeAsync(8000);
+      runner.stop();
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(outcomes).toEqual([]);
+    });
+  });
+
   describe('one run per screen, none after sign-out', () => {
     it('a second start stops the first: one timer, and the first run answers nothing', async () => {
       const first = recordingSteps(() => ({ end: 'first' }));
@@ -147,7 +207,8 @@ describe('StatusRun', () => {
       const runner = new StatusRunner();
       runner.start(PLAN, first.steps);
       runner.start(PLAN, second.steps);
-      expect(vi.getTimerCount()).toBe(1);
+      // The second run's interval and its first check's bound; nothing of the first.
+      expect(vi.getTimerCount()).toBe(2);
       first.sent[0].resolve('done');
       await vi.advanceTimersByTimeAsync(4000);
       expect(first.outcomes).toEqual([]);

@@ -4,6 +4,25 @@ import type { SessionScope, SessionTimers } from '../../core/state/session-timer
 export interface RunPlan {
   maxAttempts: number;
   intervalMs: number;
+  /** How long one check is awaited before it counts as failed; `STATUS_CHECK_BOUND_MS` unless given. */
+  checkBoundMs?: number;
+}
+
+/**
+ * How long a status check is awaited. A check the server never answers must not hold its run (and the
+ * loader over it) for good: past this it fails as a lost connection does, and the run goes on by its plan.
+ */
+export const STATUS_CHECK_BOUND_MS = 10_000;
+
+/** The failure of a check left unanswered past its bound: read as no connection (status 0), never a refusal. */
+export class UnansweredCheck extends Error {
+  readonly status = 0;
+  readonly error = null;
+
+  constructor() {
+    super('status check unanswered');
+    this.name = 'UnansweredCheck';
+  }
 }
 
 /** One check as it settled, with its own attempt number (1-based) and whether the plan ends with it. */
@@ -41,6 +60,7 @@ export class StatusRun<A, O> {
   #timer: ReturnType<typeof setInterval> | undefined;
   #done = false;
   #release: (() => void) | undefined;
+  readonly #bounds = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     plan: RunPlan,
@@ -79,6 +99,8 @@ export class StatusRun<A, O> {
   stop(): void {
     this.#done = true;
     this.#clearTimer();
+    for (const bound of this.#bounds) clearTimeout(bound);
+    this.#bounds.clear();
     this.#release?.();
     this.#release = undefined;
   }
@@ -103,9 +125,23 @@ export class StatusRun<A, O> {
     } catch (error) {
       sent = Promise.reject(error);
     }
+    // Whichever comes first, the answer or the bound, settles the check; the other is dropped.
+    let settled = false;
+    const once = (check: SettledCheck<A>) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(bound);
+      this.#bounds.delete(bound);
+      this.#settle(check);
+    };
+    const bound = setTimeout(
+      () => once({ attempt, last, ok: false, error: new UnansweredCheck() }),
+      this.#plan.checkBoundMs ?? STATUS_CHECK_BOUND_MS,
+    );
+    this.#bounds.add(bound);
     sent.then(
-      (answer) => this.#settle({ attempt, last, ok: true, answer }),
-      (error: unknown) => this.#settle({ attempt, last, ok: false, error }),
+      (answer) => once({ attempt, last, ok: true, answer }),
+      (error: unknown) => once({ attempt, last, ok: false, error }),
     );
   }
 

@@ -120,21 +120,26 @@ describe('PaymentSummaryComponent', () => {
     ['the server refused the charge', 'failed', false, '', 'FAILED'],
     ['the order was still open at the last check', 'warning', false, '', 'IN_PROCESS'],
     ['a mark on an outcome that is not a failure', 'warning', true, '', 'IN_PROCESS'],
-  ])('%s: the title and line say what is known of the charge', (_name, orderStatus, unconfirmed, response, said) => {
-    const t = create(390, {
-      ...cardPurchase(response),
-      orderStatus,
-      ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
-    });
-    const title = t.root.querySelector('#summaryTitle')?.textContent?.trim();
-    const line = t.root.querySelector('#summarySubTitle')?.textContent?.trim();
-    const words = {
-      IN_DOUBT: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
-      FAILED: ['SUMMARY.PRIMARYFAILTITLE1', 'SUMMARY.SECONDARYFAILTITLE1'],
-      IN_PROCESS: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.SECONDARYWARNINGTITLE1'],
-    }[said]!.map((key) => TestBed.inject(TranslateService).instant(key) as string);
-    expect([title, line]).toEqual(words);
-  });
+  ])(
+    '%s: the title, line and image say what is known of the charge',
+    (_name, orderStatus, unconfirmed, response, said) => {
+      const t = create(390, {
+        ...cardPurchase(response),
+        orderStatus,
+        ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
+      });
+      const title = t.root.querySelector('#summaryTitle')?.textContent?.trim();
+      const line = t.root.querySelector('#summarySubTitle')?.textContent?.trim();
+      const words = {
+        IN_DOUBT: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+        FAILED: ['SUMMARY.PRIMARYFAILTITLE1', 'SUMMARY.SECONDARYFAILTITLE1'],
+        IN_PROCESS: ['SUMMARY.PRIMARYWARNINGTITLE1', 'SUMMARY.SECONDARYWARNINGTITLE1'],
+      }[said]!.map((key) => TestBed.inject(TranslateService).instant(key) as string);
+      expect([title, line]).toEqual(words);
+      const image = t.root.querySelector<HTMLImageElement>('#summaryStatusImage')?.getAttribute('src');
+      expect(image).toBe(said === 'FAILED' ? 'assets/imgs/failure.svg' : 'assets/imgs/warning.svg');
+    },
+  );
 
   it('the web survey counts a page view one second after the details are drawn', async () => {
     vi.useFakeTimers();

@@ -224,7 +224,9 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
 
   get outcomeImage(): string {
     if (this.orderStatus === 'success') return 'assets/icon/ok.png';
-    return this.orderStatus === 'failed' ? 'assets/imgs/failure.svg' : 'assets/imgs/warning.svg';
+    // A charge of unknown fate is worded as in process, and its image says the same.
+    if (this.orderStatus === 'failed' && !this.chargeUnconfirmed) return 'assets/imgs/failure.svg';
+    return 'assets/imgs/warning.svg';
   }
 
   get successTitle(): string {

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Directive } from '@angular/core';
+import { DestroyRef, Directive } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { vi } from 'vitest';
@@ -80,6 +80,9 @@ export function setUpPaymentScreen(options: PaymentFixtureOptions = {}) {
   localStorage.setItem('deviceID', 'device-1');
   const api = TestBed.inject(LumoraApiService);
   const screen = TestBed.runInInjectionContext(() => new TestPaymentScreen());
+  // A test's app ends with it, as a session does: a run still waiting on a check acts on nothing after it.
+  const timers = TestBed.inject(SessionTimers);
+  TestBed.inject(DestroyRef).onDestroy(() => timers.stopAll());
   return {
     screen,
     appUtils,
@@ -88,7 +91,7 @@ export function setUpPaymentScreen(options: PaymentFixtureOptions = {}) {
     loading,
     dataService,
     http: TestBed.inject(HttpTestingController),
-    timers: TestBed.inject(SessionTimers),
+    timers,
     server: api.getServerURL(true),
   };
 }

@@ -5,6 +5,10 @@ import { vi } from 'vitest';
 import { setUpProgress } from '../testing/progress-fixture';
 import { getStatusCountQueryParams, judgeOrderState, orderEventName, progressPlan } from './progress-rules';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
+import type { TestRequest } from '@angular/common/http/testing';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
+import { STATUS_CHECK_BOUND_MS } from '../run/status-run';
+import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 
 const LINE = '573001112233';
 
@@ -20,6 +24,7 @@ const state = (value: string) => ({ data: { stateOrder: { value }, transactionId
 
 afterEach(() => {
   localStorage.clear();
+  sessionStorage.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -173,26 +178,86 @@ describe('TransactionProgressComponent', () => {
     expect(f.nav.last()?.state['orderStatus']).toBe('success');
   });
 
-  it.each([
-    ['a pending answer', (c: { flush: (b: unknown) => void }) => c.flush(state('PENDING')), 'warning'],
-    [
-      'a failed request',
-      (c: { flush: (b: unknown, o: unknown) => void }) =>
-        c.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' }),
-      'failed',
-    ],
-  ])('Nequi: %s opens the summary at once as %s', async (_name, answer, status) => {
-    const f = setUpProgress('CO');
-    f.screen.setPageData({
-      selectedPaymentMethod: 'Async_Nequi',
+  describe('Nequi: the summary at once, and what it says of the charge', () => {
+    const bill = { selectedAccountNumber: LINE, packageInfo: { offerId: { value: 'PKG-1' } } };
+    const inDoubt = () => TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', bill, ''));
+    it.each([
+      {
+        name: 'a pending answer',
+        answer: (c: TestRequest) => c.flush(state('PENDING')),
+        status: 'warning',
+        unconfirmed: false,
+        doubt: true,
+      },
+      {
+        name: 'a failed request',
+        answer: (c: TestRequest) => c.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' }),
+        status: 'failed',
+        unconfirmed: true,
+        doubt: true,
+      },
+      { name: 'no answer', answer: () => undefined, status: 'failed', unconfirmed: true, doubt: true },
+      {
+        name: 'a refused order',
+        answer: (c: TestRequest) => c.flush(state('PAYMENT_NON_COMPLETE')),
+        status: 'failed',
+        unconfirmed: false,
+        doubt: false,
+      },
+    ])(
+      '$name: "$status", not confirmed $unconfirmed, in doubt $doubt',
+      async ({ answer, status, unconfirmed, doubt }) => {
+        vi.useFakeTimers();
+        const f = setUpProgress('CO');
+        f.screen.setPageData({
+          selectedPaymentMethod: 'Async_Nequi',
+          selectedPaymentFlowName: 'compras' as never,
+          selectedAccountNumber: LINE,
+          purchaseOrderId: 'PO-4',
+          billingInfo: bill,
+        });
+        f.screen.continueCheckPaymentStatus();
+        answer(statusCalls(f)[0]);
+        await vi.advanceTimersByTimeAsync(STATUS_CHECK_BOUND_MS);
+        expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+        const shown = f.nav.last()?.state;
+        expect([shown?.['orderStatus'], Boolean(shown?.['chargeUnconfirmed'])]).toEqual([status, unconfirmed]);
+        expect(inDoubt()).toBe(doubt);
+      },
+    );
+  });
+
+  it('a bank payment back from the bank with its order alone, still in process: the hub of its package warns', async () => {
+    const bill = { selectedAccountNumber: LINE, packageInfo: { offerId: { value: 'PKG-1' } } };
+    const out = setUpProgress('PY');
+    out.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
       selectedPaymentFlowName: 'compras' as never,
       selectedAccountNumber: LINE,
-      purchaseOrderId: 'PO-4',
+      purchaseOrderId: 'PO-9',
+      thirdPartyNumber: LINE,
+      billingInfo: bill,
+      redirectUrl: { value: 'https://banco.example/pagar' } as never,
     });
-    f.screen.continueCheckPaymentStatus();
-    answer(statusCalls(f)[0] as never);
-    await flush();
-    expect(f.nav.last()?.state['orderStatus']).toBe(status);
+    TestBed.resetTestingModule();
+    // The app comes back anew: the return link names the order only.
+    vi.useFakeTimers();
+    const back = setUpProgress('PY');
+    back.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
+      selectedPaymentFlowName: 'compras' as never,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-9',
+      isRequestFromDeeplink: true,
+    } as never);
+    for (let i = 0; i < 5; i++) {
+      for (const check of statusCalls(back)) check.flush(null, { status: 500, statusText: 'Error' });
+      await vi.advanceTimersByTimeAsync(4000);
+    }
+    expect(back.nav.navigateForward).not.toHaveBeenCalled();
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    expect(outcomes.isInDoubt(chargeKeyOf('compras', bill, null))).toBe(true);
+    expect(outcomes.isInDoubt(chargeKeyOf('compras', { ...bill, packageInfo: 'PKG-2' }, null))).toBe(false);
   });
 
   const NO_STATE = { data: { transactionId: { value: 'T-9' } } };

@@ -32,6 +32,7 @@ import {
 import { PendingActionsMode } from './pending-actions-mode';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { failureText, textOrDefault } from '../../core/api/server-message';
+import { chargeKeyOf, rememberChargeOfOrder } from '../verify-detail/charge-in-doubt';
 
 const DEEPLINK_BACK_KEY = 'isRequestFromDeeplinkAndBackClick';
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
@@ -40,7 +41,14 @@ const NO_ORDER_LOADER_MS = 2000;
 const PAYMENT_OTP_FLOW = 'paymentflow';
 
 type RunEnd =
-  | { kind: 'summary'; status: OrderOutcome; data: unknown; result?: 'SUCCESS' | 'ERROR' | 'IN_PROGRESS' }
+  | {
+      kind: 'summary';
+      status: OrderOutcome;
+      data: unknown;
+      result?: 'SUCCESS' | 'ERROR' | 'IN_PROGRESS';
+      /** The checks themselves failed: the payment may have gone through. */
+      fateUnknown?: boolean;
+    }
   | { kind: 'wait'; result?: 'IN_PROGRESS' }
   | { kind: 'bancolombia'; answer: OrderStatusResponse };
 
@@ -224,6 +232,11 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     // Only http(s) addresses leave the app; a script address never runs in this window.
     const url = this.#safeUrl.check(address);
     if (!url) return;
+    // The app comes back with the order alone: which payment it is must be known if its fate stays unknown.
+    if (this.currentBillInfo?.selectedAccountNumber) {
+      const charge = chargeKeyOf(this.selectedPaymentFlowName, this.currentBillInfo, this.chargeTarget());
+      rememberChargeOfOrder(this.purchaseOrderId, charge);
+    }
     if (this.appUtils.isPlatformBrowser()) {
       this.#document.defaultView?.open(url, pending ? '_blank' : '_self');
     } else {
@@ -361,12 +374,14 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
       const failFast = this.isNequi || (this.isDaviplata && this.asyncDaviplataTransactionStatusFailed);
       if (failFast) {
         const status = (check.error as { status?: unknown } | null)?.status;
+        // The user accepted the payment elsewhere: a check that failed says nothing of its fate.
         return {
           end: {
             kind: 'summary',
             status: 'failed',
             data: status === 0 ? '' : failureData(check.error),
             result: 'ERROR',
+            fateUnknown: true,
           },
         };
       }
@@ -416,12 +431,14 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     }
     if (end.result) this.#writeSurvey('transaction_result', end.result);
     if (end.kind === 'wait') {
+      this.markChargeInDoubt(this.currentBillInfo, this.purchaseOrderId);
       this.callSetIntervalForOTP(true);
       this.cdr.markForCheck();
       return;
     }
+    if (end.fateUnknown || end.status === 'warning') this.markChargeInDoubt(this.currentBillInfo, this.purchaseOrderId);
     if (end.result === 'SUCCESS' || end.result === 'ERROR') this.callAppboyEvents(end.result);
-    this.redirectoSummaryInfo(end.status, end.data);
+    this.redirectoSummaryInfo(end.status, end.data, end.fateUnknown);
   }
 
   resetPaymentTransactionInterval(): void {
@@ -493,7 +510,8 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     this.cdr.markForCheck();
   }
 
-  redirectoSummaryInfo(status: OrderOutcome, answer: unknown): void {
+  /** `unconfirmed`: the checks themselves failed, so the summary must not say the payment failed. */
+  redirectoSummaryInfo(status: OrderOutcome, answer: unknown, unconfirmed = false): void {
     void this.appUtils.hideLoading();
     this.clearLocalStorageForDeeplinkAndBackClick();
     if (!this.isNequi && !this.isBancolombia) this.paymentOrderSegmentTracks(status);
@@ -505,6 +523,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
         selectedPaymentFlowName: this.selectedPaymentFlowName,
         selectedPaymentMethod: this.selectedPaymentMethod,
         billingInfo: this.currentBillInfo,
+        ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
       } as PaymentNavState,
     });
     this.appUtils.isPaymentTransactionDone = true;

@@ -17,6 +17,48 @@ export function chargeKeyOf(flow: unknown, info: BillingInfo | undefined, target
   return [String(flow ?? ''), account, target || account, item || String(info?.enteredAmount ?? '')].join('|');
 }
 
+/** Where the payment of an order sent out to a bank or a wallet is kept: the app comes back from there anew. */
+const ORDER_CHARGE_KEY = 'asyncOrderCharge';
+
+/** Keeps which payment the order pays while the user is out paying it; one order at a time. */
+export function rememberChargeOfOrder(orderId: string, charge: string): void {
+  if (!orderId) return;
+  try {
+    sessionStorage.setItem(ORDER_CHARGE_KEY, JSON.stringify({ orderId, charge }));
+  } catch {
+    // Without storage the charge is named from what the screen holds.
+  }
+}
+
+function keptChargeOf(orderId: string): string | undefined {
+  try {
+    const kept = JSON.parse(sessionStorage.getItem(ORDER_CHARGE_KEY) ?? 'null') as {
+      orderId?: unknown;
+      charge?: unknown;
+    } | null;
+    return kept?.orderId === orderId && typeof kept.charge === 'string' ? kept.charge : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The payment an order was sent for, as `chargeKeyOf` names it: from `info` when it describes the payment,
+ * else as kept when the order went out (a return from a bank or a wallet brings the order id alone).
+ */
+export function chargeOfOrder(
+  flow: unknown,
+  info: BillingInfo | undefined,
+  target: string | null | undefined,
+  orderId: string | undefined,
+): string {
+  if (!info?.selectedAccountNumber && orderId) {
+    const kept = keptChargeOf(orderId);
+    if (kept) return kept;
+  }
+  return chargeKeyOf(flow, info, target);
+}
+
 /**
  * What is said of a charge whose checks all failed, on its summary and on the next hub for the same
  * payment: the flow's own "in process" title, and a line that asks the user to look before paying again.

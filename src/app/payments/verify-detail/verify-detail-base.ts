@@ -362,7 +362,11 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   }
 
   #chargeKey(info: BillingInfo | undefined): string {
-    return chargeKeyOf(this.selectedPaymentFlowName, info, this.thirdPartyAccountNumber);
+    return chargeKeyOf(this.selectedPaymentFlowName, info, this.chargeTarget());
+  }
+
+  protected override chargeTarget(): string | null | undefined {
+    return this.thirdPartyAccountNumber;
   }
 
   /** Whether the card order of this id was already paid in this session, from this screen or another. */
@@ -495,7 +499,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
           this.updateMedalliaValues(null, null, '', 'ERROR');
           this.invoicePaymentSegmentsCall('Invoice Payment Failed');
           void this.appUtils.hideLoading();
-          return { end: { status: 'failed', answer: failureData(check.error) } };
+          // The PIN went through: a check that failed says nothing of what the wallet did with it.
+          return { end: { status: 'failed', answer: failureData(check.error), fateUnknown: true } };
         }
         if (check.answer === CLOSING_TICK) {
           this.#writeSurveyResult('IN_PROGRESS');
@@ -520,12 +525,19 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       exhausted: () => ({ status: 'warning', answer: lastAnswer }),
       finish: (outcome) => {
         this.walletRunOutcome = outcome.status;
-        void this.redirectoSummaryInfo(outcome.status, outcome.answer);
+        if (outcome.fateUnknown || outcome.status === 'warning')
+          this.markChargeInDoubt(this.currentBillInfo, this.walletOrderPath().purchaseorderId);
+        void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
       },
     };
     this.walletRunOutcome = undefined;
     this.wexoMoneyRepeatInterval.start(
-      { maxAttempts: WALLET_CLOSING_TICK, intervalMs: WALLET_STATUS_INTERVAL_MS },
+      {
+        maxAttempts: WALLET_CLOSING_TICK,
+        intervalMs: WALLET_STATUS_INTERVAL_MS,
+        // The closing tick ends the run in process: a check still unanswered by then waits no longer.
+        checkBoundMs: WALLET_CLOSING_TICK * WALLET_STATUS_INTERVAL_MS,
+      },
       steps,
       { checkAtOnce: false },
     );
@@ -663,10 +675,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       },
       finish: (outcome) => {
         // Only a refusal the server settled may free the control: checks that failed say nothing of the charge.
-        if (outcome.fateUnknown) {
-          this.payLock.spend();
-          this.#outcomes.markInDoubt(this.#chargeKey(this.currentBillInfo));
-        }
+        if (outcome.fateUnknown) this.payLock.spend();
+        if (outcome.fateUnknown || outcome.status === 'warning') this.markChargeInDoubt(this.currentBillInfo);
         void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
       },
     };

@@ -16,6 +16,8 @@ import { PAYMENT_ANSWER_BOUND_MS, PAYMENT_IN_PROCESS } from '../payment-answer-b
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { type PurchaseOutcome, PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
+import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 
 /** A modal controller that records what it was asked to open and closes when the test says. */
 class FakeModal {
@@ -318,6 +320,32 @@ describe('wallet orders', () => {
     expect(check?.request.urlWithParams).toMatch(/status\?targetMsisdn=573004443322&_format=json&attempt=1$/);
   });
 
+  describe('a run whose checks say nothing of the order', () => {
+    const bill = { ...pinless, selectedAccountNumber: LINE, packageInfo: { offerId: item('PKG-1') } } as BillingInfo;
+    const inDoubt = (offer: string) =>
+      TestBed.inject(PaymentOutcomes).isInDoubt(
+        chargeKeyOf(PaymentFlowType.Compras, { ...bill, packageInfo: { offerId: item(offer) } }, undefined),
+      );
+    it.each([
+      { name: 'a check answered 500', fail: true, status: 'failed', unconfirmed: true, at: 4000 },
+      { name: 'checks never answered', fail: false, status: 'warning', unconfirmed: false, at: 24_000 },
+    ])('$name: "$status" by $at ms, not confirmed $unconfirmed, and the next hub warns', async (row) => {
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.Compras, 'wexoMoney', bill, 'PY');
+      f.screen.getWexoMoneyOrderStatus();
+      await vi.advanceTimersByTimeAsync(4000);
+      if (row.fail) statusChecks(f)[0]!.flush(null, { status: 500, statusText: 'Error' });
+      await vi.advanceTimersByTimeAsync(Math.max(0, row.at - 4000 - 1));
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(row.fail ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+      const shown = f.nav.last()?.state;
+      expect([shown?.['orderStatus'], Boolean(shown?.['chargeUnconfirmed'])]).toEqual([row.status, row.unconfirmed]);
+      expect([inDoubt('PKG-1'), inDoubt('PKG-2')]).toEqual([true, false]);
+      expect(f.screen.payLock.isSpent).toBe(true);
+    });
+  });
+
   it('the first failed check ends the run with "failed"; a late answer is dropped', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.Compras, 'wexoMoney', pinless);
@@ -331,7 +359,11 @@ describe('wallet orders', () => {
     first.flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
     await settle();
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
-    expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'failed', response: { message: 'caído' } });
+    expect(f.nav.last()?.state).toMatchObject({
+      orderStatus: 'failed',
+      response: { message: 'caído' },
+      chargeUnconfirmed: true,
+    });
   });
 
   it('a refused wallet order goes to the "failed" summary with the error', async () => {

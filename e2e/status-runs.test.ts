@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test';
+import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
+import { modal, typeWalletPin } from './support/confirmation-roads';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import {
+  byPath,
+  go,
+  handPackageToHub,
+  hub,
+  openPrepaidLine,
+  prepaidLine,
+  summary,
+  verify,
+} from './support/payment-session';
+
+const PACKAGE = 'PKT-DATA-5GB';
+const UNCONFIRMED_TITLE = '¡Tu compra está en proceso!';
+const UNCONFIRMED_LINE =
+  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
+const ORDER_STATUS = '/status?';
+const HELD = 120_000;
+
+const loader = (page: Page) => page.locator('ion-loading');
+const puts = (sandbox: SandboxHandle) =>
+  sandbox.requests((r) => r.method === 'PUT' && r.url.includes('/purchaseorders'));
+const progress = (page: Page) => page.locator('lumora-transaction-progress:visible').last();
+
+const sandboxPut = (sandbox: SandboxHandle, path: string, body: unknown) =>
+  fetch(`${sandbox.url}${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** Nequi's one-click from the package's hub, up to the push accepted: "YA ACEPTÉ EL PAGO". */
+async function acceptNequiPush(page: Page, sandbox: SandboxHandle) {
+  await sandboxPut(sandbox, '/__sandbox/one-click', { method: 'Async_Nequi' });
+  await handPackageToHub(page, await openPrepaidLine(page, sandbox), PACKAGE);
+  await hub(page).locator('#oneClickPay').click();
+  await expect(page).toHaveURL(/paquete-transaccion-proceso/);
+  const action = progress(page).locator('[data-test="pending-action"]');
+  await expect(action).toHaveText('YA ACEPTÉ EL PAGO', { timeout: 30_000 });
+  await action.click();
+}
+
+/** The wallet confirmation of the package, as its hub hands it over, paid with the PIN the wallet takes. */
+async function payWalletPin(page: Page, sandbox: SandboxHandle) {
+  const msisdn = await openPrepaidLine(page, sandbox);
+  const answer = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ msisdn, road: 'pin' }),
+  });
+  const orderDetails = await answer.json();
+  await go(page, '/movil/compras/paquete-verificar', {
+    billingInfo: {
+      selectedAccountNumber: msisdn,
+      packageInfo: { offerId: { show: true, value: PACKAGE }, offerName: { show: true, value: PACKAGE } },
+      orderDetails,
+    },
+    selectedPaymentFlowName: 'compras',
+    selectedPaymentMethod: 'wexoMoney',
+    selectedAccountNumber: msisdn,
+    thirdPartyNumber: msisdn,
+    billingDataForm: '',
+  });
+  await expect(page).toHaveURL(/\/paquete-verificar$/);
+  await verify(page).locator('#showPaymentSummary').click();
+  await (await typeWalletPin(page)).click();
+  await expect(modal(page)).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The card one-click of the hub; Colombia's card asks for its security code first. */
+async function payCardOneClick(page: Page, sandbox: SandboxHandle, offer = PACKAGE) {
+  await handPackageToHub(page, await openPrepaidLine(page, sandbox), offer);
+  if (sandbox.country === 'CO') await hub(page).getByLabel('CVV').pressSequentially('123');
+  await hub(page).getByRole('button', { name: 'PAGAR', exact: true }).click();
+}
+
+/** The QR road of the package's hub, up to "YA PAGUÉ". */
+async function payByQr(page: Page, sandbox: SandboxHandle) {
+  await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+  await hub(page).locator('.method-row', { hasText: 'Pago con QR' }).first().click();
+  await expect(page).toHaveURL(/\/paquete-verificar$/, { timeout: 15_000 });
+  await verify(page).getByRole('button', { name: 'PAGAR', exact: true }).click();
+  await expect(page).toHaveURL(/\/paquete-qr$/);
+  await page.locator('lumora-qr-payment:visible').last().getByRole('button', { name: 'YA PAGUÉ' }).click();
+}
+
+/** The summary's own words, and what its image says. */
+async function expectNotConfirmed(page: Page) {
+  await expect(summary(page).locator('#summaryTitle')).toHaveText(UNCONFIRMED_TITLE);
+  await expect(summary(page).locator('#summarySubTitle')).toHaveText(UNCONFIRMED_LINE);
+  await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+  await expect(summary(page)).not.toContainText('inténtalo de nuevo');
+}
+
+/** The same package's hub again: it warns, and its one tap pays nothing. */
+async function expectHubHolds(page: Page, sandbox: SandboxHandle, offer: string) {
+  const before = (await puts(sandbox)).length;
+  await handPackageToHub(page, prepaidLine(sandbox.country), offer);
+  await expect(hub(page).getByRole('alert')).toContainText(UNCONFIRMED_LINE);
+  const oneClick = hub(page).locator('#oneClickPay button');
+  // Colombia's card asks for its security code: with it typed the button would pay at once.
+  const cvv = hub(page).getByLabel('CVV');
+  if (await cvv.isVisible()) await cvv.pressSequentially('123');
+  await expect(oneClick).toBeDisabled();
+  await oneClick.click({ force: true });
+  await page.waitForTimeout(1_000);
+  expect(await puts(sandbox)).toHaveLength(before);
+  await expect(page).toHaveURL(/\/paquete-inicio$/);
+}
+
+/** Nothing covers the app: the dashboard opens in the app, and its line opens with a tap. */
+async function expectDashboardUsable(page: Page) {
+  await expect(loader(page)).toHaveCount(0);
+  await go(page, '/mis-servicios');
+  await expect(page).toHaveURL(/\/mis-servicios$/);
+  await expect(loader(page)).toHaveCount(0);
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
+}
+
+test.describe('a status check that fails after the payment was accepted', () => {
+  test('Nequi one-click, every check 500: not confirmed, and the next hub warns and holds its one-click', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'CO', 'Nequi is a Colombian wallet');
+    test.setTimeout(120_000);
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', status: 500, body: '' });
+    await acceptNequiPush(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
+    await expectNotConfirmed(page);
+    // The push and its confirmation: the order's two updates, and nothing more.
+    expect(await puts(sandbox)).toHaveLength(2);
+    await expectHubHolds(page, sandbox, PACKAGE);
+  });
+
+  test('wallet PIN answered, its first check 500: not confirmed, and the next hub warns and holds its one-click', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    await sandbox.fault({ pattern: '/wexomoney/purchaseorders/', method: 'GET', status: 500, body: '' });
+    await payWalletPin(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });
+    await expectNotConfirmed(page);
+    expect(await puts(sandbox)).toHaveLength(1);
+    await expectHubHolds(page, sandbox, PACKAGE);
+  });
+});
+
+test.describe('status checks that are never answered', () => {
+  test('the card one-click ends not confirmed within its run, and the dashboard stays usable', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
+    await payCardOneClick(page, sandbox);
+    // Five checks from 4 s to 20 s, the last one awaited for its bound.
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 45_000 });
+    await expectNotConfirmed(page);
+    await expectDashboardUsable(page);
+  });
+
+  test('Nequi one-click ends not confirmed within its run, and the dashboard stays usable', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'CO', 'Nequi is a Colombian wallet');
+    test.setTimeout(120_000);
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
+    await acceptNequiPush(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 45_000 });
+    await expectNotConfirmed(page);
+    await expectDashboardUsable(page);
+  });
+
+  test("Bancolombia's row ends not confirmed within its run, and the dashboard stays usable", async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'CO', 'Bancolombia is a Colombian bank');
+    test.setTimeout(90_000);
+    await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+    await hub(page).locator('.method-row', { hasText: 'Bancolombia' }).first().click();
+    await expect(page).toHaveURL(/\/paquete-suscripcion$/);
+    const step = page.locator('lumora-choose-nequi-payment:visible').last();
+    await step.getByRole('textbox', { name: 'Número de documento' }).fill('1020304050');
+    await step.getByRole('textbox', { name: 'Correo electrónico' }).fill('valentina@correo.test');
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
+    await step.getByRole('button', { name: 'PAGAR', exact: true }).click();
+    // One check in the bank's retry mode, awaited for its bound.
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 25_000 });
+    await expectNotConfirmed(page);
+    expect(await puts(sandbox)).toHaveLength(1);
+    await expectDashboardUsable(page);
+  });
+
+  test('the QR\'s "YA PAGUÉ" ends in process within its bound, and the dashboard stays usable', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'PY', 'the QR is offered in Paraguay');
+    test.setTimeout(90_000);
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
+    await payByQr(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 25_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+    await expect(summary(page)).not.toContainText('inténtalo de nuevo');
+    await expectDashboardUsable(page);
+  });
+});
+
+test.describe("an outcome left in process, then the same package's hub", () => {
+  test('a bank transfer whose checks fail stays in process; the hub of its package warns and holds its one-click', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'PY', 'the five-check bank transfer runs in Paraguay');
+    test.setTimeout(120_000);
+    await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+    await hub(page).locator('.method-row', { hasText: 'Transferencia bancaria' }).first().click();
+    await expect(page).toHaveURL(/\/__sandbox\/bank\//);
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', status: 500, body: '' });
+    await page.locator('#bank-pay').click();
+    await expect(page).toHaveURL(/paquete-transaccion-proceso/);
+    await expect(page.getByText('Transacción en proceso')).toBeVisible();
+    await expect
+      .poll(async () => (await sandbox.requests(byPath(ORDER_STATUS, 'GET'))).length, { timeout: 40_000 })
+      .toBe(5);
+    await expect(page.getByRole('button', { name: 'VER ESTADO' })).toBeEnabled({ timeout: 15_000 });
+    await expect(loader(page)).toHaveCount(0);
+    await expectHubHolds(page, sandbox, ASYNC_METHODS_OFFER_ID);
+  });
+
+  test('Wexo Money whose checks go unanswered ends in process; the hub of its package warns and holds its one-click', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'PY', 'the asynchronous wallet is offered in Paraguay');
+    test.setTimeout(120_000);
+    await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+    await hub(page).locator('.method-row', { hasText: 'Wexo Money' }).first().click();
+    await expect(page).toHaveURL(/\/__sandbox\/bank\//);
+    await page.locator('#bank-pay').click();
+    await expect(page).toHaveURL(/\/paquete-verificar$/, { timeout: 15_000 });
+    await sandbox.fault({ pattern: '/status?', method: 'GET', delay: HELD });
+    await verify(page).getByRole('button', { name: 'CONFIRMAR', exact: true }).click();
+    // Five checks 4 s apart, then the closing tick.
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+    await expect(loader(page)).toHaveCount(0);
+    await expectHubHolds(page, sandbox, ASYNC_METHODS_OFFER_ID);
+    expect(await sandbox.requests(byPath('/wexomoney/purchaseorders/PO-', 'PUT'))).toHaveLength(1);
+  });
+
+  test('the QR whose check fails ends in process; the hub of its package warns and holds its one-click', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'PY', 'the QR is offered in Paraguay');
+    test.setTimeout(90_000);
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', status: 500, body: '' });
+    await payByQr(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+    await expectHubHolds(page, sandbox, ASYNC_METHODS_OFFER_ID);
+  });
+});
