@@ -16,8 +16,6 @@ import { PAYMENT_ANSWER_BOUND_MS, PAYMENT_IN_PROCESS } from '../payment-answer-b
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { type PurchaseOutcome, PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
-import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
-import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 
 /** A modal controller that records what it was asked to open and closes when the test says. */
 class FakeModal {
