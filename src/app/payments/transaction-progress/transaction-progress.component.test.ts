@@ -24,7 +24,6 @@ const state = (value: string) => ({ data: { stateOrder: { value }, transactionId
 
 afterEach(() => {
   localStorage.clear();
-  sessionStorage.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -17,14 +17,17 @@ export function chargeKeyOf(flow: unknown, info: BillingInfo | undefined, target
   return [String(flow ?? ''), account, target || account, item || String(info?.enteredAmount ?? '')].join('|');
 }
 
-/** Where the payment of an order sent out to a bank or a wallet is kept: the app comes back from there anew. */
+/**
+ * Where the payment of an order sent out to a bank or a wallet is kept: the app comes back from there anew.
+ * Local storage, which the session's end clears, so a next session never reads this one's payment.
+ */
 const ORDER_CHARGE_KEY = 'asyncOrderCharge';
 
 /** Keeps which payment the order pays while the user is out paying it; one order at a time. */
 export function rememberChargeOfOrder(orderId: string, charge: string): void {
   if (!orderId) return;
   try {
-    sessionStorage.setItem(ORDER_CHARGE_KEY, JSON.stringify({ orderId, charge }));
+    localStorage.setItem(ORDER_CHARGE_KEY, JSON.stringify({ orderId, charge }));
   } catch {
     // Without storage the charge is named from what the screen holds.
   }
@@ -32,7 +35,7 @@ export function rememberChargeOfOrder(orderId: string, charge: string): void {
 
 function keptChargeOf(orderId: string): string | undefined {
   try {
-    const kept = JSON.parse(sessionStorage.getItem(ORDER_CHARGE_KEY) ?? 'null') as {
+    const kept = JSON.parse(localStorage.getItem(ORDER_CHARGE_KEY) ?? 'null') as {
       orderId?: unknown;
       charge?: unknown;
     } | null;
