@@ -8,8 +8,6 @@ import { chargeKeyOf } from './verify-detail/charge-in-doubt';
 import { setUpPaymentScreen } from './testing/payment-fixture';
 import { failureData } from './order-status-run';
 import { TestBed } from '@angular/core/testing';
-import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
-import { chargeKeyOf } from './verify-detail/charge-in-doubt';
 import { Router } from '@angular/router';
 import { currentPageName, EventEmitService } from '../core/messaging';
 

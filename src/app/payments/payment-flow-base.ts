@@ -27,7 +27,6 @@ import {
 } from './payment-records';
 import { paymentSubject } from './payment-subject';
 import { StatusRunner } from './run/status-run';
-import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
 import { chargeOfOrder } from './verify-detail/charge-in-doubt';
 import { failureText } from '../core/api/server-message';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
@@ -59,7 +58,6 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   readonly #purchaseOutcomes = inject(PurchaseOutcomes);
   readonly #paymentOutcomes = inject(PaymentOutcomes);
 
-  readonly #charges = inject(PaymentOutcomes);
 
   #updateInFlight = false;
   /** A Yappy update may have asked for the payment unanswered: this screen does not ask again. */
@@ -163,7 +161,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
           const refused = isRefusal(error);
           if (!refused) {
             this.#updateInDoubt = true;
-            this.#charges.markInDoubt(this.#chargeKey(billingInfo));
+            this.#paymentOutcomes.markInDoubt(this.#chargeKey(billingInfo));
           }
           const type = refused ? 'error' : 'warning';
           const text = refused ? failureText(error, this.appUtils) : notConfirmedText(error, this.appUtils);

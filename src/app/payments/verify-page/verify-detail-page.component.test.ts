@@ -9,6 +9,7 @@ import { VerifyDetailPageComponent } from './verify-detail-page.component';
 import { VerifyDetailPageModule } from './verify-detail-page.module';
 import { isPaidEntry } from './paid-entry';
 import { codeIntentOf } from './verify-roads';
+import { PAYMENT_ANSWER_BOUND_MS } from '../payment-answer-bound';
 import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { EventsService } from '../../core/messaging';
@@ -298,6 +299,32 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
       expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
     },
   );
+
+  it('a balance purchase left unanswered past its bound opens an in-process summary, warns the next hub and is not bought again', async () => {
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    const sent = t.http.expectOne(isPurchase('balance'));
+    await t.settle(PAYMENT_ANSWER_BOUND_MS - 1);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    await t.settle(1);
+    expect(t.loading.visible).toHaveLength(0);
+    expect(t.nav.last()?.state['orderStatus']).toBe('warning');
+    const state = balanceState();
+    const charge = chargeKeyOf(state.selectedPaymentFlowName, state.billingInfo as BillingInfo, state.thirdPartyNumber);
+    expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    t.tap();
+    await t.settle(1000);
+    t.http.expectNone(isPurchase('balance'));
+    // Its answer still comes in: the user is told it bought, once.
+    const told = vi.spyOn(t.appUtils, 'getTranslateInstant');
+    sent.flush({ data: { result: item(true) }, config: {} });
+    await t.settle();
+    expect(told).toHaveBeenCalledWith('SUMMARY.PRIMARYSUCCESSTITLE');
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
 
   it('a new balance purchase of that package, made after the hub warned, takes the warning away', async () => {
     const t = openConfirmation(balanceState());

@@ -61,7 +61,7 @@ import { isPaidEntry, markEntryPaid, paidOrderOf } from './paid-entry';
 import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { failureText } from '../../core/api/server-message';
-import { isRefusal } from '../payment-answer-bound';
+import { answerWithinBound, isRefusal, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { actionName } from '../../core/app-utils/action-name';
 
 type Rec = Record<string, unknown>;
@@ -606,9 +606,10 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     // Begun as it goes out: told on another payment's screen, it says which package it is about.
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     this.newChargeSent();
+    const request = this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
     let answer: unknown;
     try {
-      answer = await this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
+      answer = await answerWithinBound(request, this.paymentSession);
     } catch (error) {
       if (!isRefusal(error)) {
         this.stayNotConfirmed(error, outcome, true);
@@ -619,6 +620,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       await this.settleSaldoAnswer(error);
       return false;
     }
+    if (answer === PAYMENT_IN_PROCESS) return this.saldoInProcess(request, outcome);
     outcome.settle();
     const opened = await this.settleSaldoAnswer(answer);
     this.afterSaldoAnswer(opened);

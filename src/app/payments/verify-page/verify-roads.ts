@@ -307,6 +307,19 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   }
 
   /**
+   * A balance purchase left unanswered past its bound may still buy: its summary says it is in process,
+   * the next hub for it warns, and its answer, whenever it comes, is told wherever the user is.
+   */
+  protected saldoInProcess(request: Promise<unknown>, outcome: PurchaseOutcome): Promise<boolean> {
+    this.markChargeInDoubt(this.currentBillInfo);
+    void this.#tellLateAnswer(request, false, outcome);
+    return this.navigateToSummaryComponent(this.#inProcessAnswer(), 'warning', '').then((opened) => {
+      this.afterSaldoAnswer(opened);
+      return opened;
+    });
+  }
+
+  /**
    * The summary reads a balance payment's texts from its answer, and without one would word it as failed:
    * this one may have gone out, so its words say it is in process.
    */
@@ -351,7 +364,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!isRefusal(failure)) {
       this.payLock.spend();
-      this.markChargeInDoubt();
+      this.markChargeInDoubt(this.currentBillInfo);
       void outcome.tell('warning', notConfirmedText(failure, this.appUtils));
       return;
     }
@@ -383,7 +396,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     if (verdict === 'answered') void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
     else if ('unknown' in verdict) {
-      this.markChargeInDoubt();
+      this.markChargeInDoubt(this.currentBillInfo);
       void outcome.tell('warning', notConfirmedText(verdict.unknown, this.appUtils));
     }
     else this.#tellRefusal(outcome, verdict.refused);
@@ -448,18 +461,13 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     void this.appUtils.hideLoading();
     this.appUtils.unsubscribeAndroidBackPrevent();
     this.payLock.spend();
-    if (charge) this.markChargeInDoubt();
+    if (charge) this.markChargeInDoubt(this.currentBillInfo);
     const text = notConfirmedText(failure, this.appUtils);
     void outcome.tell('warning', text, () => {
       if (this.payLock.isLeft) return false;
       this.showPaymentError(text);
       return true;
     });
-  }
-
-  /** The next hub for this payment warns before it is paid again: the last attempt may have gone through. */
-  protected markChargeInDoubt(): void {
-    this.#paymentOutcomes.markInDoubt(this.#chargeKey());
   }
 
   /** A new attempt of this payment went out, after the hub's warning: its own outcome decides what is told. */
