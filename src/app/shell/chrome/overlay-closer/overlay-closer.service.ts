@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -15,6 +15,7 @@ import {
   isShown,
   pageSettled,
 } from '../../../core/app-utils/focus-return';
+import { revealPageAfterOverlays, revealStalePage } from '../../root/page-hiding';
 
 /** The screen framework's overlays a user closes; loaders and toasts go by themselves. */
 const PANELS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';
@@ -33,7 +34,8 @@ const SETTLE_LIMIT_MS = 3000;
  * alert, sheet, popover and modal of the screen framework. A modal that a tap outside may
  * not close (the offline screen, a question that must be answered) is not the back's to close; loaders
  * and toasts are left alone. It also puts the focus back once a panel has gone, when the page under it has
- * settled.
+ * settled, and gives back a page that overlays left hidden from the reader once none of them is up: after
+ * each overlay has gone and after each navigation.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayCloserService {
@@ -52,8 +54,10 @@ export class OverlayCloserService {
         event instanceof NavigationSkipped
       ) {
         this.#navigating = false;
+        this.#revealWhenSettled();
       }
     });
+    inject(DestroyRef).onDestroy(revealPageAfterOverlays(this.#doc));
   }
 
   trigger(): void {
@@ -84,12 +88,30 @@ export class OverlayCloserService {
       const waiting = Date.now() - started < SETTLE_LIMIT_MS;
       const later = () => void setTimeout(attempt, SETTLE_POLL_MS);
       if (waiting && (this.#navigating || !pageSettled(this.#doc))) return later();
+      // What a stale hiding keeps from the reader can take no focus.
+      revealStalePage(this.#doc);
       if (!focusIsLost(this.#doc, closed)) return;
       const opener = find();
       if (focusControl(opener, this.#doc)) return;
       // On show but not yet enabled again (a payment it started has just let go of it): it takes it once it can.
       if (waiting && opener && isShown(opener)) return later();
       focusFirstHeading(this.#doc);
+    };
+    setTimeout(attempt);
+  }
+
+  /**
+   * A page that comes in while an overlay leaves (a dialog closed by the step it led to, a panel closed by a
+   * back) is read once it has settled; an overlay the page took with it ends no leaving of its own.
+   */
+  #revealWhenSettled(): void {
+    const started = Date.now();
+    const attempt = () => {
+      if (Date.now() - started < SETTLE_LIMIT_MS && (this.#navigating || !pageSettled(this.#doc))) {
+        setTimeout(attempt, SETTLE_POLL_MS);
+        return;
+      }
+      revealStalePage(this.#doc);
     };
     setTimeout(attempt);
   }
