@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectPageNotHidden } from './support/accessibility';
 import { signInAgain } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { go } from './support/payment-session';
 import { settled } from './support/settled';
 
 /** Signs in through the sign-in page, as a user does, so that a back from a line finds the dashboard. */
@@ -76,7 +77,11 @@ const BACKS: Back[] = [
       await expect(page).toHaveURL(/\/modificar-numero$/);
     },
     lands: /\/movil\/compras$/i,
-    focus: (page) => page.getByRole('button', { name: /^Configurar número favorito/ }).locator('visible=true').first(),
+    focus: (page) =>
+      page
+        .getByRole('button', { name: /^Configurar número favorito/ })
+        .locator('visible=true')
+        .first(),
   },
 ];
 
@@ -96,3 +101,64 @@ for (const width of [390, 1280]) {
     }
   });
 }
+
+test.describe("a back from the sign-in's panels (PY)", () => {
+  test.skip(({ country }) => country !== 'PY', "Paraguay's sign-in offers both");
+
+  const SIGN_IN: [string, (page: Page) => Promise<Locator>, (page: Page) => Promise<void>][] = [
+    [
+      "the phone sign-in's country picker",
+      async (page) => {
+        // The phone sign-in a link opens over the sign-in choices, the keyboard's focus on one of them.
+        const focused = page.getByRole('button', { name: 'Ingreso rápido' });
+        await focused.focus();
+        await go(page, '/phone-login');
+        await expect(page).toHaveURL(/\/phone-login$/);
+        return focused;
+      },
+      async (page) => {
+        await settled(page);
+        await page.locator('.country-row:visible').click();
+        await expect(page.getByRole('alertdialog', { name: 'País' })).toBeVisible();
+      },
+    ],
+    [
+      'the Google alert',
+      async (page) => {
+        const opener = page.getByRole('button', { name: 'Ingresá con tu correo' });
+        await opener.click();
+        // Paraguay's terms come first.
+        await page.getByRole('alertdialog').getByRole('button', { name: 'ACEPTAR' }).click();
+        await expect(page).toHaveURL(/\/ingresar\/correo$/);
+        return opener;
+      },
+      async (page) => {
+        await settled(page);
+        const google = page.locator('lumora-login').getByRole('button', { name: 'Google' });
+        await google.click();
+        const alert = page.getByRole('alertdialog');
+        await expect(alert).toContainText('No tienes datos disponibles');
+        // The alert hides the page under it: the focus goes into it, not left on what was pressed.
+        await expect.poll(() => alert.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      },
+    ],
+  ];
+
+  for (const width of [390, 1280]) {
+    for (const [panel, leave, open] of SIGN_IN) {
+      test(`at ${width} px ${panel}: the back shows the sign-in choices, the focus on what led away`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+        await openApp(page, '/ingresar');
+        await settled(page);
+        const opener = await leave(page);
+        await open(page);
+        await page.goBack();
+        await expect(page).toHaveURL(/\/ingresar$/);
+        await expectPageNotHidden(page);
+        await expect(opener).toBeFocused();
+      });
+    }
+  }
+});
