@@ -1,3 +1,4 @@
+import { expectPageNotHidden } from './support/accessibility';
 import type { Page } from '@playwright/test';
 import { demoAccounts, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { templatesFor } from '../sandbox/fixtures/templates';
@@ -173,6 +174,29 @@ test.describe('automatic payment chosen while paying the bill', () => {
     expect(puts).toHaveLength(1);
     return puts[0]!.body as Record<string, unknown>;
   };
+
+  for (const width of [390, 1280]) {
+    test(`at ${width} px a back with the enrolment prompt up closes it over the page before, with no answer`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+      await payBillWithoutEnrolment(page, sandbox);
+      await cardStep(page).getByRole('radio', { name: /4242/ }).click();
+      await cardStep(page).locator('#continueToPayBill').click();
+      await expect(prompt(page)).toContainText('¿Quieres activar el débito automático?');
+
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/pago-tarjeta$/);
+      await expect(prompt(page)).toHaveCount(0);
+      await expectPageNotHidden(page);
+      // Neither answer was given: no step forward to the confirmation, nothing paid or enrolled.
+      await page.waitForTimeout(500);
+      await expect(page).not.toHaveURL(/\/pago-verificar$/);
+      expect(await sandbox.requests((r) => r.method === 'PUT' && /\/purchaseorders\/PO-/.test(r.url))).toHaveLength(0);
+      await expect(page.locator(':focus')).not.toHaveCount(0);
+    });
+  }
 
   for (const [name, choose, enrolledCard] of [
     [

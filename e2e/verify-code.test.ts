@@ -8,7 +8,7 @@ import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { readyField, settled } from './support/settled';
 import { expectPageNotHidden } from './support/accessibility';
-import { openLine, page$ } from './support/confirmation-roads';
+import { openLine, page$, transferToCode } from './support/confirmation-roads';
 import { go, verify } from './support/payment-session';
 
 declare global {
@@ -314,5 +314,22 @@ test.describe('the code dialog of a balance transfer, closed without a code', ()
         expect(await sandbox.requests((r) => r.url.includes('/securetransfer?'))).toHaveLength(0);
       });
     }
+  }
+});
+
+test.describe('a transfer by code that succeeds', () => {
+  for (const width of [390, 1280]) {
+    test(`at ${width} px its summary is read once the dialog and its loader have gone`, async ({ page, sandbox }) => {
+      await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+      await openLine(page, sandbox);
+      await transferToCode(page, sandbox);
+      await modal(page).locator('#onSubmit').click();
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 15_000 });
+      await expect(modal(page)).toHaveCount(0);
+      await expectPageNotHidden(page);
+      // Found by role, as a reader finds them: what is hidden from it is not found.
+      await expect(page.getByRole('heading', { level: 1, name: 'Transferencia exitosa', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'VOLVER AL INICIO', exact: true })).toBeVisible();
+    });
   }
 });

@@ -16,6 +16,7 @@ import { withPageFeatures } from '../../core/app-utils/page-features';
     [hideSimpleHeaderForDesktop]="hideOnDesktop"
     [shouldShowBackButton]="back"
     [previousRoute]="previous"
+    [shouldOpenSideMenu]="openMenu"
   ></lumora-tabheader>`,
 })
 class Host {
@@ -24,6 +25,7 @@ class Host {
   hideOnDesktop = false;
   back = false;
   previous = '';
+  openMenu = false;
 }
 
 interface Options {
@@ -91,7 +93,7 @@ describe('TabHeaderComponent layout', () => {
     expect(t.root.querySelector('#openDrawer')).toBeNull();
   });
 
-  it('shows the chip of the tab shell\'s account; an empty value keeps it but closes the drawer', () => {
+  it("shows the chip of the tab shell's account; an empty value keeps it but closes the drawer", () => {
     const t = setUp();
     t.appUtils.setDataEvent(DataEventKey.TAB_CHANGE, POSTPAID);
     t.render();
@@ -144,6 +146,27 @@ describe('TabHeaderComponent layout', () => {
     t.root.querySelector<HTMLElement>('#backButton')!.click();
     expect(clear).toHaveBeenCalledWith(true, false, null, false, true);
     expect(t.backs).toEqual(['/perfil']);
+  });
+
+  it('a back that opens the menu opens it once the navigation has ended, not while the back closes panels', async () => {
+    const t = setUp({ host: { back: true, openMenu: true, previous: '/perfil' } });
+    t.root.querySelector<HTMLElement>('#backButton')!.click();
+    await settle();
+    expect(t.backs).toEqual(['/perfil']);
+    expect(t.menu.calls).toEqual([]);
+    await t.goTo('/').catch(() => undefined);
+    await settle();
+    expect(t.menu.calls).toEqual(['enable:true', 'open']);
+  });
+
+  it('a back with nowhere to go still opens the menu, after a wait', async () => {
+    const t = setUp({ host: { back: true, openMenu: true } });
+    t.root.querySelector<HTMLElement>('#backButton')!.click();
+    await settle();
+    expect(t.menu.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(t.menu.calls).toEqual(['enable:true', 'open']);
   });
 
   it('the profile button opens the side menu unless the session has expired', async () => {

@@ -1,7 +1,23 @@
-import { Component, inject, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
+import {
+  Component,
+  inject,
+  Input,
+  type OnChanges,
+  type OnDestroy,
+  type OnInit,
+  type SimpleChanges,
+} from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+  type Event as RouterEvent,
+} from '@angular/router';
 import { IonicModule, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
 import { SafeUrlService } from '../../core/app-utils/safe-url';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import type { UserAccount } from '../../core/app-utils/user-account';
@@ -53,6 +69,9 @@ function firstNameOf(value: unknown): string | undefined {
  * help and the profile button. It also keeps the offers of the selected line fresh while it exists
  * and reloads the templates after a set-password login.
  */
+/** How long the menu waits for the back's navigation to end before it opens over the page as it is. */
+const BACK_NAVIGATION_WAIT_MS = 3000;
+
 @Component({
   selector: 'lumora-tabheader',
   imports: [IonicModule, TranslatePipe, TapPressDirective, WebTopHeaderComponent],
@@ -75,6 +94,7 @@ export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChang
   help: HelpObject | undefined;
 
   private readonly menu = inject(MenuController);
+  readonly #router = inject(Router);
   private readonly offers = inject(AvailableOffersLoader);
   private readonly safeUrl = inject(SafeUrlService);
 
@@ -111,7 +131,9 @@ export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChang
     });
     this.#subscriptions.push(this.events.subscribe(EventChannel.REFRESH_HEADER_NAME, () => this.getUserDetails()));
     this.#watchData(DataEventKey.IS_DESKTOP, () => this.setShowTitleHeaderFlag(this.showSimpleHeader));
-    this.#subscriptions.push(this.events.subscribe(EventChannel.RELOAD_TAB, (value) => this.reloadTabHeaderButton(value)));
+    this.#subscriptions.push(
+      this.events.subscribe(EventChannel.RELOAD_TAB, (value) => this.reloadTabHeaderButton(value)),
+    );
     this.subscribeToComprasLoopCall();
     this.subscribeToAfterPurchaseCall();
     this.watchDrawerInputs();
@@ -165,15 +187,33 @@ export class TabHeaderComponent extends AccountDrawer implements OnInit, OnChang
   }
 
   onBackPress(): void {
-    if (this.shouldOpenSideMenu) void this.#openMenu();
     const previous = this.previousRoute ?? '';
     if (previous === EXPRESS_LOGIN_BACK_CLICKED) {
+      if (this.shouldOpenSideMenu) void this.#openMenu();
       void this.appUtils.clearSession(true, false, null, false, true);
-    } else if (previous) {
-      void this.navCtrl.navigateBack(previous);
-    } else {
-      this.navCtrl.back();
+      return;
     }
+    // A back closes whatever lies open over the page it leaves: the menu opens over the page it shows, once
+    // that navigation has ended, whenever the menu would have finished opening.
+    if (this.shouldOpenSideMenu) void this.#navigationEnded().then(() => this.#openMenu());
+    if (previous) void this.navCtrl.navigateBack(previous);
+    else this.navCtrl.back();
+  }
+
+  /** The end of the navigation under way; a back with nowhere to go starts none, and the wait ends all the same. */
+  #navigationEnded(): Promise<unknown> {
+    const ended = (event: RouterEvent) =>
+      event instanceof NavigationEnd ||
+      event instanceof NavigationCancel ||
+      event instanceof NavigationError ||
+      event instanceof NavigationSkipped;
+    return firstValueFrom(
+      this.#router.events.pipe(
+        filter(ended),
+        take(1),
+        timeout({ first: BACK_NAVIGATION_WAIT_MS, with: () => of(null) }),
+      ),
+    );
   }
 
   async openDrawer(): Promise<void> {

@@ -414,7 +414,8 @@ export class VerifyCodeComponent
   // Outcomes.
 
   async handleValidateTokenSuccessResponse(answer: unknown): Promise<void> {
-    void this.appUtils.hideLoading();
+    // The loader goes before the dialog: two overlays leaving together leave the page hidden from the reader.
+    await this.appUtils.hideLoading();
     await this.dismiss(answer, 'confirm');
   }
 

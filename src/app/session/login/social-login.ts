@@ -3,7 +3,12 @@ import type { Subscription } from 'rxjs';
 import { LoginUserType, SessionKey } from '../../core/app-utils/session-keys';
 import type { AuthApiResponse } from '../../core/app-utils/session-types';
 import { EventChannel } from '../../core/vocabulary';
-import { FACEBOOK_SIGN_IN, type FacebookLoginResult, GOOGLE_SIGN_IN, type GoogleSignInResult } from '../../platform/social-sign-in';
+import {
+  FACEBOOK_SIGN_IN,
+  type FacebookLoginResult,
+  GOOGLE_SIGN_IN,
+  type GoogleSignInResult,
+} from '../../platform/social-sign-in';
 import { LoginServiceBase } from './login-base';
 import { LoginFlow, LoginPage } from './login-types';
 import { UserAccessEndpoints } from '../../core/api/endpoints/user-access.endpoints';
@@ -74,20 +79,20 @@ export abstract class SocialLogin extends LoginServiceBase {
     if (this.appUtils.isPlatformBrowser()) {
       const adapter = provider === 'Google' ? this.google : this.facebook;
       reachable = adapter.isLibraryLoaded();
-      if (!reachable) await withPagePrompts(this.appUtils).presentSimpleAlert(message);
     } else {
-      reachable = await this.checkAppZeroRated(PROVIDER_HOME_PAGES[provider], message);
+      reachable = await this.checkAppZeroRated(PROVIDER_HOME_PAGES[provider]);
     }
+    // The loader goes first: one leaving after the alert has come hands the focus back to the button pressed,
+    // under the alert and out of the reader's reach.
     await this.appUtils.hideLoading();
+    if (!reachable) await withPagePrompts(this.appUtils).presentSimpleAlert(message);
     return reachable;
   }
 
-  async checkAppZeroRated(address: string, message: string): Promise<boolean> {
+  async checkAppZeroRated(address: string): Promise<boolean> {
     const answer = (await this.appUtils.nativeHttp(address)) as { status?: unknown } | null | undefined;
     const status = answer?.status;
-    if (typeof status === 'number' && status >= 1) return true;
-    await withPagePrompts(this.appUtils).presentSimpleAlert(message);
-    return false;
+    return typeof status === 'number' && status >= 1;
   }
 
   async doGoogleAuthentication(): Promise<void> {

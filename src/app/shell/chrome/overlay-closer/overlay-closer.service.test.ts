@@ -186,3 +186,59 @@ describe('the focus after a panel closed', () => {
     expect(activeId()).toBe('verificar-button');
   });
 });
+
+describe('the focus after a back that closes no panel', () => {
+  /** The page left by the app and the page it went to, as the outlet holds them while each is on show. */
+  function pages() {
+    document.body.innerHTML =
+      '<ion-router-outlet><div class="ion-page" id="compras"><h2 id="compras-title">Comprar</h2>' +
+      '<button id="compras-button">Configurar</button></div></ion-router-outlet>';
+    return (id: string) => document.getElementById(id)!;
+  }
+
+  const CASES: [string, boolean, string][] = [
+    ['the control that led away, still on show', false, 'compras-button'],
+    ['the first heading, when the page came in anew without it', true, 'compras-title'],
+  ];
+
+  for (const [name, anew, focused] of CASES) {
+    it(`gives ${name} the focus once the page has come in`, () => {
+      vi.useFakeTimers();
+      const { closer, events } = setUp();
+      const $ = pages();
+      $('compras-button').focus();
+      // The app leaves the page from the control the user pressed.
+      events.next(new NavigationStart(1, '/numero', 'imperative'));
+      events.next(new NavigationEnd(1, '/numero', '/numero'));
+      $('compras').classList.add('ion-page-hidden');
+      $('compras').insertAdjacentHTML(
+        'afterend',
+        '<div class="ion-page" id="numero"><button id="numero-button">Guardar</button></div>',
+      );
+      $('numero-button').focus();
+
+      events.next(new NavigationStart(2, '/', 'popstate'));
+      closer.trigger();
+      vi.advanceTimersByTime(200);
+      $('numero').remove();
+      if (anew) $('compras-button').remove();
+      $('compras').classList.remove('ion-page-hidden');
+      expect(document.activeElement).toBe(document.body);
+      events.next(new NavigationEnd(2, '/', '/'));
+      vi.advanceTimersByTime(200);
+      expect(document.activeElement?.id).toBe(focused);
+    });
+  }
+
+  it('leaves the focus a panel closed by the back gave, and a page that kept it', () => {
+    vi.useFakeTimers();
+    const { closer, events } = setUp();
+    const $ = pages();
+    $('compras-button').focus();
+    events.next(new NavigationStart(1, '/', 'popstate'));
+    closer.trigger();
+    events.next(new NavigationEnd(1, '/', '/'));
+    vi.advanceTimersByTime(5000);
+    expect(document.activeElement?.id).toBe('compras-button');
+  });
+});

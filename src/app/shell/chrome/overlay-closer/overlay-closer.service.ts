@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -15,9 +15,12 @@ import {
   isShown,
   pageSettled,
 } from '../../../core/app-utils/focus-return';
+import { revealPageAfterOverlays, revealStalePage } from '../../root/page-hiding';
 
 /** The screen framework's overlays a user closes; loaders and toasts go by themselves. */
 const PANELS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';
+/** What takes the focus only for as long as it is up. */
+const PASSING = 'ion-loading, ion-toast';
 
 type Panel = HTMLElement & {
   backdropDismiss?: boolean;
@@ -32,6 +35,9 @@ export const NAVIGATION_CLOSE_ROLE = 'navigation';
 
 const SETTLE_POLL_MS = 50;
 const SETTLE_LIMIT_MS = 3000;
+/** How long after that a back's page is still watched for a focus lost as it comes in. */
+const BACK_WATCH_MS = 1000;
+const REMEMBERED_PAGES = 20;
 
 /**
  * Closes what lies open over the page when the user moves through the browser history, so no panel
@@ -39,7 +45,8 @@ const SETTLE_LIMIT_MS = 3000;
  * alert, sheet, popover and modal of the screen framework. A modal that a tap outside may
  * not close (the offline screen, a question that must be answered) is not the back's to close; loaders
  * and toasts are left alone. It also puts the focus back once a panel has gone, when the page under it has
- * settled.
+ * settled, and gives back a page that overlays left hidden from the reader once none of them is up: after
+ * each overlay has gone and after each navigation.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayCloserService {
@@ -47,22 +54,45 @@ export class OverlayCloserService {
   readonly #router = inject(Router);
   readonly #panels = new Set<() => unknown>();
   #navigating = false;
+  /** Focus returns still waiting for their page: a back's own waits until they are done. */
+  #returning = 0;
+  /** The control that had the focus as the app left each address, for a back that comes to it again. */
+  readonly #leftFrom = new Map<string, HTMLElement>();
+  /** The address the last history move goes to. */
+  #backTo = '';
+  /** The control last focused on a page, outside every overlay: a loader takes the focus as a page is left. */
+  #lastOnPage: HTMLElement | null = null;
 
   constructor() {
     this.#router.events.subscribe((event) => {
-      if (event instanceof NavigationStart) this.#navigating = true;
-      else if (
+      if (event instanceof NavigationStart) {
+        this.#navigating = true;
+        if (event.navigationTrigger === 'popstate') this.#backTo = event.url;
+        else this.#remember(this.#router.url);
+      } else if (
         event instanceof NavigationEnd ||
         event instanceof NavigationCancel ||
         event instanceof NavigationError ||
         event instanceof NavigationSkipped
       ) {
         this.#navigating = false;
+        this.#revealWhenSettled();
       }
     });
+    const onFocus = (event: Event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target !== this.#doc.body && !target.closest(`${PANELS}, ${PASSING}`))
+        this.#lastOnPage = target;
+    };
+    this.#doc.addEventListener('focusin', onFocus, true);
+    const destroyed = inject(DestroyRef);
+    destroyed.onDestroy(() => this.#doc.removeEventListener('focusin', onFocus, true));
+    destroyed.onDestroy(revealPageAfterOverlays(this.#doc));
   }
 
   trigger(): void {
+    const active = this.#doc.activeElement;
+    this.#focusAfterBack(active instanceof HTMLElement && active !== this.#doc.body ? active : null);
     for (const close of this.#panels) {
       try {
         void Promise.resolve(close()).catch(() => undefined);
@@ -86,16 +116,80 @@ export class OverlayCloserService {
    */
   returnFocus(find: () => HTMLElement | null | undefined, closed?: Element): void {
     const started = Date.now();
-    const attempt = () => {
+    this.#returning += 1;
+    const attempt = (): boolean => {
       const waiting = Date.now() - started < SETTLE_LIMIT_MS;
-      const later = () => void setTimeout(attempt, SETTLE_POLL_MS);
-      if (waiting && (this.#navigating || !pageSettled(this.#doc))) return later();
-      if (!focusIsLost(this.#doc, closed)) return;
+      if (waiting && (this.#navigating || !pageSettled(this.#doc))) return false;
+      // What a stale hiding keeps from the reader can take no focus.
+      revealStalePage(this.#doc);
+      if (!focusIsLost(this.#doc, closed)) return true;
       const opener = find();
-      if (focusControl(opener, this.#doc)) return;
+      if (focusControl(opener, this.#doc)) return true;
       // On show but not yet enabled again (a payment it started has just let go of it): it takes it once it can.
-      if (waiting && opener && isShown(opener)) return later();
+      if (waiting && opener && isShown(opener)) return false;
       focusFirstHeading(this.#doc);
+      return true;
+    };
+    const next = () => {
+      if (attempt()) this.#returning -= 1;
+      else setTimeout(next, SETTLE_POLL_MS);
+    };
+    setTimeout(next);
+  }
+
+  /**
+   * A back that closes no panel of its own, or only what gives no focus back (the purchases popup, a page
+   * over it), can leave the focus on the page it left. Once the page on show has settled, every panel the
+   * back closed has gone and given its focus back, and no loader is up, the focus lost on the way goes to
+   * the control that led away from the page it comes to, or the one that had it, when on show; or else to
+   * the page's first heading. The page that
+   * seemed settled may still be the one being left (the next one is not in yet), so the watch goes on a
+   * while and gives the focus again when it was lost once more.
+   */
+  #focusAfterBack(had: HTMLElement | null): void {
+    const started = Date.now();
+    const busy = () =>
+      this.#navigating ||
+      !pageSettled(this.#doc) ||
+      this.#returning > 0 ||
+      Array.from(this.#doc.querySelectorAll(`${PANELS}, ion-loading`)).some(
+        (overlay) => !overlay.classList.contains('overlay-hidden'),
+      );
+    const attempt = () => {
+      const elapsed = Date.now() - started;
+      if (elapsed > SETTLE_LIMIT_MS + BACK_WATCH_MS) return;
+      setTimeout(attempt, SETTLE_POLL_MS);
+      if (elapsed < SETTLE_LIMIT_MS && busy()) return;
+      revealStalePage(this.#doc);
+      if (!focusIsLost(this.#doc)) return;
+      if (focusControl(this.#leftFrom.get(this.#backTo), this.#doc)) return;
+      if (had && !had.closest(PANELS) && focusControl(had, this.#doc)) return;
+      focusFirstHeading(this.#doc);
+    };
+    setTimeout(attempt);
+  }
+
+  #remember(url: string): void {
+    const active = this.#lastOnPage;
+    if (!active?.isConnected) return;
+    this.#leftFrom.delete(url);
+    this.#leftFrom.set(url, active);
+    // Only the last few pages left are within a back's reach.
+    if (this.#leftFrom.size > REMEMBERED_PAGES) this.#leftFrom.delete(this.#leftFrom.keys().next().value!);
+  }
+
+  /**
+   * A page that comes in while an overlay leaves (a dialog closed by the step it led to, a panel closed by a
+   * back) is read once it has settled; an overlay the page took with it ends no leaving of its own.
+   */
+  #revealWhenSettled(): void {
+    const started = Date.now();
+    const attempt = () => {
+      if (Date.now() - started < SETTLE_LIMIT_MS && (this.#navigating || !pageSettled(this.#doc))) {
+        setTimeout(attempt, SETTLE_POLL_MS);
+        return;
+      }
+      revealStalePage(this.#doc);
     };
     setTimeout(attempt);
   }
