@@ -334,7 +334,7 @@ describe('InternetPackagesComponent', () => {
       answer(t.buy);
       await t.redraw();
       // No table is loaded here: the heading's key stands for its words.
-      const message = `PAYMENT_SUBJECT.PACKAGE: ${told.message}`;
+      const message = `SUMMARY.SUBJECT_PACKAGE: ${told.message}`;
       expect(t.newAlerts()).toEqual([{ ...told, message, show: true, pageName: 'saldos' }]);
       expect(t.hide).toHaveBeenCalledTimes(1);
     });

@@ -205,7 +205,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     // The user may leave while the purchase is on its way: its outcome then goes to the page on show.
     const name = String(offer.name ?? '').trim();
     const outcome = this.outcomes.begin(
-      name ? (this.appUtils.translate.instant('PAYMENT_SUBJECT.PACKAGE', { name }) as string) : undefined,
+      name ? (this.appUtils.translate.instant('SUMMARY.SUBJECT_PACKAGE', { name }) as string) : undefined,
     );
     let answer: PackageBuyResult;
     try {
