@@ -662,6 +662,41 @@ test.describe('a pasted security code', () => {
   });
 });
 
+test.describe("the new card's expiry", () => {
+  for (const width of [390, 1280]) {
+    test(`a year written in full reads as its last two digits, pasted or typed (${width} px)`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signIn(page, sandbox);
+      await openApp(page, '/mis-servicios');
+      await page.locator('#openAccounts0').click();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
+      const expiry = page.locator('#expDate');
+      await expect(expiry).toBeVisible();
+      const hint = expiry.locator('xpath=following-sibling::p[1]');
+      for (const [pasted, shown] of [
+        ['12/2030', '12 / 30'],
+        ['12 / 2030', '12 / 30'],
+        ['1/2030', '01 / 30'],
+      ]) {
+        await paste(page, context, expiry, pasted);
+        await expect(expiry).toHaveValue(shown);
+        await page.locator('#nameOnCard').click();
+        await expect(hint).toHaveText('Búscala en el frente');
+      }
+      await expiry.fill('');
+      await expiry.pressSequentially('122030');
+      await expect(expiry).toHaveValue('12 / 30');
+      await page.locator('#nameOnCard').click();
+      await expect(hint).toHaveText('Búscala en el frente');
+    });
+  }
+});
+
 test.describe('a number pasted too long says the rule the button applies', () => {
   const ELEVEN: Record<string, string> = { CO: '30076543210', PY: '09817654321' };
 
