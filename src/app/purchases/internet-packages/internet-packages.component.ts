@@ -134,6 +134,13 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     this.#alert(serverMessage(failure) ?? LIST_FAILED, 'error');
   }
 
+  /** A key on a row without a price: the row is then the control, as the price button is otherwise. */
+  rowKey(event: Event, offer: Offer, price: string): void {
+    if (price) return;
+    event.preventDefault();
+    this.costAlert(offer);
+  }
+
   feeText(fee: unknown): string {
     return feeText(this.countryCurrency, fee);
   }
