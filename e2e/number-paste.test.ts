@@ -217,6 +217,35 @@ test.describe('a pasted code for the new phone password', () => {
     await expect(next).toBeEnabled();
     await expect(reset.getByText('El código debe tener 6 dígitos.')).toBeHidden();
   });
+
+  test('a code pasted too long keeps its digits, says so under the field, and CONTINUAR stays off', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const reset = await openReset(page, sandbox);
+    const code = reset.getByRole('textbox', { name: 'Código de verificación' });
+    await reset.getByRole('textbox', { name: 'Nueva contraseña' }).fill(NEW_PASSWORD);
+    const next = reset.getByRole('button', { name: 'CONTINUAR' });
+    // A paste, and a keyboard's clipboard chip, which commits the text without a paste event.
+    for (const [pasted, kept, chip] of [
+      ['12345678', '12345678', true],
+      ['1234567', '1234567', false],
+      ['1234 5678', '12345678', false],
+    ] as const) {
+      if (chip) {
+        await code.click();
+        await page.keyboard.insertText(pasted);
+      } else {
+        await paste(page, context, code, pasted);
+      }
+      await expect(code).toHaveValue(kept);
+      await expect(next).toBeDisabled();
+      await expect(code).toHaveAttribute('aria-invalid', 'true');
+      await expect(code).toHaveAccessibleDescription('El código debe tener 6 dígitos.');
+      await expect(reset.getByText('El código debe tener 6 dígitos.')).toBeVisible();
+    }
+  });
 });
 
 test.describe('a pasted phone for another contact method', () => {
@@ -649,6 +678,7 @@ test.describe('a pasted security code', () => {
       await expect(cvv).toHaveValue(kept);
       await expect(pay).toHaveAttribute('disabled', /.*/);
       await expect(cvv).toHaveAccessibleDescription(RULE);
+      await expect(cvv).toHaveAttribute('aria-invalid', 'true');
       await expect(step.getByText(RULE)).toBeVisible();
       await pay.click({ force: true });
       await expect(page).toHaveURL(/\/paquete-tarjeta$/);
@@ -656,6 +686,7 @@ test.describe('a pasted security code', () => {
     await paste(page, context, cvv, ' 7 3 9 ');
     await expect(cvv).toHaveValue('739');
     await expect(step.getByText(RULE)).toBeHidden();
+    await expect(cvv).not.toHaveAttribute('aria-invalid', 'true');
     await expect(pay).not.toHaveAttribute('disabled', /.*/);
     await pay.click();
     await expect(page).toHaveURL(/\/paquete-verificar$/);

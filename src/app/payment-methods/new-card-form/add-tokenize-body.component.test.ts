@@ -108,6 +108,7 @@ describe('the new-card form: validators from the layout', () => {
     expect(root.querySelector('#cvc ~ .message')?.textContent?.trim()).toBe(
       valid ? 'Búscala al reverso' : 'CVV incorrecto',
     );
+    expect(cvc.getAttribute('aria-invalid')).toBe(valid ? null : 'true');
   });
 
   // The layout allows "MM/YY"; a year written in full is read as its last two digits, not cut to "20".
@@ -138,6 +139,7 @@ describe('the new-card form: validators from the layout', () => {
     expect(root.querySelector('#expDate ~ .message')?.textContent?.trim()).toBe(
       valid ? 'Búscala en el frente' : 'Fecha inválida',
     );
+    expect(field.getAttribute('aria-invalid')).toBe(valid ? null : 'true');
   });
 
   it('the expiry typed digit by digit with a four-digit year ends as month and two-digit year', () => {
