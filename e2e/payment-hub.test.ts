@@ -127,7 +127,7 @@ test.describe('payment hub', () => {
       await cvv.blur();
       await expect(cvv).toHaveAttribute('aria-invalid', 'true');
       await expect(cvv).toHaveAccessibleDescription('El CVV debe tener 3 o 4 dígitos.');
-      await cvv.pressSequentially('3');
+      await cvv.fill('123');
       await expect(pay).not.toHaveAttribute('disabled');
       await expect(cvv).not.toHaveAttribute('aria-invalid', 'true');
     }
