@@ -217,6 +217,35 @@ test.describe('a pasted code for the new phone password', () => {
     await expect(next).toBeEnabled();
     await expect(reset.getByText('El código debe tener 6 dígitos.')).toBeHidden();
   });
+
+  test('a code pasted too long keeps its digits, says so under the field, and CONTINUAR stays off', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const reset = await openReset(page, sandbox);
+    const code = reset.getByRole('textbox', { name: 'Código de verificación' });
+    await reset.getByRole('textbox', { name: 'Nueva contraseña' }).fill(NEW_PASSWORD);
+    const next = reset.getByRole('button', { name: 'CONTINUAR' });
+    // A paste, and a keyboard's clipboard chip, which commits the text without a paste event.
+    for (const [pasted, kept, chip] of [
+      ['12345678', '12345678', true],
+      ['1234567', '1234567', false],
+      ['1234 5678', '12345678', false],
+    ] as const) {
+      if (chip) {
+        await code.click();
+        await page.keyboard.insertText(pasted);
+      } else {
+        await paste(page, context, code, pasted);
+      }
+      await expect(code).toHaveValue(kept);
+      await expect(next).toBeDisabled();
+      await expect(code).toHaveAttribute('aria-invalid', 'true');
+      await expect(code).toHaveAccessibleDescription('El código debe tener 6 dígitos.');
+      await expect(reset.getByText('El código debe tener 6 dígitos.')).toBeVisible();
+    }
+  });
 });
 
 test.describe('a pasted phone for another contact method', () => {
@@ -649,6 +678,7 @@ test.describe('a pasted security code', () => {
       await expect(cvv).toHaveValue(kept);
       await expect(pay).toHaveAttribute('disabled', /.*/);
       await expect(cvv).toHaveAccessibleDescription(RULE);
+      await expect(cvv).toHaveAttribute('aria-invalid', 'true');
       await expect(step.getByText(RULE)).toBeVisible();
       await pay.click({ force: true });
       await expect(page).toHaveURL(/\/paquete-tarjeta$/);
@@ -656,10 +686,46 @@ test.describe('a pasted security code', () => {
     await paste(page, context, cvv, ' 7 3 9 ');
     await expect(cvv).toHaveValue('739');
     await expect(step.getByText(RULE)).toBeHidden();
+    await expect(cvv).not.toHaveAttribute('aria-invalid', 'true');
     await expect(pay).not.toHaveAttribute('disabled', /.*/);
     await pay.click();
     await expect(page).toHaveURL(/\/paquete-verificar$/);
   });
+});
+
+test.describe("the new card's expiry", () => {
+  for (const width of [390, 1280]) {
+    test(`a year written in full reads as its last two digits, pasted or typed (${width} px)`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signIn(page, sandbox);
+      await openApp(page, '/mis-servicios');
+      await page.locator('#openAccounts0').click();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
+      const expiry = page.locator('#expDate');
+      await expect(expiry).toBeVisible();
+      const hint = expiry.locator('xpath=following-sibling::p[1]');
+      for (const [pasted, shown] of [
+        ['12/2030', '12 / 30'],
+        ['12 / 2030', '12 / 30'],
+        ['1/2030', '01 / 30'],
+      ]) {
+        await paste(page, context, expiry, pasted);
+        await expect(expiry).toHaveValue(shown);
+        await page.locator('#nameOnCard').click();
+        await expect(hint).toHaveText('Búscala en el frente');
+      }
+      await expiry.fill('');
+      await expiry.pressSequentially('122030');
+      await expect(expiry).toHaveValue('12 / 30');
+      await page.locator('#nameOnCard').click();
+      await expect(hint).toHaveText('Búscala en el frente');
+    });
+  }
 });
 
 test.describe('a number pasted too long says the rule the button applies', () => {

@@ -124,8 +124,12 @@ test.describe('payment hub', () => {
       const cvv = hub(page).locator('#oneClickCvv input');
       await cvv.pressSequentially('12');
       await expect(pay).toHaveAttribute('disabled');
-      await cvv.pressSequentially('3');
+      await cvv.blur();
+      await expect(cvv).toHaveAttribute('aria-invalid', 'true');
+      await expect(cvv).toHaveAccessibleDescription('El CVV debe tener 3 o 4 dígitos.');
+      await cvv.fill('123');
       await expect(pay).not.toHaveAttribute('disabled');
+      await expect(cvv).not.toHaveAttribute('aria-invalid', 'true');
     }
     await pay.click();
     await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });

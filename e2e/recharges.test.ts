@@ -131,6 +131,34 @@ test.describe('top-up form', () => {
   });
 });
 
+test.describe('the purchases popup opened on its top-up section', () => {
+  test('at 390 px its tab strip shows every tab whole, the first one too', async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, sandbox);
+    await openApp(page, '/mis-servicios');
+    await page.locator('#openAccounts0').click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await page.locator('lumora-hybrid-balance:visible').getByRole('button', { name: 'RECARGAR' }).click();
+    await expect(page).toHaveURL(/\/movil\/Compras$/);
+    await expect(form(page).locator('#radio0')).toBeVisible();
+    const strip = page.locator('ion-segment.floating-tabs:visible').last();
+    const chosen = strip.locator(`#floatingTab-${TOP_UP_TAB[sandbox.country]}`);
+    await expect(chosen).toHaveClass(/active/);
+    // Once the strip has settled where it scrolls the chosen tab to, no tab lies outside its box.
+    await expect
+      .poll(() =>
+        strip.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return [...el.querySelectorAll('ion-segment-button')]
+            .map((tab) => tab.getBoundingClientRect())
+            .filter((tab) => tab.width > 0 && (tab.left < box.left - 0.5 || tab.right > box.right + 0.5)).length;
+        }),
+      )
+      .toBe(0);
+    await expect(strip.locator('ion-segment-button').first()).toContainText('Internet');
+  });
+});
+
 test.describe('number of another line', () => {
   test('a checked number becomes the shown target, the amounts target and the hand-off target', async ({
     page,

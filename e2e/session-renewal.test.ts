@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './support/fixtures';
+import { signIn } from './support/home-session';
 
 const CONFIGURATION = '/api/app/configuration?_format=json';
 
@@ -63,4 +64,42 @@ test.describe('session renewal in the page', () => {
     const [, resend] = await sandbox.requests((r) => r.url.includes(CONFIGURATION));
     expect(resend.headers['authorization']).toBe(`Bearer ${renewedToken}`);
   });
+
+  for (const width of [390, 1280]) {
+    test(`a refusal the renewal cannot mend leaves the session's own alert alone to speak (${width} px)`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      // A session kept without its refresh token: its renewal gives up and the session ends.
+      await signIn(page, sandbox);
+      await openApp(page, '/mis-servicios');
+      await page.locator('#openAccounts0').click();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await sandbox.fault({ pattern: '/balances/data?', expiredToken: true, times: 2 });
+      let refusals = 0;
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/balances/data?')) refusals += 1;
+      });
+      await page
+        .getByRole('navigation', { name: 'Secciones de la línea' })
+        .getByRole('button', { name: 'Consumos' })
+        .click();
+      const alert = page.getByRole('alertdialog', { name: 'Tu sesión ha caducado' });
+      await expect(alert).toBeVisible();
+      // Every refusal the sandbox sent (the first, and any resend after the renewal's try) has reached the
+      // page, and the page has drawn what it does with them.
+      await expect
+        .poll(async () => {
+          const sent = (await sandbox.requests((r) => r.url.includes('/balances/data?'))).length;
+          return sent > 0 && sent === refusals;
+        })
+        .toBe(true);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await expect(page.getByText('Expired token')).toHaveCount(0);
+      await expect(page.locator('lumora-alert').getByRole('alert')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'CERRAR' }).click();
+      await expect(page).toHaveURL(/\/ingresar/);
+    });
+  }
 });

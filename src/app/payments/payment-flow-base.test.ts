@@ -605,7 +605,7 @@ describe('a refused request that starts a payment or an enrolment', () => {
   const textOf = (failure: unknown) => (failure as Error).message;
 
   function onPage(url: string) {
-    const { screen } = setUpPaymentScreen({ translations: { PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } } });
+    const { screen } = setUpPaymentScreen({ translations: { SUMMARY: { SUBJECT_PACKAGE: 'Paquete {{name}}' } } });
     const router = TestBed.inject(Router);
     const at = vi.spyOn(router, 'url', 'get').mockReturnValue(url);
     const records: { data?: { message?: string; pageName?: string } }[] = [];

@@ -4,9 +4,9 @@ import type { BillingInfo } from './payment-records';
 import { paymentSubject } from './payment-subject';
 
 const TEXTS: Record<string, string> = {
-  'PAYMENT_SUBJECT.TRANSFER': 'Transferencia a {{number}}',
-  'PAYMENT_SUBJECT.PACKAGE': 'Paquete {{name}}',
-  'PAYMENT_SUBJECT.TOPUP': 'Recarga a {{number}}',
+  'SUMMARY.SUBJECT_TRANSFER': 'Transferencia a {{number}}',
+  'SUMMARY.SUBJECT_PACKAGE': 'Paquete {{name}}',
+  'SUMMARY.SUBJECT_TOPUP': 'Recarga a {{number}}',
   'BILLPAY.PRODUCT_DETAILS_VALUE': 'Pago de factura',
 };
 const t = (key: string, params: Record<string, string> = {}) =>

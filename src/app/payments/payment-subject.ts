@@ -26,18 +26,18 @@ export function paymentSubject(
   switch (flow) {
     case PaymentFlowType.SaldoTransfer: {
       const number = wordsOf(data?.['targetMsisdn']);
-      return number ? t('PAYMENT_SUBJECT.TRANSFER', { number }) : '';
+      return number ? t('SUMMARY.SUBJECT_TRANSFER', { number }) : '';
     }
     case PaymentFlowType.Recargas: {
       const number = wordsOf(line);
-      return number ? t('PAYMENT_SUBJECT.TOPUP', { number }) : '';
+      return number ? t('SUMMARY.SUBJECT_TOPUP', { number }) : '';
     }
     case PaymentFlowType.Factura:
       return t('BILLPAY.PRODUCT_DETAILS_VALUE');
     default: {
       const packageInfo = typeof info?.packageInfo === 'object' ? info.packageInfo : undefined;
       const name = wordsOf(packageInfo?.offerName) || wordsOf(packageInfo?.name);
-      return name ? t('PAYMENT_SUBJECT.PACKAGE', { name }) : '';
+      return name ? t('SUMMARY.SUBJECT_PACKAGE', { name }) : '';
     }
   }
 }

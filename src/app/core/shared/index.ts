@@ -5,3 +5,4 @@ export * from './long-press/long-press.directive';
 export * from './one-tap/one-tap-lock';
 export * from './one-tap/payment-outcomes';
 export * from './number-paste/number-paste.directive';
+export * from './aria-invalid/aria-invalid.directive';

@@ -26,6 +26,7 @@ import { VerifyCodeComponent } from '../../payments/verify-code/verify-code.comp
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { AddTokenizeBodyComponent } from '../new-card-form/add-tokenize-body.component';
 import { formatSecurityCode, isSecurityCode, SECURITY_CODE_RULE } from '../security-code';
+import { AriaInvalidDirective } from '../../core/shared/aria-invalid/aria-invalid.directive';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { NewCardSlot } from '../new-card-slot.service';
 import type { TokenizedCard } from '../stored-cards/card-expiry';
@@ -79,6 +80,7 @@ interface PopupEnrollment {
     AddTokenizeBodyComponent,
     LongPressDirective,
     NumberPasteDirective,
+    AriaInvalidDirective,
   ],
   templateUrl: './bill-pay.component.html',
   styleUrl: './bill-pay.component.scss',

@@ -108,6 +108,53 @@ describe('the new-card form: validators from the layout', () => {
     expect(root.querySelector('#cvc ~ .message')?.textContent?.trim()).toBe(
       valid ? 'Búscala al reverso' : 'CVV incorrecto',
     );
+    expect(cvc.getAttribute('aria-invalid')).toBe(valid ? null : 'true');
+  });
+
+  // The layout allows "MM/YY"; a year written in full is read as its last two digits, not cut to "20".
+  it.each([
+    ['12/2030', '12 / 30', true],
+    ['12 / 2030', '12 / 30', true],
+    ['122030', '12 / 30', true],
+    ['1/2030', '01 / 30', true],
+    ['12/30', '12 / 30', true],
+    ['12/2020', '12 / 20', false],
+  ])('%j pasted into the expiry shows %j, valid %s', (pasted, shown, valid) => {
+    const { form, fixture } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const field = root.querySelector<HTMLInputElement>('#expDate')!;
+    const paste = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => pasted } });
+    field.focus();
+    field.dispatchEvent(paste);
+    if (!paste.defaultPrevented) {
+      // What the browser does with a paste it is left: cut to the field's limit.
+      field.value = pasted.slice(0, field.maxLength);
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+    }
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    fixture.detectChanges();
+    expect([field.value, form.control('expDate').value, form.control('expDate').valid]).toEqual([shown, shown, valid]);
+    expect(root.querySelector('#expDate ~ .message')?.textContent?.trim()).toBe(
+      valid ? 'Búscala en el frente' : 'Fecha inválida',
+    );
+    expect(field.getAttribute('aria-invalid')).toBe(valid ? null : 'true');
+  });
+
+  it('the expiry typed digit by digit with a four-digit year ends as month and two-digit year', () => {
+    const { form, fixture } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#expDate')!;
+    const shown: string[] = [];
+    for (const digit of '122030') {
+      // The browser lets a key in only while the field has room for it.
+      if (field.value.length < field.maxLength) field.value += digit;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: digit }));
+      shown.push(field.value);
+    }
+    expect(shown).toEqual(['1', '12 / ', '12 / 2', '12 / 20', '12 / 203', '12 / 30']);
+    expect(form.control('expDate').valid).toBe(true);
   });
 
   it('a card number pasted with wide gaps keeps all its digits within the grouped limit', () => {

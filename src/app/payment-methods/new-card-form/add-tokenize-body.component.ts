@@ -37,8 +37,8 @@ import {
   cardNumberValidator,
   expiryValidator,
   formatCardNumber,
-  formatExpiry,
-  getExpDateMaxLength,
+  expiryAsEntered,
+  expiryInputMaxLength,
   shortenExpiryYear,
 } from './card-kit';
 import type {
@@ -416,7 +416,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   onExpiryInput(event: Event): void {
     const input = event.target as HTMLInputElement;
     const deleting = (event as InputEvent).inputType?.startsWith('delete') ?? false;
-    const formatted = formatExpiry(input.value, deleting).slice(0, this.expDateMaxLength);
+    const formatted = expiryAsEntered(input.value, deleting).slice(0, this.expiryInputMaxLength);
     input.value = formatted;
     this.control('expDate').setValue(formatted);
     this.edited.add('expDate');
@@ -448,8 +448,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     return this.edited.has(name) && this.control(name).invalid;
   }
 
-  get expDateMaxLength(): number {
-    return getExpDateMaxLength(this.field('expirationDate')?.validations?.maxLength);
+  get expiryInputMaxLength(): number {
+    return expiryInputMaxLength(this.field('expirationDate')?.validations?.maxLength);
   }
 
   get cardNumberMaxLength(): number | null {

@@ -2,7 +2,9 @@ import { FormControl } from '@angular/forms';
 import {
   cardBrandClass,
   cardNumberValidator,
+  expiryAsEntered,
   expiryInfo,
+  expiryInputMaxLength,
   expiryValidator,
   formatCardNumber,
   formatExpiry,
@@ -64,6 +66,25 @@ describe('expiry', () => {
     expect(formatExpiry('122030')).toBe('12 / 2030');
   });
 
+  it.each([
+    ['1/2030', '01 / 30'],
+    ['12/2030', '12 / 30'],
+    ['12 / 2030', '12 / 30'],
+    ['122030', '12 / 30'],
+    ['12 - 2030', '12 / 30'],
+    ['1/', '01 / '],
+    ['12 / 203', '12 / 203'],
+    ['12 / 3', '12 / 3'],
+    ['1234', '12 / 34'],
+  ])('%j entered reads as %j', (entered, shown) => {
+    expect(expiryAsEntered(entered)).toBe(shown);
+  });
+
+  it('a deleted separator takes the blanks with it', () => {
+    expect(expiryAsEntered('12 /', true)).toBe('12');
+    expect(expiryAsEntered('1', true)).toBe('1');
+  });
+
   it('a four-digit year is shortened on change, a short one stays', () => {
     expect(shortenExpiryYear('12 / 2030')).toBe('12 / 30');
     expect(shortenExpiryYear('12 / 30')).toBe('12 / 30');
@@ -79,5 +100,6 @@ describe('expiry', () => {
     expect(getExpDateMaxLength(5)).toBe(7);
     expect(getExpDateMaxLength('7')).toBe(9);
     expect(getExpDateMaxLength(undefined)).toBe(7);
+    expect(expiryInputMaxLength(5)).toBe(9);
   });
 });

@@ -59,8 +59,20 @@ export function formatCardNumber(text: string | null | undefined): string {
   return parts.join(' ');
 }
 
-/** Month, " / " and year, at most six digits; a lone first digit 2–9 is a month of its own. */
+/** A month written before a separator ("1/2030", "12 - 30"): the month is what stands before it. */
+const SEPARATED_EXPIRY = /^\D*(\d{1,2})\s*[/\-.]\s*(\d*)\D*$/;
+
+/**
+ * Month, " / " and year, at most six digits; a lone first digit 2–9 is a month of its own, and so is a
+ * single digit before a separator.
+ */
 export function formatExpiry(text: string | null | undefined, deleting = false): string {
+  const separated = SEPARATED_EXPIRY.exec(text ?? '');
+  if (separated) {
+    const [, month = '', year = ''] = separated;
+    if (!year && deleting) return month;
+    return `${month.padStart(2, '0')} / ${year.slice(0, 4)}`;
+  }
   let digits = (text ?? '').replace(/\D/g, '').slice(0, 6);
   if (/^[2-9]$/.test(digits) && !deleting) return `0${digits} / `;
   if (/^[2-9]/.test(digits)) digits = `0${digits}`.slice(0, 6);
@@ -101,6 +113,16 @@ export function shortenExpiryYear(text: string): string {
   return year.length > 2 ? `${month} / ${year.slice(-2)}` : text;
 }
 
+/**
+ * What the field shows as the user types or pastes: a four-digit year is read as its last two digits at
+ * once ("12 / 2030" is "12 / 30"), while a year still being typed ("12 / 203") stays as it is.
+ */
+export function expiryAsEntered(text: string | null | undefined, deleting = false): string {
+  const formatted = formatExpiry(text, deleting);
+  const [month, year = ''] = formatted.split(' / ');
+  return /^\d{4}$/.test(year) ? `${month} / ${year.slice(-2)}` : formatted;
+}
+
 /** The part of the expiry before, or after, "/". */
 export function expiryInfo(text: string | null | undefined, part: 'month' | 'year'): string {
   if (!text) return '';
@@ -111,4 +133,12 @@ export function expiryInfo(text: string | null | undefined, part: 'month' | 'yea
 export function getExpDateMaxLength(maxLength: number | string | null | undefined): number {
   const limit = Number(maxLength);
   return maxLength === undefined || maxLength === null || maxLength === '' || Number.isNaN(limit) ? 7 : limit + 2;
+}
+
+/**
+ * The expiry input's own limit: the layout's length for a two-digit year, plus the two digits of a
+ * four-digit one, which the field drops as soon as they are in.
+ */
+export function expiryInputMaxLength(maxLength: number | string | null | undefined): number {
+  return getExpDateMaxLength(maxLength) + 2;
 }

@@ -2,7 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { LongPressDirective, NumberPasteDirective } from '../../core/shared';
+import { AriaInvalidDirective, LongPressDirective, NumberPasteDirective } from '../../core/shared';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WebIframeComponent } from '../../billing/web-iframe/web-iframe.component';
 import { CommonLabelValueComponent } from '../../billing/widgets/common-label-value/common-label-value.component';
@@ -16,6 +16,7 @@ import { ChoosePaymentMethodComponent } from './choose-payment-method.component'
   imports: [
     CommonModule,
     IonicModule,
+    AriaInvalidDirective,
     LongPressDirective,
     NumberPasteDirective,
     TranslatePipe,

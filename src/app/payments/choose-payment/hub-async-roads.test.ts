@@ -123,7 +123,7 @@ describe('hub asynchronous orders', () => {
       answerFirst,
       sent,
     }) => {
-      const f = setUpHub({ PAYMENT_SUBJECT: { PACKAGE: 'Paquete {{name}}' } });
+      const f = setUpHub({ SUMMARY: { SUBJECT_PACKAGE: 'Paquete {{name}}' } });
       f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
       f.hub.onMethodTap(entry);
       if (answerFirst) {

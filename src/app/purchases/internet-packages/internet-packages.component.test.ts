@@ -144,6 +144,31 @@ describe('InternetPackagesComponent', () => {
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(shown.map((p, i) => `Comprar P${i} por ${p}`));
   });
 
+  // A price the answer left out is shown as none, never as a zero; the row itself is then what buys.
+  it.each<[CountryCodeSetting, string, unknown[], string[]]>([
+    ['GT', 'recurrentFee', [undefined, '', ' ', null, 0], ['', '', '', '', 'Q\u00a00.00']],
+    ['CO', 'cost', [undefined, '', null, 5000], ['', '', '', '$\u00a05000']],
+  ])(
+    '%s: a missing %s shows no price, and the row opens the confirmation by key',
+    async (country, field, prices, shown) => {
+      const t = await create(country);
+      const gt = country === 'GT';
+      const offers = prices.map((price, i) => ({ name: `Paquete ${i}`, description: `P${i}`, [field]: price }));
+      const answer = gt ? { products: [{ nombre: 'G', paquetes: offers }] } : { USD: offers };
+      t.http.expectOne((r) => r.url.includes(gt ? 'paquewexos/0/2/0' : '/qel/addons/')).flush(answer);
+      await t.redraw();
+      const rows = [...t.root.querySelectorAll<HTMLElement>('.package-row')];
+      expect(rows.map((row) => row.querySelector('.price-button')?.textContent?.trim() ?? '')).toEqual(shown);
+      expect(rows.map((row) => row.getAttribute('role'))).toEqual(shown.map((price) => (price ? null : 'button')));
+      expect(rows[0]!.textContent).not.toMatch(/0\.00|[Q$]/);
+      // A priced row answers the keys through its button only.
+      rows.at(-1)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(t.confirm).not.toHaveBeenCalled();
+      rows[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(t.confirm).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each<[CountryCodeSetting, string]>([
     ['NI', 'Compra realizada con éxito.'],
     ['CO', ''],
@@ -358,7 +383,7 @@ describe('InternetPackagesComponent', () => {
       answer(t.buy);
       await t.redraw();
       // No table is loaded here: the heading's key stands for its words.
-      const message = `PAYMENT_SUBJECT.PACKAGE: ${told.message}`;
+      const message = `SUMMARY.SUBJECT_PACKAGE: ${told.message}`;
       expect(t.newAlerts()).toEqual([{ ...told, message, show: true, pageName: 'saldos' }]);
       expect(t.hide).toHaveBeenCalledTimes(1);
     });

@@ -135,6 +135,13 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     this.#alert(serverMessage(failure) ?? LIST_FAILED, 'error');
   }
 
+  /** A key on a row without a price: the row is then the control, as the price button is otherwise. */
+  rowKey(event: Event, offer: Offer, price: string): void {
+    if (price) return;
+    event.preventDefault();
+    this.costAlert(offer);
+  }
+
   feeText(fee: unknown): string {
     return feeText(this.countryCurrency, fee);
   }
@@ -206,7 +213,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     // The user may leave while the purchase is on its way: its outcome then goes to the page on show.
     const name = String(offer.name ?? '').trim();
     const outcome = this.outcomes.begin(
-      name ? (this.appUtils.translate.instant('PAYMENT_SUBJECT.PACKAGE', { name }) as string) : undefined,
+      name ? (this.appUtils.translate.instant('SUMMARY.SUBJECT_PACKAGE', { name }) as string) : undefined,
     );
     let answer: PackageBuyResult;
     try {

@@ -56,12 +56,22 @@ export function addOnsOf(answer: unknown): AddOnOffer[] {
  * An add-on's price: the server writes `cost` in its own way ("4.000", 5000, "25.5"), so it is shown as it
  * comes; reading it as a number would take the thousands dot for a decimal point.
  */
-export function costText(currency: string, cost: unknown): string {
-  return withCurrencySymbol(currency, String(cost ?? ''));
+/** A price the answer left out or sent empty is no price: not a bare currency sign, nor a zero. */
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || String(value).trim() === '';
 }
 
-/** A package group's price: `recurrentFee` with two decimals ("Q 8.00"); a fee that is no number as it came. */
+/** An add-on's price as it came; the empty text when it has none. */
+export function costText(currency: string, cost: unknown): string {
+  return isMissing(cost) ? '' : withCurrencySymbol(currency, String(cost));
+}
+
+/**
+ * A package group's price: `recurrentFee` with two decimals ("Q 8.00"); a fee that is no number as it
+ * came; the empty text when it has none.
+ */
 export function feeText(currency: string, fee: unknown): string {
+  if (isMissing(fee)) return '';
   const n = Number(fee);
   return withCurrencySymbol(currency, Number.isFinite(n) ? n.toFixed(2) : String(fee ?? ''));
 }

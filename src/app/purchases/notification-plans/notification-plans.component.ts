@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         type="button"
         class="close-icon"
         id="closeNotificationPlans"
-        [attr.aria-label]="'CLOSE_NOTICE' | translate"
+        [attr.aria-label]="'GENERIC.CLOSE_NOTICE' | translate"
         (click)="disableNotification()"
       >
         <ion-icon name="close" aria-hidden="true"></ion-icon>

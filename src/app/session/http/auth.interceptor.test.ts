@@ -13,6 +13,7 @@ import {
 } from '../testing/session-fakes';
 import { RefreshTokenHandler } from '../tokens/refresh-token.handler';
 import { SessionTimers } from '../../core/state/session-timers';
+import { DataService } from '../../core/state/data.service';
 
 import { TEST_ORIGIN } from '../../core/settings/testing';
 
@@ -293,6 +294,47 @@ describe('AuthInterceptor', () => {
       await flush();
       expect((seen.error as { status: number }).status).toBe(401);
       expect(refresh()).toHaveLength(0);
+    });
+
+    it('sends nothing again once the renewal has ended the session, and tells the caller nothing', async () => {
+      vi.spyOn(handler, 'callRefreshTokenAsync').mockImplementation(async () => {
+        handler.stopAllRequests = true;
+        return true;
+      });
+      const url = `${CONTENT}/api/v2.0/accounts?_format=json`;
+      const seen = send('GET', url);
+      backend.expectOne(url).flush({ message: 'Expired token' }, { status: 401, statusText: 'Unauthorized' });
+      await flush();
+      expect(backend.match(url)).toHaveLength(0);
+      expect(seen).toEqual({ next: [], error: undefined, completed: true });
+    });
+
+    it('keeps the refusal of the resend from the caller when the renewal ends the session meanwhile', async () => {
+      localStorage.removeItem('RefreshToken');
+      const expired = vi.fn();
+      TestBed.inject(EventsService).subscribe(EventChannel.SESSION_CLEAR_ON_TOKEN_EXPIRED, expired);
+      const url = `${CONTENT}/api/v2.0/accounts?_format=json`;
+      const seen = send('GET', url);
+      backend.expectOne(url).flush({ message: 'Expired token' }, { status: 401, statusText: 'Unauthorized' });
+      await flush();
+      backend.expectOne(url).flush({ message: 'Expired token' }, { status: 401, statusText: 'Unauthorized' });
+      await flush();
+      expect(expired).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual({ next: [], error: undefined, completed: true });
+    });
+
+    it('tells the caller nothing of a refused resend once the session alert is up', async () => {
+      const url = `${CONTENT}/api/v2.0/accounts?_format=json`;
+      const seen = send('GET', url);
+      backend.expectOne(url).flush({ message: 'Expired token' }, { status: 401, statusText: 'Unauthorized' });
+      await flush();
+      refresh()[0].flush({ success: true, body: { IdToken: NEW_TOKEN } });
+      await flush();
+      const resend = backend.expectOne(url);
+      TestBed.inject(DataService).setSessionAlert(true);
+      resend.flush({ message: 'Expired token' }, { status: 401, statusText: 'Unauthorized' });
+      await flush();
+      expect(seen).toEqual({ next: [], error: undefined, completed: true });
     });
 
     it.each([

@@ -25,6 +25,7 @@ import { SessionKey } from '../../core/app-utils/session-keys';
 import { NO_TOKEN_HEADER } from '../../core/api/lumora-api.service';
 import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
+import { DataService } from '../../core/state/data.service';
 import { SessionTimers } from '../../core/state/session-timers';
 import { RefreshTokenHandler } from '../tokens/refresh-token.handler';
 import { answerBoundMs, withinAnswerBound } from './answer-bound';
@@ -316,9 +317,13 @@ export class AuthInterceptor implements HttpInterceptor {
     if (!this.#isExpiredToken(failure) || address.isTokenRenewal) return throwError(() => failure);
     return from(handler.callRefreshTokenAsync()).pipe(
       switchMap(() => {
+        if (this.#sessionEnding()) return this.#drop();
         const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
         if (address.takesBearer) headers['Authorization'] = bearer(this.appUtils.token);
-        return this.#send(callerRequest.clone({ setHeaders: headers }), next);
+        return this.#send(callerRequest.clone({ setHeaders: headers }), next).pipe(
+          // The renewal's last attempt may end the session while the resend is on its way.
+          catchError((again: unknown) => (this.#sessionEnding() ? this.#drop() : throwError(() => again))),
+        );
       }),
     );
   }
@@ -333,6 +338,14 @@ export class AuthInterceptor implements HttpInterceptor {
     const isRead = READ_METHODS.includes(request.method);
     if (!isRead && !new RequestAddress(request.url, this.servers).isIdentityServer) return sent;
     return sent.pipe(withinAnswerBound(request, this.#answerBoundMs));
+  }
+
+  /**
+   * The renewal gave up and the session's own alert is telling the user so: the server's refusal of the
+   * old token, in its own words, would only be a second, contradicting message on a page about to go.
+   */
+  #sessionEnding(): boolean {
+    return this.refreshTokenClass.isTokenRequestFailed() || this.#injector.get(DataService).getSessionAlert();
   }
 
   #addBodyFields(request: HttpRequest<unknown>, address: RequestAddress): void {

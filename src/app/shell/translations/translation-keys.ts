@@ -4,7 +4,6 @@ import type { CountryCodeSetting } from '../../core/settings';
 const TOP_LEVEL_TEXTS = [
   'SETTINGS',
   'CANCEL',
-  'CLOSE_NOTICE',
   'VIEWDETAILS',
   'EASY_RECHARGE',
   'CODE',
@@ -125,7 +124,7 @@ const NAMESPACE_MEMBERS = {
   TERMS_CONDITIONS_POPUP: ['TITLE', 'MESSAGE'],
   SIGNUP: ['ERROR_MESSAGE'],
   FORGOT_EMAIL_PASSWORD: ['PASSWORD_SENT_TEXT'],
-  GENERIC: ['CONTINUE', 'CONFIRM', 'CANCEL', 'ACCEPT', 'CLOSE', 'BACK', 'SAVE'],
+  GENERIC: ['CLOSE_NOTICE', 'CONTINUE', 'CONFIRM', 'CANCEL', 'ACCEPT', 'CLOSE', 'BACK', 'SAVE'],
   DASHBOARD: [
     'HELLO_TEXT',
     'MY_SERVICES',
@@ -257,6 +256,9 @@ const NAMESPACE_MEMBERS = {
     'NO_RESULTS',
   ],
   SUMMARY: [
+    'SUBJECT_TRANSFER',
+    'SUBJECT_PACKAGE',
+    'SUBJECT_TOPUP',
     'PRIMARYSUCCESSTITLE',
     'PRIMARYSUCCESSTITLE1',
     'PRIMARYSUCCESSTITLE2',
@@ -582,7 +584,6 @@ const NAMESPACE_MEMBERS = {
   PACKAGE: ['VALIDITY', 'AVAILABLE'],
   PACKAGEDETAIL: ['TITLE'],
   COMPRAR: ['TITLE'],
-  PAYMENT_SUBJECT: ['TRANSFER', 'PACKAGE', 'TOPUP'],
 } as const;
 
 type NamespaceMembers = typeof NAMESPACE_MEMBERS;
@@ -651,9 +652,9 @@ export const TEXT_PLACEHOLDERS: Readonly<Partial<Record<TranslationKey, string>>
   'MOBILE_VERIFICATION.TRANSACTION_PROGRESS': '{{seconds}}',
   'PROFILE.OTHER_DELETE_DETAIL': '{{phoneOrEmail}}',
   'USERS.CONFIRMATION_TEXT': '{{firstName}}',
-  'PAYMENT_SUBJECT.TRANSFER': '{{number}}',
-  'PAYMENT_SUBJECT.PACKAGE': '{{name}}',
-  'PAYMENT_SUBJECT.TOPUP': '{{number}}',
+  'SUMMARY.SUBJECT_TRANSFER': '{{number}}',
+  'SUMMARY.SUBJECT_PACKAGE': '{{name}}',
+  'SUMMARY.SUBJECT_TOPUP': '{{number}}',
 };
 
 /** The only texts bound as markup; any other text is shown as it stands. */

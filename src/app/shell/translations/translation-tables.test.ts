@@ -81,6 +81,44 @@ const MIXED_CASE_KEYS = [
   'SOCIAL_AUTH.Facebook_DISABLE_MESSAGE',
 ];
 
+/**
+ * The tables' own top-level members: a text a mended screen needs goes inside one of these namespaces, so a
+ * stray member here is a key in the wrong place. CO and GT have no "BILLDATA".
+ */
+const TOP_LEVEL_NAMESPACES = [
+  ...['OFFLINE_SCREEN', 'MAINTENANCE_MESSAGE', 'VERSION_UPDATE', 'SW_UPDATE_POPUP', 'ANDROID_SUPPORT'],
+  'REFRESH_TOKEN',
+  ...['LOGIN', 'BIOMETRICS', 'MOBILE_VERIFICATION', 'FORGOT_PHONE_PASSWORD', 'HE_LOGIN_PAGE', 'SOCIAL_LOGIN'],
+  ...['EMAIL_VERIFICATION', 'CREATE_PASSWORD', 'AUTH', 'TERMS_CONDITIONS_POPUP', 'SIGNUP', 'FORGOT_EMAIL_PASSWORD'],
+  'GENERIC',
+  ...['DASHBOARD', 'RECARGAS', 'ANDROID_LOCATION_POPUP', 'ACCOUNT'],
+  ...['NETWORK_POPUP', 'SPEEDTEST', 'USAGEDETAILS', 'INTERNET_DETAIL', 'CALL_SMS_DETAIL', 'CALL_SMS_ERROR'],
+  'MORE_MENU',
+  ...['BILLPAY', 'SUMMARY', 'VERIFYDETAILS', 'TRANSACTION', 'VERIFY_CODE', 'DEBT_LOAN', 'SALDO_TRANSFER'],
+  'ERROR_MESSAGES',
+  ...['NEQUI_PAYMENT', 'SETPASSWORD', 'AUTOPACK_PURCHASE', 'LOGOUT', 'QR_PAYMENTS', 'VALIDATIONS'],
+  ...['THIRDPARTY', 'ACTIVESUBS', 'NUMEROS_FAVORITOS', 'RECHARGETYPECOMPONENT', 'SALDO_PURCHASE', 'LOAN'],
+  ...['AUTOPAY', 'BILLINGHISTORY'],
+  ...['PROFILE', 'USERS', 'ADD_SERVICES', 'GLOBAL_LOGOUT', 'CHANGE_PASSWORD', 'AGREGAR'],
+  'ADD_DOCUMENT_PAGE',
+  ...['HYBRID', 'PHONE_REGISTRATION_CONFIRMATION', 'TOPTAB', 'ASK_AUTOPYMENT', 'ADDTOKENBODY', 'CALLCARD'],
+  ...['INGRESAR', 'LOGIN_METHODS', 'QUEUEPACKAGE', 'APPUSAGE', 'BILLDATA', 'SOCIAL_AUTH', 'PACKAGE'],
+  ...['PACKAGEDETAIL', 'COMPRAR'],
+];
+
+const TOP_LEVEL_TEXTS = [
+  ...['SETTINGS', 'CANCEL', 'VIEWDETAILS', 'EASY_RECHARGE', 'CODE', 'VALIDATE'],
+  ...['HELLO', 'HELLO1', 'PREPAIDNUMBER', 'CONTINUE', 'APIRESPONSE'],
+];
+
+function topLevelMembersOf(country: CountryCodeSetting): { namespaces: string[]; texts: string[] } {
+  const namespaces =
+    country === 'CO' || country === 'GT'
+      ? TOP_LEVEL_NAMESPACES.filter((name) => name !== 'BILLDATA')
+      : TOP_LEVEL_NAMESPACES;
+  return { namespaces: [...namespaces].sort(), texts: [...TOP_LEVEL_TEXTS].sort() };
+}
+
 /** The shared keys that screens read and whose text the countries word differently. */
 const COUNTRY_WORDED_KEYS = [
   'OFFLINE_SCREEN.OPTION4',
@@ -107,6 +145,14 @@ describe('key reference', () => {
     expect(sizes).toEqual({ BO: 645, HN: 645, PA: 645, PY: 645, SV: 645, NI: 644, CO: 642, CR: 638, GT: 633 });
   });
 
+  it("keeps every key inside the tables' own top-level members", () => {
+    const stray = TRANSLATION_KEYS.filter((key) => {
+      const [top, ...rest] = key.split('.');
+      return rest.length ? !TOP_LEVEL_NAMESPACES.includes(top) : !TOP_LEVEL_TEXTS.includes(top);
+    });
+    expect(stray).toEqual([]);
+  });
+
   it('names only keys that exist as absent', () => {
     const known = new Set<string>(TRANSLATION_KEYS);
     expect(
@@ -121,6 +167,13 @@ describe('country tables', () => {
   it.each(COUNTRIES)('%s holds exactly its keys', (country) => {
     const keys = leavesOf(TABLES[country]).map(({ key }) => key);
     expect([...keys].sort()).toEqual([...translationKeysOf(country)].sort());
+  });
+
+  it.each(COUNTRIES)('%s holds only the known top-level namespaces and texts', (country) => {
+    const members = Object.entries(TABLES[country]);
+    const namespaces = members.filter(([, value]) => typeof value === 'object').map(([name]) => name);
+    const texts = members.filter(([, value]) => typeof value !== 'object').map(([name]) => name);
+    expect({ namespaces: namespaces.sort(), texts: texts.sort() }).toEqual(topLevelMembersOf(country));
   });
 
   it.each(COUNTRIES)('%s has only non-empty texts as leaves', (country) => {

@@ -77,6 +77,14 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
     return control.value && control.invalid ? `El código debe tener ${CODE_LENGTH} dígitos.` : '';
   }
 
+  /**
+   * More digits than a code has is wrong however they came in, a keyboard's clipboard chip included, which
+   * sends no paste: the field says so at once rather than once left.
+   */
+  onCodeInput(value: string | null | undefined): void {
+    if ((value ?? '').length > CODE_LENGTH) this.validateCodeForm.controls.codeInput.markAsTouched();
+  }
+
   get isGuatemala(): boolean {
     return this.settings.countryCode === 'GT';
   }

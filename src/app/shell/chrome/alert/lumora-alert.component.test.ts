@@ -25,7 +25,7 @@ function setUp(options: { width?: number; model?: string; path?: string } = {}) 
   TestBed.overrideProvider(KEYBOARD_NOTICES, { useValue: keyboard });
   TestBed.overrideProvider(DEVICE_CONTEXT, { useValue: new FakeDeviceContext({ model: options.model }) });
   const { appUtils } = setUpAppUtils({
-    translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC }, CLOSE_NOTICE: 'Cerrar aviso' },
+    translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC }, GENERIC: { CLOSE_NOTICE: 'Cerrar aviso' } },
   });
   const track = vi.spyOn(appUtils, 'segmentTrack').mockImplementation(() => undefined);
   vi.spyOn(appUtils, 'getCurrentScreen').mockReturnValue(options.path ?? '/mis-servicios');
