@@ -715,7 +715,7 @@ describe('a payment sent from the code modal', () => {
     const begin = vi.mocked(TestBed.inject(PurchaseOutcomes).begin);
     const { refuse } = await sentThenClosed(f);
     // Named while the transfer's own page was on show, before the user could reach another payment's page.
-    expect(begin.mock.calls).toEqual([['PAYMENT_SUBJECT.TRANSFER']]);
+    expect(begin.mock.calls).toEqual([['SUMMARY.SUBJECT_TRANSFER']]);
     const sentOutcome = begin.mock.results[0]!.value as PurchaseOutcome;
     const tell = vi.mocked(sentOutcome.tell);
     refuse(new HttpErrorResponse({ status: 502, error: { message: 'Error interno' } }));
