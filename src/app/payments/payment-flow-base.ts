@@ -27,11 +27,10 @@ import {
 } from './payment-records';
 import { paymentSubject } from './payment-subject';
 import { StatusRunner } from './run/status-run';
-import { chargeOfOrder } from './verify-detail/charge-in-doubt';
+import { chargeKeyOf, chargeOfOrder } from './verify-detail/charge-in-doubt';
 import { failureText } from '../core/api/server-message';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
 import { isRefusal, notConfirmedText } from './payment-answer-bound';
-import { chargeKeyOf } from './verify-detail/charge-in-doubt';
 
 export { ALLOWED_PAYMENT_SUBSCRIPTION_METHODS };
 
@@ -57,7 +56,6 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   protected readonly paymentSession = inject(SessionTimers).scope();
   readonly #purchaseOutcomes = inject(PurchaseOutcomes);
   readonly #paymentOutcomes = inject(PaymentOutcomes);
-
 
   #updateInFlight = false;
   /** A Yappy update may have asked for the payment unanswered: this screen does not ask again. */
@@ -161,7 +159,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
           const refused = isRefusal(error);
           if (!refused) {
             this.#updateInDoubt = true;
-            this.#paymentOutcomes.markInDoubt(this.#chargeKey(billingInfo));
+            this.#paymentOutcomes.markInDoubt(this.updatedChargeKey(billingInfo));
           }
           const type = refused ? 'error' : 'warning';
           const text = refused ? failureText(error, this.appUtils) : notConfirmedText(error, this.appUtils);
@@ -496,8 +494,11 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     );
   }
 
-  /** The payment as the hub names it: the number it goes to counts only when it is another line's. */
-  #chargeKey(info: BillingInfo | null | undefined): string {
+  /**
+   * The payment an order update pays, as the hub names it: the number it goes to counts only when it is
+   * another line's.
+   */
+  protected updatedChargeKey(info: BillingInfo | null | undefined): string {
     const own = this.appUtils.getSubscriberId(String(info?.selectedAccountNumber ?? ''));
     const other = this.thirdPartyNumber && this.thirdPartyNumber !== own ? this.thirdPartyNumber : undefined;
     return chargeKeyOf(this.selectedPaymentFlowName, info ?? undefined, other);

@@ -37,7 +37,6 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { failureText } from '../../core/api/server-message';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { isRefusal, notConfirmedText } from '../../payments/payment-answer-bound';
-import { chargeKeyOf } from '../../payments/verify-detail/charge-in-doubt';
 
 interface ShownAction {
   show?: boolean;
@@ -303,7 +302,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyNumber);
     // Daviplata is charged by the update that carries its code; the others hand the order to the bank here.
     const paying = !this.isAsyncDaviplata || Boolean(code);
-    if (paying) this.#charges.clearInDoubt(this.#chargeKey());
+    if (paying) this.#charges.clearInDoubt(this.updatedChargeKey(this.currentBillInfo));
     let answer: PurchaseOrderResponse;
     try {
       answer = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''));
@@ -312,7 +311,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       // An update that may have paid unanswered is not sent again from this step.
       this.isSubmitting = unknownFate && !this.isAsyncDaviplata;
       if (outcome.dropped) return;
-      if (unknownFate) this.#charges.markInDoubt(this.#chargeKey());
+      if (unknownFate) this.#charges.markInDoubt(this.updatedChargeKey(this.currentBillInfo));
       if (this.isAsyncDaviplata) {
         outcome.settle();
         void this.navigateToTransactionProgress('failed');
@@ -341,13 +340,6 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     if (!this.lumoraAlertComponent) return false;
     this.lumoraAlertComponent.show(type, text, null, true, null, null);
     return true;
-  }
-
-  /** This payment as the hub names it: the number the order goes to counts only when it is another line's. */
-  #chargeKey(): string {
-    const own = this.appUtils.getSubscriberId(String(this.currentBillInfo?.selectedAccountNumber ?? ''));
-    const other = this.thirdPartyNumber && this.thirdPartyNumber !== own ? this.thirdPartyNumber : undefined;
-    return chargeKeyOf(this.selectedPaymentFlowName, this.currentBillInfo, other);
   }
 
   navigateToTransactionProgress(answer: PurchaseOrderResponse | 'failed'): Promise<boolean> {
