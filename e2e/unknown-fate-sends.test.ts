@@ -32,15 +32,12 @@ const UNKNOWN_FATES: Fate[] = [
   { name: 'a lost connection', status: 0 },
 ];
 
-/** The next answer of `pattern` fails with the fate, after `delay` ms. */
-async function failNext(page: Page, sandbox: SandboxHandle, pattern: string, fate: Fate, delay = 0): Promise<void> {
+/** The next answer of `pattern` fails with the fate. */
+async function failNext(page: Page, sandbox: SandboxHandle, pattern: string, fate: Fate): Promise<void> {
   if (fate.status === 0) {
     await page.route(
       (url) => url.href.includes(pattern),
-      async (route) => {
-        if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
-        await route.abort('connectionreset');
-      },
+      (route) => route.abort('connectionreset'),
       { times: 1 },
     );
     return;
@@ -49,7 +46,6 @@ async function failNext(page: Page, sandbox: SandboxHandle, pattern: string, fat
     pattern,
     method: 'POST',
     status: fate.status,
-    delay,
     times: 1,
     ...(fate.body === undefined ? {} : { body: fate.body }),
     malformed: typeof fate.body === 'string' && fate.body !== '',
@@ -175,7 +171,7 @@ test.describe('a package bought with the balance whose COMPRAR has no word on it
 });
 
 test.describe("a transfer's failure told on a package's hub", () => {
-  test('held 9 s then 502 while the user went back and on to a package: the hub names the transfer', async ({
+  test('held while the user went back and on to a package, then 502: the hub names the transfer', async ({
     page,
     sandbox,
   }) => {
@@ -183,11 +179,22 @@ test.describe("a transfer's failure told on a package's hub", () => {
     const line = await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
     const number = '3007654321'.slice(0, sandbox.country === 'CO' ? 10 : 9);
     await transferToCode(page, sandbox);
-    await failNext(page, sandbox, '/securetransfer?', UNKNOWN_FATES[1]!, 9_000);
+    // Answered only once the hub is on show, however long the way there takes on a busy machine.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      (url) => url.href.includes('/securetransfer?'),
+      async (route) => {
+        await held;
+        await route.fulfill({ status: 502, json: { message: 'Error interno' } });
+      },
+      { times: 1 },
+    );
     await confirm(page).click();
     await page.goBack();
     await handPackageToHub(page, line, 'PKT-DATA-20GB', '20 GB');
     await expect(page).toHaveURL(/\/paquete-inicio$/);
+    answer();
     const banner = hub(page).locator('lumora-alert');
     await expect(banner).toContainText(`Transferencia a ${number}: Error interno. ${NOT_CONFIRMED}`, {
       timeout: 15_000,

@@ -49,7 +49,8 @@ export function focusIsLost(doc: Document = document, closed?: Element): boolean
 /** Gives the focus to a control on show; false when it cannot take it (gone, hidden or disabled). */
 export function focusControl(control: HTMLElement | null | undefined, doc: Document = document): boolean {
   if (!control || !isShown(control)) return false;
-  focusStop(control);
+  // Given back, not moved to: the page keeps the scroll it has, and with it a banner told at its top.
+  focusStop(control, { preventScroll: true });
   const active = doc.activeElement;
   return !!active && (active === control || control.contains(active));
 }

@@ -13,8 +13,8 @@ export function tabStops(panel: HTMLElement): HTMLElement[] {
 }
 
 /** Focuses a stop; an Ionic row takes it on the button in its shadow. */
-export function focusStop(stop: HTMLElement): void {
-  (stop.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? stop).focus();
+export function focusStop(stop: HTMLElement, options?: FocusOptions): void {
+  (stop.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? stop).focus(options);
 }
 
 /** Whether the focus is on the stop or inside it, its shadow included. */
