@@ -159,7 +159,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
           const refused = isRefusal(error);
           if (!refused) {
             this.#updateInDoubt = true;
-            this.#paymentOutcomes.markInDoubt(this.updatedChargeKey(billingInfo));
+            this.#paymentOutcomes.markInDoubt(this.chargeKey(billingInfo));
           }
           const type = refused ? 'error' : 'warning';
           const text = refused ? failureText(error, this.appUtils) : notConfirmedText(error, this.appUtils);
@@ -322,8 +322,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
    * the same payment warns before it is paid again, and its one tap does not pay it at once.
    */
   protected markChargeInDoubt(info: BillingInfo | null | undefined, orderId?: string): void {
-    const charge = chargeOfOrder(this.selectedPaymentFlowName, info ?? undefined, this.chargeTarget(), orderId);
-    this.#paymentOutcomes.markInDoubt(charge);
+    this.#paymentOutcomes.markInDoubt(chargeOfOrder(info ?? undefined, orderId, this.chargeKey(info)));
   }
 
   returnTransactionData(status: OrderOutcome, answer: unknown): unknown {
@@ -495,13 +494,13 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   }
 
   /**
-   * The payment an order update pays, as the hub names it: the number it goes to counts only when it is
-   * another line's.
+   * This screen's payment, named the same wherever it is marked or looked up: the number it goes to counts
+   * only when it is another line's, since the hub hands the own line on by its subscriber id.
    */
-  protected updatedChargeKey(info: BillingInfo | null | undefined): string {
+  protected chargeKey(info: BillingInfo | null | undefined): string {
+    const target = this.chargeTarget();
     const own = this.appUtils.getSubscriberId(String(info?.selectedAccountNumber ?? ''));
-    const other = this.thirdPartyNumber && this.thirdPartyNumber !== own ? this.thirdPartyNumber : undefined;
-    return chargeKeyOf(this.selectedPaymentFlowName, info ?? undefined, other);
+    return chargeKeyOf(this.selectedPaymentFlowName, info ?? undefined, target && target !== own ? target : undefined);
   }
 
   #targetNumber(): string {

@@ -302,7 +302,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyNumber);
     // Daviplata is charged by the update that carries its code; the others hand the order to the bank here.
     const paying = !this.isAsyncDaviplata || Boolean(code);
-    if (paying) this.#charges.clearInDoubt(this.updatedChargeKey(this.currentBillInfo));
+    if (paying) this.#charges.clearInDoubt(this.chargeKey(this.currentBillInfo));
     let answer: PurchaseOrderResponse;
     try {
       answer = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''));
@@ -311,7 +311,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       // An update that may have paid unanswered is not sent again from this step.
       this.isSubmitting = unknownFate && !this.isAsyncDaviplata;
       if (outcome.dropped) return;
-      if (unknownFate) this.#charges.markInDoubt(this.updatedChargeKey(this.currentBillInfo));
+      if (unknownFate) this.#charges.markInDoubt(this.chargeKey(this.currentBillInfo));
       if (this.isAsyncDaviplata) {
         outcome.settle();
         void this.navigateToTransactionProgress('failed');

@@ -21,7 +21,6 @@ import {
 } from '../../core/vocabulary';
 import { isRefusal, notConfirmedText } from '../payment-answer-bound';
 import { asRecord } from '../payment-flow-flags';
-import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import type {
   BillingInfo,
   HeOtpTempData,
@@ -207,14 +206,9 @@ export abstract class HubRoads extends HubPageData {
     return false;
   }
 
-  /** This payment, as the next hub for it names it. */
-  #chargeKey(): string {
-    return chargeKeyOf(this.selectedPaymentFlowName, this.billInfo, this.thirdPartyAccountNumber);
-  }
-
   /** An order that pays goes out: what the hub said of an earlier one of the same payment no longer holds. */
   protected chargeSent(): void {
-    this.#charges.clearInDoubt(this.#chargeKey());
+    this.#charges.clearInDoubt(this.chargeKey(this.billInfo));
   }
 
   /**
@@ -226,7 +220,7 @@ export abstract class HubRoads extends HubPageData {
     if (isRefusal(error)) return this.tellRefusal(outcome, error);
     if (outcome.dropped) return false;
     this.roadLock.spend();
-    this.#charges.markInDoubt(this.#chargeKey());
+    this.#charges.markInDoubt(this.chargeKey(this.billInfo));
     const loaderGone = this.appUtils.hideLoading();
     const text = notConfirmedText(error, this.appUtils);
     void outcome.tell('warning', text, () => {

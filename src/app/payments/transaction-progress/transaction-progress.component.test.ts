@@ -259,6 +259,36 @@ describe('TransactionProgressComponent', () => {
     expect(outcomes.isInDoubt(chargeKeyOf('compras', { ...bill, packageInfo: 'PKG-2' }, null))).toBe(false);
   });
 
+  describe('a bank payment still in process warns the hub of that payment', () => {
+    const bill = { selectedAccountNumber: LINE, packageInfo: { offerId: { value: 'PKG-1' } } };
+    // The hub hands the own line on by its subscriber id, which is not always its number (a home account).
+    const SUBSCRIBER = 'SUB-4455';
+    const OTHER = '573009998877';
+    it.each([
+      { name: 'the own line, handed on by its subscriber id', handed: SUBSCRIBER, hubNames: null },
+      { name: 'another line', handed: OTHER, hubNames: OTHER },
+    ])('$name', async ({ handed, hubNames }) => {
+      vi.useFakeTimers();
+      const f = setUpProgress('PY');
+      vi.spyOn(f.appUtils, 'getSubscriberId').mockReturnValue(SUBSCRIBER);
+      f.screen.setPageData({
+        selectedPaymentMethod: 'Async_PSE',
+        selectedPaymentFlowName: 'compras' as never,
+        selectedAccountNumber: LINE,
+        purchaseOrderId: 'PO-8',
+        thirdPartyNumber: handed,
+        billingInfo: bill,
+      });
+      f.screen.continueCheckPaymentStatus();
+      for (let i = 0; i < 5; i++) {
+        for (const check of statusCalls(f)) check.flush(null, { status: 500, statusText: 'Error' });
+        await vi.advanceTimersByTimeAsync(4000);
+      }
+      const outcomes = TestBed.inject(PaymentOutcomes);
+      expect(outcomes.isInDoubt(chargeKeyOf('compras', bill, hubNames))).toBe(true);
+    });
+  });
+
   const NO_STATE = { data: { transactionId: { value: 'T-9' } } };
   const UNKNOWN_STATE = state('AWAITING_BANK');
 

@@ -32,7 +32,7 @@ import {
 import { PendingActionsMode } from './pending-actions-mode';
 import { withOtpCountdown } from '../../core/app-utils/otp-countdown';
 import { failureText, textOrDefault } from '../../core/api/server-message';
-import { chargeKeyOf, rememberChargeOfOrder } from '../verify-detail/charge-in-doubt';
+import { rememberChargeOfOrder } from '../verify-detail/charge-in-doubt';
 
 const DEEPLINK_BACK_KEY = 'isRequestFromDeeplinkAndBackClick';
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
@@ -234,8 +234,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     if (!url) return;
     // The app comes back with the order alone: which payment it is must be known if its fate stays unknown.
     if (this.currentBillInfo?.selectedAccountNumber) {
-      const charge = chargeKeyOf(this.selectedPaymentFlowName, this.currentBillInfo, this.chargeTarget());
-      rememberChargeOfOrder(this.purchaseOrderId, charge);
+      rememberChargeOfOrder(this.purchaseOrderId, this.chargeKey(this.currentBillInfo));
     }
     if (this.appUtils.isPlatformBrowser()) {
       this.#document.defaultView?.open(url, pending ? '_blank' : '_self');

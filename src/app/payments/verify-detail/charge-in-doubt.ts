@@ -46,20 +46,15 @@ function keptChargeOf(orderId: string): string | undefined {
 }
 
 /**
- * The payment an order was sent for, as `chargeKeyOf` names it: from `info` when it describes the payment,
- * else as kept when the order went out (a return from a bank or a wallet brings the order id alone).
+ * The payment an order was sent for: `named` from `info` when it describes the payment, else as kept when
+ * the order went out (a return from a bank or a wallet brings the order id alone).
  */
-export function chargeOfOrder(
-  flow: unknown,
-  info: BillingInfo | undefined,
-  target: string | null | undefined,
-  orderId: string | undefined,
-): string {
+export function chargeOfOrder(info: BillingInfo | undefined, orderId: string | undefined, named: string): string {
   if (!info?.selectedAccountNumber && orderId) {
     const kept = keptChargeOf(orderId);
     if (kept) return kept;
   }
-  return chargeKeyOf(flow, info, target);
+  return named;
 }
 
 /**

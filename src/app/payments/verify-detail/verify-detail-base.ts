@@ -19,7 +19,6 @@ import {
 import { StatusRunner, type RunSteps } from '../run/status-run';
 import { OrderConfirmationEndpoints, type OrderPath } from '../../core/api/endpoints/order-confirmation.endpoints';
 import { ReviewPrompt } from './review-prompt';
-import { chargeKeyOf } from './charge-in-doubt';
 import {
   isAsyncWallet,
   WALLET_CLOSING_TICK,
@@ -161,7 +160,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     if (this.refusalFreesPayLock) this.payLock.hold();
     else this.payLock.spend();
     this.#outcomes.markSent(this.appUtils.transactionId);
-    this.#outcomes.clearInDoubt(this.#chargeKey(this.currentBillInfo));
+    this.#outcomes.clearInDoubt(this.chargeKey(this.currentBillInfo));
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
     try {
       await this.identifiedPurchaseOrderApi();
@@ -358,11 +357,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /** Whether a card charge of the payment `info` describes ended in this session with no word on its fate. */
   protected isChargeInDoubt(info: BillingInfo | undefined): boolean {
-    return this.#outcomes.isInDoubt(this.#chargeKey(info));
-  }
-
-  #chargeKey(info: BillingInfo | undefined): string {
-    return chargeKeyOf(this.selectedPaymentFlowName, info, this.chargeTarget());
+    return this.#outcomes.isInDoubt(this.chargeKey(info));
   }
 
   protected override chargeTarget(): string | null | undefined {

@@ -11,7 +11,6 @@ import { saldoStatusOf, VerifyDetailComponent } from '../verify-detail/verify-de
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
-import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import { clearEntryPaid } from './paid-entry';
 import { answerWithinBound, isRefusal, notConfirmedText, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
@@ -472,11 +471,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   /** A new attempt of this payment went out, after the hub's warning: its own outcome decides what is told. */
   protected newChargeSent(): void {
-    this.#paymentOutcomes.clearInDoubt(this.#chargeKey());
-  }
-
-  #chargeKey(): string {
-    return chargeKeyOf(this.selectedPaymentFlowName, this.currentBillInfo, this.thirdPartyAccountNumber);
+    this.#paymentOutcomes.clearInDoubt(this.chargeKey(this.currentBillInfo));
   }
 
   /**
