@@ -3,7 +3,7 @@ import { settle } from '../core/api/settle';
 import { enc } from '../core/api/url-parts';
 import type { VerdanixGlobal } from '../core/analytics/survey-types';
 import { SessionTimers } from '../core/state/session-timers';
-import { type PurchaseOutcome, PurchaseOutcomes } from '../core/app-utils/purchase-outcomes';
+import { type PurchaseOutcome, PurchaseOutcomes, type SendingPage } from '../core/app-utils/purchase-outcomes';
 import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../core/vocabulary';
 import {
   type OrderRunOutcome,
@@ -64,12 +64,21 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
 
   /**
    * The outcome of a request of this screen's payment that the user may leave before it is answered;
-   * told elsewhere, it names the payment (`line`: the line a top-up goes to).
+   * told elsewhere, it names the payment (`line`: the line a top-up goes to; `from`: as `pageOnShow` gave it).
    */
-  protected beginOutcome(info: BillingInfo | null | undefined, line?: string | null): PurchaseOutcome {
+  protected beginOutcome(
+    info: BillingInfo | null | undefined,
+    line?: string | null,
+    from?: SendingPage,
+  ): PurchaseOutcome {
     const number = line ? (this.appUtils.getClippedAccountNum(line) ?? line) : '';
     const t = (key: string, params?: Record<string, string>) => String(this.translate.instant(key, params));
-    return this.#purchaseOutcomes.begin(paymentSubject(this.selectedPaymentFlowName, info, number, t));
+    return this.#purchaseOutcomes.begin(paymentSubject(this.selectedPaymentFlowName, info, number, t), from);
+  }
+
+  /** This screen, for a payment that a dialog over it sends later: by then the user may be elsewhere. */
+  protected pageOnShow(): SendingPage {
+    return this.#purchaseOutcomes.here();
   }
 
   /**

@@ -261,6 +261,17 @@ describe('PurchaseOutcomes', () => {
       expect(timers.size).toBe(0);
     });
 
+    it('sent a moment after its tap, from the page as the tap found it: named on the page the user went on to', async () => {
+      const tapped = drawPage();
+      const from = outcomes.here();
+      tapped.gone();
+      await router.navigateByUrl('/movil/compras/paquete-inicio');
+      const hub = drawPage();
+      await outcomes.begin(ABOUT, from).tell('warning', 'Error interno');
+      await vi.waitFor(() => expect(hub.shown()).toEqual([['warning', `${ABOUT}: Error interno`]]));
+      expect(tapped.shown()).toEqual([]);
+    });
+
     it('the sending page still on show, its banner drawn all along, tells it its own way', async () => {
       const page = drawPage();
       const ownWay = vi.fn(() => true);

@@ -25,10 +25,22 @@ export class PurchaseOutcomes {
   /**
    * Called as the request goes out, from the page that sends it. `about` names the payment (the transfer
    * and its number, the package): told anywhere but on that page, the message says which one it is about.
+   * A request sent some time after its tap (from a dialog) gives `from`, the page as the tap found it.
    */
-  begin(about?: string): PurchaseOutcome {
-    return new PurchaseOutcome(this.#timers, this.#router, this.#alerts, this.#banners, about);
+  begin(about?: string, from: SendingPage = this.here()): PurchaseOutcome {
+    return new PurchaseOutcome(this.#timers, this.#router, this.#alerts, this.#banners, from, about);
   }
+
+  /** The page on show now, as a request sent from it later names its sender. */
+  here(): SendingPage {
+    return { name: currentPageName(this.#router.url), banner: this.#banners.current() };
+  }
+}
+
+/** The page a request was sent from: its name, and its banner when one was on show. */
+export interface SendingPage {
+  readonly name: string;
+  readonly banner: BannerOnShow | undefined;
 }
 
 type State = 'pending' | 'telling' | 'told' | 'settled' | 'dropped';
@@ -48,10 +60,11 @@ export class PurchaseOutcome {
     private readonly router: Router,
     private readonly alerts: EventEmitService,
     private readonly banners: BannersOnShow,
+    from: SendingPage,
     about?: string,
   ) {
-    this.#sentFrom = currentPageName(router.url);
-    this.#sentBanner = banners.current();
+    this.#sentFrom = from.name;
+    this.#sentBanner = from.banner;
     this.#about = about?.trim() ?? '';
     this.#release = timers.register(() => this.#drop());
   }

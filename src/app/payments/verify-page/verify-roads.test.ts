@@ -715,7 +715,7 @@ describe('a payment sent from the code modal', () => {
     const begin = vi.mocked(TestBed.inject(PurchaseOutcomes).begin);
     const { refuse } = await sentThenClosed(f);
     // Named while the transfer's own page was on show, before the user could reach another payment's page.
-    expect(begin.mock.calls).toEqual([['SUMMARY.SUBJECT_TRANSFER']]);
+    expect(begin.mock.calls.map(([about]) => about)).toEqual(['SUMMARY.SUBJECT_TRANSFER']);
     const sentOutcome = begin.mock.results[0]!.value as PurchaseOutcome;
     const tell = vi.mocked(sentOutcome.tell);
     refuse(new HttpErrorResponse({ status: 502, error: { message: 'Error interno' } }));
@@ -725,6 +725,24 @@ describe('a payment sent from the code modal', () => {
     expect(told.map((one) => [one.type, one.message])).toEqual([
       ['warning', 'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST'],
     ]);
+  });
+
+  it('sent by the modal a moment after its tap, it is named from the page the modal was opened on', async () => {
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.SaldoTransfer, 'coreBalance', transfer);
+    const outcomes = TestBed.inject(PurchaseOutcomes);
+    const opener = { name: 'transferencia-verificar', banner: undefined };
+    // By the send a back and the way to a package may have put the hub on show.
+    vi.spyOn(outcomes, 'here')
+      .mockReturnValueOnce(opener)
+      .mockReturnValue({ name: 'paquete-inicio', banner: undefined });
+    const begin = vi.spyOn(outcomes, 'begin');
+    f.screen.beginPayment();
+    f.screen.payLock.take();
+    await f.screen.openVerifyCodeModal({}, f.screen.getSendTokenBody());
+    const props = f.screen.fakeModal.opened[0]!.componentProps as { onPaymentSent: (r: Promise<unknown>) => void };
+    props.onPaymentSent(new Promise<unknown>(() => undefined));
+    expect(begin.mock.calls.map(([, from]) => from)).toEqual([opener]);
   });
 
   it('a wallet PIN with no word on it after the close follows the order, whose state tells', async () => {

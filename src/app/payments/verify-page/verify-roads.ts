@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
+import type { PurchaseOutcome, SendingPage } from '../../core/app-utils/purchase-outcomes';
 import { EventsService } from '../../core/messaging';
 import { EventChannel, LocalStorageKey, PAYMENT_STEP_SUFFIXES, PaymentFlowType } from '../../core/vocabulary';
 import { failureData } from '../order-status-run';
@@ -210,6 +210,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   async openVerifyCodeModal(tokenValue: unknown, params: CodeVerifyParams): Promise<boolean> {
     void this.appUtils.hideLoading();
     const wallet = isWalletMethod(String(this.selectedPaymentMethod));
+    // The modal sends a moment after its tap, when a back may already have led elsewhere.
+    const from = this.pageOnShow();
     const props: VerifyCodeModalProps = {
       popupType: this.getPopupType(),
       tokenValue,
@@ -219,7 +221,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       selectedPaymentMethod: String(this.selectedPaymentMethod),
       templateId: this.otpTemplateId,
       packageBody: this.isComprass && !wallet ? this.getPackageSaldoBody() : {},
-      onPaymentSent: (request) => this.#onCodePaymentSent(request, codeIntentOf(this.getPopupType(), params)),
+      onPaymentSent: (request) => this.#onCodePaymentSent(request, codeIntentOf(this.getPopupType(), params), from),
     };
     this.#codeSend = undefined;
     const { VerifyCodeComponent } = await import('../verify-code/verify-code.component');
@@ -235,14 +237,14 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   }
 
   /** The modal's payment went out: this control stays held until its outcome is known. */
-  #onCodePaymentSent(request: Promise<unknown>, intent: string): void {
+  #onCodePaymentSent(request: Promise<unknown>, intent: string, from: SendingPage): void {
     // A send before this one was refused in the modal, which said so: nothing of it is left to tell.
     this.#codeSend?.outcome.settle();
     const bounded = answerWithinBound(request, this.paymentSession);
     const send: CodeSend = {
       request,
       bounded,
-      outcome: this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber),
+      outcome: this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber, from),
     };
     this.#codeSend = send;
     this.newChargeSent();
