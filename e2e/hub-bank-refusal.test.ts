@@ -124,6 +124,42 @@ for (const width of [390, 1280]) {
   });
 }
 
+test.describe('PSE refused while the user is back on Compras, scrolled down the packages', () => {
+  /** The tabs at the top of the packages: out of sight once the user has scrolled down. */
+  const tabs = (page: Page) => onShow(page).getByRole('tablist');
+
+  test('the refusal told there comes into sight at the top of the list', async ({ page, sandbox }) => {
+    test.skip(sandbox.country !== 'CO', 'PSE is a Colombian bank method');
+    await openPrepaidLine(page, sandbox);
+    await page
+      .getByRole('navigation', { name: 'Secciones de la línea' })
+      .getByRole('button', { name: 'Compras', exact: true })
+      .click();
+    await settled(page);
+    await tabs(page).locator('ion-segment-button', { hasText: 'Minutos y SMS' }).click();
+    // The user scrolls down the list before picking the package.
+    const pick = onShow(page)
+      .getByRole('button', { name: /^Comprar 100 minutos por / })
+      .first();
+    await pick.hover();
+    await page.mouse.wheel(0, 2_000);
+    await expect(tabs(page)).not.toBeInViewport();
+    await pick.click();
+    await expect(page).toHaveURL(/\/paquete-inicio$/);
+    await expect(hub(page).locator('.method-row').first()).toBeVisible();
+    await holdRefusal(sandbox, requests[0]);
+    await hub(page).locator('.method-row', { hasText: 'PSE' }).first().click();
+    await expect(loader(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/movil\/compras$/i);
+    await expect(tabs(page)).not.toBeInViewport();
+
+    await expect(told(page, NAMED_REFUSAL)).toHaveCount(1, { timeout: 6_000 });
+    await expect(told(page, NAMED_REFUSAL)).toBeInViewport();
+    await expect(loader(page)).toHaveCount(0);
+  });
+});
+
 const NOT_CONFIRMED =
   'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
 /** What the next hub for the same package says before it is paid again. */

@@ -64,9 +64,7 @@ export class BannersOnShow {
     if (this.#gone || !stillUntold()) return false;
     if (banner) {
       banner.banner.show(type, message, null, true, null, null);
-      // A page shown again keeps its scroll position: the banner at its top may be out of sight.
-      const { element } = banner;
-      setTimeout(() => element.scrollIntoView?.({ block: 'nearest' }));
+      banner.banner.reveal?.();
       return true;
     }
     await this.#toast(type, message);

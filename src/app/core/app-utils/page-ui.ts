@@ -16,6 +16,8 @@ export interface AlertBanner {
     mainButton?: unknown,
   ): void;
   hideAlert(): void;
+  /** Brings the banner into sight. */
+  reveal?(): void;
 }
 
 /** One-shot alert records not told yet, each with what to do once a banner shows it. */
@@ -93,6 +95,8 @@ export class PageUiHelpers {
     if (data.pageName === pageName) {
       if (data.show && !told.has(record)) {
         banner.show(data.type ?? '', data.message ?? '', null, true, null, null);
+        // An outcome of a payment made elsewhere may reach a page shown again, still scrolled down.
+        if (untold.has(record)) banner.reveal?.();
         markTold(record);
       }
     } else if (data.pageName !== undefined) {

@@ -19,7 +19,7 @@ let gate: Promise<boolean>;
 
 /** A page on show: its banner follows the alert stream, as the pages holding a banner do. */
 function enter(name: string) {
-  const banner = { show: vi.fn(), hideAlert: vi.fn() } satisfies AlertBanner;
+  const banner = { show: vi.fn(), hideAlert: vi.fn(), reveal: vi.fn() } satisfies AlertBanner;
   const ui = new PageUiHelpers({} as AppUtilsService);
   const following: Subscription = TestBed.inject(EventEmitService).eventEmit$.subscribe((record) =>
     ui.showHideAlert(record, name, banner),
@@ -73,6 +73,19 @@ describe('PurchaseOutcomes', () => {
     await outcome.tell('success', 'Listo');
     expect(now.shown()).toEqual([['success', 'Listo']]);
     expect(left.shown()).toEqual([]);
+    // That page may be one shown again, still scrolled down to where the user left it.
+    expect(now.banner.reveal).toHaveBeenCalledTimes(1);
+  });
+
+  it("a page's own alert record shows on its banner where it stands", () => {
+    const here = enter('saldos');
+    TestBed.inject(EventEmitService).eventEmit({
+      eventId: 'show_alert',
+      eventType: 'alert',
+      data: { message: 'Guardado', type: 'success', show: true, pageName: 'saldos' },
+    });
+    expect(here.shown()).toEqual([['success', 'Guardado']]);
+    expect(here.banner.reveal).not.toHaveBeenCalled();
   });
 
   it('waits for a navigation under way and tells it on the page it leads to', async () => {
@@ -153,7 +166,7 @@ describe('PurchaseOutcomes', () => {
     /** The page's own banner, in the document as a page on show holds it. */
     function ownBanner() {
       document.body.innerHTML = '<div class="ion-page"><i></i></div>';
-      const own = { show: vi.fn(), hideAlert: vi.fn() } satisfies AlertBanner;
+      const own = { show: vi.fn(), hideAlert: vi.fn(), reveal: vi.fn() } satisfies AlertBanner;
       TestBed.inject(BannersOnShow).add(own, document.querySelector('i')!);
       return own;
     }
@@ -166,6 +179,7 @@ describe('PurchaseOutcomes', () => {
       await outcome.tell('error', 'El banco no responde');
       await vi.waitFor(() => expect(own.show).toHaveBeenCalledTimes(1));
       expect(own.show).toHaveBeenCalledWith('error', 'El banco no responde', null, true, null, null);
+      expect(own.reveal).toHaveBeenCalledTimes(1);
       expect(timers.size).toBe(0);
       expect(enter('paquete-inicio').shown()).toEqual([]);
     });

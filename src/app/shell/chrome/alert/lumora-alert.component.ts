@@ -61,6 +61,7 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
   readonly #layoutSubscription: Subscription;
   readonly #stopKeyboardWatch: () => void;
   readonly #forgetOnShow: () => void;
+  readonly #host = inject<ElementRef<Element>>(ElementRef).nativeElement;
   #motoTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -69,7 +70,7 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
       this.handleClick(value, 'close'),
     );
     this.#stopKeyboardWatch = inject(KEYBOARD_NOTICES).onHide(() => this.keyboardHideDetected());
-    this.#forgetOnShow = inject(BannersOnShow).add(this, inject<ElementRef<Element>>(ElementRef).nativeElement);
+    this.#forgetOnShow = inject(BannersOnShow).add(this, this.#host);
     // Pages drive the banner from code and may be OnPush: every change of state asks for a redraw.
     this.#layoutSubscription = this.appUtils
       .getDataEvent(DataEventKey.IS_DESKTOP)
@@ -101,6 +102,11 @@ export class LumoraAlertComponent extends DesktopAwarePage implements OnDestroy 
       { field: 'message', value: this.text },
       { field: 'message_type', value: type },
     ]);
+  }
+
+  /** A page shown again keeps its scroll position: the banner at its top may be out of sight. */
+  reveal(): void {
+    setTimeout(() => this.#host.scrollIntoView?.({ block: 'nearest' }));
   }
 
   hideAlert(): void {
