@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
@@ -15,6 +16,9 @@ import {
   typeWalletPin,
   walletChecks,
 } from './support/confirmation-roads';
+
+/** The confirmation's pay button as a person meets it: the framework's button inside its own shadow. */
+const payButtonOf = (page: Page) => verify(page).locator('#showPaymentSummary').getByRole('button');
 
 test.describe('order confirmation roads', () => {
   test('a balance transfer: the one-time code, the code modal, then the success summary', async ({ page, sandbox }) => {
@@ -82,7 +86,7 @@ test.describe('order confirmation roads', () => {
     // Back from the summary: a confirmation of this transfer, if one is shown, sends nothing.
     await page.goBack();
     await page.waitForTimeout(1_000);
-    if (await verify(page).isVisible()) await expect(verify(page).locator('#showPaymentSummary')).toBeDisabled();
+    if (await verify(page).isVisible()) await expect(payButtonOf(page)).toBeDisabled();
     expect(await sandbox.requests((r) => r.url.includes('/securetransfer?'))).toHaveLength(1);
   });
 
@@ -105,7 +109,7 @@ test.describe('order confirmation roads', () => {
     await verify(page).locator('#showPaymentSummary').click();
     await expect(verify(page).locator('lumora-alert')).toContainText('Alcanzaste el límite de códigos');
     await expect(modal(page)).toHaveCount(0);
-    await expect(verify(page).locator('#showPaymentSummary')).toBeEnabled();
+    await expect(payButtonOf(page)).toBeEnabled();
   });
 
   test('a pinless wallet: the order without PIN, then checks until the order is done', async ({ page, sandbox }) => {
@@ -167,7 +171,7 @@ test.describe('order confirmation roads', () => {
     await expect(banner).toContainText('Tu cuenta Wexo Money no está activa.');
     await expect(banner).toContainText('Registrarme');
     await expect(banner).not.toContainText('Cambiar');
-    await expect(verify(page).locator('#showPaymentSummary')).toBeEnabled();
+    await expect(payButtonOf(page)).toBeEnabled();
   });
 });
 
@@ -243,7 +247,7 @@ test('a transfer by code left unanswered past the bound ends in process on its s
   await page.screenshot({ path: test.info().outputPath('in-process.png') });
   await page.goBack();
   await page.waitForTimeout(1_000);
-  if (await verify(page).isVisible()) await expect(verify(page).locator('#showPaymentSummary')).toBeDisabled();
+  if (await verify(page).isVisible()) await expect(payButtonOf(page)).toBeDisabled();
   expect(await sandbox.requests((r) => r.url.includes('/securetransfer?'))).toHaveLength(1);
 });
 
