@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import co from '../../../assets/i18n/co.json';
 import { SERVER_RESPONSE_FAILED } from '../../core/api/failure-report';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { payingContext } from '../../core/api/paying';
 import { failureText } from '../../core/api/server-message';
 import { isRefusal, PAYMENT_ANSWER_BOUND_MS } from '../../payments/payment-answer-bound';
 import { makeIdToken, REFRESH_TOKEN, setUpSession, storeSession } from '../testing/session-fakes';
@@ -111,16 +112,21 @@ describe('the bound on an answer', () => {
     const PAYMENTS = 'https://payments.wexo.test/api/v2.0';
     const CONTENT = 'https://content.wexo.test/drupal/api/v2.0';
     it.each([
-      ['a read of the payments server', true, 'GET', `${PAYMENTS}/orders/PO-1?_format=json`],
-      ['a read of the content server', true, 'GET', `${CONTENT}/accounts?_format=json`],
-      ['a write to the identity server', true, 'POST', `${IDENTITY}/users/me/identifications`],
-      ['a write to the payments server', false, 'POST', `${PAYMENTS}/purchaseorders?_format=json`],
-      ['a write to the content server', false, 'POST', `${CONTENT}/securetransfer?_format=json`],
-    ])('%s is given up: %s', async (_case, givenUp, method, url) => {
+      ['a read of the payments server', true, 'GET', `${PAYMENTS}/orders/PO-1?_format=json`, false],
+      ['a read of the content server', true, 'GET', `${CONTENT}/accounts?_format=json`, false],
+      ['a write to the identity server', true, 'POST', `${IDENTITY}/users/me/identifications`, false],
+      ['a write to the payments server that pays nothing', true, 'POST', `${PAYMENTS}/cards?_format=json`, false],
+      ['a removal on the content server', true, 'DELETE', `${CONTENT}/autopackets/A-1?_format=json`, false],
+      ['a paying write to the payments server', false, 'PUT', `${PAYMENTS}/purchaseorders/PO-1?_format=json`, true],
+      ['a paying write to the content server', false, 'POST', `${CONTENT}/securetransfer?_format=json`, true],
+    ])('%s is given up: %s', async (_case, givenUp, method, url, paying) => {
       setUp();
       let failure: unknown;
       TestBed.inject(HttpClient)
-        .request(method, url, { body: method === 'GET' ? undefined : {} })
+        .request(method, url, {
+          body: method === 'GET' ? undefined : {},
+          context: paying ? payingContext() : undefined,
+        })
         .subscribe({ error: (e: unknown) => (failure = e) });
       await vi.advanceTimersByTimeAsync(0);
       const request = backend.expectOne(url);
@@ -133,6 +139,52 @@ describe('the bound on an answer', () => {
         expect(failure).toBeUndefined();
         request.flush({ ok: true });
       }
+    });
+
+    it('keeps a download alive while its bytes arrive, and gives it up once they stop', async () => {
+      setUp();
+      const url = `${PAYMENTS}/statements/S-1.pdf`;
+      let file: unknown;
+      let failure: unknown;
+      const events: HttpEventType[] = [];
+      TestBed.inject(HttpClient)
+        .get(url, { responseType: 'blob', observe: 'events' })
+        .subscribe({
+          next: (event) => {
+            events.push(event.type);
+            if (event.type === HttpEventType.Response) file = event.body;
+          },
+          error: (e: unknown) => (failure = e),
+        });
+      await vi.advanceTimersByTimeAsync(0);
+      const request = backend.expectOne(url);
+      expect(request.request.reportProgress).toBe(true);
+      for (let second = 1; second <= 40; second++) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        request.event({ type: HttpEventType.DownloadProgress, loaded: second * 2048 });
+      }
+      expect(failure).toBeUndefined();
+      request.flush(new Blob(['%PDF-1.4']));
+      expect(file).toBeInstanceOf(Blob);
+      // The progress was asked for on the caller's behalf: it never reaches a caller that did not ask.
+      expect(events).not.toContain(HttpEventType.DownloadProgress);
+
+      TestBed.inject(HttpClient)
+        .get(url, { responseType: 'blob' })
+        .subscribe({ error: (e: unknown) => (failure = e) });
+      await vi.advanceTimersByTimeAsync(0);
+      const silent = backend.expectOne(url);
+      silent.event({ type: HttpEventType.DownloadProgress, loaded: 2048 });
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(silent.cancelled).toBe(true);
+      expect(failure).toMatchObject({ status: 0, statusText: NO_ANSWER });
+    });
+
+    it('leaves a write with a body as its caller made it', async () => {
+      setUp();
+      patch();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(backend.expectOne(URL).request.reportProgress).toBe(false);
     });
 
     it.each([

@@ -2,6 +2,7 @@ import {
   HTTP_INTERCEPTORS,
   HttpErrorResponse,
   type HttpEvent,
+  HttpEventType,
   type HttpHandler,
   type HttpInterceptor,
   type HttpRequest,
@@ -11,6 +12,7 @@ import {
   catchError,
   defer,
   EMPTY,
+  filter,
   finalize,
   from,
   Observable,
@@ -23,6 +25,7 @@ import {
 } from 'rxjs';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import { NO_TOKEN_HEADER } from '../../core/api/lumora-api.service';
+import { PAYING } from '../../core/api/paying';
 import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
@@ -45,7 +48,16 @@ export const TOKEN_RECHECK_MS = 1000;
 const EXPIRED_TOKEN_MESSAGE = 'Expired token';
 const JSON_TYPE = 'application/json';
 const WRITE_METHODS = ['PUT', 'POST', 'DELETE'];
-const READ_METHODS = ['GET', 'HEAD'];
+const PROGRESS_EVENTS = [HttpEventType.ResponseHeader, HttpEventType.DownloadProgress, HttpEventType.UploadProgress];
+
+/**
+ * A request without a body asks for its download's progress, so that an answer still arriving counts as
+ * alive. One with a body is left as its caller made it: upload progress would make a cross-origin write
+ * a preflighted one.
+ */
+function withProgress(request: HttpRequest<unknown>): HttpRequest<unknown> {
+  return request.reportProgress || request.body !== null ? request : request.clone({ reportProgress: true });
+}
 
 type BodyRecord = Record<string, unknown>;
 
@@ -329,15 +341,18 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   /**
-   * Each time a read or an identity request goes to its server, the server has a bounded time to answer.
-   * A write to the operator's other servers may pay: its own bound tells it in process, and its answer is
-   * still told whenever it comes, so it is never given up here.
+   * Each time a request goes to its server, the server has a bounded time to answer, reckoned from its last
+   * sign of life. A request marked as paying is the payments' own to bound: its answer is told whenever it
+   * comes, so it is never given up here.
    */
   #send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const sent = next.handle(request);
-    const isRead = READ_METHODS.includes(request.method);
-    if (!isRead && !new RequestAddress(request.url, this.servers).isIdentityServer) return sent;
-    return sent.pipe(withinAnswerBound(request, this.#answerBoundMs));
+    if (request.context.get(PAYING)) return next.handle(request);
+    const watched = withProgress(request);
+    return next.handle(watched).pipe(
+      withinAnswerBound(watched, this.#answerBoundMs),
+      // The progress asked for here only keeps the wait alive; a caller that did not ask never sees it.
+      filter((event) => request.reportProgress || !PROGRESS_EVENTS.includes(event.type)),
+    );
   }
 
   /**
