@@ -1,4 +1,4 @@
-import { HttpClient, type HttpContext, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { type MonoTypeOperatorFunction, type Observable, catchError, retry, throwError } from 'rxjs';
 import { NATIVE_HTTP, type NativeHttpResponse } from '../../platform/native-http';
@@ -104,43 +104,16 @@ export class LumoraApiService {
       .pipe(retry(retries(retryCount)), this.reportFailure<T>(tag, label));
   }
 
-  postData<T = unknown>(
-    url: string,
-    body: unknown,
-    tag: string,
-    label: string,
-    tokenFlag?: boolean,
-    context?: HttpContext,
-  ): Observable<T> {
-    return this.http
-      .post<T>(url, body, { headers: tokenMarker(tokenFlag), context })
-      .pipe(this.reportFailure<T>(tag, label));
+  postData<T = unknown>(url: string, body: unknown, tag: string, label: string, tokenFlag?: boolean): Observable<T> {
+    return this.http.post<T>(url, body, { headers: tokenMarker(tokenFlag) }).pipe(this.reportFailure<T>(tag, label));
   }
 
-  putData<T = unknown>(
-    url: string,
-    body: unknown,
-    tag: string,
-    label: string,
-    tokenFlag?: boolean,
-    context?: HttpContext,
-  ): Observable<T> {
-    return this.http
-      .put<T>(url, body, { headers: tokenMarker(tokenFlag), context })
-      .pipe(this.reportFailure<T>(tag, label));
+  putData<T = unknown>(url: string, body: unknown, tag: string, label: string, tokenFlag?: boolean): Observable<T> {
+    return this.http.put<T>(url, body, { headers: tokenMarker(tokenFlag) }).pipe(this.reportFailure<T>(tag, label));
   }
 
-  patchData<T = unknown>(
-    url: string,
-    body: unknown,
-    tag: string,
-    label: string,
-    tokenFlag?: boolean,
-    context?: HttpContext,
-  ): Observable<T> {
-    return this.http
-      .patch<T>(url, body, { headers: tokenMarker(tokenFlag), context })
-      .pipe(this.reportFailure<T>(tag, label));
+  patchData<T = unknown>(url: string, body: unknown, tag: string, label: string, tokenFlag?: boolean): Observable<T> {
+    return this.http.patch<T>(url, body, { headers: tokenMarker(tokenFlag) }).pipe(this.reportFailure<T>(tag, label));
   }
 
   deleteData<T = unknown>(url: string, tag: string, label: string, body?: unknown, tokenFlag?: boolean): Observable<T> {
@@ -148,8 +121,8 @@ export class LumoraApiService {
   }
 
   /** A PUT that leaves the token to the interceptor's default rules. */
-  updateData<T = unknown>(url: string, body: unknown, tag: string, label: string, context?: HttpContext): Observable<T> {
-    return this.http.put<T>(url, body, { context }).pipe(this.reportFailure<T>(tag, label));
+  updateData<T = unknown>(url: string, body: unknown, tag: string, label: string): Observable<T> {
+    return this.http.put<T>(url, body).pipe(this.reportFailure<T>(tag, label));
   }
 
   /** Reports a failure that reaches the stream, then passes it on unchanged. */

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import co from '../../../assets/i18n/co.json';
 import { SERVER_RESPONSE_FAILED } from '../../core/api/failure-report';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { payingContext } from '../../core/api/paying';
 import { failureText } from '../../core/api/server-message';
 import { isRefusal, PAYMENT_ANSWER_BOUND_MS } from '../../payments/payment-answer-bound';
 import { makeIdToken, REFRESH_TOKEN, setUpSession, storeSession } from '../testing/session-fakes';
@@ -112,21 +111,34 @@ describe('the bound on an answer', () => {
     const PAYMENTS = 'https://payments.wexo.test/api/v2.0';
     const CONTENT = 'https://content.wexo.test/drupal/api/v2.0';
     it.each([
-      ['a read of the payments server', true, 'GET', `${PAYMENTS}/orders/PO-1?_format=json`, false],
-      ['a read of the content server', true, 'GET', `${CONTENT}/accounts?_format=json`, false],
-      ['a write to the identity server', true, 'POST', `${IDENTITY}/users/me/identifications`, false],
-      ['a write to the payments server that pays nothing', true, 'POST', `${PAYMENTS}/cards?_format=json`, false],
-      ['a removal on the content server', true, 'DELETE', `${CONTENT}/autopackets/A-1?_format=json`, false],
-      ['a paying write to the payments server', false, 'PUT', `${PAYMENTS}/purchaseorders/PO-1?_format=json`, true],
-      ['a paying write to the content server', false, 'POST', `${CONTENT}/securetransfer?_format=json`, true],
-    ])('%s is given up: %s', async (_case, givenUp, method, url, paying) => {
+      ['a read of the payments server', true, 'GET', `${PAYMENTS}/orders/PO-1?_format=json`],
+      ['a read of the content server', true, 'GET', `${CONTENT}/accounts?_format=json`],
+      ['a write to the identity server', true, 'POST', `${IDENTITY}/users/me/identifications`],
+      ['a write to the payments server that pays nothing', true, 'POST', `${PAYMENTS}/cards?_format=json`],
+      ['a removal on the content server', true, 'DELETE', `${CONTENT}/autopackets/A-1?_format=json`],
+      [
+        'a paying write to the payments server',
+        false,
+        'PUT',
+        `${PAYMENTS}/payment/mobile/packets/subscribers/573001112233/purchaseorders/PO-1?_format=json`,
+      ],
+      [
+        'a paying write to the content server',
+        false,
+        'POST',
+        `${CONTENT}/mobile/balancemanagement/subscribers/573001112233/securetransfer?_format=json`,
+      ],
+      [
+        "a paying path on a server that is not the operator's",
+        true,
+        'POST',
+        'https://elsewhere.example/api/v2.0/mobile/balancemanagement/subscribers/573001112233/securetransfer',
+      ],
+    ])('%s is given up: %s', async (_case, givenUp, method, url) => {
       setUp();
       let failure: unknown;
       TestBed.inject(HttpClient)
-        .request(method, url, {
-          body: method === 'GET' ? undefined : {},
-          context: paying ? payingContext() : undefined,
-        })
+        .request(method, url, { body: method === 'GET' ? undefined : {} })
         .subscribe({ error: (e: unknown) => (failure = e) });
       await vi.advanceTimersByTimeAsync(0);
       const request = backend.expectOne(url);

@@ -25,7 +25,7 @@ import {
 } from 'rxjs';
 import { SessionKey } from '../../core/app-utils/session-keys';
 import { NO_TOKEN_HEADER } from '../../core/api/lumora-api.service';
-import { PAYING } from '../../core/api/paying';
+import { payingWriteOf } from '../../core/api/paying-writes';
 import { APP_SETTINGS } from '../../core/settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
@@ -342,16 +342,22 @@ export class AuthInterceptor implements HttpInterceptor {
 
   /**
    * Each time a request goes to its server, the server has a bounded time to answer, reckoned from its last
-   * sign of life. A request marked as paying is the payments' own to bound: its answer is told whenever it
-   * comes, so it is never given up here.
+   * sign of life. A request the catalogue lists as paying is the payments' own to bound: its answer is told
+   * whenever it comes, so it is never given up here. Anything else is bounded, a new endpoint too.
    */
   #send(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (request.context.get(PAYING)) return next.handle(request);
+    if (this.#pays(request)) return next.handle(request);
     const watched = withProgress(request);
     return next.handle(watched).pipe(
       withinAnswerBound(watched, this.#answerBoundMs),
       // The progress asked for here only keeps the wait alive; a caller that did not ask never sees it.
       filter((event) => request.reportProgress || !PROGRESS_EVENTS.includes(event.type)),
+    );
+  }
+
+  #pays(request: HttpRequest<unknown>): boolean {
+    return (
+      new RequestAddress(request.url, this.servers).isSelfCareServer && !!payingWriteOf(request.method, request.url)
     );
   }
 
