@@ -1,6 +1,9 @@
 import { NETWORK_PERMISSION_PATH } from '../../../home-cards/network-quality/network-measurement.types';
 import { savingsUpdateUrl } from '../../../payment-methods/bank-account/savings-account-rules';
-import { getAsyncUrlQueryParams, getPurchaseOrderAsyncUrl } from '../../../payments/choose-payment/async-order-requests';
+import {
+  getAsyncUrlQueryParams,
+  getPurchaseOrderAsyncUrl,
+} from '../../../payments/choose-payment/async-order-requests';
 import { deleteAccountUrls } from '../../../profile/delete-account/delete-account.types';
 import { RechargeRequests } from '../../../purchases/recargas/recharge-requests';
 import type { CountryCodeSetting } from '../../settings';
@@ -40,8 +43,7 @@ interface Call {
 
 /** Every write says whether it can move money; a read only when it does. */
 export type EndpointCall =
-  | (Call & { method: 'GET'; paying?: true })
-  | (Call & { method: 'POST' | 'PUT' | 'PATCH' | 'DELETE'; paying: boolean });
+  (Call & { method: 'GET'; paying?: true }) | (Call & { method: 'POST' | 'PUT' | 'PATCH' | 'DELETE'; paying: boolean });
 
 // Guatemala: self-care on the content server, payments and the newer API on the payments server.
 export const NOW = 1_767_000_000_000;
@@ -572,7 +574,12 @@ export const SCREEN_WRITES: EndpointCall[] = [
     false,
   ),
   screenWrite('a QR purchase order', 'POST', `${ORDERS}/qr/purchaseorders?targetMsisdn=${LINE}&_format=json`, false),
-  screenWrite('a QR bill order', 'POST', `${ACCOUNT_PATHS}/invoices/subscribers/${LINE}/purchaseordersasync?_format=json`, false),
+  screenWrite(
+    'a QR bill order',
+    'POST',
+    `${ACCOUNT_PATHS}/invoices/subscribers/${LINE}/purchaseordersasync?_format=json`,
+    false,
+  ),
   screenWrite(
     'a Bancard order',
     'POST',
@@ -596,7 +603,7 @@ export const SCREEN_WRITES: EndpointCall[] = [
     ),
   ),
   screenWrite(
-    "the wallet order for a bill, Wexo Money",
+    'the wallet order for a bill, Wexo Money',
     'POST',
     `${ACCOUNT_PATHS}/invoices/subscribers/${LINE}/${getAsyncUrlQueryParams('Async_WexoMoney', 'factura', LINE)}`,
     false,
@@ -610,7 +617,7 @@ export const SCREEN_WRITES: EndpointCall[] = [
     ),
   ),
   screenWrite(
-    'the wallet and progress steps\' order update, a bill',
+    "the wallet and progress steps' order update, a bill",
     'PUT',
     `${ACCOUNT_PATHS}/invoices/subscribers/${LINE}/purchaseordersasync/PO-9?_format=json`,
     true,
@@ -649,7 +656,12 @@ export const SCREEN_WRITES: EndpointCall[] = [
     `${CONTENT}/api/v2.0/mobile/balancemanagement/subscribers/${LINE}/securetransferform?_format=json`,
     false,
   ),
-  screenWrite('a favourite number', 'POST', `${PAYMENTS}/api/v2.0/mobile/favorites/subscribers/${LINE}/plans/P1`, false),
+  screenWrite(
+    'a favourite number',
+    'POST',
+    `${PAYMENTS}/api/v2.0/mobile/favorites/subscribers/${LINE}/plans/P1`,
+    false,
+  ),
   screenWrite('an active subscription cancelled', 'DELETE', `${UPSELL}/unsubscribeoffers?_format=json`, false),
   screenWrite(
     'an autopack removed',
