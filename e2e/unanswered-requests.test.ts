@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page, Route } from '@playwright/test';
 import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { LINK_DOCUMENTS } from '../sandbox/fixtures/account-linking';
@@ -9,6 +10,11 @@ import { readyField, settled } from './support/settled';
 // A request nobody answers is given up after half a minute: the screen is back well before a minute.
 const GIVEN_UP_BY = 45_000;
 const CLIENT_WORDS = /Http failure|Unknown Error|No answer|\[object Object\]|undefined/;
+
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+const STATEMENT_FAILURE =
+  'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.';
 
 const loader = (page: Page) => page.locator('ion-loading');
 const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
@@ -140,10 +146,7 @@ test.describe('a request left unanswered', () => {
     await expect(loader(page)).toBeVisible();
 
     await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
-    await expectFailureTold(
-      page,
-      'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.',
-    );
+    await expectFailureTold(page, STATEMENT_FAILURE);
     const before = (await sandbox.requests((r) => r.url.includes('/pdf'))).length;
     await statement.locator('#onClickPdfButton0').first().click();
     await expect.poll(async () => (await sandbox.requests((r) => r.url.includes('/pdf'))).length).toBe(before + 1);
@@ -217,4 +220,32 @@ test.describe('a card request left unanswered', () => {
       await expect(loader(page)).toHaveCount(0);
     });
   }
+});
+
+test.describe("a statement's document still arriving", () => {
+  test.setTimeout(120_000);
+  // A phone's browser saves the file, so the whole of it can be read back.
+  test.use({ viewport: { width: 390, height: 844 }, userAgent: ANDROID });
+
+  test('is saved whole after forty seconds of slow bytes, with no failure told', async ({
+    page,
+    sandbox,
+    country,
+  }) => {
+    test.skip(country !== 'CO', 'the statement links differ in PY');
+    const statement = await openStatementRow(page, sandbox);
+    const slow = { bytesPerSecond: 2048, seconds: 40 };
+    await sandbox.fault({ pattern: '/api/v2.0/invoices/', method: 'GET', trickle: slow, times: 1 });
+    const download = page.waitForEvent('download', { timeout: 90_000 });
+    await statement.getByRole('button', { name: 'Factura PDF' }).first().click();
+    await expect(loader(page)).toBeVisible();
+
+    const file = await readFile(await (await download).path());
+    expect(file.length).toBe(slow.bytesPerSecond * slow.seconds);
+    expect(file.subarray(0, 5).toString()).toBe('%PDF-');
+    await expect(loader(page)).toHaveCount(0);
+    await expect(page.getByText(STATEMENT_FAILURE)).toHaveCount(0);
+    const documents = await sandbox.requests((r) => r.url.includes('/api/v2.0/invoices/'));
+    expect(documents).toHaveLength(1);
+  });
 });

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** What a test asks the sandbox to do to the next matching requests. */
@@ -14,8 +15,18 @@ export interface FaultRule {
   malformed?: boolean;
   /** Answer 401 {"message":"Expired token"}. */
   expiredToken?: boolean;
+  /**
+   * The handler's answer goes out at once and its body slowly: padded with blanks to
+   * `bytesPerSecond` × `seconds` bytes, one piece of `bytesPerSecond` bytes a second.
+   */
+  trickle?: Trickle;
   /** How many matching calls the rule applies to; absent means every call until cleared. */
   times?: number;
+}
+
+export interface Trickle {
+  bytesPerSecond: number;
+  seconds: number;
 }
 
 interface ActiveRule extends FaultRule {
@@ -54,6 +65,24 @@ function matches(rule: FaultRule, request: FastifyRequest): boolean {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+async function* pieces(whole: Buffer, trickle: Trickle): AsyncGenerator<Buffer> {
+  const size = Math.max(1, Math.floor(trickle.bytesPerSecond));
+  for (let at = 0; at < whole.length; at += size) {
+    if (at > 0) await wait(1000);
+    yield whole.subarray(at, at + size);
+  }
+}
+
+/** The answer padded to the trickle's length, as a stream that sends a piece a second. */
+function trickled(payload: unknown, trickle: Trickle, reply: FastifyReply): unknown {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  const body = Buffer.from(payload);
+  const length = Math.max(body.length, Math.floor(trickle.bytesPerSecond * trickle.seconds));
+  const whole = Buffer.concat([body, Buffer.alloc(length - body.length, 0x20)]);
+  reply.header('content-length', String(length));
+  return Readable.from(pieces(whole, trickle));
+}
+
 /**
  * Fault injection and the request log, both under "/__sandbox": tests set faults per path pattern and read
  * back which server each request reached with which headers.
@@ -61,6 +90,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function registerFaults(app: FastifyInstance): void {
   let rules: ActiveRule[] = [];
   let log: RecordedRequest[] = [];
+  const trickles = new WeakMap<FastifyRequest, Trickle>();
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const server = serverOf(request.url);
@@ -79,6 +109,10 @@ export function registerFaults(app: FastifyInstance): void {
     if (!rule) return;
     if (rule.remaining > 0) rule.remaining -= 1;
     if (rule.delay) await wait(rule.delay);
+    if (rule.trickle) {
+      trickles.set(request, rule.trickle);
+      return undefined;
+    }
     if (rule.expiredToken) {
       return reply.code(401).send({ message: 'Expired token' });
     }
@@ -95,6 +129,11 @@ export function registerFaults(app: FastifyInstance): void {
     }
     // A delay-only rule lets the request go on to its handler.
     return undefined;
+  });
+
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const trickle = trickles.get(request);
+    return trickle ? trickled(payload, trickle, reply) : payload;
   });
 
   app.post('/__sandbox/faults', async (request) => {
