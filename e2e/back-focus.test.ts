@@ -162,3 +162,47 @@ test.describe("a back from the sign-in's panels (PY)", () => {
     }
   }
 });
+
+interface TitledPage {
+  title: string;
+  /** Reaches the page in the app, from the dashboard. */
+  open: (page: Page) => Promise<void>;
+  lands: RegExp;
+  /** Where the app goes on to, to come back from. */
+  away?: string;
+}
+
+// Pages whose phone layout names them in the top bar only: that title is their heading.
+const TITLED: TitledPage[] = [
+  {
+    title: 'Nombre y Apellidos',
+    open: async (page) => {
+      await go(page, '/perfil');
+      await tap(page, '#openChangeName');
+    },
+    lands: /\/perfil\/nombres$/,
+  },
+  { title: 'Mi perfil', open: (page) => go(page, '/perfil'), lands: /\/perfil$/ },
+  { title: 'Borrar usuario', open: (page) => go(page, '/perfil/borrar-usuario'), lands: /\/perfil\/borrar-usuario$/ },
+  { title: 'Notificaciones', open: (page) => go(page, '/notificaciones'), lands: /\/notificaciones$/, away: '/perfil' },
+];
+
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} px, a back onto a page that nothing on it led away from`, () => {
+    test.use({ viewport: { width, height: width < 769 ? 844 : 900 } });
+    for (const titled of TITLED) {
+      test(`"${titled.title}": the focus on its heading`, async ({ page, sandbox }) => {
+        await dashboard(page, sandbox);
+        await titled.open(page);
+        await expect(page).toHaveURL(titled.lands);
+        await settled(page);
+        await go(page, titled.away ?? '/notificaciones');
+        await expect(page).not.toHaveURL(titled.lands);
+        await settled(page);
+        await page.goBack();
+        await expect(page).toHaveURL(titled.lands);
+        await expect(page.getByRole('heading', { name: titled.title, level: 1 }).locator('visible=true')).toBeFocused();
+      });
+    }
+  });
+}

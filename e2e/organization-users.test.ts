@@ -336,10 +336,11 @@ test.describe('a back with a panel of the user page open', () => {
         await expect(page).toHaveURL(/\/usuarios$/);
         await expect(dialog).toHaveCount(0);
         await expectPageNotHidden(page);
-        // What opened it went with its page: the page the back shows is read from its first heading, the
-        // desktop's page title, the phone's introduction under its bar.
-        const heading = width < 769 ? 'Administra quién accede a tus cuentas' : 'Usuarios';
-        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeFocused();
+        // What opened it went with its page: the page the back shows is read from its first heading, its
+        // title, in the phone's top bar as on the desktop's page.
+        await expect(
+          page.getByRole('heading', { name: 'Usuarios', exact: true, level: 1 }).locator('visible=true'),
+        ).toBeFocused();
         expect(await recorded(sandbox, 'POST', '/dar/users/me/organizations/users')).toHaveLength(0);
         expect(await recorded(sandbox, 'DELETE', '/dar/users/me/organizations/users')).toHaveLength(0);
       });

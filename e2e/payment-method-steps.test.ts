@@ -20,7 +20,7 @@ async function openPackageHub(page: Page, sandbox: SandboxHandle, offerId: strin
 async function backOverCodeDialog(page: Page, to: RegExp): Promise<string[]> {
   await expect(modal(page).locator('#codeInput input')).toBeVisible();
   await settled(page);
-  const seen = addressesFrom(page);
+  const seen = await addressesFrom(page);
   await page.goBack();
   await expect(modal(page)).toHaveCount(0);
   await expect(page).toHaveURL(to);
@@ -392,7 +392,8 @@ test.describe('payment-subscription method choice', () => {
   }) => {
     test.skip(sandbox.country !== 'CO', 'Nequi is a Colombian wallet');
     await openChoice(page, sandbox, kinds);
-    const choiceAddress = new URL(page.url()).pathname;
+    const { pathname, search } = new URL(page.url());
+    const choiceAddress = pathname + search;
     await choice(page).locator('.tile', { hasText: 'Nequi' }).click();
     await expect(page).toHaveURL(/\/pago-suscripcion$/);
     const step = walletStep(page);

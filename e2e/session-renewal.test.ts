@@ -1,5 +1,6 @@
 import { expect, openApp, test } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { settled } from './support/settled';
 
 const CONFIGURATION = '/api/app/configuration?_format=json';
 
@@ -100,6 +101,50 @@ test.describe('session renewal in the page', () => {
       await expect(page.locator('lumora-alert').getByRole('alert')).toHaveCount(0);
       await alert.getByRole('button', { name: 'CERRAR' }).click();
       await expect(page).toHaveURL(/\/ingresar/);
+    });
+  }
+});
+
+test.describe('once the session has ended, its pages keep quiet (CO)', () => {
+  test.skip(({ country }) => country !== 'CO', "Colombia's line tabs");
+
+  for (const width of [390, 1280]) {
+    test(`every payments request refused: only the session's message, and nothing sent after it (${width} px)`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
+      await signIn(page, sandbox);
+      await openApp(page, '/mis-servicios');
+      await page.locator('#openAccounts0:visible').click();
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await settled(page);
+      const tabs = page.getByRole('navigation', { name: 'Secciones de la línea' });
+      await tabs.getByRole('button', { name: 'Consumos' }).click();
+      await expect(page).toHaveURL(/\/movil\/consumos$/);
+      // Loaded afresh on Consumos, so that Saldos is not yet drawn, whatever the width keeps alive.
+      await page.reload();
+      await expect(tabs.getByRole('button', { name: 'Saldos' })).toBeVisible();
+      await settled(page);
+      // A session kept without its refresh token: every refusal ends it.
+      await sandbox.fault({ pattern: '/payments/', expiredToken: true });
+      await tabs.getByRole('button', { name: 'Saldos' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'Tu sesión ha caducado' });
+      await expect(alert).toBeVisible();
+      await settled(page);
+      const told = (await sandbox.requests()).length;
+
+      await page.goBack();
+      await expect(alert).toBeVisible();
+      await settled(page);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+      await expect(alert).toContainText('Restablece tu sesión');
+      await expect(page.getByText(/no podemos obtener/)).toHaveCount(0);
+      await expect(page.getByText('Expired token')).toHaveCount(0);
+      await expect(page.locator('lumora-alert').getByRole('alert')).toHaveCount(0);
+      const after = (await sandbox.requests()).slice(told).map((r) => r.url);
+      expect(after.filter((url) => url.startsWith('/payments/'))).toEqual([]);
     });
   }
 });

@@ -109,7 +109,7 @@ test.describe('sign-up', () => {
     const modal = page.locator('ion-modal lumora-verify-code');
     await expect(modal.locator('#codeInput')).toBeVisible();
     await settled(page);
-    const seen = addressesFrom(page);
+    const seen = await addressesFrom(page);
 
     await page.goBack();
     await expect(modal).toHaveCount(0);

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { type Subscription } from 'rxjs';
 import type { SegmentField } from '../../core/analytics/segment-field';
 import { EventsService } from '../../core/messaging';
 import { DataEventKey, HomeComponentName, OTHER_REQUEST_PROVIDER_COMPONENTS } from '../../core/vocabulary';
@@ -40,6 +40,7 @@ import { withServerValues } from '../../core/app-utils/server-values';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { LongPressDirective } from '../../core/shared';
 import { bodyMessage, serverMessage } from '../../core/api/server-message';
+import { settle } from '../../core/api/settle';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -299,7 +300,7 @@ export class BillingCardComponent extends BillPaymentSection implements OnInit, 
   async #viewInBrowser(url: string, kind: string, properties: SegmentField[]): Promise<void> {
     this.appUtils.isLoading = true;
     try {
-      const body = await firstValueFrom(this.paymentRequests.downloadFile(url, documentKindOf(kind)));
+      const body = await settle(this.paymentRequests.downloadFile(url, documentKindOf(kind)));
       this.appUtils.handleFileDownloadSuccess(kind, body, this.pdfHeader, '', this.pdfFileName);
       this.appUtils.segmentTrack('Download Succeeded', properties);
       void this.appUtils.hideLoading();

@@ -1,4 +1,3 @@
-import { firstValueFrom } from 'rxjs';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import type { SegmentField } from '../../core/analytics/segment-field';
 import type { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
@@ -30,6 +29,7 @@ import { runTokenCheck } from './token-check';
 import { type withFileDownloads } from '../../core/app-utils/file-downloads';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
+import { settle } from '../../core/api/settle';
 
 /** What differs between the screens that offer invoice documents. */
 export interface DownloadScreenSettings {
@@ -161,7 +161,7 @@ export class InvoiceDownload {
     this.c.appUtils.isLoading = true;
     let body: Blob;
     try {
-      body = await firstValueFrom(this.c.api.downloadFile(url, documentKindOf(kind)));
+      body = await settle(this.c.api.downloadFile(url, documentKindOf(kind)));
     } catch (failure) {
       this.c.appUtils.isLoading = false;
       await this.fail(await readErrorBody(this.c.appUtils, failure));
@@ -185,7 +185,9 @@ export class InvoiceDownload {
     const failure = (record && typeof record === 'object' ? record : null) as AnalyticsErrorLike | null;
     if (failure) {
       const invoice = this.c.dataService.getTempData<InvoiceRecord>();
-      const invoiceId = invoice ? valueText(withServerValues(this.c.appUtils).getCurrentData(invoice as never, 'invoiceId')) : '';
+      const invoiceId = invoice
+        ? valueText(withServerValues(this.c.appUtils).getCurrentData(invoice as never, 'invoiceId'))
+        : '';
       this.c.appUtils.segmentTrack('Download Failed', [
         ...this.c.appUtils.getErrorSegmentObject(failure, invoiceId),
         { field: 'journey', value: BILLING_JOURNEY },

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { firstValueFrom } from 'rxjs';
+
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -22,6 +22,7 @@ import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints'
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { DEFAULT_ERROR_KEY, serverMessage } from '../../core/api/server-message';
 import { actionName } from '../../core/app-utils/action-name';
+import { settle } from '../../core/api/settle';
 
 const NAME = 'BalanceCardComponent';
 const LOAD_FAILED = 'No podemos obtener su información de crédito en este momento, vuelva a intentarlo más tarde.';
@@ -128,7 +129,7 @@ export class BalanceCardComponent implements OnInit, OnChanges, OnDestroy {
     this.loanConfirmation = undefined;
     let answer: AvailableLoansResponse | null;
     try {
-      answer = (await firstValueFrom(this.selfCareRequests.getAvailableLoans())) as AvailableLoansResponse | null;
+      answer = (await settle(this.selfCareRequests.getAvailableLoans())) as AvailableLoansResponse | null;
     } catch (failure) {
       this.handleAPIError(failure);
       return;

@@ -152,6 +152,17 @@ describe('home card pattern', () => {
     expect(t.card.data).toEqual({ total: 5 });
   });
 
+  it('a request dropped at the session end, neither answered nor failed, tells the banner nothing', async () => {
+    const t = await create();
+    await t.answer({ data: { total: 5 } });
+    void t.card.loadCard();
+    t.card.answers.complete();
+    await t.fixture.whenStable();
+    expect(t.alerts).toEqual([]);
+    expect(t.card.isError).toBeNull();
+    expect(t.card.data).toEqual({ total: 5 });
+  });
+
   it('reloads once per refresh pass when "update_cards_data" names it', async () => {
     const t = await create();
     const load = vi.spyOn(t.card, 'loadCard');

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Observable, Subscription } from 'rxjs';
-import { firstValueFrom, isObservable } from 'rxjs';
+import { isObservable } from 'rxjs';
 import type { DataConfig, DataConfigResponse, DisplayItem } from '../../core/app-utils/server-driven';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { serverMessage } from '../../core/api/server-message';
@@ -19,6 +19,7 @@ import { DataEventKey } from '../../core/vocabulary';
 import type { ErrorCardInfo } from '../api-error-card/error-card-info';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { settle } from '../../core/api/settle';
 
 /** What an "empty" answer's actions may carry. */
 interface CardActions {
@@ -114,7 +115,7 @@ export abstract class HomeCardBase<TData = Record<string, unknown>> implements O
     withPageUi(this.appUtils).componentLoadedInInit(isUpdate, this.registryName);
     try {
       const pending = this.request();
-      const answer = (await (isObservable(pending) ? firstValueFrom(pending) : pending)) as DataConfigResponse | null;
+      const answer = (await (isObservable(pending) ? settle(pending) : pending)) as DataConfigResponse | null;
       this.onAnswer(answer ?? {});
     } catch (failure) {
       this.onFailure(failure);

@@ -10,7 +10,6 @@ import {
 import { NavController } from '@ionic/angular';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { firstValueFrom } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -21,6 +20,7 @@ import type { BalanceBucket, CoreBalanceResponse, LoanData } from './hybrid-bala
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { LongPressDirective } from '../../core/shared';
+import { settle } from '../../core/api/settle';
 
 const NAME = 'HybridBalanceComponent';
 const FALLBACK = 'En este momento no podemos obtener tu saldo, intente de nuevo más tarde.';
@@ -107,9 +107,7 @@ export class HybridBalanceComponent implements OnInit, OnChanges, OnDestroy {
   async getCountryHybridBalance(): Promise<void> {
     this.promotionalBalance = {};
     try {
-      const answer = await firstValueFrom(this.selfCareRequests.getCoreBlanceForVandurCountry(), {
-        defaultValue: null,
-      });
+      const answer = await settle(this.selfCareRequests.getCoreBlanceForVandurCountry());
       // A home account gets no request and no answer: an empty title bar.
       if (answer === null) {
         this.isLoading = false;

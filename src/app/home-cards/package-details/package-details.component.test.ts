@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { EMPTY } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { TemplatesResponse } from '../../core/app-utils/templates-response';
 import { EventEmitService } from '../../core/messaging';
@@ -106,6 +107,16 @@ describe('PackageDetailsComponent', () => {
     expect(t.root.querySelector('#packageDetailsTitle')?.textContent?.trim()).toBe('Detalle de Internet');
     expect(t.root.querySelectorAll('.package-row')).toHaveLength(2);
     expect(t.root.querySelector('#packageComprarBtn')).toBeNull();
+  });
+
+  it('a request dropped at the session end tells the banner nothing', async () => {
+    const t = await create();
+    await t.answer(DETAIL);
+    vi.spyOn(TestBed.inject(LumoraApiService).http, 'get').mockReturnValue(EMPTY);
+    void t.card.pageInitData(false);
+    await settled();
+    t.fixture.detectChanges();
+    expect(t.alerts).toEqual([]);
   });
 
   it('an answer without data keeps the rows but takes the new title', async () => {

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { firstValueFrom } from 'rxjs';
+
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import type { DataConfig, DataConfigResponse } from '../../core/app-utils/server-driven';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -21,6 +21,7 @@ import { type DataBucket, formatPackageDetailsRows, returnIcon, returnWidth, UNL
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { withServerValues } from '../../core/app-utils/server-values';
+import { settle } from '../../core/api/settle';
 
 const NAME = 'PackageDetailsComponent';
 const DEFAULT_TITLE = 'Detalle de Internet';
@@ -92,7 +93,7 @@ export class PackageDetailsComponent implements OnInit, OnChanges, OnDestroy {
   async getPackageDetailsForVandur(): Promise<void> {
     try {
       const answer = requireEnvelope<DataConfigResponse>(
-        await firstValueFrom(this.selfCareRequests.getCoreBlanceDetailForVandur()),
+        await settle(this.selfCareRequests.getCoreBlanceDetailForVandur()),
         true,
       );
       const rows = answer.data ? formatPackageDetailsRows(answer.data['bucketsList']) : [];

@@ -2,7 +2,7 @@ import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angu
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
-import { firstValueFrom } from 'rxjs';
+
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import type { DataConfigResponse } from '../../core/app-utils/server-driven';
@@ -16,6 +16,7 @@ import { dayOf } from '../shared/usage-math';
 import { type CallSmsDetailRow, filterRows, type UsageFilterForm } from './usage-filters';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withDateFormatting } from '../../core/app-utils/date-formatting';
+import { settle } from '../../core/api/settle';
 
 const MESSAGES = 'mensajes';
 const CALLS = 'llamadas';
@@ -88,9 +89,7 @@ export class UsageDetailsPage extends DesktopAwarePage implements OnInit, OnDest
     this.isError = null;
     const kind = this.isMessages ? 'smsdetails' : 'calldetails';
     try {
-      const answer = requireEnvelope<DataConfigResponse>(
-        await firstValueFrom(this.selfCareRequests.getCallSmsDetails(kind)),
-      );
+      const answer = requireEnvelope<DataConfigResponse>(await settle(this.selfCareRequests.getCallSmsDetails(kind)));
       if (load !== this.#load) return;
       this.#apply(answer);
     } catch (failure) {

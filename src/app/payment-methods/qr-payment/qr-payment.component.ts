@@ -1,7 +1,7 @@
 import { Component, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { type Subscription } from 'rxjs';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
@@ -145,7 +145,7 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
     const address = this.imageSource;
     if (!address) return Promise.reject(new Error('No usable image address'));
     if (address.startsWith('data:')) return Promise.resolve(dataImageBlob(address));
-    return firstValueFrom(this.#paymentRequests.downloadFile(address, 'image'));
+    return settle(this.#paymentRequests.downloadFile(address, 'image'));
   }
 
   async checkPlatformAndPermissionsToDownload(): Promise<void> {

@@ -2,7 +2,7 @@ import { Component, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { Subscription } from 'rxjs';
-import { firstValueFrom } from 'rxjs';
+
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { EventChannel, PAGE_TITLES, PROFILE_MANAGEMENT_JOURNEY } from '../../core/vocabulary';
@@ -10,6 +10,7 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import { copiedTrace, type IdentityParty, type ProfileUserInfo } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { withFormValidators } from '../../core/app-utils/form-validators';
+import { settle } from '../../core/api/settle';
 
 /** The body of a name change: the trimmed names with the stored birth date and gender, app country and trace. */
 export function changeNameBody(
@@ -91,7 +92,7 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
       const { firstName, lastName } = form.getRawValue();
       const body = changeNameBody(userInfo, firstName, lastName);
       try {
-        await firstValueFrom(this.api.patchData(this.meApiUrl, body, 'update_user', this.meApiSegmentUrl));
+        await settle(this.api.patchData(this.meApiUrl, body, 'update_user', this.meApiSegmentUrl));
       } catch (failure) {
         void this.appUtils.hideLoading();
         if (!this.saveLock.isLeft)

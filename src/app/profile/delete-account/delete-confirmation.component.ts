@@ -1,7 +1,7 @@
 import { Component, inject, Input, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
+
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { failureText, textOrDefault } from '../../core/api/server-message';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
@@ -16,6 +16,7 @@ import {
   deleteAccountUrls,
   selfCareError,
 } from './delete-account.types';
+import { settle } from '../../core/api/settle';
 
 export const DELETE_CONFIRMATION_ID = 'deleteConfirmation';
 
@@ -63,7 +64,7 @@ export class DeleteConfirmationComponent {
     const body = { confirmationKeyWord: this.deleteAccountForm.controls.confirmationKey.value };
     let answer: DeleteAccountAnswer | undefined;
     try {
-      answer = await firstValueFrom(
+      answer = await settle(
         this.api.putData<DeleteAccountAnswer>(urls.delete, body, 'Delete Account', urls.deleteTemplate),
       );
     } catch (failure) {

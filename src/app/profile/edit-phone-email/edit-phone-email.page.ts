@@ -1,7 +1,7 @@
 import { Component, inject, type OnDestroy, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { type Subscription } from 'rxjs';
 import type { AnalyticsErrorLike } from '../../core/analytics/analytics-fields';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
@@ -27,6 +27,7 @@ import {
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import type { NumberPasteField } from '../../core/shared/number-paste/number-paste.directive';
+import { settle } from '../../core/api/settle';
 
 type FlowName = ContactEditState['flowName'];
 
@@ -184,7 +185,7 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
     this.appUtils.segmentTrack(event, [...PROFILE_MANAGEMENT_JOURNEY]);
     const body = contactPatchBody(this.userInfo as ProfileUserInfo, flow, this.control.value, 'contactMedium');
     try {
-      await firstValueFrom(this.api.patchData(this.meApiUrl, body, '', this.meApiSegmentUrl));
+      await settle(this.api.patchData(this.meApiUrl, body, '', this.meApiSegmentUrl));
     } catch (failure) {
       this.hideLoadingAndErrorSegment(failure);
       if (this.submitLock.isLeft) return false;
@@ -203,7 +204,7 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
     void this.appUtils.showLoading('edit-phone-email-1');
     const request = this.getApiData(this.userInfo as ProfileUserInfo, flow, this.control.value);
     try {
-      await firstValueFrom(this.api.postData(request.url, request.data, '', request.segmentUrl));
+      await settle(this.api.postData(request.url, request.data, '', request.segmentUrl));
     } catch {
       void this.appUtils.hideLoading();
       if (this.submitLock.isLeft) return false;
@@ -223,7 +224,7 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
     const body = contactPatchBody(this.userInfo as ProfileUserInfo, flow, this.control.value, 'alternateUsername');
     let answer: AuthApiResponse | undefined;
     try {
-      answer = await firstValueFrom(this.api.patchData<AuthApiResponse>(this.meApiUrl, body, '', this.meApiSegmentUrl));
+      answer = await settle(this.api.patchData<AuthApiResponse>(this.meApiUrl, body, '', this.meApiSegmentUrl));
     } catch (failure) {
       this.hideLoadingAndErrorSegment(failure as AnalyticsErrorLike);
       if (this.submitLock.isLeft) return false;

@@ -11,7 +11,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { type Subscription } from 'rxjs';
 import { FavoriteNumberService } from '../../core/app-utils/favorite-number.service';
 import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -22,6 +22,7 @@ import { ActivationCardComponent, minutesSubTab } from './activation-card.compon
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { serverMessage } from '../../core/api/server-message';
 import { actionName } from '../../core/app-utils/action-name';
+import { settle } from '../../core/api/settle';
 
 const NAME = 'FavoriteNumberComponent';
 const JOURNEY = { field: 'journey', value: 'favorites' };
@@ -128,9 +129,7 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
   async updateData(isUpdate = false): Promise<void> {
     this.isLoading = true;
     if (!isUpdate) withPageUi(this.appUtils).componentLoadedInInit(isUpdate, NAME);
-    const answer = (await firstValueFrom(this.service.getFavoriteNumber(), {
-      defaultValue: null,
-    })) as FavoritePlansResponse | null;
+    const answer = (await settle(this.service.getFavoriteNumber())) as FavoritePlansResponse | null;
     if (this.#destroyed) return;
     this.isLoading = false;
     if (!answer || answer.error) {
@@ -145,7 +144,7 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
     void this.appUtils.showLoading('favorite-number-1');
     let form: FavoriteFormResponse | null;
     try {
-      form = (await firstValueFrom(this.service.getFavoriteForm())) as FavoriteFormResponse;
+      form = (await settle(this.service.getFavoriteForm())) as FavoriteFormResponse;
     } catch (failure) {
       void this.appUtils.hideLoading();
       const message = serverMessage(failure);
@@ -191,6 +190,11 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #alert(message: string, type: string): void {
-    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type,
+      show: true,
+      pageName: this.pageName,
+    });
   }
 }

@@ -376,6 +376,41 @@ describe('AuthInterceptor', () => {
     });
   });
 
+  describe("while the session's end is being told", () => {
+    beforeEach(() => {
+      setUp();
+      storeSession(NEW_TOKEN, FUTURE, { RefreshToken: REFRESH_TOKEN });
+      TestBed.inject(DataService).setSessionAlert(true);
+    });
+
+    it.each([
+      ['a content-server request in its name', 'GET', `${CONTENT}/api/v2.0/accounts?_format=json`, false],
+      ['a request to its user record', 'PATCH', `${IDENTITY}/users/me`, false],
+      ['the public configuration', 'GET', `${CONTENT}/api/app/configuration?_format=json&timestamp=1`, true],
+      ['a sign-in', 'POST', `${IDENTITY}/auth/login`, true],
+      ["the alert's own retry of the renewal", 'POST', `${IDENTITY}/auth/refresh-token`, true],
+    ] as const)('%s', async (_case, method, url, sent) => {
+      handler.stopAllRequests = true;
+      const seen = send(method, url, { body: method === 'GET' ? undefined : {} });
+      await flush();
+      expect(backend.match(url)).toHaveLength(sent ? 1 : 0);
+      if (sent) return;
+      expect(seen).toEqual({ next: [], error: undefined, completed: true });
+      // The requests still held for a renewed token keep their stop, and no loader of it stays under the alert.
+      expect(handler.stopAllRequests).toBe(true);
+      expect(appUtils.hideLoading).toHaveBeenCalled();
+    });
+
+    it('sends requests again once the ended session has left the storage', async () => {
+      // A file the token wait never holds, so only the drop could keep it back.
+      const url = `${CONTENT}/sites/default/files/tabs.json`;
+      localStorage.clear();
+      send('GET', url);
+      await flush();
+      expect(backend.match(url)).toHaveLength(1);
+    });
+  });
+
   describe('expiry wait', () => {
     const url = `${CONTENT}/api/v2.0/accounts?_format=json`;
 

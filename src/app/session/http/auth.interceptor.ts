@@ -101,18 +101,26 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   #dress(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    this.refreshTokenClass.startAllRequest();
     const marker = request.headers.get(NO_TOKEN_HEADER);
     const callerRequest = request.headers.has(NO_TOKEN_HEADER)
       ? request.clone({ headers: request.headers.delete(NO_TOKEN_HEADER) })
       : request;
     const address = new RequestAddress(callerRequest.url, this.servers);
+    const rule = headerRuleOf(address, marker);
+    // The session's end is being told: a request in its name would only be refused again, and its refusal
+    // would speak over that message. Dropped before it could lift the stop on the requests still held.
+    if ((rule === 'bearer' || rule === 'identityUser') && this.#sessionTold()) {
+      // Nor does a screen's loader for it stay up under the message, as none does after the renewal gave up.
+      void this.appUtils.hideLoading();
+      return this.#drop();
+    }
+    this.refreshTokenClass.startAllRequest();
     const token = this.appUtils.token;
     const version = this.settings.appVersion;
 
     let outgoing: HttpRequest<unknown>;
     let waits = false;
-    switch (headerRuleOf(address, marker)) {
+    switch (rule) {
       case 'he':
         outgoing = callerRequest;
         break;
@@ -367,6 +375,11 @@ export class AuthInterceptor implements HttpInterceptor {
    */
   #sessionEnding(): boolean {
     return this.refreshTokenClass.isTokenRequestFailed() || this.#injector.get(DataService).getSessionAlert();
+  }
+
+  /** The session's alert is up, or on its way, and the session it speaks of still holds its token. */
+  #sessionTold(): boolean {
+    return this.#injector.get(DataService).getSessionAlert() && !!localStorage.getItem(SessionKey.ID_TOKEN);
   }
 
   #addBodyFields(request: HttpRequest<unknown>, address: RequestAddress): void {

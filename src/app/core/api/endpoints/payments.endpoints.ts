@@ -1,6 +1,6 @@
 import { HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { type Observable, firstValueFrom, from, switchMap } from 'rxjs';
+import { type Observable, from, switchMap } from 'rxjs';
 import { DEVICE_FILES, type DeviceFileEntry } from '../../../platform/device-files';
 import { checkedDocument, documentKindOfName, type DocumentKind } from '../document-body';
 import type { LumoraApiService } from '../lumora-api.service';
@@ -130,7 +130,7 @@ export class PaymentsEndpoints {
     const name = safeFileName(fileName);
     if (!name) throw new Error('A file name is needed to save the download');
     // Nothing is written unless the answer is the file its name promises.
-    const file = await firstValueFrom(this.getPdfForDevice(url, documentKindOfName(name)));
+    const file = await settle(this.getPdfForDevice(url, documentKindOfName(name)));
     return this.#files.writeDataFile(name, file);
   }
 
