@@ -38,6 +38,7 @@ import {
   expiryValidator,
   formatCardNumber,
   expiryAsEntered,
+  addsToWholeExpiry,
   expiryInputMaxLength,
   shortenExpiryYear,
 } from './card-kit';
@@ -139,6 +140,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   readonly #modalCtrl = inject(ModalController);
   readonly #alertCtrl = inject(AlertController);
   readonly #translate = inject(TranslateService);
+  /** The expiry as the field last showed it, before the key now coming in. */
+  #expiryShown = '';
   readonly #settings = inject(APP_SETTINGS);
   readonly #slot = inject(NewCardSlot);
   readonly #segment = inject(SegmentService);
@@ -415,9 +418,17 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   onExpiryInput(event: Event): void {
     const input = event.target as HTMLInputElement;
-    const deleting = (event as InputEvent).inputType?.startsWith('delete') ?? false;
+    const { inputType, data } = event as InputEvent;
+    const deleting = inputType?.startsWith('delete') ?? false;
+    const previous = this.#expiryShown;
+    if (!deleting && addsToWholeExpiry(previous, input.value, inputType, data)) {
+      input.value = previous;
+      this.control('expDate').setValue(previous);
+      return;
+    }
     const formatted = expiryAsEntered(input.value, deleting).slice(0, this.expiryInputMaxLength);
     input.value = formatted;
+    this.#expiryShown = formatted;
     this.control('expDate').setValue(formatted);
     this.edited.add('expDate');
   }
@@ -427,6 +438,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     const shortened = shortenExpiryYear(input.value);
     if (shortened !== input.value) {
       input.value = shortened;
+      this.#expiryShown = shortened;
       this.control('expDate').setValue(shortened);
       this.control('expDate').updateValueAndValidity();
       this.mainForm.updateValueAndValidity();
