@@ -69,6 +69,7 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { SelectNameDirective } from '../../core/shared/select-name/select-name.directive';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -101,6 +102,7 @@ interface EnrollmentAnswer {
   selector: 'lumora-add-tokenize-body',
   imports: [
     NumberPasteDirective,
+    SelectNameDirective,
     IonicModule,
     ReactiveFormsModule,
     TranslatePipe,
