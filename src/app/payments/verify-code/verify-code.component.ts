@@ -53,6 +53,7 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { failureText } from '../../core/api/server-message';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { CodeLengthDirective } from '../../core/shared/code-length/code-length.directive';
 import { isRefusal, notConfirmedText } from '../payment-answer-bound';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
@@ -83,6 +84,7 @@ const DIALOG_NAME = 'Código de verificación';
   imports: [
     NgTemplateOutlet,
     NumberPasteDirective,
+    CodeLengthDirective,
     IonicModule,
     ReactiveFormsModule,
     TranslatePipe,
