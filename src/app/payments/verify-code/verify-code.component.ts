@@ -2,6 +2,7 @@ import {
   afterEveryRender,
   Component,
   ElementRef,
+  HostListener,
   inject,
   Injector,
   Input,
@@ -161,6 +162,23 @@ export class VerifyCodeComponent
   constructor() {
     super();
     afterEveryRender(() => this.#nameDialog());
+    this.#host.addEventListener('ionBlur', this.#entryBlur, true);
+  }
+
+  /**
+   * While the dialog comes in, Ionic moves the focus through it: a loader closing under it hands the focus
+   * to the first field, and the entry takes it away again to close the keyboard. That blur is not the user
+   * leaving the field, so it must not mark the field touched and open it red.
+   */
+  readonly #entryBlur = (event: Event): void => {
+    if (!this.#entered && this.#host.closest('ion-modal')) event.stopPropagation();
+  };
+
+  #entered = false;
+
+  @HostListener('window:ionModalDidPresent', ['$event'])
+  onDialogEntered(event: Event): void {
+    if (event.target instanceof Node && event.target.contains(this.#host)) this.#entered = true;
   }
 
   /**
