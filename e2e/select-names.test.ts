@@ -41,8 +41,19 @@ async function homeServiceForm(page: Page, sandbox: SandboxHandle): Promise<Loca
   return services;
 }
 
+async function callDetails(page: Page, sandbox: SandboxHandle): Promise<Locator> {
+  await openPrepaidLine(page, sandbox);
+  await page.locator('#selectTab2').first().click();
+  await expect(page).toHaveURL(/\/movil\/consumos$/);
+  await page.locator('lumora-calls-messages').first().locator('#verDetallesBtnClick').click();
+  await expect(page.locator('lumora-usage-details .usage-row').first()).toBeVisible();
+  return page.locator('lumora-usage-details').last();
+}
+
 interface PickList {
   where: string;
+  /** A date picker opens a dialog; every other pick list an alert. */
+  role?: 'dialog';
   countries: readonly string[];
   /** The field's name, which its dialog must carry. */
   name: string;
@@ -107,6 +118,20 @@ const PICK_LISTS: PickList[] = [
       return page.locator('lumora-phone-login').last().getByRole('button', { name: /^País\b/ });
     },
   },
+  {
+    where: 'the call list of Consumos (Ver detalles)',
+    countries: ['CO', 'PY'],
+    name: 'Desde',
+    role: 'dialog',
+    opener: async (page, sandbox) => (await callDetails(page, sandbox)).locator('#startDateButton'),
+  },
+  {
+    where: 'the call list of Consumos (Ver detalles)',
+    countries: ['CO', 'PY'],
+    name: 'Hasta',
+    role: 'dialog',
+    opener: async (page, sandbox) => (await callDetails(page, sandbox)).locator('#endDateButton'),
+  },
 ];
 
 for (const width of [390, 1280]) {
@@ -119,10 +144,16 @@ for (const width of [390, 1280]) {
         await expect(opener).toBeVisible();
         await settled(page);
         await opener.click();
-        const dialog = page.getByRole('alertdialog', { name: list.name, exact: true });
+        const role = list.role ?? 'alertdialog';
+        const dialog = page.getByRole(role, { name: list.name, exact: true });
         await expect(dialog).toBeVisible();
-        await dialog.getByRole('button', { name: 'CANCELAR' }).click();
-        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        // A date picker lies in its dialog's slot, outside the part the dialog role is on.
+        const cancel =
+          role === 'dialog'
+            ? page.locator('ion-modal.show-modal ion-datetime ion-button', { hasText: 'Cancelar' })
+            : dialog.getByRole('button', { name: 'CANCELAR' });
+        await cancel.click();
+        await expect(page.getByRole(role)).toHaveCount(0);
       });
     }
   });
