@@ -2,9 +2,11 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { PhoneLineSuffix, phoneLine } from '../sandbox/fixtures/phone-login';
+import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { askForCode, codePage, signupPage } from './support/code-pages';
 import { modal, openLine, page$ } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
 import { loginPage, passwordField, userField } from './support/login-fields';
 import { go, verify } from './support/payment-session';
 import { readyField, settled } from './support/settled';
@@ -32,6 +34,7 @@ async function passwordLogin(page: Page, country: string, username: string): Pro
 
 interface CodeField {
   where: string;
+  countries?: readonly string[];
   open: (page: Page, sandbox: SandboxHandle) => Promise<{ code: Locator; submit: Locator; around: Locator }>;
 }
 
@@ -91,12 +94,28 @@ const CODE_FIELDS: CodeField[] = [
       return inModal(page, /código/i);
     },
   },
+  {
+    where: "the profile's new main phone (Perfil, Teléfono)",
+    countries: ['CO'],
+    open: async (page, sandbox) => {
+      await signIn(page, sandbox, PROFILE_USERS.bare('CO'));
+      await openApp(page, '/perfil');
+      await page.locator('#openPhone:visible').click();
+      await expect(page).toHaveURL(/\/perfil\/telefono$/);
+      await (await readyField(page.locator('#phoneOrEmail:visible input'))).fill('3007654321');
+      await page.locator('#onSubmitEditPhoneEmailForm:visible').click();
+      await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
+      const around = page.locator('lumora-verify-phone-email:visible');
+      return { code: around.getByRole('textbox', { name: 'Introduce el código' }), submit: around.locator('#verifyOtp'), around };
+    },
+  },
 ];
 
 test.describe('a code pasted with too many digits says why', () => {
   for (const width of WIDTHS) {
     for (const field of CODE_FIELDS) {
       test(`at ${width} px: ${field.where}`, async ({ page, sandbox, context }) => {
+        test.skip(!!field.countries && !field.countries.includes(sandbox.country), 'its number lengths are Colombian');
         await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
         const { code, submit, around } = await field.open(page, sandbox);
         await expect(code).not.toHaveAttribute('aria-invalid', 'true');
