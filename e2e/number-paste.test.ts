@@ -695,7 +695,7 @@ test.describe('a pasted security code', () => {
 
 test.describe("the new card's expiry", () => {
   for (const width of [390, 1280]) {
-    test(`a year written in full reads as its last two digits, pasted or typed (${width} px)`, async ({
+    test(`a year pasted in full reads as its last two digits, and a whole date takes no more keys (${width} px)`, async ({
       page,
       sandbox,
       context,
@@ -719,9 +719,12 @@ test.describe("the new card's expiry", () => {
         await page.locator('#nameOnCard').click();
         await expect(hint).toHaveText('Búscala en el frente');
       }
+      // The room left for a pasted year is not for typed keys: a whole date stays as it is.
       await expiry.fill('');
-      await expiry.pressSequentially('122030');
-      await expect(expiry).toHaveValue('12 / 30');
+      await expiry.pressSequentially('0128');
+      await expect(expiry).toHaveValue('01 / 28');
+      await expiry.pressSequentially('99');
+      await expect(expiry).toHaveValue('01 / 28');
       await page.locator('#nameOnCard').click();
       await expect(hint).toHaveText('Búscala en el frente');
     });

@@ -11,11 +11,13 @@ import { AutoCompleteComponent } from '../../shell/chrome/auto-complete/auto-com
 import { SavingsAccountComponent } from './savings-account.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { SelectNameDirective } from '../../core/shared/select-name/select-name.directive';
 
 @NgModule({
   declarations: [SavingsAccountComponent],
   imports: [
     NumberPasteDirective,
+    SelectNameDirective,
     CommonModule,
     IonicModule,
     ReactiveFormsModule,

@@ -142,19 +142,47 @@ describe('the new-card form: validators from the layout', () => {
     expect(field.getAttribute('aria-invalid')).toBe(valid ? null : 'true');
   });
 
-  it('the expiry typed digit by digit with a four-digit year ends as month and two-digit year', () => {
+  // A whole date takes no more keys: its limit leaves room for a pasted four-digit year, not for a typed one.
+  it.each([
+    ['', '122030', ['1', '12 / ', '12 / 2', '12 / 20', '12 / 20', '12 / 20'], false],
+    ['01 / 28', '99', ['01 / 28', '01 / 28'], true],
+    ['12 / 30', '35', ['12 / 30', '12 / 30'], true],
+    ['', '0128', ['0', '01 / ', '01 / 2', '01 / 28'], true],
+  ])('with %j in the expiry, %j typed key by key shows %j, valid %s', (start, keys, shown, valid) => {
     const { form, fixture } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
     fixture.detectChanges();
     const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#expDate')!;
-    const shown: string[] = [];
-    for (const digit of '122030') {
-      // The browser lets a key in only while the field has room for it.
-      if (field.value.length < field.maxLength) field.value += digit;
-      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: digit }));
-      shown.push(field.value);
+    if (start) {
+      field.value = start;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
     }
-    expect(shown).toEqual(['1', '12 / ', '12 / 2', '12 / 20', '12 / 203', '12 / 30']);
-    expect(form.control('expDate').valid).toBe(true);
+    const seen: string[] = [];
+    for (const key of keys) {
+      // The browser lets a key in only while the field has room for it.
+      if (field.value.length < field.maxLength) field.value += key;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }));
+      seen.push(field.value);
+    }
+    expect(seen).toEqual(shown);
+    expect([form.control('expDate').value, form.control('expDate').valid]).toEqual([shown.at(-1), valid]);
+  });
+
+  it.each([
+    ['12/2030', 0, 7, '12 / 30'],
+    ['12 / 2030', 0, 7, '12 / 30'],
+    ['1/2030', 0, 7, '01 / 30'],
+    ['12/2030', 7, 7, '01 / 28'],
+  ])('%j pasted over "01 / 28" from %i to %i shows %j', (pasted, from, to, shown) => {
+    const { form, fixture } = render({ currentBillInfo: billInfo(false), selectedPaymentFlowName: 'factura' });
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#expDate')!;
+    field.value = '01 / 28';
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+    // What the browser does with a paste: the selection replaced, the rest cut to the field's limit.
+    const room = field.maxLength - (field.value.length - (to - from));
+    field.setRangeText(pasted.slice(0, room), from, to, 'end');
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+    expect([field.value, form.control('expDate').value]).toEqual([shown, shown]);
   });
 
   it('a card number pasted with wide gaps keeps all its digits within the grouped limit', () => {

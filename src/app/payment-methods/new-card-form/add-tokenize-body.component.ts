@@ -38,6 +38,7 @@ import {
   expiryValidator,
   formatCardNumber,
   expiryAsEntered,
+  addsToWholeExpiry,
   expiryInputMaxLength,
   shortenExpiryYear,
 } from './card-kit';
@@ -68,6 +69,7 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { SelectNameDirective } from '../../core/shared/select-name/select-name.directive';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -100,6 +102,7 @@ interface EnrollmentAnswer {
   selector: 'lumora-add-tokenize-body',
   imports: [
     NumberPasteDirective,
+    SelectNameDirective,
     IonicModule,
     ReactiveFormsModule,
     TranslatePipe,
@@ -139,6 +142,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   readonly #modalCtrl = inject(ModalController);
   readonly #alertCtrl = inject(AlertController);
   readonly #translate = inject(TranslateService);
+  /** The expiry as the field last showed it, before the key now coming in. */
+  #expiryShown = '';
   readonly #settings = inject(APP_SETTINGS);
   readonly #slot = inject(NewCardSlot);
   readonly #segment = inject(SegmentService);
@@ -415,9 +420,17 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
 
   onExpiryInput(event: Event): void {
     const input = event.target as HTMLInputElement;
-    const deleting = (event as InputEvent).inputType?.startsWith('delete') ?? false;
+    const { inputType, data } = event as InputEvent;
+    const deleting = inputType?.startsWith('delete') ?? false;
+    const previous = this.#expiryShown;
+    if (!deleting && addsToWholeExpiry(previous, input.value, inputType, data)) {
+      input.value = previous;
+      this.control('expDate').setValue(previous);
+      return;
+    }
     const formatted = expiryAsEntered(input.value, deleting).slice(0, this.expiryInputMaxLength);
     input.value = formatted;
+    this.#expiryShown = formatted;
     this.control('expDate').setValue(formatted);
     this.edited.add('expDate');
   }
@@ -427,6 +440,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     const shortened = shortenExpiryYear(input.value);
     if (shortened !== input.value) {
       input.value = shortened;
+      this.#expiryShown = shortened;
       this.control('expDate').setValue(shortened);
       this.control('expDate').updateValueAndValidity();
       this.mainForm.updateValueAndValidity();

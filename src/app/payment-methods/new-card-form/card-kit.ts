@@ -123,6 +123,27 @@ export function expiryAsEntered(text: string | null | undefined, deleting = fals
   return /^\d{4}$/.test(year) ? `${month} / ${year.slice(-2)}` : formatted;
 }
 
+/** A whole month and two-digit year, as the field shows it. */
+export function isWholeExpiry(text: string | null | undefined): boolean {
+  return /^\d{2} \/ \d{2}$/.test(text ?? '');
+}
+
+/**
+ * Whether an insert only adds to a date already whole: a key typed anywhere in it, or a text put beside
+ * it. The field's limit leaves room for a four-digit year to be pasted, so without this "01 / 28" and "99"
+ * would become "01 / 99" unseen. A text that replaces the date is no such insert.
+ */
+export function addsToWholeExpiry(
+  previous: string | null | undefined,
+  next: string,
+  inputType: string | undefined,
+  data: string | null | undefined,
+): boolean {
+  if (!previous || !isWholeExpiry(previous) || next.length <= previous.length) return false;
+  if (inputType === 'insertText' && (data ?? '').length <= 1) return true;
+  return next.includes(previous);
+}
+
 /** The part of the expiry before, or after, "/". */
 export function expiryInfo(text: string | null | undefined, part: 'month' | 'year'): string {
   if (!text) return '';

@@ -11,11 +11,13 @@ import { PasswordRegistrationHeComponent } from '../he-password/password-registr
 import { ChooseNequiPaymentComponent } from './choose-nequi-payment.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { SelectNameDirective } from '../../core/shared/select-name/select-name.directive';
 
 @NgModule({
   declarations: [ChooseNequiPaymentComponent],
   imports: [
     NumberPasteDirective,
+    SelectNameDirective,
     CommonModule,
     IonicModule,
     ReactiveFormsModule,

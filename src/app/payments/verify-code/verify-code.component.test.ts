@@ -245,6 +245,22 @@ describe('VerifyCodeComponent: kinds, layouts and buttons', () => {
     expect(t.render().querySelector<HTMLInputElement>('#codeInput')!.placeholder).toBe(shown);
   });
 
+  it('a blur while the dialog comes in leaves its field untouched; once it is in, leaving the field counts', () => {
+    const t = openVerifyCode({ popupType: 'phoneVerficationOnRegistration', requestBody: { phone: '573001234567' } });
+    const frame = document.createElement('ion-modal');
+    document.body.append(frame);
+    frame.append(t.root);
+    const code = t.modal.validateCodeForm.controls.codeInput;
+    const field = t.render().querySelector('#codeInput')!;
+    // What Ionic does as the dialog enters over a closing loader: the field gets the focus and loses it.
+    field.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    expect(code.touched).toBe(false);
+    frame.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+    field.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    expect(code.touched).toBe(true);
+    frame.remove();
+  });
+
   it('a two-field configuration without "purchase" or "change" shows no confirm button', () => {
     const params = {
       ...walletParams,

@@ -2,6 +2,7 @@ import {
   afterEveryRender,
   Component,
   ElementRef,
+  HostListener,
   inject,
   Injector,
   Input,
@@ -53,6 +54,7 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { failureText } from '../../core/api/server-message';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { CodeLengthDirective } from '../../core/shared/code-length/code-length.directive';
 import { isRefusal, notConfirmedText } from '../payment-answer-bound';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
@@ -83,6 +85,7 @@ const DIALOG_NAME = 'Código de verificación';
   imports: [
     NgTemplateOutlet,
     NumberPasteDirective,
+    CodeLengthDirective,
     IonicModule,
     ReactiveFormsModule,
     TranslatePipe,
@@ -159,6 +162,23 @@ export class VerifyCodeComponent
   constructor() {
     super();
     afterEveryRender(() => this.#nameDialog());
+    this.#host.addEventListener('ionBlur', this.#entryBlur, true);
+  }
+
+  /**
+   * While the dialog comes in, Ionic moves the focus through it: a loader closing under it hands the focus
+   * to the first field, and the entry takes it away again to close the keyboard. That blur is not the user
+   * leaving the field, so it must not mark the field touched and open it red.
+   */
+  readonly #entryBlur = (event: Event): void => {
+    if (!this.#entered && this.#host.closest('ion-modal')) event.stopPropagation();
+  };
+
+  #entered = false;
+
+  @HostListener('window:ionModalDidPresent', ['$event'])
+  onDialogEntered(event: Event): void {
+    if (event.target instanceof Node && event.target.contains(this.#host)) this.#entered = true;
   }
 
   /**

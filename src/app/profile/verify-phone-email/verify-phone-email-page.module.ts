@@ -6,10 +6,12 @@ import { TabHeaderComponent } from '../../home/tab-header/tab-header.component';
 import { ChromeModule } from '../../shell/chrome/chrome.module';
 import { VerifyPhoneEmailPage } from './verify-phone-email.page';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { CodeLengthDirective } from '../../core/shared/code-length/code-length.directive';
 
 @NgModule({
   imports: [
     NumberPasteDirective,
+    CodeLengthDirective,
     SharedComponentsModule,
     ChromeModule,
     TabHeaderComponent,

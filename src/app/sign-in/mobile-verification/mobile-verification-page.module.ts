@@ -8,10 +8,12 @@ import { AuthHeaderComponent } from '../../shell/chrome/auth-header/auth-header.
 import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive';
 import { MobileVerificationPage } from './mobile-verification.page';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { CodeLengthDirective } from '../../core/shared/code-length/code-length.directive';
 
 @NgModule({
   imports: [
     NumberPasteDirective,
+    CodeLengthDirective,
     SharedComponentsModule,
     SharedPageModule,
     AuthHeaderComponent,

@@ -129,6 +129,12 @@ export class MobileVerificationPage extends DesktopAwarePage implements OnInit, 
     return parseInt(String(this.otpField?.validations?.maxLength ?? CODE_LENGTH), 10) || CODE_LENGTH;
   }
 
+  /** Line linking's code may be shorter than its limit where the template says so; every other code is whole. */
+  get codeMinLength(): number {
+    if (!this.isAccountLinking) return CODE_LENGTH;
+    return parseInt(String(this.otpField?.validations?.minLength ?? 0), 10) || 0;
+  }
+
   get isIdTokenAvalialble(): boolean {
     return localStorage.getItem(SessionKey.ID_TOKEN) !== null;
   }

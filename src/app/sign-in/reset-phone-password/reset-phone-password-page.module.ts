@@ -6,10 +6,12 @@ import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.comp
 import { TapPressDirective } from '../../shell/chrome/press/tap-press.directive';
 import { ResetPhonePasswordPage } from './reset-phone-password.page';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { CodeLengthDirective } from '../../core/shared/code-length/code-length.directive';
 
 @NgModule({
   imports: [
     NumberPasteDirective,
+    CodeLengthDirective,
     SharedPageModule,
     SharedComponentsModule,
     LumoraAlertComponent,

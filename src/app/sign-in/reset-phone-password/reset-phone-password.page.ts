@@ -46,6 +46,7 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
   private readonly settings = inject(APP_SETTINGS);
 
   username: string | undefined;
+  readonly codeLength = CODE_LENGTH;
   passwordInputType: 'password' | 'text' = 'password';
   validateCodeForm = new FormGroup({
     codeInput: new FormControl('', { nonNullable: true }),
@@ -69,20 +70,6 @@ export class ResetPhonePasswordPage extends DesktopAwarePage implements OnInit, 
 
   get logoUrl(): string {
     return this.appUtils.getLogoUrl();
-  }
-
-  /** Shown under a code of the wrong length once pasted or left, so CONTINUAR is never off without a word. */
-  get codeRefusal(): string {
-    const control = this.validateCodeForm.controls.codeInput;
-    return control.value && control.invalid ? `El código debe tener ${CODE_LENGTH} dígitos.` : '';
-  }
-
-  /**
-   * More digits than a code has is wrong however they came in, a keyboard's clipboard chip included, which
-   * sends no paste: the field says so at once rather than once left.
-   */
-  onCodeInput(value: string | null | undefined): void {
-    if ((value ?? '').length > CODE_LENGTH) this.validateCodeForm.controls.codeInput.markAsTouched();
   }
 
   get isGuatemala(): boolean {

@@ -12,6 +12,7 @@ import { FormControl, type FormGroup, ReactiveFormsModule } from '@angular/forms
 import { IonicModule, type IonSelect } from '@ionic/angular';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { KEYBOARD } from '../../../platform/keyboard';
+import { SelectNameDirective } from '../../../core/shared/select-name/select-name.directive';
 
 export interface SelectOption {
   value: string;
@@ -24,7 +25,7 @@ export const SELECT_OPEN_DELAY_MS = 300;
 /** A caption with the chosen option's label; a tap opens the platform's choice dialog. */
 @Component({
   selector: 'lumora-select-dropdown',
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [IonicModule, ReactiveFormsModule, SelectNameDirective],
   templateUrl: './select-dropdown.component.html',
   styleUrl: './select-dropdown.component.scss',
 })
