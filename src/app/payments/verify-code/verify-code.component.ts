@@ -123,7 +123,7 @@ export class VerifyCodeComponent
   @Input() isTokenizeCardFlow: boolean | undefined;
   @Input() navParams: unknown;
   @Input() uuid: string | undefined;
-  @Input() onPaymentSent: ((request: Promise<unknown>) => void) | undefined;
+  @Input() onPaymentSent: ((request: Promise<unknown>) => Promise<unknown> | void) | undefined;
 
   flags: VerifyCodeKindFlags = kindFlags(undefined, undefined, undefined);
   codeForm: CodeFormConfig = {};

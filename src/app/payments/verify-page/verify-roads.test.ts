@@ -38,6 +38,7 @@ class FakeModal {
 @Directive()
 class TestRoads extends VerifyDetailRoads {
   readonly errors: string[] = [];
+  readonly warnings: string[] = [];
   readonly purchases: Record<string, unknown>[] = [];
   get fakeModal(): FakeModal {
     return this.modalCtrl as unknown as FakeModal;
@@ -45,6 +46,10 @@ class TestRoads extends VerifyDetailRoads {
 
   protected showPaymentError(text: string): void {
     this.errors.push(text);
+  }
+
+  protected showPaymentAlert(kind: string, text: string): void {
+    (kind === 'warning' ? this.warnings : this.errors).push(text);
   }
 
   getPackageSaldoBody(): Record<string, unknown> {
@@ -477,6 +482,7 @@ describe('QR orders and recharge cards', () => {
       'refused with its words shows them and frees the screen',
       (r: TestRequest) => r.flush({ message: 'Tarjeta ya usada' }, { status: 400, statusText: 'Bad' }),
       'Tarjeta ya usada',
+      'error',
       false,
     ],
     // Not the HTTP client's own English text of the failure.
@@ -484,6 +490,7 @@ describe('QR orders and recharge cards', () => {
       'refused without words shows the generic error and frees the screen',
       (r: TestRequest) => r.flush(null, { status: 404, statusText: 'Not Found' }),
       'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+      'error',
       false,
     ],
     // The claim may have been made: neither told as a failure to retry nor claimed again from here.
@@ -491,21 +498,25 @@ describe('QR orders and recharge cards', () => {
       'without an answer is told as not confirmed and holds the screen',
       (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
       'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      'warning',
       true,
     ],
     [
       'with a server error and an empty body is told as not confirmed and holds the screen',
       (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Error' }),
       'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      'warning',
       true,
     ],
     [
       'with a gateway error in its own words puts them first',
       (r: TestRequest) => r.flush({ message: 'Error interno' }, { status: 502, statusText: 'Bad Gateway' }),
       'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      'warning',
       true,
     ],
-  ])('a claim %s', async (_name, answer, shown, held) => {
+    // A refusal is an error; a claim that may have been made is told in the one not-confirmed banner.
+  ])('a claim %s', async (_name, answer, shown, kind, held) => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
     f.screen.barCodeInput = '1';
@@ -515,7 +526,9 @@ describe('QR orders and recharge cards', () => {
       return claimed;
     });
     await settle();
-    expect(f.screen.errors).toEqual([shown]);
+    expect({ errors: f.screen.errors, warnings: f.screen.warnings }).toEqual(
+      kind === 'warning' ? { errors: [], warnings: [shown] } : { errors: [shown], warnings: [] },
+    );
     expect(f.screen.payLock.held).toBe(held);
     expect(f.screen.payLock.take()).toBe(!held);
     expect(f.nav.navigateForward).not.toHaveBeenCalled();
