@@ -379,6 +379,33 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
   });
 
+  it('a card order left unanswered past its bound: the loader goes, the in-process summary opens once, the next hub warns', async () => {
+    const t = openConfirmation(cardState());
+    t.tap();
+    await t.settle();
+    const sent = t.http.expectOne(isPurchase('card'));
+    await t.settle(PAYMENT_ANSWER_BOUND_MS - 1);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    await t.settle(1);
+    expect(t.loading.visible).toHaveLength(0);
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(t.nav.last()?.state['orderStatus']).toBe('warning');
+    const state = cardState();
+    const charge = chargeKeyOf(state.selectedPaymentFlowName, state.billingInfo as BillingInfo, state.thirdPartyNumber);
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    expect(outcomes.isInDoubt(charge)).toBe(true);
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    t.tap();
+    await t.settle(1000);
+    t.http.expectNone(isPurchase('card'));
+    // Its answer only starts the order's checks, which no longer run: the warning stays.
+    sent.flush({});
+    await t.settle(30_000);
+    t.http.expectNone(isStatus);
+    expect(outcomes.isInDoubt(charge)).toBe(true);
+  });
+
   it('a new balance purchase of that package, made after the hub warned, takes the warning away', async () => {
     const t = openConfirmation(balanceState());
     const state = balanceState();

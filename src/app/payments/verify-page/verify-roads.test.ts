@@ -382,6 +382,26 @@ describe('wallet orders', () => {
     expect(statusChecks(f)).toHaveLength(0);
   });
 
+  it.each([
+    ['a server error', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Error' })],
+    ['a lost connection', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])(
+    'a wallet order failing with %s keeps its failed outcome, says not confirmed and warns the next hub',
+    async (_n, fail) => {
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.Compras, 'wexoMoney', pinless);
+      const charge = (f.screen as unknown as { chargeKey(i: unknown): string }).chargeKey(f.screen.currentBillInfo);
+      void f.screen.callPurchaseOrderForPinlessWexoMoney();
+      fail(f.http.expectOne((r) => r.method === 'PUT'));
+      await settle();
+      expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'failed', chargeUnconfirmed: true });
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
+      expect(f.screen.payLock.isSpent).toBe(true);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(statusChecks(f)).toHaveLength(0);
+    },
+  );
+
   it('bill-payment events go out in the bill flow only, with the order id', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.Factura, 'wexoMoney_Inv', { ...pinless, enteredAmount: 1000 } as BillingInfo);
@@ -1138,6 +1158,39 @@ describe('a code payment answered after its summary said in process', () => {
     await settle();
     expect(pending.told.map((one) => [one.type, one.message])).toEqual([[type, message]]);
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  const invoiceCharge = {
+    selectedAccountNumber: LINE,
+    packageInfo: { offerId: item('PKT-9') },
+    orderDetails: { data: { purchaseOrderId: item('PO-5') }, config: {} },
+  } as BillingInfo;
+  it.each([
+    ['a transfer', PaymentFlowType.SaldoTransfer, 'coreBalance', transfer],
+    ['a package charged to the bill by code', PaymentFlowType.Compras, 'invoiceChargeSecurity', invoiceCharge],
+  ] as const)('%s held past the bound is marked for the next attempt, until its fate is known', async (...row) => {
+    const [, flow, method, info] = row;
+    const cases = [
+      ['paid', (p: Awaited<ReturnType<typeof inProcess>>) => p.answer({ data: { result: item(true) } }), false],
+      ['refused', (p: Awaited<ReturnType<typeof inProcess>>) => p.refuse(refused), false],
+      [
+        'failing again',
+        (p: Awaited<ReturnType<typeof inProcess>>) => p.refuse(new HttpErrorResponse({ status: 502 })),
+        true,
+      ],
+    ] as const;
+    for (const [, arrive, kept] of cases) {
+      TestBed.resetTestingModule();
+      const f = setUp(flow, method, info);
+      const charge = (f.screen as unknown as { chargeKey(i: unknown): string }).chargeKey(f.screen.currentBillInfo);
+      const outcomes = TestBed.inject(PaymentOutcomes);
+      const pending = await inProcess(f);
+      expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'warning' });
+      expect(outcomes.isInDoubt(charge)).toBe(true);
+      arrive(pending);
+      await settle();
+      expect(outcomes.isInDoubt(charge)).toBe(kept);
+    }
   });
 
   it.each([
