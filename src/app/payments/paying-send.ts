@@ -97,7 +97,7 @@ export class PayingSends {
 }
 
 /** The one banner a payment of unknown fate is told in, wherever it is told. */
-export const NOT_CONFIRMED_KIND: AlertKind = 'warning';
+export const NOT_CONFIRMED_KIND = 'warning' satisfies AlertKind;
 
 /**
  * Tells a payment of unknown fate as not confirmed: through `here` while its sending page is on show (it

@@ -54,6 +54,7 @@ import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { failureText } from '../../core/api/server-message';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { isRefusal, notConfirmedText } from '../payment-answer-bound';
+import { NOT_CONFIRMED_KIND } from '../paying-send';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -136,7 +137,7 @@ export class VerifyCodeComponent
   formLabels = { title: '', subTitle: '', errorText: '', textLabel: '' };
   /** The number the static form's title names. */
   titleParams: { msisdn: string } = { msisdn: '' };
-  popupAlertType: 'success' | 'error' | '' = '';
+  popupAlertType: 'success' | 'error' | 'warning' | '' = '';
   popupAlertText = '';
   isOTPError = false;
   /**
@@ -427,7 +428,7 @@ export class VerifyCodeComponent
       return;
     }
     this.fateUnknown = true;
-    this.#banner('error', notConfirmedText(failure, this.appUtils));
+    this.#banner(NOT_CONFIRMED_KIND, notConfirmedText(failure, this.appUtils));
   }
 
   handleSendTokenSuccessResponse(): void {
@@ -517,7 +518,7 @@ export class VerifyCodeComponent
     return this.dismiss(undefined, 'cancel');
   }
 
-  #banner(type: 'success' | 'error', text: string): void {
+  #banner(type: 'success' | 'error' | 'warning', text: string): void {
     this.popupAlertType = type;
     this.popupAlertText = text;
   }
