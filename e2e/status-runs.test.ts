@@ -70,6 +70,30 @@ async function payWalletPin(page: Page, sandbox: SandboxHandle) {
   await expect(modal(page)).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** The wallet confirmation of the package for the road the wallet takes, as its hub hands it over. */
+async function openWalletConfirmation(page: Page, sandbox: SandboxHandle, road: 'pin' | 'pinless') {
+  const msisdn = await openPrepaidLine(page, sandbox);
+  const answer = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ msisdn, road }),
+  });
+  const orderDetails = await answer.json();
+  await go(page, '/movil/compras/paquete-verificar', {
+    billingInfo: {
+      selectedAccountNumber: msisdn,
+      packageInfo: { offerId: { show: true, value: PACKAGE }, offerName: { show: true, value: PACKAGE } },
+      orderDetails,
+    },
+    selectedPaymentFlowName: 'compras',
+    selectedPaymentMethod: 'wexoMoney',
+    selectedAccountNumber: msisdn,
+    thirdPartyNumber: msisdn,
+    billingDataForm: '',
+  });
+  await expect(page).toHaveURL(/\/paquete-verificar$/);
+}
+
 /** The card one-click of the hub; Colombia's card asks for its security code first. */
 async function payCardOneClick(page: Page, sandbox: SandboxHandle, offer = PACKAGE) {
   await handPackageToHub(page, await openPrepaidLine(page, sandbox), offer);
@@ -211,6 +235,53 @@ test.describe('status checks that are never answered', () => {
     await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
     await expect(summary(page)).not.toContainText('inténtalo de nuevo');
     await expectDashboardUsable(page);
+  });
+});
+
+test.describe('a paying request with no word on its fate', () => {
+  test('the pinless wallet order answered 500: the not-confirmed words, and the next hub warns and holds', async ({
+    page,
+    sandbox,
+  }) => {
+    await openWalletConfirmation(page, sandbox, 'pinless');
+    await sandbox.fault({ pattern: '/wexomoney/purchaseorders/', method: 'PUT', status: 500, body: '', times: 1 });
+    await verify(page).locator('#showPaymentSummary').click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 15_000 });
+    await expectNotConfirmed(page);
+    await expect(summary(page)).not.toContainText('No pudimos procesar tu compra');
+    await expectHubHolds(page, sandbox, PACKAGE);
+    expect(await sandbox.requests(byPath('/wexomoney/purchaseorders/', 'PUT'))).toHaveLength(1);
+  });
+
+  test('the card one-click PUT held unanswered: within its bound the loader goes, in process once, the next hub warns', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    await sandbox.fault({ pattern: '/purchaseorders/', method: 'PUT', delay: HELD, times: 1 });
+    await payCardOneClick(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 25_000 });
+    await expect(loader(page)).toHaveCount(0);
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
+    await expect(page.locator('lumora-payment-summary')).toHaveCount(1);
+    await expectHubHolds(page, sandbox, PACKAGE);
+    expect(await puts(sandbox)).toHaveLength(1);
+  });
+
+  test("the hub's bank-transfer PUT held unanswered: within its bound the loader goes, told once, the next hub warns", async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'PY', 'the bank transfer is offered in Paraguay');
+    test.setTimeout(90_000);
+    await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+    await sandbox.fault({ pattern: '/purchaseordersasync/', method: 'PUT', delay: HELD, times: 1 });
+    await hub(page).locator('.method-row', { hasText: 'Transferencia bancaria' }).first().click();
+    await expect(hub(page).getByRole('alert')).toContainText('No pudimos confirmar tu pago', { timeout: 25_000 });
+    await expect(loader(page)).toHaveCount(0);
+    await expect(page.getByText('No pudimos confirmar tu pago').filter({ visible: true })).toHaveCount(1);
+    await expectHubHolds(page, sandbox, ASYNC_METHODS_OFFER_ID);
+    expect(await sandbox.requests(byPath('/purchaseordersasync/', 'PUT'))).toHaveLength(1);
   });
 });
 

@@ -135,6 +135,8 @@ test.describe('a package bought with the balance whose COMPRAR has no word on it
     await payButton(page).click();
     await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
     await expect(verify(page).locator('lumora-alert')).toHaveText(NOT_CONFIRMED);
+    // The same banner kind the hub tells a payment of unknown fate in.
+    await expect(verify(page).locator('lumora-alert .lumora-alert')).toHaveClass(/type-warning/);
     await expect(told(page, 'Hubo un error, inténtelo de nuevo más tarde.')).toHaveCount(0);
     await expect(payButton(page)).toBeDisabled();
     await payButton(page).dispatchEvent('click');
@@ -167,6 +169,86 @@ test.describe('a package bought with the balance whose COMPRAR has no word on it
     await payButton(page).click();
     await expect(page).toHaveURL(/\/paquete-confirmacion$/);
     expect(await purchases(sandbox)).toHaveLength(2);
+  });
+});
+
+test.describe('a package bought with the balance, answered after its summary said in process', () => {
+  test.setTimeout(90_000);
+  const IN_PROCESS = '¡Tu pago está en proceso!';
+
+  async function heldPurchase(page: Page, sandbox: SandboxHandle, fault: Record<string, unknown>): Promise<string> {
+    const line = await openPrepaidLine(page, sandbox);
+    await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
+    await hub(page).locator('.method-row', { hasText: 'Saldo' }).click();
+    await expect(payButton(page)).toBeEnabled();
+    await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', times: 1, ...fault });
+    await payButton(page).click();
+    await expect(summary(page).getByText(IN_PROCESS)).toBeVisible({ timeout: 25_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    return line;
+  }
+
+  /** The next hub for the same package neither warns nor holds: the balance buys it at once. */
+  async function nextHubPays(page: Page, sandbox: SandboxHandle, line: string): Promise<void> {
+    await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
+    await expect(hub(page).locator('.method-row', { hasText: 'Saldo' })).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(hub(page).getByText('No pudimos confirmar tu pago')).toHaveCount(0);
+    await hub(page).locator('.method-row', { hasText: 'Saldo' }).click();
+    await payButton(page).click();
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    expect(await purchases(sandbox)).toHaveLength(2);
+  }
+
+  test('refused at 26 s: told once, and the next hub is silent and buys', async ({ page, sandbox }) => {
+    const line = await heldPurchase(page, sandbox, {
+      delay: 26_000,
+      status: 400,
+      body: { message: 'Saldo insuficiente' },
+    });
+    await expect(told(page, /Saldo insuficiente/)).toHaveCount(1, { timeout: 15_000 });
+    await bothWidths(page, 'balance-late-400');
+    await nextHubPays(page, sandbox, line);
+  });
+
+  test('bought at 25 s: the summary on show says paid, and the next hub is silent and buys', async ({
+    page,
+    sandbox,
+  }) => {
+    const line = await heldPurchase(page, sandbox, { delay: 25_000 });
+    await expect(told(page, /¡Tu pago se realizó con éxito!/).first()).toBeVisible({ timeout: 15_000 });
+    await expect(summary(page).getByText(IN_PROCESS)).toHaveCount(0);
+    await bothWidths(page, 'balance-late-200');
+    await nextHubPays(page, sandbox, line);
+  });
+
+  test("bought at 25 s with the user gone on meanwhile: the line's Saldos shows the new balance and package", async ({
+    page,
+    sandbox,
+    country,
+  }) => {
+    const after = country === 'CO' ? '$ 20.000' : 'Gs 37.500';
+    const balance = page.locator('lumora-hybrid-balance #coreBalanceFormattedValue');
+    const packages = page.locator('lumora-package-details');
+    const tab = (name: string) =>
+      page.getByRole('navigation', { name: 'Secciones de la línea' }).getByRole('button', { name });
+    await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+    await expect(packages).not.toContainText('1 GB');
+    await tab('Compras').click();
+    await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
+    await hub(page).locator('.method-row', { hasText: 'Saldo' }).first().click();
+    await expect(payButton(page)).toBeEnabled();
+    await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', delay: 25_000, times: 1 });
+    await payButton(page).click();
+    await expect(summary(page).getByText(IN_PROCESS)).toBeVisible({ timeout: 25_000 });
+    // The user leaves the summary for the line before the purchase is answered.
+    await summary(page).getByRole('button').last().click();
+    await tab('Saldos').click();
+    await expect(page).toHaveURL(/\/movil\/saldos$/);
+    await expect(told(page, /¡Tu pago se realizó con éxito!/).first()).toBeVisible({ timeout: 15_000 });
+    await expect(balance).toHaveText(after, { timeout: 8_000 });
+    await expect(packages).toContainText('1 GB');
+    expect(await purchases(sandbox)).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { PaymentFlowType, PaymentMethodType } from '../core/vocabulary';
 import type { BillingInfo, HeOtpTempData, PaymentNavState, PurchaseOrderTarget } from './payment-records';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
 import { STATUS_CHECK_BOUND_MS } from './run/status-run';
+import { PAYMENT_ANSWER_BOUND_MS } from './payment-answer-bound';
 import { chargeKeyOf } from './verify-detail/charge-in-doubt';
 import { setUpPaymentScreen } from './testing/payment-fixture';
 import { failureData } from './order-status-run';
@@ -494,29 +495,64 @@ describe('PaymentFlowBase asynchronous order update', () => {
   });
 
   it.each([
-    { name: '500 with words', status: 500, body: { message: 'Error interno' } as unknown, told: 'Error interno. NOT SURE' },
+    {
+      name: '500 with words',
+      status: 500,
+      body: { message: 'Error interno' } as unknown,
+      told: 'Error interno. NOT SURE',
+    },
     { name: '502 empty', status: 502, body: null as unknown, told: 'NOT SURE' },
     { name: '504 HTML', status: 504, body: '<html>504</html>' as unknown, told: 'NOT SURE' },
     { name: 'no answer', status: 0, body: undefined, told: 'NOT SURE' },
-  ])('a Yappy update failed with $name may have asked for the payment: not confirmed, not sent again', async ({
-    status,
-    body,
-    told,
-  }) => {
-    const yappy = setUpPaymentScreen({ translations: { SUMMARY: { NOTCONFIRMEDCHECKFIRST: 'NOT SURE' } } });
-    yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
-    yappy.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
-    const info = { selectedAccountNumber: '50761234567', packageInfo: { offerId: { value: 'PK-1' } } };
-    const banner = alert();
-    yappy.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
-    const put = yappy.http.expectOne((r) => r.method === 'PUT');
-    if (status === 0) put.error(new ProgressEvent('error'), { status: 0 });
-    else put.flush(body as object | string | null, { status, statusText: 'Failed' });
-    await settled();
-    expect(banner.show).toHaveBeenCalledWith('warning', told, null, true);
-    expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(true);
-    yappy.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
-    expect(yappy.http.match((r) => r.method === 'PUT')).toHaveLength(0);
+  ])(
+    'a Yappy update failed with $name may have asked for the payment: not confirmed, not sent again',
+    async ({ status, body, told }) => {
+      const yappy = setUpPaymentScreen({ translations: { SUMMARY: { NOTCONFIRMEDCHECKFIRST: 'NOT SURE' } } });
+      yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
+      yappy.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+      const info = { selectedAccountNumber: '50761234567', packageInfo: { offerId: { value: 'PK-1' } } };
+      const banner = alert();
+      yappy.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+      const put = yappy.http.expectOne((r) => r.method === 'PUT');
+      if (status === 0) put.error(new ProgressEvent('error'), { status: 0 });
+      else put.flush(body as object | string | null, { status, statusText: 'Failed' });
+      await settled();
+      expect(banner.show).toHaveBeenCalledWith('warning', told, null, true);
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(true);
+      yappy.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+      expect(yappy.http.match((r) => r.method === 'PUT')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    [PaymentMethodType.Async_Yappy, 'told not confirmed, marked, and not sent again'],
+    [PaymentMethodType.Nequi, "followed by its order's checks"],
+  ])('a %s update held past its bound is %s', async (method) => {
+    vi.useFakeTimers();
+    try {
+      const t = setUpPaymentScreen({ translations: { SUMMARY: { NOTCONFIRMEDCHECKFIRST: 'NOT SURE' } } });
+      t.screen.selectedPaymentMethod = method;
+      t.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+      t.screen.selectedAccountNumber = '50761234567';
+      const info = { selectedAccountNumber: '50761234567', packageInfo: { offerId: { value: 'PK-1' } } };
+      const banner = alert();
+      t.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+      t.http.expectOne((r) => r.method === 'PUT');
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+      expect(banner.show).not.toHaveBeenCalled();
+      expect(t.http.match((r) => r.url.includes('/status?'))).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      if (method === PaymentMethodType.Async_Yappy) {
+        expect(banner.show.mock.calls).toEqual([['warning', 'NOT SURE', null, true]]);
+        expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(true);
+        t.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+        expect(t.http.match((r) => r.method === 'PUT')).toHaveLength(0);
+      } else {
+        expect(t.http.match((r) => r.url.includes('/PO-4/status?'))).toHaveLength(1);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('after a Yappy refusal the same update may be sent again, and nothing is left in doubt', async () => {

@@ -30,7 +30,7 @@ import { StatusRunner } from './run/status-run';
 import { chargeKeyOf, chargeOfOrder } from './verify-detail/charge-in-doubt';
 import { failureText } from '../core/api/server-message';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
-import { isRefusal, notConfirmedText } from './payment-answer-bound';
+import { PayingSends, tellNotConfirmed } from './paying-send';
 
 export { ALLOWED_PAYMENT_SUBSCRIPTION_METHODS };
 
@@ -56,6 +56,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   protected readonly paymentSession = inject(SessionTimers).scope();
   readonly #purchaseOutcomes = inject(PurchaseOutcomes);
   readonly #paymentOutcomes = inject(PaymentOutcomes);
+  /** The one way out and back of a request that can move money. */
+  protected readonly payingSends = inject(PayingSends);
 
   #updateInFlight = false;
   /** A Yappy update may have asked for the payment unanswered: this screen does not ask again. */
@@ -146,44 +148,53 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     }
     this.#updateInFlight = true;
     const outcome = this.beginOutcome(billingInfo);
-    settle(
-      this.apiService.updateData<PurchaseOrderResponse>(
-        request.url,
-        request.orderObj,
-        this.selectedPaymentMethod,
-        request.segmentUrl,
-      ),
-    ).then(
-      (answer) => {
+    const yappy = this.selectedPaymentMethod === PaymentMethodType.Async_Yappy;
+    void this.payingSends
+      .send(
+        settle(
+          this.apiService.updateData<PurchaseOrderResponse>(
+            request.url,
+            request.orderObj,
+            this.selectedPaymentMethod,
+            request.segmentUrl,
+          ),
+        ),
+        // Yappy's update sends its payment request; the others are followed by their order's checks.
+        { charge: yappy ? this.chargeKey(billingInfo) : undefined, session: this.paymentSession, answerSettles: false },
+      )
+      .then((verdict) => {
         this.#updateInFlight = false;
-        outcome.settle();
-        const id = answer?.data?.purchaseOrderId?.value;
-        if (id !== undefined && id !== null) this.appUtils.transactionId = String(id);
-        this.validateSubscriptionSuccessFlows(step, answer, billingInfo, purchaseorderId);
-      },
-      (error: unknown) => {
-        this.#updateInFlight = false;
-        if (this.selectedPaymentMethod === PaymentMethodType.Async_Yappy) {
-          // The update sends Yappy's payment request: only a refusal says it was not sent.
-          const refused = isRefusal(error);
-          if (!refused) {
-            this.#updateInDoubt = true;
-            this.#paymentOutcomes.markInDoubt(this.chargeKey(billingInfo));
-          }
-          const type = refused ? 'error' : 'warning';
-          const text = refused ? failureText(error, this.appUtils) : notConfirmedText(error, this.appUtils);
-          // A user who left the step meanwhile is told on the page on show.
-          void outcome.tell(type, text, () => {
-            alert?.show(type, text, null, true);
-            return Boolean(alert);
-          });
-          void this.appUtils.hideLoading();
-        } else {
+        if (verdict.fate === 'answered') {
+          outcome.settle();
+          const answer = verdict.answer;
+          const id = answer?.data?.purchaseOrderId?.value;
+          if (id !== undefined && id !== null) this.appUtils.transactionId = String(id);
+          this.validateSubscriptionSuccessFlows(step, answer, billingInfo, purchaseorderId);
+          return;
+        }
+        if (!yappy) {
           outcome.settle();
           this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, true, billingInfo);
+          return;
         }
-      },
-    );
+        void this.appUtils.hideLoading();
+        // A user who left the step meanwhile is told on the page on show.
+        if (verdict.fate === 'refused') {
+          const text = failureText(verdict.failure, this.appUtils);
+          void outcome.tell('error', text, () => {
+            alert?.show('error', text, null, true);
+            return Boolean(alert);
+          });
+          return;
+        }
+        // Only a refusal says the payment request was not sent: this screen does not ask again.
+        this.#updateInDoubt = true;
+        const failure = verdict.fate === 'unknown' ? verdict.failure : undefined;
+        void tellNotConfirmed(outcome, failure, this.appUtils, (kind, text) => {
+          alert?.show(kind, text, null, true);
+          return Boolean(alert);
+        });
+      });
   }
 
   createPayloadAndUrl(
@@ -331,7 +342,12 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
    * the same payment warns before it is paid again, and its one tap does not pay it at once.
    */
   protected markChargeInDoubt(info: BillingInfo | null | undefined, orderId?: string): void {
-    this.#paymentOutcomes.markInDoubt(chargeOfOrder(info ?? undefined, orderId, this.chargeKey(info)));
+    this.#paymentOutcomes.markInDoubt(this.chargeNameOf(info, orderId));
+  }
+
+  /** The name a payment of this screen is marked and cleared under; an order sent out keeps the one it went with. */
+  protected chargeNameOf(info: BillingInfo | null | undefined, orderId?: string): string {
+    return chargeOfOrder(info ?? undefined, orderId, this.chargeKey(info));
   }
 
   returnTransactionData(status: OrderOutcome, answer: unknown): unknown {

@@ -268,6 +268,8 @@ export interface PaymentNavState {
   facturaEnableEnrollment?: boolean;
   /** A "failed" outcome whose status checks all failed: the charge may have gone through. */
   chargeUnconfirmed?: boolean;
+  /** A summary told in process: the name its payment's later fate turns it by. */
+  inProcessSummary?: number;
 }
 
 /** Builds the success record of the summary from a status answer: every data member, plus plain values. */

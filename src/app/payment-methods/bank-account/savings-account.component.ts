@@ -35,8 +35,8 @@ import {
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { failureText } from '../../core/api/server-message';
-import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
-import { isRefusal, notConfirmedText } from '../../payments/payment-answer-bound';
+import { tellNotConfirmed } from '../../payments/paying-send';
+import type { AlertKind } from '../../core/messaging';
 
 interface ShownAction {
   show?: boolean;
@@ -71,7 +71,6 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   protected readonly events = inject(EventsService);
   protected readonly modalCtrl = inject(ModalController);
   readonly #router = inject(Router);
-  readonly #charges = inject(PaymentOutcomes);
   readonly #selfCareRequests = new SelfCareEndpoints(this.apiService);
   readonly #route = inject(ActivatedRoute);
 
@@ -302,22 +301,26 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyNumber);
     // Daviplata is charged by the update that carries its code; the others hand the order to the bank here.
     const paying = !this.isAsyncDaviplata || Boolean(code);
-    if (paying) this.#charges.clearInDoubt(this.chargeKey(this.currentBillInfo));
-    let answer: PurchaseOrderResponse;
-    try {
-      answer = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, ''));
-    } catch (failure) {
-      const unknownFate = paying && !isRefusal(failure);
+    const verdict = await this.payingSends.send(
+      settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, '')),
+      // Handed to the bank or the wallet, the order is settled by them, not by this answer.
+      {
+        charge: paying ? this.chargeKey(this.currentBillInfo) : undefined,
+        session: this.paymentSession,
+        answerSettles: false,
+      },
+    );
+    if (verdict.fate !== 'answered') {
+      const failure = verdict.fate === 'inProcess' ? undefined : verdict.failure;
+      const unknownFate = paying && verdict.fate !== 'refused';
       // An update that may have paid unanswered is not sent again from this step.
       this.isSubmitting = unknownFate && !this.isAsyncDaviplata;
       if (outcome.dropped) return;
-      if (unknownFate) this.#charges.markInDoubt(this.chargeKey(this.currentBillInfo));
       if (this.isAsyncDaviplata) {
         outcome.settle();
         void this.navigateToTransactionProgress('failed');
       } else if (unknownFate) {
-        const text = notConfirmedText(failure, this.appUtils);
-        void outcome.tell('warning', text, () => this.#ownBanner(text, 'warning'));
+        void tellNotConfirmed(outcome, failure, this.appUtils, (kind, text) => this.#ownBanner(text, kind));
       } else {
         const text = failureText(failure, this.appUtils);
         void outcome.tell('error', text, () => this.#ownBanner(text));
@@ -325,6 +328,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       void this.appUtils.hideLoading();
       return;
     }
+    const answer = verdict.answer;
     this.isSubmitting = false;
     if (outcome.dropped) return;
     outcome.settle();
@@ -336,7 +340,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     }
   }
 
-  #ownBanner(text: string, type: 'error' | 'warning' = 'error'): boolean {
+  #ownBanner(text: string, type: AlertKind = 'error'): boolean {
     if (!this.lumoraAlertComponent) return false;
     this.lumoraAlertComponent.show(type, text, null, true, null, null);
     return true;
@@ -406,7 +410,8 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   }
 
   async presentModal(terms: string): Promise<void> {
-    const { TermsConditionsComponent } = await import('../../billing/widgets/terms-conditions/terms-conditions.component');
+    const { TermsConditionsComponent } =
+      await import('../../billing/widgets/terms-conditions/terms-conditions.component');
     const modal = await this.modalCtrl.create({ component: TermsConditionsComponent, componentProps: { terms } });
     await modal.present();
   }

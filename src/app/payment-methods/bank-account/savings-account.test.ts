@@ -21,6 +21,7 @@ import { NAVIGATION_CLOSE_ROLE } from '../../shell/chrome/overlay-closer/overlay
 import type { TestRequest } from '@angular/common/http/testing';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { chargeKeyOf } from '../../payments/verify-detail/charge-in-doubt';
+import { PAYMENT_ANSWER_BOUND_MS } from '../../payments/payment-answer-bound';
 
 const LINE = '573001112233';
 const kit = {
@@ -34,7 +35,13 @@ const form = {
   documentType: { show: false, value: 'CC' },
   documentNumber: { show: true, value: '1020' },
   email: { show: true },
-  bankList: { show: true, options: [{ label: 'Elige', value: '' }, { label: 'Banco A', value: '1007' }] },
+  bankList: {
+    show: true,
+    options: [
+      { label: 'Elige', value: '' },
+      { label: 'Banco A', value: '1007' },
+    ],
+  },
 };
 
 describe('bank-account order body', () => {
@@ -64,7 +71,15 @@ describe('bank-account order body', () => {
     ],
     [
       'a code in top-ups sends the method and the code only',
-      { values: { customerName: 'X' }, form, deviceId: 'd', method: 'Async_Daviplata', flow: 'recargas', amount: 5000, code: '123456' },
+      {
+        values: { customerName: 'X' },
+        form,
+        deviceId: 'd',
+        method: 'Async_Daviplata',
+        flow: 'recargas',
+        amount: 5000,
+        code: '123456',
+      },
       { paymentMethod: 'Async_Daviplata', code: '123456' },
     ],
     [
@@ -96,9 +111,19 @@ describe('bank-account order body', () => {
   });
 
   it.each([
-    ['compras', 'mobile', 'Async_PSE', '/mobile/packets/subscribers/L1/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1'],
+    [
+      'compras',
+      'mobile',
+      'Async_PSE',
+      '/mobile/packets/subscribers/L1/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1',
+    ],
     ['factura', 'mobile', 'Async_PSE', '/mobile/invoices/subscribers/L1/purchaseordersasync/PO-1?_format=json'],
-    ['recargas', 'home', 'Async_bitcoins', '/home/topups/billingaccounts/L1/bitcoins/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1'],
+    [
+      'recargas',
+      'home',
+      'Async_bitcoins',
+      '/home/topups/billingaccounts/L1/bitcoins/purchaseordersasync/PO-1?_format=json&targetMsisdn=T1',
+    ],
   ])('%s on a %s account with %s goes to %s', (flow, accountType, method, tail) => {
     const url = savingsUpdateUrl({
       server: 'https://pay',
@@ -136,7 +161,10 @@ describe('bank-account order body', () => {
     expect(optionalEmail.valid).toBe(true);
     optionalEmail.setValue('ana@Correo.co');
     expect(optionalEmail.errors).toEqual({ inValidEmail: true });
-    const requiredEmail = new FormControl('   ', savingsRulesFor('email', { show: true, validations: { required: true } }, kit)!);
+    const requiredEmail = new FormControl(
+      '   ',
+      savingsRulesFor('email', { show: true, validations: { required: true } }, kit)!,
+    );
     expect(requiredEmail.errors?.['whitespace']).toBe(true);
     const name = new FormControl('ab', savingsRulesFor('customerName', form.customerName, kit)!);
     expect(name.errors?.['minlength']).toBeTruthy();
@@ -255,6 +283,27 @@ describe('SavingsAccountComponent', () => {
       expect(puts(f)).toHaveLength(unknown ? 0 : 1);
     });
 
+    it('held past its bound: told not confirmed, marked, and not sent again', async () => {
+      vi.useFakeTimers();
+      try {
+        const f = openStep(pseState());
+        f.step.ngOnInit();
+        void f.step.continueWithSavingsAccount();
+        expect(puts(f)).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+        expect(f.banner.show).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        const [type, text] = f.banner.show.mock.calls.at(-1)!;
+        expect([type, text]).toEqual(['warning', 'SUMMARY.NOTCONFIRMEDCHECKFIRST']);
+        expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(true);
+        void f.step.continueWithSavingsAccount();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(puts(f)).toHaveLength(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it("Daviplata's customer data charge nothing; its code's update, unanswered, may have paid", async () => {
       const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata' }));
       f.step.ngOnInit();
@@ -270,9 +319,14 @@ describe('SavingsAccountComponent', () => {
   });
 
   it('Daviplata without a form opens the code modal at once; closing it goes back to the hub', async () => {
-    const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata', postCallApiData: undefined }, {
-      forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
-    }));
+    const f = openStep(
+      pseState(
+        { selectedPaymentMethod: 'Async_Daviplata', postCallApiData: undefined },
+        {
+          forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
+        },
+      ),
+    );
     f.modals.answers.push(true);
     f.step.ngOnInit();
     await vi.waitFor(() => expect(f.nav.back).toHaveBeenCalled());
@@ -282,9 +336,19 @@ describe('SavingsAccountComponent', () => {
   });
 
   it('Daviplata: a new order id sends the customer data to it and asks again; the code then completes', async () => {
-    const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata', selectedPaymentFlowName: 'recargas' as never, amount: 5000, offerId: undefined }, {
-      forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
-    }));
+    const f = openStep(
+      pseState(
+        {
+          selectedPaymentMethod: 'Async_Daviplata',
+          selectedPaymentFlowName: 'recargas' as never,
+          amount: 5000,
+          offerId: undefined,
+        },
+        {
+          forms: { showForm: false, asyncForm: form, otpForm: { show: true } },
+        },
+      ),
+    );
     f.modals.answers.push('PO-000123', '123456');
     f.step.ngOnInit();
     let again: ReturnType<typeof puts>[number] | undefined;
@@ -328,10 +392,15 @@ describe('SavingsAccountComponent', () => {
   });
 
   it('Bitcoin shows the server heading and opens the server terms address', () => {
-    const f = openStep(pseState({ selectedPaymentMethod: 'Async_bitcoins' }, {
-      confirmationTitle: { show: true, label: 'Paga con bitcoin' },
-      termsAndConditions: { show: true, externalUrl: 'https://wallet.test/terms' },
-    }));
+    const f = openStep(
+      pseState(
+        { selectedPaymentMethod: 'Async_bitcoins' },
+        {
+          confirmationTitle: { show: true, label: 'Paga con bitcoin' },
+          termsAndConditions: { show: true, externalUrl: 'https://wallet.test/terms' },
+        },
+      ),
+    );
     const open = vi.spyOn(f.appUtils, 'openBrowser').mockResolvedValue(undefined);
     expect(f.step.headingText).toEqual({ text: 'Paga con bitcoin' });
     expect(f.step.titleKey).toBe('BILLPAY.PAYMENT_WITH_BIT_COINS');
@@ -349,7 +418,9 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
   const emailOnly = { email: { show: true, label: 'Correo electrónico', validations: { required: true } } };
 
   it('Clave asks for the e-mail only and sends it with the package to the order', async () => {
-    const f = openStep(pseState({ selectedPaymentMethod: 'Async_ClaveCard' }, { forms: { showForm: true, asyncForm: emailOnly } }));
+    const f = openStep(
+      pseState({ selectedPaymentMethod: 'Async_ClaveCard' }, { forms: { showForm: true, asyncForm: emailOnly } }),
+    );
     f.step.ngOnInit();
     expect(f.step.headingText).toEqual({ key: 'BILLPAY.ENTER_YOUR_EMAIL' });
     expect(f.step.titleKey).toBe('BILLPAY.PAYMENT_WITH_CLAVE');
@@ -359,7 +430,11 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
     void f.step.continueWithSavingsAccount();
     const [put] = puts(f);
     expect(put!.request.url).toContain('/subscribers/573001112233/purchaseordersasync/PO-000001?');
-    expect(put!.request.body).toMatchObject({ email: 'ana@correo.pa', paymentMethod: 'Async_ClaveCard', offerId: 'PKT-DATA-20GB' });
+    expect(put!.request.body).toMatchObject({
+      email: 'ana@correo.pa',
+      paymentMethod: 'Async_ClaveCard',
+      offerId: 'PKT-DATA-20GB',
+    });
     put!.flush({ data: { redirectUrl: { value: 'https://clave.test/p' } } });
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
     expect(f.nav.last()!.state['redirectUrl']).toEqual({ value: 'https://clave.test/p' });
@@ -367,10 +442,13 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
 
   it('Bitcoin sends the order under "bitcoins/" and opens the help address', async () => {
     const f = openStep(
-      pseState({ selectedPaymentMethod: 'Async_bitcoins' }, {
-        forms: { showForm: true, asyncForm: emailOnly },
-        actions: { submit: { show: true }, help: { show: true, label: 'Ayuda', url: 'https://ayuda.test/btc' } },
-      }),
+      pseState(
+        { selectedPaymentMethod: 'Async_bitcoins' },
+        {
+          forms: { showForm: true, asyncForm: emailOnly },
+          actions: { submit: { show: true }, help: { show: true, label: 'Ayuda', url: 'https://ayuda.test/btc' } },
+        },
+      ),
     );
     const open = vi.spyOn(f.appUtils, 'openBrowser').mockResolvedValue(undefined);
     f.step.ngOnInit();
@@ -379,7 +457,9 @@ describe('SavingsAccountComponent: Clave in Panama and Bitcoin in El Salvador', 
     f.step.savingsAccountForm!.controls.email.setValue('ana@correo.sv');
     void f.step.continueWithSavingsAccount();
     const [put] = puts(f);
-    expect(put!.request.url).toContain('/subscribers/573001112233/bitcoins/purchaseordersasync/PO-000001?_format=json&targetMsisdn=');
+    expect(put!.request.url).toContain(
+      '/subscribers/573001112233/bitcoins/purchaseordersasync/PO-000001?_format=json&targetMsisdn=',
+    );
     put!.flush({});
     await vi.waitFor(() => expect(f.nav.navigateForward).toHaveBeenCalled());
   });

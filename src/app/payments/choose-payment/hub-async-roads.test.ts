@@ -11,6 +11,7 @@ import { PaymentFlowType } from '../../core/vocabulary';
 import type { PagoInicioRoutesData } from '../payment-records';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
+import { PAYMENT_ANSWER_BOUND_MS } from '../payment-answer-bound';
 
 @Component({ template: '' })
 class Blank {}
@@ -118,33 +119,32 @@ describe('hub asynchronous orders', () => {
         answerFirst: false,
         sent: (r: HttpRequest<unknown>) => r.method === 'POST' && r.url.includes('/purchaseorders?'),
       },
-    ])('$order: told once on the page on show, naming the package, not on the hub left', async ({
-      entry,
-      answerFirst,
-      sent,
-    }) => {
-      const f = setUpHub({ SUMMARY: { SUBJECT_PACKAGE: 'Paquete {{name}}' } });
-      f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
-      f.hub.onMethodTap(entry);
-      if (answerFirst) {
-        f.http.expectOne((r) => r.method === 'POST').flush(created);
-        await settled();
-      }
-      let pending: TestRequest | undefined;
-      await vi.waitFor(() => {
-        [pending] = f.http.match(sent);
-        expect(pending).toBeDefined();
-      });
-      f.hub.ngOnDestroy();
-      await TestBed.inject(Router).navigateByUrl('/movil/compras');
-      const compras = pageOnShow('compras');
-      pending!.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
-      await vi.waitFor(() => expect(compras.seen).toEqual(['Paquete 100 minutos: El banco rechazó el pago']));
-      expect(f.banner.show).not.toHaveBeenCalled();
-      expect(f.nav.navigateForward).not.toHaveBeenCalled();
-      expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
-      compras.stop();
-    });
+    ])(
+      '$order: told once on the page on show, naming the package, not on the hub left',
+      async ({ entry, answerFirst, sent }) => {
+        const f = setUpHub({ SUMMARY: { SUBJECT_PACKAGE: 'Paquete {{name}}' } });
+        f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
+        f.hub.onMethodTap(entry);
+        if (answerFirst) {
+          f.http.expectOne((r) => r.method === 'POST').flush(created);
+          await settled();
+        }
+        let pending: TestRequest | undefined;
+        await vi.waitFor(() => {
+          [pending] = f.http.match(sent);
+          expect(pending).toBeDefined();
+        });
+        f.hub.ngOnDestroy();
+        await TestBed.inject(Router).navigateByUrl('/movil/compras');
+        const compras = pageOnShow('compras');
+        pending!.flush({ message: 'El banco rechazó el pago' }, { status: 400, statusText: 'Bad Request' });
+        await vi.waitFor(() => expect(compras.seen).toEqual(['Paquete 100 minutos: El banco rechazó el pago']));
+        expect(f.banner.show).not.toHaveBeenCalled();
+        expect(f.nav.navigateForward).not.toHaveBeenCalled();
+        expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
+        compras.stop();
+      },
+    );
 
     it('the session ended meanwhile: nothing is told', async () => {
       const f = setUpHub();
@@ -242,6 +242,36 @@ describe('hub asynchronous orders', () => {
         );
       } else {
         expect(banner.show).not.toHaveBeenCalled();
+      }
+    });
+
+    it('held past its bound: the loader goes, the not-confirmed warning is told once, nothing more is sent, the next hub warns', async () => {
+      vi.useFakeTimers();
+      try {
+        const f = setUpHub(TEXTS);
+        f.hub.onMethodTap(PSE);
+        f.http.expectOne((r) => r.method === 'POST').flush(created);
+        await vi.advanceTimersByTimeAsync(0);
+        const put = f.http.expectOne((r) => r.method === 'PUT');
+        await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+        expect(f.banner.show).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(f.loading.visible).toHaveLength(0);
+        expect(f.banner.show.mock.calls).toEqual([['warning', NOT_CONFIRMED, null, true, null, null]]);
+        void f.hub.onMethodTap(PSE);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(f.http.match(() => true)).toHaveLength(0);
+        const next = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+        next.getPreviousRouteParams(f.dataService.getPagoInicioRoutesData()!);
+        next.selectedPaymentFlowName = PaymentFlowType.Compras;
+        expect(next.oneClickButtonDisabled).toBe(true);
+        // Its late answer only hands the order to the bank: the warning stays until the bank tells.
+        put.flush({ data: {} });
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(next.oneClickButtonDisabled).toBe(true);
+        expect(f.banner.show).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
       }
     });
 

@@ -267,14 +267,14 @@ export abstract class HubAsyncRoads extends HubRoads {
       return false;
     }
     const outcome = this.beginRoadOutcome();
-    this.chargeSent();
-    let update: PurchaseOrderResponse;
-    try {
-      update = await settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, ''));
-    } catch (error) {
-      // The order is handed to the bank or the wallet here (Nequi's push among them): its fate may be unknown.
-      return this.tellFailedCharge(outcome, error);
-    }
+    const verdict = await this.payingSends.send(
+      settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, '')),
+      // The order is handed to the bank or the wallet here (Nequi's push among them): only they settle it.
+      { charge: this.chargeKey(this.billInfo), session: this.paymentSession, answerSettles: false },
+    );
+    if (verdict.fate !== 'answered')
+      return this.tellFailedCharge(outcome, verdict.fate === 'inProcess' ? undefined : verdict.failure);
+    const update = verdict.answer;
     outcome.settle();
     if (this.answeredTooLate()) return false;
     if (code === PaymentMethodType.Async_Daviplata)

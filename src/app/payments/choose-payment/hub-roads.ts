@@ -6,7 +6,6 @@ import { failureText } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
 import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import type { OneTapLock } from '../../core/shared';
-import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import {
@@ -19,7 +18,8 @@ import {
   PaymentMethodType,
   PAYMENT_STEP_SUFFIXES,
 } from '../../core/vocabulary';
-import { isRefusal, notConfirmedText } from '../payment-answer-bound';
+import { isRefusal } from '../payment-answer-bound';
+import { tellNotConfirmed } from '../paying-send';
 import { asRecord } from '../payment-flow-flags';
 import type {
   BillingInfo,
@@ -62,7 +62,6 @@ interface AvailableLoansResponse {
 @Directive()
 export abstract class HubRoads extends HubPageData {
   protected readonly location = inject(Location);
-  readonly #charges = inject(PaymentOutcomes);
 
   selectedPaymentMethodLabel = '';
   sessionLogoutMessage: string | null = null;
@@ -206,26 +205,20 @@ export abstract class HubRoads extends HubPageData {
     return false;
   }
 
-  /** An order that pays goes out: what the hub said of an earlier one of the same payment no longer holds. */
-  protected chargeSent(): void {
-    this.#charges.clearInDoubt(this.chargeKey(this.billInfo));
-  }
-
   /**
-   * A failed order that may have paid all the same (no answer, a server's error, an answer that cannot be
-   * read): told as not confirmed, never as a refusal, and this hub does not send it again; the next hub for
-   * the same payment warns first. A refusal charged nothing and frees the hub.
+   * A failed order that may have paid all the same (no answer within its bound, a server's error, an
+   * answer that cannot be read): told as not confirmed, never as a refusal, and this hub does not send it
+   * again; the send marked it, so the next hub for the same payment warns first. A refusal charged nothing
+   * and frees the hub.
    */
   protected tellFailedCharge(outcome: PurchaseOutcome, error: unknown): false {
     if (isRefusal(error)) return this.tellRefusal(outcome, error);
     if (outcome.dropped) return false;
     this.roadLock.spend();
-    this.#charges.markInDoubt(this.chargeKey(this.billInfo));
     const loaderGone = this.appUtils.hideLoading();
-    const text = notConfirmedText(error, this.appUtils);
-    void outcome.tell('warning', text, () => {
+    void tellNotConfirmed(outcome, error, this.appUtils, (kind, text) => {
       if (this.roadLock.isLeft) return false;
-      void loaderGone.then(() => this.showAlert('warning', text));
+      void loaderGone.then(() => this.showAlert(kind, text));
       return true;
     });
     return false;

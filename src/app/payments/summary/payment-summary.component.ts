@@ -169,8 +169,14 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
       this.#route.queryParams.subscribe(() => {
         const state = this.#router.currentNavigation()?.extras.state as PaymentNavState | undefined;
         if (state) this.takeState(state);
+        if (state?.inProcessSummary) this.#followLateFate(state.inProcessSummary);
       }),
     );
+  }
+
+  /** Told in process, this summary turns to the payment's outcome once its late answer comes. */
+  #followLateFate(summary: number): void {
+    this.#subscriptions.push(this.payingSends.turnsOf(summary).subscribe((state) => this.takeState(state)));
   }
 
   takeState(state: PaymentNavState): void {

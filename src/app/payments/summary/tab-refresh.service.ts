@@ -1,17 +1,41 @@
 import { inject, Injectable } from '@angular/core';
+import { EventsService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
-import type { DataEventKey } from '../../core/vocabulary';
+import { DataService } from '../../core/state/data.service';
+import { DataEventKey, EventChannel, PaymentFlowType } from '../../core/vocabulary';
+import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { BILL_REFRESH, PURCHASE_REFRESH } from './summary-rules';
 
 /** Addresses a refresh to the home cards that are actually loaded, one name at a time. */
 @Injectable({ providedIn: 'root' })
 export class TabRefreshService {
   readonly #appUtils = inject(AppUtilsService);
+  readonly #data = inject(DataService);
+  readonly #events = inject(EventsService);
 
   refreshByComponentName(key: DataEventKey, names: readonly string[] | null | undefined): void {
     if (!names) return;
     for (const name of names) {
       if (name && withPageUi(this.#appUtils).isComponentLoaded(name)) this.#appUtils.setDataEvent(key, name);
     }
+  }
+
+  /**
+   * A purchase told in process was bought after all: the balances, the packages and the offers are read
+   * again, as when its summary is left after a success, wherever the user is by then.
+   */
+  refreshAfterLatePurchase(flow: string): void {
+    if (flow === PaymentFlowType.Factura) {
+      this.refreshByComponentName(DataEventKey.UPDATE_BILLING_CARD, BILL_REFRESH);
+      return;
+    }
+    this.#data.resetUpdateCallArray();
+    this.refreshByComponentName(DataEventKey.UPDATE_CARDS_DATA, PURCHASE_REFRESH);
+    const ui = withPageUi(this.#appUtils);
+    ui.setIsNoData(this.#appUtils.getTabIndexBasedOnComponentName('PackageDetailsComponent'), false);
+    if (!withPageFeatures(this.#appUtils).featureAll(['prepaid', 'postpaid', 'hybrid'])) return;
+    this.#data.sliceSpecificUpdateItem('tab_header_update');
+    this.#events.publish(EventChannel.REFRESH_COMPRAS_TAB, true);
   }
 }

@@ -144,8 +144,9 @@ export class PaymentConfirmations {
    * the bound, the payment closes the modal as in process: it may have gone out, so it is never a refusal.
    */
   #sent<T>(request: Promise<T>): Promise<T | InProcess> {
-    this.host.props.onPaymentSent?.(request);
-    return answerWithinBound(request, this.host.session);
+    // The opener's send bounds and judges it for every road that pays; alone, the modal bounds it itself.
+    const bounded = this.host.props.onPaymentSent?.(request) as Promise<T | InProcess> | undefined;
+    return bounded ?? answerWithinBound(request, this.host.session);
   }
 
   #pinEvent(event: string): void {

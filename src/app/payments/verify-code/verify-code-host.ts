@@ -26,7 +26,7 @@ export interface VerifyCodeHost {
   readonly validateCodeForm: FormGroup<{ codeInput: FormControl<string>; otpInput: FormControl<string> }>;
   readonly countdown: VerifyCodeCountdown;
   isOTPError: boolean;
-  popupAlertType: 'success' | 'error' | '';
+  popupAlertType: 'success' | 'error' | 'warning' | '';
   popupAlertText: string;
   dismiss(data: unknown, role: VerifyCodeCloseRole): Promise<void>;
   handleValidateTokenSuccessResponse(answer: unknown): Promise<void>;

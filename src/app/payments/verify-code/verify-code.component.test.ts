@@ -531,6 +531,8 @@ describe('VerifyCodeComponent: payment confirmations', () => {
         await t.settle();
         expect(t.dismiss).not.toHaveBeenCalled();
         expect(t.text('popupAlertText')).toBe(banner);
+        // A refusal is an error; a payment that may have gone out is told in the one not-confirmed kind.
+        expect(t.modal.popupAlertType).toBe(status === 400 ? 'error' : 'warning');
         if (status === 400) {
           t.tap(button);
           expect(t.http.match((r) => r.url.includes(path))).toHaveLength(1);

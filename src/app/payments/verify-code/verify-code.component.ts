@@ -56,6 +56,7 @@ import { failureText } from '../../core/api/server-message';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { CodeLengthDirective } from '../../core/shared/code-length/code-length.directive';
 import { isRefusal, notConfirmedText } from '../payment-answer-bound';
+import { NOT_CONFIRMED_KIND } from '../paying-send';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -126,7 +127,7 @@ export class VerifyCodeComponent
   @Input() isTokenizeCardFlow: boolean | undefined;
   @Input() navParams: unknown;
   @Input() uuid: string | undefined;
-  @Input() onPaymentSent: ((request: Promise<unknown>) => void) | undefined;
+  @Input() onPaymentSent: ((request: Promise<unknown>) => Promise<unknown> | void) | undefined;
 
   flags: VerifyCodeKindFlags = kindFlags(undefined, undefined, undefined);
   codeForm: CodeFormConfig = {};
@@ -139,7 +140,7 @@ export class VerifyCodeComponent
   formLabels = { title: '', subTitle: '', errorText: '', textLabel: '' };
   /** The number the static form's title names. */
   titleParams: { msisdn: string } = { msisdn: '' };
-  popupAlertType: 'success' | 'error' | '' = '';
+  popupAlertType: 'success' | 'error' | 'warning' | '' = '';
   popupAlertText = '';
   isOTPError = false;
   /**
@@ -447,7 +448,7 @@ export class VerifyCodeComponent
       return;
     }
     this.fateUnknown = true;
-    this.#banner('error', notConfirmedText(failure, this.appUtils));
+    this.#banner(NOT_CONFIRMED_KIND, notConfirmedText(failure, this.appUtils));
   }
 
   handleSendTokenSuccessResponse(): void {
@@ -537,7 +538,7 @@ export class VerifyCodeComponent
     return this.dismiss(undefined, 'cancel');
   }
 
-  #banner(type: 'success' | 'error', text: string): void {
+  #banner(type: 'success' | 'error' | 'warning', text: string): void {
     this.popupAlertType = type;
     this.popupAlertText = text;
   }

@@ -140,9 +140,10 @@ export interface VerifyCodeModalProps {
   uuid?: string;
   /**
    * Called with a payment request as it goes out: its outcome is the opener's to report even when
-   * something else (a navigation, the close button) closes the modal before the answer arrives.
+   * something else (a navigation, the close button) closes the modal before the answer arrives. It gives
+   * back the answer within the payment's bound, which the modal then waits on.
    */
-  onPaymentSent?: (request: Promise<unknown>) => void;
+  onPaymentSent?: (request: Promise<unknown>) => Promise<unknown> | void;
 }
 
 /** The automatic-payment prompt's answer. */

@@ -34,7 +34,7 @@ import { withServerValues } from '../../core/app-utils/server-values';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { type IntentLanding, PaymentOutcomes, type PendingOutcome } from '../../core/shared/one-tap/payment-outcomes';
 import { saldoSurveyFields, saldoTransactionIdOf } from './saldo-result';
-import { serverMessage, textOrDefault } from '../../core/api/server-message';
+import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -160,15 +160,26 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     if (this.refusalFreesPayLock) this.payLock.hold();
     else this.payLock.spend();
     this.#outcomes.markSent(this.appUtils.transactionId);
-    this.#outcomes.clearInDoubt(this.chargeKey(this.currentBillInfo));
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
-    try {
-      await this.identifiedPurchaseOrderApi();
-    } catch {
-      this.callOrderStatusApi(true);
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
+    const verdict = await this.payingSends.send(this.identifiedPurchaseOrderApi(), {
+      charge: this.chargeKey(this.currentBillInfo),
+      session: this.paymentSession,
+      // The order's checks say what the card paid; its own answer only starts them.
+      answerSettles: false,
+    });
+    if (verdict.fate !== 'inProcess') {
+      outcome.settle();
+      this.callOrderStatusApi(verdict.fate !== 'answered');
       return true;
     }
-    this.callOrderStatusApi(false);
+    // No status run waits on an order that is not answered: the user is told it is in process.
+    this.payLock.spend();
+    void verdict.late.then((late) => {
+      if (late.fate !== 'refused') return outcome.settle();
+      void outcome.tell('error', failureText(late.failure, this.appUtils));
+    });
+    void this.redirectoSummaryInfo('warning', undefined);
     return true;
   }
 
@@ -411,8 +422,24 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     status: OrderOutcome,
     responseConfig: unknown,
     unconfirmed = false,
+    inProcessSummary?: number,
   ): Promise<boolean> {
-    const state: PaymentNavState = {
+    const state = this.summaryState(response, status, responseConfig, unconfirmed, inProcessSummary);
+    return this.reportPayment((route) => {
+      if (status === 'success' && localStorage.getItem('showAppReview') === 'true') void this.reviewApp();
+      return this.navCtrl.navigateForward(route, { state });
+    }, status);
+  }
+
+  /** What the summary of this screen's payment is opened with. */
+  protected summaryState(
+    response: unknown,
+    status: OrderOutcome,
+    responseConfig: unknown,
+    unconfirmed = false,
+    inProcessSummary?: number,
+  ): PaymentNavState {
+    return {
       responseConfig,
       billingInfo: this.currentBillInfo,
       selectedCard: this.currentCardInfo,
@@ -426,11 +453,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       isValidForPurchase: this.isValidForPurchase,
       facturaEnableEnrollment: this.enrollMe,
       ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
+      ...(inProcessSummary ? { inProcessSummary } : {}),
     };
-    return this.reportPayment((route) => {
-      if (status === 'success' && localStorage.getItem('showAppReview') === 'true') void this.reviewApp();
-      return this.navCtrl.navigateForward(route, { state });
-    }, status);
   }
 
   /**

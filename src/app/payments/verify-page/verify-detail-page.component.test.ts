@@ -15,6 +15,8 @@ import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { EventsService } from '../../core/messaging';
 import { EventChannel } from '../../core/vocabulary';
 import { withPageFeatures } from '../../core/app-utils/page-features';
+import { PayingSends } from '../paying-send';
+import { TabRefreshService } from '../summary/tab-refresh.service';
 
 const LINE = '573001112233';
 const item = (value: unknown, label = '') => ({ show: true, label, value, formattedValue: String(value) });
@@ -120,7 +122,8 @@ function openConfirmation(state: PaymentNavState, country: 'CO' | 'PY' = 'CO') {
     return (landed = true) => land(landed);
   };
   const banner = () => root.querySelector('lumora-alert')?.textContent?.trim() ?? '';
-  return { ...f, fixture, page, root, payButton, tap, settle, holdNavigation, banner, track };
+  const bannerKind = () => /type-(\w+)/.exec(root.querySelector('lumora-alert .lumora-alert')?.className ?? '')?.[1];
+  return { ...f, fixture, page, root, payButton, tap, settle, holdNavigation, banner, bannerKind, track };
 }
 
 type Confirmation = ReturnType<typeof openConfirmation>;
@@ -279,6 +282,8 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
       await t.settle();
       expect(t.loading.visible).toHaveLength(0);
       expect(t.banner()).toBe(text);
+      // The one banner kind every road tells a payment of unknown fate in.
+      expect(t.bannerKind()).toBe('warning');
       expect(t.banner()).not.toContain('Hubo un error');
       expect(t.nav.navigateForward).not.toHaveBeenCalled();
       await t.settle(500);
@@ -324,6 +329,81 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     await t.settle();
     expect(told).toHaveBeenCalledWith('SUMMARY.PRIMARYSUCCESSTITLE');
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['bought', 200, { data: { result: item(true), transactionId: 'T-1' }, config: {} }, 'success'],
+    ['refused', 400, { message: 'Saldo insuficiente' }, 'failed'],
+  ] as const)(
+    "a balance purchase answered %s after its bound takes the next hub's warning away and turns its summary",
+    async (_n, status, body, turned) => {
+      const t = openConfirmation(balanceState());
+      const refresh = vi.spyOn(TestBed.inject(TabRefreshService), 'refreshAfterLatePurchase');
+      t.tap();
+      await t.settle();
+      const sent = t.http.expectOne(isPurchase('balance'));
+      await t.settle(PAYMENT_ANSWER_BOUND_MS);
+      const shown = t.nav.last()?.state as PaymentNavState;
+      expect(shown.orderStatus).toBe('warning');
+      const turns: PaymentNavState[] = [];
+      TestBed.inject(PayingSends)
+        .turnsOf(shown.inProcessSummary!)
+        .subscribe((state) => turns.push(state));
+      const state = balanceState();
+      const charge = chargeKeyOf(
+        state.selectedPaymentFlowName,
+        state.billingInfo as BillingInfo,
+        state.thirdPartyNumber,
+      );
+      const outcomes = TestBed.inject(PaymentOutcomes);
+      expect(outcomes.isInDoubt(charge)).toBe(true);
+      sent.flush(body, { status, statusText: 'x' });
+      await t.settle();
+      expect(outcomes.isInDoubt(charge)).toBe(false);
+      expect(turns.map((turn) => turn.orderStatus)).toEqual([turned]);
+      expect(refresh).toHaveBeenCalledTimes(turned === 'success' ? 1 : 0);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a balance purchase failing after its bound keeps the next hub's warning", async () => {
+    const t = openConfirmation(balanceState());
+    t.tap();
+    await t.settle();
+    const sent = t.http.expectOne(isPurchase('balance'));
+    await t.settle(PAYMENT_ANSWER_BOUND_MS);
+    sent.flush(null, { status: 502, statusText: 'Bad Gateway' });
+    await t.settle();
+    const state = balanceState();
+    const charge = chargeKeyOf(state.selectedPaymentFlowName, state.billingInfo as BillingInfo, state.thirdPartyNumber);
+    expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
+  });
+
+  it('a card order left unanswered past its bound: the loader goes, the in-process summary opens once, the next hub warns', async () => {
+    const t = openConfirmation(cardState());
+    t.tap();
+    await t.settle();
+    const sent = t.http.expectOne(isPurchase('card'));
+    await t.settle(PAYMENT_ANSWER_BOUND_MS - 1);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    await t.settle(1);
+    expect(t.loading.visible).toHaveLength(0);
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(t.nav.last()?.state['orderStatus']).toBe('warning');
+    const state = cardState();
+    const charge = chargeKeyOf(state.selectedPaymentFlowName, state.billingInfo as BillingInfo, state.thirdPartyNumber);
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    expect(outcomes.isInDoubt(charge)).toBe(true);
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    t.tap();
+    await t.settle(1000);
+    t.http.expectNone(isPurchase('card'));
+    // Its answer only starts the order's checks, which no longer run: the warning stays.
+    sent.flush({});
+    await t.settle(30_000);
+    t.http.expectNone(isStatus);
+    expect(outcomes.isInDoubt(charge)).toBe(true);
   });
 
   it('a new balance purchase of that package, made after the hub warned, takes the warning away', async () => {

@@ -2,6 +2,7 @@ import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angu
 import { ActivatedRoute, Router } from '@angular/router';
 import type { Subscription } from 'rxjs';
 import { HeaderService } from '../../core/messaging/header.service';
+import type { AlertKind } from '../../core/messaging';
 import { EventChannel, PAYMENT_STEP_SUFFIXES } from '../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import type { BillingInfo, OrderOutcome, PaymentMethodEntry, PaymentNavState } from '../payment-records';
@@ -61,7 +62,6 @@ import { isPaidEntry, markEntryPaid, paidOrderOf } from './paid-entry';
 import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { failureText } from '../../core/api/server-message';
-import { answerWithinBound, isRefusal, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { actionName } from '../../core/app-utils/action-name';
 
 type Rec = Record<string, unknown>;
@@ -605,24 +605,23 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     const target = this.thirdPartyAccountNumber || this.currentBillInfo?.selectedAccountNumber || '';
     // Begun as it goes out: told on another payment's screen, it says which package it is about.
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
-    this.newChargeSent();
     const request = this.packageRequests.packagePurchaseSaldoPayment(body, account, target, this.isParamLoanReq());
-    let answer: unknown;
-    try {
-      answer = await answerWithinBound(request, this.paymentSession);
-    } catch (error) {
-      if (!isRefusal(error)) {
-        this.stayNotConfirmed(error, outcome, true);
-        return false;
-      }
-      outcome.settle();
-      this.stayWithError(failureText(error, this.appUtils));
-      await this.settleSaldoAnswer(error);
+    const verdict = await this.payingSends.send(request, {
+      charge: this.chargeKey(this.currentBillInfo),
+      session: this.paymentSession,
+    });
+    if (verdict.fate === 'inProcess') return this.saldoInProcess(verdict.late, outcome);
+    if (verdict.fate === 'unknown') {
+      this.stayNotConfirmed(verdict.failure, outcome);
       return false;
     }
-    if (answer === PAYMENT_IN_PROCESS) return this.saldoInProcess(request, outcome);
     outcome.settle();
-    const opened = await this.settleSaldoAnswer(answer);
+    if (verdict.fate === 'refused') {
+      this.stayWithError(failureText(verdict.failure, this.appUtils));
+      await this.settleSaldoAnswer(verdict.failure);
+      return false;
+    }
+    const opened = await this.settleSaldoAnswer(verdict.answer);
     this.afterSaldoAnswer(opened);
     return opened;
   }
@@ -652,15 +651,20 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     status: OrderOutcome,
     responseConfig: unknown,
     unconfirmed = false,
+    inProcessSummary?: number,
   ): Promise<boolean> {
     if (!this.payLock.isLeft) markEntryPaid(history, this.#payingOrderId());
-    return super.navigateToSummaryComponent(response, status, responseConfig, unconfirmed);
+    return super.navigateToSummaryComponent(response, status, responseConfig, unconfirmed, inProcessSummary);
   }
 
   /** A screen the user has left shows no banner for an answer that arrives afterwards. */
   protected showPaymentError(text: string): void {
+    this.showPaymentAlert('error', text);
+  }
+
+  protected showPaymentAlert(kind: AlertKind, text: string): void {
     if (this.payLock.isLeft) return;
-    this.lumoraAlert?.show('error', text, null, true);
+    this.lumoraAlert?.show(kind, text, null, true);
   }
 
   // Cancel.

@@ -38,6 +38,7 @@ class FakeModal {
 @Directive()
 class TestRoads extends VerifyDetailRoads {
   readonly errors: string[] = [];
+  readonly warnings: string[] = [];
   readonly purchases: Record<string, unknown>[] = [];
   get fakeModal(): FakeModal {
     return this.modalCtrl as unknown as FakeModal;
@@ -45,6 +46,10 @@ class TestRoads extends VerifyDetailRoads {
 
   protected showPaymentError(text: string): void {
     this.errors.push(text);
+  }
+
+  protected showPaymentAlert(kind: string, text: string): void {
+    (kind === 'warning' ? this.warnings : this.errors).push(text);
   }
 
   getPackageSaldoBody(): Record<string, unknown> {
@@ -377,6 +382,26 @@ describe('wallet orders', () => {
     expect(statusChecks(f)).toHaveLength(0);
   });
 
+  it.each([
+    ['a server error', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Error' })],
+    ['a lost connection', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])(
+    'a wallet order failing with %s keeps its failed outcome, says not confirmed and warns the next hub',
+    async (_n, fail) => {
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.Compras, 'wexoMoney', pinless);
+      const charge = (f.screen as unknown as { chargeKey(i: unknown): string }).chargeKey(f.screen.currentBillInfo);
+      void f.screen.callPurchaseOrderForPinlessWexoMoney();
+      fail(f.http.expectOne((r) => r.method === 'PUT'));
+      await settle();
+      expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'failed', chargeUnconfirmed: true });
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
+      expect(f.screen.payLock.isSpent).toBe(true);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(statusChecks(f)).toHaveLength(0);
+    },
+  );
+
   it('bill-payment events go out in the bill flow only, with the order id', async () => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.Factura, 'wexoMoney_Inv', { ...pinless, enteredAmount: 1000 } as BillingInfo);
@@ -477,6 +502,7 @@ describe('QR orders and recharge cards', () => {
       'refused with its words shows them and frees the screen',
       (r: TestRequest) => r.flush({ message: 'Tarjeta ya usada' }, { status: 400, statusText: 'Bad' }),
       'Tarjeta ya usada',
+      'error',
       false,
     ],
     // Not the HTTP client's own English text of the failure.
@@ -484,6 +510,7 @@ describe('QR orders and recharge cards', () => {
       'refused without words shows the generic error and frees the screen',
       (r: TestRequest) => r.flush(null, { status: 404, statusText: 'Not Found' }),
       'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+      'error',
       false,
     ],
     // The claim may have been made: neither told as a failure to retry nor claimed again from here.
@@ -491,21 +518,25 @@ describe('QR orders and recharge cards', () => {
       'without an answer is told as not confirmed and holds the screen',
       (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
       'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      'warning',
       true,
     ],
     [
       'with a server error and an empty body is told as not confirmed and holds the screen',
       (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Error' }),
       'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      'warning',
       true,
     ],
     [
       'with a gateway error in its own words puts them first',
       (r: TestRequest) => r.flush({ message: 'Error interno' }, { status: 502, statusText: 'Bad Gateway' }),
       'Error interno. SUMMARY.NOTCONFIRMEDCHECKFIRST',
+      'warning',
       true,
     ],
-  ])('a claim %s', async (_name, answer, shown, held) => {
+    // A refusal is an error; a claim that may have been made is told in the one not-confirmed banner.
+  ])('a claim %s', async (_name, answer, shown, kind, held) => {
     vi.useFakeTimers();
     const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
     f.screen.barCodeInput = '1';
@@ -515,7 +546,9 @@ describe('QR orders and recharge cards', () => {
       return claimed;
     });
     await settle();
-    expect(f.screen.errors).toEqual([shown]);
+    expect({ errors: f.screen.errors, warnings: f.screen.warnings }).toEqual(
+      kind === 'warning' ? { errors: [], warnings: [shown] } : { errors: [shown], warnings: [] },
+    );
     expect(f.screen.payLock.held).toBe(held);
     expect(f.screen.payLock.take()).toBe(!held);
     expect(f.nav.navigateForward).not.toHaveBeenCalled();
@@ -1125,6 +1158,39 @@ describe('a code payment answered after its summary said in process', () => {
     await settle();
     expect(pending.told.map((one) => [one.type, one.message])).toEqual([[type, message]]);
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  const invoiceCharge = {
+    selectedAccountNumber: LINE,
+    packageInfo: { offerId: item('PKT-9') },
+    orderDetails: { data: { purchaseOrderId: item('PO-5') }, config: {} },
+  } as BillingInfo;
+  it.each([
+    ['a transfer', PaymentFlowType.SaldoTransfer, 'coreBalance', transfer],
+    ['a package charged to the bill by code', PaymentFlowType.Compras, 'invoiceChargeSecurity', invoiceCharge],
+  ] as const)('%s held past the bound is marked for the next attempt, until its fate is known', async (...row) => {
+    const [, flow, method, info] = row;
+    const cases = [
+      ['paid', (p: Awaited<ReturnType<typeof inProcess>>) => p.answer({ data: { result: item(true) } }), false],
+      ['refused', (p: Awaited<ReturnType<typeof inProcess>>) => p.refuse(refused), false],
+      [
+        'failing again',
+        (p: Awaited<ReturnType<typeof inProcess>>) => p.refuse(new HttpErrorResponse({ status: 502 })),
+        true,
+      ],
+    ] as const;
+    for (const [, arrive, kept] of cases) {
+      TestBed.resetTestingModule();
+      const f = setUp(flow, method, info);
+      const charge = (f.screen as unknown as { chargeKey(i: unknown): string }).chargeKey(f.screen.currentBillInfo);
+      const outcomes = TestBed.inject(PaymentOutcomes);
+      const pending = await inProcess(f);
+      expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'warning' });
+      expect(outcomes.isInDoubt(charge)).toBe(true);
+      arrive(pending);
+      await settle();
+      expect(outcomes.isInDoubt(charge)).toBe(kept);
+    }
   });
 
   it.each([

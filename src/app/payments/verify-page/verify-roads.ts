@@ -2,7 +2,7 @@ import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import type { PurchaseOutcome, SendingPage } from '../../core/app-utils/purchase-outcomes';
-import { EventsService } from '../../core/messaging';
+import { type AlertKind, EventsService } from '../../core/messaging';
 import { EventChannel, LocalStorageKey, PAYMENT_STEP_SUFFIXES, PaymentFlowType } from '../../core/vocabulary';
 import { failureData } from '../order-status-run';
 import type { BillingInfo, PaymentMethodEntry, PaymentNavState } from '../payment-records';
@@ -12,7 +12,9 @@ import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { clearEntryPaid } from './paid-entry';
-import { answerWithinBound, isRefusal, notConfirmedText, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
+import { isRefusal, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
+import { type PayingFate, tellNotConfirmed } from '../paying-send';
+import { TabRefreshService } from '../summary/tab-refresh.service';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
@@ -27,8 +29,8 @@ type LateVerdict = 'answered' | { refused: unknown } | { unknown: unknown };
 
 /** One send of the code modal's payment. */
 interface CodeSend {
-  /** The request itself, whose answer may come after its summary said it is in process. */
-  request: Promise<unknown>;
+  /** Its fate, which may come after its summary said it is in process. */
+  fate: Promise<PayingFate<unknown>>;
   /** Its answer or failure within the bound; undefined once that failure came while the modal was open. */
   bounded: Promise<unknown> | undefined;
   /** Begun as it went out, so that told on another payment's screen it says which payment it is about. */
@@ -76,6 +78,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   protected readonly modalCtrl = inject(ModalController);
   protected readonly events = inject(EventsService);
   readonly #paymentOutcomes = inject(PaymentOutcomes);
+  readonly #tabRefresh = inject(TabRefreshService);
   readonly #ownSubscriptions: Subscription[] = [];
   /** The payment the open code modal sent last; its outcome is ours to report however the modal closes. */
   #codeSend: CodeSend | undefined;
@@ -89,6 +92,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   abstract getPackageSaldoBody(): Rec;
   abstract callAcquiredOffersApi(body?: Rec): Promise<boolean>;
+  /** The screen's banner, of the kind given, while the screen is on show. */
+  protected abstract showPaymentAlert(kind: AlertKind, text: string): void;
 
   get orderDetails(): Rec | undefined {
     return rec(this.currentBillInfo?.orderDetails);
@@ -237,17 +242,27 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   }
 
   /** The modal's payment went out: this control stays held until its outcome is known. */
-  #onCodePaymentSent(request: Promise<unknown>, intent: string, from: SendingPage): void {
+  #onCodePaymentSent(request: Promise<unknown>, intent: string, from: SendingPage): Promise<unknown> {
     // A send before this one was refused in the modal, which said so: nothing of it is left to tell.
     this.#codeSend?.outcome.settle();
-    const bounded = answerWithinBound(request, this.paymentSession);
+    const wallet = isWalletMethod(String(this.selectedPaymentMethod));
+    // A wallet's PIN only starts its order, whose own run marks it when its fate stays unknown.
+    if (wallet) this.newChargeSent();
+    const verdict = this.payingSends.send(request, {
+      charge: wallet ? undefined : this.chargeKey(this.currentBillInfo),
+      session: this.paymentSession,
+    });
+    const bounded = verdict.then((known) => {
+      if (known.fate === 'answered') return known.answer;
+      if (known.fate === 'inProcess') return PAYMENT_IN_PROCESS;
+      throw known.failure;
+    });
     const send: CodeSend = {
-      request,
+      fate: verdict.then((known) => (known.fate === 'inProcess' ? known.late : known)),
       bounded,
       outcome: this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber, from),
     };
     this.#codeSend = send;
-    this.newChargeSent();
     // A failure while the modal is open is the modal's to show; its close then follows what the failure said.
     bounded.catch((failure: unknown) => {
       send.bounded = undefined;
@@ -256,13 +271,13 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.payLock.hold();
     // Known as on its way until it truly settles, even once its summary said in process.
     const release = this.codePaymentSent(intent);
-    const wallet = isWalletMethod(String(this.selectedPaymentMethod));
     request.then(
       // A balance payment may be answered and still say it failed; a wallet's answer starts its order.
       (answer) => release(!wallet && saldoStatusOf(answer) === 'failed' ? 'refused' : 'sent'),
       // Only the server's refusal charged nothing: without it the payment may have gone out.
       (failure: unknown) => release(isRefusal(failure) ? 'refused' : 'sent'),
     );
+    return bounded;
   }
 
   onCodeModalClosed(data: unknown, send: CodeSend | undefined = this.#codeSend): void {
@@ -280,7 +295,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       return;
     }
     const wallet = isWalletMethod(String(this.selectedPaymentMethod));
-    if (data === PAYMENT_IN_PROCESS && send) void this.#tellLateAnswer(send.request, wallet, send.outcome);
+    const summary = data === PAYMENT_IN_PROCESS && !wallet ? this.payingSends.nameInProcessSummary() : undefined;
+    if (data === PAYMENT_IN_PROCESS && send) void this.#tellLateAnswer(send.fate, wallet, send.outcome, summary);
     else send?.outcome.settle();
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!data) {
@@ -299,7 +315,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       return;
     }
     if (data === PAYMENT_IN_PROCESS) {
-      void this.navigateToSummaryComponent(this.#inProcessAnswer(), 'warning', '').then((opened) =>
+      void this.navigateToSummaryComponent(this.#inProcessAnswer(), 'warning', '', false, summary).then((opened) =>
         this.afterSaldoAnswer(opened),
       );
       return;
@@ -311,10 +327,10 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
    * A balance purchase left unanswered past its bound may still buy: its summary says it is in process,
    * the next hub for it warns, and its answer, whenever it comes, is told wherever the user is.
    */
-  protected saldoInProcess(request: Promise<unknown>, outcome: PurchaseOutcome): Promise<boolean> {
-    this.markChargeInDoubt(this.currentBillInfo);
-    void this.#tellLateAnswer(request, false, outcome);
-    return this.navigateToSummaryComponent(this.#inProcessAnswer(), 'warning', '').then((opened) => {
+  protected saldoInProcess(fate: Promise<PayingFate<unknown>>, outcome: PurchaseOutcome): Promise<boolean> {
+    const summary = this.payingSends.nameInProcessSummary();
+    void this.#tellLateAnswer(fate, false, outcome, summary);
+    return this.navigateToSummaryComponent(this.#inProcessAnswer(), 'warning', '', false, summary).then((opened) => {
       this.afterSaldoAnswer(opened);
       return opened;
     });
@@ -365,8 +381,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!isRefusal(failure)) {
       this.payLock.spend();
-      this.markChargeInDoubt(this.currentBillInfo);
-      void outcome.tell('warning', notConfirmedText(failure, this.appUtils));
+      void tellNotConfirmed(outcome, failure, this.appUtils);
       return;
     }
     this.payLock.release();
@@ -380,27 +395,45 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
    * nothing, so a wallet run still checking the order stops and the confirmation may be paid again; no
    * answer or a server's error say nothing of the charge, which is told as not confirmed.
    */
-  async #tellLateAnswer(request: Promise<unknown>, wallet: boolean, outcome: PurchaseOutcome): Promise<void> {
+  async #tellLateAnswer(
+    fate: Promise<PayingFate<unknown>>,
+    wallet: boolean,
+    outcome: PurchaseOutcome,
+    summary?: number,
+  ): Promise<void> {
+    const known = await fate;
     let verdict: LateVerdict;
-    try {
-      const answer = await request;
+    if (known.fate === 'answered')
       // A balance payment may be answered and still say it failed.
-      verdict = !wallet && saldoStatusOf(answer) === 'failed' ? { refused: undefined } : 'answered';
-    } catch (failure) {
-      verdict = isRefusal(failure) ? { refused: failure } : { unknown: failure };
-    }
+      verdict = !wallet && saldoStatusOf(known.answer) === 'failed' ? { refused: undefined } : 'answered';
+    else verdict = known.fate === 'refused' ? { refused: known.failure } : { unknown: known.failure };
     if (outcome.dropped || this.paymentSession.ended) return;
     if (wallet) {
       this.#tellLateWalletAnswer(outcome, verdict);
       return;
     }
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
-    if (verdict === 'answered') void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
-    else if ('unknown' in verdict) {
-      this.markChargeInDoubt(this.currentBillInfo);
-      void outcome.tell('warning', notConfirmedText(verdict.unknown, this.appUtils));
+    if (verdict === 'answered') {
+      this.#lateSuccess(known.fate === 'answered' ? known.answer : undefined, summary);
+      void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
+    } else if ('unknown' in verdict) void tellNotConfirmed(outcome, verdict.unknown, this.appUtils);
+    else {
+      if (summary)
+        this.payingSends.turnSummary(summary, this.summaryState(rec(verdict.refused)?.['data'], 'failed', ''));
+      this.#tellRefusal(outcome, verdict.refused);
     }
-    else this.#tellRefusal(outcome, verdict.refused);
+  }
+
+  /**
+   * Bought after its summary said in process: as after a success in time, that summary says so and the
+   * balances and packages are read again, wherever the user is.
+   */
+  #lateSuccess(answer: unknown, summary: number | undefined): void {
+    if (summary) {
+      const data = rec(answer)?.['data'];
+      this.payingSends.turnSummary(summary, this.summaryState(data, 'success', rec(answer)?.['config'] ?? ''));
+    }
+    this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
   }
 
   /**
@@ -456,17 +489,15 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   /**
    * A balance-type payment that failed without the server's refusal may have been made all the same: this
    * screen does not make it again, and the words say so, on this screen or, once it was left, wherever the
-   * user is. With `charge`, the next hub for the same payment warns before it is paid again.
+   * user is.
    */
-  protected stayNotConfirmed(failure: unknown, outcome: PurchaseOutcome, charge = false): void {
+  protected stayNotConfirmed(failure: unknown, outcome: PurchaseOutcome): void {
     void this.appUtils.hideLoading();
     this.appUtils.unsubscribeAndroidBackPrevent();
     this.payLock.spend();
-    if (charge) this.markChargeInDoubt(this.currentBillInfo);
-    const text = notConfirmedText(failure, this.appUtils);
-    void outcome.tell('warning', text, () => {
+    void tellNotConfirmed(outcome, failure, this.appUtils, (kind, text) => {
       if (this.payLock.isLeft) return false;
-      this.showPaymentError(text);
+      this.showPaymentAlert(kind, text);
       return true;
     });
   }
@@ -522,14 +553,22 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   /** The wallet order without a PIN; its status is followed to the summary. */
   async callPurchaseOrderForPinlessWexoMoney(): Promise<boolean> {
     const path = this.walletOrderPath();
-    try {
-      await this.confirmationRequests.walletPurchaseOrder(path, {
+    const verdict = await this.payingSends.send(
+      this.confirmationRequests.walletPurchaseOrder(path, {
         purchaseorderId: path.purchaseorderId,
         paymentMethodName: this.selectedPaymentMethod,
-      });
-    } catch (error) {
+      }),
+      {
+        charge: this.chargeNameOf(this.currentBillInfo, path.purchaseorderId),
+        session: this.paymentSession,
+        // The order's own state, which its run follows, says what the wallet paid.
+        answerSettles: false,
+      },
+    );
+    if (verdict.fate === 'refused' || verdict.fate === 'unknown') {
       this.invoicePaymentSegmentsCall('Invoice Payment Failed');
-      return this.redirectoSummaryInfo('failed', failureData(error));
+      // A failure with no refusal may have paid all the same: its summary must not say it failed.
+      return this.redirectoSummaryInfo('failed', failureData(verdict.failure), verdict.fate === 'unknown');
     }
     this.getWexoMoneyOrderStatus();
     return true;
@@ -578,25 +617,22 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   async validateBarCode(): Promise<boolean> {
     const account = this.selectedAccountNumber;
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
-    let answer: unknown;
-    try {
-      answer = await this.confirmationRequests.rechargeClaim(
-        account,
-        this.thirdPartyAccountNumber || account,
-        this.barCodeInput,
-      );
-    } catch (error) {
-      if (!isRefusal(error)) {
-        // A card's code claims once: told as not confirmed, a second claim could only be refused or charge twice.
-        this.stayNotConfirmed(error, outcome);
-        return false;
-      }
-      outcome.settle();
-      this.stayWithError(serverMessage(error));
+    // No hub sells a recharge card: there is no next attempt to warn.
+    const verdict = await this.payingSends.send(
+      this.confirmationRequests.rechargeClaim(account, this.thirdPartyAccountNumber || account, this.barCodeInput),
+      { session: this.paymentSession },
+    );
+    if (verdict.fate === 'unknown' || verdict.fate === 'inProcess') {
+      // A card's code claims once: told as not confirmed, a second claim could only be refused or charge twice.
+      this.stayNotConfirmed(verdict.fate === 'unknown' ? verdict.failure : undefined, outcome);
       return false;
     }
     outcome.settle();
-    const opened = await this.settleSaldoAnswer(answer);
+    if (verdict.fate === 'refused') {
+      this.stayWithError(serverMessage(verdict.failure));
+      return false;
+    }
+    const opened = await this.settleSaldoAnswer(verdict.answer);
     this.afterSaldoAnswer(opened);
     return opened;
   }

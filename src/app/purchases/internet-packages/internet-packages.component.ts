@@ -5,7 +5,8 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { serverMessage } from '../../core/api/server-message';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
-import { isRefusal, notConfirmedText } from '../../payments/payment-answer-bound';
+import { PayingSends, tellNotConfirmed } from '../../payments/paying-send';
+import { SessionTimers } from '../../core/state/session-timers';
 import { EventsService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -52,6 +53,9 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   private readonly dataService = inject(DataService);
   private readonly events = inject(EventsService);
   private readonly outcomes = inject(PurchaseOutcomes);
+  private readonly paying = inject(PayingSends);
+  /** The session this page was made in: an answer after its end acts on nothing. */
+  private readonly session = inject(SessionTimers).scope();
   readonly countryCode = inject(APP_SETTINGS).countryCode;
 
   isColumbia: boolean | undefined;
@@ -215,24 +219,28 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     const outcome = this.outcomes.begin(
       name ? (this.appUtils.translate.instant('SUMMARY.SUBJECT_PACKAGE', { name }) as string) : undefined,
     );
-    let answer: PackageBuyResult;
-    try {
-      answer = (await this.packageRequests.buyInternetPackages(offer)) as PackageBuyResult;
-    } catch (failure) {
-      if (outcome.dropped) return;
-      this.setSegmentTracks('Order Failed', offer, errorFields(failure));
+    const verdict = await this.paying.send(
+      this.packageRequests.buyInternetPackages(offer) as Promise<PackageBuyResult>,
+      {
+        session: this.session,
+      },
+    );
+    if (outcome.dropped) return;
+    if (verdict.fate !== 'answered') {
+      const failure = verdict.fate === 'inProcess' ? undefined : verdict.failure;
+      if (failure !== undefined) this.setSegmentTracks('Order Failed', offer, errorFields(failure));
       this.isLoading = false;
       void this.appUtils.hideLoading();
-      if (!isRefusal(failure)) {
+      if (verdict.fate !== 'refused') {
         // It may have been bought all the same: nothing is bought from this page until it is opened anew.
         this.purchaseLock.spend();
-        void outcome.tell('warning', notConfirmedText(failure, this.appUtils));
+        void tellNotConfirmed(outcome, failure, this.appUtils);
         return;
       }
       void outcome.tell('error', serverMessage(failure) ?? LIST_FAILED);
       return;
     }
-    if (outcome.dropped) return;
+    const answer = verdict.answer;
     void this.appUtils.hideLoading();
     if (isBought(answer)) {
       this.setSegmentTracks('Order Completed', offer);

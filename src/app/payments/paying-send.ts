@@ -1,0 +1,114 @@
+import { Injectable, inject } from '@angular/core';
+import { filter, map, type Observable, Subject } from 'rxjs';
+import type { PurchaseOutcome } from '../core/app-utils/purchase-outcomes';
+import type { AlertKind } from '../core/messaging';
+import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
+import type { SessionScope } from '../core/state/session-timers';
+import type { PaymentNavState } from './payment-records';
+import { answerWithinBound, isRefusal, notConfirmedText, PAYMENT_IN_PROCESS } from './payment-answer-bound';
+
+/** What became of a paying request: the server's answer, its refusal, or no word on the charge. */
+export type PayingFate<T> =
+  | { readonly fate: 'answered'; readonly answer: T }
+  | { readonly fate: 'refused'; readonly failure: unknown }
+  | { readonly fate: 'unknown'; readonly failure: unknown };
+
+/** Its fate within the bound, or in process with the fate still to come. */
+export type PayingVerdict<T> = PayingFate<T> | { readonly fate: 'inProcess'; readonly late: Promise<PayingFate<T>> };
+
+export interface PayingRoad {
+  /** The payment's name, as the next hub for the same line looks it up; none for a payment no hub sells. */
+  readonly charge?: string;
+  /** The session it went out in: once that ended, nothing of it is judged. */
+  readonly session: SessionScope;
+  /**
+   * Whether an answer settles the charge. An order handed on to the bank, the wallet or the order's checks
+   * is not settled by its answer: only a refusal says it charged nothing.
+   */
+  readonly answerSettles?: boolean;
+  readonly boundMs?: number;
+}
+
+/** The way a failure of a paying request is read: only the server's refusal charged nothing. */
+export function fateOfFailure(failure: unknown): PayingFate<never> {
+  return isRefusal(failure) ? { fate: 'refused', failure } : { fate: 'unknown', failure };
+}
+
+function judged<T>(request: Promise<T>): Promise<PayingFate<T>> {
+  return request.then(
+    (answer): PayingFate<T> => ({ fate: 'answered', answer }),
+    (failure: unknown) => fateOfFailure(failure),
+  );
+}
+
+/**
+ * Every request that can move money goes out and comes back through here, so each one ends its wait, is
+ * judged one way and leaves the next hub for the same payment a true word: a charge of unknown fate is
+ * marked in doubt under the name its road gives, and the mark goes once its fate is known.
+ */
+@Injectable({ providedIn: 'root' })
+export class PayingSends {
+  readonly #outcomes = inject(PaymentOutcomes);
+  readonly #turns = new Subject<{ summary: number; state: PaymentNavState }>();
+  #summaries = 0;
+
+  async send<T>(request: Promise<T>, road: PayingRoad): Promise<PayingVerdict<T>> {
+    const { charge, session } = road;
+    // A new charge of the same payment went out: its own fate decides what the next hub says.
+    if (charge) this.#outcomes.clearInDoubt(charge);
+    const fate = judged(request);
+    const inTime = await answerWithinBound(fate, session, road.boundMs);
+    if (inTime !== PAYMENT_IN_PROCESS) {
+      if (inTime.fate === 'unknown') this.#markInDoubt(charge);
+      return inTime;
+    }
+    this.#markInDoubt(charge);
+    const late = fate.then((known) => {
+      if (charge && !session.ended && this.#settles(known, road)) this.#outcomes.clearInDoubt(charge);
+      return known;
+    });
+    return { fate: 'inProcess', late };
+  }
+
+  /** A name for a summary told in process, by which its payment's fate turns it once known. */
+  nameInProcessSummary(): number {
+    return ++this.#summaries;
+  }
+
+  /** The payment told in process on `summary` is settled: that summary, while it lives, says so. */
+  turnSummary(summary: number, state: PaymentNavState): void {
+    this.#turns.next({ summary, state });
+  }
+
+  turnsOf(summary: number): Observable<PaymentNavState> {
+    return this.#turns.pipe(
+      filter((turn) => turn.summary === summary),
+      map((turn) => turn.state),
+    );
+  }
+
+  #settles(fate: PayingFate<unknown>, road: PayingRoad): boolean {
+    return fate.fate === 'refused' || (fate.fate === 'answered' && road.answerSettles !== false);
+  }
+
+  #markInDoubt(charge: string | undefined): void {
+    if (charge) this.#outcomes.markInDoubt(charge);
+  }
+}
+
+/** The one banner a payment of unknown fate is told in, wherever it is told. */
+export const NOT_CONFIRMED_KIND = 'warning' satisfies AlertKind;
+
+/**
+ * Tells a payment of unknown fate as not confirmed: through `here` while its sending page is on show (it
+ * gets the kind and the words), else once on the page on show.
+ */
+export function tellNotConfirmed(
+  outcome: PurchaseOutcome,
+  failure: unknown,
+  texts: { getTranslateInstant(key: string): string },
+  here?: (kind: AlertKind, text: string) => boolean,
+): Promise<boolean> {
+  const text = notConfirmedText(failure, texts);
+  return outcome.tell(NOT_CONFIRMED_KIND, text, here ? () => here(NOT_CONFIRMED_KIND, text) : undefined);
+}
