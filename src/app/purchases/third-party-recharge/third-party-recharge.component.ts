@@ -42,6 +42,8 @@ import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { serverMessage } from '../../core/api/server-message';
+import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { FavoriteNumberService } from '../../core/app-utils/favorite-number.service';
 import { digitsRuleText } from '../../core/app-utils/digits-rule';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
@@ -82,6 +84,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly rechargeTypeService = inject(RechargeTypeService);
+  private readonly favorites = inject(FavoriteNumberService);
   private readonly contacts = inject(CONTACT_PICKER);
   private readonly deviceSettings = inject(DEVICE_SETTINGS);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -300,6 +303,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
     } catch (failure) {
       void this.appUtils.hideLoading();
       this.#favoriteFailed(failure);
+      if (mayHaveBeenDone(failure)) this.favorites.markPlansStale();
       return;
     }
     void this.appUtils.hideLoading();
