@@ -302,8 +302,11 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
       answer = await settle(this.api.postData<FavoriteAddResponse>(url, body, 'Favorite Add Failed', FAVORITE_LABEL));
     } catch (failure) {
       void this.appUtils.hideLoading();
-      this.#favoriteFailed(failure);
-      if (mayHaveBeenDone(failure)) this.favorites.markPlansStale();
+      // Unanswered, the number may be set all the same: the plans are read again, and the number, not at
+      // fault, can be sent again as it stands.
+      const unknown = mayHaveBeenDone(failure);
+      this.#favoriteFailed(failure, !unknown);
+      if (unknown) this.favorites.markPlansStale();
       return;
     }
     void this.appUtils.hideLoading();
@@ -351,16 +354,16 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
     this.cdr.markForCheck();
   }
 
-  #favoriteFailed(failure: unknown): void {
+  #favoriteFailed(failure: unknown, refused = true): void {
     this.api.getSegmentObject(failure, 'Favorite Add failed', FAVORITE_LABEL);
     const message = serverMessage(failure);
-    this.#showError(this.countryCode === 'BO' && message ? message : FAVORITE_ERROR);
+    this.#showError(this.countryCode === 'BO' && message ? message : FAVORITE_ERROR, refused);
   }
 
-  #showError(message: string): void {
+  #showError(message: string, refused = true): void {
     this.showErr = true;
     this.errorMessage = message;
-    this.thirdPartyForm.controls.phoneNo.setErrors({ refused: true });
+    if (refused) this.thirdPartyForm.controls.phoneNo.setErrors({ refused: true });
     this.cdr.markForCheck();
   }
 
