@@ -35,6 +35,8 @@ export async function givenUp(
   await expect.poll(() => count(sandbox, method, path)).toBe(1);
   const told = page.locator('[role="alert"]:visible, ion-alert').filter({ hasText: words });
   await expect(told.first()).toBeVisible({ timeout: GIVEN_UP_BY });
+  // Told where the user looks, not above a page scrolled down to the tapped control.
+  await expect(told.first()).toBeInViewport();
   await expect(loader(page)).toHaveCount(0);
   for (const text of await told.allTextContents()) expect(text).not.toMatch(CLIENT_WORDS);
 }
