@@ -5,7 +5,7 @@ import { expect, openApp, test } from './support/fixtures';
 import {
   count,
   dashboardAndLineOpen,
-  DEFAULT_CO,
+  DEFAULT_WORDS,
   GENERIC,
   givenUp,
   holdNext,
@@ -45,7 +45,7 @@ test.describe('a write left unanswered (CO)', () => {
     await holdNext(sandbox, 'DELETE', removal);
     await shown(page).locator('#deleteAutoPackEnrollment').click();
     await confirm(page, 'ELIMINAR');
-    await givenUp(page, sandbox, 'DELETE', removal, DEFAULT_CO);
+    await givenUp(page, sandbox, 'DELETE', removal, DEFAULT_WORDS);
     await expect.poll(() => count(sandbox, 'GET', list)).toBe(lists + 1);
 
     await shown(page).locator('#deleteAutoPackEnrollment').click();
@@ -109,7 +109,7 @@ test.describe('a write left unanswered (CO)', () => {
     await page.locator('#confirmationKey').fill(keyword);
     await holdNext(sandbox, 'PUT', put);
     await page.locator('#deleteAccountFinish').click();
-    await givenUp(page, sandbox, 'PUT', put, DEFAULT_CO);
+    await givenUp(page, sandbox, 'PUT', put, DEFAULT_WORDS);
     await expect(page.locator('#confirmationKey')).toHaveValue(keyword);
 
     // The new try is refused, so that the account stays for the rest of the test.
@@ -170,22 +170,6 @@ test.describe('a write left unanswered (CO)', () => {
     await dashboardAndLineOpen(page);
   });
 
-  test("the hub's order on a card tap: the hub says so and a new tap opens the card step", async ({
-    page,
-    sandbox,
-  }) => {
-    const order = /\/packets\/subscribers\/[^/]+\/purchaseorders\?/;
-    await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
-    await holdNext(sandbox, 'POST', order);
-    await hub(page).locator('#choosePayment1').click();
-    await givenUp(page, sandbox, 'POST', order, DEFAULT_CO);
-    await expect(page).toHaveURL(/\/paquete-inicio$/);
-
-    await hub(page).locator('#choosePayment1').click();
-    await expect(page).toHaveURL(/\/paquete-tarjeta$/);
-    await dashboardAndLineOpen(page);
-  });
-
   test('a new payment subscription: the choice says so and a new tap opens the wallet step', async ({
     page,
     sandbox,
@@ -211,10 +195,31 @@ test.describe('a write left unanswered (CO)', () => {
     const nequi = choice.locator('.tile', { hasText: 'Nequi' });
     await holdNext(sandbox, 'POST', post);
     await nequi.click();
-    await givenUp(page, sandbox, 'POST', post, DEFAULT_CO);
+    await givenUp(page, sandbox, 'POST', post, DEFAULT_WORDS);
 
     await nequi.click();
     await expect(page).toHaveURL(/\/pago-suscripcion$/);
+    await dashboardAndLineOpen(page);
+  });
+});
+
+// The order only opens the payment: in both countries its failure frees the hub.
+test.describe("the hub's order left unanswered", () => {
+  test.setTimeout(150_000);
+
+  test("the hub's order on a card tap: the hub says so and a new tap opens the card step", async ({
+    page,
+    sandbox,
+  }) => {
+    const order = /\/packets\/subscribers\/[^/]+\/purchaseorders\?/;
+    await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
+    await holdNext(sandbox, 'POST', order);
+    await hub(page).locator('#choosePayment1').click();
+    await givenUp(page, sandbox, 'POST', order, DEFAULT_WORDS);
+    await expect(page).toHaveURL(/\/paquete-inicio$/);
+
+    await hub(page).locator('#choosePayment1').click();
+    await expect(page).toHaveURL(/\/paquete-tarjeta$/);
     await dashboardAndLineOpen(page);
   });
 });
@@ -241,7 +246,7 @@ const ROW_WRITES = [
     list: /\/recurringpayment\/mobile\/invoices\/[^/]+\/[^/]+\/enrollments\?/,
     start: (page: Page) => page.locator('#removeEnrollments'),
     confirm: 'BORRAR',
-    words: DEFAULT_CO,
+    words: DEFAULT_WORDS,
     close: undefined,
     spinner: (page: Page) => page.locator('lumora-auto-payment .spinner'),
   },

@@ -10,7 +10,7 @@ export const HELD_MS = 120_000;
 export const CLIENT_WORDS = /Http failure|Unknown Error|No answer|\[object Object\]|undefined/;
 export const GENERIC =
   'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.';
-export const DEFAULT_CO = 'Hubo un error, inténtelo de nuevo más tarde.';
+export const DEFAULT_WORDS = 'Hubo un error, inténtelo de nuevo más tarde.';
 
 export const loader = (page: Page) => page.locator('ion-loading');
 export const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();

@@ -108,12 +108,19 @@ describe('AutopacksComponent', () => {
     card.ngOnInit();
     await respond(PACKETS, TWO);
     const shown = vi.spyOn(appUtils, 'showLoading');
-    const hidden = vi.spyOn(appUtils, 'hideLoading');
+    let loaderGone: () => void = () => undefined;
+    const hidden = vi
+      .spyOn(appUtils, 'hideLoading')
+      .mockImplementation(() => new Promise<void>((resolve) => (loaderGone = resolve)));
     const renewal = `${server}/api/v2.0/payment/mobile/autopackets/subscribers/${LINE}/purchaseorders?_format=json&renew=true`;
     card.renewAutoPack(card.subscriptions![1]);
     leaveUnanswered(http.expectOne(renewal));
     await settled();
     expect(hidden).toHaveBeenCalledTimes(shown.mock.calls.length);
+    // The loader's close moves the focus, and the page's scroll with it: the failure is told once it is gone.
+    expect(alerts).not.toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'error' }));
+    loaderGone();
+    await settled();
     expect(alerts).toHaveBeenLastCalledWith(
       'show_alert',
       'alert',
