@@ -23,7 +23,7 @@ const cardLists = (sandbox: SandboxHandle) =>
   sandbox.requests((r: RecordedRequest) => r.method === 'GET' && /\/invoices\/uuid\/[^/]+\/cards\?/.test(r.url));
 
 test.describe('stored cards widget', () => {
-  test('labels expiry by month, deletes with the server text and reloads; a failed delete keeps the list', async ({
+  test('labels expiry by month, deletes with the server text and reloads; a failed delete reads the list again', async ({
     page,
     sandbox,
     country,
@@ -49,6 +49,8 @@ test.describe('stored cards widget', () => {
     const refused = page.locator('ion-alert', { hasText: '¡No puedes eliminar este método de pago!' });
     await expect(refused).toContainText('Tarjeta en uso');
     await refused.getByRole('button', { name: 'CANCELAR' }).click();
+    // A server's error may come after the card was deleted: the list is read again, and the card is still held.
+    await expect.poll(async () => (await cardLists(sandbox)).length).toBe(loadsBefore + 1);
     await expect(widget.locator('#maskedCreditCardNumberFormattedValue2')).toHaveText('**** **** **** 5454');
 
     await widget.locator('#deleteSelectedCardNi2').click();
@@ -60,7 +62,7 @@ test.describe('stored cards widget', () => {
       expect.stringMatching(/\/api\/v2\.0\/payment\/mobile\/invoices\/uuid\/[^/]+\/cards\/TK-MC-5454\?_format=json$/),
       expect.stringMatching(/\/cards\/TK-MC-5454\?_format=json$/),
     ]);
-    await expect.poll(async () => (await cardLists(sandbox)).length).toBe(loadsBefore + 1);
+    await expect.poll(async () => (await cardLists(sandbox)).length).toBe(loadsBefore + 2);
   });
 
   test('without cards: the empty text, and "NUEVA TARJETA" opens the add-card page or the Bancard form', async ({

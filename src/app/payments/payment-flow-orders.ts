@@ -190,7 +190,8 @@ export abstract class PaymentFlowOrders extends PaymentFlowHelpers {
         ),
       );
     } catch (error) {
-      void this.appUtils.hideLoading();
+      // The loader's close gives the focus back to the tapped button, scrolling to it: the failure is told after.
+      await this.appUtils.hideLoading();
       throw error;
     }
     this.dataService.resetTokenizeCardData();

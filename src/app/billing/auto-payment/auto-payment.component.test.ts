@@ -1,5 +1,5 @@
 import type { TestRequest } from '@angular/common/http/testing';
-import { failRequest, type FailureKind } from '../../core/api/testing/failed-answers';
+import { failRequest, type FailureKind, leaveUnanswered } from '../../core/api/testing/failed-answers';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEventKey } from '../../core/vocabulary';
@@ -129,11 +129,14 @@ describe('AutoPaymentComponent', () => {
       expect(errorShown(alerts).map((d) => d.message)).toEqual([shown]);
     });
 
+    // Without an answer, or with a server's error, the enrolment may be gone: the card reads it again.
     it.each([
-      ['a 500 with {}', (r: TestRequest) => failRequest(r, 'empty')],
-      ['a refused connection', (r: TestRequest) => failRequest(r, 'refused')],
-      ['a refusal without a message', (r: TestRequest) => r.flush({ config: { status: 'fail' } })],
-    ])('%s on the removal shows the generic text', async (_name, answer) => {
+      ['a 500 with {}', (r: TestRequest) => failRequest(r, 'empty'), true],
+      ['a refused connection', (r: TestRequest) => failRequest(r, 'refused'), true],
+      ['no answer', leaveUnanswered, true],
+      ['a refusal without a message', (r: TestRequest) => r.flush({ config: { status: 'fail' } }), false],
+      ['a 409 refusal', (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }), false],
+    ])('%s on the removal shows the generic text', async (_name, answer, readAgain) => {
       const { card, answerList, dialog, http, server, alerts } = setUp();
       await answerList(ENROLLED);
       card.removeEnrollments();
@@ -143,6 +146,14 @@ describe('AutoPaymentComponent', () => {
       answer(http.expectOne(`${server}${ENROLMENTS}/AP%207%2F1?_format=json`));
       await settled();
       expect(errorShown(alerts).map((d) => d.message)).toEqual([generic]);
+      if (readAgain) {
+        expect(card.isLoading).toBe(true);
+        await answerList({ data: { noData: { value: 'empty' } }, config: {} });
+        await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
+        expect(card.enrolledCard.data?.enrollmentId).toBeUndefined();
+      } else {
+        http.expectNone(`${server}${ENROLMENTS}?_format=json`);
+      }
       expect(card.isLoading).toBe(false);
     });
   });

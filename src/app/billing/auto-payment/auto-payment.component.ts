@@ -1,3 +1,4 @@
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 import { Component, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -301,6 +302,10 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
       (failure: unknown) => {
         this.removeEnrollmentFailureTrack(fields, failure);
         this.#alert('error', this.getErrorMessage(failure));
+        if (mayHaveBeenDone(failure)) {
+          this.isLoading = true;
+          this.getLastEnrollments();
+        }
       },
     );
   }

@@ -1,3 +1,4 @@
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
@@ -259,6 +260,8 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       (failure: unknown) => {
         this.sentSegmentTrack('Delete Payment Subscription Failed', []);
         this.displayPaymentSubscriptionSuccessErrorMessage(failureText(failure, this.appUtils), 'error');
+        // The account may be removed all the same: the list shows what the server holds.
+        if (mayHaveBeenDone(failure)) this.getSubscriptionCards();
       },
     );
   }

@@ -1,4 +1,6 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { leaveUnanswered } from '../../core/api/testing/failed-answers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import {
@@ -93,7 +95,28 @@ describe('ManagePaymentSubscriptionComponent', () => {
       expect.objectContaining({ type: 'success', message: 'Eliminado' }),
       expect.objectContaining({ type: 'error', message: 'No se pudo' }),
     ]);
+    // A server's error may come after the removal: the list is read again.
+    await answer({ data: { subscriptionAccounts: [] }, config: {} });
   });
+
+  it.each([
+    ['left unanswered', leaveUnanswered, 1],
+    ['refused', (r: TestRequest) => r.flush({}, { status: 404, statusText: 'Not Found' }), 0],
+  ])(
+    'a removal %s: the loader goes, it is told, and the list is read again when it may be gone',
+    async (_n, fail, reads) => {
+      const { card, answer, http, alerts, appUtils } = setUp();
+      card.ngOnInit();
+      await answer({ data: { subscriptionAccounts: [bancolombia(1)] }, config: {} });
+      const hidden = vi.spyOn(appUtils, 'hideLoading');
+      card.doRemoveSubscriptionCard(card.accounts![0]);
+      fail(http.expectOne((r) => r.method === 'DELETE'));
+      await settled();
+      expect(hidden).toHaveBeenCalledTimes(1);
+      expect(alerts).toHaveBeenLastCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'error' }));
+      expect(http.match((r) => r.url.includes('/invoices/uuid/') && r.method === 'GET')).toHaveLength(reads);
+    },
+  );
 });
 
 describe('ManagePaymentSubscriptionComponent removal id', () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { catchError, of, type Observable } from 'rxjs';
+import { catchError, of, Subject, type Observable } from 'rxjs';
 import { LumoraApiService } from '../api/lumora-api.service';
 import { APP_SETTINGS } from '../settings';
 import { AppUtilsService } from '../state/app-utils.service';
@@ -22,6 +22,15 @@ export class FavoriteNumberService {
   readonly #appUtils = inject(AppUtilsService);
   readonly #api = inject(LumoraApiService);
   readonly #settings = inject(APP_SETTINGS);
+  readonly #stale = new Subject<void>();
+
+  /** Emits when the plans may have changed without this app being told: the card reads them again. */
+  readonly plansStale: Observable<void> = this.#stale.asObservable();
+
+  /** A favourite number's write went unanswered: it may have been set all the same. */
+  markPlansStale(): void {
+    this.#stale.next();
+  }
 
   /** A failure is yielded as the stream's one value, not raised. */
   getFavoriteNumber(): Observable<FavoriteNumberPlans | FavoriteNumberFailure> {

@@ -91,12 +91,19 @@ export class PageUiHelpers {
     if (!banner || typeof record !== 'object' || record === null) return;
     const event = record as Partial<EmitEvent>;
     if (event.eventType !== 'alert') return;
-    const data = (event.data ?? {}) as { pageName?: string; show?: boolean; type?: string; message?: string };
+    const data = (event.data ?? {}) as {
+      pageName?: string;
+      show?: boolean;
+      type?: string;
+      message?: string;
+      reveal?: boolean;
+    };
     if (data.pageName === pageName) {
       if (data.show && !told.has(record)) {
         banner.show(data.type ?? '', data.message ?? '', null, true, null, null);
-        // An outcome of a payment made elsewhere may reach a page shown again, still scrolled down.
-        if (untold.has(record)) banner.reveal?.();
+        // An outcome of a payment made elsewhere may reach a page shown again, still scrolled down; a record
+        // that answers a tap far down the page asks to be brought into sight itself.
+        if (untold.has(record) || data.reveal === true) banner.reveal?.();
         markTold(record);
       }
     } else if (data.pageName !== undefined) {

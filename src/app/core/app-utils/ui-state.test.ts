@@ -117,6 +117,20 @@ describe('small UI state', () => {
       expect(calls).toEqual(expected);
     });
 
+    it.each([
+      ['is brought into sight when it asks to be', true, 1],
+      ['shows where the banner stands otherwise', undefined, 0],
+    ])('a record for this page %s', (_case, reveal, reveals) => {
+      const appUtils = withPageUi(setUpAppUtils().appUtils);
+      const { calls, fake } = banner();
+      let revealed = 0;
+      fake.reveal = () => (revealed += 1);
+      const data = { show: true, type: 'error', message: 'Falló', pageName: 'perfil', reveal };
+      appUtils.showHideAlert({ eventId: 'show_alert', eventType: 'alert', data }, 'perfil', fake);
+      expect(calls).toEqual([['show', 'error', 'Falló', null, true, null, null]]);
+      expect(revealed).toBe(reveals);
+    });
+
     it('ignores the initial empty value and records of other types', () => {
       const appUtils = withPageUi(setUpAppUtils().appUtils);
       const { calls, fake } = banner();
@@ -128,7 +142,9 @@ describe('small UI state', () => {
 
   describe('Android back block', () => {
     it('blocks the hardware back button with one do-nothing handler and releases it', () => {
-      const { appUtils: utils, platform } = setUpAppUtils({ settings: { isBrowser: 'false', platformBuild: 'android' } });
+      const { appUtils: utils, platform } = setUpAppUtils({
+        settings: { isBrowser: 'false', platformBuild: 'android' },
+      });
       const appUtils = withPageUi(utils);
       appUtils.preventBackNavigationAndroid();
       appUtils.preventBackNavigationAndroid();

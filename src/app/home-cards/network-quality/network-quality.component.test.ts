@@ -1,4 +1,6 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { leaveUnanswered } from '../../core/api/testing/failed-answers';
 import { describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { EventEmitService } from '../../core/messaging';
@@ -133,12 +135,38 @@ describe('network quality card', () => {
     t.click();
     t.http.expectOne(t.permission).flush(body, { status: 500, statusText: 'Server Error' });
     t.fixture.detectChanges();
+    t.configAnswer();
     expect(t.box()?.checked).toBe(false);
     expect(t.enabled).not.toHaveBeenCalled();
     expect(t.alerts.at(-1)).toMatchObject({
       eventId: 'show_alert',
       data: { message, type: 'error', pageName: 'soporte-tecnico' },
     });
+  });
+
+  // Unanswered, or answered with a server's error, the consent may have been recorded: the card reads it again.
+  it.each([
+    ['no answer', (r: TestRequest) => leaveUnanswered(r), true],
+    ['a server error', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Server Error' }), true],
+    ['a refusal', (r: TestRequest) => r.flush({}, { status: 403, statusText: 'Forbidden' }), false],
+  ])('a grant failed by %s: the loader goes, the box returns, the consent is read again', async (_n, fail, again) => {
+    const t = await create(false);
+    const hidden = vi.spyOn(t.appUtils, 'hideLoading');
+    t.click();
+    fail(t.http.expectOne(t.permission));
+    t.fixture.detectChanges();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(t.card.terms).toBe(false);
+    expect(t.alerts.at(-1)).toMatchObject({ data: { message: GENERIC_ERROR_MESSAGE, type: 'error' } });
+    if (!again) {
+      t.http.expectNone(t.measurement);
+      expect(t.box()?.checked).toBe(false);
+      return;
+    }
+    // The grant was recorded after all: the card shows it.
+    t.configAnswer(config(true));
+    expect(t.box()?.checked).toBe(true);
+    expect(t.start().disabled).toBe(false);
   });
 
   it('with consent: no row, start enabled and it opens the tab speed test with the configuration', async () => {

@@ -2,6 +2,7 @@ import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataEventKey, ROUTE_PATHS } from '../../core/vocabulary';
 import {
@@ -122,6 +123,7 @@ export class NetworkQualityComponent implements OnInit, OnDestroy {
   handlePermissionAPIError(failure: unknown, settle: (value: boolean) => void, before: boolean): void {
     settle(before);
     this.#alert(failure);
+    if (mayHaveBeenDone(failure)) this.getNetworkQualityDetails();
   }
 
   acceptNetworkTermsLink(event?: Event): void {

@@ -1,4 +1,6 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { leaveUnanswered } from '../../core/api/testing/failed-answers';
 import { describe, expect, it, vi } from 'vitest';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { DataEventKey, GENERIC_ERROR_MESSAGE } from '../../core/vocabulary';
@@ -13,6 +15,9 @@ const privacy = (consent: boolean, descriptionShown = true): NetworkPrivacyConfi
     form: { terms: { value: consent, link: { show: true, label: 'Conoce más', url: 'https://info.test/red' } } },
   },
 });
+
+const ERROR_500 = { status: 500, statusText: 'Server Error' };
+const ERROR_403 = { status: 403, statusText: 'Forbidden' };
 
 async function create(answer: NetworkPrivacyConfig) {
   const t = setUpHome({ imports: [PrivacyPageModule] });
@@ -45,6 +50,7 @@ async function create(answer: NetworkPrivacyConfig) {
     updates,
     show,
     permission: `${server}/api/v2.0/app/user/permission?_format=json`,
+    config: `${server}/api/v2.0/app/configuration/network/privacy?_format=json`,
   };
 }
 
@@ -71,21 +77,34 @@ describe('network consent page', () => {
     });
   });
 
+  // Without an answer, or with a server's error, the grant may have been recorded: the page and the card
+  // read the consent again. A refusal recorded nothing.
   it.each([
-    ['the server message', { message: 'Sin servicio' }, 'Sin servicio'],
-    ['the generic text without one', {}, GENERIC_ERROR_MESSAGE],
-  ])('a failed grant returns the switch and shows %s', async (_name, body, message) => {
+    ['the server message', (r: TestRequest) => r.flush({ message: 'Sin servicio' }, ERROR_500), 'Sin servicio', true],
+    ['the generic text without one', (r: TestRequest) => r.flush({}, ERROR_500), GENERIC_ERROR_MESSAGE, true],
+    ['the generic text for no answer', leaveUnanswered, GENERIC_ERROR_MESSAGE, true],
+    ['the refusal', (r: TestRequest) => r.flush({ message: 'No permitido' }, ERROR_403), 'No permitido', false],
+  ])('a failed grant returns the switch and shows %s', async (_name, fail, message, readAgain) => {
     const t = await create(privacy(false));
+    const hidden = vi.spyOn(t.appUtils, 'hideLoading');
     t.flip();
     expect(t.tracked('Quality Measure Authorization Clicked')[0]).toContainEqual({
       field: 'confirmation',
       value: 'Yes',
     });
-    t.http.expectOne(t.permission).flush(body, { status: 500, statusText: 'Server Error' });
+    fail(t.http.expectOne(t.permission));
+    expect(hidden).toHaveBeenCalledTimes(1);
     expect(t.toggle()?.checked).toBe(false);
     expect(t.show).toHaveBeenCalledWith('error', message, null, true, null, null);
-    expect(t.updates.at(-1)).not.toBe(true);
     expect(t.enabled).not.toHaveBeenCalled();
+    const again = t.http.match(t.config);
+    expect(again).toHaveLength(readAgain ? 1 : 0);
+    expect(t.updates.at(-1) === true).toBe(readAgain);
+    if (!readAgain) return;
+    // The grant was recorded after all: the switch shows it.
+    again[0]!.flush(privacy(true));
+    t.fixture.detectChanges();
+    expect(t.toggle()?.checked).toBe(true);
   });
 
   it('no switch when the description is hidden; the link opens with the page title', async () => {

@@ -1,5 +1,6 @@
 import { Component, inject, type OnInit, ViewChild } from '@angular/core';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataEventKey, PAGE_TITLES } from '../../core/vocabulary';
@@ -103,6 +104,10 @@ export class PrivacyPage extends DesktopAwarePage implements OnInit {
         // The switch shows the consent the server still holds.
         if (toggle) toggle.checked = this.#stored;
         this.alertOnError(failure);
+        if (mayHaveBeenDone(failure)) {
+          this.getPrivacyDetails();
+          this.appUtils.setDataEvent(DataEventKey.UPDATE_NETWORK_CARD, true);
+        }
       },
     });
   }

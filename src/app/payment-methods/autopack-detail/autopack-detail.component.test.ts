@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { failRequest } from '../../core/api/testing/failed-answers';
+import type { TestRequest } from '@angular/common/http/testing';
+import { failRequest, leaveUnanswered } from '../../core/api/testing/failed-answers';
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../core/messaging/events.service';
@@ -85,40 +86,47 @@ describe('autopack detail: deleting', () => {
     expect(published).toEqual([]);
   });
 
+  // An answer that says the removal failed leaves the card as it is; without an answer, or with a server's
+  // error, the enrolment may be gone, so the card behind reads its enrolments again.
   it.each([
     [
       'another status',
       { config: { status: 'error', message: { body: 'No se pudo eliminar' } } },
       200,
       'No se pudo eliminar',
+      [],
     ],
-    ['a failed request', { message: 'Servicio no disponible' }, 500, 'Servicio no disponible'],
-    ['a refusal without a message', { config: { status: 'fail' } }, 200, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG'],
+    ['a failed request', { message: 'Servicio no disponible' }, 500, 'Servicio no disponible', ['autopack_delete']],
+    ['a refusal without a message', { config: { status: 'fail' } }, 200, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', []],
     [
       'a refusal with a blank message',
       { config: { status: 'fail', message: { body: ' ' } } },
       200,
       'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+      [],
     ],
-    ['a failed request without a message', {}, 500, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG'],
-  ])('%s: the text in the page banner, nothing published, the page stays', async (_n, body, status, text) => {
-    const { page, answer, banner, published, nav } = setUp();
+    ['a failed request without a message', {}, 500, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', ['autopack_delete']],
+    ['a 404 refusal', { message: 'No existe' }, 404, 'No existe', []],
+  ])('%s: the text in the page banner, the page stays', async (_n, body, status, text, reload) => {
+    const { page, answer, banner, published, nav, appUtils } = setUp();
+    const loader = vi.spyOn(appUtils, 'hideLoading');
     page.continueForDeleteAutoPackEnrollement();
     await answer(body, status);
     expect(banner.show).toHaveBeenCalledWith('error', text, null, true, null, null);
-    expect(published).toEqual([]);
+    expect(published).toEqual(reload);
     expect(nav.back).not.toHaveBeenCalled();
+    expect(loader).toHaveBeenCalled();
   });
 
-  it('a refused connection: the generic text in the page banner', async () => {
+  it.each([
+    ['a refused connection', (r: TestRequest) => failRequest(r, 'refused')],
+    ['no answer', leaveUnanswered],
+  ])('%s: the generic text in the page banner and the card reads its enrolments again', async (_n, fail) => {
     const { page, http, banner, published } = setUp();
     page.continueForDeleteAutoPackEnrollement();
-    failRequest(
-      http.expectOne((r) => r.method === 'DELETE'),
-      'refused',
-    );
+    fail(http.expectOne((r) => r.method === 'DELETE'));
     await settled();
     expect(banner.show).toHaveBeenCalledWith('error', 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', null, true, null, null);
-    expect(published).toEqual([]);
+    expect(published).toEqual(['autopack_delete']);
   });
 });

@@ -13,6 +13,7 @@ import type { AutopackActions, AutopackEnrollment } from '../../purchases/autopa
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 
 /** The rows of an enrolment, in the order the card lists them. */
 export const AUTOPACK_ROWS = [
@@ -129,6 +130,8 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
         void this.appUtils.hideLoading();
         this.displayAlertMsg(failureText(failure, this.appUtils));
         this.recurrentPurchaseDeactivateFailureTracks(failure);
+        // The card behind this page reads its enrolments again.
+        if (mayHaveBeenDone(failure)) this.#events.publish(EventChannel.AUTOPACK_DELETE, 'autopack_delete');
       },
     );
   }

@@ -5,7 +5,9 @@ import { vi } from 'vitest';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { DataService } from '../../core/state/data.service';
-import { DataEventKey } from '../../core/vocabulary';
+import { DataEventKey, EventChannel } from '../../core/vocabulary';
+import { EventsService } from '../../core/messaging/events.service';
+import { leaveUnanswered } from '../../core/api/testing/failed-answers';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { NewCardSlot } from '../new-card-slot.service';
 import { AddTokenizeBodyComponent } from './add-tokenize-body.component';
@@ -371,16 +373,27 @@ describe('the new-card form: one card per tap', () => {
     t.http.expectNone(isPost);
   });
 
-  it.each<[string, (request: TestRequest) => void]>([
-    ['a refused card', (r) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' })],
-    ['a server failure', (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
-  ])('after %s the loader is gone and the submit stores again', async (_name, fail) => {
+  // Unless refused, the card may be stored all the same: the stored cards read their list again.
+  it.each<[string, (request: TestRequest) => void, boolean]>([
+    ['a refused card', (r) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' }), false],
+    ['a server failure', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), true],
+    ['no answer', leaveUnanswered, true],
+  ])('after %s the loader is gone, it is told, the card stays typed and the submit stores again', async (_n, fail, reread) => {
     const t = await addMode();
     TestBed.inject(DataService).publicKey = 'clave';
+    const told: unknown[] = [];
+    TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (value) => told.push(value));
+    t.form.eventName = 'Compras';
+    const lists: unknown[] = [];
+    t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => lists.push(value));
     await t.tap();
     fail(t.http.expectOne(isPost));
     await settled();
     expect(t.loading.visible).toHaveLength(0);
+    expect(told).toEqual(['add_card_error']);
+    expect(lists.filter(Boolean)).toEqual(reread ? ['Compras'] : []);
+    expect(t.form.control('creditCard').value).toBe('4111 1111 1111 1111');
+    expect(t.form.control('nameOnCard').value).toBe('Ana Pérez');
     expect(t.nav.back).not.toHaveBeenCalled();
     await t.tap();
     t.http.expectOne(isPost);

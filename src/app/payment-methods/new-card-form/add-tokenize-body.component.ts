@@ -1,3 +1,4 @@
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 import { identifyUser } from '../../profile/add-services/common-traits';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { Component, ElementRef, inject, Input, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
@@ -757,8 +758,12 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     let answer: { data?: { tokenizedCard?: { formattedValue?: string } } } | undefined;
     try {
       answer = (await this.#paymentRequests.addCard(body, this.selectedAccountType)) as typeof answer;
-    } catch {
+    } catch (failure) {
       this.addCardFailure();
+      // The stored cards read their list again: the card may be stored all the same.
+      if (mayHaveBeenDone(failure) && !this.addSubscriptionFlow) {
+        this.appUtils.setDataEvent(DataEventKey.ADD_CARD, this.eventName);
+      }
       return false;
     }
     // The user left while the card was being stored: it is stored, but this page no longer leads anywhere.

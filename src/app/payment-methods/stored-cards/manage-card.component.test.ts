@@ -1,5 +1,5 @@
 import type { TestRequest } from '@angular/common/http/testing';
-import { failRequest } from '../../core/api/testing/failed-answers';
+import { failRequest, leaveUnanswered } from '../../core/api/testing/failed-answers';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -79,7 +79,7 @@ describe('stored cards widget', () => {
     expect(messages(alerts)).not.toContain(MANAGE_CARD_TEXTS.deleted);
   });
 
-  it('a failed delete asks with the server text as plain text, keeps the list and stops the spinner', async () => {
+  it('a failed delete asks with the server text as plain text, reads the list again and stops the spinner', async () => {
     const { widget, list, answer, alerts, dialog } = setUp();
     widget.ngOnInit();
     list()[0]!.flush(CARDS);
@@ -91,6 +91,9 @@ describe('stored cards widget', () => {
       { text: 'CANCELAR', role: 'cancel' },
     ]);
     expect(messages(alerts)).toContain('Tiene un <b>pago</b> pendiente');
+    // A server's error may come after the card was deleted: the list is read again.
+    list()[0]!.flush(CARDS);
+    await settled();
     expect(widget.allCards).toHaveLength(1);
     expect(widget.isLoading).toBe(false);
   });
@@ -110,6 +113,32 @@ describe('stored cards widget', () => {
       { text: 'CANCELAR', role: 'cancel' },
     ]);
     expect(messages(alerts)).toContain(MANAGE_CARD_TEXTS.deleteFailed);
+  });
+
+  it.each([
+    ['left unanswered', leaveUnanswered, 1],
+    ['a server error', (r: TestRequest) => failRequest(r, 'empty'), 1],
+    ['refused', (r: TestRequest) => r.flush({ message: 'Tarjeta en uso' }, { status: 409, statusText: 'Conflict' }), 0],
+  ])('a delete %s: the spinner ends and the list is read again only when the card may be gone', async (_n, fail, reads) => {
+    const { widget, list, http, alerts } = setUp();
+    widget.ngOnInit();
+    list()[0]!.flush(CARDS);
+    await settled();
+    widget.isLoading = true;
+    widget.deleteCreditCardForVandurCountry('TK-1');
+    fail(http.expectOne((r) => r.method === 'DELETE' && r.url.includes('/cards/TK-1')));
+    await settled();
+    expect(messages(alerts).length).toBeGreaterThan(0);
+    const again = list();
+    expect(again).toHaveLength(reads);
+    if (!reads) {
+      expect(widget.isLoading).toBe(false);
+      return;
+    }
+    again[0]!.flush({ data: { tokenizedCards: [] }, config: {} });
+    await settled();
+    expect(widget.isLoading).toBe(false);
+    expect(widget.allCards).toEqual([]);
   });
 
   it('in Paraguay "NUEVA TARJETA" fetches the Bancard form; without a process id it shows the generic error', async () => {

@@ -1,3 +1,4 @@
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 import {
   Component,
   inject,
@@ -268,6 +269,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
       { text: 'CANCELAR', role: 'cancel' },
     ]);
     this.#banner(text ?? MANAGE_CARD_TEXTS.deleteFailed, 'error');
+    if (mayHaveBeenDone(failure)) this.getCards();
   }
 
   #banner(message: string, type: 'success' | 'error'): void {

@@ -1,3 +1,4 @@
+import { leaveUnanswered } from '../../core/api/testing/failed-answers';
 import type { TestRequest } from '@angular/common/http/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -714,6 +715,23 @@ describe('ChoosePaymentMethodComponent one tap, one order', () => {
     const generic = f.appUtils.getTranslateInstant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
     expect(generic).not.toBe('');
     expect(f.banner.show).toHaveBeenCalledWith('error', generic, null, true, null, null);
+  });
+
+  // The order only opens the payment: unanswered, it is told as a failure and the row takes a new tap.
+  it.each(['card', 'qr'])('%s: an order left unanswered hides the loader, is told and frees the row', async (name) => {
+    const f = setUpRoad(name);
+    const shown = vi.spyOn(f.appUtils, 'showLoading');
+    void f.hub.onMethodTap(f.road.entry);
+    await settled();
+    leaveUnanswered(f.requests()[0]!);
+    await settled();
+    expect(f.hide).toHaveBeenCalledTimes(shown.mock.calls.length);
+    const generic = f.appUtils.getTranslateInstant('ERROR_MESSAGES.DEFAULT_ERROR_MSG');
+    expect(f.banner.show).toHaveBeenCalledWith('error', generic, null, true, null, null);
+    expect(f.hub.isRoadInFlight).toBe(false);
+    void f.hub.onMethodTap(f.road.entry);
+    await settled();
+    expect(f.requests()).toHaveLength(1);
   });
 
   it('a refused navigation leaves the row enabled', async () => {

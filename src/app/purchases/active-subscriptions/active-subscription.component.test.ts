@@ -1,4 +1,7 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { leaveUnanswered } from '../../core/api/testing/failed-answers';
+import { withPageUi } from '../../core/app-utils/page-ui';
 import type { AlertButton } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
@@ -67,6 +70,8 @@ describe('ActiveSubscriptionComponent: one cancellation per tap', () => {
       await t.press('ELIMINAR');
       t.http.expectOne((r) => r.url.endsWith(UNSUBSCRIBE)).flush(null, { status: 500, statusText: 'Server Error' });
       await t.redraw();
+      t.http.expectOne((r) => r.url.endsWith(LIST)).flush(PRODUCTS);
+      await t.redraw();
     } else {
       await t.press('CANCELAR');
       t.http.expectNone((r) => r.url.endsWith(UNSUBSCRIBE));
@@ -75,6 +80,34 @@ describe('ActiveSubscriptionComponent: one cancellation per tap', () => {
     await t.redraw();
     expect(t.dialog).toHaveBeenCalledTimes(2);
   });
+
+  // Unless refused, the offer may be cancelled all the same: the list is read again.
+  it.each([
+    ['left unanswered', leaveUnanswered, 1],
+    ['refused', (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }), 0],
+  ])(
+    'a cancellation %s: the spinner ends, it is told, and the list is read again when it may be gone',
+    async (_n, fail, reads) => {
+      const t = await render();
+      const alerts = vi.spyOn(withPageUi(t.appUtils), 'callEventEmitForAlert');
+      t.tapDelete();
+      await t.redraw();
+      await t.press('ELIMINAR');
+      fail(t.http.expectOne((r) => r.url.endsWith(UNSUBSCRIBE)));
+      await t.redraw();
+      expect(alerts).toHaveBeenCalledWith(
+        'show_alert',
+        'alert',
+        expect.objectContaining({ type: 'error', message: 'No se pudo' }),
+      );
+      const lists = t.http.match((r) => r.url.endsWith(LIST));
+      expect(lists).toHaveLength(reads);
+      lists[0]?.flush({ data: { products: [] }, config: {} });
+      await t.redraw();
+      expect(t.page.isLoading).toBe(false);
+      expect(t.page.subscriptions).toHaveLength(reads ? 0 : 1);
+    },
+  );
 
   it('a dialog closed without its buttons frees the icon; closing after ELIMINAR does not', async () => {
     const t = await render();
@@ -93,6 +126,8 @@ describe('ActiveSubscriptionComponent: one cancellation per tap', () => {
     await t.redraw();
     expect(t.page.cancelLock.held).toBe(true);
     t.http.expectOne((r) => r.url.endsWith(UNSUBSCRIBE)).flush(null, { status: 500, statusText: 'Server Error' });
+    await t.redraw();
+    t.http.expectOne((r) => r.url.endsWith(LIST)).flush(PRODUCTS);
     await t.redraw();
     t.tapDelete();
     await t.redraw();

@@ -1,3 +1,4 @@
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 import {
   Component,
   inject,
@@ -230,9 +231,11 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
         );
         this.pageInitData();
       },
-      () => {
+      (failure: unknown) => {
         this.isLoading = false;
         this.#alert('error', this.translate.instant('ACTIVESUBS.ERROR_MESSAGE') as string);
+        // The cancellation may have gone through all the same: the list shows what the server holds.
+        if (mayHaveBeenDone(failure)) this.pageInitData();
       },
     );
   }

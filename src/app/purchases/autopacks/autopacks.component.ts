@@ -207,16 +207,18 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
           String(enrollment.offerId?.value ?? ''),
         ),
       (failure) => serverMessage(failure) ?? AUTOPACKS_FAILED_TEXT,
-      (text) => this.#alert(text),
+      (text) => this.#alert(text, true),
     );
   }
 
-  #alert(message: string): void {
+  /** `reveal`: the answer to a tap on the card, which may sit far below the banner at the top. */
+  #alert(message: string, reveal = false): void {
     this.appUtils.callEventEmitForAlert('show_alert', 'alert', {
       message,
       type: 'error',
       show: true,
       pageName: this.pageName,
+      reveal,
     });
   }
 

@@ -4,7 +4,13 @@ import type { CountryCodeSetting } from '../../core/settings';
 import { DataEventKey } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { ActiveSubscriptionComponent } from '../active-subscriptions/active-subscription.component';
-import { AutopacksComponent, STATUS_FAILED_EVENT, STATUS_LOADED_EVENT } from './autopacks.component';
+import {
+  AUTOPACKS_FAILED_TEXT,
+  AutopacksComponent,
+  STATUS_FAILED_EVENT,
+  STATUS_LOADED_EVENT,
+} from './autopacks.component';
+import { leaveUnanswered } from '../../core/api/testing/failed-answers';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 
@@ -95,6 +101,33 @@ describe('AutopacksComponent', () => {
     const loaded = track.mock.calls.filter(([event]) => event === STATUS_LOADED_EVENT);
     expect(loaded).toHaveLength(2);
     expect(STATUS_LOADED_EVENT).not.toContain(' ');
+  });
+
+  it('a renewal left unanswered hides the loader, is told in sight and takes a new tap', async () => {
+    const { card, respond, http, server, alerts, appUtils } = setUp(() => new AutopacksComponent());
+    card.ngOnInit();
+    await respond(PACKETS, TWO);
+    const shown = vi.spyOn(appUtils, 'showLoading');
+    let loaderGone: () => void = () => undefined;
+    const hidden = vi
+      .spyOn(appUtils, 'hideLoading')
+      .mockImplementation(() => new Promise<void>((resolve) => (loaderGone = resolve)));
+    const renewal = `${server}/api/v2.0/payment/mobile/autopackets/subscribers/${LINE}/purchaseorders?_format=json&renew=true`;
+    card.renewAutoPack(card.subscriptions![1]);
+    leaveUnanswered(http.expectOne(renewal));
+    await settled();
+    expect(hidden).toHaveBeenCalledTimes(shown.mock.calls.length);
+    // The loader's close moves the focus, and the page's scroll with it: the failure is told once it is gone.
+    expect(alerts).not.toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'error' }));
+    loaderGone();
+    await settled();
+    expect(alerts).toHaveBeenLastCalledWith(
+      'show_alert',
+      'alert',
+      expect.objectContaining({ type: 'error', message: AUTOPACKS_FAILED_TEXT, reveal: true }),
+    );
+    card.renewAutoPack(card.subscriptions![1]);
+    http.expectOne(renewal);
   });
 
   it('a right-click on renew sends nothing; holding it renews once and does not open the row', async () => {

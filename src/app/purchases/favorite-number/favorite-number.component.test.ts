@@ -6,6 +6,7 @@ import type { CountryCodeSetting } from '../../core/settings';
 import { setWindowWidth } from '../../core/app-utils/testing/app-utils-fixture';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { FavoriteNumberComponent } from './favorite-number.component';
+import { FavoriteNumberService } from '../../core/app-utils/favorite-number.service';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
 const PLANS = {
@@ -92,6 +93,22 @@ describe('favourite numbers card', () => {
     card.successMessage = 'El número favorito fue agregado a tu paquete.';
     card.fetchingDataOnNavigationBack({ reload: 'true' });
     expect(alerts).toHaveBeenLastCalledWith('show_alert', 'alert', expect.objectContaining({ type, message }));
+  });
+
+  it('plans marked stale by an unanswered add are read again, with no banner of their own', async () => {
+    const { fixture, plans, alerts, card } = setUp('GT');
+    plans()[0].flush(PLANS);
+    await settle();
+    TestBed.inject(FavoriteNumberService).markPlansStale();
+    const again = plans();
+    expect(again).toHaveLength(1);
+    const taken = structuredClone(PLANS);
+    taken.data.favoritePlans[0]!.favoriteNumbers[1] = { show: true, value: '50255550002', formatValue: '5555 0002' };
+    again[0]!.flush(taken);
+    await settle();
+    fixture.detectChanges();
+    expect(card.plans[0]?.favoriteNumbers?.[1]?.formatValue).toBe('5555 0002');
+    expect(alerts).not.toHaveBeenCalled();
   });
 
   it('a return without reload, or while the flag is off, neither reloads nor alerts', () => {

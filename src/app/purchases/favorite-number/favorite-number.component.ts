@@ -108,6 +108,7 @@ export class FavoriteNumberComponent implements OnInit, OnChanges, OnDestroy {
         void this.updateData(true);
       }),
       this.route.queryParams.subscribe((query) => this.fetchingDataOnNavigationBack(query)),
+      this.service.plansStale.subscribe(() => void this.updateData(false)),
     );
     void this.updateData(false);
   }

@@ -42,6 +42,8 @@ import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { serverMessage } from '../../core/api/server-message';
+import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { FavoriteNumberService } from '../../core/app-utils/favorite-number.service';
 import { digitsRuleText } from '../../core/app-utils/digits-rule';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
@@ -82,6 +84,7 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly rechargeTypeService = inject(RechargeTypeService);
+  private readonly favorites = inject(FavoriteNumberService);
   private readonly contacts = inject(CONTACT_PICKER);
   private readonly deviceSettings = inject(DEVICE_SETTINGS);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -299,7 +302,11 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
       answer = await settle(this.api.postData<FavoriteAddResponse>(url, body, 'Favorite Add Failed', FAVORITE_LABEL));
     } catch (failure) {
       void this.appUtils.hideLoading();
-      this.#favoriteFailed(failure);
+      // Unanswered, the number may be set all the same: the plans are read again, and the number, not at
+      // fault, can be sent again as it stands.
+      const unknown = mayHaveBeenDone(failure);
+      this.#favoriteFailed(failure, !unknown);
+      if (unknown) this.favorites.markPlansStale();
       return;
     }
     void this.appUtils.hideLoading();
@@ -347,16 +354,16 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
     this.cdr.markForCheck();
   }
 
-  #favoriteFailed(failure: unknown): void {
+  #favoriteFailed(failure: unknown, refused = true): void {
     this.api.getSegmentObject(failure, 'Favorite Add failed', FAVORITE_LABEL);
     const message = serverMessage(failure);
-    this.#showError(this.countryCode === 'BO' && message ? message : FAVORITE_ERROR);
+    this.#showError(this.countryCode === 'BO' && message ? message : FAVORITE_ERROR, refused);
   }
 
-  #showError(message: string): void {
+  #showError(message: string, refused = true): void {
     this.showErr = true;
     this.errorMessage = message;
-    this.thirdPartyForm.controls.phoneNo.setErrors({ refused: true });
+    if (refused) this.thirdPartyForm.controls.phoneNo.setErrors({ refused: true });
     this.cdr.markForCheck();
   }
 

@@ -17,3 +17,8 @@ export function failRequest(request: TestRequest, kind: FailureKind): void {
     statusText: 'Internal Server Error',
   });
 }
+
+/** Fails `request` as the HTTP layer gives up a request its server left unanswered. */
+export function leaveUnanswered(request: TestRequest): void {
+  request.error(new ProgressEvent('timeout'), { status: 0, statusText: 'No answer' });
+}
