@@ -6,6 +6,9 @@ export const E2E_COUNTRIES = ['CO', 'PY'] as const;
 /** The other countries the app ships to run only the main-road walk; the deeper suites stay in CO and PY. */
 export const WALK_COUNTRIES = ['BO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PA'] as const;
 export const WALK_TEST = 'country-walk.test.ts';
+/** Suites for what only one walk country shows, run on that country's build. */
+const COUNTRY_SUITES: Record<string, string[]> = { GT: ['unanswered-favourite.test.ts'] };
+const COUNTRY_ONLY = Object.values(COUNTRY_SUITES).flat();
 
 export default defineConfig<object, { country: string }>({
   testDir: 'e2e',
@@ -26,10 +29,14 @@ export default defineConfig<object, { country: string }>({
     screenshot: 'only-on-failure',
   },
   projects: [
-    ...E2E_COUNTRIES.map((country) => ({ name: country.toLowerCase(), use: { country } })),
+    ...E2E_COUNTRIES.map((country) => ({
+      name: country.toLowerCase(),
+      testIgnore: COUNTRY_ONLY.map((file) => `**/${file}`),
+      use: { country },
+    })),
     ...WALK_COUNTRIES.map((country) => ({
       name: country.toLowerCase(),
-      testMatch: `**/${WALK_TEST}`,
+      testMatch: [WALK_TEST, ...(COUNTRY_SUITES[country] ?? [])].map((file) => `**/${file}`),
       use: { country },
     })),
   ],

@@ -1,9 +1,7 @@
-import { hasBuild } from './support/builds';
 import { expect, test } from './support/fixtures';
 import { count, dashboardAndLineOpen, GIVEN_UP_BY, holdNext, loader, openAccount } from './support/held-writes';
 
-// The number field shows only in Bolivia and Guatemala: this file runs once, on Guatemala's build.
-test.use({ country: 'GT' });
+// The number field shows only in Bolivia and Guatemala: the config runs this file on Guatemala's build alone.
 
 test.describe('a favourite number left unanswered (GT)', () => {
   test.setTimeout(150_000);
@@ -11,9 +9,7 @@ test.describe('a favourite number left unanswered (GT)', () => {
   test('the number page says so, keeps the number, sends it again, and the plans are read again', async ({
     page,
     sandbox,
-  }, testInfo) => {
-    test.skip(testInfo.project.name !== 'co', 'one run is enough');
-    test.skip(!hasBuild('GT'), "needs Guatemala's build");
+  }) => {
     const add = /\/favorites\/subscribers\/[^/]+\/plans\/[^/?]+/;
     const plans = /\/favorites\/subscribers\/[^/]+\/plans\?/;
     await openAccount(page, sandbox, 0, 3);
