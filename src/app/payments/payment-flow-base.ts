@@ -286,6 +286,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       selectedPaymentMethod: this.selectedPaymentMethod,
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
       selectedAccountNumber: billingInfo?.selectedAccountNumber || this.selectedAccountNumber,
+      thirdPartyNumber: this.chargeTarget() || undefined,
       purchaseOrderId: this.appUtils.transactionId,
       nequiFormResponse: answer,
       isAsyncNequiNative: this.isAsyncNequiNative,
