@@ -299,6 +299,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       return;
     }
     if (data === PAYMENT_IN_PROCESS) {
+      // Past its bound the payment may still go out: the next attempt of it warns first.
+      this.markChargeInDoubt(this.currentBillInfo);
       void this.navigateToSummaryComponent(this.#inProcessAnswer(), 'warning', '').then((opened) =>
         this.afterSaldoAnswer(opened),
       );
