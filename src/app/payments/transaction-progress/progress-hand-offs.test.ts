@@ -155,3 +155,28 @@ describe('a payment handed on to the progress step is in doubt for the line it p
     expect(f.hubFor(other ? undefined : OTHER).oneClickButtonDisabled).toBe(false);
   });
 });
+
+describe("the wallet's order, back from the wallet, is confirmed for the line it pays", () => {
+  it.each([
+    { line: 'another number', handed: OTHER, confirmedFor: OTHER },
+    { line: 'the own line', handed: '', confirmedFor: undefined },
+  ])('$line', async ({ handed, confirmedFor }) => {
+    const f = setUp(false);
+    const progress = TestBed.runInInjectionContext(() => new TransactionProgressComponent());
+    progress.lumoraAlert = { show: vi.fn(), hideAlert: vi.fn() } as never;
+    progress.setPageData({
+      selectedPaymentMethod: 'Async_WexoMoney',
+      selectedPaymentFlowName: PaymentFlowType.Compras,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-9',
+      billingInfo: BILL,
+      thirdPartyNumber: handed,
+      wexoMoneyCode: 'WM-1',
+    } as PaymentNavState);
+    void progress.getWexoMoneySummaryDetails();
+    f.http.expectOne((r) => r.url.includes('/orderDetails?')).flush({ data: {}, config: {} });
+    await settled();
+    expect(String(f.nav.last()?.url)).toContain('paquete-verificar');
+    expect(f.nav.last()?.state['thirdPartyNumber']).toBe(confirmedFor);
+  });
+});

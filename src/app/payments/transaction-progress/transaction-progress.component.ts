@@ -494,6 +494,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
           selectedPaymentFlowName: this.selectedPaymentFlowName,
           selectedPaymentMethod: this.selectedPaymentMethod,
           selectedAccountNumber: this.selectedAccountNumber,
+          thirdPartyNumber: this.thirdPartyNumber || undefined,
           billingDataForm: forms?.[0]?.billingDataForm,
           wexoMoneyCode: this.wexoMoneyCode,
         } as PaymentNavState,
