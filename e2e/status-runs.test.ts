@@ -299,6 +299,13 @@ async function bankTransferLeftInProcess(page: Page, sandbox: SandboxHandle) {
   return verEstado;
 }
 
+/** Back in the app from the bank (the app started anew there), the user goes on from the dashboard's line. */
+async function backToLine(page: Page) {
+  await go(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
+}
+
 /** The package's hub says nothing of an earlier payment, and its one tap pays. */
 async function expectHubPays(page: Page, sandbox: SandboxHandle, offer: string) {
   const before = (await puts(sandbox)).length;
@@ -329,10 +336,7 @@ test.describe('a payment in doubt is the line\'s it paid, until its end is known
     const [put] = await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'));
     expect(put!.url).toContain('targetMsisdn=595981765432');
 
-    // Back in the app from the bank (the app starts anew), the user goes on from the dashboard and its line.
-    await go(page, '/mis-servicios');
-    await page.locator('#openAccounts0').click();
-    await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
+    await backToLine(page);
     await expectHubPays(page, sandbox, ASYNC_METHODS_OFFER_ID);
 
     await handPackageToHubFor(page, sandbox, ASYNC_METHODS_OFFER_ID, '0981 765 432');
@@ -367,6 +371,7 @@ test.describe('a payment in doubt is the line\'s it paid, until its end is known
       await verEstado.click();
       await expect(page).toHaveURL(/paquete-confirmacion/, { timeout: 15_000 });
       await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', image);
+      await backToLine(page);
       await expectHubPays(page, sandbox, ASYNC_METHODS_OFFER_ID);
     });
   }
