@@ -341,3 +341,109 @@ test.describe("an outcome left in process, then the same package's hub", () => {
     await expectHubHolds(page, sandbox, ASYNC_METHODS_OFFER_ID);
   });
 });
+
+/** The hub of the package for another number, entered on the hub as the user does. */
+async function handPackageToHubFor(page: Page, sandbox: SandboxHandle, offer: string, typed: string) {
+  await handPackageToHub(page, prepaidLine(sandbox.country), offer);
+  await hub(page).locator('[id^="thirdPartyRechargepaymentInfoId"]').click();
+  await expect(page).toHaveURL(/\/modificar-numero$/);
+  const input = page.locator('lumora-third-party-recharge:visible').last().locator('#phoneNo input');
+  await input.click();
+  await input.fill(typed);
+  await page.locator('lumora-third-party-recharge:visible').last().locator('#thirdPartyContinueBtn').click();
+  await expect(page).toHaveURL(/\/paquete-inicio$/);
+  await expect(hub(page).locator('.method-row').first()).toBeVisible();
+}
+
+/** The hub's bank transfer, through the bank and back, until its run left it in process (VER ESTADO free). */
+async function bankTransferLeftInProcess(page: Page, sandbox: SandboxHandle) {
+  await hub(page).locator('.method-row', { hasText: 'Transferencia bancaria' }).first().click();
+  await expect(page).toHaveURL(/\/__sandbox\/bank\//);
+  await page.locator('#bank-pay').click();
+  await expect(page).toHaveURL(/paquete-transaccion-proceso/);
+  await expect
+    .poll(async () => (await sandbox.requests(byPath(ORDER_STATUS, 'GET'))).length, { timeout: 40_000 })
+    .toBe(5);
+  const verEstado = page.getByRole('button', { name: 'VER ESTADO' });
+  await expect(verEstado).toBeEnabled({ timeout: 15_000 });
+  await expect(loader(page)).toHaveCount(0);
+  return verEstado;
+}
+
+/** Back in the app from the bank (the app started anew there), the user goes on from the dashboard's line. */
+async function backToLine(page: Page) {
+  await go(page, '/mis-servicios');
+  await page.locator('#openAccounts0').click();
+  await expect(page).toHaveURL(/\/movil\/[a-z]+$/);
+}
+
+/** The package's hub says nothing of an earlier payment, and its one tap pays. */
+async function expectHubPays(page: Page, sandbox: SandboxHandle, offer: string) {
+  const before = (await puts(sandbox)).length;
+  await handPackageToHub(page, prepaidLine(sandbox.country), offer);
+  const oneClick = hub(page).locator('#oneClickPay button');
+  await expect(oneClick).toBeEnabled();
+  await expect(hub(page).getByRole('alert')).toHaveCount(0);
+  await oneClick.click();
+  await expect.poll(async () => (await puts(sandbox)).length).toBe(before + 1);
+  await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 30_000 });
+  await expect(loader(page)).toHaveCount(0);
+}
+
+test.describe('a payment in doubt is the line\'s it paid, until its end is known', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("another number's bank transfer left in process: that number's hub warns and holds, the own line's pays", async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(sandbox.country !== 'PY', 'the five-check bank transfer runs in Paraguay');
+    test.setTimeout(150_000);
+    await openPrepaidLine(page, sandbox);
+    await handPackageToHubFor(page, sandbox, ASYNC_METHODS_OFFER_ID, '0981 765 432');
+    // The run's five checks fail; the number page's own check, later, is answered.
+    await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', status: 500, body: '', times: 5 });
+    await bankTransferLeftInProcess(page, sandbox);
+    const [put] = await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'));
+    expect(put!.url).toContain('targetMsisdn=595981765432');
+
+    await backToLine(page);
+    await expectHubPays(page, sandbox, ASYNC_METHODS_OFFER_ID);
+
+    await handPackageToHubFor(page, sandbox, ASYNC_METHODS_OFFER_ID, '0981 765 432');
+    await expect(hub(page).getByRole('alert')).toContainText(UNCONFIRMED_LINE);
+    const before = (await puts(sandbox)).length;
+    const oneClick = hub(page).locator('#oneClickPay button');
+    await expect(oneClick).toBeDisabled();
+    await oneClick.click({ force: true });
+    await page.waitForTimeout(1_000);
+    expect(await puts(sandbox)).toHaveLength(before);
+  });
+
+  for (const [found, finalState, image] of [
+    ['refused', 'PAYMENT_NON_COMPLETE', 'assets/imgs/failure.svg'],
+    ['completed', 'FULFILLMENT_COMPLETE', 'assets/icon/ok.png'],
+  ] as const) {
+    test(`VER ESTADO finds the bank transfer ${found}: the next hub of its package is silent and pays`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.skip(sandbox.country !== 'PY', 'the five-check bank transfer runs in Paraguay');
+      test.setTimeout(150_000);
+      await sandboxPut(sandbox, '/__sandbox/orders', { holdOpen: true });
+      await page.clock.install();
+      await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+      const verEstado = await bankTransferLeftInProcess(page, sandbox);
+      const [check] = await sandbox.requests(byPath(ORDER_STATUS, 'GET'));
+      const orderId = /purchaseorders\/(PO-\d+)/.exec(check!.url)![1];
+      await sandboxPut(sandbox, `/__sandbox/orders/${orderId}/plan`, { holdOpen: false, pendingPolls: 0, finalState });
+      // The wait between the user's own checks.
+      await page.clock.runFor(11_000);
+      await verEstado.click();
+      await expect(page).toHaveURL(/paquete-confirmacion/, { timeout: 15_000 });
+      await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', image);
+      await backToLine(page);
+      await expectHubPays(page, sandbox, ASYNC_METHODS_OFFER_ID);
+    });
+  }
+});

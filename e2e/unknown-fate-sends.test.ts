@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { modal, transferToCode, typeCode } from './support/confirmation-roads';
+import { modal, page$, transferToCode, typeCode } from './support/confirmation-roads';
+import { readyField } from './support/settled';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { byPath, handPackageToHub, hub, openPrepaidLine, payButton, summary, verify } from './support/payment-session';
+import { byPath, go, handPackageToHub, hub, openPrepaidLine, payButton, summary, verify } from './support/payment-session';
 
 const NOT_CONFIRMED =
   'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
@@ -114,6 +115,53 @@ test.describe('a transfer by code whose CONFIRMAR has no word on its fate in tim
     await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
     expect(sent).toHaveLength(2);
   });
+});
+
+test.describe('a new transfer like one that may have gone out', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [fate, fault] of [
+    ['answered 502 in time', { status: 502, body: { message: 'Error interno' }, times: 1 }],
+    ['held past its bound', { delay: 120_000, times: 1 }],
+  ] as const) {
+    test(`after a transfer ${fate}, the same amount to the same number warns and holds CONFIRMAR`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.skip(sandbox.country !== 'CO', 'transfers by code are made in Colombia');
+      test.setTimeout(120_000);
+      await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+      await transferToCode(page, sandbox);
+      const sent = countTransfers(page);
+      await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', ...fault });
+      await confirm(page).click();
+      if (fault.status) {
+        await expect(modal(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
+        await modal(page).getByRole('button', { name: 'CERRAR' }).click();
+      } else {
+        await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 30_000 });
+      }
+      await expect(modal(page)).toHaveCount(0);
+
+      await go(page, '/movil/saldos/transferencia-inicio');
+      await (await readyField(page$(page, '#mobile'))).fill('3007654321');
+      await page$(page, '#charge').fill('5000');
+      await page$(page, '#onSubmit').click();
+      await expect(page).toHaveURL(/\/transferencia-verificar$/);
+      await expect(verify(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
+      const pay = verify(page).locator('#showPaymentSummary');
+      await expect(pay).toHaveAttribute('aria-disabled', 'true');
+      const posts: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST') posts.push(r.url());
+      });
+      await pay.dispatchEvent('click');
+      await page.waitForTimeout(1_000);
+      await expect(modal(page)).toHaveCount(0);
+      expect(posts).toEqual([]);
+      expect(sent).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('a package bought with the balance whose COMPRAR has no word on its fate', () => {

@@ -297,6 +297,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       selectedPaymentMethod: this.selectedPaymentMethod,
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
       selectedAccountNumber: billingInfo?.selectedAccountNumber || this.selectedAccountNumber,
+      thirdPartyNumber: this.chargeTarget() || undefined,
       purchaseOrderId: this.appUtils.transactionId,
       nequiFormResponse: answer,
       isAsyncNequiNative: this.isAsyncNequiNative,
@@ -314,6 +315,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     answer: unknown,
     billingInfo: BillingInfo | null | undefined,
     unconfirmed = false,
+    orderId?: string,
   ): Promise<boolean> {
     this.statusCurruntInterval = 0;
     void this.appUtils.hideLoading();
@@ -324,6 +326,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       selectedPaymentMethod: this.selectedPaymentMethod,
       isAsyncNequiNative: this.isAsyncNequiNative,
       billingInfo: billingInfo ?? undefined,
+      thirdPartyNumber: this.chargeTarget() || undefined,
+      ...(orderId ? { purchaseOrderId: orderId } : {}),
       ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
     };
     const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.summary);
@@ -348,6 +352,14 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   /** The name a payment of this screen is marked and cleared under; an order sent out keeps the one it went with. */
   protected chargeNameOf(info: BillingInfo | null | undefined, orderId?: string): string {
     return chargeOfOrder(info ?? undefined, orderId, this.chargeKey(info));
+  }
+
+  /**
+   * The fate of a payment of this screen became known (paid, or refused by the server): what an earlier
+   * attempt of it left in doubt no longer holds, and the next hub pays it without a warning.
+   */
+  protected clearChargeInDoubt(info: BillingInfo | null | undefined, orderId?: string): void {
+    this.#paymentOutcomes.clearInDoubt(chargeOfOrder(info ?? undefined, orderId, this.chargeKey(info)));
   }
 
   returnTransactionData(status: OrderOutcome, answer: unknown): unknown {
@@ -483,7 +495,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       return;
     }
     if (outcome.fateUnknown || outcome.status === 'warning') this.markChargeInDoubt(billingInfo, orderId);
-    void this.redirecToTransactionSummary(outcome.status, outcome.data, billingInfo, outcome.fateUnknown);
+    else this.clearChargeInDoubt(billingInfo, orderId);
+    void this.redirecToTransactionSummary(outcome.status, outcome.data, billingInfo, outcome.fateUnknown, orderId);
   }
 
   #sendStatusCheck(purchaseorderId: string, attempt: number, forced: boolean): Promise<OrderStatusResponse> {

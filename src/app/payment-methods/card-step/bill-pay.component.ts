@@ -135,6 +135,10 @@ export class BillPayComponent extends CardStepBancard implements OnDestroy {
 
   // Arrival.
 
+  protected override chargeTarget(): string | null | undefined {
+    return this.thirdPartyAccountNumber;
+  }
+
   getCardLogic(state: PaymentNavState): void {
     this.allCards = Array.isArray(state.cards) ? [...state.cards] : [];
     this.currentBillInfo = (state.billingInfo || undefined) as BillingInfo | undefined;

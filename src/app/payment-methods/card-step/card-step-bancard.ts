@@ -149,6 +149,7 @@ export abstract class CardStepBancard extends PaymentFlowBase {
       selectedPaymentMethod: this.selectedPaymentMethod,
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
       selectedAccountNumber: this.currentBillInfo?.selectedAccountNumber,
+      thirdPartyNumber: this.chargeTarget() || undefined,
       purchaseOrderId: this.appUtils.transactionId,
       billingInfo: this.currentBillInfo,
     };

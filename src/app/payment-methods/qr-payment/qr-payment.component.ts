@@ -321,6 +321,8 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
       orderStatus: status,
       selectedPaymentMethod: this.selectedPaymentMethod,
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentNavState['selectedPaymentFlowName'],
+      thirdPartyNumber: this.thirdPartyAccountNumber,
+      purchaseOrderId: String(this.qrAnswer?.data?.purchaseorderId?.value ?? ''),
     };
     const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.summary);
     const payment = (this.#payment ??= this.#outcomes.begin());

@@ -18,7 +18,7 @@ import type {
 } from '../payment-records';
 import type { LabelValueRow } from '../payment-rows';
 import { VerifyDetailComponent } from '../verify-detail/verify-detail-base';
-import { chargeInDoubtKeys } from '../verify-detail/charge-in-doubt';
+import { chargeInDoubtNotice } from '../verify-detail/charge-in-doubt';
 import {
   frequencyOf,
   getDefaultFrequencyValue,
@@ -202,9 +202,8 @@ export abstract class HubPageData extends VerifyDetailComponent {
    */
   showChargeInDoubt(): void {
     if (!this.isChargeInDoubt(this.billInfo)) return;
-    const { title, line } = chargeInDoubtKeys(String(this.selectedPaymentFlowName));
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
-    void this.showAlert('warning', `${t(title)} ${t(line)}`);
+    void this.showAlert('warning', chargeInDoubtNotice(String(this.selectedPaymentFlowName), t));
   }
 
   showAutoPaymentErrorMessage(): void {

@@ -846,6 +846,7 @@ export abstract class HubRoads extends HubPageData {
       selectedPaymentMethod: this.selectedPaymentMethod,
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
       selectedAccountNumber: this.billInfo?.selectedAccountNumber,
+      thirdPartyNumber: this.thirdPartyAccountNumber ?? undefined,
       purchaseOrderId: this.appUtils.transactionId,
       billingInfo: this.billInfo,
     };

@@ -199,12 +199,22 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     this.isAutoPacksRecurrent = Boolean(this.appUtils.getAutoPacksRecurrent());
     this.facturaEnableEnrollment = Boolean(state.facturaEnableEnrollment);
     this.chargeUnconfirmed = state.orderStatus === 'failed' && Boolean(state.chargeUnconfirmed);
+    if (this.#fateKnown) this.clearChargeInDoubt(this.currentBillInfo, state.purchaseOrderId);
     this.applyServerTexts();
     this.backButtonText = this.getButtonText();
     this.setUIForPayment();
     this.setLastSelectedPaymentMethod();
     if (this.isComprass || this.isRecargas || this.isAutoPacksRecurrent || this.isQrPayment) this.fireSegmentStatus();
     localStorage.removeItem(LocalStorageKey.PAYMENT_TYPE_FOR_DEEPLINK);
+  }
+
+  /** Paid, or refused by the server; in process and not confirmed say nothing of the charge. */
+  get #fateKnown(): boolean {
+    return this.orderStatus === 'success' || (this.orderStatus === 'failed' && !this.chargeUnconfirmed);
+  }
+
+  protected override chargeTarget(): string | null | undefined {
+    return this.thirdPartyAccountNumber;
   }
 
   setSummaryScreenFromFlow(): void {

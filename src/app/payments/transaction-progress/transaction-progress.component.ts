@@ -436,6 +436,8 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
       return;
     }
     if (end.fateUnknown || end.status === 'warning') this.markChargeInDoubt(this.currentBillInfo, this.purchaseOrderId);
+    // Settled by the server (VER ESTADO among them), whether or not its summary lands.
+    else this.clearChargeInDoubt(this.currentBillInfo, this.purchaseOrderId);
     if (end.result === 'SUCCESS' || end.result === 'ERROR') this.callAppboyEvents(end.result);
     this.redirectoSummaryInfo(end.status, end.data, end.fateUnknown);
   }
@@ -492,6 +494,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
           selectedPaymentFlowName: this.selectedPaymentFlowName,
           selectedPaymentMethod: this.selectedPaymentMethod,
           selectedAccountNumber: this.selectedAccountNumber,
+          thirdPartyNumber: this.thirdPartyNumber || undefined,
           billingDataForm: forms?.[0]?.billingDataForm,
           wexoMoneyCode: this.wexoMoneyCode,
         } as PaymentNavState,
@@ -522,6 +525,8 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
         selectedPaymentFlowName: this.selectedPaymentFlowName,
         selectedPaymentMethod: this.selectedPaymentMethod,
         billingInfo: this.currentBillInfo,
+        thirdPartyNumber: this.thirdPartyNumber || undefined,
+        purchaseOrderId: this.purchaseOrderId,
         ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
       } as PaymentNavState,
     });

@@ -8,9 +8,14 @@ const itemValue = (item: DisplayItem | string | undefined): string =>
 /**
  * What a card charge pays, as the hub names the same payment again on a later visit: the flow, the paying
  * and the receiving line, and the package (or the amount) paid. A new visit opens a new order, so the
- * order's own id cannot tell the two apart.
+ * order's own id cannot tell the two apart. A transfer is named by the number and the amount its form
+ * took, as a new transfer's confirmation names it again.
  */
 export function chargeKeyOf(flow: unknown, info: BillingInfo | undefined, target: string | null | undefined): string {
+  if (info?.balanceTransfer) {
+    const data = (info.orderDetails as { data?: Record<string, DisplayItem | undefined> } | undefined)?.data;
+    return [String(flow ?? ''), '', itemValue(data?.['targetMsisdn']), itemValue(data?.['transferAmount'])].join('|');
+  }
   const account = info?.selectedAccountNumber ?? '';
   const pkg = info?.packageInfo;
   const item = typeof pkg === 'object' ? itemValue(pkg.offerId ?? pkg.packageId) : (pkg ?? '');
@@ -71,4 +76,10 @@ export function chargeInDoubtKeys(flow: string): { title: string; line: string }
     server: { primary: '', secondary: '', primaryCanShow: true, secondaryCanShow: true },
   });
   return { title, line: 'SUMMARY.NOTCONFIRMEDCHECKFIRST' };
+}
+
+/** The warning a new attempt of a payment in doubt opens with, wherever that attempt starts. */
+export function chargeInDoubtNotice(flow: string, t: (key: string) => string): string {
+  const { title, line } = chargeInDoubtKeys(flow);
+  return `${t(title)} ${t(line)}`;
 }

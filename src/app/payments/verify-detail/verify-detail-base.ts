@@ -449,6 +449,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       selectedPaymentMethod: this.selectedPaymentMethod,
       isBarCode: this.barCodeInput,
       thirdPartyNumber: this.thirdPartyAccountNumber ?? undefined,
+      purchaseOrderId: this.walletOrderPath().purchaseorderId || undefined,
       isRedirectedAfterOTP: this.isRedirectedAfterOTP,
       isValidForPurchase: this.isValidForPurchase,
       facturaEnableEnrollment: this.enrollMe,

@@ -580,6 +580,41 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     },
   );
 
+  describe('a transfer that may have gone out (answered 5xx, or past its bound) holds a new one like it', () => {
+    const transferOf = (amount: number, number: string): PaymentNavState => {
+      const state = transferState();
+      const info = state.billingInfo as BillingInfo;
+      const details = info.orderDetails as { data: Record<string, unknown> };
+      const data = { ...details.data, transferAmount: item(amount, 'Monto'), targetMsisdn: item(number, 'Número') };
+      return { ...state, billingInfo: { ...info, orderDetails: { ...details, data } } } as PaymentNavState;
+    };
+    it.each([
+      { name: 'the same amount to the same number: warned, CONFIRMAR held', amount: 2000, to: '573009998877', held: true },
+      { name: 'another amount: free', amount: 3000, to: '573009998877', held: false },
+      { name: 'another number: free', amount: 2000, to: '573001234567', held: false },
+    ])('$name', async ({ amount, to, held }) => {
+      const t = openConfirmation(transferState());
+      // As the code dialog's road names the transfer it could not confirm.
+      const earlier = transferState().billingInfo as BillingInfo;
+      TestBed.inject(PaymentOutcomes).markInDoubt(chargeKeyOf('saldoTransfer', earlier, undefined));
+      const fixture = TestBed.createComponent(VerifyDetailPageComponent);
+      fixture.detectChanges();
+      fixture.componentInstance.takeState(transferOf(amount, to));
+      fixture.componentInstance.ionViewWillEnter();
+      await t.settle();
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const button = root.querySelector<HTMLElement & { disabled?: boolean }>('#showPaymentSummary')!;
+      expect(button.disabled).toBe(held);
+      const banner = root.querySelector('lumora-alert')?.textContent?.trim() ?? '';
+      expect(banner.includes('SUMMARY.NOTCONFIRMEDCHECKFIRST')).toBe(held);
+      if (held) expect(banner).toContain('SUMMARY.PRIMARYWARNINGTITLE');
+      void fixture.componentInstance.showPaymentSummary();
+      await t.settle(1000);
+      expect(t.http.match((r) => r.url.includes('/otp/'))).toHaveLength(held ? 0 : 1);
+    });
+  });
+
   it('a card key that arrives after the page was left sends no order, opens nothing and takes the loader down', async () => {
     const t = openConfirmation({
       ...cardState(),

@@ -63,6 +63,7 @@ import { walletNoticeOf, walletSignUpUrlOf } from './verify-wallet-notice';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { failureText } from '../../core/api/server-message';
 import { actionName } from '../../core/app-utils/action-name';
+import { chargeInDoubtNotice } from '../verify-detail/charge-in-doubt';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -178,6 +179,23 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     // Reached again after its payment went out (the card step's order, or one confirmed by a code still on its way).
     if (this.#alreadySent()) this.payLock.spend();
     else this.#holdWhileCodePaymentOnItsWay();
+    if (this.transferInDoubt) this.#warnTransferInDoubt();
+  }
+
+  /**
+   * An earlier transfer of the same amount to the same number ended with no word on it: it may have gone
+   * out, so this one is not sent by one tap, as the hub does for a package.
+   */
+  get transferInDoubt(): boolean {
+    return Boolean(this.isSaldoBalanceTransfer) && !this.summaryOpened && this.isChargeInDoubt(this.currentBillInfo);
+  }
+
+  #warnTransferInDoubt(): void {
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    const text = chargeInDoubtNotice(String(this.selectedPaymentFlowName), t);
+    setTimeout(() => {
+      if (!this.payLock.isLeft && this.transferInDoubt) this.lumoraAlert?.show('warning', text, null, true);
+    });
   }
 
   /**
@@ -537,6 +555,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   /** The pay button: one payment per tap, and no other tap until the next screen shows or the payment failed here. */
   async showPaymentSummary(): Promise<void> {
+    if (this.transferInDoubt) return;
     await this.payLock.run(async () => {
       // Marked at the tap, while this entry is on show: a page created anew for it (back, forward, reload)
       // must not offer the order again while its payment is on its way.

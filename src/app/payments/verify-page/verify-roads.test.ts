@@ -900,6 +900,9 @@ describe('a code payment that is not answered', () => {
         },
       });
       expect(f.screen.payLock.isSpent).toBe(true);
+      // It may still go out: a new transfer of the same amount to the same number warns first.
+      const charge = chargeKeyOf(PaymentFlowType.SaldoTransfer, transfer, undefined);
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
       const again = TestBed.runInInjectionContext(() => new TestRoads());
       const inFlight = (r: TestRoads) =>
         (r as unknown as { isCodePaymentInFlight(i: string): boolean }).isCodePaymentInFlight(intent);
