@@ -1,10 +1,11 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { PhoneLineSuffix, phoneLine } from '../sandbox/fixtures/phone-login';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { askForCode, codePage, signupPage } from './support/code-pages';
 import { modal, openLine, page$ } from './support/confirmation-roads';
+import { paste } from './support/clipboard';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { loginPage, passwordField, userField } from './support/login-fields';
@@ -13,14 +14,6 @@ import { readyField, settled } from './support/settled';
 
 const TOO_LONG = 'El código debe tener 6 dígitos.';
 const WIDTHS = [390, 1280] as const;
-
-async function paste(page: Page, context: BrowserContext, field: Locator, text: string): Promise<void> {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
-  await field.click();
-  await field.press('ControlOrMeta+A');
-  await page.keyboard.press('ControlOrMeta+V');
-}
 
 async function passwordLogin(page: Page, country: string, username: string): Promise<void> {
   await openApp(page, '/ingresar');
@@ -72,7 +65,11 @@ const CODE_FIELDS: CodeField[] = [
   {
     where: 'an unconfirmed phone met at a password sign-in',
     open: async (page, sandbox) => {
-      await passwordLogin(page, sandbox.country, phoneLine(sandbox.country as SandboxCountry, PhoneLineSuffix.unverified));
+      await passwordLogin(
+        page,
+        sandbox.country,
+        phoneLine(sandbox.country as SandboxCountry, PhoneLineSuffix.unverified),
+      );
       await expect(page).toHaveURL(/\/ingresar\/telefono\/verificacion$/);
       return onCodePage(page);
     },
@@ -106,7 +103,11 @@ const CODE_FIELDS: CodeField[] = [
       await page.locator('#onSubmitEditPhoneEmailForm:visible').click();
       await expect(page).toHaveURL(/\/perfil\/verificar-telefono$/);
       const around = page.locator('lumora-verify-phone-email:visible');
-      return { code: around.getByRole('textbox', { name: 'Introduce el código' }), submit: around.locator('#verifyOtp'), around };
+      return {
+        code: around.getByRole('textbox', { name: 'Introduce el código' }),
+        submit: around.locator('#verifyOtp'),
+        around,
+      };
     },
   },
 ];

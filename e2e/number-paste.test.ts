@@ -3,6 +3,7 @@ import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { COUNTRIES, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { codeRequestAnswer } from '../sandbox/fixtures/payment-confirmations';
+import { paste } from './support/clipboard';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { loginPage, userField } from './support/login-fields';
@@ -12,13 +13,6 @@ import { byPath, go, handPackageToHub, hub, openPrepaidLine } from './support/pa
  * A number copied from a contact or a message, pasted through the clipboard as a user does: the field keeps
  * its digits and the country's own calling code goes, so the form can send it.
  */
-async function paste(page: Page, context: BrowserContext, field: Locator, text: string): Promise<void> {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
-  await field.click();
-  await field.press('ControlOrMeta+A');
-  await page.keyboard.press('ControlOrMeta+V');
-}
 
 function posts(sandbox: SandboxHandle, path: string | RegExp, method = 'POST') {
   return sandbox.requests(
