@@ -622,9 +622,11 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       this.confirmationRequests.rechargeClaim(account, this.thirdPartyAccountNumber || account, this.barCodeInput),
       { session: this.paymentSession },
     );
-    if (verdict.fate === 'unknown' || verdict.fate === 'inProcess') {
+    // Held past its bound it may still be claimed: its summary says in process and its answer follows.
+    if (verdict.fate === 'inProcess') return this.saldoInProcess(verdict.late, outcome);
+    if (verdict.fate === 'unknown') {
       // A card's code claims once: told as not confirmed, a second claim could only be refused or charge twice.
-      this.stayNotConfirmed(verdict.fate === 'unknown' ? verdict.failure : undefined, outcome);
+      this.stayNotConfirmed(verdict.failure, outcome);
       return false;
     }
     outcome.settle();
