@@ -380,8 +380,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     }
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!isRefusal(failure)) {
-      this.payLock.spend();
-      void tellNotConfirmed(outcome, failure, this.appUtils);
+      // The modal took its own loader down with it.
+      this.stayNotConfirmed(failure, outcome, false);
       return;
     }
     this.payLock.release();
@@ -491,8 +491,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
    * screen does not make it again, and the words say so, on this screen or, once it was left, wherever the
    * user is.
    */
-  protected stayNotConfirmed(failure: unknown, outcome: PurchaseOutcome): void {
-    void this.appUtils.hideLoading();
+  protected stayNotConfirmed(failure: unknown, outcome: PurchaseOutcome, loaderShown = true): void {
+    if (loaderShown) void this.appUtils.hideLoading();
     this.appUtils.unsubscribeAndroidBackPrevent();
     this.payLock.spend();
     void tellNotConfirmed(outcome, failure, this.appUtils, (kind, text) => {
