@@ -7,29 +7,62 @@ import { vi } from 'vitest';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
 import { SessionTimers } from '../core/state/session-timers';
 import { PAYMENT_ANSWER_BOUND_MS } from './payment-answer-bound';
+import { PAYING_WRITES, payingWriteOf } from '../core/api/paying-writes';
+import { CATALOGUE, SCREEN_WRITES } from '../core/api/testing/endpoint-calls';
 import { type PayingFate, type PayingRoad, PayingSends, type PayingVerdict } from './paying-send';
 
 /**
- * The requests that move money, by the endpoint they go to, as each road sends them: whether a charge
- * of theirs is named for the next hub, and whether their answer settles it (an order handed on to the
- * bank, the wallet or its checks is settled there).
+ * One road that sends a paying request: whether it names its charge for the next hub, and whether its
+ * answer settles it (an order handed on to the bank, the wallet or its checks is settled there).
  */
-const PAYING_ROADS: Record<string, { method: 'POST' | 'PUT'; charge: boolean; answerSettles: boolean }> = {
-  cardPurchaseOrder: { method: 'PUT', charge: true, answerSettles: false },
-  invoicePurchaseOrder: { method: 'PUT', charge: true, answerSettles: false },
-  asyncPurchaseOrder: { method: 'PUT', charge: true, answerSettles: false },
-  yappyPurchaseOrder: { method: 'PUT', charge: true, answerSettles: false },
-  bankDataPurchaseOrder: { method: 'PUT', charge: true, answerSettles: false },
-  walletPurchaseOrder: { method: 'PUT', charge: true, answerSettles: false },
-  acquiredOffers: { method: 'POST', charge: true, answerSettles: true },
-  secureTransfer: { method: 'POST', charge: true, answerSettles: true },
-  invoiceChargeByCode: { method: 'POST', charge: true, answerSettles: true },
-  walletPin: { method: 'PUT', charge: false, answerSettles: true },
-  internetPackages: { method: 'POST', charge: false, answerSettles: true },
-  rechargeClaim: { method: 'POST', charge: false, answerSettles: true },
+interface Road {
+  road: string;
+  charge: boolean;
+  answerSettles: boolean;
+}
+
+/**
+ * The roads of every paying request, by the catalogue's name. A request marked paying there and missing
+ * here fails the table below, so a new one joins by being marked.
+ */
+const ROADS: Record<string, readonly Road[]> = {
+  orderPayment: [
+    { road: "the card step's and the order confirmation's card order", charge: true, answerSettles: false },
+    { road: "the hub's one-click card order", charge: true, answerSettles: false },
+  ],
+  asyncOrderUpdate: [
+    { road: "the hub's order handed to the bank or wallet", charge: true, answerSettles: false },
+    { road: 'the Yappy update, which sends its payment request', charge: true, answerSettles: false },
+    { road: 'the wallet and progress steps, followed by the checks', charge: false, answerSettles: false },
+    { road: 'the bank-data step', charge: true, answerSettles: false },
+  ],
+  walletOrder: [
+    { road: 'the order confirmation, without a PIN', charge: true, answerSettles: false },
+    { road: 'the code dialog, with a PIN', charge: false, answerSettles: true },
+  ],
+  acquiredOffer: [
+    { road: 'a balance or loan purchase on the order confirmation', charge: true, answerSettles: true },
+    { road: 'a package charged to the bill by code', charge: true, answerSettles: true },
+    { road: "the hub's free package", charge: false, answerSettles: true },
+  ],
+  rechargeClaim: [{ road: "a recharge card's code", charge: false, answerSettles: true }],
+  secureTransfer: [{ road: 'a balance transfer by code', charge: true, answerSettles: true }],
+  internetAddOn: [{ road: 'the internet-packages card (CO, NI)', charge: false, answerSettles: true }],
+  internetPackage: [{ road: 'the internet-packages card (GT)', charge: false, answerSettles: true }],
 };
 
-const ROWS = Object.entries(PAYING_ROADS);
+/** An address the app sends each paying request to, from the endpoint tables. */
+function addressOf(name: string): { method: string; url: string } {
+  const call = [...CATALOGUE, ...SCREEN_WRITES].find(
+    (one) => one.paying && payingWriteOf(one.method, one.url)?.name === name,
+  );
+  if (!call) throw new Error(`no call in the endpoint tables reaches ${name}`);
+  return { method: call.method, url: call.url };
+}
+
+const ROWS = PAYING_WRITES.flatMap((write) =>
+  (ROADS[write.name] ?? []).map((road) => [`${write.name}, ${road.road}`, { ...road, name: write.name }] as const),
+);
 const CHARGE = 'compras|573001112233|573004443322|PKT-1';
 
 type Answer = (request: TestRequest) => void;
@@ -42,9 +75,9 @@ const FAILURES: [string, Answer][] = [
 const refuse: Answer = (r) => r.flush({ message: 'Saldo insuficiente' }, { status: 400, statusText: 'Bad' });
 const answer: Answer = (r) => r.flush({ data: {} });
 
-function setUp(name: string) {
+function setUp(road: Road & { name: string }) {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])] });
-  const road = PAYING_ROADS[name]!;
+  const { method, url } = addressOf(road.name);
   const timers = TestBed.inject(SessionTimers);
   const outcomes = TestBed.inject(PaymentOutcomes);
   const http = TestBed.inject(HttpTestingController);
@@ -56,18 +89,32 @@ function setUp(name: string) {
   };
   const seen: { verdict?: PayingVerdict<unknown>; late?: PayingFate<unknown> } = {};
   const send = () => {
-    const request = firstValueFrom(client.request(road.method, `/api/${name}`, { body: {} }));
+    const request = firstValueFrom(client.request(method, url, { body: {} }));
     void TestBed.inject(PayingSends)
       .send(request, how)
       .then((verdict) => {
         seen.verdict = verdict;
         if (verdict.fate === 'inProcess') void verdict.late.then((late) => (seen.late = late));
       });
-    return http.expectOne(`/api/${name}`);
+    return http.expectOne(url);
   };
   const inDoubt = () => outcomes.isInDoubt(CHARGE);
   return { road, timers, outcomes, send, seen, inDoubt, http };
 }
+
+describe('the paying requests and their roads', () => {
+  it.each(PAYING_WRITES.map((write) => [write.name]))(
+    '%s has its roads, and an address the app sends it to',
+    (name) => {
+      expect(ROADS[name]?.length ?? 0).toBeGreaterThan(0);
+      expect(() => addressOf(name)).not.toThrow();
+    },
+  );
+
+  it('names no road of a request the catalogue does not mark paying', () => {
+    expect(Object.keys(ROADS).filter((name) => !PAYING_WRITES.some((write) => write.name === name))).toEqual([]);
+  });
+});
 
 describe('a paying request goes out and back one way', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -76,9 +123,9 @@ describe('a paying request goes out and back one way', () => {
     TestBed.resetTestingModule();
   });
 
-  describe.each(ROWS)('%s', (name) => {
+  describe.each(ROWS)('%s', (_name, road) => {
     it('a refusal is a refusal: nothing charged, and an earlier mark of its payment is gone', async () => {
-      const t = setUp(name);
+      const t = setUp(road);
       t.outcomes.markInDoubt(CHARGE);
       refuse(t.send());
       await vi.advanceTimersByTimeAsync(0);
@@ -88,7 +135,7 @@ describe('a paying request goes out and back one way', () => {
     });
 
     it("an answer in time is the road's own and leaves no mark", async () => {
-      const t = setUp(name);
+      const t = setUp(road);
       answer(t.send());
       await vi.advanceTimersByTimeAsync(0);
       expect(t.seen.verdict).toEqual({ fate: 'answered', answer: { data: {} } });
@@ -96,7 +143,7 @@ describe('a paying request goes out and back one way', () => {
     });
 
     it.each(FAILURES)('%s is of unknown fate, marked under its charge', async (_n, fail) => {
-      const t = setUp(name);
+      const t = setUp(road);
       fail(t.send());
       await vi.advanceTimersByTimeAsync(0);
       expect(t.seen.verdict?.fate).toBe('unknown');
@@ -104,7 +151,7 @@ describe('a paying request goes out and back one way', () => {
     });
 
     it('held past its bound is in process and marked; its late answer is still taken', async () => {
-      const t = setUp(name);
+      const t = setUp(road);
       const sent = t.send();
       await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
       expect(t.seen.verdict).toBeUndefined();
@@ -122,7 +169,7 @@ describe('a paying request goes out and back one way', () => {
       ['refused', refuse, false],
       ['failing again', FAILURES[1]![1], true],
     ] as const)('held past its bound, then %s: the mark follows what the late answer says', async (_n, late, kept) => {
-      const t = setUp(name);
+      const t = setUp(road);
       const sent = t.send();
       await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
       late(sent);
@@ -132,7 +179,7 @@ describe('a paying request goes out and back one way', () => {
   });
 
   it('after the session ended, a held request is judged no more and marks nothing', async () => {
-    const t = setUp('acquiredOffers');
+    const t = setUp({ ...ROADS['acquiredOffer']![0]!, name: 'acquiredOffer' });
     const sent = t.send();
     t.timers.stopAll();
     await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);

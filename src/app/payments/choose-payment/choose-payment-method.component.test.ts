@@ -13,6 +13,7 @@ import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import { PAYMENT_ANSWER_BOUND_MS } from '../payment-answer-bound';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const LINE = '573001112233';
@@ -315,6 +316,25 @@ describe('ChoosePaymentMethodComponent roads', () => {
     expect(f.hub.roadLock.held).toBe(false);
     f.hub.choosePayment(free);
     f.http.expectOne((r) => r.url.includes('/acquiredoffers'));
+  });
+
+  it('a free package left unanswered ends its wait: the loader goes and its summary opens once', async () => {
+    vi.useFakeTimers();
+    const f = setUpHub();
+    const hide = vi.spyOn(f.appUtils, 'hideLoading');
+    const free = { paymentMethodName: 'freePacket', label: 'Gratis', show: true, offerId: 'PKT-FREE' };
+    f.hub.orderDetails = orderDetails({ freePacket: free });
+    f.hub.choosePayment(free);
+    const held = f.http.expectOne((r) => r.url.includes('/acquiredoffers'));
+    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+    expect(f.nav.navigateForward).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hide).toHaveBeenCalled();
+    expect(f.nav.last()?.state['orderStatus']).toBe('failed');
+    held.flush({ data: { result: { value: true } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -619,17 +619,13 @@ export abstract class HubRoads extends HubPageData {
       paymentMethodName: entry.paymentMethodName,
     };
     const account = this.billInfo?.selectedAccountNumber ?? '';
-    let outcome: unknown;
-    try {
-      outcome = await this.packageRequests.packagePurchaseSaldoPayment(
-        body,
-        account,
-        this.thirdPartyAccountNumber || account,
-        false,
-      );
-    } catch (error) {
-      outcome = error;
-    }
+    // Nothing is charged for it, so nothing is marked; but its wait ends like every purchase's.
+    const verdict = await this.payingSends.send(
+      this.packageRequests.packagePurchaseSaldoPayment(body, account, this.thirdPartyAccountNumber || account, false),
+      { session: this.paymentSession },
+    );
+    const outcome =
+      verdict.fate === 'answered' ? verdict.answer : verdict.fate === 'inProcess' ? undefined : verdict.failure;
     // The package is bought or refused whether or not the user is still here: its summary opens either way.
     return this.#freePackageOutcome(outcome);
   }

@@ -6,7 +6,9 @@ import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { EventsService } from '../../core/messaging';
 import { EventChannel, PaymentFlowType } from '../../core/vocabulary';
-import type { BillingInfo } from '../payment-records';
+import type { BillingInfo, PaymentNavState } from '../payment-records';
+import { PayingSends } from '../paying-send';
+import { TabRefreshService } from '../summary/tab-refresh.service';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
@@ -552,6 +554,44 @@ describe('QR orders and recharge cards', () => {
     expect(f.screen.payLock.held).toBe(held);
     expect(f.screen.payLock.take()).toBe(!held);
     expect(f.nav.navigateForward).not.toHaveBeenCalled();
+  });
+});
+
+describe('a recharge-card claim answered after its bound', () => {
+  it.each([
+    ['claimed', (r: TestRequest) => r.flush({ data: { result: item(true) }, config: {} }), 'success', 'success'],
+    [
+      'refused',
+      (r: TestRequest) => r.flush({ message: 'Tarjeta ya usada' }, { status: 400, statusText: 'Bad' }),
+      'error',
+      'failed',
+    ],
+  ] as const)('%s is told once, wherever the user is, and its in-process summary turns', async (...row) => {
+    const [, arrive, kind, turned] = row;
+    vi.useFakeTimers();
+    const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
+    const told = tellings();
+    const refresh = vi.spyOn(TestBed.inject(TabRefreshService), 'refreshAfterLatePurchase');
+    f.screen.barCodeInput = '123456789012';
+    f.screen.payLock.take();
+    void f.screen.validateBarCode();
+    const claim = f.http.expectOne((r) => r.url.includes('/rechargeclaim'));
+    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+    await settle();
+    const shown = f.nav.last()?.state as PaymentNavState;
+    expect(shown).toMatchObject({ orderStatus: 'warning', isBarCode: '123456789012' });
+    expect(told).toEqual([]);
+    const turns: string[] = [];
+    TestBed.inject(PayingSends)
+      .turnsOf(shown.inProcessSummary!)
+      .subscribe((state) => turns.push(String(state.orderStatus)));
+    arrive(claim);
+    await settle();
+    expect(told.map((one) => one.type)).toEqual([kind]);
+    expect(turns).toEqual([turned]);
+    expect(refresh).toHaveBeenCalledTimes(turned === 'success' ? 1 : 0);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    f.http.expectNone((r) => r.url.includes('/rechargeclaim'));
   });
 });
 

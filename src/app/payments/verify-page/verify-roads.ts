@@ -380,8 +380,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     }
     this.appUtils.unsubscribeAndroidBackPrevent();
     if (!isRefusal(failure)) {
-      this.payLock.spend();
-      void tellNotConfirmed(outcome, failure, this.appUtils);
+      // The modal took its own loader down with it.
+      this.stayNotConfirmed(failure, outcome, false);
       return;
     }
     this.payLock.release();
@@ -491,8 +491,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
    * screen does not make it again, and the words say so, on this screen or, once it was left, wherever the
    * user is.
    */
-  protected stayNotConfirmed(failure: unknown, outcome: PurchaseOutcome): void {
-    void this.appUtils.hideLoading();
+  protected stayNotConfirmed(failure: unknown, outcome: PurchaseOutcome, loaderShown = true): void {
+    if (loaderShown) void this.appUtils.hideLoading();
     this.appUtils.unsubscribeAndroidBackPrevent();
     this.payLock.spend();
     void tellNotConfirmed(outcome, failure, this.appUtils, (kind, text) => {
@@ -622,9 +622,11 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       this.confirmationRequests.rechargeClaim(account, this.thirdPartyAccountNumber || account, this.barCodeInput),
       { session: this.paymentSession },
     );
-    if (verdict.fate === 'unknown' || verdict.fate === 'inProcess') {
+    // Held past its bound it may still be claimed: its summary says in process and its answer follows.
+    if (verdict.fate === 'inProcess') return this.saldoInProcess(verdict.late, outcome);
+    if (verdict.fate === 'unknown') {
       // A card's code claims once: told as not confirmed, a second claim could only be refused or charge twice.
-      this.stayNotConfirmed(verdict.fate === 'unknown' ? verdict.failure : undefined, outcome);
+      this.stayNotConfirmed(verdict.failure, outcome);
       return false;
     }
     outcome.settle();
