@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import {
   modal,
   openLine,
@@ -107,6 +107,11 @@ test.describe('a transfer by code answered after its summary said in process', (
       page.on('request', (r) => {
         if (r.method() === 'POST' && r.url().includes('/securetransfer?')) sent.push(r.url());
       });
+      const isTransfer = (r: Request) => r.method() === 'POST' && r.url().includes('/securetransfer?');
+      const ended = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isTransfer, timeout: 60_000 }),
+        page.waitForEvent('requestfailed', { predicate: isTransfer, timeout: 60_000 }),
+      ]);
       if (fate.status === 0) {
         await page.route(
           /\/securetransfer\?/,
@@ -140,9 +145,13 @@ test.describe('a transfer by code answered after its summary said in process', (
       await expect(page).toHaveURL(/\/transferencia-verificar$/);
       const pay = verify(page).locator('#showPaymentSummary');
       await expect(pay).toHaveAttribute('aria-disabled', 'true');
-      await expect(told(page, NOT_CONFIRMED)).toHaveCount(0);
+      // Told in process, the first one may have gone out: the same transfer warns at once, before its word.
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
 
-      await expect(told(page, NOT_CONFIRMED)).toHaveCount(1, { timeout: 10_000 });
+      // Its late failure says the same once more in that one banner, never a second one beside it.
+      await ended;
+      await page.waitForTimeout(1_000);
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
       await expect(told(page, /No se realizó ningún cobro|se realizó con éxito/)).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath(`late-${fate.status}-390.png`) });
       await page.setViewportSize({ width: 1280, height: 800 });
