@@ -38,15 +38,7 @@ export function answerWithinBound<T>(
   });
 }
 
-/**
- * Whether a payment request's failure is the server's refusal (a 4xx answer), which charged nothing. No
- * answer, a lost connection, a server or gateway error, an answer that cannot be read: the payment may
- * have gone out all the same, so its fate is unknown, and never told as nothing charged.
- */
-export function isRefusal(failure: unknown): boolean {
-  const status = (failure as { status?: unknown } | null | undefined)?.status;
-  return typeof status === 'number' && status >= 400 && status < 500;
-}
+export { isRefusal } from '../core/api/write-fate';
 
 /**
  * What a payment of unknown fate is told with: not confirmed, and to be checked before it is made again;
