@@ -261,6 +261,19 @@ describe('VerifyCodeComponent: kinds, layouts and buttons', () => {
     frame.remove();
   });
 
+  it('a blur after the user typed counts, even before the dialog has finished coming in', () => {
+    const t = openVerifyCode({ popupType: 'phoneVerficationOnRegistration', requestBody: { phone: '573001234567' } });
+    const frame = document.createElement('ion-modal');
+    document.body.append(frame);
+    frame.append(t.root);
+    const code = t.modal.validateCodeForm.controls.codeInput;
+    const field = t.render().querySelector('#codeInput')!;
+    field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    field.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    expect(code.touched).toBe(true);
+    frame.remove();
+  });
+
   it('a two-field configuration without "purchase" or "change" shows no confirm button', () => {
     const params = {
       ...walletParams,

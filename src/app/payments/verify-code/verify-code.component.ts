@@ -164,6 +164,8 @@ export class VerifyCodeComponent
     super();
     afterEveryRender(() => this.#nameDialog());
     this.#host.addEventListener('ionBlur', this.#entryBlur, true);
+    // Typing is the user's own: leaving the field after it counts, however slowly the dialog came in.
+    this.#host.addEventListener('ionInput', () => (this.#entered = true), true);
   }
 
   /**
