@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { modal, page$, transferToCode, typeCode } from './support/confirmation-roads';
 import { readyField } from './support/settled';
-import { expect, test, type SandboxHandle } from './support/fixtures';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { signIn } from './support/home-session';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine, payButton, summary, verify } from './support/payment-session';
 
 const NOT_CONFIRMED =
@@ -334,4 +335,68 @@ test.describe("a transfer's failure told on a package's hub", () => {
     await page.waitForTimeout(1_500);
     await expect(told(page, /No pudimos confirmar tu pago/)).toHaveCount(1);
   });
+});
+
+test.describe('a package charged to the bill by code whose CONFIRMAR has no word on its fate', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  const IN_DOUBT = `¡Tu compra está en proceso! ${NOT_CONFIRMED}`;
+  const oneClickPay = (page: Page) => hub(page).getByRole('button', { name: 'PAGAR', exact: true });
+  const tab = (page: Page, name: string) =>
+    page.getByRole('navigation', { name: 'Secciones de la línea' }).getByRole('button', { name });
+
+  /** The postpaid line's first package, from the purchases page (opened from the line's tab) to the hub. */
+  async function openPostpaidPackageHub(page: Page, fromTab = true): Promise<void> {
+    if (fromTab) await tab(page, 'Compras').click();
+    await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
+    await expect(hub(page).locator('.method-row').first()).toBeVisible();
+  }
+
+  for (const [fate, fault] of [
+    ['held past its bound', { delay: 120_000, times: 1 }],
+    ['answered 502 in time', { status: 502, body: { message: 'Error interno' }, times: 1 }],
+  ] as const) {
+    test(`${fate}: the next hub for the package warns and holds its one-click`, async ({ page, sandbox }) => {
+      test.skip(sandbox.country !== 'CO', 'the bill charge by code is offered in Colombia');
+      test.setTimeout(120_000);
+      await signIn(page, sandbox);
+      await openApp(page, '/mis-servicios');
+      await page.locator('#openAccounts1').click();
+      await openPostpaidPackageHub(page);
+      await hub(page).locator('.method-row', { hasText: 'Cargo a Factura' }).click();
+      await expect(page).toHaveURL(/\/paquete-verificar$/);
+      await payButton(page).click();
+      await typeCode(page);
+      await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', ...fault });
+      await confirm(page).click();
+      if (fault.status) {
+        await expect(modal(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
+        await modal(page).getByRole('button', { name: 'CERRAR' }).click();
+      } else {
+        await expect(summary(page).getByText('¡Tu pago está en proceso!')).toBeVisible({ timeout: 30_000 });
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      }
+      await expect(modal(page)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`invoice-charge-${fault.status ?? 'held'}.png`) });
+
+      // Back to the line's purchases: from the confirmation past the hub, from the summary by its own button.
+      if (fault.status) {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/paquete-inicio$/);
+        await page.goBack();
+        await openPostpaidPackageHub(page, false);
+      } else {
+        await summary(page).getByRole('button', { name: 'VOLVER AL INICIO' }).click();
+        await openPostpaidPackageHub(page);
+      }
+      await expect(hub(page).getByRole('alert')).toContainText(IN_DOUBT);
+      await expect(oneClickPay(page)).toBeDisabled();
+      await hub(page).getByLabel('CVV').pressSequentially('123');
+      await expect(oneClickPay(page)).toBeDisabled();
+      await oneClickPay(page).click({ force: true });
+      await page.waitForTimeout(1_000);
+      await page.screenshot({ path: test.info().outputPath(`invoice-charge-${fault.status ?? 'held'}-next-hub.png`) });
+      expect(await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).toHaveLength(0);
+      expect(await purchases(sandbox)).toHaveLength(1);
+    });
+  }
 });

@@ -50,7 +50,7 @@ export function packetOrderDetailsAnswer(
   const balance = context.state.ledgerOf(found.account).balance;
   return applyOneClickSuggestion(
     context,
-    hubPacketOrderDetails(context.country, offer, target, card, order.id, balance),
+    hubPacketOrderDetails(context.country, offer, target, card, order.id, balance, found.account.billingType),
     order,
   );
 }
