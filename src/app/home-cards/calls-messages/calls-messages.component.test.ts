@@ -71,6 +71,8 @@ describe('CallsMessagesComponent', () => {
 
   it('draws a row per balance with its bar, and opens the call detail page', async () => {
     const t = await create();
+    // While it loads, the card has no title yet, so no heading stands empty.
+    expect(t.root.querySelector('#cardTitle')).toBeNull();
     await t.answer(VOICE);
     expect(t.root.querySelector('#cardTitle')?.textContent).toContain('Llamadas');
     expect(t.root.querySelector('.row-amount strong')?.textContent?.trim()).toBe('45 min');
@@ -114,7 +116,9 @@ describe('CallsMessagesComponent', () => {
     await t.answer(body, 500);
     expect(t.alerts.at(-1)?.data?.message).toBe(message);
     expect(t.root.querySelector('lumora-api-error-card')).toBeNull();
-    expect(t.root.querySelector('ion-card #cardTitle')).not.toBeNull();
+    expect(t.root.querySelector('ion-card')).not.toBeNull();
+    // No title came: no heading without words is left for a screen reader.
+    expect(t.root.querySelector('ion-card #cardTitle')).toBeNull();
     expect(t.root.querySelector('.spinner')).toBeNull();
   });
 

@@ -72,6 +72,16 @@ describe('InternetUsageComponent', () => {
     expect(t.root.querySelector('lumora-usage-gauge svg')?.getAttribute('aria-label')).toBe(name);
   });
 
+  it('has no heading while its title has not come: none stands empty while it loads or after a failure', async () => {
+    const t = await create();
+    expect(t.root.querySelector('#internetCardTitle')).toBeNull();
+    await t.answer({}, 500);
+    expect(t.root.querySelector('#internetCardTitle')).toBeNull();
+    void t.card.pageInitData('', false);
+    await t.answer(usage(512, 1024));
+    expect(t.root.querySelector('#internetCardTitle')?.textContent?.trim()).toBeTruthy();
+  });
+
   it('a gauge whose card shows no title is read by its share alone', async () => {
     const t = await create();
     const answer = usage(512, 1024);
