@@ -143,7 +143,8 @@ test.describe('usage cards', () => {
     );
     await expect(page.locator('lumora-calls-messages ion-card')).toHaveCount(2);
     await expect(page.locator('lumora-calls-messages lumora-api-error-card')).toHaveCount(0);
-    await expect(page.locator('lumora-calls-messages #cardTitle').nth(1)).toHaveText('Mensajes');
+    // The failed card has no title to say, so only the messages card keeps a heading.
+    await expect(page.locator('lumora-calls-messages #cardTitle')).toHaveText(['Mensajes']);
   });
 
   test('"hide" removes the calls card but not the internet card, which shows its title', async ({
