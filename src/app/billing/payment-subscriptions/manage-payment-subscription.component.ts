@@ -14,6 +14,7 @@ import {
   type PaymentSubscriptionAccount,
   type PaymentSubscriptionMethod,
   type PaymentSubscriptionsResponse,
+  type SubscriptionAddNotice,
 } from './payment-subscriptions.types';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
@@ -63,12 +64,14 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
   ngOnInit(): void {
     this.getSubscriptionCards();
     this.#addCardEvent = this.appUtils
-      .getDataEvent<[string, string] | null>(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD)
+      .getDataEvent<SubscriptionAddNotice | null>(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD)
       .subscribe((value) => {
-        if (!Array.isArray(value) || !value[0]) return;
+        if (!Array.isArray(value)) return;
+        const [message, status, mayHaveChanged] = value;
+        if (!message && !mayHaveChanged) return;
         this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, null);
-        if (value[0] !== 'asyncWompi') this.displayPaymentSubscriptionSuccessErrorMessage(value[0], value[1]);
-        if (value[1] === 'success') this.getSubscriptionCards();
+        if (message && message !== 'asyncWompi') this.displayPaymentSubscriptionSuccessErrorMessage(message, status);
+        if (status === 'success' || mayHaveChanged) this.getSubscriptionCards();
       });
   }
 

@@ -44,3 +44,10 @@ export function accountId(account: PaymentSubscriptionAccount): string {
   const value = isSet(tokenized) ? tokenized : account.tokenId?.value;
   return isSet(value) ? String(value) : '';
 }
+
+/**
+ * What an attempt to add a payment subscription tells the subscriptions list: the words to show, their
+ * kind, and whether the list may have changed though the attempt failed (a write with no answer may
+ * still have been done).
+ */
+export type SubscriptionAddNotice = readonly [message: string, status: string, mayHaveChanged?: boolean];

@@ -429,6 +429,44 @@ describe('account drawer deletion', () => {
     expect(String(t.alerts.visible.at(-1)?.options.header)).toContain('ACCOUNT.DELETEACCOUNT_ERROR_MESSAGE');
   });
 
+  // Only a refusal says the account is still there; after any other failure the list is asked.
+  it.each<[string, number, UserAccount[] | 'refused', string[]]>([
+    ['a 500, the account still listed', 500, [PREPAID, POSTPAID, HOME], [PREPAID.msisdn!, POSTPAID.msisdn!]],
+    ['a 500, the account gone', 500, [PREPAID, HOME], [PREPAID.msisdn!]],
+    ['no answer, the account gone', 0, [PREPAID, HOME], [PREPAID.msisdn!]],
+    ['a 400', 400, 'refused', [PREPAID.msisdn!, POSTPAID.msisdn!]],
+  ])('a deletion failing with %s: the lists show what the server holds', async (_n, status, listed, shown) => {
+    const t = await setUp();
+    await deleteFromDrawer(t, POSTPAID);
+    const request = t.requests('/billingaccounts/')[0];
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: 'No answer' });
+    else request.flush({}, { status, statusText: 'Failed' });
+    await settle();
+    const reads = t.requests('/accounts?_format=json');
+    expect(reads).toHaveLength(listed === 'refused' ? 0 : 1);
+    if (listed !== 'refused') reads[0].flush({ data: { accountList: listed } });
+    await settle();
+    await settle();
+    expect(t.requests('/accounts?_format=json')).toHaveLength(0);
+    expect(t.header.movilesServices.map((a) => a.msisdn)).toEqual(shown);
+    expect(t.loading.visible).toHaveLength(0);
+    expect(String(t.alerts.visible.at(-1)?.options.header)).toContain('ACCOUNT.DELETEACCOUNT_ERROR_MESSAGE');
+  });
+
+  it.each([
+    ['no longer lists it, goes to the dashboard', [POSTPAID, HOME], ['/mis-servicios']],
+    ['still lists it, stays', [PREPAID, POSTPAID, HOME], []],
+  ])("a deletion of the chip's account answered 502: once the server %s", async (_n, listed, roots) => {
+    const t = await setUp();
+    await deleteFromDrawer(t, PREPAID);
+    t.requests('/billingaccounts/')[0].flush({}, { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(t.nav.urls('root')).toEqual([]);
+    t.requests('/accounts?_format=json')[0].flush({ data: { accountList: listed } });
+    await settle();
+    expect(t.nav.urls('root')).toEqual(roots);
+  });
+
   it('a renewal that fails hides the loader, keeps the tokens and goes on to the list', async () => {
     const webClient = {
       getAccessTokenSilently: vi.fn(async () => Promise.reject(new Error('login_required'))),

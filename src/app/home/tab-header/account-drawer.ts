@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 import type { AccountsResponse } from '../../core/api/self-care.types';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { SessionKey } from '../../core/app-utils/session-keys';
@@ -412,8 +413,28 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
           if (isEmptyAnswer(answer)) void this.continueAccountRefreshOrDashboardNavigation(null);
           else void this.handleDeleteAccountSuccess(answer as DeletionAnswer);
         },
-        error: () => this.deleteAccountDataFailure(),
+        error: (failure: unknown) => {
+          this.deleteAccountDataFailure();
+          if (mayHaveBeenDone(failure)) this.#checkDeletion(account);
+        },
       });
+  }
+
+  /** A deletion with no clear answer may have been done: once the server no longer lists it, it is gone here too. */
+  #checkDeletion(account: UserAccount): void {
+    this.api.loadAccounts(localStorage.getItem(SessionKey.USER_UUID) ?? '').then(
+      (answer) => {
+        const list = answer?.data?.accountList ?? [];
+        if (list.some((listed) => listed.billingAccountId === account.billingAccountId)) return;
+        if (this.currentSelectedAccountNumber === this.deletedAccountNumber) {
+          void this.continueAccountRefreshOrDashboardNavigation(null);
+          return;
+        }
+        this.appUtils.resetPlanIdsData();
+        void this.#takeAccounts(answer);
+      },
+      () => undefined,
+    );
   }
 
   deleteAccountDataFailure(): void {
@@ -503,20 +524,23 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
   getUpdatedAccounts(): void {
     this.appUtils.resetPlanIdsData();
     this.api.loadAccounts(localStorage.getItem(SessionKey.USER_UUID) ?? '').then(
-      async (answer) => {
-        const list = answer?.data?.accountList ?? [];
-        try {
-          await this.appStorage.removeFromStorage(KeyValueStoreKey.USER_ACCOUNTS);
-          this.appUtils.setAvailablePlanIds(list);
-          await this.appStorage.setIntoStorage(KeyValueStoreKey.USER_ACCOUNTS, JSON.stringify(list));
-          this.dataService.setAccountList(list);
-          await this.getAccounts('delete', answer);
-        } finally {
-          void this.appUtils.hideLoading();
-        }
-      },
+      (answer) => this.#takeAccounts(answer),
       () => this.deleteAccountDataFailure(),
     );
+  }
+
+  /** Keeps the list read after a deletion and redraws from it. */
+  async #takeAccounts(answer: AccountsResponse | null | undefined): Promise<void> {
+    const list = answer?.data?.accountList ?? [];
+    try {
+      await this.appStorage.removeFromStorage(KeyValueStoreKey.USER_ACCOUNTS);
+      this.appUtils.setAvailablePlanIds(list);
+      await this.appStorage.setIntoStorage(KeyValueStoreKey.USER_ACCOUNTS, JSON.stringify(list));
+      this.dataService.setAccountList(list);
+      await this.getAccounts('delete', answer);
+    } finally {
+      void this.appUtils.hideLoading();
+    }
   }
 
   // E. Adding an account.

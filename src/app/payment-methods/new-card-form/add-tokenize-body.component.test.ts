@@ -331,8 +331,8 @@ describe('the new-card form: one card per tap', () => {
   const isKey = (r: { url: string }) => /\/uuid\/[^/]*\/code\?/.test(r.url);
   const isPost = (r: { method: string; url: string }) => r.method === 'POST' && /\/cards\?/.test(r.url);
 
-  async function addMode() {
-    const t = render({ addTokenizeCard: true });
+  async function addMode(inputs: Record<string, unknown> = {}) {
+    const t = render({ addTokenizeCard: true, ...inputs });
     t.http
       .expectOne((r) => r.url.includes('/cards/newcardform'))
       .flush({ config: { forms: LAYOUT, actions: { confirm: { show: true, label: 'GUARDAR' } } } });
@@ -397,6 +397,24 @@ describe('the new-card form: one card per tap', () => {
     expect(t.nav.back).not.toHaveBeenCalled();
     await t.tap();
     t.http.expectOne(isPost);
+  });
+
+  it.each<[string, (request: TestRequest) => void, boolean]>([
+    ['a refused card', (r) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' }), false],
+    ['a server failure', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), true],
+    ['no answer', leaveUnanswered, true],
+  ])('for a subscription, after %s the subscriptions read their list again only if it may be stored', async (_n, fail, reread) => {
+    const t = await addMode({ addSubscriptionFlow: true });
+    TestBed.inject(DataService).publicKey = 'clave';
+    const notices: unknown[] = [];
+    t.appUtils.getDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD).subscribe((value) => notices.push(value));
+    const cards: unknown[] = [];
+    t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => cards.push(value));
+    await t.tap();
+    fail(t.http.expectOne(isPost));
+    await settled();
+    expect(notices.filter(Boolean)).toEqual(reread ? [['', 'error', true]] : []);
+    expect(cards.filter(Boolean)).toEqual([]);
   });
 
   it('payment mode: taps while the confirmation step loads do not navigate again', async () => {

@@ -27,6 +27,7 @@ import {
 } from '../../core/vocabulary';
 import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navigate-back.component';
 import { TermsConditionsComponent } from '../../billing/widgets/terms-conditions/terms-conditions.component';
+import type { SubscriptionAddNotice } from '../../billing/payment-subscriptions/payment-subscriptions.types';
 import type { BillingInfo } from '../../payments/payment-records';
 import { VerifyCodeComponent } from '../../payments/verify-code/verify-code.component';
 import { PasswordRegistrationHeComponent } from '../he-password/password-registration-he.component';
@@ -76,6 +77,8 @@ export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
 const COMPONENT_NAME = 'AddTokenizeBodyComponent';
 const SUBSCRIPTION_CARD_COMPONENT = 'ManagePaymentSubscriptionComponent';
+/** The page's own banner tells the failure; the subscriptions list only reads itself again. */
+const MAY_HAVE_ADDED: SubscriptionAddNotice = ['', 'error', true];
 
 type ControlName =
   | 'creditCard'
@@ -760,9 +763,10 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       answer = (await this.#paymentRequests.addCard(body, this.selectedAccountType)) as typeof answer;
     } catch (failure) {
       this.addCardFailure();
-      // The stored cards read their list again: the card may be stored all the same.
-      if (mayHaveBeenDone(failure) && !this.addSubscriptionFlow) {
-        this.appUtils.setDataEvent(DataEventKey.ADD_CARD, this.eventName);
+      // The list under this page reads itself again: the card may be stored all the same.
+      if (mayHaveBeenDone(failure)) {
+        if (!this.addSubscriptionFlow) this.appUtils.setDataEvent(DataEventKey.ADD_CARD, this.eventName);
+        else this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, MAY_HAVE_ADDED);
       }
       return false;
     }

@@ -17,6 +17,7 @@ import {
 } from './pending-actions';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { failureText } from '../../core/api/server-message';
+import { mayHaveBeenDone } from '../../core/api/write-fate';
 
 const SUBSCRIPTIONS_JOURNEY = 'subscriptions';
 
@@ -203,13 +204,13 @@ export abstract class PendingActionsMode extends PaymentFlowBase implements OnDe
       this.validatePaymentSubscriptionStatus(answer?.config?.message, 'success');
     } catch (error) {
       this.#subscriptionsTrack('Payment Subscription Failed');
-      this.validatePaymentSubscriptionStatus(failureText(error, this.appUtils), 'error');
+      this.validatePaymentSubscriptionStatus(failureText(error, this.appUtils), 'error', mayHaveBeenDone(error));
     }
   }
 
-  validatePaymentSubscriptionStatus(message: unknown, status: string): void {
+  validatePaymentSubscriptionStatus(message: unknown, status: string, mayHaveChanged = false): void {
     void this.appUtils.hideLoading();
-    this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, [message, status]);
+    this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, [message, status, mayHaveChanged]);
     void this.redirectBackToCompras();
   }
 

@@ -210,23 +210,30 @@ describe('Nequi payment waiting for the user', () => {
 });
 
 describe('new Nequi subscription', () => {
+  // A 5xx may have added it all the same: the subscriptions list is asked to read itself again.
   it.each([
     [
       'answered',
       (put: TestRequest) => put.flush({ config: { message: 'Listo' } }),
-      ['Listo', 'success'],
+      ['Listo', 'success', false],
       'Payment Subscription Succeeded',
     ],
     [
       'refused',
-      (put: TestRequest) => put.flush({ message: 'No pudimos agregar Nequi' }, { status: 500, statusText: 'Error' }),
-      ['No pudimos agregar Nequi', 'error'],
+      (put: TestRequest) => put.flush({ message: 'No pudimos agregar Nequi' }, { status: 400, statusText: 'Bad Request' }),
+      ['No pudimos agregar Nequi', 'error', false],
       'Payment Subscription Failed',
     ],
     [
-      'refused without a message',
+      'answered 500',
+      (put: TestRequest) => put.flush({ message: 'No pudimos agregar Nequi' }, { status: 500, statusText: 'Error' }),
+      ['No pudimos agregar Nequi', 'error', true],
+      'Payment Subscription Failed',
+    ],
+    [
+      'answered 500 without a message',
       (put: TestRequest) => put.flush({}, { status: 500, statusText: 'Error' }),
-      ['ERROR_MESSAGES.DEFAULT_ERROR_MSG', 'error'],
+      ['ERROR_MESSAGES.DEFAULT_ERROR_MSG', 'error', true],
       'Payment Subscription Failed',
     ],
   ])(
@@ -288,7 +295,7 @@ describe('Wompi subscription', () => {
     expect(f.screen.nequiRedirectSubmitButtonText).toBe('Ya me afilié');
     f.screen.onPendingActionPressed();
     await flush();
-    expect(events).toHaveBeenCalledWith(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, ['asyncWompi', 'success']);
+    expect(events).toHaveBeenCalledWith(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, ['asyncWompi', 'success', false]);
     expect(f.nav.navigateBack).toHaveBeenCalledWith('/movil/suscripciones');
     expect(f.http.match(() => true)).toHaveLength(0);
   });
