@@ -120,22 +120,22 @@ describe('ManagePaymentSubscriptionComponent', () => {
   );
 });
 
-  it.each<[string, readonly unknown[], string | null, number]>([
-    ['an added card', ['**** 1111', 'success'], 'success', 1],
-    ['a refusal', ['No se pudo', 'error', false], 'error', 0],
-    ['a failure that may have added it', ['No se pudo', 'error', true], 'error', 1],
-    ['a silent word that it may have been added', ['', 'error', true], null, 1],
-    ['an empty word', ['', 'error'], null, 0],
-  ])('%s: the banner kind and whether the list is read again', async (_n, notice, banner, reads) => {
-    const { card, answer, http, alerts, appUtils } = setUp();
-    card.ngOnInit();
-    await answer({ data: { subscriptionAccounts: [] }, config: {} });
-    appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, notice);
-    await settled();
-    const kinds = alerts.mock.calls.map(([, , d]) => (d as { type: string }).type);
-    expect(kinds).toEqual(banner ? [banner] : []);
-    expect(http.match((r) => r.url.includes('/invoices/uuid/') && r.method === 'GET')).toHaveLength(reads);
-  });
+it.each<[string, readonly unknown[], string | null, number]>([
+  ['an added card', ['**** 1111', 'success'], 'success', 1],
+  ['a refusal', ['No se pudo', 'error', false], 'error', 0],
+  ['a failure that may have added it', ['No se pudo', 'error', true], 'error', 1],
+  ['a silent word that it may have been added', ['', 'error', true], null, 1],
+  ['an empty word', ['', 'error'], null, 0],
+])('%s: the banner kind and whether the list is read again', async (_n, notice, banner, reads) => {
+  const { card, answer, http, alerts, appUtils } = setUp();
+  card.ngOnInit();
+  await answer({ data: { subscriptionAccounts: [] }, config: {} });
+  appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, notice);
+  await settled();
+  const kinds = alerts.mock.calls.map(([, , d]) => (d as { type: string }).type);
+  expect(kinds).toEqual(banner ? [banner] : []);
+  expect(http.match((r) => r.url.includes('/invoices/uuid/') && r.method === 'GET')).toHaveLength(reads);
+});
 
 describe('ManagePaymentSubscriptionComponent removal id', () => {
   afterEach(() => localStorage.clear());

@@ -220,7 +220,8 @@ describe('new Nequi subscription', () => {
     ],
     [
       'refused',
-      (put: TestRequest) => put.flush({ message: 'No pudimos agregar Nequi' }, { status: 400, statusText: 'Bad Request' }),
+      (put: TestRequest) =>
+        put.flush({ message: 'No pudimos agregar Nequi' }, { status: 400, statusText: 'Bad Request' }),
       ['No pudimos agregar Nequi', 'error', false],
       'Payment Subscription Failed',
     ],
