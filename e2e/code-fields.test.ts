@@ -4,12 +4,12 @@ import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { PhoneLineSuffix, phoneLine } from '../sandbox/fixtures/phone-login';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { askForCode, codePage, signupPage } from './support/code-pages';
-import { modal, openLine, page$ } from './support/confirmation-roads';
+import { modal, openLine, openTransferConfirmation } from './support/confirmation-roads';
 import { paste } from './support/clipboard';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { loginPage, passwordField, userField } from './support/login-fields';
-import { go, verify } from './support/payment-session';
+import { verify } from './support/payment-session';
 import { readyField, settled } from './support/settled';
 
 const TOO_LONG = 'El código debe tener 6 dígitos.';
@@ -143,13 +143,8 @@ test.describe("the transfer's code dialog", () => {
   for (const width of WIDTHS) {
     test(`at ${width} px opens quiet, and says why once a short code is left`, async ({ page, sandbox, context }) => {
       await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
-      const co = sandbox.country === 'CO';
       await openLine(page, sandbox);
-      await go(page, '/movil/saldos/transferencia-inicio');
-      await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
-      await page$(page, '#charge').fill(co ? '5000' : '7500');
-      await page$(page, '#onSubmit').click();
-      await expect(page).toHaveURL(/\/transferencia-verificar$/);
+      await openTransferConfirmation(page, sandbox);
       await verify(page).getByRole('button', { name: 'CONFIRMAR' }).click();
       await expect(modal(page)).toBeVisible();
       await settled(page);

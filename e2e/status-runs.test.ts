@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
-import { modal, typeWalletPin } from './support/confirmation-roads';
+import { modal, openWalletConfirmation, typeWalletPin } from './support/confirmation-roads';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import {
   byPath,
@@ -43,55 +43,18 @@ async function acceptNequiPush(page: Page, sandbox: SandboxHandle) {
   await action.click();
 }
 
-/** The wallet confirmation of the package, as its hub hands it over, paid with the PIN the wallet takes. */
+/** The wallet confirmation of the package for the road the wallet takes, as its hub hands it over. */
+async function openPackageWalletConfirmation(page: Page, sandbox: SandboxHandle, road: 'pin' | 'pinless') {
+  await openPrepaidLine(page, sandbox);
+  await openWalletConfirmation(page, sandbox, road, {}, PACKAGE);
+}
+
+/** The wallet confirmation of the package, paid with the PIN the wallet takes. */
 async function payWalletPin(page: Page, sandbox: SandboxHandle) {
-  const msisdn = await openPrepaidLine(page, sandbox);
-  const answer = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ msisdn, road: 'pin' }),
-  });
-  const orderDetails = await answer.json();
-  await go(page, '/movil/compras/paquete-verificar', {
-    billingInfo: {
-      selectedAccountNumber: msisdn,
-      packageInfo: { offerId: { show: true, value: PACKAGE }, offerName: { show: true, value: PACKAGE } },
-      orderDetails,
-    },
-    selectedPaymentFlowName: 'compras',
-    selectedPaymentMethod: 'wexoMoney',
-    selectedAccountNumber: msisdn,
-    thirdPartyNumber: msisdn,
-    billingDataForm: '',
-  });
-  await expect(page).toHaveURL(/\/paquete-verificar$/);
+  await openPackageWalletConfirmation(page, sandbox, 'pin');
   await verify(page).locator('#showPaymentSummary').click();
   await (await typeWalletPin(page)).click();
   await expect(modal(page)).toHaveCount(0, { timeout: 15_000 });
-}
-
-/** The wallet confirmation of the package for the road the wallet takes, as its hub hands it over. */
-async function openWalletConfirmation(page: Page, sandbox: SandboxHandle, road: 'pin' | 'pinless') {
-  const msisdn = await openPrepaidLine(page, sandbox);
-  const answer = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ msisdn, road }),
-  });
-  const orderDetails = await answer.json();
-  await go(page, '/movil/compras/paquete-verificar', {
-    billingInfo: {
-      selectedAccountNumber: msisdn,
-      packageInfo: { offerId: { show: true, value: PACKAGE }, offerName: { show: true, value: PACKAGE } },
-      orderDetails,
-    },
-    selectedPaymentFlowName: 'compras',
-    selectedPaymentMethod: 'wexoMoney',
-    selectedAccountNumber: msisdn,
-    thirdPartyNumber: msisdn,
-    billingDataForm: '',
-  });
-  await expect(page).toHaveURL(/\/paquete-verificar$/);
 }
 
 /** The card one-click of the hub; Colombia's card asks for its security code first. */
@@ -243,7 +206,7 @@ test.describe('a paying request with no word on its fate', () => {
     page,
     sandbox,
   }) => {
-    await openWalletConfirmation(page, sandbox, 'pinless');
+    await openPackageWalletConfirmation(page, sandbox, 'pinless');
     await sandbox.fault({ pattern: '/wexomoney/purchaseorders/', method: 'PUT', status: 500, body: '', times: 1 });
     await verify(page).locator('#showPaymentSummary').click();
     await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 15_000 });
@@ -390,7 +353,7 @@ async function expectHubPays(page: Page, sandbox: SandboxHandle, offer: string) 
   await expect(loader(page)).toHaveCount(0);
 }
 
-test.describe('a payment in doubt is the line\'s it paid, until its end is known', () => {
+test.describe("a payment in doubt is the line's it paid, until its end is known", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test("another number's bank transfer left in process: that number's hub warns and holds, the own line's pays", async ({

@@ -8,8 +8,8 @@ import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { readyField, settled } from './support/settled';
 import { expectPageNotHidden } from './support/accessibility';
-import { openLine, page$, transferToCode } from './support/confirmation-roads';
-import { go, verify } from './support/payment-session';
+import { openLine, openTransferConfirmation, transferToCode } from './support/confirmation-roads';
+import { verify } from './support/payment-session';
 
 declare global {
   interface Window {
@@ -288,13 +288,8 @@ test.describe('the code dialog of a balance transfer, closed without a code', ()
     for (const [way, close] of CLOSES) {
       test(`at ${width} px, closed by ${way}, gives the focus back`, async ({ page, sandbox }) => {
         await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
-        const co = sandbox.country === 'CO';
         await openLine(page, sandbox);
-        await go(page, '/movil/saldos/transferencia-inicio');
-        await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
-        await page$(page, '#charge').fill(co ? '5000' : '7500');
-        await page$(page, '#onSubmit').click();
-        await expect(page).toHaveURL(/\/transferencia-verificar$/);
+        await openTransferConfirmation(page, sandbox);
         const confirm = verify(page).getByRole('button', { name: 'CONFIRMAR' });
         await confirm.click();
         await expect(modal(page)).toBeVisible();

@@ -42,12 +42,16 @@ export async function typeWalletPin(page: Page): Promise<Locator> {
 /** Signs in and opens the prepaid line on its balance tab. */
 export const openLine = (page: Page, sandbox: SandboxHandle) => openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
 
-/** A wallet order opened as the hub opens one, handed to the confirmation as the hub hands it. */
+/**
+ * A wallet order opened as the hub opens one, handed to the confirmation as the hub hands it; with `offer`
+ * the order names its package, as the hub's own order does.
+ */
 export async function openWalletConfirmation(
   page: Page,
   sandbox: SandboxHandle,
   road: 'pinless' | 'otp' | 'pin',
   config: Record<string, unknown> = {},
+  offer?: string,
 ) {
   const msisdn = line(sandbox.country);
   const answer = await fetch(`${sandbox.url}/__sandbox/wallet-orders`, {
@@ -61,7 +65,13 @@ export async function openWalletConfirmation(
   };
   Object.assign(orderDetails.config, config);
   await go(page, '/movil/compras/paquete-verificar', {
-    billingInfo: { selectedAccountNumber: msisdn, orderDetails },
+    billingInfo: {
+      selectedAccountNumber: msisdn,
+      ...(offer
+        ? { packageInfo: { offerId: { show: true, value: offer }, offerName: { show: true, value: offer } } }
+        : {}),
+      orderDetails,
+    },
     selectedPaymentFlowName: 'compras',
     selectedPaymentMethod: 'wexoMoney',
     selectedAccountNumber: msisdn,
@@ -72,14 +82,19 @@ export async function openWalletConfirmation(
   return orderDetails.data.purchaseOrderId.value;
 }
 
-/** A balance transfer filled in and confirmed up to its code, typed into the code modal. */
-export async function transferToCode(page: Page, sandbox: SandboxHandle): Promise<void> {
+/** A balance transfer filled in up to its confirmation, where CONFIRMAR asks for the code. */
+export async function openTransferConfirmation(page: Page, sandbox: SandboxHandle): Promise<void> {
   const co = sandbox.country === 'CO';
   await go(page, '/movil/saldos/transferencia-inicio');
   await (await readyField(page$(page, '#mobile'))).fill('3007654321'.slice(0, co ? 10 : 9));
   await page$(page, '#charge').fill(co ? '5000' : '7500');
   await page$(page, '#onSubmit').click();
   await expect(page).toHaveURL(/\/transferencia-verificar$/);
+}
+
+/** A balance transfer filled in and confirmed up to its code, typed into the code modal. */
+export async function transferToCode(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await openTransferConfirmation(page, sandbox);
   await verify(page).locator('#showPaymentSummary').click();
   await typeCode(page);
 }
