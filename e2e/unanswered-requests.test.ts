@@ -5,19 +5,11 @@ import { LINK_DOCUMENTS } from '../sandbox/fixtures/account-linking';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { loginPage, passwordField, userField } from './support/login-fields';
+import { CLIENT_WORDS, dashboardAndLineOpen, GENERIC, GIVEN_UP_BY, loader, shown } from './support/held-writes';
 import { readyField, settled } from './support/settled';
-
-// A request nobody answers is given up after half a minute: the screen is back well before a minute.
-const GIVEN_UP_BY = 45_000;
-const CLIENT_WORDS = /Http failure|Unknown Error|No answer|\[object Object\]|undefined/;
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
-const STATEMENT_FAILURE =
-  'En este momento no podemos obtener la información solicitada, por favor, intente de nuevo más tarde.';
-
-const loader = (page: Page) => page.locator('ion-loading');
-const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 
 /**
  * The first request of that method whose path matches is held as a stalled connection holds it: it
@@ -49,20 +41,6 @@ async function expectFailureTold(page: Page, words: string | RegExp) {
   const told = page.locator('[role="alert"]:visible, ion-alert').filter({ hasText: words });
   await expect(told.first()).toBeVisible();
   for (const text of await told.allTextContents()) expect(text).not.toMatch(CLIENT_WORDS);
-}
-
-/** Afterwards the app is whole: the dashboard lists the lines and a line opens, with no loader over either. */
-async function dashboardAndLineOpen(page: Page) {
-  await navigate(page, '/mis-servicios');
-  await expect(page).toHaveURL(/\/mis-servicios$/);
-  await expect(page.locator('#openAccounts0')).toBeVisible();
-  await expect(loader(page)).toHaveCount(0);
-  await page.locator('#openAccounts0').click();
-  await expect(page).toHaveURL(/\/movil\//);
-  await expect(loader(page)).toHaveCount(0);
-  await expect(page.locator('#selectTab1').first()).toBeVisible();
-  await page.locator('#selectTab1').first().click();
-  await expect(loader(page)).toHaveCount(0);
 }
 
 async function openStatementRow(page: Page, sandbox: SandboxHandle) {
@@ -146,7 +124,7 @@ test.describe('a request left unanswered', () => {
     await expect(loader(page)).toBeVisible();
 
     await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
-    await expectFailureTold(page, STATEMENT_FAILURE);
+    await expectFailureTold(page, GENERIC);
     const before = (await sandbox.requests((r) => r.url.includes('/pdf'))).length;
     await statement.locator('#onClickPdfButton0').first().click();
     await expect.poll(async () => (await sandbox.requests((r) => r.url.includes('/pdf'))).length).toBe(before + 1);
@@ -227,11 +205,7 @@ test.describe("a statement's document still arriving", () => {
   // A phone's browser saves the file, so the whole of it can be read back.
   test.use({ viewport: { width: 390, height: 844 }, userAgent: ANDROID });
 
-  test('is saved whole after forty seconds of slow bytes, with no failure told', async ({
-    page,
-    sandbox,
-    country,
-  }) => {
+  test('is saved whole after forty seconds of slow bytes, with no failure told', async ({ page, sandbox, country }) => {
     test.skip(country !== 'CO', 'the statement links differ in PY');
     const statement = await openStatementRow(page, sandbox);
     const slow = { bytesPerSecond: 2048, seconds: 40 };
@@ -244,7 +218,7 @@ test.describe("a statement's document still arriving", () => {
     expect(file.length).toBe(slow.bytesPerSecond * slow.seconds);
     expect(file.subarray(0, 5).toString()).toBe('%PDF-');
     await expect(loader(page)).toHaveCount(0);
-    await expect(page.getByText(STATEMENT_FAILURE)).toHaveCount(0);
+    await expect(page.getByText(GENERIC)).toHaveCount(0);
     const documents = await sandbox.requests((r) => r.url.includes('/api/v2.0/invoices/'));
     expect(documents).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import type { RecordedRequest } from '../../sandbox/faults';
 import { expect, openApp, type SandboxHandle } from './fixtures';
 import { signIn } from './home-session';
 
-// A write nobody answers is given up after half a minute: the screen is back well before a minute.
+// A request nobody answers is given up after half a minute: the screen is back well before a minute.
 export const GIVEN_UP_BY = 45_000;
 // Longer than any test runs: the held write is never answered while the test looks.
 export const HELD_MS = 120_000;
