@@ -82,6 +82,41 @@ function walkResults() {
   return COUNTRIES.map((code) => `main road ${code}: ${results.get(code) ?? 'not run'}`);
 }
 
+/**
+ * The first lines of each failed browser test's error, so that a log read from its end still says what
+ * broke and where; the whole report stays in reports/.
+ */
+function browserFailures(most = 4, lines = 4) {
+  const report = readJson(e2eReport);
+  const failures = [];
+  const visit = (suite) => {
+    for (const child of suite.suites ?? []) visit(child);
+    for (const entry of suite.specs ?? []) {
+      for (const t of entry.tests ?? []) {
+        if (t.status !== 'unexpected' && t.status !== 'flaky') continue;
+        const result = (t.results ?? []).find((r) => r.status !== 'passed' && r.status !== 'skipped');
+        const error = result?.errors?.[0] ?? result?.error;
+        const text = String(error?.message ?? result?.status ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+        const at = error?.location ? `${error.location.file.split('/e2e/').pop()}:${error.location.line}` : '';
+        failures.push([
+          `[${t.projectName}] ${entry.file ?? suite.file}:${entry.line} ${entry.title}${at ? ` (at ${at})` : ''}`,
+          ...text
+            .split('\n')
+            .map((line) => line.trim())
+            .filter(Boolean)
+            .slice(0, lines)
+            .map((line) => `    ${line.slice(0, 200)}`),
+        ]);
+      }
+    }
+  };
+  for (const suite of report?.suites ?? []) visit(suite);
+  const shown = failures.slice(0, most).flat();
+  if (failures.length > most) shown.push(`  … and ${failures.length - most} more in ${e2eReport}`);
+  return shown;
+}
+
+for (const line of browserFailures()) console.log(line);
 for (const line of walkResults()) console.log(line);
 const unit = unitCounts();
 const e2e = e2eCounts();
