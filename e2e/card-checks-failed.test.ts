@@ -5,6 +5,10 @@ import {
   byPath,
   handPackageToHub,
   hub,
+  IN_DOUBT,
+  IN_PROCESS_TITLE,
+  NOT_CONFIRMED,
+  oneClickPay,
   openPrepaidLine,
   openStoredCardConfirmation,
   payButton,
@@ -13,10 +17,6 @@ import {
 } from './support/payment-session';
 
 const PACKAGE = 'PKT-DATA-5GB';
-const UNCONFIRMED_TITLE = '¡Tu compra está en proceso!';
-const UNCONFIRMED_LINE =
-  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
-const IN_PROCESS = `${UNCONFIRMED_TITLE} ${UNCONFIRMED_LINE}`;
 
 const orderPuts = (sandbox: SandboxHandle) => sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'));
 /** An order's status checks; the number page's own check of a line is not one. */
@@ -30,7 +30,6 @@ async function payOneClick(page: Page, sandbox: SandboxHandle) {
 }
 
 const numberPage = (page: Page) => page.locator('lumora-third-party-recharge:visible').last();
-const oneClickPay = (page: Page) => hub(page).getByRole('button', { name: 'PAGAR', exact: true });
 
 /** The hub's "another number" row, then the number page, back to the hub with that number taken. */
 async function pickOtherNumber(page: Page, sandbox: SandboxHandle) {
@@ -144,8 +143,8 @@ for (const width of [390, 1280]) {
         // The image says what the words say: in process, not failed.
         await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
         // Nothing says the charge failed: it may have gone through.
-        await expect(summary(page).locator('#summaryTitle')).toHaveText(road.unconfirmedTitle ?? UNCONFIRMED_TITLE);
-        await expect(summary(page).locator('#summarySubTitle')).toHaveText(UNCONFIRMED_LINE);
+        await expect(summary(page).locator('#summaryTitle')).toHaveText(road.unconfirmedTitle ?? IN_PROCESS_TITLE);
+        await expect(summary(page).locator('#summarySubTitle')).toHaveText(NOT_CONFIRMED);
         expect(await orderPuts(sandbox)).toHaveLength(1);
         const checks = await statusChecks(sandbox);
         expect(checks.map((c) => c.url.includes('force=true'))).toEqual(
@@ -161,10 +160,10 @@ for (const width of [390, 1280]) {
         await handPackageToHub(page, prepaidLine(sandbox.country), PACKAGE);
         if (road.otherNumber) {
           // The own line's charge is not the one in doubt.
-          await expect(hub(page).getByText(IN_PROCESS)).toHaveCount(0);
+          await expect(hub(page).getByText(IN_DOUBT)).toHaveCount(0);
           await pickOtherNumber(page, sandbox);
         }
-        await expect(hub(page).getByRole('alert')).toContainText(IN_PROCESS);
+        await expect(hub(page).getByRole('alert')).toContainText(IN_DOUBT);
         // The hub says what the summary said, and one tap does not pay the same package again.
         await expect(oneClickPay(page)).toBeDisabled();
         if (sandbox.country === 'CO') await hub(page).getByLabel('CVV').pressSequentially('123');
@@ -188,7 +187,7 @@ for (const width of [390, 1280]) {
       await leaveSummary(page);
       await handPackageToHub(page, prepaidLine(sandbox.country), PACKAGE);
       await expect(hub(page).getByRole('button', { name: 'PAGAR', exact: true })).toBeVisible();
-      await expect(hub(page).getByText(IN_PROCESS)).toHaveCount(0);
+      await expect(hub(page).getByText(IN_DOUBT)).toHaveCount(0);
     });
   });
 }

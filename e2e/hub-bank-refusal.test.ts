@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { settled } from './support/settled';
-import { byPath, go, hub, openPrepaidLine } from './support/payment-session';
+import {
+  byPath,
+  expectOneClickHeld,
+  go,
+  hub,
+  NOT_CONFIRMED,
+  oneClickPay,
+  openPrepaidLine,
+} from './support/payment-session';
 
 const REFUSAL = 'El banco rechazó el pago. Intenta con otro medio de pago.';
 /** Told away from the hub that sent it, the refusal says which package it is about. */
@@ -160,12 +168,6 @@ test.describe('PSE refused while the user is back on Compras, scrolled down the 
   });
 });
 
-const NOT_CONFIRMED =
-  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
-/** What the next hub for the same package says before it is paid again. */
-const IN_DOUBT = `¡Tu compra está en proceso! ${NOT_CONFIRMED}`;
-const oneClickPay = (page: Page) => hub(page).getByRole('button', { name: 'PAGAR', exact: true });
-
 // The completing PUT hands the order to the bank: without a readable answer the app cannot tell its fate.
 const unknownFates = [
   {
@@ -216,12 +218,7 @@ for (const width of [390, 1280]) {
         // The same package's hub, entered again, warns first and its one-click does not pay at once.
         await page.goBack();
         await openMinutesHub(page);
-        await expect(hub(page).getByRole('alert')).toContainText(IN_DOUBT);
-        await expect(oneClickPay(page)).toBeDisabled();
-        await hub(page).getByLabel('CVV').pressSequentially('123');
-        await expect(oneClickPay(page)).toBeDisabled();
-        await oneClickPay(page).click({ force: true });
-        await page.waitForTimeout(1_000);
+        await expectOneClickHeld(page);
         expect(await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).toHaveLength(0);
         expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
         await expect(page).toHaveURL(/\/paquete-inicio$/);

@@ -4,11 +4,9 @@ import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { addressesFrom } from './support/addresses';
 import { readyField, settled } from './support/settled';
-import { byPath, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
+import { byPath, handPackageToHub, hub, NOT_CONFIRMED, openPrepaidLine } from './support/payment-session';
 
 const modal = (page: Page) => page.locator('ion-modal lumora-verify-code');
-const NOT_CONFIRMED =
-  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
 
 async function openPackageHub(page: Page, sandbox: SandboxHandle, offerId: string): Promise<string> {
   const line = await openPrepaidLine(page, sandbox);

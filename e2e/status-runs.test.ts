@@ -7,6 +7,8 @@ import {
   go,
   handPackageToHub,
   hub,
+  IN_PROCESS_TITLE,
+  NOT_CONFIRMED,
   openPrepaidLine,
   prepaidLine,
   summary,
@@ -14,9 +16,6 @@ import {
 } from './support/payment-session';
 
 const PACKAGE = 'PKT-DATA-5GB';
-const UNCONFIRMED_TITLE = '¡Tu compra está en proceso!';
-const UNCONFIRMED_LINE =
-  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
 const ORDER_STATUS = '/status?';
 const HELD = 120_000;
 
@@ -76,8 +75,8 @@ async function payByQr(page: Page, sandbox: SandboxHandle) {
 
 /** The summary's own words, and what its image says. */
 async function expectNotConfirmed(page: Page) {
-  await expect(summary(page).locator('#summaryTitle')).toHaveText(UNCONFIRMED_TITLE);
-  await expect(summary(page).locator('#summarySubTitle')).toHaveText(UNCONFIRMED_LINE);
+  await expect(summary(page).locator('#summaryTitle')).toHaveText(IN_PROCESS_TITLE);
+  await expect(summary(page).locator('#summarySubTitle')).toHaveText(NOT_CONFIRMED);
   await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
   await expect(summary(page)).not.toContainText('inténtalo de nuevo');
 }
@@ -86,7 +85,7 @@ async function expectNotConfirmed(page: Page) {
 async function expectHubHolds(page: Page, sandbox: SandboxHandle, offer: string) {
   const before = (await puts(sandbox)).length;
   await handPackageToHub(page, prepaidLine(sandbox.country), offer);
-  await expect(hub(page).getByRole('alert')).toContainText(UNCONFIRMED_LINE);
+  await expect(hub(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
   const oneClick = hub(page).locator('#oneClickPay button');
   // Colombia's card asks for its security code: with it typed the button would pay at once.
   const cvv = hub(page).getByLabel('CVV');
@@ -374,7 +373,7 @@ test.describe("a payment in doubt is the line's it paid, until its end is known"
     await expectHubPays(page, sandbox, ASYNC_METHODS_OFFER_ID);
 
     await handPackageToHubFor(page, sandbox, ASYNC_METHODS_OFFER_ID, '0981 765 432');
-    await expect(hub(page).getByRole('alert')).toContainText(UNCONFIRMED_LINE);
+    await expect(hub(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
     const before = (await puts(sandbox)).length;
     const oneClick = hub(page).locator('#oneClickPay button');
     await expect(oneClick).toBeDisabled();

@@ -3,10 +3,19 @@ import { modal, page$, transferToCode, typeCode } from './support/confirmation-r
 import { readyField } from './support/settled';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { byPath, go, handPackageToHub, hub, openPrepaidLine, payButton, summary, verify } from './support/payment-session';
+import {
+  byPath,
+  expectOneClickHeld,
+  go,
+  handPackageToHub,
+  hub,
+  NOT_CONFIRMED,
+  openPrepaidLine,
+  payButton,
+  summary,
+  verify,
+} from './support/payment-session';
 
-const NOT_CONFIRMED =
-  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
 /** Wherever the text is told (a page's banner or the toast over a page without one), as the user sees it. */
 const told = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const confirm = (page: Page) => modal(page).getByRole('button', { name: 'CONFIRMAR' });
@@ -339,8 +348,6 @@ test.describe("a transfer's failure told on a package's hub", () => {
 
 test.describe('a package charged to the bill by code whose CONFIRMAR has no word on its fate', () => {
   test.use({ viewport: { width: 390, height: 844 } });
-  const IN_DOUBT = `¡Tu compra está en proceso! ${NOT_CONFIRMED}`;
-  const oneClickPay = (page: Page) => hub(page).getByRole('button', { name: 'PAGAR', exact: true });
   const tab = (page: Page, name: string) =>
     page.getByRole('navigation', { name: 'Secciones de la línea' }).getByRole('button', { name });
 
@@ -388,12 +395,7 @@ test.describe('a package charged to the bill by code whose CONFIRMAR has no word
         await summary(page).getByRole('button', { name: 'VOLVER AL INICIO' }).click();
         await openPostpaidPackageHub(page);
       }
-      await expect(hub(page).getByRole('alert')).toContainText(IN_DOUBT);
-      await expect(oneClickPay(page)).toBeDisabled();
-      await hub(page).getByLabel('CVV').pressSequentially('123');
-      await expect(oneClickPay(page)).toBeDisabled();
-      await oneClickPay(page).click({ force: true });
-      await page.waitForTimeout(1_000);
+      await expectOneClickHeld(page);
       await page.screenshot({ path: test.info().outputPath(`invoice-charge-${fault.status ?? 'held'}-next-hub.png`) });
       expect(await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).toHaveLength(0);
       expect(await purchases(sandbox)).toHaveLength(1);

@@ -82,12 +82,40 @@ function walkResults() {
   return COUNTRIES.map((code) => `main road ${code}: ${results.get(code) ?? 'not run'}`);
 }
 
-/**
- * The first lines of each failed browser test's error, so that a log read from its end still says what
- * broke and where; the whole report stays in reports/.
- */
-function browserFailures(most = 4, lines = 4) {
-  const report = readJson(e2eReport);
+// A log read from its end still says what broke and where: each failed test with the first lines of its
+// error, a few at most; the whole reports stay in reports/.
+const FAILURES_SHOWN = 4;
+
+function failureLines(title, message) {
+  const lines = String(message ?? '')
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .slice(0, 4);
+  return [title, ...lines.map((line) => `    ${line.slice(0, 200)}`)];
+}
+
+function shownFailures(failures, report) {
+  const shown = failures.slice(0, FAILURES_SHOWN).flat();
+  if (failures.length > FAILURES_SHOWN) shown.push(`  … and ${failures.length - FAILURES_SHOWN} more in ${report}`);
+  return shown;
+}
+
+function unitFailures() {
+  const failures = [];
+  for (const file of readJson(unitReport)?.testResults ?? []) {
+    const name = String(file.name).split('/src/').pop();
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === 'failed') failures.push(failureLines(`[unit] ${name} › ${t.fullName}`, t.failureMessages?.[0]));
+    }
+    if (file.status === 'failed' && !file.assertionResults?.length)
+      failures.push(failureLines(`[unit] ${name}`, file.message));
+  }
+  return shownFailures(failures, unitReport);
+}
+
+function browserFailures() {
   const failures = [];
   const visit = (suite) => {
     for (const child of suite.suites ?? []) visit(child);
@@ -96,27 +124,17 @@ function browserFailures(most = 4, lines = 4) {
         if (t.status !== 'unexpected' && t.status !== 'flaky') continue;
         const result = (t.results ?? []).find((r) => r.status !== 'passed' && r.status !== 'skipped');
         const error = result?.errors?.[0] ?? result?.error;
-        const text = String(error?.message ?? result?.status ?? '').replace(/\u001b\[[0-9;]*m/g, '');
-        const at = error?.location ? `${error.location.file.split('/e2e/').pop()}:${error.location.line}` : '';
-        failures.push([
-          `[${t.projectName}] ${entry.file ?? suite.file}:${entry.line} ${entry.title}${at ? ` (at ${at})` : ''}`,
-          ...text
-            .split('\n')
-            .map((line) => line.trim())
-            .filter(Boolean)
-            .slice(0, lines)
-            .map((line) => `    ${line.slice(0, 200)}`),
-        ]);
+        const at = error?.location ? ` (at ${error.location.file.split('/e2e/').pop()}:${error.location.line})` : '';
+        const title = `[${t.projectName}] ${entry.file ?? suite.file}:${entry.line} ${entry.title}${at}`;
+        failures.push(failureLines(title, error?.message ?? result?.status));
       }
     }
   };
-  for (const suite of report?.suites ?? []) visit(suite);
-  const shown = failures.slice(0, most).flat();
-  if (failures.length > most) shown.push(`  … and ${failures.length - most} more in ${e2eReport}`);
-  return shown;
+  for (const suite of readJson(e2eReport)?.suites ?? []) visit(suite);
+  return shownFailures(failures, e2eReport);
 }
 
-for (const line of browserFailures()) console.log(line);
+for (const line of [...unitFailures(), ...browserFailures()]) console.log(line);
 for (const line of walkResults()) console.log(line);
 const unit = unitCounts();
 const e2e = e2eCounts();

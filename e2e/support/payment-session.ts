@@ -11,6 +11,13 @@ declare global {
   }
 }
 
+/** How a payment of unknown fate is told, on its summary and on the next hub of the same payment. */
+export const IN_PROCESS_TITLE = '¡Tu compra está en proceso!';
+export const NOT_CONFIRMED =
+  'No pudimos confirmar tu pago; es posible que se haya realizado. Revisa tus movimientos antes de intentarlo de nuevo.';
+/** What the next hub for the same package says before it is paid again. */
+export const IN_DOUBT = `${IN_PROCESS_TITLE} ${NOT_CONFIRMED}`;
+
 /** The payment hub on show (a leaving one may still be in the page). */
 export const hub = (page: Page) => page.locator('lumora-choose-payment-method:visible').last();
 /** The order confirmation on show. */
@@ -110,4 +117,16 @@ export async function openStoredCardConfirmation(page: Page, sandbox: SandboxHan
   await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-5GB');
   await storedCardToConfirmation(page);
   await expect(payButton(page)).toBeEnabled();
+}
+
+export const oneClickPay = (page: Page) => hub(page).getByRole('button', { name: 'PAGAR', exact: true });
+
+/** The hub warns of the same package's payment in doubt, and its one-click, with the CVV typed, pays nothing. */
+export async function expectOneClickHeld(page: Page): Promise<void> {
+  await expect(hub(page).getByRole('alert')).toContainText(IN_DOUBT);
+  await expect(oneClickPay(page)).toBeDisabled();
+  await hub(page).getByLabel('CVV').pressSequentially('123');
+  await expect(oneClickPay(page)).toBeDisabled();
+  await oneClickPay(page).click({ force: true });
+  await page.waitForTimeout(1_000);
 }
