@@ -230,6 +230,25 @@ test.describe('a paying request with no word on its fate', () => {
     expect(await puts(sandbox)).toHaveLength(1);
   });
 
+  test("the card one-click PUT answered after its bound: the in-process summary turns to the checks' outcome, and the next hub pays", async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    await sandbox.fault({ pattern: '/purchaseorders/', method: 'PUT', delay: 24_000, times: 1 });
+    await payCardOneClick(page, sandbox);
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 25_000 });
+    const image = summary(page).locator('#summaryStatusImage');
+    await expect(image).toHaveAttribute('src', 'assets/imgs/warning.svg');
+    await expect(image).toHaveAttribute('src', 'assets/icon/ok.png', { timeout: 30_000 });
+    await expect(page.locator('lumora-payment-summary')).toHaveCount(1);
+    await expect(loader(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('late-card-summary.png') });
+    expect(await puts(sandbox)).toHaveLength(1);
+    await backToLine(page);
+    await expectHubPays(page, sandbox, PACKAGE);
+  });
+
   test("the hub's bank-transfer PUT held unanswered: within its bound the loader goes, told once, the next hub warns", async ({
     page,
     sandbox,
@@ -344,8 +363,10 @@ async function expectHubPays(page: Page, sandbox: SandboxHandle, offer: string) 
   const before = (await puts(sandbox)).length;
   await handPackageToHub(page, prepaidLine(sandbox.country), offer);
   const oneClick = hub(page).locator('#oneClickPay button');
-  await expect(oneClick).toBeEnabled();
   await expect(hub(page).getByRole('alert')).toHaveCount(0);
+  const cvv = hub(page).getByLabel('CVV');
+  if (await cvv.isVisible()) await cvv.pressSequentially('123');
+  await expect(oneClick).toBeEnabled();
   await oneClick.click();
   await expect.poll(async () => (await puts(sandbox)).length).toBe(before + 1);
   await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 30_000 });

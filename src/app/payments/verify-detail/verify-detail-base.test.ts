@@ -7,6 +7,10 @@ import { NewCardSlot } from '../../payment-methods/new-card-slot.service';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { cardOrderVerdict, saldoStatusOf, VerifyDetailComponent } from './verify-detail-base';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import type { TestRequest } from '@angular/common/http/testing';
+import { PayingSends } from '../paying-send';
+import { PAYMENT_ANSWER_BOUND_MS } from '../payment-answer-bound';
+import { TabRefreshService } from '../summary/tab-refresh.service';
 
 @Directive()
 class TestConfirmation extends VerifyDetailComponent {
@@ -338,5 +342,76 @@ describe('the way to the summary', () => {
     expect(review).toHaveBeenCalledTimes(times);
     expect(f.nav.last()?.state['orderStatus']).toBe(status);
     localStorage.removeItem('showAppReview');
+  });
+});
+
+describe('a card order answered after its summary said in process', () => {
+  const PACKAGE = { selectedAccountNumber: LINE, packageInfo: { offerId: { value: 'PKG-1' } } };
+  const checks = (f: ReturnType<typeof setUp>) => f.http.match((r) => r.url.includes('/status'));
+
+  /** Pays the one-click body and holds its PUT past the bound: the summary opens in process. */
+  async function heldPastBound() {
+    vi.useFakeTimers();
+    const f = setUp('PY');
+    f.screen.currentBillInfo = PACKAGE;
+    f.screen.oneClickPayBody = { tokenizedCardId: 'TK-1', deviceId: 'device-1' };
+    void f.screen.callPurchaseOrderApi();
+    const put = f.http.expectOne((r) => r.method === 'PUT');
+    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+    const state = f.nav.last()?.state as { orderStatus: string; inProcessSummary: number };
+    expect(state.orderStatus).toBe('warning');
+    const turns: string[] = [];
+    TestBed.inject(PayingSends)
+      .turnsOf(state.inProcessSummary)
+      .subscribe((turned) => turns.push(String(turned.orderStatus)));
+    const refresh = vi.spyOn(TestBed.inject(TabRefreshService), 'refreshAfterLatePurchase');
+    return { f, put, turns, refresh };
+  }
+
+  it.each<[string, (check: TestRequest) => void, string[]]>([
+    ['completed', (c) => c.flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } }), ['success']],
+    ['refused', (c) => c.flush({ data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } }), ['failed']],
+    ['still open', (c) => c.flush({ data: { stateOrder: { value: 'PAYMENT_IN_PROGRESS' } } }), []],
+    ['failing', (c) => c.flush(null, { status: 500, statusText: 'Error' }), []],
+  ])(
+    'its checks find it %s: the summary turns only to a settled fate, and only that clears the mark',
+    async (_n, answer, turned) => {
+      const { f, put, turns, refresh } = await heldPastBound();
+      expect(f.screen.inDoubt()).toBe(true);
+      put.flush({});
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        await vi.advanceTimersByTimeAsync(4000);
+        for (const check of checks(f)) answer(check);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(turns).toEqual(turned);
+      expect(f.screen.inDoubt()).toBe(turned.length === 0);
+      expect(refresh).toHaveBeenCalledTimes(turned[0] === 'success' ? 1 : 0);
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, (f: ReturnType<typeof setUp>, put: TestRequest) => void]>([
+    ['answered 500', (_f, put) => put.flush(null, { status: 500, statusText: 'Error' })],
+    [
+      'answered once the user started another order',
+      (f, put) => {
+        f.appUtils.transactionId = 'PO-4';
+        put.flush({});
+      },
+    ],
+    [
+      'answered once the session ended',
+      (_f, put) => {
+        TestBed.inject(SessionTimers).stopAll();
+        put.flush({});
+      },
+    ],
+  ])('%s: no check goes out and the summary stays in process', async (_n, arrive) => {
+    const { f, put, turns } = await heldPastBound();
+    arrive(f, put);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(checks(f)).toHaveLength(0);
+    expect(turns).toEqual([]);
   });
 });

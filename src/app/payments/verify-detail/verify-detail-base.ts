@@ -19,6 +19,7 @@ import {
 import { StatusRunner, type RunSteps } from '../run/status-run';
 import { OrderConfirmationEndpoints, type OrderPath } from '../../core/api/endpoints/order-confirmation.endpoints';
 import { ReviewPrompt } from './review-prompt';
+import { TabRefreshService } from '../summary/tab-refresh.service';
 import {
   isAsyncWallet,
   WALLET_CLOSING_TICK,
@@ -75,6 +76,12 @@ export function saldoStatusOf(answer: unknown): OrderOutcome | undefined {
   return result.value ? 'success' : 'failed';
 }
 
+/** What a card order's summary is opened with, from the outcome and the answer that told it. */
+function orderSummaryParts(status: OrderOutcome, answer: unknown): { response: unknown; config: unknown } {
+  const response = status === 'success' ? toTransactionResult(answer as OrderStatusResponse) : answer;
+  return { response, config: (answer as { config?: unknown } | null | undefined)?.config ?? '' };
+}
+
 interface CardOutcome {
   status: OrderOutcome;
   answer: unknown;
@@ -119,6 +126,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   readonly #cardSlot = inject(NewCardSlot);
   readonly #reviewPrompt = inject(ReviewPrompt);
   readonly #outcomes = inject(PaymentOutcomes);
+  readonly #tabRefresh = inject(TabRefreshService);
   /** The payment this screen sent last, whose summary is still to open. */
   #payment: PendingOutcome | undefined;
   /** Where that payment's summary opens, fixed when it went out: the user may be on another tab by then. */
@@ -175,12 +183,45 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     }
     // No status run waits on an order that is not answered: the user is told it is in process.
     this.payLock.spend();
+    const summary = this.payingSends.nameInProcessSummary();
+    const orderId = this.appUtils.transactionId;
     void verdict.late.then((late) => {
-      if (late.fate !== 'refused') return outcome.settle();
-      void outcome.tell('error', failureText(late.failure, this.appUtils));
+      if (late.fate === 'refused') return void outcome.tell('error', failureText(late.failure, this.appUtils));
+      outcome.settle();
+      if (late.fate === 'answered') this.#checkLateOrder(summary, orderId);
     });
-    void this.redirectoSummaryInfo('warning', undefined);
+    void this.redirectoSummaryInfo('warning', undefined, false, summary);
     return true;
+  }
+
+  /**
+   * The order was answered after its summary said in process: its checks run as they would have, and
+   * what they settle turns that summary and the next hub's word on the payment, wherever the user is.
+   */
+  #checkLateOrder(summary: number, orderId: string): void {
+    const info = this.currentBillInfo;
+    const steps = this.#cardOrderSteps(false);
+    this.vandurRepeatInterval.start(
+      { maxAttempts: CARD_STATUS_LAST_ATTEMPT, intervalMs: CARD_STATUS_INTERVAL_MS },
+      {
+        ...steps,
+        // The checks read the app's current order: once the user started another, this one is not asked.
+        send: (attempt, last) =>
+          this.appUtils.transactionId === orderId
+            ? steps.send(attempt, last)
+            : Promise.reject(new Error('another order')),
+        finish: (outcome) => {
+          // Still open, or no check answered: the summary and the mark keep saying in process.
+          if (outcome.fateUnknown || outcome.status === 'warning') return;
+          this.clearChargeInDoubt(info);
+          const { response, config } = orderSummaryParts(outcome.status, outcome.answer);
+          this.payingSends.turnSummary(summary, this.summaryState(response, outcome.status, config));
+          if (outcome.status === 'success') {
+            this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
+          }
+        },
+      },
+    );
   }
 
   async identifiedPurchaseOrderApi(): Promise<unknown> {
@@ -359,11 +400,15 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   }
 
   /** `unconfirmed`: every check failed, so the summary must not say the charge failed. */
-  redirectoSummaryInfo(status: OrderOutcome, answer: unknown, unconfirmed = false): Promise<boolean> {
+  redirectoSummaryInfo(
+    status: OrderOutcome,
+    answer: unknown,
+    unconfirmed = false,
+    inProcessSummary?: number,
+  ): Promise<boolean> {
     if (this.oneClickPayBody) void this.appUtils.hideLoading();
-    const response = status === 'success' ? toTransactionResult(answer as OrderStatusResponse) : answer;
-    const config = (answer as { config?: unknown } | null | undefined)?.config ?? '';
-    return this.navigateToSummaryComponent(response, status, config, unconfirmed);
+    const { response, config } = orderSummaryParts(status, answer);
+    return this.navigateToSummaryComponent(response, status, config, unconfirmed, inProcessSummary);
   }
 
   /** Whether a card charge of the payment `info` describes ended in this session with no word on its fate. */

@@ -399,11 +399,17 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     t.tap();
     await t.settle(1000);
     t.http.expectNone(isPurchase('card'));
-    // Its answer only starts the order's checks, which no longer run: the warning stays.
+    // Its answer starts the order's checks: the warning stays until one of them settles the order.
     sent.flush({});
-    await t.settle(30_000);
-    t.http.expectNone(isStatus);
+    await t.settle(4000);
+    t.http.match(isStatus).forEach((check) => check.flush({ data: { stateOrder: { value: 'PAYMENT_IN_PROGRESS' } } }));
+    await t.settle(0);
     expect(outcomes.isInDoubt(charge)).toBe(true);
+    await t.settle(4000);
+    t.http.match(isStatus).forEach((check) => check.flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } }));
+    await t.settle(0);
+    expect(outcomes.isInDoubt(charge)).toBe(false);
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
   it('a new balance purchase of that package, made after the hub warned, takes the warning away', async () => {
@@ -589,7 +595,12 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
       return { ...state, billingInfo: { ...info, orderDetails: { ...details, data } } } as PaymentNavState;
     };
     it.each([
-      { name: 'the same amount to the same number: warned, CONFIRMAR held', amount: 2000, to: '573009998877', held: true },
+      {
+        name: 'the same amount to the same number: warned, CONFIRMAR held',
+        amount: 2000,
+        to: '573009998877',
+        held: true,
+      },
       { name: 'another amount: free', amount: 3000, to: '573009998877', held: false },
       { name: 'another number: free', amount: 2000, to: '573001234567', held: false },
     ])('$name', async ({ amount, to, held }) => {
