@@ -25,8 +25,10 @@ async function fillCard(page: Page, country: string) {
   await page.locator('#expDate').pressSequentially('1234');
   await expect(page.locator('#expDate')).toHaveValue('12 / 34');
   await page.locator('#cvc').pressSequentially('737');
+  await expect(page.locator('#cvc')).toHaveValue('737');
   await page.locator('#nameOnCard').fill('Ana Pérez');
   if (country === 'CO') await page.locator('#documentNumber').fill('1020304050');
+  await expect(page.locator('#showVerifySection')).not.toHaveAttribute('disabled', /.*/);
 }
 
 /** Everything the page kept or sent besides the card POST must be free of the plain number. */
