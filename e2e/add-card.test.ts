@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { readyField } from './support/settled';
 
 const NUMBER = '4111111111111111';
 const SANDBOX_LIBRARY = 'bancard-checkout-2.1.0-sandbox';
@@ -15,7 +16,11 @@ async function openAddCard(page: Page, sandbox: SandboxHandle) {
   await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
   await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
   await expect(page).toHaveURL(/\/movil\/compras\/agregar-tarjeta$/);
-  await expect(page.locator('#cardNumber')).toBeVisible();
+  // Under load the page is built while the tab's own transition still runs, and comes in only after it:
+  // a person types once it is on show, and its coming in clears its banner.
+  const shown = page.locator('lumora-add-tokenize-card.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await readyField(page.locator('#cardNumber'));
 }
 
 async function fillCard(page: Page, country: string) {
@@ -173,13 +178,19 @@ test.describe('Bancard card page', () => {
     expect(await posted(page)).toEqual(['paymentStatus']);
   });
 
-  test('a library that cannot load is reported to the browser build through the popup\'s message', async ({ page, sandbox }) => {
+  test("a library that cannot load is reported to the browser build through the popup's message", async ({
+    page,
+    sandbox,
+  }) => {
     await recordMessages(page.context());
     await page.context().route(`**/assets/bancard/${SANDBOX_LIBRARY}.js`, (route) => route.abort());
     // The browser build opens the page as a popup of a window of its origin (here a quiet outcome page).
     await page.goto('/public/bancard.html?status=opener');
     const address = pageUrl(sandbox.url, `${sandbox.url}/assets/bancard/${SANDBOX_LIBRARY}.js`, 'bancard');
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate((url) => void window.open(url, 'Bancard_Add_card'), address)]);
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate((url) => void window.open(url, 'Bancard_Add_card'), address),
+    ]);
     await expect.poll(() => posted(popup)).toEqual(['paymentStatus', FAILED]);
     await popup.waitForTimeout(2500);
     await expect(popup.locator('#bancardIframeId')).toBeEmpty();
@@ -188,7 +199,10 @@ test.describe('Bancard card page', () => {
   });
 
   // A device build opens the page in a webview, with no opener, and reads only the addresses it goes to.
-  test('a library that cannot load sends a device webview to the failure address the app reads', async ({ page, sandbox }) => {
+  test('a library that cannot load sends a device webview to the failure address the app reads', async ({
+    page,
+    sandbox,
+  }) => {
     const loads: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) loads.push(frame.url());
