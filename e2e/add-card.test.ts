@@ -16,10 +16,7 @@ async function openAddCard(page: Page, sandbox: SandboxHandle) {
   await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
   await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
   await expect(page).toHaveURL(/\/movil\/compras\/agregar-tarjeta$/);
-  // Under load the page is built while the tab's own transition still runs, and comes in only after it:
-  // a person types once it is on show, and its coming in clears its banner.
-  const shown = page.locator('lumora-add-tokenize-card.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
-  await expect(shown).toHaveCount(1);
+  // Typed before the page has come in, the card would be sent from a page whose coming in clears its banner.
   await readyField(page.locator('#cardNumber'));
 }
 

@@ -20,6 +20,20 @@ export async function settled(page: Page): Promise<void> {
  */
 export async function readyField(field: Locator): Promise<Locator> {
   await expect(field).toBeEditable();
+  await expect.poll(() => field.evaluate(isOnPageComingIn)).toBe(false);
   await settled(field.page());
   return field;
+}
+
+/**
+ * Whether the element's page is built but has not come in: under load a page is made while the one before
+ * it is still coming in, and waits for that transition before its own, drawn yet not on show. A field in
+ * an overlay, outside the router's pages, is never on such a page.
+ */
+function isOnPageComingIn(element: Element): boolean {
+  let page: Element | null = element;
+  while (page && page.parentElement?.tagName !== 'ION-ROUTER-OUTLET') page = page.parentElement;
+  if (!page) return false;
+  const classes = page.classList;
+  return !classes.contains('ion-page') || classes.contains('ion-page-invisible') || classes.contains('ion-page-hidden');
 }
