@@ -215,13 +215,24 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
           if (outcome.fateUnknown || outcome.status === 'warning') return;
           this.clearChargeInDoubt(info);
           const { response, config } = orderSummaryParts(outcome.status, outcome.answer);
-          this.payingSends.turnSummary(summary, this.summaryState(response, outcome.status, config));
-          if (outcome.status === 'success') {
-            this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
-          }
+          this.settleInProcessSummary(summary, response, outcome.status, config);
         },
       },
     );
+  }
+
+  /**
+   * A payment told in process has settled after all: its summary, while it lives, says so, and a purchase
+   * reads the balances and packages again, as after a success in time, wherever the user is.
+   */
+  protected settleInProcessSummary(
+    summary: number | undefined,
+    response: unknown,
+    status: OrderOutcome,
+    config: unknown,
+  ): void {
+    if (summary) this.payingSends.turnSummary(summary, this.summaryState(response, status, config));
+    if (status === 'success') this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
   }
 
   async identifiedPurchaseOrderApi(): Promise<unknown> {

@@ -14,7 +14,6 @@ import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { clearEntryPaid } from './paid-entry';
 import { isRefusal, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { type PayingFate, tellNotConfirmed } from '../paying-send';
-import { TabRefreshService } from '../summary/tab-refresh.service';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
@@ -78,7 +77,6 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   protected readonly modalCtrl = inject(ModalController);
   protected readonly events = inject(EventsService);
   readonly #paymentOutcomes = inject(PaymentOutcomes);
-  readonly #tabRefresh = inject(TabRefreshService);
   readonly #ownSubscriptions: Subscription[] = [];
   /** The payment the open code modal sent last; its outcome is ours to report however the modal closes. */
   #codeSend: CodeSend | undefined;
@@ -414,26 +412,14 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     }
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     if (verdict === 'answered') {
-      this.#lateSuccess(known.fate === 'answered' ? known.answer : undefined, summary);
+      const answer = known.fate === 'answered' ? rec(known.answer) : undefined;
+      this.settleInProcessSummary(summary, answer?.['data'], 'success', answer?.['config'] ?? '');
       void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
     } else if ('unknown' in verdict) void tellNotConfirmed(outcome, verdict.unknown, this.appUtils);
     else {
-      if (summary)
-        this.payingSends.turnSummary(summary, this.summaryState(rec(verdict.refused)?.['data'], 'failed', ''));
+      this.settleInProcessSummary(summary, rec(verdict.refused)?.['data'], 'failed', '');
       this.#tellRefusal(outcome, verdict.refused);
     }
-  }
-
-  /**
-   * Bought after its summary said in process: as after a success in time, that summary says so and the
-   * balances and packages are read again, wherever the user is.
-   */
-  #lateSuccess(answer: unknown, summary: number | undefined): void {
-    if (summary) {
-      const data = rec(answer)?.['data'];
-      this.payingSends.turnSummary(summary, this.summaryState(data, 'success', rec(answer)?.['config'] ?? ''));
-    }
-    this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
   }
 
   /**
