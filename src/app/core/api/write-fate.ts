@@ -15,3 +15,33 @@ export function isRefusal(failure: unknown): boolean {
 export function mayHaveBeenDone(failure: unknown): boolean {
   return !isRefusal(failure);
 }
+
+/** What the list read again after a write of unclear fate shows of it. */
+export type WriteSeen = 'done' | 'notDone' | 'unknown';
+
+/**
+ * Reads again the list a write of unclear fate changes and says what it shows: done, not done, or unknown
+ * while the list cannot be read. A screen tells what this says, never "could not" over a list that shows
+ * the write was done.
+ */
+export async function seenInList<L>(reread: () => Promise<L>, isDone: (list: L) => boolean): Promise<WriteSeen> {
+  let list: L;
+  try {
+    list = await reread();
+  } catch {
+    return 'unknown';
+  }
+  return isDone(list) ? 'done' : 'notDone';
+}
+
+/**
+ * The fate of a write, as a screen tells it: a refusal did nothing; any other failure is what the list read
+ * again shows.
+ */
+export function fateOfWrite<L>(
+  failure: unknown,
+  reread: () => Promise<L>,
+  isDone: (list: L) => boolean,
+): Promise<WriteSeen> {
+  return mayHaveBeenDone(failure) ? seenInList(reread, isDone) : Promise.resolve('notDone');
+}
