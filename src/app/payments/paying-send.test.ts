@@ -189,3 +189,44 @@ describe('a paying request goes out and back one way', () => {
     expect(t.inDoubt()).toBe(false);
   });
 });
+
+describe('a late fate is told once, where the user is', () => {
+  function outcomeDouble() {
+    return { dropped: false, settle: vi.fn(), tell: vi.fn(() => Promise.resolve(true)) };
+  }
+
+  it.each([
+    ['its summary on show', true, 'summary'],
+    ['the user gone from its summary', false, 'banner'],
+  ] as const)('%s: told by the %s alone', async (_name, onShow, where) => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const sends = TestBed.inject(PayingSends);
+    const summary = sends.nameInProcessSummary();
+    const take = vi.fn();
+    const release = sends.showSummary(summary, take);
+    if (!onShow) release();
+    const outcome = outcomeDouble();
+    const state = { orderStatus: 'success' as const };
+    await sends.tellLate(summary, outcome as never, { state, kind: 'success', text: 'Listo' });
+    expect(take).toHaveBeenCalledTimes(where === 'summary' ? 1 : 0);
+    expect(outcome.tell).toHaveBeenCalledTimes(where === 'banner' ? 1 : 0);
+    if (where === 'summary') expect(take).toHaveBeenCalledWith(state);
+    else expect(outcome.tell).toHaveBeenCalledWith('success', 'Listo', undefined);
+  });
+
+  it('a summary released by another of the same name leaves that one on show', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const sends = TestBed.inject(PayingSends);
+    const summary = sends.nameInProcessSummary();
+    const first = vi.fn();
+    const second = vi.fn();
+    const releaseFirst = sends.showSummary(summary, first);
+    sends.showSummary(summary, second);
+    releaseFirst();
+    const outcome = outcomeDouble();
+    await sends.tellLate(summary, outcome as never, { state: { orderStatus: 'failed' }, kind: 'error', text: 'No' });
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(outcome.tell).not.toHaveBeenCalled();
+  });
+});

@@ -50,6 +50,8 @@ function judged<T>(request: Promise<T>): Promise<PayingFate<T>> {
 export class PayingSends {
   readonly #outcomes = inject(PaymentOutcomes);
   readonly #turns = new Subject<{ summary: number; state: PaymentNavState }>();
+  /** The summaries told in process that are on show now, each with the way it takes its payment's turn. */
+  readonly #onShow = new Map<number, (state: PaymentNavState) => void>();
   #summaries = 0;
 
   async send<T>(request: Promise<T>, road: PayingRoad): Promise<PayingVerdict<T>> {
@@ -80,6 +82,30 @@ export class PayingSends {
     this.#turns.next({ summary, state });
   }
 
+  /** The summary named `summary` is on show and takes its payment's late fate through `take`, until released. */
+  showSummary(summary: number, take: (state: PaymentNavState) => void): () => void {
+    this.#onShow.set(summary, take);
+    return () => {
+      if (this.#onShow.get(summary) === take) this.#onShow.delete(summary);
+    };
+  }
+
+  /**
+   * Tells the late fate of a payment told in process, exactly once: the summary it opened turns to it while
+   * that summary is on show; otherwise one banner on the page on show (through `told.here` while the
+   * sending page is the one on show). Resolves whether it was told.
+   */
+  tellLate(summary: number | undefined, outcome: PurchaseOutcome, told: LateTelling): Promise<boolean> {
+    const take = summary === undefined ? undefined : this.#onShow.get(summary);
+    if (take && told.state && !outcome.dropped) {
+      outcome.settle();
+      take(told.state);
+      return Promise.resolve(true);
+    }
+    const here = told.here;
+    return outcome.tell(told.kind, told.text, here ? () => here(told.kind, told.text) : undefined);
+  }
+
   turnsOf(summary: number): Observable<PaymentNavState> {
     return this.#turns.pipe(
       filter((turn) => turn.summary === summary),
@@ -94,6 +120,16 @@ export class PayingSends {
   #markInDoubt(charge: string | undefined): void {
     if (charge) this.#outcomes.markInDoubt(charge);
   }
+}
+
+/** A payment's late fate as told: the state its summary turns to, else the banner's kind and words. */
+export interface LateTelling {
+  /** What the summary shows of the outcome; none where the road opened no summary. */
+  readonly state?: PaymentNavState;
+  readonly kind: AlertKind;
+  readonly text: string;
+  /** The sending page's own way to show it, while that page is on show; false when it cannot. */
+  readonly here?: (kind: AlertKind, text: string) => boolean;
 }
 
 /** The one banner a payment of unknown fate is told in, wherever it is told. */

@@ -98,6 +98,10 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   readonly #signOutTimer = inject(PaymentSignOutTimer);
   readonly #medallia = inject(MEDALLIA_KITS);
   readonly #subscriptions: Subscription[] = [];
+  /** The name of the payment told in process here, by which its late fate turns this summary. */
+  #inProcessSummary: number | undefined;
+  #entered = false;
+  #releaseShown: (() => void) | undefined;
 
   currentBillInfo: BillingInfo | undefined;
   currentCardInfo: Rec | undefined;
@@ -139,6 +143,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   readonly #outlet = inject(IonRouterOutlet, { optional: true });
 
   ionViewWillEnter(): void {
+    this.#entered = true;
+    this.#syncShown();
     this.#events.publish(EventChannel.TOGGLE_TABBAR, 'hide');
     this.#header.setHeaderProperties({
       shouldShowBackButton: false,
@@ -156,6 +162,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   ionViewWillLeave(): void {
+    this.#entered = false;
+    this.#syncShown();
     this.appUtils.isOneClickPaymentMethodName = undefined;
     this.appUtils.isPaymentTransactionDone = false;
     if (this.#swipeBackSwitchable()) this.#backGesture.setSwipeBack(this.#outlet, true);
@@ -170,6 +178,10 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
         const state = this.#router.currentNavigation()?.extras.state as PaymentNavState | undefined;
         if (state) this.takeState(state);
         if (state?.inProcessSummary) this.#followLateFate(state.inProcessSummary);
+        if (state) {
+          this.#inProcessSummary = state.inProcessSummary;
+          this.#syncShown();
+        }
       }),
     );
   }
@@ -177,6 +189,14 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   /** Told in process, this summary turns to the payment's outcome once its late answer comes. */
   #followLateFate(summary: number): void {
     this.#subscriptions.push(this.payingSends.turnsOf(summary).subscribe((state) => this.takeState(state)));
+  }
+
+  /** While on show, a summary told in process is where its payment's late fate is told. */
+  #syncShown(): void {
+    this.#releaseShown?.();
+    this.#releaseShown = undefined;
+    const summary = this.#inProcessSummary;
+    if (this.#entered && summary) this.#releaseShown = this.payingSends.showSummary(summary, (s) => this.takeState(s));
   }
 
   takeState(state: PaymentNavState): void {
@@ -746,6 +766,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   override ngOnDestroy(): void {
+    this.#releaseShown?.();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     super.ngOnDestroy();
   }
