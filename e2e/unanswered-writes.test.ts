@@ -330,9 +330,9 @@ const LOST_REMOVALS = [
     open: async (page: Page, sandbox: SandboxHandle) => {
       const answer = templatesFor('postpaid');
       const billing = answer.data.find((p) => p.pageType === 'Facturacion')!;
-      billing.items = billing.items.filter(
-        (item) => (item.data as { component?: string } | undefined)?.component === 'ManagePaymentSubscriptionComponent',
-      );
+      billing.items = [
+        { ...billing.items[0]!, data: { component: 'ManagePaymentSubscriptionComponent', title: 'Pagos recurrentes' } },
+      ];
       await sandbox.fault({ pattern: '/templates', body: answer });
       await openAccount(page, sandbox, 1);
       await expect(page.locator('#removeSubscriptionCard0')).toBeVisible();
