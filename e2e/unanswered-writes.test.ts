@@ -340,8 +340,10 @@ const LOST_REMOVALS = [
     },
     confirm: 'ELIMINAR',
     done: async (page: Page) => {
-      await expect(page.locator('#removeSubscriptionCard0')).toBeVisible();
-      await expect(page.locator('lumora-manage-payment-subscription').getByText(/5454|1111/)).toHaveCount(0);
+      const card = page.locator('lumora-manage-payment-subscription');
+      await expect(card.getByRole('heading', { name: 'Pagos recurrentes' })).toBeVisible();
+      await expect(card.locator('.spinner')).toHaveCount(0);
+      await expect(card.getByText(/5454|1111/)).toHaveCount(0);
     },
     failed: DEFAULT_WORDS,
   },
