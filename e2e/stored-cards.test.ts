@@ -129,6 +129,19 @@ test.describe('stored cards widget', () => {
 const CARD_LIST = /\/invoices\/uuid\/[^/]+\/cards\?/;
 const shownCards = (widget: Locator) => widget.locator('[id^="maskedCreditCardNumberFormattedValue"]');
 
+/** Types a new card from the stored list; its POST's answer will be lost, and with `unreadable` the next list read fails. */
+async function addCardLosingTheAnswer(page: Page, sandbox: SandboxHandle, country: string, unreadable: boolean) {
+  const widget = await openStoredCards(page, sandbox);
+  await expect(shownCards(widget)).toHaveCount(3);
+  await press(widget.locator('#addCard'));
+  await expect(page).toHaveURL(/\/agregar-tarjeta$/);
+  await readyField(page.locator('#cardNumber'));
+  await fillCard(page, country);
+  await loseNextAnswer(page, 'POST', CARD_LIST);
+  if (unreadable) await sandbox.fault({ pattern: '/cards?_format=json', method: 'GET', status: 503, times: 1 });
+  return widget;
+}
+
 // The server does the write and only its answer is lost: what is told follows the list read again.
 for (const device of PHONE_AND_DESKTOP) {
   test.describe(`a card write whose answer is lost, ${device.name}`, () => {
@@ -168,13 +181,7 @@ for (const device of PHONE_AND_DESKTOP) {
       country,
     }) => {
       test.skip(country !== 'CO', 'in Paraguay a card is stored through the Bancard form');
-      const widget = await openStoredCards(page, sandbox);
-      await expect(shownCards(widget)).toHaveCount(3);
-      await press(widget.locator('#addCard'));
-      await expect(page).toHaveURL(/\/agregar-tarjeta$/);
-      await readyField(page.locator('#cardNumber'));
-      await fillCard(page, country);
-      await loseNextAnswer(page, 'POST', CARD_LIST);
+      const widget = await addCardLosingTheAnswer(page, sandbox, country, false);
       await press(page.locator('#showVerifySection'));
       await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
       await expect(page.getByText('¡Tarjeta añadida con éxito!')).toBeVisible();
@@ -189,12 +196,7 @@ for (const device of PHONE_AND_DESKTOP) {
       country,
     }) => {
       test.skip(country !== 'CO', 'in Paraguay a card is stored through the Bancard form');
-      const widget = await openStoredCards(page, sandbox);
-      await press(widget.locator('#addCard'));
-      await readyField(page.locator('#cardNumber'));
-      await fillCard(page, country);
-      await loseNextAnswer(page, 'POST', CARD_LIST);
-      await sandbox.fault({ pattern: '/cards?_format=json', method: 'GET', status: 503, times: 1 });
+      const widget = await addCardLosingTheAnswer(page, sandbox, country, true);
       await press(page.locator('#showVerifySection'));
       await expect(page.getByText(RESULT_UNKNOWN)).toBeVisible();
       await expect(page.locator('#cardNumber')).toHaveValue('4111 1111 1111 1111');

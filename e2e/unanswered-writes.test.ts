@@ -349,6 +349,21 @@ const LOST_REMOVALS = [
   },
 ];
 
+/** Opens the road and confirms the removal, whose answer is lost; with `unreadable` the next list read fails. */
+async function removeLosingTheAnswer(
+  page: Page,
+  sandbox: SandboxHandle,
+  write: (typeof LOST_REMOVALS)[number],
+  unreadable: boolean,
+) {
+  const start = await write.open(page, sandbox);
+  await loseNextAnswer(page, 'DELETE', write.path);
+  if (unreadable) await sandbox.fault({ pattern: `/${write.list.source}/`, method: 'GET', status: 503, times: 1 });
+  await press(start);
+  await press(page.locator('ion-alert').getByRole('button', { name: write.confirm }));
+  return start;
+}
+
 for (const device of PHONE_AND_DESKTOP) {
   test.describe(`a removal whose answer is lost, ${device.name}`, () => {
     test.use(device.use);
@@ -360,11 +375,8 @@ for (const device of PHONE_AND_DESKTOP) {
         country,
       }) => {
         test.skip(!write.countries.includes(country), 'not a road of this country');
-        const start = await write.open(page, sandbox);
-        await loseNextAnswer(page, 'DELETE', write.path);
         const lists = await count(sandbox, 'GET', write.list);
-        await press(start);
-        await press(page.locator('ion-alert').getByRole('button', { name: write.confirm }));
+        await removeLosingTheAnswer(page, sandbox, write, false);
         await expect.poll(() => count(sandbox, 'GET', write.list)).toBeGreaterThan(lists);
         await write.done(page);
         await expect(page.getByText(write.failed)).toHaveCount(0);
@@ -379,11 +391,7 @@ for (const device of PHONE_AND_DESKTOP) {
         country,
       }) => {
         test.skip(!write.countries.includes(country), 'not a road of this country');
-        const start = await write.open(page, sandbox);
-        await loseNextAnswer(page, 'DELETE', write.path);
-        await sandbox.fault({ pattern: `/${write.list.source}/`, method: 'GET', status: 503, times: 1 });
-        await press(start);
-        await press(page.locator('ion-alert').getByRole('button', { name: write.confirm }));
+        const start = await removeLosingTheAnswer(page, sandbox, write, true);
         await expect(page.getByText(RESULT_UNKNOWN)).toBeVisible();
         await expect(page.getByText(write.failed)).toHaveCount(0);
         await expect(loader(page)).toHaveCount(0);

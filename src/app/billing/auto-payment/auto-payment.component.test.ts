@@ -136,10 +136,31 @@ describe('AutoPaymentComponent', () => {
     // Without a clear answer what is told follows the enrolment read again; a refusal reads nothing.
     it.each<[string, (r: TestRequest) => void, ((r: TestRequest) => void) | undefined, string, string, boolean]>([
       ['no answer, the enrolment gone', leaveUnanswered, GONE, 'success', 'AUTOPAY.REMOVE_SUCCESS', false],
-      ['a 500 with {}, no enrolment left', (r) => failRequest(r, 'empty'), NO_SERVICE, 'success', 'AUTOPAY.REMOVE_SUCCESS', false],
-      ['a refused connection, the enrolment still there', (r) => failRequest(r, 'refused'), STILL_THERE, 'error', generic, true],
+      [
+        'a 500 with {}, no enrolment left',
+        (r) => failRequest(r, 'empty'),
+        NO_SERVICE,
+        'success',
+        'AUTOPAY.REMOVE_SUCCESS',
+        false,
+      ],
+      [
+        'a refused connection, the enrolment still there',
+        (r) => failRequest(r, 'refused'),
+        STILL_THERE,
+        'error',
+        generic,
+        true,
+      ],
       ['no answer, the enrolment unreadable', leaveUnanswered, UNREADABLE, 'error', 'GENERIC.RESULT_UNKNOWN', true],
-      ['a refusal without a message', (r) => r.flush({ config: { status: 'fail' } }), undefined, 'error', generic, true],
+      [
+        'a refusal without a message',
+        (r) => r.flush({ config: { status: 'fail' } }),
+        undefined,
+        'error',
+        generic,
+        true,
+      ],
       ['a 409 refusal', (r) => r.flush({}, { status: 409, statusText: 'Conflict' }), undefined, 'error', generic, true],
     ])('%s on the removal: told %s "%s"', async (_name, answer, reread, type, told, enrolled) => {
       const { card, answerList, dialog, http, server, alerts, events } = setUp();

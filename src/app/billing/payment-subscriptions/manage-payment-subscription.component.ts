@@ -286,7 +286,8 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       return;
     }
     this.sentSegmentTrack('Delete Payment Subscription Failed', []);
-    const text = seen === 'unknown' ? String(this.translate.instant(RESULT_UNKNOWN_KEY)) : failureText(failure, this.appUtils);
+    const text =
+      seen === 'unknown' ? String(this.translate.instant(RESULT_UNKNOWN_KEY)) : failureText(failure, this.appUtils);
     this.displayPaymentSubscriptionSuccessErrorMessage(text, 'error');
   }
 

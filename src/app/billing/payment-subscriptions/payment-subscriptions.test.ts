@@ -102,14 +102,22 @@ describe('ManagePaymentSubscriptionComponent', () => {
     ]);
   });
 
-  const listing = (...ns: number[]) => (r: TestRequest) =>
-    r.flush({ data: { subscriptionAccounts: ns.map(bancolombia) }, config: {} });
+  const listing =
+    (...ns: number[]) =>
+    (r: TestRequest) =>
+      r.flush({ data: { subscriptionAccounts: ns.map(bancolombia) }, config: {} });
   const UNREADABLE = (r: TestRequest) => r.flush({}, { status: 503, statusText: 'Unavailable' });
   const REFUSED = (r: TestRequest) => r.flush({}, { status: 404, statusText: 'Not Found' });
   // Without a clear answer what is told follows the list read again; a refusal reads nothing.
   it.each<[string, (r: TestRequest) => void, ((r: TestRequest) => void) | undefined, string | undefined, number]>([
     ['left unanswered, the account gone', leaveUnanswered, listing(2), undefined, 1],
-    ['left unanswered, the account still listed', leaveUnanswered, listing(1, 2), 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', 2],
+    [
+      'left unanswered, the account still listed',
+      leaveUnanswered,
+      listing(1, 2),
+      'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+      2,
+    ],
     ['left unanswered, the list unreadable', leaveUnanswered, UNREADABLE, RESULT_UNKNOWN_KEY, 2],
     ['refused', REFUSED, undefined, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', 2],
   ])('a removal %s: told %s', async (_n, fail, reread, told, shown) => {

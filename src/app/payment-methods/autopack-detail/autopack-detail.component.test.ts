@@ -117,12 +117,14 @@ describe('autopack detail: deleting', () => {
     expect(loader).toHaveBeenCalled();
   });
 
-  const enrolments = (...ids: string[]) => (r: TestRequest) =>
-    r.flush(
-      ids.length
-        ? { data: { enrollments: ids.map((id) => ({ id: { value: id } })) } }
-        : { data: { noData: { value: 'empty' } } },
-    );
+  const enrolments =
+    (...ids: string[]) =>
+    (r: TestRequest) =>
+      r.flush(
+        ids.length
+          ? { data: { enrollments: ids.map((id) => ({ id: { value: id } })) } }
+          : { data: { noData: { value: 'empty' } } },
+      );
   const GONE = enrolments('ENR-PKT-2');
   const NONE_LEFT = enrolments();
   const STILL_THERE = enrolments('ENR-PKT-1', 'ENR-PKT-2');
@@ -143,7 +145,9 @@ describe('autopack detail: deleting', () => {
     fail(http.expectOne((r) => r.method === 'DELETE'));
     await settled();
     expect(loader).not.toHaveBeenCalled();
-    reread(http.expectOne((r) => r.method === 'GET' && /\/packets\/subscribers\/573001112233\/enrollments\?/.test(r.url)));
+    reread(
+      http.expectOne((r) => r.method === 'GET' && /\/packets\/subscribers\/573001112233\/enrollments\?/.test(r.url)),
+    );
     await settled();
     expect(loader).toHaveBeenCalled();
     if (told === undefined) {
@@ -151,7 +155,10 @@ describe('autopack detail: deleting', () => {
       expect(banner.show).not.toHaveBeenCalled();
       expect(published).toEqual(['autopack_delete']);
       expect(nav.back).toHaveBeenCalledTimes(1);
-      expect(appUtils.segmentTrack).toHaveBeenCalledWith('Recurring Purchases Deactivation Succeeded', expect.anything());
+      expect(appUtils.segmentTrack).toHaveBeenCalledWith(
+        'Recurring Purchases Deactivation Succeeded',
+        expect.anything(),
+      );
       return;
     }
     expect(banner.show).toHaveBeenCalledWith('error', told, null, true, null, null);

@@ -373,7 +373,8 @@ describe('the new-card form: one card per tap', () => {
     t.http.expectNone(isPost);
   });
 
-  const isList = (r: { method: string; url: string }) => r.method === 'GET' && /\/invoices\/uuid\/[^/]*\/cards\?/.test(r.url);
+  const isList = (r: { method: string; url: string }) =>
+    r.method === 'GET' && /\/invoices\/uuid\/[^/]*\/cards\?/.test(r.url);
   const listed = (last4: string, month = '12', year = '2034') => ({
     maskedCreditCardNumber: { value: 'visa', formattedValue: `**** **** **** ${last4}` },
     expirationMonth: { value: month, formattedValue: month },
@@ -429,7 +430,12 @@ describe('the new-card form: one card per tap', () => {
   // After an unclear try the next tap looks at the list first, and sends the card only when it is not there.
   it.each<[string, (request: TestRequest) => void, number, string[]]>([
     ['shows the card: nothing is sent, it is told stored', SHOWN, 0, ['add_card_unknown']],
-    ['is still unreadable: nothing is sent, the result is still not known', UNREADABLE, 0, ['add_card_unknown', 'add_card_unknown']],
+    [
+      'is still unreadable: nothing is sent, the result is still not known',
+      UNREADABLE,
+      0,
+      ['add_card_unknown', 'add_card_unknown'],
+    ],
     ['lacks the card: it is sent once more', NOT_SHOWN, 1, ['add_card_unknown']],
   ])('a new tap after an unclear try, when the list %s', async (_n, reread, posts, told) => {
     const t = await addMode();

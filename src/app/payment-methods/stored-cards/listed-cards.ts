@@ -13,7 +13,11 @@ export interface CardMark {
 }
 
 export function cardMarkOf(number: string | undefined, month: string | undefined, year: string | undefined): CardMark {
-  return { last4: (number ?? '').replace(/\D/g, '').slice(-4), month: Number(month).toString(), year: String(year ?? '') };
+  return {
+    last4: (number ?? '').replace(/\D/g, '').slice(-4),
+    month: Number(month).toString(),
+    year: String(year ?? ''),
+  };
 }
 
 export function sameMark(a: CardMark, b: CardMark): boolean {

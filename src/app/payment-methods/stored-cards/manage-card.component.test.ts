@@ -125,10 +125,34 @@ describe('stored cards widget', () => {
   // A delete whose answer is lost is told as the list read again shows it, never "could not" over a list without the card.
   it.each([
     ['left unanswered, the card gone', leaveUnanswered, GONE, MANAGE_CARD_TEXTS.deleted, 'success', false, 0],
-    ['left unanswered, the card still listed', leaveUnanswered, STILL_LISTED, MANAGE_CARD_TEXTS.deleteFailed, 'error', true, 1],
+    [
+      'left unanswered, the card still listed',
+      leaveUnanswered,
+      STILL_LISTED,
+      MANAGE_CARD_TEXTS.deleteFailed,
+      'error',
+      true,
+      1,
+    ],
     ['left unanswered, the list unreadable', leaveUnanswered, UNREADABLE, RESULT_UNKNOWN_KEY, 'error', false, 1],
-    ['a server error, the card gone', (r: TestRequest) => failRequest(r, 'empty'), GONE, MANAGE_CARD_TEXTS.deleted, 'success', false, 0],
-    ['a server error, the list unreadable', (r: TestRequest) => failRequest(r, 'empty'), UNREADABLE, RESULT_UNKNOWN_KEY, 'error', false, 1],
+    [
+      'a server error, the card gone',
+      (r: TestRequest) => failRequest(r, 'empty'),
+      GONE,
+      MANAGE_CARD_TEXTS.deleted,
+      'success',
+      false,
+      0,
+    ],
+    [
+      'a server error, the list unreadable',
+      (r: TestRequest) => failRequest(r, 'empty'),
+      UNREADABLE,
+      RESULT_UNKNOWN_KEY,
+      'error',
+      false,
+      1,
+    ],
   ])('a delete %s: told "%s" (%s)', async (_n, fail, reread, words, type, asked, cards) => {
     const { widget, list, http, alerts, dialog } = setUp();
     widget.ngOnInit();

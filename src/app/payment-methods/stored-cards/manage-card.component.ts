@@ -295,7 +295,12 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   #banner(message: string, type: 'success' | 'error'): void {
-    withPageUi(this.#appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.#appUtils).callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type,
+      show: true,
+      pageName: this.pageName,
+    });
   }
 
   #year(card: TokenizedCard): string | undefined {
