@@ -162,32 +162,35 @@ describe('AutoPaymentComponent', () => {
         true,
       ],
       ['a 409 refusal', (r) => r.flush({}, { status: 409, statusText: 'Conflict' }), undefined, 'error', generic, true],
-    ])('%s on the removal: told %s "%s"', async (_name, answer, reread, type, told, enrolled) => {
-      const { card, answerList, dialog, http, server, alerts, events } = setUp();
-      await answerList(ENROLLED);
-      await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
-      alerts.mockClear();
-      card.removeEnrollments();
-      (dialog.mock.calls[0][2] as { text: string; handler?: () => void }[])
-        .find((b) => b.text === 'BORRAR')
-        ?.handler?.();
-      answer(http.expectOne(`${server}${ENROLMENTS}/AP%207%2F1?_format=json`));
-      await settled();
-      if (reread) {
-        expect(card.isLoading).toBe(true);
-        expect(alerts).not.toHaveBeenCalled();
-        reread(http.expectOne(`${server}${ENROLMENTS}?_format=json`));
+    ])(
+      '%s on the removal: the words follow the enrolment read again',
+      async (_name, answer, reread, type, told, enrolled) => {
+        const { card, answerList, dialog, http, server, alerts, events } = setUp();
+        await answerList(ENROLLED);
+        await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
+        alerts.mockClear();
+        card.removeEnrollments();
+        (dialog.mock.calls[0][2] as { text: string; handler?: () => void }[])
+          .find((b) => b.text === 'BORRAR')
+          ?.handler?.();
+        answer(http.expectOne(`${server}${ENROLMENTS}/AP%207%2F1?_format=json`));
         await settled();
-      } else {
-        http.expectNone(`${server}${ENROLMENTS}?_format=json`);
-      }
-      await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
-      expect(alerts.mock.calls.map(([, , d]) => d)).toEqual([expect.objectContaining({ type, message: told })]);
-      expect(events('Recurring Payment Cancel Succeeded')).toHaveLength(type === 'success' ? 1 : 0);
-      // An unreadable enrolment stays on show as it was read.
-      expect(card.enrolledCard.data?.enrollmentId !== undefined).toBe(enrolled);
-      expect(card.isLoading).toBe(false);
-    });
+        if (reread) {
+          expect(card.isLoading).toBe(true);
+          expect(alerts).not.toHaveBeenCalled();
+          reread(http.expectOne(`${server}${ENROLMENTS}?_format=json`));
+          await settled();
+        } else {
+          http.expectNone(`${server}${ENROLMENTS}?_format=json`);
+        }
+        await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
+        expect(alerts.mock.calls.map(([, , d]) => d)).toEqual([expect.objectContaining({ type, message: told })]);
+        expect(events('Recurring Payment Cancel Succeeded')).toHaveLength(type === 'success' ? 1 : 0);
+        // An unreadable enrolment stays on show as it was read.
+        expect(card.enrolledCard.data?.enrollmentId !== undefined).toBe(enrolled);
+        expect(card.isLoading).toBe(false);
+      },
+    );
   });
 
   it('sends nothing to an enrolment without an id', async () => {

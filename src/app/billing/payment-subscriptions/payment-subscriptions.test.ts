@@ -120,7 +120,7 @@ describe('ManagePaymentSubscriptionComponent', () => {
     ],
     ['left unanswered, the list unreadable', leaveUnanswered, UNREADABLE, RESULT_UNKNOWN_KEY, 2],
     ['refused', REFUSED, undefined, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', 2],
-  ])('a removal %s: told %s', async (_n, fail, reread, told, shown) => {
+  ])('a removal %s: the words follow the list read again', async (_n, fail, reread, told, shown) => {
     const { card, answer, http, alerts, appUtils } = setUp();
     card.ngOnInit();
     await answer({ data: { subscriptionAccounts: [bancolombia(1), bancolombia(2)] }, config: {} });

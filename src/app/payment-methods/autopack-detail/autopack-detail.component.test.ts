@@ -138,7 +138,7 @@ describe('autopack detail: deleting', () => {
     ['no answer, the enrolment still listed', leaveUnanswered, STILL_THERE, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG'],
     ['a server error, the enrolment still listed', SERVER_ERROR, STILL_THERE, 'Servicio no disponible'],
     ['no answer, the enrolments unreadable', leaveUnanswered, UNREADABLE, RESULT_UNKNOWN_KEY],
-  ])('%s: told %s', async (_n, fail, reread, told) => {
+  ])('%s: the words follow the enrolments read again', async (_n, fail, reread, told) => {
     const { page, http, banner, published, nav, alerts, appUtils } = setUp();
     const loader = vi.spyOn(appUtils, 'hideLoading');
     page.continueForDeleteAutoPackEnrollement();

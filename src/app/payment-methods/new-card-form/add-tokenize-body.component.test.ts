@@ -394,7 +394,7 @@ describe('the new-card form: one card per tap', () => {
     ['a server failure, the list showing the card', SERVER_ERROR, SHOWN, undefined],
     ['no answer, the list without it', leaveUnanswered, NOT_SHOWN, 'add_card_error'],
     ['no answer, the list unreadable', leaveUnanswered, UNREADABLE, 'add_card_unknown'],
-  ])('after %s: told %s', async (_n, fail, reread, told) => {
+  ])('after %s: the words follow the stored list', async (_n, fail, reread, told) => {
     const t = await addMode();
     TestBed.inject(DataService).publicKey = 'clave';
     const said: unknown[] = [];

@@ -153,7 +153,7 @@ describe('stored cards widget', () => {
       false,
       1,
     ],
-  ])('a delete %s: told "%s" (%s)', async (_n, fail, reread, words, type, asked, cards) => {
+  ])('a delete %s: the words follow the list read again', async (_n, fail, reread, words, type, asked, cards) => {
     const { widget, list, http, alerts, dialog } = setUp();
     widget.ngOnInit();
     list()[0]!.flush(CARDS);
