@@ -21,11 +21,29 @@ export class TabRefreshService {
     }
   }
 
+  /** Flows bought late while no line was selected, refreshed when the next one is. */
+  readonly #held = new Set<string>();
+
+  constructor() {
+    this.#data.selections.subscribe(() => {
+      const flows = [...this.#held];
+      this.#held.clear();
+      for (const flow of flows) this.#refreshAfterPurchase(flow);
+    });
+  }
+
   /**
    * A purchase told in process was bought after all: the balances, the packages and the offers are read
-   * again, as when its summary is left after a success, wherever the user is by then.
+   * again, as when its summary is left after a success, wherever the user is by then. On the dashboard no
+   * line is selected, yet a line's page may be kept under it: its cards would read for no line and stay
+   * blank, and that page, shown again, reads nothing. So there the refresh waits for the next line opened.
    */
   refreshAfterLatePurchase(flow: string): void {
+    if (this.#data.getSelectedData()) this.#refreshAfterPurchase(flow);
+    else this.#held.add(flow);
+  }
+
+  #refreshAfterPurchase(flow: string): void {
     if (flow === PaymentFlowType.Factura) {
       this.refreshByComponentName(DataEventKey.UPDATE_BILLING_CARD, BILL_REFRESH);
       return;
