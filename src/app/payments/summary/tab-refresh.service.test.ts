@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { skip } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../core/messaging';
+import { SessionTimers } from '../../core/state/session-timers';
 import { DataEventKey, EventChannel, PaymentFlowType } from '../../core/vocabulary';
 import { MOBILE_LINE, setUpPaymentScreen } from '../testing/payment-fixture';
 import { TabRefreshService } from './tab-refresh.service';
@@ -68,5 +69,14 @@ describe('the refresh after a late purchase', () => {
     t.refresh.refreshAfterLatePurchase(PaymentFlowType.Compras);
     t.openLine();
     expect(t.reads).toEqual([...FLOWS[1][1], ...FLOWS[0][1]]);
+  });
+
+  it("a session's late success held on the dashboard reads nothing for the next session's line", () => {
+    const t = setUp();
+    t.dashboard();
+    t.refresh.refreshAfterLatePurchase(PaymentFlowType.Compras);
+    TestBed.inject(SessionTimers).stopAll();
+    t.openLine();
+    expect(t.reads).toEqual([]);
   });
 });

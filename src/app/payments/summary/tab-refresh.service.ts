@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { EventsService } from '../../core/messaging';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
+import { SessionTimers } from '../../core/state/session-timers';
 import { DataEventKey, EventChannel, PaymentFlowType } from '../../core/vocabulary';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { withPageUi } from '../../core/app-utils/page-ui';
@@ -13,6 +14,7 @@ export class TabRefreshService {
   readonly #appUtils = inject(AppUtilsService);
   readonly #data = inject(DataService);
   readonly #events = inject(EventsService);
+  readonly #timers = inject(SessionTimers);
 
   refreshByComponentName(key: DataEventKey, names: readonly string[] | null | undefined): void {
     if (!names) return;
@@ -39,8 +41,13 @@ export class TabRefreshService {
    * blank, and that page, shown again, reads nothing. So there the refresh waits for the next line opened.
    */
   refreshAfterLatePurchase(flow: string): void {
-    if (this.#data.getSelectedData()) this.#refreshAfterPurchase(flow);
-    else this.#held.add(flow);
+    if (this.#data.getSelectedData()) {
+      this.#refreshAfterPurchase(flow);
+      return;
+    }
+    // Held for this session's next line only: the next session reads its own.
+    if (this.#held.size === 0) this.#timers.register(() => this.#held.clear());
+    this.#held.add(flow);
   }
 
   #refreshAfterPurchase(flow: string): void {
