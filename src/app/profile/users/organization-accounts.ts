@@ -18,32 +18,34 @@ export function listsUser(account: CustomerAccount, email: string | undefined): 
   return (account.users ?? []).some((listed) => (listed.email ?? '').toLowerCase() === wanted);
 }
 
-type AccountCheck = (account: CustomerAccount) => boolean;
+type AccountsCheck = (accounts: CustomerAccount[]) => boolean;
 
 const readAccounts = (api: LumoraApiService) => async () =>
   accountOptions((await firstValueFrom(getRolesConfig(api)))?.config);
 
-// An account no longer listed shows nothing done on it.
-const inAccount = (accountId: string | number | undefined, isDone: AccountCheck) => (accounts: CustomerAccount[]) => {
-  const account = accounts.find((listed) => String(listed.customerAccountId) === String(accountId));
-  return !!account && isDone(account);
-};
-
-/** What the accounts read again show of a write to one account's organization. */
-export function seenInAccount(
-  api: LumoraApiService,
-  accountId: string | number | undefined,
-  isDone: AccountCheck,
-): Promise<WriteSeen> {
-  return seenInList(readAccounts(api), inAccount(accountId, isDone));
+/** A check of one account; an account no longer listed shows nothing done on it. */
+export function inAccount(accountId: string | number | undefined, isDone: (account: CustomerAccount) => boolean) {
+  return (accounts: CustomerAccount[]) => {
+    const account = accounts.find((listed) => String(listed.customerAccountId) === String(accountId));
+    return !!account && isDone(account);
+  };
 }
 
-/** The fate of a failed write to one account's organization: a refusal did nothing, else what it lists now. */
-export function fateInAccount(
-  api: LumoraApiService,
-  failure: unknown,
-  accountId: string | number | undefined,
-  isDone: AccountCheck,
-): Promise<WriteSeen> {
-  return fateOfWrite(failure, readAccounts(api), inAccount(accountId, isDone));
+/** Whether any account lists the user of that uuid, and with what role. */
+export function listedRole(accounts: CustomerAccount[], uuid: string | undefined): string | undefined {
+  for (const account of accounts) {
+    const listed = (account.users ?? []).find((user) => user.uuid === uuid);
+    if (listed) return listed.organizationUserRole;
+  }
+  return undefined;
+}
+
+/** What the accounts read again show of a write to an organization. */
+export function seenInAccounts(api: LumoraApiService, isDone: AccountsCheck): Promise<WriteSeen> {
+  return seenInList(readAccounts(api), isDone);
+}
+
+/** The fate of a failed write to an organization: a refusal did nothing, else what the accounts show now. */
+export function fateInAccounts(api: LumoraApiService, failure: unknown, isDone: AccountsCheck): Promise<WriteSeen> {
+  return fateOfWrite(failure, readAccounts(api), isDone);
 }

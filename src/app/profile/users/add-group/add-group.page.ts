@@ -5,7 +5,7 @@ import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-al
 import type { ProfileUserInfo } from '../../base/identity-record';
 import { ProfileBaseService } from '../../base/profile-base.service';
 import { flowTypeFor, formatDocumentNumber, ROLE_OPTIONS, type CustomerAccount } from '../users.types';
-import { fateInAccount, listsUser, seenInAccount } from '../organization-accounts';
+import { fateInAccounts, inAccount, listsUser, seenInAccounts } from '../organization-accounts';
 import { addUserBody, organizationBody } from './add-group-bodies';
 import { buildDetailForm, NAME_MAX_LENGTH } from './detail-form';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
@@ -121,7 +121,7 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
       // The last write's fate was not known: what the account shows done by now is not sent again.
       this.#unclear = undefined;
       void this.appUtils.showLoading('add-group-1');
-      const seen = await seenInAccount(this.api, this.selectedAccount?.customerAccountId, unclear.isDone);
+      const seen = await seenInAccounts(this.api, inAccount(this.selectedAccount?.customerAccountId, unclear.isDone));
       void this.appUtils.hideLoading();
       if (seen === 'done') {
         unclear.asDone();
@@ -226,7 +226,7 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
     isDone: (account: CustomerAccount) => boolean,
     asDone: () => void,
   ): Promise<void> {
-    const seen = await fateInAccount(this.api, failure, this.selectedAccount?.customerAccountId, isDone);
+    const seen = await fateInAccounts(this.api, failure, inAccount(this.selectedAccount?.customerAccountId, isDone));
     if (seen === 'done') {
       void this.appUtils.hideLoading();
       asDone();
