@@ -41,22 +41,27 @@ describe('adding a favourite number', () => {
 
   // Unless refused, the number may be set all the same: the plans read again tell which.
   it.each([
-    ['no answer, the plan lists it with the dialling code', leaveUnanswered, plans('50255550002', 'empty'), 'done'],
     [
-      'a server error, the plan lists it',
+      'no answer, the plan lists it with the dialling code: told set',
+      leaveUnanswered,
+      plans('50255550002', 'empty'),
+      'done',
+    ],
+    [
+      'a server error, the plan lists it: told set',
       (r: TestRequest) => r.flush({}, { status: 502, statusText: 'Bad Gateway' }),
       plans('55550002'),
       'done',
     ],
-    ['no answer, only another plan lists it', leaveUnanswered, plans('empty'), 'notDone'],
-    ['no answer, the plans unreadable', leaveUnanswered, 'unreadable', 'unknown'],
+    ['no answer, only another plan lists it: told not set', leaveUnanswered, plans('empty'), 'notDone'],
+    ['no answer, the plans unreadable: told unknown', leaveUnanswered, 'unreadable', 'unknown'],
     [
-      'a refusal, nothing read',
+      'a refusal, nothing read: told not set, the number at fault',
       (r: TestRequest) => r.flush({}, { status: 400, statusText: 'Bad Request' }),
       undefined,
       'refused',
     ],
-  ] as const)('%s: told %s', async (_n, fail, reread, told) => {
+  ] as const)('%s', async (_n, fail, reread, told) => {
     const { page, shown, hidden, post, stale, http, backs, appUtils } = setUp();
     const sent = page.continueFavoritos();
     const first = post();
