@@ -5,7 +5,7 @@ import { expectPageNotHidden, nameFindings } from './support/accessibility';
 import { DESKTOP, PHONE } from './support/browser';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
-import { GIVEN_UP_BY } from './support/held-writes';
+import { GIVEN_UP_BY, loseAnswer } from './support/held-writes';
 import { signIn } from './support/home-session';
 import { openSideMenu } from './support/menus';
 
@@ -356,16 +356,7 @@ test.describe('an addition the server does while its answer is lost', () => {
   const UNKNOWN = 'No pudimos confirmar si el cambio se realizó. Revisa la lista antes de intentarlo de nuevo.';
   const ERROR = 'Hubo un error inténtalo de nuevo más tarde.';
 
-  /** The addition reaches the sandbox, which does it; its answer never comes back to the page. */
-  async function loseAnswer(page: Page) {
-    await page.route(
-      (url) => url.pathname.endsWith(ADDITION),
-      async (route) => {
-        if (route.request().method() !== 'POST') return route.fallback();
-        await route.fetch();
-      },
-    );
-  }
+  const lost = (page: Page) => loseAnswer(page, 'POST', /\/dar\/users\/me\/organizations\/users$/);
 
   const told = (page: Page, words: string) => page.locator('lumora-alert:visible').filter({ hasText: words });
 
@@ -377,12 +368,12 @@ test.describe('an addition the server does while its answer is lost', () => {
       test.use(device);
       const press = (target: Locator) => (width === 390 ? target.tap() : target.click());
 
-      async function finish(page: Page, sandbox: SandboxHandle, lost: (page: Page) => Promise<void>) {
+      async function finish(page: Page, sandbox: SandboxHandle, withhold: (page: Page) => Promise<void>) {
         await openUsersFromMenu(page, sandbox);
         await expect(page).toHaveURL(/\/usuarios$/);
         await toDetails(page);
         await fillDetails(page, LUCIA);
-        await lost(page);
+        await withhold(page);
         await press(page.getByRole('button', { name: 'FINALIZAR' }).locator('visible=true'));
       }
 
@@ -396,7 +387,7 @@ test.describe('an addition the server does while its answer is lost', () => {
       }
 
       test('the list read again shows the person: told added, with one POST', async ({ page, sandbox }) => {
-        await finish(page, sandbox, loseAnswer);
+        await finish(page, sandbox, lost);
         await listedOnce(page, sandbox);
       });
 
@@ -405,7 +396,7 @@ test.describe('an addition the server does while its answer is lost', () => {
         sandbox,
       }) => {
         await finish(page, sandbox, async (p) => {
-          await loseAnswer(p);
+          await lost(p);
           await sandbox.fault({ pattern: '/api/organizations/uuid/', method: 'GET', status: 503, times: 1 });
         });
         await expect(told(page, UNKNOWN)).toBeVisible({ timeout: GIVEN_UP_BY });
