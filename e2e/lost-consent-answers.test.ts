@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { DESKTOP, PHONE } from './support/browser';
+import type { Page } from '@playwright/test';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import { expect, openApp, test } from './support/fixtures';
 import { count, GIVEN_UP_BY, loader, loseAnswer, openAccount } from './support/held-writes';
 
@@ -11,13 +11,9 @@ test.describe('a consent the server records while its answer is lost (CO)', () =
   test.skip(({ country }) => country !== 'CO', 'the measurement consent is Colombian');
   test.setTimeout(150_000);
 
-  for (const [width, device] of [
-    [390, PHONE],
-    [1280, DESKTOP],
-  ] as const) {
+  for (const { width, device, press } of PHONE_AND_DESKTOP) {
     test.describe(`${width} px`, () => {
       test.use(device);
-      const press = (target: Locator) => (width === 390 ? target.tap() : target.click());
       const banners = (page: Page) => page.locator('lumora-alert [role="alert"]:visible');
 
       test('the privacy page: the consent read again is on, told as given, one POST', async ({ page, sandbox }) => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { ORGANIZATION_USERS } from '../sandbox/fixtures/organization-users';
 import { expectPageNotHidden, nameFindings } from './support/accessibility';
-import { DESKTOP, PHONE } from './support/browser';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
 import { GIVEN_UP_BY, loseAnswer } from './support/held-writes';
@@ -360,13 +360,9 @@ test.describe('an addition the server does while its answer is lost', () => {
 
   const told = (page: Page, words: string) => page.locator('lumora-alert:visible').filter({ hasText: words });
 
-  for (const [width, device] of [
-    [390, PHONE],
-    [1280, DESKTOP],
-  ] as const) {
+  for (const { width, device, press } of PHONE_AND_DESKTOP) {
     test.describe(`${width} px`, () => {
       test.use(device);
-      const press = (target: Locator) => (width === 390 ? target.tap() : target.click());
 
       async function finish(page: Page, sandbox: SandboxHandle, withhold: (page: Page) => Promise<void>) {
         await openUsersFromMenu(page, sandbox);
@@ -407,12 +403,12 @@ test.describe('an addition the server does while its answer is lost', () => {
       });
 
       test('a request that never reached the server: told it failed, the form kept', async ({ page, sandbox }) => {
-        await finish(page, sandbox, (p) =>
-          p.route(
+        await finish(page, sandbox, async (p) => {
+          await p.route(
             (url) => url.pathname.endsWith(ADDITION),
             (r) => r.abort(),
-          ),
-        );
+          );
+        });
         await expect(told(page, ERROR)).toBeVisible();
         await expect(page.locator('#email:visible input')).toHaveValue(LUCIA.email);
         await expect(page).toHaveURL(/\/usuarios\/add-group$/);
