@@ -5,7 +5,7 @@ import { expectPageNotHidden, nameFindings } from './support/accessibility';
 import { PHONE_AND_DESKTOP } from './support/browser';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
-import { GIVEN_UP_BY, loseAnswer } from './support/held-writes';
+import { GIVEN_UP_BY, loader, loseAnswer } from './support/held-writes';
 import { signIn } from './support/home-session';
 import { openSideMenu } from './support/menus';
 
@@ -396,6 +396,7 @@ test.describe('an addition the server does while its answer is lost', () => {
           await sandbox.fault({ pattern: '/api/organizations/uuid/', method: 'GET', status: 503, times: 1 });
         });
         await expect(told(page, UNKNOWN)).toBeVisible({ timeout: GIVEN_UP_BY });
+        await expect(loader(page)).toHaveCount(0);
         await expect(told(page, ERROR)).toHaveCount(0);
         await expect(page.locator('#firstName:visible input')).toHaveValue('Lucía');
         await press(page.getByRole('button', { name: 'FINALIZAR' }).locator('visible=true'));
@@ -410,6 +411,7 @@ test.describe('an addition the server does while its answer is lost', () => {
           );
         });
         await expect(told(page, ERROR)).toBeVisible();
+        await expect(loader(page)).toHaveCount(0);
         await expect(page.locator('#email:visible input')).toHaveValue(LUCIA.email);
         await expect(page).toHaveURL(/\/usuarios\/add-group$/);
       });
