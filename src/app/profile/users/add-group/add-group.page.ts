@@ -138,7 +138,6 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
     this.api.postData(this.#organizationsUrl, body, 'add_user', ORGANIZATIONS_TEMPLATE).subscribe({
       next: () => {
         void this.appUtils.hideLoading();
-        // The organization exists now: another try only adds the person.
         this.#organizationCreated();
       },
       error: (failure: unknown) =>
