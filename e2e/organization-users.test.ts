@@ -2,8 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { ORGANIZATION_USERS } from '../sandbox/fixtures/organization-users';
 import { expectPageNotHidden, nameFindings } from './support/accessibility';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
+import { GIVEN_UP_BY, loader, loseAnswer } from './support/held-writes';
 import { signIn } from './support/home-session';
 import { openSideMenu } from './support/menus';
 
@@ -345,5 +347,74 @@ test.describe('a back with a panel of the user page open', () => {
         expect(await recorded(sandbox, 'DELETE', '/dar/users/me/organizations/users')).toHaveLength(0);
       });
     }
+  }
+});
+
+test.describe('an addition the server does while its answer is lost', () => {
+  test.setTimeout(150_000);
+  const ADDITION = '/dar/users/me/organizations/users';
+  const UNKNOWN = 'No pudimos confirmar si el cambio se realizó. Revisa la lista antes de intentarlo de nuevo.';
+  const ERROR = 'Hubo un error inténtalo de nuevo más tarde.';
+
+  const lost = (page: Page) => loseAnswer(page, 'POST', /\/dar\/users\/me\/organizations\/users$/);
+
+  const told = (page: Page, words: string) => page.locator('lumora-alert:visible').filter({ hasText: words });
+
+  for (const { width, device, press } of PHONE_AND_DESKTOP) {
+    test.describe(`${width} px`, () => {
+      test.use(device);
+
+      async function finish(page: Page, sandbox: SandboxHandle, withhold: (page: Page) => Promise<void>) {
+        await openUsersFromMenu(page, sandbox);
+        await expect(page).toHaveURL(/\/usuarios$/);
+        await toDetails(page);
+        await fillDetails(page, LUCIA);
+        await withhold(page);
+        await press(page.getByRole('button', { name: 'FINALIZAR' }).locator('visible=true'));
+      }
+
+      async function listedOnce(page: Page, sandbox: SandboxHandle) {
+        await expect(await on(page, '#confirmationText')).toContainText('Lucía', { timeout: GIVEN_UP_BY });
+        await expect(told(page, ERROR)).toHaveCount(0);
+        expect(await recorded(sandbox, 'POST', ADDITION)).toHaveLength(1);
+        await press(page.locator('#goToUserRole:visible'));
+        await expect(page).toHaveURL(/\/usuarios$/);
+        await expect(page.locator('.user-row:visible', { hasText: 'Lucía Méndez' })).toHaveCount(1);
+      }
+
+      test('the list read again shows the person: told added, with one POST', async ({ page, sandbox }) => {
+        await finish(page, sandbox, lost);
+        await listedOnce(page, sandbox);
+      });
+
+      test('the list cannot be read: told unknown, the form kept; one more tap finds the person and sends nothing', async ({
+        page,
+        sandbox,
+      }) => {
+        await finish(page, sandbox, async (p) => {
+          await lost(p);
+          await sandbox.fault({ pattern: '/api/organizations/uuid/', method: 'GET', status: 503, times: 1 });
+        });
+        await expect(told(page, UNKNOWN)).toBeVisible({ timeout: GIVEN_UP_BY });
+        await expect(loader(page)).toHaveCount(0);
+        await expect(told(page, ERROR)).toHaveCount(0);
+        await expect(page.locator('#firstName:visible input')).toHaveValue('Lucía');
+        await press(page.getByRole('button', { name: 'FINALIZAR' }).locator('visible=true'));
+        await listedOnce(page, sandbox);
+      });
+
+      test('a request that never reached the server: told it failed, the form kept', async ({ page, sandbox }) => {
+        await finish(page, sandbox, async (p) => {
+          await p.route(
+            (url) => url.pathname.endsWith(ADDITION),
+            (r) => r.abort(),
+          );
+        });
+        await expect(told(page, ERROR)).toBeVisible();
+        await expect(loader(page)).toHaveCount(0);
+        await expect(page.locator('#email:visible input')).toHaveValue(LUCIA.email);
+        await expect(page).toHaveURL(/\/usuarios\/add-group$/);
+      });
+    });
   }
 });

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -27,3 +28,19 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium on PATH: install Debian "chromium" or set CHROMIUM_PATH');
 }
+
+/** A phone as people hold it: 390 px, touch, and a mobile browser's user agent. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+};
+export const DESKTOP = { viewport: { width: 1280, height: 900 } };
+
+/** Each road on a phone and on a desktop: what a person does with a control there, a tap or a click. */
+export const PHONE_AND_DESKTOP = [
+  { width: 390, device: PHONE, press: (target: Locator) => target.tap() },
+  { width: 1280, device: DESKTOP, press: (target: Locator) => target.click() },
+] as const;

@@ -24,6 +24,21 @@ export async function holdNext(sandbox: SandboxHandle, method: string, path: Reg
   await sandbox.fault({ pattern: `/${path.source}/`, method, delay: HELD_MS, times: 1 });
 }
 
+/**
+ * The next write of that method and path reaches the sandbox, which does it, and its answer never comes back
+ * to the page: the app's own bound ends the wait.
+ */
+export async function loseAnswer(page: Page, method: string, path: RegExp) {
+  await page.route(
+    (url) => path.test(url.pathname + url.search),
+    async (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      await route.fetch();
+    },
+    { times: 1 },
+  );
+}
+
 /** The write went out, and well before a minute the loader is gone and the failure told in the app's words. */
 export async function givenUp(
   page: Page,

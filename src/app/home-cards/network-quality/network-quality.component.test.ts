@@ -20,8 +20,16 @@ const config = (terms: boolean): NetworkMeasurementConfig => ({
   },
 });
 
+const UNKNOWN = 'No sabemos si se guardó';
+
+/** The card has taken the answers in and drawn what they show. */
+async function drawn(fixture: { detectChanges(): void }) {
+  await new Promise((resolve) => setTimeout(resolve));
+  fixture.detectChanges();
+}
+
 async function create(terms = false) {
-  const t = setUpHome();
+  const t = setUpHome({ translations: { GENERIC: { RESULT_UNKNOWN: UNKNOWN } } });
   TestBed.inject(DataService).setSelectedData(HOME);
   await t.goTo('/residencial/soporte-tecnico');
   t.appUtils.selectedTabRoute = '/residencial/soporte-tecnico';
@@ -136,6 +144,7 @@ describe('network quality card', () => {
     t.http.expectOne(t.permission).flush(body, { status: 500, statusText: 'Server Error' });
     t.fixture.detectChanges();
     t.configAnswer();
+    await drawn(t.fixture);
     expect(t.box()?.checked).toBe(false);
     expect(t.enabled).not.toHaveBeenCalled();
     expect(t.alerts.at(-1)).toMatchObject({
@@ -144,29 +153,58 @@ describe('network quality card', () => {
     });
   });
 
-  // Unanswered, or answered with a server's error, the consent may have been recorded: the card reads it again.
+  // Unanswered, or answered with a server's error, the consent may have been recorded: the card reads it
+  // again before it tells anything; a refusal recorded nothing.
   it.each([
     ['no answer', (r: TestRequest) => leaveUnanswered(r), true],
     ['a server error', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Server Error' }), true],
     ['a refusal', (r: TestRequest) => r.flush({}, { status: 403, statusText: 'Forbidden' }), false],
-  ])('a grant failed by %s: the loader goes, the box returns, the consent is read again', async (_n, fail, again) => {
+  ])('a grant failed by %s: the consent is read again unless refused', async (_n, fail, again) => {
     const t = await create(false);
-    const hidden = vi.spyOn(t.appUtils, 'hideLoading');
     t.click();
     fail(t.http.expectOne(t.permission));
     t.fixture.detectChanges();
-    expect(hidden).toHaveBeenCalledTimes(1);
-    expect(t.card.terms).toBe(false);
+    if (again) t.configAnswer(config(false));
+    else t.http.expectNone(t.measurement);
+    await drawn(t.fixture);
+    expect(t.box()?.checked).toBe(false);
     expect(t.alerts.at(-1)).toMatchObject({ data: { message: GENERIC_ERROR_MESSAGE, type: 'error' } });
-    if (!again) {
-      t.http.expectNone(t.measurement);
-      expect(t.box()?.checked).toBe(false);
-      return;
-    }
-    // The grant was recorded after all: the card shows it.
-    t.configAnswer(config(true));
-    expect(t.box()?.checked).toBe(true);
-    expect(t.start().disabled).toBe(false);
+  });
+
+  describe.each([
+    ['a grant', false],
+    ['a withdrawal', true],
+  ])('%s whose answer is lost is told as the configuration read again shows it', (_road, before) => {
+    it.each([
+      ['done', () => config(!before), undefined],
+      ['notDone', () => config(before), { message: GENERIC_ERROR_MESSAGE, type: 'error' }],
+      ['unreadable', undefined, { message: UNKNOWN, type: 'warning' }],
+    ] as const)('the configuration shows it %s', async (fate, reread, told) => {
+      const t = await create(false);
+      if (before) {
+        // The row stays after a grant on this card: the withdrawal is reached from it.
+        t.click();
+        t.http.expectOne(t.permission).flush({ data: { success: true } });
+        t.enabled.mockClear();
+        t.fixture.detectChanges();
+      }
+      const hidden = vi.spyOn(t.appUtils, 'hideLoading');
+      const alertsBefore = t.alerts.length;
+      t.click();
+      leaveUnanswered(t.http.expectOne(t.permission));
+      if (reread) t.configAnswer(reread());
+      else t.http.expectOne(t.measurement).flush({}, { status: 503, statusText: 'Unavailable' });
+      await drawn(t.fixture);
+      const shown = fate === 'done' ? !before : before;
+      expect(hidden).toHaveBeenCalledTimes(1);
+      expect(t.card.terms).toBe(shown);
+      expect(t.box()?.checked).toBe(shown);
+      const followed = before ? t.disabled : t.enabled;
+      expect(followed).toHaveBeenCalledTimes(fate === 'done' ? 1 : 0);
+      const alerts = t.alerts.slice(alertsBefore).filter((r) => (r as { eventId?: string }).eventId === 'show_alert');
+      if (told) expect(alerts.at(-1)).toMatchObject({ data: told });
+      else expect(alerts).toHaveLength(0);
+    });
   });
 
   it('with consent: no row, start enabled and it opens the tab speed test with the configuration', async () => {

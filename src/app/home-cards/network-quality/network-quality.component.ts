@@ -1,8 +1,8 @@
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
-import type { Subscription } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite } from '../../core/api/write-fate';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataEventKey, ROUTE_PATHS } from '../../core/vocabulary';
 import {
@@ -71,8 +71,7 @@ export class NetworkQualityComponent implements OnInit, OnDestroy {
       .subscribe({
         next: (answer) => {
           this.isLoading = false;
-          this.networkQualityDetails = answer ?? {};
-          if (!this.terms) this.acceptingFirstTime = true;
+          this.#take(answer);
         },
         error: (failure: unknown) => {
           this.isLoading = false;
@@ -105,7 +104,7 @@ export class NetworkQualityComponent implements OnInit, OnDestroy {
           settle(false);
           this.appUtils.setNetworkBackgroundTestDisabled();
         },
-        error: (failure: unknown) => this.handlePermissionAPIError(failure, settle, true),
+        error: (failure: unknown) => void this.handlePermissionAPIError(failure, settle, true),
       });
       return;
     }
@@ -116,14 +115,45 @@ export class NetworkQualityComponent implements OnInit, OnDestroy {
         // Testing follows only a consent the server has recorded.
         if (granted) this.appUtils.setNetworkBackgroundTestEnabled();
       },
-      error: (failure: unknown) => this.handlePermissionAPIError(failure, settle, false),
+      error: (failure: unknown) => void this.handlePermissionAPIError(failure, settle, false),
     });
   }
 
-  handlePermissionAPIError(failure: unknown, settle: (value: boolean) => void, before: boolean): void {
+  /** A failed change is told as the configuration read again shows it; shown made, it counts as made. */
+  async handlePermissionAPIError(failure: unknown, settle: (value: boolean) => void, before: boolean): Promise<void> {
+    const seen = await fateOfWrite(
+      failure,
+      () => this.#readConsent(),
+      (consent) => consent === !before,
+    );
+    if (seen === 'done') {
+      settle(!before);
+      if (before) this.appUtils.setNetworkBackgroundTestDisabled();
+      else this.appUtils.setNetworkBackgroundTestEnabled();
+      return;
+    }
     settle(before);
-    this.#alert(failure);
-    if (mayHaveBeenDone(failure)) this.getNetworkQualityDetails();
+    if (seen === 'notDone') this.#alert(failure);
+    else this.#alert(null, 'warning', this.appUtils.getTranslateInstant('GENERIC.RESULT_UNKNOWN'));
+  }
+
+  async #readConsent(): Promise<boolean> {
+    const server = this.lumoraApi.getServerURL(true);
+    this.#take(
+      await firstValueFrom(
+        this.lumoraApi.getData<NetworkMeasurementConfig>(
+          server + MEASUREMENT_PATH,
+          'network_measurement',
+          `{serverURL}${MEASUREMENT_PATH}`,
+        ),
+      ),
+    );
+    return this.terms;
+  }
+
+  #take(answer: NetworkMeasurementConfig | null | undefined): void {
+    this.networkQualityDetails = answer ?? {};
+    if (!this.terms) this.acceptingFirstTime = true;
   }
 
   acceptNetworkTermsLink(event?: Event): void {
@@ -145,10 +175,10 @@ export class NetworkQualityComponent implements OnInit, OnDestroy {
     return this.appUtils.getJourneyForSegmentTrack(QUALITY_JOURNEY);
   }
 
-  #alert(failure: unknown): void {
+  #alert(failure: unknown, type = 'error', message = failureMessage(failure)): void {
     withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
-      message: failureMessage(failure),
-      type: 'error',
+      message,
+      type,
       show: true,
       pageName: this.pageName,
     });

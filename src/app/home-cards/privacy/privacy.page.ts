@@ -1,6 +1,7 @@
 import { Component, inject, type OnInit, ViewChild } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite } from '../../core/api/write-fate';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataEventKey, PAGE_TITLES } from '../../core/vocabulary';
@@ -93,23 +94,54 @@ export class PrivacyPage extends DesktopAwarePage implements OnInit {
       : this.lumoraApi.deleteData(url, '', label, body);
     request.subscribe({
       next: () => {
-        this.#stored = on;
-        this.appUtils.setDataEvent(DataEventKey.UPDATE_NETWORK_CARD, true);
         void this.appUtils.hideLoading();
-        if (on) this.appUtils.setNetworkBackgroundTestEnabled();
-        else this.appUtils.setNetworkBackgroundTestDisabled();
+        this.#applied(on);
       },
-      error: (failure: unknown) => {
-        void this.appUtils.hideLoading();
-        // The switch shows the consent the server still holds.
-        if (toggle) toggle.checked = this.#stored;
-        this.alertOnError(failure);
-        if (mayHaveBeenDone(failure)) {
-          this.getPrivacyDetails();
-          this.appUtils.setDataEvent(DataEventKey.UPDATE_NETWORK_CARD, true);
-        }
-      },
+      error: (failure: unknown) => void this.#afterFailure(failure, on, toggle),
     });
+  }
+
+  #applied(on: boolean): void {
+    this.#stored = on;
+    this.appUtils.setDataEvent(DataEventKey.UPDATE_NETWORK_CARD, true);
+    if (on) this.appUtils.setNetworkBackgroundTestEnabled();
+    else this.appUtils.setNetworkBackgroundTestDisabled();
+  }
+
+  /** A failed change is told as the consent read again shows it; shown made, it counts as made. */
+  async #afterFailure(failure: unknown, on: boolean, toggle: { checked?: boolean } | null): Promise<void> {
+    const seen = await fateOfWrite(
+      failure,
+      () => this.#readConsent(),
+      (consent) => consent === on,
+    );
+    void this.appUtils.hideLoading();
+    if (seen === 'done') this.#applied(on);
+    // The switch shows the consent the server holds, or, unread, the one last read.
+    if (toggle) toggle.checked = this.#stored;
+    if (seen === 'notDone') this.alertOnError(failure);
+    if (seen === 'unknown') {
+      this.appUtils.setDataEvent(DataEventKey.UPDATE_NETWORK_CARD, true);
+      this.lumoraAlertComponent?.show(
+        'warning',
+        this.appUtils.getTranslateInstant('GENERIC.RESULT_UNKNOWN'),
+        null,
+        true,
+        null,
+        null,
+      );
+    }
+  }
+
+  /** The consent the server holds, read again; the page shows it once read. */
+  async #readConsent(): Promise<boolean> {
+    const url = this.lumoraApi.getServerURL(true) + PRIVACY_CONFIG_PATH;
+    const answer = await firstValueFrom(
+      this.lumoraApi.getData<NetworkPrivacyConfig>(url, '', `{serverURL}${PRIVACY_CONFIG_PATH}`),
+    );
+    this.privacyData = answer ?? {};
+    this.#stored = this.privacyData.config?.form?.terms?.value === true;
+    return this.#stored;
   }
 
   alertOnError(failure: unknown): void {

@@ -424,18 +424,23 @@ describe('account drawer deletion', () => {
     await deleteFromDrawer(t, POSTPAID);
     t.requests('/billingaccounts/')[0].flush({}, { status: 500, statusText: 'Server Error' });
     await settle();
+    t.requests('/accounts?_format=json')[0].flush({ data: { accountList: [PREPAID, POSTPAID, HOME] } });
+    await settle();
     expect(t.header.movilesServices).toHaveLength(2);
     expect(t.loading.visible).toHaveLength(0);
     expect(String(t.alerts.visible.at(-1)?.options.header)).toContain('ACCOUNT.DELETEACCOUNT_ERROR_MESSAGE');
   });
 
-  // Only a refusal says the account is still there; after any other failure the list is asked.
-  it.each<[string, number, UserAccount[] | 'refused', string[]]>([
-    ['a 500, the account still listed', 500, [PREPAID, POSTPAID, HOME], [PREPAID.msisdn!, POSTPAID.msisdn!]],
-    ['a 500, the account gone', 500, [PREPAID, HOME], [PREPAID.msisdn!]],
-    ['no answer, the account gone', 0, [PREPAID, HOME], [PREPAID.msisdn!]],
-    ['a 400', 400, 'refused', [PREPAID.msisdn!, POSTPAID.msisdn!]],
-  ])('a deletion failing with %s: the lists show what the server holds', async (_n, status, listed, shown) => {
+  // Only a refusal says the account is still there; after any other failure the list read again tells.
+  const ERROR = 'ACCOUNT.DELETEACCOUNT_ERROR_MESSAGE';
+  const UNKNOWN = 'GENERIC.RESULT_UNKNOWN';
+  it.each<[string, number, UserAccount[] | 'unreadable' | 'refused', string[], string | undefined]>([
+    ['a 500, the account still listed', 500, [PREPAID, POSTPAID, HOME], [PREPAID.msisdn!, POSTPAID.msisdn!], ERROR],
+    ['a 500, the account gone', 500, [PREPAID, HOME], [PREPAID.msisdn!], undefined],
+    ['no answer, the account gone', 0, [PREPAID, HOME], [PREPAID.msisdn!], undefined],
+    ['no answer, the list unreadable', 0, 'unreadable', [PREPAID.msisdn!, POSTPAID.msisdn!], UNKNOWN],
+    ['a 400', 400, 'refused', [PREPAID.msisdn!, POSTPAID.msisdn!], ERROR],
+  ])('a deletion failing with %s: the lists show what the server holds', async (_n, status, listed, shown, told) => {
     const t = await setUp();
     await deleteFromDrawer(t, POSTPAID);
     const request = t.requests('/billingaccounts/')[0];
@@ -444,13 +449,15 @@ describe('account drawer deletion', () => {
     await settle();
     const reads = t.requests('/accounts?_format=json');
     expect(reads).toHaveLength(listed === 'refused' ? 0 : 1);
-    if (listed !== 'refused') reads[0].flush({ data: { accountList: listed } });
+    if (listed === 'unreadable') reads[0].flush({}, { status: 503, statusText: 'Unavailable' });
+    else if (listed !== 'refused') reads[0].flush({ data: { accountList: listed } });
     await settle();
     await settle();
     expect(t.requests('/accounts?_format=json')).toHaveLength(0);
     expect(t.header.movilesServices.map((a) => a.msisdn)).toEqual(shown);
     expect(t.loading.visible).toHaveLength(0);
-    expect(String(t.alerts.visible.at(-1)?.options.header)).toContain('ACCOUNT.DELETEACCOUNT_ERROR_MESSAGE');
+    if (told) expect(String(t.alerts.visible.at(-1)?.options.header)).toContain(told);
+    else expect(t.alerts.visible).toHaveLength(0);
   });
 
   it.each([

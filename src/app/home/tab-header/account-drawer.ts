@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite } from '../../core/api/write-fate';
 import type { AccountsResponse } from '../../core/api/self-care.types';
 import { DesktopAwarePage } from '../../core/app-utils/desktop-aware-page';
 import { SessionKey } from '../../core/app-utils/session-keys';
@@ -48,6 +48,7 @@ import { withPagePrompts } from '../../core/app-utils/page-prompts';
 export const DELETE_TITLE = 'ACCOUNT.DELETEACCOUNT_TITLE';
 const DELETE_MESSAGE = 'ACCOUNT.DELETEACCOUNT_MESSAGE';
 const DELETE_ERROR = 'ACCOUNT.DELETEACCOUNT_ERROR_MESSAGE';
+const RESULT_UNKNOWN = 'GENERIC.RESULT_UNKNOWN';
 const SWITCH_FAILURE_TEXT = 'Hubo un error, inténtelo de nuevo más tarde.';
 const OFFER_SWITCH_TYPES: readonly string[] = ['prepaid', 'postpaid', 'hybrid', 'home'];
 const RECHARGE_COMPONENT = 'RechargeTypeComponent';
@@ -338,7 +339,10 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
     this.appUtils.setDataEvent(DataEventKey.CHANGE_MSISDN, true);
     void this.getAccounts('init');
     this.events.publish(EventChannel.ACCOUNT_TYPE, this.selectedItem);
-    withPageUi(this.appUtils).setIsNoData(this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT), false);
+    withPageUi(this.appUtils).setIsNoData(
+      this.appUtils.getTabIndexBasedOnComponentName(PACKAGE_DETAILS_COMPONENT),
+      false,
+    );
   }
 
   #loadTemplates(): void {
@@ -355,7 +359,8 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
         const hasRecharge = (pages as TemplatePage[]).some((page) =>
           (page.items ?? []).some((item) => item?.data?.component === RECHARGE_COMPONENT),
         );
-        if (withPageFeatures(this.appUtils).featureAll(OFFER_SWITCH_TYPES) && hasRecharge) void this.getAvailableOffers();
+        if (withPageFeatures(this.appUtils).featureAll(OFFER_SWITCH_TYPES) && hasRecharge)
+          void this.getAvailableOffers();
         void this.appUtils.hideLoading();
       },
       error: () => this.#switchFailed(),
@@ -413,28 +418,33 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
           if (isEmptyAnswer(answer)) void this.continueAccountRefreshOrDashboardNavigation(null);
           else void this.handleDeleteAccountSuccess(answer as DeletionAnswer);
         },
-        error: (failure: unknown) => {
-          this.deleteAccountDataFailure();
-          if (mayHaveBeenDone(failure)) this.#checkDeletion(account);
-        },
+        error: (failure: unknown) => void this.#afterFailure(failure, account),
       });
   }
 
-  /** A deletion with no clear answer may have been done: once the server no longer lists it, it is gone here too. */
-  #checkDeletion(account: UserAccount): void {
-    this.api.loadAccounts(localStorage.getItem(SessionKey.USER_UUID) ?? '').then(
-      (answer) => {
-        const list = answer?.data?.accountList ?? [];
-        if (list.some((listed) => listed.billingAccountId === account.billingAccountId)) return;
-        if (this.currentSelectedAccountNumber === this.deletedAccountNumber) {
-          void this.continueAccountRefreshOrDashboardNavigation(null);
-          return;
-        }
-        this.appUtils.resetPlanIdsData();
-        void this.#takeAccounts(answer);
-      },
-      () => undefined,
+  /** A failed deletion is told as the accounts read again show it: no longer listed, it is gone here too. */
+  async #afterFailure(failure: unknown, account: UserAccount): Promise<void> {
+    let read: AccountsResponse | null | undefined;
+    const seen = await fateOfWrite(
+      failure,
+      async () => (read = await this.api.loadAccounts(localStorage.getItem(SessionKey.USER_UUID) ?? '')),
+      (answer) =>
+        !(answer?.data?.accountList ?? []).some((listed) => listed.billingAccountId === account.billingAccountId),
     );
+    if (seen !== 'done') {
+      void this.appUtils.hideLoading();
+      void withPagePrompts(this.appUtils).presentSimpleAlert(
+        this.#text(seen === 'unknown' ? RESULT_UNKNOWN : DELETE_ERROR),
+      );
+      return;
+    }
+    this.deleteSegmentTrack();
+    if (this.currentSelectedAccountNumber === this.deletedAccountNumber) {
+      void this.continueAccountRefreshOrDashboardNavigation(null);
+      return;
+    }
+    this.appUtils.resetPlanIdsData();
+    void this.#takeAccounts(read);
   }
 
   deleteAccountDataFailure(): void {

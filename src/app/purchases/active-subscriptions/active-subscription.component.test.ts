@@ -18,7 +18,15 @@ const PRODUCTS = {
 async function render() {
   const t = setUpPaymentScreen({
     country: 'PY',
-    translations: { ACTIVESUBS: { BTNTITLE1: 'ELIMINAR', BTNTITLE2: 'CANCELAR', ERROR_MESSAGE: 'No se pudo' } },
+    translations: {
+      ACTIVESUBS: {
+        BTNTITLE1: 'ELIMINAR',
+        BTNTITLE2: 'CANCELAR',
+        ERROR_MESSAGE: 'No se pudo',
+        SUCCESSMSG1: 'Cancelada',
+      },
+      GENERIC: { RESULT_UNKNOWN: 'No sabemos' },
+    },
   });
   const dialog = vi.spyOn(t.appUtils, 'presentCustomAlert').mockResolvedValue(undefined);
   const fixture = TestBed.createComponent(ActiveSubscriptionComponent);
@@ -81,33 +89,44 @@ describe('ActiveSubscriptionComponent: one cancellation per tap', () => {
     expect(t.dialog).toHaveBeenCalledTimes(2);
   });
 
-  // Unless refused, the offer may be cancelled all the same: the list is read again.
+  // Unless refused, the offer may be cancelled all the same: the list read again tells which.
   it.each([
-    ['left unanswered', leaveUnanswered, 1],
-    ['refused', (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }), 0],
-  ])(
-    'a cancellation %s: the spinner ends, it is told, and the list is read again when it may be gone',
-    async (_n, fail, reads) => {
-      const t = await render();
-      const alerts = vi.spyOn(withPageUi(t.appUtils), 'callEventEmitForAlert');
-      t.tapDelete();
-      await t.redraw();
-      await t.press('ELIMINAR');
-      fail(t.http.expectOne((r) => r.url.endsWith(UNSUBSCRIBE)));
-      await t.redraw();
-      expect(alerts).toHaveBeenCalledWith(
-        'show_alert',
-        'alert',
-        expect.objectContaining({ type: 'error', message: 'No se pudo' }),
-      );
-      const lists = t.http.match((r) => r.url.endsWith(LIST));
-      expect(lists).toHaveLength(reads);
-      lists[0]?.flush({ data: { products: [] }, config: {} });
-      await t.redraw();
-      expect(t.page.isLoading).toBe(false);
-      expect(t.page.subscriptions).toHaveLength(reads ? 0 : 1);
-    },
-  );
+    [
+      'shows the offer gone: told cancelled',
+      leaveUnanswered,
+      { data: { products: [] }, config: {} },
+      'success',
+      'Cancelada',
+      0,
+    ],
+    ['still shows it: told not cancelled', leaveUnanswered, PRODUCTS, 'error', 'No se pudo', 1],
+    ['cannot be read: told unknown, the list kept', leaveUnanswered, 'unreadable', 'warning', 'No sabemos', 1],
+    [
+      'is not read after a refusal',
+      (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }),
+      undefined,
+      'error',
+      'No se pudo',
+      1,
+    ],
+  ] as const)('a cancellation whose list %s', async (_n, fail, reread, type, message, rows) => {
+    const t = await render();
+    const alerts = vi.spyOn(withPageUi(t.appUtils), 'callEventEmitForAlert');
+    t.tapDelete();
+    await t.redraw();
+    await t.press('ELIMINAR');
+    fail(t.http.expectOne((r) => r.url.endsWith(UNSUBSCRIBE)));
+    await t.redraw();
+    const lists = t.http.match((r) => r.url.endsWith(LIST));
+    expect(lists).toHaveLength(reread ? 1 : 0);
+    if (reread === 'unreadable') lists[0]!.flush({}, { status: 503, statusText: 'Unavailable' });
+    else if (reread) lists[0]!.flush(reread);
+    await t.redraw();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledWith('show_alert', 'alert', expect.objectContaining({ type, message }));
+    expect(t.page.isLoading).toBe(false);
+    expect(t.page.subscriptions).toHaveLength(rows);
+  });
 
   it('a dialog closed without its buttons frees the icon; closing after ELIMINAR does not', async () => {
     const t = await render();

@@ -1,4 +1,4 @@
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite } from '../../core/api/write-fate';
 import {
   Component,
   inject,
@@ -231,13 +231,44 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
         );
         this.pageInitData();
       },
-      (failure: unknown) => {
-        this.isLoading = false;
-        this.#alert('error', this.translate.instant('ACTIVESUBS.ERROR_MESSAGE') as string);
-        // The cancellation may have gone through all the same: the list shows what the server holds.
-        if (mayHaveBeenDone(failure)) this.pageInitData();
-      },
+      (failure: unknown) => this.#afterFailure(failure, subscription),
     );
+  }
+
+  /** A failed cancellation is told as the list read again shows it: the offer gone is a cancellation. */
+  async #afterFailure(failure: unknown, subscription: ActiveSubscription): Promise<void> {
+    const seen = await fateOfWrite(
+      failure,
+      () => this.#readAgain(),
+      (listed) => !listed.some((offer) => this.#sameOffer(offer, subscription)),
+    );
+    this.isLoading = false;
+    const t = (key: string) => this.translate.instant(key) as string;
+    if (seen === 'done') this.#alert('success', t('ACTIVESUBS.SUCCESSMSG1'));
+    else if (seen === 'notDone') this.#alert('error', t('ACTIVESUBS.ERROR_MESSAGE'));
+    else this.#alert('warning', t('GENERIC.RESULT_UNKNOWN'));
+  }
+
+  /** The offers as the server lists them now; unread, the list on show stays as it was. */
+  async #readAgain(): Promise<ActiveSubscription[]> {
+    const answer =
+      (await settle(
+        this.apiService.getData<ActiveSubscriptionsResponse>(
+          `${this.#path()}/activesubscription?_format=json`,
+          'active-subscriptions',
+          `${PATH_TEMPLATE}/activesubscription?_format=json`,
+        ),
+      )) ?? {};
+    this.subscriptions = [];
+    this.isError = null;
+    this.#onAnswer(answer);
+    this.isLoading = true;
+    return answer.data?.products ?? [];
+  }
+
+  #sameOffer(a: ActiveSubscription, b: ActiveSubscription): boolean {
+    const same = (key: 'offerId' | 'packageUUID') => a[key]?.formattedValue === b[key]?.formattedValue;
+    return same('offerId') && (!this.#isColombia || same('packageUUID'));
   }
 
   #alert(type: string, message: string): void {

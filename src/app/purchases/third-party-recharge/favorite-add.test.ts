@@ -30,25 +30,64 @@ function setUp() {
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('adding a favourite number', () => {
-  // Unless refused, the number may be set all the same: the favourites card reads its plans again.
+  const plans = (...numbers: string[]) => ({
+    data: {
+      favoritePlans: [
+        { favoritePlan: { formatValue: 'FAV-2' }, favoriteNumbers: [{ show: true, value: '50255550002' }] },
+        { favoritePlan: { formatValue: 'FAV-1' }, favoriteNumbers: numbers.map((value) => ({ show: true, value })) },
+      ],
+    },
+  });
+
+  // Unless refused, the number may be set all the same: the plans read again tell which.
   it.each([
-    ['no answer', leaveUnanswered, 1],
-    ['a server error', (r: TestRequest) => r.flush({}, { status: 502, statusText: 'Bad Gateway' }), 1],
-    ['a refusal', (r: TestRequest) => r.flush({}, { status: 400, statusText: 'Bad Request' }), 0],
-  ])('%s: the loader goes, it is told, the number stays and a new tap sends again', async (_n, fail, reads) => {
-    const { page, shown, hidden, post, stale } = setUp();
+    [
+      'no answer, the plan lists it with the dialling code: told set',
+      leaveUnanswered,
+      plans('50255550002', 'empty'),
+      'done',
+    ],
+    [
+      'a server error, the plan lists it: told set',
+      (r: TestRequest) => r.flush({}, { status: 502, statusText: 'Bad Gateway' }),
+      plans('55550002'),
+      'done',
+    ],
+    ['no answer, only another plan lists it: told not set', leaveUnanswered, plans('empty'), 'notDone'],
+    ['no answer, the plans unreadable: told unknown', leaveUnanswered, 'unreadable', 'unknown'],
+    [
+      'a refusal, nothing read: told not set, the number at fault',
+      (r: TestRequest) => r.flush({}, { status: 400, statusText: 'Bad Request' }),
+      undefined,
+      'refused',
+    ],
+  ] as const)('%s', async (_n, fail, reread, told) => {
+    const { page, shown, hidden, post, stale, http, backs, appUtils } = setUp();
     const sent = page.continueFavoritos();
     const first = post();
     expect(first.request.body).toEqual({ favoriteNumber: '55550002', favoriteClass: 'EXNET' });
     fail(first);
+    await settled();
+    const reads = http.match((r) => r.method === 'GET' && r.url.includes('/favorites/') && r.url.includes('/plans?'));
+    expect(reads).toHaveLength(reread ? 1 : 0);
+    if (reread === 'unreadable') reads[0]!.flush({}, { status: 503, statusText: 'Unavailable' });
+    else if (reread) reads[0]!.flush(reread);
     await sent;
     expect(hidden).toHaveBeenCalledTimes(shown.mock.calls.length);
+    if (told === 'done') {
+      // Told as a success tells it: back to the plans, which read themselves again.
+      expect(page.showErr).toBe(false);
+      expect(backs).toHaveLength(1);
+      expect(appUtils.callFavoriteNumbersFlag).toBe(true);
+      return;
+    }
+    expect(backs).toHaveLength(0);
     expect(page.showErr).toBe(true);
-    expect(page.errorMessage).toBe('THIRDPARTY.ERROR');
+    expect(page.errorMessage).toBe(told === 'unknown' ? 'GENERIC.RESULT_UNKNOWN' : 'THIRDPARTY.ERROR');
     expect(page.thirdPartyForm.controls.phoneNo.value).toBe('5555 0002');
     // Only a refusal holds the number at fault: the send button stays on for the rest.
-    expect(page.thirdPartyForm.controls.phoneNo.hasError('refused')).toBe(!reads);
-    expect(stale()).toBe(reads);
+    expect(page.thirdPartyForm.controls.phoneNo.hasError('refused')).toBe(told === 'refused');
+    expect(stale()).toBe(told === 'unknown' ? 1 : 0);
     void page.continueFavoritos();
     post();
     await settled();

@@ -10,7 +10,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
@@ -37,13 +37,15 @@ import type {
   RecipientsResponse,
   ThirdPartyNavState,
 } from './third-party-types';
+import { listsFavorite } from './third-party-types';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { serverMessage } from '../../core/api/server-message';
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite, isRefusal } from '../../core/api/write-fate';
 import { FavoriteNumberService } from '../../core/app-utils/favorite-number.service';
+import type { FavoritePlansResponse } from '../favorite-number/favorite-number.component';
 import { digitsRuleText } from '../../core/app-utils/digits-rule';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
@@ -51,6 +53,7 @@ const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
 const FAVORITE_TITLE = 'NUMEROS_FAVORITOS.CONFIG_TITLE';
 const NUMBER_CHANGE_ERROR = 'THIRDPARTY.ERROR_NUMBER_CHANGE';
 const FAVORITE_ERROR = 'THIRDPARTY.ERROR';
+const RESULT_UNKNOWN = 'GENERIC.RESULT_UNKNOWN';
 const CHECK_LABEL =
   '${serverUrl}/api/v2.0/mobile/upselling/subscribers/${msisdn}/status?type=${type}&targetmsisdn=${targetMsisdn}';
 const FAVORITE_LABEL = '{hostName}/api/v2.0/mobile/favorites/subscribers/{msisdn}/plans/{productId}';
@@ -301,29 +304,49 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
     try {
       answer = await settle(this.api.postData<FavoriteAddResponse>(url, body, 'Favorite Add Failed', FAVORITE_LABEL));
     } catch (failure) {
+      // Unanswered, the number may be set all the same: the plans read again tell, and a number not at
+      // fault can be sent again as it stands.
+      const seen = await fateOfWrite(
+        failure,
+        () => this.#readPlans(),
+        (plans) => listsFavorite(plans, extra?.productId?.formatValue, body.favoriteNumber),
+      );
       void this.appUtils.hideLoading();
-      // Unanswered, the number may be set all the same: the plans are read again, and the number, not at
-      // fault, can be sent again as it stands.
-      const unknown = mayHaveBeenDone(failure);
-      this.#favoriteFailed(failure, !unknown);
-      if (unknown) this.favorites.markPlansStale();
+      if (seen === 'done') this.#favoriteAdded();
+      else if (seen === 'notDone') this.#favoriteFailed(failure, isRefusal(failure));
+      else {
+        this.#showError(RESULT_UNKNOWN, false);
+        this.favorites.markPlansStale();
+      }
       return;
     }
     void this.appUtils.hideLoading();
     const result = answer?.data?.result;
     if (result?.value === true) {
-      this.appUtils.segmentTrack('Favorite Add Completed', [{ field: 'journey', value: 'favorites' }]);
-      this.appUtils.callFavoriteNumbersFlag = true;
-      // The record travels in the navigation state: a typed address must not set a banner's text.
-      void this.navCtrl
-        .navigateBack(this.previousRoute ?? this.#tabRoute(), {
-          queryParams: { reload: true },
-          state: { data: result },
-        })
-        .catch(() => undefined);
+      this.#favoriteAdded(result);
       return;
     }
     this.#favoriteFailed(result ?? null);
+  }
+
+  /** Set, by its answer or by the plans read again, which carry no words of their own. */
+  #favoriteAdded(result?: NonNullable<FavoriteAddResponse['data']>['result']): void {
+    this.appUtils.segmentTrack('Favorite Add Completed', [{ field: 'journey', value: 'favorites' }]);
+    this.appUtils.callFavoriteNumbersFlag = true;
+    // The record travels in the navigation state: a typed address must not set a banner's text.
+    void this.navCtrl
+      .navigateBack(this.previousRoute ?? this.#tabRoute(), {
+        queryParams: { reload: true },
+        state: result ? { data: result } : {},
+      })
+      .catch(() => undefined);
+  }
+
+  async #readPlans(): Promise<FavoritePlansResponse> {
+    const answer = (await firstValueFrom(this.favorites.getFavoriteNumber())) as FavoritePlansResponse | null;
+    // The service yields a failure as its value.
+    if (!answer || answer.error || (answer as { status?: unknown }).status !== undefined) throw answer;
+    return answer;
   }
 
   cancel(): void {

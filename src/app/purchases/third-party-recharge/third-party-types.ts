@@ -1,3 +1,4 @@
+import type { FavoritePlansResponse } from '../favorite-number/favorite-number.component';
 import type { SegmentField } from '../../core/analytics/segment-field';
 
 interface Shown {
@@ -48,4 +49,21 @@ export interface ThirdPartyNavState {
   previousRoute?: string;
   extraParams?: FavoriteExtraParams;
   segmentEventOnFocus?: { eventName: string; props: SegmentField[] };
+}
+
+const digits = (text: unknown) => String(text ?? '').replace(/\D/g, '');
+
+/** Whether the plan lists the number among its favourites, with or without the country's dialling code. */
+export function listsFavorite(plans: FavoritePlansResponse, planId: string | undefined, number: string): boolean {
+  const wanted = digits(number);
+  const plan = plans.data?.favoritePlans?.find((listed) => listed.favoritePlan?.formatValue === planId);
+  return (
+    !!wanted &&
+    (plan?.favoriteNumbers ?? []).some((listed) =>
+      [listed.value, listed.formatValue].some((shown) => {
+        const held = digits(shown);
+        return !!held && (held.endsWith(wanted) || wanted.endsWith(held));
+      }),
+    )
+  );
 }

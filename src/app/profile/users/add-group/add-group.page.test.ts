@@ -37,7 +37,9 @@ async function setUp(
   selected: CustomerAccount,
   flowType = selected.organization === null ? 'noOrganization' : 'yesOrganization',
 ) {
-  const t = setUpHome({ translations: { USERS: { ORG_USER_API_ERROR: 'Hubo un error' } } });
+  const t = setUpHome({
+    translations: { USERS: { ORG_USER_API_ERROR: 'Hubo un error' }, GENERIC: { RESULT_UNKNOWN: 'No sabemos' } },
+  });
   const router = TestBed.inject(Router);
   const state = { flowType, customerAccountList: [ROJAS, GOMEZ, ABSENT], selectedAccount: selected };
   Object.defineProperty(router, 'currentNavigation', { value: () => ({ extras: { state } }) });
@@ -57,6 +59,27 @@ async function setUp(
   const pending = (path: string) => backend.match((r) => r.method === 'POST' && r.url.endsWith(path));
   return { ...t, page, navigate, banner, backend, pending };
 }
+
+const rolesRead = (backend: HttpTestingController) =>
+  backend.match((r) => r.method === 'GET' && r.url.endsWith('/roles'));
+const rolesAnswer = (...options: CustomerAccount[]) => ({
+  config: { actions: { accountList: { show: true, options } } },
+});
+const LISTED = { ...PERSON, givenName: 'Lucía', familyName: 'Méndez', organizationUserType: 'org-user' };
+const listing = (account: CustomerAccount, email: string) => ({
+  ...account,
+  organization: {},
+  users: [{ ...LISTED, email, organizationUserRole: 'miembro' }],
+});
+const LOST = { status: 0, statusText: 'Unknown Error' };
+/** What the roles read again after a lost answer holds: the account's state, or a failure. */
+type Reread = CustomerAccount | 'unreadable';
+const answerRoles = async (backend: HttpTestingController, reread: Reread) => {
+  const [read] = rolesRead(backend);
+  if (reread === 'unreadable') read.flush({}, { status: 503, statusText: 'Unavailable' });
+  else read.flush(rolesAnswer(reread));
+  await settle();
+};
 
 const choose = (page: AddGroupPage, account: CustomerAccount) =>
   page.radioContractChange(new CustomEvent('ionChange', { detail: { value: account.customerAccountId } }));
@@ -119,7 +142,7 @@ describe('AddGroupPage', () => {
   });
 
   it('creates the organization once: after a failed addition the next try only adds', async () => {
-    const { page, pending, banner, tracked } = await setUp(GOMEZ);
+    const { page, pending, banner, tracked, backend } = await setUp(GOMEZ);
     page.onClickFinal();
     const [creation] = pending('/users/me/organizations');
     expect(creation.request.body).toEqual({
@@ -131,6 +154,8 @@ describe('AddGroupPage', () => {
     creation.flush({ success: true });
     await settle();
     pending('/users/me/organizations/users')[0].flush({ success: false }, { status: 500, statusText: 'Error' });
+    await settle();
+    rolesRead(backend)[0].flush(rolesAnswer({ ...GOMEZ, organization: {}, users: [] }));
     await settle();
     expect(banner.show).toHaveBeenCalledWith('error', 'Hubo un error', null, true);
     expect(page.detailForm.getRawValue()).toEqual(PERSON);
@@ -156,5 +181,109 @@ describe('AddGroupPage', () => {
     expect(pending('/users/me/organizations/users')).toHaveLength(0);
     expect(banner.show).toHaveBeenCalledWith('error', 'Hubo un error', null, true);
     expect(page.flowType).toBe(AddGroupFlowType.FLOW_TYPE_EMPTY_ORG);
+  });
+
+  describe('an addition whose answer is lost is told as the account read again shows it', () => {
+    const toldAs = {
+      done: undefined,
+      notDone: ['error', 'Hubo un error', null, true],
+      unreadable: ['warning', 'No sabemos', null, true],
+    };
+    it.each([
+      ['done', listing(ROJAS, 'LUCIA.mendez@correo.co')],
+      ['notDone', listing(ROJAS, 'otra@correo.co')],
+      ['notDone', { ...GOMEZ, customerAccountId: 'CA-100' }],
+      ['unreadable', 'unreadable'],
+    ] as const)('the account shows it %s', async (fate, reread) => {
+      const { page, pending, banner, backend, navigate, tracked } = await setUp(ROJAS);
+      void page.onClickFinal();
+      pending('/users/me/organizations/users')[0].error(new ProgressEvent('error'), LOST);
+      await settle();
+      await answerRoles(backend, reread);
+      if (fate === 'done') {
+        expect(banner.show).not.toHaveBeenCalled();
+        expect(navigate).toHaveBeenCalledWith('/usuarios/confirmation', {
+          state: { userInfo: { firstName: 'Lucía', lastName: 'Méndez' } },
+        });
+        expect(tracked('Client Details Submitted')).toHaveLength(1);
+      } else {
+        expect(banner.show).toHaveBeenCalledWith(...toldAs[fate]);
+        expect(navigate).not.toHaveBeenCalledWith('/usuarios/confirmation', expect.anything());
+        expect(page.detailForm.getRawValue()).toEqual(PERSON);
+      }
+    });
+
+    it('a refusal is told at once, with nothing read again', async () => {
+      const { page, pending, banner, backend } = await setUp(ROJAS);
+      void page.onClickFinal();
+      pending('/users/me/organizations/users')[0].flush({}, { status: 409, statusText: 'Conflict' });
+      await settle();
+      expect(rolesRead(backend)).toHaveLength(0);
+      expect(banner.show).toHaveBeenCalledWith('error', 'Hubo un error', null, true);
+    });
+
+    it.each([
+      ['listed by then: the confirmation, with nothing sent', listing(ROJAS, PERSON.email), 0],
+      ['still not listed: the addition is sent again', listing(ROJAS, 'otra@correo.co'), 1],
+      ['still unreadable: the addition is sent again', 'unreadable', 1],
+    ] as const)('after an unknown fate, one more tap looks first: %s', async (_case, reread, sent) => {
+      const { page, pending, backend, navigate } = await setUp(ROJAS);
+      void page.onClickFinal();
+      pending('/users/me/organizations/users')[0].error(new ProgressEvent('error'), LOST);
+      await settle();
+      await answerRoles(backend, 'unreadable');
+
+      void page.onClickFinal();
+      await settle();
+      await answerRoles(backend, reread);
+      expect(pending('/users/me/organizations/users')).toHaveLength(sent);
+      if (!sent) {
+        expect(navigate).toHaveBeenCalledWith('/usuarios/confirmation', {
+          state: { userInfo: { firstName: 'Lucía', lastName: 'Méndez' } },
+        });
+      }
+    });
+
+    it('after the account showed it not done, one more tap sends it without looking', async () => {
+      const { page, pending, backend } = await setUp(ROJAS);
+      void page.onClickFinal();
+      pending('/users/me/organizations/users')[0].error(new ProgressEvent('error'), LOST);
+      await settle();
+      await answerRoles(backend, listing(ROJAS, 'otra@correo.co'));
+      void page.onClickFinal();
+      await settle();
+      expect(rolesRead(backend)).toHaveLength(0);
+      expect(pending('/users/me/organizations/users')).toHaveLength(1);
+    });
+  });
+
+  describe("an organization's creation whose answer is lost", () => {
+    it.each([
+      ['done: the person is added next', { ...GOMEZ, organization: {} }, 1, undefined],
+      ['notDone: the failure is told', GOMEZ, 0, 'error'],
+      ['unreadable: the fate is told unknown', 'unreadable', 0, 'warning'],
+    ] as const)('the account shows it %s', async (_case, reread, additions, told) => {
+      const { page, pending, banner, backend } = await setUp(GOMEZ);
+      void page.onClickFinal();
+      pending('/users/me/organizations')[0].flush({}, { status: 504, statusText: 'Gateway Timeout' });
+      await settle();
+      await answerRoles(backend, reread);
+      expect(pending('/users/me/organizations/users')).toHaveLength(additions);
+      if (told) expect(banner.show).toHaveBeenCalledWith(told, expect.any(String), null, true);
+      else expect(banner.show).not.toHaveBeenCalled();
+    });
+
+    it('after an unknown fate, a tap over an organization listed by then only adds the person', async () => {
+      const { page, pending, backend } = await setUp(GOMEZ);
+      void page.onClickFinal();
+      pending('/users/me/organizations')[0].flush({}, { status: 504, statusText: 'Gateway Timeout' });
+      await settle();
+      await answerRoles(backend, 'unreadable');
+      void page.onClickFinal();
+      await settle();
+      await answerRoles(backend, { ...GOMEZ, organization: {} });
+      expect(pending('/users/me/organizations')).toHaveLength(0);
+      expect(pending('/users/me/organizations/users')).toHaveLength(1);
+    });
   });
 });

@@ -5,6 +5,7 @@ import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-al
 import type { ProfileUserInfo } from '../../base/identity-record';
 import { ProfileBaseService } from '../../base/profile-base.service';
 import { flowTypeFor, formatDocumentNumber, ROLE_OPTIONS, type CustomerAccount } from '../users.types';
+import { fateInAccounts, inAccount, listsUser, seenInAccounts } from '../organization-accounts';
 import { addUserBody, organizationBody } from './add-group-bodies';
 import { buildDetailForm, NAME_MAX_LENGTH } from './detail-form';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
@@ -12,11 +13,17 @@ import { withFormValidators } from '../../../core/app-utils/form-validators';
 const USERS_PATH = `/${ROUTE_PATHS.users}`;
 const ORGANIZATIONS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations';
 const ORGANIZATION_USERS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations/users';
+const RESULT_UNKNOWN = 'GENERIC.RESULT_UNKNOWN';
 
 interface AddGroupState {
   flowType: AddGroupFlowType;
   customerAccountList: CustomerAccount[];
   selectedAccount: CustomerAccount;
+}
+
+interface UnclearWrite {
+  isDone: (account: CustomerAccount) => boolean;
+  asDone: () => void;
 }
 
 /** Gives another person access to an account: choose the account, then the role, then the details. */
@@ -40,6 +47,8 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
   readonly roles = ROLE_OPTIONS;
   readonly nameMaxLength = NAME_MAX_LENGTH;
   readonly maskDocument = formatDocumentNumber;
+  /** A write whose fate could not be read: the next tap looks at the account before sending it again. */
+  #unclear: UnclearWrite | undefined;
 
   private readonly api = inject(LumoraApiService);
   readonly #organizationsUrl = `${this.api.getCognitoServerURL()}/users/me/organizations`;
@@ -106,7 +115,19 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
     if (this.page < 3) this.page = (this.page + 1) as 2 | 3;
   }
 
-  onClickFinal(): void {
+  async onClickFinal(): Promise<void> {
+    const unclear = this.#unclear;
+    if (unclear) {
+      // The last write's fate was not known: what the account shows done by now is not sent again.
+      this.#unclear = undefined;
+      void this.appUtils.showLoading('add-group-1');
+      const seen = await seenInAccounts(this.api, inAccount(this.selectedAccount?.customerAccountId, unclear.isDone));
+      void this.appUtils.hideLoading();
+      if (seen === 'done') {
+        unclear.asDone();
+        return;
+      }
+    }
     if (this.flowType === AddGroupFlowType.FLOW_TYPE_WITH_ORG) this.addUserToOrg();
     else if (this.flowType === AddGroupFlowType.FLOW_TYPE_EMPTY_ORG) this.createOrg();
   }
@@ -117,11 +138,14 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
     this.api.postData(this.#organizationsUrl, body, 'add_user', ORGANIZATIONS_TEMPLATE).subscribe({
       next: () => {
         void this.appUtils.hideLoading();
-        // The organization exists now: another try only adds the person.
-        this.flowType = AddGroupFlowType.FLOW_TYPE_WITH_ORG;
-        this.addUserToOrg();
+        this.#organizationCreated();
       },
-      error: () => this.displayError(),
+      error: (failure: unknown) =>
+        void this.#afterFailure(
+          failure,
+          (account) => account.organization != null,
+          () => this.#organizationCreated(),
+        ),
     });
   }
 
@@ -132,25 +156,21 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
     this.api.postData(`${this.#organizationsUrl}/users`, body, 'add_user', ORGANIZATION_USERS_TEMPLATE).subscribe({
       next: () => {
         void this.appUtils.hideLoading();
-        const userInfo = { firstName: details.firstName, lastName: details.lastName };
-        // The owner's document type only: the number stays out of analytics.
-        this.appUtils.segmentTrack('Client Details Submitted', [
-          { field: 'journey', value: 'Plan Renewal' },
-          {
-            field: 'national_id_type',
-            value: this.selectedAccount?.partyOwner?.identificationPartyOwner?.documentType,
-          },
-        ]);
-        this.detailForm.reset();
-        void this.router.navigateByUrl(`${USERS_PATH}/${ROUTE_PATHS.confirmation}`, { state: { userInfo } });
+        this.#added(details);
       },
-      error: () => this.displayError(),
+      error: (failure: unknown) =>
+        // Checked against the form as it stands when checked: the person typed there is the one to add.
+        void this.#afterFailure(
+          failure,
+          (account) => listsUser(account, this.detailForm.getRawValue().email),
+          () => this.#added(this.detailForm.getRawValue()),
+        ),
     });
   }
 
-  displayError(): void {
+  displayError(key = 'USERS.ORG_USER_API_ERROR'): void {
     void this.appUtils.hideLoading();
-    this.alert?.show('error', this.appUtils.getTranslateInstant('USERS.ORG_USER_API_ERROR'), null, true);
+    this.alert?.show(key === RESULT_UNKNOWN ? 'warning' : 'error', this.appUtils.getTranslateInstant(key), null, true);
   }
 
   onClickDocument(): void {
@@ -177,6 +197,42 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
   hideKeyboard(event: Event): void {
     event.preventDefault();
     void this.keyboard.hide().catch(() => undefined);
+  }
+
+  #organizationCreated(): void {
+    // The organization exists now: another try only adds the person.
+    this.flowType = AddGroupFlowType.FLOW_TYPE_WITH_ORG;
+    this.addUserToOrg();
+  }
+
+  #added(details: { firstName: string; lastName: string }): void {
+    const userInfo = { firstName: details.firstName, lastName: details.lastName };
+    // The owner's document type only: the number stays out of analytics.
+    this.appUtils.segmentTrack('Client Details Submitted', [
+      { field: 'journey', value: 'Plan Renewal' },
+      {
+        field: 'national_id_type',
+        value: this.selectedAccount?.partyOwner?.identificationPartyOwner?.documentType,
+      },
+    ]);
+    this.detailForm.reset();
+    void this.router.navigateByUrl(`${USERS_PATH}/${ROUTE_PATHS.confirmation}`, { state: { userInfo } });
+  }
+
+  /** A failed write is told as the accounts read again show it; done, it goes on as a success does. */
+  async #afterFailure(
+    failure: unknown,
+    isDone: (account: CustomerAccount) => boolean,
+    asDone: () => void,
+  ): Promise<void> {
+    const seen = await fateInAccounts(this.api, failure, inAccount(this.selectedAccount?.customerAccountId, isDone));
+    if (seen === 'done') {
+      void this.appUtils.hideLoading();
+      asDone();
+      return;
+    }
+    if (seen === 'unknown') this.#unclear = { isDone, asDone };
+    this.displayError(seen === 'unknown' ? RESULT_UNKNOWN : undefined);
   }
 
   #trackContract(id: string | number | undefined): void {

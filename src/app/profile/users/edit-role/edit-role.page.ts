@@ -8,13 +8,25 @@ import { KeyValueStoreKey, ROUTE_PATHS } from '../../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
 import type { ProfileUserInfo } from '../../base/identity-record';
 import { ProfileBaseService } from '../../base/profile-base.service';
-import { ROLE_OPTIONS, type IdentificationPartyOwner, type OrganizationUser } from '../users.types';
+import { fateInAccounts, listedRole, seenInAccounts } from '../organization-accounts';
+import {
+  ROLE_OPTIONS,
+  type CustomerAccount,
+  type IdentificationPartyOwner,
+  type OrganizationUser,
+} from '../users.types';
 import { organizationUserBody } from './edit-role-bodies';
 import { withPageUi } from '../../../core/app-utils/page-ui';
 
 const USERS_PATH = `/${ROUTE_PATHS.users}`;
 const ORGANIZATION_USERS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations/users';
 const NAME_MAX_LENGTH = 120;
+
+interface UserWrite {
+  isDone: (accounts: CustomerAccount[]) => boolean;
+  success: string;
+  failure: string;
+}
 
 /** One user of an organization: change the role, or remove the user. The server decides who may. */
 @Component({
@@ -41,6 +53,8 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
     role: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
+  /** The last write's fate could not be read. */
+  #unclear = false;
   private readonly api = inject(LumoraApiService);
   private readonly route = inject(ActivatedRoute);
   readonly #url = `${this.api.getCognitoServerURL()}/users/me/organizations/users`;
@@ -97,12 +111,18 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
     }
   }
 
-  onClickEdit(): void {
+  async onClickEdit(): Promise<void> {
     void this.appUtils.showLoading('edit-role-2');
-    const body = this.#body(this.editRoleForm.controls.role.value);
-    this.api.postData(this.#url, body, 'edit_user', ORGANIZATION_USERS_TEMPLATE).subscribe({
-      next: () => void this.#backWithAlert('USERS.EDIT_SUCCESS'),
-      error: () => this.#showError('USERS.EDIT_ERROR'),
+    const role = this.editRoleForm.controls.role.value;
+    const write: UserWrite = {
+      isDone: (accounts) => listedRole(accounts, this.userDetail?.uuid) === role,
+      success: 'USERS.EDIT_SUCCESS',
+      failure: 'USERS.EDIT_ERROR',
+    };
+    if (await this.#doneAlready(write)) return;
+    this.api.postData(this.#url, this.#body(role), 'edit_user', ORGANIZATION_USERS_TEMPLATE).subscribe({
+      next: () => void this.#backWithAlert(write.success),
+      error: (failure: unknown) => void this.#afterFailure(failure, write),
     });
   }
 
@@ -111,16 +131,22 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     const buttons: AlertButton[] = [
       { text: t('PROFILE.OTHER_DELETE_CANCLE'), role: 'cancel', handler: () => withPageUi(this.appUtils).noop() },
-      { text: t('PROFILE.OTHER_DELETE_ELIMINAR'), handler: () => this.deleteUserFromOrganization() },
+      { text: t('PROFILE.OTHER_DELETE_ELIMINAR'), handler: () => void this.deleteUserFromOrganization() },
     ];
     void this.appUtils.presentCustomAlert('', t('USERS.DELETE_DETAIL'), buttons, 'at-delete-popup');
   }
 
-  deleteUserFromOrganization(): void {
+  async deleteUserFromOrganization(): Promise<void> {
     void this.appUtils.showLoading('edit-role-1');
+    const write: UserWrite = {
+      isDone: (accounts) => listedRole(accounts, this.userDetail?.uuid) === undefined,
+      success: 'USERS.DELETE_SUCCESS',
+      failure: 'USERS.DELETE_ERROR',
+    };
+    if (await this.#doneAlready(write)) return;
     this.api.deleteData(this.#url, 'delete_user', ORGANIZATION_USERS_TEMPLATE, this.#body()).subscribe({
-      next: () => void this.#backWithAlert('USERS.DELETE_SUCCESS'),
-      error: () => this.#showError('USERS.DELETE_ERROR'),
+      next: () => void this.#backWithAlert(write.success),
+      error: (failure: unknown) => void this.#afterFailure(failure, write),
     });
   }
 
@@ -149,8 +175,26 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
     });
   }
 
-  #showError(key: string): void {
+  #showError(key: string, type = 'error'): void {
     void this.appUtils.hideLoading();
-    this.alert?.show('error', this.appUtils.getTranslateInstant(key), null, true);
+    this.alert?.show(type, this.appUtils.getTranslateInstant(key), null, true);
+  }
+
+  /** After a write of unknown fate, a tap first looks whether the accounts show this one done by now. */
+  async #doneAlready(write: UserWrite): Promise<boolean> {
+    if (!this.#unclear) return false;
+    this.#unclear = false;
+    if ((await seenInAccounts(this.api, write.isDone)) !== 'done') return false;
+    void this.#backWithAlert(write.success);
+    return true;
+  }
+
+  /** A failed write is told as the accounts read again show it; done, it is told as a success. */
+  async #afterFailure(failure: unknown, write: UserWrite): Promise<void> {
+    const seen = await fateInAccounts(this.api, failure, write.isDone);
+    if (seen === 'done') return this.#backWithAlert(write.success);
+    this.#unclear = seen === 'unknown';
+    if (seen === 'unknown') this.#showError('GENERIC.RESULT_UNKNOWN', 'warning');
+    else this.#showError(write.failure);
   }
 }

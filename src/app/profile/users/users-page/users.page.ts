@@ -18,12 +18,12 @@ import {
   type OrganizationUser,
   type RolesConfig,
 } from '../users.types';
+import { getRolesConfig } from '../organization-accounts';
 import { showPageAlert } from './page-alerts';
 import { withPageUi } from '../../../core/app-utils/page-ui';
 
 export const USERS_PATH = `/${ROUTE_PATHS.users}`;
 const DASHBOARD_PATH = `/${ROUTE_PATHS.dashboard}`;
-const ROLES_TEMPLATE = '{hostName}/api/organizations/uuid/{uuid}/roles';
 
 /** The customer accounts the user administers, and the users of the chosen account's organization. */
 @Component({
@@ -102,9 +102,7 @@ export class UsersPage extends ProfileBaseService implements OnInit, OnDestroy {
 
   getRoles(): void {
     void this.appUtils.showLoading('users-1');
-    const uuid = localStorage.getItem('userUUID') ?? '';
-    const url = `${this.api.getServerURL()}/api/organizations/uuid/${encodeURIComponent(uuid)}/roles`;
-    this.api.getData<{ config?: RolesConfig }>(url, 'get_roles', ROLES_TEMPLATE).subscribe({
+    getRolesConfig(this.api).subscribe({
       next: (answer) => {
         void this.appUtils.hideLoading();
         this.applyConfig(answer?.config ?? {}, true);
