@@ -689,7 +689,7 @@ test.describe('a pasted security code', () => {
 
 test.describe("the new card's expiry", () => {
   for (const width of [390, 1280]) {
-    test(`a year pasted in full reads as its last two digits, and a whole date takes no more keys (${width} px)`, async ({
+    test(`a year pasted or typed in full reads as its last two digits, and a key that begins no year is not taken (${width} px)`, async ({
       page,
       sandbox,
       context,
@@ -713,7 +713,20 @@ test.describe("the new card's expiry", () => {
         await page.locator('#nameOnCard').click();
         await expect(hint).toHaveText('Búscala en el frente');
       }
-      // The room left for a pasted year is not for typed keys: a whole date stays as it is.
+      for (const [typed, shown] of [
+        ['12/2030', '12 / 30'],
+        ['12 / 2030', '12 / 30'],
+        ['122030', '12 / 30'],
+        ['1/2030', '01 / 30'],
+      ]) {
+        await expiry.fill('');
+        await expiry.pressSequentially(typed);
+        await expect(expiry).toHaveValue(shown);
+        await page.locator('#nameOnCard').click();
+        await expect(hint).toHaveText('Búscala en el frente');
+        await expect(expiry).not.toHaveAttribute('aria-invalid', /.*/);
+      }
+      // A whole date whose year begins no four-digit one takes no more keys.
       await expiry.fill('');
       await expiry.pressSequentially('0128');
       await expect(expiry).toHaveValue('01 / 28');

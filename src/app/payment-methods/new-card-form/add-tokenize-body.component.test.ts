@@ -144,9 +144,14 @@ describe('the new-card form: validators from the layout', () => {
     expect(field.getAttribute('aria-invalid')).toBe(valid ? null : 'true');
   });
 
-  // A whole date takes no more keys: its limit leaves room for a pasted four-digit year, not for a typed one.
+  // A four-digit year typed in full reads as its last two digits; a key that only adds to a whole date and
+  // can begin no year changes nothing.
   it.each([
-    ['', '122030', ['1', '12 / ', '12 / 2', '12 / 20', '12 / 20', '12 / 20'], false],
+    ['', '122030', ['1', '12 / ', '12 / 2', '12 / 20', '12 / 203', '12 / 30'], true],
+    ['', '12/2030', ['1', '12 / ', '12 / ', '12 / 2', '12 / 20', '12 / 203', '12 / 30'], true],
+    ['', '12 / 2030', ['1', '12 / ', '12 / ', '12 / ', '12 / ', '12 / 2', '12 / 20', '12 / 203', '12 / 30'], true],
+    ['', '1/2030', ['1', '01 / ', '01 / 2', '01 / 20', '01 / 203', '01 / 30'], true],
+    ['', '12203', ['1', '12 / ', '12 / 2', '12 / 20', '12 / 203'], false],
     ['01 / 28', '99', ['01 / 28', '01 / 28'], true],
     ['12 / 30', '35', ['12 / 30', '12 / 30'], true],
     ['', '0128', ['0', '01 / ', '01 / 2', '01 / 28'], true],
@@ -378,44 +383,50 @@ describe('the new-card form: one card per tap', () => {
     ['a refused card', (r) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' }), false],
     ['a server failure', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), true],
     ['no answer', leaveUnanswered, true],
-  ])('after %s the loader is gone, it is told, the card stays typed and the submit stores again', async (_n, fail, reread) => {
-    const t = await addMode();
-    TestBed.inject(DataService).publicKey = 'clave';
-    const told: unknown[] = [];
-    TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (value) => told.push(value));
-    t.form.eventName = 'Compras';
-    const lists: unknown[] = [];
-    t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => lists.push(value));
-    await t.tap();
-    fail(t.http.expectOne(isPost));
-    await settled();
-    expect(t.loading.visible).toHaveLength(0);
-    expect(told).toEqual(['add_card_error']);
-    expect(lists.filter(Boolean)).toEqual(reread ? ['Compras'] : []);
-    expect(t.form.control('creditCard').value).toBe('4111 1111 1111 1111');
-    expect(t.form.control('nameOnCard').value).toBe('Ana Pérez');
-    expect(t.nav.back).not.toHaveBeenCalled();
-    await t.tap();
-    t.http.expectOne(isPost);
-  });
+  ])(
+    'after %s the loader is gone, it is told, the card stays typed and the submit stores again',
+    async (_n, fail, reread) => {
+      const t = await addMode();
+      TestBed.inject(DataService).publicKey = 'clave';
+      const told: unknown[] = [];
+      TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (value) => told.push(value));
+      t.form.eventName = 'Compras';
+      const lists: unknown[] = [];
+      t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => lists.push(value));
+      await t.tap();
+      fail(t.http.expectOne(isPost));
+      await settled();
+      expect(t.loading.visible).toHaveLength(0);
+      expect(told).toEqual(['add_card_error']);
+      expect(lists.filter(Boolean)).toEqual(reread ? ['Compras'] : []);
+      expect(t.form.control('creditCard').value).toBe('4111 1111 1111 1111');
+      expect(t.form.control('nameOnCard').value).toBe('Ana Pérez');
+      expect(t.nav.back).not.toHaveBeenCalled();
+      await t.tap();
+      t.http.expectOne(isPost);
+    },
+  );
 
   it.each<[string, (request: TestRequest) => void, boolean]>([
     ['a refused card', (r) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' }), false],
     ['a server failure', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), true],
     ['no answer', leaveUnanswered, true],
-  ])('for a subscription, after %s the subscriptions read their list again only if it may be stored', async (_n, fail, reread) => {
-    const t = await addMode({ addSubscriptionFlow: true });
-    TestBed.inject(DataService).publicKey = 'clave';
-    const notices: unknown[] = [];
-    t.appUtils.getDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD).subscribe((value) => notices.push(value));
-    const cards: unknown[] = [];
-    t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => cards.push(value));
-    await t.tap();
-    fail(t.http.expectOne(isPost));
-    await settled();
-    expect(notices.filter(Boolean)).toEqual(reread ? [['', 'error', true]] : []);
-    expect(cards.filter(Boolean)).toEqual([]);
-  });
+  ])(
+    'for a subscription, after %s the subscriptions read their list again only if it may be stored',
+    async (_n, fail, reread) => {
+      const t = await addMode({ addSubscriptionFlow: true });
+      TestBed.inject(DataService).publicKey = 'clave';
+      const notices: unknown[] = [];
+      t.appUtils.getDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD).subscribe((value) => notices.push(value));
+      const cards: unknown[] = [];
+      t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => cards.push(value));
+      await t.tap();
+      fail(t.http.expectOne(isPost));
+      await settled();
+      expect(notices.filter(Boolean)).toEqual(reread ? [['', 'error', true]] : []);
+      expect(cards.filter(Boolean)).toEqual([]);
+    },
+  );
 
   it('payment mode: taps while the confirmation step loads do not navigate again', async () => {
     const { form, fill, nav, fixture } = render({
