@@ -3,6 +3,7 @@ import { DEMO_PASSWORD, type SandboxCountry } from '../sandbox/fixtures/countrie
 import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { PhoneLineSuffix, phoneLine } from '../sandbox/fixtures/phone-login';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
+import { DEVICES } from './support/browser';
 import { askForCode, codePage, signupPage } from './support/code-pages';
 import { modal, openLine, openTransferConfirmation } from './support/confirmation-roads';
 import { paste } from './support/clipboard';
@@ -12,7 +13,7 @@ import { loginPage, passwordField, userField } from './support/login-fields';
 import { verify } from './support/payment-session';
 import { readyField, settled } from './support/settled';
 
-const TOO_LONG = 'El código debe tener 6 dígitos.';
+const CODE_RULE = 'El código debe tener 6 dígitos.';
 const WIDTHS = [390, 1280] as const;
 
 async function passwordLogin(page: Page, country: string, username: string): Promise<void> {
@@ -110,7 +111,60 @@ const CODE_FIELDS: CodeField[] = [
       };
     },
   },
+  {
+    where: 'the new password by phone, "Restablece tu contraseña"',
+    open: async (page, sandbox) => {
+      await openApp(page, '/ingresar');
+      await page.locator('#secureLoginBtn').click();
+      if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+      await (await userField(page)).fill(sandbox.country === 'PY' ? '981234567' : '3001234567');
+      await loginPage(page).locator('#enterEmailPassButton').click();
+      await loginPage(page).locator('#forgotPasswordLbl').click();
+      await expect(page).toHaveURL(/\/reiniciar-tel(é|%C3%A9)fono-contrasena$/);
+      const around = page.locator('lumora-phone-reset-password').last();
+      // The code is then all that CONTINUAR waits for.
+      await around.getByRole('textbox', { name: 'Nueva contraseña' }).fill('Nueva2026!');
+      return {
+        code: around.getByRole('textbox', { name: 'Código de verificación' }),
+        submit: around.getByRole('button', { name: 'CONTINUAR' }),
+        around,
+      };
+    },
+  },
 ];
+
+test.describe('a code typed short says why once the field is left, and not while it is typed', () => {
+  for (const { width, use } of DEVICES) {
+    test.describe(`at ${width} px`, () => {
+      test.use(use);
+      for (const field of CODE_FIELDS) {
+        test(field.where, async ({ page, sandbox }) => {
+          test.skip(
+            !!field.countries && !field.countries.includes(sandbox.country),
+            'its number lengths are Colombian',
+          );
+          const { code, submit, around } = await field.open(page, sandbox);
+          await (await readyField(code)).pressSequentially('123');
+          await expect(code).toHaveValue('123');
+          await expect(code).not.toHaveAttribute('aria-invalid', /.*/);
+          await expect(around.getByText(CODE_RULE)).toBeHidden();
+          await code.press('Tab');
+          await expect(code).toHaveAttribute('aria-invalid', 'true');
+          await expect(code).toHaveAccessibleDescription(CODE_RULE);
+          await expect(around.getByText(CODE_RULE)).toBeVisible();
+          await expect(submit).toHaveAttribute('disabled', '');
+          // Typed whole, the field is quiet again and the code can be sent.
+          await code.focus();
+          await page.keyboard.press('End');
+          await page.keyboard.type('456');
+          await expect(code).not.toHaveAttribute('aria-invalid', 'true');
+          await expect(around.getByText(CODE_RULE)).toBeHidden();
+          await expect(submit).not.toHaveAttribute('disabled', '');
+        });
+      }
+    });
+  }
+});
 
 test.describe('a code pasted with too many digits says why', () => {
   for (const width of WIDTHS) {
@@ -124,15 +178,15 @@ test.describe('a code pasted with too many digits says why', () => {
           await paste(page, context, code, pasted);
           await expect(code).toHaveValue(pasted);
           await expect(code).toHaveAttribute('aria-invalid', 'true');
-          await expect(code).toHaveAccessibleDescription(TOO_LONG);
-          await expect(around.getByText(TOO_LONG)).toBeVisible();
+          await expect(code).toHaveAccessibleDescription(CODE_RULE);
+          await expect(around.getByText(CODE_RULE)).toBeVisible();
           await expect(submit).toHaveAttribute('disabled', '');
         }
         // A code of the right length, pasted, is taken as before.
         await paste(page, context, code, '123 456');
         await expect(code).toHaveValue('123456');
         await expect(code).not.toHaveAttribute('aria-invalid', 'true');
-        await expect(around.getByText(TOO_LONG)).toBeHidden();
+        await expect(around.getByText(CODE_RULE)).toBeHidden();
         await expect(submit).not.toHaveAttribute('disabled', '');
       });
     }
@@ -158,11 +212,11 @@ test.describe("the transfer's code dialog", () => {
       await code.pressSequentially('12');
       await code.blur();
       await expect(code).toHaveAttribute('aria-invalid', 'true');
-      await expect(code).toHaveAccessibleDescription(TOO_LONG);
+      await expect(code).toHaveAccessibleDescription(CODE_RULE);
 
       await paste(page, context, code, '12345678');
       await expect(code).toHaveAttribute('aria-invalid', 'true');
-      await expect(modal(page).getByText(TOO_LONG)).toBeVisible();
+      await expect(modal(page).getByText(CODE_RULE)).toBeVisible();
     });
   }
 });

@@ -27,3 +27,19 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium on PATH: install Debian "chromium" or set CHROMIUM_PATH');
 }
+
+/** A phone as most customers hold one: its own browser, a touch screen and the phone layout. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+};
+
+export const DESKTOP = { viewport: { width: 1280, height: 900 } };
+
+/** The two ways a screen is met, each with the width it is known by. */
+export const DEVICES = [
+  { width: 390, use: PHONE },
+  { width: 1280, use: DESKTOP },
+] as const;

@@ -1,6 +1,7 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import { CodeLengthDirective, codeLengthRefusal } from './code-length.directive';
 
@@ -62,5 +63,52 @@ describe('lumoraCodeLength', () => {
     code.setValue('123456');
     fixture.detectChanges();
     expect(field.errorText).toBe('');
+  });
+});
+
+@Component({
+  imports: [CodeLengthDirective, IonicModule, ReactiveFormsModule],
+  template: `<ion-input lumoraCodeLength="6" [formControl]="code"></ion-input>`,
+})
+class IonicHost {
+  readonly code = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(6), Validators.maxLength(6)],
+  });
+}
+
+// Ionic copies the control's classes a frame after each change; the app's change detection runs in a frame too.
+const nextFrame = () => new Promise((done) => setTimeout(done, 20));
+
+describe('lumoraCodeLength on an Ionic field', () => {
+  async function typeAndLeave(value: string) {
+    const fixture = TestBed.createComponent(IonicHost);
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.detectChanges();
+    await nextFrame();
+    const whileTyping = field.classList.contains('ion-touched');
+    field.dispatchEvent(new CustomEvent('ionBlur'));
+    // The field's copy of the classes comes before the change detection that marks the control touched.
+    await nextFrame();
+    fixture.detectChanges();
+    await nextFrame();
+    return { whileTyping, field };
+  }
+
+  it.each([
+    ['123', true, 'El código debe tener 6 dígitos.'],
+    ['1234567', true, 'El código debe tener 6 dígitos.'],
+    ['123456', false, ''],
+  ])('%j typed, then the field left: shown invalid %s, with %j', async (value, invalid, words) => {
+    const { whileTyping, field } = await typeAndLeave(value);
+    expect(whileTyping).toBe(value.length > 6);
+    expect([
+      field.classList.contains('ion-touched'),
+      field.classList.contains('ion-invalid'),
+      field.errorText ?? '',
+    ]).toEqual([true, invalid, words]);
   });
 });
