@@ -3,6 +3,7 @@ import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { COUNTRIES, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { codeRequestAnswer } from '../sandbox/fixtures/payment-confirmations';
+import { DEVICES } from './support/browser';
 import { paste } from './support/clipboard';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
@@ -688,52 +689,54 @@ test.describe('a pasted security code', () => {
 });
 
 test.describe("the new card's expiry", () => {
-  for (const width of [390, 1280]) {
-    test(`a year pasted or typed in full reads as its last two digits, and a key that begins no year is not taken (${width} px)`, async ({
-      page,
-      sandbox,
-      context,
-    }) => {
-      await page.setViewportSize({ width, height: 800 });
-      await signIn(page, sandbox);
-      await openApp(page, '/mis-servicios');
-      await page.locator('#openAccounts0').click();
-      await expect(page).toHaveURL(/\/movil\/saldos$/);
-      await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
-      const expiry = page.locator('#expDate');
-      await expect(expiry).toBeVisible();
-      const hint = expiry.locator('xpath=following-sibling::p[1]');
-      for (const [pasted, shown] of [
-        ['12/2030', '12 / 30'],
-        ['12 / 2030', '12 / 30'],
-        ['1/2030', '01 / 30'],
-      ]) {
-        await paste(page, context, expiry, pasted);
-        await expect(expiry).toHaveValue(shown);
-        await page.locator('#nameOnCard').click();
-        await expect(hint).toHaveText('Búscala en el frente');
-      }
-      for (const [typed, shown] of [
-        ['12/2030', '12 / 30'],
-        ['12 / 2030', '12 / 30'],
-        ['122030', '12 / 30'],
-        ['1/2030', '01 / 30'],
-      ]) {
+  for (const { width, use } of DEVICES) {
+    test.describe(`at ${width} px`, () => {
+      test.use(use);
+      test('a year pasted or typed in full reads as its last two digits, and a key that begins no year is not taken', async ({
+        page,
+        sandbox,
+        context,
+      }) => {
+        await signIn(page, sandbox);
+        await openApp(page, '/mis-servicios');
+        await page.locator('#openAccounts0').click();
+        await expect(page).toHaveURL(/\/movil\/saldos$/);
+        await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
+        const expiry = page.locator('#expDate');
+        await expect(expiry).toBeVisible();
+        const hint = expiry.locator('xpath=following-sibling::p[1]');
+        for (const [pasted, shown] of [
+          ['12/2030', '12 / 30'],
+          ['12 / 2030', '12 / 30'],
+          ['1/2030', '01 / 30'],
+        ]) {
+          await paste(page, context, expiry, pasted);
+          await expect(expiry).toHaveValue(shown);
+          await page.locator('#nameOnCard').click();
+          await expect(hint).toHaveText('Búscala en el frente');
+        }
+        for (const [typed, shown] of [
+          ['12/2030', '12 / 30'],
+          ['12 / 2030', '12 / 30'],
+          ['122030', '12 / 30'],
+          ['1/2030', '01 / 30'],
+        ]) {
+          await expiry.fill('');
+          await expiry.pressSequentially(typed);
+          await expect(expiry).toHaveValue(shown);
+          await page.locator('#nameOnCard').click();
+          await expect(hint).toHaveText('Búscala en el frente');
+          await expect(expiry).not.toHaveAttribute('aria-invalid', /.*/);
+        }
+        // A whole date whose year begins no four-digit one takes no more keys.
         await expiry.fill('');
-        await expiry.pressSequentially(typed);
-        await expect(expiry).toHaveValue(shown);
+        await expiry.pressSequentially('0128');
+        await expect(expiry).toHaveValue('01 / 28');
+        await expiry.pressSequentially('99');
+        await expect(expiry).toHaveValue('01 / 28');
         await page.locator('#nameOnCard').click();
         await expect(hint).toHaveText('Búscala en el frente');
-        await expect(expiry).not.toHaveAttribute('aria-invalid', /.*/);
-      }
-      // A whole date whose year begins no four-digit one takes no more keys.
-      await expiry.fill('');
-      await expiry.pressSequentially('0128');
-      await expect(expiry).toHaveValue('01 / 28');
-      await expiry.pressSequentially('99');
-      await expect(expiry).toHaveValue('01 / 28');
-      await page.locator('#nameOnCard').click();
-      await expect(hint).toHaveText('Búscala en el frente');
+      });
     });
   }
 });

@@ -56,7 +56,8 @@ describe('what a back closes', () => {
     );
     closer.trigger();
     await settle();
-    for (const panel of closable) expect(panel.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, NAVIGATION_CLOSE_ROLE);
+    for (const panel of closable)
+      expect(panel.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, NAVIGATION_CLOSE_ROLE);
     // Not a tap outside or a cancel: no opener reads it as the user's own way out.
     expect(NAVIGATION_CLOSE_ROLE).not.toMatch(/^(backdrop|cancel|confirm)$/);
   });
@@ -229,6 +230,35 @@ describe('the focus after a back that closes no panel', () => {
       expect(document.activeElement?.id).toBe(focused);
     });
   }
+
+  // The alert's opener went with the page it stood on: what led away from the page the back comes to is the
+  // opener there, and only without it the page's heading.
+  it.each(CASES)('closing an alert whose opener went with its page, gives %s the focus', (_name, anew, focused) => {
+    vi.useFakeTimers();
+    const { closer, events } = setUp();
+    const $ = pages();
+    $('compras-button').focus();
+    events.next(new NavigationStart(1, '/numero', 'imperative'));
+    events.next(new NavigationEnd(1, '/numero', '/numero'));
+    $('compras').classList.add('ion-page-hidden');
+    $('compras').insertAdjacentHTML(
+      'afterend',
+      '<div class="ion-page" id="numero"><button id="numero-button">País</button></div><ion-alert id="alert"><button id="ok">OK</button></ion-alert>',
+    );
+    $('ok').focus();
+
+    events.next(new NavigationStart(2, '/', 'popstate'));
+    closer.trigger();
+    const opener = $('numero-button');
+    $('numero').remove();
+    $('alert').remove();
+    if (anew) $('compras-button').remove();
+    $('compras').classList.remove('ion-page-hidden');
+    events.next(new NavigationEnd(2, '/', '/'));
+    closer.returnFocus(() => opener);
+    vi.advanceTimersByTime(200);
+    expect(document.activeElement?.id).toBe(focused);
+  });
 
   it('leaves the focus a panel closed by the back gave, and a page that kept it', () => {
     vi.useFakeTimers();
