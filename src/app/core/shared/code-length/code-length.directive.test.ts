@@ -2,7 +2,7 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeLengthDirective, codeLengthRefusal } from './code-length.directive';
 
 describe('codeLengthRefusal', () => {
@@ -77,24 +77,37 @@ class IonicHost {
   });
 }
 
-// Ionic copies the control's classes a frame after each change; the app's change detection runs in a frame too.
-const nextFrame = () => new Promise((done) => setTimeout(done, 20));
+// Ionic copies the control's classes into its own a frame after each change; the app's change detection
+// runs in a frame too. Frames are run here one at a time, whatever another file left of the window's.
+const frames: FrameRequestCallback[] = [];
+const nextFrame = () => {
+  for (const frame of frames.splice(0)) frame(0);
+};
 
 describe('lumoraCodeLength on an Ionic field', () => {
-  async function typeAndLeave(value: string) {
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal('__zone_symbol__requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function typeAndLeave(value: string) {
     const fixture = TestBed.createComponent(IonicHost);
     fixture.detectChanges();
     const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
     field.value = value;
     field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();
-    await nextFrame();
+    nextFrame();
     const whileTyping = field.classList.contains('ion-touched');
     field.dispatchEvent(new CustomEvent('ionBlur'));
     // The field's copy of the classes comes before the change detection that marks the control touched.
-    await nextFrame();
+    nextFrame();
     fixture.detectChanges();
-    await nextFrame();
+    nextFrame();
     return { whileTyping, field };
   }
 
@@ -102,8 +115,8 @@ describe('lumoraCodeLength on an Ionic field', () => {
     ['123', true, 'El código debe tener 6 dígitos.'],
     ['1234567', true, 'El código debe tener 6 dígitos.'],
     ['123456', false, ''],
-  ])('%j typed, then the field left: shown invalid %s, with %j', async (value, invalid, words) => {
-    const { whileTyping, field } = await typeAndLeave(value);
+  ])('%j typed, then the field left: shown invalid %s, with %j', (value, invalid, words) => {
+    const { whileTyping, field } = typeAndLeave(value);
     expect(whileTyping).toBe(value.length > 6);
     expect([
       field.classList.contains('ion-touched'),
