@@ -4,7 +4,7 @@ import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { PhoneLineSuffix, phoneLine } from '../sandbox/fixtures/phone-login';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { DEVICES } from './support/browser';
-import { askForCode, codePage, signupPage } from './support/code-pages';
+import { askForCode, codePage, openPhoneReset, signupPage } from './support/code-pages';
 import { modal, openLine, openTransferConfirmation } from './support/confirmation-roads';
 import { paste } from './support/clipboard';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
@@ -114,14 +114,7 @@ const CODE_FIELDS: CodeField[] = [
   {
     where: 'the new password by phone, "Restablece tu contraseña"',
     open: async (page, sandbox) => {
-      await openApp(page, '/ingresar');
-      await page.locator('#secureLoginBtn').click();
-      if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
-      await (await userField(page)).fill(sandbox.country === 'PY' ? '981234567' : '3001234567');
-      await loginPage(page).locator('#enterEmailPassButton').click();
-      await loginPage(page).locator('#forgotPasswordLbl').click();
-      await expect(page).toHaveURL(/\/reiniciar-tel(é|%C3%A9)fono-contrasena$/);
-      const around = page.locator('lumora-phone-reset-password').last();
+      const around = await openPhoneReset(page, sandbox.country);
       // The code is then all that CONTINUAR waits for.
       await around.getByRole('textbox', { name: 'Nueva contraseña' }).fill('Nueva2026!');
       return {

@@ -1,13 +1,14 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { COUNTRIES, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { codeRequestAnswer } from '../sandbox/fixtures/payment-confirmations';
 import { DEVICES } from './support/browser';
 import { paste } from './support/clipboard';
+import { openPhoneReset } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { loginPage, userField } from './support/login-fields';
+import { userField } from './support/login-fields';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
 /**
@@ -168,16 +169,7 @@ async function press(page: Page, key: string, times: number): Promise<void> {
 test.describe('a pasted code for the new phone password', () => {
   const NEW_PASSWORD = 'Nueva2026!';
 
-  async function openReset(page: Page, sandbox: SandboxHandle): Promise<Locator> {
-    await openApp(page, '/ingresar');
-    await page.locator('#secureLoginBtn').click();
-    if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
-    await (await userField(page)).fill(sandbox.country === 'PY' ? '981234567' : '3001234567');
-    await loginPage(page).locator('#enterEmailPassButton').click();
-    await loginPage(page).locator('#forgotPasswordLbl').click();
-    await expect(page).toHaveURL(/\/reiniciar-tel(é|%C3%A9)fono-contrasena$/);
-    return page.locator('lumora-phone-reset-password').last();
-  }
+  const openReset = (page: Page, sandbox: SandboxHandle) => openPhoneReset(page, sandbox.country);
 
   test('"123 456" keeps its six digits and CONTINUAR sends them', async ({ page, sandbox, context }) => {
     const reset = await openReset(page, sandbox);

@@ -197,6 +197,17 @@ describe('the focus after a back that closes no panel', () => {
     return (id: string) => document.getElementById(id)!;
   }
 
+  /** The app leaves "compras" from the control the user pressed, for a page that `over` draws. */
+  function leaveForNumero(events: Subject<unknown>, over: string) {
+    const $ = pages();
+    $('compras-button').focus();
+    events.next(new NavigationStart(1, '/numero', 'imperative'));
+    events.next(new NavigationEnd(1, '/numero', '/numero'));
+    $('compras').classList.add('ion-page-hidden');
+    $('compras').insertAdjacentHTML('afterend', over);
+    return $;
+  }
+
   const CASES: [string, boolean, string][] = [
     ['the control that led away, still on show', false, 'compras-button'],
     ['the first heading, when the page came in anew without it', true, 'compras-title'],
@@ -206,14 +217,8 @@ describe('the focus after a back that closes no panel', () => {
     it(`gives ${name} the focus once the page has come in`, () => {
       vi.useFakeTimers();
       const { closer, events } = setUp();
-      const $ = pages();
-      $('compras-button').focus();
-      // The app leaves the page from the control the user pressed.
-      events.next(new NavigationStart(1, '/numero', 'imperative'));
-      events.next(new NavigationEnd(1, '/numero', '/numero'));
-      $('compras').classList.add('ion-page-hidden');
-      $('compras').insertAdjacentHTML(
-        'afterend',
+      const $ = leaveForNumero(
+        events,
         '<div class="ion-page" id="numero"><button id="numero-button">Guardar</button></div>',
       );
       $('numero-button').focus();
@@ -236,14 +241,10 @@ describe('the focus after a back that closes no panel', () => {
   it.each(CASES)('closing an alert whose opener went with its page, gives %s the focus', (_name, anew, focused) => {
     vi.useFakeTimers();
     const { closer, events } = setUp();
-    const $ = pages();
-    $('compras-button').focus();
-    events.next(new NavigationStart(1, '/numero', 'imperative'));
-    events.next(new NavigationEnd(1, '/numero', '/numero'));
-    $('compras').classList.add('ion-page-hidden');
-    $('compras').insertAdjacentHTML(
-      'afterend',
-      '<div class="ion-page" id="numero"><button id="numero-button">País</button></div><ion-alert id="alert"><button id="ok">OK</button></ion-alert>',
+    const $ = leaveForNumero(
+      events,
+      '<div class="ion-page" id="numero"><button id="numero-button">País</button></div>' +
+        '<ion-alert id="alert"><button id="ok">OK</button></ion-alert>',
     );
     $('ok').focus();
 
