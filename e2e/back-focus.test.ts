@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectPageNotHidden } from './support/accessibility';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import { signInAgain } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { go } from './support/payment-session';
@@ -162,6 +163,85 @@ test.describe("a back from the sign-in's panels (PY)", () => {
     }
   }
 });
+
+interface SignInAlert {
+  name: string;
+  /** The page the back comes to, opened fresh. */
+  start: string;
+  /** Leaves it for the page whose alert the back closes; answers what should have the focus after the back. */
+  leave: (page: Page, press: (target: Locator) => Promise<void>) => Promise<Locator>;
+  /** Opens the alert over the page now on show. */
+  open: (page: Page, press: (target: Locator) => Promise<void>) => Promise<void>;
+}
+
+const signInHeading = (page: Page, screen: string) =>
+  page.locator(screen).last().getByRole('heading', { name: 'Iniciar Sesión', level: 1 });
+
+async function countryAlert(page: Page, press: (target: Locator) => Promise<void>): Promise<void> {
+  await press(page.locator('lumora-phone-login .country-row:visible'));
+  await expect(page.getByRole('alertdialog', { name: 'País' })).toBeVisible();
+}
+
+async function googleAlert(page: Page, press: (target: Locator) => Promise<void>): Promise<void> {
+  await press(page.getByRole('button', { name: 'Google' }).locator('visible=true').first());
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('No tienes datos disponibles');
+}
+
+// A page reached by a link or a typed address has no control that led away from the page before it.
+const SIGN_IN_ALERTS: SignInAlert[] = [
+  {
+    name: "the phone sign-in's country alert, the phone sign-in opened by a link",
+    start: '/ingresar',
+    leave: async (page) => {
+      await go(page, '/ingresar/telefono');
+      await expect(page).toHaveURL(/\/ingresar\/telefono$/);
+      return signInHeading(page, 'lumora-login-methods');
+    },
+    open: countryAlert,
+  },
+  {
+    name: "the sign-in choices' Google alert, the choices opened by a link",
+    start: '/ingresar/telefono',
+    leave: async (page) => {
+      await go(page, '/ingresar');
+      await expect(page).toHaveURL(/\/ingresar$/);
+      return signInHeading(page, 'lumora-phone-login');
+    },
+    open: googleAlert,
+  },
+  {
+    name: "the e-mail sign-in's Google alert, the e-mail sign-in opened from the phone sign-in",
+    start: '/ingresar/telefono',
+    leave: async (page, press) => {
+      const opener = page.getByRole('button', { name: 'Ingresar con contraseña' }).locator('visible=true');
+      await press(opener);
+      await expect(page).toHaveURL(/\/ingresar\/correo$/);
+      return opener;
+    },
+    open: googleAlert,
+  },
+];
+
+for (const { width, device } of PHONE_AND_DESKTOP) {
+  test.describe(`at ${width} px, a back that closes a sign-in alert`, () => {
+    test.use(device);
+    for (const alert of SIGN_IN_ALERTS) {
+      test(`${alert.name}: the focus on what led away, or on the page's heading`, async ({ page }) => {
+        const press = (target: Locator) => (width < 769 ? target.tap() : target.click());
+        await openApp(page, alert.start);
+        await settled(page);
+        const focus = await alert.leave(page, press);
+        await settled(page);
+        await alert.open(page, press);
+        await page.goBack();
+        await expect(page).toHaveURL(new RegExp(`${alert.start}$`));
+        await expectPageNotHidden(page);
+        await expect(focus).toBeFocused();
+      });
+    }
+  });
+}
 
 interface TitledPage {
   title: string;

@@ -3,7 +3,8 @@ import { DEMO_PASSWORD, type SandboxCountry } from '../sandbox/fixtures/countrie
 import { loginAddress } from '../sandbox/fixtures/login-answers';
 import { PhoneLineSuffix, phoneLine } from '../sandbox/fixtures/phone-login';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
-import { askForCode, codePage, signupPage } from './support/code-pages';
+import { PHONE_AND_DESKTOP } from './support/browser';
+import { askForCode, codePage, openPhoneReset, signupPage } from './support/code-pages';
 import { modal, openLine, openTransferConfirmation } from './support/confirmation-roads';
 import { paste } from './support/clipboard';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
@@ -12,7 +13,7 @@ import { loginPage, passwordField, userField } from './support/login-fields';
 import { verify } from './support/payment-session';
 import { readyField, settled } from './support/settled';
 
-const TOO_LONG = 'El código debe tener 6 dígitos.';
+const CODE_RULE = 'El código debe tener 6 dígitos.';
 const WIDTHS = [390, 1280] as const;
 
 async function passwordLogin(page: Page, country: string, username: string): Promise<void> {
@@ -110,7 +111,53 @@ const CODE_FIELDS: CodeField[] = [
       };
     },
   },
+  {
+    where: 'the new password by phone, "Restablece tu contraseña"',
+    open: async (page, sandbox) => {
+      const around = await openPhoneReset(page, sandbox.country);
+      // The code is then all that CONTINUAR waits for.
+      await around.getByRole('textbox', { name: 'Nueva contraseña' }).fill('Nueva2026!');
+      return {
+        code: around.getByRole('textbox', { name: 'Código de verificación' }),
+        submit: around.getByRole('button', { name: 'CONTINUAR' }),
+        around,
+      };
+    },
+  },
 ];
+
+test.describe('a code typed short says why once the field is left, and not while it is typed', () => {
+  for (const { width, device } of PHONE_AND_DESKTOP) {
+    test.describe(`at ${width} px`, () => {
+      test.use(device);
+      for (const field of CODE_FIELDS) {
+        test(field.where, async ({ page, sandbox }) => {
+          test.skip(
+            !!field.countries && !field.countries.includes(sandbox.country),
+            'its number lengths are Colombian',
+          );
+          const { code, submit, around } = await field.open(page, sandbox);
+          await (await readyField(code)).pressSequentially('123');
+          await expect(code).toHaveValue('123');
+          await expect(code).not.toHaveAttribute('aria-invalid', /.*/);
+          await expect(around.getByText(CODE_RULE)).toBeHidden();
+          await code.press('Tab');
+          await expect(code).toHaveAttribute('aria-invalid', 'true');
+          await expect(code).toHaveAccessibleDescription(CODE_RULE);
+          await expect(around.getByText(CODE_RULE)).toBeVisible();
+          await expect(submit).toHaveAttribute('disabled', '');
+          // Typed whole, the field is quiet again and the code can be sent.
+          await code.focus();
+          await page.keyboard.press('End');
+          await page.keyboard.type('456');
+          await expect(code).not.toHaveAttribute('aria-invalid', 'true');
+          await expect(around.getByText(CODE_RULE)).toBeHidden();
+          await expect(submit).not.toHaveAttribute('disabled', '');
+        });
+      }
+    });
+  }
+});
 
 test.describe('a code pasted with too many digits says why', () => {
   for (const width of WIDTHS) {
@@ -124,15 +171,15 @@ test.describe('a code pasted with too many digits says why', () => {
           await paste(page, context, code, pasted);
           await expect(code).toHaveValue(pasted);
           await expect(code).toHaveAttribute('aria-invalid', 'true');
-          await expect(code).toHaveAccessibleDescription(TOO_LONG);
-          await expect(around.getByText(TOO_LONG)).toBeVisible();
+          await expect(code).toHaveAccessibleDescription(CODE_RULE);
+          await expect(around.getByText(CODE_RULE)).toBeVisible();
           await expect(submit).toHaveAttribute('disabled', '');
         }
         // A code of the right length, pasted, is taken as before.
         await paste(page, context, code, '123 456');
         await expect(code).toHaveValue('123456');
         await expect(code).not.toHaveAttribute('aria-invalid', 'true');
-        await expect(around.getByText(TOO_LONG)).toBeHidden();
+        await expect(around.getByText(CODE_RULE)).toBeHidden();
         await expect(submit).not.toHaveAttribute('disabled', '');
       });
     }
@@ -158,11 +205,11 @@ test.describe("the transfer's code dialog", () => {
       await code.pressSequentially('12');
       await code.blur();
       await expect(code).toHaveAttribute('aria-invalid', 'true');
-      await expect(code).toHaveAccessibleDescription(TOO_LONG);
+      await expect(code).toHaveAccessibleDescription(CODE_RULE);
 
       await paste(page, context, code, '12345678');
       await expect(code).toHaveAttribute('aria-invalid', 'true');
-      await expect(modal(page).getByText(TOO_LONG)).toBeVisible();
+      await expect(modal(page).getByText(CODE_RULE)).toBeVisible();
     });
   }
 });

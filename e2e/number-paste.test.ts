@@ -1,12 +1,14 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { COUNTRIES, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { codeRequestAnswer } from '../sandbox/fixtures/payment-confirmations';
+import { DEVICES } from './support/browser';
 import { paste } from './support/clipboard';
+import { openPhoneReset } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { loginPage, userField } from './support/login-fields';
+import { userField } from './support/login-fields';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
 
 /**
@@ -167,16 +169,7 @@ async function press(page: Page, key: string, times: number): Promise<void> {
 test.describe('a pasted code for the new phone password', () => {
   const NEW_PASSWORD = 'Nueva2026!';
 
-  async function openReset(page: Page, sandbox: SandboxHandle): Promise<Locator> {
-    await openApp(page, '/ingresar');
-    await page.locator('#secureLoginBtn').click();
-    if (sandbox.country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
-    await (await userField(page)).fill(sandbox.country === 'PY' ? '981234567' : '3001234567');
-    await loginPage(page).locator('#enterEmailPassButton').click();
-    await loginPage(page).locator('#forgotPasswordLbl').click();
-    await expect(page).toHaveURL(/\/reiniciar-tel(é|%C3%A9)fono-contrasena$/);
-    return page.locator('lumora-phone-reset-password').last();
-  }
+  const openReset = (page: Page, sandbox: SandboxHandle) => openPhoneReset(page, sandbox.country);
 
   test('"123 456" keeps its six digits and CONTINUAR sends them', async ({ page, sandbox, context }) => {
     const reset = await openReset(page, sandbox);
@@ -688,39 +681,54 @@ test.describe('a pasted security code', () => {
 });
 
 test.describe("the new card's expiry", () => {
-  for (const width of [390, 1280]) {
-    test(`a year pasted in full reads as its last two digits, and a whole date takes no more keys (${width} px)`, async ({
-      page,
-      sandbox,
-      context,
-    }) => {
-      await page.setViewportSize({ width, height: 800 });
-      await signIn(page, sandbox);
-      await openApp(page, '/mis-servicios');
-      await page.locator('#openAccounts0').click();
-      await expect(page).toHaveURL(/\/movil\/saldos$/);
-      await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
-      const expiry = page.locator('#expDate');
-      await expect(expiry).toBeVisible();
-      const hint = expiry.locator('xpath=following-sibling::p[1]');
-      for (const [pasted, shown] of [
-        ['12/2030', '12 / 30'],
-        ['12 / 2030', '12 / 30'],
-        ['1/2030', '01 / 30'],
-      ]) {
-        await paste(page, context, expiry, pasted);
-        await expect(expiry).toHaveValue(shown);
+  for (const { width, use } of DEVICES) {
+    test.describe(`at ${width} px`, () => {
+      test.use(use);
+      test('a year pasted or typed in full reads as its last two digits, and a key that begins no year is not taken', async ({
+        page,
+        sandbox,
+        context,
+      }) => {
+        await signIn(page, sandbox);
+        await openApp(page, '/mis-servicios');
+        await page.locator('#openAccounts0').click();
+        await expect(page).toHaveURL(/\/movil\/saldos$/);
+        await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
+        const expiry = page.locator('#expDate');
+        await expect(expiry).toBeVisible();
+        const hint = expiry.locator('xpath=following-sibling::p[1]');
+        for (const [pasted, shown] of [
+          ['12/2030', '12 / 30'],
+          ['12 / 2030', '12 / 30'],
+          ['1/2030', '01 / 30'],
+        ]) {
+          await paste(page, context, expiry, pasted);
+          await expect(expiry).toHaveValue(shown);
+          await page.locator('#nameOnCard').click();
+          await expect(hint).toHaveText('Búscala en el frente');
+        }
+        for (const [typed, shown] of [
+          ['12/2030', '12 / 30'],
+          ['12 / 2030', '12 / 30'],
+          ['122030', '12 / 30'],
+          ['1/2030', '01 / 30'],
+        ]) {
+          await expiry.fill('');
+          await expiry.pressSequentially(typed);
+          await expect(expiry).toHaveValue(shown);
+          await page.locator('#nameOnCard').click();
+          await expect(hint).toHaveText('Búscala en el frente');
+          await expect(expiry).not.toHaveAttribute('aria-invalid', /.*/);
+        }
+        // A whole date whose year begins no four-digit one takes no more keys.
+        await expiry.fill('');
+        await expiry.pressSequentially('0128');
+        await expect(expiry).toHaveValue('01 / 28');
+        await expiry.pressSequentially('99');
+        await expect(expiry).toHaveValue('01 / 28');
         await page.locator('#nameOnCard').click();
         await expect(hint).toHaveText('Búscala en el frente');
-      }
-      // The room left for a pasted year is not for typed keys: a whole date stays as it is.
-      await expiry.fill('');
-      await expiry.pressSequentially('0128');
-      await expect(expiry).toHaveValue('01 / 28');
-      await expiry.pressSequentially('99');
-      await expect(expiry).toHaveValue('01 / 28');
-      await page.locator('#nameOnCard').click();
-      await expect(hint).toHaveText('Búscala en el frente');
+      });
     });
   }
 });

@@ -322,14 +322,15 @@ test.describe('a back with a panel of the user page open', () => {
 
   for (const width of [390, 1280]) {
     for (const [panel, open] of PANELS) {
-      test(`at ${width} px ${panel} closes, and the users page is shown with the focus on its heading`, async ({
+      test(`at ${width} px ${panel} closes, and the users page is shown with the focus on the user that led away`, async ({
         page,
         sandbox,
       }) => {
         await page.setViewportSize({ width, height: width < 769 ? 844 : 900 });
         await openUsersFromMenu(page, sandbox);
         await expect(page).toHaveURL(/\/usuarios$/);
-        await page.locator('.user-row:visible').nth(1).click();
+        const user = page.locator('.user-row:visible').nth(1);
+        await user.click();
         await expect(page).toHaveURL(/\/usuarios\/detalles$/);
         const dialog = await open(page);
         await expect(dialog).toBeVisible();
@@ -338,11 +339,9 @@ test.describe('a back with a panel of the user page open', () => {
         await expect(page).toHaveURL(/\/usuarios$/);
         await expect(dialog).toHaveCount(0);
         await expectPageNotHidden(page);
-        // What opened it went with its page: the page the back shows is read from its first heading, its
-        // title, in the phone's top bar as on the desktop's page.
-        await expect(
-          page.getByRole('heading', { name: 'Usuarios', exact: true, level: 1 }).locator('visible=true'),
-        ).toBeFocused();
+        // What opened it went with its page: the focus goes back to the user whose page the back leaves, as
+        // after any back.
+        await expect(user).toBeFocused();
         expect(await recorded(sandbox, 'POST', '/dar/users/me/organizations/users')).toHaveLength(0);
         expect(await recorded(sandbox, 'DELETE', '/dar/users/me/organizations/users')).toHaveLength(0);
       });

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/faults';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
-import { count, loader, loseNextAnswer, PHONE_AND_DESKTOP, press, RESULT_UNKNOWN } from './support/held-writes';
+import { PHONE_AND_DESKTOP } from './support/browser';
+import { count, loader, loseAnswer, press, RESULT_UNKNOWN } from './support/held-writes';
 import { fillCard } from './support/new-card';
 import { readyField } from './support/settled';
 
@@ -137,20 +138,20 @@ async function addCardLosingTheAnswer(page: Page, sandbox: SandboxHandle, countr
   await expect(page).toHaveURL(/\/agregar-tarjeta$/);
   await readyField(page.locator('#cardNumber'));
   await fillCard(page, country);
-  await loseNextAnswer(page, 'POST', CARD_LIST);
+  await loseAnswer(page, 'POST', CARD_LIST, { cut: true });
   if (unreadable) await sandbox.fault({ pattern: '/cards?_format=json', method: 'GET', status: 503, times: 1 });
   return widget;
 }
 
 // The server does the write and only its answer is lost: what is told follows the list read again.
-for (const device of PHONE_AND_DESKTOP) {
-  test.describe(`a card write whose answer is lost, ${device.name}`, () => {
-    test.use(device.use);
+for (const { width, device } of PHONE_AND_DESKTOP) {
+  test.describe(`a card write whose answer is lost, ${width} px`, () => {
+    test.use(device);
 
     test('a deletion the list shows done is told done, with no "could not"', async ({ page, sandbox }) => {
       const widget = await openStoredCards(page, sandbox);
       await expect(shownCards(widget)).toHaveCount(3);
-      await loseNextAnswer(page, 'DELETE', /\/cards\/TK-MC-5454\?/);
+      await loseAnswer(page, 'DELETE', /\/cards\/TK-MC-5454\?/, { cut: true });
       await press(widget.locator('#deleteSelectedCardNi2'));
       await press(page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }));
       await expect(page.getByText('Se ha eliminado la tarjeta')).toBeVisible();
@@ -166,7 +167,7 @@ for (const device of PHONE_AND_DESKTOP) {
     }) => {
       const widget = await openStoredCards(page, sandbox);
       await expect(shownCards(widget)).toHaveCount(3);
-      await loseNextAnswer(page, 'DELETE', /\/cards\/TK-MC-5454\?/);
+      await loseAnswer(page, 'DELETE', /\/cards\/TK-MC-5454\?/, { cut: true });
       await sandbox.fault({ pattern: '/cards?_format=json', method: 'GET', status: 503, times: 1 });
       await press(widget.locator('#deleteSelectedCardNi2'));
       await press(page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }));

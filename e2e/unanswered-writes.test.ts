@@ -11,13 +11,13 @@ import {
   givenUp,
   holdNext,
   loader,
-  loseNextAnswer,
+  loseAnswer,
   openAccount,
-  PHONE_AND_DESKTOP,
   press,
   RESULT_UNKNOWN,
   shown,
 } from './support/held-writes';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import { signIn } from './support/home-session';
 import { fillCard } from './support/new-card';
 import { handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
@@ -357,16 +357,16 @@ async function removeLosingTheAnswer(
   unreadable: boolean,
 ) {
   const start = await write.open(page, sandbox);
-  await loseNextAnswer(page, 'DELETE', write.path);
+  await loseAnswer(page, 'DELETE', write.path, { cut: true });
   if (unreadable) await sandbox.fault({ pattern: `/${write.list.source}/`, method: 'GET', status: 503, times: 1 });
   await press(start);
   await press(page.locator('ion-alert').getByRole('button', { name: write.confirm }));
   return start;
 }
 
-for (const device of PHONE_AND_DESKTOP) {
-  test.describe(`a removal whose answer is lost, ${device.name}`, () => {
-    test.use(device.use);
+for (const { width, device } of PHONE_AND_DESKTOP) {
+  test.describe(`a removal whose answer is lost, ${width} px`, () => {
+    test.use(device);
 
     for (const write of LOST_REMOVALS) {
       test(`${write.name}: the list read again shows it done, and it is told done`, async ({

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { COUNTRIES, type SandboxCountry } from '../../sandbox/fixtures/countries';
-import { expect } from './fixtures';
+import { expect, openApp } from './fixtures';
+import { loginPage, userField } from './login-fields';
 
 export interface RecordedCall {
   type: string;
@@ -49,4 +50,16 @@ export async function expectResendWait(page: Page): Promise<void> {
   await expect(alert).toContainText(/La transacción está en curso, puedes validar el estado en \d+ segundos/);
   await alert.locator('button', { hasText: 'OK' }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** The new password by phone, reached as a user does: a phone number at the secure sign-in, then its reset. */
+export async function openPhoneReset(page: Page, country: string): Promise<Locator> {
+  await openApp(page, '/ingresar');
+  await page.locator('#secureLoginBtn').click();
+  if (country === 'PY') await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+  await (await userField(page)).fill(country === 'PY' ? '981234567' : '3001234567');
+  await loginPage(page).locator('#enterEmailPassButton').click();
+  await loginPage(page).locator('#forgotPasswordLbl').click();
+  await expect(page).toHaveURL(/\/reiniciar-tel(é|%C3%A9)fono-contrasena$/);
+  return page.locator('lumora-phone-reset-password').last();
 }

@@ -26,16 +26,18 @@ export async function holdNext(sandbox: SandboxHandle, method: string, path: Reg
 
 /**
  * The next write of that method and path reaches the sandbox, which does it, and its answer never comes back
- * to the page: the app's own bound ends the wait.
+ * to the page: left hanging, the app's own bound ends the wait; `cut`, the connection drops as it comes.
  */
-export async function loseAnswer(page: Page, method: string, path: RegExp) {
+export async function loseAnswer(page: Page, method: string, path: RegExp, { cut = false } = {}) {
+  let lost = false;
   await page.route(
     (url) => path.test(url.pathname + url.search),
     async (route) => {
-      if (route.request().method() !== method) return route.fallback();
+      if (lost || route.request().method() !== method) return route.fallback();
+      lost = true;
       await route.fetch();
+      if (cut) await route.abort('connectionreset');
     },
-    { times: 1 },
   );
 }
 
@@ -76,32 +78,6 @@ export async function openAccount(page: Page, sandbox: SandboxHandle, account: n
   await expect(page).toHaveURL(/\/(movil|residencial)\/[a-zA-Z-]+$/);
   if (tab !== undefined) await page.locator(`#selectTab${tab}`).first().click();
 }
-
-/**
- * The next write of that method and path reaches the sandbox, which does it; its answer is then cut off, so
- * the app never learns it was done.
- */
-export async function loseNextAnswer(page: Page, method: string, path: RegExp) {
-  let lost = false;
-  await page.route(
-    (url) => path.test(url.href),
-    async (route) => {
-      if (lost || route.request().method() !== method) return route.fallback();
-      lost = true;
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-  );
-}
-
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
-
-/** A phone (touch, a mobile browser) and a desktop, as `test.use` takes them. */
-export const PHONE_AND_DESKTOP = [
-  { name: '390 px phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, userAgent: PHONE_UA } },
-  { name: '1280 px desktop', use: { viewport: { width: 1280, height: 900 } } },
-] as const;
 
 /** The words a write of unclear fate is told with while its list cannot be read. */
 export const RESULT_UNKNOWN =

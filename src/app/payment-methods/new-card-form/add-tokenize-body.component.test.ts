@@ -144,9 +144,14 @@ describe('the new-card form: validators from the layout', () => {
     expect(field.getAttribute('aria-invalid')).toBe(valid ? null : 'true');
   });
 
-  // A whole date takes no more keys: its limit leaves room for a pasted four-digit year, not for a typed one.
+  // A four-digit year typed in full reads as its last two digits; a key that only adds to a whole date and
+  // can begin no year changes nothing.
   it.each([
-    ['', '122030', ['1', '12 / ', '12 / 2', '12 / 20', '12 / 20', '12 / 20'], false],
+    ['', '122030', ['1', '12 / ', '12 / 2', '12 / 20', '12 / 203', '12 / 30'], true],
+    ['', '12/2030', ['1', '12 / ', '12 / ', '12 / 2', '12 / 20', '12 / 203', '12 / 30'], true],
+    ['', '12 / 2030', ['1', '12 / ', '12 / ', '12 / ', '12 / ', '12 / 2', '12 / 20', '12 / 203', '12 / 30'], true],
+    ['', '1/2030', ['1', '01 / ', '01 / 2', '01 / 20', '01 / 203', '01 / 30'], true],
+    ['', '12203', ['1', '12 / ', '12 / 2', '12 / 20', '12 / 203'], false],
     ['01 / 28', '99', ['01 / 28', '01 / 28'], true],
     ['12 / 30', '35', ['12 / 30', '12 / 30'], true],
     ['', '0128', ['0', '01 / ', '01 / 2', '01 / 28'], true],

@@ -1,5 +1,6 @@
 import { FormControl } from '@angular/forms';
 import {
+  addsToWholeExpiry,
   cardBrandClass,
   cardNumberValidator,
   expiryAsEntered,
@@ -83,6 +84,23 @@ describe('expiry', () => {
   it('a deleted separator takes the blanks with it', () => {
     expect(expiryAsEntered('12 /', true)).toBe('12');
     expect(expiryAsEntered('1', true)).toBe('1');
+  });
+
+  it.each([
+    ['a digit that begins a year of this century', '12 / 20', '12 / 203', 'insertText', '3', false],
+    ['a digit after a year that begins none', '01 / 28', '01 / 289', 'insertText', '9', true],
+    ['a year digit put inside the date', '12 / 20', '132 / 20', 'insertText', '3', true],
+    ['a letter after "20"', '12 / 20', '12 / 20a', 'insertText', 'a', true],
+    ['a text pasted beside the date', '12 / 20', '12 / 2030', 'insertFromPaste', null, true],
+    ['a date pasted over the whole date', '12 / 20', '1/2030', 'insertFromPaste', null, false],
+    ['a key into a date not yet whole', '12 / 2', '12 / 20', 'insertText', '0', false],
+  ])('%s: %j then %j only adds to a whole date: %s', (_case, previous, next, inputType, data, adds) => {
+    expect(addsToWholeExpiry(previous, next, inputType, data, now())).toBe(adds);
+  });
+
+  it('a year begun is one of the present century', () => {
+    expect(addsToWholeExpiry('12 / 21', '12 / 213', 'insertText', '3', new Date(2126, 0, 1))).toBe(false);
+    expect(addsToWholeExpiry('12 / 20', '12 / 203', 'insertText', '3', new Date(2126, 0, 1))).toBe(true);
   });
 
   it('a four-digit year is shortened on change, a short one stays', () => {

@@ -128,19 +128,27 @@ export function isWholeExpiry(text: string | null | undefined): boolean {
   return /^\d{2} \/ \d{2}$/.test(text ?? '');
 }
 
+/** Whether a digit typed after a whole date goes on its year: "20" then "3" is a year of this century begun. */
+function continuesYear(previous: string, next: string, data: string | null | undefined, now: Date): boolean {
+  const century = String(Math.floor(now.getFullYear() / 100));
+  return /^\d$/.test(data ?? '') && next === previous + data && previous.endsWith(` / ${century}`);
+}
+
 /**
  * Whether an insert only adds to a date already whole: a key typed anywhere in it, or a text put beside
- * it. The field's limit leaves room for a four-digit year to be pasted, so without this "01 / 28" and "99"
- * would become "01 / 99" unseen. A text that replaces the date is no such insert.
+ * it. The field's limit leaves room for a four-digit year, so without this "01 / 28" and "99" would become
+ * "01 / 99" unseen. A text that replaces the date is no such insert, nor a digit that goes on a year
+ * still being typed in full ("12 / 20" then "30" is "12 / 30").
  */
 export function addsToWholeExpiry(
   previous: string | null | undefined,
   next: string,
   inputType: string | undefined,
   data: string | null | undefined,
+  now: Date = new Date(),
 ): boolean {
   if (!previous || !isWholeExpiry(previous) || next.length <= previous.length) return false;
-  if (inputType === 'insertText' && (data ?? '').length <= 1) return true;
+  if (inputType === 'insertText' && (data ?? '').length <= 1) return !continuesYear(previous, next, data, now);
   return next.includes(previous);
 }
 

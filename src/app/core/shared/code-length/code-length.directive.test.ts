@@ -1,7 +1,8 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { describe, expect, it } from 'vitest';
+import { IonicModule } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeLengthDirective, codeLengthRefusal } from './code-length.directive';
 
 describe('codeLengthRefusal', () => {
@@ -62,5 +63,65 @@ describe('lumoraCodeLength', () => {
     code.setValue('123456');
     fixture.detectChanges();
     expect(field.errorText).toBe('');
+  });
+});
+
+@Component({
+  imports: [CodeLengthDirective, IonicModule, ReactiveFormsModule],
+  template: `<ion-input lumoraCodeLength="6" [formControl]="code"></ion-input>`,
+})
+class IonicHost {
+  readonly code = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(6), Validators.maxLength(6)],
+  });
+}
+
+// Ionic copies the control's classes into its own a frame after each change; the app's change detection
+// runs in a frame too. Frames are run here one at a time, whatever another file left of the window's.
+const frames: FrameRequestCallback[] = [];
+const nextFrame = () => {
+  for (const frame of frames.splice(0)) frame(0);
+};
+
+describe('lumoraCodeLength on an Ionic field', () => {
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal('__zone_symbol__requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function typeAndLeave(value: string) {
+    const fixture = TestBed.createComponent(IonicHost);
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.detectChanges();
+    nextFrame();
+    const whileTyping = field.classList.contains('ion-touched');
+    field.dispatchEvent(new CustomEvent('ionBlur'));
+    // The field's copy of the classes comes before the change detection that marks the control touched.
+    nextFrame();
+    fixture.detectChanges();
+    nextFrame();
+    return { whileTyping, field };
+  }
+
+  it.each([
+    ['123', true, 'El código debe tener 6 dígitos.'],
+    ['1234567', true, 'El código debe tener 6 dígitos.'],
+    ['123456', false, ''],
+  ])('%j typed, then the field left: shown invalid %s, with %j', (value, invalid, words) => {
+    const { whileTyping, field } = typeAndLeave(value);
+    expect(whileTyping).toBe(value.length > 6);
+    expect([
+      field.classList.contains('ion-touched'),
+      field.classList.contains('ion-invalid'),
+      field.errorText ?? '',
+    ]).toEqual([true, invalid, words]);
   });
 });

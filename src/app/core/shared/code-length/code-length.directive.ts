@@ -1,10 +1,16 @@
 import { Directive, ElementRef, HostListener, inject, Input, type DoCheck } from '@angular/core';
 import { NgControl } from '@angular/forms';
+import { setIonicClasses } from '@ionic/angular/common';
 
 type CodeInputHost = HTMLElement & { errorText?: string };
 
 /** What a code field says under a code that does not fit its length; empty while it fits or is empty. */
-export function codeLengthRefusal(value: string | null | undefined, invalid: boolean, length: number, min = length): string {
+export function codeLengthRefusal(
+  value: string | null | undefined,
+  invalid: boolean,
+  length: number,
+  min = length,
+): string {
   if (!value || !invalid || !length) return '';
   if (min === length) return `El código debe tener ${length} dígitos.`;
   return value.length > length
@@ -16,7 +22,7 @@ export function codeLengthRefusal(value: string | null | undefined, invalid: boo
  * A code field that says why it refuses: `lumoraCodeLength="6"` on an `ion-input` with a form control
  * (`lumoraCodeLengthMin` where a code may be shorter). A pasted code goes in whole, so more digits than a
  * code has are told at once, however they came in (a keyboard's clipboard chip sends no paste), and a short
- * one once pasted or left; until then an empty or half-typed field stays quiet.
+ * one once pasted or left, with `aria-invalid`; until then an empty or half-typed field stays quiet.
  */
 @Directive({ selector: 'ion-input[lumoraCodeLength]' })
 export class CodeLengthDirective implements DoCheck {
@@ -47,5 +53,9 @@ export class CodeLengthDirective implements DoCheck {
     );
     const host = this.#host.nativeElement;
     if ((host.errorText ?? '') !== text) host.errorText = text;
+    // The field shows its words and aria-invalid from the classes Ionic copies from the control's state, a frame
+    // after each change. With change detection coalesced into a frame too, the copy made as the field is
+    // left can run before the control's own classes say touched, and the field then stays quiet.
+    if (!!control?.touched !== host.classList.contains('ion-touched')) setIonicClasses(this.#host);
   }
 }

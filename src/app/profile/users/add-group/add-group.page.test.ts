@@ -1,10 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorageService } from '../../../core/storage';
 import { AddGroupFlowType, KeyValueStoreKey } from '../../../core/vocabulary';
 import { setUpHome, settle } from '../../../home/testing/home-fixture';
+import { setBrowserRefreshFlag } from '../../../session/navigation/history-entry';
 import type { CustomerAccount } from '../users.types';
 import { AddGroupPage } from './add-group.page';
 
@@ -285,5 +286,19 @@ describe('AddGroupPage', () => {
       expect(pending('/users/me/organizations')).toHaveLength(0);
       expect(pending('/users/me/organizations/users')).toHaveLength(1);
     });
+  });
+});
+
+describe('AddGroupPage after a file that left the first navigation of a load under way', () => {
+  // What a navigation-history file leaves behind in a worker that runs it before this one.
+  beforeAll(() => setBrowserRefreshFlag(true));
+
+  it('reads its handed state; only a reload of its own counts as arriving with none', async () => {
+    const { page } = await setUp(GOMEZ);
+    expect([page.selectedAccount, page.customerAccountList]).toEqual([GOMEZ, [ROJAS, GOMEZ, ABSENT]]);
+
+    setBrowserRefreshFlag(true);
+    const reloaded = TestBed.runInInjectionContext(() => new AddGroupPage());
+    expect([reloaded.selectedAccount, reloaded.customerAccountList]).toEqual([undefined, []]);
   });
 });

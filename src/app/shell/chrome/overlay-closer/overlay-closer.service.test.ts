@@ -56,7 +56,8 @@ describe('what a back closes', () => {
     );
     closer.trigger();
     await settle();
-    for (const panel of closable) expect(panel.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, NAVIGATION_CLOSE_ROLE);
+    for (const panel of closable)
+      expect(panel.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, NAVIGATION_CLOSE_ROLE);
     // Not a tap outside or a cancel: no opener reads it as the user's own way out.
     expect(NAVIGATION_CLOSE_ROLE).not.toMatch(/^(backdrop|cancel|confirm)$/);
   });
@@ -196,6 +197,17 @@ describe('the focus after a back that closes no panel', () => {
     return (id: string) => document.getElementById(id)!;
   }
 
+  /** The app leaves "compras" from the control the user pressed, for a page that `over` draws. */
+  function leaveForNumero(events: Subject<unknown>, over: string) {
+    const $ = pages();
+    $('compras-button').focus();
+    events.next(new NavigationStart(1, '/numero', 'imperative'));
+    events.next(new NavigationEnd(1, '/numero', '/numero'));
+    $('compras').classList.add('ion-page-hidden');
+    $('compras').insertAdjacentHTML('afterend', over);
+    return $;
+  }
+
   const CASES: [string, boolean, string][] = [
     ['the control that led away, still on show', false, 'compras-button'],
     ['the first heading, when the page came in anew without it', true, 'compras-title'],
@@ -205,14 +217,8 @@ describe('the focus after a back that closes no panel', () => {
     it(`gives ${name} the focus once the page has come in`, () => {
       vi.useFakeTimers();
       const { closer, events } = setUp();
-      const $ = pages();
-      $('compras-button').focus();
-      // The app leaves the page from the control the user pressed.
-      events.next(new NavigationStart(1, '/numero', 'imperative'));
-      events.next(new NavigationEnd(1, '/numero', '/numero'));
-      $('compras').classList.add('ion-page-hidden');
-      $('compras').insertAdjacentHTML(
-        'afterend',
+      const $ = leaveForNumero(
+        events,
         '<div class="ion-page" id="numero"><button id="numero-button">Guardar</button></div>',
       );
       $('numero-button').focus();
@@ -229,6 +235,31 @@ describe('the focus after a back that closes no panel', () => {
       expect(document.activeElement?.id).toBe(focused);
     });
   }
+
+  // The alert's opener went with the page it stood on: what led away from the page the back comes to is the
+  // opener there, and only without it the page's heading.
+  it.each(CASES)('closing an alert whose opener went with its page, gives %s the focus', (_name, anew, focused) => {
+    vi.useFakeTimers();
+    const { closer, events } = setUp();
+    const $ = leaveForNumero(
+      events,
+      '<div class="ion-page" id="numero"><button id="numero-button">País</button></div>' +
+        '<ion-alert id="alert"><button id="ok">OK</button></ion-alert>',
+    );
+    $('ok').focus();
+
+    events.next(new NavigationStart(2, '/', 'popstate'));
+    closer.trigger();
+    const opener = $('numero-button');
+    $('numero').remove();
+    $('alert').remove();
+    if (anew) $('compras-button').remove();
+    $('compras').classList.remove('ion-page-hidden');
+    events.next(new NavigationEnd(2, '/', '/'));
+    closer.returnFocus(() => opener);
+    vi.advanceTimersByTime(200);
+    expect(document.activeElement?.id).toBe(focused);
+  });
 
   it('leaves the focus a panel closed by the back gave, and a page that kept it', () => {
     vi.useFakeTimers();

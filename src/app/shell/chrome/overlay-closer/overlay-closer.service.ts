@@ -62,6 +62,8 @@ export class OverlayCloserService {
   #backTo = '';
   /** The control last focused on a page, outside every overlay: a loader takes the focus as a page is left. */
   #lastOnPage: HTMLElement | null = null;
+  /** Backs still choosing where the focus goes: what led away from their page comes before its heading. */
+  #backs = 0;
 
   constructor() {
     this.#router.events.subscribe((event) => {
@@ -127,7 +129,7 @@ export class OverlayCloserService {
       if (focusControl(opener, this.#doc)) return true;
       // On show but not yet enabled again (a payment it started has just let go of it): it takes it once it can.
       if (waiting && opener && isShown(opener)) return false;
-      focusFirstHeading(this.#doc);
+      if (this.#backs === 0) focusFirstHeading(this.#doc);
       return true;
     };
     const next = () => {
@@ -148,6 +150,7 @@ export class OverlayCloserService {
    */
   #focusAfterBack(had: HTMLElement | null): void {
     const started = Date.now();
+    this.#backs += 1;
     const busy = () =>
       this.#navigating ||
       !pageSettled(this.#doc) ||
@@ -157,7 +160,10 @@ export class OverlayCloserService {
       );
     const attempt = () => {
       const elapsed = Date.now() - started;
-      if (elapsed > SETTLE_LIMIT_MS + BACK_WATCH_MS) return;
+      if (elapsed > SETTLE_LIMIT_MS + BACK_WATCH_MS) {
+        this.#backs -= 1;
+        return;
+      }
       setTimeout(attempt, SETTLE_POLL_MS);
       if (elapsed < SETTLE_LIMIT_MS && busy()) return;
       revealStalePage(this.#doc);
