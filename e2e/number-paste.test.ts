@@ -3,7 +3,7 @@ import { PROFILE_USERS } from '../sandbox/fixtures/profile';
 import { COUNTRIES, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { codeRequestAnswer } from '../sandbox/fixtures/payment-confirmations';
-import { DEVICES } from './support/browser';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import { paste } from './support/clipboard';
 import { openPhoneReset } from './support/code-pages';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
@@ -681,9 +681,9 @@ test.describe('a pasted security code', () => {
 });
 
 test.describe("the new card's expiry", () => {
-  for (const { width, use } of DEVICES) {
+  for (const { width, device } of PHONE_AND_DESKTOP) {
     test.describe(`at ${width} px`, () => {
-      test.use(use);
+      test.use(device);
       test('a year pasted or typed in full reads as its last two digits, and a key that begins no year is not taken', async ({
         page,
         sandbox,
