@@ -27,3 +27,10 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium on PATH: install Debian "chromium" or set CHROMIUM_PATH');
 }
+
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+/** A phone as people hold one: 390 px, touch, and a mobile browser. */
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, userAgent: PHONE_AGENT };
+export const DESKTOP = { viewport: { width: 1280, height: 800 }, hasTouch: false };

@@ -28,7 +28,6 @@ export function paymentSubject(
   line: string | null | undefined,
   t: Translate,
 ): string {
-  const data = (info?.orderDetails as { data?: Record<string, unknown> } | undefined)?.data;
   switch (flow) {
     case PaymentFlowType.SaldoTransfer: {
       const { number } = transferShown(info);

@@ -685,7 +685,7 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
       expect(codeSends(t)).toHaveLength(1);
     });
 
-    it('answered after the page was left, or closed by the session end: nothing is sent', async () => {
+    it('answered after the page was left, or closed without an answer: nothing is sent', async () => {
       const { t, questions, button, confirmation } = await warned(transferOf(2000, '573009998877'));
       button().click();
       await t.settle();
