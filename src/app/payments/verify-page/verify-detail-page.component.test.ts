@@ -417,17 +417,17 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
   });
 
   it.each([
-    ['bought', (r: TestRequest) => r.flush({ data: { result: item(true) }, config: {} }), false],
-    ['answered as failed', (r: TestRequest) => r.flush({ data: { result: item(false) }, config: {} }), true],
+    ['bought', false, (r: TestRequest) => r.flush({ data: { result: item(true) }, config: {} })],
+    ['answered as failed', true, (r: TestRequest) => r.flush({ data: { result: item(false) }, config: {} })],
     [
       'refused',
-      (r: TestRequest) => r.flush({ message: 'Saldo insuficiente' }, { status: 400, statusText: 'Bad' }),
       true,
+      (r: TestRequest) => r.flush({ message: 'Saldo insuficiente' }, { status: 400, statusText: 'Bad' }),
     ],
-    ['failing with no word', (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }), true],
+    ['failing with no word', true, (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' })],
   ] as const)(
     'a new balance purchase of that package, made after the hub warned and %s: the warning kept is %s',
-    async (_how, answer, kept) => {
+    async (_how, kept, answer) => {
       const t = openConfirmation(balanceState());
       const state = balanceState();
       const charge = chargeKeyOf(
