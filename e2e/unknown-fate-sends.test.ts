@@ -212,7 +212,8 @@ for (const [device, use] of [
         times: 1,
       });
       await press(payButton(page));
-      await expect(told(page, /Pago rechazado por la entidad/).first()).toBeVisible({ timeout: 20_000 });
+      // The card's own order was refused: its summary says so.
+      await expect(summary(page).getByText('No pudimos activar tu paquete')).toBeVisible({ timeout: 20_000 });
 
       await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
       await expectOneClickHeld(page);
