@@ -65,7 +65,7 @@ export class PayingSends {
     const { session } = road;
     // Another attempt of the same payment leaves an earlier one's mark alone: only what settles that
     // attempt, or a success of the payment, takes it away.
-    const attempt = road.attempt ?? {};
+    const attempt = road.attempt || {};
     const fate = judged(request);
     const inTime = await answerWithinBound(fate, session, road.boundMs);
     if (inTime !== PAYMENT_IN_PROCESS) {
