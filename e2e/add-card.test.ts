@@ -2,8 +2,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { readyField } from './support/settled';
+import { fillCard, NEW_CARD_NUMBER } from './support/new-card';
 
-const NUMBER = '4111111111111111';
+const NUMBER = NEW_CARD_NUMBER;
 const SANDBOX_LIBRARY = 'bancard-checkout-2.1.0-sandbox';
 
 /** Opens the add-card page from the purchases tab, inside the app, so "back" has somewhere to go. */
@@ -18,19 +19,6 @@ async function openAddCard(page: Page, sandbox: SandboxHandle) {
   await expect(page).toHaveURL(/\/movil\/compras\/agregar-tarjeta$/);
   // Typed before the page has come in, the card would be sent from a page whose coming in clears its banner.
   await readyField(page.locator('#cardNumber'));
-}
-
-async function fillCard(page: Page, country: string) {
-  await page.locator('#cardNumber').pressSequentially(NUMBER);
-  await expect(page.locator('#cardNumber')).toHaveValue('4111 1111 1111 1111');
-  await expect(page.locator('#cardNumber')).toHaveClass(/visa/);
-  await page.locator('#expDate').pressSequentially('1234');
-  await expect(page.locator('#expDate')).toHaveValue('12 / 34');
-  await page.locator('#cvc').pressSequentially('737');
-  await expect(page.locator('#cvc')).toHaveValue('737');
-  await page.locator('#nameOnCard').fill('Ana Pérez');
-  if (country === 'CO') await page.locator('#documentNumber').fill('1020304050');
-  await expect(page.locator('#showVerifySection')).not.toHaveAttribute('disabled', /.*/);
 }
 
 /** Everything the page kept or sent besides the card POST must be free of the plain number. */

@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/faults';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { count, loader, loseNextAnswer, PHONE_AND_DESKTOP, press, RESULT_UNKNOWN } from './support/held-writes';
+import { fillCard } from './support/new-card';
+import { readyField } from './support/settled';
 
 /** Signs in and opens the purchases tab of the postpaid line, where the stored cards live. */
 async function openStoredCards(page: Page, sandbox: SandboxHandle) {
@@ -122,3 +125,89 @@ test.describe('stored cards widget', () => {
     expect(popups).toBe(0);
   });
 });
+
+const CARD_LIST = /\/invoices\/uuid\/[^/]+\/cards\?/;
+const shownCards = (widget: Locator) => widget.locator('[id^="maskedCreditCardNumberFormattedValue"]');
+
+/** Types a new card from the stored list; its POST's answer will be lost, and with `unreadable` the next list read fails. */
+async function addCardLosingTheAnswer(page: Page, sandbox: SandboxHandle, country: string, unreadable: boolean) {
+  const widget = await openStoredCards(page, sandbox);
+  await expect(shownCards(widget)).toHaveCount(3);
+  await press(widget.locator('#addCard'));
+  await expect(page).toHaveURL(/\/agregar-tarjeta$/);
+  await readyField(page.locator('#cardNumber'));
+  await fillCard(page, country);
+  await loseNextAnswer(page, 'POST', CARD_LIST);
+  if (unreadable) await sandbox.fault({ pattern: '/cards?_format=json', method: 'GET', status: 503, times: 1 });
+  return widget;
+}
+
+// The server does the write and only its answer is lost: what is told follows the list read again.
+for (const device of PHONE_AND_DESKTOP) {
+  test.describe(`a card write whose answer is lost, ${device.name}`, () => {
+    test.use(device.use);
+
+    test('a deletion the list shows done is told done, with no "could not"', async ({ page, sandbox }) => {
+      const widget = await openStoredCards(page, sandbox);
+      await expect(shownCards(widget)).toHaveCount(3);
+      await loseNextAnswer(page, 'DELETE', /\/cards\/TK-MC-5454\?/);
+      await press(widget.locator('#deleteSelectedCardNi2'));
+      await press(page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }));
+      await expect(page.getByText('Se ha eliminado la tarjeta')).toBeVisible();
+      await expect(shownCards(widget)).toHaveText(['**** **** **** 4242', '**** **** **** 4444']);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.getByText(/No puedes eliminar|No podemos eliminar/)).toHaveCount(0);
+      expect(await count(sandbox, 'DELETE', /\/cards\/TK-MC-5454\?/)).toBe(1);
+    });
+
+    test('a deletion while the list cannot be read: the result is not known, the list stays as read', async ({
+      page,
+      sandbox,
+    }) => {
+      const widget = await openStoredCards(page, sandbox);
+      await expect(shownCards(widget)).toHaveCount(3);
+      await loseNextAnswer(page, 'DELETE', /\/cards\/TK-MC-5454\?/);
+      await sandbox.fault({ pattern: '/cards?_format=json', method: 'GET', status: 503, times: 1 });
+      await press(widget.locator('#deleteSelectedCardNi2'));
+      await press(page.locator('ion-alert').getByRole('button', { name: 'BORRAR' }));
+      await expect(page.getByText(RESULT_UNKNOWN)).toBeVisible();
+      await expect(shownCards(widget)).toHaveCount(3);
+      await expect(page.getByText(/No puedes eliminar|No podemos eliminar|Se ha eliminado/)).toHaveCount(0);
+    });
+
+    test('a new card the list shows stored is told stored, sent once and listed once', async ({
+      page,
+      sandbox,
+      country,
+    }) => {
+      test.skip(country !== 'CO', 'in Paraguay a card is stored through the Bancard form');
+      const widget = await addCardLosingTheAnswer(page, sandbox, country, false);
+      await press(page.locator('#showVerifySection'));
+      await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
+      await expect(page.getByText('¡Tarjeta añadida con éxito!')).toBeVisible();
+      await expect(shownCards(widget).filter({ hasText: '1111' })).toHaveCount(1);
+      await expect(page.getByText('No podemos agregar una nueva tarjeta', { exact: false })).toHaveCount(0);
+      expect(await count(sandbox, 'POST', CARD_LIST)).toBe(1);
+    });
+
+    test('a new card while the list cannot be read: not known, kept as typed; the next tap finds it stored', async ({
+      page,
+      sandbox,
+      country,
+    }) => {
+      test.skip(country !== 'CO', 'in Paraguay a card is stored through the Bancard form');
+      const widget = await addCardLosingTheAnswer(page, sandbox, country, true);
+      await press(page.locator('#showVerifySection'));
+      await expect(page.getByText(RESULT_UNKNOWN)).toBeVisible();
+      await expect(page.locator('#cardNumber')).toHaveValue('4111 1111 1111 1111');
+      await expect(page.locator('#nameOnCard')).toHaveValue('Ana Pérez');
+      await expect(loader(page)).toHaveCount(0);
+
+      await press(page.locator('#showVerifySection'));
+      await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
+      await expect(page.getByText('¡Tarjeta añadida con éxito!')).toBeVisible();
+      await expect(shownCards(widget).filter({ hasText: '1111' })).toHaveCount(1);
+      expect(await count(sandbox, 'POST', CARD_LIST)).toBe(1);
+    });
+  });
+}

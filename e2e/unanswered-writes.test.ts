@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SandboxCountry } from '../sandbox/fixtures/countries';
 import { deletionKeyword } from '../sandbox/fixtures/security';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { templatesFor } from '../sandbox/fixtures/templates';
 import {
   count,
   dashboardAndLineOpen,
@@ -10,19 +11,16 @@ import {
   givenUp,
   holdNext,
   loader,
+  loseNextAnswer,
   openAccount,
+  PHONE_AND_DESKTOP,
+  press,
+  RESULT_UNKNOWN,
   shown,
 } from './support/held-writes';
 import { signIn } from './support/home-session';
+import { fillCard } from './support/new-card';
 import { handPackageToHub, hub, openPrepaidLine } from './support/payment-session';
-
-async function fillCard(page: Page) {
-  await page.locator('#cardNumber').pressSequentially('4111111111111111');
-  await page.locator('#expDate').pressSequentially('1234');
-  await page.locator('#cvc').pressSequentially('737');
-  await page.locator('#nameOnCard').fill('Ana Pérez');
-  await page.locator('#documentNumber').fill('1020304050');
-}
 
 async function confirm(page: Page, name: string) {
   await page.locator('ion-alert').getByRole('button', { name }).click();
@@ -76,7 +74,7 @@ test.describe('a write left unanswered (CO)', () => {
     await expect(page).toHaveURL(/\/movil\/(Compras|compras)$/);
     await page.evaluate(() => window.lumoraTestHooks!.router.navigateByUrl('/movil/compras/agregar-tarjeta'));
     await expect(page.locator('#cardNumber')).toBeVisible();
-    await fillCard(page);
+    await fillCard(page, 'CO');
     await holdNext(sandbox, 'POST', post);
     await page.locator('#showVerifySection').click();
     await givenUp(
@@ -285,3 +283,120 @@ test.describe('a row write left unanswered (CO)', () => {
     });
   }
 });
+
+/** Removals whose server does the write while the answer is lost; the list read again tells the user so. */
+const LOST_REMOVALS = [
+  {
+    name: "an autopack's removal",
+    countries: ['CO', 'PY'],
+    path: /\/packets\/subscribers\/[^/]+\/enrollments\/[^/?]+\?/,
+    list: /\/packets\/subscribers\/[^/]+\/enrollments\?/,
+    open: async (page: Page, sandbox: SandboxHandle) => {
+      await openAccount(page, sandbox, 0, 3);
+      await expect(page.locator('#autopackRow1')).toContainText('5 GB recurrente');
+      await press(page.locator('#autopackRow1'));
+      await expect(page).toHaveURL(/\/detalles-de-suscripcion$/);
+      return shown(page).locator('#deleteAutoPackEnrollment');
+    },
+    confirm: 'ELIMINAR',
+    // Without the server's text the detail only leaves, as after a deletion; the card shows the row gone.
+    done: async (page: Page) => {
+      await expect(page).not.toHaveURL(/\/detalles-de-suscripcion$/);
+      await expect(page.locator('lumora-autopacks').getByText('5 GB recurrente')).toHaveCount(0);
+    },
+    failed: DEFAULT_WORDS,
+  },
+  {
+    name: 'an automatic payment removed',
+    countries: ['CO', 'PY'],
+    path: /\/recurringpayment\/mobile\/invoices\/[^/]+\/[^/]+\/enrollments\/[^/?]+\?/,
+    list: /\/recurringpayment\/mobile\/invoices\/[^/]+\/[^/]+\/enrollments\?/,
+    open: async (page: Page, sandbox: SandboxHandle) => {
+      await openAccount(page, sandbox, 1);
+      return page.locator('#removeEnrollments');
+    },
+    confirm: 'BORRAR',
+    done: async (page: Page) => {
+      await expect(page.getByText('La afiliación ha sido eliminada.')).toBeVisible();
+      await expect(page.getByText('Aún no tienes afiliaciones a pago automático')).toBeVisible();
+    },
+    failed: DEFAULT_WORDS,
+  },
+  {
+    name: 'a payment subscription removed',
+    countries: ['CO', 'PY'],
+    path: /\/invoices\/uuid\/[^/]+\/subscriptions\/[^/?]+\?/,
+    list: /\/invoices\/uuid\/[^/]+\/subscriptions\?/,
+    open: async (page: Page, sandbox: SandboxHandle) => {
+      const answer = templatesFor('postpaid');
+      const billing = answer.data.find((p) => p.pageType === 'Facturacion')!;
+      billing.items = [
+        { ...billing.items[0]!, data: { component: 'ManagePaymentSubscriptionComponent', title: 'Pagos recurrentes' } },
+      ];
+      await sandbox.fault({ pattern: '/templates', body: answer });
+      await openAccount(page, sandbox, 1);
+      await expect(page.locator('#removeSubscriptionCard0')).toBeVisible();
+      return page.locator('#removeSubscriptionCard0');
+    },
+    confirm: 'ELIMINAR',
+    done: async (page: Page) => {
+      const card = page.locator('lumora-manage-payment-subscription');
+      await expect(card.getByRole('heading', { name: 'Pagos recurrentes' })).toBeVisible();
+      await expect(card.locator('.spinner')).toHaveCount(0);
+      await expect(card.getByText(/5454|1111/)).toHaveCount(0);
+    },
+    failed: DEFAULT_WORDS,
+  },
+];
+
+/** Opens the road and confirms the removal, whose answer is lost; with `unreadable` the next list read fails. */
+async function removeLosingTheAnswer(
+  page: Page,
+  sandbox: SandboxHandle,
+  write: (typeof LOST_REMOVALS)[number],
+  unreadable: boolean,
+) {
+  const start = await write.open(page, sandbox);
+  await loseNextAnswer(page, 'DELETE', write.path);
+  if (unreadable) await sandbox.fault({ pattern: `/${write.list.source}/`, method: 'GET', status: 503, times: 1 });
+  await press(start);
+  await press(page.locator('ion-alert').getByRole('button', { name: write.confirm }));
+  return start;
+}
+
+for (const device of PHONE_AND_DESKTOP) {
+  test.describe(`a removal whose answer is lost, ${device.name}`, () => {
+    test.use(device.use);
+
+    for (const write of LOST_REMOVALS) {
+      test(`${write.name}: the list read again shows it done, and it is told done`, async ({
+        page,
+        sandbox,
+        country,
+      }) => {
+        test.skip(!write.countries.includes(country), 'not a road of this country');
+        const lists = await count(sandbox, 'GET', write.list);
+        await removeLosingTheAnswer(page, sandbox, write, false);
+        await expect.poll(() => count(sandbox, 'GET', write.list)).toBeGreaterThan(lists);
+        await write.done(page);
+        await expect(page.getByText(write.failed)).toHaveCount(0);
+        await expect(page.getByText(RESULT_UNKNOWN)).toHaveCount(0);
+        await expect(loader(page)).toHaveCount(0);
+        expect(await count(sandbox, 'DELETE', write.path)).toBe(1);
+      });
+
+      test(`${write.name}: while the list cannot be read the result is not known`, async ({
+        page,
+        sandbox,
+        country,
+      }) => {
+        test.skip(!write.countries.includes(country), 'not a road of this country');
+        const start = await removeLosingTheAnswer(page, sandbox, write, true);
+        await expect(page.getByText(RESULT_UNKNOWN)).toBeVisible();
+        await expect(page.getByText(write.failed)).toHaveCount(0);
+        await expect(loader(page)).toHaveCount(0);
+        await expect(start).toBeVisible();
+      });
+    }
+  });
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../../sandbox/faults';
 import { expect, openApp, type SandboxHandle } from './fixtures';
 import { signIn } from './home-session';
@@ -60,4 +60,40 @@ export async function openAccount(page: Page, sandbox: SandboxHandle, account: n
   await page.locator(`#openAccounts${account}`).click();
   await expect(page).toHaveURL(/\/(movil|residencial)\/[a-zA-Z-]+$/);
   if (tab !== undefined) await page.locator(`#selectTab${tab}`).first().click();
+}
+
+/**
+ * The next write of that method and path reaches the sandbox, which does it; its answer is then cut off, so
+ * the app never learns it was done.
+ */
+export async function loseNextAnswer(page: Page, method: string, path: RegExp) {
+  let lost = false;
+  await page.route(
+    (url) => path.test(url.href),
+    async (route) => {
+      if (lost || route.request().method() !== method) return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+}
+
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+/** A phone (touch, a mobile browser) and a desktop, as `test.use` takes them. */
+export const PHONE_AND_DESKTOP = [
+  { name: '390 px phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, userAgent: PHONE_UA } },
+  { name: '1280 px desktop', use: { viewport: { width: 1280, height: 900 } } },
+] as const;
+
+/** The words a write of unclear fate is told with while its list cannot be read. */
+export const RESULT_UNKNOWN =
+  'No pudimos confirmar si el cambio se realizó. Revisa la lista antes de intentarlo de nuevo.';
+
+/** A tap where the screen takes touch, else a click. */
+export async function press(control: Locator) {
+  const touch = await control.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? control.tap() : control.click());
 }

@@ -129,33 +129,68 @@ describe('AutoPaymentComponent', () => {
       expect(errorShown(alerts).map((d) => d.message)).toEqual([shown]);
     });
 
-    // Without an answer, or with a server's error, the enrolment may be gone: the card reads it again.
-    it.each([
-      ['a 500 with {}', (r: TestRequest) => failRequest(r, 'empty'), true],
-      ['a refused connection', (r: TestRequest) => failRequest(r, 'refused'), true],
-      ['no answer', leaveUnanswered, true],
-      ['a refusal without a message', (r: TestRequest) => r.flush({ config: { status: 'fail' } }), false],
-      ['a 409 refusal', (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }), false],
-    ])('%s on the removal shows the generic text', async (_name, answer, readAgain) => {
-      const { card, answerList, dialog, http, server, alerts } = setUp();
-      await answerList(ENROLLED);
-      card.removeEnrollments();
-      (dialog.mock.calls[0][2] as { text: string; handler?: () => void }[])
-        .find((b) => b.text === 'BORRAR')
-        ?.handler?.();
-      answer(http.expectOne(`${server}${ENROLMENTS}/AP%207%2F1?_format=json`));
-      await settled();
-      expect(errorShown(alerts).map((d) => d.message)).toEqual([generic]);
-      if (readAgain) {
-        expect(card.isLoading).toBe(true);
-        await answerList({ data: { noData: { value: 'empty' } }, config: {} });
+    const GONE = (r: TestRequest) => r.flush({ data: { noData: { value: 'empty' } }, config: {} });
+    const NO_SERVICE = (r: TestRequest) => r.flush({ code: 404, message: 'Not found' });
+    const STILL_THERE = (r: TestRequest) => r.flush(ENROLLED);
+    const UNREADABLE = (r: TestRequest) => failRequest(r, 'empty');
+    // Without a clear answer what is told follows the enrolment read again; a refusal reads nothing.
+    it.each<[string, (r: TestRequest) => void, ((r: TestRequest) => void) | undefined, string, string, boolean]>([
+      ['no answer, the enrolment gone', leaveUnanswered, GONE, 'success', 'AUTOPAY.REMOVE_SUCCESS', false],
+      [
+        'a 500 with {}, no enrolment left',
+        (r) => failRequest(r, 'empty'),
+        NO_SERVICE,
+        'success',
+        'AUTOPAY.REMOVE_SUCCESS',
+        false,
+      ],
+      [
+        'a refused connection, the enrolment still there',
+        (r) => failRequest(r, 'refused'),
+        STILL_THERE,
+        'error',
+        generic,
+        true,
+      ],
+      ['no answer, the enrolment unreadable', leaveUnanswered, UNREADABLE, 'error', 'GENERIC.RESULT_UNKNOWN', true],
+      [
+        'a refusal without a message',
+        (r) => r.flush({ config: { status: 'fail' } }),
+        undefined,
+        'error',
+        generic,
+        true,
+      ],
+      ['a 409 refusal', (r) => r.flush({}, { status: 409, statusText: 'Conflict' }), undefined, 'error', generic, true],
+    ])(
+      '%s on the removal: the words follow the enrolment read again',
+      async (_name, answer, reread, type, told, enrolled) => {
+        const { card, answerList, dialog, http, server, alerts, events } = setUp();
+        await answerList(ENROLLED);
         await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
-        expect(card.enrolledCard.data?.enrollmentId).toBeUndefined();
-      } else {
-        http.expectNone(`${server}${ENROLMENTS}?_format=json`);
-      }
-      expect(card.isLoading).toBe(false);
-    });
+        alerts.mockClear();
+        card.removeEnrollments();
+        (dialog.mock.calls[0][2] as { text: string; handler?: () => void }[])
+          .find((b) => b.text === 'BORRAR')
+          ?.handler?.();
+        answer(http.expectOne(`${server}${ENROLMENTS}/AP%207%2F1?_format=json`));
+        await settled();
+        if (reread) {
+          expect(card.isLoading).toBe(true);
+          expect(alerts).not.toHaveBeenCalled();
+          reread(http.expectOne(`${server}${ENROLMENTS}?_format=json`));
+          await settled();
+        } else {
+          http.expectNone(`${server}${ENROLMENTS}?_format=json`);
+        }
+        await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
+        expect(alerts.mock.calls.map(([, , d]) => d)).toEqual([expect.objectContaining({ type, message: told })]);
+        expect(events('Recurring Payment Cancel Succeeded')).toHaveLength(type === 'success' ? 1 : 0);
+        // An unreadable enrolment stays on show as it was read.
+        expect(card.enrolledCard.data?.enrollmentId !== undefined).toBe(enrolled);
+        expect(card.isLoading).toBe(false);
+      },
+    );
   });
 
   it('sends nothing to an enrolment without an id', async () => {

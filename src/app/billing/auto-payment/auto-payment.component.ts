@@ -1,4 +1,4 @@
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 import { Component, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -98,24 +98,28 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
   }
 
   getLastEnrollments(): void {
-    this.selectedAccountType = this.appUtils.getCurrentAccountType() ?? '';
-    this.selectedAccountNumber = this.appUtils.getCurrentAccountNumber();
     this.isError = null;
     this.enrolledCard = emptyEnrolment();
-    settle(
-      this.apiService.getData<EnrollmentsResponse>(
-        `${this.#basePath()}?_format=json`,
-        'Autopayment enrollment',
-        `${ENROLMENTS_TEMPLATE}?_format=json`,
-      ),
-    ).then(
-      (answer) => this.onLastEnrollmentsAPIResponse(answer ?? {}),
+    this.#readEnrolments().then(
+      (answer) => this.onLastEnrollmentsAPIResponse(answer),
       (failure: unknown) => {
         this.setTrackForLastEnrollFailed(failure);
         this.#later(() => (this.isLoading = false), SPINNER_DELAY_MS);
         this.#alert('error', this.getErrorMessage(failure));
       },
     );
+  }
+
+  #readEnrolments(): Promise<EnrollmentsResponse> {
+    this.selectedAccountType = this.appUtils.getCurrentAccountType() ?? '';
+    this.selectedAccountNumber = this.appUtils.getCurrentAccountNumber();
+    return settle(
+      this.apiService.getData<EnrollmentsResponse>(
+        `${this.#basePath()}?_format=json`,
+        'Autopayment enrollment',
+        `${ENROLMENTS_TEMPLATE}?_format=json`,
+      ),
+    ).then((answer) => answer ?? {});
   }
 
   onLastEnrollmentsAPIResponse(answer: EnrollmentsResponse): void {
@@ -299,15 +303,34 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
           this.#alert('error', textOrDefault(this.getResponseMessage(answer), this.appUtils));
         }
       },
-      (failure: unknown) => {
-        this.removeEnrollmentFailureTrack(fields, failure);
-        this.#alert('error', this.getErrorMessage(failure));
-        if (mayHaveBeenDone(failure)) {
-          this.isLoading = true;
-          this.getLastEnrollments();
-        }
-      },
+      (failure: unknown) => void this.#removalFailed(failure, fields, String(id)),
     );
+  }
+
+  /** Told as the enrolment read again shows it: gone is a removal, whatever the answer was. */
+  async #removalFailed(failure: unknown, fields: Field[], id: string): Promise<void> {
+    let read: EnrollmentsResponse | undefined;
+    const seen = await fateOfWrite(
+      failure,
+      () => this.#readEnrolments().then((answer) => (read = answer)),
+      (answer) => String(answer.code) === '404' || String(answer.data?.enrollmentId?.value ?? '') !== id,
+    );
+    if (seen === 'done') {
+      this.removeEnrollmentSuccessTrack(fields);
+      this.#alert('success', this.translate.instant('AUTOPAY.REMOVE_SUCCESS') as string);
+    } else {
+      this.removeEnrollmentFailureTrack(fields, failure);
+      this.#alert(
+        'error',
+        seen === 'unknown' ? (this.translate.instant(RESULT_UNKNOWN_KEY) as string) : this.getErrorMessage(failure),
+      );
+    }
+    // An unreadable enrolment stays on show as it was read.
+    if (!read) return;
+    this.isLoading = true;
+    this.isError = null;
+    this.enrolledCard = emptyEnrolment();
+    this.onLastEnrollmentsAPIResponse(read);
   }
 
   getResponseMessage(answer: RemoveEnrollmentResponse | null | undefined): string {

@@ -1,4 +1,4 @@
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
@@ -83,31 +83,37 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
   }
 
   getSubscriptionCards(): void {
-    this.sentSegmentTrack('Payment Subscription Card Loaded', []);
-    this.isLoading = true;
-    this.selectedAccountType = this.appUtils.getCurrentAccountType() ?? '';
-    const planType = this.appUtils.getCurrentAccountPlanType();
-    settle(
-      this.apiService.getData<PaymentSubscriptionsResponse>(
-        `${this.#listPath()}?_format=json&billingType=${enc(planType)}`,
-        'payment subscriptions',
-        '',
-      ),
-    ).then(
-      (answer) => {
-        this.isLoading = false;
-        this.subscriptionsData = answer ?? {};
-        this.checkPreviousSubscriptionAndDisplayStatus();
-        const methods = this.subscriptionsData.config?.allowedPaymentMethods;
-        this.allowedPaymentSubscriptionMethodsArray = Array.isArray(methods)
-          ? this.getAllowedPaymentSubscriptionsMethods(methods[0])
-          : [];
-      },
+    this.#readSubscriptions().then(
+      (answer) => this.#showSubscriptions(answer),
       (failure: unknown) => {
         this.isLoading = false;
         this.displayPaymentSubscriptionSuccessErrorMessage(failureText(failure, this.appUtils), 'error');
       },
     );
+  }
+
+  #readSubscriptions(): Promise<PaymentSubscriptionsResponse> {
+    this.sentSegmentTrack('Payment Subscription Card Loaded', []);
+    this.isLoading = true;
+    this.selectedAccountType = this.appUtils.getCurrentAccountType() ?? '';
+    const planType = this.appUtils.getCurrentAccountPlanType();
+    return settle(
+      this.apiService.getData<PaymentSubscriptionsResponse>(
+        `${this.#listPath()}?_format=json&billingType=${enc(planType)}`,
+        'payment subscriptions',
+        '',
+      ),
+    ).then((answer) => answer ?? {});
+  }
+
+  #showSubscriptions(answer: PaymentSubscriptionsResponse): void {
+    this.isLoading = false;
+    this.subscriptionsData = answer;
+    this.checkPreviousSubscriptionAndDisplayStatus();
+    const methods = this.subscriptionsData.config?.allowedPaymentMethods;
+    this.allowedPaymentSubscriptionMethodsArray = Array.isArray(methods)
+      ? this.getAllowedPaymentSubscriptionsMethods(methods[0])
+      : [];
   }
 
   checkPreviousSubscriptionAndDisplayStatus(): void {
@@ -260,13 +266,29 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
         const message = answer?.config?.message;
         this.displayPaymentSubscriptionSuccessErrorMessage(typeof message === 'string' ? message : '', 'success');
       },
-      (failure: unknown) => {
-        this.sentSegmentTrack('Delete Payment Subscription Failed', []);
-        this.displayPaymentSubscriptionSuccessErrorMessage(failureText(failure, this.appUtils), 'error');
-        // The account may be removed all the same: the list shows what the server holds.
-        if (mayHaveBeenDone(failure)) this.getSubscriptionCards();
-      },
+      (failure: unknown) => void this.#removalFailed(failure, id),
     );
+  }
+
+  /** Told as the list read again shows it: the account gone is a removal, whatever the answer was. */
+  async #removalFailed(failure: unknown, id: string): Promise<void> {
+    let read: PaymentSubscriptionsResponse | undefined;
+    const seen = await fateOfWrite(
+      failure,
+      () => this.#readSubscriptions().then((answer) => (read = answer)),
+      (answer) => !(answer.data?.subscriptionAccounts ?? []).some((account) => accountId(account) === id),
+    );
+    this.isLoading = false;
+    if (read) this.#showSubscriptions(read);
+    if (seen === 'done') {
+      this.sentSegmentTrack('Delete Payment Suscriptions Succeeded', []);
+      void this.appUtils.hideLoading();
+      return;
+    }
+    this.sentSegmentTrack('Delete Payment Subscription Failed', []);
+    const text =
+      seen === 'unknown' ? String(this.translate.instant(RESULT_UNKNOWN_KEY)) : failureText(failure, this.appUtils);
+    this.displayPaymentSubscriptionSuccessErrorMessage(text, 'error');
   }
 
   subscriptionIcon(code: string | undefined): string {

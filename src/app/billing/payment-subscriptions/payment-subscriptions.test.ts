@@ -9,6 +9,7 @@ import {
 } from '../multiple-account/multiple-account-payment.component';
 import { ManagePaymentSubscriptionComponent, PREVIOUS_WOMPI_KEY } from './manage-payment-subscription.component';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 import { longPress, rightClick } from '../../core/shared/long-press/testing/press-gestures';
 import { DataEventKey } from '../../core/vocabulary';
 
@@ -88,36 +89,58 @@ describe('ManagePaymentSubscriptionComponent', () => {
     expect(removal.request.url).toMatch(/\/subscriptions\/T%2F1\?_format=json$/);
     removal.flush({ config: { message: 'Eliminado' } });
     await settled();
-    await answer({ data: { subscriptionAccounts: [] }, config: {} });
+    const x = { data: { subscriptionAccounts: [{ tokenizedCardId: { value: 'X' } }] }, config: {} };
+    await answer(x);
     card.doRemoveSubscriptionCard({ tokenizedCardId: { value: 'X' } });
     http.expectOne((r) => r.method === 'DELETE').flush({ message: 'No se pudo' }, { status: 500, statusText: 'x' });
     await settled();
+    // A server's error may come after the removal: the list is read again before anything is told.
+    await answer(x);
     expect(alerts.mock.calls.map(([, , d]) => d)).toEqual([
       expect.objectContaining({ type: 'success', message: 'Eliminado' }),
       expect.objectContaining({ type: 'error', message: 'No se pudo' }),
     ]);
-    // A server's error may come after the removal: the list is read again.
-    await answer({ data: { subscriptionAccounts: [] }, config: {} });
   });
 
-  it.each([
-    ['left unanswered', leaveUnanswered, 1],
-    ['refused', (r: TestRequest) => r.flush({}, { status: 404, statusText: 'Not Found' }), 0],
-  ])(
-    'a removal %s: the loader goes, it is told, and the list is read again when it may be gone',
-    async (_n, fail, reads) => {
-      const { card, answer, http, alerts, appUtils } = setUp();
-      card.ngOnInit();
-      await answer({ data: { subscriptionAccounts: [bancolombia(1)] }, config: {} });
-      const hidden = vi.spyOn(appUtils, 'hideLoading');
-      card.doRemoveSubscriptionCard(card.accounts![0]);
-      fail(http.expectOne((r) => r.method === 'DELETE'));
-      await settled();
-      expect(hidden).toHaveBeenCalledTimes(1);
-      expect(alerts).toHaveBeenLastCalledWith('show_alert', 'alert', expect.objectContaining({ type: 'error' }));
-      expect(http.match((r) => r.url.includes('/invoices/uuid/') && r.method === 'GET')).toHaveLength(reads);
-    },
-  );
+  const listing =
+    (...ns: number[]) =>
+    (r: TestRequest) =>
+      r.flush({ data: { subscriptionAccounts: ns.map(bancolombia) }, config: {} });
+  const UNREADABLE = (r: TestRequest) => r.flush({}, { status: 503, statusText: 'Unavailable' });
+  const REFUSED = (r: TestRequest) => r.flush({}, { status: 404, statusText: 'Not Found' });
+  // Without a clear answer what is told follows the list read again; a refusal reads nothing.
+  it.each<[string, (r: TestRequest) => void, ((r: TestRequest) => void) | undefined, string | undefined, number]>([
+    ['left unanswered, the account gone', leaveUnanswered, listing(2), undefined, 1],
+    [
+      'left unanswered, the account still listed',
+      leaveUnanswered,
+      listing(1, 2),
+      'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
+      2,
+    ],
+    ['left unanswered, the list unreadable', leaveUnanswered, UNREADABLE, RESULT_UNKNOWN_KEY, 2],
+    ['refused', REFUSED, undefined, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', 2],
+  ])('a removal %s: the words follow the list read again', async (_n, fail, reread, told, shown) => {
+    const { card, answer, http, alerts, appUtils } = setUp();
+    card.ngOnInit();
+    await answer({ data: { subscriptionAccounts: [bancolombia(1), bancolombia(2)] }, config: {} });
+    alerts.mockClear();
+    const hidden = vi.spyOn(appUtils, 'hideLoading');
+    card.doRemoveSubscriptionCard(card.accounts![0]);
+    fail(http.expectOne((r) => r.method === 'DELETE'));
+    await settled();
+    const lists = http.match((r) => r.url.includes('/invoices/uuid/') && r.method === 'GET');
+    expect(lists).toHaveLength(reread ? 1 : 0);
+    if (reread) reread(lists[0]!);
+    await settled();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(card.isLoading).toBe(false);
+    expect(alerts.mock.calls.map(([, , d]) => d)).toEqual(
+      told ? [expect.objectContaining({ type: 'error', message: told })] : [],
+    );
+    // An unreadable list is kept as it was read.
+    expect(card.accounts).toHaveLength(shown);
+  });
 });
 
 it.each<[string, readonly unknown[], string | null, number]>([

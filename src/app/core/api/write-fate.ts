@@ -45,3 +45,6 @@ export function fateOfWrite<L>(
 ): Promise<WriteSeen> {
   return mayHaveBeenDone(failure) ? seenInList(reread, isDone) : Promise.resolve('notDone');
 }
+
+/** The words of a write whose fate the list read again cannot tell. */
+export const RESULT_UNKNOWN_KEY = 'GENERIC.RESULT_UNKNOWN';

@@ -113,6 +113,19 @@ describe('DataService', () => {
     });
   });
 
+  it('tells each account selected from then on, never the selection emptied', () => {
+    const line: UserAccount = { businessUnit: 'mobile', msisdn: '573001112233' };
+    const contract: UserAccount = { businessUnit: 'home', billingAccountId: '8800123' };
+    data.setSelectedData(line);
+    const told: UserAccount[] = [];
+    data.selections.subscribe((account) => told.push(account));
+    data.resetSelectedData();
+    data.setSelectedData(null);
+    data.setSelectedData(contract);
+    data.setSelectedData(line);
+    expect(told).toEqual([contract, line]);
+  });
+
   it('reset forgets the account context and the in-page browser, and keeps everything else', () => {
     const account: UserAccount = { businessUnit: 'mobile', msisdn: '573001112233' };
     data.setSelectedData(account);

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { type Observable, Subject } from 'rxjs';
 import type {
   AuthenticationMethod,
   AuthenticationProvider,
@@ -39,6 +40,9 @@ export class DataService {
 
   /** The selected account; some callers read the field directly. */
   data: UserAccount | null | undefined;
+  readonly #selections = new Subject<UserAccount>();
+  /** Each account selected from now on (none is while the dashboard is on show). */
+  readonly selections: Observable<UserAccount> = this.#selections.asObservable();
   private accountList: UserAccount[] | null = null;
   private accountToBeDeleted: UserAccount | null = null;
   private previousSelectedAccount: UserAccount | null = null;
@@ -96,6 +100,7 @@ export class DataService {
 
   setSelectedData(account: UserAccount | null | undefined): void {
     this.data = account;
+    if (account) this.#selections.next(account);
   }
 
   getSelectedData(): UserAccount | null | undefined {

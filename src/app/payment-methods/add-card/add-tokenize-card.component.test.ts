@@ -6,6 +6,8 @@ import { EventChannel } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { AddTokenizeCardComponent } from './add-tokenize-card.component';
 
+const RESULT_UNKNOWN = 'No pudimos confirmar si el cambio se realizó. Revisa la lista antes de intentarlo de nuevo.';
+
 function render() {
   TestBed.configureTestingModule({ providers: [{ provide: AngularDelegate, useValue: {} }] });
   const setup = setUpPaymentScreen({
@@ -14,6 +16,7 @@ function render() {
         DEFAULT_ERROR_MSG: 'Hubo un error, inténtelo de nuevo más tarde.',
         ADD_CARD_ERROR: 'No podemos agregar una nueva tarjeta en este momento, intente de nuevo más tarde.',
       },
+      GENERIC: { RESULT_UNKNOWN: RESULT_UNKNOWN },
     },
   });
   const fixture = TestBed.createComponent(AddTokenizeCardComponent);
@@ -27,6 +30,7 @@ describe('the add-card page', () => {
   it.each([
     ['add_card_error', 'No podemos agregar una nueva tarjeta en este momento, intente de nuevo más tarde.'],
     ['encryption__error', 'Hubo un error, inténtelo de nuevo más tarde.'],
+    ['add_card_unknown', RESULT_UNKNOWN],
   ])('"%s" shows its own text', (value, text) => {
     const { events, shown } = render();
     events.publish(EventChannel.SHOW_ALERT_COMPONENT, value);

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
+import { RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 import { EventsService } from '../../core/messaging';
 import { HeaderService } from '../../core/messaging/header.service';
 import { AppUtilsService } from '../../core/state/app-utils.service';
@@ -12,6 +13,7 @@ import { AddTokenizeBodyComponent } from '../new-card-form/add-tokenize-body.com
 
 const FAILURE_TEXTS: Readonly<Record<string, string>> = {
   add_card_error: 'ERROR_MESSAGES.ADD_CARD_ERROR',
+  add_card_unknown: RESULT_UNKNOWN_KEY,
   encryption__error: 'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
 };
 

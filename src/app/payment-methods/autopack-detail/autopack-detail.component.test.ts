@@ -7,6 +7,7 @@ import { EventsService } from '../../core/messaging/events.service';
 import { EventChannel } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { AutopackDetailComponent } from './autopack-detail.component';
+import { RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
 async function settled(): Promise<void> {
@@ -86,8 +87,7 @@ describe('autopack detail: deleting', () => {
     expect(published).toEqual([]);
   });
 
-  // An answer that says the removal failed leaves the card as it is; without an answer, or with a server's
-  // error, the enrolment may be gone, so the card behind reads its enrolments again.
+  // An answer that says the removal failed, or a refusal, leaves the card as it is and reads nothing again.
   it.each([
     [
       'another status',
@@ -96,7 +96,6 @@ describe('autopack detail: deleting', () => {
       'No se pudo eliminar',
       [],
     ],
-    ['a failed request', { message: 'Servicio no disponible' }, 500, 'Servicio no disponible', ['autopack_delete']],
     ['a refusal without a message', { config: { status: 'fail' } }, 200, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', []],
     [
       'a refusal with a blank message',
@@ -105,28 +104,66 @@ describe('autopack detail: deleting', () => {
       'ERROR_MESSAGES.DEFAULT_ERROR_MSG',
       [],
     ],
-    ['a failed request without a message', {}, 500, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', ['autopack_delete']],
     ['a 404 refusal', { message: 'No existe' }, 404, 'No existe', []],
   ])('%s: the text in the page banner, the page stays', async (_n, body, status, text, reload) => {
-    const { page, answer, banner, published, nav, appUtils } = setUp();
+    const { page, answer, banner, published, nav, appUtils, http } = setUp();
     const loader = vi.spyOn(appUtils, 'hideLoading');
     page.continueForDeleteAutoPackEnrollement();
     await answer(body, status);
+    http.expectNone((r) => r.method === 'GET');
     expect(banner.show).toHaveBeenCalledWith('error', text, null, true, null, null);
     expect(published).toEqual(reload);
     expect(nav.back).not.toHaveBeenCalled();
     expect(loader).toHaveBeenCalled();
   });
 
+  const enrolments =
+    (...ids: string[]) =>
+    (r: TestRequest) =>
+      r.flush(
+        ids.length
+          ? { data: { enrollments: ids.map((id) => ({ id: { value: id } })) } }
+          : { data: { noData: { value: 'empty' } } },
+      );
+  const GONE = enrolments('ENR-PKT-2');
+  const NONE_LEFT = enrolments();
+  const STILL_THERE = enrolments('ENR-PKT-1', 'ENR-PKT-2');
+  const UNREADABLE = (r: TestRequest) => failRequest(r, 'empty');
+  const SERVER_ERROR = (r: TestRequest) => failRequest(r, 'message');
+  // Without a clear answer what is told follows the line's enrolments read again.
   it.each([
-    ['a refused connection', (r: TestRequest) => failRequest(r, 'refused')],
-    ['no answer', leaveUnanswered],
-  ])('%s: the generic text in the page banner and the card reads its enrolments again', async (_n, fail) => {
-    const { page, http, banner, published } = setUp();
+    ['no answer, the enrolment gone', leaveUnanswered, GONE, undefined],
+    ['no answer, no enrolment left', leaveUnanswered, NONE_LEFT, undefined],
+    ['a refused connection, the enrolment gone', (r: TestRequest) => failRequest(r, 'refused'), GONE, undefined],
+    ['no answer, the enrolment still listed', leaveUnanswered, STILL_THERE, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG'],
+    ['a server error, the enrolment still listed', SERVER_ERROR, STILL_THERE, 'Servicio no disponible'],
+    ['no answer, the enrolments unreadable', leaveUnanswered, UNREADABLE, RESULT_UNKNOWN_KEY],
+  ])('%s: the words follow the enrolments read again', async (_n, fail, reread, told) => {
+    const { page, http, banner, published, nav, alerts, appUtils } = setUp();
+    const loader = vi.spyOn(appUtils, 'hideLoading');
     page.continueForDeleteAutoPackEnrollement();
     fail(http.expectOne((r) => r.method === 'DELETE'));
     await settled();
-    expect(banner.show).toHaveBeenCalledWith('error', 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', null, true, null, null);
-    expect(published).toEqual(['autopack_delete']);
+    expect(loader).not.toHaveBeenCalled();
+    reread(
+      http.expectOne((r) => r.method === 'GET' && /\/packets\/subscribers\/573001112233\/enrollments\?/.test(r.url)),
+    );
+    await settled();
+    expect(loader).toHaveBeenCalled();
+    if (told === undefined) {
+      // Deleted after all: left as a deletion leaves it, the card behind reading its enrolments.
+      expect(banner.show).not.toHaveBeenCalled();
+      expect(published).toEqual(['autopack_delete']);
+      expect(nav.back).toHaveBeenCalledTimes(1);
+      expect(appUtils.segmentTrack).toHaveBeenCalledWith(
+        'Recurring Purchases Deactivation Succeeded',
+        expect.anything(),
+      );
+      return;
+    }
+    expect(banner.show).toHaveBeenCalledWith('error', told, null, true, null, null);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
+    expect(nav.back).not.toHaveBeenCalled();
   });
 });

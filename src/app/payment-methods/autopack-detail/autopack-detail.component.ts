@@ -9,11 +9,15 @@ import { HeaderService } from '../../core/messaging/header.service';
 import { NavigateWebBackComponent } from '../../core/shared/navigate-web-back/navigate-web-back.component';
 import { EventChannel, PAGE_TITLES } from '../../core/vocabulary';
 import { PaymentFlowBase } from '../../payments/payment-flow-base';
-import type { AutopackActions, AutopackEnrollment } from '../../purchases/autopacks/autopacks.component';
+import {
+  autopackEnrolments,
+  type AutopackActions,
+  type AutopackEnrollment,
+} from '../../purchases/autopacks/autopacks.component';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 
 /** The rows of an enrolment, in the order the card lists them. */
 export const AUTOPACK_ROWS = [
@@ -114,25 +118,40 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
       (answer) => {
         const text = answer?.config?.message?.body;
         if (answer?.config?.status === 'success') {
-          const message = typeof text === 'string' ? text : '';
-          this.callRecurringPurchaseDeactivationTracks('Recurring Purchases Deactivation Succeeded', [
-            this.getAutomaticPaymentEnabledObj(false),
-          ]);
-          this.deleteAutoPackSuccessInfo(message);
-          this.#events.publish(EventChannel.AUTOPACK_DELETE, 'autopack_delete');
-          this.navCtrl.back();
+          this.#deleted(typeof text === 'string' ? text : '');
         } else {
           this.displayAlertMsg(textOrDefault(text, this.appUtils));
         }
         void this.appUtils.hideLoading();
       },
-      (failure: unknown) => {
-        void this.appUtils.hideLoading();
-        this.displayAlertMsg(failureText(failure, this.appUtils));
-        this.recurrentPurchaseDeactivateFailureTracks(failure);
-        // The card behind this page reads its enrolments again.
-        if (mayHaveBeenDone(failure)) this.#events.publish(EventChannel.AUTOPACK_DELETE, 'autopack_delete');
-      },
+      (failure: unknown) => void this.#deleteFailed(failure, account, id),
+    );
+  }
+
+  #deleted(message: string): void {
+    this.callRecurringPurchaseDeactivationTracks('Recurring Purchases Deactivation Succeeded', [
+      this.getAutomaticPaymentEnabledObj(false),
+    ]);
+    if (message) this.deleteAutoPackSuccessInfo(message);
+    this.#events.publish(EventChannel.AUTOPACK_DELETE, 'autopack_delete');
+    this.navCtrl.back();
+  }
+
+  /** Told as the line's enrolments read again show it: gone from them is deleted, whatever the answer was. */
+  async #deleteFailed(failure: unknown, account: string, id: string): Promise<void> {
+    const seen = await fateOfWrite(
+      failure,
+      () => autopackEnrolments(this.apiService, account),
+      (answer) => !answer.data?.enrollments?.some((e) => String(e.id?.value ?? '') === id),
+    );
+    void this.appUtils.hideLoading();
+    if (seen === 'done') {
+      this.#deleted('');
+      return;
+    }
+    this.recurrentPurchaseDeactivateFailureTracks(failure);
+    this.displayAlertMsg(
+      seen === 'unknown' ? String(this.translate.instant(RESULT_UNKNOWN_KEY)) : failureText(failure, this.appUtils),
     );
   }
 

@@ -373,37 +373,110 @@ describe('the new-card form: one card per tap', () => {
     t.http.expectNone(isPost);
   });
 
-  // Unless refused, the card may be stored all the same: the stored cards read their list again.
-  it.each<[string, (request: TestRequest) => void, boolean]>([
-    ['a refused card', (r) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' }), false],
-    ['a server failure', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), true],
-    ['no answer', leaveUnanswered, true],
-  ])('after %s the loader is gone, it is told, the card stays typed and the submit stores again', async (_n, fail, reread) => {
+  const isList = (r: { method: string; url: string }) =>
+    r.method === 'GET' && /\/invoices\/uuid\/[^/]*\/cards\?/.test(r.url);
+  const listed = (last4: string, month = '12', year = '2034') => ({
+    maskedCreditCardNumber: { value: 'visa', formattedValue: `**** **** **** ${last4}` },
+    expirationMonth: { value: month, formattedValue: month },
+    expirationYear: { value: year, formattedValue: year },
+  });
+  const SHOWN = (r: TestRequest) => r.flush({ data: { tokenizedCards: [listed('4242'), listed('1111')] } });
+  const NOT_SHOWN = (r: TestRequest) =>
+    r.flush({ data: { tokenizedCards: [listed('4242'), listed('1111', '11'), listed('1112')] } });
+  const UNREADABLE = (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Server Error' });
+  const REFUSED = (r: TestRequest) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' });
+  const SERVER_ERROR = (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Server Error' });
+
+  // Unless refused, the card may be stored all the same: what is told follows the stored list read again.
+  it.each<[string, (request: TestRequest) => void, ((request: TestRequest) => void) | undefined, string | undefined]>([
+    ['a refused card', REFUSED, undefined, 'add_card_error'],
+    ['no answer, the list showing the card', leaveUnanswered, SHOWN, undefined],
+    ['a server failure, the list showing the card', SERVER_ERROR, SHOWN, undefined],
+    ['no answer, the list without it', leaveUnanswered, NOT_SHOWN, 'add_card_error'],
+    ['no answer, the list unreadable', leaveUnanswered, UNREADABLE, 'add_card_unknown'],
+  ])('after %s: the words follow the stored list', async (_n, fail, reread, told) => {
     const t = await addMode();
     TestBed.inject(DataService).publicKey = 'clave';
-    const told: unknown[] = [];
-    TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (value) => told.push(value));
+    const said: unknown[] = [];
+    TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (value) => said.push(value));
+    const banners = vi.spyOn(t.form, 'displayAddCardSuccessInfo');
     t.form.eventName = 'Compras';
     const lists: unknown[] = [];
     t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => lists.push(value));
     await t.tap();
     fail(t.http.expectOne(isPost));
     await settled();
+    if (reread) reread(t.http.expectOne(isList));
+    else t.http.expectNone(isList);
+    await settled();
     expect(t.loading.visible).toHaveLength(0);
-    expect(told).toEqual(['add_card_error']);
-    expect(lists.filter(Boolean)).toEqual(reread ? ['Compras'] : []);
+    expect(said).toEqual(told ? [told] : []);
+    if (!told) {
+      // Stored after all: told and left as a stored card is, and a new tap sends nothing.
+      expect(banners).toHaveBeenCalledTimes(1);
+      expect(lists.filter(Boolean)).toEqual(['Compras']);
+      expect(t.nav.back).toHaveBeenCalledTimes(1);
+      await t.tap();
+      t.http.expectNone(isPost);
+      return;
+    }
+    expect(banners).not.toHaveBeenCalled();
+    expect(lists.filter(Boolean)).toEqual([]);
     expect(t.form.control('creditCard').value).toBe('4111 1111 1111 1111');
     expect(t.form.control('nameOnCard').value).toBe('Ana Pérez');
     expect(t.nav.back).not.toHaveBeenCalled();
+  });
+
+  // After an unclear try the next tap looks at the list first, and sends the card only when it is not there.
+  it.each<[string, (request: TestRequest) => void, number, string[]]>([
+    ['shows the card: nothing is sent, it is told stored', SHOWN, 0, ['add_card_unknown']],
+    [
+      'is still unreadable: nothing is sent, the result is still not known',
+      UNREADABLE,
+      0,
+      ['add_card_unknown', 'add_card_unknown'],
+    ],
+    ['lacks the card: it is sent once more', NOT_SHOWN, 1, ['add_card_unknown']],
+  ])('a new tap after an unclear try, when the list %s', async (_n, reread, posts, told) => {
+    const t = await addMode();
+    TestBed.inject(DataService).publicKey = 'clave';
+    const said: unknown[] = [];
+    TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (value) => said.push(value));
     await t.tap();
+    leaveUnanswered(t.http.expectOne(isPost));
+    await settled();
+    UNREADABLE(t.http.expectOne(isList));
+    await settled();
+    await t.tap();
+    t.http.expectNone(isPost);
+    reread(t.http.expectOne(isList));
+    await settled();
+    expect(t.http.match(isPost)).toHaveLength(posts);
+    expect(said).toEqual(told);
+    expect(t.nav.back).toHaveBeenCalledTimes(reread === SHOWN ? 1 : 0);
+  });
+
+  it('another card typed after an unclear try is sent without a look at the list', async () => {
+    const t = await addMode();
+    TestBed.inject(DataService).publicKey = 'clave';
+    await t.tap();
+    leaveUnanswered(t.http.expectOne(isPost));
+    await settled();
+    UNREADABLE(t.http.expectOne(isList));
+    await settled();
+    t.form.control('creditCard').setValue('5555 5555 5555 4444');
+    t.form.getCardBrand();
+    t.fixture.detectChanges();
+    await t.tap();
+    t.http.expectNone(isList);
     t.http.expectOne(isPost);
   });
 
-  it.each<[string, (request: TestRequest) => void, boolean]>([
-    ['a refused card', (r) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' }), false],
-    ['a server failure', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), true],
-    ['no answer', leaveUnanswered, true],
-  ])('for a subscription, after %s the subscriptions read their list again only if it may be stored', async (_n, fail, reread) => {
+  it.each<[string, (request: TestRequest) => void, unknown[]]>([
+    ['a refused card', REFUSED, []],
+    ['no answer, the list showing the card', leaveUnanswered, [['**** **** **** 1111', 'success']]],
+    ['no answer, the list without it', leaveUnanswered, []],
+  ])('for a subscription, after %s the subscriptions hear of it only once it is stored', async (_n, fail, heard) => {
     const t = await addMode({ addSubscriptionFlow: true });
     TestBed.inject(DataService).publicKey = 'clave';
     const notices: unknown[] = [];
@@ -413,7 +486,10 @@ describe('the new-card form: one card per tap', () => {
     await t.tap();
     fail(t.http.expectOne(isPost));
     await settled();
-    expect(notices.filter(Boolean)).toEqual(reread ? [['', 'error', true]] : []);
+    const list = t.http.match(isList);
+    if (list[0]) (heard.length ? SHOWN : NOT_SHOWN)(list[0]);
+    await settled();
+    expect(notices.filter(Boolean)).toEqual(heard);
     expect(cards.filter(Boolean)).toEqual([]);
   });
 

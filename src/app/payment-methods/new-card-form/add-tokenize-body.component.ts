@@ -1,4 +1,4 @@
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite, seenInList, type WriteSeen } from '../../core/api/write-fate';
 import { identifyUser } from '../../profile/add-services/common-traits';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { Component, ElementRef, inject, Input, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
@@ -27,7 +27,6 @@ import {
 } from '../../core/vocabulary';
 import { NavigateBackComponent } from '../../billing/widgets/navigate-back/navigate-back.component';
 import { TermsConditionsComponent } from '../../billing/widgets/terms-conditions/terms-conditions.component';
-import type { SubscriptionAddNotice } from '../../billing/payment-subscriptions/payment-subscriptions.types';
 import type { BillingInfo } from '../../payments/payment-records';
 import { VerifyCodeComponent } from '../../payments/verify-code/verify-code.component';
 import { PasswordRegistrationHeComponent } from '../he-password/password-registration-he.component';
@@ -64,6 +63,8 @@ import {
   updateCurrentCard,
 } from './new-card-record';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
+import type { TokenizedCard } from '../../core/api/payments.types';
+import { cardMarkOf, cardWithMark, sameMark, type CardList, type CardMark } from '../stored-cards/listed-cards';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
@@ -77,8 +78,6 @@ export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
 const COMPONENT_NAME = 'AddTokenizeBodyComponent';
 const SUBSCRIPTION_CARD_COMPONENT = 'ManagePaymentSubscriptionComponent';
-/** The page's own banner tells the failure; the subscriptions list only reads itself again. */
-const MAY_HAVE_ADDED: SubscriptionAddNotice = ['', 'error', true];
 
 type ControlName =
   | 'creditCard'
@@ -172,6 +171,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   disableSubmit = false;
   /** Held from the submit's tap until the card is stored or the next step is shown; a failure opens it again. */
   readonly submitLock = new OneTapLock();
+  /** The card whose last sending had no clear answer while the stored list could not be read. */
+  #unclearCard: CardMark | undefined;
   isResetCardTypeIcon = false;
   isVandurCountryAutoPayment = false;
   selectedAccountType = 'mobile';
@@ -721,6 +722,17 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   async checkForPublicKeyAddCard(record: NewCardInfo): Promise<boolean> {
     // Up from the tap: the key request and the encryption take a while on a slow device or line.
     void this.appUtils.showLoading('add-tokenize-body-2');
+    const mark = cardMarkOf(record.numcard, record.expiration_month, record.expiration_year);
+    // The last try of this card had no clear answer: what the list shows decides whether to send it again.
+    if (this.#unclearCard && sameMark(this.#unclearCard, mark)) {
+      let listed: TokenizedCard | undefined;
+      const seen = await seenInList(
+        () => this.#storedCards().then((answer) => (listed = cardWithMark(answer, mark))),
+        (card) => card !== undefined,
+      );
+      if (seen !== 'notDone') return this.#addedOrNot(seen, listed, record);
+      this.#unclearCard = undefined;
+    }
     if (!this.#dataService.publicKey) {
       let key: string | undefined;
       try {
@@ -739,7 +751,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     } catch {
       return this.#encryptionFailure();
     }
-    return this.addCreditCard(encrypted);
+    return this.addCreditCard(encrypted, mark);
   }
 
   #encryptionFailure(): false {
@@ -749,9 +761,15 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     return false;
   }
 
-  /** Sends the card under the loader `checkForPublicKeyAddCard` put up; true once stored. */
-  async addCreditCard(encrypted: NewCardInfo): Promise<boolean> {
-    const pageName = this.appUtils.getPreviousScreen().split('/').filter(Boolean).pop() ?? '';
+  #storedCards(): Promise<CardList> {
+    return this.#paymentRequests.getAllCardsForVandurCountry(this.selectedAccountType).then((answer) => answer ?? {});
+  }
+
+  /**
+   * Sends the card under the loader `checkForPublicKeyAddCard` put up; true once stored. Without a clear
+   * answer the stored list tells whether the card (`mark`) is there.
+   */
+  async addCreditCard(encrypted: NewCardInfo, mark?: CardMark): Promise<boolean> {
     const body = addCardBody(
       encrypted,
       this.appUtils.getDeviceId(),
@@ -762,24 +780,39 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     try {
       answer = (await this.#paymentRequests.addCard(body, this.selectedAccountType)) as typeof answer;
     } catch (failure) {
-      this.addCardFailure();
-      // The list under this page reads itself again: the card may be stored all the same.
-      if (mayHaveBeenDone(failure)) {
-        if (!this.addSubscriptionFlow) this.appUtils.setDataEvent(DataEventKey.ADD_CARD, this.eventName);
-        else this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, MAY_HAVE_ADDED);
-      }
-      return false;
+      let listed: TokenizedCard | undefined;
+      const seen = mark
+        ? await fateOfWrite(
+            failure,
+            () => this.#storedCards().then((list) => (listed = cardWithMark(list, mark))),
+            (card) => card !== undefined,
+          )
+        : 'notDone';
+      this.#unclearCard = seen === 'unknown' ? mark : undefined;
+      return this.#addedOrNot(seen, listed, encrypted);
     }
+    return this.#cardAdded(answer?.data?.tokenizedCard?.formattedValue, encrypted);
+  }
+
+  /** A card the list shows stored is told and left as a stored one; otherwise the form stays as typed. */
+  #addedOrNot(seen: WriteSeen, listed: TokenizedCard | undefined, record: NewCardInfo): Promise<boolean> {
+    if (seen === 'done') {
+      this.#unclearCard = undefined;
+      return this.#cardAdded(listed?.maskedCreditCardNumber?.formattedValue as string | undefined, record);
+    }
+    this.addCardFailure(seen === 'unknown' ? 'add_card_unknown' : 'add_card_error');
+    return Promise.resolve(false);
+  }
+
+  #cardAdded(masked: string | undefined, record: NewCardInfo): Promise<boolean> {
+    const pageName = this.appUtils.getPreviousScreen().split('/').filter(Boolean).pop() ?? '';
     // The user left while the card was being stored: it is stored, but this page no longer leads anywhere.
     const left = this.submitLock.isLeft;
     if (!left) this.displayAddCardSuccessInfo(pageName);
     void this.appUtils.hideLoading();
     let leaving: Promise<boolean> = Promise.resolve(true);
     if (this.addSubscriptionFlow) {
-      this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, [
-        answer?.data?.tokenizedCard?.formattedValue,
-        'success',
-      ]);
+      this.appUtils.setDataEvent(DataEventKey.ADD_PAYMENT_SUBSCRIPTION_CARD, [masked, 'success']);
       if (!left) {
         const target = this.appUtils.getTabByComponentName(SUBSCRIPTION_CARD_COMPONENT);
         leaving = this.submitLock.navigate(() => this.#router.navigateByUrl(target).catch(() => false));
@@ -788,7 +821,7 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
       this.appUtils.setDataEvent(DataEventKey.ADD_CARD, this.eventName);
       if (!left) this.#navCtrl.back();
     }
-    this.trackCardAdded(encrypted.cardType, `${encrypted.expiration_month} / ${encrypted.expiration_year}`);
+    this.trackCardAdded(record.cardType, `${record.expiration_month} / ${record.expiration_year}`);
     return leaving;
   }
 
@@ -812,10 +845,10 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     });
   }
 
-  addCardFailure(): void {
+  addCardFailure(told: 'add_card_error' | 'add_card_unknown' = 'add_card_error'): void {
     void this.appUtils.hideLoading();
     if (this.submitLock.isLeft) return;
-    this.#events.publish(EventChannel.SHOW_ALERT_COMPONENT, 'add_card_error');
+    this.#events.publish(EventChannel.SHOW_ALERT_COMPONENT, told);
   }
 
   async useSavedCard(): Promise<void> {

@@ -7,6 +7,7 @@ import type { CountryCodeSetting } from '../../core/settings';
 import { DataEventKey } from '../../core/vocabulary';
 import { setUpPaymentScreen } from '../../payments/testing/payment-fixture';
 import { MANAGE_CARD_TEXTS, ManageCardComponent } from './manage-card.component';
+import { RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 import { withPageUi } from '../../core/app-utils/page-ui';
 
 async function settled(): Promise<void> {
@@ -87,13 +88,14 @@ describe('stored cards widget', () => {
     widget.isLoading = true;
     widget.deleteCreditCardForVandurCountry('TK-1');
     await answer('DELETE', '/cards/TK-1', { message: 'Tiene un <b>pago</b> pendiente' }, 500);
+    // A server's error may come after the card was deleted: the list is read again before anything is told.
+    expect(dialog).not.toHaveBeenCalled();
+    list()[0]!.flush(CARDS);
+    await settled();
     expect(dialog).toHaveBeenCalledWith(MANAGE_CARD_TEXTS.deleteFailedTitle, expect.not.stringContaining('<b>'), [
       { text: 'CANCELAR', role: 'cancel' },
     ]);
     expect(messages(alerts)).toContain('Tiene un <b>pago</b> pendiente');
-    // A server's error may come after the card was deleted: the list is read again.
-    list()[0]!.flush(CARDS);
-    await settled();
     expect(widget.allCards).toHaveLength(1);
     expect(widget.isLoading).toBe(false);
   });
@@ -109,36 +111,84 @@ describe('stored cards widget', () => {
     widget.deleteCreditCardForVandurCountry('TK-1');
     fail(http.expectOne((r) => r.method === 'DELETE' && r.url.includes('/cards/TK-1')));
     await settled();
+    list()[0]!.flush(CARDS);
+    await settled();
     expect(dialog).toHaveBeenCalledWith(MANAGE_CARD_TEXTS.deleteFailedTitle, 'ERROR_MESSAGES.DEFAULT_ERROR_MSG', [
       { text: 'CANCELAR', role: 'cancel' },
     ]);
     expect(messages(alerts)).toContain(MANAGE_CARD_TEXTS.deleteFailed);
   });
 
+  const STILL_LISTED = (r: TestRequest) => r.flush(CARDS);
+  const GONE = (r: TestRequest) => r.flush({ data: { tokenizedCards: [] }, config: {} });
+  const UNREADABLE = (r: TestRequest) => failRequest(r, 'empty');
+  // A delete whose answer is lost is told as the list read again shows it, never "could not" over a list without the card.
   it.each([
-    ['left unanswered', leaveUnanswered, 1],
-    ['a server error', (r: TestRequest) => failRequest(r, 'empty'), 1],
-    ['refused', (r: TestRequest) => r.flush({ message: 'Tarjeta en uso' }, { status: 409, statusText: 'Conflict' }), 0],
-  ])('a delete %s: the spinner ends and the list is read again only when the card may be gone', async (_n, fail, reads) => {
-    const { widget, list, http, alerts } = setUp();
+    ['left unanswered, the card gone', leaveUnanswered, GONE, MANAGE_CARD_TEXTS.deleted, 'success', false, 0],
+    [
+      'left unanswered, the card still listed',
+      leaveUnanswered,
+      STILL_LISTED,
+      MANAGE_CARD_TEXTS.deleteFailed,
+      'error',
+      true,
+      1,
+    ],
+    ['left unanswered, the list unreadable', leaveUnanswered, UNREADABLE, RESULT_UNKNOWN_KEY, 'error', false, 1],
+    [
+      'a server error, the card gone',
+      (r: TestRequest) => failRequest(r, 'empty'),
+      GONE,
+      MANAGE_CARD_TEXTS.deleted,
+      'success',
+      false,
+      0,
+    ],
+    [
+      'a server error, the list unreadable',
+      (r: TestRequest) => failRequest(r, 'empty'),
+      UNREADABLE,
+      RESULT_UNKNOWN_KEY,
+      'error',
+      false,
+      1,
+    ],
+  ])('a delete %s: the words follow the list read again', async (_n, fail, reread, words, type, asked, cards) => {
+    const { widget, list, http, alerts, dialog } = setUp();
+    widget.ngOnInit();
+    list()[0]!.flush(CARDS);
+    await settled();
+    alerts.mockClear();
+    widget.isLoading = true;
+    widget.deleteCreditCardForVandurCountry('TK-1');
+    fail(http.expectOne((r) => r.method === 'DELETE' && r.url.includes('/cards/TK-1')));
+    await settled();
+    expect(widget.isLoading).toBe(true);
+    reread(list()[0]!);
+    await settled();
+    expect(widget.isLoading).toBe(false);
+    expect(alerts.mock.calls.map((call) => call[2])).toEqual([expect.objectContaining({ message: words, type })]);
+    expect(dialog).toHaveBeenCalledTimes(asked ? 1 : 0);
+    // An unreadable list is kept as it was read.
+    expect(widget.allCards).toHaveLength(cards);
+    expect(list()).toHaveLength(0);
+  });
+
+  it('a refused delete reads nothing again and says so', async () => {
+    const { widget, list, http, alerts, dialog } = setUp();
     widget.ngOnInit();
     list()[0]!.flush(CARDS);
     await settled();
     widget.isLoading = true;
     widget.deleteCreditCardForVandurCountry('TK-1');
-    fail(http.expectOne((r) => r.method === 'DELETE' && r.url.includes('/cards/TK-1')));
+    http
+      .expectOne((r) => r.method === 'DELETE' && r.url.includes('/cards/TK-1'))
+      .flush({ message: 'Tarjeta en uso' }, { status: 409, statusText: 'Conflict' });
     await settled();
-    expect(messages(alerts).length).toBeGreaterThan(0);
-    const again = list();
-    expect(again).toHaveLength(reads);
-    if (!reads) {
-      expect(widget.isLoading).toBe(false);
-      return;
-    }
-    again[0]!.flush({ data: { tokenizedCards: [] }, config: {} });
-    await settled();
+    expect(list()).toHaveLength(0);
     expect(widget.isLoading).toBe(false);
-    expect(widget.allCards).toEqual([]);
+    expect(messages(alerts)).toContain('Tarjeta en uso');
+    expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   it('in Paraguay "NUEVA TARJETA" fetches the Bancard form; without a process id it shows the generic error', async () => {

@@ -1,4 +1,4 @@
-import { mayHaveBeenDone } from '../../core/api/write-fate';
+import { fateOfWrite, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 import {
   Component,
   inject,
@@ -9,6 +9,7 @@ import {
   type SimpleChanges,
 } from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { LumoraApiService } from '../../core/api/lumora-api.service';
@@ -23,6 +24,7 @@ import { DataService } from '../../core/state/data.service';
 import { CountryCode, DataEventKey, EventChannel, PaymentMethodType, ROUTE_PATHS } from '../../core/vocabulary';
 import { CreditCardInfoPipe } from '../../billing/widgets/credit-card-info.pipe';
 import { canCallGetCardApi, getCardExpiry, type TokenizedCard } from './card-expiry';
+import { listsCardId } from './listed-cards';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { actionName } from '../../core/app-utils/action-name';
@@ -77,6 +79,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
   readonly #data = inject(DataService);
   readonly #events = inject(EventsService);
   readonly #navCtrl = inject(NavController);
+  readonly #translate = inject(TranslateService);
 
   allCards: TokenizedCard[] = [];
   config: ManageCardConfig = {};
@@ -247,7 +250,7 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
   deleteCreditCardForVandurCountry(cardId: string): void {
     this.#paymentRequests.deleteCardForVandurCountry(cardId, this.selectedAccountType || 'mobile').then(
       (answer) => this.deleteCardSuccess(answer),
-      (failure: unknown) => this.deleteCardFailure(failure),
+      (failure: unknown) => void this.deleteCardFailure(failure, cardId),
     );
   }
 
@@ -261,19 +264,43 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
     this.getCards();
   }
 
-  deleteCardFailure(failure: unknown): void {
+  /** Told as the list read again shows it: the card gone is a deletion, whatever the answer was. */
+  async deleteCardFailure(failure: unknown, cardId = ''): Promise<void> {
+    let read: CardsAnswer | undefined;
+    const seen = await fateOfWrite(
+      failure,
+      () =>
+        this.#paymentRequests.getAllCardsForVandurCountry(this.selectedAccountType || 'mobile').then((answer) => {
+          read = (answer ?? {}) as CardsAnswer;
+          return read;
+        }),
+      (answer) => !listsCardId(answer, cardId),
+    );
     this.isLoading = false;
+    if (read) this.manipulateCardsDataForVandurCountry(read);
+    if (seen === 'done') {
+      this.#banner(MANAGE_CARD_TEXTS.deleted, 'success');
+      return;
+    }
+    if (seen === 'unknown') {
+      this.#banner(this.#translate.instant(RESULT_UNKNOWN_KEY) as string, 'error');
+      return;
+    }
     const text = serverMessage(failure);
     const body = asAlertText(textOrDefault(text, this.#appUtils));
     void this.#appUtils.presentCustomAlert(MANAGE_CARD_TEXTS.deleteFailedTitle, body, [
       { text: 'CANCELAR', role: 'cancel' },
     ]);
     this.#banner(text ?? MANAGE_CARD_TEXTS.deleteFailed, 'error');
-    if (mayHaveBeenDone(failure)) this.getCards();
   }
 
   #banner(message: string, type: 'success' | 'error'): void {
-    withPageUi(this.#appUtils).callEventEmitForAlert('show_alert', 'alert', { message, type, show: true, pageName: this.pageName });
+    withPageUi(this.#appUtils).callEventEmitForAlert('show_alert', 'alert', {
+      message,
+      type,
+      show: true,
+      pageName: this.pageName,
+    });
   }
 
   #year(card: TokenizedCard): string | undefined {

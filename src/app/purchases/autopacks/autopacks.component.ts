@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
+import type { LumoraApiService } from '../../core/api/lumora-api.service';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
@@ -55,6 +56,17 @@ export interface AutopackEnrollmentsResponse {
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+/** The line's recurring package purchases, as the card lists them. */
+export function autopackEnrolments(api: LumoraApiService, line: string): Promise<AutopackEnrollmentsResponse> {
+  return settle(
+    api.getData<AutopackEnrollmentsResponse>(
+      `${api.getServerURL(true)}/api/v2.0/recurringpayment/mobile/packets/subscribers/${enc(line)}/enrollments?_format=json`,
+      'autopacks',
+      '{hostName}/api/v2.0/recurringpayment/mobile/packets/subscribers/{selectedAccountNumber}/enrollments?_format=json',
+    ),
+  ).then((answer) => answer ?? {});
 }
 
 /** The recurring package purchases of the selected line, each with its details and renewal. */
@@ -124,14 +136,7 @@ export class AutopacksComponent extends PaymentFlowBase implements OnInit, OnCha
     this.isError = null;
     withPaymentSteps(this.appUtils).autoPackEnrolledId = null;
     this.appUtils.setAutoPacksRecurrent(false);
-    settle(
-      this.apiService.getData<AutopackEnrollmentsResponse>(
-        `${this.apiService.getServerURL(true)}/api/v2.0/recurringpayment/mobile/packets/subscribers/` +
-          `${enc(this.slelectedAccountNumber)}/enrollments?_format=json`,
-        'autopacks',
-        '{hostName}/api/v2.0/recurringpayment/mobile/packets/subscribers/{selectedAccountNumber}/enrollments?_format=json',
-      ),
-    ).then(
+    autopackEnrolments(this.apiService, this.slelectedAccountNumber).then(
       (answer) => this.#onAnswer(answer ?? {}),
       (failure: unknown) => {
         this.isLoading = false;
