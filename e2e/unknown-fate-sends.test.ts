@@ -1,17 +1,18 @@
-import type { Page } from '@playwright/test';
-import { modal, page$, transferToCode, typeCode } from './support/confirmation-roads';
-import { readyField } from './support/settled';
+import type { Locator, Page } from '@playwright/test';
+import { DESKTOP, PHONE } from './support/browser';
+import { modal, openTransferConfirmation, transferToCode, typeCode } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import {
   byPath,
   expectOneClickHeld,
-  go,
   handPackageToHub,
   hub,
+  IN_DOUBT,
   NOT_CONFIRMED,
   openPrepaidLine,
   payButton,
+  storedCardToConfirmation,
   summary,
   verify,
 } from './support/payment-session';
@@ -127,52 +128,101 @@ test.describe('a transfer by code whose CONFIRMAR has no word on its fate in tim
   });
 });
 
-test.describe('a new transfer like one that may have gone out', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+for (const [device, use] of [
+  ['a phone', PHONE],
+  ['a desktop', DESKTOP],
+] as const) {
+  test.describe(`on ${device}, a payment like one that may have gone out`, () => {
+    test.use(use);
+    test.setTimeout(120_000);
+    /** A tap on a phone, a click on a desktop; `again` is the second of a double one, wherever it lands. */
+    const press = (target: Locator, again = false) =>
+      use.hasTouch ? target.tap({ force: again }) : target.click({ force: again });
 
-  for (const [fate, fault] of [
-    ['answered 502 in time', { status: 502, body: { message: 'Error interno' }, times: 1 }],
-    ['held past its bound', { delay: 120_000, times: 1 }],
-  ] as const) {
-    test(`after a transfer ${fate}, the same amount to the same number warns and holds CONFIRMAR`, async ({
+    test('a transfer answered 502 in time: the same one again asks by name first, and goes once after its question', async ({
       page,
       sandbox,
     }) => {
-      test.skip(sandbox.country !== 'CO', 'transfers by code are made in Colombia');
-      test.setTimeout(120_000);
+      const co = sandbox.country === 'CO';
+      const shown = co ? /\$\s5\.000 a 3007654321/ : /Gs\.?\s7\.500 a 300765432/;
       await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
       await transferToCode(page, sandbox);
       const sent = countTransfers(page);
-      await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', ...fault });
-      await confirm(page).click();
-      if (fault.status) {
-        await expect(modal(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
-        await modal(page).getByRole('button', { name: 'CERRAR' }).click();
-      } else {
-        await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 30_000 });
-      }
+      await sandbox.fault({
+        pattern: '/securetransfer?',
+        method: 'POST',
+        status: 502,
+        body: { message: 'Error interno' },
+        times: 1,
+      });
+      await press(confirm(page));
+      await expect(modal(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
+      await press(modal(page).getByRole('button', { name: 'CERRAR' }));
       await expect(modal(page)).toHaveCount(0);
 
-      await go(page, '/movil/saldos/transferencia-inicio');
-      await (await readyField(page$(page, '#mobile'))).fill('3007654321');
-      await page$(page, '#charge').fill('5000');
-      await page$(page, '#onSubmit').click();
-      await expect(page).toHaveURL(/\/transferencia-verificar$/);
+      await openTransferConfirmation(page, sandbox);
       await expect(verify(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
       const pay = verify(page).locator('#showPaymentSummary');
-      await expect(pay).toHaveAttribute('aria-disabled', 'true');
-      const posts: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST') posts.push(r.url());
-      });
-      await pay.dispatchEvent('click');
-      await page.waitForTimeout(1_000);
+      await expect(pay).toBeEnabled();
+      const question = page.getByRole('alertdialog', { name: '¿Transferir de nuevo?' });
+      // A double tap opens the one question, and sends nothing past it.
+      await press(pay);
+      await press(pay, true);
+      await expect(question).toContainText(shown);
+      await page.waitForTimeout(700);
+      await expect(question).toHaveCount(1);
       await expect(modal(page)).toHaveCount(0);
-      expect(posts).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('transfer-again-question.png') });
+      await press(question.getByRole('button', { name: 'CANCELAR' }));
+      await expect(question).toHaveCount(0);
+      await page.waitForTimeout(700);
+      await expect(modal(page)).toHaveCount(0);
       expect(sent).toHaveLength(1);
+
+      await press(pay);
+      await press(question.getByRole('button', { name: 'TRANSFERIR DE NUEVO' }));
+      await expect(question).toHaveCount(0);
+      await typeCode(page);
+      await press(confirm(page));
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 30_000 });
+      expect(sent).toHaveLength(2);
     });
-  }
-});
+
+    test('a balance purchase of unknown fate, then the same package by card refused: the next hub still warns and holds', async ({
+      page,
+      sandbox,
+    }) => {
+      const line = await openPrepaidLine(page, sandbox);
+      await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
+      await press(hub(page).locator('.method-row', { hasText: 'Saldo' }));
+      await expect(payButton(page)).toBeEnabled();
+      await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', status: 500, body: '', times: 1 });
+      await press(payButton(page));
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
+
+      // The hub warns, and the user who has looked goes on by its method list.
+      await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
+      await expect(hub(page).getByRole('alert')).toContainText(IN_DOUBT, { timeout: 10_000 });
+      await storedCardToConfirmation(page);
+      await sandbox.fault({
+        pattern: '/purchaseorders/PO-',
+        method: 'PUT',
+        status: 400,
+        body: { message: 'Pago rechazado por la entidad (prueba)' },
+        times: 1,
+      });
+      await press(payButton(page));
+      // The card's own order was refused: its summary says so.
+      await expect(summary(page).getByText('No pudimos activar tu paquete')).toBeVisible({ timeout: 20_000 });
+
+      await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
+      await expectOneClickHeld(page);
+      await page.screenshot({ path: test.info().outputPath('refusal-after-unknown-next-hub.png') });
+      expect(await purchases(sandbox)).toHaveLength(1);
+      expect(await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).toHaveLength(1);
+    });
+  });
+}
 
 test.describe('a package bought with the balance whose COMPRAR has no word on its fate', () => {
   /** The balance method of the hub for a package the balance covers. */

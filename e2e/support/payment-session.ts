@@ -121,11 +121,15 @@ export async function openStoredCardConfirmation(page: Page, sandbox: SandboxHan
 
 export const oneClickPay = (page: Page) => hub(page).getByRole('button', { name: 'PAGAR', exact: true });
 
-/** The hub warns of the same package's payment in doubt, and its one-click, with the CVV typed, pays nothing. */
+/**
+ * The hub warns of the same package's payment in doubt, and its one-click, with the CVV typed where the
+ * country asks for one, pays nothing.
+ */
 export async function expectOneClickHeld(page: Page): Promise<void> {
   await expect(hub(page).getByRole('alert')).toContainText(IN_DOUBT);
   await expect(oneClickPay(page)).toBeDisabled();
-  await hub(page).getByLabel('CVV').pressSequentially('123');
+  const cvv = hub(page).getByLabel('CVV');
+  if ((await cvv.count()) > 0) await cvv.pressSequentially('123');
   await expect(oneClickPay(page)).toBeDisabled();
   await oneClickPay(page).click({ force: true });
   await page.waitForTimeout(1_000);

@@ -10,6 +10,7 @@ import { PAYMENT_ANSWER_BOUND_MS } from './payment-answer-bound';
 import { PAYING_WRITES, payingWriteOf } from '../core/api/paying-writes';
 import { CATALOGUE, SCREEN_WRITES } from '../core/api/testing/endpoint-calls';
 import { type PayingFate, type PayingRoad, PayingSends, type PayingVerdict } from './paying-send';
+import { saldoStatusOf } from './verify-detail/verify-detail-base';
 
 /**
  * One road that sends a paying request: whether it names its charge for the next hub, and whether its
@@ -75,7 +76,7 @@ const FAILURES: [string, Answer][] = [
 const refuse: Answer = (r) => r.flush({ message: 'Saldo insuficiente' }, { status: 400, statusText: 'Bad' });
 const answer: Answer = (r) => r.flush({ data: {} });
 
-function setUp(road: Road & { name: string }) {
+function setUp(road: Road & { name: string }, extra: Partial<PayingRoad> = {}) {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])] });
   const { method, url } = addressOf(road.name);
   const timers = TestBed.inject(SessionTimers);
@@ -86,6 +87,7 @@ function setUp(road: Road & { name: string }) {
     charge: road.charge ? CHARGE : undefined,
     session: timers.scope(),
     answerSettles: road.answerSettles,
+    ...extra,
   };
   const seen: { verdict?: PayingVerdict<unknown>; late?: PayingFate<unknown> } = {};
   const send = () => {
@@ -124,14 +126,13 @@ describe('a paying request goes out and back one way', () => {
   });
 
   describe.each(ROWS)('%s', (_name, road) => {
-    it('a refusal is a refusal: nothing charged, and an earlier mark of its payment is gone', async () => {
+    it('a refusal is a refusal: nothing charged, and an earlier attempt of its payment stays in doubt', async () => {
       const t = setUp(road);
       t.outcomes.markInDoubt(CHARGE);
       refuse(t.send());
       await vi.advanceTimersByTimeAsync(0);
       expect(t.seen.verdict).toMatchObject({ fate: 'refused', failure: { status: 400 } });
-      // A road that names no charge leaves the marks of others alone.
-      expect(t.inDoubt()).toBe(!t.road.charge);
+      expect(t.inDoubt()).toBe(true);
     });
 
     it("an answer in time is the road's own and leaves no mark", async () => {
@@ -187,6 +188,72 @@ describe('a paying request goes out and back one way', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.seen.verdict).toBeUndefined();
     expect(t.inDoubt()).toBe(false);
+  });
+});
+
+describe("an earlier attempt's doubt, after a later attempt of the same payment", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  /** The balance purchase of one package, sent twice; the earlier answered 502 in time or held past its bound. */
+  async function twoAttempts(earlier: 'unknown' | 'late', later: Answer) {
+    // As the confirmation sends it: an answer whose result failed bought nothing.
+    const t = setUp(
+      { ...ROADS['acquiredOffer']![0]!, name: 'acquiredOffer' },
+      { refusedBy: (known) => saldoStatusOf(known) === 'failed' },
+    );
+    const first = t.send();
+    if (earlier === 'unknown') FAILURES[1]![1](first);
+    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+    expect(t.inDoubt()).toBe(true);
+    later(t.send());
+    await vi.advanceTimersByTimeAsync(0);
+    return { t, first };
+  }
+  const failedAnswer: Answer = (r) => r.flush({ data: { result: { value: false } } });
+
+  it.each([
+    ['unknown', 'refused', refuse, true],
+    ['unknown', 'answered as failed', failedAnswer, true],
+    ['unknown', 'of unknown fate too', FAILURES[1]![1], true],
+    ['unknown', 'bought', answer, false],
+    ['late', 'refused', refuse, true],
+    ['late', 'answered as failed', failedAnswer, true],
+    ['late', 'of unknown fate too', FAILURES[0]![1], true],
+    ['late', 'bought', answer, false],
+  ] as const)(
+    'earlier %s, later %s: the mark follows the payment, not the later attempt',
+    async (earlier, _n, later, kept) => {
+      const { t } = await twoAttempts(earlier, later);
+      expect(t.inDoubt()).toBe(kept);
+    },
+  );
+
+  it.each([
+    ['refused', refuse, false],
+    ['failing with no word', FAILURES[1]![1], true],
+  ] as const)(
+    'the earlier attempt held past its bound, then itself %s: the mark follows it',
+    async (_n, late, kept) => {
+      const { t, first } = await twoAttempts('late', refuse);
+      late(first);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.inDoubt()).toBe(kept);
+    },
+  );
+
+  it("an order's checks that find it refused take its own mark alone", () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    outcomes.markInDoubt(CHARGE, 'PO-1');
+    outcomes.markInDoubt(CHARGE, 'PO-2');
+    outcomes.attemptRefused(CHARGE, 'PO-2');
+    expect(outcomes.isInDoubt(CHARGE)).toBe(true);
+    outcomes.attemptRefused(CHARGE, 'PO-1');
+    expect(outcomes.isInDoubt(CHARGE)).toBe(false);
   });
 });
 

@@ -16,9 +16,14 @@ export type PayingFate<T> =
 /** Its fate within the bound, or in process with the fate still to come. */
 export type PayingVerdict<T> = PayingFate<T> | { readonly fate: 'inProcess'; readonly late: Promise<PayingFate<T>> };
 
-export interface PayingRoad {
+export interface PayingRoad<T = unknown> {
   /** The payment's name, as the next hub for the same line looks it up; none for a payment no hub sells. */
   readonly charge?: string;
+  /**
+   * What names this attempt of the payment (its order), where a later word on it (the order's checks)
+   * settles its mark; else only its own answer does.
+   */
+  readonly attempt?: string;
   /** The session it went out in: once that ended, nothing of it is judged. */
   readonly session: SessionScope;
   /**
@@ -26,6 +31,8 @@ export interface PayingRoad {
    * is not settled by its answer: only a refusal says it charged nothing.
    */
   readonly answerSettles?: boolean;
+  /** An answer that says the payment failed all the same (a balance purchase's own status). */
+  readonly refusedBy?: (answer: T) => boolean;
   readonly boundMs?: number;
 }
 
@@ -54,19 +61,21 @@ export class PayingSends {
   readonly #onShow = new Map<number, (state: PaymentNavState) => void>();
   #summaries = 0;
 
-  async send<T>(request: Promise<T>, road: PayingRoad): Promise<PayingVerdict<T>> {
-    const { charge, session } = road;
-    // A new charge of the same payment went out: its own fate decides what the next hub says.
-    if (charge) this.#outcomes.clearInDoubt(charge);
+  async send<T>(request: Promise<T>, road: PayingRoad<T>): Promise<PayingVerdict<T>> {
+    const { session } = road;
+    // Another attempt of the same payment leaves an earlier one's mark alone: only what settles that
+    // attempt, or a success of the payment, takes it away.
+    const attempt = road.attempt || {};
     const fate = judged(request);
     const inTime = await answerWithinBound(fate, session, road.boundMs);
     if (inTime !== PAYMENT_IN_PROCESS) {
-      if (inTime.fate === 'unknown') this.#markInDoubt(charge);
+      if (inTime.fate === 'unknown') this.#markInDoubt(road, attempt);
+      else this.#settle(inTime, road, attempt);
       return inTime;
     }
-    this.#markInDoubt(charge);
+    this.#markInDoubt(road, attempt);
     const late = fate.then((known) => {
-      if (charge && !session.ended && this.#settles(known, road)) this.#outcomes.clearInDoubt(charge);
+      if (!session.ended) this.#settle(known, road, attempt);
       return known;
     });
     return { fate: 'inProcess', late };
@@ -113,12 +122,17 @@ export class PayingSends {
     );
   }
 
-  #settles(fate: PayingFate<unknown>, road: PayingRoad): boolean {
-    return fate.fate === 'refused' || (fate.fate === 'answered' && road.answerSettles !== false);
+  /** What a known fate does to the payment's doubt: a success ends it, a refusal only this attempt's part. */
+  #settle<T>(fate: PayingFate<T>, road: PayingRoad<T>, attempt: unknown): void {
+    const { charge } = road;
+    if (!charge || fate.fate === 'unknown') return;
+    const refused = fate.fate === 'refused' || road.refusedBy?.(fate.answer) === true;
+    if (refused) this.#outcomes.attemptRefused(charge, attempt);
+    else if (road.answerSettles !== false) this.#outcomes.clearInDoubt(charge);
   }
 
-  #markInDoubt(charge: string | undefined): void {
-    if (charge) this.#outcomes.markInDoubt(charge);
+  #markInDoubt(road: PayingRoad<never>, attempt: unknown): void {
+    if (road.charge) this.#outcomes.markInDoubt(road.charge, attempt);
   }
 }
 

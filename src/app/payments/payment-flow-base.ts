@@ -346,7 +346,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
    * the same payment warns before it is paid again, and its one tap does not pay it at once.
    */
   protected markChargeInDoubt(info: BillingInfo | null | undefined, orderId?: string): void {
-    this.#paymentOutcomes.markInDoubt(this.chargeNameOf(info, orderId));
+    this.#paymentOutcomes.markInDoubt(this.chargeNameOf(info, orderId), orderId || undefined);
   }
 
   /** The name a payment of this screen is marked and cleared under; an order sent out keeps the one it went with. */
@@ -355,11 +355,24 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   }
 
   /**
-   * The fate of a payment of this screen became known (paid, or refused by the server): what an earlier
-   * attempt of it left in doubt no longer holds, and the next hub pays it without a warning.
+   * The fate of a payment of this screen became known. Paid: what an earlier attempt of it left in doubt no
+   * longer holds, and the next hub pays it without a warning. Refused: only this order's own mark goes, as
+   * an earlier attempt may still have paid.
    */
-  protected clearChargeInDoubt(info: BillingInfo | null | undefined, orderId?: string): void {
-    this.#paymentOutcomes.clearInDoubt(chargeOfOrder(info ?? undefined, orderId, this.chargeKey(info)));
+  protected chargeFateKnown(info: BillingInfo | null | undefined, paid: boolean, orderId?: string): void {
+    const charge = this.chargeNameOf(info, orderId);
+    if (paid) this.#paymentOutcomes.clearInDoubt(charge);
+    else if (orderId) this.#paymentOutcomes.attemptRefused(charge, orderId);
+  }
+
+  /** A status run of a payment of this screen ended: still open or unanswered it is in doubt, else known. */
+  protected chargeRunEnded(
+    info: BillingInfo | null | undefined,
+    end: { status: OrderOutcome; fateUnknown?: boolean },
+    orderId?: string,
+  ): void {
+    if (end.fateUnknown || end.status === 'warning') this.markChargeInDoubt(info, orderId);
+    else this.chargeFateKnown(info, end.status === 'success', orderId);
   }
 
   returnTransactionData(status: OrderOutcome, answer: unknown): unknown {
@@ -494,8 +507,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       void this.redirectToTransactionProgressForAsyncPayments(null, billingInfo, true);
       return;
     }
-    if (outcome.fateUnknown || outcome.status === 'warning') this.markChargeInDoubt(billingInfo, orderId);
-    else this.clearChargeInDoubt(billingInfo, orderId);
+    this.chargeRunEnded(billingInfo, outcome, orderId);
     void this.redirecToTransactionSummary(outcome.status, outcome.data, billingInfo, outcome.fateUnknown, orderId);
   }
 

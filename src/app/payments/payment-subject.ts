@@ -11,6 +11,12 @@ function wordsOf(value: unknown): string {
   return wordsOf(formattedValue) || wordsOf(raw);
 }
 
+/** A transfer's amount and number, in the words its confirmation shows them. */
+export function transferShown(info: BillingInfo | null | undefined): { amount: string; number: string } {
+  const data = (info?.orderDetails as { data?: Record<string, unknown> } | undefined)?.data;
+  return { amount: wordsOf(data?.['transferAmount']), number: wordsOf(data?.['targetMsisdn']) };
+}
+
 /**
  * What a payment is, in the words a message told away from its own screens starts with: the transfer and
  * its number, the package by its name, the top-up and its line, the bill. '' when the context says too
@@ -22,10 +28,9 @@ export function paymentSubject(
   line: string | null | undefined,
   t: Translate,
 ): string {
-  const data = (info?.orderDetails as { data?: Record<string, unknown> } | undefined)?.data;
   switch (flow) {
     case PaymentFlowType.SaldoTransfer: {
-      const number = wordsOf(data?.['targetMsisdn']);
+      const { number } = transferShown(info);
       return number ? t('SUMMARY.SUBJECT_TRANSFER', { number }) : '';
     }
     case PaymentFlowType.Recargas: {

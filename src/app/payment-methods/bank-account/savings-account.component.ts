@@ -306,6 +306,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       // Handed to the bank or the wallet, the order is settled by them, not by this answer.
       {
         charge: paying ? this.chargeKey(this.currentBillInfo) : undefined,
+        attempt: this.purchaseorderId,
         session: this.paymentSession,
         answerSettles: false,
       },

@@ -271,7 +271,12 @@ export abstract class HubAsyncRoads extends HubRoads {
     const verdict = await this.payingSends.send(
       settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, '')),
       // The order is handed to the bank or the wallet here (Nequi's push among them): only they settle it.
-      { charge: this.chargeKey(this.billInfo), session: this.paymentSession, answerSettles: false },
+      {
+        charge: this.chargeKey(this.billInfo),
+        attempt: purchaseOrderId,
+        session: this.paymentSession,
+        answerSettles: false,
+      },
     );
     if (verdict.fate !== 'answered')
       return this.tellFailedCharge(outcome, verdict.fate === 'inProcess' ? undefined : verdict.failure);

@@ -137,7 +137,8 @@ describe("a payment's known fate lifts the warning of that payment, on whichever
   it.each(progressRoads)('$road', async ({ country, pay }) => {
     const f = setUpProgress(country ?? 'CO');
     const outcomes = TestBed.inject(PaymentOutcomes);
-    outcomes.markInDoubt(forOther);
+    // Marked by this order itself, while its fate was unknown.
+    outcomes.markInDoubt(forOther, 'PO-1');
     outcomes.markInDoubt(forOwn);
     await pay(f);
     await settled();
@@ -145,10 +146,30 @@ describe("a payment's known fate lifts the warning of that payment, on whichever
     expect(String(opened?.url)).toContain('paquete-confirmacion');
     // Lifted where the fate is learnt, whether or not its summary lands; only the line it paid.
     expect([outcomes.isInDoubt(forOther), outcomes.isInDoubt(forOwn)]).toEqual([false, true]);
-    outcomes.markInDoubt(forOther);
+    outcomes.markInDoubt(forOther, 'PO-1');
     summaryOf(opened!.state as PaymentNavState);
     expect([outcomes.isInDoubt(forOther), outcomes.isInDoubt(forOwn)]).toEqual([false, true]);
   });
+
+  it.each([
+    ['refused', 'PAYMENT_NON_COMPLETE', true],
+    ['paid', 'FULFILLMENT_COMPLETE', false],
+  ] as const)(
+    'a check finds it %s while an earlier attempt is of unknown fate: the warning stays but for a success',
+    async (_n, found, kept) => {
+      const f = setUpProgress('CO');
+      const outcomes = TestBed.inject(PaymentOutcomes);
+      outcomes.markInDoubt(forOther);
+      outcomes.markInDoubt(forOther, 'PO-1');
+      progressFor(f, 'Async_PSE');
+      f.screen.continueCheckPaymentStatus();
+      checks(f)[0]!.flush(orderState(found));
+      await settled();
+      expect(outcomes.isInDoubt(forOther)).toBe(kept);
+      summaryOf(f.nav.last()!.state as PaymentNavState);
+      expect(outcomes.isInDoubt(forOther)).toBe(kept);
+    },
+  );
 
   it.each([
     { outcome: 'paid', answer: 'FULFILLMENT_COMPLETE' },
@@ -158,7 +179,7 @@ describe("a payment's known fate lifts the warning of that payment, on whichever
     const f = setUpStep('PY');
     vi.spyOn(f.appUtils, 'segmentTrack').mockImplementation(() => undefined);
     const outcomes = TestBed.inject(PaymentOutcomes);
-    outcomes.markInDoubt(forOther);
+    outcomes.markInDoubt(forOther, 'PO-Q');
     outcomes.markInDoubt(forOwn);
     const step = TestBed.runInInjectionContext(() => new QrPaymentComponent());
     step.lumoraAlertComponent = f.banner as never;
@@ -180,7 +201,13 @@ describe("a payment's known fate lifts the warning of that payment, on whichever
     const WALLET_ORDER = { orderDetails: { data: { purchaseOrderId: { value: 'PO-W' } } } } as BillingInfo;
     it.each([
       { shown: 'paid', state: { orderStatus: 'success' }, lifted: true },
-      { shown: 'refused', state: { orderStatus: 'failed' }, lifted: true },
+      { shown: 'refused', state: { orderStatus: 'failed', purchaseOrderId: 'PO-W' }, lifted: true },
+      {
+        shown: 'refused, with an earlier attempt of unknown fate',
+        state: { orderStatus: 'failed', purchaseOrderId: 'PO-W' },
+        earlier: true,
+        lifted: false,
+      },
       { shown: 'in process', state: { orderStatus: 'warning' }, lifted: false },
       { shown: 'not confirmed', state: { orderStatus: 'failed', chargeUnconfirmed: true }, lifted: false },
       {
@@ -188,11 +215,12 @@ describe("a payment's known fate lifts the warning of that payment, on whichever
         state: { orderStatus: 'success', billingInfo: WALLET_ORDER, purchaseOrderId: 'PO-W' },
         lifted: true,
       },
-    ])('$shown', ({ state, lifted }) => {
+    ])('$shown', ({ state, lifted, earlier }) => {
       setUpProgress('PY');
       rememberChargeOfOrder('PO-W', forOther);
       const outcomes = TestBed.inject(PaymentOutcomes);
-      outcomes.markInDoubt(forOther);
+      outcomes.markInDoubt(forOther, 'PO-W');
+      if (earlier) outcomes.markInDoubt(forOther);
       outcomes.markInDoubt(forOwn);
       summaryOf({
         selectedPaymentFlowName: PaymentFlowType.Compras,

@@ -219,7 +219,8 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     this.isAutoPacksRecurrent = Boolean(this.appUtils.getAutoPacksRecurrent());
     this.facturaEnableEnrollment = Boolean(state.facturaEnableEnrollment);
     this.chargeUnconfirmed = state.orderStatus === 'failed' && Boolean(state.chargeUnconfirmed);
-    if (this.#fateKnown) this.clearChargeInDoubt(this.currentBillInfo, state.purchaseOrderId);
+    if (this.#fateKnown)
+      this.chargeFateKnown(this.currentBillInfo, this.orderStatus === 'success', state.purchaseOrderId);
     this.applyServerTexts();
     this.backButtonText = this.getButtonText();
     this.setUIForPayment();

@@ -435,9 +435,8 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
       this.cdr.markForCheck();
       return;
     }
-    if (end.fateUnknown || end.status === 'warning') this.markChargeInDoubt(this.currentBillInfo, this.purchaseOrderId);
     // Settled by the server (VER ESTADO among them), whether or not its summary lands.
-    else this.clearChargeInDoubt(this.currentBillInfo, this.purchaseOrderId);
+    this.chargeRunEnded(this.currentBillInfo, end, this.purchaseOrderId);
     if (end.result === 'SUCCESS' || end.result === 'ERROR') this.callAppboyEvents(end.result);
     this.redirectoSummaryInfo(end.status, end.data, end.fateUnknown);
   }

@@ -172,6 +172,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     const verdict = await this.payingSends.send(this.identifiedPurchaseOrderApi(), {
       charge: this.chargeKey(this.currentBillInfo),
+      attempt: this.appUtils.transactionId,
       session: this.paymentSession,
       // The order's checks say what the card paid; its own answer only starts them.
       answerSettles: false,
@@ -213,7 +214,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
         finish: (outcome) => {
           // Still open, or no check answered: the summary and the mark keep saying in process.
           if (outcome.fateUnknown || outcome.status === 'warning') return;
-          this.clearChargeInDoubt(info);
+          this.chargeFateKnown(info, outcome.status === 'success', orderId);
           const { response, config } = orderSummaryParts(outcome.status, outcome.answer);
           this.settleInProcessSummary(summary, response, outcome.status, config);
         },
@@ -601,8 +602,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       exhausted: () => ({ status: 'warning', answer: lastAnswer }),
       finish: (outcome) => {
         this.walletRunOutcome = outcome.status;
-        if (outcome.fateUnknown || outcome.status === 'warning')
-          this.markChargeInDoubt(this.currentBillInfo, this.walletOrderPath().purchaseorderId);
+        this.chargeRunEnded(this.currentBillInfo, outcome, this.walletOrderPath().purchaseorderId);
         void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
       },
     };
@@ -752,7 +752,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       finish: (outcome) => {
         // Only a refusal the server settled may free the control: checks that failed say nothing of the charge.
         if (outcome.fateUnknown) this.payLock.spend();
-        if (outcome.fateUnknown || outcome.status === 'warning') this.markChargeInDoubt(this.currentBillInfo);
+        this.chargeRunEnded(this.currentBillInfo, outcome, this.appUtils.transactionId);
         void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
       },
     };

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
+import type { TestRequest } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
@@ -92,7 +93,10 @@ function openConfirmation(state: PaymentNavState, country: 'CO' | 'PY' = 'CO') {
   });
   const f = setUpPaymentScreen({
     country,
-    translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: 'Hubo un error' } },
+    translations: {
+      ERROR_MESSAGES: { DEFAULT_ERROR_MSG: 'Hubo un error' },
+      SALDO_TRANSFER: { AGAIN_TEXT: '{{amount}} a {{number}}' },
+    },
   });
   vi.useFakeTimers();
   f.appUtils.transactionId = 'PO-3';
@@ -412,18 +416,36 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
-  it('a new balance purchase of that package, made after the hub warned, takes the warning away', async () => {
-    const t = openConfirmation(balanceState());
-    const state = balanceState();
-    const charge = chargeKeyOf(state.selectedPaymentFlowName, state.billingInfo as BillingInfo, state.thirdPartyNumber);
-    const outcomes = TestBed.inject(PaymentOutcomes);
-    outcomes.markInDoubt(charge);
-    t.tap();
-    await t.settle();
-    expect(outcomes.isInDoubt(charge)).toBe(false);
-    t.http.expectOne(isPurchase('balance')).flush({ data: { result: item(true) }, config: {} });
-    await t.settle();
-  });
+  it.each([
+    ['bought', false, (r: TestRequest) => r.flush({ data: { result: item(true) }, config: {} })],
+    ['answered as failed', true, (r: TestRequest) => r.flush({ data: { result: item(false) }, config: {} })],
+    [
+      'refused',
+      true,
+      (r: TestRequest) => r.flush({ message: 'Saldo insuficiente' }, { status: 400, statusText: 'Bad' }),
+    ],
+    ['failing with no word', true, (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' })],
+  ] as const)(
+    'a new balance purchase of that package, made after the hub warned and %s: the warning kept is %s',
+    async (_how, kept, answer) => {
+      const t = openConfirmation(balanceState());
+      const state = balanceState();
+      const charge = chargeKeyOf(
+        state.selectedPaymentFlowName,
+        state.billingInfo as BillingInfo,
+        state.thirdPartyNumber,
+      );
+      const outcomes = TestBed.inject(PaymentOutcomes);
+      outcomes.markInDoubt(charge);
+      t.tap();
+      await t.settle();
+      // Its going out says nothing yet of the earlier purchase.
+      expect(outcomes.isInDoubt(charge)).toBe(true);
+      answer(t.http.expectOne(isPurchase('balance')));
+      await t.settle();
+      expect(outcomes.isInDoubt(charge)).toBe(kept);
+    },
+  );
 
   it.each([
     ['balance', 'refused', balanceState],
@@ -586,7 +608,7 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     },
   );
 
-  describe('a transfer that may have gone out (answered 5xx, or past its bound) holds a new one like it', () => {
+  describe('a transfer that may have gone out (answered 5xx, or past its bound) asks before a new one like it', () => {
     const transferOf = (amount: number, number: string): PaymentNavState => {
       const state = transferState();
       const info = state.billingInfo as BillingInfo;
@@ -594,35 +616,88 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
       const data = { ...details.data, transferAmount: item(amount, 'Monto'), targetMsisdn: item(number, 'Número') };
       return { ...state, billingInfo: { ...info, orderDetails: { ...details, data } } } as PaymentNavState;
     };
-    it.each([
-      {
-        name: 'the same amount to the same number: warned, CONFIRMAR held',
-        amount: 2000,
-        to: '573009998877',
-        held: true,
-      },
-      { name: 'another amount: free', amount: 3000, to: '573009998877', held: false },
-      { name: 'another number: free', amount: 2000, to: '573001234567', held: false },
-    ])('$name', async ({ amount, to, held }) => {
+    const codeSends = (t: Confirmation) => t.http.match((r) => r.url.includes('/otp/'));
+
+    /** A confirmation of `state` after the code dialog's road could not confirm the 2000 to 573009998877. */
+    async function warned(state: PaymentNavState) {
       const t = openConfirmation(transferState());
-      // As the code dialog's road names the transfer it could not confirm.
       const earlier = transferState().billingInfo as BillingInfo;
       TestBed.inject(PaymentOutcomes).markInDoubt(chargeKeyOf('saldoTransfer', earlier, undefined));
+      const questions: { message: string; answer: (role?: string) => void }[] = [];
+      vi.spyOn(t.appUtils, 'presentCustomAlert').mockImplementation(async (_h, message, _b, _c, onDismiss) => {
+        questions.push({ message, answer: (role) => onDismiss?.({ role }) });
+      });
       const fixture = TestBed.createComponent(VerifyDetailPageComponent);
       fixture.detectChanges();
-      fixture.componentInstance.takeState(transferOf(amount, to));
+      fixture.componentInstance.takeState(state);
       fixture.componentInstance.ionViewWillEnter();
       await t.settle();
       fixture.detectChanges();
       const root = fixture.nativeElement as HTMLElement;
-      const button = root.querySelector<HTMLElement & { disabled?: boolean }>('#showPaymentSummary')!;
-      expect(button.disabled).toBe(held);
+      const button = () => {
+        fixture.detectChanges();
+        return root.querySelector<HTMLElement & { disabled?: boolean }>('#showPaymentSummary')!;
+      };
       const banner = root.querySelector('lumora-alert')?.textContent?.trim() ?? '';
-      expect(banner.includes('SUMMARY.NOTCONFIRMEDCHECKFIRST')).toBe(held);
-      if (held) expect(banner).toContain('SUMMARY.PRIMARYWARNINGTITLE');
-      void fixture.componentInstance.showPaymentSummary();
+      return { t, questions, button, banner, confirmation: fixture.componentInstance };
+    }
+
+    it.each([
+      ['another amount', 3000, '573009998877'],
+      ['another number', 2000, '573001234567'],
+    ])('%s: no warning, and CONFIRMAR sends at once', async (_name, amount, to) => {
+      const { t, questions, button, banner } = await warned(transferOf(amount, to));
+      expect(banner).toBe('');
+      button().click();
       await t.settle(1000);
-      expect(t.http.match((r) => r.url.includes('/otp/'))).toHaveLength(held ? 0 : 1);
+      expect(questions).toHaveLength(0);
+      expect(codeSends(t)).toHaveLength(1);
+    });
+
+    it('the same amount to the same number: warned, and CONFIRMAR asks by name first; cancel sends nothing', async () => {
+      const { t, questions, button, banner } = await warned(transferOf(2000, '573009998877'));
+      expect(banner).toContain('SUMMARY.PRIMARYWARNINGTITLE');
+      expect(banner).toContain('SUMMARY.NOTCONFIRMEDCHECKFIRST');
+      expect(button().disabled).toBe(false);
+      // A double tap opens one question and sends nothing past it.
+      button().click();
+      button().click();
+      await t.settle(1000);
+      expect(questions.map((q) => q.message)).toEqual(['2000 a 573009998877']);
+      expect(codeSends(t)).toHaveLength(0);
+      questions[0]!.answer('cancel');
+      await t.settle(1000);
+      expect(codeSends(t)).toHaveLength(0);
+      expect(button().disabled).toBe(false);
+    });
+
+    it('its own confirm sends it once; taps meanwhile send nothing more', async () => {
+      const { t, questions, button } = await warned(transferOf(2000, '573009998877'));
+      button().click();
+      await t.settle();
+      questions[0]!.answer('confirm');
+      questions[0]!.answer('confirm');
+      button().click();
+      await t.settle(1000);
+      button().click();
+      await t.settle(1000);
+      expect(questions).toHaveLength(1);
+      expect(codeSends(t)).toHaveLength(1);
+    });
+
+    it('answered after the page was left, or closed without an answer: nothing is sent', async () => {
+      const { t, questions, button, confirmation } = await warned(transferOf(2000, '573009998877'));
+      button().click();
+      await t.settle();
+      confirmation.ionViewWillLeave();
+      questions[0]!.answer('confirm');
+      await t.settle(1000);
+      confirmation.ionViewWillEnter();
+      button().click();
+      await t.settle();
+      questions[1]!.answer(undefined);
+      await t.settle(1000);
+      expect(codeSends(t)).toHaveLength(0);
     });
   });
 

@@ -64,6 +64,8 @@ import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { failureText } from '../../core/api/server-message';
 import { actionName } from '../../core/app-utils/action-name';
 import { chargeInDoubtNotice } from '../verify-detail/charge-in-doubt';
+import { saldoStatusOf } from '../verify-detail/verify-detail-base';
+import { transferShown } from '../payment-subject';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -184,7 +186,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   /**
    * An earlier transfer of the same amount to the same number ended with no word on it: it may have gone
-   * out, so this one is not sent by one tap, as the hub does for a package.
+   * out, so this one is not sent by one tap; CONFIRMAR asks first, naming it.
    */
   get transferInDoubt(): boolean {
     return Boolean(this.isSaldoBalanceTransfer) && !this.summaryOpened && this.isChargeInDoubt(this.currentBillInfo);
@@ -555,8 +557,9 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
 
   /** The pay button: one payment per tap, and no other tap until the next screen shows or the payment failed here. */
   async showPaymentSummary(): Promise<void> {
-    if (this.transferInDoubt) return;
     await this.payLock.run(async () => {
+      // Held for the question too: a second tap must not send it past the question.
+      if (this.transferInDoubt && !(await this.#transferAgainConfirmed())) return false;
       // Marked at the tap, while this entry is on show: a page created anew for it (back, forward, reload)
       // must not offer the order again while its payment is on its way.
       markEntryPaid(history, this.#payingOrderId());
@@ -576,6 +579,24 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
       }
     });
     this.reopenEntryWhenFree();
+  }
+
+  /** Whether the user, asked by name about the transfer that may have gone out, sends another all the same. */
+  #transferAgainConfirmed(): Promise<boolean> {
+    const t = (key: string, params?: Record<string, string>) => this.translate.instant(key, params) as string;
+    return new Promise<boolean>((resolve) => {
+      void this.appUtils.presentCustomAlert(
+        t('SALDO_TRANSFER.AGAIN_TITLE'),
+        t('SALDO_TRANSFER.AGAIN_TEXT', transferShown(this.currentBillInfo)),
+        [
+          { text: t('SALDO_TRANSFER.CANCELAR'), role: 'cancel' },
+          { text: t('SALDO_TRANSFER.AGAIN_CONFIRM'), role: 'confirm' },
+        ],
+        undefined,
+        // Closed by the session's end, or answered after the page was left: nothing is sent.
+        ({ role }) => resolve(role === 'confirm' && !this.payLock.isLeft && !this.paymentSession.ended),
+      );
+    });
   }
 
   /** Resolves true when the payment handed over to a next screen, a modal or a status run that ends in one. */
@@ -628,6 +649,7 @@ export class VerifyDetailPageComponent extends VerifyDetailRoads implements OnIn
     const verdict = await this.payingSends.send(request, {
       charge: this.chargeKey(this.currentBillInfo),
       session: this.paymentSession,
+      refusedBy: (answer) => saldoStatusOf(answer) === 'failed',
     });
     if (verdict.fate === 'inProcess') return this.saldoInProcess(verdict.late, outcome);
     if (verdict.fate === 'unknown') {

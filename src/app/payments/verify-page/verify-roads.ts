@@ -10,7 +10,6 @@ import type { CodeVerifyParams, VerifyCodeModalProps } from '../verify-code/veri
 import { saldoStatusOf, VerifyDetailComponent } from '../verify-detail/verify-detail-base';
 import { isAsyncWallet, isWalletInvoiceMethod, isWalletMethod } from '../verify-detail/wallet-order-run';
 import { withPageFeatures } from '../../core/app-utils/page-features';
-import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { clearEntryPaid } from './paid-entry';
 import { isRefusal, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { type PayingFate, tellNotConfirmed } from '../paying-send';
@@ -76,7 +75,6 @@ export function popupTypeOf(flow: string, method: string): string {
 export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   protected readonly modalCtrl = inject(ModalController);
   protected readonly events = inject(EventsService);
-  readonly #paymentOutcomes = inject(PaymentOutcomes);
   readonly #ownSubscriptions: Subscription[] = [];
   /** The payment the open code modal sent last; its outcome is ours to report however the modal closes. */
   #codeSend: CodeSend | undefined;
@@ -245,10 +243,10 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.#codeSend?.outcome.settle();
     const wallet = isWalletMethod(String(this.selectedPaymentMethod));
     // A wallet's PIN only starts its order, whose own run marks it when its fate stays unknown.
-    if (wallet) this.newChargeSent();
     const verdict = this.payingSends.send(request, {
       charge: wallet ? undefined : this.chargeKey(this.currentBillInfo),
       session: this.paymentSession,
+      refusedBy: (answer) => saldoStatusOf(answer) === 'failed',
     });
     const bounded = verdict.then((known) => {
       if (known.fate === 'answered') return known.answer;
@@ -488,11 +486,6 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     });
   }
 
-  /** A new attempt of this payment went out, after the hub's warning: its own outcome decides what is told. */
-  protected newChargeSent(): void {
-    this.#paymentOutcomes.clearInDoubt(this.chargeKey(this.currentBillInfo));
-  }
-
   /**
    * After a balance-type answer: without a summary to open the user stays with a banner; a settled
    * purchase whose summary did not land leaves the order read-only, with no banner that would say it failed.
@@ -546,6 +539,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       }),
       {
         charge: this.chargeNameOf(this.currentBillInfo, path.purchaseorderId),
+        attempt: path.purchaseorderId,
         session: this.paymentSession,
         // The order's own state, which its run follows, says what the wallet paid.
         answerSettles: false,

@@ -139,10 +139,10 @@ const COUNTRY_WORDED_KEYS = [
 
 describe('key reference', () => {
   it('lists each key once and gives every country its size', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(647);
-    expect(TRANSLATION_KEYS).toHaveLength(647);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(650);
+    expect(TRANSLATION_KEYS).toHaveLength(650);
     const sizes = Object.fromEntries(COUNTRY_CODES.map((country) => [country, translationKeysOf(country).length]));
-    expect(sizes).toEqual({ BO: 646, HN: 646, PA: 646, PY: 646, SV: 646, NI: 645, CO: 643, CR: 639, GT: 634 });
+    expect(sizes).toEqual({ BO: 649, HN: 649, PA: 649, PY: 649, SV: 649, NI: 648, CO: 646, CR: 642, GT: 637 });
   });
 
   it("keeps every key inside the tables' own top-level members", () => {
@@ -271,7 +271,7 @@ describe('country wording', () => {
     const tables = COUNTRY_CODES.map(textsOf);
     const shared = [...tables[0].keys()].filter((key) => tables.every((texts) => texts.has(key)));
     const differing = shared.filter((key) => new Set(tables.map((texts) => texts.get(key))).size > 1);
-    expect(shared).toHaveLength(625);
+    expect(shared).toHaveLength(628);
     expect(differing).toEqual(expect.arrayContaining(COUNTRY_WORDED_KEYS));
     expect(differing).toHaveLength(41);
   });

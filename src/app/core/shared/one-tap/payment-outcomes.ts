@@ -20,8 +20,11 @@ export class PaymentOutcomes {
   readonly #inFlight = new Map<string, InFlightIntent>();
   #forgetInFlight: (() => void) | undefined;
   readonly #unsentOrders = new Set<string>();
-  /** Charges whose status checks all failed: they may have gone through, and the server never said. */
-  readonly #inDoubt = new Set<string>();
+  /**
+   * Charges that may have gone through with the server never saying so, each with its attempts whose fate
+   * is still unknown.
+   */
+  readonly #inDoubt = new Map<string, Set<unknown>>();
 
   /** Called when the payment is about to go out, while its session is the one signed in. */
   begin(): PendingOutcome {
@@ -55,15 +58,28 @@ export class PaymentOutcomes {
   }
 
   /**
-   * The charge named `charge` ended without the server's word on it: the next hub for the same payment
-   * says so before it is paid again.
+   * The attempt `attempt` of the charge named `charge` ended without the server's word on it: the next hub
+   * for the same payment says so before it is paid again. Without a name of its own the attempt is never
+   * learnt of again, and only a success of the payment takes its mark away.
    */
-  markInDoubt(charge: string): void {
+  markInDoubt(charge: string, attempt: unknown = {}): void {
     if (this.#inDoubt.size === 0) this.#timers.register(() => this.#inDoubt.clear());
-    this.#inDoubt.add(charge);
+    const attempts = this.#inDoubt.get(charge) ?? new Set<unknown>();
+    attempts.add(attempt);
+    this.#inDoubt.set(charge, attempts);
   }
 
-  /** A new charge of the same payment went out: its own run decides what is told next. */
+  /**
+   * The attempt that marked the charge was refused after all: its own mark goes, while an earlier attempt
+   * still of unknown fate keeps the payment in doubt.
+   */
+  attemptRefused(charge: string, attempt: unknown): void {
+    const attempts = this.#inDoubt.get(charge);
+    if (!attempts?.delete(attempt) || attempts.size > 0) return;
+    this.#inDoubt.delete(charge);
+  }
+
+  /** The payment went through: whatever an earlier attempt of it may have done, it is no longer in doubt. */
   clearInDoubt(charge: string): void {
     this.#inDoubt.delete(charge);
   }
