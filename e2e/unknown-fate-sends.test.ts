@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DESKTOP, PHONE } from './support/browser';
+import { PHONE, PHONE_AND_DESKTOP } from './support/browser';
 import { modal, openTransferConfirmation, transferToCode, typeCode } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
@@ -128,16 +128,13 @@ test.describe('a transfer by code whose CONFIRMAR has no word on its fate in tim
   });
 });
 
-for (const [device, use] of [
-  ['a phone', PHONE],
-  ['a desktop', DESKTOP],
-] as const) {
-  test.describe(`on ${device}, a payment like one that may have gone out`, () => {
-    test.use(use);
+for (const { width, device } of PHONE_AND_DESKTOP) {
+  test.describe(`at ${width} px, a payment like one that may have gone out`, () => {
+    test.use(device);
     test.setTimeout(120_000);
     /** A tap on a phone, a click on a desktop; `again` is the second of a double one, wherever it lands. */
     const press = (target: Locator, again = false) =>
-      use.hasTouch ? target.tap({ force: again }) : target.click({ force: again });
+      device === PHONE ? target.tap({ force: again }) : target.click({ force: again });
 
     test('a transfer answered 502 in time: the same one again asks by name first, and goes once after its question', async ({
       page,
