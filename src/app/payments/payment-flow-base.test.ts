@@ -11,6 +11,8 @@ import { failureData } from './order-status-run';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { currentPageName, EventEmitService } from '../core/messaging';
+import { PurchaseOutcomes } from '../core/app-utils/purchase-outcomes';
+import { PayingSends } from './paying-send';
 
 /** Lets the promise callbacks of answered requests run. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -526,7 +528,8 @@ describe('PaymentFlowBase asynchronous order update', () => {
 
   it.each([
     [PaymentMethodType.Async_Yappy, 'told not confirmed, marked, and not sent again'],
-    [PaymentMethodType.Nequi, "followed by its order's checks"],
+    [PaymentMethodType.Nequi, 'told in process on its summary, marked, and judged by no check'],
+    [PaymentMethodType.Bancolombia, 'told in process on its summary, marked, and judged by no check'],
   ])('a %s update held past its bound is %s', async (method) => {
     vi.useFakeTimers();
     try {
@@ -548,11 +551,100 @@ describe('PaymentFlowBase asynchronous order update', () => {
         t.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
         expect(t.http.match((r) => r.method === 'PUT')).toHaveLength(0);
       } else {
-        expect(t.http.match((r) => r.url.includes('/PO-4/status?'))).toHaveLength(1);
+        expect(t.nav.last()).toMatchObject({
+          url: '/movil/compras/paquete-confirmacion',
+          state: { orderStatus: 'warning', purchaseOrderId: 'PO-4', inProcessSummary: expect.any(Number) },
+        });
+        expect(banner.show).not.toHaveBeenCalled();
+        expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(true);
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(t.http.match((r) => r.url.includes('/status?'))).toHaveLength(0);
       }
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('an update answered after its summary said in process', () => {
+    const info = { selectedAccountNumber: '573001112233', packageInfo: { offerId: { value: 'PK-20' } } };
+    const fates = [
+      ['200, its order then paid', 200, 'FULFILLMENT_COMPLETE', { orderStatus: 'success' }, 'success', 'PAID'],
+      ['200, its order then not complete', 200, 'PAYMENT_NON_COMPLETE', { orderStatus: 'failed' }, 'error', 'FAILED'],
+      [
+        '400',
+        400,
+        undefined,
+        { orderStatus: 'failed', response: { message: 'Cuenta sin saldo' } },
+        'error',
+        'Cuenta sin saldo',
+      ],
+      ['502', 502, undefined, { orderStatus: 'failed', chargeUnconfirmed: true }, 'warning', 'NOT SURE'],
+    ] as const;
+    const rows = [PaymentMethodType.Nequi, PaymentMethodType.Bancolombia].flatMap((method) =>
+      fates.flatMap((fate) => [
+        [method, ...fate, 'its summary on show'] as const,
+        [method, ...fate, 'the user gone'] as const,
+      ]),
+    );
+
+    it.each(rows)(
+      '%s %s, %s: told once, there',
+      async (method, _n, status, orderState, turnedTo, kind, text, where) => {
+        vi.useFakeTimers();
+        try {
+          const t = setUpPaymentScreen({
+            translations: {
+              SUMMARY: { NOTCONFIRMEDCHECKFIRST: 'NOT SURE', PRIMARYSUCCESSTITLE: 'PAID', PRIMARYFAILTITLE: 'FAILED' },
+            },
+          });
+          const told: [string, string][] = [];
+          const outcomes = TestBed.inject(PurchaseOutcomes);
+          const begin = outcomes.begin.bind(outcomes);
+          vi.spyOn(outcomes, 'begin').mockImplementation(() => {
+            const outcome = begin();
+            vi.spyOn(outcome, 'tell').mockImplementation(async (type, message) => {
+              told.push([type, message]);
+              return true;
+            });
+            return outcome;
+          });
+          t.screen.selectedPaymentMethod = method;
+          t.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+          t.screen.selectedAccountNumber = '573001112233';
+          t.screen.continueWithNequePutCall(1, true, '3001234567', 'PK-20', 'PO-4', info, alert());
+          const put = t.http.expectOne((r) => r.method === 'PUT');
+          await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+          const summary = t.nav.last()?.state['inProcessSummary'] as number;
+          const take = vi.fn();
+          if (where === 'its summary on show') TestBed.inject(PayingSends).showSummary(summary, take);
+          await vi.advanceTimersByTimeAsync(5_000);
+          if (status === 200) put.flush({ data: { purchaseOrderId: { value: 'PO-4' } }, config: {} });
+          else put.flush(status === 400 ? { message: 'Cuenta sin saldo' } : null, { status, statusText: 'No' });
+          await vi.advanceTimersByTimeAsync(0);
+          const checks = t.http.match((r) => r.url.includes('/PO-4/status?'));
+          expect(checks).toHaveLength(orderState ? 1 : 0);
+          // The order's checks ask as in time, none of them forced.
+          if (orderState) {
+            expect(new URL(checks[0]!.request.urlWithParams).searchParams.get('force')).toBeNull();
+            checks[0]!.flush(state(orderState));
+          }
+          await vi.advanceTimersByTimeAsync(30_000);
+          if (where === 'its summary on show') {
+            expect(take).toHaveBeenCalledTimes(1);
+            expect(take.mock.calls[0]![0]).toMatchObject(turnedTo);
+            expect(told).toEqual([]);
+          } else {
+            expect(take).not.toHaveBeenCalled();
+            expect(told).toEqual([[kind, text]]);
+          }
+          expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+          const kept = status === 502;
+          expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(kept);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
   });
 
   it('after a Yappy refusal the same update may be sent again, and nothing is left in doubt', async () => {
