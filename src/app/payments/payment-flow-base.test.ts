@@ -581,15 +581,15 @@ describe('PaymentFlowBase asynchronous order update', () => {
       ['502', 502, undefined, { orderStatus: 'failed', chargeUnconfirmed: true }, 'warning', 'NOT SURE'],
     ] as const;
     const rows = [PaymentMethodType.Nequi, PaymentMethodType.Bancolombia].flatMap((method) =>
-      fates.flatMap((fate) => [
-        [method, ...fate, 'its summary on show'] as const,
-        [method, ...fate, 'the user gone'] as const,
+      fates.flatMap(([name, ...fate]) => [
+        [method, name, 'its summary on show', ...fate] as const,
+        [method, name, 'the user gone', ...fate] as const,
       ]),
     );
 
     it.each(rows)(
       '%s %s, %s: told once, there',
-      async (method, _n, status, orderState, turnedTo, kind, text, where) => {
+      async (method, _n, where, status, orderState, turnedTo, kind, text) => {
         vi.useFakeTimers();
         try {
           const t = setUpPaymentScreen({
