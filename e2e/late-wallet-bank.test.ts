@@ -1,0 +1,161 @@
+import type { Locator, Page } from '@playwright/test';
+import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
+import { openWalletConfirmation, typeWalletPin } from './support/confirmation-roads';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import {
+  byPath,
+  handPackageToHub,
+  hub,
+  IN_PROCESS_TITLE,
+  NOT_CONFIRMED,
+  openPrepaidLine,
+  summary,
+  verify,
+} from './support/payment-session';
+
+const loader = (page: Page) => page.locator('ion-loading');
+/** Wherever the text is told (a page's banner or the toast over a page without one), as the user sees it. */
+const told = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+const summaries = (page: Page) => page.locator('lumora-payment-summary');
+const statusChecks = (sandbox: SandboxHandle) => sandbox.requests(byPath('/status?', 'GET'));
+const forcedChecks = async (sandbox: SandboxHandle) =>
+  (await statusChecks(sandbox)).filter((r) => r.url.includes('force=true'));
+const image = (page: Page) => summary(page).locator('#summaryStatusImage');
+
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+const widths = [
+  { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, userAgent: ANDROID } },
+  { name: 'desktop', use: { viewport: { width: 1280, height: 900 } } },
+];
+/** A tap on a phone, a click on a desktop. */
+const press = (locator: Locator) => (locator.page().viewportSize()!.width < 769 ? locator.tap() : locator.click());
+/** The paying request held past its bound, then answered so. */
+const lateAnswers = [
+  { name: '200', fault: {} },
+  { name: '400', fault: { status: 400, body: { message: 'La entidad rechazó el pago (prueba)' } } },
+  { name: '502', fault: { status: 502, body: '' } },
+] as const;
+
+/** What the in-process summary turns to: paid, the server's words on a refusal, not confirmed. */
+async function expectTurned(page: Page, answer: (typeof lateAnswers)[number]['name']) {
+  if (answer === '200') await expect(image(page)).toHaveAttribute('src', 'assets/icon/ok.png', { timeout: 40_000 });
+  else if (answer === '400') {
+    await expect(summary(page).locator('#summaryTitle')).toHaveText('La entidad rechazó el pago (prueba)');
+    await expect(image(page)).not.toHaveAttribute('src', 'assets/imgs/warning.svg');
+  } else {
+    await expect(summary(page).locator('#summarySubTitle')).toHaveText(NOT_CONFIRMED);
+  }
+  // One outcome on the screen: the summary, and no banner beside it.
+  await expect(summaries(page)).toHaveCount(1);
+  await expect(told(page, 'La entidad rechazó el pago (prueba)')).toHaveCount(answer === '400' ? 1 : 0);
+  await expect(told(page, NOT_CONFIRMED)).toHaveCount(answer === '502' ? 1 : 0);
+}
+
+async function expectInProcess(page: Page) {
+  await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 22_000 });
+  await expect(summary(page).locator('#summaryTitle')).toHaveText(IN_PROCESS_TITLE);
+  await expect(image(page)).toHaveAttribute('src', 'assets/imgs/warning.svg');
+  await expect(loader(page)).toHaveCount(0);
+}
+
+for (const width of widths) {
+  test.describe(`at ${width.use.viewport.width} px`, () => {
+    test.use(width.use);
+
+    for (const answer of lateAnswers) {
+      test(`the Bancolombia step's update answered ${answer.name} at 25 s: in process at 20 s, no check while it is on its way, then told once`, async ({
+        page,
+        sandbox,
+      }) => {
+        test.skip(sandbox.country !== 'CO', 'Bancolombia is a Colombian bank');
+        test.setTimeout(120_000);
+        await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+        await press(hub(page).locator('.method-row', { hasText: 'Bancolombia' }).first());
+        await expect(page).toHaveURL(/\/paquete-suscripcion$/);
+        const step = page.locator('lumora-choose-nequi-payment:visible').last();
+        await step.getByRole('textbox', { name: 'Número de documento' }).fill('1020304050');
+        await step.getByRole('textbox', { name: 'Correo electrónico' }).fill('valentina@correo.test');
+        await sandbox.fault({
+          pattern: '/purchaseordersasync/PO-',
+          method: 'PUT',
+          delay: 25_000,
+          times: 1,
+          ...answer.fault,
+        });
+        await press(step.getByRole('button', { name: 'PAGAR', exact: true }));
+        await expectInProcess(page);
+        // Nothing judges the order while its update is unanswered.
+        expect(await statusChecks(sandbox)).toHaveLength(0);
+        await expectTurned(page, answer.name);
+        expect(await forcedChecks(sandbox)).toHaveLength(0);
+        if (answer.name !== '200') expect(await statusChecks(sandbox)).toHaveLength(0);
+        expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+        await page.waitForTimeout(3_000);
+        await expect(summaries(page)).toHaveCount(1);
+        await page.screenshot({ path: test.info().outputPath(`bancolombia-${answer.name}.png`) });
+      });
+    }
+
+    for (const road of ['pinless', 'pin'] as const) {
+      for (const answer of lateAnswers) {
+        test(`Wexo Money ${road === 'pin' ? 'with' : 'without'} a PIN answered ${answer.name} at 25 s: in process at 20 s, no check while it is on its way, then told once`, async ({
+          page,
+          sandbox,
+        }) => {
+          test.setTimeout(120_000);
+          await openPrepaidLine(page, sandbox);
+          await openWalletConfirmation(page, sandbox, road, {}, 'PKT-DATA-5GB');
+          await sandbox.fault({
+            pattern: '/wexomoney/purchaseorders/',
+            method: 'PUT',
+            delay: 25_000,
+            times: 1,
+            ...answer.fault,
+          });
+          await press(verify(page).locator('#showPaymentSummary'));
+          if (road === 'pin') await press(await typeWalletPin(page));
+          await expectInProcess(page);
+          expect(await statusChecks(sandbox)).toHaveLength(0);
+          await expectTurned(page, answer.name);
+          expect(await sandbox.requests(byPath('/wexomoney/purchaseorders/', 'PUT'))).toHaveLength(1);
+          if (answer.name !== '200') expect(await statusChecks(sandbox)).toHaveLength(0);
+          await page.waitForTimeout(3_000);
+          await expect(summaries(page)).toHaveCount(1);
+          await page.screenshot({ path: test.info().outputPath(`wallet-${road}-${answer.name}.png`) });
+        });
+      }
+    }
+
+    test("the hub's bank-transfer update refused at 25 s: the hub's warning turns to the refusal, and the next hub pays", async ({
+      page,
+      sandbox,
+    }) => {
+      test.skip(sandbox.country !== 'PY', 'the bank transfer is offered in Paraguay');
+      test.setTimeout(90_000);
+      const line = await openPrepaidLine(page, sandbox);
+      await handPackageToHub(page, line, ASYNC_METHODS_OFFER_ID, '20 GB');
+      await sandbox.fault({
+        pattern: '/purchaseordersasync/',
+        method: 'PUT',
+        delay: 25_000,
+        times: 1,
+        status: 400,
+        body: { message: 'El banco rechazó el pago (prueba)' },
+      });
+      await press(hub(page).locator('.method-row', { hasText: 'Transferencia bancaria' }).first());
+      await expect(hub(page).getByRole('alert')).toContainText('No pudimos confirmar tu pago', { timeout: 22_000 });
+      await expect(hub(page).getByRole('alert')).toContainText('El banco rechazó el pago (prueba)', {
+        timeout: 10_000,
+      });
+      await expect(told(page, 'No pudimos confirmar tu pago')).toHaveCount(0);
+      await expect(told(page, 'El banco rechazó el pago (prueba)')).toHaveCount(1);
+      await expect(loader(page)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('hub-refusal.png') });
+      // The refusal charged nothing: the same package's hub is silent.
+      await handPackageToHub(page, line, ASYNC_METHODS_OFFER_ID, '20 GB');
+      await expect(hub(page).getByRole('alert')).toHaveCount(0);
+      expect(await sandbox.requests(byPath('/purchaseordersasync/', 'PUT'))).toHaveLength(1);
+    });
+  });
+}
