@@ -570,6 +570,15 @@ describe('PaymentFlowBase asynchronous order update', () => {
     const fates = [
       ['200, its order then paid', 200, 'FULFILLMENT_COMPLETE', { orderStatus: 'success' }, 'success', 'PAID'],
       ['200, its order then not complete', 200, 'PAYMENT_NON_COMPLETE', { orderStatus: 'failed' }, 'error', 'FAILED'],
+      // The answer that would lead to the wallet's page: the user is elsewhere by now, so the checks tell.
+      [
+        '200 asking for the push, then paid',
+        'push',
+        'FULFILLMENT_COMPLETE',
+        { orderStatus: 'success' },
+        'success',
+        'PAID',
+      ],
       [
         '400',
         400,
@@ -618,8 +627,12 @@ describe('PaymentFlowBase asynchronous order update', () => {
           const take = vi.fn();
           if (where === 'its summary on show') TestBed.inject(PayingSends).showSummary(summary, take);
           await vi.advanceTimersByTimeAsync(5_000);
-          if (status === 200) put.flush({ data: { purchaseOrderId: { value: 'PO-4' } }, config: {} });
-          else put.flush(status === 400 ? { message: 'Cuenta sin saldo' } : null, { status, statusText: 'No' });
+          if (status === 200 || status === 'push') {
+            const push = status === 'push';
+            const redirect = push ? { redirectUrl: { value: 'nequi://x' } } : {};
+            const config = push ? { pending: { show: true } } : {};
+            put.flush({ data: { purchaseOrderId: { value: 'PO-4' }, ...redirect }, config });
+          } else put.flush(status === 400 ? { message: 'Cuenta sin saldo' } : null, { status, statusText: 'No' });
           await vi.advanceTimersByTimeAsync(0);
           const checks = t.http.match((r) => r.url.includes('/PO-4/status?'));
           expect(checks).toHaveLength(orderState ? 1 : 0);

@@ -291,12 +291,10 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     void late.then((known) => {
       if (outcome.dropped || this.paymentSession.ended) return;
       if (known.fate === 'answered') {
-        const next = this.#nextAfterUpdate(step, known.answer);
-        if (next === 'checks' || next === 'retryCheck') this.#lateRun = { summary, outcome };
-        if (next === 'checks') this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, false, billingInfo);
-        else if (next === 'retryCheck') this.#retryCheck(purchaseorderId, billingInfo);
-        // Handed on to the bank's or the wallet's own page, the order is not settled here: still in process.
-        else outcome.settle();
+        this.#lateRun = { summary, outcome };
+        // The user is no longer led to the wallet's or the bank's page: the order's own checks tell.
+        if (this.#nextAfterUpdate(step, known.answer) === 'retryCheck') this.#retryCheck(purchaseorderId, billingInfo);
+        else this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, false, billingInfo);
         return;
       }
       if (known.fate === 'refused') this.clearChargeInDoubt(billingInfo, purchaseorderId);
