@@ -37,6 +37,25 @@ const lateAnswers = [
   { name: '502', fault: { status: 502, body: '' } },
 ] as const;
 
+/** The two wallet and token steps of the package, filled in as a person does; each gives its pay button. */
+const walletSteps = [
+  {
+    name: 'Bancolombia',
+    fill: async (step: Locator) => {
+      await step.getByRole('textbox', { name: 'Número de documento' }).fill('1020304050');
+      await step.getByRole('textbox', { name: 'Correo electrónico' }).fill('valentina@correo.test');
+      return step.getByRole('button', { name: 'PAGAR', exact: true });
+    },
+  },
+  {
+    name: 'Nequi',
+    fill: async (step: Locator) => {
+      await press(step.locator('#radio0'));
+      return step.locator('#showVerifySection');
+    },
+  },
+];
+
 /** What the in-process summary turns to: paid, the server's words on a refusal, not confirmed. */
 async function expectTurned(page: Page, answer: (typeof lateAnswers)[number]['name']) {
   if (answer === '200') await expect(image(page)).toHaveAttribute('src', 'assets/icon/ok.png', { timeout: 40_000 });
@@ -63,38 +82,38 @@ for (const width of widths) {
   test.describe(`at ${width.use.viewport.width} px`, () => {
     test.use(width.use);
 
-    for (const answer of lateAnswers) {
-      test(`the Bancolombia step's update answered ${answer.name} at 25 s: in process at 20 s, no check while it is on its way, then told once`, async ({
-        page,
-        sandbox,
-      }) => {
-        test.skip(sandbox.country !== 'CO', 'Bancolombia is a Colombian bank');
-        test.setTimeout(120_000);
-        await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
-        await press(hub(page).locator('.method-row', { hasText: 'Bancolombia' }).first());
-        await expect(page).toHaveURL(/\/paquete-suscripcion$/);
-        const step = page.locator('lumora-choose-nequi-payment:visible').last();
-        await step.getByRole('textbox', { name: 'Número de documento' }).fill('1020304050');
-        await step.getByRole('textbox', { name: 'Correo electrónico' }).fill('valentina@correo.test');
-        await sandbox.fault({
-          pattern: '/purchaseordersasync/PO-',
-          method: 'PUT',
-          delay: 25_000,
-          times: 1,
-          ...answer.fault,
+    for (const step of walletSteps) {
+      for (const answer of lateAnswers) {
+        test(`the ${step.name} step's update answered ${answer.name} at 25 s: in process at 20 s, no check while it is on its way, then told once`, async ({
+          page,
+          sandbox,
+        }) => {
+          test.skip(sandbox.country !== 'CO', `${step.name} is offered in Colombia`);
+          test.setTimeout(120_000);
+          await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
+          await press(hub(page).locator('.method-row', { hasText: step.name }).first());
+          await expect(page).toHaveURL(/\/paquete-suscripcion$/);
+          const pay = await step.fill(page.locator('lumora-choose-nequi-payment:visible').last());
+          await sandbox.fault({
+            pattern: '/purchaseordersasync/PO-',
+            method: 'PUT',
+            delay: 25_000,
+            times: 1,
+            ...answer.fault,
+          });
+          await press(pay);
+          await expectInProcess(page);
+          // Nothing judges the order while its update is unanswered.
+          expect(await statusChecks(sandbox)).toHaveLength(0);
+          await expectTurned(page, answer.name);
+          expect(await forcedChecks(sandbox)).toHaveLength(0);
+          if (answer.name !== '200') expect(await statusChecks(sandbox)).toHaveLength(0);
+          expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+          await page.waitForTimeout(3_000);
+          await expect(summaries(page)).toHaveCount(1);
+          await page.screenshot({ path: test.info().outputPath(`${step.name}-${answer.name}.png`) });
         });
-        await press(step.getByRole('button', { name: 'PAGAR', exact: true }));
-        await expectInProcess(page);
-        // Nothing judges the order while its update is unanswered.
-        expect(await statusChecks(sandbox)).toHaveLength(0);
-        await expectTurned(page, answer.name);
-        expect(await forcedChecks(sandbox)).toHaveLength(0);
-        if (answer.name !== '200') expect(await statusChecks(sandbox)).toHaveLength(0);
-        expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
-        await page.waitForTimeout(3_000);
-        await expect(summaries(page)).toHaveCount(1);
-        await page.screenshot({ path: test.info().outputPath(`bancolombia-${answer.name}.png`) });
-      });
+      }
     }
 
     for (const road of ['pinless', 'pin'] as const) {
