@@ -565,6 +565,42 @@ describe('PaymentFlowBase asynchronous order update', () => {
     }
   });
 
+  it.each([
+    [
+      'refused',
+      400,
+      [
+        ['warning', 'NOT SURE', null, true],
+        ['error', 'Cuenta Yappy inválida', null, true],
+      ],
+      1,
+    ],
+    ['answered', 200, [['warning', 'NOT SURE', null, true]], 0],
+    ['failing with a bad gateway', 502, [['warning', 'NOT SURE', null, true]], 0],
+  ] as const)('a Yappy update held past its bound, then %s: told once more only for a refusal', async (...row) => {
+    const [, status, shown, sentAgain] = row;
+    vi.useFakeTimers();
+    try {
+      const t = setUpPaymentScreen({ translations: { SUMMARY: { NOTCONFIRMEDCHECKFIRST: 'NOT SURE' } } });
+      t.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
+      t.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+      const info = { selectedAccountNumber: '50761234567', packageInfo: { offerId: { value: 'PK-1' } } };
+      const banner = alert();
+      t.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+      const put = t.http.expectOne((r) => r.method === 'PUT');
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
+      if (status === 200) put.flush({ data: {}, config: {} });
+      else put.flush(status === 400 ? { message: 'Cuenta Yappy inválida' } : null, { status, statusText: 'No' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(banner.show.mock.calls).toEqual(shown);
+      // Refused, no payment request went out: the step asks again.
+      t.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+      expect(t.http.match((r) => r.method === 'PUT')).toHaveLength(sentAgain);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('an update answered after its summary said in process', () => {
     const info = { selectedAccountNumber: '573001112233', packageInfo: { offerId: { value: 'PK-20' } } };
     const fates = [

@@ -154,6 +154,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     }
     this.#updateInFlight = true;
     const outcome = this.beginOutcome(billingInfo);
+    // Yappy's late refusal comes after this step said it was not confirmed: it is told on its own, once.
+    const lateOutcome = this.beginOutcome(billingInfo);
     const yappy = this.selectedPaymentMethod === PaymentMethodType.Async_Yappy;
     void this.payingSends
       .send(
@@ -171,9 +173,13 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       .then((verdict) => {
         this.#updateInFlight = false;
         if (verdict.fate === 'inProcess' && !yappy) {
+          lateOutcome.settle();
           this.#updateInProcess(verdict.late, { step, billingInfo, purchaseorderId, outcome });
           return;
         }
+        if (verdict.fate === 'inProcess')
+          void verdict.late.then((known) => this.#lateYappyAnswer(known, lateOutcome, alert));
+        else lateOutcome.settle();
         if (verdict.fate === 'answered') {
           outcome.settle();
           const answer = verdict.answer;
@@ -304,6 +310,27 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
         stateOf: ({ fate, failure }) =>
           this.#summaryState('failed', failureData(failure), billingInfo, fate === 'unknown', purchaseorderId),
       });
+    });
+  }
+
+  /**
+   * Yappy's payment request answered after the step said it was not confirmed: a refusal sent none, and is
+   * told once (the step's banner while it is on show), and the step may ask again; an answer or no answer
+   * adds nothing to what was said, the payment being Yappy's to settle.
+   */
+  #lateYappyAnswer(
+    known: PayingFate<PurchaseOrderResponse>,
+    outcome: PurchaseOutcome,
+    alert: PaymentAlert | null | undefined,
+  ): void {
+    if (known.fate !== 'refused' || outcome.dropped || this.paymentSession.ended) return outcome.settle();
+    this.#updateInDoubt = false;
+    void tellLateFailure(this.payingSends, outcome, known, {
+      texts: this.appUtils,
+      here: (kind, text) => {
+        alert?.show(kind, text, null, true);
+        return Boolean(alert);
+      },
     });
   }
 
