@@ -13,6 +13,7 @@ import {
   verify,
 } from './support/payment-session';
 
+const NEQUI_IN_PROCESS = 'Acepta la notificación en tu app Nequi para completar el pago.';
 const loader = (page: Page) => page.locator('ion-loading');
 /** Wherever the text is told (a page's banner or the toast over a page without one), as the user sees it. */
 const told = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
@@ -71,9 +72,11 @@ async function expectTurned(page: Page, answer: (typeof lateAnswers)[number]['na
   await expect(told(page, NOT_CONFIRMED)).toHaveCount(answer === '502' ? 1 : 0);
 }
 
-async function expectInProcess(page: Page) {
+/** Nequi's summary in process asks for the push to be accepted, under no title of its own. */
+async function expectInProcess(page: Page, method?: string) {
   await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 22_000 });
-  await expect(summary(page).locator('#summaryTitle')).toHaveText(IN_PROCESS_TITLE);
+  if (method === 'Nequi') await expect(summary(page)).toContainText(NEQUI_IN_PROCESS);
+  else await expect(summary(page).locator('#summaryTitle')).toHaveText(IN_PROCESS_TITLE);
   await expect(image(page)).toHaveAttribute('src', 'assets/imgs/warning.svg');
   await expect(loader(page)).toHaveCount(0);
 }
@@ -102,7 +105,7 @@ for (const width of widths) {
             ...answer.fault,
           });
           await press(pay);
-          await expectInProcess(page);
+          await expectInProcess(page, step.name);
           // Nothing judges the order while its update is unanswered.
           expect(await statusChecks(sandbox)).toHaveLength(0);
           await expectTurned(page, answer.name);

@@ -207,6 +207,15 @@ describe('hub asynchronous orders', () => {
       },
     ];
 
+    /** PSE's order created and its completing update on its way, under fake timers. */
+    async function pseUpdateSent() {
+      const f = setUpHub(TEXTS);
+      f.hub.onMethodTap(PSE);
+      f.http.expectOne((r) => r.method === 'POST').flush(created);
+      await vi.advanceTimersByTimeAsync(0);
+      return { f, put: f.http.expectOne((r) => r.method === 'PUT') };
+    }
+
     it.each(failures)('$name', async ({ fail, kind, told }) => {
       const f = setUpHub(TEXTS);
       f.hub.onMethodTap(PSE);
@@ -248,11 +257,7 @@ describe('hub asynchronous orders', () => {
     it('held past its bound: the loader goes, the not-confirmed warning is told once, nothing more is sent, the next hub warns', async () => {
       vi.useFakeTimers();
       try {
-        const f = setUpHub(TEXTS);
-        f.hub.onMethodTap(PSE);
-        f.http.expectOne((r) => r.method === 'POST').flush(created);
-        await vi.advanceTimersByTimeAsync(0);
-        const put = f.http.expectOne((r) => r.method === 'PUT');
+        const { f, put } = await pseUpdateSent();
         await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
         expect(f.banner.show).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(1000);
@@ -305,11 +310,7 @@ describe('hub asynchronous orders', () => {
       it.each(rows)('$name, $where: told once, there', async ({ answer, onShow, gone, where, name }) => {
         vi.useFakeTimers();
         try {
-          const f = setUpHub(TEXTS);
-          f.hub.onMethodTap(PSE);
-          f.http.expectOne((r) => r.method === 'POST').flush(created);
-          await vi.advanceTimersByTimeAsync(0);
-          const put = f.http.expectOne((r) => r.method === 'PUT');
+          const { f, put } = await pseUpdateSent();
           await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
           expect(f.banner.show.mock.calls).toEqual([['warning', NOT_CONFIRMED, null, true, null, null]]);
           f.banner.show.mockClear();

@@ -348,6 +348,20 @@ describe('InternetPackagesComponent', () => {
   });
 
   describe('a purchase answered after the user left its page', () => {
+    /** The answers that say what became of the purchase, and what is told of each. */
+    const answered: [string, (request: TestRequest) => void, { message: string; type: string }][] = [
+      [
+        'bought',
+        (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } }),
+        { message: 'Listo', type: 'success' },
+      ],
+      ['refused', (r) => r.flush({ status: 0 }), { message: BUY_REFUSED, type: 'error' }],
+      [
+        'failed by a 4xx',
+        (r) => r.flush({ message: 'Sin saldo' }, { status: 400, statusText: 'Bad Request' }),
+        { message: 'Sin saldo', type: 'error' },
+      ],
+    ];
     /** Buys the CO add-on, and moves to the balance page while the purchase is on its way. */
     async function buyAndLeave() {
       const t = await create('CO');
@@ -363,17 +377,7 @@ describe('InternetPackagesComponent', () => {
     }
 
     it.each<[string, (request: TestRequest) => void, { message: string; type: string }]>([
-      [
-        'bought',
-        (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } }),
-        { message: 'Listo', type: 'success' },
-      ],
-      ['refused', (r) => r.flush({ status: 0 }), { message: BUY_REFUSED, type: 'error' }],
-      [
-        'failed by a 4xx',
-        (r) => r.flush({ message: 'Sin saldo' }, { status: 400, statusText: 'Bad Request' }),
-        { message: 'Sin saldo', type: 'error' },
-      ],
+      ...answered,
       [
         'failed by a 5xx',
         (r) => r.flush({ message: 'Sin saldo' }, { status: 500, statusText: 'Server Error' }),
@@ -390,17 +394,7 @@ describe('InternetPackagesComponent', () => {
     });
 
     const late: [string, (request: TestRequest) => void, { message: string; type: string } | undefined][] = [
-      [
-        'bought',
-        (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } }),
-        { message: 'Listo', type: 'success' },
-      ],
-      ['refused', (r) => r.flush({ status: 0 }), { message: BUY_REFUSED, type: 'error' }],
-      [
-        'failed by a 4xx',
-        (r) => r.flush({ message: 'Sin saldo' }, { status: 400, statusText: 'Bad Request' }),
-        { message: 'Sin saldo', type: 'error' },
-      ],
+      ...answered,
       ['failed by a 502', (r) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }), undefined],
     ];
     it.each(late.flatMap((row) => [[...row, 'consumos'] as const, [...row, 'saldos'] as const]))(
