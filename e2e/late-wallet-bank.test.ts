@@ -4,6 +4,7 @@ import { openWalletConfirmation, typeWalletPin } from './support/confirmation-ro
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import {
   byPath,
+  go,
   handPackageToHub,
   hub,
   IN_PROCESS_TITLE,
@@ -174,7 +175,9 @@ for (const width of widths) {
       await expect(told(page, 'El banco rechazó el pago (prueba)')).toHaveCount(1);
       await expect(loader(page)).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath('hub-refusal.png') });
-      // The refusal charged nothing: the same package's hub is silent.
+      // The refusal charged nothing: the same package's hub, entered again, warns of nothing.
+      await go(page, '/movil/saldos');
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
       await handPackageToHub(page, line, ASYNC_METHODS_OFFER_ID, '20 GB');
       await expect(hub(page).getByRole('alert')).toHaveCount(0);
       expect(await sandbox.requests(byPath('/purchaseordersasync/', 'PUT'))).toHaveLength(1);
