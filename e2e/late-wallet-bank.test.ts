@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
 import { openWalletConfirmation, typeWalletPin } from './support/confirmation-roads';
 import { expect, test, type SandboxHandle } from './support/fixtures';
+import { settled } from './support/settled';
 import {
   byPath,
   go,
@@ -149,6 +150,43 @@ for (const width of widths) {
         });
       }
     }
+
+    test("PSE's bank-data update refused at 25 s: the step's warning turns to the refusal, and the next hub pays", async ({
+      page,
+      sandbox,
+    }) => {
+      test.skip(sandbox.country !== 'CO', 'PSE is a Colombian bank method');
+      test.setTimeout(90_000);
+      const line = await openPrepaidLine(page, sandbox);
+      await handPackageToHub(page, line, 'PKT-DATA-20GB', 'Paquete');
+      await press(hub(page).locator('.method-row', { hasText: 'PSE' }).first());
+      await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
+      const step = page.locator('lumora-savings-account:visible').last();
+      await settled(page);
+      await step.locator('#normalInputField').fill('Banco Caf');
+      await press(step.getByText('Banco Cafetero'));
+      await sandbox.fault({
+        pattern: '/purchaseordersasync/PO-',
+        method: 'PUT',
+        delay: 25_000,
+        times: 1,
+        status: 400,
+        body: { message: 'El banco rechazó el pago (prueba)' },
+      });
+      await press(step.locator('#continueWithSavingsAccount'));
+      await expect(told(page, 'No pudimos confirmar tu pago')).toHaveCount(1, { timeout: 22_000 });
+      await expect(told(page, 'El banco rechazó el pago (prueba)')).toHaveCount(1, { timeout: 10_000 });
+      await expect(told(page, 'No pudimos confirmar tu pago')).toHaveCount(0);
+      await expect(loader(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
+      await page.screenshot({ path: test.info().outputPath('pse-refusal.png') });
+      expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+      // Nothing was charged: the same package's hub, entered again, warns of nothing.
+      await go(page, '/movil/saldos');
+      await expect(page).toHaveURL(/\/movil\/saldos$/);
+      await handPackageToHub(page, line, 'PKT-DATA-20GB', 'Paquete');
+      await expect(hub(page).getByRole('alert')).toHaveCount(0);
+    });
 
     test("the hub's bank-transfer update refused at 25 s: the hub's warning turns to the refusal, and the next hub pays", async ({
       page,
