@@ -170,7 +170,7 @@ test.describe('a transfer by code answered after its summary said in process', (
     });
   }
 
-  test('a wallet PIN accepted after its order ended on the "failed" summary tells nothing against it', async ({
+  test('a wallet PIN accepted after its bound: in process, then its order\'s checks turn the summary to "failed", and nothing else is told', async ({
     page,
     sandbox,
   }) => {
@@ -199,32 +199,33 @@ test.describe('a transfer by code answered after its summary said in process', (
       timeout: 60_000,
     });
     await submit.click();
-    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 40_000 });
+    // In process at its bound, and no check of the order while the PIN is on its way.
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 22_000 });
     const image = summary(page).locator('#summaryStatusImage');
-    await expect(image).toHaveAttribute('src', 'assets/imgs/failure.svg');
+    await expect(image).toHaveAttribute('src', 'assets/imgs/warning.svg');
     const summaryAt = Date.now();
     await pinAnswered;
     // The summary came first: the PIN's answer is the late one.
     expect(Date.now() - summaryAt).toBeGreaterThan(1_000);
+    expect(await sandbox.requests((r) => r.url.includes(`/wexomoney/purchaseorders/${orderId}/status?`))).toHaveLength(
+      0,
+    );
+    // Then the order's checks, as in time, turn that summary to what they found.
+    await expect(image).toHaveAttribute('src', 'assets/imgs/failure.svg', { timeout: 15_000 });
     await page.waitForTimeout(2_000);
     await expect(told(page, '¡Tu pago se realizó con éxito!')).toHaveCount(0);
     await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    await expect(page.locator('lumora-payment-summary')).toHaveCount(1);
     await expect(image).toHaveAttribute('src', 'assets/imgs/failure.svg');
   });
 
-  test('a wallet PIN refused after the bound: a refusal on the confirmation, which pays again', async ({
+  test("a wallet PIN refused after the bound: its in-process summary turns to the refusal, in the server's words", async ({
     page,
     sandbox,
   }) => {
     test.slow();
     await openLine(page, sandbox);
     const orderId = await openWalletConfirmation(page, sandbox, 'pin');
-    const pay = verify(page).locator('#showPaymentSummary');
-    const enterPin = async () => {
-      await pay.click();
-      const submit = await typeWalletPin(page);
-      await submit.click();
-    };
     const pins = () => sandbox.requests(byPath(`/wexomoney/purchaseorders/${orderId}?`, 'PUT'));
     const checks = () => sandbox.requests((r) => r.url.includes(`/wexomoney/purchaseorders/${orderId}/status?`));
     await sandbox.fault({
@@ -235,22 +236,21 @@ test.describe('a transfer by code answered after its summary said in process', (
       body: { message: 'PIN incorrecto' },
       times: 1,
     });
-    await enterPin();
+    await verify(page).locator('#showPaymentSummary').click();
+    await (await typeWalletPin(page)).click();
     await expect(modal(page)).toHaveCount(0, { timeout: 22_000 });
-    const refusal = /Tu pago no ha finalizado con éxito: PIN incorrecto\. No se realizó ningún cobro/;
-    await expect(told(page, refusal)).toHaveCount(1, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/paquete-confirmacion$/);
+    const image = summary(page).locator('#summaryStatusImage');
+    await expect(image).toHaveAttribute('src', 'assets/imgs/warning.svg');
     await expect(loader(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/paquete-verificar$/);
-    const checksAtRefusal = (await checks()).length;
+    await expect(summary(page).locator('#summaryTitle')).toHaveText('PIN incorrecto', { timeout: 10_000 });
+    await expect(image).not.toHaveAttribute('src', 'assets/imgs/warning.svg');
+    // Told once, by the summary alone; nothing judged the order while the PIN was on its way.
+    await expect(told(page, /PIN incorrecto/)).toHaveCount(1);
     await page.waitForTimeout(9_000);
-    expect(await checks()).toHaveLength(checksAtRefusal);
-    await expect(page).toHaveURL(/\/paquete-verificar$/);
-    await expect(told(page, refusal)).toHaveCount(1);
-
-    await expect(pay).toBeEnabled();
-    await enterPin();
-    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 30_000 });
-    expect(await pins()).toHaveLength(2);
+    expect(await checks()).toHaveLength(0);
+    await expect(told(page, /PIN incorrecto/)).toHaveCount(1);
+    expect(await pins()).toHaveLength(1);
   });
 });
 

@@ -11,6 +11,8 @@ import { failureData } from './order-status-run';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { currentPageName, EventEmitService } from '../core/messaging';
+import { PurchaseOutcomes } from '../core/app-utils/purchase-outcomes';
+import { PayingSends } from './paying-send';
 
 /** Lets the promise callbacks of answered requests run. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -526,7 +528,8 @@ describe('PaymentFlowBase asynchronous order update', () => {
 
   it.each([
     [PaymentMethodType.Async_Yappy, 'told not confirmed, marked, and not sent again'],
-    [PaymentMethodType.Nequi, "followed by its order's checks"],
+    [PaymentMethodType.Nequi, 'told in process on its summary, marked, and judged by no check'],
+    [PaymentMethodType.Bancolombia, 'told in process on its summary, marked, and judged by no check'],
   ])('a %s update held past its bound is %s', async (method) => {
     vi.useFakeTimers();
     try {
@@ -548,11 +551,149 @@ describe('PaymentFlowBase asynchronous order update', () => {
         t.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
         expect(t.http.match((r) => r.method === 'PUT')).toHaveLength(0);
       } else {
-        expect(t.http.match((r) => r.url.includes('/PO-4/status?'))).toHaveLength(1);
+        expect(t.nav.last()).toMatchObject({
+          url: '/movil/compras/paquete-confirmacion',
+          state: { orderStatus: 'warning', purchaseOrderId: 'PO-4', inProcessSummary: expect.any(Number) },
+        });
+        expect(banner.show).not.toHaveBeenCalled();
+        expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(true);
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(t.http.match((r) => r.url.includes('/status?'))).toHaveLength(0);
       }
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    [
+      'refused',
+      400,
+      [
+        ['warning', 'NOT SURE', null, true],
+        ['error', 'Cuenta Yappy inválida', null, true],
+      ],
+      1,
+    ],
+    ['answered', 200, [['warning', 'NOT SURE', null, true]], 0],
+    ['failing with a bad gateway', 502, [['warning', 'NOT SURE', null, true]], 0],
+  ] as const)('a Yappy update held past its bound, then %s: told once more only for a refusal', async (...row) => {
+    const [, status, shown, sentAgain] = row;
+    vi.useFakeTimers();
+    try {
+      const t = setUpPaymentScreen({ translations: { SUMMARY: { NOTCONFIRMEDCHECKFIRST: 'NOT SURE' } } });
+      t.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;
+      t.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+      const info = { selectedAccountNumber: '50761234567', packageInfo: { offerId: { value: 'PK-1' } } };
+      const banner = alert();
+      t.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+      const put = t.http.expectOne((r) => r.method === 'PUT');
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
+      if (status === 200) put.flush({ data: {}, config: {} });
+      else put.flush(status === 400 ? { message: 'Cuenta Yappy inválida' } : null, { status, statusText: 'No' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(banner.show.mock.calls).toEqual(shown);
+      // Refused, no payment request went out: the step asks again.
+      t.screen.continueWithNequePutCall(1, true, '6000', 'PK-1', 'PO-4', info, banner);
+      expect(t.http.match((r) => r.method === 'PUT')).toHaveLength(sentAgain);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('an update answered after its summary said in process', () => {
+    const info = { selectedAccountNumber: '573001112233', packageInfo: { offerId: { value: 'PK-20' } } };
+    const fates = [
+      ['200, its order then paid', 200, 'FULFILLMENT_COMPLETE', { orderStatus: 'success' }, 'success', 'PAID'],
+      ['200, its order then not complete', 200, 'PAYMENT_NON_COMPLETE', { orderStatus: 'failed' }, 'error', 'FAILED'],
+      // The answer that would lead to the wallet's page: the user is elsewhere by now, so the checks tell.
+      [
+        '200 asking for the push, then paid',
+        'push',
+        'FULFILLMENT_COMPLETE',
+        { orderStatus: 'success' },
+        'success',
+        'PAID',
+      ],
+      [
+        '400',
+        400,
+        undefined,
+        { orderStatus: 'failed', response: { message: 'Cuenta sin saldo' } },
+        'error',
+        'Cuenta sin saldo',
+      ],
+      ['502', 502, undefined, { orderStatus: 'failed', chargeUnconfirmed: true }, 'warning', 'NOT SURE'],
+    ] as const;
+    const rows = [PaymentMethodType.Nequi, PaymentMethodType.Bancolombia].flatMap((method) =>
+      fates.flatMap(([name, ...fate]) => [
+        [method, name, 'its summary on show', ...fate] as const,
+        [method, name, 'the user gone', ...fate] as const,
+      ]),
+    );
+
+    it.each(rows)(
+      '%s %s, %s: told once, there',
+      async (method, _n, where, status, orderState, turnedTo, kind, text) => {
+        vi.useFakeTimers();
+        try {
+          const t = setUpPaymentScreen({
+            translations: {
+              SUMMARY: { NOTCONFIRMEDCHECKFIRST: 'NOT SURE', PRIMARYSUCCESSTITLE: 'PAID', PRIMARYFAILTITLE: 'FAILED' },
+            },
+          });
+          const told: [string, string][] = [];
+          const outcomes = TestBed.inject(PurchaseOutcomes);
+          const begin = outcomes.begin.bind(outcomes);
+          vi.spyOn(outcomes, 'begin').mockImplementation(() => {
+            const outcome = begin();
+            vi.spyOn(outcome, 'tell').mockImplementation(async (type, message) => {
+              told.push([type, message]);
+              return true;
+            });
+            return outcome;
+          });
+          t.screen.selectedPaymentMethod = method;
+          t.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+          t.screen.selectedAccountNumber = '573001112233';
+          t.screen.continueWithNequePutCall(1, true, '3001234567', 'PK-20', 'PO-4', info, alert());
+          const put = t.http.expectOne((r) => r.method === 'PUT');
+          await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+          const summary = t.nav.last()?.state['inProcessSummary'] as number;
+          const take = vi.fn();
+          if (where === 'its summary on show') TestBed.inject(PayingSends).showSummary(summary, take);
+          await vi.advanceTimersByTimeAsync(5_000);
+          if (status === 200 || status === 'push') {
+            const push = status === 'push';
+            const redirect = push ? { redirectUrl: { value: 'nequi://x' } } : {};
+            const config = push ? { pending: { show: true } } : {};
+            put.flush({ data: { purchaseOrderId: { value: 'PO-4' }, ...redirect }, config });
+          } else put.flush(status === 400 ? { message: 'Cuenta sin saldo' } : null, { status, statusText: 'No' });
+          await vi.advanceTimersByTimeAsync(0);
+          const checks = t.http.match((r) => r.url.includes('/PO-4/status?'));
+          expect(checks).toHaveLength(orderState ? 1 : 0);
+          // The order's checks ask as in time, none of them forced.
+          if (orderState) {
+            expect(new URL(checks[0]!.request.urlWithParams).searchParams.get('force')).toBeNull();
+            checks[0]!.flush(state(orderState));
+          }
+          await vi.advanceTimersByTimeAsync(30_000);
+          if (where === 'its summary on show') {
+            expect(take).toHaveBeenCalledTimes(1);
+            expect(take.mock.calls[0]![0]).toMatchObject(turnedTo);
+            expect(told).toEqual([]);
+          } else {
+            expect(take).not.toHaveBeenCalled();
+            expect(told).toEqual([[kind, text]]);
+          }
+          expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+          const kept = status === 502;
+          expect(TestBed.inject(PaymentOutcomes).isInDoubt(chargeKeyOf('compras', info, undefined))).toBe(kept);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
   });
 
   it('after a Yappy refusal the same update may be sent again, and nothing is left in doubt', async () => {

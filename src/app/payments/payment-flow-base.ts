@@ -6,6 +6,7 @@ import { SessionTimers } from '../core/state/session-timers';
 import { type PurchaseOutcome, PurchaseOutcomes, type SendingPage } from '../core/app-utils/purchase-outcomes';
 import { PaymentFlowType, PaymentMethodType, PAYMENT_STEP_SUFFIXES } from '../core/vocabulary';
 import {
+  failureData,
   type OrderRunOutcome,
   orderStatusSteps,
   retryPlanOf,
@@ -30,7 +31,9 @@ import { StatusRunner } from './run/status-run';
 import { chargeKeyOf, chargeOfOrder } from './verify-detail/charge-in-doubt';
 import { failureText } from '../core/api/server-message';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
-import { PayingSends, tellNotConfirmed } from './paying-send';
+import { type PayingFate, PayingSends, tellNotConfirmed } from './paying-send';
+import { tellLateFailure, tellLateOrder } from './late-fate';
+import { TabRefreshService } from './summary/tab-refresh.service';
 
 export { ALLOWED_PAYMENT_SUBSCRIPTION_METHODS };
 
@@ -59,6 +62,9 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   /** The one way out and back of a request that can move money. */
   protected readonly payingSends = inject(PayingSends);
 
+  readonly #tabRefresh = inject(TabRefreshService);
+  /** The run under way checks an order answered after its summary said in process: it ends there. */
+  #lateRun: { summary: number; outcome: PurchaseOutcome } | undefined;
   #updateInFlight = false;
   /** A Yappy update may have asked for the payment unanswered: this screen does not ask again. */
   #updateInDoubt = false;
@@ -148,6 +154,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     }
     this.#updateInFlight = true;
     const outcome = this.beginOutcome(billingInfo);
+    // Yappy's late refusal comes after this step said it was not confirmed: it is told on its own, once.
+    const lateOutcome = this.beginOutcome(billingInfo);
     const yappy = this.selectedPaymentMethod === PaymentMethodType.Async_Yappy;
     void this.payingSends
       .send(
@@ -164,6 +172,14 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       )
       .then((verdict) => {
         this.#updateInFlight = false;
+        if (verdict.fate === 'inProcess' && !yappy) {
+          lateOutcome.settle();
+          this.#updateInProcess(verdict.late, { step, billingInfo, purchaseorderId, outcome });
+          return;
+        }
+        if (verdict.fate === 'inProcess')
+          void verdict.late.then((known) => this.#lateYappyAnswer(known, lateOutcome, alert));
+        else lateOutcome.settle();
         if (verdict.fate === 'answered') {
           outcome.settle();
           const answer = verdict.answer;
@@ -259,20 +275,96 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     return body;
   }
 
+  /**
+   * The update is unanswered past its bound: no check judges an order whose update is still on its way.
+   * Its summary says in process and the next hub warns; the answer, once it comes, decides: answered, the
+   * order's checks as in time; refused, the refusal; anything else, not confirmed. Each is told once, on
+   * that summary while it is on show, else where the user is.
+   */
+  #updateInProcess(
+    late: Promise<PayingFate<PurchaseOrderResponse>>,
+    sent: {
+      step: number | null;
+      billingInfo: BillingInfo | null | undefined;
+      purchaseorderId: string;
+      outcome: PurchaseOutcome;
+    },
+  ): void {
+    const { step, billingInfo, purchaseorderId, outcome } = sent;
+    this.markChargeInDoubt(billingInfo, purchaseorderId);
+    const summary = this.payingSends.nameInProcessSummary();
+    void this.redirecToTransactionSummary('warning', '', billingInfo, false, purchaseorderId, summary);
+    void late.then((known) => {
+      if (outcome.dropped || this.paymentSession.ended) return;
+      if (known.fate === 'answered') {
+        this.#lateRun = { summary, outcome };
+        // The user is no longer led to the wallet's or the bank's page: the order's own checks tell.
+        if (this.#nextAfterUpdate(step, known.answer) === 'retryCheck') this.#retryCheck(purchaseorderId, billingInfo);
+        else this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, false, billingInfo);
+        return;
+      }
+      if (known.fate === 'refused') this.chargeFateKnown(billingInfo, false, purchaseorderId);
+      void tellLateFailure(this.payingSends, outcome, known, {
+        summary,
+        texts: this.appUtils,
+        stateOf: ({ fate, failure }) =>
+          this.#summaryState('failed', failureData(failure), billingInfo, fate === 'unknown', purchaseorderId),
+      });
+    });
+  }
+
+  /**
+   * Yappy's payment request answered after the step said it was not confirmed: a refusal sent none, and is
+   * told once (the step's banner while it is on show), and the step may ask again; an answer or no answer
+   * adds nothing to what was said, the payment being Yappy's to settle.
+   */
+  #lateYappyAnswer(
+    known: PayingFate<PurchaseOrderResponse>,
+    outcome: PurchaseOutcome,
+    alert: PaymentAlert | null | undefined,
+  ): void {
+    if (known.fate !== 'refused' || outcome.dropped || this.paymentSession.ended) return outcome.settle();
+    this.#updateInDoubt = false;
+    void tellLateFailure(this.payingSends, outcome, known, {
+      texts: this.appUtils,
+      here: (kind, text) => {
+        alert?.show(kind, text, null, true);
+        return Boolean(alert);
+      },
+    });
+  }
+
+  /** What follows an answered update: the order's checks, Bancolombia's one check, its progress step, or nothing. */
+  #nextAfterUpdate(
+    step: number | null,
+    answer: PurchaseOrderResponse | null | undefined,
+  ): 'checks' | 'retryCheck' | 'progress' | 'none' {
+    const pending = (answer?.config?.pending as { show?: boolean } | undefined)?.show;
+    const method = this.selectedPaymentMethod;
+    if (this.isAsyncNequiNative && (step === 2 || !pending)) return 'checks';
+    if (method === PaymentMethodType.Bancolombia && !answer?.data?.redirectUrl?.value) return 'retryCheck';
+    if (pending || method === PaymentMethodType.Async_Yappy || method === PaymentMethodType.Bancolombia)
+      return 'progress';
+    return 'none';
+  }
+
+  #retryCheck(purchaseorderId: string, billingInfo: BillingInfo | null | undefined): void {
+    this.statusCurruntInterval = 0;
+    this.callStatusAPI(purchaseorderId, false, billingInfo, true);
+  }
+
   validateSubscriptionSuccessFlows(
     step: number | null,
     answer: PurchaseOrderResponse | null | undefined,
     billingInfo: BillingInfo | null | undefined,
     purchaseorderId: string,
   ): void {
-    const pending = (answer?.config?.pending as { show?: boolean } | undefined)?.show;
-    const method = this.selectedPaymentMethod;
-    if (this.isAsyncNequiNative && (step === 2 || !pending)) {
+    const next = this.#nextAfterUpdate(step, answer);
+    if (next === 'checks') {
       this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, false, billingInfo);
-    } else if (method === PaymentMethodType.Bancolombia && !answer?.data?.redirectUrl?.value) {
-      this.statusCurruntInterval = 0;
-      this.callStatusAPI(purchaseorderId, false, billingInfo, true);
-    } else if (pending || method === PaymentMethodType.Async_Yappy || method === PaymentMethodType.Bancolombia) {
+    } else if (next === 'retryCheck') {
+      this.#retryCheck(purchaseorderId, billingInfo);
+    } else if (next === 'progress') {
       this.redirectToTransactionProgressForAsyncPayments(answer ?? null, billingInfo);
       void this.appUtils.hideLoading();
     } else {
@@ -316,10 +408,26 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     billingInfo: BillingInfo | null | undefined,
     unconfirmed = false,
     orderId?: string,
+    inProcessSummary?: number,
   ): Promise<boolean> {
     this.statusCurruntInterval = 0;
     void this.appUtils.hideLoading();
-    const state: PaymentNavState = {
+    const state = this.#summaryState(status, answer, billingInfo, unconfirmed, orderId, inProcessSummary);
+    const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.summary);
+    const navigation = this.navCtrl.navigateForward(route, { state });
+    this.appUtils.isPaymentTransactionDone = true;
+    return navigation;
+  }
+
+  #summaryState(
+    status: OrderOutcome,
+    answer: unknown,
+    billingInfo: BillingInfo | null | undefined,
+    unconfirmed: boolean,
+    orderId?: string,
+    inProcessSummary?: number,
+  ): PaymentNavState {
+    return {
       orderStatus: status,
       response: this.returnTransactionData(status, answer),
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
@@ -329,11 +437,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       thirdPartyNumber: this.chargeTarget() || undefined,
       ...(orderId ? { purchaseOrderId: orderId } : {}),
       ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
+      ...(inProcessSummary ? { inProcessSummary } : {}),
     };
-    const route = this.appUtils.getPaymentRoute(this.selectedPaymentFlowName, PAYMENT_STEP_SUFFIXES.summary);
-    const navigation = this.navCtrl.navigateForward(route, { state });
-    this.appUtils.isPaymentTransactionDone = true;
-    return navigation;
   }
 
   /** The line a charge of this screen is for, as the hub names it again; the confirmation keeps its own. */
@@ -501,6 +606,22 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       const result = outcome.status === 'success' ? 'SUCCESS' : 'ERROR';
       this.#writeSurvey('transaction_result', result);
       this.callAppboyEvents(result);
+    }
+    const late = this.#lateRun;
+    this.#lateRun = undefined;
+    if (late) {
+      // Its summary is open already, and the user may have left it: what the checks found is told there.
+      const found = outcome.fateUnknown || outcome.status === 'warning' ? undefined : outcome.status;
+      this.chargeRunEnded(billingInfo, outcome, orderId);
+      if (found === 'success') this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
+      const state = this.#summaryState(outcome.status, outcome.data, billingInfo, false, orderId);
+      void tellLateOrder(
+        this.payingSends,
+        late.outcome,
+        { ...outcome, state },
+        { summary: late.summary, texts: this.appUtils },
+      );
+      return;
     }
     if (this.selectedPaymentMethod === PaymentMethodType.Bancolombia && outcome.status === 'warning') {
       void this.appUtils.hideLoading();

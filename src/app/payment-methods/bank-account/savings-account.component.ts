@@ -35,7 +35,9 @@ import {
 import { withSelectTestIds } from '../../core/app-utils/select-test-ids';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { failureText } from '../../core/api/server-message';
-import { tellNotConfirmed } from '../../payments/paying-send';
+import { type PayingFate, tellNotConfirmed } from '../../payments/paying-send';
+import { tellLateFailure } from '../../payments/late-fate';
+import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import type { AlertKind } from '../../core/messaging';
 
 interface ShownAction {
@@ -88,6 +90,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   savingsAccountForm: SavingsForm | undefined;
   /** True while an update is out, so the submit waits for it; for good once one may have paid unanswered. */
   isSubmitting = false;
+  #onShow = false;
 
   #querySubscription: Subscription | undefined;
   #cancelSubscription: Subscription | undefined;
@@ -174,7 +177,12 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   }
 
   ionViewDidEnter(): void {
+    this.#onShow = true;
     withSelectTestIds(this.appUtils).hideDefaultDropdownIcon();
+  }
+
+  ionViewWillLeave(): void {
+    this.#onShow = false;
   }
 
   field(name: SavingsControl): TemplateField | undefined {
@@ -299,6 +307,8 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     this.isSubmitting = true;
     // The user may leave while the order is on its way: a refusal then goes to the page on show.
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyNumber);
+    // Its answer may come after this step said it was not confirmed: that is told on its own, once.
+    const lateOutcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyNumber);
     // Daviplata is charged by the update that carries its code; the others hand the order to the bank here.
     const paying = !this.isAsyncDaviplata || Boolean(code);
     const verdict = await this.payingSends.send(
@@ -311,6 +321,8 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
         answerSettles: false,
       },
     );
+    if (verdict.fate === 'inProcess') void verdict.late.then((known) => this.#lateAnswer(known, lateOutcome, code));
+    else lateOutcome.settle();
     if (verdict.fate !== 'answered') {
       const failure = verdict.fate === 'inProcess' ? undefined : verdict.failure;
       const unknownFate = paying && verdict.fate !== 'refused';
@@ -329,16 +341,40 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       void this.appUtils.hideLoading();
       return;
     }
-    const answer = verdict.answer;
     this.isSubmitting = false;
     if (outcome.dropped) return;
     outcome.settle();
+    this.#onAnswer(verdict.answer, code);
+  }
+
+  #onAnswer(answer: PurchaseOrderResponse, code: string | undefined): void {
     if (!this.isAsyncDaviplata || code) {
       void this.navigateToTransactionProgress(answer);
       void this.appUtils.hideLoading();
     } else {
       void this.openModalPopup();
     }
+  }
+
+  /**
+   * The update answered after this step said it was not confirmed. A refusal charged nothing: it is told
+   * once, on this step's banner while it is on show, and the step may send again. An answer goes on as in
+   * time while the step is on show; no answer adds nothing to what was said.
+   */
+  #lateAnswer(known: PayingFate<PurchaseOrderResponse>, outcome: PurchaseOutcome, code: string | undefined): void {
+    if (outcome.dropped || this.paymentSession.ended) return;
+    if (known.fate === 'refused') {
+      if (this.#onShow) this.isSubmitting = false;
+      void tellLateFailure(this.payingSends, outcome, known, {
+        texts: this.appUtils,
+        here: (kind, text) => this.#ownBanner(text, kind),
+      });
+      return;
+    }
+    outcome.settle();
+    if (known.fate !== 'answered' || !this.#onShow) return;
+    this.isSubmitting = false;
+    this.#onAnswer(known.answer, code);
   }
 
   #ownBanner(text: string, type: AlertKind = 'error'): boolean {

@@ -304,6 +304,76 @@ describe('SavingsAccountComponent', () => {
       }
     });
 
+    const late = [
+      {
+        name: '200',
+        answer: (r: TestRequest) => r.flush({ data: { redirectUrl: { value: 'https://banco.test/p' } } }),
+        onShow: { banner: undefined, forwarded: 1 },
+        gone: [] as unknown[],
+      },
+      {
+        name: '400',
+        answer: (r: TestRequest) => r.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad' }),
+        onShow: { banner: ['error', 'Banco no disponible'], forwarded: 0 },
+        gone: ['Banco no disponible'],
+      },
+      {
+        name: '502',
+        answer: (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+        onShow: { banner: undefined, forwarded: 0 },
+        gone: [] as unknown[],
+      },
+    ];
+    it.each(
+      late.flatMap((one) => [
+        { ...one, where: 'the step on show' },
+        { ...one, where: 'the user gone' },
+      ]),
+    )(
+      'held past its bound, then $name, $where: the late fate told once, there',
+      async ({ name, answer, onShow, gone, where }) => {
+        vi.useFakeTimers();
+        try {
+          const f = openStep(pseState());
+          f.step.ngOnInit();
+          f.step.ionViewDidEnter();
+          const url = vi.spyOn(TestBed.inject(Router), 'url', 'get');
+          url.mockReturnValue('/movil/compras/paquete-informacion-bancaria');
+          void f.step.continueWithSavingsAccount();
+          const [put] = puts(f);
+          await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
+          expect(f.banner.show).toHaveBeenCalledTimes(1);
+          f.banner.show.mockClear();
+          const seen: unknown[] = [];
+          TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => {
+            const data = (record as { data?: { message?: string; show?: boolean } })?.data;
+            if (data?.show) seen.push(data.message);
+          });
+          if (where === 'the user gone') {
+            f.step.ionViewWillLeave();
+            url.mockReturnValue('/movil/saldos');
+          }
+          answer(put!);
+          await vi.advanceTimersByTimeAsync(1000);
+          if (where === 'the step on show') {
+            if (onShow.banner) expect(f.banner.show.mock.calls).toEqual([[...onShow.banner, null, true, null, null]]);
+            else expect(f.banner.show).not.toHaveBeenCalled();
+            expect(f.nav.navigateForward).toHaveBeenCalledTimes(onShow.forwarded);
+            expect(seen).toEqual([]);
+            // Refused, nothing was charged: the step sends again.
+            expect(f.step.isSubmitting).toBe(name === '502');
+          } else {
+            expect(f.banner.show).not.toHaveBeenCalled();
+            expect(f.nav.navigateForward).not.toHaveBeenCalled();
+            expect(seen.map((text) => String(text).replace(/^.*: /, ''))).toEqual(gone);
+          }
+          expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(name !== '400');
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
+
     it("Daviplata's customer data charge nothing; its code's update, unanswered, may have paid", async () => {
       const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata' }));
       f.step.ngOnInit();

@@ -207,6 +207,15 @@ describe('hub asynchronous orders', () => {
       },
     ];
 
+    /** PSE's order created and its completing update on its way, under fake timers. */
+    async function pseUpdateSent() {
+      const f = setUpHub(TEXTS);
+      f.hub.onMethodTap(PSE);
+      f.http.expectOne((r) => r.method === 'POST').flush(created);
+      await vi.advanceTimersByTimeAsync(0);
+      return { f, put: f.http.expectOne((r) => r.method === 'PUT') };
+    }
+
     it.each(failures)('$name', async ({ fail, kind, told }) => {
       const f = setUpHub(TEXTS);
       f.hub.onMethodTap(PSE);
@@ -248,11 +257,7 @@ describe('hub asynchronous orders', () => {
     it('held past its bound: the loader goes, the not-confirmed warning is told once, nothing more is sent, the next hub warns', async () => {
       vi.useFakeTimers();
       try {
-        const f = setUpHub(TEXTS);
-        f.hub.onMethodTap(PSE);
-        f.http.expectOne((r) => r.method === 'POST').flush(created);
-        await vi.advanceTimersByTimeAsync(0);
-        const put = f.http.expectOne((r) => r.method === 'PUT');
+        const { f, put } = await pseUpdateSent();
         await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
         expect(f.banner.show).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(1000);
@@ -273,6 +278,71 @@ describe('hub asynchronous orders', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    describe('answered after the hub said it was not confirmed', () => {
+      const late = [
+        {
+          name: '200',
+          answer: (put: TestRequest) => put.flush({ data: { redirectUrl: { value: 'https://banco.test/PO-7' } } }),
+          onShow: { banner: [], forwarded: 1 },
+          gone: [] as string[],
+        },
+        {
+          name: '400',
+          answer: (put: TestRequest) =>
+            put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' }),
+          onShow: { banner: [['error', 'Banco no disponible', null, true, null, null]], forwarded: 0 },
+          gone: ['Banco no disponible'],
+        },
+        {
+          name: '502',
+          answer: (put: TestRequest) => put.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+          onShow: { banner: [], forwarded: 0 },
+          gone: [] as string[],
+        },
+      ];
+      const rows = late.flatMap((one) => [
+        { ...one, where: 'the hub on show' },
+        { ...one, where: 'the user gone' },
+      ]);
+
+      it.each(rows)('$name, $where: told once, there', async ({ answer, onShow, gone, where, name }) => {
+        vi.useFakeTimers();
+        try {
+          const { f, put } = await pseUpdateSent();
+          await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
+          expect(f.banner.show.mock.calls).toEqual([['warning', NOT_CONFIRMED, null, true, null, null]]);
+          f.banner.show.mockClear();
+          const seen: unknown[] = [];
+          TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => {
+            const data = (record as { data?: { pageName?: string; message?: string; show?: boolean } })?.data;
+            if (data?.show && data.pageName === 'compras') seen.push(data.message);
+          });
+          if (where === 'the user gone') {
+            f.hub.ngOnDestroy();
+            await TestBed.inject(Router).navigateByUrl('/movil/compras');
+          }
+          answer(put);
+          await vi.advanceTimersByTimeAsync(2000);
+          if (where === 'the hub on show') {
+            expect(f.banner.show.mock.calls).toEqual(onShow.banner);
+            expect(f.nav.navigateForward).toHaveBeenCalledTimes(onShow.forwarded);
+            expect(seen).toEqual([]);
+          } else {
+            expect(f.banner.show).not.toHaveBeenCalled();
+            expect(f.nav.navigateForward).not.toHaveBeenCalled();
+            expect(seen).toEqual(gone);
+          }
+          // A refusal charged nothing: the next hub for the same package is silent.
+          const next = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+          next.getPreviousRouteParams(f.dataService.getPagoInicioRoutesData()!);
+          next.selectedPaymentFlowName = PaymentFlowType.Compras;
+          expect(next.oneClickButtonDisabled).toBe(name !== '400');
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
 
     it('Nequi outside its app: the PUT that sends the push, answered 502, is not confirmed and not sent again', async () => {

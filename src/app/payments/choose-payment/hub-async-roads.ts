@@ -14,6 +14,9 @@ import {
   purchaseTypeOf,
 } from './async-order-requests';
 import { HubRoads } from './hub-roads';
+import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
+import { tellLateFailure } from '../late-fate';
+import type { PayingFate } from '../paying-send';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
 /** Stored so a return from the wallet knows who paid. */
@@ -268,6 +271,8 @@ export abstract class HubAsyncRoads extends HubRoads {
       return false;
     }
     const outcome = this.beginRoadOutcome();
+    // Its answer may come after the hub said it was not confirmed: that is told on its own, once.
+    const lateOutcome = this.beginRoadOutcome();
     const verdict = await this.payingSends.send(
       settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, '')),
       // The order is handed to the bank or the wallet here (Nequi's push among them): only they settle it.
@@ -278,13 +283,28 @@ export abstract class HubAsyncRoads extends HubRoads {
         answerSettles: false,
       },
     );
-    if (verdict.fate !== 'answered')
-      return this.tellFailedCharge(outcome, verdict.fate === 'inProcess' ? undefined : verdict.failure);
-    const update = verdict.answer;
+    if (verdict.fate === 'inProcess') {
+      const toBank = (update: PurchaseOrderResponse | null | undefined) =>
+        this.#toBank(code, subscriberId, target, purchaseOrderId, update);
+      void verdict.late.then((known) => this.#lateBankAnswer(known, lateOutcome, toBank));
+      return this.tellFailedCharge(outcome, undefined);
+    }
+    lateOutcome.settle();
+    if (verdict.fate !== 'answered') return this.tellFailedCharge(outcome, verdict.failure);
     outcome.settle();
     if (this.answeredTooLate()) return false;
     if (code === PaymentMethodType.Async_Daviplata)
       return this.redirectToSavingsAccount(answer, entry, target, subscriberId);
+    return this.#toBank(code, subscriberId, target, purchaseOrderId, verdict.answer);
+  }
+
+  #toBank(
+    code: string,
+    subscriberId: string,
+    target: string,
+    purchaseOrderId: string,
+    update: PurchaseOrderResponse | null | undefined,
+  ): Promise<boolean> {
     return this.#forward(PAYMENT_STEP_SUFFIXES.transactionprocess, {
       selectedPaymentMethod: code,
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
@@ -293,6 +313,31 @@ export abstract class HubAsyncRoads extends HubRoads {
       purchaseOrderId,
       redirectUrl: update?.data?.redirectUrl,
       billingInfo: this.billInfo ?? undefined,
+    });
+  }
+
+  /**
+   * The bank's update answered after the hub said it was not confirmed. A refusal charged nothing: it is
+   * told once, the hub's banner turning to it while the hub is on show. An answer hands the order to the
+   * bank as in time, while the hub is still on show; no answer adds nothing to what the hub said.
+   */
+  #lateBankAnswer(
+    known: PayingFate<PurchaseOrderResponse>,
+    outcome: PurchaseOutcome,
+    toBank: (update: PurchaseOrderResponse | null | undefined) => Promise<boolean>,
+  ): void {
+    if (known.fate !== 'refused' || this.paymentSession.ended) {
+      outcome.settle();
+      if (known.fate === 'answered' && !this.paymentSession.ended && !this.roadLock.isLeft) void toBank(known.answer);
+      return;
+    }
+    void tellLateFailure(this.payingSends, outcome, known, {
+      texts: this.appUtils,
+      here: (kind, text) => {
+        if (this.roadLock.isLeft) return false;
+        this.showAlert(kind, text);
+        return true;
+      },
     });
   }
 

@@ -20,6 +20,8 @@ import { StatusRunner, type RunSteps } from '../run/status-run';
 import { OrderConfirmationEndpoints, type OrderPath } from '../../core/api/endpoints/order-confirmation.endpoints';
 import { ReviewPrompt } from './review-prompt';
 import { TabRefreshService } from '../summary/tab-refresh.service';
+import { tellLateOrder } from '../late-fate';
+import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import {
   isAsyncWallet,
   WALLET_CLOSING_TICK,
@@ -87,6 +89,12 @@ interface CardOutcome {
   answer: unknown;
   /** The checks themselves failed: the charge may have gone through, whatever the status says. */
   fateUnknown?: boolean;
+}
+
+/** A wallet order whose PIN was answered after its summary said in process, and how its fate is told. */
+export interface LateWalletRun {
+  readonly summary: number;
+  readonly outcome: PurchaseOutcome;
 }
 
 /** What the wallet run's closing tick settles with: it sends nothing. */
@@ -559,12 +567,11 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /**
    * Checks 4000 ms apart, the fifth forced; the tick after it ends the run in "warning" with the last answer.
-   * `pinAnswerPending`: the PIN's own answer is still to come, and a refusal would stop the run.
+   * `late`: the PIN was answered after its summary said in process: what the run finds is told there.
    */
-  getWexoMoneyOrderStatus(pinAnswerPending = false): void {
-    // The run ends on the summary whatever it finds: the order is spent, unless its PIN may yet be refused.
-    if (pinAnswerPending) this.payLock.hold();
-    else this.payLock.spend();
+  getWexoMoneyOrderStatus(late?: LateWalletRun): void {
+    // The run ends on the summary whatever it finds: the order is spent.
+    this.payLock.spend();
     this.updateMedalliaValuesForWexoMoneyFlow();
     let lastAnswer: unknown;
     const walletInvoice = this.isWexoMoneyInvoices || this.isAsyncWexoMoneyInvoices;
@@ -575,7 +582,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
         if (!check.ok) {
           this.updateMedalliaValues(null, null, '', 'ERROR');
           this.invoicePaymentSegmentsCall('Invoice Payment Failed');
-          void this.appUtils.hideLoading();
+          if (!late) void this.appUtils.hideLoading();
           // The PIN went through: a check that failed says nothing of what the wallet did with it.
           return { end: { status: 'failed', answer: failureData(check.error), fateUnknown: true } };
         }
@@ -602,8 +609,20 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       exhausted: () => ({ status: 'warning', answer: lastAnswer }),
       finish: (outcome) => {
         this.walletRunOutcome = outcome.status;
-        this.chargeRunEnded(this.currentBillInfo, outcome, this.walletOrderPath().purchaseorderId);
-        void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
+        const orderId = this.walletOrderPath().purchaseorderId;
+        this.chargeRunEnded(this.currentBillInfo, outcome, orderId);
+        if (!late) return void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
+        const open = outcome.fateUnknown || outcome.status === 'warning';
+        if (outcome.status === 'success' && !open)
+          this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
+        const { response, config } = orderSummaryParts(outcome.status, outcome.answer);
+        const state = this.summaryState(response, outcome.status, config);
+        void tellLateOrder(
+          this.payingSends,
+          late.outcome,
+          { ...outcome, state },
+          { summary: late.summary, texts: this.appUtils },
+        );
       },
     };
     this.walletRunOutcome = undefined;

@@ -1268,75 +1268,101 @@ describe('a code payment answered after its summary said in process', () => {
     expect(pending.told).toEqual([]);
   });
 
-  it('a wallet PIN refused while the order is followed stops the checks, frees the screen and says why on it', async () => {
-    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
-    const pending = await inProcess(f);
-    const checks = () => f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(checks()).toHaveLength(1);
-    expect(f.screen.payLock.held).toBe(true);
-    pending.refuse(new HttpErrorResponse({ status: 400, error: { message: 'PIN incorrecto' } }));
+  /** The pinless wallet order goes out and the bound passes unanswered. */
+  async function pinlessInProcess(f: ReturnType<typeof setUp>) {
+    vi.useFakeTimers();
+    const told = tellings();
+    let answer!: (value: unknown) => void;
+    let refuse!: (failure: unknown) => void;
+    const request = new Promise<unknown>((resolve, reject) => ((answer = resolve), (refuse = reject)));
+    vi.spyOn(f.screen.confirmationRequests, 'walletPurchaseOrder').mockReturnValue(request as never);
+    f.screen.beginPayment();
+    f.screen.payLock.take();
+    void f.screen.callPurchaseOrderForPinlessWexoMoney();
+    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
     await settle();
-    expect(f.screen.payLock.held).toBe(false);
-    const [refusal] = pending.told;
-    expect(refusal).toMatchObject({
-      type: 'error',
-      message: expect.stringContaining(': PIN incorrecto. SUMMARY.NOTHINGCHARGEDTRYAGAIN'),
+    return { told, answer, refuse };
+  }
+
+  const walletRoads = [
+    ['with a PIN', inProcess],
+    ['without a PIN', pinlessInProcess],
+  ] as const;
+  const lateFates = [
+    [
+      'accepted, its order then paid',
+      (p: Awaited<ReturnType<typeof inProcess>>) => p.answer({}),
+      'FULFILLMENT_COMPLETE',
+      { orderStatus: 'success' },
+      ['success', 'SUMMARY.PRIMARYSUCCESSTITLE'],
+    ],
+    [
+      'accepted, its order then not complete',
+      (p: Awaited<ReturnType<typeof inProcess>>) => p.answer({}),
+      'PAYMENT_NON_COMPLETE',
+      { orderStatus: 'failed' },
+      ['error', 'SUMMARY.PRIMARYFAILTITLE'],
+    ],
+    [
+      'refused',
+      (p: Awaited<ReturnType<typeof inProcess>>) =>
+        p.refuse(new HttpErrorResponse({ status: 400, error: { message: 'PIN incorrecto' } })),
+      undefined,
+      { orderStatus: 'failed', response: { message: 'PIN incorrecto' } },
+      ['error', 'PIN incorrecto'],
+    ],
+    [
+      'failing with a bad gateway',
+      (p: Awaited<ReturnType<typeof inProcess>>) => p.refuse(new HttpErrorResponse({ status: 502, error: null })),
+      undefined,
+      { orderStatus: 'failed', chargeUnconfirmed: true },
+      ['warning', 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+    ],
+  ] as const;
+  const statusChecks = (f: ReturnType<typeof setUp>) =>
+    f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
+
+  describe.each(walletRoads)('a wallet order %s unanswered past its bound', (_road, sendPastBound) => {
+    it('opens its summary in process, and no check goes out while it is on its way', async () => {
+      const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
+      await sendPastBound(f);
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(f.nav.last()?.state).toMatchObject({ orderStatus: 'warning', inProcessSummary: expect.any(Number) });
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(statusChecks(f)).toHaveLength(0);
+      const named = f.screen as unknown as { chargeNameOf(info: unknown, orderId: string): string };
+      const charge = named.chargeNameOf(f.screen.currentBillInfo, 'PO-9');
+      expect(TestBed.inject(PaymentOutcomes).isInDoubt(charge)).toBe(true);
     });
-    expect(refusal!.ownWay?.()).toBe(true);
-    expect(f.screen.errors).toEqual([refusal!.message]);
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect(checks()).toHaveLength(0);
-    expect(f.nav.navigateForward).not.toHaveBeenCalled();
-  });
 
-  it('a wallet PIN with no word on it while the order is followed leaves the telling to its run', async () => {
-    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
-    const pending = await inProcess(f);
-    pending.refuse(new HttpErrorResponse({ status: 503, error: null }));
-    await settle();
-    expect(pending.told).toEqual([]);
-    await vi.advanceTimersByTimeAsync(4000);
-    const [check] = f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
-    check!.flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
-    await settle();
-    expect(f.nav.last()?.state['orderStatus']).toBe('success');
-    expect(pending.told).toEqual([]);
-  });
-
-  it.each([
-    ['accepted after the run ended on "failed"', 'FULFILLMENT_NON_COMPLETE', 'failed', undefined, []],
-    ['accepted after the run ended on "success"', 'FULFILLMENT_COMPLETE', 'success', undefined, []],
-    ['refused after the run ended on "success"', 'FULFILLMENT_COMPLETE', 'success', 400, []],
-    ['with no word on it after the run ended on "failed"', 'FULFILLMENT_NON_COMPLETE', 'failed', 500, []],
-    ['refused after the run ended on "failed"', 'FULFILLMENT_NON_COMPLETE', 'failed', 400, ['error']],
-  ] as const)('a wallet PIN %s tells nothing against the summary', async (_n, state, summary, status, toldTypes) => {
-    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
-    const pending = await inProcess(f);
-    await vi.advanceTimersByTimeAsync(4000);
-    const [check] = f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
-    check!.flush({ data: { stateOrder: item(state) } });
-    await settle();
-    expect(f.nav.last()?.state['orderStatus']).toBe(summary);
-    if (status) pending.refuse(new HttpErrorResponse({ status, error: { message: 'PIN incorrecto' } }));
-    else pending.answer({});
-    await settle();
-    expect(pending.told.map((one) => one.type)).toEqual(toldTypes);
-    expect(pending.told.map((one) => one.message).join()).not.toContain('PRIMARYSUCCESSTITLE');
-    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
-  });
-
-  it('a wallet PIN accepted while the order is followed leaves the telling to its run', async () => {
-    const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
-    const pending = await inProcess(f);
-    pending.answer({});
-    await settle();
-    expect(pending.told).toEqual([]);
-    await vi.advanceTimersByTimeAsync(4000);
-    const [check] = f.http.match((r) => r.url.includes('/wexomoney/') && r.url.includes('/status'));
-    check!.flush({ data: { stateOrder: item('FULFILLMENT_COMPLETE') } });
-    await settle();
-    expect(f.nav.last()?.state['orderStatus']).toBe('success');
-    expect(f.screen.payLock.isSpent).toBe(true);
+    it.each(
+      lateFates.flatMap((fate) => [['its summary on show', ...fate] as const, ['the user gone', ...fate] as const]),
+    )('%s, %s: told once, there', async (where, _fate, arrive, orderState, turnedTo, banner) => {
+      const onShow = where === 'its summary on show';
+      const f = setUp(PaymentFlowType.Compras, 'wexoMoney', walletPin, 'PY');
+      const pending = await sendPastBound(f);
+      const summary = f.nav.last()?.state['inProcessSummary'] as number;
+      const take = vi.fn();
+      if (onShow) TestBed.inject(PayingSends).showSummary(summary, take);
+      arrive(pending);
+      await settle();
+      if (orderState) {
+        await vi.advanceTimersByTimeAsync(4000);
+        const checks = statusChecks(f);
+        expect(checks).toHaveLength(1);
+        checks[0]!.flush({ data: { stateOrder: item(orderState) } });
+        await settle();
+      }
+      expect(statusChecks(f)).toHaveLength(0);
+      if (onShow) {
+        expect(take).toHaveBeenCalledTimes(1);
+        expect(take.mock.calls[0]![0]).toMatchObject(turnedTo);
+        expect(pending.told).toEqual([]);
+      } else {
+        expect(take).not.toHaveBeenCalled();
+        expect(pending.told.map((one) => [one.type, one.message])).toEqual([banner]);
+      }
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -13,6 +13,7 @@ import { withPageFeatures } from '../../core/app-utils/page-features';
 import { clearEntryPaid } from './paid-entry';
 import { isRefusal, PAYMENT_IN_PROCESS } from '../payment-answer-bound';
 import { type PayingFate, tellNotConfirmed } from '../paying-send';
+import { tellLateFailure } from '../late-fate';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 
 type Rec = Record<string, unknown>;
@@ -291,7 +292,12 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       return;
     }
     const wallet = isWalletMethod(String(this.selectedPaymentMethod));
-    const summary = data === PAYMENT_IN_PROCESS && !wallet ? this.payingSends.nameInProcessSummary() : undefined;
+    if (wallet && data === PAYMENT_IN_PROCESS && send) {
+      this.appUtils.unsubscribeAndroidBackPrevent();
+      void this.walletInProcess(send.fate, send.outcome);
+      return;
+    }
+    const summary = data === PAYMENT_IN_PROCESS ? this.payingSends.nameInProcessSummary() : undefined;
     if (data === PAYMENT_IN_PROCESS && send) void this.#tellLateAnswer(send.fate, wallet, send.outcome, summary);
     else send?.outcome.settle();
     this.appUtils.unsubscribeAndroidBackPrevent();
@@ -307,7 +313,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     this.appUtils.preventBackNavigationAndroid();
     if (wallet) {
       void this.appUtils.showLoading('verify-detail-2');
-      this.getWexoMoneyOrderStatus(data === PAYMENT_IN_PROCESS);
+      this.getWexoMoneyOrderStatus();
       return;
     }
     if (data === PAYMENT_IN_PROCESS) {
@@ -404,10 +410,6 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       verdict = !wallet && saldoStatusOf(known.answer) === 'failed' ? { refused: undefined } : 'answered';
     else verdict = known.fate === 'refused' ? { refused: known.failure } : { unknown: known.failure };
     if (outcome.dropped || this.paymentSession.ended) return;
-    if (wallet) {
-      this.#tellLateWalletAnswer(outcome, verdict);
-      return;
-    }
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     if (verdict === 'answered') {
       const answer = known.fate === 'answered' ? rec(known.answer) : undefined;
@@ -421,26 +423,27 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   }
 
   /**
-   * A wallet's PIN answer only starts its order, whose own state its run reports: a PIN accepted, or one
-   * with no word on it, adds nothing. A refusal stops a run still under way; once the run has told the
-   * order paid, nothing is told against it.
+   * A wallet's PIN, or its pinless order, unanswered past its bound: no check judges an order whose
+   * confirmation is still on its way. Its summary says in process and the next hub warns; the answer, once
+   * it comes, decides: accepted, the order's checks as in time; refused, the refusal in the server's words;
+   * anything else, not confirmed. Each is told once, on that summary while it is on show, else where the
+   * user is.
    */
-  #tellLateWalletAnswer(outcome: PurchaseOutcome, verdict: LateVerdict): void {
-    if (verdict === 'answered' || 'unknown' in verdict) {
-      outcome.settle();
-      return;
-    }
-    if (this.wexoMoneyRepeatInterval.current) {
-      this.wexoMoneyRepeatInterval.stop();
-      this.payLock.release();
-      this.reopenEntryWhenFree();
-      void this.appUtils.hideLoading();
-      this.appUtils.unsubscribeAndroidBackPrevent();
-    } else if (this.walletRunOutcome === 'success') {
-      outcome.settle();
-      return;
-    }
-    this.#tellRefusal(outcome, verdict.refused);
+  protected walletInProcess(fate: Promise<PayingFate<unknown>>, outcome: PurchaseOutcome): Promise<boolean> {
+    const orderId = this.walletOrderPath().purchaseorderId;
+    this.markChargeInDoubt(this.currentBillInfo, orderId);
+    const summary = this.payingSends.nameInProcessSummary();
+    void fate.then((known) => {
+      if (outcome.dropped || this.paymentSession.ended) return;
+      if (known.fate === 'answered') return this.getWexoMoneyOrderStatus({ summary, outcome });
+      if (known.fate === 'refused') this.chargeFateKnown(this.currentBillInfo, false, orderId);
+      void tellLateFailure(this.payingSends, outcome, known, {
+        summary,
+        texts: this.appUtils,
+        stateOf: ({ fate: kind, failure }) => this.summaryState(failureData(failure), 'failed', '', kind === 'unknown'),
+      });
+    });
+    return this.redirectoSummaryInfo('warning', undefined, false, summary);
   }
 
   /** What failed, why, and that nothing was charged: on this screen's banner while it is on show. */
@@ -532,6 +535,7 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
   /** The wallet order without a PIN; its status is followed to the summary. */
   async callPurchaseOrderForPinlessWexoMoney(): Promise<boolean> {
     const path = this.walletOrderPath();
+    const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     const verdict = await this.payingSends.send(
       this.confirmationRequests.walletPurchaseOrder(path, {
         purchaseorderId: path.purchaseorderId,
@@ -545,6 +549,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
         answerSettles: false,
       },
     );
+    if (verdict.fate === 'inProcess') return this.walletInProcess(verdict.late, outcome);
+    outcome.settle();
     if (verdict.fate === 'refused' || verdict.fate === 'unknown') {
       this.invoicePaymentSegmentsCall('Invoice Payment Failed');
       // A failure with no refusal may have paid all the same: its summary must not say it failed.

@@ -1,3 +1,4 @@
+import { PAYMENT_ANSWER_BOUND_MS } from '../../payments/payment-answer-bound';
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
@@ -347,6 +348,20 @@ describe('InternetPackagesComponent', () => {
   });
 
   describe('a purchase answered after the user left its page', () => {
+    /** The answers that say what became of the purchase, and what is told of each. */
+    const answered: [string, (request: TestRequest) => void, { message: string; type: string }][] = [
+      [
+        'bought',
+        (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } }),
+        { message: 'Listo', type: 'success' },
+      ],
+      ['refused', (r) => r.flush({ status: 0 }), { message: BUY_REFUSED, type: 'error' }],
+      [
+        'failed by a 4xx',
+        (r) => r.flush({ message: 'Sin saldo' }, { status: 400, statusText: 'Bad Request' }),
+        { message: 'Sin saldo', type: 'error' },
+      ],
+    ];
     /** Buys the CO add-on, and moves to the balance page while the purchase is on its way. */
     async function buyAndLeave() {
       const t = await create('CO');
@@ -362,17 +377,7 @@ describe('InternetPackagesComponent', () => {
     }
 
     it.each<[string, (request: TestRequest) => void, { message: string; type: string }]>([
-      [
-        'bought',
-        (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } }),
-        { message: 'Listo', type: 'success' },
-      ],
-      ['refused', (r) => r.flush({ status: 0 }), { message: BUY_REFUSED, type: 'error' }],
-      [
-        'failed by a 4xx',
-        (r) => r.flush({ message: 'Sin saldo' }, { status: 400, statusText: 'Bad Request' }),
-        { message: 'Sin saldo', type: 'error' },
-      ],
+      ...answered,
       [
         'failed by a 5xx',
         (r) => r.flush({ message: 'Sin saldo' }, { status: 500, statusText: 'Server Error' }),
@@ -387,6 +392,47 @@ describe('InternetPackagesComponent', () => {
       expect(t.newAlerts()).toEqual([{ ...told, message, show: true, pageName: 'saldos' }]);
       expect(t.hide).toHaveBeenCalledTimes(1);
     });
+
+    const late: [string, (request: TestRequest) => void, { message: string; type: string } | undefined][] = [
+      ...answered,
+      ['failed by a 502', (r) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }), undefined],
+    ];
+    it.each(late.flatMap((row) => [[...row, 'consumos'] as const, [...row, 'saldos'] as const]))(
+      'held past its bound, then %s, on %s: not confirmed at the bound, the late fate told once',
+      async (_, answer, told, page) => {
+        const t = await create('CO');
+        t.http.expectOne((r) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`)).flush(ADD_ONS);
+        await t.redraw();
+        t.root.querySelector<HTMLElement>('#addOn0')!.click();
+        vi.useFakeTimers();
+        try {
+          const buttons = t.confirm.mock.calls.at(-1)![2] as AlertButton[];
+          (buttons.find((b) => b.text === 'CONTINUAR')!.handler as () => void)();
+          await vi.advanceTimersByTimeAsync(0);
+          const buy = t.http.expectOne((r) => r.url.includes(`/qel/addons/${PREPAID.msisdn}/`));
+          const before = t.alerts.length;
+          await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
+          const atBound = t.alerts.slice(before).map((a) => a.data);
+          expect(atBound).toEqual([
+            expect.objectContaining({
+              message: 'SUMMARY.NOTCONFIRMEDCHECKFIRST',
+              type: 'warning',
+              pageName: 'consumos',
+            }),
+          ]);
+          if (page === 'saldos') void t.goTo('/movil/saldos');
+          await vi.advanceTimersByTimeAsync(1000);
+          answer(buy);
+          await vi.advanceTimersByTimeAsync(1000);
+          const after = t.alerts.slice(before + 1).map((a) => a.data);
+          // Told on the card's own page without a heading; elsewhere headed by the package.
+          const message = page === 'saldos' ? `SUMMARY.SUBJECT_PACKAGE: ${told?.message}` : told?.message;
+          expect(after).toEqual(told ? [{ ...told, message, show: true, pageName: page }] : []);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
 
     it.each<[string, (request: TestRequest) => void]>([
       ['bought', (r) => r.flush({ status: 1, data: { responseMessage: 'Listo' } })],

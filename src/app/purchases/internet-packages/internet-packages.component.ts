@@ -5,9 +5,10 @@ import { LumoraApiService } from '../../core/api/lumora-api.service';
 import { serverMessage } from '../../core/api/server-message';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
-import { PayingSends, tellNotConfirmed } from '../../payments/paying-send';
+import { type PayingFate, PayingSends, tellNotConfirmed } from '../../payments/paying-send';
+import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import { SessionTimers } from '../../core/state/session-timers';
-import { EventsService } from '../../core/messaging';
+import { type AlertKind, EventsService } from '../../core/messaging';
 import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
@@ -216,15 +217,18 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     this.setSegmentTracks('Checkout Started', offer);
     // The user may leave while the purchase is on its way: its outcome then goes to the page on show.
     const name = String(offer.name ?? '').trim();
-    const outcome = this.outcomes.begin(
-      name ? (this.appUtils.translate.instant('SUMMARY.SUBJECT_PACKAGE', { name }) as string) : undefined,
-    );
+    const subject = name ? (this.appUtils.translate.instant('SUMMARY.SUBJECT_PACKAGE', { name }) as string) : undefined;
+    const outcome = this.outcomes.begin(subject);
+    // Its answer may come after the page said it was not confirmed: that is told on its own, once.
+    const lateOutcome = this.outcomes.begin(subject);
     const verdict = await this.paying.send(
       this.packageRequests.buyInternetPackages(offer) as Promise<PackageBuyResult>,
       {
         session: this.session,
       },
     );
+    if (verdict.fate === 'inProcess') void verdict.late.then((known) => this.#lateAnswer(known, lateOutcome, offer));
+    else lateOutcome.settle();
     if (outcome.dropped) return;
     if (verdict.fate !== 'answered') {
       const failure = verdict.fate === 'inProcess' ? undefined : verdict.failure;
@@ -240,15 +244,36 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
       void outcome.tell('error', serverMessage(failure) ?? LIST_FAILED);
       return;
     }
-    const answer = verdict.answer;
     void this.appUtils.hideLoading();
+    const told = this.#answerTelling(verdict.answer, offer);
+    void outcome.tell(told.kind, told.text);
+  }
+
+  #answerTelling(answer: PackageBuyResult, offer: Offer): { kind: AlertKind; text: string } {
     if (isBought(answer)) {
       this.setSegmentTracks('Order Completed', offer);
-      void outcome.tell('success', successMessage(answer, this.countryCode));
-    } else {
-      void outcome.tell('error', BUY_REFUSED);
-      this.setSegmentTracks('Order Failed', offer, errorFields(answer));
+      return { kind: 'success', text: successMessage(answer, this.countryCode) };
     }
+    this.setSegmentTracks('Order Failed', offer, errorFields(answer));
+    return { kind: 'error', text: BUY_REFUSED };
+  }
+
+  /**
+   * The purchase answered after the page said it was not confirmed: its answer or its refusal is told
+   * once, wherever the user is; no answer adds nothing to what was said.
+   */
+  #lateAnswer(known: PayingFate<PackageBuyResult>, outcome: PurchaseOutcome, offer: Offer): void {
+    if (outcome.dropped || this.session.ended) return;
+    if (known.fate === 'unknown') return outcome.settle();
+    if (known.fate === 'refused') {
+      this.setSegmentTracks('Order Failed', offer, errorFields(known.failure));
+      void this.paying.tellLate(undefined, outcome, {
+        kind: 'error',
+        text: serverMessage(known.failure) ?? LIST_FAILED,
+      });
+      return;
+    }
+    void this.paying.tellLate(undefined, outcome, this.#answerTelling(known.answer, offer));
   }
 
   setSegmentTracks(event: string, offer?: Offer | null, more: Field[] = []): void {

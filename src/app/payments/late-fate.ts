@@ -1,0 +1,65 @@
+import { failureText } from '../core/api/server-message';
+import type { PurchaseOutcome } from '../core/app-utils/purchase-outcomes';
+import type { AlertKind } from '../core/messaging';
+import { notConfirmedText } from './payment-answer-bound';
+import type { OrderOutcome, PaymentNavState } from './payment-records';
+import { NOT_CONFIRMED_KIND, type PayingSends } from './paying-send';
+
+interface Texts {
+  getTranslateInstant(key: string): string;
+}
+
+/** A paying request's late answer that was no answer: the server's refusal, or no word on the charge. */
+export interface LateFailure {
+  readonly fate: 'refused' | 'unknown';
+  readonly failure: unknown;
+}
+
+/** Where a road told in process tells its late fate: the summary it opened, else the banner of its page. */
+export interface LateRoad {
+  readonly summary?: number;
+  readonly texts: Texts;
+  /** The sending page's own banner, while that page is on show; false when it cannot show it. */
+  readonly here?: (kind: AlertKind, text: string) => boolean;
+}
+
+/**
+ * A request told in process was refused, or failed with no word on the charge, once past its bound: told
+ * once, the refusal in the server's words (`stateOf` gives the summary it turns to), anything else as
+ * not confirmed.
+ */
+export function tellLateFailure(
+  sends: PayingSends,
+  outcome: PurchaseOutcome,
+  late: LateFailure,
+  road: LateRoad & { readonly stateOf?: (late: LateFailure) => PaymentNavState },
+): Promise<boolean> {
+  const refused = late.fate === 'refused';
+  const kind: AlertKind = refused ? 'error' : NOT_CONFIRMED_KIND;
+  const text = refused ? failureText(late.failure, road.texts) : notConfirmedText(late.failure, road.texts);
+  return sends.tellLate(road.summary, outcome, { state: road.stateOf?.(late), kind, text, here: road.here });
+}
+
+/**
+ * What the checks of an order answered after its bound found, told once: paid or failed turns its summary
+ * (else one banner); an order still open, or checks with no answer, leave it saying in process.
+ */
+export function tellLateOrder(
+  sends: PayingSends,
+  outcome: PurchaseOutcome,
+  found: { readonly status: OrderOutcome; readonly fateUnknown?: boolean; readonly state: PaymentNavState },
+  road: LateRoad,
+): Promise<boolean> {
+  if (found.fateUnknown || found.status === 'warning') {
+    outcome.settle();
+    return Promise.resolve(false);
+  }
+  const paid = found.status === 'success';
+  const text = road.texts.getTranslateInstant(paid ? 'SUMMARY.PRIMARYSUCCESSTITLE' : 'SUMMARY.PRIMARYFAILTITLE');
+  return sends.tellLate(road.summary, outcome, {
+    state: found.state,
+    kind: paid ? 'success' : 'error',
+    text,
+    here: road.here,
+  });
+}
