@@ -1,4 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  answerLate,
+  image,
+  inProcessSummary,
+  press,
+  refuseLate,
+  title,
+  told,
+  turnsAlone,
+  type Turn,
+  WIDTHS,
+} from './support/late-fates';
 import { modal, transferToCode, typeCode } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
@@ -12,41 +24,6 @@ import {
   storedCardToConfirmation,
   summary,
 } from './support/payment-session';
-
-/**
- * A payment held past its bound opens a summary that says in process; its answer, whenever it comes, is
- * told once: by that summary while it is on show, else by one banner on the page the user is on.
- */
-
-const ANDROID =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
-const WIDTHS = [
-  {
-    name: '390 px phone',
-    use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, userAgent: ANDROID },
-  },
-  { name: '1280 px', use: { viewport: { width: 1280, height: 800 } } },
-] as const;
-const LATE_MS = 25_000;
-
-/** Wherever the text is told (the summary, a page's banner or the toast), as the user sees it. */
-const told = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-const image = (page: Page) => summary(page).locator('#summaryStatusImage');
-const title = (page: Page) => summary(page).locator('#summaryTitle');
-const line = (page: Page) => summary(page).locator('#summarySubTitle');
-
-/** A tap on a phone, a click on a desktop. */
-async function press(control: Locator, phone: boolean): Promise<void> {
-  if (phone) await control.tap();
-  else await control.click();
-}
-
-/** The summary says in process once the bound passed, with the answer still to come. */
-async function inProcessSummary(page: Page, words: RegExp = /está en proceso!/): Promise<void> {
-  await expect(title(page)).toHaveText(words, { timeout: 24_000 });
-  await expect(image(page)).toHaveAttribute('src', 'assets/imgs/warning.svg');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 const cardOrders = (sandbox: SandboxHandle) => sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'));
 
@@ -81,7 +58,7 @@ for (const width of WIDTHS) {
         sandbox,
       }) => {
         test.setTimeout(90_000);
-        await sandbox.fault({ pattern: '/purchaseorders/PO-', method: 'PUT', delay: LATE_MS, times: 1 });
+        await answerLate(sandbox, '/purchaseorders/PO-', 'PUT');
         await road.pay(page, sandbox, phone);
         await inProcessSummary(page);
         await press(summary(page).getByRole('button', { name: 'VOLVER AL INICIO' }), phone);
@@ -101,14 +78,7 @@ for (const width of WIDTHS) {
       }) => {
         test.setTimeout(90_000);
         const words = 'Pago rechazado por la entidad (prueba)';
-        await sandbox.fault({
-          pattern: '/purchaseorders/PO-',
-          method: 'PUT',
-          delay: LATE_MS,
-          status: 400,
-          body: { message: words },
-          times: 1,
-        });
+        await refuseLate(sandbox, '/purchaseorders/PO-', 'PUT', words);
         await road.pay(page, sandbox, phone);
         await inProcessSummary(page);
         await expect(image(page)).toHaveAttribute('src', 'assets/imgs/failure.svg', { timeout: 15_000 });
@@ -122,17 +92,6 @@ for (const width of WIDTHS) {
       });
     }
   });
-}
-
-/** A late answer and what the summary on show turns to: its image, title and line. */
-interface Turn {
-  name: string;
-  fault: Record<string, unknown>;
-  image: string;
-  title: string | RegExp;
-  line?: string | RegExp;
-  /** Words that, told anywhere else as well, would tell it twice. */
-  once: string | RegExp;
 }
 
 const transferTurns = (number: string): Turn[] => [
@@ -187,18 +146,6 @@ const balanceTurns: Turn[] = [
   },
 ];
 
-/** The summary on show turns once the late answer came, and nothing else on the screen says it. */
-async function turnsAlone(page: Page, turn: Turn): Promise<void> {
-  await expect(image(page)).toHaveAttribute('src', turn.image, { timeout: 15_000 });
-  await expect(title(page)).toHaveText(turn.title);
-  if (turn.line) await expect(line(page)).toHaveText(turn.line);
-  await expect(summary(page).getByText(/Te avisaremos/)).toHaveCount(0);
-  await page.waitForTimeout(2_000);
-  await expect(told(page, turn.once)).toHaveCount(1);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await expect(page.locator('lumora-alert').filter({ visible: true })).toHaveCount(0);
-}
-
 for (const width of WIDTHS) {
   test.describe(`a balance-type payment answered at 25 s, its summary on show, ${width.name}`, () => {
     test.use(width.use);
@@ -214,7 +161,7 @@ for (const width of WIDTHS) {
         const turn = transferTurns(number(sandbox))[index]!;
         await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
         await transferToCode(page, sandbox);
-        await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: LATE_MS, times: 1, ...turn.fault });
+        await answerLate(sandbox, '/securetransfer?', 'POST', turn.fault);
         await press(modal(page).getByRole('button', { name: 'CONFIRMAR' }), phone);
         await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 24_000 });
         await inProcessSummary(page);
@@ -232,7 +179,7 @@ for (const width of WIDTHS) {
         await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-1GB', '1 GB');
         await hub(page).locator('.method-row', { hasText: 'Saldo' }).click();
         await expect(payButton(page)).toBeEnabled();
-        await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', delay: LATE_MS, times: 1, ...turn.fault });
+        await answerLate(sandbox, '/acquiredoffers?', 'POST', turn.fault);
         await press(payButton(page), phone);
         await inProcessSummary(page);
         await turnsAlone(page, turn);
@@ -259,14 +206,7 @@ for (const width of WIDTHS) {
       await press(payButton(page), phone);
       await typeCode(page);
       const words = 'Cupo de factura excedido';
-      await sandbox.fault({
-        pattern: '/acquiredoffers?',
-        method: 'POST',
-        delay: LATE_MS,
-        status: 400,
-        body: { message: words },
-        times: 1,
-      });
+      await refuseLate(sandbox, '/acquiredoffers?', 'POST', words);
       await press(modal(page).getByRole('button', { name: 'CONFIRMAR' }), phone);
       await inProcessSummary(page);
       await turnsAlone(page, {
