@@ -187,6 +187,18 @@ for (const width of WIDTHS) {
       });
     }
 
+    test('a transfer by code held 40 s, then paid: its summary alone tells it', async ({ page, sandbox }) => {
+      test.setTimeout(100_000);
+      await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
+      await transferToCode(page, sandbox);
+      await answerLate(sandbox, '/securetransfer?', 'POST', { delay: 40_000 });
+      await press(modal(page).getByRole('button', { name: 'CONFIRMAR' }), phone);
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 24_000 });
+      await inProcessSummary(page);
+      await turnsAlone(page, transferTurns('')[0]!);
+      expect(await sandbox.requests(byPath('/securetransfer?', 'POST'))).toHaveLength(1);
+    });
+
     test('a package charged to the bill by code, refused: its summary carries the words, and no toast', async ({
       page,
       sandbox,

@@ -61,7 +61,7 @@ export interface Turn {
 
 /** The summary on show turns once the late answer came, and nothing else on the screen says it. */
 export async function turnsAlone(page: Page, turn: Turn): Promise<void> {
-  await expect(image(page)).toHaveAttribute('src', turn.image, { timeout: 15_000 });
+  await expect(image(page)).toHaveAttribute('src', turn.image, { timeout: 25_000 });
   await expect(title(page)).toHaveText(turn.title);
   if (turn.line) await expect(line(page)).toHaveText(turn.line);
   await expect(summary(page).getByText(/Te avisaremos/)).toHaveCount(0);
