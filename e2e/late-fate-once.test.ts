@@ -8,6 +8,7 @@ import {
   title,
   told,
   turnsAlone,
+  NOT_CONFIRMED_TURN,
   type Turn,
   WIDTHS,
 } from './support/late-fates';
@@ -136,14 +137,7 @@ const balanceTurns: Turn[] = [
     line: 'Saldo insuficiente',
     once: /Saldo insuficiente/,
   },
-  {
-    name: 'failing with 502',
-    fault: { status: 502, body: { message: 'Error interno' } },
-    image: 'assets/imgs/warning.svg',
-    title: /en proceso!/,
-    line: NOT_CONFIRMED,
-    once: /No pudimos confirmar/,
-  },
+  NOT_CONFIRMED_TURN,
 ];
 
 for (const width of WIDTHS) {

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './support/fixtures';
-import { answerLate, inProcessSummary, press, told, turnsAlone, type Turn, WIDTHS } from './support/late-fates';
-import { byPath, NOT_CONFIRMED, openPrepaidLine, summary, verify } from './support/payment-session';
+import {
+  answerLate,
+  inProcessSummary,
+  NOT_CONFIRMED_TURN,
+  press,
+  told,
+  turnsAlone,
+  type Turn,
+  WIDTHS,
+} from './support/late-fates';
+import { byPath, openPrepaidLine, summary, verify } from './support/payment-session';
 
 const CLAIM = '/rechargeclaim?';
 const claims = (sandbox: SandboxHandle) => sandbox.requests(byPath(CLAIM, 'POST'));
@@ -39,14 +48,7 @@ const TURNS: Turn[] = [
     line: 'No pudimos procesar tu recarga. Por favor, inténtalo de nuevo.',
     once: /Esta tarjeta ya fue utilizada/,
   },
-  {
-    name: 'failing with 502',
-    fault: { status: 502, body: { message: 'Error interno' } },
-    image: 'assets/imgs/warning.svg',
-    title: /en proceso!/,
-    line: NOT_CONFIRMED,
-    once: /No pudimos confirmar/,
-  },
+  NOT_CONFIRMED_TURN,
 ];
 
 for (const width of WIDTHS) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SandboxHandle } from './fixtures';
-import { summary } from './payment-session';
+import { NOT_CONFIRMED, summary } from './payment-session';
 
 /**
  * A payment held past its bound opens a summary that says in process; its answer, whenever it comes, is
@@ -58,6 +58,16 @@ export interface Turn {
   /** Words that, told anywhere else as well, would tell it twice. */
   once: string | RegExp;
 }
+
+/** A 502 says nothing of the charge: the summary turns to not confirmed. */
+export const NOT_CONFIRMED_TURN: Turn = {
+  name: 'failing with 502',
+  fault: { status: 502, body: { message: 'Error interno' } },
+  image: 'assets/imgs/warning.svg',
+  title: /en proceso!/,
+  line: NOT_CONFIRMED,
+  once: /No pudimos confirmar/,
+};
 
 /** The summary on show turns once the late answer came, and nothing else on the screen says it. */
 export async function turnsAlone(page: Page, turn: Turn): Promise<void> {
