@@ -7,7 +7,10 @@ export const E2E_COUNTRIES = ['CO', 'PY'] as const;
 export const WALK_COUNTRIES = ['BO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PA'] as const;
 export const WALK_TEST = 'country-walk.test.ts';
 /** Suites for what only one walk country shows, run on that country's build. */
-const COUNTRY_SUITES: Record<string, string[]> = { GT: ['unanswered-favourite.test.ts'] };
+const COUNTRY_SUITES: Record<string, string[]> = {
+  GT: ['unanswered-favourite.test.ts'],
+  PA: ['late-recharge-card.test.ts'],
+};
 const COUNTRY_ONLY = Object.values(COUNTRY_SUITES).flat();
 
 export default defineConfig<object, { country: string }>({

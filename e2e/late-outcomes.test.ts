@@ -22,8 +22,8 @@ test.describe('a transfer by code answered after its summary said in process', (
     {
       name: 'refused',
       fault: { status: 400, body: { message: 'Saldo insuficiente para transferir' } },
-      tells: /Tu pago no ha finalizado con éxito: Saldo insuficiente para transferir\. No se realizó ningún cobro/,
-      // The user stays on the summary, a page without a banner of its own.
+      // The user stays on the summary: it turns to the refusal in the server's words, and nothing else says it.
+      tells: 'Saldo insuficiente para transferir',
       meanwhile: 'reads the summary',
     },
     { name: 'paid', fault: {}, tells: '¡Tu pago se realizó con éxito!', meanwhile: 'enters the same transfer again' },

@@ -321,8 +321,12 @@ test.describe('a package bought with the balance, answered after its summary sai
     sandbox,
   }) => {
     const line = await heldPurchase(page, sandbox, { delay: 25_000 });
-    await expect(told(page, /¡Tu pago se realizó con éxito!/).first()).toBeVisible({ timeout: 15_000 });
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png', {
+      timeout: 15_000,
+    });
     await expect(summary(page).getByText(IN_PROCESS)).toHaveCount(0);
+    // The summary on show says it alone: no banner beside it.
+    await expect(told(page, /¡Tu pago se realizó con éxito!/)).toHaveCount(0);
     await bothWidths(page, 'balance-late-200');
     await nextHubPays(page, sandbox, line);
   });

@@ -11,6 +11,8 @@ import { PAYING_WRITES, payingWriteOf } from '../core/api/paying-writes';
 import { CATALOGUE, SCREEN_WRITES } from '../core/api/testing/endpoint-calls';
 import { type PayingFate, type PayingRoad, PayingSends, type PayingVerdict } from './paying-send';
 import { saldoStatusOf } from './verify-detail/verify-detail-base';
+import type { PaymentNavState } from './payment-records';
+import type { AlertKind } from '../core/messaging';
 
 /**
  * One road that sends a paying request: whether it names its charge for the next hub, and whether its
@@ -20,6 +22,8 @@ interface Road {
   road: string;
   charge: boolean;
   answerSettles: boolean;
+  /** It opens a summary that says in process once its bound passed, and its late fate turns that summary. */
+  summary?: boolean;
 }
 
 /**
@@ -28,8 +32,13 @@ interface Road {
  */
 const ROADS: Record<string, readonly Road[]> = {
   orderPayment: [
-    { road: "the card step's and the order confirmation's card order", charge: true, answerSettles: false },
-    { road: "the hub's one-click card order", charge: true, answerSettles: false },
+    {
+      road: "the card step's and the order confirmation's card order",
+      charge: true,
+      answerSettles: false,
+      summary: true,
+    },
+    { road: "the hub's one-click card order", charge: true, answerSettles: false, summary: true },
   ],
   asyncOrderUpdate: [
     { road: "the hub's order handed to the bank or wallet", charge: true, answerSettles: false },
@@ -42,12 +51,17 @@ const ROADS: Record<string, readonly Road[]> = {
     { road: 'the code dialog, with a PIN', charge: false, answerSettles: true },
   ],
   acquiredOffer: [
-    { road: 'a balance or loan purchase on the order confirmation', charge: true, answerSettles: true },
-    { road: 'a package charged to the bill by code', charge: true, answerSettles: true },
+    {
+      road: 'a balance or loan purchase on the order confirmation',
+      charge: true,
+      answerSettles: true,
+      summary: true,
+    },
+    { road: 'a package charged to the bill by code', charge: true, answerSettles: true, summary: true },
     { road: "the hub's free package", charge: false, answerSettles: true },
   ],
-  rechargeClaim: [{ road: "a recharge card's code", charge: false, answerSettles: true }],
-  secureTransfer: [{ road: 'a balance transfer by code', charge: true, answerSettles: true }],
+  rechargeClaim: [{ road: "a recharge card's code", charge: false, answerSettles: true, summary: true }],
+  secureTransfer: [{ road: 'a balance transfer by code', charge: true, answerSettles: true, summary: true }],
   internetAddOn: [{ road: 'the internet-packages card (CO, NI)', charge: false, answerSettles: true }],
   internetPackage: [{ road: 'the internet-packages card (GT)', charge: false, answerSettles: true }],
 };
@@ -261,6 +275,38 @@ describe('a late fate is told once, where the user is', () => {
   function outcomeDouble() {
     return { dropped: false, settle: vi.fn(), tell: vi.fn(() => Promise.resolve(true)) };
   }
+
+  const LATE: [string, Answer, PaymentNavState['orderStatus'], AlertKind, PayingFate<unknown>['fate']][] = [
+    ['200', answer, 'success', 'success', 'answered'],
+    ['400', refuse, 'failed', 'error', 'refused'],
+    ['502', FAILURES[1]![1], 'failed', 'warning', 'unknown'],
+  ];
+  const SUMMARY_ROWS = ROWS.filter(([, road]) => road.summary).flatMap(([name, road]) =>
+    LATE.flatMap((late) => [[name, late[0], true, road, late] as const, [name, late[0], false, road, late] as const]),
+  );
+  it.each(SUMMARY_ROWS)('%s, answered %s after its bound, its summary on show %s: told once, there', async (...row) => {
+    const [, , onShow, road, [, arrive, status, kind, fate]] = row;
+    vi.useFakeTimers();
+    const t = setUp(road);
+    const sends = TestBed.inject(PayingSends);
+    const sent = t.send();
+    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+    const verdict = t.seen.verdict;
+    if (verdict?.fate !== 'inProcess') throw new Error('not in process');
+    const summary = sends.nameInProcessSummary();
+    const take = vi.fn();
+    if (onShow) sends.showSummary(summary, take);
+    const outcome = outcomeDouble();
+    arrive(sent);
+    const late = await verdict.late;
+    expect(late.fate).toBe(fate);
+    await sends.tellLate(summary, outcome as never, { state: { orderStatus: status }, kind, text: 'x' });
+    expect({ summary: take.mock.calls.length, banner: outcome.tell.mock.calls.length }).toEqual(
+      onShow ? { summary: 1, banner: 0 } : { summary: 0, banner: 1 },
+    );
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
 
   it.each([
     ['its summary on show', true, 'summary'],

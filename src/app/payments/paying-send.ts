@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { filter, map, type Observable, Subject } from 'rxjs';
 import type { PurchaseOutcome } from '../core/app-utils/purchase-outcomes';
 import type { AlertKind } from '../core/messaging';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
@@ -56,7 +55,6 @@ function judged<T>(request: Promise<T>): Promise<PayingFate<T>> {
 @Injectable({ providedIn: 'root' })
 export class PayingSends {
   readonly #outcomes = inject(PaymentOutcomes);
-  readonly #turns = new Subject<{ summary: number; state: PaymentNavState }>();
   /** The summaries told in process that are on show now, each with the way it takes its payment's turn. */
   readonly #onShow = new Map<number, (state: PaymentNavState) => void>();
   #summaries = 0;
@@ -86,11 +84,6 @@ export class PayingSends {
     return ++this.#summaries;
   }
 
-  /** The payment told in process on `summary` is settled: that summary, while it lives, says so. */
-  turnSummary(summary: number, state: PaymentNavState): void {
-    this.#turns.next({ summary, state });
-  }
-
   /** The summary named `summary` is on show and takes its payment's late fate through `take`, until released. */
   showSummary(summary: number, take: (state: PaymentNavState) => void): () => void {
     this.#onShow.set(summary, take);
@@ -113,13 +106,6 @@ export class PayingSends {
     }
     const here = told.here;
     return outcome.tell(told.kind, told.text, here ? () => here(told.kind, told.text) : undefined);
-  }
-
-  turnsOf(summary: number): Observable<PaymentNavState> {
-    return this.#turns.pipe(
-      filter((turn) => turn.summary === summary),
-      map((turn) => turn.state),
-    );
   }
 
   /** What a known fate does to the payment's doubt: a success ends it, a refusal only this attempt's part. */

@@ -177,18 +177,12 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
       this.#route.queryParams.subscribe(() => {
         const state = this.#router.currentNavigation()?.extras.state as PaymentNavState | undefined;
         if (state) this.takeState(state);
-        if (state?.inProcessSummary) this.#followLateFate(state.inProcessSummary);
         if (state) {
           this.#inProcessSummary = state.inProcessSummary;
           this.#syncShown();
         }
       }),
     );
-  }
-
-  /** Told in process, this summary turns to the payment's outcome once its late answer comes. */
-  #followLateFate(summary: number): void {
-    this.#subscriptions.push(this.payingSends.turnsOf(summary).subscribe((state) => this.takeState(state)));
   }
 
   /** While on show, a summary told in process is where its payment's late fate is told. */

@@ -11,6 +11,8 @@ import type { TestRequest } from '@angular/common/http/testing';
 import { PayingSends } from '../paying-send';
 import { PAYMENT_ANSWER_BOUND_MS } from '../payment-answer-bound';
 import { TabRefreshService } from '../summary/tab-refresh.service';
+import type { PaymentNavState } from '../payment-records';
+import { bannersTold, turnOf } from '../testing/late-fates';
 
 @Directive()
 class TestConfirmation extends VerifyDetailComponent {
@@ -36,6 +38,8 @@ function setUp(country: 'CO' | 'PY' = 'CO') {
 }
 
 afterEach(() => vi.useRealTimers());
+
+const rec = (value: unknown) => value as Record<string, unknown> | undefined;
 
 describe('card order states', () => {
   it.each([
@@ -349,10 +353,14 @@ describe('a card order answered after its summary said in process', () => {
   const PACKAGE = { selectedAccountNumber: LINE, packageInfo: { offerId: { value: 'PKG-1' } } };
   const checks = (f: ReturnType<typeof setUp>) => f.http.match((r) => r.url.includes('/status'));
 
-  /** Pays the one-click body and holds its PUT past the bound: the summary opens in process. */
-  async function heldPastBound() {
+  /**
+   * Pays the one-click body and holds its PUT past the bound: the summary opens in process, and stays on
+   * show unless the user went on.
+   */
+  async function heldPastBound(onShow = true) {
     vi.useFakeTimers();
     const f = setUp('PY');
+    const told = bannersTold();
     f.screen.currentBillInfo = PACKAGE;
     f.screen.oneClickPayBody = { tokenizedCardId: 'TK-1', deviceId: 'device-1' };
     void f.screen.callPurchaseOrderApi();
@@ -360,32 +368,36 @@ describe('a card order answered after its summary said in process', () => {
     await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
     const state = f.nav.last()?.state as { orderStatus: string; inProcessSummary: number };
     expect(state.orderStatus).toBe('warning');
-    const turns: string[] = [];
-    TestBed.inject(PayingSends)
-      .turnsOf(state.inProcessSummary)
-      .subscribe((turned) => turns.push(String(turned.orderStatus)));
+    const shown: PaymentNavState[] = [];
+    if (onShow) TestBed.inject(PayingSends).showSummary(state.inProcessSummary, (turned) => shown.push(turned));
     const refresh = vi.spyOn(TestBed.inject(TabRefreshService), 'refreshAfterLatePurchase');
-    return { f, put, turns, refresh };
+    return { f, put, shown, told, refresh, turns: () => shown.map(turnOf) };
+  }
+
+  /** Answers the order's checks, all five, the same way. */
+  async function runChecks(f: ReturnType<typeof setUp>, answer: (check: TestRequest) => void) {
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      for (const check of checks(f)) answer(check);
+    }
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   it.each<[string, (check: TestRequest) => void, string[]]>([
     ['completed', (c) => c.flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } }), ['success']],
     ['refused', (c) => c.flush({ data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } }), ['failed']],
     ['still open', (c) => c.flush({ data: { stateOrder: { value: 'PAYMENT_IN_PROGRESS' } } }), []],
-    ['failing', (c) => c.flush(null, { status: 500, statusText: 'Error' }), []],
+    ['failing', (c) => c.flush(null, { status: 500, statusText: 'Error' }), ['failed, not confirmed']],
   ])(
-    'its checks find it %s: the summary turns only to a settled fate, and only that clears the mark',
+    'its checks find it %s: the summary on show turns to what they know, and only a settled fate clears the mark',
     async (_n, answer, turned) => {
-      const { f, put, turns, refresh } = await heldPastBound();
+      const { f, put, turns, told, refresh } = await heldPastBound();
       expect(f.screen.inDoubt()).toBe(true);
       put.flush({});
-      for (let attempt = 1; attempt <= 5; attempt++) {
-        await vi.advanceTimersByTimeAsync(4000);
-        for (const check of checks(f)) answer(check);
-      }
-      await vi.advanceTimersByTimeAsync(0);
-      expect(turns).toEqual(turned);
-      expect(f.screen.inDoubt()).toBe(turned.length === 0);
+      await runChecks(f, answer);
+      expect(turns()).toEqual(turned);
+      expect(told).toEqual([]);
+      expect(f.screen.inDoubt()).toBe(turned.length === 0 || turned[0] === 'failed, not confirmed');
       expect(refresh).toHaveBeenCalledTimes(turned[0] === 'success' ? 1 : 0);
       expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
     },
@@ -407,11 +419,47 @@ describe('a card order answered after its summary said in process', () => {
         put.flush({});
       },
     ],
-  ])('%s: no check goes out and the summary stays in process', async (_n, arrive) => {
-    const { f, put, turns } = await heldPastBound();
+  ])('%s: no check goes out and the summary says no more than what is known', async (name, arrive) => {
+    const { f, put, turns, told } = await heldPastBound();
     arrive(f, put);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(checks(f)).toHaveLength(0);
-    expect(turns).toEqual([]);
+    expect(turns()).toEqual(name.includes('session') ? [] : ['failed, not confirmed']);
+    expect(told).toEqual([]);
+  });
+
+  const DONE = (c: TestRequest) => c.flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } });
+  const LATE_ANSWERS: [string, (put: TestRequest) => void, string, string][] = [
+    ['200, then checks that find it paid', (put) => put.flush({}), 'success', 'success SUMMARY.PRIMARYSUCCESSTITLE'],
+    [
+      '400',
+      (put) => put.flush({ message: 'Pago rechazado por la entidad' }, { status: 400, statusText: 'Bad' }),
+      'failed',
+      'error Pago rechazado por la entidad',
+    ],
+    [
+      '502',
+      (put) => put.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+      'failed, not confirmed',
+      'warning SUMMARY.NOTCONFIRMEDCHECKFIRST',
+    ],
+  ];
+  it.each(
+    LATE_ANSWERS.flatMap(([name, ...rest]) => [
+      [name, 'its summary on show', true, ...rest] as const,
+      [name, 'the user gone on', false, ...rest] as const,
+    ]),
+  )('answered %s after the bound, %s: told once, there', async (...row) => {
+    const [, , onShow, arrive, turned, banner] = row;
+    const { f, put, turns, told, shown, refresh } = await heldPastBound(onShow);
+    arrive(put);
+    await runChecks(f, DONE);
+    expect({ turns: turns(), told }).toEqual(onShow ? { turns: [turned], told: [] } : { turns: [], told: [banner] });
+    // A refusal's summary carries the server's words.
+    if (onShow && turned === 'failed')
+      expect(rec(shown[0]?.response)?.['message']).toBe('Pago rechazado por la entidad');
+    expect(refresh).toHaveBeenCalledTimes(turned === 'success' ? 1 : 0);
+    expect(f.http.match((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,7 +21,6 @@ import { OrderConfirmationEndpoints, type OrderPath } from '../../core/api/endpo
 import { ReviewPrompt } from './review-prompt';
 import { TabRefreshService } from '../summary/tab-refresh.service';
 import { tellLateOrder } from '../late-fate';
-import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import {
   isAsyncWallet,
   WALLET_CLOSING_TICK,
@@ -38,6 +37,11 @@ import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { type IntentLanding, PaymentOutcomes, type PendingOutcome } from '../../core/shared/one-tap/payment-outcomes';
 import { saldoSurveyFields, saldoTransactionIdOf } from './saldo-result';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
+import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
+import type { AlertKind } from '../../core/messaging';
+import { notConfirmedText } from '../payment-answer-bound';
+import { NOT_CONFIRMED_KIND } from '../paying-send';
+import { paymentSubject } from '../payment-subject';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
 export interface OneClickPayBody {
@@ -83,6 +87,19 @@ function orderSummaryParts(status: OrderOutcome, answer: unknown): { response: u
   const response = status === 'success' ? toTransactionResult(answer as OrderStatusResponse) : answer;
   return { response, config: (answer as { config?: unknown } | null | undefined)?.config ?? '' };
 }
+
+/** A late fate as its road read it: the summary's answer and, on a refusal, the banner's words. */
+export type LateFate =
+  | { status: 'success'; response: unknown; config?: unknown }
+  | {
+      status: 'failed';
+      response: unknown;
+      config?: unknown;
+      text: string;
+      /** The sending screen's own banner, while it is on show. */
+      here?: (kind: AlertKind, text: string) => boolean;
+    }
+  | { status: 'unknown'; failure: unknown };
 
 interface CardOutcome {
   status: OrderOutcome;
@@ -195,9 +212,11 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const summary = this.payingSends.nameInProcessSummary();
     const orderId = this.appUtils.transactionId;
     void verdict.late.then((late) => {
-      if (late.fate === 'refused') return void outcome.tell('error', failureText(late.failure, this.appUtils));
-      outcome.settle();
-      if (late.fate === 'answered') this.#checkLateOrder(summary, orderId);
+      if (late.fate === 'answered') return this.#checkLateOrder(summary, orderId, outcome);
+      if (late.fate === 'unknown')
+        return this.tellLateFate(summary, outcome, { status: 'unknown', failure: late.failure });
+      const text = failureText(late.failure, this.appUtils);
+      this.tellLateFate(summary, outcome, { status: 'failed', response: this.refusalAnswer(late.failure), text });
     });
     void this.redirectoSummaryInfo('warning', undefined, false, summary);
     return true;
@@ -205,9 +224,9 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
 
   /**
    * The order was answered after its summary said in process: its checks run as they would have, and
-   * what they settle turns that summary and the next hub's word on the payment, wherever the user is.
+   * what they settle is told once, on that summary or where the user is, and sets the next hub's word.
    */
-  #checkLateOrder(summary: number, orderId: string): void {
+  #checkLateOrder(summary: number, orderId: string, told: PurchaseOutcome): void {
     const info = this.currentBillInfo;
     const steps = this.#cardOrderSteps(false);
     this.vandurRepeatInterval.start(
@@ -220,28 +239,58 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
             ? steps.send(attempt, last)
             : Promise.reject(new Error('another order')),
         finish: (outcome) => {
-          // Still open, or no check answered: the summary and the mark keep saying in process.
-          if (outcome.fateUnknown || outcome.status === 'warning') return;
+          // Still open: its summary says in process already, as after checks in time.
+          if (outcome.status === 'warning') return told.settle();
+          if (outcome.fateUnknown) return this.tellLateFate(summary, told, { status: 'unknown', failure: undefined });
           this.chargeFateKnown(info, outcome.status === 'success', orderId);
           const { response, config } = orderSummaryParts(outcome.status, outcome.answer);
-          this.settleInProcessSummary(summary, response, outcome.status, config);
+          if (outcome.status === 'success')
+            return this.tellLateFate(summary, told, { status: 'success', response, config });
+          const text = this.appUtils.getTranslateInstant('SUMMARY.PRIMARYFAILTITLE');
+          this.tellLateFate(summary, told, { status: 'failed', response, config, text });
         },
       },
     );
   }
 
   /**
-   * A payment told in process has settled after all: its summary, while it lives, says so, and a purchase
-   * reads the balances and packages again, as after a success in time, wherever the user is.
+   * The fate of a payment told in process on `summary` came: it is told once, by that summary while it is
+   * on show, else by one banner where the user is. A purchase that went through reads the balances and
+   * packages again, wherever the user is.
    */
-  protected settleInProcessSummary(
-    summary: number | undefined,
-    response: unknown,
-    status: OrderOutcome,
-    config: unknown,
-  ): void {
-    if (summary) this.payingSends.turnSummary(summary, this.summaryState(response, status, config));
-    if (status === 'success') this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
+  protected tellLateFate(summary: number | undefined, outcome: PurchaseOutcome, fate: LateFate): void {
+    if (this.paymentSession.ended) return;
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    if (fate.status === 'unknown') {
+      const state = this.summaryState(undefined, 'failed', '', true);
+      const text = notConfirmedText(fate.failure, this.appUtils);
+      void this.payingSends.tellLate(summary, outcome, { state, kind: NOT_CONFIRMED_KIND, text });
+      return;
+    }
+    const state = this.summaryState(fate.response, fate.status, fate.config ?? '');
+    if (fate.status === 'failed') {
+      void this.payingSends.tellLate(summary, outcome, { state, kind: 'error', text: fate.text, here: fate.here });
+      return;
+    }
+    void this.payingSends.tellLate(summary, outcome, {
+      state,
+      kind: 'success',
+      text: t('SUMMARY.PRIMARYSUCCESSTITLE'),
+    });
+    this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
+  }
+
+  /**
+   * What the summary of a refused payment reads: the server's words, whichever row of the summary's texts
+   * the payment falls in, and a transfer named as the transfer it was.
+   */
+  protected refusalAnswer(failure: unknown): Record<string, unknown> {
+    const words = failureText(failure, this.appUtils);
+    const t = (key: string, params?: Record<string, string>) => String(this.translate.instant(key, params));
+    const transfer = this.isSaldoBalanceTransfer
+      ? paymentSubject(this.selectedPaymentFlowName, this.currentBillInfo, '', t)
+      : '';
+    return { message: words, error: words, ...(transfer ? { result: { show: true, label: transfer } } : {}) };
   }
 
   async identifiedPurchaseOrderApi(): Promise<unknown> {

@@ -18,6 +18,7 @@ import { EventChannel } from '../../core/vocabulary';
 import { withPageFeatures } from '../../core/app-utils/page-features';
 import { PayingSends } from '../paying-send';
 import { TabRefreshService } from '../summary/tab-refresh.service';
+import { bannersTold, turnOf } from '../testing/late-fates';
 
 const LINE = '573001112233';
 const item = (value: unknown, label = '') => ({ show: true, label, value, formattedValue: String(value) });
@@ -335,13 +336,21 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['bought', 200, { data: { result: item(true), transactionId: 'T-1' }, config: {} }, 'success'],
-    ['refused', 400, { message: 'Saldo insuficiente' }, 'failed'],
-  ] as const)(
-    "a balance purchase answered %s after its bound takes the next hub's warning away and turns its summary",
-    async (_n, status, body, turned) => {
+  const LATE = [
+    ['bought', 200, { data: { result: item(true), transactionId: 'T-1' }, config: {} }, 'success', 'success', false],
+    ['refused', 400, { message: 'Saldo insuficiente' }, 'failed', 'error', false],
+    ['failing', 502, null, 'failed, not confirmed', 'warning', true],
+  ] as const;
+  it.each(
+    LATE.flatMap(([name, status, ...rest]) => [
+      [name, status, true, ...rest] as const,
+      [name, status, false, ...rest] as const,
+    ]),
+  )(
+    'a balance purchase %s (%i) after its bound, its summary on show %s: told once, there',
+    async (_n, status, onShow, body, turned, kind, kept) => {
       const t = openConfirmation(balanceState());
+      const told = bannersTold();
       const refresh = vi.spyOn(TestBed.inject(TabRefreshService), 'refreshAfterLatePurchase');
       t.tap();
       await t.settle();
@@ -350,9 +359,7 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
       const shown = t.nav.last()?.state as PaymentNavState;
       expect(shown.orderStatus).toBe('warning');
       const turns: PaymentNavState[] = [];
-      TestBed.inject(PayingSends)
-        .turnsOf(shown.inProcessSummary!)
-        .subscribe((state) => turns.push(state));
+      if (onShow) TestBed.inject(PayingSends).showSummary(shown.inProcessSummary!, (state) => turns.push(state));
       const state = balanceState();
       const charge = chargeKeyOf(
         state.selectedPaymentFlowName,
@@ -363,10 +370,14 @@ describe('VerifyDetailPageComponent: one tap, one payment', () => {
       expect(outcomes.isInDoubt(charge)).toBe(true);
       sent.flush(body, { status, statusText: 'x' });
       await t.settle();
-      expect(outcomes.isInDoubt(charge)).toBe(false);
-      expect(turns.map((turn) => turn.orderStatus)).toEqual([turned]);
+      expect(outcomes.isInDoubt(charge)).toBe(kept);
+      expect({ turns: turns.map(turnOf), told: told.map((one) => one.split(' ')[0]) }).toEqual(
+        onShow ? { turns: [turned], told: [] } : { turns: [], told: [kind] },
+      );
+      if (onShow && kind === 'error') expect(turns[0]?.response).toMatchObject({ error: 'Saldo insuficiente' });
       expect(refresh).toHaveBeenCalledTimes(turned === 'success' ? 1 : 0);
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      t.http.expectNone(isPurchase('balance'));
     },
   );
 

@@ -9,6 +9,7 @@ import { EventChannel, PaymentFlowType } from '../../core/vocabulary';
 import type { BillingInfo, PaymentNavState } from '../payment-records';
 import { PayingSends } from '../paying-send';
 import { TabRefreshService } from '../summary/tab-refresh.service';
+import { turnOf } from '../testing/late-fates';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
@@ -557,42 +558,60 @@ describe('QR orders and recharge cards', () => {
   });
 });
 
+/** The in-process summary the road opened, on show from now on: what it turns to. */
+function summaryOnShow(f: ReturnType<typeof setUp>): PaymentNavState[] {
+  const shown = f.nav.last()?.state as PaymentNavState;
+  expect(shown).toMatchObject({ orderStatus: 'warning' });
+  const turns: PaymentNavState[] = [];
+  TestBed.inject(PayingSends).showSummary(shown.inProcessSummary!, (state) => turns.push(state));
+  return turns;
+}
+
 describe('a recharge-card claim answered after its bound', () => {
-  it.each([
+  const LATE = [
     ['claimed', (r: TestRequest) => r.flush({ data: { result: item(true) }, config: {} }), 'success', 'success'],
     [
       'refused',
       (r: TestRequest) => r.flush({ message: 'Tarjeta ya usada' }, { status: 400, statusText: 'Bad' }),
-      'error',
       'failed',
+      'error',
     ],
-  ] as const)('%s is told once, wherever the user is, and its in-process summary turns', async (...row) => {
-    const [, arrive, kind, turned] = row;
-    vi.useFakeTimers();
-    const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
-    const told = tellings();
-    const refresh = vi.spyOn(TestBed.inject(TabRefreshService), 'refreshAfterLatePurchase');
-    f.screen.barCodeInput = '123456789012';
-    f.screen.payLock.take();
-    void f.screen.validateBarCode();
-    const claim = f.http.expectOne((r) => r.url.includes('/rechargeclaim'));
-    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
-    await settle();
-    const shown = f.nav.last()?.state as PaymentNavState;
-    expect(shown).toMatchObject({ orderStatus: 'warning', isBarCode: '123456789012' });
-    expect(told).toEqual([]);
-    const turns: string[] = [];
-    TestBed.inject(PayingSends)
-      .turnsOf(shown.inProcessSummary!)
-      .subscribe((state) => turns.push(String(state.orderStatus)));
-    arrive(claim);
-    await settle();
-    expect(told.map((one) => one.type)).toEqual([kind]);
-    expect(turns).toEqual([turned]);
-    expect(refresh).toHaveBeenCalledTimes(turned === 'success' ? 1 : 0);
-    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
-    f.http.expectNone((r) => r.url.includes('/rechargeclaim'));
-  });
+    [
+      'failing',
+      (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+      'failed, not confirmed',
+      'warning',
+    ],
+  ] as const;
+  it.each(LATE.flatMap(([name, ...rest]) => [[name, true, ...rest] as const, [name, false, ...rest] as const]))(
+    '%s, its summary on show %s: told once, there',
+    async (...row) => {
+      const [, onShow, arrive, turned, kind] = row;
+      vi.useFakeTimers();
+      const f = setUp(PaymentFlowType.Recargas, 'coreBalance');
+      const told = tellings();
+      const refresh = vi.spyOn(TestBed.inject(TabRefreshService), 'refreshAfterLatePurchase');
+      f.screen.barCodeInput = '123456789012';
+      f.screen.payLock.take();
+      void f.screen.validateBarCode();
+      const claim = f.http.expectOne((r) => r.url.includes('/rechargeclaim'));
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+      await settle();
+      expect(f.nav.last()?.state).toMatchObject({ isBarCode: '123456789012' });
+      const turns = onShow ? summaryOnShow(f) : [];
+      expect(told).toEqual([]);
+      arrive(claim);
+      await settle();
+      expect({ turns: turns.map(turnOf), told: told.map((one) => one.type) }).toEqual(
+        onShow ? { turns: [turned], told: [] } : { turns: [], told: [kind] },
+      );
+      // The refusal's summary says the server's words.
+      if (onShow && kind === 'error') expect(turns[0]?.response).toMatchObject({ message: 'Tarjeta ya usada' });
+      expect(refresh).toHaveBeenCalledTimes(turned === 'success' ? 1 : 0);
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+      f.http.expectNone((r) => r.url.includes('/rechargeclaim'));
+    },
+  );
 });
 
 describe('answers that open nothing', () => {
@@ -1136,6 +1155,11 @@ describe('a code payment answered after its summary said in process', () => {
       config: { forms: { wexoMoneyForm: { code: { show: true } } } },
     },
   } as BillingInfo;
+  const invoiceCharge = {
+    selectedAccountNumber: LINE,
+    packageInfo: { offerId: item('PKT-9') },
+    orderDetails: { data: { purchaseOrderId: item('PO-5') }, config: {} },
+  } as BillingInfo;
   const refused = new HttpErrorResponse({ status: 400, error: { message: 'Saldo insuficiente' } });
   const REFUSAL = 'SUMMARY.PRIMARYFAILTITLE: Saldo insuficiente. SUMMARY.NOTHINGCHARGEDTRYAGAIN';
 
@@ -1203,11 +1227,52 @@ describe('a code payment answered after its summary said in process', () => {
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
-  const invoiceCharge = {
-    selectedAccountNumber: LINE,
-    packageInfo: { offerId: item('PKT-9') },
-    orderDetails: { data: { purchaseOrderId: item('PO-5') }, config: {} },
-  } as BillingInfo;
+  const ROADS = [
+    ['a transfer', PaymentFlowType.SaldoTransfer, 'coreBalance', transfer],
+    ['a package charged to the bill by code', PaymentFlowType.Compras, 'invoiceChargeSecurity', invoiceCharge],
+  ] as const;
+  type Pending = Awaited<ReturnType<typeof inProcess>>;
+  const LATE: [string, (p: Pending) => void, string][] = [
+    ['paid', (p) => p.answer({ data: { result: item(true) } }), 'success'],
+    ['refused', (p) => p.refuse(refused), 'failed'],
+    ['failing', (p) => p.refuse(new HttpErrorResponse({ status: 502 })), 'failed, not confirmed'],
+  ];
+  it.each(ROADS.flatMap((road) => LATE.map((late) => [road[0], late[0], road, late] as const)))(
+    '%s %s after its summary said in process, that summary on show: the summary alone tells it',
+    async (_road, _late, road, late) => {
+      const [, flow, method, info] = road;
+      const [, arrive, turned] = late;
+      const f = setUp(flow, method, info);
+      const pending = await inProcess(f);
+      const turns = summaryOnShow(f);
+      arrive(pending);
+      await settle();
+      expect(turns.map(turnOf)).toEqual([turned]);
+      expect(pending.told).toEqual([]);
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['a transfer', transfer, { result: { label: 'SUMMARY.SUBJECT_TRANSFER' }, error: 'Saldo insuficiente' }],
+    ['a package charged to the bill by code', invoiceCharge, { message: 'Saldo insuficiente' }],
+  ] as const)(
+    "%s refused late turns its summary to the server's words, named as what it was",
+    async (name, info, words) => {
+      const transferred = name === 'a transfer';
+      const f = setUp(
+        transferred ? PaymentFlowType.SaldoTransfer : PaymentFlowType.Compras,
+        transferred ? 'coreBalance' : 'invoiceChargeSecurity',
+        info,
+      );
+      const pending = await inProcess(f);
+      const turns = summaryOnShow(f);
+      pending.refuse(refused);
+      await settle();
+      expect(turns[0]?.response).toMatchObject(words);
+    },
+  );
+
   it.each([
     ['a transfer', PaymentFlowType.SaldoTransfer, 'coreBalance', transfer],
     ['a package charged to the bill by code', PaymentFlowType.Compras, 'invoiceChargeSecurity', invoiceCharge],

@@ -410,15 +410,19 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
       verdict = !wallet && saldoStatusOf(known.answer) === 'failed' ? { refused: undefined } : 'answered';
     else verdict = known.fate === 'refused' ? { refused: known.failure } : { unknown: known.failure };
     if (outcome.dropped || this.paymentSession.ended) return;
-    const t = (key: string) => this.appUtils.getTranslateInstant(key);
     if (verdict === 'answered') {
       const answer = known.fate === 'answered' ? rec(known.answer) : undefined;
-      this.settleInProcessSummary(summary, answer?.['data'], 'success', answer?.['config'] ?? '');
-      void outcome.tell('success', t('SUMMARY.PRIMARYSUCCESSTITLE'));
-    } else if ('unknown' in verdict) void tellNotConfirmed(outcome, verdict.unknown, this.appUtils);
+      this.tellLateFate(summary, outcome, {
+        status: 'success',
+        response: answer?.['data'],
+        config: answer?.['config'],
+      });
+    } else if ('unknown' in verdict)
+      this.tellLateFate(summary, outcome, { status: 'unknown', failure: verdict.unknown });
     else {
-      this.settleInProcessSummary(summary, rec(verdict.refused)?.['data'], 'failed', '');
-      this.#tellRefusal(outcome, verdict.refused);
+      // An answer that says it failed words its own summary; a refusal gives the server's words to it.
+      const response = known.fate === 'answered' ? rec(known.answer)?.['data'] : this.refusalAnswer(verdict.refused);
+      this.tellLateFate(summary, outcome, { status: 'failed', response, ...this.#refusal(verdict.refused) });
     }
   }
 
@@ -448,17 +452,23 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
 
   /** What failed, why, and that nothing was charged: on this screen's banner while it is on show. */
   #tellRefusal(outcome: PurchaseOutcome, failure: unknown): void {
+    const { text, here } = this.#refusal(failure);
+    void outcome.tell('error', text, () => here('error', text));
+  }
+
+  #refusal(failure: unknown): { text: string; here: (kind: AlertKind, text: string) => boolean } {
     const t = (key: string) => this.appUtils.getTranslateInstant(key);
     const text = refusalText(
       t('SUMMARY.PRIMARYFAILTITLE'),
       failureText(failure, this.appUtils),
       t('SUMMARY.NOTHINGCHARGEDTRYAGAIN'),
     );
-    void outcome.tell('error', text, () => {
+    const here = (_kind: AlertKind, shown: string): boolean => {
       if (this.payLock.isLeft) return false;
-      this.showPaymentError(text);
+      this.showPaymentError(shown);
       return true;
-    });
+    };
+    return { text, here };
   }
 
   /**
