@@ -24,6 +24,20 @@ export interface LateRoad {
 }
 
 /**
+ * The banner's kind and words of a late fate: paid; failed, in the words given; or not confirmed, with the
+ * server's words on it first where it gave any.
+ */
+export function lateBanner(
+  found: OrderOutcome | 'unknown',
+  texts: Texts,
+  words: { readonly text?: string; readonly failure?: unknown } = {},
+): { kind: AlertKind; text: string } {
+  if (found === 'success') return { kind: 'success', text: texts.getTranslateInstant('SUMMARY.PRIMARYSUCCESSTITLE') };
+  if (found === 'unknown') return { kind: NOT_CONFIRMED_KIND, text: notConfirmedText(words.failure, texts) };
+  return { kind: 'error', text: words.text ?? texts.getTranslateInstant('SUMMARY.PRIMARYFAILTITLE') };
+}
+
+/**
  * A request told in process was refused, or failed with no word on the charge, once past its bound: told
  * once, the refusal in the server's words (`stateOf` gives the summary it turns to), anything else as
  * not confirmed.
@@ -34,10 +48,11 @@ export function tellLateFailure(
   late: LateFailure,
   road: LateRoad & { readonly stateOf?: (late: LateFailure) => PaymentNavState },
 ): Promise<boolean> {
-  const refused = late.fate === 'refused';
-  const kind: AlertKind = refused ? 'error' : NOT_CONFIRMED_KIND;
-  const text = refused ? failureText(late.failure, road.texts) : notConfirmedText(late.failure, road.texts);
-  return sends.tellLate(road.summary, outcome, { state: road.stateOf?.(late), kind, text, here: road.here });
+  const banner =
+    late.fate === 'refused'
+      ? lateBanner('failed', road.texts, { text: failureText(late.failure, road.texts) })
+      : lateBanner('unknown', road.texts, { failure: late.failure });
+  return sends.tellLate(road.summary, outcome, { state: road.stateOf?.(late), ...banner, here: road.here });
 }
 
 /**
@@ -54,12 +69,6 @@ export function tellLateOrder(
     outcome.settle();
     return Promise.resolve(false);
   }
-  const paid = found.status === 'success';
-  const text = road.texts.getTranslateInstant(paid ? 'SUMMARY.PRIMARYSUCCESSTITLE' : 'SUMMARY.PRIMARYFAILTITLE');
-  return sends.tellLate(road.summary, outcome, {
-    state: found.state,
-    kind: paid ? 'success' : 'error',
-    text,
-    here: road.here,
-  });
+  const banner = lateBanner(found.status, road.texts);
+  return sends.tellLate(road.summary, outcome, { state: found.state, ...banner, here: road.here });
 }

@@ -20,7 +20,7 @@ import { StatusRunner, type RunSteps } from '../run/status-run';
 import { OrderConfirmationEndpoints, type OrderPath } from '../../core/api/endpoints/order-confirmation.endpoints';
 import { ReviewPrompt } from './review-prompt';
 import { TabRefreshService } from '../summary/tab-refresh.service';
-import { tellLateOrder } from '../late-fate';
+import { lateBanner, tellLateOrder } from '../late-fate';
 import {
   isAsyncWallet,
   WALLET_CLOSING_TICK,
@@ -39,8 +39,6 @@ import { saldoSurveyFields, saldoTransactionIdOf } from './saldo-result';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
 import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import type { AlertKind } from '../../core/messaging';
-import { notConfirmedText } from '../payment-answer-bound';
-import { NOT_CONFIRMED_KIND } from '../paying-send';
 import { paymentSubject } from '../payment-subject';
 
 /** The card body of a one-click payment: a stored card, and its security code when the card needs one. */
@@ -260,24 +258,15 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
    */
   protected tellLateFate(summary: number | undefined, outcome: PurchaseOutcome, fate: LateFate): void {
     if (this.paymentSession.ended) return;
-    const t = (key: string) => this.appUtils.getTranslateInstant(key);
-    if (fate.status === 'unknown') {
-      const state = this.summaryState(undefined, 'failed', '', true);
-      const text = notConfirmedText(fate.failure, this.appUtils);
-      void this.payingSends.tellLate(summary, outcome, { state, kind: NOT_CONFIRMED_KIND, text });
-      return;
-    }
-    const state = this.summaryState(fate.response, fate.status, fate.config ?? '');
-    if (fate.status === 'failed') {
-      void this.payingSends.tellLate(summary, outcome, { state, kind: 'error', text: fate.text, here: fate.here });
-      return;
-    }
-    void this.payingSends.tellLate(summary, outcome, {
-      state,
-      kind: 'success',
-      text: t('SUMMARY.PRIMARYSUCCESSTITLE'),
-    });
-    this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
+    const state =
+      fate.status === 'unknown'
+        ? this.summaryState(undefined, 'failed', '', true)
+        : this.summaryState(fate.response, fate.status, fate.config ?? '');
+    const words = fate.status === 'failed' ? { text: fate.text } : fate.status === 'unknown' ? fate : {};
+    const banner = lateBanner(fate.status, this.appUtils, words);
+    const here = fate.status === 'failed' ? fate.here : undefined;
+    void this.payingSends.tellLate(summary, outcome, { state, ...banner, here });
+    if (fate.status === 'success') this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
   }
 
   /**
