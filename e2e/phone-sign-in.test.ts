@@ -17,6 +17,7 @@ import {
 } from './support/code-pages';
 import { PHONE_AND_DESKTOP } from './support/browser';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { typeShortAndLeave } from './support/left-short';
 import { loginPage, passwordField, userField } from './support/login-fields';
 import { readyField } from './support/settled';
 
@@ -247,14 +248,7 @@ test.describe('a number typed short says why once the field is left, and not whi
         await openPhoneLogin(page);
         const number = await readyField(phonePage(page).getByRole('textbox', { name: 'Número móvil Wexo' }));
         const submit = phonePage(page).locator('#doOTPLoginBtn');
-        await number.pressSequentially('300');
-        await expect(number).toHaveValue('300');
-        await expect(number).not.toHaveAttribute('aria-invalid', /.*/);
-        await expect(phonePage(page).getByText(rule)).toBeHidden();
-        await number.press('Tab');
-        await expect(number).toHaveAttribute('aria-invalid', 'true');
-        await expect(number).toHaveAccessibleDescription(rule);
-        await expect(phonePage(page).getByText(rule)).toBeVisible();
+        await typeShortAndLeave(number, phonePage(page), '300', rule);
         await expect(submit).toHaveAttribute('disabled', '');
         // Typed whole, the field is quiet again and the code can be asked for.
         await number.focus();

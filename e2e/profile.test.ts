@@ -5,6 +5,7 @@ import { PHONE_AND_DESKTOP } from './support/browser';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { typeShortAndLeave } from './support/left-short';
 
 const TRACE = { creationChannel: 'vandurweb', creationChannelType: 'email' };
 
@@ -203,15 +204,7 @@ test.describe('a main phone typed short says why once the field is left, and not
         await page.locator('#openPhone:visible').click();
         await expect(page).toHaveURL(/\/perfil\/telefono$/);
         const form = await on(page, 'lumora-edit-phone-email');
-        const phone = form.getByRole('textbox', { name: 'Teléfono' });
-        await phone.pressSequentially('300');
-        await expect(phone).toHaveValue('300');
-        await expect(phone).not.toHaveAttribute('aria-invalid', /.*/);
-        await expect(form.getByText(rule)).toBeHidden();
-        await phone.press('Tab');
-        await expect(phone).toHaveAttribute('aria-invalid', 'true');
-        await expect(phone).toHaveAccessibleDescription(rule);
-        await expect(form.getByText(rule)).toBeVisible();
+        await typeShortAndLeave(form.getByRole('textbox', { name: 'Teléfono' }), form, '300', rule);
         await expect(form.locator('#onSubmitEditPhoneEmailForm')).toHaveAttribute('disabled');
       });
     });
