@@ -9,6 +9,7 @@ import { modal, openLine, openTransferConfirmation } from './support/confirmatio
 import { paste } from './support/clipboard';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { typeShortAndLeave } from './support/left-short';
 import { loginPage, passwordField, userField } from './support/login-fields';
 import { verify } from './support/payment-session';
 import { readyField, settled } from './support/settled';
@@ -137,14 +138,7 @@ test.describe('a code typed short says why once the field is left, and not while
             'its number lengths are Colombian',
           );
           const { code, submit, around } = await field.open(page, sandbox);
-          await (await readyField(code)).pressSequentially('123');
-          await expect(code).toHaveValue('123');
-          await expect(code).not.toHaveAttribute('aria-invalid', /.*/);
-          await expect(around.getByText(CODE_RULE)).toBeHidden();
-          await code.press('Tab');
-          await expect(code).toHaveAttribute('aria-invalid', 'true');
-          await expect(code).toHaveAccessibleDescription(CODE_RULE);
-          await expect(around.getByText(CODE_RULE)).toBeVisible();
+          await typeShortAndLeave(await readyField(code), around, '123', CODE_RULE);
           await expect(submit).toHaveAttribute('disabled', '');
           // Typed whole, the field is quiet again and the code can be sent.
           await code.focus();

@@ -15,7 +15,9 @@ import {
   typeCode,
   verifyCode,
 } from './support/code-pages';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { typeShortAndLeave } from './support/left-short';
 import { loginPage, passwordField, userField } from './support/login-fields';
 import { readyField } from './support/settled';
 
@@ -229,4 +231,33 @@ test('a new code refused while a code user sets a password says so and starts no
   await codePage(page).getByRole('button', { name: 'Solicitar uno nuevo' }).click();
   await expect(page.locator('ion-alert')).toContainText('Hemos enviado un nuevo código');
   expect(await flows()).toHaveLength(3);
+});
+
+/** The number rule of the country, and the digits that then make the typed "300" whole. */
+const SHORT_NUMBER: Record<string, { rule: string; rest: string }> = {
+  CO: { rule: 'El número debe tener 10 dígitos.', rest: '1234567' },
+  PY: { rule: 'El número debe tener 9 dígitos, o 10 si empieza por 0.', rest: '123456' },
+};
+
+test.describe('a number typed short says why once the field is left, and not while it is typed', () => {
+  for (const { width, device } of PHONE_AND_DESKTOP) {
+    test.describe(`at ${width} px`, () => {
+      test.use(device);
+      test('the phone sign-in number', async ({ page, sandbox }) => {
+        const { rule, rest } = SHORT_NUMBER[sandbox.country]!;
+        await openPhoneLogin(page);
+        const number = await readyField(phonePage(page).getByRole('textbox', { name: 'Número móvil Wexo' }));
+        const submit = phonePage(page).locator('#doOTPLoginBtn');
+        await typeShortAndLeave(number, phonePage(page), '300', rule);
+        await expect(submit).toHaveAttribute('disabled', '');
+        // Typed whole, the field is quiet again and the code can be asked for.
+        await number.focus();
+        await page.keyboard.press('End');
+        await page.keyboard.type(rest);
+        await expect(number).not.toHaveAttribute('aria-invalid', 'true');
+        await expect(phonePage(page).getByText(rule)).toBeHidden();
+        await expect(submit).not.toHaveAttribute('disabled', '');
+      });
+    });
+  }
 });

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { COUNTRIES, demoEmail, type SandboxCountry } from '../sandbox/fixtures/countries';
 import { PROFILE_USERS } from '../sandbox/fixtures/profile';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
 import { signIn } from './support/home-session';
+import { typeShortAndLeave } from './support/left-short';
 
 const TRACE = { creationChannel: 'vandurweb', creationChannelType: 'email' };
 
@@ -186,6 +188,27 @@ test.describe('main phone', () => {
       { alternateUsername: { phone: '3001112233' }, appCountry: 'CO', trace: TRACE },
     ]);
   });
+});
+
+test.describe('a main phone typed short says why once the field is left, and not while it is typed', () => {
+  const RULES: Record<string, string> = {
+    CO: 'El teléfono debe tener 10 dígitos.',
+    PY: 'El teléfono debe tener 9 dígitos.',
+  };
+  for (const { width, device } of PHONE_AND_DESKTOP) {
+    test.describe(`at ${width} px`, () => {
+      test.use(device);
+      test('Perfil, Teléfono', async ({ page, sandbox }) => {
+        const rule = RULES[sandbox.country]!;
+        await openProfile(page, sandbox, PROFILE_USERS.bare(country(sandbox)));
+        await page.locator('#openPhone:visible').click();
+        await expect(page).toHaveURL(/\/perfil\/telefono$/);
+        const form = await on(page, 'lumora-edit-phone-email');
+        await typeShortAndLeave(form.getByRole('textbox', { name: 'Teléfono' }), form, '300', rule);
+        await expect(form.locator('#onSubmitEditPhoneEmailForm')).toHaveAttribute('disabled');
+      });
+    });
+  }
 });
 
 test.describe('other contacts', () => {

@@ -41,6 +41,7 @@ import { withPageFeatures } from '../../core/app-utils/page-features';
 import { LongPressDirective } from '../../core/shared';
 import { bodyMessage, serverMessage } from '../../core/api/server-message';
 import { settle } from '../../core/api/settle';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 const ASYNC_FLOW_KEY = 'isAsyncPaymentFlow';
 const DEEPLINK_CONTINUE_MS = 2000;
@@ -53,7 +54,14 @@ function isSet(value: unknown): boolean {
 /** The selected account's current bill: amount, rows, notice, documents and the payment section. */
 @Component({
   selector: 'lumora-billing-card',
-  imports: [IonicModule, ReactiveFormsModule, ApiErrorCardComponent, InCardAlertComponent, LongPressDirective],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    FieldMarksDirective,
+    ApiErrorCardComponent,
+    InCardAlertComponent,
+    LongPressDirective,
+  ],
   templateUrl: './billing-card.component.html',
   styleUrl: './billing-card.component.scss',
 })

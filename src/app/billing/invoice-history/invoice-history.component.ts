@@ -38,6 +38,7 @@ import {
 } from './month-range';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { withFileDownloads } from '../../core/app-utils/file-downloads';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 interface FixedDocument {
   kind: 'pdf' | 'kude' | 'xml';
@@ -63,6 +64,7 @@ const OPTION_ICONS: Record<string, string> = {
   imports: [
     IonicModule,
     FormsModule,
+    FieldMarksDirective,
     TranslatePipe,
     LumoraAlertComponent,
     NavigateWebBackComponent,

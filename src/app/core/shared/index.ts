@@ -6,3 +6,4 @@ export * from './one-tap/one-tap-lock';
 export * from './one-tap/payment-outcomes';
 export * from './number-paste/number-paste.directive';
 export * from './aria-invalid/aria-invalid.directive';
+export * from './field-marks/field-marks.directive';

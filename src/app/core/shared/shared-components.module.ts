@@ -4,9 +4,13 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FieldMarksDirective } from './field-marks/field-marks.directive';
 import { SharedBaseModule } from './shared-base.module';
 
-/** What every lazily loaded page needs: the screen framework, forms, input masks and translation. */
+/**
+ * What every lazily loaded page needs: the screen framework, forms (their Ionic fields marked as their controls
+ * are), input masks and translation.
+ */
 @NgModule({
   imports: [
     CommonModule,
@@ -16,6 +20,7 @@ import { SharedBaseModule } from './shared-base.module';
     MaskitoDirective,
     TranslatePipe,
     SharedBaseModule,
+    FieldMarksDirective,
   ],
   exports: [
     CommonModule,
@@ -25,6 +30,7 @@ import { SharedBaseModule } from './shared-base.module';
     MaskitoDirective,
     TranslatePipe,
     SharedBaseModule,
+    FieldMarksDirective,
   ],
 })
 export class SharedComponentsModule {}

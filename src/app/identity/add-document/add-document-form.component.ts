@@ -46,6 +46,7 @@ import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { failureText } from '../../core/api/server-message';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 const ERR1 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1';
 const ERR2 = 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2';
@@ -60,7 +61,14 @@ type ControlName = 'country' | 'documentType' | 'chooseIdentifier' | IdentifierC
  */
 @Component({
   selector: 'lumora-add-document-form',
-  imports: [NumberPasteDirective, IonicModule, ReactiveFormsModule, MaskitoDirective, LumoraAlertComponent],
+  imports: [
+    NumberPasteDirective,
+    IonicModule,
+    ReactiveFormsModule,
+    FieldMarksDirective,
+    MaskitoDirective,
+    LumoraAlertComponent,
+  ],
   templateUrl: './add-document-form.component.html',
   styleUrl: './add-document-form.component.scss',
 })

@@ -22,6 +22,7 @@ import { nitValidator } from './nit-validator';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 export const BILLING_DATA_KEYS = ['fullname', 'nit', 'address', 'email', 'identificationNumber'] as const;
 type BillingDataKey = (typeof BILLING_DATA_KEYS)[number];
@@ -42,6 +43,7 @@ function lengthOf(value: number | string | undefined): number | null {
     NumberPasteDirective,
     IonicModule,
     ReactiveFormsModule,
+    FieldMarksDirective,
     TranslatePipe,
     NavigateBackComponent,
     NavigateWebBackComponent,
@@ -142,7 +144,9 @@ export class InvoiceDetailsComponent extends DesktopAwarePage implements OnInit,
       if (key === 'nit' && this.isGuatemala) validators.push(nitValidator);
     }
     if (validations?.required) {
-      validators.push(Validators.required, (c: AbstractControl) => withFormValidators(this.#appUtils).noWhitespaceValidator(c));
+      validators.push(Validators.required, (c: AbstractControl) =>
+        withFormValidators(this.#appUtils).noWhitespaceValidator(c),
+      );
     }
     return validators;
   }

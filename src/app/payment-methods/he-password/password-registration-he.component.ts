@@ -6,6 +6,7 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { PaymentFlowType } from '../../core/vocabulary';
 import type { SaveCardChoice, SendPasswordEvent, SignUpForm } from './password-registration.types';
 import { lengthValidators, passwordPattern } from './password-validators';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 /**
  * Asks a user without a password whether to keep the card and takes the new password, in the fixed
@@ -13,7 +14,7 @@ import { lengthValidators, passwordPattern } from './password-validators';
  */
 @Component({
   selector: 'lumora-password-registration-he',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, ReactiveFormsModule, FieldMarksDirective, TranslatePipe],
   templateUrl: './password-registration-he.component.html',
   styleUrl: './password-registration-he.component.scss',
 })

@@ -73,6 +73,7 @@ import { withPaymentSteps } from '../../core/app-utils/payment-steps';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { SelectNameDirective } from '../../core/shared/select-name/select-name.directive';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 export const NAME_PATTERN = /^[a-zA-Z0-9áéíóúÁÉÍÓÚÜüñÑ .#@&',-]+$/;
 export const ADD_CARD_SUCCESS = '¡Tarjeta añadida con éxito!';
@@ -108,6 +109,7 @@ interface EnrollmentAnswer {
     SelectNameDirective,
     IonicModule,
     ReactiveFormsModule,
+    FieldMarksDirective,
     TranslatePipe,
     NavigateBackComponent,
     NavigateWebBackComponent,

@@ -12,6 +12,7 @@ import { ChooseNequiPaymentComponent } from './choose-nequi-payment.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { SelectNameDirective } from '../../core/shared/select-name/select-name.directive';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 @NgModule({
   declarations: [ChooseNequiPaymentComponent],
@@ -21,6 +22,7 @@ import { SelectNameDirective } from '../../core/shared/select-name/select-name.d
     CommonModule,
     IonicModule,
     ReactiveFormsModule,
+    FieldMarksDirective,
     TranslatePipe,
     LumoraAlertComponent,
     NavigateBackComponent,

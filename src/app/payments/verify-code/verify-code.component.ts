@@ -57,6 +57,7 @@ import { NumberPasteDirective } from '../../core/shared/number-paste/number-past
 import { CodeLengthDirective } from '../../core/shared/code-length/code-length.directive';
 import { isRefusal, notConfirmedText } from '../payment-answer-bound';
 import { NOT_CONFIRMED_KIND } from '../paying-send';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 export type { SetPasswordCodeRequest, VerifyCodeCloseRole } from './verify-code.types';
 
@@ -89,6 +90,7 @@ const DIALOG_NAME = 'Código de verificación';
     CodeLengthDirective,
     IonicModule,
     ReactiveFormsModule,
+    FieldMarksDirective,
     TranslatePipe,
     AutoCompleteComponent,
     LongPressDirective,

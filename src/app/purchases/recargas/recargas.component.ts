@@ -51,6 +51,7 @@ import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { serverMessage } from '../../core/api/server-message';
 import { PurchaseOutcomes } from '../../core/app-utils/purchase-outcomes';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 const RELOAD_VALUE = 'reload_recarga';
 const FIELD_REWRITE_MS = 10;
@@ -58,7 +59,14 @@ const FIELD_REWRITE_MS = 10;
 /** The top-up card of the purchases tab: preset or other amount for the own line or another number. */
 @Component({
   selector: 'lumora-recargas',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, LumoraAlertComponent, NumberPasteDirective],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    FieldMarksDirective,
+    TranslatePipe,
+    LumoraAlertComponent,
+    NumberPasteDirective,
+  ],
   templateUrl: './recargas.component.html',
   styleUrl: './recargas.component.scss',
 })

@@ -47,6 +47,7 @@ import { fateOfWrite, isRefusal } from '../../core/api/write-fate';
 import { FavoriteNumberService } from '../../core/app-utils/favorite-number.service';
 import type { FavoritePlansResponse } from '../favorite-number/favorite-number.component';
 import { digitsRuleText } from '../../core/app-utils/digits-rule';
+import { FieldMarksDirective } from '../../core/shared/field-marks/field-marks.directive';
 
 const FAVORITE_COUNTRIES = ['BO', 'GT'];
 const BUY_TITLE = 'THIRDPARTY.BUY_PACKAGE_PAGE_HEADER';
@@ -67,6 +68,7 @@ const LOAD_LABEL =
     NumberPasteDirective,
     IonicModule,
     ReactiveFormsModule,
+    FieldMarksDirective,
     TranslatePipe,
     LumoraAlertComponent,
     NavigateWebBackComponent,

@@ -2,7 +2,8 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useIonicFrames } from '../testing/ionic-frames';
 import { CodeLengthDirective, codeLengthRefusal } from './code-length.directive';
 
 describe('codeLengthRefusal', () => {
@@ -77,22 +78,8 @@ class IonicHost {
   });
 }
 
-// Ionic copies the control's classes into its own a frame after each change; the app's change detection
-// runs in a frame too. Frames are run here one at a time, whatever another file left of the window's.
-const frames: FrameRequestCallback[] = [];
-const nextFrame = () => {
-  for (const frame of frames.splice(0)) frame(0);
-};
-
 describe('lumoraCodeLength on an Ionic field', () => {
-  beforeEach(() => {
-    frames.length = 0;
-    vi.stubGlobal('__zone_symbol__requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  const { nextFrame } = useIonicFrames();
 
   function typeAndLeave(value: string) {
     const fixture = TestBed.createComponent(IonicHost);

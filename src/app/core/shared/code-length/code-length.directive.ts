@@ -1,6 +1,6 @@
 import { Directive, ElementRef, HostListener, inject, Input, type DoCheck } from '@angular/core';
 import { NgControl } from '@angular/forms';
-import { setIonicClasses } from '@ionic/angular/common';
+import { followControl } from '../field-marks/field-marks.directive';
 
 type CodeInputHost = HTMLElement & { errorText?: string };
 
@@ -53,9 +53,6 @@ export class CodeLengthDirective implements DoCheck {
     );
     const host = this.#host.nativeElement;
     if ((host.errorText ?? '') !== text) host.errorText = text;
-    // The field shows its words and aria-invalid from the classes Ionic copies from the control's state, a frame
-    // after each change. With change detection coalesced into a frame too, the copy made as the field is
-    // left can run before the control's own classes say touched, and the field then stays quiet.
-    if (!!control?.touched !== host.classList.contains('ion-touched')) setIonicClasses(this.#host);
+    followControl(this.#host, control);
   }
 }

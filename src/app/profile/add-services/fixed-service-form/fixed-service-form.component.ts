@@ -21,7 +21,12 @@ import {
   isPastCalendarDate,
 } from '../../../identity/add-document/document-dates';
 import { KEYBOARD } from '../../../platform/keyboard';
-import type { AccountLinkingConfiguration, AddServiceErrorEvent, HomeFieldName, LinkingForm } from '../add-services.types';
+import type {
+  AccountLinkingConfiguration,
+  AddServiceErrorEvent,
+  HomeFieldName,
+  LinkingForm,
+} from '../add-services.types';
 import { keepRenewedTokens, needsAuth0Renewal, renewAuth0Tokens } from '../auth0-renewal';
 import { identifyUser } from '../common-traits';
 import { MobileServiceFormComponent, SUBMIT_LOCK_MS } from '../mobile-service-form/mobile-service-form.component';
@@ -38,6 +43,7 @@ import { withAccountLinkTokens } from '../../../core/app-utils/account-link-toke
 import { withFormValidators } from '../../../core/app-utils/form-validators';
 import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
+import { FieldMarksDirective } from '../../../core/shared/field-marks/field-marks.directive';
 
 const TEXT_CONTROLS = [
   'annex',
@@ -74,6 +80,7 @@ type HomeForm = FormGroup<Record<string, AbstractControl>>;
     NumberPasteDirective,
     IonicModule,
     ReactiveFormsModule,
+    FieldMarksDirective,
     MaskitoDirective,
     SelectDropdownComponent,
     MobileServiceFormComponent,
@@ -166,7 +173,9 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   updateValidations(): void {
     for (const name of TEXT_CONTROLS) {
       const control = this.addFijoServicesForm?.get(name);
-      const validators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(this.homeForm[name]?.validations);
+      const validators = withFormValidators(this.appUtils).getFormValidatorsFromTemplateApi(
+        this.homeForm[name]?.validations,
+      );
       if (name === 'birthdate' || name === 'expirationDate') validators.push(Validators.pattern('[0-9/]*'));
       if (name === 'annex') validators.push(Validators.pattern('[0-9.]*'));
       control?.setValidators(validators);
@@ -198,7 +207,9 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   getDropDownVal(dialCode: string): void {
-    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find((entry) => String(entry.value) === String(dialCode))?.key;
+    this.countryCode = withPhoneNumbers(this.appUtils).countryCodes.find(
+      (entry) => String(entry.value) === String(dialCode),
+    )?.key;
   }
 
   getCountryCodeNumber(): string {
@@ -313,7 +324,11 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
         updateAccount: true,
       });
       await this.encryption
-        .encrypt(body.AccessToken ? [SessionKey.ACCESS_TOKEN, KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN] : [KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN])
+        .encrypt(
+          body.AccessToken
+            ? [SessionKey.ACCESS_TOKEN, KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN]
+            : [KeyValueStoreKey.AMPLIFY_ACCESS_TOKEN],
+        )
         .catch(() => undefined);
       await withAccountLinkTokens(this.appUtils).saveRefreshTokenForAuth0MagicLinkSessionsAfterAccountLinking(body);
       await this.navigateToDashboardOnAccountLinkingSuccess();
@@ -346,7 +361,10 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
   }
 
   displayErroInfo(failure: unknown): void {
-    this.appUtils.segmentTrack('Service Added Failed', this.appUtils.getErrorSegmentObject(failure as AnalyticsErrorLike));
+    this.appUtils.segmentTrack(
+      'Service Added Failed',
+      this.appUtils.getErrorSegmentObject(failure as AnalyticsErrorLike),
+    );
     void this.appUtils.hideLoading();
     const answer = failure as (AuthApiResponse & { error?: AuthApiResponse | null }) | null | undefined;
     const code = answer?.status?.[0]?.code ?? answer?.error?.status?.[0]?.code ?? '';
@@ -380,4 +398,3 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
     };
   }
 }
-

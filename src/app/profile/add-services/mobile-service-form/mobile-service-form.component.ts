@@ -14,6 +14,7 @@ import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
 import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
 import { digitsRuleText } from '../../../core/app-utils/digits-rule';
+import { FieldMarksDirective } from '../../../core/shared/field-marks/field-marks.directive';
 
 /** The submit button rests this long after a tap. */
 export const SUBMIT_LOCK_MS = 500;
@@ -35,7 +36,7 @@ export interface MobileAccountLinkRequest {
 /** A mobile line to link: the server sends it a code, and the code page finishes the linking. */
 @Component({
   selector: 'lumora-mobile-service-form',
-  imports: [NumberPasteDirective, IonicModule, ReactiveFormsModule],
+  imports: [NumberPasteDirective, IonicModule, ReactiveFormsModule, FieldMarksDirective],
   templateUrl: './mobile-service-form.component.html',
   styleUrl: '../add-services-forms.scss',
 })

@@ -1,18 +1,10 @@
-import {
-  Component,
-  EventEmitter,
-  inject,
-  Input,
-  type OnChanges,
-  type OnInit,
-  Output,
-  ViewChild,
-} from '@angular/core';
+import { Component, EventEmitter, inject, Input, type OnChanges, type OnInit, Output, ViewChild } from '@angular/core';
 import { FormControl, type FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule, type IonSelect } from '@ionic/angular';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { KEYBOARD } from '../../../platform/keyboard';
 import { SelectNameDirective } from '../../../core/shared/select-name/select-name.directive';
+import { FieldMarksDirective } from '../../../core/shared/field-marks/field-marks.directive';
 
 export interface SelectOption {
   value: string;
@@ -25,7 +17,7 @@ export const SELECT_OPEN_DELAY_MS = 300;
 /** A caption with the chosen option's label; a tap opens the platform's choice dialog. */
 @Component({
   selector: 'lumora-select-dropdown',
-  imports: [IonicModule, ReactiveFormsModule, SelectNameDirective],
+  imports: [IonicModule, ReactiveFormsModule, FieldMarksDirective, SelectNameDirective],
   templateUrl: './select-dropdown.component.html',
   styleUrl: './select-dropdown.component.scss',
 })

@@ -35,6 +35,7 @@ import { withFormValidators } from '../../../core/app-utils/form-validators';
 import { withOtpCountdown } from '../../../core/app-utils/otp-countdown';
 import { withPhoneNumbers } from '../../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../../core/shared/number-paste/number-paste.directive';
+import { FieldMarksDirective } from '../../../core/shared/field-marks/field-marks.directive';
 
 interface HeLoginNavigationState {
   isRedirectionReq?: boolean;
@@ -58,6 +59,7 @@ export const FORGOT_PASSWORD_ALERT_HEADER = 'Ingresa tu correo o tu teléfono pa
   imports: [
     IonicModule,
     ReactiveFormsModule,
+    FieldMarksDirective,
     TranslatePipe,
     NavigateWebBackComponent,
     HeaderComponent,
