@@ -58,7 +58,7 @@ const ROADS: Record<string, readonly Road[]> = {
       summary: true,
     },
     { road: 'a package charged to the bill by code', charge: true, answerSettles: true, summary: true },
-    { road: "the hub's free package", charge: false, answerSettles: true },
+    { road: "the hub's free package", charge: false, answerSettles: true, summary: true },
   ],
   rechargeClaim: [{ road: "a recharge card's code", charge: false, answerSettles: true, summary: true }],
   secureTransfer: [{ road: 'a balance transfer by code', charge: true, answerSettles: true, summary: true }],

@@ -4,11 +4,13 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { ScriptLoaderService } from '../../core/app-utils/script-loader.service';
 import { EventsService } from '../../core/messaging';
 import { PaymentFlowType } from '../../core/vocabulary';
-import type { BillingInfo, OrderDetailsResponse, PagoInicioRoutesData } from '../payment-records';
+import type { BillingInfo, OrderDetailsResponse, PagoInicioRoutesData, PaymentNavState } from '../payment-records';
+import { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
+import { PayingSends } from '../paying-send';
 import { setUpPaymentScreen } from '../testing/payment-fixture';
 import { ChoosePaymentMethodComponent } from './choose-payment-method.component';
 import { withPageFeatures } from '../../core/app-utils/page-features';
@@ -318,24 +320,54 @@ describe('ChoosePaymentMethodComponent roads', () => {
     f.http.expectOne((r) => r.url.includes('/acquiredoffers'));
   });
 
-  it('a free package left unanswered ends its wait: the loader goes and its summary opens once', async () => {
-    vi.useFakeTimers();
-    const f = setUpHub();
-    const hide = vi.spyOn(f.appUtils, 'hideLoading');
-    const free = { paymentMethodName: 'freePacket', label: 'Gratis', show: true, offerId: 'PKT-FREE' };
-    f.hub.orderDetails = orderDetails({ freePacket: free });
-    f.hub.choosePayment(free);
-    const held = f.http.expectOne((r) => r.url.includes('/acquiredoffers'));
-    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
-    expect(f.nav.navigateForward).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(hide).toHaveBeenCalled();
-    expect(f.nav.last()?.state['orderStatus']).toBe('failed');
-    held.flush({ data: { result: { value: true } } });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
-  });
+  // Unanswered past its bound it may still be activated: in process, and its answer told once, where the user is.
+  it.each(
+    (
+      [
+        ['bought', (r: TestRequest) => r.flush({ data: { result: { value: true } } }), 'success', 'success'],
+        ['not bought', (r: TestRequest) => r.flush({ data: { result: { value: 0 } } }), 'failed', 'error'],
+        [
+          'refused',
+          (r: TestRequest) => r.flush({ message: 'No' }, { status: 400, statusText: 'Bad' }),
+          'failed',
+          'error',
+        ],
+        [
+          'failing 502',
+          (r: TestRequest) => r.flush({}, { status: 502, statusText: 'Bad Gateway' }),
+          'failed',
+          'warning',
+        ],
+      ] as const
+    ).flatMap((row) => [[...row, true] as const, [...row, false] as const]),
+  )(
+    'a free package unanswered past its bound, then %s; its summary on show: %s',
+    async (_name, answer, status, kind, onShow) => {
+      vi.useFakeTimers();
+      const f = setUpHub();
+      const hide = vi.spyOn(f.appUtils, 'hideLoading');
+      const tell = vi.spyOn(PurchaseOutcome.prototype, 'tell').mockResolvedValue(true);
+      onTestFinished(() => tell.mockRestore());
+      const free = { paymentMethodName: 'freePacket', label: 'Gratis', show: true, offerId: 'PKT-FREE' };
+      f.hub.orderDetails = orderDetails({ freePacket: free });
+      f.hub.choosePayment(free);
+      const held = f.http.expectOne((r) => r.url.includes('/acquiredoffers'));
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+      expect(f.nav.navigateForward).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(hide).toHaveBeenCalled();
+      const shown = f.nav.last()!.state as PaymentNavState;
+      expect(shown.orderStatus).toBe('warning');
+      const turns: PaymentNavState[] = [];
+      if (onShow) TestBed.inject(PayingSends).showSummary(shown.inProcessSummary!, (state) => turns.push(state));
+      answer(held);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(turns.map((turn) => turn.orderStatus)).toEqual(onShow ? [status] : []);
+      expect(tell.mock.calls.map((call) => call[0])).toEqual(onShow ? [] : [kind]);
+    },
+  );
 });
 
 describe('ChoosePaymentMethodComponent one-click card', () => {

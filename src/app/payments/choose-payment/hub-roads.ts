@@ -19,11 +19,12 @@ import {
   PAYMENT_STEP_SUFFIXES,
 } from '../../core/vocabulary';
 import { isRefusal } from '../payment-answer-bound';
-import { tellNotConfirmed } from '../paying-send';
+import { type PayingFate, tellNotConfirmed } from '../paying-send';
 import { asRecord } from '../payment-flow-flags';
 import type {
   BillingInfo,
   HeOtpTempData,
+  OrderOutcome,
   PackageInfo,
   PaymentMethodEntry,
   PaymentNavState,
@@ -624,10 +625,50 @@ export abstract class HubRoads extends HubPageData {
       this.packageRequests.packagePurchaseSaldoPayment(body, account, this.thirdPartyAccountNumber || account, false),
       { session: this.paymentSession },
     );
-    const outcome =
-      verdict.fate === 'answered' ? verdict.answer : verdict.fate === 'inProcess' ? undefined : verdict.failure;
+    if (verdict.fate === 'inProcess') return this.#freePackageInProcess(verdict.late);
+    const outcome = verdict.fate === 'answered' ? verdict.answer : verdict.failure;
     // The package is bought or refused whether or not the user is still here: its summary opens either way.
     return this.#freePackageOutcome(outcome);
+  }
+
+  /**
+   * A free package unanswered past its bound may still be activated: its summary says in process, and its
+   * answer, once it comes, is told once, on that summary while it is on show, else where the user is.
+   */
+  #freePackageInProcess(late: Promise<PayingFate<unknown>>): Promise<boolean> {
+    const summary = this.payingSends.nameInProcessSummary();
+    const outcome = this.beginRoadOutcome();
+    const stateOf = (data: unknown, status: OrderOutcome, unconfirmed: boolean) => ({
+      ...this.#freePackageState(data, status),
+      ...(unconfirmed ? { chargeUnconfirmed: true } : {}),
+    });
+    void late.then((known) => {
+      if (outcome.dropped) return;
+      if (known.fate === 'unknown')
+        return this.tellLateFate(summary, outcome, { status: 'unknown', failure: known.failure }, stateOf);
+      if (known.fate === 'refused') {
+        const text = failureText(known.failure, this.appUtils);
+        const response = this.refusalAnswer(known.failure);
+        return this.tellLateFate(summary, outcome, { status: 'failed', response, text }, stateOf);
+      }
+      const data = (known.answer as { data?: { result?: { value?: unknown } } } | null | undefined)?.data;
+      if (data?.result?.value)
+        return this.tellLateFate(summary, outcome, { status: 'success', response: data }, stateOf);
+      const text = this.appUtils.getTranslateInstant('SUMMARY.PRIMARYFAILTITLE');
+      this.tellLateFate(summary, outcome, { status: 'failed', response: data, text }, stateOf);
+    });
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    const inProcess = {
+      result: {
+        show: true,
+        label: t('SUMMARY.PRIMARYWARNINGTITLE'),
+        formattedValue: t('SUMMARY.SECONDARYWARNINGTITLE'),
+      },
+    };
+    return this.reportPayment(
+      (route) => this.navigateToSummaryComponentFromChoosePayment(inProcess, 'warning', route, summary),
+      'warning',
+    );
   }
 
   override filterSaldoPaymentResponse(outcome: unknown): void {
@@ -664,14 +705,23 @@ export abstract class HubRoads extends HubPageData {
   /** The free package's summary, on the route its payment fixed when it went out. */
   navigateToSummaryComponentFromChoosePayment(
     data: unknown,
-    status: 'success' | 'failed',
+    status: OrderOutcome,
     route: string,
+    inProcessSummary?: number,
   ): Promise<boolean> {
     if (this.billInfo) {
       if (this.orderDetails) this.billInfo.orderDetails = { ...this.orderDetails };
       this.billInfo.packageId = String(this.getPacketId(this.paymentObj, this.billInfo) ?? '');
     }
     const state: PaymentNavState = {
+      ...this.#freePackageState(data, status),
+      ...(inProcessSummary ? { inProcessSummary } : {}),
+    };
+    return this.navCtrl.navigateForward(route, { state });
+  }
+
+  #freePackageState(data: unknown, status: OrderOutcome): PaymentNavState {
+    return {
       billingInfo: this.billInfo,
       selectedCard: '',
       orderStatus: status,
@@ -679,7 +729,6 @@ export abstract class HubRoads extends HubPageData {
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
       selectedPaymentMethod: this.selectedPaymentMethod,
     };
-    return this.navCtrl.navigateForward(route, { state });
   }
 
   // The other line.

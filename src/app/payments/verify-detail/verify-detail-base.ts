@@ -256,12 +256,21 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
    * on show, else by one banner where the user is. A purchase that went through reads the balances and
    * packages again, wherever the user is.
    */
-  protected tellLateFate(summary: number | undefined, outcome: PurchaseOutcome, fate: LateFate): void {
+  protected tellLateFate(
+    summary: number | undefined,
+    outcome: PurchaseOutcome,
+    fate: LateFate,
+    stateOf: (response: unknown, status: OrderOutcome, unconfirmed: boolean) => PaymentNavState | undefined = () =>
+      undefined,
+  ): void {
     if (this.paymentSession.ended) return;
+    const own =
+      fate.status === 'unknown' ? stateOf(undefined, 'failed', true) : stateOf(fate.response, fate.status, false);
     const state =
-      fate.status === 'unknown'
+      own ??
+      (fate.status === 'unknown'
         ? this.summaryState(undefined, 'failed', '', true)
-        : this.summaryState(fate.response, fate.status, fate.config ?? '');
+        : this.summaryState(fate.response, fate.status, fate.config ?? ''));
     const words = fate.status === 'failed' ? { text: fate.text } : fate.status === 'unknown' ? fate : {};
     const banner = lateBanner(fate.status, this.appUtils, words);
     const here = fate.status === 'failed' ? fate.here : undefined;
