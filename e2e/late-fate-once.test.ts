@@ -193,6 +193,19 @@ for (const width of WIDTHS) {
       expect(await sandbox.requests(byPath('/securetransfer?', 'POST'))).toHaveLength(1);
     });
 
+    for (const turn of [balanceTurns[0]!, NOT_CONFIRMED_TURN]) {
+      test(`a free package, ${turn.name}: its summary alone tells it`, async ({ page, sandbox }) => {
+        test.setTimeout(90_000);
+        await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-FREE-CHAT', 'Chat gratis');
+        await answerLate(sandbox, '/acquiredoffers?', 'POST', turn.fault);
+        await press(hub(page).locator('#choosePayment0'), phone);
+        await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 24_000 });
+        await inProcessSummary(page);
+        await turnsAlone(page, turn);
+        expect(await sandbox.requests(byPath('/acquiredoffers', 'POST'))).toHaveLength(1);
+      });
+    }
+
     test('a package charged to the bill by code, refused: its summary carries the words, and no toast', async ({
       page,
       sandbox,

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
+import { PHONE_AND_DESKTOP } from './support/browser';
 import { openWalletConfirmation, typeWalletPin } from './support/confirmation-roads';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { settled } from './support/settled';
@@ -25,12 +26,6 @@ const forcedChecks = async (sandbox: SandboxHandle) =>
   (await statusChecks(sandbox)).filter((r) => r.url.includes('force=true'));
 const image = (page: Page) => summary(page).locator('#summaryStatusImage');
 
-const ANDROID =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
-const widths = [
-  { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, userAgent: ANDROID } },
-  { name: 'desktop', use: { viewport: { width: 1280, height: 900 } } },
-];
 /** A tap on a phone, a click on a desktop. */
 const press = (locator: Locator) => (locator.page().viewportSize()!.width < 769 ? locator.tap() : locator.click());
 /** The paying request held past its bound, then answered so. */
@@ -83,9 +78,9 @@ async function expectInProcess(page: Page, method?: string) {
   await expect(loader(page)).toHaveCount(0);
 }
 
-for (const width of widths) {
-  test.describe(`at ${width.use.viewport.width} px`, () => {
-    test.use(width.use);
+for (const { width, device } of PHONE_AND_DESKTOP) {
+  test.describe(`at ${width} px`, () => {
+    test.use(device);
 
     for (const step of walletSteps) {
       for (const answer of lateAnswers) {

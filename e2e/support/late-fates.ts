@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PHONE_AND_DESKTOP } from './browser';
 import { expect, type SandboxHandle } from './fixtures';
 import { NOT_CONFIRMED, summary } from './payment-session';
 
@@ -7,15 +8,11 @@ import { NOT_CONFIRMED, summary } from './payment-session';
  * told once: by that summary while it is on show, else by one banner on the page the user is on.
  */
 
-export const ANDROID =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
-export const WIDTHS = [
-  {
-    name: '390 px phone',
-    use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, userAgent: ANDROID },
-  },
-  { name: '1280 px', use: { viewport: { width: 1280, height: 800 } } },
-] as const;
+/** The phone (touch, a mobile browser) and the desktop, by the names the tests are known by. */
+export const WIDTHS = PHONE_AND_DESKTOP.map(({ width, device }) => ({
+  name: width === 390 ? '390 px phone' : `${width} px`,
+  use: device,
+}));
 export const LATE_MS = 25_000;
 
 /** Wherever the text is told (the summary, a page's banner or the toast), as the user sees it. */
