@@ -357,6 +357,8 @@ async function removeLosingTheAnswer(
   unreadable: boolean,
 ) {
   const start = await write.open(page, sandbox);
+  // Its list is read and shown first: the failing read below is the one after the removal.
+  await expect(start).toBeVisible();
   await loseAnswer(page, 'DELETE', write.path, { cut: true });
   if (unreadable) await sandbox.fault({ pattern: `/${write.list.source}/`, method: 'GET', status: 503, times: 1 });
   await press(start);
