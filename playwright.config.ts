@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, CHROMIUM_ARGS } from './e2e/support/browser';
 
@@ -18,7 +19,8 @@ export default defineConfig<object, { country: string }>({
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : undefined,
+  // Most browser tests wait on the app's own bounds, not on the processor: half the cores, from 4 to 6.
+  workers: process.env['CI'] ? Math.min(6, Math.max(4, Math.floor(availableParallelism() / 2))) : undefined,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
