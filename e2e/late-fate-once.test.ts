@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
-  answerLate,
   image,
   inProcessSummary,
   press,
-  refuseLate,
   title,
   told,
   turnsAlone,
@@ -12,6 +10,7 @@ import {
   type Turn,
   WIDTHS,
 } from './support/late-fates';
+import { holdAnswer, shownSoon } from './support/clock';
 import { modal, transferToCode, typeCode } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
@@ -58,14 +57,16 @@ for (const width of WIDTHS) {
         page,
         sandbox,
       }) => {
-        test.setTimeout(90_000);
-        await answerLate(sandbox, '/purchaseorders/PO-', 'PUT');
+        await page.clock.install();
+        const late = await holdAnswer(page, '/purchaseorders/PO-', 'PUT');
         await road.pay(page, sandbox, phone);
+        await late.passBound();
         await inProcessSummary(page);
         await press(summary(page).getByRole('button', { name: 'VOLVER AL INICIO' }), phone);
         await expect(summary(page)).toHaveCount(0);
+        await late.answer();
         const success = told(page, /¡Tu pago se realizó con éxito!/);
-        await expect(success).toHaveCount(1, { timeout: 30_000 });
+        await shownSoon(page, success);
         await expect(success).toContainText('5 GB');
         await page.screenshot({ path: test.info().outputPath('card-late-200-gone.png') });
         await page.waitForTimeout(2_000);
@@ -77,19 +78,22 @@ for (const width of WIDTHS) {
         page,
         sandbox,
       }) => {
-        test.setTimeout(90_000);
         const words = 'Pago rechazado por la entidad (prueba)';
-        await refuseLate(sandbox, '/purchaseorders/PO-', 'PUT', words);
+        await page.clock.install();
+        const late = await holdAnswer(page, '/purchaseorders/PO-', 'PUT', { status: 400, body: { message: words } });
         await road.pay(page, sandbox, phone);
+        await late.passBound();
         await inProcessSummary(page);
-        await expect(image(page)).toHaveAttribute('src', 'assets/imgs/failure.svg', { timeout: 15_000 });
+        await late.answer();
+        await expect(image(page)).toHaveAttribute('src', 'assets/imgs/failure.svg');
         await expect(title(page)).toHaveText(words);
         await expect(summary(page).getByText(/en proceso|Te avisaremos/)).toHaveCount(0);
         await page.waitForTimeout(2_000);
         await expect(told(page, words)).toHaveCount(1);
         await expect(page.locator('ion-toast')).toHaveCount(0);
         await page.screenshot({ path: test.info().outputPath('card-late-400-on-show.png') });
-        expect(await cardOrders(sandbox)).toHaveLength(1);
+        expect(late.sent()).toBe(1);
+        expect(await cardOrders(sandbox)).toHaveLength(0);
       });
     }
   });
@@ -151,58 +155,67 @@ for (const width of WIDTHS) {
         page,
         sandbox,
       }) => {
-        test.setTimeout(90_000);
         const turn = transferTurns(number(sandbox))[index]!;
+        await page.clock.install();
         await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
         await transferToCode(page, sandbox);
-        await answerLate(sandbox, '/securetransfer?', 'POST', turn.fault);
+        const late = await holdAnswer(page, '/securetransfer?', 'POST', turn.fault);
         await press(modal(page).getByRole('button', { name: 'CONFIRMAR' }), phone);
-        await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 24_000 });
+        await late.passBound();
+        await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
         await inProcessSummary(page);
+        await late.answer();
         await turnsAlone(page, turn);
         await page.screenshot({ path: test.info().outputPath(`transfer-late-${index}.png`) });
-        expect(await sandbox.requests(byPath('/securetransfer?', 'POST'))).toHaveLength(1);
+        expect(late.sent()).toBe(1);
       });
 
       test(`a package bought with the balance, ${balanceTurns[index]!.name}: its summary alone tells it`, async ({
         page,
         sandbox,
       }) => {
-        test.setTimeout(90_000);
         const turn = balanceTurns[index]!;
+        await page.clock.install();
         await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-DATA-1GB', '1 GB');
         await hub(page).locator('.method-row', { hasText: 'Saldo' }).click();
         await expect(payButton(page)).toBeEnabled();
-        await answerLate(sandbox, '/acquiredoffers?', 'POST', turn.fault);
+        const late = await holdAnswer(page, '/acquiredoffers?', 'POST', turn.fault);
         await press(payButton(page), phone);
+        await late.passBound();
         await inProcessSummary(page);
+        await late.answer();
         await turnsAlone(page, turn);
-        expect(await sandbox.requests(byPath('/acquiredoffers', 'POST'))).toHaveLength(1);
+        expect(late.sent()).toBe(1);
       });
     }
 
     test('a transfer by code held 40 s, then paid: its summary alone tells it', async ({ page, sandbox }) => {
-      test.setTimeout(100_000);
+      await page.clock.install();
       await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
       await transferToCode(page, sandbox);
-      await answerLate(sandbox, '/securetransfer?', 'POST', { delay: 40_000 });
+      const late = await holdAnswer(page, '/securetransfer?', 'POST');
       await press(modal(page).getByRole('button', { name: 'CONFIRMAR' }), phone);
-      await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 24_000 });
+      await late.passBound();
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
       await inProcessSummary(page);
+      await page.clock.fastForward(20_000);
+      await late.answer();
       await turnsAlone(page, transferTurns('')[0]!);
       expect(await sandbox.requests(byPath('/securetransfer?', 'POST'))).toHaveLength(1);
     });
 
     for (const turn of [balanceTurns[0]!, NOT_CONFIRMED_TURN]) {
       test(`a free package, ${turn.name}: its summary alone tells it`, async ({ page, sandbox }) => {
-        test.setTimeout(90_000);
+        await page.clock.install();
         await handPackageToHub(page, await openPrepaidLine(page, sandbox), 'PKT-FREE-CHAT', 'Chat gratis');
-        await answerLate(sandbox, '/acquiredoffers?', 'POST', turn.fault);
+        const late = await holdAnswer(page, '/acquiredoffers?', 'POST', turn.fault);
         await press(hub(page).locator('#choosePayment0'), phone);
-        await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 24_000 });
+        await late.passBound();
+        await expect(page).toHaveURL(/\/paquete-confirmacion$/);
         await inProcessSummary(page);
+        await late.answer();
         await turnsAlone(page, turn);
-        expect(await sandbox.requests(byPath('/acquiredoffers', 'POST'))).toHaveLength(1);
+        expect(late.sent()).toBe(1);
       });
     }
 
@@ -211,7 +224,7 @@ for (const width of WIDTHS) {
       sandbox,
     }) => {
       test.skip(sandbox.country !== 'CO', 'the bill charge by code is offered in Colombia');
-      test.setTimeout(90_000);
+      await page.clock.install();
       await signIn(page, sandbox);
       await openApp(page, '/mis-servicios');
       await page.locator('#openAccounts1').click();
@@ -225,9 +238,11 @@ for (const width of WIDTHS) {
       await press(payButton(page), phone);
       await typeCode(page);
       const words = 'Cupo de factura excedido';
-      await refuseLate(sandbox, '/acquiredoffers?', 'POST', words);
+      const late = await holdAnswer(page, '/acquiredoffers?', 'POST', { status: 400, body: { message: words } });
       await press(modal(page).getByRole('button', { name: 'CONFIRMAR' }), phone);
+      await late.passBound();
       await inProcessSummary(page);
+      await late.answer();
       await turnsAlone(page, {
         name: 'refused',
         fault: {},
@@ -236,7 +251,7 @@ for (const width of WIDTHS) {
         line: 'No pudimos procesar tu compra. Por favor, inténtalo de nuevo.',
         once: words,
       });
-      expect(await sandbox.requests(byPath('/acquiredoffers', 'POST'))).toHaveLength(1);
+      expect(late.sent()).toBe(1);
     });
   });
 }
