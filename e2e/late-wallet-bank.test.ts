@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
 import { PHONE_AND_DESKTOP } from './support/browser';
+import { holdAnswer, runUntil } from './support/clock';
 import { openWalletConfirmation, typeWalletPin } from './support/confirmation-roads';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { settled } from './support/settled';
@@ -56,7 +57,9 @@ const walletSteps = [
 
 /** What the in-process summary turns to: paid, the server's words on a refusal, not confirmed. */
 async function expectTurned(page: Page, answer: (typeof lateAnswers)[number]['name']) {
-  if (answer === '200') await expect(image(page)).toHaveAttribute('src', 'assets/icon/ok.png', { timeout: 40_000 });
+  // A late 200 is followed by the order's checks, a few seconds apart on the page's clock.
+  if (answer === '200')
+    await runUntil(page, () => expect(image(page)).toHaveAttribute('src', 'assets/icon/ok.png', { timeout: 200 }));
   else if (answer === '400') {
     await expect(summary(page).locator('#summaryTitle')).toHaveText('La entidad rechazó el pago (prueba)');
     await expect(image(page)).not.toHaveAttribute('src', 'assets/imgs/warning.svg');
@@ -71,7 +74,7 @@ async function expectTurned(page: Page, answer: (typeof lateAnswers)[number]['na
 
 /** Nequi's summary in process asks for the push to be accepted, under no title of its own. */
 async function expectInProcess(page: Page, method?: string) {
-  await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 22_000 });
+  await expect(page).toHaveURL(/\/paquete-confirmacion$/);
   if (method === 'Nequi') await expect(summary(page)).toContainText(NEQUI_IN_PROCESS);
   else await expect(summary(page).locator('#summaryTitle')).toHaveText(IN_PROCESS_TITLE);
   await expect(image(page)).toHaveAttribute('src', 'assets/imgs/warning.svg');
@@ -89,26 +92,22 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
           sandbox,
         }) => {
           test.skip(sandbox.country !== 'CO', `${step.name} is offered in Colombia`);
-          test.setTimeout(120_000);
+          await page.clock.install();
           await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
           await press(hub(page).locator('.method-row', { hasText: step.name }).first());
           await expect(page).toHaveURL(/\/paquete-suscripcion$/);
           const pay = await step.fill(page.locator('lumora-choose-nequi-payment:visible').last());
-          await sandbox.fault({
-            pattern: '/purchaseordersasync/PO-',
-            method: 'PUT',
-            delay: 25_000,
-            times: 1,
-            ...answer.fault,
-          });
+          const late = await holdAnswer(page, '/purchaseordersasync/PO-', 'PUT', answer.fault);
           await press(pay);
+          await late.passBound();
           await expectInProcess(page, step.name);
           // Nothing judges the order while its update is unanswered.
           expect(await statusChecks(sandbox)).toHaveLength(0);
+          await late.answer();
           await expectTurned(page, answer.name);
           expect(await forcedChecks(sandbox)).toHaveLength(0);
           if (answer.name !== '200') expect(await statusChecks(sandbox)).toHaveLength(0);
-          expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+          expect(late.sent()).toBe(1);
           await page.waitForTimeout(3_000);
           await expect(summaries(page)).toHaveCount(1);
           await page.screenshot({ path: test.info().outputPath(`${step.name}-${answer.name}.png`) });
@@ -122,22 +121,18 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
           page,
           sandbox,
         }) => {
-          test.setTimeout(120_000);
+          await page.clock.install();
           await openPrepaidLine(page, sandbox);
           await openWalletConfirmation(page, sandbox, road, {}, 'PKT-DATA-5GB');
-          await sandbox.fault({
-            pattern: '/wexomoney/purchaseorders/',
-            method: 'PUT',
-            delay: 25_000,
-            times: 1,
-            ...answer.fault,
-          });
+          const late = await holdAnswer(page, '/wexomoney/purchaseorders/', 'PUT', answer.fault);
           await press(verify(page).locator('#showPaymentSummary'));
           if (road === 'pin') await press(await typeWalletPin(page));
+          await late.passBound();
           await expectInProcess(page);
           expect(await statusChecks(sandbox)).toHaveLength(0);
+          await late.answer();
           await expectTurned(page, answer.name);
-          expect(await sandbox.requests(byPath('/wexomoney/purchaseorders/', 'PUT'))).toHaveLength(1);
+          expect(late.sent()).toBe(1);
           if (answer.name !== '200') expect(await statusChecks(sandbox)).toHaveLength(0);
           await page.waitForTimeout(3_000);
           await expect(summaries(page)).toHaveCount(1);
@@ -151,7 +146,7 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
       sandbox,
     }) => {
       test.skip(sandbox.country !== 'CO', 'PSE is a Colombian bank method');
-      test.setTimeout(90_000);
+      await page.clock.install();
       const line = await openPrepaidLine(page, sandbox);
       await handPackageToHub(page, line, 'PKT-DATA-20GB', 'Paquete');
       await press(hub(page).locator('.method-row', { hasText: 'PSE' }).first());
@@ -160,22 +155,20 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
       await settled(page);
       await step.locator('#normalInputField').fill('Banco Caf');
       await press(step.getByText('Banco Cafetero'));
-      await sandbox.fault({
-        pattern: '/purchaseordersasync/PO-',
-        method: 'PUT',
-        delay: 25_000,
-        times: 1,
+      const late = await holdAnswer(page, '/purchaseordersasync/PO-', 'PUT', {
         status: 400,
         body: { message: 'El banco rechazó el pago (prueba)' },
       });
       await press(step.locator('#continueWithSavingsAccount'));
-      await expect(told(page, 'No pudimos confirmar tu pago')).toHaveCount(1, { timeout: 22_000 });
-      await expect(told(page, 'El banco rechazó el pago (prueba)')).toHaveCount(1, { timeout: 10_000 });
+      await late.passBound();
+      await expect(told(page, 'No pudimos confirmar tu pago')).toHaveCount(1);
+      await late.answer();
+      await expect(told(page, 'El banco rechazó el pago (prueba)')).toHaveCount(1);
       await expect(told(page, 'No pudimos confirmar tu pago')).toHaveCount(0);
       await expect(loader(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
       await page.screenshot({ path: test.info().outputPath('pse-refusal.png') });
-      expect(await sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'))).toHaveLength(1);
+      expect(late.sent()).toBe(1);
       // Nothing was charged: the same package's hub, entered again, warns of nothing.
       await go(page, '/movil/saldos');
       await expect(page).toHaveURL(/\/movil\/saldos$/);
@@ -188,22 +181,18 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
       sandbox,
     }) => {
       test.skip(sandbox.country !== 'PY', 'the bank transfer is offered in Paraguay');
-      test.setTimeout(90_000);
+      await page.clock.install();
       const line = await openPrepaidLine(page, sandbox);
       await handPackageToHub(page, line, ASYNC_METHODS_OFFER_ID, '20 GB');
-      await sandbox.fault({
-        pattern: '/purchaseordersasync/',
-        method: 'PUT',
-        delay: 25_000,
-        times: 1,
+      const late = await holdAnswer(page, '/purchaseordersasync/', 'PUT', {
         status: 400,
         body: { message: 'El banco rechazó el pago (prueba)' },
       });
       await press(hub(page).locator('.method-row', { hasText: 'Transferencia bancaria' }).first());
-      await expect(hub(page).getByRole('alert')).toContainText('No pudimos confirmar tu pago', { timeout: 22_000 });
-      await expect(hub(page).getByRole('alert')).toContainText('El banco rechazó el pago (prueba)', {
-        timeout: 10_000,
-      });
+      await late.passBound();
+      await expect(hub(page).getByRole('alert')).toContainText('No pudimos confirmar tu pago');
+      await late.answer();
+      await expect(hub(page).getByRole('alert')).toContainText('El banco rechazó el pago (prueba)');
       await expect(told(page, 'No pudimos confirmar tu pago')).toHaveCount(0);
       await expect(told(page, 'El banco rechazó el pago (prueba)')).toHaveCount(1);
       await expect(loader(page)).toHaveCount(0);
@@ -213,7 +202,7 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
       await expect(page).toHaveURL(/\/movil\/saldos$/);
       await handPackageToHub(page, line, ASYNC_METHODS_OFFER_ID, '20 GB');
       await expect(hub(page).getByRole('alert')).toHaveCount(0);
-      expect(await sandbox.requests(byPath('/purchaseordersasync/', 'PUT'))).toHaveLength(1);
+      expect(late.sent()).toBe(1);
     });
   });
 }
