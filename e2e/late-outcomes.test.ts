@@ -1,4 +1,5 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { holdAnswer } from './support/clock';
 import {
   modal,
   openLine,
@@ -36,12 +37,13 @@ test.describe('a transfer by code answered after its summary said in process', (
   ];
   for (const answer of answers) {
     test(`${answer.name} at 25 s while the user ${answer.meanwhile}: told once, there`, async ({ page, sandbox }) => {
-      test.slow();
+      await page.clock.install();
       await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
       await transferToCode(page, sandbox);
-      await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 25_000, times: 1, ...answer.fault });
+      const late = await holdAnswer(page, '/securetransfer?', 'POST', answer.fault);
       await modal(page).locator('#onSubmit').click();
-      await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 22_000 });
+      await late.passBound();
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
       await expect(summary(page)).toContainText('¡Tu pago está en proceso!');
       await expect(told(page, answer.tells)).toHaveCount(0);
 
@@ -57,7 +59,8 @@ test.describe('a transfer by code answered after its summary said in process', (
         await expect(verify(page).locator('#showPaymentSummary')).toHaveAttribute('aria-disabled', 'true');
       }
 
-      await expect(told(page, answer.tells)).toHaveCount(1, { timeout: 10_000 });
+      await late.answer();
+      await expect(told(page, answer.tells)).toHaveCount(1);
       if (reentered) {
         // Paid, it stays unsendable; refused, nothing was charged and the confirmation on show pays again.
         const pay = verify(page).locator('#showPaymentSummary');
@@ -71,7 +74,7 @@ test.describe('a transfer by code answered after its summary said in process', (
       await page.setViewportSize({ width: 390, height: 844 });
       await page.waitForTimeout(2_300);
       await expect(told(page, answer.tells)).toHaveCount(1);
-      expect(await transfers(sandbox)).toHaveLength(1);
+      expect(late.sent()).toBe(1);
 
       if (answer.name !== 'refused') return;
       // Nothing was charged: the same transfer goes out again, once, and the refusal stays behind.
@@ -83,7 +86,8 @@ test.describe('a transfer by code answered after its summary said in process', (
       await modal(page).locator('#onSubmit').click();
       await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
       await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
-      expect(await transfers(sandbox)).toHaveLength(2);
+      expect(late.sent()).toBe(2);
+      expect(await transfers(sandbox)).toHaveLength(1);
       await expect(told(page, answer.tells)).toHaveCount(0);
     });
   }
@@ -99,41 +103,14 @@ test.describe('a transfer by code answered after its summary said in process', (
       page,
       sandbox,
     }) => {
-      test.slow();
+      await page.clock.install();
       await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
       await transferToCode(page, sandbox);
       // Counted as the page sends them: a lost connection never reaches the sandbox.
-      const sent: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST' && r.url().includes('/securetransfer?')) sent.push(r.url());
-      });
-      const isTransfer = (r: Request) => r.method() === 'POST' && r.url().includes('/securetransfer?');
-      const ended = Promise.race([
-        page.waitForEvent('requestfinished', { predicate: isTransfer, timeout: 60_000 }),
-        page.waitForEvent('requestfailed', { predicate: isTransfer, timeout: 60_000 }),
-      ]);
-      if (fate.status === 0) {
-        await page.route(
-          /\/securetransfer\?/,
-          async (route) => {
-            await new Promise((resolve) => setTimeout(resolve, 25_000));
-            await route.abort('connectionreset');
-          },
-          { times: 1 },
-        );
-      } else {
-        const malformed = typeof fate.body === 'string';
-        await sandbox.fault({
-          pattern: '/securetransfer?',
-          method: 'POST',
-          delay: 25_000,
-          times: 1,
-          ...fate,
-          malformed,
-        });
-      }
+      const late = await holdAnswer(page, '/securetransfer?', 'POST', fate.status === 0 ? { dropped: true } : fate);
       await modal(page).locator('#onSubmit').click();
-      await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 22_000 });
+      await late.passBound();
+      await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
       await expect(summary(page)).toContainText('¡Tu pago está en proceso!');
 
       // Meanwhile the same transfer, entered again, waits for the first one's word.
@@ -149,7 +126,7 @@ test.describe('a transfer by code answered after its summary said in process', (
       await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
 
       // Its late failure says the same once more in that one banner, never a second one beside it.
-      await ended;
+      await late.answer();
       await page.waitForTimeout(1_000);
       await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
       await expect(told(page, /No se realizó ningún cobro|se realizó con éxito/)).toHaveCount(0);
@@ -166,7 +143,7 @@ test.describe('a transfer by code answered after its summary said in process', (
       await pay.dispatchEvent('click');
       await page.waitForTimeout(1_000);
       await expect(modal(page)).toHaveCount(0);
-      expect(sent).toHaveLength(1);
+      expect(late.sent()).toBe(1);
     });
   }
 
@@ -223,34 +200,32 @@ test.describe('a transfer by code answered after its summary said in process', (
     page,
     sandbox,
   }) => {
-    test.slow();
+    await page.clock.install();
     await openLine(page, sandbox);
     const orderId = await openWalletConfirmation(page, sandbox, 'pin');
-    const pins = () => sandbox.requests(byPath(`/wexomoney/purchaseorders/${orderId}?`, 'PUT'));
     const checks = () => sandbox.requests((r) => r.url.includes(`/wexomoney/purchaseorders/${orderId}/status?`));
-    await sandbox.fault({
-      pattern: `/wexomoney/purchaseorders/${orderId}?`,
-      method: 'PUT',
-      delay: 25_000,
+    const late = await holdAnswer(page, `/wexomoney/purchaseorders/${orderId}?`, 'PUT', {
       status: 400,
       body: { message: 'PIN incorrecto' },
-      times: 1,
     });
     await verify(page).locator('#showPaymentSummary').click();
     await (await typeWalletPin(page)).click();
-    await expect(modal(page)).toHaveCount(0, { timeout: 22_000 });
+    await late.passBound();
+    await expect(modal(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/paquete-confirmacion$/);
     const image = summary(page).locator('#summaryStatusImage');
     await expect(image).toHaveAttribute('src', 'assets/imgs/warning.svg');
     await expect(loader(page)).toHaveCount(0);
-    await expect(summary(page).locator('#summaryTitle')).toHaveText('PIN incorrecto', { timeout: 10_000 });
+    await late.answer();
+    await expect(summary(page).locator('#summaryTitle')).toHaveText('PIN incorrecto');
     await expect(image).not.toHaveAttribute('src', 'assets/imgs/warning.svg');
     // Told once, by the summary alone; nothing judged the order while the PIN was on its way.
     await expect(told(page, /PIN incorrecto/)).toHaveCount(1);
-    await page.waitForTimeout(9_000);
+    await page.clock.runFor(20_000);
+    await page.waitForTimeout(1_000);
     expect(await checks()).toHaveLength(0);
     await expect(told(page, /PIN incorrecto/)).toHaveCount(1);
-    expect(await pins()).toHaveLength(1);
+    expect(late.sent()).toBe(1);
   });
 });
 

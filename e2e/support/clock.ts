@@ -11,10 +11,14 @@ import { expect } from './fixtures';
 /** Just past a payment's 20 s wait for its own answer. */
 export const PAST_PAYMENT_BOUND_MS = 20_500;
 
-/** What the held answer is, once let go: the server's own (by default), or a status and body in its place. */
+/**
+ * What the held answer is, once let go: the server's own (by default), a status and body in its place (a
+ * text body is sent as an HTML page, as a proxy gives it), or a connection dropped with no answer.
+ */
 export interface HeldFault {
   status?: number;
   body?: unknown;
+  dropped?: boolean;
 }
 
 export interface HeldAnswer {
@@ -51,8 +55,11 @@ export async function holdAnswer(page: Page, part: string, method: string, fault
       heldNow();
       const given = await released;
       try {
-        if (given.status && given.status >= 300) {
-          await caught.fulfill({ status: given.status, json: given.body ?? {} });
+        if (given.dropped) await caught.abort('connectionreset');
+        else if (given.status && given.status >= 300) {
+          if (typeof given.body === 'string') {
+            await caught.fulfill({ status: given.status, contentType: 'text/html', body: given.body });
+          } else await caught.fulfill({ status: given.status, json: given.body ?? {} });
         } else {
           const response = await caught.fetch();
           await caught.fulfill({ response });
