@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdAnswer, type HeldAnswer } from './support/clock';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { settled } from './support/settled';
 import { byPath, hub, openPrepaidLine, payButton, storedCardToConfirmation, summary } from './support/payment-session';
@@ -16,8 +17,8 @@ const packages = (page: Page) => page.locator('lumora-package-details:visible');
 
 interface Road {
   name: string;
-  /** From the purchase's hub to its confirmation, the paying request held past the bound. */
-  pay: (page: Page, sandbox: SandboxHandle) => Promise<void>;
+  /** From the purchase's hub to its confirmation, with the paying answer held. */
+  pay: (page: Page) => Promise<HeldAnswer>;
   /** The paying requests sent. */
   sent: (sandbox: SandboxHandle) => Promise<unknown[]>;
   /** The late answer has been taken in, while the user is on the dashboard. */
@@ -29,10 +30,10 @@ interface Road {
 const ROADS: Road[] = [
   {
     name: 'the balance',
-    pay: async (page, sandbox) => {
+    pay: async (page) => {
       await hub(page).locator('.method-row', { hasText: 'Saldo' }).first().click();
       await expect(payButton(page)).toBeEnabled();
-      await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', delay: 25_000, times: 1 });
+      return holdAnswer(page, '/acquiredoffers?', 'POST');
     },
     sent: (sandbox) => sandbox.requests(byPath('/acquiredoffers', 'POST')),
     answered: (page) => expect(told(page, PAID).first()).toBeVisible({ timeout: 15_000 }),
@@ -40,10 +41,10 @@ const ROADS: Road[] = [
   },
   {
     name: 'a stored card',
-    pay: async (page, sandbox) => {
+    pay: async (page) => {
       await storedCardToConfirmation(page);
       await expect(payButton(page)).toBeEnabled();
-      await sandbox.fault({ pattern: '/purchaseorders/PO-', method: 'PUT', delay: 25_000, times: 1 });
+      return holdAnswer(page, '/purchaseorders/PO-', 'PUT');
     },
     sent: (sandbox) => sandbox.requests(byPath('/purchaseorders/PO-', 'PUT')),
     answered: async (page) => {
@@ -82,17 +83,20 @@ for (const width of WIDTHS) {
         country,
       }) => {
         test.slow();
+        await page.clock.install();
         await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
         await expect(packages(page)).not.toContainText('1 GB');
         const before = (await balance(page).textContent())!.trim();
         await tab(page, 'Compras').click();
         await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
-        await road.pay(page, sandbox);
+        const late = await road.pay(page);
         await payButton(page).click();
-        await expect(summary(page).getByText(IN_PROCESS)).toBeVisible({ timeout: 25_000 });
+        await late.passBound();
+        await expect(summary(page).getByText(IN_PROCESS)).toBeVisible();
         await summary(page).getByRole('button', { name: 'VOLVER AL INICIO' }).click();
         await page.goBack();
         await expect(page).toHaveURL(/\/mis-servicios$/);
+        await late.answer();
         await road.answered(page);
 
         const after = road.balanceAfter(before, country);

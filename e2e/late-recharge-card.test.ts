@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './support/fixtures';
+import { holdAnswer } from './support/clock';
 import {
-  answerLate,
   inProcessSummary,
   NOT_CONFIRMED_TURN,
   press,
@@ -58,13 +58,16 @@ for (const width of WIDTHS) {
 
     for (const turn of TURNS) {
       test(`${turn.name}, its summary on show: the summary alone tells it`, async ({ page, sandbox }) => {
-        test.setTimeout(90_000);
-        await answerLate(sandbox, CLAIM, 'POST', turn.fault);
+        await page.clock.install();
+        const late = await holdAnswer(page, CLAIM, 'POST', turn.fault);
         await claimCard(page, sandbox, phone);
+        await late.passBound();
         await inProcessSummary(page);
+        await late.answer();
         await turnsAlone(page, turn);
         await page.screenshot({ path: test.info().outputPath(`recharge-card-${turn.name}.png`) });
-        expect(await claims(sandbox)).toHaveLength(1);
+        expect(late.sent()).toBe(1);
+        expect(await claims(sandbox)).toHaveLength(turn.fault.status ? 0 : 1);
       });
     }
 
@@ -72,16 +75,18 @@ for (const width of WIDTHS) {
       page,
       sandbox,
     }) => {
-      test.setTimeout(90_000);
-      await answerLate(sandbox, CLAIM, 'POST', TURNS[1]!.fault);
+      await page.clock.install();
+      const late = await holdAnswer(page, CLAIM, 'POST', TURNS[1]!.fault);
       await claimCard(page, sandbox, phone);
+      await late.passBound();
       await inProcessSummary(page);
       await press(summary(page).getByRole('button', { name: 'VOLVER AL INICIO' }), phone);
       await expect(summary(page)).toHaveCount(0);
-      await expect(told(page, /Esta tarjeta ya fue utilizada/)).toHaveCount(1, { timeout: 15_000 });
+      await late.answer();
+      await expect(told(page, /Esta tarjeta ya fue utilizada/)).toHaveCount(1);
       await page.waitForTimeout(2_000);
       await expect(told(page, /Esta tarjeta ya fue utilizada/)).toHaveCount(1);
-      expect(await claims(sandbox)).toHaveLength(1);
+      expect(late.sent()).toBe(1);
     });
   });
 }

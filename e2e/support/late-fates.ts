@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PHONE_AND_DESKTOP } from './browser';
-import { expect, type SandboxHandle } from './fixtures';
+import type { HeldFault } from './clock';
+import { expect } from './fixtures';
 import { NOT_CONFIRMED, summary } from './payment-session';
 
 /**
@@ -13,7 +14,6 @@ export const WIDTHS = PHONE_AND_DESKTOP.map(({ width, device }) => ({
   name: width === 390 ? '390 px phone' : `${width} px`,
   use: device,
 }));
-export const LATE_MS = 25_000;
 
 /** Wherever the text is told (the summary, a page's banner or the toast), as the user sees it. */
 export const told = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
@@ -34,21 +34,10 @@ export async function inProcessSummary(page: Page, words: RegExp = /está en pro
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** The next request of `method` to `pattern` is answered at 25 s, as `fault` says (200 by default). */
-export const answerLate = (
-  sandbox: SandboxHandle,
-  pattern: string,
-  method: string,
-  fault: Record<string, unknown> = {},
-) => sandbox.fault({ pattern, method, delay: LATE_MS, times: 1, ...fault });
-/** The same, refused in the server's words. */
-export const refuseLate = (sandbox: SandboxHandle, pattern: string, method: string, message: string) =>
-  answerLate(sandbox, pattern, method, { status: 400, body: { message } });
-
 /** A late answer and what the summary on show turns to: its image, title and line. */
 export interface Turn {
   name: string;
-  fault: Record<string, unknown>;
+  fault: HeldFault;
   image: string;
   title: string | RegExp;
   line?: string | RegExp;
