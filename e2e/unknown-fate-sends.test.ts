@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PHONE, PHONE_AND_DESKTOP } from './support/browser';
+import { holdAnswer, type HeldFault } from './support/clock';
 import { modal, openTransferConfirmation, transferToCode, typeCode } from './support/confirmation-roads';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
@@ -281,20 +282,27 @@ test.describe('a package bought with the balance, answered after its summary sai
   test.setTimeout(90_000);
   const IN_PROCESS = '¡Tu pago está en proceso!';
 
-  async function heldPurchase(page: Page, sandbox: SandboxHandle, fault: Record<string, unknown>): Promise<string> {
+  /** Bought with the balance, in process at its bound; the answer, as `fault` says, comes once it is on show. */
+  async function heldPurchase(page: Page, sandbox: SandboxHandle, fault: HeldFault): Promise<string> {
+    await page.clock.install();
     const line = await openPrepaidLine(page, sandbox);
     await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
     await hub(page).locator('.method-row', { hasText: 'Saldo' }).click();
     await expect(payButton(page)).toBeEnabled();
-    await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', times: 1, ...fault });
+    const late = await holdAnswer(page, '/acquiredoffers?', 'POST', fault);
     await payButton(page).click();
-    await expect(summary(page).getByText(IN_PROCESS)).toBeVisible({ timeout: 25_000 });
+    await late.passBound();
+    await expect(summary(page).getByText(IN_PROCESS)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await late.answer();
     return line;
   }
 
-  /** The next hub for the same package neither warns nor holds: the balance buys it at once. */
-  async function nextHubPays(page: Page, sandbox: SandboxHandle, line: string): Promise<void> {
+  /**
+   * The next hub for the same package neither warns nor holds: the balance buys it at once, one purchase
+   * more than the server had (a refusal given by the page never reached it).
+   */
+  async function nextHubPays(page: Page, sandbox: SandboxHandle, line: string, reached = 2): Promise<void> {
     await handPackageToHub(page, line, 'PKT-DATA-1GB', '1 GB');
     await expect(hub(page).locator('.method-row', { hasText: 'Saldo' })).toBeVisible();
     await page.waitForTimeout(1_000);
@@ -302,28 +310,22 @@ test.describe('a package bought with the balance, answered after its summary sai
     await hub(page).locator('.method-row', { hasText: 'Saldo' }).click();
     await payButton(page).click();
     await expect(page).toHaveURL(/\/paquete-confirmacion$/);
-    expect(await purchases(sandbox)).toHaveLength(2);
+    expect(await purchases(sandbox)).toHaveLength(reached);
   }
 
   test('refused at 26 s: told once, and the next hub is silent and buys', async ({ page, sandbox }) => {
-    const line = await heldPurchase(page, sandbox, {
-      delay: 26_000,
-      status: 400,
-      body: { message: 'Saldo insuficiente' },
-    });
-    await expect(told(page, /Saldo insuficiente/)).toHaveCount(1, { timeout: 15_000 });
+    const line = await heldPurchase(page, sandbox, { status: 400, body: { message: 'Saldo insuficiente' } });
+    await expect(told(page, /Saldo insuficiente/)).toHaveCount(1);
     await bothWidths(page, 'balance-late-400');
-    await nextHubPays(page, sandbox, line);
+    await nextHubPays(page, sandbox, line, 1);
   });
 
   test('bought at 25 s: the summary on show says paid, and the next hub is silent and buys', async ({
     page,
     sandbox,
   }) => {
-    const line = await heldPurchase(page, sandbox, { delay: 25_000 });
-    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png', {
-      timeout: 15_000,
-    });
+    const line = await heldPurchase(page, sandbox, {});
+    await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/icon/ok.png');
     await expect(summary(page).getByText(IN_PROCESS)).toHaveCount(0);
     // The summary on show says it alone: no banner beside it.
     await expect(told(page, /¡Tu pago se realizó con éxito!/)).toHaveCount(0);
@@ -341,20 +343,23 @@ test.describe('a package bought with the balance, answered after its summary sai
     const packages = page.locator('lumora-package-details');
     const tab = (name: string) =>
       page.getByRole('navigation', { name: 'Secciones de la línea' }).getByRole('button', { name });
+    await page.clock.install();
     await openPrepaidLine(page, sandbox, /\/movil\/saldos$/);
     await expect(packages).not.toContainText('1 GB');
     await tab('Compras').click();
     await page.locator('lumora-floating-tab-card').first().locator('#buyPackage0').click();
     await hub(page).locator('.method-row', { hasText: 'Saldo' }).first().click();
     await expect(payButton(page)).toBeEnabled();
-    await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', delay: 25_000, times: 1 });
+    const late = await holdAnswer(page, '/acquiredoffers?', 'POST');
     await payButton(page).click();
-    await expect(summary(page).getByText(IN_PROCESS)).toBeVisible({ timeout: 25_000 });
+    await late.passBound();
+    await expect(summary(page).getByText(IN_PROCESS)).toBeVisible();
     // The user leaves the summary for the line before the purchase is answered.
     await summary(page).getByRole('button').last().click();
     await tab('Saldos').click();
     await expect(page).toHaveURL(/\/movil\/saldos$/);
-    await expect(told(page, /¡Tu pago se realizó con éxito!/).first()).toBeVisible({ timeout: 15_000 });
+    await late.answer();
+    await expect(told(page, /¡Tu pago se realizó con éxito!/).first()).toBeVisible();
     await expect(balance).toHaveText(after, { timeout: 8_000 });
     await expect(packages).toContainText('1 GB');
     expect(await purchases(sandbox)).toHaveLength(1);
@@ -410,12 +415,13 @@ test.describe('a package charged to the bill by code whose CONFIRMAR has no word
   }
 
   for (const [fate, fault] of [
-    ['held past its bound', { delay: 120_000, times: 1 }],
+    ['held past its bound', {}],
     ['answered 502 in time', { status: 502, body: { message: 'Error interno' }, times: 1 }],
   ] as const) {
     test(`${fate}: the next hub for the package warns and holds its one-click`, async ({ page, sandbox }) => {
       test.skip(sandbox.country !== 'CO', 'the bill charge by code is offered in Colombia');
-      test.setTimeout(120_000);
+      const held = !('status' in fault);
+      if (held) await page.clock.install();
       await signIn(page, sandbox);
       await openApp(page, '/mis-servicios');
       await page.locator('#openAccounts1').click();
@@ -424,20 +430,23 @@ test.describe('a package charged to the bill by code whose CONFIRMAR has no word
       await expect(page).toHaveURL(/\/paquete-verificar$/);
       await payButton(page).click();
       await typeCode(page);
-      await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', ...fault });
+      // Held, it is never answered while the test looks.
+      const late = held ? await holdAnswer(page, '/acquiredoffers?', 'POST') : undefined;
+      if (!held) await sandbox.fault({ pattern: '/acquiredoffers?', method: 'POST', ...fault });
       await confirm(page).click();
-      if (fault.status) {
+      await late?.passBound();
+      if ('status' in fault) {
         await expect(modal(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
         await modal(page).getByRole('button', { name: 'CERRAR' }).click();
       } else {
-        await expect(summary(page).getByText('¡Tu pago está en proceso!')).toBeVisible({ timeout: 30_000 });
+        await expect(summary(page).getByText('¡Tu pago está en proceso!')).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
       }
       await expect(modal(page)).toHaveCount(0);
-      await page.screenshot({ path: test.info().outputPath(`invoice-charge-${fault.status ?? 'held'}.png`) });
+      await page.screenshot({ path: test.info().outputPath(`invoice-charge-${held ? 'held' : 502}.png`) });
 
       // Back to the line's purchases: from the confirmation past the hub, from the summary by its own button.
-      if (fault.status) {
+      if (!held) {
         await page.goBack();
         await expect(page).toHaveURL(/\/paquete-inicio$/);
         await page.goBack();
@@ -447,9 +456,10 @@ test.describe('a package charged to the bill by code whose CONFIRMAR has no word
         await openPostpaidPackageHub(page);
       }
       await expectOneClickHeld(page);
-      await page.screenshot({ path: test.info().outputPath(`invoice-charge-${fault.status ?? 'held'}-next-hub.png`) });
+      await page.screenshot({ path: test.info().outputPath(`invoice-charge-${held ? 'held' : 502}-next-hub.png`) });
       expect(await sandbox.requests(byPath('/purchaseorders/PO-', 'PUT'))).toHaveLength(0);
-      expect(await purchases(sandbox)).toHaveLength(1);
+      // The held one went out once and never reached the server while the test looked.
+      expect(late ? late.sent() : (await purchases(sandbox)).length).toBe(1);
     });
   }
 });
