@@ -5,7 +5,8 @@ import { LINK_DOCUMENTS } from '../sandbox/fixtures/account-linking';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 import { signIn } from './support/home-session';
 import { loginPage, passwordField, userField } from './support/login-fields';
-import { CLIENT_WORDS, dashboardAndLineOpen, GENERIC, GIVEN_UP_BY, loader, shown } from './support/held-writes';
+import { PAST_ANSWER_BOUND_MS } from './support/clock';
+import { CLIENT_WORDS, dashboardAndLineOpen, GENERIC, loader, shown } from './support/held-writes';
 import { readyField, settled } from './support/settled';
 
 const ANDROID =
@@ -54,12 +55,11 @@ async function openStatementRow(page: Page, sandbox: SandboxHandle) {
 }
 
 test.describe('a request left unanswered', () => {
-  test.setTimeout(120_000);
-
   test('sign-in: the password step says so, the e-mail step goes on again, and a new try signs in', async ({
     page,
     sandbox,
   }) => {
+    await page.clock.install();
     const email = demoEmail(sandbox.country as SandboxCountry);
     const login = await holdFirst(page, 'POST', /\/dar\/auth\/login$/);
     await openApp(page, '/ingresar');
@@ -72,7 +72,8 @@ test.describe('a request left unanswered', () => {
     await expect.poll(login.held).toBe(1);
     await expect(loader(page)).toBeVisible();
 
-    await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
+    await page.clock.fastForward(PAST_ANSWER_BOUND_MS);
+    await expect(loader(page)).toHaveCount(0);
     await expectFailureTold(page, /Tu ingreso no ha sido posible/);
     await expect(page).toHaveURL(/\/ingresar\/correo-contrase(ñ|%C3%B1)a$/);
 
@@ -91,13 +92,15 @@ test.describe('a request left unanswered', () => {
     page,
     sandbox,
   }) => {
+    await page.clock.install();
     await signIn(page, sandbox);
     const accounts = await holdFirst(page, 'GET', /\/party\/uuid\/[^/]+\/accounts$/);
     await openApp(page, '/mis-servicios');
     await expect.poll(accounts.held).toBe(1);
     await expect(loader(page)).toBeVisible();
 
-    await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
+    await page.clock.fastForward(PAST_ANSWER_BOUND_MS);
+    await expect(loader(page)).toHaveCount(0);
     await expectFailureTold(page, 'En este momento no podemos obtener tus cuentas, intenta de nuevo más tarde.');
     // The menu takes a tap again, and the dashboard opened anew lists the lines.
     await page
@@ -117,13 +120,15 @@ test.describe('a request left unanswered', () => {
     country,
   }) => {
     test.skip(country !== 'CO', 'the statement links differ in PY');
+    await page.clock.install();
     const statement = await openStatementRow(page, sandbox);
     const pdf = await holdFirst(page, 'GET', /\/invoices\/[^/]+\/pdf$/);
     await statement.locator('#onClickPdfButton0').first().click();
     await expect.poll(pdf.held).toBe(1);
     await expect(loader(page)).toBeVisible();
 
-    await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
+    await page.clock.fastForward(PAST_ANSWER_BOUND_MS);
+    await expect(loader(page)).toHaveCount(0);
     await expectFailureTold(page, GENERIC);
     const before = (await sandbox.requests((r) => r.url.includes('/pdf'))).length;
     await statement.locator('#onClickPdfButton0').first().click();
@@ -133,6 +138,7 @@ test.describe('a request left unanswered', () => {
   });
 
   test('a profile save: the name page says so and saves on a new tap', async ({ page, sandbox }) => {
+    await page.clock.install();
     await signIn(page, sandbox);
     await openApp(page, '/perfil');
     await page.locator('#openChangeName:visible').click();
@@ -144,7 +150,8 @@ test.describe('a request left unanswered', () => {
     await expect.poll(save.held).toBe(1);
     await expect(loader(page)).toBeVisible();
 
-    await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
+    await page.clock.fastForward(PAST_ANSWER_BOUND_MS);
+    await expect(loader(page)).toHaveCount(0);
     await expectFailureTold(page, 'La información no se pudo guardar. Inténtalo de nuevo');
     await expect(page).toHaveURL(/\/perfil\/nombres$/);
     await form.getByRole('button', { name: /guardar|saveName/i }).click();
@@ -153,6 +160,7 @@ test.describe('a request left unanswered', () => {
   });
 
   test('an identity document: the form says so and sends it again on a new tap', async ({ page, sandbox }) => {
+    await page.clock.install();
     await signIn(page, sandbox);
     await openApp(page, '/mis-servicios');
     await expect(page.locator('lumora-dashboard')).toBeVisible();
@@ -165,7 +173,8 @@ test.describe('a request left unanswered', () => {
     await expect.poll(document.held).toBe(1);
     await expect(loader(page)).toBeVisible();
 
-    await expect(loader(page)).toHaveCount(0, { timeout: GIVEN_UP_BY });
+    await page.clock.fastForward(PAST_ANSWER_BOUND_MS);
+    await expect(loader(page)).toHaveCount(0);
     await expectFailureTold(page, 'No pudimos agregar tu documento. Revisa los datos e inténtalo de nuevo.');
     await expect(page).toHaveURL(/\/perfil\/documento\/anadir$/);
     await form.locator('#submitBtnAddDocumentForm').click();

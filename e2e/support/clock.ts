@@ -10,6 +10,8 @@ import { expect } from './fixtures';
 
 /** Just past a payment's 20 s wait for its own answer. */
 export const PAST_PAYMENT_BOUND_MS = 20_500;
+/** Just past the 30 s any other request may go without a sign of life. */
+export const PAST_ANSWER_BOUND_MS = 30_500;
 
 /**
  * What the held answer is, once let go: the server's own (by default), a status and body in its place (a
