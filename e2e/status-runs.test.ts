@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
+import { runUntil } from './support/clock';
 import { modal, openWalletConfirmation, typeWalletPin } from './support/confirmation-roads';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import {
@@ -73,6 +74,10 @@ async function payByQr(page: Page, sandbox: SandboxHandle) {
   await page.locator('lumora-qr-payment:visible').last().getByRole('button', { name: 'YA PAGUÉ' }).click();
 }
 
+/** The page the run ends on, reached with the page's clock moving on through checks the sandbox holds. */
+const endsOn = (page: Page, url: RegExp) =>
+  runUntil(page, () => expect(page).toHaveURL(url, { timeout: 200 }), 2_000);
+
 /** The summary's own words, and what its image says. */
 async function expectNotConfirmed(page: Page) {
   await expect(summary(page).locator('#summaryTitle')).toHaveText(IN_PROCESS_TITLE);
@@ -142,11 +147,11 @@ test.describe('status checks that are never answered', () => {
     page,
     sandbox,
   }) => {
-    test.setTimeout(120_000);
+    await page.clock.install();
     await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
     await payCardOneClick(page, sandbox);
     // Five checks from 4 s to 20 s, the last one awaited for its bound.
-    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 45_000 });
+    await endsOn(page, /\/paquete-confirmacion$/);
     await expectNotConfirmed(page);
     await expectDashboardUsable(page);
   });
@@ -156,10 +161,10 @@ test.describe('status checks that are never answered', () => {
     sandbox,
   }) => {
     test.skip(sandbox.country !== 'CO', 'Nequi is a Colombian wallet');
-    test.setTimeout(120_000);
+    await page.clock.install();
     await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
     await acceptNequiPush(page, sandbox);
-    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 45_000 });
+    await endsOn(page, /\/paquete-confirmacion$/);
     await expectNotConfirmed(page);
     await expectDashboardUsable(page);
   });
@@ -169,7 +174,7 @@ test.describe('status checks that are never answered', () => {
     sandbox,
   }) => {
     test.skip(sandbox.country !== 'CO', 'Bancolombia is a Colombian bank');
-    test.setTimeout(90_000);
+    await page.clock.install();
     await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
     await hub(page).locator('.method-row', { hasText: 'Bancolombia' }).first().click();
     await expect(page).toHaveURL(/\/paquete-suscripcion$/);
@@ -179,7 +184,7 @@ test.describe('status checks that are never answered', () => {
     await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
     await step.getByRole('button', { name: 'PAGAR', exact: true }).click();
     // One check in the bank's retry mode, awaited for its bound.
-    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 25_000 });
+    await endsOn(page, /\/paquete-confirmacion$/);
     await expectNotConfirmed(page);
     expect(await puts(sandbox)).toHaveLength(1);
     await expectDashboardUsable(page);
@@ -190,10 +195,10 @@ test.describe('status checks that are never answered', () => {
     sandbox,
   }) => {
     test.skip(sandbox.country !== 'PY', 'the QR is offered in Paraguay');
-    test.setTimeout(90_000);
+    await page.clock.install();
     await sandbox.fault({ pattern: ORDER_STATUS, method: 'GET', delay: HELD });
     await payByQr(page, sandbox);
-    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 25_000 });
+    await endsOn(page, /\/paquete-confirmacion$/);
     await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
     await expect(summary(page)).not.toContainText('inténtalo de nuevo');
     await expectDashboardUsable(page);
@@ -219,10 +224,10 @@ test.describe('a paying request with no word on its fate', () => {
     page,
     sandbox,
   }) => {
-    test.setTimeout(90_000);
+    await page.clock.install();
     await sandbox.fault({ pattern: '/purchaseorders/', method: 'PUT', delay: HELD, times: 1 });
     await payCardOneClick(page, sandbox);
-    await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 25_000 });
+    await endsOn(page, /\/paquete-confirmacion$/);
     await expect(loader(page)).toHaveCount(0);
     await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
     await expect(page.locator('lumora-payment-summary')).toHaveCount(1);
@@ -254,11 +259,13 @@ test.describe('a paying request with no word on its fate', () => {
     sandbox,
   }) => {
     test.skip(sandbox.country !== 'PY', 'the bank transfer is offered in Paraguay');
-    test.setTimeout(90_000);
+    await page.clock.install();
     await handPackageToHub(page, await openPrepaidLine(page, sandbox), ASYNC_METHODS_OFFER_ID, '20 GB');
     await sandbox.fault({ pattern: '/purchaseordersasync/', method: 'PUT', delay: HELD, times: 1 });
     await hub(page).locator('.method-row', { hasText: 'Transferencia bancaria' }).first().click();
-    await expect(hub(page).getByRole('alert')).toContainText('No pudimos confirmar tu pago', { timeout: 25_000 });
+    await runUntil(page, () =>
+      expect(hub(page).getByRole('alert')).toContainText('No pudimos confirmar tu pago', { timeout: 200 }),
+    );
     await expect(loader(page)).toHaveCount(0);
     await expect(page.getByText('No pudimos confirmar tu pago').filter({ visible: true })).toHaveCount(1);
     await expectHubHolds(page, sandbox, ASYNC_METHODS_OFFER_ID);
