@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdAnswer } from './support/clock';
 import { expect, test } from './support/fixtures';
 import { DEMO_OTP } from '../sandbox/fixtures/identity';
 import { byPath, go, handPackageToHub, hub, openPrepaidLine, summary, verify } from './support/payment-session';
@@ -232,12 +233,14 @@ test('a transfer by code left unanswered past the bound ends in process on its s
   page,
   sandbox,
 }) => {
-  test.slow();
+  await page.clock.install();
   await openLine(page, sandbox);
   await transferToCode(page, sandbox);
-  await sandbox.fault({ pattern: '/securetransfer?', method: 'POST', delay: 40_000, times: 1 });
+  // Never answered while the test looks.
+  const late = await holdAnswer(page, '/securetransfer?', 'POST');
   await modal(page).locator('#onSubmit').click();
-  await expect(page).toHaveURL(/\/transferencia-confirmacion$/, { timeout: 30_000 });
+  await late.passBound();
+  await expect(page).toHaveURL(/\/transferencia-confirmacion$/);
   await expect(summary(page).locator('#summaryStatusImage')).toHaveAttribute('src', 'assets/imgs/warning.svg');
   await expect(summary(page)).toContainText('¡Tu pago está en proceso!');
   await expect(summary(page)).toContainText('Te avisaremos cuando tu pago sea confirmado.');
@@ -248,7 +251,7 @@ test('a transfer by code left unanswered past the bound ends in process on its s
   await page.goBack();
   await page.waitForTimeout(1_000);
   if (await verify(page).isVisible()) await expect(payButtonOf(page)).toBeDisabled();
-  expect(await sandbox.requests((r) => r.url.includes('/securetransfer?'))).toHaveLength(1);
+  expect(late.sent()).toBe(1);
 });
 
 test.describe("Paraguay's package roads by wallet and by QR", () => {
