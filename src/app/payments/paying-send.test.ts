@@ -10,6 +10,7 @@ import { PAYMENT_ANSWER_BOUND_MS } from './payment-answer-bound';
 import { PAYING_WRITES, payingWriteOf } from '../core/api/paying-writes';
 import { CATALOGUE, SCREEN_WRITES } from '../core/api/testing/endpoint-calls';
 import { type PayingFate, type PayingRoad, PayingSends, type PayingVerdict } from './paying-send';
+import { StatusRunner } from './run/status-run';
 import { saldoStatusOf } from './verify-detail/verify-detail-base';
 import type { PaymentNavState } from './payment-records';
 import type { AlertKind } from '../core/messaging';
@@ -24,6 +25,8 @@ interface Road {
   answerSettles: boolean;
   /** It opens a summary that says in process once its bound passed, and its late fate turns that summary. */
   summary?: boolean;
+  /** Its request names an order (its attempt) whose status checks follow it. */
+  order?: boolean;
 }
 
 /**
@@ -37,18 +40,24 @@ const ROADS: Record<string, readonly Road[]> = {
       charge: true,
       answerSettles: false,
       summary: true,
+      order: true,
     },
-    { road: "the hub's one-click card order", charge: true, answerSettles: false, summary: true },
+    { road: "the hub's one-click card order", charge: true, answerSettles: false, summary: true, order: true },
   ],
   asyncOrderUpdate: [
-    { road: "the hub's order handed to the bank or wallet", charge: true, answerSettles: false },
-    { road: 'the Yappy update, which sends its payment request', charge: true, answerSettles: false },
-    { road: 'the wallet and progress steps, followed by the checks', charge: false, answerSettles: false },
-    { road: 'the bank-data step', charge: true, answerSettles: false },
+    { road: "the hub's order handed to the bank or wallet", charge: true, answerSettles: false, order: true },
+    { road: 'the Yappy update, which sends its payment request', charge: true, answerSettles: false, order: true },
+    {
+      road: 'the wallet and progress steps, followed by the checks',
+      charge: false,
+      answerSettles: false,
+      order: true,
+    },
+    { road: 'the bank-data step (Daviplata among it)', charge: true, answerSettles: false, order: true },
   ],
   walletOrder: [
-    { road: 'the order confirmation, without a PIN', charge: true, answerSettles: false },
-    { road: 'the code dialog, with a PIN', charge: false, answerSettles: true },
+    { road: 'the order confirmation, without a PIN', charge: true, answerSettles: false, order: true },
+    { road: 'the code dialog, with a PIN', charge: false, answerSettles: true, order: true },
   ],
   acquiredOffer: [
     {
@@ -202,6 +211,119 @@ describe('a paying request goes out and back one way', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.seen.verdict).toBeUndefined();
     expect(t.inDoubt()).toBe(false);
+  });
+});
+
+describe('no status check of an order goes out while its paying request is unanswered', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  /** A screen's run of the order's checks, asked as the road asks it: each check recorded, none answered. */
+  function runOf(t: ReturnType<typeof setUp>, order: string) {
+    const runner = new StatusRunner(t.timers, TestBed.inject(PayingSends));
+    const sent: number[] = [];
+    const dropped = vi.fn();
+    const ask = () =>
+      runner.start(
+        { maxAttempts: 5, intervalMs: 4000 },
+        {
+          send: (attempt) => {
+            sent.push(attempt);
+            return new Promise<never>(() => undefined);
+          },
+          judge: () => undefined,
+          exhausted: () => 'open',
+          finish: () => undefined,
+        },
+        { order, dropped },
+      );
+    return { ask, sent, dropped };
+  }
+
+  const ORDER_ROWS = ROWS.filter(([, road]) => road.order);
+  const IN_TIME: [string, Answer][] = [
+    ['answered', answer],
+    ['refused', refuse],
+    ['failing with no word', FAILURES[1]![1]],
+  ];
+
+  describe.each(ORDER_ROWS)('%s', (_name, road) => {
+    it.each(IN_TIME)('asked while it is out: none; %s in time, the checks go', async (_n, arrive) => {
+      const t = setUp(road, { attempt: 'PO-1' });
+      const request = t.send();
+      const run = runOf(t, 'PO-1');
+      const other = runOf(t, 'PO-2');
+      run.ask();
+      other.ask();
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+      expect(run.sent).toEqual([]);
+      // Another order's checks do not wait for it.
+      expect(other.sent.length).toBeGreaterThan(0);
+      arrive(request);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(run.sent).toEqual([1]);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(run.sent).toEqual([1, 2]);
+      expect(run.dropped).not.toHaveBeenCalled();
+    });
+
+    it('gone past its bound: the waiting run goes no further, none is sent until its late answer', async () => {
+      const t = setUp(road, { attempt: 'PO-1' });
+      const request = t.send();
+      const early = runOf(t, 'PO-1');
+      early.ask();
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+      expect(t.seen.verdict?.fate).toBe('inProcess');
+      expect(early.dropped).toHaveBeenCalledTimes(1);
+      const meanwhile = runOf(t, 'PO-1');
+      meanwhile.ask();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(meanwhile.dropped).toHaveBeenCalledTimes(1);
+      answer(request);
+      await vi.advanceTimersByTimeAsync(0);
+      const after = runOf(t, 'PO-1');
+      after.ask();
+      expect(after.sent).toEqual([1]);
+      expect([...early.sent, ...meanwhile.sent]).toEqual([]);
+    });
+  });
+
+  it('two requests of one order out: its checks wait for both', async () => {
+    const t = setUp({ ...ROADS['asyncOrderUpdate']![2]!, name: 'asyncOrderUpdate' }, { attempt: 'PO-1' });
+    const first = t.send();
+    const second = t.send();
+    const run = runOf(t, 'PO-1');
+    run.ask();
+    answer(first);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.sent).toEqual([]);
+    answer(second);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.sent).toEqual([1]);
+  });
+
+  it('a run replaced while it waits sends nothing of its own', async () => {
+    const t = setUp({ ...ROADS['asyncOrderUpdate']![3]!, name: 'asyncOrderUpdate' }, { attempt: 'PO-1' });
+    const request = t.send();
+    const runner = new StatusRunner(t.timers, TestBed.inject(PayingSends));
+    const sent: string[] = [];
+    const steps = (name: string) => ({
+      send: () => {
+        sent.push(name);
+        return new Promise<never>(() => undefined);
+      },
+      judge: () => undefined,
+      exhausted: () => 'open',
+      finish: () => undefined,
+    });
+    runner.start({ maxAttempts: 1, intervalMs: 4000 }, steps('first'), { order: 'PO-1' });
+    runner.start({ maxAttempts: 1, intervalMs: 4000 }, steps('second'), { order: 'PO-1' });
+    answer(request);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['second']);
   });
 });
 

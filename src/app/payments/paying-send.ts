@@ -20,7 +20,8 @@ export interface PayingRoad<T = unknown> {
   readonly charge?: string;
   /**
    * What names this attempt of the payment (its order), where a later word on it (the order's checks)
-   * settles its mark; else only its own answer does.
+   * settles its mark; else only its own answer does. No check of that order goes out while this request
+   * is unanswered (`checksWait`).
    */
   readonly attempt?: string;
   /** The session it went out in: once that ended, nothing of it is judged. */
@@ -58,6 +59,8 @@ export class PayingSends {
   /** The summaries told in process that are on show now, each with the way it takes its payment's turn. */
   readonly #onShow = new Map<number, (state: PaymentNavState) => void>();
   #summaries = 0;
+  /** The orders with a paying request unanswered, each request with whether it was answered within its bound. */
+  readonly #unanswered = new Map<string, Set<Promise<boolean>>>();
 
   async send<T>(request: Promise<T>, road: PayingRoad<T>): Promise<PayingVerdict<T>> {
     const { session } = road;
@@ -65,7 +68,9 @@ export class PayingSends {
     // attempt, or a success of the payment, takes it away.
     const attempt = road.attempt || {};
     const fate = judged(request);
-    const inTime = await answerWithinBound(fate, session, road.boundMs);
+    const bounded = answerWithinBound(fate, session, road.boundMs);
+    this.#holdChecks(road.attempt, fate, bounded);
+    const inTime = await bounded;
     if (inTime !== PAYMENT_IN_PROCESS) {
       if (inTime.fate === 'unknown') this.#markInDoubt(road, attempt);
       else this.#settle(inTime, road, attempt);
@@ -77,6 +82,19 @@ export class PayingSends {
       return known;
     });
     return { fate: 'inProcess', late };
+  }
+
+  /**
+   * Whether a status check of `order` may go now. Undefined: no paying request of it is unanswered, so its
+   * checks go at once. Otherwise they wait: true once every one was answered within its bound; false once
+   * one went past its bound unanswered, as its late answer then decides what follows (its own checks among
+   * it). An order's state read before its payment's answer may say failed or paid for what is still on
+   * its way.
+   */
+  checksWait(order: string | undefined): Promise<boolean> | undefined {
+    const held = order ? this.#unanswered.get(order) : undefined;
+    if (!held?.size) return undefined;
+    return Promise.all([...held]).then((inTime) => inTime.every(Boolean));
   }
 
   /** A name for a summary told in process, by which its payment's fate turns it once known. */
@@ -115,6 +133,22 @@ export class PayingSends {
     const refused = fate.fate === 'refused' || road.refusedBy?.(fate.answer) === true;
     if (refused) this.#outcomes.attemptRefused(charge, attempt);
     else if (road.answerSettles !== false) this.#outcomes.clearInDoubt(charge);
+  }
+
+  /** The request's order, named by its attempt, has it unanswered until its fate comes, in time or late. */
+  #holdChecks(order: string | undefined, fate: Promise<unknown>, bounded: Promise<unknown>): void {
+    if (!order) return;
+    const inTime = bounded.then(
+      (known) => known !== PAYMENT_IN_PROCESS,
+      () => true,
+    );
+    const held = this.#unanswered.get(order) ?? new Set<Promise<boolean>>();
+    held.add(inTime);
+    this.#unanswered.set(order, held);
+    void fate.then(() => {
+      held.delete(inTime);
+      if (!held.size && this.#unanswered.get(order) === held) this.#unanswered.delete(order);
+    });
   }
 
   #markInDoubt(road: PayingRoad<never>, attempt: unknown): void {

@@ -696,6 +696,38 @@ describe('PaymentFlowBase asynchronous order update', () => {
     );
   });
 
+  it.each([PaymentMethodType.Nequi, PaymentMethodType.Bancolombia])(
+    '%s: a check of the order asked while its update is out is not sent, in time or after the bound',
+    async (method) => {
+      vi.useFakeTimers();
+      try {
+        const t = setUpPaymentScreen();
+        const info = { selectedAccountNumber: '573001112233' };
+        t.screen.selectedPaymentMethod = method;
+        t.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+        t.screen.selectedAccountNumber = '573001112233';
+        t.screen.continueWithNequePutCall(1, true, '3001234567', 'PK-20', 'PO-4', info, alert());
+        const put = t.http.expectOne((r) => r.method === 'PUT');
+        const checks = () => t.http.match((r) => r.url.includes('/PO-4/status?'));
+        t.screen.setAsyncNequiStatusApiTimeInterval('PO-4', true, info);
+        await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+        expect(checks()).toHaveLength(0);
+        await vi.advanceTimersByTimeAsync(1);
+        t.screen.callStatusAPI('PO-4', true, info);
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(checks()).toHaveLength(0);
+        put.flush({ data: { purchaseOrderId: { value: 'PO-4' } } });
+        await vi.advanceTimersByTimeAsync(0);
+        // Only the late answer's own checks go, as in time: none forced.
+        const sent = checks();
+        expect(sent).toHaveLength(1);
+        expect(new URL(sent[0]!.request.urlWithParams).searchParams.get('force')).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('after a Yappy refusal the same update may be sent again, and nothing is left in doubt', async () => {
     const yappy = setUpPaymentScreen();
     yappy.screen.selectedPaymentMethod = PaymentMethodType.Async_Yappy;

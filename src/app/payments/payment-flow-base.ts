@@ -54,7 +54,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   statusMaxInterval = STATUS_MAX_INTERVAL;
   retryObject: RetryPlan | null = null;
   /** The screen's one status run; starting another stops it, signing out stops it too. */
-  readonly asyncNequiTimeInterval = new StatusRunner(inject(SessionTimers));
+  readonly asyncNequiTimeInterval = new StatusRunner(inject(SessionTimers), inject(PayingSends));
   /** The session this screen was made in: an answer that arrives after it ended acts on nothing. */
   protected readonly paymentSession = inject(SessionTimers).scope();
   readonly #purchaseOutcomes = inject(PurchaseOutcomes);
@@ -168,13 +168,18 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
           ),
         ),
         // Yappy's update sends its payment request; the others are followed by their order's checks.
-        { charge: yappy ? this.chargeKey(billingInfo) : undefined, session: this.paymentSession, answerSettles: false },
+        {
+          charge: yappy ? this.chargeKey(billingInfo) : undefined,
+          attempt: purchaseorderId || undefined,
+          session: this.paymentSession,
+          answerSettles: false,
+        },
       )
       .then((verdict) => {
         this.#updateInFlight = false;
         if (verdict.fate === 'inProcess' && !yappy) {
           lateOutcome.settle();
-          this.#updateInProcess(verdict.late, { step, billingInfo, purchaseorderId, outcome });
+          this.orderUpdateInProcess(verdict.late, { step, billingInfo, purchaseorderId, outcome });
           return;
         }
         if (verdict.fate === 'inProcess')
@@ -279,9 +284,10 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
    * The update is unanswered past its bound: no check judges an order whose update is still on its way.
    * Its summary says in process and the next hub warns; the answer, once it comes, decides: answered, the
    * order's checks as in time; refused, the refusal; anything else, not confirmed. Each is told once, on
-   * that summary while it is on show, else where the user is.
+   * that summary while it is on show, else where the user is. Every step whose update carries the payment
+   * goes this way.
    */
-  #updateInProcess(
+  protected orderUpdateInProcess(
     late: Promise<PayingFate<PurchaseOrderResponse>>,
     sent: {
       step: number | null;
@@ -494,7 +500,9 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   ): void {
     this.statusCurruntInterval = 0;
     const plan = { maxAttempts: force ? 1 : this.statusMaxInterval, intervalMs: STATUS_INTERVAL_MS };
-    this.asyncNequiTimeInterval.start(plan, this.#steps(purchaseorderId, billingInfo, { force, retryMode: false }));
+    this.asyncNequiTimeInterval.start(plan, this.#steps(purchaseorderId, billingInfo, { force, retryMode: false }), {
+      order: purchaseorderId,
+    });
   }
 
   /** Goes on counting from the checks already made, one check per interval. */
@@ -508,6 +516,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     this.asyncNequiTimeInterval.start(plan, this.#steps(purchaseorderId, billingInfo, { force, retryMode: false }), {
       attemptsMade: this.statusCurruntInterval,
       checkAtOnce: false,
+      order: purchaseorderId,
     });
   }
 
@@ -521,7 +530,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     this.asyncNequiTimeInterval.start(
       { maxAttempts: 1, intervalMs: STATUS_INTERVAL_MS },
       this.#steps(purchaseorderId, billingInfo, { force, retryMode }),
-      { attemptsMade: this.statusCurruntInterval },
+      { attemptsMade: this.statusCurruntInterval, order: purchaseorderId },
     );
   }
 

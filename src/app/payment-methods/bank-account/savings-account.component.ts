@@ -321,6 +321,14 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
         answerSettles: false,
       },
     );
+    if (verdict.fate === 'inProcess' && this.isAsyncDaviplata && paying) {
+      // As a wallet's update: its summary says in process, and its late answer alone decides what follows.
+      lateOutcome.settle();
+      if (outcome.dropped) return;
+      const sent = { step: null, billingInfo: this.currentBillInfo, purchaseorderId: this.purchaseorderId, outcome };
+      this.orderUpdateInProcess(verdict.late, sent);
+      return;
+    }
     if (verdict.fate === 'inProcess') void verdict.late.then((known) => this.#lateAnswer(known, lateOutcome, code));
     else lateOutcome.settle();
     if (verdict.fate !== 'answered') {
@@ -329,7 +337,8 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       // An update that may have paid unanswered is not sent again from this step.
       this.isSubmitting = unknownFate && !this.isAsyncDaviplata;
       if (outcome.dropped) return;
-      if (this.isAsyncDaviplata) {
+      // Daviplata's failed update is followed by its order's one forced check, sent once it was answered.
+      if (this.isAsyncDaviplata && verdict.fate !== 'inProcess') {
         outcome.settle();
         void this.navigateToTransactionProgress('failed');
       } else if (unknownFate) {

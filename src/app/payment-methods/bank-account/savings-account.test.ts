@@ -449,6 +449,97 @@ describe('SavingsAccountComponent', () => {
     expect(f.nav.last()!.state).toMatchObject({ asyncDaviplataTransactionStatusFailed: true, redirectUrl: undefined });
   });
 
+  describe("Daviplata's code held past its bound", () => {
+    const KEY = chargeKeyOf('compras', { selectedAccountNumber: LINE }, undefined);
+    const checks = (f: ReturnType<typeof openStep>) => f.http.match((r) => r.url.includes('/status?'));
+    const LATE = [
+      {
+        name: '200, the order then paid',
+        answer: (r: TestRequest) => r.flush({ data: {} }),
+        told: ['success', 'SUMMARY.PRIMARYSUCCESSTITLE'],
+        checked: true,
+        inDoubt: false,
+      },
+      {
+        name: '400',
+        answer: (r: TestRequest) => r.flush({ message: 'Código vencido' }, { status: 400, statusText: 'Bad' }),
+        told: ['error', 'Código vencido'],
+        checked: false,
+        inDoubt: false,
+      },
+      {
+        name: '502',
+        answer: (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+        told: ['warning', 'SUMMARY.NOTCONFIRMEDCHECKFIRST'],
+        checked: false,
+        inDoubt: true,
+      },
+    ];
+    it.each(LATE)(
+      'no check before its answer, in process at the bound; then $name: told once',
+      async ({ answer, told, checked, inDoubt }) => {
+        vi.useFakeTimers();
+        try {
+          const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata' }));
+          f.step.ngOnInit();
+          const alerts: { type?: string; message?: string }[] = [];
+          TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => {
+            const data = (record as { data?: { type?: string; message?: string; show?: boolean } } | null)?.data;
+            if (data?.show) alerts.push({ type: data.type, message: data.message });
+          });
+          void f.step.continueWithSavingsAccount('123456');
+          const [put] = puts(f);
+          await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+          expect(checks(f)).toHaveLength(0);
+          expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+          const opened = f.nav.last()!;
+          expect(opened.url).toBe('/movil/compras/paquete-confirmacion');
+          expect(opened.state).toMatchObject({ orderStatus: 'warning', purchaseOrderId: 'PO-000001' });
+          expect(opened.state['inProcessSummary']).toEqual(expect.any(Number));
+          expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(true);
+          await vi.advanceTimersByTimeAsync(5000);
+          expect(checks(f)).toHaveLength(0);
+          answer(put!);
+          await vi.advanceTimersByTimeAsync(0);
+          const sent = checks(f);
+          expect(sent.map((check) => new URL(check.request.urlWithParams).searchParams.get('attempt'))).toEqual(
+            checked ? ['1'] : [],
+          );
+          expect(sent[0]?.request.urlWithParams ?? '').not.toContain('force=true');
+          sent[0]?.flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } });
+          await vi.advanceTimersByTimeAsync(1000);
+          expect(alerts.map(({ type, message }) => [type, String(message).replace(/^.*: /, '')])).toEqual([told]);
+          // Nothing else opens: not the progress step, not a second summary.
+          expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+          expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(inDoubt);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
+
+    it("its customer data held past the bound: the step tells it and no check goes; answered, the code's modal opens", async () => {
+      vi.useFakeTimers();
+      try {
+        const f = openStep(pseState({ selectedPaymentMethod: 'Async_Daviplata' }));
+        f.step.ngOnInit();
+        f.step.ionViewDidEnter();
+        void f.step.continueWithSavingsAccount();
+        const [put] = puts(f);
+        await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 4000);
+        expect(f.nav.navigateForward).not.toHaveBeenCalled();
+        expect(f.banner.show).toHaveBeenCalledTimes(1);
+        expect(checks(f)).toHaveLength(0);
+        put!.flush({});
+        await vi.advanceTimersByTimeAsync(0);
+        expect(f.modals.opened).toHaveLength(1);
+        expect(checks(f)).toHaveLength(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('reports the first cancel once and leaves the other listeners of the channel in place', () => {
     const f = openStep(pseState());
     const events = TestBed.inject(EventsService);

@@ -68,7 +68,7 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
   /** True while the status check is out, so a second tap waits for it. */
   isChecking = false;
   /** The status check's run; signing out stops it. */
-  readonly #statusRun = new StatusRunner(inject(SessionTimers));
+  readonly #statusRun = new StatusRunner(inject(SessionTimers), this.payingSends);
 
   #querySubscription: Subscription | undefined;
 
@@ -287,6 +287,7 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
             else this.redirectToSummaryPage(status, answer);
           },
         },
+        { order: orderId, dropped: resolve },
       );
     });
     await done;

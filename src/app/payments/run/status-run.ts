@@ -35,6 +35,15 @@ export interface RunStart {
   attemptsMade?: number;
   /** false: the first check waits one interval. */
   checkAtOnce?: boolean;
+  /** The order the checks ask about: while a paying request of it is unanswered, none goes out. */
+  order?: string;
+  /** Called when the run goes no further, its order's paying request having gone past its bound. */
+  dropped?: () => void;
+}
+
+/** What a run asks before its first check: whether a paying request of its order is still unanswered. */
+export interface ChecksGate {
+  checksWait(order: string | undefined): Promise<boolean> | undefined;
 }
 
 /** What the judge makes of a check: an outcome ends the run, a new plan goes on counting under it. */
@@ -173,12 +182,19 @@ export class StatusRun<A, O> {
   }
 }
 
-/** Holds a screen's one run: starting another stops the one before it. */
+/**
+ * Holds a screen's one run: starting another stops the one before it. A run of an order whose paying
+ * request is unanswered waits for its answer, and goes no further once that request went past its bound:
+ * its late answer then decides.
+ */
 export class StatusRunner {
   #current: StatusRun<unknown, unknown> | undefined;
   readonly #session: SessionScope | undefined;
 
-  constructor(private readonly timers?: SessionTimers) {
+  constructor(
+    private readonly timers?: SessionTimers,
+    private readonly gate?: ChecksGate,
+  ) {
     this.#session = timers?.scope();
   }
 
@@ -195,7 +211,15 @@ export class StatusRunner {
       run.stop();
       return run;
     }
-    return run.start(options);
+    const wait = this.gate?.checksWait(options?.order);
+    if (!wait) return run.start(options);
+    void wait.then((go) => {
+      if (!run.running) return;
+      if (go && !this.#session?.ended) return void run.start(options);
+      run.stop();
+      options?.dropped?.();
+    });
+    return run;
   }
 
   stop(): void {

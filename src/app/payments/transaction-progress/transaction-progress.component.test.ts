@@ -9,6 +9,9 @@ import type { TestRequest } from '@angular/common/http/testing';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { STATUS_CHECK_BOUND_MS } from '../run/status-run';
 import { chargeKeyOf } from '../verify-detail/charge-in-doubt';
+import { PayingSends } from '../paying-send';
+import { PAYMENT_ANSWER_BOUND_MS } from '../payment-answer-bound';
+import { SessionTimers } from '../../core/state/session-timers';
 
 const LINE = '573001112233';
 
@@ -152,6 +155,55 @@ describe('TransactionProgressComponent', () => {
     await flush();
     expect(f.nav.last()?.url).toContain('pago-confirmacion');
     expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  describe("an order whose paying request is still out, its progress step open (a Daviplata code's update)", () => {
+    function openWithUpdateOut() {
+      vi.useFakeTimers();
+      const f = setUpProgress('CO');
+      let answer: (value: unknown) => void = () => undefined;
+      const update = new Promise((resolve) => (answer = resolve));
+      void TestBed.inject(PayingSends).send(update, {
+        attempt: 'PO-7',
+        session: TestBed.inject(SessionTimers).scope(),
+        answerSettles: false,
+      });
+      f.screen.setPageData({
+        selectedPaymentMethod: 'Async_Daviplata',
+        selectedPaymentFlowName: 'compras' as never,
+        selectedAccountNumber: LINE,
+        purchaseOrderId: 'PO-7',
+        asyncDaviplataTransactionStatusFailed: true,
+      });
+      return { f, answer };
+    }
+
+    it('answered in time: its forced check goes only then', async () => {
+      const { f, answer } = openWithUpdateOut();
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS - 1);
+      expect(statusCalls(f)).toHaveLength(0);
+      answer({ data: {} });
+      await vi.advanceTimersByTimeAsync(0);
+      const sent = statusCalls(f);
+      expect(sent.map((check) => check.request.url.split('status?')[1])).toEqual([
+        `targetMsisdn=${LINE}&attempt=1&force=true&_format=json`,
+      ]);
+    });
+
+    it('gone past its bound: no check, VER ESTADO free again; after its late answer VER ESTADO checks', async () => {
+      const { f, answer } = openWithUpdateOut();
+      await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS);
+      expect(statusCalls(f)).toHaveLength(0);
+      expect(f.screen.isRunInFlight).toBe(false);
+      await f.screen.retryPaymentStatus(true);
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(statusCalls(f)).toHaveLength(0);
+      answer({ data: {} });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(statusCalls(f)).toHaveLength(0);
+      await f.screen.retryPaymentStatus(true);
+      expect(statusCalls(f).map((check) => check.request.url)).toEqual([expect.stringContaining('force=true')]);
+    });
   });
 
   it('drops an answer that arrives after the summary opened and starts no later check', async () => {

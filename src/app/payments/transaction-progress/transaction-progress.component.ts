@@ -73,7 +73,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
   isDataLoaded = false;
   countInterval = 0;
   /** The screen's own polling; signing out stops it. */
-  readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers));
+  readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers), this.payingSends);
   retryStatusAttemtFlag = false;
   setIntervalForRetryStatus = false;
   override currentBillInfo: BillingInfo | undefined;
@@ -323,7 +323,12 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
         exhausted: (check) => this.validateMaxIntervals(check, attempts),
         finish: (end) => this.#finishRun(end),
       },
-      { attemptsMade: forced ? first - 1 : 0 },
+      {
+        attemptsMade: forced ? first - 1 : 0,
+        order: this.purchaseOrderId,
+        // Its payment's answer came past its bound: that answer decides, and this screen may ask again.
+        dropped: () => (this.isRunInFlight = false),
+      },
     );
   }
 

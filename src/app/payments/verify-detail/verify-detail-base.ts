@@ -139,9 +139,9 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   enrollMe = false;
   isRedirectedAfterOTP = false;
   /** The card order's status run; one per screen. */
-  readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers));
+  readonly vandurRepeatInterval = new StatusRunner(inject(SessionTimers), this.payingSends);
   /** The wallet order's status run. */
-  readonly wexoMoneyRepeatInterval = new StatusRunner(inject(SessionTimers));
+  readonly wexoMoneyRepeatInterval = new StatusRunner(inject(SessionTimers), this.payingSends);
   /** What the wallet run's summary said, once it ended: a later word on the PIN must not contradict it. */
   protected walletRunOutcome: OrderOutcome | undefined;
   /** The requests of this screen alone, outside the start-up client. */
@@ -248,6 +248,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
           this.tellLateFate(summary, told, { status: 'failed', response, config, text });
         },
       },
+      { order: orderId },
     );
   }
 
@@ -375,7 +376,10 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     const plan = forced
       ? { maxAttempts: 1, intervalMs: 0 }
       : { maxAttempts: CARD_STATUS_LAST_ATTEMPT, intervalMs: CARD_STATUS_INTERVAL_MS };
-    this.vandurRepeatInterval.start(plan, this.#cardOrderSteps(forced), { checkAtOnce: forced });
+    this.vandurRepeatInterval.start(plan, this.#cardOrderSteps(forced), {
+      checkAtOnce: forced,
+      order: this.appUtils.transactionId,
+    });
   }
 
   identifiedOrderStatusApi(attempt: number, forced: boolean): Promise<OrderStatusResponse> {
@@ -681,7 +685,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
         checkBoundMs: WALLET_CLOSING_TICK * WALLET_STATUS_INTERVAL_MS,
       },
       steps,
-      { checkAtOnce: false },
+      { checkAtOnce: false, order: this.walletOrderPath().purchaseorderId },
     );
   }
 

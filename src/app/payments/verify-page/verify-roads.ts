@@ -246,6 +246,8 @@ export abstract class VerifyDetailRoads extends VerifyDetailComponent {
     // A wallet's PIN only starts its order, whose own run marks it when its fate stays unknown.
     const verdict = this.payingSends.send(request, {
       charge: wallet ? undefined : this.chargeKey(this.currentBillInfo),
+      // The wallet's order is not checked while its PIN is on its way.
+      attempt: wallet ? this.walletOrderPath().purchaseorderId || undefined : undefined,
       session: this.paymentSession,
       refusedBy: (answer) => saldoStatusOf(answer) === 'failed',
     });
