@@ -321,7 +321,9 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
         answerSettles: false,
       },
     );
-    if (verdict.fate === 'inProcess') void verdict.late.then((known) => this.#lateAnswer(known, lateOutcome, code));
+    const order = { id: this.purchaseorderId, billInfo: this.currentBillInfo };
+    if (verdict.fate === 'inProcess')
+      void verdict.late.then((known) => this.#lateAnswer(known, lateOutcome, code, order));
     else lateOutcome.settle();
     if (verdict.fate !== 'answered') {
       const failure = verdict.fate === 'inProcess' ? undefined : verdict.failure;
@@ -359,9 +361,15 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   /**
    * The update answered after this step said it was not confirmed. A refusal charged nothing: it is told
    * once, on this step's banner while it is on show, and the step may send again. An answer goes on as in
-   * time while the step is on show; no answer adds nothing to what was said.
+   * time while the step is on show, the warning going with it; with the step left, the order's checks say
+   * what became of it, once, where the user is. No answer adds nothing to what was said.
    */
-  #lateAnswer(known: PayingFate<PurchaseOrderResponse>, outcome: PurchaseOutcome, code: string | undefined): void {
+  #lateAnswer(
+    known: PayingFate<PurchaseOrderResponse>,
+    outcome: PurchaseOutcome,
+    code: string | undefined,
+    order: { id: string; billInfo: BillingInfo | undefined },
+  ): void {
     if (outcome.dropped || this.paymentSession.ended) return;
     if (known.fate === 'refused') {
       if (this.#onShow) this.isSubmitting = false;
@@ -371,9 +379,12 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       });
       return;
     }
+    if (known.fate === 'answered' && !this.#onShow && !this.isAsyncDaviplata)
+      return this.followLateOrder(order.id, order.billInfo, outcome);
     outcome.settle();
     if (known.fate !== 'answered' || !this.#onShow) return;
     this.isSubmitting = false;
+    this.lumoraAlertComponent?.hideAlert();
     this.#onAnswer(known.answer, code);
   }
 

@@ -284,9 +284,11 @@ export abstract class HubAsyncRoads extends HubRoads {
       },
     );
     if (verdict.fate === 'inProcess') {
+      const billInfo = this.billInfo;
       const toBank = (update: PurchaseOrderResponse | null | undefined) =>
         this.#toBank(code, subscriberId, target, purchaseOrderId, update);
-      void verdict.late.then((known) => this.#lateBankAnswer(known, lateOutcome, toBank));
+      const followOrder = () => this.followLateOrder(purchaseOrderId, billInfo, lateOutcome);
+      void verdict.late.then((known) => this.#lateBankAnswer(known, lateOutcome, toBank, followOrder));
       return this.tellFailedCharge(outcome, undefined);
     }
     lateOutcome.settle();
@@ -318,17 +320,22 @@ export abstract class HubAsyncRoads extends HubRoads {
 
   /**
    * The bank's update answered after the hub said it was not confirmed. A refusal charged nothing: it is
-   * told once, the hub's banner turning to it while the hub is on show. An answer hands the order to the
-   * bank as in time, while the hub is still on show; no answer adds nothing to what the hub said.
+   * told once, the hub's banner turning to it while the hub is on show. An answer goes on as in time while
+   * the hub is on show, the bank's page taking the place of the warning; with the hub left, the order's
+   * checks say what became of it, once, where the user is. No answer adds nothing to what the hub said.
    */
   #lateBankAnswer(
     known: PayingFate<PurchaseOrderResponse>,
     outcome: PurchaseOutcome,
     toBank: (update: PurchaseOrderResponse | null | undefined) => Promise<boolean>,
+    followOrder: () => void,
   ): void {
-    if (known.fate !== 'refused' || this.paymentSession.ended) {
+    if (this.paymentSession.ended || known.fate === 'unknown') return outcome.settle();
+    if (known.fate === 'answered') {
+      if (this.roadLock.isLeft) return followOrder();
       outcome.settle();
-      if (known.fate === 'answered' && !this.paymentSession.ended && !this.roadLock.isLeft) void toBank(known.answer);
+      this.closeMessage();
+      void toBank(known.answer);
       return;
     }
     void tellLateFailure(this.payingSends, outcome, known, {
