@@ -286,7 +286,12 @@ describe('hub asynchronous orders', () => {
       const NOT_PAID = 'Paquete 100 minutos: Tu compra no ha finalizado con éxito.';
       const orderIn = (stateOrder: string) => ({ data: { stateOrder: { value: stateOrder } } });
       const statusChecks = (f: ReturnType<typeof setUpHub>) =>
-        f.http.match((r) => r.method === 'GET' && r.url.includes('/purchaseorders/PO-7/status?'));
+        f.http.match(
+          (r) =>
+            r.method === 'GET' &&
+            r.url.includes(`/subscribers/${LINE}/purchaseorders/PO-7/status?`) &&
+            r.url.includes(`targetMsisdn=${LINE}`),
+        );
       /** How the order's checks answer, one round per check, after its late answer came. */
       type Checks = (f: ReturnType<typeof setUpHub>) => Promise<number>;
       const noChecks: Checks = async (f) => statusChecks(f).length;
@@ -421,7 +426,7 @@ describe('hub asynchronous orders', () => {
             expect(f.banner.hideAlert.mock.calls.length > 0).toBe(forwarded > 0);
             expect(f.nav.navigateForward).toHaveBeenCalledTimes(forwarded);
             expect(seen).toEqual(elsewhere);
-            expect(f.http.match((r) => r.method !== 'GET')).toHaveLength(0);
+            expect(f.http.match(() => true)).toHaveLength(0);
             // The next hub for the same package warns only while the order's fate is unknown.
             const next = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
             next.getPreviousRouteParams(f.dataService.getPagoInicioRoutesData()!);

@@ -287,7 +287,12 @@ export abstract class HubAsyncRoads extends HubRoads {
       const billInfo = this.billInfo;
       const toBank = (update: PurchaseOrderResponse | null | undefined) =>
         this.#toBank(code, subscriberId, target, purchaseOrderId, update);
-      const followOrder = () => this.followLateOrder(purchaseOrderId, billInfo, lateOutcome);
+      const followOrder = () => {
+        // Its checks ask about the line and the number the order went out for, as the progress step's do.
+        this.selectedAccountNumber = subscriberId;
+        this.thirdPartyNumber = target;
+        this.followLateOrder(purchaseOrderId, billInfo, lateOutcome);
+      };
       void verdict.late.then((known) => this.#lateBankAnswer(known, lateOutcome, toBank, followOrder));
       return this.tellFailedCharge(outcome, undefined);
     }

@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
+import { PHONE_AND_DESKTOP } from './support/browser';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+import { byPath, handPackageToHub, hub, NOT_CONFIRMED, openPrepaidLine } from './support/payment-session';
+
+/**
+ * The hub's bank road (PSE in Colombia, the bank transfer in Paraguay) hands its order to the bank with a
+ * PUT. Held past its 20 s bound, the hub says it could not confirm the payment; its answer, when it comes,
+ * goes on as in time while the hub is on show, and otherwise is followed by the order's own checks.
+ */
+
+const BOUND_MS = 20_000;
+const PAID = '¡Tu pago se realizó con éxito!';
+
+/** The package and the bank's row of each country; both send the POST and then the PUT from the hub. */
+const roadOf = (country: string) =>
+  country === 'PY'
+    ? { offer: ASYNC_METHODS_OFFER_ID, name: '20 GB', row: 'Transferencia bancaria' }
+    : { offer: 'PKT-DATA-5GB', name: '5 GB', row: 'PSE' };
+
+const puts = (sandbox: SandboxHandle) => sandbox.requests(byPath('/purchaseordersasync/PO-', 'PUT'));
+const checks = (sandbox: SandboxHandle) => sandbox.requests(byPath('/status?', 'GET'));
+/** Wherever the text is told (a page's banner or the toast over a page without one), as the user sees it. */
+const told = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
+
+/**
+ * The next request of `method` to a path `path` matches reaches the sandbox, which does it; its answer
+ * waits for the test's word, and is then given as the sandbox gave it.
+ */
+async function holdAnswer(page: Page, method: string, path: RegExp): Promise<{ release: () => void; seen: () => number }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let seen = 0;
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      if (seen > 0 || route.request().method() !== method) return route.fallback();
+      seen += 1;
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response });
+    },
+  );
+  return { release, seen: () => seen };
+}
+
+/** How the next orders end: `pendingPolls` checks say open, then the order is paid. */
+const ordersPaidAfter = (sandbox: SandboxHandle, pendingPolls: number) =>
+  fetch(`${sandbox.url}/__sandbox/orders`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pendingPolls }),
+  });
+
+/** The hub's bank row tapped with its PUT held, and the hub saying it could not confirm it at the bound. */
+async function heldPastTheBound(page: Page, sandbox: SandboxHandle, press: (row: ReturnType<Page['locator']>) => Promise<void>) {
+  test.skip(!['CO', 'PY'].includes(sandbox.country), 'the hub sends its bank order in Colombia and Paraguay');
+  const road = roadOf(sandbox.country);
+  await page.clock.install();
+  const line = await openPrepaidLine(page, sandbox);
+  await handPackageToHub(page, line, road.offer, road.name);
+  const put = await holdAnswer(page, 'PUT', /\/purchaseordersasync\/PO-/);
+  await press(hub(page).locator('.method-row', { hasText: road.row }).first());
+  await expect.poll(async () => (await puts(sandbox)).length).toBe(1);
+  await page.clock.fastForward(BOUND_MS + 1_000);
+  await expect(hub(page).getByRole('alert')).toContainText(NOT_CONFIRMED);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Nothing asks about the order while its update is unanswered.
+  expect(await checks(sandbox)).toHaveLength(0);
+  return { line, road, put };
+}
+
+for (const { width, device, press } of PHONE_AND_DESKTOP) {
+  test.describe(`the hub's bank update answered 200 at 25 s, ${width} px`, () => {
+    test.use(device);
+
+    test('the user gone at 21 s: the order is checked, its payment told once where the user is, and the next hub does not warn', async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(90_000);
+      // The order's first check finds it open, the second paid.
+      await ordersPaidAfter(sandbox, 1);
+      const { line, road, put } = await heldPastTheBound(page, sandbox, press);
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/paquete-inicio$/);
+      const away = page.url();
+
+      await page.clock.fastForward(4_000);
+      put.release();
+      await expect.poll(async () => (await checks(sandbox)).length).toBe(1);
+      await page.clock.fastForward(4_000);
+      await expect(told(page, `Paquete ${road.name}: ${PAID}`)).toHaveCount(1);
+      await expect(told(page, `Paquete ${road.name}: ${PAID}`)).toBeInViewport();
+      await page.screenshot({ path: test.info().outputPath(`gone-${width}.png`) });
+
+      // Told once, and nothing more asks about the order once it is known paid.
+      await page.clock.fastForward(20_000);
+      await expect(told(page, PAID)).toHaveCount(1);
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(0);
+      const asked = await checks(sandbox);
+      expect(asked).toHaveLength(2);
+      for (const check of asked) {
+        expect(check.url).toContain(`targetMsisdn=${line}`);
+        expect(check.url).not.toContain('force=true');
+      }
+      expect(asked.map((check) => /purchaseorders\/(PO-[^/]+)\/status/.exec(check.url)?.[1])).toEqual([
+        /purchaseordersasync\/(PO-[^?]+)/.exec((await puts(sandbox))[0]!.url)![1],
+        /purchaseordersasync\/(PO-[^?]+)/.exec((await puts(sandbox))[0]!.url)![1],
+      ]);
+      expect(page.url()).toBe(away);
+      expect(await puts(sandbox)).toHaveLength(1);
+      expect(put.seen()).toBe(1);
+
+      // The same package's hub, entered again: the payment is known, so nothing warns of it.
+      await handPackageToHub(page, line, road.offer, road.name);
+      await expect(hub(page).getByText(NOT_CONFIRMED)).toHaveCount(0);
+      await expect(hub(page).getByRole('alert')).toHaveCount(0);
+    });
+
+    test("the hub on show: the bank's page opens once with no warning left, and once paid there the next hub does not warn", async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(90_000);
+      // Back from the bank, the order's first check finds it paid.
+      await ordersPaidAfter(sandbox, 0);
+      const { line, road, put } = await heldPastTheBound(page, sandbox, press);
+      const bank = await holdAnswer(page, 'GET', /\/__sandbox\/bank\//);
+
+      await page.clock.fastForward(4_000);
+      put.release();
+      // The order goes on to the bank: the warning it contradicts goes with it.
+      await expect.poll(bank.seen).toBe(1);
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/paquete-transaccion-proceso$/);
+      expect(await checks(sandbox)).toHaveLength(0);
+      bank.release();
+      await expect(page).toHaveURL(/\/__sandbox\/bank\//);
+      expect(bank.seen()).toBe(1);
+      expect(await puts(sandbox)).toHaveLength(1);
+
+      await page.locator('#bank-pay').click();
+      await expect(page).toHaveURL(/\/paquete-confirmacion$/, { timeout: 20_000 });
+      await page.waitForFunction(() => Boolean(window.lumoraTestHooks));
+      expect(await checks(sandbox)).toHaveLength(1);
+      await handPackageToHub(page, line, road.offer, road.name);
+      await expect(hub(page).getByText(NOT_CONFIRMED)).toHaveCount(0);
+      await expect(hub(page).getByRole('alert')).toHaveCount(0);
+      expect(await puts(sandbox)).toHaveLength(1);
+    });
+  });
+}
