@@ -28,7 +28,11 @@ const told = (page: Page, text: string) => page.getByText(text).filter({ visible
  * The next request of `method` to a path `path` matches reaches the sandbox, which does it; its answer
  * waits for the test's word, and is then given as the sandbox gave it.
  */
-async function holdAnswer(page: Page, method: string, path: RegExp): Promise<{ release: () => void; seen: () => number }> {
+async function holdAnswer(
+  page: Page,
+  method: string,
+  path: RegExp,
+): Promise<{ release: () => void; seen: () => number }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let seen = 0;
@@ -45,6 +49,35 @@ async function holdAnswer(page: Page, method: string, path: RegExp): Promise<{ r
   return { release, seen: () => seen };
 }
 
+/**
+ * What the user sees while the bank's page loads: the address the app opened, and the words of every
+ * banner and toast still visible a moment later (the bank's page takes longer than that to come). Also how
+ * often the bank's page was loaded.
+ */
+async function leavingForTheBank(page: Page) {
+  const opened: { url: string; shown: string[] }[] = [];
+  let bankPages = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.url().includes('/__sandbox/bank/')) bankPages += 1;
+  });
+  await page.exposeFunction('leavesForTheBank', (url: string, shown: string[]) => opened.push({ url, shown }));
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      setTimeout(() => {
+        const shown = [...document.querySelectorAll('[role="alert"], ion-toast')]
+          .filter((element) => element.checkVisibility())
+          .map((element) => element.textContent ?? '');
+        const report = (window as unknown as { leavesForTheBank(u: string, s: string[]): Promise<void> })
+          .leavesForTheBank;
+        void report(String(url), shown).then(() => open(url, ...rest));
+      }, 300);
+      return null;
+    };
+  });
+  return { opened, bankPages: () => bankPages };
+}
+
 /** How the next orders end: `pendingPolls` checks say open, then the order is paid. */
 const ordersPaidAfter = (sandbox: SandboxHandle, pendingPolls: number) =>
   fetch(`${sandbox.url}/__sandbox/orders`, {
@@ -54,7 +87,11 @@ const ordersPaidAfter = (sandbox: SandboxHandle, pendingPolls: number) =>
   });
 
 /** The hub's bank row tapped with its PUT held, and the hub saying it could not confirm it at the bound. */
-async function heldPastTheBound(page: Page, sandbox: SandboxHandle, press: (row: ReturnType<Page['locator']>) => Promise<void>) {
+async function heldPastTheBound(
+  page: Page,
+  sandbox: SandboxHandle,
+  press: (row: ReturnType<Page['locator']>) => Promise<void>,
+) {
   test.skip(!['CO', 'PY'].includes(sandbox.country), 'the hub sends its bank order in Colombia and Paraguay');
   const road = roadOf(sandbox.country);
   await page.clock.install();
@@ -100,15 +137,13 @@ for (const { width, device, press } of PHONE_AND_DESKTOP) {
       await expect(told(page, PAID)).toHaveCount(1);
       await expect(told(page, NOT_CONFIRMED)).toHaveCount(0);
       const asked = await checks(sandbox);
+      const order = /purchaseordersasync\/(PO-[^?]+)/.exec((await puts(sandbox))[0]!.url)![1];
       expect(asked).toHaveLength(2);
       for (const check of asked) {
+        expect(check.url).toContain(`/subscribers/${line}/purchaseorders/${order}/status?`);
         expect(check.url).toContain(`targetMsisdn=${line}`);
         expect(check.url).not.toContain('force=true');
       }
-      expect(asked.map((check) => /purchaseorders\/(PO-[^/]+)\/status/.exec(check.url)?.[1])).toEqual([
-        /purchaseordersasync\/(PO-[^?]+)/.exec((await puts(sandbox))[0]!.url)![1],
-        /purchaseordersasync\/(PO-[^?]+)/.exec((await puts(sandbox))[0]!.url)![1],
-      ]);
       expect(page.url()).toBe(away);
       expect(await puts(sandbox)).toHaveLength(1);
       expect(put.seen()).toBe(1);
@@ -126,19 +161,18 @@ for (const { width, device, press } of PHONE_AND_DESKTOP) {
       test.setTimeout(90_000);
       // Back from the bank, the order's first check finds it paid.
       await ordersPaidAfter(sandbox, 0);
+      const leaving = await leavingForTheBank(page);
       const { line, road, put } = await heldPastTheBound(page, sandbox, press);
-      const bank = await holdAnswer(page, 'GET', /\/__sandbox\/bank\//);
 
       await page.clock.fastForward(4_000);
       put.release();
-      // The order goes on to the bank: the warning it contradicts goes with it.
-      await expect.poll(bank.seen).toBe(1);
-      await expect(told(page, NOT_CONFIRMED)).toHaveCount(0);
-      await expect(page).toHaveURL(/\/paquete-transaccion-proceso$/);
-      expect(await checks(sandbox)).toHaveLength(0);
-      bank.release();
       await expect(page).toHaveURL(/\/__sandbox\/bank\//);
-      expect(bank.seen()).toBe(1);
+      // The order went on to the bank, and the warning it contradicts went with it.
+      await expect.poll(() => leaving.opened.length).toBe(1);
+      expect(leaving.opened[0]!.url).toContain('/__sandbox/bank/');
+      expect(leaving.opened[0]!.shown.filter((text) => text.includes('No pudimos confirmar'))).toEqual([]);
+      expect(leaving.bankPages()).toBe(1);
+      expect(await checks(sandbox)).toHaveLength(0);
       expect(await puts(sandbox)).toHaveLength(1);
 
       await page.locator('#bank-pay').click();

@@ -1,4 +1,4 @@
-import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -75,6 +75,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   readonly #router = inject(Router);
   readonly #selfCareRequests = new SelfCareEndpoints(this.apiService);
   readonly #route = inject(ActivatedRoute);
+  readonly #cdr = inject(ChangeDetectorRef);
 
   @ViewChild('lumoraAlert') lumoraAlertComponent: LumoraAlertComponent | undefined;
 
@@ -385,6 +386,8 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     if (known.fate !== 'answered' || !this.#onShow) return;
     this.isSubmitting = false;
     this.lumoraAlertComponent?.hideAlert();
+    // This step stops being redrawn once the next step opens: the warning goes before that.
+    this.#cdr.detectChanges();
     this.#onAnswer(known.answer, code);
   }
 

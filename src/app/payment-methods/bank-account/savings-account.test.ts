@@ -367,8 +367,13 @@ describe('SavingsAccountComponent', () => {
           if (where === 'the step on show') {
             if (banner) expect(f.banner.show.mock.calls).toEqual([[...banner, null, true, null, null]]);
             else expect(f.banner.show).not.toHaveBeenCalled();
-            // The order going on takes the warning with it.
+            // The order going on takes the warning with it, drawn before the next step opens.
             expect(f.banner.hideAlert).toHaveBeenCalledTimes(forwarded!);
+            if (forwarded) {
+              const hidden = f.banner.hideAlert.mock.invocationCallOrder.at(-1)!;
+              const opened = f.nav.navigateForward.mock.invocationCallOrder[0]!;
+              expect(f.cdr.detectChanges.mock.invocationCallOrder.some((at) => at > hidden && at < opened)).toBe(true);
+            }
             expect(f.nav.navigateForward).toHaveBeenCalledTimes(forwarded!);
             expect(seen).toEqual([]);
             // Refused, nothing was charged: the step sends again.

@@ -23,11 +23,12 @@ const settled = async () => {
 const PSE = { paymentMethodName: 'Async_PSE', label: 'PSE', show: true, offerId: 'PKG-1' };
 
 function setUpHub(translations?: Record<string, Record<string, string>>) {
+  const cdr = { markForCheck: vi.fn(), detectChanges: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', component: Blank }]),
       { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
+      { provide: ChangeDetectorRef, useValue: cdr },
     ],
   });
   const fixture = setUpPaymentScreen({ country: 'CO', translations });
@@ -42,7 +43,7 @@ function setUpHub(translations?: Record<string, Record<string, string>>) {
   hub.lumoraAlert = banner as never;
   hub.getPreviousRouteParams(record);
   hub.selectedPaymentFlowName = PaymentFlowType.Compras;
-  return { ...fixture, hub, banner };
+  return { ...fixture, hub, banner, cdr };
 }
 
 const created = {
@@ -424,6 +425,12 @@ describe('hub asynchronous orders', () => {
             expect(f.banner.show.mock.calls).toEqual(hub);
             // The order going on takes the warning away with it.
             expect(f.banner.hideAlert.mock.calls.length > 0).toBe(forwarded > 0);
+            // The hub is no longer redrawn once the next step opens: its warning is drawn away first.
+            if (forwarded) {
+              const hidden = f.banner.hideAlert.mock.invocationCallOrder.at(-1)!;
+              const opened = f.nav.navigateForward.mock.invocationCallOrder[0]!;
+              expect(f.cdr.detectChanges.mock.invocationCallOrder.some((at) => at > hidden && at < opened)).toBe(true);
+            }
             expect(f.nav.navigateForward).toHaveBeenCalledTimes(forwarded);
             expect(seen).toEqual(elsewhere);
             expect(f.http.match(() => true)).toHaveLength(0);

@@ -340,6 +340,8 @@ export abstract class HubAsyncRoads extends HubRoads {
       if (this.roadLock.isLeft) return followOrder();
       outcome.settle();
       this.closeMessage();
+      // The hub stops being redrawn once the next step opens: the warning goes before that.
+      this.cdr.detectChanges();
       void toBank(known.answer);
       return;
     }
