@@ -3,6 +3,7 @@ import { ASYNC_METHODS_OFFER_ID } from '../sandbox/routes/pending-payments';
 import { PHONE_AND_DESKTOP } from './support/browser';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 import { byPath, handPackageToHub, hub, NOT_CONFIRMED, openPrepaidLine } from './support/payment-session';
+import { settled } from './support/settled';
 
 /**
  * The hub's bank road (PSE in Colombia, the bank transfer in Paraguay) hands its order to the bank with a
@@ -150,6 +151,57 @@ for (const { width, device, press } of PHONE_AND_DESKTOP) {
 
       // The same package's hub, entered again: the payment is known, so nothing warns of it.
       await handPackageToHub(page, line, road.offer, road.name);
+      await expect(hub(page).getByText(NOT_CONFIRMED)).toHaveCount(0);
+      await expect(hub(page).getByRole('alert')).toHaveCount(0);
+    });
+
+    test("PSE's bank-data update, the user gone back to the line at 21 s: the order is checked, told once there, and the next hub does not warn", async ({
+      page,
+      sandbox,
+    }) => {
+      test.skip(sandbox.country !== 'CO', 'PSE asks for the bank data in Colombia');
+      test.setTimeout(90_000);
+      await ordersPaidAfter(sandbox, 1);
+      await page.clock.install();
+      const line = await openPrepaidLine(page, sandbox);
+      const away = page.url();
+      await handPackageToHub(page, line, 'PKT-DATA-20GB', '20 GB');
+      await press(hub(page).locator('.method-row', { hasText: 'PSE' }).first());
+      await expect(page).toHaveURL(/\/paquete-informacion-bancaria$/);
+      const step = page.locator('lumora-savings-account:visible').last();
+      await settled(page);
+      await step.locator('#normalInputField').fill('Banco Caf');
+      await press(step.getByText('Banco Cafetero'));
+      const put = await holdAnswer(page, 'PUT', /\/purchaseordersasync\/PO-/);
+      await press(step.locator('#continueWithSavingsAccount'));
+      await expect.poll(async () => (await puts(sandbox)).length).toBe(1);
+      await page.clock.fastForward(BOUND_MS + 1_000);
+      await expect(told(page, NOT_CONFIRMED)).toHaveCount(1);
+      expect(await checks(sandbox)).toHaveLength(0);
+
+      // Back to the hub, and back again to the line's page.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/paquete-inicio$/);
+      await page.goBack();
+      await expect(page).toHaveURL(away);
+      await page.clock.fastForward(4_000);
+      put.release();
+      await expect.poll(async () => (await checks(sandbox)).length).toBe(1);
+      await page.clock.fastForward(4_000);
+      await expect(told(page, `Paquete 20 GB: ${PAID}`)).toHaveCount(1);
+      await page.clock.fastForward(20_000);
+      await expect(told(page, PAID)).toHaveCount(1);
+      const order = /purchaseordersasync\/(PO-[^?]+)/.exec((await puts(sandbox))[0]!.url)![1];
+      const asked = await checks(sandbox);
+      expect(asked).toHaveLength(2);
+      for (const check of asked) {
+        expect(check.url).toContain(`/subscribers/${line}/purchaseorders/${order}/status?`);
+        expect(check.url).not.toContain('force=true');
+      }
+      await expect(page).toHaveURL(away);
+      expect(await puts(sandbox)).toHaveLength(1);
+
+      await handPackageToHub(page, line, 'PKT-DATA-20GB', '20 GB');
       await expect(hub(page).getByText(NOT_CONFIRMED)).toHaveCount(0);
       await expect(hub(page).getByRole('alert')).toHaveCount(0);
     });
