@@ -209,10 +209,10 @@ describe('hub asynchronous orders', () => {
     ];
 
     /** PSE's order created and its completing update on its way, under fake timers. */
-    async function pseUpdateSent(more: Record<string, Record<string, string>> = {}) {
+    async function pseUpdateSent(more: Record<string, Record<string, string>> = {}, entry = PSE) {
       const f = setUpHub({ ...TEXTS, SUMMARY: { ...TEXTS.SUMMARY, ...more['SUMMARY'] } });
       f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
-      f.hub.onMethodTap(PSE);
+      f.hub.onMethodTap(entry);
       f.http.expectOne((r) => r.method === 'POST').flush(created);
       await vi.advanceTimersByTimeAsync(0);
       return { f, put: f.http.expectOne((r) => r.method === 'PUT') };
@@ -445,6 +445,33 @@ describe('hub asynchronous orders', () => {
         },
       );
     });
+
+    it.each(['the hub on show', 'the user gone'])(
+      "Daviplata's customer data answered 200 after the bound, %s: its code step opens as in time, or nothing is asked",
+      async (where) => {
+        vi.useFakeTimers();
+        try {
+          const daviplata = { paymentMethodName: 'Async_Daviplata', label: 'Daviplata', show: true, offerId: 'PKG-1' };
+          const { f, put } = await pseUpdateSent({}, daviplata);
+          await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
+          if (where === 'the user gone') {
+            f.hub.ngOnDestroy();
+            await TestBed.inject(Router).navigateByUrl('/movil/compras');
+          }
+          put.flush({ data: {} });
+          await vi.advanceTimersByTimeAsync(20_000);
+          expect(f.http.match(() => true)).toHaveLength(0);
+          if (where === 'the hub on show') {
+            expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+            expect(f.nav.last()?.url).toContain('paquete-informacion-bancaria');
+          } else {
+            expect(f.nav.navigateForward).not.toHaveBeenCalled();
+          }
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
 
     it('Nequi outside its app: the PUT that sends the push, answered 502, is not confirmed and not sent again', async () => {
       const f = setUpHub(TEXTS);
