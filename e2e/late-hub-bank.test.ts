@@ -51,8 +51,8 @@ async function holdAnswer(
 }
 
 /**
- * What the user sees while the bank's page loads: the address the app opened, and the words of every
- * banner and toast still visible a moment later (the bank's page takes longer than that to come). Also how
+ * What the user sees as the app leaves for the bank's page: the address it opened and the words of every
+ * banner and toast visible at that moment (the page stays on show until the bank's page comes). Also how
  * often the bank's page was loaded.
  */
 async function leavingForTheBank(page: Page) {
@@ -65,14 +65,12 @@ async function leavingForTheBank(page: Page) {
   await page.addInitScript(() => {
     const open = window.open.bind(window);
     window.open = (url?: string | URL, ...rest: [string?, string?]) => {
-      setTimeout(() => {
-        const shown = [...document.querySelectorAll('[role="alert"], ion-toast')]
-          .filter((element) => element.checkVisibility())
-          .map((element) => element.textContent ?? '');
-        const report = (window as unknown as { leavesForTheBank(u: string, s: string[]): Promise<void> })
-          .leavesForTheBank;
-        void report(String(url), shown).then(() => open(url, ...rest));
-      }, 300);
+      const shown = [...document.querySelectorAll('[role="alert"], ion-toast')]
+        .filter((element) => element.checkVisibility())
+        .map((element) => element.textContent ?? '');
+      const report = (window as unknown as { leavesForTheBank(u: string, s: string[]): Promise<void> })
+        .leavesForTheBank;
+      void report(String(url), shown).then(() => open(url, ...rest));
       return null;
     };
   });
