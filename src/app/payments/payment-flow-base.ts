@@ -63,8 +63,11 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   protected readonly payingSends = inject(PayingSends);
 
   readonly #tabRefresh = inject(TabRefreshService);
-  /** The run under way checks an order answered after its summary said in process: it ends there. */
-  #lateRun: { summary: number; outcome: PurchaseOutcome } | undefined;
+  /**
+   * The run under way checks an order answered after its screen said in process or not confirmed: what it
+   * finds is told there, on its summary while that is on show, else where the user is.
+   */
+  #lateRun: { summary?: number; outcome: PurchaseOutcome } | undefined;
   #updateInFlight = false;
   /** A Yappy update may have asked for the payment unanswered: this screen does not ask again. */
   #updateInDoubt = false;
@@ -317,6 +320,22 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
           this.#summaryState('failed', failureData(failure), billingInfo, fate === 'unknown', purchaseorderId),
       });
     });
+  }
+
+  /**
+   * The paying request of this order was answered after its screen was left, its order handed on: no one is
+   * led to the bank's or the wallet's page any more, so the order's own checks run, and what they find is
+   * told once where the user is (on the summary named `summary` while it is on show). Paid or not paid, the
+   * order's mark goes; still open at their end, it stays.
+   */
+  protected followLateOrder(
+    purchaseorderId: string,
+    billingInfo: BillingInfo | null | undefined,
+    outcome: PurchaseOutcome,
+    summary?: number,
+  ): void {
+    this.#lateRun = { summary, outcome };
+    this.setAsyncNequiStatusApiTimeInterval(purchaseorderId, false, billingInfo);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -75,6 +75,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   readonly #router = inject(Router);
   readonly #selfCareRequests = new SelfCareEndpoints(this.apiService);
   readonly #route = inject(ActivatedRoute);
+  readonly #cdr = inject(ChangeDetectorRef);
 
   @ViewChild('lumoraAlert') lumoraAlertComponent: LumoraAlertComponent | undefined;
 
@@ -329,7 +330,9 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       this.orderUpdateInProcess(verdict.late, sent);
       return;
     }
-    if (verdict.fate === 'inProcess') void verdict.late.then((known) => this.#lateAnswer(known, lateOutcome, code));
+    const order = { id: this.purchaseorderId, billInfo: this.currentBillInfo };
+    if (verdict.fate === 'inProcess')
+      void verdict.late.then((known) => this.#lateAnswer(known, lateOutcome, code, order));
     else lateOutcome.settle();
     if (verdict.fate !== 'answered') {
       const failure = verdict.fate === 'inProcess' ? undefined : verdict.failure;
@@ -368,9 +371,15 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   /**
    * The update answered after this step said it was not confirmed. A refusal charged nothing: it is told
    * once, on this step's banner while it is on show, and the step may send again. An answer goes on as in
-   * time while the step is on show; no answer adds nothing to what was said.
+   * time while the step is on show, the warning going with it; with the step left, the order's checks say
+   * what became of it, once, where the user is. No answer adds nothing to what was said.
    */
-  #lateAnswer(known: PayingFate<PurchaseOrderResponse>, outcome: PurchaseOutcome, code: string | undefined): void {
+  #lateAnswer(
+    known: PayingFate<PurchaseOrderResponse>,
+    outcome: PurchaseOutcome,
+    code: string | undefined,
+    order: { id: string; billInfo: BillingInfo | undefined },
+  ): void {
     if (outcome.dropped || this.paymentSession.ended) return;
     if (known.fate === 'refused') {
       if (this.#onShow) this.isSubmitting = false;
@@ -380,9 +389,14 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
       });
       return;
     }
+    if (known.fate === 'answered' && !this.#onShow && !this.isAsyncDaviplata)
+      return this.followLateOrder(order.id, order.billInfo, outcome);
     outcome.settle();
     if (known.fate !== 'answered' || !this.#onShow) return;
     this.isSubmitting = false;
+    this.lumoraAlertComponent?.hideAlert();
+    // This step stops being redrawn once the next step opens: the warning goes before that.
+    this.#cdr.detectChanges();
     this.#onAnswer(known.answer, code);
   }
 

@@ -304,34 +304,37 @@ describe('SavingsAccountComponent', () => {
       }
     });
 
-    const late = [
-      {
-        name: '200',
-        answer: (r: TestRequest) => r.flush({ data: { redirectUrl: { value: 'https://banco.test/p' } } }),
-        onShow: { banner: undefined, forwarded: 1 },
-        gone: [] as unknown[],
-      },
-      {
-        name: '400',
-        answer: (r: TestRequest) => r.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad' }),
-        onShow: { banner: ['error', 'Banco no disponible'], forwarded: 0 },
-        gone: ['Banco no disponible'],
-      },
-      {
-        name: '502',
-        answer: (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }),
-        onShow: { banner: undefined, forwarded: 0 },
-        gone: [] as unknown[],
-      },
-    ];
-    it.each(
-      late.flatMap((one) => [
-        { ...one, where: 'the step on show' },
-        { ...one, where: 'the user gone' },
+    const statusChecks = (f: ReturnType<typeof openStep>) =>
+      f.http.match((r) => r.method === 'GET' && r.url.includes('/purchaseorders/PO-000001/status?'));
+    const orderIn = (stateOrder: string) => ({ data: { stateOrder: { value: stateOrder } } });
+    const accepted = (r: TestRequest) => r.flush({ data: { redirectUrl: { value: 'https://banco.test/p' } } });
+    const rows = [
+      { name: '200', where: 'the step on show', answer: accepted, banner: undefined, forwarded: 1, order: undefined },
+      { name: '200', where: 'the user gone', answer: accepted, order: 'FULFILLMENT_COMPLETE', told: 'SUMMARY.PRIMARYSUCCESSTITLE' },
+      { name: '200', where: 'the user gone', answer: accepted, order: 'PAYMENT_NON_COMPLETE', told: 'SUMMARY.PRIMARYFAILTITLE' },
+      ...['the step on show', 'the user gone'].flatMap((where) => [
+        {
+          name: '400',
+          where,
+          answer: (r: TestRequest) => r.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad' }),
+          banner: ['error', 'Banco no disponible'],
+          forwarded: 0,
+          order: undefined,
+          told: 'Banco no disponible',
+        },
+        {
+          name: '502',
+          where,
+          answer: (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+          banner: undefined,
+          forwarded: 0,
+          order: undefined,
+        },
       ]),
-    )(
-      'held past its bound, then $name, $where: the late fate told once, there',
-      async ({ name, answer, onShow, gone, where }) => {
+    ];
+    it.each(rows)(
+      'held past its bound, then $name, $where (its order then $order): the late fate told once, there',
+      async ({ name, answer, banner, forwarded, where, order, told }) => {
         vi.useFakeTimers();
         try {
           const f = openStep(pseState());
@@ -344,6 +347,7 @@ describe('SavingsAccountComponent', () => {
           await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
           expect(f.banner.show).toHaveBeenCalledTimes(1);
           f.banner.show.mockClear();
+          f.banner.hideAlert.mockClear();
           const seen: unknown[] = [];
           TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => {
             const data = (record as { data?: { message?: string; show?: boolean } })?.data;
@@ -354,20 +358,36 @@ describe('SavingsAccountComponent', () => {
             url.mockReturnValue('/movil/saldos');
           }
           answer(put!);
+          await vi.advanceTimersByTimeAsync(0);
+          // Only an answer the user is no longer there to follow is followed by the order's checks.
+          const checks = statusChecks(f);
+          expect(checks).toHaveLength(order ? 1 : 0);
+          if (order) checks[0]!.flush(orderIn(order));
           await vi.advanceTimersByTimeAsync(1000);
           if (where === 'the step on show') {
-            if (onShow.banner) expect(f.banner.show.mock.calls).toEqual([[...onShow.banner, null, true, null, null]]);
+            if (banner) expect(f.banner.show.mock.calls).toEqual([[...banner, null, true, null, null]]);
             else expect(f.banner.show).not.toHaveBeenCalled();
-            expect(f.nav.navigateForward).toHaveBeenCalledTimes(onShow.forwarded);
+            // The order going on takes the warning with it, drawn before the next step opens.
+            expect(f.banner.hideAlert).toHaveBeenCalledTimes(forwarded!);
+            if (forwarded) {
+              const hidden = f.banner.hideAlert.mock.invocationCallOrder.at(-1)!;
+              const opened = f.nav.navigateForward.mock.invocationCallOrder[0]!;
+              expect(f.cdr.detectChanges.mock.invocationCallOrder.some((at) => at > hidden && at < opened)).toBe(true);
+            }
+            expect(f.nav.navigateForward).toHaveBeenCalledTimes(forwarded!);
             expect(seen).toEqual([]);
             // Refused, nothing was charged: the step sends again.
             expect(f.step.isSubmitting).toBe(name === '502');
           } else {
             expect(f.banner.show).not.toHaveBeenCalled();
             expect(f.nav.navigateForward).not.toHaveBeenCalled();
-            expect(seen.map((text) => String(text).replace(/^.*: /, ''))).toEqual(gone);
+            expect(seen.map((text) => String(text).replace(/^.*: /, ''))).toEqual(told ? [told] : []);
           }
-          expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(name !== '400');
+          // Known paid or not, the order leaves no warning; a 502 says nothing of it, and an order gone on to
+          // the bank is the bank's to tell.
+          const unknown = name === '502' || (name === '200' && where === 'the step on show');
+          expect(TestBed.inject(PaymentOutcomes).isInDoubt(KEY)).toBe(unknown);
+          expect(statusChecks(f)).toHaveLength(0);
         } finally {
           vi.useRealTimers();
         }

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -28,9 +29,11 @@ export const flush = async (times = 8) => {
 /** A payment step on the real app services, the HTTP testing backend, a recording navigation and modals. */
 export function setUpStep(country: CountryCodeSetting = 'CO') {
   const modals = new FakeModals();
+  const cdr = { markForCheck: vi.fn(), detectChanges: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      { provide: ChangeDetectorRef, useValue: cdr },
       { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
       { provide: ModalController, useValue: modals },
     ],
@@ -38,5 +41,5 @@ export function setUpStep(country: CountryCodeSetting = 'CO') {
   const fixture = setUpPaymentScreen({ country });
   vi.spyOn(fixture.appUtils, 'callSegmentWithCommonProp').mockResolvedValue(undefined);
   const banner = { show: vi.fn(), hideAlert: vi.fn(), hide: false };
-  return { ...fixture, modals, banner };
+  return { ...fixture, modals, banner, cdr };
 }

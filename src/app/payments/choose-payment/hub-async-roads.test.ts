@@ -23,11 +23,12 @@ const settled = async () => {
 const PSE = { paymentMethodName: 'Async_PSE', label: 'PSE', show: true, offerId: 'PKG-1' };
 
 function setUpHub(translations?: Record<string, Record<string, string>>) {
+  const cdr = { markForCheck: vi.fn(), detectChanges: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', component: Blank }]),
       { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
-      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
+      { provide: ChangeDetectorRef, useValue: cdr },
     ],
   });
   const fixture = setUpPaymentScreen({ country: 'CO', translations });
@@ -42,7 +43,7 @@ function setUpHub(translations?: Record<string, Record<string, string>>) {
   hub.lumoraAlert = banner as never;
   hub.getPreviousRouteParams(record);
   hub.selectedPaymentFlowName = PaymentFlowType.Compras;
-  return { ...fixture, hub, banner };
+  return { ...fixture, hub, banner, cdr };
 }
 
 const created = {
@@ -208,9 +209,10 @@ describe('hub asynchronous orders', () => {
     ];
 
     /** PSE's order created and its completing update on its way, under fake timers. */
-    async function pseUpdateSent() {
-      const f = setUpHub(TEXTS);
-      f.hub.onMethodTap(PSE);
+    async function pseUpdateSent(more: Record<string, Record<string, string>> = {}, entry = PSE) {
+      const f = setUpHub({ ...TEXTS, SUMMARY: { ...TEXTS.SUMMARY, ...more['SUMMARY'] } });
+      f.hub.billInfo!.packageInfo = { offerId: { value: 'PKG-1' }, offerName: { value: '100 minutos' } };
+      f.hub.onMethodTap(entry);
       f.http.expectOne((r) => r.method === 'POST').flush(created);
       await vi.advanceTimersByTimeAsync(0);
       return { f, put: f.http.expectOne((r) => r.method === 'PUT') };
@@ -281,69 +283,196 @@ describe('hub asynchronous orders', () => {
     });
 
     describe('answered after the hub said it was not confirmed', () => {
-      const late = [
+      const PAID = 'Paquete 100 minutos: ¡Tu pago se realizó con éxito!';
+      const NOT_PAID = 'Paquete 100 minutos: Tu compra no ha finalizado con éxito.';
+      const orderIn = (stateOrder: string) => ({ data: { stateOrder: { value: stateOrder } } });
+      const statusChecks = (f: ReturnType<typeof setUpHub>) =>
+        f.http.match(
+          (r) =>
+            r.method === 'GET' &&
+            r.url.includes(`/subscribers/${LINE}/purchaseorders/PO-7/status?`) &&
+            r.url.includes(`targetMsisdn=${LINE}`),
+        );
+      /** How the order's checks answer, one round per check, after its late answer came. */
+      type Checks = (f: ReturnType<typeof setUpHub>) => Promise<number>;
+      const noChecks: Checks = async (f) => statusChecks(f).length;
+      const answeredWith =
+        (...states: string[]): Checks =>
+        async (f) => {
+          let sent = 0;
+          for (const one of states) {
+            const checks = statusChecks(f);
+            sent += checks.length;
+            for (const check of checks) check.flush(orderIn(one));
+            await vi.advanceTimersByTimeAsync(4000);
+          }
+          return sent + statusChecks(f).length;
+        };
+      const rows: {
+        name: string;
+        where: 'the hub on show' | 'the user gone';
+        answer: (put: TestRequest) => void;
+        checks: Checks;
+        sent: number;
+        hub: unknown[][];
+        forwarded: number;
+        elsewhere: string[] | undefined;
+        warnsNext: boolean;
+      }[] = [
         {
           name: '200',
-          answer: (put: TestRequest) => put.flush({ data: { redirectUrl: { value: 'https://banco.test/PO-7' } } }),
-          onShow: { banner: [], forwarded: 1 },
-          gone: [] as string[],
+          where: 'the hub on show',
+          answer: (put) => put.flush({ data: { redirectUrl: { value: 'https://banco.test/PO-7' } } }),
+          checks: noChecks,
+          sent: 0,
+          hub: [],
+          forwarded: 1,
+          elsewhere: [],
+          // The bank's return, or the progress step's checks, say what it paid.
+          warnsNext: true,
         },
         {
-          name: '400',
-          answer: (put: TestRequest) =>
-            put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' }),
-          onShow: { banner: [['error', 'Banco no disponible', null, true, null, null]], forwarded: 0 },
-          gone: ['Banco no disponible'],
+          name: '200, its order then paid',
+          where: 'the user gone',
+          answer: (put) => put.flush({ data: { redirectUrl: { value: 'https://banco.test/PO-7' } } }),
+          checks: answeredWith('PENDING', 'FULFILLMENT_COMPLETE'),
+          sent: 2,
+          hub: [],
+          forwarded: 0,
+          elsewhere: [PAID],
+          warnsNext: false,
         },
         {
-          name: '502',
-          answer: (put: TestRequest) => put.flush(null, { status: 502, statusText: 'Bad Gateway' }),
-          onShow: { banner: [], forwarded: 0 },
-          gone: [] as string[],
+          name: '200, its order then not paid',
+          where: 'the user gone',
+          answer: (put) => put.flush({ data: {} }),
+          checks: answeredWith('PAYMENT_NON_COMPLETE'),
+          sent: 1,
+          hub: [],
+          forwarded: 0,
+          elsewhere: [NOT_PAID],
+          warnsNext: false,
         },
+        {
+          name: '200, its order still open at the last check',
+          where: 'the user gone',
+          answer: (put) => put.flush({ data: {} }),
+          checks: answeredWith('PENDING', 'PENDING', 'PENDING', 'PENDING', 'PENDING'),
+          sent: 5,
+          hub: [],
+          forwarded: 0,
+          // What checks that end with no word say is the run's own rule, not this road's.
+          elsewhere: undefined,
+          warnsNext: true,
+        },
+        ...(['the hub on show', 'the user gone'] as const).flatMap((where) => [
+          {
+            name: '400',
+            where,
+            answer: (put: TestRequest) =>
+              put.flush({ message: 'Banco no disponible' }, { status: 400, statusText: 'Bad Request' }),
+            checks: noChecks,
+            sent: 0,
+            hub: where === 'the hub on show' ? [['error', 'Banco no disponible', null, true, null, null]] : [],
+            forwarded: 0,
+            elsewhere: where === 'the hub on show' ? [] : ['Paquete 100 minutos: Banco no disponible'],
+            warnsNext: false,
+          },
+          {
+            name: '502',
+            where,
+            answer: (put: TestRequest) => put.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+            checks: noChecks,
+            sent: 0,
+            hub: [],
+            forwarded: 0,
+            elsewhere: [],
+            warnsNext: true,
+          },
+        ]),
       ];
-      const rows = late.flatMap((one) => [
-        { ...one, where: 'the hub on show' },
-        { ...one, where: 'the user gone' },
-      ]);
 
-      it.each(rows)('$name, $where: told once, there', async ({ answer, onShow, gone, where, name }) => {
+      it.each(rows)(
+        '$name, $where: told once, there, the order checked $sent times',
+        async ({ answer, checks, sent, hub, forwarded, elsewhere, warnsNext, where }) => {
+          vi.useFakeTimers();
+          try {
+            const { f, put } = await pseUpdateSent({
+              SUMMARY: {
+                SUBJECT_PACKAGE: 'Paquete {{name}}',
+                PRIMARYSUCCESSTITLE: '¡Tu pago se realizó con éxito!',
+                PRIMARYFAILTITLE: 'Tu compra no ha finalizado con éxito.',
+              },
+            });
+            await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
+            expect(f.banner.show.mock.calls).toEqual([['warning', NOT_CONFIRMED, null, true, null, null]]);
+            f.banner.show.mockClear();
+            f.banner.hideAlert.mockClear();
+            const seen: unknown[] = [];
+            TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => {
+              const data = (record as { data?: { pageName?: string; message?: string; show?: boolean } })?.data;
+              if (data?.show && data.pageName === 'compras') seen.push(data.message);
+            });
+            if (where === 'the user gone') {
+              f.hub.ngOnDestroy();
+              await TestBed.inject(Router).navigateByUrl('/movil/compras');
+            }
+            // Nothing asks about the order while its update is unanswered.
+            expect(statusChecks(f)).toHaveLength(0);
+            answer(put);
+            await vi.advanceTimersByTimeAsync(0);
+            expect(await checks(f)).toBe(sent);
+            await vi.advanceTimersByTimeAsync(2000);
+            expect(f.banner.show.mock.calls).toEqual(hub);
+            // The order going on takes the warning away with it.
+            expect(f.banner.hideAlert.mock.calls.length > 0).toBe(forwarded > 0);
+            // The hub is no longer redrawn once the next step opens: its warning is drawn away first.
+            if (forwarded) {
+              const hidden = f.banner.hideAlert.mock.invocationCallOrder.at(-1)!;
+              const opened = f.nav.navigateForward.mock.invocationCallOrder[0]!;
+              expect(f.cdr.detectChanges.mock.invocationCallOrder.some((at) => at > hidden && at < opened)).toBe(true);
+            }
+            expect(f.nav.navigateForward).toHaveBeenCalledTimes(forwarded);
+            if (elsewhere) expect(seen).toEqual(elsewhere);
+            expect(f.http.match(() => true)).toHaveLength(0);
+            // The next hub for the same package warns only while the order's fate is unknown.
+            const next = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
+            next.getPreviousRouteParams(f.dataService.getPagoInicioRoutesData()!);
+            next.selectedPaymentFlowName = PaymentFlowType.Compras;
+            expect(next.oneClickButtonDisabled).toBe(warnsNext);
+          } finally {
+            vi.useRealTimers();
+          }
+        },
+      );
+    });
+
+    it.each(['the hub on show', 'the user gone'])(
+      "Daviplata's customer data answered 200 after the bound, %s: its code step opens as in time, or nothing is asked",
+      async (where) => {
         vi.useFakeTimers();
         try {
-          const { f, put } = await pseUpdateSent();
+          const daviplata = { paymentMethodName: 'Async_Daviplata', label: 'Daviplata', show: true, offerId: 'PKG-1' };
+          const { f, put } = await pseUpdateSent({}, daviplata);
           await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
-          expect(f.banner.show.mock.calls).toEqual([['warning', NOT_CONFIRMED, null, true, null, null]]);
-          f.banner.show.mockClear();
-          const seen: unknown[] = [];
-          TestBed.inject(EventEmitService).eventEmit$.subscribe((record) => {
-            const data = (record as { data?: { pageName?: string; message?: string; show?: boolean } })?.data;
-            if (data?.show && data.pageName === 'compras') seen.push(data.message);
-          });
           if (where === 'the user gone') {
             f.hub.ngOnDestroy();
             await TestBed.inject(Router).navigateByUrl('/movil/compras');
           }
-          answer(put);
-          await vi.advanceTimersByTimeAsync(2000);
+          put.flush({ data: {} });
+          await vi.advanceTimersByTimeAsync(20_000);
+          expect(f.http.match(() => true)).toHaveLength(0);
           if (where === 'the hub on show') {
-            expect(f.banner.show.mock.calls).toEqual(onShow.banner);
-            expect(f.nav.navigateForward).toHaveBeenCalledTimes(onShow.forwarded);
-            expect(seen).toEqual([]);
+            expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
+            expect(f.nav.last()?.url).toContain('paquete-informacion-bancaria');
           } else {
-            expect(f.banner.show).not.toHaveBeenCalled();
             expect(f.nav.navigateForward).not.toHaveBeenCalled();
-            expect(seen).toEqual(gone);
           }
-          // A refusal charged nothing: the next hub for the same package is silent.
-          const next = TestBed.runInInjectionContext(() => new ChoosePaymentMethodComponent());
-          next.getPreviousRouteParams(f.dataService.getPagoInicioRoutesData()!);
-          next.selectedPaymentFlowName = PaymentFlowType.Compras;
-          expect(next.oneClickButtonDisabled).toBe(name !== '400');
         } finally {
           vi.useRealTimers();
         }
-      });
-    });
+      },
+    );
 
     it('Nequi outside its app: the PUT that sends the push, answered 502, is not confirmed and not sent again', async () => {
       const f = setUpHub(TEXTS);

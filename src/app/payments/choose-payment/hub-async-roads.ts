@@ -283,19 +283,28 @@ export abstract class HubAsyncRoads extends HubRoads {
         answerSettles: false,
       },
     );
+    const goOn = (update: PurchaseOrderResponse | null | undefined) =>
+      code === PaymentMethodType.Async_Daviplata
+        ? this.redirectToSavingsAccount(answer, entry, target, subscriberId)
+        : this.#toBank(code, subscriberId, target, purchaseOrderId, update);
     if (verdict.fate === 'inProcess') {
-      const toBank = (update: PurchaseOrderResponse | null | undefined) =>
-        this.#toBank(code, subscriberId, target, purchaseOrderId, update);
-      void verdict.late.then((known) => this.#lateBankAnswer(known, lateOutcome, toBank));
+      const billInfo = this.billInfo;
+      const followOrder = () => {
+        // Daviplata's order waits for the code its next step asks for: there is nothing to follow yet.
+        if (code === PaymentMethodType.Async_Daviplata) return lateOutcome.settle();
+        // Its checks ask about the line and the number the order went out for, as the progress step's do.
+        this.selectedAccountNumber = subscriberId;
+        this.thirdPartyNumber = target;
+        this.followLateOrder(purchaseOrderId, billInfo, lateOutcome);
+      };
+      void verdict.late.then((known) => this.#lateBankAnswer(known, lateOutcome, goOn, followOrder));
       return this.tellFailedCharge(outcome, undefined);
     }
     lateOutcome.settle();
     if (verdict.fate !== 'answered') return this.tellFailedCharge(outcome, verdict.failure);
     outcome.settle();
     if (this.answeredTooLate()) return false;
-    if (code === PaymentMethodType.Async_Daviplata)
-      return this.redirectToSavingsAccount(answer, entry, target, subscriberId);
-    return this.#toBank(code, subscriberId, target, purchaseOrderId, verdict.answer);
+    return goOn(verdict.answer);
   }
 
   #toBank(
@@ -318,17 +327,24 @@ export abstract class HubAsyncRoads extends HubRoads {
 
   /**
    * The bank's update answered after the hub said it was not confirmed. A refusal charged nothing: it is
-   * told once, the hub's banner turning to it while the hub is on show. An answer hands the order to the
-   * bank as in time, while the hub is still on show; no answer adds nothing to what the hub said.
+   * told once, the hub's banner turning to it while the hub is on show. An answer goes on as in time while
+   * the hub is on show, the next step taking the place of the warning; with the hub left, the order's
+   * checks say what became of it, once, where the user is. No answer adds nothing to what the hub said.
    */
   #lateBankAnswer(
     known: PayingFate<PurchaseOrderResponse>,
     outcome: PurchaseOutcome,
-    toBank: (update: PurchaseOrderResponse | null | undefined) => Promise<boolean>,
+    goOn: (update: PurchaseOrderResponse | null | undefined) => Promise<boolean>,
+    followOrder: () => void,
   ): void {
-    if (known.fate !== 'refused' || this.paymentSession.ended) {
+    if (this.paymentSession.ended || known.fate === 'unknown') return outcome.settle();
+    if (known.fate === 'answered') {
+      if (this.roadLock.isLeft) return followOrder();
       outcome.settle();
-      if (known.fate === 'answered' && !this.paymentSession.ended && !this.roadLock.isLeft) void toBank(known.answer);
+      this.closeMessage();
+      // The hub stops being redrawn once the next step opens: the warning goes before that.
+      this.cdr.detectChanges();
+      void goOn(known.answer);
       return;
     }
     void tellLateFailure(this.payingSends, outcome, known, {
