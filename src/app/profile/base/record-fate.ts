@@ -37,14 +37,21 @@ export function listsContact(
 ): boolean {
   const contacts = identity.contactMedium ?? {};
   const entries = kind === 'phone' ? (contacts.phoneList ?? []) : (contacts.emailList ?? []);
-  const dial = (CountryDialCode as Record<string, string>)[countryCode] ?? '';
-  const same = (listed: string) =>
-    kind === 'email'
-      ? listed === value
-      : listed === value || listed === dial + value || listed === dial + value.replace(/^0/, '');
   return entries.some((entry) => {
     const listed = 'phone' in entry ? entry.phone : entry.email;
-    if (entry.lifecycle?.isActive === false || !same(listed)) return false;
+    if (entry.lifecycle?.isActive === false || !sameContact(kind, listed, value, countryCode)) return false;
     return verified === undefined || (entry.verified === true) === verified;
   });
+}
+
+/** Whether the record's main phone or e-mail is now the value a change asked for. */
+export function isMainContact(identity: DigitalIdentity, kind: ContactKind, value: string, countryCode: string): boolean {
+  const main = kind === 'phone' ? identity.phone : identity.email;
+  return main !== undefined && sameContact(kind, main, value, countryCode);
+}
+
+function sameContact(kind: ContactKind, listed: string, value: string, countryCode: string): boolean {
+  if (kind === 'email') return listed === value;
+  const dial = (CountryDialCode as Record<string, string>)[countryCode] ?? '';
+  return listed === value || listed === dial + value || listed === dial + value.replace(/^0/, '');
 }
