@@ -163,6 +163,32 @@ describe('EditPhoneEmailPage: a registration or a code request whose answer does
   });
 });
 
+describe('EditPhoneEmailPage: an alternate user name request, which leaves nothing to read back', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['answer lost', 'warning', { status: 0, statusText: 'Unknown Error' }, 'GENERIC.RESULT_UNKNOWN'],
+    ['refused', 'error', { status: 400, statusText: 'Bad Request' }, 'PROFILE.EMAIL_ERROR'],
+  ] as const)('%s: the profile shows a banner of type %s', async (_case, type, failure, message) => {
+    const t = setUp();
+    t.page.userInfo = {
+      ...USER,
+      digitalIdentity: { ...USER.digitalIdentity, contactMedium: { emailList: [{ email: 'nueva@lumora.test', verified: true }] } },
+    } as ProfileUserInfo;
+    t.navigate.mockResolvedValue(true);
+    const emit = vi.spyOn(t.appUtils.eventEmitService, 'eventEmit');
+    t.page.onSubmitEditPhoneEmailForm();
+    const request = t.http.expectOne(isRegistration);
+    expect(request.request.body).toHaveProperty('alternateUsername');
+    request.flush(null, failure);
+    await settled();
+    await settled();
+    t.http.expectNone(isRead);
+    expect(String(t.navigate.mock.calls.at(-1)?.[0])).toBe('/perfil');
+    expect(emit).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ type, message }) }));
+  });
+});
+
 describe('EditPhoneEmailPage: the field says why GUARDAR is off', () => {
   afterEach(() => TestBed.resetTestingModule());
 
