@@ -4,6 +4,7 @@ import { deletionKeyword } from '../sandbox/fixtures/security';
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
+import { RESULT_UNKNOWN } from './support/held-writes';
 import { signIn } from './support/home-session';
 
 declare global {
@@ -190,14 +191,19 @@ test.describe('close all sessions', () => {
     await other.close();
   });
 
-  test('a failed request says so', async ({ page, sandbox }) => {
+  test('a refused request says so; one that may have been done says it is not known', async ({ page, sandbox }) => {
     await logIn(page, sandbox);
     await goTo(page, '/seguridad/sesiones');
-    await sandbox.fault({ pattern: '/users/me/auth/logout', method: 'DELETE', status: 500 });
+    const couldNot = page.getByText('No pudimos cerrar tus sesiones. Inténtalo de nuevo pasados unos minutos');
+    await sandbox.fault({ pattern: '/users/me/auth/logout', method: 'DELETE', status: 400, times: 1 });
     await page.locator('#globalLogoutButtonClick').click();
-    await expect(
-      page.getByText('No pudimos cerrar tus sesiones. Inténtalo de nuevo pasados unos minutos'),
-    ).toBeVisible();
+    await expect(couldNot).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await sandbox.fault({ pattern: '/users/me/auth/logout', method: 'DELETE', status: 500, times: 1 });
+    await page.locator('#globalLogoutButtonClick').click();
+    await expect(page.getByText(RESULT_UNKNOWN)).toBeVisible();
+    await expect(couldNot).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
@@ -266,11 +272,11 @@ test.describe('delete user', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test("a failed deletion shows the server's error in the modal and keeps the session", async ({ page, sandbox }) => {
+  test("a refused deletion shows the server's error in the modal and keeps the session", async ({ page, sandbox }) => {
     await sandbox.fault({
       pattern: '/accounts/delete',
       method: 'PUT',
-      status: 500,
+      status: 403,
       body: { error: { id: 'DEL-2', message: 'El servicio no está disponible.', type: 'error' } },
     });
     await openDeletion(page, sandbox);

@@ -93,7 +93,7 @@ test.describe('a write left unanswered (CO)', () => {
     await dashboardAndLineOpen(page);
   });
 
-  test('deleting the account: the modal says so, keeps the word and sends it again on a new tap', async ({
+  test('deleting the account: the modal says its result is not known, keeps the word and sends it again on a new tap', async ({
     page,
     sandbox,
   }) => {
@@ -107,11 +107,13 @@ test.describe('a write left unanswered (CO)', () => {
     await page.locator('#confirmationKey').fill(keyword);
     await holdNext(sandbox, 'PUT', put);
     await page.locator('#deleteAccountFinish').click();
-    await givenUp(page, sandbox, 'PUT', put, DEFAULT_WORDS);
+    // Nothing can read back a deleted user: it may have been done, and it is not known.
+    await givenUp(page, sandbox, 'PUT', put, RESULT_UNKNOWN);
+    await expect(page.locator('#deleteConfirmationModal').getByText(DEFAULT_WORDS)).toHaveCount(0);
     await expect(page.locator('#confirmationKey')).toHaveValue(keyword);
 
     // The new try is refused, so that the account stays for the rest of the test.
-    await sandbox.fault({ pattern: '/accounts/delete', method: 'PUT', status: 500, body: { message: 'Sin servicio' } });
+    await sandbox.fault({ pattern: '/accounts/delete', method: 'PUT', status: 400, body: { message: 'Sin servicio' } });
     await page.locator('#deleteAccountFinish').click();
     await expect(page.locator('#deleteConfirmationModal').getByText('Sin servicio')).toBeVisible();
     expect(await count(sandbox, 'PUT', put)).toBe(2);

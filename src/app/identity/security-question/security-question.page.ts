@@ -14,6 +14,8 @@ import { failureFields } from '../document-verification/failure-message';
 import { addQuestionControls, answersBody, type SecurityQuestionsConfig } from './security-question-form';
 import { withPageUi } from '../../core/app-utils/page-ui';
 import { failureText, textOrDefault } from '../../core/api/server-message';
+import { RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { recordFate } from '../../profile/base/record-fate';
 
 interface QuestionState {
   userSelectedDocument?: IdentityDocument;
@@ -90,15 +92,35 @@ export class DocumentVerificationSecurityQuestionPage extends ProfileBaseService
         this.appUtils.segmentTrack('Document Verification Failed', journey);
         this.lumoraAlertComponent?.show('error', textOrDefault(result?.formattedValue, this.appUtils), null, true);
       },
-      error: (failure: unknown) => {
-        void this.appUtils.hideLoading();
-        this.appUtils.segmentTrack('Document Verification Failed', [
-          ...this.appUtils.getProfileSegmentForDocumentVerification(),
-          ...failureFields(failure),
-        ]);
-        this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true);
-      },
+      error: (failure: unknown) => void this.#afterFailure(failure, document),
     });
+  }
+
+  /** Answers whose answer is lost are told as the record read again shows the document: verified, it was done. */
+  async #afterFailure(failure: unknown, document: IdentityDocument): Promise<void> {
+    const seen = await recordFate(failure, this.api, (identity) =>
+      (identity.identificationList ?? []).some(
+        (listed) =>
+          listed.documentType === document.documentType &&
+          listed.documentNumber === document.documentNumber &&
+          listed.documentVerified === true,
+      ),
+    );
+    void this.appUtils.hideLoading();
+    const journey = this.appUtils.getProfileSegmentForDocumentVerification();
+    if (seen === 'done') {
+      this.appUtils.segmentTrack('Document Verification Succeeded', journey);
+      this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
+      // The server's success words were in the answer that was lost: the profile shows the verified document.
+      void this.#returnToProfile('');
+      return;
+    }
+    this.appUtils.segmentTrack('Document Verification Failed', [...journey, ...failureFields(failure)]);
+    if (seen === 'unknown') {
+      this.lumoraAlertComponent?.show('warning', this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), null, true);
+    } else {
+      this.lumoraAlertComponent?.show('error', failureText(failure, this.appUtils), null, true);
+    }
   }
 
   async #returnToProfile(message: string): Promise<void> {

@@ -67,7 +67,7 @@ export interface AddServicesEntryState {
 
 /** What a form reports to the page. */
 export interface AddServiceErrorEvent {
-  alertType?: 'error' | 'info';
+  alertType?: 'error' | 'info' | 'warning';
   message?: string;
   switchToMobile?: boolean;
 }

@@ -74,9 +74,9 @@ export abstract class ProfileBaseService extends DesktopAwarePage implements OnI
     else void this.appUtils.hideLoading();
   }
 
-  async goToProfileAndShowAlert(message: string): Promise<void> {
+  async goToProfileAndShowAlert(message: string, type: 'error' | 'warning' = 'error'): Promise<void> {
     const done = await this.router.navigateByUrl(PROFILE_PATH).catch(() => false);
-    if (done) this.#emitProfileAlert(message, 'error');
+    if (done) this.#emitProfileAlert(message, type);
   }
 
   /** Body key order: country, trace, code, then phone or email. */
@@ -103,7 +103,7 @@ export abstract class ProfileBaseService extends DesktopAwarePage implements OnI
     return word.charAt(0).toUpperCase() + word.slice(1);
   }
 
-  #emitProfileAlert(message: string, type: 'success' | 'error'): void {
+  #emitProfileAlert(message: string, type: 'success' | 'error' | 'warning'): void {
     withPageUi(this.appUtils).callEventEmitForAlert('show_alert', 'alert', {
       message,
       type,

@@ -6,6 +6,8 @@ import { ChangeNamePage } from './change-name.page';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const isPatch = (r: { method: string; url: string }) => r.method === 'PATCH' && r.url.endsWith('/users/me');
+const isRead = (r: { method: string; url: string }) => r.method === 'GET' && r.url.endsWith('/users/me');
+const record = (givenName: string, familyName: string) => ({ body: { digitalIdentity: { party: { givenName, familyName } } } });
 
 function setUp() {
   const t = setUpHome();
@@ -54,9 +56,54 @@ describe('ChangeNamePage: one change per tap', () => {
     t.page.saveName();
     t.http.expectOne(isPatch).flush(null, { status: 500, statusText: 'Server Error' });
     await settled();
+    t.http.expectOne(isRead).flush(record('Ana', 'Pérez'));
+    await settled();
     expect(t.banner.show).toHaveBeenCalledWith('error', expect.any(String), null, true);
     expect(t.page.saveLock.held).toBe(false);
     t.page.saveName();
     t.http.expectOne(isPatch);
+  });
+});
+
+describe('ChangeNamePage: a change whose answer does not tell its fate', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  const lost = { status: 0, statusText: 'Unknown Error' };
+  const gateway = { status: 502, statusText: 'Bad Gateway' };
+  const NAME_ERROR = 'PROFILE.NAME_ERROR';
+  const UNKNOWN = 'GENERIC.RESULT_UNKNOWN';
+
+  it.each([
+    ['answer lost, the record shows the new name', lost, record('Ana María', 'Pérez'), 'saved'],
+    ['502, the record shows the new name', gateway, record('Ana María', 'Pérez'), 'saved'],
+    ['answer lost, the record shows the old name', lost, record('Ana', 'Pérez'), 'error'],
+    ['answer lost, the record cannot be read', lost, 'unreadable', 'warning'],
+  ] as const)('%s', async (_case, failure, reread, told) => {
+    const t = setUp();
+    const navigate = vi.spyOn(t.router, 'navigateByUrl');
+    t.page.saveName();
+    t.http.expectOne(isPatch).flush(null, failure);
+    await settled();
+    const read = t.http.expectOne(isRead);
+    if (reread === 'unreadable') read.flush(null, { status: 500, statusText: 'Server Error' });
+    else read.flush(reread);
+    await settled();
+    await settled();
+    if (told === 'saved') {
+      expect(navigate).toHaveBeenCalledWith('/perfil', expect.anything());
+      expect(t.banner.show).not.toHaveBeenCalled();
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(t.banner.show).toHaveBeenCalledWith(told, told === 'error' ? NAME_ERROR : UNKNOWN, null, true);
+    }
+  });
+
+  it('a refusal reads nothing again and says it was not saved', async () => {
+    const t = setUp();
+    t.page.saveName();
+    t.http.expectOne(isPatch).flush(null, { status: 400, statusText: 'Bad Request' });
+    await settled();
+    t.http.expectNone(isRead);
+    expect(t.banner.show).toHaveBeenCalledWith('error', NAME_ERROR, null, true);
   });
 });

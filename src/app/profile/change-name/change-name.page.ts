@@ -11,6 +11,8 @@ import { copiedTrace, type IdentityParty, type ProfileUserInfo } from '../base/i
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import { settle } from '../../core/api/settle';
+import { RESULT_UNKNOWN_KEY, type WriteSeen } from '../../core/api/write-fate';
+import { recordFate } from '../base/record-fate';
 
 /** The body of a name change: the trimmed names with the stored birth date and gender, app country and trace. */
 export function changeNameBody(
@@ -94,11 +96,20 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
       try {
         await settle(this.api.patchData(this.meApiUrl, body, 'update_user', this.meApiSegmentUrl));
       } catch (failure) {
-        void this.appUtils.hideLoading();
-        if (!this.saveLock.isLeft)
-          this.alert?.show('error', this.appUtils.getTranslateInstant('PROFILE.NAME_ERROR'), null, true);
-        this.appUtils.segmentTrack('Name Update Failed', this.appUtils.profileErrorSegment(failure as never));
-        return false;
+        // An answer lost on the way back may hide a saved name: the record read again tells.
+        const party = body['party'] as IdentityParty;
+        const seen = await recordFate(
+          failure,
+          this.api,
+          (identity) =>
+            identity.party?.givenName === party.givenName && identity.party?.familyName === party.familyName,
+        );
+        if (seen !== 'done') {
+          void this.appUtils.hideLoading();
+          if (!this.saveLock.isLeft) this.#showNotSaved(seen);
+          this.appUtils.segmentTrack('Name Update Failed', this.appUtils.profileErrorSegment(failure as never));
+          return false;
+        }
       }
       if (this.saveLock.isLeft) {
         // Saved after the user went elsewhere: the record reloads, but this page leads nowhere now.
@@ -112,6 +123,11 @@ export class ChangeNamePage extends ProfileBaseService implements OnDestroy {
       // Saved: the button stays locked until this page is shown again.
       return true;
     });
+  }
+
+  #showNotSaved(seen: WriteSeen): void {
+    if (seen === 'unknown') this.alert?.show('warning', this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), null, true);
+    else this.alert?.show('error', this.appUtils.getTranslateInstant('PROFILE.NAME_ERROR'), null, true);
   }
 
   #buildForm(userInfo: ProfileUserInfo): void {

@@ -6,6 +6,7 @@ import { setUpHome, settle } from '../../home/testing/home-fixture';
 import { DeleteConfirmationComponent } from './delete-confirmation.component';
 
 const GENERIC = 'Hubo un error, inténtelo de nuevo más tarde.';
+const UNKNOWN = 'No pudimos confirmar si el cambio se realizó.';
 
 function setUp() {
   const modal = { dismiss: vi.fn(async () => true) };
@@ -13,7 +14,9 @@ function setUp() {
   TestBed.overrideComponent(DeleteConfirmationComponent, {
     set: { providers: [{ provide: ModalController, useValue: modal }] },
   });
-  const t = setUpHome({ translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC } } });
+  const t = setUpHome({
+    translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC }, GENERIC: { RESULT_UNKNOWN: UNKNOWN } },
+  });
   localStorage.setItem('userUUID', 'u-1');
   const fixture = TestBed.createComponent(DeleteConfirmationComponent);
   fixture.componentInstance.config = {
@@ -69,12 +72,12 @@ describe('DeleteConfirmationComponent', () => {
     expect(modal.dismiss).toHaveBeenCalledWith(true, undefined, 'deleteConfirmation');
   });
 
-  it('shows the error of a failed request and reports it', async () => {
+  it('shows the error of a refused request and reports it', async () => {
     const { component, modal, banner, backend, tracked } = setUp();
     component.deleteAccount();
     backend
       .expectOne((r) => r.method === 'PUT')
-      .flush({ error: { id: 'E1', message: 'Servicio caído', type: 'error' } }, { status: 500, statusText: 'Error' });
+      .flush({ error: { id: 'E1', message: 'Servicio caído', type: 'error' } }, { status: 403, statusText: 'Forbidden' });
     await settle();
     expect(banner).toHaveBeenCalledWith('error', 'Servicio caído', null, false);
     expect(tracked('Delete User Failed')[0]).toEqual(
@@ -87,11 +90,7 @@ describe('DeleteConfirmationComponent', () => {
   });
 
   it.each([
-    [
-      'a refused connection',
-      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
-    ],
-    ['a 500 with {}', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Internal Server Error' })],
+    ['a 400 with {}', (r: TestRequest) => r.flush({}, { status: 400, statusText: 'Bad Request' })],
     ['a refusal without a message', (r: TestRequest) => r.flush({ data: { result: false, keywordValid: true } })],
   ])('%s shows the generic error text, not an empty banner', async (_name, answerWith) => {
     const { component, modal, banner, backend } = setUp();
@@ -99,6 +98,28 @@ describe('DeleteConfirmationComponent', () => {
     answerWith(backend.expectOne((r) => r.method === 'PUT'));
     await settle();
     expect(banner).toHaveBeenCalledWith('error', GENERIC, null, false);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a lost connection',
+      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+    ],
+    [
+      'a 500 with the server\'s words',
+      (r: TestRequest) =>
+        r.flush({ error: { id: 'E1', message: 'Servicio caído', type: 'error' } }, { status: 500, statusText: 'Error' }),
+    ],
+    ['a 504 with {}', (r: TestRequest) => r.flush({}, { status: 504, statusText: 'Gateway Timeout' })],
+  ])('%s may have deleted the user: not known, never "could not", and the session stays', async (_name, answerWith) => {
+    const { component, modal, banner, backend, tracked } = setUp();
+    component.deleteAccount();
+    answerWith(backend.expectOne((r) => r.method === 'PUT'));
+    await settle();
+    expect(banner).toHaveBeenCalledTimes(1);
+    expect(banner).toHaveBeenCalledWith('warning', UNKNOWN, null, false);
+    expect(tracked('Delete User Failed')).toHaveLength(1);
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 

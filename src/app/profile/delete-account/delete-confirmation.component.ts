@@ -17,6 +17,7 @@ import {
   selfCareError,
 } from './delete-account.types';
 import { settle } from '../../core/api/settle';
+import { isRefusal, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
 
 export const DELETE_CONFIRMATION_ID = 'deleteConfirmation';
 
@@ -76,7 +77,9 @@ export class DeleteConfirmationComponent {
         { field: 'error_message', value: error.message },
         { field: 'error_type', value: error.type },
       ]);
-      this.#showError(failureText(failure, this.appUtils));
+      // Nothing can be read back of a deleted user: with no clear answer the deletion may have been done.
+      if (isRefusal(failure)) this.#showError(failureText(failure, this.appUtils));
+      else this.alert?.show('warning', this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), null, false);
       return false;
     }
     void this.appUtils.hideLoading();

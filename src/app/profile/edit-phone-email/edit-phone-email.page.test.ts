@@ -9,6 +9,11 @@ const isRegistration = (r: { method: string; url: string }) => r.method === 'PAT
 const isCodeRequest = (r: { method: string; url: string }) =>
   r.method === 'POST' && r.url.endsWith('/contact-mediums/emails');
 
+const isRead = (r: { method: string; url: string }) => r.method === 'GET' && r.url.endsWith('/users/me');
+const recordWith = (emailList: { email: string; verified?: boolean; lifecycle?: { isActive?: boolean } }[]) => ({
+  body: { digitalIdentity: { appCountry: 'co', contactMedium: { emailList, phoneList: [] } } },
+});
+
 const USER: ProfileUserInfo = {
   firstName: 'Ana',
   lastName: 'Pérez',
@@ -69,6 +74,8 @@ describe('EditPhoneEmailPage: one registration per tap', () => {
     t.page.onSubmitEditPhoneEmailForm();
     t.http.expectOne(isRegistration).flush(null, { status: 500, statusText: 'Server Error' });
     await settled();
+    t.http.expectOne(isRead).flush(recordWith([]));
+    await settled();
     expect(t.banner.show).toHaveBeenCalledWith('error', expect.any(String), null, true);
     t.page.onSubmitEditPhoneEmailForm();
     t.http.expectOne(isRegistration);
@@ -85,6 +92,100 @@ describe('EditPhoneEmailPage: one registration per tap', () => {
     t.page.ionViewWillEnter();
     t.page.onSubmitEditPhoneEmailForm();
     t.http.expectOne(isRegistration);
+  });
+});
+
+describe('EditPhoneEmailPage: a registration or a code request whose answer does not tell its fate', () => {
+  beforeEach(() => localStorage.setItem('userUUID', 'u-1'));
+  afterEach(() => TestBed.resetTestingModule());
+
+  const lost = { status: 0, statusText: 'Unknown Error' };
+  const unverified = { email: 'nueva@lumora.test', verified: false, lifecycle: { isActive: true } };
+
+  it.each([
+    ['the record lists the new address, unverified', recordWith([unverified]), 'code asked'],
+    ['the record lists it removed', recordWith([{ ...unverified, lifecycle: { isActive: false } }]), 'error'],
+    ['the record lists another address only', recordWith([{ email: 'otra@lumora.test' }]), 'error'],
+    ['the record cannot be read', 'unreadable', 'warning'],
+  ] as const)('registration answer lost, %s', async (_case, reread, told) => {
+    const t = setUp();
+    t.page.onSubmitEditPhoneEmailForm();
+    await settled();
+    expect(t.loading.visible).toHaveLength(1);
+    t.http.expectOne(isRegistration).flush(null, lost);
+    await settled();
+    const read = t.http.expectOne(isRead);
+    if (reread === 'unreadable') read.flush(null, { status: 503, statusText: 'Unavailable' });
+    else read.flush(reread);
+    await settled();
+    await settled();
+    if (told === 'code asked') {
+      t.http.expectOne(isCodeRequest);
+      expect(t.banner.show).not.toHaveBeenCalled();
+      return;
+    }
+    t.http.expectNone(isCodeRequest);
+    expect(t.loading.visible).toHaveLength(0);
+    expect(t.banner.show).toHaveBeenCalledWith(
+      told,
+      told === 'error' ? 'PROFILE.EMAIL_ERROR' : 'GENERIC.RESULT_UNKNOWN',
+      null,
+      true,
+    );
+    expect(t.page.control.value).toBe('nueva@lumora.test');
+  });
+
+  it('a refused registration reads nothing again', async () => {
+    const t = setUp();
+    t.page.onSubmitEditPhoneEmailForm();
+    t.http.expectOne(isRegistration).flush(null, { status: 400, statusText: 'Bad Request' });
+    await settled();
+    t.http.expectNone(isRead);
+    expect(t.banner.show).toHaveBeenCalledWith('error', 'PROFILE.EMAIL_ERROR', null, true);
+  });
+
+  it.each([
+    ['answer lost', 'warning', lost, 'GENERIC.RESULT_UNKNOWN'],
+    ['502', 'warning', { status: 502, statusText: 'Bad Gateway' }, 'GENERIC.RESULT_UNKNOWN'],
+    ['refused 404', 'error', { status: 404, statusText: 'Not Found' }, 'PROFILE.EMAIL_ERROR'],
+  ] as const)('the code request %s: the profile shows a banner of type %s', async (_case, type, failure, message) => {
+    const t = setUp();
+    t.navigate.mockResolvedValue(true);
+    const emit = vi.spyOn(t.appUtils.eventEmitService, 'eventEmit');
+    t.page.onSubmitEditPhoneEmailForm();
+    t.http.expectOne(isRegistration).flush({});
+    await settled();
+    t.http.expectOne(isCodeRequest).flush(null, failure);
+    await settled();
+    await settled();
+    expect(String(t.navigate.mock.calls.at(-1)?.[0])).toBe('/perfil');
+    expect(emit).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ type, message }) }));
+  });
+});
+
+describe('EditPhoneEmailPage: an alternate user name request, which leaves nothing to read back', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['answer lost', 'warning', { status: 0, statusText: 'Unknown Error' }, 'GENERIC.RESULT_UNKNOWN'],
+    ['refused', 'error', { status: 400, statusText: 'Bad Request' }, 'PROFILE.EMAIL_ERROR'],
+  ] as const)('%s: the profile shows a banner of type %s', async (_case, type, failure, message) => {
+    const t = setUp();
+    t.page.userInfo = {
+      ...USER,
+      digitalIdentity: { ...USER.digitalIdentity, contactMedium: { emailList: [{ email: 'nueva@lumora.test', verified: true }] } },
+    } as ProfileUserInfo;
+    t.navigate.mockResolvedValue(true);
+    const emit = vi.spyOn(t.appUtils.eventEmitService, 'eventEmit');
+    t.page.onSubmitEditPhoneEmailForm();
+    const request = t.http.expectOne(isRegistration);
+    expect(request.request.body).toHaveProperty('alternateUsername');
+    request.flush(null, failure);
+    await settled();
+    await settled();
+    t.http.expectNone(isRead);
+    expect(String(t.navigate.mock.calls.at(-1)?.[0])).toBe('/perfil');
+    expect(emit).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ type, message }) }));
   });
 });
 

@@ -28,6 +28,8 @@ import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { withFormValidators } from '../../core/app-utils/form-validators';
 import type { NumberPasteField } from '../../core/shared/number-paste/number-paste.directive';
 import { settle } from '../../core/api/settle';
+import { isRefusal, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { listsContact, recordFate } from '../base/record-fate';
 
 type FlowName = ContactEditState['flowName'];
 
@@ -183,16 +185,29 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
       ? 'Additional Method Submitted'
       : `Add ${flow.charAt(0).toUpperCase()}${flow.slice(1)} Button Clicked`;
     this.appUtils.segmentTrack(event, [...PROFILE_MANAGEMENT_JOURNEY]);
-    const body = contactPatchBody(this.userInfo as ProfileUserInfo, flow, this.control.value, 'contactMedium');
+    const value = this.control.value;
+    const body = contactPatchBody(this.userInfo as ProfileUserInfo, flow, value, 'contactMedium');
+    // Nothing else covers the screen while the contact is registered: the loader tells that it runs.
+    void this.appUtils.showLoading('edit-phone-email-1');
     try {
       await settle(this.api.patchData(this.meApiUrl, body, '', this.meApiSegmentUrl));
     } catch (failure) {
-      this.hideLoadingAndErrorSegment(failure);
-      if (this.submitLock.isLeft) return false;
-      // The typed value stays; the banner says why nothing happened.
-      this.setErrorMsg();
-      this.alert?.show('error', this.message, null, true);
-      return false;
+      // A lost answer may hide a registered contact: the record read again tells.
+      const seen = await recordFate(failure, this.api, (identity) =>
+        listsContact(identity, flow, value, this.appUtils.countryCode),
+      );
+      if (seen !== 'done') {
+        this.hideLoadingAndErrorSegment(failure);
+        if (this.submitLock.isLeft) return false;
+        // The typed value stays; the banner says why nothing happened, or that it is not known.
+        if (seen === 'unknown') {
+          this.alert?.show('warning', this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), null, true);
+          return false;
+        }
+        this.setErrorMsg();
+        this.alert?.show('error', this.message, null, true);
+        return false;
+      }
     }
     void this.appUtils.hideLoading();
     if (this.submitLock.isLeft) return false;
@@ -205,11 +220,10 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
     const request = this.getApiData(this.userInfo as ProfileUserInfo, flow, this.control.value);
     try {
       await settle(this.api.postData(request.url, request.data, '', request.segmentUrl));
-    } catch {
+    } catch (failure) {
       void this.appUtils.hideLoading();
       if (this.submitLock.isLeft) return false;
-      this.setErrorMsg();
-      await this.goToProfileAndShowAlert(this.message);
+      await this.#tellFailure(failure);
       return false;
     }
     this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
@@ -228,8 +242,7 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
     } catch (failure) {
       this.hideLoadingAndErrorSegment(failure as AnalyticsErrorLike);
       if (this.submitLock.isLeft) return false;
-      this.setErrorMsg();
-      await this.goToProfileAndShowAlert(this.message);
+      await this.#tellFailure(failure);
       return false;
     }
     this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
@@ -255,6 +268,19 @@ export class EditPhoneEmailPage extends ProfileBaseService implements OnDestroy 
     return this.submitLock.navigate(() =>
       this.router.navigateByUrl(`${PROFILE_PATH}/${segment}`, { state }).catch(() => false),
     );
+  }
+
+  /**
+   * A code request or an alternate user name request leaves nothing the record shows: refused, it was not
+   * done; with no clear answer, the code may have gone all the same, and the profile says it is not known.
+   */
+  async #tellFailure(failure: unknown): Promise<void> {
+    if (isRefusal(failure)) {
+      this.setErrorMsg();
+      await this.goToProfileAndShowAlert(this.message);
+      return;
+    }
+    await this.goToProfileAndShowAlert(this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), 'warning');
   }
 
   setErrorMsg(): void {

@@ -14,6 +14,8 @@ import type { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert
 import { copiedTrace, type ContactKind, type ProfileUserInfo } from '../base/identity-record';
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { listsContact, recordFate } from '../base/record-fate';
 import { actionName } from '../../core/app-utils/action-name';
 
 /** Body that deactivates one listed phone (with its dial code) or e-mail; the app country goes as stored. */
@@ -135,25 +137,43 @@ export class OtherPhoneEmailPage extends ProfileBaseService implements OnDestroy
     const record = this.userInfo as ProfileUserInfo;
     const body = removeContactBody(record, kind, value);
     this.api.patchData(this.meApiUrl, body, 'update_user', this.meApiSegmentUrl).subscribe({
-      next: () => {
-        const contacts = (this.userInfo ?? record).digitalIdentity.contactMedium ?? {};
-        if (kind === 'phone') contacts.phoneList = (contacts.phoneList ?? []).filter((entry) => entry.phone !== value);
-        else contacts.emailList = (contacts.emailList ?? []).filter((entry) => entry.email !== value);
-        const left = (contacts.phoneList?.length ?? 0) + (contacts.emailList?.length ?? 0);
-        const message = this.appUtils.getTranslateInstant('PROFILE.DELETE_CONTACT_SUCCES');
-        if (left === 0) {
-          void this.profileUpdateSuccess(message);
-          return;
-        }
-        this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
-        void this.appUtils.hideLoading();
-        this.alert?.show('success', message, null, true);
-      },
-      error: (failure: unknown) => {
-        this.alert?.show('error', this.appUtils.getTranslateInstant('PROFILE.OTHER_DELETE_ERROR'), null, true);
-        this.hideLoadingAndErrorSegment(failure);
-      },
+      next: () => this.#removed(record, kind, value),
+      error: (failure: unknown) => void this.#afterFailure(failure, record, kind, value),
     });
+  }
+
+  #removed(record: ProfileUserInfo, kind: ContactKind, value: string): void {
+    const contacts = (this.userInfo ?? record).digitalIdentity.contactMedium ?? {};
+    if (kind === 'phone') contacts.phoneList = (contacts.phoneList ?? []).filter((entry) => entry.phone !== value);
+    else contacts.emailList = (contacts.emailList ?? []).filter((entry) => entry.email !== value);
+    const left = (contacts.phoneList?.length ?? 0) + (contacts.emailList?.length ?? 0);
+    const message = this.appUtils.getTranslateInstant('PROFILE.DELETE_CONTACT_SUCCES');
+    if (left === 0) {
+      void this.profileUpdateSuccess(message);
+      return;
+    }
+    this.events.publish(EventChannel.USER_ACCOUNTS_REFRESH, true);
+    void this.appUtils.hideLoading();
+    this.alert?.show('success', message, null, true);
+  }
+
+  /** A removal whose answer is lost is told as the record read again shows it: no longer listed, it is gone. */
+  async #afterFailure(failure: unknown, record: ProfileUserInfo, kind: ContactKind, value: string): Promise<void> {
+    const seen = await recordFate(
+      failure,
+      this.api,
+      (identity) => !listsContact(identity, kind, value, this.appUtils.countryCode),
+    );
+    if (seen === 'done') {
+      this.#removed(record, kind, value);
+      return;
+    }
+    if (seen === 'unknown') {
+      this.alert?.show('warning', this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), null, true);
+    } else {
+      this.alert?.show('error', this.appUtils.getTranslateInstant('PROFILE.OTHER_DELETE_ERROR'), null, true);
+    }
+    this.hideLoadingAndErrorSegment(failure);
   }
 
   addOtherPhoneEmail(): void {

@@ -206,7 +206,8 @@ export class ProfilePage extends DesktopAwarePage implements OnInit, OnDestroy {
 
   #onEmitEvent(event: EmitEvent | ''): void {
     if (event && event.eventType === 'document_verification_success') {
-      this.alert?.show(event.data.type, event.data.message, null, true);
+      // Without the server's words (their answer was lost) the verified document alone tells it.
+      if (event.data.message) this.alert?.show(event.data.type, event.data.message, null, true);
       this.#syncAccounts();
       return;
     }

@@ -11,6 +11,8 @@ import type { ContactKind, ContactVerificationState, OtpDestination, ProfileUser
 import { PROFILE_PATH, ProfileBaseService } from '../base/profile-base.service';
 import { contactPatchBody } from '../base/contact-bodies';
 import { withPageUi } from '../../core/app-utils/page-ui';
+import { isRefusal, RESULT_UNKNOWN_KEY, type WriteSeen } from '../../core/api/write-fate';
+import { isMainContact, listsContact, recordFate } from '../base/record-fate';
 
 /** Confirms a new phone or e-mail with one code, and a main one with a second code. */
 @Component({
@@ -104,25 +106,36 @@ export class VerifyPhoneEmailPage extends ProfileBaseService implements OnDestro
     }
     const request = this.getApiData(this.#user(), this.flowName ?? '', this.otpSendOn, this.code);
     this.api.putData(request.url, request.data, '', request.segmentUrl).subscribe({
-      next: () => {
-        this.appUtils.segmentTrack(`Additional ${this.word} Verification Succeeded`, [...PROFILE_MANAGEMENT_JOURNEY]);
-        if (this.isOtherFlow) {
-          void this.profileUpdateSuccess(this.appUtils.getTranslateInstant('PROFILE.OTHER_DELETE_SUCCES'), false, true);
-          return;
-        }
-        void this.appUtils.hideLoading();
-        this.stepTwoVerification();
-      },
-      error: (failure: unknown) => {
-        this.appUtils.segmentTrack(
-          `Additional ${this.word} Verification Failed`,
-          this.appUtils.profileErrorSegment(failure as AnalyticsErrorLike),
-        );
-        void this.appUtils.hideLoading();
-        this.setErrorMsg();
-        void this.goToProfileAndShowAlert(this.message);
-      },
+      next: () => this.#stepOneDone(),
+      error: (failure: unknown) => void this.#stepOneFailed(failure),
     });
+  }
+
+  #stepOneDone(): void {
+    this.appUtils.segmentTrack(`Additional ${this.word} Verification Succeeded`, [...PROFILE_MANAGEMENT_JOURNEY]);
+    if (this.isOtherFlow) {
+      void this.profileUpdateSuccess(this.appUtils.getTranslateInstant('PROFILE.OTHER_DELETE_SUCCES'), false, true);
+      return;
+    }
+    void this.appUtils.hideLoading();
+    this.stepTwoVerification();
+  }
+
+  /** A check whose answer is lost is told as the record read again shows the contact: verified, it was done. */
+  async #stepOneFailed(failure: unknown): Promise<void> {
+    const seen = await recordFate(failure, this.api, (identity) =>
+      listsContact(identity, this.#kind(), this.otpSendOn, this.appUtils.countryCode, true),
+    );
+    if (seen === 'done') {
+      this.#stepOneDone();
+      return;
+    }
+    this.appUtils.segmentTrack(
+      `Additional ${this.word} Verification Failed`,
+      this.appUtils.profileErrorSegment(failure as AnalyticsErrorLike),
+    );
+    void this.appUtils.hideLoading();
+    this.#tellNotDone(seen);
   }
 
   stepTwoVerification(): void {
@@ -137,9 +150,9 @@ export class VerifyPhoneEmailPage extends ProfileBaseService implements OnDestro
         this.verifyPhoneEmailForm.reset({ otp: '' });
       },
       error: (failure: unknown) => {
-        this.setErrorMsg();
         this.#addedFailed(failure);
-        this.profileUpdateError(failure);
+        // Nothing of a code sent can be read back: with no clear answer it is not known.
+        this.profileUpdateError(failure, isRefusal(failure) ? 'notDone' : 'unknown');
       },
     });
   }
@@ -148,18 +161,29 @@ export class VerifyPhoneEmailPage extends ProfileBaseService implements OnDestro
     void this.appUtils.showLoading('verify-phone-email-3');
     const body = contactPatchBody(this.#user(), this.#kind(), this.otpSendOn, 'alternateUsername', this.code);
     this.api.patchData(this.meApiUrl, body, '', this.meApiSegmentUrl).subscribe({
-      next: () => {
-        const added = this.flowName === 'email' ? 'Added Email Succeeded' : 'Added Phone Succeeded';
-        this.appUtils.segmentTrack(added, [...PROFILE_MANAGEMENT_JOURNEY]);
-        const key = this.flowName === 'email' ? 'PROFILE.EMAIL_SUCCES' : 'PROFILE.PHONE_SUCCES';
-        void this.profileUpdateSuccess(this.appUtils.getTranslateInstant(key));
-      },
-      error: (failure: unknown) => {
-        this.#addedFailed(failure);
-        this.setErrorMsg();
-        this.profileUpdateError(failure);
-      },
+      next: () => this.#stepTwoDone(),
+      error: (failure: unknown) => void this.#stepTwoFailed(failure),
     });
+  }
+
+  #stepTwoDone(): void {
+    const added = this.flowName === 'email' ? 'Added Email Succeeded' : 'Added Phone Succeeded';
+    this.appUtils.segmentTrack(added, [...PROFILE_MANAGEMENT_JOURNEY]);
+    const key = this.flowName === 'email' ? 'PROFILE.EMAIL_SUCCES' : 'PROFILE.PHONE_SUCCES';
+    void this.profileUpdateSuccess(this.appUtils.getTranslateInstant(key));
+  }
+
+  /** A check whose answer is lost is told as the record read again shows: the new value in place, it was done. */
+  async #stepTwoFailed(failure: unknown): Promise<void> {
+    const seen = await recordFate(failure, this.api, (identity) =>
+      isMainContact(identity, this.#kind(), this.otpSendOn, this.appUtils.countryCode),
+    );
+    if (seen === 'done') {
+      this.#stepTwoDone();
+      return;
+    }
+    this.#addedFailed(failure);
+    this.profileUpdateError(failure, seen);
   }
 
   reSendOTP(): void {
@@ -171,16 +195,25 @@ export class VerifyPhoneEmailPage extends ProfileBaseService implements OnDestro
     const request = this.getApiData(this.#user(), this.flowName ?? '', this.otpSendOn);
     this.api.postData(request.url, request.data, '', request.segmentUrl).subscribe({
       next: () => void this.appUtils.hideLoading(),
-      error: () => {
+      error: (failure: unknown) => {
         void this.appUtils.hideLoading();
-        this.setErrorMsg();
-        void this.goToProfileAndShowAlert(this.message);
+        this.#tellNotDone(isRefusal(failure) ? 'notDone' : 'unknown');
       },
     });
   }
 
-  profileUpdateError(failure: unknown): void {
+  profileUpdateError(failure: unknown, seen: Exclude<WriteSeen, 'done'>): void {
     this.hideLoadingAndErrorSegment(failure);
+    this.#tellNotDone(seen);
+  }
+
+  /** The profile tells a failure: the flow's error words, or, where it may have been done, that it is not known. */
+  #tellNotDone(seen: Exclude<WriteSeen, 'done'>): void {
+    if (seen === 'unknown') {
+      void this.goToProfileAndShowAlert(this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), 'warning');
+      return;
+    }
+    this.setErrorMsg();
     void this.goToProfileAndShowAlert(this.message);
   }
 

@@ -102,7 +102,7 @@ describe('FixedServiceFormComponent', () => {
     ['GT', 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR2', 'error'],
     ['CR', 'SYNC_ACCOUNTS_BY_DOCUMENT:ERR1', 'error'],
   ] as const)('%s refused with %s reports an %s banner', async (country, code, type) => {
-    const failure = Object.assign(new Error('400'), { error: { success: false, status: [{ code }] } });
+    const failure = Object.assign(new Error('400'), { status: 400, error: { success: false, status: [{ code }] } });
     const { form, events, navigate, loading } = setUp(country, Promise.reject(failure));
     await chooseDocument(form);
     form.addFijoServicesForm!.get('documentNumber')!.setValue('1020304051');
@@ -113,6 +113,22 @@ describe('FixedServiceFormComponent', () => {
     expect(events[0]).toMatchObject(
       type === 'info' ? { alertType: 'info', switchToMobile: true } : { alertType: 'error' },
     );
+    expect(navigate).not.toHaveBeenCalled();
+    await settle();
+    expect(loading.visible).toHaveLength(0);
+  });
+
+  it.each([
+    ['lost', { status: 0, statusText: 'No answer' }],
+    ['answered 504', { status: 504, statusText: 'Gateway Timeout' }],
+  ])('a link %s may have been done: not known, never "could not"', async (_case, failure) => {
+    const { form, events, navigate, loading } = setUp('GT', Promise.reject(failure));
+    await chooseDocument(form);
+    form.addFijoServicesForm!.get('documentNumber')!.setValue('1020304051');
+    form.addFijoServicesForm!.get('birthdate')!.setValue('05/03/1990');
+    form.validateDate();
+    await form.addResidentialAccount();
+    expect(events).toEqual([{ alertType: 'warning', message: 'GENERIC.RESULT_UNKNOWN' }]);
     expect(navigate).not.toHaveBeenCalled();
     await settle();
     expect(loading.visible).toHaveLength(0);

@@ -6,6 +6,7 @@ import { MaskitoDirective } from '@maskito/angular';
 import { SegmentService } from '../../../core/analytics/segment.service';
 import type { AnalyticsErrorLike } from '../../../core/analytics/analytics-fields';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { isRefusal, RESULT_UNKNOWN_KEY } from '../../../core/api/write-fate';
 import { SessionKey } from '../../../core/app-utils/session-keys';
 import type { AuthApiBody, AuthApiResponse } from '../../../core/app-utils/session-types';
 import { APP_SETTINGS } from '../../../core/settings';
@@ -291,7 +292,8 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
     try {
       answer = await this.accessRequests.sendOTPForAccountLinking(body, 'home');
     } catch (failure) {
-      this.displayErroInfo(failure);
+      if (isRefusal(failure)) this.displayErroInfo(failure);
+      else this.#tellNotKnown(failure);
       return;
     }
     if (answer?.success && answer.body) {
@@ -358,6 +360,19 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
       .navigateByUrl(`/${ROUTE_PATHS.dashboard}`, { state: { addServiceSuccess: true } })
       .catch(() => false);
     this.appUtils.setMultiplePaymentFlowFalse();
+  }
+
+  /**
+   * With no clear answer the service may be linked all the same; a link counts as done only with the tokens
+   * its answer brings, so the page says it is not known rather than "could not".
+   */
+  #tellNotKnown(failure: unknown): void {
+    this.appUtils.segmentTrack('Service Added Failed', this.appUtils.getErrorSegmentObject(failure as AnalyticsErrorLike));
+    void this.appUtils.hideLoading();
+    this.getAddServiceError.emit({
+      alertType: 'warning',
+      message: this.appUtils.translate.instant(RESULT_UNKNOWN_KEY) as string,
+    });
   }
 
   displayErroInfo(failure: unknown): void {

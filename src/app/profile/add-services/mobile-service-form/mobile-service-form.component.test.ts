@@ -104,12 +104,25 @@ describe('MobileServiceFormComponent', () => {
 
   it.each([
     ['refused', Promise.resolve({ success: false })],
-    ['failed', Promise.reject(new Error('500'))],
+    ['refused with a 400', Promise.reject({ status: 400, statusText: 'Bad Request' })],
   ])('a %s start keeps the number and reports the generic error', async (_case, answer) => {
     const { form, errors, navigate } = setUp('CO', answer);
     form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
     await form.addMobileAccount();
     expect(errors).toEqual([{ alertType: 'error', message: 'No pudimos enviar el código.' }]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('3009876543');
+  });
+
+  it.each([
+    ['lost', { status: 0, statusText: 'No answer' }],
+    ['answered 502', { status: 502, statusText: 'Bad Gateway' }],
+    ['failed with no status', new Error('500')],
+  ])('a start %s may have sent the code: not known, the number kept', async (_case, failure) => {
+    const { form, errors, navigate } = setUp('CO', Promise.reject(failure));
+    form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
+    await form.addMobileAccount();
+    expect(errors).toEqual([{ alertType: 'warning', message: 'GENERIC.RESULT_UNKNOWN' }]);
     expect(navigate).not.toHaveBeenCalled();
     expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('3009876543');
   });

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { isRefusal, RESULT_UNKNOWN_KEY } from '../../../core/api/write-fate';
 import { OneTapLock } from '../../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
@@ -146,8 +147,17 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
       const answer = await this.accessRequests.sendOTPForAccountLinking({ ...body }, 'mobile');
       if (answer?.success === true) await this.sendOTPSuccess();
       else this.displayErroInfo(this.#genericError());
-    } catch {
-      this.displayErroInfo(this.#genericError());
+    } catch (failure) {
+      if (isRefusal(failure)) {
+        this.displayErroInfo(this.#genericError());
+        return;
+      }
+      // A code sent leaves nothing to read back: with no clear answer, it may have gone all the same.
+      void this.appUtils.hideLoading();
+      this.getAddServiceError.emit({
+        alertType: 'warning',
+        message: this.appUtils.translate.instant(RESULT_UNKNOWN_KEY) as string,
+      });
     }
   }
 

@@ -9,7 +9,12 @@ import { FakeAlertController } from '../../../core/app-utils/testing/overlay-fak
 import { OverlayCloserService } from '../../../shell/chrome/overlay-closer/overlay-closer.service';
 
 function setUp(decrypt: (text?: string | null) => Promise<string> = async (text) => text ?? '') {
-  const t = setUpHome({ translations: { CHANGE_PASSWORD: { ERROR_MESSAGE: 'No hemos podido cambiar la contraseña.' } } });
+  const t = setUpHome({
+    translations: {
+      CHANGE_PASSWORD: { ERROR_MESSAGE: 'No hemos podido cambiar la contraseña.' },
+      GENERIC: { RESULT_UNKNOWN: 'No pudimos confirmar si el cambio se realizó.' },
+    },
+  });
   vi.spyOn(TestBed.inject(EncryptionService), 'decrypt').mockImplementation(decrypt);
   const change = vi.spyOn(UserAccessEndpoints.prototype, 'changePassword').mockResolvedValue({ success: true });
   const alerts = new FakeAlertController();
@@ -94,5 +99,42 @@ describe('ChangePasswordPage', () => {
       true,
     );
     expect(loading.visible).toHaveLength(0);
+  });
+});
+
+describe('ChangePasswordPage: a change whose answer does not tell its fate', () => {
+  const COULD_NOT = ['error', 'No hemos podido cambiar la contraseña.'];
+  const NOT_KNOWN = ['warning', 'No pudimos confirmar si el cambio se realizó.'];
+  const lost = { status: 0, statusText: 'No answer' };
+  const refused = { status: 400, statusText: 'Bad Request' };
+  const gateway = { status: 502, statusText: 'Bad Gateway' };
+  type Step = { answer: object | 'done'; user?: string; newPage?: boolean };
+
+  it.each<[string, Step[], string[]]>([
+    ['a refusal alone', [{ answer: refused }], COULD_NOT],
+    ['an answer lost', [{ answer: lost }], NOT_KNOWN],
+    ['a 502', [{ answer: gateway }], NOT_KNOWN],
+    ['a refusal after an answer lost', [{ answer: lost }, { answer: refused }], NOT_KNOWN],
+    ['a refusal on the page opened again after an answer lost', [{ answer: lost }, { answer: refused, newPage: true }], NOT_KNOWN],
+    ['a refusal after an answer lost and then a change done', [{ answer: lost }, { answer: 'done' }, { answer: refused }], COULD_NOT],
+    ['another user\'s refusal after an answer lost', [{ answer: lost }, { answer: refused, user: '3001234567' }], COULD_NOT],
+  ])('%s: the last banner', async (_case, steps, [type, words]) => {
+    const t = setUp();
+    let page = t.page;
+    for (const step of steps) {
+      if (step.newPage) {
+        page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
+        page.alert = t.banner as never;
+        page.changePasswordForm.setValue({ oldPassword: 'Lumora2026!', newPassword: 'Nueva2026!x' });
+      }
+      localStorage.setItem('currentuser', step.user ?? 'ana@lumora.test');
+      if (step.answer === 'done') t.change.mockResolvedValueOnce({ success: true });
+      else t.change.mockRejectedValueOnce(step.answer);
+      await vi.advanceTimersByTimeAsync(SAVE_LOCK_MS);
+      await page.onSavePassword();
+      await settle();
+    }
+    expect(t.banner.show).toHaveBeenLastCalledWith(type, words, null, true);
+    expect(t.loading.visible).toHaveLength(0);
   });
 });

@@ -12,6 +12,8 @@ import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-al
 import type { ProfileUserInfo } from '../../base/identity-record';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 import { withPageUi } from '../../../core/app-utils/page-ui';
+import { mayHaveBeenDone, RESULT_UNKNOWN_KEY } from '../../../core/api/write-fate';
+import { PasswordChangeDoubt } from './password-change-doubt';
 
 /** How long the save button stays locked after a tap. */
 export const SAVE_LOCK_MS = 500;
@@ -47,6 +49,7 @@ export class ChangePasswordPage extends DesktopAwarePage implements OnInit, OnDe
   private readonly encryption = inject(EncryptionService);
   private readonly alertCtrl = inject(AlertController);
   private readonly keyboard = inject(KEYBOARD);
+  private readonly doubt = inject(PasswordChangeDoubt);
   #lockTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -118,20 +121,22 @@ export class ChangePasswordPage extends DesktopAwarePage implements OnInit, OnDe
       return;
     }
     const { oldPassword, newPassword } = this.changePasswordForm.getRawValue();
+    const username = localStorage.getItem('currentuser') ?? '';
     const body = {
       newPassword,
       oldPassword,
-      username: localStorage.getItem('currentuser') ?? '',
+      username,
       cognitoAccessToken: accessToken,
       trace: this.appUtils.getTraceObject('', 'email'),
       country: this.appUtils.countryCode,
     };
     try {
       await this.accessRequests.changePassword(body);
-    } catch {
-      this.#showFailure();
+    } catch (failure) {
+      this.#afterFailure(failure, username);
       return;
     }
+    this.doubt.clear();
     this.appUtils.segmentTrack('Password New Updated', [USER_JOURNEY]);
     await this.onSucessChangePassword();
     void this.appUtils.hideLoading();
@@ -154,6 +159,20 @@ export class ChangePasswordPage extends DesktopAwarePage implements OnInit, OnDe
 
   onBackPress(): void {
     withPageUi(this.appUtils).navigateBack();
+  }
+
+  /**
+   * A password cannot be read back: a change with no clear answer is not known, and so is a refusal that
+   * follows one, which may only say that the earlier change went through.
+   */
+  #afterFailure(failure: unknown, username: string): void {
+    if (mayHaveBeenDone(failure)) this.doubt.mark(username);
+    if (!this.doubt.holds(username)) {
+      this.#showFailure();
+      return;
+    }
+    void this.appUtils.hideLoading();
+    this.alert?.show('warning', this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), null, true);
   }
 
   #showFailure(): void {

@@ -5,7 +5,10 @@ import { EncryptionService } from '../../../core/storage/encryption.service';
 import { setUpHome, settle } from '../../../home/testing/home-fixture';
 import { GlobalLogoutPage } from './global-logout.page';
 
-const TEXTS = { GLOBAL_LOGOUT: { SUCCESS_MESSAGE: 'Cerradas', ERROR_MESSAGE: 'No pudimos cerrar tus sesiones.' } };
+const TEXTS = {
+  GLOBAL_LOGOUT: { SUCCESS_MESSAGE: 'Cerradas', ERROR_MESSAGE: 'No pudimos cerrar tus sesiones.' },
+  GENERIC: { RESULT_UNKNOWN: 'No sabemos' },
+};
 
 function setUp(decrypt: (text?: string | null) => Promise<string> = async (text) => text ?? '') {
   const t = setUpHome({ translations: TEXTS });
@@ -32,13 +35,9 @@ afterEach(() => {
 describe('GlobalLogoutPage', () => {
   it.each([
     ['a success', { status: 200, statusText: 'OK' }, ['Logout Attempted', 'Logout Succeeded'], 'success', 'Cerradas'],
-    [
-      'a failure',
-      { status: 500, statusText: 'Server Error' },
-      ['Logout Attempted'],
-      'error',
-      'No pudimos cerrar tus sesiones.',
-    ],
+    ['a refusal', { status: 400, statusText: 'Bad Request' }, ['Logout Attempted'], 'error', 'No pudimos cerrar tus sesiones.'],
+    ['a 500', { status: 500, statusText: 'Server Error' }, ['Logout Attempted'], 'warning', 'No sabemos'],
+    ['a lost answer', { status: 0, statusText: 'Unknown Error' }, ['Logout Attempted'], 'warning', 'No sabemos'],
   ])('after %s sends %j and shows its banner', async (_name, answer, expected, type, text) => {
     const { page, banner, events, backend } = setUp(async () => 'plain-token');
     await page.doGlobalLogout();

@@ -1,5 +1,6 @@
 import { Component, inject, type OnInit, ViewChild } from '@angular/core';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
+import { isRefusal, RESULT_UNKNOWN_KEY } from '../../../core/api/write-fate';
 import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { EncryptionService } from '../../../core/storage/encryption.service';
@@ -57,7 +58,11 @@ export class GlobalLogoutPage extends DesktopAwarePage implements OnInit {
         this.appUtils.segmentTrackWithAccountDetails('Logout Succeeded', [...GLOBAL_LOGOUT]);
         this.handleGlobalLogoutAPIResponse('success', 'GLOBAL_LOGOUT.SUCCESS_MESSAGE');
       },
-      error: () => this.handleGlobalLogoutAPIResponse('error', 'GLOBAL_LOGOUT.ERROR_MESSAGE'),
+      // Nothing can be read back of the other devices' sessions: with no clear answer, it is not known.
+      error: (failure: unknown) =>
+        isRefusal(failure)
+          ? this.handleGlobalLogoutAPIResponse('error', 'GLOBAL_LOGOUT.ERROR_MESSAGE')
+          : this.handleGlobalLogoutAPIResponse('warning', RESULT_UNKNOWN_KEY),
     });
   }
 
