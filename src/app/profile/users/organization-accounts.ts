@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import type { LumoraApiService } from '../../core/api/lumora-api.service';
-import { fateAfterUnknown, fateOfWrite, seenInList, type WriteSeen } from '../../core/api/write-fate';
+import { fateAfterUnknown } from '../../core/api/unknown-fate';
+import { fateOfWrite, seenInList, type WriteSeen } from '../../core/api/write-fate';
 import { accountOptions, type CustomerAccount, type RolesConfig } from './users.types';
 
 export const ROLES_TEMPLATE = '{hostName}/api/organizations/uuid/{uuid}/roles';
