@@ -284,12 +284,9 @@ describe('a back over a form typed into', () => {
   });
 
   /** The app on the form of entry 3, its field typed into or not; a back to entry 2 and what came of it. */
-  async function onForm({ typed = 'Ana Tecleado', hiddenPage = false } = {}) {
+  function onForm({ typed = 'Ana Tecleado', hiddenPage = false } = {}) {
     const t = setUp();
     heard.length = 0;
-    // The rule loads after start-up.
-    await import('./form-back');
-    await settle();
     const page = document.createElement('div');
     page.className = hiddenPage ? 'ion-page ion-page-hidden' : 'ion-page';
     const field = document.createElement('input');
@@ -317,7 +314,7 @@ describe('a back over a form typed into', () => {
     ["a select's sheet", () => overlay('ion-action-sheet').classList.add('select-action-sheet')],
     ['a panel of the app that says it is open', undefined],
   ])('%s closes and the page stays: the router never hears the back', async (_panel, open) => {
-    const t = await onForm();
+    const t = onForm();
     let appPanelOpen = !open;
     const close = vi.fn(() => (appPanelOpen = false));
     if (open) open();
@@ -349,8 +346,8 @@ describe('a back over a form typed into', () => {
     ['a question open beside the list', {}, () => [selectList(), overlay('ion-alert')]],
     ['a modal open', {}, () => overlay('ion-modal')],
     ['a panel of the app that is closed', {}, undefined],
-  ])("%s: the back is the router's, as before", async (_case, form, open) => {
-    const t = await onForm(form);
+  ])("%s: the back is the router's, as before", (_case, form, open) => {
+    const t = onForm(form);
     if (open) open();
     else t.closer.register(vi.fn(), () => false);
     t.back();
@@ -358,8 +355,8 @@ describe('a back over a form typed into', () => {
     expect(t.go).not.toHaveBeenCalled();
   });
 
-  it("a forward over the same form is the router's", async () => {
-    const t = await onForm();
+  it("a forward over the same form is the router's", () => {
+    const t = onForm();
     selectList();
     t.back(4);
     expect(heard).toEqual([{ navigationId: 4 }]);
