@@ -1,6 +1,9 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { buildSettings } from './environments/environment';
 import { AppModule } from './app/shell/app.module';
+import { openBackGate } from './app/shell/chrome/overlay-closer/back-gate';
+
+openBackGate(window);
 
 platformBrowser()
   .bootstrapModule(AppModule, { ngZoneEventCoalescing: true })

@@ -1,4 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Params, RouterLink } from '@angular/router';
 import { IonicModule, MenuController, Platform } from '@ionic/angular';
@@ -42,6 +42,7 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
   // ES-private handles: the navigation base may keep its own under the usual names.
   readonly #platform = inject(Platform);
   readonly #menu = inject(MenuController);
+  readonly #doc = inject(DOCUMENT);
   readonly #segment = inject(SegmentService);
   readonly #route = inject(ActivatedRoute);
   readonly #network = inject(NETWORK_ADAPTER);
@@ -88,9 +89,12 @@ export class AppComponent extends RootRemoteConfig implements OnInit {
     });
     void this.#menu.enable(false);
     // A back shows another page: the menu opened over this one closes as its own close button closes it.
-    this.autocloseOverlaysService.register(async () => {
-      if (await this.#menu.isOpen()) await this.onMenuClose();
-    });
+    this.autocloseOverlaysService.register(
+      async () => {
+        if (await this.#menu.isOpen()) await this.onMenuClose();
+      },
+      () => !!this.#doc.querySelector('ion-menu.show-menu'),
+    );
     void this.initializeApp();
     this.subscribeEvents();
     this.appUtils.isWebviewOpen = false;

@@ -122,9 +122,12 @@ export abstract class AccountDrawer extends DesktopAwarePage implements OnDestro
       }),
       // The browser's back goes to the page under the drawer, which is then shown without it.
       new Subscription(
-        this.#closer.register(() => {
-          if (!this.isToolbarVisible) this.#closeDrawer();
-        }),
+        this.#closer.register(
+          () => {
+            if (!this.isToolbarVisible) this.#closeDrawer();
+          },
+          () => !this.isToolbarVisible,
+        ),
       ),
     );
     void this.getAccounts('init');

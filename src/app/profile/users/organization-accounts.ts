@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import type { LumoraApiService } from '../../core/api/lumora-api.service';
+import { fateAfterUnknown } from '../../core/api/unknown-fate';
 import { fateOfWrite, seenInList, type WriteSeen } from '../../core/api/write-fate';
 import { accountOptions, type CustomerAccount, type RolesConfig } from './users.types';
 
@@ -45,7 +46,15 @@ export function seenInAccounts(api: LumoraApiService, isDone: AccountsCheck): Pr
   return seenInList(readAccounts(api), isDone);
 }
 
-/** The fate of a failed write to an organization: a refusal did nothing, else what the accounts show now. */
-export function fateInAccounts(api: LumoraApiService, failure: unknown, isDone: AccountsCheck): Promise<WriteSeen> {
-  return fateOfWrite(failure, readAccounts(api), isDone);
+/**
+ * The fate of a failed write to an organization: a refusal did nothing, else what the accounts show now. Sent
+ * again after an attempt of unknown fate, a "not found" or "already exists" is what the accounts show too.
+ */
+export function fateInAccounts(
+  api: LumoraApiService,
+  failure: unknown,
+  isDone: AccountsCheck,
+  followsUnknown = false,
+): Promise<WriteSeen> {
+  return (followsUnknown ? fateAfterUnknown : fateOfWrite)(failure, readAccounts(api), isDone);
 }

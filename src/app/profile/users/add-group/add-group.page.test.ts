@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -224,21 +224,26 @@ describe('AddGroupPage', () => {
     });
 
     it.each([
-      ['listed by then: the confirmation, with nothing sent', listing(ROJAS, PERSON.email), 0],
-      ['still not listed: the addition is sent again', listing(ROJAS, 'otra@correo.co'), 1],
-      ['still unreadable: the addition is sent again', 'unreadable', 1],
-    ] as const)('after an unknown fate, one more tap looks first: %s', async (_case, reread, sent) => {
-      const { page, pending, backend, navigate } = await setUp(ROJAS);
+      ['listed by then: the confirmation, with nothing sent', listing(ROJAS, PERSON.email), 0, false],
+      ['still not listed: the addition is sent again', listing(ROJAS, 'otra@correo.co'), 1, false],
+      ['still unreadable: nothing sent, the fate told still not known', 'unreadable', 0, true],
+    ] as const)('after an unknown fate, one more tap looks first: %s', async (_case, reread, sent, unknownAgain) => {
+      const { page, pending, backend, navigate, banner } = await setUp(ROJAS);
       void page.onClickFinal();
       pending('/users/me/organizations/users')[0].error(new ProgressEvent('error'), LOST);
       await settle();
       await answerRoles(backend, 'unreadable');
+      banner.show.mockClear();
 
       void page.onClickFinal();
       await settle();
       await answerRoles(backend, reread);
       expect(pending('/users/me/organizations/users')).toHaveLength(sent);
-      if (!sent) {
+      if (unknownAgain) {
+        expect(banner.show).toHaveBeenCalledWith('warning', 'No sabemos', null, true);
+        expect(page.detailForm.getRawValue()).toEqual(PERSON);
+      } else expect(banner.show).not.toHaveBeenCalled();
+      if (reread !== 'unreadable' && !sent) {
         expect(navigate).toHaveBeenCalledWith('/usuarios/confirmation', {
           state: { userInfo: { firstName: 'Lucía', lastName: 'Méndez' } },
         });
@@ -286,6 +291,167 @@ describe('AddGroupPage', () => {
       expect(pending('/users/me/organizations')).toHaveLength(0);
       expect(pending('/users/me/organizations/users')).toHaveLength(1);
     });
+  });
+});
+
+describe('AddGroupPage: a tap after an attempt of unknown fate', () => {
+  const additions = (t: Awaited<ReturnType<typeof setUp>>) => t.pending('/users/me/organizations/users');
+  const CONFIRMED = ['/usuarios/confirmation', { state: { userInfo: { firstName: 'Lucía', lastName: 'Méndez' } } }];
+
+  /** The addition's answer lost and the account unreadable, then the list unreadable at one more tap. */
+  async function unknownTwice() {
+    const t = await setUp(ROJAS);
+    void t.page.onClickFinal();
+    additions(t)[0].error(new ProgressEvent('error'), LOST);
+    await settle();
+    await answerRoles(t.backend, 'unreadable');
+    void t.page.onClickFinal();
+    await settle();
+    await answerRoles(t.backend, 'unreadable');
+    return t;
+  }
+
+  it('sends nothing while the account cannot be read, says so each time, and finds the person once it can', async () => {
+    const t = await unknownTwice();
+    expect(additions(t)).toHaveLength(0);
+    expect(t.banner.show.mock.calls).toEqual([
+      ['warning', 'No sabemos', null, true],
+      ['warning', 'No sabemos', null, true],
+    ]);
+    expect(t.appUtils.loadingQueue[0]).toBe(0);
+
+    void t.page.onClickFinal();
+    await settle();
+    await answerRoles(t.backend, listing(ROJAS, PERSON.email));
+    expect(additions(t)).toHaveLength(0);
+    expect(t.navigate).toHaveBeenCalledWith(...CONFIRMED);
+    expect(t.banner.show).not.toHaveBeenCalledWith('error', 'Hubo un error', null, true);
+  });
+
+  it.each([
+    ['409, the account lists the person: the confirmation', 409, listing(ROJAS, PERSON.email), 'confirmed'],
+    ['409, the account does not list the person: the failure', 409, listing(ROJAS, 'otra@correo.co'), 'error'],
+    ['404, the account unreadable: still not known', 404, 'unreadable', 'warning'],
+    ['400 did nothing, with nothing read again', 400, undefined, 'error'],
+  ] as const)('sent again after an unknown fate, answered %s', async (_case, status, reread, told) => {
+    const t = await setUp(ROJAS);
+    void t.page.onClickFinal();
+    additions(t)[0].error(new ProgressEvent('error'), LOST);
+    await settle();
+    await answerRoles(t.backend, 'unreadable');
+    // The account read at the tap does not show the person yet: the addition goes again.
+    void t.page.onClickFinal();
+    await settle();
+    await answerRoles(t.backend, listing(ROJAS, 'otra@correo.co'));
+    t.banner.show.mockClear();
+    additions(t)[0].flush({}, { status, statusText: 'Refused' });
+    await settle();
+    if (reread) await answerRoles(t.backend, reread);
+    expect(rolesRead(t.backend)).toHaveLength(0);
+    if (told === 'confirmed') {
+      expect(t.navigate).toHaveBeenCalledWith(...CONFIRMED);
+      expect(t.banner.show).not.toHaveBeenCalled();
+    } else {
+      expect(t.banner.show).toHaveBeenCalledWith(told, told === 'error' ? 'Hubo un error' : 'No sabemos', null, true);
+      expect(t.navigate).not.toHaveBeenCalledWith(...CONFIRMED);
+    }
+  });
+
+  it('a 409 to a first attempt is the failure, with nothing read again', async () => {
+    const t = await setUp(ROJAS);
+    void t.page.onClickFinal();
+    additions(t)[0].flush({}, { status: 409, statusText: 'Conflict' });
+    await settle();
+    expect(rolesRead(t.backend)).toHaveLength(0);
+    expect(t.banner.show).toHaveBeenCalledWith('error', 'Hubo un error', null, true);
+  });
+});
+
+describe('AddGroupPage: one wait for the organization and then the person', () => {
+  // What the request layer does to a write unanswered for its 30 s.
+  const givenUpAtBound = async (request: TestRequest) => {
+    await vi.advanceTimersByTimeAsync(30_000);
+    request.error(new ProgressEvent('error'), { status: 0, statusText: 'No answer' });
+    await settle();
+  };
+  const creations = (t: Awaited<ReturnType<typeof setUp>>) => t.pending('/users/me/organizations');
+  const additions = (t: Awaited<ReturnType<typeof setUp>>) => t.pending('/users/me/organizations/users');
+
+  it('both answers held: the loader ends at 35 s in words, the person sent only once the organization shows', async () => {
+    const t = await setUp(GOMEZ);
+    void t.page.onClickFinal();
+    expect(additions(t)).toHaveLength(0);
+    // The creation is given up at the request's bound; the account read then shows the organization made.
+    await givenUpAtBound(creations(t)[0]);
+    expect(additions(t)).toHaveLength(0);
+    await answerRoles(t.backend, { ...GOMEZ, organization: {} });
+    const [addition] = additions(t);
+    expect(addition.request.body).toMatchObject({ users: [{ email: PERSON.email }] });
+    expect(t.appUtils.loadingQueue[0]).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(t.banner.show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.appUtils.loadingQueue[0]).toBe(0);
+    expect(t.banner.show).toHaveBeenCalledWith('warning', 'No sabemos', null, true);
+    expect(addition.cancelled).toBe(true);
+    expect(t.navigate).not.toHaveBeenCalledWith('/usuarios/confirmation', expect.anything());
+
+    // The next tap looks first: the person is listed, so nothing more is sent, neither the organization.
+    void t.page.onClickFinal();
+    await settle();
+    await answerRoles(t.backend, listing(GOMEZ, PERSON.email));
+    expect(creations(t)).toHaveLength(0);
+    expect(additions(t)).toHaveLength(0);
+    expect(t.navigate).toHaveBeenCalledWith('/usuarios/confirmation', {
+      state: { userInfo: { firstName: 'Lucía', lastName: 'Méndez' } },
+    });
+  });
+
+  it('the read after a lost creation held too: the wait still ends at 35 s, the person never sent', async () => {
+    const t = await setUp(GOMEZ);
+    void t.page.onClickFinal();
+    await givenUpAtBound(creations(t)[0]);
+    await vi.advanceTimersByTimeAsync(4_999);
+    const [read] = rolesRead(t.backend);
+    expect(t.appUtils.loadingQueue[0]).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.appUtils.loadingQueue[0]).toBe(0);
+    expect(t.banner.show).toHaveBeenCalledWith('warning', 'No sabemos', null, true);
+    // The read answers late: the tap is over and sends nothing on it.
+    read.flush(rolesAnswer({ ...GOMEZ, organization: {} }));
+    await settle();
+    expect(additions(t)).toHaveLength(0);
+
+    // The next tap over an organization listed by then adds the person alone.
+    void t.page.onClickFinal();
+    await settle();
+    await answerRoles(t.backend, { ...GOMEZ, organization: {} });
+    expect(creations(t)).toHaveLength(0);
+    expect(additions(t)).toHaveLength(1);
+  });
+
+  it('answered in time, the second write waits for the first one and the loader stays up between them', async () => {
+    const t = await setUp(GOMEZ);
+    void t.page.onClickFinal();
+    expect(additions(t)).toHaveLength(0);
+    creations(t)[0].flush({ success: true });
+    await settle();
+    expect(t.appUtils.loadingQueue[0]).toBe(1);
+    additions(t)[0].flush({ success: true });
+    await settle();
+    expect(t.appUtils.loadingQueue[0]).toBe(0);
+    expect(t.navigate).toHaveBeenCalledWith('/usuarios/confirmation', expect.anything());
+    // A wait that ends after the tap was told says nothing more.
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(t.banner.show).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the first one waits sends nothing more', async () => {
+    const t = await setUp(ROJAS);
+    void t.page.onClickFinal();
+    void t.page.onClickFinal();
+    expect(additions(t)).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
-import { Component, inject, type OnInit, ViewChild } from '@angular/core';
+import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
 import { AddGroupFlowType, KeyValueStoreKey, PROFILE_MANAGEMENT_JOURNEY, ROUTE_PATHS } from '../../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
@@ -6,6 +7,7 @@ import type { ProfileUserInfo } from '../../base/identity-record';
 import { ProfileBaseService } from '../../base/profile-base.service';
 import { flowTypeFor, formatDocumentNumber, ROLE_OPTIONS, type CustomerAccount } from '../users.types';
 import { fateInAccounts, inAccount, listsUser, seenInAccounts } from '../organization-accounts';
+import { TapWait, tapWaitMs } from '../tap-wait';
 import { addUserBody, organizationBody } from './add-group-bodies';
 import { buildDetailForm, NAME_MAX_LENGTH } from './detail-form';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
@@ -21,9 +23,12 @@ interface AddGroupState {
   selectedAccount: CustomerAccount;
 }
 
-interface UnclearWrite {
+/** One of the tap's writes: how it goes, how the account shows it done, and what follows once it is. */
+interface OrganizationWrite {
+  loaderTag: string;
+  send: () => Observable<unknown>;
   isDone: (account: CustomerAccount) => boolean;
-  asDone: () => void;
+  next: (wait: TapWait) => void;
 }
 
 /** Gives another person access to an account: choose the account, then the role, then the details. */
@@ -33,7 +38,7 @@ interface UnclearWrite {
   styleUrl: './add-group.page.scss',
   standalone: false,
 })
-export class AddGroupPage extends ProfileBaseService implements OnInit {
+export class AddGroupPage extends ProfileBaseService implements OnInit, OnDestroy {
   @ViewChild('alert') alert?: LumoraAlertComponent;
 
   flowType: AddGroupFlowType | undefined;
@@ -48,10 +53,14 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
   readonly nameMaxLength = NAME_MAX_LENGTH;
   readonly maskDocument = formatDocumentNumber;
   /** A write whose fate could not be read: the next tap looks at the account before sending it again. */
-  #unclear: UnclearWrite | undefined;
+  #unclear: OrganizationWrite | undefined;
+  /** The write the running tap waits on. */
+  #pending: OrganizationWrite | undefined;
+  #wait: TapWait | undefined;
 
   private readonly api = inject(LumoraApiService);
   readonly #organizationsUrl = `${this.api.getCognitoServerURL()}/users/me/organizations`;
+  readonly #waitMs = tapWaitMs(this.api.settings.answerBoundSeconds);
 
   constructor() {
     super();
@@ -61,6 +70,15 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
   override ngOnInit(): void {
     super.ngOnInit();
     void this.getUserDetails();
+  }
+
+  override ngOnDestroy(): void {
+    // A tap still waiting when the page goes tells nothing afterwards, and takes its loader with it.
+    if (this.#wait && !this.#wait.ended) {
+      this.#wait.end();
+      void this.appUtils.hideLoading();
+    }
+    super.ngOnDestroy();
   }
 
   get titleKey(): string {
@@ -115,57 +133,42 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
     if (this.page < 3) this.page = (this.page + 1) as 2 | 3;
   }
 
+  /**
+   * One wait for the tap, whatever it sends: the organization first when the account has none, and the
+   * person only once the organization is known made. After an attempt of unknown fate, the account read
+   * again decides first: done, nothing is sent; still unreadable, nothing is sent and the fate is still not
+   * known.
+   */
   async onClickFinal(): Promise<void> {
+    if (this.#wait && !this.#wait.ended) return;
     const unclear = this.#unclear;
-    if (unclear) {
-      // The last write's fate was not known: what the account shows done by now is not sent again.
-      this.#unclear = undefined;
-      void this.appUtils.showLoading('add-group-1');
-      const seen = await seenInAccounts(this.api, inAccount(this.selectedAccount?.customerAccountId, unclear.isDone));
-      void this.appUtils.hideLoading();
-      if (seen === 'done') {
-        unclear.asDone();
-        return;
-      }
+    if (!unclear) {
+      if (this.flowType === AddGroupFlowType.FLOW_TYPE_WITH_ORG) this.addUserToOrg();
+      else if (this.flowType === AddGroupFlowType.FLOW_TYPE_EMPTY_ORG) this.createOrg();
+      return;
     }
-    if (this.flowType === AddGroupFlowType.FLOW_TYPE_WITH_ORG) this.addUserToOrg();
-    else if (this.flowType === AddGroupFlowType.FLOW_TYPE_EMPTY_ORG) this.createOrg();
+    const wait = this.#startWait(unclear.loaderTag);
+    const seen = await seenInAccounts(this.api, this.#inSelected(unclear.isDone));
+    if (wait.ended) return;
+    if (seen === 'unknown') {
+      this.#tell(wait, RESULT_UNKNOWN);
+      return;
+    }
+    this.#unclear = undefined;
+    if (seen === 'done') unclear.next(wait);
+    else this.#send(wait, unclear, true);
   }
 
+  /** Creates the account's organization, then adds the person. */
   createOrg(): void {
-    void this.appUtils.showLoading('add-group-2');
-    const body = organizationBody(this.selectedAccount, this.userInfo?.digitalIdentity);
-    this.api.postData(this.#organizationsUrl, body, 'add_user', ORGANIZATIONS_TEMPLATE).subscribe({
-      next: () => {
-        void this.appUtils.hideLoading();
-        this.#organizationCreated();
-      },
-      error: (failure: unknown) =>
-        void this.#afterFailure(
-          failure,
-          (account) => account.organization != null,
-          () => this.#organizationCreated(),
-        ),
-    });
+    const creation = this.#creation();
+    this.#send(this.#startWait(creation.loaderTag), creation, false);
   }
 
+  /** Adds the person to the account's organization. */
   addUserToOrg(): void {
-    void this.appUtils.showLoading('add-group-1');
-    const details = this.detailForm.getRawValue();
-    const body = addUserBody(this.selectedAccount, this.userInfo?.digitalIdentity, details, this.role);
-    this.api.postData(`${this.#organizationsUrl}/users`, body, 'add_user', ORGANIZATION_USERS_TEMPLATE).subscribe({
-      next: () => {
-        void this.appUtils.hideLoading();
-        this.#added(details);
-      },
-      error: (failure: unknown) =>
-        // Checked against the form as it stands when checked: the person typed there is the one to add.
-        void this.#afterFailure(
-          failure,
-          (account) => listsUser(account, this.detailForm.getRawValue().email),
-          () => this.#added(this.detailForm.getRawValue()),
-        ),
-    });
+    const addition = this.#addition();
+    this.#send(this.#startWait(addition.loaderTag), addition, false);
   }
 
   displayError(key = 'USERS.ORG_USER_API_ERROR'): void {
@@ -199,13 +202,9 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
     void this.keyboard.hide().catch(() => undefined);
   }
 
-  #organizationCreated(): void {
-    // The organization exists now: another try only adds the person.
-    this.flowType = AddGroupFlowType.FLOW_TYPE_WITH_ORG;
-    this.addUserToOrg();
-  }
-
-  #added(details: { firstName: string; lastName: string }): void {
+  #added(wait: TapWait, details: { firstName: string; lastName: string }): void {
+    wait.end();
+    void this.appUtils.hideLoading();
     const userInfo = { firstName: details.firstName, lastName: details.lastName };
     // The owner's document type only: the number stays out of analytics.
     this.appUtils.segmentTrack('Client Details Submitted', [
@@ -219,20 +218,89 @@ export class AddGroupPage extends ProfileBaseService implements OnInit {
     void this.router.navigateByUrl(`${USERS_PATH}/${ROUTE_PATHS.confirmation}`, { state: { userInfo } });
   }
 
-  /** A failed write is told as the accounts read again show it; done, it goes on as a success does. */
+  #creation(): OrganizationWrite {
+    return {
+      loaderTag: 'add-group-2',
+      send: () =>
+        this.api.postData(
+          this.#organizationsUrl,
+          organizationBody(this.selectedAccount, this.userInfo?.digitalIdentity),
+          'add_user',
+          ORGANIZATIONS_TEMPLATE,
+        ),
+      isDone: (account) => account.organization != null,
+      next: (wait) => {
+        // The organization exists now: this tap and any other only add the person.
+        this.flowType = AddGroupFlowType.FLOW_TYPE_WITH_ORG;
+        this.#send(wait, this.#addition(), false);
+      },
+    };
+  }
+
+  /** The person as the form stands when sent or checked: the person typed there is the one to add. */
+  #addition(): OrganizationWrite {
+    return {
+      loaderTag: 'add-group-1',
+      send: () =>
+        this.api.postData(
+          `${this.#organizationsUrl}/users`,
+          addUserBody(this.selectedAccount, this.userInfo?.digitalIdentity, this.detailForm.getRawValue(), this.role),
+          'add_user',
+          ORGANIZATION_USERS_TEMPLATE,
+        ),
+      isDone: (account) => listsUser(account, this.detailForm.getRawValue().email),
+      next: (wait) => this.#added(wait, this.detailForm.getRawValue()),
+    };
+  }
+
+  #startWait(loaderTag: string): TapWait {
+    void this.appUtils.showLoading(loaderTag);
+    const wait = new TapWait(this.#waitMs, () => {
+      // What was on its way when the wait ran out has a fate nobody knows yet.
+      this.#unclear = this.#pending;
+      this.displayError(RESULT_UNKNOWN);
+    });
+    this.#wait = wait;
+    this.#pending = this.#unclear;
+    return wait;
+  }
+
+  #send(wait: TapWait, write: OrganizationWrite, followsUnknown: boolean): void {
+    this.#pending = write;
+    wait.holds(
+      write.send().subscribe({
+        next: () => {
+          if (!wait.ended) write.next(wait);
+        },
+        error: (failure: unknown) => void this.#afterFailure(wait, write, failure, followsUnknown),
+      }),
+    );
+  }
+
+  /** A failed write is told as the account read again shows it; done, it goes on as a success does. */
   async #afterFailure(
+    wait: TapWait,
+    write: OrganizationWrite,
     failure: unknown,
-    isDone: (account: CustomerAccount) => boolean,
-    asDone: () => void,
+    followsUnknown: boolean,
   ): Promise<void> {
-    const seen = await fateInAccounts(this.api, failure, inAccount(this.selectedAccount?.customerAccountId, isDone));
+    const seen = await fateInAccounts(this.api, failure, this.#inSelected(write.isDone), followsUnknown);
+    if (wait.ended) return;
     if (seen === 'done') {
-      void this.appUtils.hideLoading();
-      asDone();
+      write.next(wait);
       return;
     }
-    if (seen === 'unknown') this.#unclear = { isDone, asDone };
-    this.displayError(seen === 'unknown' ? RESULT_UNKNOWN : undefined);
+    if (seen === 'unknown') this.#unclear = write;
+    this.#tell(wait, seen === 'unknown' ? RESULT_UNKNOWN : undefined);
+  }
+
+  #tell(wait: TapWait, key?: string): void {
+    wait.end();
+    this.displayError(key);
+  }
+
+  #inSelected(isDone: (account: CustomerAccount) => boolean) {
+    return inAccount(this.selectedAccount?.customerAccountId, isDone);
   }
 
   #trackContract(id: string | number | undefined): void {

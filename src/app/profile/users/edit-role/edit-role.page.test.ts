@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventEmitService } from '../../../core/messaging';
+import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { setUpHome, settle } from '../../../home/testing/home-fixture';
 import type { CustomerAccount, OrganizationUser } from '../users.types';
 import { EditRolePage } from './edit-role.page';
@@ -77,6 +78,7 @@ const ROADS = [
     },
     done: account({ ...LUIS, organizationUserRole: 'readonly' }),
     notDone: account(LUIS),
+    refusedAgain: 409,
     success: 'Rol cambiado',
     failure: 'No cambió',
   },
@@ -85,13 +87,26 @@ const ROADS = [
     send: (page: EditRolePage) => page.deleteUserFromOrganization(),
     done: account(),
     notDone: account(LUIS),
+    refusedAgain: 404,
     success: 'Eliminado',
     failure: 'No eliminado',
   },
 ];
 
 describe('EditRolePage: a write whose answer is lost is told as the accounts read again show it', () => {
-  describe.each(ROADS)('$road', ({ send, done, notDone, success, failure }) => {
+  describe.each(ROADS)('$road', ({ send, done, notDone, refusedAgain, success, failure }) => {
+    /** The write's answer lost and the accounts unreadable: its fate is not known. */
+    async function unknownFate() {
+      const t = await setUp();
+      void send(t.page);
+      await settle();
+      t.writes()[0].error(new ProgressEvent('error'), LOST);
+      await settle();
+      await t.answerRoles('unreadable');
+      t.banner.show.mockClear();
+      return t;
+    }
+
     it.each([
       ['done', done, undefined],
       ['notDone', notDone, ['error', failure, null, true]],
@@ -128,6 +143,70 @@ describe('EditRolePage: a write whose answer is lost is told as the accounts rea
       await t.answerRoles(reread);
       expect(t.writes()).toHaveLength(sent);
       if (!sent) expect(t.successTold()).toContain(success);
+    });
+
+    it('after an unknown fate, a tap over accounts still unreadable sends nothing and says it is still not known', async () => {
+      const t = await unknownFate();
+      void send(t.page);
+      await settle();
+      await t.answerRoles('unreadable');
+      expect(t.writes()).toHaveLength(0);
+      expect(t.banner.show).toHaveBeenCalledWith('warning', 'No sabemos', null, true);
+      expect(t.banner.show).not.toHaveBeenCalledWith('error', failure, null, true);
+      // Once the accounts can be read, they decide.
+      void send(t.page);
+      await settle();
+      await t.answerRoles(done);
+      expect(t.writes()).toHaveLength(0);
+      expect(t.successTold()).toContain(success);
+    });
+
+    it.each([
+      ['the accounts show it done: told a success', done, 'success'],
+      ['the accounts do not show it: the failure', notDone, 'failure'],
+      ['the accounts unreadable: still not known', 'unreadable', 'unknown'],
+    ] as const)(`sent again after an unknown fate and refused ${refusedAgain}: %s`, async (_case, reread, told) => {
+      const t = await unknownFate();
+      // Read at the tap, the accounts do not show it yet: it goes again.
+      void send(t.page);
+      await settle();
+      await t.answerRoles(notDone);
+      t.writes()[0].flush({}, { status: refusedAgain, statusText: 'Refused' });
+      await settle();
+      await t.answerRoles(reread);
+      if (told === 'success') expect(t.successTold()).toContain(success);
+      else
+        expect(t.banner.show).toHaveBeenCalledWith(
+          ...(told === 'failure' ? ['error', failure] : ['warning', 'No sabemos']),
+          null,
+          true,
+        );
+    });
+
+    it('a write and the read after it both held: the loader ends at 35 s in words', async () => {
+      const t = await setUp();
+      const loading = TestBed.inject(AppUtilsService).loadingQueue;
+      void send(t.page);
+      await settle();
+      const [write] = t.writes();
+      // What the request layer does to a write unanswered for its 30 s.
+      await vi.advanceTimersByTimeAsync(30_000);
+      write.error(new ProgressEvent('error'), { status: 0, statusText: 'No answer' });
+      await settle();
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(loading[0]).toBe(1);
+      expect(t.banner.show).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loading[0]).toBe(0);
+      expect(t.banner.show).toHaveBeenCalledWith('warning', 'No sabemos', null, true);
+      // The read answers late, showing it done: the tap is over; the next one looks again first.
+      await t.answerRoles(done);
+      expect(t.navigate).not.toHaveBeenCalledWith('/usuarios');
+      void send(t.page);
+      await settle();
+      await t.answerRoles(done);
+      expect(t.writes()).toHaveLength(0);
+      expect(t.successTold()).toContain(success);
     });
   });
 });

@@ -2,7 +2,7 @@ import { Component, inject, type OnDestroy, type OnInit, ViewChild } from '@angu
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
 import { KeyValueStoreKey, ROUTE_PATHS } from '../../../core/vocabulary';
 import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-alert.component';
@@ -16,13 +16,16 @@ import {
   type OrganizationUser,
 } from '../users.types';
 import { organizationUserBody } from './edit-role-bodies';
+import { TapWait, tapWaitMs } from '../tap-wait';
 import { withPageUi } from '../../../core/app-utils/page-ui';
 
 const USERS_PATH = `/${ROUTE_PATHS.users}`;
 const ORGANIZATION_USERS_TEMPLATE = '{DAR_SERVER_URL}/users/me/organizations/users';
 const NAME_MAX_LENGTH = 120;
+const RESULT_UNKNOWN = 'GENERIC.RESULT_UNKNOWN';
 
 interface UserWrite {
+  send: () => Observable<unknown>;
   isDone: (accounts: CustomerAccount[]) => boolean;
   success: string;
   failure: string;
@@ -55,9 +58,11 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
 
   /** The last write's fate could not be read. */
   #unclear = false;
+  #wait: TapWait | undefined;
   private readonly api = inject(LumoraApiService);
   private readonly route = inject(ActivatedRoute);
   readonly #url = `${this.api.getCognitoServerURL()}/users/me/organizations/users`;
+  readonly #waitMs = tapWaitMs(this.api.settings.answerBoundSeconds);
   readonly #querySubscription: Subscription;
 
   constructor() {
@@ -73,6 +78,11 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
 
   override ngOnDestroy(): void {
     this.#querySubscription.unsubscribe();
+    // A tap still waiting when the page goes tells nothing afterwards, and takes its loader with it.
+    if (this.#wait && !this.#wait.ended) {
+      this.#wait.end();
+      void this.appUtils.hideLoading();
+    }
     super.ngOnDestroy();
   }
 
@@ -112,17 +122,12 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
   }
 
   async onClickEdit(): Promise<void> {
-    void this.appUtils.showLoading('edit-role-2');
     const role = this.editRoleForm.controls.role.value;
-    const write: UserWrite = {
+    await this.#run('edit-role-2', {
+      send: () => this.api.postData(this.#url, this.#body(role), 'edit_user', ORGANIZATION_USERS_TEMPLATE),
       isDone: (accounts) => listedRole(accounts, this.userDetail?.uuid) === role,
       success: 'USERS.EDIT_SUCCESS',
       failure: 'USERS.EDIT_ERROR',
-    };
-    if (await this.#doneAlready(write)) return;
-    this.api.postData(this.#url, this.#body(role), 'edit_user', ORGANIZATION_USERS_TEMPLATE).subscribe({
-      next: () => void this.#backWithAlert(write.success),
-      error: (failure: unknown) => void this.#afterFailure(failure, write),
     });
   }
 
@@ -137,16 +142,11 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
   }
 
   async deleteUserFromOrganization(): Promise<void> {
-    void this.appUtils.showLoading('edit-role-1');
-    const write: UserWrite = {
+    await this.#run('edit-role-1', {
+      send: () => this.api.deleteData(this.#url, 'delete_user', ORGANIZATION_USERS_TEMPLATE, this.#body()),
       isDone: (accounts) => listedRole(accounts, this.userDetail?.uuid) === undefined,
       success: 'USERS.DELETE_SUCCESS',
       failure: 'USERS.DELETE_ERROR',
-    };
-    if (await this.#doneAlready(write)) return;
-    this.api.deleteData(this.#url, 'delete_user', ORGANIZATION_USERS_TEMPLATE, this.#body()).subscribe({
-      next: () => void this.#backWithAlert(write.success),
-      error: (failure: unknown) => void this.#afterFailure(failure, write),
     });
   }
 
@@ -163,7 +163,45 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
     return organizationUserBody(this.userInfo?.digitalIdentity, this.identificationPartyOwner, this.userDetail, role);
   }
 
-  async #backWithAlert(key: string): Promise<void> {
+  /**
+   * One wait for the tap. After an attempt of unknown fate, the accounts read again decide first: done, it is
+   * told done with nothing sent; still unreadable, nothing is sent and the fate is still not known.
+   */
+  async #run(loaderTag: string, write: UserWrite): Promise<void> {
+    if (this.#wait && !this.#wait.ended) return;
+    void this.appUtils.showLoading(loaderTag);
+    const wait = new TapWait(this.#waitMs, () => {
+      // What was on its way when the wait ran out has a fate nobody knows yet.
+      this.#unclear = true;
+      this.#showError(RESULT_UNKNOWN, 'warning');
+    });
+    this.#wait = wait;
+    const followsUnknown = this.#unclear;
+    if (followsUnknown) {
+      const seen = await seenInAccounts(this.api, write.isDone);
+      if (wait.ended) return;
+      if (seen === 'unknown') {
+        this.#tell(wait, RESULT_UNKNOWN, 'warning');
+        return;
+      }
+      this.#unclear = false;
+      if (seen === 'done') {
+        void this.#backWithAlert(wait, write.success);
+        return;
+      }
+    }
+    wait.holds(
+      write.send().subscribe({
+        next: () => {
+          if (!wait.ended) void this.#backWithAlert(wait, write.success);
+        },
+        error: (failure: unknown) => void this.#afterFailure(wait, failure, write, followsUnknown),
+      }),
+    );
+  }
+
+  async #backWithAlert(wait: TapWait, key: string): Promise<void> {
+    wait.end();
     void this.appUtils.hideLoading();
     const done = await this.router.navigateByUrl(USERS_PATH).catch(() => false);
     if (!done) return;
@@ -180,21 +218,18 @@ export class EditRolePage extends ProfileBaseService implements OnInit, OnDestro
     this.alert?.show(type, this.appUtils.getTranslateInstant(key), null, true);
   }
 
-  /** After a write of unknown fate, a tap first looks whether the accounts show this one done by now. */
-  async #doneAlready(write: UserWrite): Promise<boolean> {
-    if (!this.#unclear) return false;
-    this.#unclear = false;
-    if ((await seenInAccounts(this.api, write.isDone)) !== 'done') return false;
-    void this.#backWithAlert(write.success);
-    return true;
+  #tell(wait: TapWait, key: string, type?: string): void {
+    wait.end();
+    this.#showError(key, type);
   }
 
   /** A failed write is told as the accounts read again show it; done, it is told as a success. */
-  async #afterFailure(failure: unknown, write: UserWrite): Promise<void> {
-    const seen = await fateInAccounts(this.api, failure, write.isDone);
-    if (seen === 'done') return this.#backWithAlert(write.success);
+  async #afterFailure(wait: TapWait, failure: unknown, write: UserWrite, followsUnknown: boolean): Promise<void> {
+    const seen = await fateInAccounts(this.api, failure, write.isDone, followsUnknown);
+    if (wait.ended) return;
+    if (seen === 'done') return this.#backWithAlert(wait, write.success);
     this.#unclear = seen === 'unknown';
-    if (seen === 'unknown') this.#showError('GENERIC.RESULT_UNKNOWN', 'warning');
-    else this.#showError(write.failure);
+    if (seen === 'unknown') this.#tell(wait, RESULT_UNKNOWN, 'warning');
+    else this.#tell(wait, write.failure);
   }
 }

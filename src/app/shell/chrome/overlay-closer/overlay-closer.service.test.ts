@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, provideRouter, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openBackGate } from './back-gate';
 import { NAVIGATION_CLOSE_ROLE, OverlayCloserService } from './overlay-closer.service';
 
 type Visible = HTMLElement & { checkVisibility?: () => boolean };
@@ -271,5 +272,93 @@ describe('the focus after a back that closes no panel', () => {
     events.next(new NavigationEnd(1, '/', '/'));
     vi.advanceTimersByTime(5000);
     expect(document.activeElement?.id).toBe('compras-button');
+  });
+});
+
+describe('a back over a form typed into', () => {
+  /** Whether a listener added after the app's own (as the router's is) heard each move. */
+  const heard: unknown[] = [];
+  beforeAll(() => {
+    openBackGate(window);
+    window.addEventListener('popstate', (event) => heard.push(event.state));
+  });
+
+  /** The app on the form of entry 3, its field typed into or not; a back to entry 2 and what came of it. */
+  function onForm({ typed = 'Ana Tecleado', hiddenPage = false } = {}) {
+    const t = setUp();
+    heard.length = 0;
+    const page = document.createElement('div');
+    page.className = hiddenPage ? 'ion-page ion-page-hidden' : 'ion-page';
+    const field = document.createElement('input');
+    page.append(field);
+    document.body.append(page);
+    field.value = typed;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    history.replaceState({ navigationId: 3 }, '');
+    t.events.next(new NavigationEnd(3, '/perfil/nombres', '/perfil/nombres'));
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    const back = (to = 2) => window.dispatchEvent(new PopStateEvent('popstate', { state: { navigationId: to } }));
+    return { ...t, field, go, back };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const selectList = () => {
+    const list = overlay('ion-alert');
+    list.classList.add('select-alert');
+    return list;
+  };
+
+  it.each([
+    ["a select's list", () => selectList()],
+    ["a select's sheet", () => overlay('ion-action-sheet').classList.add('select-action-sheet')],
+    ['a panel of the app that says it is open', undefined],
+  ])('%s closes and the page stays: the router never hears the back', async (_panel, open) => {
+    const t = onForm();
+    let appPanelOpen = !open;
+    const close = vi.fn(() => (appPanelOpen = false));
+    if (open) open();
+    else t.closer.register(close, () => appPanelOpen);
+    const opened = Array.from(
+      document.querySelectorAll<HTMLElement & { dismiss: ReturnType<typeof vi.fn> }>('ion-alert, ion-action-sheet'),
+    );
+    t.back();
+    await settle();
+    expect(heard).toEqual([]);
+    // The browser goes forward again to the form's entry, a move the router does not hear either.
+    expect(t.go).toHaveBeenCalledExactlyOnceWith(1);
+    t.back(3);
+    expect(heard).toEqual([]);
+    for (const panel of opened) expect(panel.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, NAVIGATION_CLOSE_ROLE);
+    if (!open) expect(close).toHaveBeenCalledTimes(1);
+    expect(t.field.value).toBe('Ana Tecleado');
+    for (const panel of opened) panel.classList.add('overlay-hidden');
+
+    // The next back, nothing open, is the router's.
+    t.back();
+    expect(heard).toEqual([{ navigationId: 2 }]);
+  });
+
+  it.each<[string, { typed?: string; hiddenPage?: boolean }, (() => unknown) | undefined]>([
+    ['nothing open', {}, () => undefined],
+    ['nothing typed', { typed: '' }, () => selectList()],
+    ['the typed page not on show', { hiddenPage: true }, () => selectList()],
+    ['a question open beside the list', {}, () => [selectList(), overlay('ion-alert')]],
+    ['a modal open', {}, () => overlay('ion-modal')],
+    ['a panel of the app that is closed', {}, undefined],
+  ])("%s: the back is the router's, as before", (_case, form, open) => {
+    const t = onForm(form);
+    if (open) open();
+    else t.closer.register(vi.fn(), () => false);
+    t.back();
+    expect(heard).toEqual([{ navigationId: 2 }]);
+    expect(t.go).not.toHaveBeenCalled();
+  });
+
+  it("a forward over the same form is the router's", () => {
+    const t = onForm();
+    selectList();
+    t.back(4);
+    expect(heard).toEqual([{ navigationId: 4 }]);
   });
 });

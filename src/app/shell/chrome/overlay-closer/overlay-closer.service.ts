@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, NgZone } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -16,9 +16,15 @@ import {
   pageSettled,
 } from '../../../core/app-utils/focus-return';
 import { revealPageAfterOverlays, revealStalePage } from '../../root/page-hiding';
+import { setBackGate } from './back-gate';
 
 /** The screen framework's overlays a user closes; loaders and toasts go by themselves. */
 const PANELS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';
+/** The choice lists a form's selects open: a back over them is the user's way out of the list, not the page. */
+const PICKERS =
+  'ion-alert.select-alert, ion-popover.select-popover, ion-action-sheet.select-action-sheet, ion-modal.select-modal';
+/** What a user types into. */
+const TYPED = 'input, textarea';
 /** What takes the focus only for as long as it is up. */
 const PASSING = 'ion-loading, ion-toast';
 
@@ -32,6 +38,17 @@ type Panel = HTMLElement & {
  * app: the move is the user's one step, so whoever opened the panel does not move, reset or send again.
  */
 export const NAVIGATION_CLOSE_ROLE = 'navigation';
+
+/** The router's id of a history entry, kept in the entry's state. */
+function entryId(state: unknown): number | undefined {
+  const id = (state as { navigationId?: unknown } | null | undefined)?.navigationId;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/** Drawn on the screen; older web views know no `checkVisibility`. */
+function drawn(element: HTMLElement): boolean {
+  return element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0;
+}
 
 const SETTLE_POLL_MS = 50;
 const SETTLE_LIMIT_MS = 3000;
@@ -52,7 +69,15 @@ const REMEMBERED_PAGES = 20;
 export class OverlayCloserService {
   readonly #doc = inject(DOCUMENT);
   readonly #router = inject(Router);
-  readonly #panels = new Set<() => unknown>();
+  readonly #zone = inject(NgZone);
+  /** The app's own panels, each with whether it is open now when it can tell. */
+  readonly #panels = new Map<() => unknown, (() => boolean) | undefined>();
+  /** Fields the user typed into: a back over a picker or the app's panels leaves them where they are. */
+  readonly #typed = new Set<HTMLInputElement | HTMLTextAreaElement>();
+  /** The history entry the app stands on, by the router's id for it. */
+  #entryId: number | undefined;
+  /** The forward move that undoes a back the page keeps: its own history event is not a move of the user's. */
+  #restoring: number | undefined;
   #navigating = false;
   /** Focus returns still waiting for their page: a back's own waits until they are done. */
   #returning = 0;
@@ -78,9 +103,18 @@ export class OverlayCloserService {
         event instanceof NavigationSkipped
       ) {
         this.#navigating = false;
+        this.#entryId = entryId(this.#doc.defaultView?.history.state);
         this.#revealWhenSettled();
       }
     });
+    const onInput = (event: Event) => {
+      const field = event.composedPath()[0];
+      if (field instanceof HTMLElement && field.matches(TYPED) && !field.closest(PANELS))
+        this.#typed.add(field as HTMLInputElement | HTMLTextAreaElement);
+    };
+    this.#doc.addEventListener('input', onInput, true);
+    // Ahead of the router: a back the page keeps never becomes a navigation.
+    setBackGate((event) => this.#zone.run(() => this.#keepFormOnBack(event)));
     const onFocus = (event: Event) => {
       const target = event.target;
       if (target instanceof HTMLElement && target !== this.#doc.body && !target.closest(`${PANELS}, ${PASSING}`))
@@ -89,25 +123,24 @@ export class OverlayCloserService {
     this.#doc.addEventListener('focusin', onFocus, true);
     const destroyed = inject(DestroyRef);
     destroyed.onDestroy(() => this.#doc.removeEventListener('focusin', onFocus, true));
+    destroyed.onDestroy(() => this.#doc.removeEventListener('input', onInput, true));
+    destroyed.onDestroy(() => setBackGate(undefined));
     destroyed.onDestroy(revealPageAfterOverlays(this.#doc));
   }
 
   trigger(): void {
     const active = this.#doc.activeElement;
     this.#focusAfterBack(active instanceof HTMLElement && active !== this.#doc.body ? active : null);
-    for (const close of this.#panels) {
-      try {
-        void Promise.resolve(close()).catch(() => undefined);
-      } catch {
-        // One panel that cannot close keeps no other open.
-      }
-    }
+    this.#closePanels();
     void this.#closeOverlays();
   }
 
-  /** A panel of the app's own that a back closes; the answer unregisters it. */
-  register(close: () => unknown): () => void {
-    this.#panels.add(close);
+  /**
+   * A panel of the app's own that a back closes; the answer unregisters it. One that tells whether it is
+   * open lets a back over it on a form close it and keep the form.
+   */
+  register(close: () => unknown, isOpen?: () => boolean): () => void {
+    this.#panels.set(close, isOpen);
     return () => this.#panels.delete(close);
   }
 
@@ -175,6 +208,55 @@ export class OverlayCloserService {
     setTimeout(attempt);
   }
 
+  /**
+   * A back while a select's list, the side menu or the account drawer is open over a form the user typed
+   * into closes what is open and nothing else: the page and what was typed stay, as the back never reached
+   * the router. Any other panel (a dialog, a question, a step of its own) goes with its page as before.
+   */
+  #keepFormOnBack(event: PopStateEvent): boolean {
+    const target = entryId(event.state);
+    if (this.#restoring !== undefined) {
+      const undoing = target === this.#restoring;
+      this.#restoring = undefined;
+      if (undoing) return true;
+    }
+    const current = this.#entryId;
+    // Only a back, from an entry the router made, to one it made before it.
+    if (current === undefined || target === undefined || target >= current) return false;
+    if (!this.#onlyFormPanelsOpen() || !this.#typedOnShow()) return false;
+    this.#restoring = current;
+    this.#doc.defaultView?.history.go(1);
+    this.#closePanels();
+    void Promise.allSettled(this.#openOverlays().map((panel) => panel.dismiss(undefined, NAVIGATION_CLOSE_ROLE)));
+    return true;
+  }
+
+  /** Something is open, and all that is open is a select's list or a panel of the app's own that says so. */
+  #onlyFormPanelsOpen(): boolean {
+    const overlays = this.#openOverlays();
+    const panels = [...this.#panels.values()].some((isOpen) => isOpen?.() === true);
+    return (panels || overlays.length > 0) && overlays.every((panel) => panel.matches(PICKERS));
+  }
+
+  /** The page on show holds a field the user typed into that still holds what was typed. */
+  #typedOnShow(): boolean {
+    for (const field of this.#typed) {
+      if (!field.isConnected) this.#typed.delete(field);
+      else if (field.value !== '' && !field.closest('.ion-page-hidden') && drawn(field)) return true;
+    }
+    return false;
+  }
+
+  #closePanels(): void {
+    for (const close of this.#panels.keys()) {
+      try {
+        void Promise.resolve(close()).catch(() => undefined);
+      } catch {
+        // One panel that cannot close keeps no other open.
+      }
+    }
+  }
+
   #remember(url: string): void {
     const active = this.#lastOnPage;
     if (!active?.isConnected) return;
@@ -200,10 +282,15 @@ export class OverlayCloserService {
     setTimeout(attempt);
   }
 
-  async #closeOverlays(): Promise<void> {
-    const open = Array.from(this.#doc.querySelectorAll<Panel>(PANELS))
+  /** The framework's overlays open now that a back closes. */
+  #openOverlays(): Panel[] {
+    return Array.from(this.#doc.querySelectorAll<Panel>(PANELS))
       .filter((panel) => !panel.classList.contains('overlay-hidden'))
       .filter((panel) => panel.tagName === 'ION-ALERT' || panel.backdropDismiss !== false);
+  }
+
+  async #closeOverlays(): Promise<void> {
+    const open = this.#openOverlays();
     // Each is told why it closed, so no opener reads the back as its own cancel. Navigation goes on whether
     // or not a panel could be closed.
     await Promise.allSettled(open.map(async (panel) => panel.dismiss(undefined, NAVIGATION_CLOSE_ROLE)));
