@@ -146,33 +146,39 @@ export class PayingSends {
    * sending page is the one on show). Resolves whether it was told.
    */
   tellLate(summary: number | undefined, outcome: PurchaseOutcome, told: LateTelling): Promise<boolean> {
-    const take = summary === undefined ? undefined : this.#onShow.get(summary);
-    if (summary !== undefined && told.state && !outcome.dropped) this.#known.set(summary, told.state);
-    if (take && told.state && !outcome.dropped) {
-      outcome.settle();
-      take(told.state);
-      return Promise.resolve(true);
-    }
     const state = told.state;
-    if (summary !== undefined && state && this.#opening.has(summary) && !outcome.dropped)
-      return new Promise((resolve) => {
-        this.#held.set(summary, (shownBy) => {
-          if (shownBy && !outcome.dropped) {
-            outcome.settle();
-            shownBy(state);
-            resolve(true);
-          } else resolve(this.#tellElsewhere(summary, outcome, told));
+    if (summary !== undefined && state && !outcome.dropped) {
+      const take = this.#onShow.get(summary);
+      if (take) {
+        this.#takenBy(summary, take, state, outcome);
+        return Promise.resolve(true);
+      }
+      // On its way to the screen: it tells the fate as it shows, else it is told where the user is then.
+      if (this.#opening.has(summary))
+        return new Promise((resolve) => {
+          this.#held.set(summary, (shownBy) => {
+            if (shownBy && !outcome.dropped) resolve(this.#takenBy(summary, shownBy, state, outcome));
+            else resolve(this.#tellElsewhere(summary, outcome, told));
+          });
         });
-      });
+    }
     return this.#tellElsewhere(summary, outcome, told);
+  }
+
+  #takenBy(summary: number, take: (state: PaymentNavState) => void, state: PaymentNavState, outcome: PurchaseOutcome) {
+    this.#known.set(summary, state);
+    outcome.settle();
+    take(state);
+    return true;
   }
 
   /** Told where the user is; the summary's page, still open under another, takes it without a word. */
   #tellElsewhere(summary: number | undefined, outcome: PurchaseOutcome, told: LateTelling): Promise<boolean> {
     const here = told.here;
     const telling = outcome.tell(told.kind, told.text, here ? () => here(told.kind, told.text) : undefined);
-    const covered = summary === undefined ? undefined : this.#opened.get(summary);
-    if (covered && told.state && !outcome.dropped) covered(told.state);
+    if (summary === undefined || !told.state || outcome.dropped) return telling;
+    this.#known.set(summary, told.state);
+    this.#opened.get(summary)?.(told.state);
     return telling;
   }
 
