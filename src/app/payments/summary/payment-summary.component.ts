@@ -1,4 +1,4 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Injector, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { BACK_GESTURE } from '../../platform/back-gesture';
@@ -99,6 +99,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   readonly #signOutTimer = inject(PaymentSignOutTimer);
   readonly #medallia = inject(MEDALLIA_KITS);
   readonly #subscriptions: Subscription[] = [];
+  readonly #injector = inject(Injector);
   #entered = false;
   /**
    * A page laid over the one that holds this summary (its line's tabs) hides it, and no leave of its own
@@ -206,10 +207,15 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   #openInProcess(summary: number | undefined): void {
     const before = this.#shown;
     // The new one first: the same summary opened again holds on to a fate on its way to it.
-    this.#shown = summary
-      ? this.payingSends.openSummary(summary, (state) => this.takeState(state, this.#onShow))
-      : undefined;
+    this.#shown = summary ? this.payingSends.openSummary(summary, (state) => this.#takeFate(state)) : undefined;
     before?.release();
+  }
+
+  #takeFate(state: PaymentNavState): void {
+    const onShow = this.#onShow;
+    this.takeState(state, onShow);
+    // The page laid over its line's tabs keeps them from being redrawn: drawn now, it is not seen stale.
+    if (!onShow && this.#seen) this.#injector.get(ChangeDetectorRef).detectChanges();
   }
 
   get #onShow(): boolean {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, provideRouter, Router, type Navigation, type Params } from '@angular/router';
@@ -27,10 +27,12 @@ class OtherPage {}
 /** A summary told in process, opened on its own address under its line's tabs, not yet entered. */
 function openInProcess() {
   const params = new Subject<Params>();
+  const drawn = { detectChanges: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', component: OtherPage }]),
       { provide: ActivatedRoute, useValue: { queryParams: params } },
+      { provide: ChangeDetectorRef, useValue: drawn },
     ],
   });
   setUpPaymentScreen();
@@ -56,7 +58,7 @@ function openInProcess() {
   };
   const tell = (state: PaymentNavState) =>
     sends.tellLate(summary, outcome as never, { state, kind: 'success', text: '¡Tu pago se realizó con éxito!' });
-  return { router, sends, title, summary, page, banners, tell };
+  return { router, sends, title, summary, page, banners, tell, drawn };
 }
 
 describe('a summary told in process takes its late fate where the user sees it', () => {
@@ -114,6 +116,7 @@ describe('a summary told in process takes its late fate where the user sees it',
     expect(f.banners).toEqual([['success', '¡Tu pago se realizó con éxito!']]);
     // Taken under the other page: its words are the fate's, the title stays the other page's.
     expect(summary.orderStatus).toBe('success');
+    expect(f.drawn.detectChanges).toHaveBeenCalled();
     expect(f.title.getTitle()).toBe('Notificaciones');
     await f.router.navigateByUrl(OWN);
     expect(f.title.getTitle()).not.toBe('Notificaciones');
