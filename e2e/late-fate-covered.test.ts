@@ -41,6 +41,7 @@ async function holdCardOrder(page: Page) {
   };
 }
 
+/** Pays the package by one click, its card order held. */
 async function oneClick(page: Page, sandbox: SandboxHandle, phone: boolean) {
   await page.clock.install();
   const order = await holdCardOrder(page);
@@ -72,6 +73,21 @@ async function watchStaleSummary(page: Page): Promise<() => Promise<string[]>> {
     new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   return () => page.evaluate(() => (window as unknown as { __staleSeen: string[] }).__staleSeen);
+}
+
+/** Counts the toasts that come from now on, however briefly they stay. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            w.__toasts.push(node.getAttribute('message') ?? '');
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
 interface Away {
@@ -166,17 +182,28 @@ for (const width of WIDTHS) {
       test.setTimeout(90_000);
       const words = 'Pago rechazado por la entidad (prueba)';
       const order = await oneClick(page, sandbox, phone);
+      // The bound started as the order went out, a moment before this.
+      const sent = await page.evaluate(() => Date.now());
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.clock.fastForward(BOUND_MS);
-      // The summary is on its way (its chunk loads, its page comes in): the refusal comes now.
+      // Just short of the bound the clock stands still, then goes a frame at a time until the summary's
+      // navigation is under way: its page cannot come in (its transition waits for frames) meanwhile.
+      await page.clock.pauseAt(sent + BOUND_MS - 500);
+      for (let frame = 0; frame < 100 && !/paquete-confirmacion/.test(page.url()); frame += 1)
+        await page.clock.runFor(16);
+      await expect(page).toHaveURL(/paquete-confirmacion/);
+      const toasts = await watchToasts(page);
+      // The summary is on its way: the refusal comes now, and is handled before the clock goes on.
       await order.refuse(words);
+      await page.waitForTimeout(300);
+      await page.clock.resume();
       await expect(image(page)).toHaveAttribute('src', 'assets/imgs/failure.svg', { timeout: 15_000 });
       await expect(title(page)).toHaveText(words);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.clock.runFor(5_000);
       await expect(summary(page).getByText(/en proceso|Te avisaremos/)).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(await toasts()).toEqual([]);
       expect(await tellings(page, new RegExp(words.replace(/[()]/g, '\\$&')))).toBe(1);
       await page.screenshot({ path: test.info().outputPath('refused-as-it-opens.png') });
       expect(order.sent()).toBe(1);
