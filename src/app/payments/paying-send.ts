@@ -142,8 +142,9 @@ export class PayingSends {
 
   /**
    * Tells the late fate of a payment told in process, exactly once: the summary it opened turns to it while
-   * that summary is on show; otherwise one banner on the page on show (through `told.here` while the
-   * sending page is the one on show). Resolves whether it was told.
+   * that summary is on show, or as it shows when the fate came while it was opening; otherwise one banner on
+   * the page on show (through `told.here` while the sending page is the one on show). Resolves whether it
+   * was told.
    */
   tellLate(summary: number | undefined, outcome: PurchaseOutcome, told: LateTelling): Promise<boolean> {
     const state = told.state;
@@ -165,7 +166,12 @@ export class PayingSends {
     return this.#tellElsewhere(summary, outcome, told);
   }
 
-  #takenBy(summary: number, take: (state: PaymentNavState) => void, state: PaymentNavState, outcome: PurchaseOutcome) {
+  #takenBy(
+    summary: number,
+    take: (state: PaymentNavState) => void,
+    state: PaymentNavState,
+    outcome: PurchaseOutcome,
+  ): boolean {
     this.#known.set(summary, state);
     outcome.settle();
     take(state);
