@@ -1,7 +1,8 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
@@ -463,5 +464,71 @@ describe('a late fate is told once, where the user is', () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
     expect(outcome.tell).not.toHaveBeenCalled();
+  });
+});
+
+@Component({ template: '' })
+class AnyPage {}
+
+describe('a fate that comes while its summary opens', () => {
+  const SUMMARY_PATH = 'movil/compras/paquete-confirmacion';
+  type Opened = ReturnType<PayingSends['openSummary']>;
+
+  /** A summary named in process, its navigation held at `gate`, and a late fate told meanwhile. */
+  async function fateWhileOpening(gate: Promise<boolean>) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: SUMMARY_PATH, component: AnyPage, canActivate: [() => gate] },
+          { path: '**', component: AnyPage },
+        ]),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const sends = TestBed.inject(PayingSends);
+    const summary = sends.nameInProcessSummary();
+    const navigation = router.navigateByUrl(`/${SUMMARY_PATH}`, { state: { inProcessSummary: summary } });
+    const take = vi.fn();
+    const outcome = { dropped: false, settle: vi.fn(), tell: vi.fn(() => Promise.resolve(true)) };
+    const state = { orderStatus: 'failed' as const };
+    let done = false;
+    const told = sends.tellLate(summary, outcome as never, { state, kind: 'error', text: 'Rechazado' }).then((was) => {
+      done = true;
+      return was;
+    });
+    await Promise.resolve();
+    const where = () => ({ summary: take.mock.calls.length, banner: outcome.tell.mock.calls.length, done });
+    return { sends, summary, navigation, take, told, where, state };
+  }
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['its page opens and shows', true, true, { summary: 1, banner: 0, done: true }],
+    ['its page opens and is covered before it shows', true, false, { summary: 1, banner: 1, done: true }],
+    ['the navigation opened no page of it', true, undefined, { summary: 0, banner: 1, done: true }],
+    ['the navigation was refused', false, undefined, { summary: 0, banner: 1, done: true }],
+  ] as const)('%s: held until then, then told once', async (_name, lets, shows, after) => {
+    let open: (value: boolean) => void = () => undefined;
+    const t = await fateWhileOpening(new Promise<boolean>((resolve) => (open = resolve)));
+    expect(t.where()).toEqual({ summary: 0, banner: 0, done: false });
+    let page: Opened | undefined;
+    if (shows !== undefined) page = t.sends.openSummary(t.summary, t.take);
+    open(lets);
+    await t.navigation;
+    page?.shown(shows === true);
+    await t.told;
+    expect(t.where()).toEqual(after);
+    if (after.summary) expect(t.take).toHaveBeenCalledWith(t.state);
+  });
+
+  it('a page of it opened again later shows the fate told meanwhile', async () => {
+    const t = await fateWhileOpening(Promise.resolve(true));
+    await t.navigation;
+    await t.told;
+    const again = vi.fn();
+    t.sends.openSummary(t.summary, again).shown(true);
+    expect(again).toHaveBeenCalledWith(t.state);
+    expect(t.where()).toEqual({ summary: 0, banner: 1, done: true });
   });
 });

@@ -1,4 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import type { PurchaseOutcome } from '../core/app-utils/purchase-outcomes';
 import type { AlertKind } from '../core/messaging';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
@@ -61,6 +69,16 @@ export class PayingSends {
   #summaries = 0;
   /** The orders with a paying request unanswered, each request with whether it was answered within its bound. */
   readonly #unanswered = new Map<string, Set<Promise<boolean>>>();
+  readonly #injector = inject(Injector);
+  /** The summaries whose page is open, on show or covered, each with the way it takes its payment's fate. */
+  readonly #opened = new Map<number, (state: PaymentNavState) => void>();
+  /** Summaries on their way to the screen: the navigation that carries them runs, or their page has not shown. */
+  readonly #opening = new Set<number>();
+  /** A fate that came while its summary was opening, to be told once the summary shows, or once it cannot. */
+  readonly #held = new Map<number, (shownBy?: (state: PaymentNavState) => void) => void>();
+  /** The fates told of summaries named in process, for a page of one that opens again. */
+  readonly #known = new Map<number, PaymentNavState>();
+  #watching = false;
 
   async send<T>(request: Promise<T>, road: PayingRoad<T>): Promise<PayingVerdict<T>> {
     const { session } = road;
@@ -99,7 +117,37 @@ export class PayingSends {
 
   /** A name for a summary told in process, by which its payment's fate turns it once known. */
   nameInProcessSummary(): number {
+    this.#watchOpenings();
     return ++this.#summaries;
+  }
+
+  /**
+   * The page of the summary named `summary` opened and takes its payment's fate through `take` until
+   * released: told there while it is on show (`shown(true)`), else told where the user is and taken
+   * without a word, so that the summary seen again shows the known fate. A fate that comes before the page
+   * first showed, or was covered, waits for it. A page opened again for a fate known already takes it now.
+   */
+  openSummary(summary: number, take: (state: PaymentNavState) => void): SummaryOnShow {
+    this.#opened.set(summary, take);
+    this.#opening.add(summary);
+    const known = this.#known.get(summary);
+    if (known) take(known);
+    let releaseShown: (() => void) | undefined;
+    const mine = () => this.#opened.get(summary) === take;
+    return {
+      shown: (on) => {
+        if (!mine()) return;
+        releaseShown?.();
+        releaseShown = on ? this.showSummary(summary, take) : undefined;
+        this.#openingEnded(summary, on ? take : undefined);
+      },
+      release: () => {
+        releaseShown?.();
+        if (!mine()) return;
+        this.#opened.delete(summary);
+        this.#openingEnded(summary);
+      },
+    };
   }
 
   /** The summary named `summary` is on show and takes its payment's late fate through `take`, until released. */
@@ -112,18 +160,89 @@ export class PayingSends {
 
   /**
    * Tells the late fate of a payment told in process, exactly once: the summary it opened turns to it while
-   * that summary is on show; otherwise one banner on the page on show (through `told.here` while the
-   * sending page is the one on show). Resolves whether it was told.
+   * that summary is on show, or as it shows when the fate came while it was opening; otherwise one banner on
+   * the page on show (through `told.here` while the sending page is the one on show). Resolves whether it
+   * was told.
    */
   tellLate(summary: number | undefined, outcome: PurchaseOutcome, told: LateTelling): Promise<boolean> {
-    const take = summary === undefined ? undefined : this.#onShow.get(summary);
-    if (take && told.state && !outcome.dropped) {
-      outcome.settle();
-      take(told.state);
-      return Promise.resolve(true);
+    const state = told.state;
+    if (summary !== undefined && state && !outcome.dropped) {
+      const take = this.#onShow.get(summary);
+      if (take) {
+        this.#takenBy(summary, take, state, outcome);
+        return Promise.resolve(true);
+      }
+      // On its way to the screen: it tells the fate as it shows, else it is told where the user is then.
+      if (this.#opening.has(summary))
+        return new Promise((resolve) => {
+          this.#held.set(summary, (shownBy) => {
+            if (shownBy && !outcome.dropped) resolve(this.#takenBy(summary, shownBy, state, outcome));
+            else resolve(this.#tellElsewhere(summary, outcome, told));
+          });
+        });
     }
+    return this.#tellElsewhere(summary, outcome, told);
+  }
+
+  #takenBy(
+    summary: number,
+    take: (state: PaymentNavState) => void,
+    state: PaymentNavState,
+    outcome: PurchaseOutcome,
+  ): boolean {
+    this.#known.set(summary, state);
+    outcome.settle();
+    take(state);
+    return true;
+  }
+
+  /** Told where the user is; the summary's page, still open under another, takes it without a word. */
+  #tellElsewhere(summary: number | undefined, outcome: PurchaseOutcome, told: LateTelling): Promise<boolean> {
     const here = told.here;
-    return outcome.tell(told.kind, told.text, here ? () => here(told.kind, told.text) : undefined);
+    const telling = outcome.tell(told.kind, told.text, here ? () => here(told.kind, told.text) : undefined);
+    if (summary === undefined || !told.state || outcome.dropped) return telling;
+    this.#known.set(summary, told.state);
+    this.#opened.get(summary)?.(told.state);
+    return telling;
+  }
+
+  /** The summary showed (through `shownBy`) or will not show soon: a fate held for it is told now. */
+  #openingEnded(summary: number, shownBy?: (state: PaymentNavState) => void): void {
+    this.#opening.delete(summary);
+    const held = this.#held.get(summary);
+    this.#held.delete(summary);
+    held?.(shownBy);
+  }
+
+  /**
+   * A summary is on its way while the navigation that carries its name runs; one that ended with no page
+   * of it open (cancelled, failed, led elsewhere) will not show.
+   */
+  #watchOpenings(): void {
+    if (this.#watching) return;
+    this.#watching = true;
+    const router = this.#injector.get(Router);
+    const carried = new Map<number, number>();
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        const state = router.currentNavigation()?.extras.state as PaymentNavState | undefined;
+        const summary = state?.inProcessSummary;
+        if (summary === undefined) return;
+        carried.set(event.id, summary);
+        this.#opening.add(summary);
+        return;
+      }
+      const ended =
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped;
+      if (!ended) return;
+      const summary = carried.get(event.id);
+      if (summary === undefined) return;
+      carried.delete(event.id);
+      if (!this.#opened.has(summary)) this.#openingEnded(summary);
+    });
   }
 
   /** What a known fate does to the payment's doubt: a success ends it, a refusal only this attempt's part. */
@@ -154,6 +273,12 @@ export class PayingSends {
   #markInDoubt(road: PayingRoad<never>, attempt: unknown): void {
     if (road.charge) this.#outcomes.markInDoubt(road.charge, attempt);
   }
+}
+
+/** A summary's page as its payment's fate sees it: on show, or not (covered, left). */
+export interface SummaryOnShow {
+  shown(on: boolean): void;
+  release(): void;
 }
 
 /** A payment's late fate as told: the state its summary turns to, else the banner's kind and words. */

@@ -1,5 +1,5 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectorRef, Component, inject, Injector, type OnDestroy, type OnInit } from '@angular/core';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { BACK_GESTURE } from '../../platform/back-gesture';
 import type { Subscription } from 'rxjs';
@@ -10,6 +10,7 @@ import { LogoutService } from '../../session/logout/logout.service';
 import { AuthNavigationService } from '../../session/navigation/auth-navigation.service';
 import { HUB_STORAGE } from '../choose-payment/hub-rules';
 import { PaymentFlowBase } from '../payment-flow-base';
+import type { SummaryOnShow } from '../paying-send';
 import type { BillingInfo, OrderOutcome, PaymentNavState } from '../payment-records';
 import { MEDALLIA_KITS } from '../../platform/medallia';
 import { PaymentSignOutTimer } from './sign-out-timer';
@@ -98,10 +99,17 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   readonly #signOutTimer = inject(PaymentSignOutTimer);
   readonly #medallia = inject(MEDALLIA_KITS);
   readonly #subscriptions: Subscription[] = [];
-  /** The name of the payment told in process here, by which its late fate turns this summary. */
-  #inProcessSummary: number | undefined;
+  readonly #injector = inject(Injector);
   #entered = false;
-  #releaseShown: (() => void) | undefined;
+  /**
+   * A page laid over the one that holds this summary (its line's tabs) hides it, and no leave of its own
+   * comes: the address says whether the summary is the page seen.
+   */
+  #covered = false;
+  /** Entered or covered once: from then on, whether it is on show is known. */
+  #seen = false;
+  #ownPath: string | undefined;
+  #shown: SummaryOnShow | undefined;
 
   currentBillInfo: BillingInfo | undefined;
   currentCardInfo: Rec | undefined;
@@ -175,25 +183,53 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   subscribeRouterNavigation(): void {
     this.#subscriptions.push(
       this.#route.queryParams.subscribe(() => {
-        const state = this.#router.currentNavigation()?.extras.state as PaymentNavState | undefined;
-        if (state) this.takeState(state);
-        if (state) {
-          this.#inProcessSummary = state.inProcessSummary;
-          this.#syncShown();
-        }
+        const navigation = this.#router.currentNavigation();
+        const state = navigation?.extras.state as PaymentNavState | undefined;
+        if (!state) return;
+        this.takeState(state);
+        const url = navigation?.finalUrl;
+        if (url) this.#ownPath = pathOf(this.#router.serializeUrl(url));
+        // Back to the same summary, the history hands its first words again: a fate known since replaces them.
+        this.#openInProcess(state.inProcessSummary);
+        this.#syncShown();
+      }),
+      this.#router.events.subscribe((event) => {
+        if (!(event instanceof NavigationEnd) || this.#ownPath === undefined) return;
+        const wasCovered = this.#covered;
+        this.#covered = pathOf(event.urlAfterRedirects) !== this.#ownPath;
+        this.#syncShown();
+        if (wasCovered && this.#onShow) this.#setTitle();
       }),
     );
   }
 
-  /** While on show, a summary told in process is where its payment's late fate is told. */
-  #syncShown(): void {
-    this.#releaseShown?.();
-    this.#releaseShown = undefined;
-    const summary = this.#inProcessSummary;
-    if (this.#entered && summary) this.#releaseShown = this.payingSends.showSummary(summary, (s) => this.takeState(s));
+  /** A summary told in process takes its payment's fate from now on, told here while on show. */
+  #openInProcess(summary: number | undefined): void {
+    const before = this.#shown;
+    // The new one first: the same summary opened again holds on to a fate on its way to it.
+    this.#shown = summary ? this.payingSends.openSummary(summary, (state) => this.#takeFate(state)) : undefined;
+    before?.release();
   }
 
-  takeState(state: PaymentNavState): void {
+  #takeFate(state: PaymentNavState): void {
+    const onShow = this.#onShow;
+    this.takeState(state, onShow);
+    // The page laid over its line's tabs keeps them from being redrawn: drawn now, it is not seen stale.
+    if (!onShow && this.#seen) this.#injector.get(ChangeDetectorRef).detectChanges();
+  }
+
+  get #onShow(): boolean {
+    return this.#entered && !this.#covered;
+  }
+
+  #syncShown(): void {
+    if (this.#entered || this.#covered) this.#seen = true;
+    if (!this.#seen) return;
+    this.#shown?.shown(this.#onShow);
+  }
+
+  /** `onShow` false: taken under another page, whose title stays until this one is seen again. */
+  takeState(state: PaymentNavState, onShow = true): void {
     this.currentBillInfo = (state.billingInfo || undefined) as BillingInfo | undefined;
     this.currentCardInfo = rec(state.selectedCard);
     this.orderStatus = (state.orderStatus as OrderOutcome | undefined) ?? '';
@@ -203,7 +239,7 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     this.thirdPartyAccountNumber = state.thirdPartyNumber;
     this.isRedirectedAfterOTP = Boolean(state.isRedirectedAfterOTP);
     this.isValidForPurchase = state.isValidForPurchase;
-    this.appUtils.title.setTitle(this.appUtils.getPaymentPageTitle(String(this.selectedPaymentFlowName)));
+    if (onShow) this.#setTitle();
     this.setPaymentTypeVariables();
     this.setPaymentFlowTypeVar();
     this.setSummaryScreenFromFlow();
@@ -221,6 +257,10 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     this.setLastSelectedPaymentMethod();
     if (this.isComprass || this.isRecargas || this.isAutoPacksRecurrent || this.isQrPayment) this.fireSegmentStatus();
     localStorage.removeItem(LocalStorageKey.PAYMENT_TYPE_FOR_DEEPLINK);
+  }
+
+  #setTitle(): void {
+    this.appUtils.title.setTitle(this.appUtils.getPaymentPageTitle(String(this.selectedPaymentFlowName)));
   }
 
   /** Paid, or refused by the server; in process and not confirmed say nothing of the charge. */
@@ -761,8 +801,13 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
   }
 
   override ngOnDestroy(): void {
-    this.#releaseShown?.();
+    this.#shown?.release();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     super.ngOnDestroy();
   }
+}
+
+/** An address without its query and fragment. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0] ?? url;
 }

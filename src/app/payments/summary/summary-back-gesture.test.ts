@@ -21,7 +21,9 @@ function setUp(device: { ios: boolean; browser: boolean }) {
   const fixture = setUpPaymentScreen();
   vi.spyOn(fixture.appUtils, 'isIOS').mockReturnValue(device.ios);
   vi.spyOn(fixture.appUtils, 'isPlatformBrowser').mockReturnValue(device.browser);
-  const unblock = vi.spyOn(withPageUi(fixture.appUtils), 'unsubscribeAndroidBackPrevent').mockImplementation(() => undefined);
+  const unblock = vi
+    .spyOn(withPageUi(fixture.appUtils), 'unsubscribeAndroidBackPrevent')
+    .mockImplementation(() => undefined);
   const page = TestBed.runInInjectionContext(() => new PaymentSummaryComponent());
   return { page, gesture, outlet, unblock };
 }
