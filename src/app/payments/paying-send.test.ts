@@ -531,4 +531,14 @@ describe('a fate that comes while its summary opens', () => {
     expect(again).toHaveBeenCalledWith(t.state);
     expect(t.where()).toEqual({ summary: 0, banner: 1, done: true });
   });
+
+  it('a fate told in a session that ended is not shown by a page of it opened in the next', async () => {
+    const t = await fateWhileOpening(Promise.resolve(true));
+    await t.navigation;
+    await t.told;
+    TestBed.inject(SessionTimers).stopAll();
+    const again = vi.fn();
+    t.sends.openSummary(t.summary, again).shown(true);
+    expect(again).not.toHaveBeenCalled();
+  });
 });

@@ -10,7 +10,7 @@ import {
 import type { PurchaseOutcome } from '../core/app-utils/purchase-outcomes';
 import type { AlertKind } from '../core/messaging';
 import { PaymentOutcomes } from '../core/shared/one-tap/payment-outcomes';
-import type { SessionScope } from '../core/state/session-timers';
+import { SessionTimers, type SessionScope } from '../core/state/session-timers';
 import type { PaymentNavState } from './payment-records';
 import { answerWithinBound, isRefusal, notConfirmedText, PAYMENT_IN_PROCESS } from './payment-answer-bound';
 
@@ -64,6 +64,7 @@ function judged<T>(request: Promise<T>): Promise<PayingFate<T>> {
 @Injectable({ providedIn: 'root' })
 export class PayingSends {
   readonly #outcomes = inject(PaymentOutcomes);
+  readonly #timers = inject(SessionTimers);
   /** The summaries told in process that are on show now, each with the way it takes its payment's turn. */
   readonly #onShow = new Map<number, (state: PaymentNavState) => void>();
   #summaries = 0;
@@ -190,7 +191,7 @@ export class PayingSends {
     state: PaymentNavState,
     outcome: PurchaseOutcome,
   ): boolean {
-    this.#known.set(summary, state);
+    this.#remember(summary, state);
     outcome.settle();
     take(state);
     return true;
@@ -201,9 +202,15 @@ export class PayingSends {
     const here = told.here;
     const telling = outcome.tell(told.kind, told.text, here ? () => here(told.kind, told.text) : undefined);
     if (summary === undefined || !told.state || outcome.dropped) return telling;
-    this.#known.set(summary, told.state);
+    this.#remember(summary, told.state);
     this.#opened.get(summary)?.(told.state);
     return telling;
+  }
+
+  /** Kept for a page of the summary opened again, while its session lasts: the next one must not see it. */
+  #remember(summary: number, state: PaymentNavState): void {
+    if (this.#known.size === 0) this.#timers.register(() => this.#known.clear());
+    this.#known.set(summary, state);
   }
 
   /** The summary showed (through `shownBy`) or will not show soon: a fate held for it is told now. */
