@@ -63,7 +63,6 @@ import {
   updateCurrentCard,
 } from './new-card-record';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
-import type { TokenizedCard } from '../../core/api/payments.types';
 import { cardAddedSince, cardMarkOf, sameMark, type CardList, type CardMark } from '../stored-cards/listed-cards';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
