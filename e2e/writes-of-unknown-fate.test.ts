@@ -4,6 +4,7 @@ import { PHONE_AND_DESKTOP } from './support/browser';
 import { signIn } from './support/home-session';
 import { count, loader, loseAnswer, openAccount, press, RESULT_UNKNOWN, shown } from './support/held-writes';
 import { readyField } from './support/settled';
+import { templatesFor } from '../sandbox/fixtures/templates';
 
 const CARD_LIST = /\/invoices\/uuid\/[^/]+\/cards\?/;
 const ADD_FAILED = 'No podemos agregar una nueva tarjeta en este momento, intente de nuevo más tarde.';
@@ -72,6 +73,46 @@ const REMOVALS = [
       await expect(page.locator('lumora-autopacks').getByText('5 GB recurrente')).toHaveCount(0);
     },
     couldNot: /Hubo un error|Compra recurrente no encontrada/,
+  },
+  {
+    name: 'an automatic payment’s removal',
+    path: /\/recurringpayment\/mobile\/invoices\/[^/]+\/[^/]+\/enrollments\/[^/?]+\?/,
+    list: /\/recurringpayment\/mobile\/invoices\/[^/]+\/[^/]+\/enrollments\?/,
+    open: async (page: Page, sandbox: SandboxHandle) => {
+      await openAccount(page, sandbox, 1);
+      return page.locator('#removeEnrollments');
+    },
+    confirm: 'BORRAR',
+    done: async (page: Page) => {
+      await expect(
+        page.getByText(/^(La afiliación ha sido eliminada\.|Tu afiliación a pago automático fue eliminada\.)$/),
+      ).toBeVisible();
+      await expect(page.getByText('Aún no tienes afiliaciones a pago automático')).toBeVisible();
+    },
+    couldNot: /Hubo un error|No encontramos esa afiliación/,
+  },
+  {
+    name: 'a payment subscription’s removal',
+    path: /\/invoices\/uuid\/[^/]+\/subscriptions\/[^/?]+\?/,
+    list: /\/invoices\/uuid\/[^/]+\/subscriptions\?/,
+    open: async (page: Page, sandbox: SandboxHandle) => {
+      const answer = templatesFor('postpaid');
+      const billing = answer.data.find((p) => p.pageType === 'Facturacion')!;
+      billing.items = [
+        { ...billing.items[0]!, data: { component: 'ManagePaymentSubscriptionComponent', title: 'Pagos recurrentes' } },
+      ];
+      await sandbox.fault({ pattern: '/templates', body: answer });
+      await openAccount(page, sandbox, 1);
+      await expect(page.locator('#removeSubscriptionCard0')).toBeVisible();
+      return page.locator('#removeSubscriptionCard0');
+    },
+    confirm: 'ELIMINAR',
+    done: async (page: Page) => {
+      const card = page.locator('lumora-manage-payment-subscription');
+      await expect(card.locator('.spinner')).toHaveCount(0);
+      await expect(card.getByText(/5454|1111/)).toHaveCount(0);
+    },
+    couldNot: /Hubo un error|Medio de pago no encontrado/,
   },
 ];
 
