@@ -144,6 +144,7 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
           await expect(page.getByText(RESULT_UNKNOWN)).toBeVisible();
           await expect(loader(page)).toHaveCount(0);
           await expect(start).toBeVisible();
+          await expect(page.locator('ion-alert')).toHaveCount(0);
 
           await press(start);
           await press(page.locator('ion-alert').getByRole('button', { name: write.confirm }));
