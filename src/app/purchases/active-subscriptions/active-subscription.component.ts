@@ -211,19 +211,25 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
     );
   }
 
-  async deleteSubscription(subscription: ActiveSubscription): Promise<void> {
+  deleteSubscription(subscription: ActiveSubscription): Promise<void> {
     this.slelectedAccountNumber = this.appUtils.getCurrentAccountNumber();
     this.isLoading = true;
-    // An earlier cancellation had no clear answer: the list read again decides whether to send one more.
+    if (this.#cancellations.held(this.#offerKey(subscription)) === undefined) return this.#cancel(subscription);
+    return this.#cancelAfterDoubt(subscription);
+  }
+
+  /** An earlier cancellation had no clear answer: the list read again decides whether to send one more. */
+  async #cancelAfterDoubt(subscription: ActiveSubscription): Promise<void> {
     const next = await this.#cancellations.beforeSending(
       this.#offerKey(subscription),
       () => this.#readAgain(),
       (listed) => !listed.some((offer) => this.#sameOffer(offer, subscription)),
     );
-    if (next !== 'send') {
-      this.#told(next);
-      return;
-    }
+    if (next === 'send') await this.#cancel(subscription);
+    else this.#told(next);
+  }
+
+  #cancel(subscription: ActiveSubscription): Promise<void> {
     const body: Record<string, unknown> = { offerId: subscription.offerId?.formattedValue };
     if (this.#isColombia) body['packageUUID'] = subscription.packageUUID?.formattedValue;
     return settle(
