@@ -9,7 +9,7 @@ export const WALK_COUNTRIES = ['BO', 'CR', 'SV', 'GT', 'HN', 'NI', 'PA'] as cons
 export const WALK_TEST = 'country-walk.test.ts';
 /** Suites for what only one walk country shows, run on that country's build. */
 const COUNTRY_SUITES: Record<string, string[]> = {
-  GT: ['unanswered-favourite.test.ts'],
+  GT: ['unanswered-favourite.test.ts', 'favourite-number-in-doubt.test.ts'],
   PA: ['late-recharge-card.test.ts'],
 };
 const COUNTRY_ONLY = Object.values(COUNTRY_SUITES).flat();

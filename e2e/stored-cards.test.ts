@@ -130,7 +130,10 @@ test.describe('stored cards widget', () => {
 const CARD_LIST = /\/invoices\/uuid\/[^/]+\/cards\?/;
 const shownCards = (widget: Locator) => widget.locator('[id^="maskedCreditCardNumberFormattedValue"]');
 
-/** Types a new card from the stored list; its POST's answer will be lost, and with `unreadable` the next list read fails. */
+/**
+ * Types a new card from the stored list; its POST's answer will be lost, and with `unreadable` the list read
+ * after the POST fails (the one read before it, to tell a new card from those held, is answered).
+ */
 async function addCardLosingTheAnswer(page: Page, sandbox: SandboxHandle, country: string, unreadable: boolean) {
   const widget = await openStoredCards(page, sandbox);
   await expect(shownCards(widget)).toHaveCount(3);
@@ -139,7 +142,20 @@ async function addCardLosingTheAnswer(page: Page, sandbox: SandboxHandle, countr
   await readyField(page.locator('#cardNumber'));
   await fillCard(page, country);
   await loseAnswer(page, 'POST', CARD_LIST, { cut: true });
-  if (unreadable) await sandbox.fault({ pattern: '/cards?_format=json', method: 'GET', status: 503, times: 1 });
+  if (unreadable) {
+    let posted = false;
+    let failed = false;
+    await page.route(
+      (url) => CARD_LIST.test(url.pathname + url.search),
+      async (route) => {
+        const method = route.request().method();
+        if (method === 'POST') posted = true;
+        if (method !== 'GET' || !posted || failed) return route.fallback();
+        failed = true;
+        await route.fulfill({ status: 503, json: {} });
+      },
+    );
+  }
   return widget;
 }
 

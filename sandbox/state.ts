@@ -57,6 +57,7 @@ export class SandboxState {
   readonly users = new Map<string, SandboxUser>();
   // Keyed by the account record, so a reset starts every line afresh.
   #ledgers = new WeakMap<SandboxAccount, LineLedger>();
+  #favorites = new WeakMap<SandboxAccount, string[]>();
 
   constructor(readonly country: SandboxCountry) {
     this.reset();
@@ -65,6 +66,7 @@ export class SandboxState {
   reset(): void {
     this.users.clear();
     this.#ledgers = new WeakMap();
+    this.#favorites = new WeakMap();
     const c = COUNTRIES[this.country];
     this.add({
       uuid: '6f1c2a9e-0d4b-4c1e-9a57-2b3c4d5e6f70',
@@ -107,6 +109,16 @@ export class SandboxState {
       this.#ledgers.set(account, ledger);
     }
     return ledger;
+  }
+
+  /** The favourite numbers set on the line's plan since the start, in the order they were set. */
+  favoritesOf(account: SandboxAccount): string[] {
+    let numbers = this.#favorites.get(account);
+    if (!numbers) {
+      numbers = [];
+      this.#favorites.set(account, numbers);
+    }
+    return numbers;
   }
 
   add(user: SandboxUser): void {

@@ -41,7 +41,7 @@ export function registerRechargeRoutes(app: FastifyInstance, context: SandboxCon
   const favoritesBase = '/api/v2.0/mobile/favorites/subscribers/:number';
   app.get<NumberParams>(`${favoritesBase}/plans`, async (request, reply) => {
     const found = requireAccount(context, request, reply, request.params.number);
-    return found ? favorites.favoritePlans(country, found.account) : reply;
+    return found ? favorites.favoritePlans(country, found.account, context.state.favoritesOf(found.account)) : reply;
   });
   app.get<NumberParams>(`${favoritesBase}/favoriteform`, async (request, reply) =>
     requireAccount(context, request, reply, request.params.number) ? favorites.favoriteForm() : reply,
@@ -49,10 +49,16 @@ export function registerRechargeRoutes(app: FastifyInstance, context: SandboxCon
   app.post<{ Params: { number: string; plan: string }; Body: { favoriteNumber?: unknown; favoriteClass?: unknown } }>(
     `${favoritesBase}/plans/:plan`,
     async (request, reply) => {
-      if (!requireAccount(context, request, reply, request.params.number)) return reply;
+      const found = requireAccount(context, request, reply, request.params.number);
+      if (!found) return reply;
       if (request.body?.favoriteClass !== 'EXNET')
         return reply.code(400).send({ message: 'favoriteClass is required' });
-      return favorites.favoriteAdd(request.body.favoriteNumber);
+      const added = context.state.favoritesOf(found.account);
+      const number = String(request.body.favoriteNumber ?? '');
+      if (added.includes(number)) return reply.code(409).send({ message: 'El número ya es favorito de tu paquete.' });
+      const answer = favorites.favoriteAdd(number, added);
+      if (answer.data.result.value) added.push(number);
+      return answer;
     },
   );
 }

@@ -193,6 +193,93 @@ describe('AutoPaymentComponent', () => {
     );
   });
 
+  // After a removal of unknown fate, one more tap reads the enrolment first: it sends only while the enrolment
+  // is still there, and a 404 to that send is told as the enrolment read again shows it.
+  describe('one more tap after a removal of unknown fate', () => {
+    const GONE = (r: TestRequest) => r.flush({ data: { noData: { value: 'empty' } }, config: {} });
+    const STILL_THERE = (r: TestRequest) => r.flush(ENROLLED);
+    const UNREADABLE = (r: TestRequest) => failRequest(r, 'empty');
+    const NOT_FOUND = (r: TestRequest) =>
+      r.flush({ message: 'Afiliación no encontrada' }, { status: 404, statusText: 'Not Found' });
+    it.each<
+      [
+        string,
+        (r: TestRequest) => void,
+        ((r: TestRequest) => void) | undefined,
+        ((r: TestRequest) => void) | undefined,
+        string,
+        string,
+      ]
+    >([
+      [
+        'the enrolment still unreadable: nothing sent, still not known',
+        UNREADABLE,
+        undefined,
+        undefined,
+        'error',
+        'GENERIC.RESULT_UNKNOWN',
+      ],
+      [
+        'the enrolment gone: nothing sent, told removed',
+        GONE,
+        undefined,
+        undefined,
+        'success',
+        'AUTOPAY.REMOVE_SUCCESS',
+      ],
+      [
+        'the enrolment there: sent, 404, then gone: told removed',
+        STILL_THERE,
+        NOT_FOUND,
+        GONE,
+        'success',
+        'AUTOPAY.REMOVE_SUCCESS',
+      ],
+      [
+        'the enrolment there: sent, 404, still there: the server words',
+        STILL_THERE,
+        NOT_FOUND,
+        STILL_THERE,
+        'error',
+        'Afiliación no encontrada',
+      ],
+    ])('%s', async (_name, first, sent, after, type, told) => {
+      const { card, answerList, dialog, http, server, alerts } = setUp();
+      await answerList(ENROLLED);
+      await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
+      const remove = () => {
+        card.removeEnrollments();
+        (dialog.mock.calls.at(-1)![2] as { text: string; handler?: () => void }[])
+          .find((b) => b.text === 'BORRAR')
+          ?.handler?.();
+      };
+      const removal = `${server}${ENROLMENTS}/AP%207%2F1?_format=json`;
+      remove();
+      leaveUnanswered(http.expectOne(removal));
+      await settled();
+      UNREADABLE(http.expectOne(`${server}${ENROLMENTS}?_format=json`));
+      await settled();
+      await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
+      alerts.mockClear();
+
+      remove();
+      http.expectNone(removal);
+      first(http.expectOne(`${server}${ENROLMENTS}?_format=json`));
+      await settled();
+      const deletes = http.match(removal);
+      expect(deletes).toHaveLength(sent ? 1 : 0);
+      if (sent) sent(deletes[0]!);
+      await settled();
+      const reads = http.match(`${server}${ENROLMENTS}?_format=json`);
+      expect(reads).toHaveLength(after ? 1 : 0);
+      if (after) after(reads[0]!);
+      await settled();
+      await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
+      expect(alerts.mock.calls.map(([, , d]) => d)).toEqual([expect.objectContaining({ type, message: told })]);
+      expect(card.isLoading).toBe(false);
+    });
+  });
+
   it('sends nothing to an enrolment without an id', async () => {
     const { card, answerList, dialog, http, alerts } = setUp();
     await answerList({ ...ENROLLED, data: { cardType: { show: true } } });

@@ -1,4 +1,4 @@
-import { fateOfWrite, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { RESULT_UNKNOWN_KEY, WritesInDoubt } from '../../core/api/write-fate';
 import { Component, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -32,6 +32,11 @@ const ENROLMENTS_TEMPLATE =
 
 type Field = { field: string; value: unknown };
 
+/** The enrolment read again no longer holds that id: the removal is done. */
+function enrolmentGone(answer: EnrollmentsResponse, id: string): boolean {
+  return String(answer.code) === '404' || String(answer.data?.enrollmentId?.value ?? '') !== id;
+}
+
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -58,6 +63,8 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
   #addCardEvent: Subscription | undefined;
   #deeplinkEvent: Subscription | undefined;
   #started = false;
+  /** Enrolments whose removal had no clear answer while the enrolment could not be read. */
+  readonly #removals = new WritesInDoubt<string>();
 
   ngOnInit(): void {
     this.#started = true;
@@ -285,15 +292,44 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
       this.#alert('error', this.translate.instant('AUTOPAY.REMOVE_ERROR') as string);
       return;
     }
+    if (this.#removals.held(String(id)) === undefined) this.#sendRemoval(fields, String(id));
+    else void this.#removeAfterDoubt(fields, String(id));
+  }
+
+  /** An earlier removal had no clear answer: the enrolment read again decides whether to send one more. */
+  async #removeAfterDoubt(fields: Field[], id: string): Promise<void> {
+    let read: EnrollmentsResponse | undefined;
+    const next = await this.#removals.beforeSending(
+      id,
+      () => this.#readEnrolments().then((answer) => (read = answer)),
+      (answer) => enrolmentGone(answer, id),
+    );
+    if (next === 'send') {
+      this.#sendRemoval(fields, id);
+      return;
+    }
+    if (next === 'done') {
+      this.removeEnrollmentSuccessTrack(fields);
+      this.#alert('success', this.translate.instant('AUTOPAY.REMOVE_SUCCESS') as string);
+    } else {
+      this.isLoading = false;
+      this.#alert('error', this.translate.instant(RESULT_UNKNOWN_KEY) as string);
+    }
+    this.#showRead(read);
+  }
+
+  #sendRemoval(fields: Field[], id: string): void {
     settle(
       this.apiService.deleteData<RemoveEnrollmentResponse>(
-        `${this.#basePath()}/${enc(String(id))}?_format=json`,
+        `${this.#basePath()}/${enc(id)}?_format=json`,
         'delete enrollment',
         `${ENROLMENTS_TEMPLATE}/{enrollmentId}?_format=json`,
         '',
       ),
     ).then(
       (answer) => {
+        // Answered, the removal's fate is known either way.
+        this.#removals.note(id, 'notDone');
         if (answer?.config?.status === 'success') {
           this.removeEnrollmentSuccessTrack(fields);
           this.#alert('success', this.getResponseMessage(answer));
@@ -303,17 +339,21 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
           this.#alert('error', textOrDefault(this.getResponseMessage(answer), this.appUtils));
         }
       },
-      (failure: unknown) => void this.#removalFailed(failure, fields, String(id)),
+      (failure: unknown) => void this.#removalFailed(failure, fields, id),
     );
   }
 
-  /** Told as the enrolment read again shows it: gone is a removal, whatever the answer was. */
+  /**
+   * Told as the enrolment read again shows it: gone is a removal, whatever the answer was (a 404 after a
+   * removal of unknown fate too).
+   */
   async #removalFailed(failure: unknown, fields: Field[], id: string): Promise<void> {
     let read: EnrollmentsResponse | undefined;
-    const seen = await fateOfWrite(
+    const seen = await this.#removals.fate(
+      id,
       failure,
       () => this.#readEnrolments().then((answer) => (read = answer)),
-      (answer) => String(answer.code) === '404' || String(answer.data?.enrollmentId?.value ?? '') !== id,
+      (answer) => enrolmentGone(answer, id),
     );
     if (seen === 'done') {
       this.removeEnrollmentSuccessTrack(fields);
@@ -325,7 +365,11 @@ export class AutoPaymentComponent extends PaymentFlowBase implements OnInit, OnC
         seen === 'unknown' ? (this.translate.instant(RESULT_UNKNOWN_KEY) as string) : this.getErrorMessage(failure),
       );
     }
-    // An unreadable enrolment stays on show as it was read.
+    this.#showRead(read);
+  }
+
+  /** The enrolment as read again; one that could not be read stays on show as it was. */
+  #showRead(read: EnrollmentsResponse | undefined): void {
     if (!read) return;
     this.isLoading = true;
     this.isError = null;

@@ -1,4 +1,4 @@
-import { fateOfWrite, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { RESULT_UNKNOWN_KEY, WritesInDoubt } from '../../core/api/write-fate';
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
@@ -31,6 +31,10 @@ const BANCARD_RESULT = 'bancard_manage_card';
 
 type Field = { field: string; value: unknown };
 
+function listsAccount(answer: PaymentSubscriptionsResponse, id: string): boolean {
+  return (answer.data?.subscriptionAccounts ?? []).some((account) => accountId(account) === id);
+}
+
 /** The user's saved payment subscriptions: list, add by the allowed method, removal. */
 @Component({
   selector: 'lumora-manage-payment-subscription',
@@ -51,6 +55,8 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
 
   #addCardEvent: Subscription | undefined;
   #bancardEvent: Subscription | undefined;
+  /** Accounts whose removal had no clear answer while the list could not be read. */
+  readonly #removals = new WritesInDoubt<string>();
 
   get accounts(): PaymentSubscriptionAccount[] | undefined {
     const list = this.subscriptionsData?.data?.subscriptionAccounts;
@@ -252,6 +258,23 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       this.displayPaymentSubscriptionSuccessErrorMessage(this.appUtils.banCardGenericErrorMessage, 'error');
       return;
     }
+    if (this.#removals.held(id) === undefined) this.#sendRemoval(id);
+    else void this.#removeAfterDoubt(id);
+  }
+
+  /** An earlier removal had no clear answer: the list read again decides whether to send one more. */
+  async #removeAfterDoubt(id: string): Promise<void> {
+    let read: PaymentSubscriptionsResponse | undefined;
+    const next = await this.#removals.beforeSending(
+      id,
+      () => this.#readSubscriptions().then((answer) => (read = answer)),
+      (answer) => !listsAccount(answer, id),
+    );
+    if (next === 'send') this.#sendRemoval(id);
+    else this.#toldByList(next, read);
+  }
+
+  #sendRemoval(id: string): void {
     settle(
       this.apiService.deleteData<{ config?: { message?: unknown } }>(
         `${this.#listPath()}/${enc(id)}?_format=json`,
@@ -261,6 +284,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       ),
     ).then(
       (answer) => {
+        this.#removals.note(id, 'done');
         this.getSubscriptionCards();
         this.sentSegmentTrack('Delete Payment Suscriptions Succeeded', []);
         const message = answer?.config?.message;
@@ -270,14 +294,30 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
     );
   }
 
-  /** Told as the list read again shows it: the account gone is a removal, whatever the answer was. */
+  /**
+   * Told as the list read again shows it: the account gone is a removal, whatever the answer was (a 404
+   * after a removal of unknown fate too).
+   */
   async #removalFailed(failure: unknown, id: string): Promise<void> {
     let read: PaymentSubscriptionsResponse | undefined;
-    const seen = await fateOfWrite(
+    const seen = await this.#removals.fate(
+      id,
       failure,
       () => this.#readSubscriptions().then((answer) => (read = answer)),
-      (answer) => !(answer.data?.subscriptionAccounts ?? []).some((account) => accountId(account) === id),
+      (answer) => !listsAccount(answer, id),
     );
+    if (seen !== 'notDone') {
+      this.#toldByList(seen, read);
+      return;
+    }
+    this.isLoading = false;
+    if (read) this.#showSubscriptions(read);
+    this.sentSegmentTrack('Delete Payment Subscription Failed', []);
+    this.displayPaymentSubscriptionSuccessErrorMessage(failureText(failure, this.appUtils), 'error');
+  }
+
+  /** A removal the list read again tells: gone is removed; unreadable is not known. */
+  #toldByList(seen: 'done' | 'unknown', read: PaymentSubscriptionsResponse | undefined): void {
     this.isLoading = false;
     if (read) this.#showSubscriptions(read);
     if (seen === 'done') {
@@ -286,9 +326,7 @@ export class ManagePaymentSubscriptionComponent extends PaymentFlowBase implemen
       return;
     }
     this.sentSegmentTrack('Delete Payment Subscription Failed', []);
-    const text =
-      seen === 'unknown' ? String(this.translate.instant(RESULT_UNKNOWN_KEY)) : failureText(failure, this.appUtils);
-    this.displayPaymentSubscriptionSuccessErrorMessage(text, 'error');
+    this.displayPaymentSubscriptionSuccessErrorMessage(String(this.translate.instant(RESULT_UNKNOWN_KEY)), 'error');
   }
 
   subscriptionIcon(code: string | undefined): string {

@@ -141,6 +141,62 @@ describe('ManagePaymentSubscriptionComponent', () => {
     // An unreadable list is kept as it was read.
     expect(card.accounts).toHaveLength(shown);
   });
+
+  const NOT_FOUND = (r: TestRequest) =>
+    r.flush({ message: 'Suscripción no encontrada' }, { status: 404, statusText: 'Not Found' });
+  // After a removal of unknown fate, one more tap reads the list first: it sends only while the account is
+  // still listed, and a 404 to that send is told as the list read again shows it.
+  it.each<
+    [
+      string,
+      (r: TestRequest) => void,
+      ((r: TestRequest) => void) | undefined,
+      ((r: TestRequest) => void) | undefined,
+      string | undefined,
+      number,
+    ]
+  >([
+    ['still unreadable: nothing sent, still not known', UNREADABLE, undefined, undefined, RESULT_UNKNOWN_KEY, 2],
+    ['the account gone: nothing sent, told removed', listing(2), undefined, undefined, undefined, 1],
+    ['the account listed: sent, 404, then gone: told removed', listing(1, 2), NOT_FOUND, listing(2), undefined, 1],
+    [
+      'the account listed: sent, 404, still listed: the server words',
+      listing(1, 2),
+      NOT_FOUND,
+      listing(1, 2),
+      'Suscripción no encontrada',
+      2,
+    ],
+  ])('one more tap after a removal of unknown fate, %s', async (_n, first, sent, after, told, shown) => {
+    const { card, answer, http, alerts } = setUp();
+    const lists = () => http.match((r) => r.url.includes('/invoices/uuid/') && r.method === 'GET');
+    card.ngOnInit();
+    await answer({ data: { subscriptionAccounts: [bancolombia(1), bancolombia(2)] }, config: {} });
+    card.doRemoveSubscriptionCard(card.accounts![0]);
+    leaveUnanswered(http.expectOne((r) => r.method === 'DELETE'));
+    await settled();
+    UNREADABLE(lists()[0]!);
+    await settled();
+    alerts.mockClear();
+
+    card.doRemoveSubscriptionCard(card.accounts![0]);
+    http.expectNone((r) => r.method === 'DELETE');
+    first(lists()[0]!);
+    await settled();
+    const deletes = http.match((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(sent ? 1 : 0);
+    if (sent) sent(deletes[0]!);
+    await settled();
+    const reads = lists();
+    expect(reads).toHaveLength(after ? 1 : 0);
+    if (after) after(reads[0]!);
+    await settled();
+    expect(card.isLoading).toBe(false);
+    expect(alerts.mock.calls.map(([, , d]) => d)).toEqual(
+      told ? [expect.objectContaining({ type: 'error', message: told })] : [],
+    );
+    expect(card.accounts).toHaveLength(shown);
+  });
 });
 
 it.each<[string, readonly unknown[], string | null, number]>([

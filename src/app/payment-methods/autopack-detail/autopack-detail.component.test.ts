@@ -166,4 +166,54 @@ describe('autopack detail: deleting', () => {
     expect(published).toEqual([]);
     expect(nav.back).not.toHaveBeenCalled();
   });
+
+  const NOT_FOUND = { message: 'Compra recurrente no encontrada' };
+  // After a removal of unknown fate, one more tap reads the enrolments first: it sends only when they still
+  // list the enrolment, and a 404 to that send is told as the enrolments read again show it.
+  it.each([
+    ['still unreadable: nothing sent, still not known', UNREADABLE, undefined, undefined, 0, RESULT_UNKNOWN_KEY],
+    ['the enrolment gone: nothing sent, told deleted', GONE, undefined, undefined, 0, undefined],
+    ['still listed: sent, and deleted', STILL_THERE, 200, undefined, 1, undefined],
+    ['still listed: sent, 404, then gone: told deleted', STILL_THERE, 404, GONE, 1, undefined],
+    ['still listed: sent, 404, still listed: the server words', STILL_THERE, 404, STILL_THERE, 1, NOT_FOUND.message],
+    ['still listed: sent, 404, unreadable: not known', STILL_THERE, 404, UNREADABLE, 1, RESULT_UNKNOWN_KEY],
+  ] as const)('one more tap after a removal of unknown fate, %s', async (_n, first, status, after, sent, told) => {
+    const { page, http, banner, published, nav, appUtils } = setUp();
+    const hidden = vi.spyOn(appUtils, 'hideLoading');
+    const reads = () =>
+      http.match((r) => r.method === 'GET' && /\/packets\/subscribers\/573001112233\/enrollments\?/.test(r.url));
+    page.continueForDeleteAutoPackEnrollement();
+    leaveUnanswered(http.expectOne((r) => r.method === 'DELETE'));
+    await settled();
+    UNREADABLE(reads()[0]!);
+    await settled();
+    expect(banner.show).toHaveBeenLastCalledWith('error', RESULT_UNKNOWN_KEY, null, true, null, null);
+    banner.show.mockClear();
+    hidden.mockClear();
+
+    page.continueForDeleteAutoPackEnrollement();
+    http.expectNone((r) => r.method === 'DELETE');
+    first(reads()[0]!);
+    await settled();
+    const deletes = http.match((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(sent);
+    if (status === 200) deletes[0]!.flush({ config: { status: 'success', message: { body: 'Eliminada' } } });
+    else if (status) deletes[0]!.flush(NOT_FOUND, { status, statusText: 'Not Found' });
+    await settled();
+    const again = reads();
+    expect(again).toHaveLength(after ? 1 : 0);
+    if (after) after(again[0]!);
+    await settled();
+    // The loader the question put up is gone whatever is told.
+    expect(hidden).toHaveBeenCalled();
+    if (told === undefined) {
+      expect(banner.show).not.toHaveBeenCalled();
+      expect(published).toEqual(['autopack_delete']);
+      expect(nav.back).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(banner.show).toHaveBeenCalledWith('error', told, null, true, null, null);
+    expect(published).toEqual([]);
+    expect(nav.back).not.toHaveBeenCalled();
+  });
 });

@@ -13,11 +13,12 @@ import {
   autopackEnrolments,
   type AutopackActions,
   type AutopackEnrollment,
+  type AutopackEnrollmentsResponse,
 } from '../../purchases/autopacks/autopacks.component';
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
-import { fateOfWrite, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { RESULT_UNKNOWN_KEY, WritesInDoubt } from '../../core/api/write-fate';
 
 /** The rows of an enrolment, in the order the card lists them. */
 export const AUTOPACK_ROWS = [
@@ -34,6 +35,10 @@ export const AUTOPACK_ROWS = [
 
 const DELETE_TEMPLATE =
   '{hostName}/api/v2.0/recurringpayment/mobile/packets/subscribers/{slelectedAccountNumber}/enrollments/{enrollmentId}?_format=json';
+
+function listsEnrolment(answer: AutopackEnrollmentsResponse, id: string): boolean {
+  return answer.data?.enrollments?.some((e) => String(e.id?.value ?? '') === id) ?? false;
+}
 
 interface DeleteAnswer {
   config?: { status?: unknown; message?: { body?: unknown } };
@@ -58,6 +63,8 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
   actionBtnsObj: AutopackActions | undefined;
   /** The address of the page that showed the card and opened this one. */
   readonly #openedFrom: string;
+  /** Enrolments whose deletion had no clear answer while the line's enrolments could not be read. */
+  readonly #deletes = new WritesInDoubt<string>();
 
   constructor() {
     super();
@@ -111,11 +118,34 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
       this.displayAlertMsg(this.appUtils.banCardGenericErrorMessage);
       return;
     }
+    if (this.#deletes.held(id) === undefined) this.#sendDelete(account, id);
+    else void this.#deleteAfterDoubt(account, id);
+  }
+
+  /** An earlier deletion had no clear answer: the enrolments read again decide whether to send one more. */
+  async #deleteAfterDoubt(account: string, id: string): Promise<void> {
+    const before = await this.#deletes.beforeSending(
+      id,
+      () => autopackEnrolments(this.apiService, account),
+      (answer) => !listsEnrolment(answer, id),
+    );
+    if (before === 'send') {
+      this.#sendDelete(account, id);
+      return;
+    }
+    void this.appUtils.hideLoading();
+    if (before === 'done') this.#deleted('');
+    else this.displayAlertMsg(String(this.translate.instant(RESULT_UNKNOWN_KEY)));
+  }
+
+  #sendDelete(account: string, id: string): void {
     const url =
       `${this.apiService.getServerURL(true)}/api/v2.0/recurringpayment/mobile/packets/subscribers/${enc(account)}` +
       `/enrollments/${enc(id)}?_format=json`;
     settle(this.apiService.deleteData<DeleteAnswer>(url, 'delete_autopacks', DELETE_TEMPLATE, {})).then(
       (answer) => {
+        // Answered, the deletion's fate is known either way.
+        this.#deletes.note(id, 'notDone');
         const text = answer?.config?.message?.body;
         if (answer?.config?.status === 'success') {
           this.#deleted(typeof text === 'string' ? text : '');
@@ -137,12 +167,16 @@ export class AutopackDetailComponent extends PaymentFlowBase implements OnDestro
     this.navCtrl.back();
   }
 
-  /** Told as the line's enrolments read again show it: gone from them is deleted, whatever the answer was. */
+  /**
+   * Told as the line's enrolments read again show it: gone from them is deleted, whatever the answer was (a
+   * 404 after a deletion of unknown fate too).
+   */
   async #deleteFailed(failure: unknown, account: string, id: string): Promise<void> {
-    const seen = await fateOfWrite(
+    const seen = await this.#deletes.fate(
+      id,
       failure,
       () => autopackEnrolments(this.apiService, account),
-      (answer) => !answer.data?.enrollments?.some((e) => String(e.id?.value ?? '') === id),
+      (answer) => !listsEnrolment(answer, id),
     );
     void this.appUtils.hideLoading();
     if (seen === 'done') {

@@ -357,7 +357,30 @@ describe('the new-card form: one card per tap', () => {
     return { ...t, tap };
   }
 
-  it('a double tap fetches the key once, shows the loader at once and stores the card once', async () => {
+  const isList = (r: { method: string; url: string }) =>
+    r.method === 'GET' && /\/invoices\/uuid\/[^/]*\/cards\?/.test(r.url);
+  const listed = (last4: string, id?: string, month = '12', year = '2034') => ({
+    ...(id ? { tokenizedCardId: { value: id } } : {}),
+    maskedCreditCardNumber: { value: 'visa', formattedValue: `**** **** **** ${last4}` },
+    expirationMonth: { value: month, formattedValue: month },
+    expirationYear: { value: year, formattedValue: year },
+  });
+  const list = (...cards: object[]) => ({ data: { tokenizedCards: cards } });
+  // The typed card is 4111 1111 1111 1111, 12 / 34: its mark is 1111, 12/2034.
+  const WITHOUT_IT = list(listed('4242', 'TK-4242'), listed('1111', 'TK-1111-11', '11'));
+  const WITH_IT = list(listed('4242', 'TK-4242'), listed('1111', 'TK-1111-11', '11'), listed('1111', 'TK-NEW'));
+  const ALIKE = list(listed('4242', 'TK-4242'), listed('1111', 'TK-OLD'));
+  const ALIKE_AND_NEW = list(listed('4242', 'TK-4242'), listed('1111', 'TK-OLD'), listed('1111', 'TK-NEW'));
+  const ALIKE_NO_ID = list(listed('4242'), listed('1111'));
+  const TWO_ALIKE_NO_ID = list(listed('4242'), listed('1111'), listed('1111'));
+  const flushList = (answer: object | 'unreadable') => (r: TestRequest) =>
+    answer === 'unreadable' ? r.flush(null, { status: 500, statusText: 'Server Error' }) : r.flush(answer);
+  const UNREADABLE = flushList('unreadable');
+  const REFUSED = (r: TestRequest) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' });
+  const SERVER_ERROR = (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Server Error' });
+  const CONFLICT = (r: TestRequest) => r.flush({ message: 'ya existe' }, { status: 409, statusText: 'Conflict' });
+
+  it('a double tap fetches the key once, shows the loader at once, reads the list once and stores the card once', async () => {
     const t = await addMode();
     TestBed.inject(DataService).publicKey = undefined;
     await t.tap();
@@ -368,6 +391,9 @@ describe('the new-card form: one card per tap', () => {
     keys[0]!.flush({ body: { publicKey: 'clave' } });
     await settled();
     await t.tap();
+    t.http.expectNone(isPost);
+    t.http.expectOne(isList).flush(WITHOUT_IT);
+    await settled();
     const posts = t.http.match(isPost);
     expect(posts).toHaveLength(1);
     expect(posts[0]!.request.body.creditCardDetails.creditCardNumber).toBe('cifrado');
@@ -376,30 +402,62 @@ describe('the new-card form: one card per tap', () => {
     expect(t.nav.back).toHaveBeenCalledTimes(1);
     await t.tap();
     t.http.expectNone(isPost);
+    t.http.expectNone(isList);
   });
 
-  const isList = (r: { method: string; url: string }) =>
-    r.method === 'GET' && /\/invoices\/uuid\/[^/]*\/cards\?/.test(r.url);
-  const listed = (last4: string, month = '12', year = '2034') => ({
-    maskedCreditCardNumber: { value: 'visa', formattedValue: `**** **** **** ${last4}` },
-    expirationMonth: { value: month, formattedValue: month },
-    expirationYear: { value: year, formattedValue: year },
+  it('a list that cannot be read before the card goes out: nothing is sent, and it says it could not be added', async () => {
+    const t = await addMode();
+    TestBed.inject(DataService).publicKey = 'clave';
+    const said: unknown[] = [];
+    TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (value) => said.push(value));
+    await t.tap();
+    UNREADABLE(t.http.expectOne(isList));
+    await settled();
+    t.http.expectNone(isPost);
+    expect(said).toEqual(['add_card_error']);
+    expect(t.loading.visible).toHaveLength(0);
+    expect(t.form.control('creditCard').value).toBe('4111 1111 1111 1111');
   });
-  const SHOWN = (r: TestRequest) => r.flush({ data: { tokenizedCards: [listed('4242'), listed('1111')] } });
-  const NOT_SHOWN = (r: TestRequest) =>
-    r.flush({ data: { tokenizedCards: [listed('4242'), listed('1111', '11'), listed('1112')] } });
-  const UNREADABLE = (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Server Error' });
-  const REFUSED = (r: TestRequest) => r.flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' });
-  const SERVER_ERROR = (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Server Error' });
 
-  // Unless refused, the card may be stored all the same: what is told follows the stored list read again.
-  it.each<[string, (request: TestRequest) => void, ((request: TestRequest) => void) | undefined, string | undefined]>([
-    ['a refused card', REFUSED, undefined, 'add_card_error'],
-    ['no answer, the list showing the card', leaveUnanswered, SHOWN, undefined],
-    ['a server failure, the list showing the card', SERVER_ERROR, SHOWN, undefined],
-    ['no answer, the list without it', leaveUnanswered, NOT_SHOWN, 'add_card_error'],
-    ['no answer, the list unreadable', leaveUnanswered, UNREADABLE, 'add_card_unknown'],
-  ])('after %s: the words follow the stored list', async (_n, fail, reread, told) => {
+  // Unless refused, the card may be stored all the same: only a card with its mark that the list read before
+  // did not hold (by id, or by how many carry the mark) is the new one.
+  it.each<
+    [string, object, (request: TestRequest) => void, ((request: TestRequest) => void) | undefined, string | undefined]
+  >([
+    ['a refused card', WITHOUT_IT, REFUSED, undefined, 'add_card_error'],
+    ['no answer, the list showing the card', WITHOUT_IT, leaveUnanswered, flushList(WITH_IT), undefined],
+    ['a server failure, the list showing the card', WITHOUT_IT, SERVER_ERROR, flushList(WITH_IT), undefined],
+    ['no answer, the list without it', WITHOUT_IT, leaveUnanswered, flushList(WITHOUT_IT), 'add_card_error'],
+    ['no answer, the list unreadable', WITHOUT_IT, leaveUnanswered, UNREADABLE, 'add_card_unknown'],
+    [
+      'no answer, a card alike stored before and the list as it was',
+      ALIKE,
+      leaveUnanswered,
+      flushList(ALIKE),
+      'add_card_error',
+    ],
+    [
+      'no answer, a card alike stored before and one more by a new id',
+      ALIKE,
+      leaveUnanswered,
+      flushList(ALIKE_AND_NEW),
+      undefined,
+    ],
+    [
+      'no answer, no ids, as many alike as before',
+      ALIKE_NO_ID,
+      leaveUnanswered,
+      flushList(ALIKE_NO_ID),
+      'add_card_error',
+    ],
+    [
+      'no answer, no ids, one alike more than before',
+      ALIKE_NO_ID,
+      leaveUnanswered,
+      flushList(TWO_ALIKE_NO_ID),
+      undefined,
+    ],
+  ])('after %s: the words follow the stored list', async (_n, before, fail, reread, told) => {
     const t = await addMode();
     TestBed.inject(DataService).publicKey = 'clave';
     const said: unknown[] = [];
@@ -409,6 +467,8 @@ describe('the new-card form: one card per tap', () => {
     const lists: unknown[] = [];
     t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => lists.push(value));
     await t.tap();
+    t.http.expectOne(isList).flush(before);
+    await settled();
     fail(t.http.expectOne(isPost));
     await settled();
     if (reread) reread(t.http.expectOne(isList));
@@ -432,39 +492,108 @@ describe('the new-card form: one card per tap', () => {
     expect(t.nav.back).not.toHaveBeenCalled();
   });
 
-  // After an unclear try the next tap looks at the list first, and sends the card only when it is not there.
-  it.each<[string, (request: TestRequest) => void, number, string[]]>([
-    ['shows the card: nothing is sent, it is told stored', SHOWN, 0, ['add_card_unknown']],
+  // After an unclear try the next tap looks at the list first, against the list read before that try, and
+  // sends the card only when it is not there; a 409 to that send is told as the list read again shows it.
+  it.each<
+    [
+      string,
+      object,
+      object | 'unreadable',
+      ((request: TestRequest) => void) | undefined,
+      object | 'unreadable' | undefined,
+      string[],
+      boolean,
+    ]
+  >([
+    [
+      'shows the card: nothing is sent, it is told stored',
+      ALIKE,
+      ALIKE_AND_NEW,
+      undefined,
+      undefined,
+      ['add_card_unknown'],
+      true,
+    ],
+    [
+      'shows only the card alike held before: it is sent once more',
+      ALIKE,
+      ALIKE,
+      (r) => r.flush({}),
+      undefined,
+      ['add_card_unknown'],
+      true,
+    ],
     [
       'is still unreadable: nothing is sent, the result is still not known',
-      UNREADABLE,
-      0,
+      ALIKE,
+      'unreadable',
+      undefined,
+      undefined,
       ['add_card_unknown', 'add_card_unknown'],
+      false,
     ],
-    ['lacks the card: it is sent once more', NOT_SHOWN, 1, ['add_card_unknown']],
-  ])('a new tap after an unclear try, when the list %s', async (_n, reread, posts, told) => {
+    [
+      'lacks the card: sent, 409, the list then shows it: told stored',
+      WITHOUT_IT,
+      WITHOUT_IT,
+      CONFLICT,
+      WITH_IT,
+      ['add_card_unknown'],
+      true,
+    ],
+    [
+      'lacks the card: sent, 409, the list still without it: told not added',
+      WITHOUT_IT,
+      WITHOUT_IT,
+      CONFLICT,
+      WITHOUT_IT,
+      ['add_card_unknown', 'add_card_error'],
+      false,
+    ],
+    [
+      'lacks the card: sent, 409, the list unreadable: still not known',
+      WITHOUT_IT,
+      WITHOUT_IT,
+      CONFLICT,
+      'unreadable',
+      ['add_card_unknown', 'add_card_unknown'],
+      false,
+    ],
+  ])('a new tap after an unclear try, when the list %s', async (_n, before, first, sent, after, told, stored) => {
     const t = await addMode();
     TestBed.inject(DataService).publicKey = 'clave';
     const said: unknown[] = [];
     TestBed.inject(EventsService).subscribe(EventChannel.SHOW_ALERT_COMPONENT, (value) => said.push(value));
     await t.tap();
+    t.http.expectOne(isList).flush(before);
+    await settled();
     leaveUnanswered(t.http.expectOne(isPost));
     await settled();
     UNREADABLE(t.http.expectOne(isList));
     await settled();
     await t.tap();
     t.http.expectNone(isPost);
-    reread(t.http.expectOne(isList));
+    flushList(first)(t.http.expectOne(isList));
     await settled();
-    expect(t.http.match(isPost)).toHaveLength(posts);
+    // Sent again, the list read before the first try stays the measure: no list is read before this one.
+    const posts = t.http.match(isPost);
+    expect(posts).toHaveLength(sent ? 1 : 0);
+    if (sent) sent(posts[0]!);
+    await settled();
+    const reads = t.http.match(isList);
+    expect(reads).toHaveLength(after ? 1 : 0);
+    if (after) flushList(after)(reads[0]!);
+    await settled();
     expect(said).toEqual(told);
-    expect(t.nav.back).toHaveBeenCalledTimes(reread === SHOWN ? 1 : 0);
+    expect(t.nav.back).toHaveBeenCalledTimes(stored ? 1 : 0);
   });
 
-  it('another card typed after an unclear try is sent without a look at the list', async () => {
+  it('another card typed after an unclear try is sent after a look at the list as it stands', async () => {
     const t = await addMode();
     TestBed.inject(DataService).publicKey = 'clave';
     await t.tap();
+    t.http.expectOne(isList).flush(WITHOUT_IT);
+    await settled();
     leaveUnanswered(t.http.expectOne(isPost));
     await settled();
     UNREADABLE(t.http.expectOne(isList));
@@ -473,7 +602,8 @@ describe('the new-card form: one card per tap', () => {
     t.form.getCardBrand();
     t.fixture.detectChanges();
     await t.tap();
-    t.http.expectNone(isList);
+    t.http.expectOne(isList).flush(WITH_IT);
+    await settled();
     t.http.expectOne(isPost);
   });
 
@@ -489,10 +619,12 @@ describe('the new-card form: one card per tap', () => {
     const cards: unknown[] = [];
     t.appUtils.getDataEvent(DataEventKey.ADD_CARD).subscribe((value) => cards.push(value));
     await t.tap();
+    t.http.expectOne(isList).flush(WITHOUT_IT);
+    await settled();
     fail(t.http.expectOne(isPost));
     await settled();
-    const list = t.http.match(isList);
-    if (list[0]) (heard.length ? SHOWN : NOT_SHOWN)(list[0]);
+    const read = t.http.match(isList);
+    if (read[0]) read[0].flush(heard.length ? WITH_IT : WITHOUT_IT);
     await settled();
     expect(notices.filter(Boolean)).toEqual(heard);
     expect(cards.filter(Boolean)).toEqual([]);

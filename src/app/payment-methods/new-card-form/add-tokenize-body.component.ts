@@ -1,4 +1,4 @@
-import { fateOfWrite, seenInList, type WriteSeen } from '../../core/api/write-fate';
+import { WritesInDoubt, type WriteSeen } from '../../core/api/write-fate';
 import { identifyUser } from '../../profile/add-services/common-traits';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { Component, ElementRef, inject, Input, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
@@ -63,8 +63,7 @@ import {
   updateCurrentCard,
 } from './new-card-record';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
-import type { TokenizedCard } from '../../core/api/payments.types';
-import { cardMarkOf, cardWithMark, sameMark, type CardList, type CardMark } from '../stored-cards/listed-cards';
+import { cardAddedSince, cardMarkOf, sameMark, type CardList, type CardMark } from '../stored-cards/listed-cards';
 import { SelfCareEndpoints } from '../../core/api/endpoints/self-care.endpoints';
 import { withBancardWindow } from '../../core/app-utils/bancard-window';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
@@ -173,8 +172,8 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   disableSubmit = false;
   /** Held from the submit's tap until the card is stored or the next step is shown; a failure opens it again. */
   readonly submitLock = new OneTapLock();
-  /** The card whose last sending had no clear answer while the stored list could not be read. */
-  #unclearCard: CardMark | undefined;
+  /** Cards whose last sending had no clear answer while the stored list could not be read. */
+  readonly #adds = new WritesInDoubt<CardAttempt>((a, b) => sameMark(a.mark, b.mark));
   isResetCardTypeIcon = false;
   isVandurCountryAutoPayment = false;
   selectedAccountType = 'mobile';
@@ -726,15 +725,14 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     void this.appUtils.showLoading('add-tokenize-body-2');
     const mark = cardMarkOf(record.numcard, record.expiration_month, record.expiration_year);
     // The last try of this card had no clear answer: what the list shows decides whether to send it again.
-    if (this.#unclearCard && sameMark(this.#unclearCard, mark)) {
-      let listed: TokenizedCard | undefined;
-      const seen = await seenInList(
-        () => this.#storedCards().then((answer) => (listed = cardWithMark(answer, mark))),
-        (card) => card !== undefined,
-      );
-      if (seen !== 'notDone') return this.#addedOrNot(seen, listed, record);
-      this.#unclearCard = undefined;
-    }
+    const held = this.#adds.held({ mark, before: {} });
+    let after: CardList | undefined;
+    const next = await this.#adds.beforeSending(
+      { mark, before: {} },
+      () => this.#storedCards().then((list) => (after = list)),
+      (list, tried) => cardAddedSince(tried.before, list, tried.mark) !== undefined,
+    );
+    if (next !== 'send') return this.#addedOrNot(next, held, after, record);
     if (!this.#dataService.publicKey) {
       let key: string | undefined;
       try {
@@ -768,10 +766,20 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
   }
 
   /**
-   * Sends the card under the loader `checkForPublicKeyAddCard` put up; true once stored. Without a clear
-   * answer the stored list tells whether the card (`mark`) is there.
+   * Sends the card under the loader `checkForPublicKeyAddCard` put up; true once stored. The stored list is
+   * read first: without a clear answer, only a card with the mark (`mark`) that it did not hold is the new one.
+   * Sent again after a try of unknown fate, the list read before that try stays the measure.
    */
-  async addCreditCard(encrypted: NewCardInfo, mark?: CardMark): Promise<boolean> {
+  async addCreditCard(encrypted: NewCardInfo, mark: CardMark): Promise<boolean> {
+    let attempt = this.#adds.held({ mark, before: {} });
+    if (!attempt) {
+      try {
+        attempt = { mark, before: await this.#storedCards() };
+      } catch {
+        // Without the list as it was, a lost answer could not be told from a card held already: nothing is sent.
+        return this.#addedOrNot('notDone', undefined, undefined, encrypted);
+      }
+    }
     const body = addCardBody(
       encrypted,
       this.appUtils.getDeviceId(),
@@ -782,24 +790,29 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     try {
       answer = (await this.#paymentRequests.addCard(body, this.selectedAccountType)) as typeof answer;
     } catch (failure) {
-      let listed: TokenizedCard | undefined;
-      const seen = mark
-        ? await fateOfWrite(
-            failure,
-            () => this.#storedCards().then((list) => (listed = cardWithMark(list, mark))),
-            (card) => card !== undefined,
-          )
-        : 'notDone';
-      this.#unclearCard = seen === 'unknown' ? mark : undefined;
-      return this.#addedOrNot(seen, listed, encrypted);
+      let after: CardList | undefined;
+      const tried = attempt;
+      const seen = await this.#adds.fate(
+        tried,
+        failure,
+        () => this.#storedCards().then((list) => (after = list)),
+        (list) => cardAddedSince(tried.before, list, mark) !== undefined,
+      );
+      return this.#addedOrNot(seen, tried, after, encrypted);
     }
+    this.#adds.note(attempt, 'done');
     return this.#cardAdded(answer?.data?.tokenizedCard?.formattedValue, encrypted);
   }
 
   /** A card the list shows stored is told and left as a stored one; otherwise the form stays as typed. */
-  #addedOrNot(seen: WriteSeen, listed: TokenizedCard | undefined, record: NewCardInfo): Promise<boolean> {
+  #addedOrNot(
+    seen: WriteSeen,
+    attempt: CardAttempt | undefined,
+    after: CardList | undefined,
+    record: NewCardInfo,
+  ): Promise<boolean> {
     if (seen === 'done') {
-      this.#unclearCard = undefined;
+      const listed = attempt ? cardAddedSince(attempt.before, after, attempt.mark) : undefined;
       return this.#cardAdded(listed?.maskedCreditCardNumber?.formattedValue as string | undefined, record);
     }
     this.addCardFailure(seen === 'unknown' ? 'add_card_unknown' : 'add_card_error');
@@ -876,6 +889,12 @@ export class AddTokenizeBodyComponent extends DesktopAwarePage implements OnInit
     });
     await alert.present();
   }
+}
+
+/** A card sent, with the stored list as it was read before it went out. */
+interface CardAttempt {
+  mark: CardMark;
+  before: CardList;
 }
 
 function hasNumber(value: unknown): boolean {

@@ -174,6 +174,60 @@ describe('stored cards widget', () => {
     expect(list()).toHaveLength(0);
   });
 
+  // After a deletion of unknown fate, one more tap reads the list first: it sends only when the card is still
+  // listed, and a 404 to that send is told as the list read again shows it.
+  it.each([
+    ['still unreadable: nothing sent, still not known', UNREADABLE, undefined, undefined, 0, RESULT_UNKNOWN_KEY, 1],
+    ['the card gone: nothing sent, told deleted', GONE, undefined, undefined, 0, MANAGE_CARD_TEXTS.deleted, 0],
+    ['the card listed: sent, and deleted', STILL_LISTED, 200, GONE, 1, 'Tarjeta eliminada', 0],
+    ['the card listed: sent, 404, then gone: told deleted', STILL_LISTED, 404, GONE, 1, MANAGE_CARD_TEXTS.deleted, 0],
+    [
+      'the card listed: sent, 404, still listed: the server words',
+      STILL_LISTED,
+      404,
+      STILL_LISTED,
+      1,
+      'Tarjeta no encontrada',
+      1,
+    ],
+    ['the card listed: sent, 404, unreadable: not known', STILL_LISTED, 404, UNREADABLE, 1, RESULT_UNKNOWN_KEY, 1],
+  ] as const)(
+    'one more tap after a deletion of unknown fate, %s',
+    async (_n, first, status, after, sent, words, cards) => {
+      const { widget, list, http, alerts, dialog } = setUp();
+      widget.ngOnInit();
+      list()[0]!.flush(CARDS);
+      await settled();
+      widget.deleteCreditCardForVandurCountry('TK-1');
+      leaveUnanswered(http.expectOne((r) => r.method === 'DELETE'));
+      await settled();
+      UNREADABLE(list()[0]!);
+      await settled();
+      expect(messages(alerts)).toEqual([RESULT_UNKNOWN_KEY]);
+      alerts.mockClear();
+
+      widget.isLoading = true;
+      widget.deleteCreditCardForVandurCountry('TK-1');
+      http.expectNone((r) => r.method === 'DELETE');
+      first(list()[0]!);
+      await settled();
+      const deletes = http.match((r) => r.method === 'DELETE');
+      expect(deletes).toHaveLength(sent);
+      if (status === 200) deletes[0]!.flush({ data: { deleted: true }, config: { message: 'Tarjeta eliminada' } });
+      else if (status) deletes[0]!.flush({ message: 'Tarjeta no encontrada' }, { status, statusText: 'Not Found' });
+      await settled();
+      const reads = list();
+      expect(reads).toHaveLength(after ? 1 : 0);
+      if (after) after(reads[0]!);
+      await settled();
+      expect(widget.isLoading).toBe(false);
+      expect(messages(alerts)).toEqual([words]);
+      // "could not" only where the list still holds the card.
+      expect(dialog).toHaveBeenCalledTimes(words === 'Tarjeta no encontrada' ? 1 : 0);
+      expect(widget.allCards).toHaveLength(cards);
+    },
+  );
+
   it('a refused delete reads nothing again and says so', async () => {
     const { widget, list, http, alerts, dialog } = setUp();
     widget.ngOnInit();

@@ -1,4 +1,4 @@
-import { fateOfWrite, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { RESULT_UNKNOWN_KEY, WritesInDoubt } from '../../core/api/write-fate';
 import {
   Component,
   inject,
@@ -93,6 +93,8 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
   #addCard: Subscription | undefined;
   #bancard: Subscription | undefined;
   #started = false;
+  /** Cards whose deletion had no clear answer while the list could not be read: by token id. */
+  readonly #deletes = new WritesInDoubt<string>();
 
   ngOnInit(): void {
     this.#addCard = this.#appUtils.getDataEvent<unknown>(DataEventKey.ADD_CARD).subscribe((value) => {
@@ -248,10 +250,44 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   deleteCreditCardForVandurCountry(cardId: string): void {
+    if (this.#deletes.held(cardId) === undefined) this.#sendDelete(cardId);
+    else void this.#deleteAfterDoubt(cardId);
+  }
+
+  /** An earlier deletion of this card had no clear answer: the list read again decides whether to send. */
+  async #deleteAfterDoubt(cardId: string): Promise<void> {
+    let read: CardsAnswer | undefined;
+    const before = await this.#deletes.beforeSending(
+      cardId,
+      () => this.#readCards().then((answer) => (read = answer)),
+      (answer) => !listsCardId(answer, cardId),
+    );
+    if (before === 'send') this.#sendDelete(cardId);
+    else this.#toldByList(before, read);
+  }
+
+  #sendDelete(cardId: string): void {
     this.#paymentRequests.deleteCardForVandurCountry(cardId, this.selectedAccountType || 'mobile').then(
-      (answer) => this.deleteCardSuccess(answer),
+      (answer) => {
+        this.#deletes.note(cardId, 'done');
+        this.deleteCardSuccess(answer);
+      },
       (failure: unknown) => void this.deleteCardFailure(failure, cardId),
     );
+  }
+
+  #readCards(): Promise<CardsAnswer> {
+    return this.#paymentRequests
+      .getAllCardsForVandurCountry(this.selectedAccountType || 'mobile')
+      .then((answer) => (answer ?? {}) as CardsAnswer);
+  }
+
+  /** A deletion the list read again tells: gone is deleted; unreadable is not known. */
+  #toldByList(seen: 'done' | 'unknown', read: CardsAnswer | undefined): void {
+    this.isLoading = false;
+    if (read) this.manipulateCardsDataForVandurCountry(read);
+    if (seen === 'done') this.#banner(MANAGE_CARD_TEXTS.deleted, 'success');
+    else this.#banner(this.#translate.instant(RESULT_UNKNOWN_KEY) as string, 'error');
   }
 
   deleteCardSuccess(answer: unknown): void {
@@ -264,28 +300,24 @@ export class ManageCardComponent implements OnInit, OnChanges, OnDestroy {
     this.getCards();
   }
 
-  /** Told as the list read again shows it: the card gone is a deletion, whatever the answer was. */
+  /**
+   * Told as the list read again shows it: the card gone is a deletion, whatever the answer was (a 404 after
+   * a deletion of unknown fate too).
+   */
   async deleteCardFailure(failure: unknown, cardId = ''): Promise<void> {
     let read: CardsAnswer | undefined;
-    const seen = await fateOfWrite(
+    const seen = await this.#deletes.fate(
+      cardId,
       failure,
-      () =>
-        this.#paymentRequests.getAllCardsForVandurCountry(this.selectedAccountType || 'mobile').then((answer) => {
-          read = (answer ?? {}) as CardsAnswer;
-          return read;
-        }),
+      () => this.#readCards().then((answer) => (read = answer)),
       (answer) => !listsCardId(answer, cardId),
     );
+    if (seen !== 'notDone') {
+      this.#toldByList(seen, read);
+      return;
+    }
     this.isLoading = false;
     if (read) this.manipulateCardsDataForVandurCountry(read);
-    if (seen === 'done') {
-      this.#banner(MANAGE_CARD_TEXTS.deleted, 'success');
-      return;
-    }
-    if (seen === 'unknown') {
-      this.#banner(this.#translate.instant(RESULT_UNKNOWN_KEY) as string, 'error');
-      return;
-    }
     const text = serverMessage(failure);
     const body = asAlertText(textOrDefault(text, this.#appUtils));
     void this.#appUtils.presentCustomAlert(MANAGE_CARD_TEXTS.deleteFailedTitle, body, [

@@ -128,6 +128,50 @@ describe('ActiveSubscriptionComponent: one cancellation per tap', () => {
     expect(t.page.subscriptions).toHaveLength(rows);
   });
 
+  const GONE = { data: { products: [] }, config: {} };
+  // After a cancellation of unknown fate, one more tap reads the list first: it sends only while the offer is
+  // still listed, and a 404 to that send is told as the list read again shows it.
+  it.each([
+    ['still unreadable: nothing sent, still not known', 'unreadable', undefined, undefined, 'warning', 'No sabemos'],
+    ['the offer gone: nothing sent, told cancelled', GONE, undefined, undefined, 'success', 'Cancelada'],
+    ['the offer listed: sent, 404, then gone: told cancelled', PRODUCTS, 404, GONE, 'success', 'Cancelada'],
+    ['the offer listed: sent, 404, still listed: told not cancelled', PRODUCTS, 404, PRODUCTS, 'error', 'No se pudo'],
+  ] as const)(
+    'one more tap after a cancellation of unknown fate, %s',
+    async (_n, first, status, after, type, message) => {
+      const t = await render();
+      const alerts = vi.spyOn(withPageUi(t.appUtils), 'callEventEmitForAlert');
+      const flushList = (answer: object | 'unreadable') => {
+        const read = t.http.expectOne((r) => r.url.endsWith(LIST));
+        if (answer === 'unreadable') read.flush({}, { status: 503, statusText: 'Unavailable' });
+        else read.flush(answer);
+      };
+      t.tapDelete();
+      await t.redraw();
+      await t.press('ELIMINAR');
+      leaveUnanswered(t.http.expectOne((r) => r.url.endsWith(UNSUBSCRIBE)));
+      await t.redraw();
+      flushList('unreadable');
+      await t.redraw();
+      alerts.mockClear();
+
+      t.tapDelete();
+      await t.redraw();
+      await t.press('ELIMINAR');
+      t.http.expectNone((r) => r.url.endsWith(UNSUBSCRIBE));
+      flushList(first);
+      await t.redraw();
+      const sent = t.http.match((r) => r.url.endsWith(UNSUBSCRIBE));
+      expect(sent).toHaveLength(status ? 1 : 0);
+      if (status) sent[0]!.flush({ message: 'No existe' }, { status, statusText: 'Not Found' });
+      await t.redraw();
+      if (after) flushList(after);
+      await t.redraw();
+      expect(alerts.mock.calls.map(([, , d]) => d)).toEqual([expect.objectContaining({ type, message })]);
+      expect(t.page.isLoading).toBe(false);
+    },
+  );
+
   it('a dialog closed without its buttons frees the icon; closing after ELIMINAR does not', async () => {
     const t = await render();
     const closed = () => (t.dialog.mock.calls.at(-1)![4] as () => void)();

@@ -1,4 +1,4 @@
-import { fateOfWrite } from '../../core/api/write-fate';
+import { WritesInDoubt, type WriteSeen } from '../../core/api/write-fate';
 import {
   Component,
   inject,
@@ -83,6 +83,8 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
 
   #updates: Subscription | undefined;
   #started = false;
+  /** Offers whose cancellation had no clear answer while the list could not be read. */
+  readonly #cancellations = new WritesInDoubt<string>();
 
   ngOnInit(): void {
     this.#started = true;
@@ -212,6 +214,22 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
   deleteSubscription(subscription: ActiveSubscription): Promise<void> {
     this.slelectedAccountNumber = this.appUtils.getCurrentAccountNumber();
     this.isLoading = true;
+    if (this.#cancellations.held(this.#offerKey(subscription)) === undefined) return this.#cancel(subscription);
+    return this.#cancelAfterDoubt(subscription);
+  }
+
+  /** An earlier cancellation had no clear answer: the list read again decides whether to send one more. */
+  async #cancelAfterDoubt(subscription: ActiveSubscription): Promise<void> {
+    const next = await this.#cancellations.beforeSending(
+      this.#offerKey(subscription),
+      () => this.#readAgain(),
+      (listed) => !listed.some((offer) => this.#sameOffer(offer, subscription)),
+    );
+    if (next === 'send') await this.#cancel(subscription);
+    else this.#told(next);
+  }
+
+  #cancel(subscription: ActiveSubscription): Promise<void> {
     const body: Record<string, unknown> = { offerId: subscription.offerId?.formattedValue };
     if (this.#isColombia) body['packageUUID'] = subscription.packageUUID?.formattedValue;
     return settle(
@@ -223,6 +241,7 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
       ),
     ).then(
       (answer) => {
+        this.#cancellations.note(this.#offerKey(subscription), 'done');
         this.isLoading = false;
         const text = answer?.data?.result?.formattedValue;
         this.#alert(
@@ -235,13 +254,21 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
     );
   }
 
-  /** A failed cancellation is told as the list read again shows it: the offer gone is a cancellation. */
+  /**
+   * A failed cancellation is told as the list read again shows it: the offer gone is a cancellation (a 404
+   * or 409 after a cancellation of unknown fate too).
+   */
   async #afterFailure(failure: unknown, subscription: ActiveSubscription): Promise<void> {
-    const seen = await fateOfWrite(
+    const seen = await this.#cancellations.fate(
+      this.#offerKey(subscription),
       failure,
       () => this.#readAgain(),
       (listed) => !listed.some((offer) => this.#sameOffer(offer, subscription)),
     );
+    this.#told(seen);
+  }
+
+  #told(seen: WriteSeen): void {
     this.isLoading = false;
     const t = (key: string) => this.translate.instant(key) as string;
     if (seen === 'done') this.#alert('success', t('ACTIVESUBS.SUCCESSMSG1'));
@@ -264,6 +291,10 @@ export class ActiveSubscriptionComponent implements OnInit, OnChanges, OnDestroy
     this.#onAnswer(answer);
     this.isLoading = true;
     return answer.data?.products ?? [];
+  }
+
+  #offerKey(offer: ActiveSubscription): string {
+    return `${offer.offerId?.formattedValue ?? ''} ${this.#isColombia ? (offer.packageUUID?.formattedValue ?? '') : ''}`;
   }
 
   #sameOffer(a: ActiveSubscription, b: ActiveSubscription): boolean {

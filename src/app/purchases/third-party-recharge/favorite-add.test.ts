@@ -88,9 +88,90 @@ describe('adding a favourite number', () => {
     // Only a refusal holds the number at fault: the send button stays on for the rest.
     expect(page.thirdPartyForm.controls.phoneNo.hasError('refused')).toBe(told === 'refused');
     expect(stale()).toBe(told === 'unknown' ? 1 : 0);
+    // Known not set, the next tap sends it again; of unknown fate, the table below.
+    if (told === 'unknown') return;
     void page.continueFavoritos();
     post();
     await settled();
+  });
+
+  const plansRead = (http: ReturnType<typeof setUp>['http']) =>
+    http.match((r) => r.method === 'GET' && r.url.includes('/favorites/') && r.url.includes('/plans?'));
+  const UNREADABLE = { status: 503, statusText: 'Unavailable' };
+  const CONFLICT = { status: 409, statusText: 'Conflict' };
+  const NOT_FOUND = { status: 404, statusText: 'Not Found' };
+
+  // After a try of unknown fate, one more tap reads the plans first: it sends only when they show it not set,
+  // and a 409 or 404 to that send is told as the plans read again show it.
+  it.each([
+    ['plans still unreadable: nothing sent, still not known', 'unreadable', undefined, undefined, 0, 'unknown'],
+    ['plans listing it: nothing sent, told set', plans('55550002'), undefined, undefined, 0, 'done'],
+    ['plans without it: sent once more, and set', plans('empty'), 'added', undefined, 1, 'done'],
+    [
+      'plans without it, sent: 409, the plans list it: told set',
+      plans('empty'),
+      CONFLICT,
+      plans('55550002'),
+      1,
+      'done',
+    ],
+    [
+      'plans without it, sent: 404, the plans still without it: told not set',
+      plans('empty'),
+      NOT_FOUND,
+      plans('empty'),
+      1,
+      'notDone',
+    ],
+    [
+      'plans without it, sent: 409, the plans unreadable: not known',
+      plans('empty'),
+      CONFLICT,
+      'unreadable',
+      1,
+      'unknown',
+    ],
+  ] as const)('one more tap after a try of unknown fate, %s', async (_n, first, sent, after, posts, told) => {
+    const { page, post, http, backs, shown, hidden } = setUp();
+    const tried = page.continueFavoritos();
+    leaveUnanswered(post());
+    await settled();
+    plansRead(http)[0]!.flush({}, UNREADABLE);
+    await tried;
+    expect(page.errorMessage).toBe('GENERIC.RESULT_UNKNOWN');
+
+    const again = page.continueFavoritos();
+    http.expectNone((r) => r.method === 'POST');
+    await settled();
+    const read = plansRead(http);
+    expect(read).toHaveLength(1);
+    if (first === 'unreadable') read[0]!.flush({}, UNREADABLE);
+    else read[0]!.flush(first);
+    await settled();
+    const second = http.match((r) => r.method === 'POST' && r.url.includes('/favorites/'));
+    expect(second).toHaveLength(posts);
+    if (sent === 'added') second[0]!.flush({ data: { result: { value: true, message: 'ok' } } });
+    else if (sent) second[0]!.flush({ message: 'ya existe' }, sent);
+    await settled();
+    const last = plansRead(http);
+    expect(last).toHaveLength(after ? 1 : 0);
+    if (after === 'unreadable') last[0]!.flush({}, UNREADABLE);
+    else if (after) last[0]!.flush(after);
+    await again;
+    expect(hidden).toHaveBeenCalledTimes(shown.mock.calls.length);
+    // Set, the page goes back to the plans; otherwise it says why and stays.
+    expect(backs).toHaveLength(told === 'done' ? 1 : 0);
+    if (told !== 'done') {
+      expect(page.errorMessage).toBe(told === 'unknown' ? 'GENERIC.RESULT_UNKNOWN' : 'THIRDPARTY.ERROR');
+    }
+  });
+
+  it('a second tap while the number is on its way sends nothing', async () => {
+    const { page, http } = setUp();
+    void page.continueFavoritos();
+    void page.continueFavoritos();
+    await settled();
+    expect(http.match((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('an answer that refuses the number says so and leaves the plans as they are', async () => {

@@ -43,7 +43,7 @@ import { withPagePrompts } from '../../core/app-utils/page-prompts';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 import { NumberPasteDirective } from '../../core/shared/number-paste/number-paste.directive';
 import { serverMessage } from '../../core/api/server-message';
-import { fateOfWrite, isRefusal } from '../../core/api/write-fate';
+import { isRefusal, WritesInDoubt } from '../../core/api/write-fate';
 import { FavoriteNumberService } from '../../core/app-utils/favorite-number.service';
 import type { FavoritePlansResponse } from '../favorite-number/favorite-number.component';
 import { digitsRuleText } from '../../core/app-utils/digits-rule';
@@ -113,6 +113,9 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
 
   #querySubscription: Subscription | undefined;
   #destroyed = false;
+  /** Favourite numbers sent with no clear answer while the plans could not be read: by plan and number. */
+  readonly #favoritesInDoubt = new WritesInDoubt<string>();
+  #favoriteSending = false;
 
   constructor() {
     super();
@@ -293,6 +296,17 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
   }
 
   async continueFavoritos(): Promise<void> {
+    // A second tap while the number is on its way sends nothing.
+    if (this.#favoriteSending) return;
+    this.#favoriteSending = true;
+    try {
+      await this.#sendFavorite();
+    } finally {
+      this.#favoriteSending = false;
+    }
+  }
+
+  async #sendFavorite(): Promise<void> {
     const extra = this.extraParams;
     const msisdn = enc(extra?.msisdn ?? '');
     const productId = enc(extra?.productId?.formatValue ?? '');
@@ -301,34 +315,46 @@ export class ThirdPartyRechargeComponent extends DesktopAwarePage implements OnI
       favoriteNumber: String(this.thirdPartyForm.controls.phoneNo.value ?? '').replace(/\s/g, ''),
       favoriteClass: 'EXNET',
     };
+    const key = `${extra?.productId?.formatValue ?? ''} ${body.favoriteNumber}`;
+    const isSet = (plans: FavoritePlansResponse) =>
+      listsFavorite(plans, extra?.productId?.formatValue, body.favoriteNumber);
     void this.appUtils.showLoading('third-party-recharge-1');
+    // The last try of this number had no clear answer: the plans read again decide whether it goes again.
+    if (this.#favoritesInDoubt.held(key) !== undefined) {
+      const next = await this.#favoritesInDoubt.beforeSending(key, () => this.#readPlans(), isSet);
+      if (next !== 'send') {
+        void this.appUtils.hideLoading();
+        if (next === 'done') this.#favoriteAdded();
+        else this.#favoriteUnknown();
+        return;
+      }
+    }
     let answer: FavoriteAddResponse;
     try {
       answer = await settle(this.api.postData<FavoriteAddResponse>(url, body, 'Favorite Add Failed', FAVORITE_LABEL));
     } catch (failure) {
       // Unanswered, the number may be set all the same: the plans read again tell, and a number not at
       // fault can be sent again as it stands.
-      const seen = await fateOfWrite(
-        failure,
-        () => this.#readPlans(),
-        (plans) => listsFavorite(plans, extra?.productId?.formatValue, body.favoriteNumber),
-      );
+      const seen = await this.#favoritesInDoubt.fate(key, failure, () => this.#readPlans(), isSet);
       void this.appUtils.hideLoading();
       if (seen === 'done') this.#favoriteAdded();
       else if (seen === 'notDone') this.#favoriteFailed(failure, isRefusal(failure));
-      else {
-        this.#showError(RESULT_UNKNOWN, false);
-        this.favorites.markPlansStale();
-      }
+      else this.#favoriteUnknown();
       return;
     }
     void this.appUtils.hideLoading();
     const result = answer?.data?.result;
+    this.#favoritesInDoubt.note(key, result?.value === true ? 'done' : 'notDone');
     if (result?.value === true) {
       this.#favoriteAdded(result);
       return;
     }
     this.#favoriteFailed(result ?? null);
+  }
+
+  #favoriteUnknown(): void {
+    this.#showError(RESULT_UNKNOWN, false);
+    this.favorites.markPlansStale();
   }
 
   /** Set, by its answer or by the plans read again, which carry no words of their own. */
