@@ -1,4 +1,5 @@
-import { RESULT_UNKNOWN_KEY, WritesInDoubt } from '../../core/api/write-fate';
+import { RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { WritesInDoubt } from '../../core/api/unknown-fate';
 import { Component, Input, type OnChanges, type OnDestroy, type OnInit, type SimpleChanges } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
-import { fateOfWrite, mayHaveBeenDone, WritesInDoubt } from './write-fate';
+import { fateOfWrite, mayHaveBeenDone } from './write-fate';
+import { WritesInDoubt } from './unknown-fate';
 
 describe('mayHaveBeenDone', () => {
   it.each([

@@ -18,7 +18,8 @@ import {
 import { LumoraAlertComponent } from '../../shell/chrome/alert/lumora-alert.component';
 import { LongPressDirective } from '../../core/shared/long-press/long-press.directive';
 import { failureText, serverMessage, textOrDefault } from '../../core/api/server-message';
-import { RESULT_UNKNOWN_KEY, WritesInDoubt } from '../../core/api/write-fate';
+import { RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { WritesInDoubt } from '../../core/api/unknown-fate';
 
 /** The rows of an enrolment, in the order the card lists them. */
 export const AUTOPACK_ROWS = [

@@ -1,4 +1,5 @@
-import { WritesInDoubt, type WriteSeen } from '../../core/api/write-fate';
+import { type WriteSeen } from '../../core/api/write-fate';
+import { WritesInDoubt } from '../../core/api/unknown-fate';
 import { identifyUser } from '../../profile/add-services/common-traits';
 import { SegmentService } from '../../core/analytics/segment.service';
 import { Component, ElementRef, inject, Input, type OnDestroy, type OnInit, ViewChild } from '@angular/core';

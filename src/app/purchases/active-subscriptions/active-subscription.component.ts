@@ -1,4 +1,5 @@
-import { WritesInDoubt, type WriteSeen } from '../../core/api/write-fate';
+import { type WriteSeen } from '../../core/api/write-fate';
+import { WritesInDoubt } from '../../core/api/unknown-fate';
 import {
   Component,
   inject,
