@@ -244,3 +244,36 @@ describe('the checks of an order made on a line, once the app selects something 
     },
   );
 });
+
+describe('the progress step handed the order its payment made', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('checks that order, though the app selects another line by the time it opens', async () => {
+    vi.useFakeTimers();
+    const f = setUpProgress('PY');
+    f.dataService.setSelectedData(HOME_CONTRACT);
+    f.screen.setPageData({
+      selectedPaymentMethod: 'Async_PSE',
+      selectedPaymentFlowName: PaymentFlowType.Compras,
+      selectedAccountNumber: LINE,
+      purchaseOrderId: 'PO-8',
+      paymentOrder: {
+        accountType: 'mobile',
+        purchaseType: 'packets',
+        subscriptionType: 'subscribers',
+        subscriber: LINE,
+        purchaseorderId: 'PO-8',
+        target: LINE,
+      },
+    });
+    f.screen.continueCheckPaymentStatus();
+    const asked: string[] = [];
+    await runChecks(f, asked);
+    expect(asked.length).toBeGreaterThan(0);
+    for (const url of asked) {
+      expect(new URL(url).pathname).toContain(
+        `/api/v2.0/payment/mobile/packets/subscribers/${LINE}/purchaseorders/PO-8/status`,
+      );
+    }
+  });
+});
