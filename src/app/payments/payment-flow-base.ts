@@ -667,8 +667,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
 
   /**
    * The order `purchaseorderId` of this screen's payment, as it was when this screen first named it (its
-   * update or its first check): the line's account type, the purchase kind, the line and the number it
-   * goes to. Its later checks read this, wherever the user is by then.
+   * update, its first check, or the step opening on it): the line's account type, the purchase kind, the
+   * line and the number it goes to. Its later checks read this, wherever the user is by then.
    */
   protected paymentOrder(purchaseorderId: string): PaymentOrder {
     return this.keptOrders.of(purchaseorderId, () => {

@@ -5,7 +5,6 @@ import { Platform } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { settle } from '../../core/api/settle';
 import { enc } from '../../core/api/url-parts';
-import type { PaymentOrder } from '../../core/api/payment-order';
 import type { VerdanixGlobal } from '../../core/analytics/survey-types';
 import { SafeUrlService } from '../../core/app-utils/safe-url';
 import { HeaderService } from '../../core/messaging/header.service';
@@ -185,7 +184,7 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     this.statusCurruntInterval = Number(state.statusCurruntInterval ?? 0) || 0;
     // The order as its payment named it, else as it is named now, while its line is the one on show.
     this.keptOrders.keep(state.paymentOrder);
-    this.#order();
+    this.paymentOrder(this.purchaseOrderId);
     this.setOrGetWompiDataToLocalStore();
     this.getNequiButtonText();
     if (this.isWexoMoneyPayment) this.wexoMoneyCode = String(record['wexoMoneyCode'] ?? '');
@@ -265,23 +264,9 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     return progressPurchaseType(flow);
   }
 
-  /** The order this step follows, kept as first named: a check after the user went elsewhere asks about it. */
-  #order(): PaymentOrder {
-    return this.keptOrders.of(this.purchaseOrderId, () => {
-      const accountType = String(this.appUtils.getCurrentAccountType() ?? '');
-      return {
-        accountType,
-        purchaseType: progressPurchaseType(String(this.selectedPaymentFlowName)),
-        subscriptionType: accountType === 'home' ? 'billingaccounts' : 'subscribers',
-        subscriber: this.selectedAccountNumber,
-        purchaseorderId: this.purchaseOrderId,
-        ...(this.isFacturaFlow() ? {} : { target: this.selectedAccountNumber }),
-      };
-    });
-  }
-
   #accountPath(purchaseType: string): string {
-    const accountType = this.#order().accountType;
+    // The order as this step first named it: a check after the user went elsewhere asks about it.
+    const accountType = this.paymentOrder(this.purchaseOrderId).accountType;
     const billingType = accountType === 'home' ? 'billingaccounts' : 'subscribers';
     return (
       `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(accountType)}/${purchaseType}/${billingType}` +
