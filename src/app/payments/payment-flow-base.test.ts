@@ -408,7 +408,7 @@ describe('PaymentFlowBase status run', () => {
     expect(query(bill.statusChecks()[0]).has('targetMsisdn')).toBe(false);
     bill.screen.thirdPartyNumber = '573009998877';
     bill.screen.selectedPaymentFlowName = PaymentFlowType.Recargas;
-    bill.screen.setAsyncNequiStatusApiTimeInterval('PO-1', false, {});
+    bill.screen.setAsyncNequiStatusApiTimeInterval('PO-2', false, {});
     expect(query(bill.statusChecks()[0]).get('targetMsisdn')).toBe('573009998877');
   });
 

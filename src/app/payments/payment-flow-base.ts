@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { settle } from '../core/api/settle';
 import { enc } from '../core/api/url-parts';
+import { KeptOrders, type PaymentOrder, paymentOrderUrl } from '../core/api/payment-order';
 import type { VerdanixGlobal } from '../core/analytics/survey-types';
 import { SessionTimers } from '../core/state/session-timers';
 import { type PurchaseOutcome, PurchaseOutcomes, type SendingPage } from '../core/app-utils/purchase-outcomes';
@@ -72,6 +73,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
   /** A Yappy update may have asked for the payment unanswered: this screen does not ask again. */
   #updateInDoubt = false;
   readonly #watchedRequests = new WeakSet<Promise<void>>();
+  /** The orders this screen made or was handed, each as it was made: their checks ask about that order. */
+  protected readonly keptOrders = new KeptOrders();
 
   /**
    * The outcome of a request of this screen's payment that the user may leave before it is answered;
@@ -237,9 +240,10 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
         ? (bancolombiaPayload ?? {})
         : this.getAsyncOrderPayload(step, alert, numberSubscription, billingInfo, offerId, purchaseType, tokenId);
     const invoice = this.selectedPaymentFlowName === PaymentFlowType.Factura;
-    const query = `?_format=json${invoice ? '' : `&targetMsisdn=${enc(this.#targetNumber())}`}`;
+    const order = this.paymentOrder(purchaseorderId);
+    const query = `?_format=json${order.target === undefined ? '' : `&targetMsisdn=${enc(order.target)}`}`;
     return {
-      url: `${this.#orderPath(purchaseType)}/purchaseordersasync/${enc(purchaseorderId)}${query}`,
+      url: `${paymentOrderUrl(this.apiService.getServerURL(true), order, 'purchaseordersasync')}${query}`,
       segmentUrl:
         '{hostName}/api/v2.0/payment/{accountType}/{purchaseType}/{billingType}/{this.selectedAccountNumber}/' +
         `purchaseordersasync/{purchaseorderId}?_format=json${invoice ? '' : '&targetMsisdn={currentAccount}'}`,
@@ -404,6 +408,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     answer: PurchaseOrderResponse | null,
     billingInfo: BillingInfo | null | undefined,
     bancolombiaUnresolved = false,
+    orderId = this.appUtils.transactionId,
   ): Promise<boolean> {
     const direct =
       this.selectedPaymentMethod === PaymentMethodType.Async_Yappy ||
@@ -415,7 +420,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       selectedPaymentFlowName: this.selectedPaymentFlowName as PaymentFlowType,
       selectedAccountNumber: billingInfo?.selectedAccountNumber || this.selectedAccountNumber,
       thirdPartyNumber: this.chargeTarget() || undefined,
-      purchaseOrderId: this.appUtils.transactionId,
+      purchaseOrderId: orderId,
+      ...(orderId ? { paymentOrder: this.paymentOrder(orderId) } : {}),
       nequiFormResponse: answer,
       isAsyncNequiNative: this.isAsyncNequiNative,
       redirectUrl: direct ? answer?.data?.redirectUrl : pendingActions?.redirect,
@@ -653,7 +659,7 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     }
     if (this.selectedPaymentMethod === PaymentMethodType.Bancolombia && outcome.status === 'warning') {
       void this.appUtils.hideLoading();
-      void this.redirectToTransactionProgressForAsyncPayments(null, billingInfo, true);
+      void this.redirectToTransactionProgressForAsyncPayments(null, billingInfo, true, orderId);
       return;
     }
     this.chargeRunEnded(billingInfo, outcome, orderId);
@@ -662,16 +668,20 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
 
   #sendStatusCheck(purchaseorderId: string, attempt: number, forced: boolean): Promise<OrderStatusResponse> {
     this.statusCurruntInterval = attempt;
-    const invoice = this.selectedPaymentFlowName === PaymentFlowType.Factura;
-    const tail = (target: string) =>
-      `/purchaseorders/${enc(purchaseorderId)}/status?attempt=${attempt}&_format=json` +
-      `${forced ? '&force=true' : ''}${invoice ? '' : `&targetMsisdn=${target}`}`;
-    const url = this.#orderPath(this.getCurrentPaymentFlowType()) + tail(enc(this.#targetNumber()));
+    const order = this.paymentOrder(purchaseorderId);
+    const tail = (target: string | undefined) =>
+      `/status?attempt=${attempt}&_format=json` +
+      `${forced ? '&force=true' : ''}${target === undefined ? '' : `&targetMsisdn=${target}`}`;
+    const url =
+      paymentOrderUrl(this.apiService.getServerURL(true), order) +
+      tail(order.target === undefined ? undefined : enc(order.target));
     const template =
       '{hostName}/api/v2.0/payment/{accountType}/{purchaseType}/{billingType}/{this.selectedAccountNumber}' +
-      tail('{currentAccount}')
-        .replace(enc(purchaseorderId), '{purchaseorderId}')
-        .replace(`attempt=${attempt}`, 'attempt={statusCurruntInterval}');
+      '/purchaseorders/{purchaseorderId}' +
+      tail(order.target === undefined ? undefined : '{currentAccount}').replace(
+        `attempt=${attempt}`,
+        'attempt={statusCurruntInterval}',
+      );
     this.#writeSurvey('payment_method', this.selectedPaymentMethod);
     this.#writeSurvey('transaction_type', this.getTransactionType());
     return settle(this.apiService.getData<OrderStatusResponse>(url, this.selectedPaymentMethod, template));
@@ -683,13 +693,24 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     this.appUtils.setParamForMedallia(`verdanix.nps.${member}`, value);
   }
 
-  #orderPath(purchaseType: string): string {
-    const accountType = this.appUtils.getCurrentAccountType();
-    const kind = accountType === 'home' ? 'billingaccounts' : 'subscribers';
-    return (
-      `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(accountType)}/${purchaseType}/${kind}` +
-      `/${enc(this.selectedAccountNumber)}`
-    );
+  /**
+   * The order `purchaseorderId` of this screen's payment, as it was when this screen first named it (its
+   * update, its first check, or the step opening on it): the line's account type, the purchase kind, the
+   * line and the number it goes to. Its later checks read this, wherever the user is by then.
+   */
+  protected paymentOrder(purchaseorderId: string): PaymentOrder {
+    return this.keptOrders.of(purchaseorderId, () => {
+      const accountType = String(this.appUtils.getCurrentAccountType() ?? '');
+      const invoice = this.selectedPaymentFlowName === PaymentFlowType.Factura;
+      return {
+        accountType,
+        purchaseType: this.getCurrentPaymentFlowType(),
+        subscriptionType: accountType === 'home' ? 'billingaccounts' : 'subscribers',
+        subscriber: this.selectedAccountNumber,
+        purchaseorderId,
+        ...(invoice ? {} : { target: this.thirdPartyNumber || this.selectedAccountNumber }),
+      };
+    });
   }
 
   /**
@@ -700,9 +721,5 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     const target = this.chargeTarget();
     const own = this.appUtils.getSubscriberId(String(info?.selectedAccountNumber ?? ''));
     return chargeKeyOf(this.selectedPaymentFlowName, info ?? undefined, target && target !== own ? target : undefined);
-  }
-
-  #targetNumber(): string {
-    return this.thirdPartyNumber || this.selectedAccountNumber;
   }
 }

@@ -6,6 +6,7 @@
 import type { OrderStatusResponse, PurchaseOrderResponse, TokenizedCard } from '../core/api/payments.types';
 import type { DisplayItem, TemplateForm } from '../core/app-utils/server-driven';
 import type { PaymentFlowType, PaymentMethodType } from '../core/vocabulary';
+import type { PaymentOrder } from '../core/api/payment-order';
 
 export type { OrderStatusResponse, PurchaseOrderResponse, TokenizedCard } from '../core/api/payments.types';
 
@@ -270,6 +271,8 @@ export interface PaymentNavState {
   chargeUnconfirmed?: boolean;
   /** A summary told in process: the name its payment's later fate turns it by. */
   inProcessSummary?: number;
+  /** The order the step follows, as it was made: its checks ask about that order wherever the user went. */
+  paymentOrder?: PaymentOrder;
 }
 
 /** Builds the success record of the summary from a status answer: every data member, plus plain values. */

@@ -4,7 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { type Subscription } from 'rxjs';
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { settle } from '../../core/api/settle';
-import { enc } from '../../core/api/url-parts';
+import { type PaymentOrder, paymentOrderUrl } from '../../core/api/payment-order';
 import { SafeUrlService } from '../../core/app-utils/safe-url';
 import type { DisplayItem } from '../../core/app-utils/server-driven';
 import { HeaderService } from '../../core/messaging/header.service';
@@ -104,6 +104,25 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
     this.selectedPaymentMethod = state.selectedPaymentMethod ?? '';
     this.setPaymentFlowTypeVar();
     this.setPaymentTypeVariables();
+    // The order is named as it arrives, while its line is the one selected.
+    this.#qrOrder();
+  }
+
+  /** The QR order this step shows, kept as first named: a check after the user went elsewhere asks about it. */
+  #qrOrder(): PaymentOrder {
+    const orderId = String(this.qrAnswer?.data?.purchaseorderId?.value ?? '');
+    return this.keptOrders.of(orderId, () => {
+      const accountNumber = this.appUtils.getCurrentAccountNumber();
+      const accountType = String(this.appUtils.getCurrentAccountType() ?? '');
+      return {
+        accountType,
+        purchaseType: this.getCurrentPaymentFlowType(),
+        subscriptionType: accountType === 'home' ? 'billingaccounts' : 'subscribers',
+        subscriber: accountNumber,
+        purchaseorderId: orderId,
+        target: this.thirdPartyAccountNumber || accountNumber,
+      };
+    });
   }
 
   ionViewWillEnter(): void {
@@ -262,14 +281,9 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
     this.#payment = this.#outcomes.begin();
     void this.appUtils.showLoading('qr-payment-1');
     this.qrPaymentSegmentTracks('Payment Completed Clicked');
-    const accountNumber = this.appUtils.getCurrentAccountNumber();
-    const accountType = this.appUtils.getCurrentAccountType();
-    const accountPath = accountType === 'home' ? 'billingaccounts' : 'subscribers';
-    const orderId = String(this.qrAnswer?.data?.purchaseorderId?.value ?? '');
-    const query = qrStatusQuery(this.selectedPaymentFlowName, this.thirdPartyAccountNumber || accountNumber);
-    const url =
-      `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(accountType)}/${this.getCurrentPaymentFlowType()}` +
-      `/${accountPath}/${enc(accountNumber)}/purchaseorders/${enc(orderId)}/status?${query}`;
+    const order = this.#qrOrder();
+    const query = qrStatusQuery(this.selectedPaymentFlowName, order.target ?? '');
+    const url = `${paymentOrderUrl(this.apiService.getServerURL(true), order)}/status?${query}`;
     // One check, bounded as every status check is: unanswered, the payment is in process.
     const done = new Promise<void>((resolve) => {
       this.#statusRun.start<OrderStatusResponse, { status: OrderOutcome; answer: unknown }>(

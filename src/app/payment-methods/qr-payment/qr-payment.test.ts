@@ -8,6 +8,7 @@ import { QrPaymentComponent } from './qr-payment.component';
 import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 import { STATUS_CHECK_BOUND_MS } from '../../payments/run/status-run';
 import { chargeKeyOf } from '../../payments/verify-detail/charge-in-doubt';
+import { HOME_CONTRACT } from '../../payments/testing/payment-fixture';
 
 const LINE = '573001112233';
 const PNG_DATA = 'data:image/png;base64,iVBORw0KGgo=';
@@ -88,6 +89,19 @@ describe('QrPaymentComponent', () => {
   afterEach(() => {
     localStorage.clear();
     vi.restoreAllMocks();
+  });
+
+  it.each<[string, (f: ReturnType<typeof openQr>) => void]>([
+    ['another line selected', (f) => f.dataService.setSelectedData(HOME_CONTRACT)],
+    ['no line selected', (f) => f.dataService.setSelectedData(null)],
+  ])('"YA PAGUÉ" once the app has %s asks about the order the step opened with', (_name, change) => {
+    const f = openQr('compras');
+    change(f);
+    void f.step.checkQRTransactionStatus();
+    expect(statusCalls(f).map((call) => call.request.url)).toEqual([
+      `${f.server}/api/v2.0/payment/mobile/packets/subscribers/${LINE}/purchaseorders/PO-000042/status` +
+        `?targetMsisdn=${LINE}&attempt=1&force=true&_format=json&paymentMethod=qr`,
+    ]);
   });
 
   it.each<[string, Record<string, unknown> | null, number, string]>([

@@ -182,6 +182,9 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
     this.currentBillInfo = (state.billingInfo || undefined) as BillingInfo | undefined;
     this.thirdPartyNumber = String(record['thirdPartyNumber'] ?? '');
     this.statusCurruntInterval = Number(state.statusCurruntInterval ?? 0) || 0;
+    // The order as its payment named it, else as it is named now, while its line is the one on show.
+    this.keptOrders.keep(state.paymentOrder);
+    this.paymentOrder(this.purchaseOrderId);
     this.setOrGetWompiDataToLocalStore();
     this.getNequiButtonText();
     if (this.isWexoMoneyPayment) this.wexoMoneyCode = String(record['wexoMoneyCode'] ?? '');
@@ -262,7 +265,8 @@ export class TransactionProgressComponent extends PendingActionsMode implements 
   }
 
   #accountPath(purchaseType: string): string {
-    const accountType = String(this.appUtils.getCurrentAccountType() ?? '');
+    // The order as this step first named it: a check after the user went elsewhere asks about it.
+    const accountType = this.paymentOrder(this.purchaseOrderId).accountType;
     const billingType = accountType === 'home' ? 'billingaccounts' : 'subscribers';
     return (
       `${this.apiService.getServerURL(true)}/api/v2.0/payment/${enc(accountType)}/${purchaseType}/${billingType}` +

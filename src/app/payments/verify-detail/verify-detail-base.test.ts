@@ -406,13 +406,6 @@ describe('a card order answered after its summary said in process', () => {
   it.each<[string, (f: ReturnType<typeof setUp>, put: TestRequest) => void]>([
     ['answered 500', (_f, put) => put.flush(null, { status: 500, statusText: 'Error' })],
     [
-      'answered once the user started another order',
-      (f, put) => {
-        f.appUtils.transactionId = 'PO-4';
-        put.flush({});
-      },
-    ],
-    [
       'answered once the session ended',
       (_f, put) => {
         TestBed.inject(SessionTimers).stopAll();
@@ -425,6 +418,21 @@ describe('a card order answered after its summary said in process', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(checks(f)).toHaveLength(0);
     expect(turns()).toEqual(name.includes('session') ? [] : ['failed, not confirmed']);
+    expect(told).toEqual([]);
+  });
+
+  it('answered once the user started another order: its checks ask about it, and the summary turns to what they find', async () => {
+    const { f, put, turns, told } = await heldPastBound();
+    f.appUtils.transactionId = 'PO-4';
+    put.flush({});
+    const asked: string[] = [];
+    await runChecks(f, (check) => {
+      asked.push(check.request.urlWithParams);
+      check.flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } });
+    });
+    expect(asked.length).toBeGreaterThan(0);
+    for (const url of asked) expect(url).toContain('/purchaseorders/PO-3/status?');
+    expect(turns()).toEqual(['success']);
     expect(told).toEqual([]);
   });
 

@@ -32,6 +32,7 @@ import {
 import { PaymentsEndpoints } from '../../core/api/endpoints/payments.endpoints';
 import { PackageEndpoints } from '../../core/api/endpoints/packages.endpoints';
 import { withPaymentSteps } from '../../core/app-utils/payment-steps';
+import type { PaymentOrder } from '../../core/api/payment-order';
 import { withServerValues } from '../../core/app-utils/server-values';
 import { OneTapLock } from '../../core/shared/one-tap/one-tap-lock';
 import { type IntentLanding, PaymentOutcomes, type PendingOutcome } from '../../core/shared/one-tap/payment-outcomes';
@@ -192,6 +193,8 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     else this.payLock.spend();
     this.#outcomes.markSent(this.appUtils.transactionId);
     this.invoicePaymentSegmentsCall('Invoice Payment Attempted');
+    // What names the order as it goes out: its checks ask about it, whatever the app selects meanwhile.
+    const order = this.cardOrder();
     const outcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyAccountNumber);
     const verdict = await this.payingSends.send(this.identifiedPurchaseOrderApi(), {
       charge: this.chargeKey(this.currentBillInfo),
@@ -202,15 +205,14 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     });
     if (verdict.fate !== 'inProcess') {
       outcome.settle();
-      this.callOrderStatusApi(verdict.fate !== 'answered');
+      this.callOrderStatusApi(verdict.fate !== 'answered', order);
       return true;
     }
     // No status run waits on an order that is not answered: the user is told it is in process.
     this.payLock.spend();
     const summary = this.payingSends.nameInProcessSummary();
-    const orderId = this.appUtils.transactionId;
     void verdict.late.then((late) => {
-      if (late.fate === 'answered') return this.#checkLateOrder(summary, orderId, outcome);
+      if (late.fate === 'answered') return this.#checkLateOrder(summary, order, outcome);
       if (late.fate === 'unknown')
         return this.tellLateFate(summary, outcome, { status: 'unknown', failure: late.failure });
       const text = failureText(late.failure, this.appUtils);
@@ -224,18 +226,13 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
    * The order was answered after its summary said in process: its checks run as they would have, and
    * what they settle is told once, on that summary or where the user is, and sets the next hub's word.
    */
-  #checkLateOrder(summary: number, orderId: string, told: PurchaseOutcome): void {
+  #checkLateOrder(summary: number, order: PaymentOrder, told: PurchaseOutcome): void {
     const info = this.currentBillInfo;
-    const steps = this.#cardOrderSteps(false);
+    const orderId = order.purchaseorderId;
     this.vandurRepeatInterval.start(
       { maxAttempts: CARD_STATUS_LAST_ATTEMPT, intervalMs: CARD_STATUS_INTERVAL_MS },
       {
-        ...steps,
-        // The checks read the app's current order: once the user started another, this one is not asked.
-        send: (attempt, last) =>
-          this.appUtils.transactionId === orderId
-            ? steps.send(attempt, last)
-            : Promise.reject(new Error('another order')),
+        ...this.#cardOrderSteps(false, order),
         finish: (outcome) => {
           // Still open: its summary says in process already, as after checks in time.
           if (outcome.status === 'warning') return told.settle();
@@ -372,38 +369,55 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
   }
 
   /** Four checks 4000 ms apart and a fifth that asks for a final answer; forced: one final check at once. */
-  callOrderStatusApi(forced = false): void {
+  callOrderStatusApi(forced = false, order = this.cardOrder()): void {
     const plan = forced
       ? { maxAttempts: 1, intervalMs: 0 }
       : { maxAttempts: CARD_STATUS_LAST_ATTEMPT, intervalMs: CARD_STATUS_INTERVAL_MS };
-    this.vandurRepeatInterval.start(plan, this.#cardOrderSteps(forced), {
+    this.vandurRepeatInterval.start(plan, this.#cardOrderSteps(forced, order), {
       checkAtOnce: forced,
-      order: this.appUtils.transactionId,
+      order: order.purchaseorderId,
     });
   }
 
-  identifiedOrderStatusApi(attempt: number, forced: boolean): Promise<OrderStatusResponse> {
-    const account = this.#payingAccount();
-    const target = this.thirdPartyAccountNumber || account;
-    const subscriber = this.appUtils.getSubscriberId(account) ?? account;
+  /**
+   * The card order this screen pays now (the app's current order, for the line and number of this
+   * screen), kept as first named: its checks go on asking about it.
+   */
+  cardOrder(): PaymentOrder {
+    return this.keptOrders.of(this.appUtils.transactionId, () => {
+      const account = this.#payingAccount();
+      const target = this.thirdPartyAccountNumber || account;
+      const subscriber = this.appUtils.getSubscriberId(account) ?? account;
+      const flow = String(this.selectedPaymentFlowName);
+      if (this.appUtils.isPaymentFromComprasTab(flow))
+        return this.packageRequests.packageOrderOf(flow, subscriber, target);
+      const accountType = this.appUtils.getCurrentAccountType() ?? 'mobile';
+      return this.paymentRequests.invoiceOrderOf(accountType, subscriber, this.appUtils.transactionId, target);
+    });
+  }
+
+  identifiedOrderStatusApi(attempt: number, forced: boolean, order = this.cardOrder()): Promise<OrderStatusResponse> {
     const flow = String(this.selectedPaymentFlowName);
+    const target = order.target ?? '';
     if (this.appUtils.isPaymentFromComprasTab(flow)) {
       return this.packageRequests.rechargeAndPacakgeOrderStatus(
         flow,
-        subscriber,
+        order.subscriber,
         attempt,
         CARD_STATUS_LAST_ATTEMPT,
         target,
         forced,
+        order,
       );
     }
     return this.paymentRequests.orderPaymentStatus(
-      this.appUtils.getCurrentAccountType() ?? 'mobile',
-      subscriber,
-      this.appUtils.transactionId,
+      order.accountType,
+      order.subscriber,
+      order.purchaseorderId,
       attempt,
       target,
       forced || attempt === CARD_STATUS_LAST_ATTEMPT,
+      order,
     );
   }
 
@@ -689,17 +703,22 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     );
   }
 
-  /** Where the wallet order lives; the order is the one the hub or the progress screen handed over. */
+  /**
+   * Where the wallet order lives; the order is the one the hub or the progress screen handed over, named
+   * as this screen first named it, so its late checks ask about it wherever the user is.
+   */
   walletOrderPath(): OrderPath {
     const number = this.selectedAccountNumber;
-    const orderId = rec(rec(rec(this.currentBillInfo?.orderDetails)?.['data'])?.['purchaseOrderId'])?.['value'];
-    return {
+    const orderId = String(
+      rec(rec(rec(this.currentBillInfo?.orderDetails)?.['data'])?.['purchaseOrderId'])?.['value'] ?? '',
+    );
+    return this.keptOrders.of(orderId, () => ({
       accountType: this.appUtils.getCurrentAccountType() ?? 'mobile',
       purchaseType: this.getCurrentPaymentFlowType(),
       subscriptionType: this.appUtils.getSubscriptionType(),
       subscriber: this.appUtils.getSubscriberId(number) ?? number,
-      purchaseorderId: String(orderId ?? ''),
-    };
+      purchaseorderId: orderId,
+    }));
   }
 
   #walletStatusCheck(attempt: number): Promise<OrderStatusResponse> {
@@ -779,9 +798,9 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
     return this.currentBillInfo?.selectedAccountNumber ?? '';
   }
 
-  #cardOrderSteps(forced: boolean): RunSteps<OrderStatusResponse, CardOutcome> {
+  #cardOrderSteps(forced: boolean, order: PaymentOrder): RunSteps<OrderStatusResponse, CardOutcome> {
     return {
-      send: (attempt) => this.identifiedOrderStatusApi(attempt, forced || attempt === CARD_STATUS_LAST_ATTEMPT),
+      send: (attempt) => this.identifiedOrderStatusApi(attempt, forced || attempt === CARD_STATUS_LAST_ATTEMPT, order),
       judge: (check) => {
         if (!check.ok) return undefined;
         const state = check.answer?.data?.stateOrder?.value;
@@ -822,7 +841,7 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       finish: (outcome) => {
         // Only a refusal the server settled may free the control: checks that failed say nothing of the charge.
         if (outcome.fateUnknown) this.payLock.spend();
-        this.chargeRunEnded(this.currentBillInfo, outcome, this.appUtils.transactionId);
+        this.chargeRunEnded(this.currentBillInfo, outcome, order.purchaseorderId);
         void this.redirectoSummaryInfo(outcome.status, outcome.answer, outcome.fateUnknown);
       },
     };

@@ -2,6 +2,7 @@ import { PaymentFlowType } from '../../vocabulary';
 import type { LumoraApiService } from '../lumora-api.service';
 import { type InternetPackageItem, NotOfferedFailure } from '../offers.types';
 import type { OrderStatusResponse, PurchaseOrderResponse } from '../payments.types';
+import { type PaymentOrder, paymentOrderUrl } from '../payment-order';
 import { settle } from '../settle';
 import { enc } from '../url-parts';
 
@@ -72,7 +73,7 @@ export class PackageEndpoints {
   ): Promise<PurchaseOrderResponse> {
     const query =
       flow === PaymentFlowType.AutoPacks ? '?_format=json' : `?targetMsisdn=${enc(targetNumber)}&_format=json`;
-    const url = `${this.#orderBase(flow, accountNumber)}${query}`;
+    const url = `${paymentOrderUrl(this.api.getServerURL(true), this.packageOrderOf(flow, accountNumber, targetNumber))}${query}`;
     const tag = flow === PaymentFlowType.Recargas ? 'recargaPurchaseOrder' : 'buyPackagePurchaseOrder';
     return settle(this.api.updateData<PurchaseOrderResponse>(url, body, tag, ''));
   }
@@ -84,10 +85,11 @@ export class PackageEndpoints {
     lastAttempt: number,
     targetNumber: string,
     force?: boolean,
+    order: PaymentOrder = this.packageOrderOf(flow, accountNumber, targetNumber),
   ): Promise<OrderStatusResponse> {
     const ending = attempt === lastAttempt || force ? '&force=true&_format=json' : '&_format=json';
     const url =
-      `${this.#orderBase(flow, accountNumber)}/status?targetMsisdn=${enc(targetNumber)}` +
+      `${paymentOrderUrl(this.api.getServerURL(true), order)}/status?targetMsisdn=${enc(order.target)}` +
       `&attempt=${enc(attempt)}${ending}`;
     const tag = flow === PaymentFlowType.Recargas ? 'recargaStatus' : 'buyPackageStatus';
     const label =
@@ -97,14 +99,21 @@ export class PackageEndpoints {
     return settle(this.api.getData<OrderStatusResponse>(url, tag, label));
   }
 
-  /** Top-ups are "topups"; packages "packets", or "autopackets" while an autopack renews. */
-  #orderBase(flow: string, accountNumber: string): string {
+  /**
+   * The top-up or package order the app pays now, named as it is at this moment: the selected line's
+   * account type, "topups" for top-ups, else "packets" ("autopackets" while an autopack renews), and the
+   * app's current order. Kept by the payment, it names the order's later checks.
+   */
+  packageOrderOf(flow: string, accountNumber: string, targetNumber: string): PaymentOrder {
     const u = this.api.appUtil;
-    const kind = flow === PaymentFlowType.Recargas ? 'topups' : u.getPurchasesType();
-    return (
-      `${this.api.getServerURL(true)}/api/v2.0/payment/${enc(u.getCurrentAccountType())}/${enc(kind)}` +
-      `/subscribers/${enc(accountNumber)}/purchaseorders/${enc(u.transactionId)}`
-    );
+    return {
+      accountType: String(u.getCurrentAccountType() ?? ''),
+      purchaseType: flow === PaymentFlowType.Recargas ? 'topups' : u.getPurchasesType(),
+      subscriptionType: 'subscribers',
+      subscriber: accountNumber,
+      purchaseorderId: u.transactionId,
+      target: targetNumber,
+    };
   }
 
   #content(): string {

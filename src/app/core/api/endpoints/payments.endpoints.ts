@@ -5,6 +5,7 @@ import { DEVICE_FILES, type DeviceFileEntry } from '../../../platform/device-fil
 import { checkedDocument, documentKindOfName, type DocumentKind } from '../document-body';
 import type { LumoraApiService } from '../lumora-api.service';
 import type { CardsResponse, OrderStatusResponse, PublicKeyResponse, PurchaseOrderResponse } from '../payments.types';
+import { type PaymentOrder, paymentOrderUrl } from '../payment-order';
 import { settle } from '../settle';
 import { enc, isOwnServerUrl } from '../url-parts';
 
@@ -39,14 +40,11 @@ export class PaymentsEndpoints {
     attempt: number,
     targetNumber: string,
     force?: boolean,
+    order: PaymentOrder = this.invoiceOrderOf(accountType, accountNumber, transactionId, targetNumber),
   ): Promise<OrderStatusResponse> {
-    const u = this.api.appUtil;
-    const recurrent = u.getAutoPacksRecurrent() === true;
-    const purchaseType = recurrent ? 'autopackets' : 'invoices';
+    const recurrent = order.purchaseType === 'autopackets';
     const ending = attempt === LAST_STATUS_ATTEMPT || force ? '&force=true&_format=json' : '&_format=json';
-    const url =
-      `${this.api.getServerURL(true)}/api/v2.0/payment/${enc(accountType)}/${purchaseType}/${enc(u.getSubscriptionType())}` +
-      `/${enc(accountNumber)}/purchaseorders/${enc(transactionId)}/status?`;
+    const url = `${paymentOrderUrl(this.api.getServerURL(true), order)}/status?`;
     const label =
       '{this.getServerURL(true)}/api/v2.0/payment/{accountType}/{purchaseType}/{billingType}/{accountNumber}' +
       '/purchaseorders/{transactionId}/status?';
@@ -56,11 +54,32 @@ export class PaymentsEndpoints {
         : `targetMsisdn=${target}&attempt=${enc(attempt)}${ending}`;
     return settle(
       this.api.getData<OrderStatusResponse>(
-        url + query(enc(targetNumber)),
+        url + query(enc(order.target)),
         'payment_status',
         label + query('{currentAccount}'),
       ),
     );
+  }
+
+  /**
+   * A bill or autopack order, named as it is now: "autopackets" while an autopack renews, else "invoices",
+   * under the session's subscription type. Kept by the payment, it names the order's later checks.
+   */
+  invoiceOrderOf(
+    accountType: string,
+    accountNumber: string,
+    transactionId: string,
+    targetNumber: string,
+  ): PaymentOrder {
+    const u = this.api.appUtil;
+    return {
+      accountType,
+      purchaseType: u.getAutoPacksRecurrent() === true ? 'autopackets' : 'invoices',
+      subscriptionType: u.getSubscriptionType(),
+      subscriber: accountNumber,
+      purchaseorderId: transactionId,
+      target: targetNumber,
+    };
   }
 
   /** The card-data public key, kept in the data service for the card forms. */
