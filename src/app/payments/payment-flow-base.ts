@@ -698,7 +698,13 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
    * update, its first check, or the step opening on it): the line's account type, the purchase kind, the
    * line and the number it goes to. Its later checks read this, wherever the user is by then.
    */
-  protected paymentOrder(purchaseorderId: string): PaymentOrder {
+  protected paymentOrder(
+    purchaseorderId: string,
+    numbers: { subscriber: string; target?: string } = {
+      subscriber: this.selectedAccountNumber,
+      target: this.thirdPartyNumber || this.selectedAccountNumber,
+    },
+  ): PaymentOrder {
     return this.keptOrders.of(purchaseorderId, () => {
       const accountType = String(this.appUtils.getCurrentAccountType() ?? '');
       const invoice = this.selectedPaymentFlowName === PaymentFlowType.Factura;
@@ -706,9 +712,9 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
         accountType,
         purchaseType: this.getCurrentPaymentFlowType(),
         subscriptionType: accountType === 'home' ? 'billingaccounts' : 'subscribers',
-        subscriber: this.selectedAccountNumber,
+        subscriber: numbers.subscriber,
         purchaseorderId,
-        ...(invoice ? {} : { target: this.thirdPartyNumber || this.selectedAccountNumber }),
+        ...(invoice ? {} : { target: numbers.target || numbers.subscriber }),
       };
     });
   }

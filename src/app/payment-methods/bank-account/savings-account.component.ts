@@ -312,6 +312,8 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
     const lateOutcome = this.beginOutcome(this.currentBillInfo, this.thirdPartyNumber);
     // Daviplata is charged by the update that carries its code; the others hand the order to the bank here.
     const paying = !this.isAsyncDaviplata || Boolean(code);
+    // Named as it goes out: a late answer's checks ask about this order wherever the user is by then.
+    this.paymentOrder(this.purchaseorderId);
     const verdict = await this.payingSends.send(
       settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, this.selectedPaymentMethod, '')),
       // Handed to the bank or the wallet, the order is settled by them, not by this answer.

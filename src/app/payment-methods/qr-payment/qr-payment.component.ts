@@ -301,7 +301,7 @@ export class QrPaymentComponent extends PaymentFlowBase implements OnDestroy {
             else this.redirectToSummaryPage(status, answer);
           },
         },
-        { order: orderId, dropped: resolve },
+        { order: order.purchaseorderId, dropped: resolve },
       );
     });
     await done;

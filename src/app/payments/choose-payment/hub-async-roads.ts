@@ -273,6 +273,8 @@ export abstract class HubAsyncRoads extends HubRoads {
     const outcome = this.beginRoadOutcome();
     // Its answer may come after the hub said it was not confirmed: that is told on its own, once.
     const lateOutcome = this.beginRoadOutcome();
+    // Named as it goes out: a late answer's checks ask about the line and number it went out for.
+    this.paymentOrder(purchaseOrderId, { subscriber: subscriberId, target });
     const verdict = await this.payingSends.send(
       settle(this.apiService.updateData<PurchaseOrderResponse>(url, body, code, '')),
       // The order is handed to the bank or the wallet here (Nequi's push among them): only they settle it.
@@ -292,9 +294,6 @@ export abstract class HubAsyncRoads extends HubRoads {
       const followOrder = () => {
         // Daviplata's order waits for the code its next step asks for: there is nothing to follow yet.
         if (code === PaymentMethodType.Async_Daviplata) return lateOutcome.settle();
-        // Its checks ask about the line and the number the order went out for, as the progress step's do.
-        this.selectedAccountNumber = subscriberId;
-        this.thirdPartyNumber = target;
         this.followLateOrder(purchaseOrderId, billInfo, lateOutcome);
       };
       void verdict.late.then((known) => this.#lateBankAnswer(known, lateOutcome, goOn, followOrder));
