@@ -4,7 +4,7 @@ import { deletionKeyword } from '../sandbox/fixtures/security';
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
-import { RESULT_UNKNOWN } from './support/held-writes';
+import { REQUEST_UNKNOWN } from './support/held-writes';
 import { signIn } from './support/home-session';
 
 declare global {
@@ -202,7 +202,7 @@ test.describe('close all sessions', () => {
 
     await sandbox.fault({ pattern: '/users/me/auth/logout', method: 'DELETE', status: 500, times: 1 });
     await page.locator('#globalLogoutButtonClick').click();
-    await expect(page.getByText(RESULT_UNKNOWN)).toBeVisible();
+    await expect(page.getByText(REQUEST_UNKNOWN)).toBeVisible();
     await expect(couldNot).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

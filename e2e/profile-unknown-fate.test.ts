@@ -3,7 +3,7 @@ import { DEMO_PASSWORD, demoEmail, type SandboxCountry } from '../sandbox/fixtur
 import { PHONE_AND_DESKTOP } from './support/browser';
 import type { SandboxHandle } from './support/fixtures';
 import { expect, openApp, test } from './support/fixtures';
-import { count, holdNext, loader, loseAnswer, RESULT_UNKNOWN } from './support/held-writes';
+import { count, holdNext, loader, loseAnswer, REQUEST_UNKNOWN } from './support/held-writes';
 import { signIn } from './support/home-session';
 import type { SandboxTestHooks } from '../src/app/shell/sandbox-test-hooks';
 
@@ -132,7 +132,7 @@ for (const { width, device, press } of PHONE_AND_DESKTOP) {
       await expect(loader(page)).toHaveCount(1);
 
       await page.clock.fastForward(BOUND_MS);
-      await expect(banner(page, RESULT_UNKNOWN)).toBeVisible();
+      await expect(banner(page, REQUEST_UNKNOWN)).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
       await expect(page.getByText(COULD_NOT_CHANGE)).toHaveCount(0);
       // The server changed it all the same.
@@ -142,7 +142,7 @@ for (const { width, device, press } of PHONE_AND_DESKTOP) {
       await press(save);
       await expect.poll(() => count(sandbox, 'POST', CHANGE_PASSWORD)).toBe(2);
       await expect(loader(page)).toHaveCount(0);
-      await expect(banner(page, RESULT_UNKNOWN)).toBeVisible();
+      await expect(banner(page, REQUEST_UNKNOWN)).toBeVisible();
       await expect(page.getByText(COULD_NOT_CHANGE)).toHaveCount(0);
       // Refused: the password the first change set still holds.
       expect(await passwordLogin(sandbox, NEW_PASSWORD)).toBe(200);

@@ -14,6 +14,7 @@ import {
   loseAnswer,
   openAccount,
   press,
+  REQUEST_UNKNOWN,
   RESULT_UNKNOWN,
   shown,
 } from './support/held-writes';
@@ -108,7 +109,7 @@ test.describe('a write left unanswered (CO)', () => {
     await holdNext(sandbox, 'PUT', put);
     await page.locator('#deleteAccountFinish').click();
     // Nothing can read back a deleted user: it may have been done, and it is not known.
-    await givenUp(page, sandbox, 'PUT', put, RESULT_UNKNOWN);
+    await givenUp(page, sandbox, 'PUT', put, REQUEST_UNKNOWN);
     await expect(page.locator('#deleteConfirmationModal').getByText(DEFAULT_WORDS)).toHaveCount(0);
     await expect(page.locator('#confirmationKey')).toHaveValue(keyword);
 

@@ -82,6 +82,9 @@ export async function openAccount(page: Page, sandbox: SandboxHandle, account: n
 /** The words a write of unclear fate is told with while its list cannot be read. */
 export const RESULT_UNKNOWN =
   'No pudimos confirmar si el cambio se realizó. Revisa la lista antes de intentarlo de nuevo.';
+/** The same, for a request that leaves nothing to read back. */
+export const REQUEST_UNKNOWN =
+  'No pudimos confirmar si tu solicitud se realizó. Revísalo antes de intentarlo de nuevo.';
 
 /** A tap where the screen takes touch, else a click. */
 export async function press(control: Locator) {

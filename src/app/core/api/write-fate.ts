@@ -48,3 +48,5 @@ export function fateOfWrite<L>(
 
 /** The words of a write whose fate the list read again cannot tell. */
 export const RESULT_UNKNOWN_KEY = 'GENERIC.RESULT_UNKNOWN';
+/** The words of a request of unknown fate that leaves nothing to read back (a password, a sign-out, a code). */
+export const REQUEST_UNKNOWN_KEY = 'GENERIC.REQUEST_UNKNOWN';

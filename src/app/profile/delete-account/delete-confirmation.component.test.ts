@@ -15,7 +15,7 @@ function setUp() {
     set: { providers: [{ provide: ModalController, useValue: modal }] },
   });
   const t = setUpHome({
-    translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC }, GENERIC: { RESULT_UNKNOWN: UNKNOWN } },
+    translations: { ERROR_MESSAGES: { DEFAULT_ERROR_MSG: GENERIC }, GENERIC: { REQUEST_UNKNOWN: UNKNOWN } },
   });
   localStorage.setItem('userUUID', 'u-1');
   const fixture = TestBed.createComponent(DeleteConfirmationComponent);

@@ -17,7 +17,7 @@ import {
   selfCareError,
 } from './delete-account.types';
 import { settle } from '../../core/api/settle';
-import { isRefusal, RESULT_UNKNOWN_KEY } from '../../core/api/write-fate';
+import { isRefusal, REQUEST_UNKNOWN_KEY } from '../../core/api/write-fate';
 
 export const DELETE_CONFIRMATION_ID = 'deleteConfirmation';
 
@@ -79,7 +79,7 @@ export class DeleteConfirmationComponent {
       ]);
       // Nothing can be read back of a deleted user: with no clear answer the deletion may have been done.
       if (isRefusal(failure)) this.#showError(failureText(failure, this.appUtils));
-      else this.alert?.show('warning', this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), null, false);
+      else this.alert?.show('warning', this.appUtils.getTranslateInstant(REQUEST_UNKNOWN_KEY), null, false);
       return false;
     }
     void this.appUtils.hideLoading();

@@ -139,10 +139,10 @@ const COUNTRY_WORDED_KEYS = [
 
 describe('key reference', () => {
   it('lists each key once and gives every country its size', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(650);
-    expect(TRANSLATION_KEYS).toHaveLength(650);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(651);
+    expect(TRANSLATION_KEYS).toHaveLength(651);
     const sizes = Object.fromEntries(COUNTRY_CODES.map((country) => [country, translationKeysOf(country).length]));
-    expect(sizes).toEqual({ BO: 649, HN: 649, PA: 649, PY: 649, SV: 649, NI: 648, CO: 646, CR: 642, GT: 637 });
+    expect(sizes).toEqual({ BO: 650, HN: 650, PA: 650, PY: 650, SV: 650, NI: 649, CO: 647, CR: 643, GT: 638 });
   });
 
   it("keeps every key inside the tables' own top-level members", () => {
@@ -271,7 +271,7 @@ describe('country wording', () => {
     const tables = COUNTRY_CODES.map(textsOf);
     const shared = [...tables[0].keys()].filter((key) => tables.every((texts) => texts.has(key)));
     const differing = shared.filter((key) => new Set(tables.map((texts) => texts.get(key))).size > 1);
-    expect(shared).toHaveLength(628);
+    expect(shared).toHaveLength(629);
     expect(differing).toEqual(expect.arrayContaining(COUNTRY_WORDED_KEYS));
     expect(differing).toHaveLength(41);
   });

@@ -128,7 +128,7 @@ describe('FixedServiceFormComponent', () => {
     form.addFijoServicesForm!.get('birthdate')!.setValue('05/03/1990');
     form.validateDate();
     await form.addResidentialAccount();
-    expect(events).toEqual([{ alertType: 'warning', message: 'GENERIC.RESULT_UNKNOWN' }]);
+    expect(events).toEqual([{ alertType: 'warning', message: 'GENERIC.REQUEST_UNKNOWN' }]);
     expect(navigate).not.toHaveBeenCalled();
     await settle();
     expect(loading.visible).toHaveLength(0);

@@ -6,7 +6,7 @@ import { MaskitoDirective } from '@maskito/angular';
 import { SegmentService } from '../../../core/analytics/segment.service';
 import type { AnalyticsErrorLike } from '../../../core/analytics/analytics-fields';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
-import { isRefusal, RESULT_UNKNOWN_KEY } from '../../../core/api/write-fate';
+import { isRefusal, REQUEST_UNKNOWN_KEY } from '../../../core/api/write-fate';
 import { SessionKey } from '../../../core/app-utils/session-keys';
 import type { AuthApiBody, AuthApiResponse } from '../../../core/app-utils/session-types';
 import { APP_SETTINGS } from '../../../core/settings';
@@ -371,7 +371,7 @@ export class FixedServiceFormComponent implements OnChanges, OnDestroy {
     void this.appUtils.hideLoading();
     this.getAddServiceError.emit({
       alertType: 'warning',
-      message: this.appUtils.translate.instant(RESULT_UNKNOWN_KEY) as string,
+      message: this.appUtils.translate.instant(REQUEST_UNKNOWN_KEY) as string,
     });
   }
 

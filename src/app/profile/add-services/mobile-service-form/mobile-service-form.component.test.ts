@@ -122,7 +122,7 @@ describe('MobileServiceFormComponent', () => {
     const { form, errors, navigate } = setUp('CO', Promise.reject(failure));
     form.addMovilServicesForm.controls.lineNumber.setValue('3009876543');
     await form.addMobileAccount();
-    expect(errors).toEqual([{ alertType: 'warning', message: 'GENERIC.RESULT_UNKNOWN' }]);
+    expect(errors).toEqual([{ alertType: 'warning', message: 'GENERIC.REQUEST_UNKNOWN' }]);
     expect(navigate).not.toHaveBeenCalled();
     expect(form.addMovilServicesForm.controls.lineNumber.value).toBe('3009876543');
   });

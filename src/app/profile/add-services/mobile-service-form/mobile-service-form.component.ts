@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
-import { isRefusal, RESULT_UNKNOWN_KEY } from '../../../core/api/write-fate';
+import { isRefusal, REQUEST_UNKNOWN_KEY } from '../../../core/api/write-fate';
 import { OneTapLock } from '../../../core/shared/one-tap/one-tap-lock';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { withFormValidators } from '../../../core/app-utils/form-validators';
@@ -156,7 +156,7 @@ export class MobileServiceFormComponent implements OnChanges, OnDestroy {
       void this.appUtils.hideLoading();
       this.getAddServiceError.emit({
         alertType: 'warning',
-        message: this.appUtils.translate.instant(RESULT_UNKNOWN_KEY) as string,
+        message: this.appUtils.translate.instant(REQUEST_UNKNOWN_KEY) as string,
       });
     }
   }

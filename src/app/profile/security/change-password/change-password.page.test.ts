@@ -12,7 +12,7 @@ function setUp(decrypt: (text?: string | null) => Promise<string> = async (text)
   const t = setUpHome({
     translations: {
       CHANGE_PASSWORD: { ERROR_MESSAGE: 'No hemos podido cambiar la contraseña.' },
-      GENERIC: { RESULT_UNKNOWN: 'No pudimos confirmar si el cambio se realizó.' },
+      GENERIC: { REQUEST_UNKNOWN: 'No pudimos confirmar si el cambio se realizó.' },
     },
   });
   vi.spyOn(TestBed.inject(EncryptionService), 'decrypt').mockImplementation(decrypt);

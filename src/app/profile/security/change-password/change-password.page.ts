@@ -12,7 +12,7 @@ import type { LumoraAlertComponent } from '../../../shell/chrome/alert/lumora-al
 import type { ProfileUserInfo } from '../../base/identity-record';
 import { UserAccessEndpoints } from '../../../core/api/endpoints/user-access.endpoints';
 import { withPageUi } from '../../../core/app-utils/page-ui';
-import { mayHaveBeenDone, RESULT_UNKNOWN_KEY } from '../../../core/api/write-fate';
+import { mayHaveBeenDone, REQUEST_UNKNOWN_KEY } from '../../../core/api/write-fate';
 import { PasswordChangeDoubt } from './password-change-doubt';
 
 /** How long the save button stays locked after a tap. */
@@ -172,7 +172,7 @@ export class ChangePasswordPage extends DesktopAwarePage implements OnInit, OnDe
       return;
     }
     void this.appUtils.hideLoading();
-    this.alert?.show('warning', this.appUtils.getTranslateInstant(RESULT_UNKNOWN_KEY), null, true);
+    this.alert?.show('warning', this.appUtils.getTranslateInstant(REQUEST_UNKNOWN_KEY), null, true);
   }
 
   #showFailure(): void {

@@ -7,7 +7,7 @@ import { GlobalLogoutPage } from './global-logout.page';
 
 const TEXTS = {
   GLOBAL_LOGOUT: { SUCCESS_MESSAGE: 'Cerradas', ERROR_MESSAGE: 'No pudimos cerrar tus sesiones.' },
-  GENERIC: { RESULT_UNKNOWN: 'No sabemos' },
+  GENERIC: { REQUEST_UNKNOWN: 'No sabemos' },
 };
 
 function setUp(decrypt: (text?: string | null) => Promise<string> = async (text) => text ?? '') {

@@ -1,6 +1,6 @@
 import { Component, inject, type OnInit, ViewChild } from '@angular/core';
 import { LumoraApiService } from '../../../core/api/lumora-api.service';
-import { isRefusal, RESULT_UNKNOWN_KEY } from '../../../core/api/write-fate';
+import { isRefusal, REQUEST_UNKNOWN_KEY } from '../../../core/api/write-fate';
 import { DesktopAwarePage } from '../../../core/app-utils/desktop-aware-page';
 import { AppUtilsService } from '../../../core/state/app-utils.service';
 import { EncryptionService } from '../../../core/storage/encryption.service';
@@ -62,7 +62,7 @@ export class GlobalLogoutPage extends DesktopAwarePage implements OnInit {
       error: (failure: unknown) =>
         isRefusal(failure)
           ? this.handleGlobalLogoutAPIResponse('error', 'GLOBAL_LOGOUT.ERROR_MESSAGE')
-          : this.handleGlobalLogoutAPIResponse('warning', RESULT_UNKNOWN_KEY),
+          : this.handleGlobalLogoutAPIResponse('warning', REQUEST_UNKNOWN_KEY),
     });
   }
 
