@@ -167,8 +167,14 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
             request.segmentUrl,
           ),
         ),
-        // Yappy's update sends its payment request; the others are followed by their order's checks.
-        { charge: yappy ? this.chargeKey(billingInfo) : undefined, session: this.paymentSession, answerSettles: false },
+        // Yappy's update sends its payment request; the others are followed by their order's checks. Its mark
+        // names the order, whose checks on the progress step settle it.
+        {
+          charge: yappy ? this.chargeKey(billingInfo) : undefined,
+          attempt: purchaseorderId,
+          session: this.paymentSession,
+          answerSettles: false,
+        },
       )
       .then((verdict) => {
         this.#updateInFlight = false;
@@ -553,10 +559,14 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       billingInfo,
       undefined,
       retryMode,
+      purchaseorderId,
     );
   }
 
-  /** Ends the run when due: at its last check, or at once when forced or in retry mode. */
+  /**
+   * Ends the run when due: at its last check, or at once when forced or in retry mode. `orderId` names the
+   * order the run checked, so a mark it leaves is that attempt's, which the order's own fate settles.
+   */
   validateStatusApiMaxIntervals(
     attempt: number,
     status: OrderOutcome,
@@ -565,10 +575,11 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     billingInfo: BillingInfo | null | undefined,
     httpStatus?: number,
     retryMode = false,
+    orderId?: string,
   ): void {
     if (attempt < this.statusMaxInterval && !force && !retryMode) return;
     this.asyncNequiTimeInterval.stop();
-    this.#endRun({ status, data: httpStatus === 0 ? '' : data, settled: false }, billingInfo);
+    this.#endRun({ status, data: httpStatus === 0 ? '' : data, settled: false }, billingInfo, orderId);
   }
 
   #steps(
