@@ -56,8 +56,9 @@ export function tellLateFailure(
 }
 
 /**
- * What the checks of an order answered after its bound found, told once: paid or failed turns its summary
- * (else one banner); an order still open, or checks with no answer, leave it saying in process.
+ * What the checks of an order answered after its bound found, told once, on every road: paid or failed
+ * turns its summary (else one banner); checks that end with no word (all failed, or the order still open
+ * at the plan's end) say the payment is not confirmed, its summary turning to that (else one banner).
  */
 export function tellLateOrder(
   sends: PayingSends,
@@ -66,8 +67,8 @@ export function tellLateOrder(
   road: LateRoad,
 ): Promise<boolean> {
   if (found.fateUnknown || found.status === 'warning') {
-    outcome.settle();
-    return Promise.resolve(false);
+    const state: PaymentNavState = { ...found.state, orderStatus: 'failed', chargeUnconfirmed: true };
+    return sends.tellLate(road.summary, outcome, { state, ...lateBanner('unknown', road.texts), here: road.here });
   }
   const banner = lateBanner(found.status, road.texts);
   return sends.tellLate(road.summary, outcome, { state: found.state, ...banner, here: road.here });

@@ -72,8 +72,8 @@ const ROADS: Record<string, readonly Road[]> = {
   ],
   rechargeClaim: [{ road: "a recharge card's code", charge: false, answerSettles: true, summary: true }],
   secureTransfer: [{ road: 'a balance transfer by code', charge: true, answerSettles: true, summary: true }],
-  internetAddOn: [{ road: 'the internet-packages card (CO, NI)', charge: false, answerSettles: true }],
-  internetPackage: [{ road: 'the internet-packages card (GT)', charge: false, answerSettles: true }],
+  internetAddOn: [{ road: 'the internet-packages card (CO, NI)', charge: true, answerSettles: true }],
+  internetPackage: [{ road: 'the internet-packages card (GT)', charge: true, answerSettles: true }],
 };
 
 /** An address the app sends each paying request to, from the endpoint tables. */

@@ -782,6 +782,41 @@ describe('PaymentFlowBase asynchronous order update', () => {
 const failure = (status: number, error: unknown) =>
   new HttpErrorResponse({ status, error, headers: new HttpHeaders('content-type: text/plain'), url: '/status' });
 
+describe('a mark in doubt names the order that left it', () => {
+  const info = { selectedAccountNumber: '573001112233', packageInfo: { offerId: { value: 'PK-20' } } };
+  const roads: [string, PaymentMethodType, (t: ReturnType<typeof setUpPaymentScreen>) => void][] = [
+    [
+      'a run that ends with the order still open',
+      PaymentMethodType.Nequi,
+      (t) => t.screen.setAsyncBancStatusApiTimeInterval('PO-4', true, state('PAYMENT_IN_PROGRESS'), info),
+    ],
+    [
+      'a Yappy update failing with a bad gateway',
+      PaymentMethodType.Async_Yappy,
+      (t) => {
+        t.screen.continueWithNequePutCall(1, true, '6000', 'PK-20', 'PO-4', info, { hide: true, show: vi.fn() });
+        t.http.expectOne((r) => r.method === 'PUT').flush(null, { status: 502, statusText: 'Bad Gateway' });
+      },
+    ],
+  ];
+
+  it.each(roads)('%s: only that order refused takes it away', async (_n, method, leave) => {
+    const t = setUpPaymentScreen();
+    t.screen.selectedPaymentMethod = method;
+    t.screen.selectedPaymentFlowName = PaymentFlowType.Compras;
+    t.screen.selectedAccountNumber = '573001112233';
+    leave(t);
+    await settled();
+    const outcomes = TestBed.inject(PaymentOutcomes);
+    const charge = chargeKeyOf('compras', info, undefined);
+    expect(outcomes.isInDoubt(charge)).toBe(true);
+    outcomes.attemptRefused(charge, 'PO-5');
+    expect(outcomes.isInDoubt(charge)).toBe(true);
+    outcomes.attemptRefused(charge, 'PO-4');
+    expect(outcomes.isInDoubt(charge)).toBe(false);
+  });
+});
+
 describe('failureData', () => {
   it.each([
     ['a server error with a JSON body', failure(500, { message: 'Falla' }), { message: 'Falla' }],

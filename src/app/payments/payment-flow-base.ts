@@ -173,7 +173,8 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
             request.segmentUrl,
           ),
         ),
-        // Yappy's update sends its payment request; the others are followed by their order's checks.
+        // Yappy's update sends its payment request; the others are followed by their order's checks. Its mark
+        // names the order, whose checks on the progress step settle it.
         {
           charge: yappy ? this.chargeKey(billingInfo) : undefined,
           attempt: purchaseorderId || undefined,
@@ -587,10 +588,14 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
       billingInfo,
       undefined,
       retryMode,
+      purchaseorderId,
     );
   }
 
-  /** Ends the run when due: at its last check, or at once when forced or in retry mode. */
+  /**
+   * Ends the run when due: at its last check, or at once when forced or in retry mode. `orderId` names the
+   * order the run checked, so a mark it leaves is that attempt's, which the order's own fate settles.
+   */
   validateStatusApiMaxIntervals(
     attempt: number,
     status: OrderOutcome,
@@ -599,10 +604,11 @@ export abstract class PaymentFlowBase extends PaymentFlowOrders {
     billingInfo: BillingInfo | null | undefined,
     httpStatus?: number,
     retryMode = false,
+    orderId?: string,
   ): void {
     if (attempt < this.statusMaxInterval && !force && !retryMode) return;
     this.asyncNequiTimeInterval.stop();
-    this.#endRun({ status, data: httpStatus === 0 ? '' : data, settled: false }, billingInfo);
+    this.#endRun({ status, data: httpStatus === 0 ? '' : data, settled: false }, billingInfo, orderId);
   }
 
   #steps(

@@ -386,7 +386,11 @@ describe('a card order answered after its summary said in process', () => {
   it.each<[string, (check: TestRequest) => void, string[]]>([
     ['completed', (c) => c.flush({ data: { stateOrder: { value: 'FULFILLMENT_COMPLETE' } } }), ['success']],
     ['refused', (c) => c.flush({ data: { stateOrder: { value: 'PAYMENT_NON_COMPLETE' } } }), ['failed']],
-    ['still open', (c) => c.flush({ data: { stateOrder: { value: 'PAYMENT_IN_PROGRESS' } } }), []],
+    [
+      'still open',
+      (c) => c.flush({ data: { stateOrder: { value: 'PAYMENT_IN_PROGRESS' } } }),
+      ['failed, not confirmed'],
+    ],
     ['failing', (c) => c.flush(null, { status: 500, statusText: 'Error' }), ['failed, not confirmed']],
   ])(
     'its checks find it %s: the summary on show turns to what they know, and only a settled fate clears the mark',
@@ -397,7 +401,7 @@ describe('a card order answered after its summary said in process', () => {
       await runChecks(f, answer);
       expect(turns()).toEqual(turned);
       expect(told).toEqual([]);
-      expect(f.screen.inDoubt()).toBe(turned.length === 0 || turned[0] === 'failed, not confirmed');
+      expect(f.screen.inDoubt()).toBe(turned[0] === 'failed, not confirmed');
       expect(refresh).toHaveBeenCalledTimes(turned[0] === 'success' ? 1 : 0);
       expect(f.nav.navigateForward).toHaveBeenCalledTimes(1);
     },

@@ -234,15 +234,14 @@ export abstract class VerifyDetailComponent extends PaymentFlowBase {
       {
         ...this.#cardOrderSteps(false, order),
         finish: (outcome) => {
-          // Still open: its summary says in process already, as after checks in time.
-          if (outcome.status === 'warning') return told.settle();
-          if (outcome.fateUnknown) return this.tellLateFate(summary, told, { status: 'unknown', failure: undefined });
-          this.chargeFateKnown(info, outcome.status === 'success', orderId);
+          // Still open or unanswered, the mark its send left stays: the next hub warns.
+          const known = !outcome.fateUnknown && outcome.status !== 'warning';
+          if (known) this.chargeFateKnown(info, outcome.status === 'success', orderId);
+          if (known && outcome.status === 'success')
+            this.#tabRefresh.refreshAfterLatePurchase(String(this.selectedPaymentFlowName));
           const { response, config } = orderSummaryParts(outcome.status, outcome.answer);
-          if (outcome.status === 'success')
-            return this.tellLateFate(summary, told, { status: 'success', response, config });
-          const text = this.appUtils.getTranslateInstant('SUMMARY.PRIMARYFAILTITLE');
-          this.tellLateFate(summary, told, { status: 'failed', response, config, text });
+          const state = this.summaryState(response, outcome.status, config);
+          void tellLateOrder(this.payingSends, told, { ...outcome, state }, { summary, texts: this.appUtils });
         },
       },
       { order: orderId },

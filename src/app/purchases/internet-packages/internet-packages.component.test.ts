@@ -11,7 +11,8 @@ import { DataService } from '../../core/state/data.service';
 import { PREPAID, setUpHome } from '../../home/testing/home-fixture';
 import { LONG_PRESS_MS } from '../../core/shared/long-press/long-press.directive';
 import { InternetPackagesComponent } from './internet-packages.component';
-import { BUY_REFUSED } from './internet-packages.logic';
+import { addOnCharge, BUY_REFUSED } from './internet-packages.logic';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -345,6 +346,69 @@ describe('InternetPackagesComponent', () => {
     t.http.expectNone(() => true);
     expect(t.root.querySelector('#internetPackagesTitle')?.textContent?.trim()).toBe('Internet');
     expect(t.root.querySelector('.package-row')).toBeNull();
+  });
+
+  describe('the same add-on tapped again, on the card made anew', () => {
+    const TWO = {
+      USD: [
+        { packageId: 'A 1', name: 'Paquete 2 GB', vigency: '7 días', cost: 5000, currency: 'USD' },
+        { packageId: 'A 2', name: 'Paquete 5 GB', vigency: '7 días', cost: 9000, currency: 'USD' },
+      ],
+    };
+    const question = (name: string) => `Va usted a proceder a la compra del paquete "${name}"`;
+    // No table is loaded here: the keys stand for the words.
+    const warned = (name: string) => `SUMMARY.PRIMARYWARNINGTITLE1 SUMMARY.NOTCONFIRMEDCHECKFIRST ${question(name)}`;
+    const bought = (r: TestRequest) => r.flush({ status: 1, data: { responseMessage: 'Listo' } });
+    const badGateway = (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' });
+    const refused = (r: TestRequest) => r.flush({ message: 'Sin saldo' }, { status: 400, statusText: 'Bad Request' });
+    const notBought = (r: TestRequest) => r.flush({ status: 0 });
+
+    /** How the purchase went, whether the next tap warns, and whether an earlier attempt was in doubt before. */
+    const ROWS: [string, boolean, { held?: boolean; answer?: (r: TestRequest) => void; earlier?: boolean }][] = [
+      ['failing with a 502 in time', true, { answer: badGateway }],
+      ['held past its bound, then failing with a 502', true, { held: true, answer: badGateway }],
+      ['held past its bound, never answered', true, { held: true }],
+      ['held past its bound, then bought', false, { held: true, answer: bought }],
+      ['held past its bound, then refused', false, { held: true, answer: refused }],
+      ['held past its bound, then answered not bought', false, { held: true, answer: notBought }],
+      ['bought in time', false, { answer: bought }],
+      ['answered not bought, after an earlier attempt of unknown fate', true, { answer: notBought, earlier: true }],
+      ['bought, after an earlier attempt of unknown fate', false, { answer: bought, earlier: true }],
+    ];
+    it.each(ROWS)('its purchase %s: the next tap warns first: %s', async (_n, warns, { held, answer, earlier }) => {
+      const t = await create('CO');
+      const list = (r: { url: string }) => r.url.endsWith(`/qel/addons/${PREPAID.msisdn}?_format=json`);
+      t.http.expectOne(list).flush(TWO);
+      await t.redraw();
+      if (earlier) TestBed.inject(PaymentOutcomes).markInDoubt(addOnCharge(PREPAID.msisdn!, 'A 1'), 'earlier');
+      vi.useFakeTimers();
+      try {
+        t.root.querySelector<HTMLElement>('#addOn0')!.click();
+        await vi.advanceTimersByTimeAsync(0);
+        const buttons = t.confirm.mock.calls.at(-1)![2] as AlertButton[];
+        (buttons.find((b) => b.text === 'CONTINUAR')!.handler as () => void)();
+        await vi.advanceTimersByTimeAsync(0);
+        const buy = t.http.expectOne((r) => r.url.includes(`/qel/addons/${PREPAID.msisdn}/A%201`));
+        if (held) await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 5000);
+        if (answer) answer(buy);
+        await vi.advanceTimersByTimeAsync(0);
+      } finally {
+        vi.useRealTimers();
+      }
+      const again = TestBed.createComponent(InternetPackagesComponent);
+      again.detectChanges();
+      t.http.expectOne(list).flush(TWO);
+      await settled();
+      again.detectChanges();
+      const root = again.nativeElement as HTMLElement;
+      root.querySelector<HTMLElement>('#addOn0')!.click();
+      expect(t.confirm.mock.calls.at(-1)![1]).toBe(warns ? warned('Paquete 2 GB') : question('Paquete 2 GB'));
+      await t.press('CANCELAR');
+      // Another add-on was never in doubt.
+      root.querySelector<HTMLElement>('#addOn1')!.click();
+      await settled();
+      expect(t.confirm.mock.calls.at(-1)![1]).toBe(question('Paquete 5 GB'));
+    });
   });
 
   describe('a purchase answered after the user left its page', () => {

@@ -14,8 +14,11 @@ import { AppUtilsService } from '../../core/state/app-utils.service';
 import { DataService } from '../../core/state/data.service';
 import type { UserAccount } from '../../core/app-utils/user-account';
 import { EventChannel } from '../../core/vocabulary';
+import { PaymentOutcomes } from '../../core/shared/one-tap/payment-outcomes';
+import { chargeInDoubtNotice } from '../../payments/verify-detail/charge-in-doubt';
 import {
   type AddOnOffer,
+  addOnCharge,
   addOnsOf,
   BUY_REFUSED,
   confirmationText,
@@ -55,6 +58,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
   private readonly events = inject(EventsService);
   private readonly outcomes = inject(PurchaseOutcomes);
   private readonly paying = inject(PayingSends);
+  private readonly paymentOutcomes = inject(PaymentOutcomes);
   /** The session this page was made in: an answer after its end acts on nothing. */
   private readonly session = inject(SessionTimers).scope();
   readonly countryCode = inject(APP_SETTINGS).countryCode;
@@ -182,7 +186,7 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
           this.appUtils
             .presentCustomAlert(
               '',
-              confirmationText(offer.name),
+              this.#confirmation(offer),
               [
                 {
                   text: 'CANCELAR',
@@ -211,6 +215,21 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     );
   }
 
+  /**
+   * The question before a purchase; an earlier purchase of the same package with no word on it may have gone
+   * through, so it is said first, as the hub says it.
+   */
+  #confirmation(offer: Offer): string {
+    const question = confirmationText(offer.name);
+    if (!this.paymentOutcomes.isInDoubt(this.#charge(offer))) return question;
+    const t = (key: string) => this.appUtils.getTranslateInstant(key);
+    return `${chargeInDoubtNotice('compras', t)} ${question}`;
+  }
+
+  #charge(offer: Offer): string {
+    return addOnCharge(this.api.getCurrentAccountNumber(), offer.packageId);
+  }
+
   async buy(offer: Offer): Promise<void> {
     this.events.publish(EventChannel.ALERT_COMPONENT, '');
     void this.appUtils.showLoading('internet-packages-1');
@@ -223,9 +242,8 @@ export class InternetPackagesComponent implements OnInit, OnChanges {
     const lateOutcome = this.outcomes.begin(subject);
     const verdict = await this.paying.send(
       this.packageRequests.buyInternetPackages(offer) as Promise<PackageBuyResult>,
-      {
-        session: this.session,
-      },
+      // An answer that does not say it was bought charged nothing.
+      { charge: this.#charge(offer), session: this.session, refusedBy: (answer) => !isBought(answer) },
     );
     if (verdict.fate === 'inProcess') void verdict.late.then((known) => this.#lateAnswer(known, lateOutcome, offer));
     else lateOutcome.settle();

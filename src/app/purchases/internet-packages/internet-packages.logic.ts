@@ -87,6 +87,14 @@ export function successMessage(answer: PackageBuyResult, country: string): strin
   return answer.response ? answer.response : (answer.data?.responseMessage ?? '');
 }
 
+/**
+ * The name an add-on's purchase is marked in doubt under, and looked up by when the same add-on is tapped
+ * again: the line it is bought for and the package.
+ */
+export function addOnCharge(account: string, packageId: unknown): string {
+  return ['internet-packages', account, String(packageId ?? '')].join('|');
+}
+
 export function confirmationText(name: unknown): string {
   return `Va usted a proceder a la compra del paquete "${String(name ?? '')}"`;
 }
