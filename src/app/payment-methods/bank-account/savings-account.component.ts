@@ -37,6 +37,7 @@ import { withFormValidators } from '../../core/app-utils/form-validators';
 import { failureText } from '../../core/api/server-message';
 import { type PayingFate, tellNotConfirmed } from '../../payments/paying-send';
 import { tellLateFailure } from '../../payments/late-fate';
+import { PageOnShow } from '../../payments/page-on-show';
 import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import type { AlertKind } from '../../core/messaging';
 
@@ -91,7 +92,7 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   savingsAccountForm: SavingsForm | undefined;
   /** True while an update is out, so the submit waits for it; for good once one may have paid unanswered. */
   isSubmitting = false;
-  #onShow = false;
+  readonly #page = new PageOnShow(this.#router);
 
   #querySubscription: Subscription | undefined;
   #cancelSubscription: Subscription | undefined;
@@ -178,12 +179,12 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   }
 
   ionViewDidEnter(): void {
-    this.#onShow = true;
+    this.#page.entered();
     withSelectTestIds(this.appUtils).hideDefaultDropdownIcon();
   }
 
   ionViewWillLeave(): void {
-    this.#onShow = false;
+    this.#page.left();
   }
 
   field(name: SavingsControl): TemplateField | undefined {
@@ -384,17 +385,17 @@ export class SavingsAccountComponent extends PaymentFlowBase implements OnInit, 
   ): void {
     if (outcome.dropped || this.paymentSession.ended) return;
     if (known.fate === 'refused') {
-      if (this.#onShow) this.isSubmitting = false;
+      if (this.#page.shown) this.isSubmitting = false;
       void tellLateFailure(this.payingSends, outcome, known, {
         texts: this.appUtils,
         here: (kind, text) => this.#ownBanner(text, kind),
       });
       return;
     }
-    if (known.fate === 'answered' && !this.#onShow && !this.isAsyncDaviplata)
+    if (known.fate === 'answered' && !this.#page.shown && !this.isAsyncDaviplata)
       return this.followLateOrder(order.id, order.billInfo, outcome);
     outcome.settle();
-    if (known.fate !== 'answered' || !this.#onShow) return;
+    if (known.fate !== 'answered' || !this.#page.shown) return;
     this.isSubmitting = false;
     this.lumoraAlertComponent?.hideAlert();
     // This step stops being redrawn once the next step opens: the warning goes before that.

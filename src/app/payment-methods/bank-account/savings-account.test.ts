@@ -310,8 +310,28 @@ describe('SavingsAccountComponent', () => {
     const accepted = (r: TestRequest) => r.flush({ data: { redirectUrl: { value: 'https://banco.test/p' } } });
     const rows = [
       { name: '200', where: 'the step on show', answer: accepted, banner: undefined, forwarded: 1, order: undefined },
-      { name: '200', where: 'the user gone', answer: accepted, order: 'FULFILLMENT_COMPLETE', told: 'SUMMARY.PRIMARYSUCCESSTITLE' },
-      { name: '200', where: 'the user gone', answer: accepted, order: 'PAYMENT_NON_COMPLETE', told: 'SUMMARY.PRIMARYFAILTITLE' },
+      {
+        name: '200',
+        where: 'the user gone',
+        answer: accepted,
+        order: 'FULFILLMENT_COMPLETE',
+        told: 'SUMMARY.PRIMARYSUCCESSTITLE',
+      },
+      {
+        name: '200',
+        where: 'the user gone',
+        answer: accepted,
+        order: 'PAYMENT_NON_COMPLETE',
+        told: 'SUMMARY.PRIMARYFAILTITLE',
+      },
+      // A page laid over the line (the notifications) brings the step no leave of its own.
+      {
+        name: '200',
+        where: 'the step covered',
+        answer: accepted,
+        order: 'FULFILLMENT_COMPLETE',
+        told: 'SUMMARY.PRIMARYSUCCESSTITLE',
+      },
       ...['the step on show', 'the user gone'].flatMap((where) => [
         {
           name: '400',
@@ -338,10 +358,10 @@ describe('SavingsAccountComponent', () => {
         vi.useFakeTimers();
         try {
           const f = openStep(pseState());
-          f.step.ngOnInit();
-          f.step.ionViewDidEnter();
           const url = vi.spyOn(TestBed.inject(Router), 'url', 'get');
           url.mockReturnValue('/movil/compras/paquete-informacion-bancaria');
+          f.step.ngOnInit();
+          f.step.ionViewDidEnter();
           void f.step.continueWithSavingsAccount();
           const [put] = puts(f);
           await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_BOUND_MS + 1000);
@@ -357,6 +377,7 @@ describe('SavingsAccountComponent', () => {
             f.step.ionViewWillLeave();
             url.mockReturnValue('/movil/saldos');
           }
+          if (where === 'the step covered') url.mockReturnValue('/notificaciones');
           answer(put!);
           await vi.advanceTimersByTimeAsync(0);
           // Only an answer the user is no longer there to follow is followed by the order's checks.

@@ -73,6 +73,7 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
   }
 
   ngOnInit(): void {
+    this.hubPage.entered();
     this.currentScreenPreviousState(false);
     if (this.isDesktop) this.getPreviousRouteParams();
     this.subscribeEventsForIframe();
@@ -81,11 +82,13 @@ export class ChoosePaymentMethodComponent extends HubAsyncRoads implements OnIni
 
   ionViewWillEnter(): void {
     this.roadLock.enter();
+    this.hubPage.entered();
     this.enterHub();
   }
 
   ionViewWillLeave(): void {
     this.roadLock.leave();
+    this.hubPage.left();
   }
 
   override ngOnDestroy(): void {

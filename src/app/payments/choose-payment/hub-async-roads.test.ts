@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { HttpRequest } from '@angular/common/http';
 import type { TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, provideRouter, Router } from '@angular/router';
+import type { PageOnShow } from '../page-on-show';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
 import { EventEmitService } from '../../core/messaging';
@@ -43,6 +44,8 @@ function setUpHub(translations?: Record<string, Record<string, string>>) {
   hub.lumoraAlert = banner as never;
   hub.getPreviousRouteParams(record);
   hub.selectedPaymentFlowName = PaymentFlowType.Compras;
+  // The hub on show, as its page's entry leaves it.
+  (hub as unknown as { hubPage: PageOnShow }).hubPage.entered();
   return { ...fixture, hub, banner, cdr };
 }
 
@@ -310,7 +313,7 @@ describe('hub asynchronous orders', () => {
         };
       const rows: {
         name: string;
-        where: 'the hub on show' | 'the user gone';
+        where: 'the hub on show' | 'the user gone' | 'the hub covered';
         answer: (put: TestRequest) => void;
         checks: Checks;
         sent: number;
@@ -334,6 +337,18 @@ describe('hub asynchronous orders', () => {
         {
           name: '200, its order then paid',
           where: 'the user gone',
+          answer: (put) => put.flush({ data: { redirectUrl: { value: 'https://banco.test/PO-7' } } }),
+          checks: answeredWith('PENDING', 'FULFILLMENT_COMPLETE'),
+          sent: 2,
+          hub: [],
+          forwarded: 0,
+          elsewhere: [PAID],
+          warnsNext: false,
+        },
+        {
+          // A page laid over the hub brings it no leave of its own.
+          name: '200, its order then paid',
+          where: 'the hub covered',
           answer: (put) => put.flush({ data: { redirectUrl: { value: 'https://banco.test/PO-7' } } }),
           checks: answeredWith('PENDING', 'FULFILLMENT_COMPLETE'),
           sent: 2,
@@ -417,6 +432,8 @@ describe('hub asynchronous orders', () => {
               f.hub.ngOnDestroy();
               await TestBed.inject(Router).navigateByUrl('/movil/compras');
             }
+            // The line's purchases laid over the hub, with no leave of the hub's own.
+            if (where === 'the hub covered') await TestBed.inject(Router).navigateByUrl('/movil/compras');
             // Nothing asks about the order while its update is unanswered.
             expect(statusChecks(f)).toHaveLength(0);
             answer(put);

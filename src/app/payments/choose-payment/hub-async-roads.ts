@@ -16,6 +16,7 @@ import {
 import { HubRoads } from './hub-roads';
 import type { PurchaseOutcome } from '../../core/app-utils/purchase-outcomes';
 import { tellLateFailure } from '../late-fate';
+import { PageOnShow } from '../page-on-show';
 import type { PayingFate } from '../paying-send';
 import { withPhoneNumbers } from '../../core/app-utils/phone-numbers';
 
@@ -31,6 +32,9 @@ interface AsyncAnswer extends PurchaseOrderResponse {
 /** The hub's roads for bank, wallet and other asynchronous methods: the order POST and its successors. */
 @Directive()
 export abstract class HubAsyncRoads extends HubRoads {
+  /** The hub as the user sees it: a late bank answer goes on as in time only while it is. */
+  protected readonly hubPage = new PageOnShow(this.router);
+
   // Read when the payer modal opens, so the hub needs no modal service before then.
   readonly #injector = inject(Injector);
 
@@ -337,8 +341,9 @@ export abstract class HubAsyncRoads extends HubRoads {
     followOrder: () => void,
   ): void {
     if (this.paymentSession.ended || known.fate === 'unknown') return outcome.settle();
+    const gone = this.roadLock.isLeft || !this.hubPage.shown;
     if (known.fate === 'answered') {
-      if (this.roadLock.isLeft) return followOrder();
+      if (gone) return followOrder();
       outcome.settle();
       this.closeMessage();
       // The hub stops being redrawn once the next step opens: the warning goes before that.
@@ -349,7 +354,7 @@ export abstract class HubAsyncRoads extends HubRoads {
     void tellLateFailure(this.payingSends, outcome, known, {
       texts: this.appUtils,
       here: (kind, text) => {
-        if (this.roadLock.isLeft) return false;
+        if (this.roadLock.isLeft || !this.hubPage.shown) return false;
         this.showAlert(kind, text);
         return true;
       },
