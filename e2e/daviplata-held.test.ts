@@ -68,6 +68,7 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
       await expect(summary(page).locator('#summaryTitle')).not.toHaveText(FAILED_TITLE);
       await expect(summaries(page)).toHaveCount(1);
       await expect(told(page, FAILED_TITLE)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('daviplata-late-paid.png') });
       const sent = await checks(sandbox);
       expect(sent.map((check) => new URL(check.url, 'http://sandbox.invalid').searchParams.get('attempt'))).toEqual(['1']);
       expect(sent[0]!.url).not.toContain('force=true');

@@ -85,6 +85,7 @@ for (const { width, device } of PHONE_AND_DESKTOP) {
       await press(send);
       await expect(form.locator('#thirdPartyError')).toHaveText(RESULT_UNKNOWN);
       await expect(loader(page)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('favourite-not-known.png') });
 
       const before = failedReads;
       await press(send);

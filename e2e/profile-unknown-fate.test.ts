@@ -134,6 +134,7 @@ for (const { width, device, press } of PHONE_AND_DESKTOP) {
       await page.clock.fastForward(BOUND_MS);
       await expect(banner(page, REQUEST_UNKNOWN)).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('password-not-known.png') });
       await expect(page.getByText(COULD_NOT_CHANGE)).toHaveCount(0);
       // The server changed it all the same.
       expect(await passwordLogin(sandbox, NEW_PASSWORD)).toBe(200);

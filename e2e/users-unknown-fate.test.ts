@@ -68,6 +68,7 @@ for (const { width, device, press } of PHONE_AND_DESKTOP) {
       await finish(page);
       await expect(told(page, UNKNOWN)).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('addition-not-known.png') });
 
       await finish(page);
       await expect.poll(() => count(sandbox, 'GET', ROLES)).toBeGreaterThanOrEqual(3);
