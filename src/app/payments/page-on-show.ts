@@ -1,9 +1,5 @@
 import type { Router } from '@angular/router';
-
-/** A page's address without its query or fragment. */
-export function pathOf(url: string): string {
-  return url.split(/[?#]/)[0] ?? url;
-}
+import { pathOf } from '../core/api/url-parts';
 
 /**
  * Whether a page Ionic keeps alive is the one the user sees: entered, and the router still at its address.

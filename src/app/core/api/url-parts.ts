@@ -8,6 +8,11 @@ export function enc(value: string | number | boolean | null | undefined): string
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
 }
 
+/** The path part of a router URL: the query and fragment cut off. */
+export function pathOf(url: string): string {
+  return url.split(/[?#]/, 1)[0] ?? url;
+}
+
 const SERVER_KEYS = [
   'drupalServerUrl',
   'paymentsServerUrl',

@@ -29,10 +29,7 @@ export function recordOf(value: unknown): Record<string, unknown> | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
-/** The path part of a router URL: the query and fragment cut off. */
-export function pathOf(url: string): string {
-  return url.split(/[?#]/, 1)[0];
-}
+export { pathOf } from '../../core/api/url-parts';
 
 /** A path inside the app ("/…"); "//host" and "/\host" would leave it in a browser. */
 export function isInAppPath(value: unknown): value is string {

@@ -1,3 +1,4 @@
+import { pathOf } from '../../core/api/url-parts';
 import { ChangeDetectorRef, Component, inject, Injector, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
@@ -805,9 +806,4 @@ export class PaymentSummaryComponent extends PaymentFlowBase implements OnInit, 
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     super.ngOnDestroy();
   }
-}
-
-/** An address without its query and fragment. */
-function pathOf(url: string): string {
-  return url.split(/[?#]/)[0] ?? url;
 }
